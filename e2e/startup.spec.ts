@@ -1,0 +1,21 @@
+import { expect, test } from '@playwright/test';
+
+test('the zelta build opens the splash, then the login screen; the theme survives a reload', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await page.goto('/zelta/');
+  await expect(page.getByLabel('Loading')).toBeVisible();
+  await expect(page.getByText(/LoginScreen/)).toBeVisible();
+  const bg = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  expect(await bg()).toBe('rgb(248, 249, 250)');
+  // Until the login screen lands, flip the saved mode the way the toggle stores it.
+  await page.evaluate(() => localStorage.setItem('tillora.theme_mode', 'true'));
+  await page.reload();
+  await expect(page.getByText(/LoginScreen/)).toBeVisible();
+  expect(await bg()).toBe('rgb(13, 13, 13)');
+  expect(errors.filter((e) => /Content Security Policy|Refused/.test(e))).toEqual([]);
+});

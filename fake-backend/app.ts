@@ -1,0 +1,19 @@
+import { Hono } from 'hono';
+import { FakeStore } from './store';
+import { registerAuthRoutes } from './routes/auth';
+
+export type FakeEnv = { Variables: { userId: number } };
+export type FakeApp = Hono<FakeEnv>;
+
+/** Every area's routes; each later area adds its register function here. */
+const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [registerAuthRoutes];
+
+/** The fake backend as one Fetch-API handler, mounted at /api. */
+export function createFakeBackend(store: FakeStore = new FakeStore()): { app: Hono; store: FakeStore } {
+  const api: FakeApp = new Hono<FakeEnv>();
+  for (const register of AREAS) register(api, store);
+  api.notFound((c) => c.json({ message: `Not found: ${c.req.method} ${c.req.path}` }, 404));
+  const app = new Hono();
+  app.route('/api', api);
+  return { app, store };
+}

@@ -1,0 +1,96 @@
+/** A small shop: users with different permission sets and stock locations. */
+
+export interface SeedUser {
+  id: number;
+  username: string;
+  password: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  tenantId?: number;
+  /** Ids of stock locations this user may work in; empty for an agency-only user. */
+  locationIds: number[];
+  permissions: string[];
+}
+
+export interface SeedLocation {
+  id: number;
+  name: string;
+}
+
+export const ALL_PERMISSIONS = [
+  'home',
+  'sales',
+  'sales_suspended',
+  'sales_history',
+  'expenses',
+  'cash_submit',
+  'cash_submit_summary',
+  'cash_submit_banking',
+  'cash_submit_profit_submitted',
+  'cash_submit_z_report',
+  'cash_submit_seller_report',
+  'reports',
+  'items',
+  'items_stock',
+  'receivings',
+  'customers',
+  'customers_shops',
+  'customer_discount_requests',
+  'credits',
+  'suppliers',
+  'contracts',
+  'office',
+  'transactions',
+  'banking',
+  'TRA',
+  'nfc_cards_view',
+  'nfc_confirmations_view',
+  'nfc_payment',
+];
+
+export function seed() {
+  const locations: SeedLocation[] = [
+    { id: 1, name: 'Main Store' },
+    { id: 2, name: 'Kariakoo Branch' },
+    { id: 3, name: 'Mwenge Kiosk' },
+  ];
+  const users: SeedUser[] = [
+    {
+      id: 1,
+      username: 'admin',
+      password: 'admin123',
+      firstName: 'Amina',
+      lastName: 'Juma',
+      email: 'amina@example.com',
+      tenantId: 7,
+      locationIds: [1, 2, 3],
+      permissions: [...ALL_PERMISSIONS],
+    },
+    {
+      id: 2,
+      username: 'seller',
+      password: 'seller123',
+      firstName: 'Baraka',
+      lastName: 'Mushi',
+      email: 'baraka@example.com',
+      tenantId: 7,
+      locationIds: [2],
+      permissions: ['sales', 'sales_suspended', 'customers', 'cash_submit_summary'],
+    },
+    {
+      id: 3,
+      username: 'agent',
+      password: 'agent123',
+      firstName: 'Chausiku',
+      lastName: 'Ally',
+      email: 'chausiku@example.com',
+      tenantId: 7,
+      locationIds: [],
+      permissions: ['transactions', 'reports'],
+    },
+  ];
+  return { locations, users };
+}
+
+export type Seed = ReturnType<typeof seed>;

@@ -1,0 +1,56 @@
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import { Box, CircularProgress } from '@mui/material';
+import { useEffect } from 'react';
+import { pushReplacement } from '../navigation/navigation';
+import { usePage } from '../navigation/PageContext';
+import { AuthProvider } from '../providers/AuthProvider';
+import { ConnectivityProvider } from '../providers/ConnectivityProvider';
+import { LocationProvider } from '../providers/LocationProvider';
+import { readProvider } from '../providers/registry';
+import { ApiService } from '../services/api/ApiService';
+import { log } from '../utils/log';
+import { firstScreenFor } from './firstScreen';
+
+export const SPLASH_WAIT_MS = 1000;
+
+export function SplashScreen() {
+  const page = usePage();
+  useEffect(() => {
+    let cancelled = false;
+    const shown = () => !cancelled && page.isOpen;
+    const run = async () => {
+      await new Promise((r) => setTimeout(r, SPLASH_WAIT_MS));
+      if (!shown()) return;
+      await readProvider(ConnectivityProvider).initialize();
+      const client = await ApiService.getCurrentClient();
+      log(`Offline mode disabled for ${client.displayName}`);
+      const auth = readProvider(AuthProvider);
+      await auth.initialCheck;
+      const signedIn = auth.isAuthenticated;
+      if (signedIn) await readProvider(LocationProvider).initialize('items');
+      if (!shown()) return;
+      const next = await firstScreenFor(client, signedIn);
+      if (!shown()) return;
+      void pushReplacement(next.build, { name: next.name });
+    };
+    void run();
+    return () => {
+      cancelled = true;
+    };
+  }, [page]);
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <StorefrontIcon sx={{ fontSize: 80, color: 'primary.main' }} />
+      <Box sx={{ height: 24 }} />
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}

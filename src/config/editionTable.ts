@@ -1,0 +1,21 @@
+// Plain data shared by the app and the build configuration (no build-time values read here).
+
+export type EditionId = 'vuko' | 'zelta' | 'fill_and_keep' | 'zindoro_shops' | 'rovani';
+
+/** Maps a build's flavour key to an edition id, in table order. */
+export const FLAVOR_TABLE: ReadonlyArray<readonly [string, EditionId]> = [
+  ['vuko', 'vuko'],
+  ['fillAndKeep', 'fill_and_keep'],
+  ['rovani', 'rovani'],
+  ['zindoroShops', 'zindoro_shops'],
+  ['zelta', 'zelta'],
+];
+
+/** Each edition's production backend; VITE_API_BASE_URL replaces it for a build. */
+export const DEFAULT_PROD_API_URLS: Readonly<Record<EditionId, string>> = {
+  vuko: 'https://vuko.tillora.app/api',
+  zelta: 'https://zelta.tillora.app/api',
+  fill_and_keep: 'https://fillandkeep.tillora.app/api',
+  zindoro_shops: 'https://zindoro.tillora.app/api',
+  rovani: 'https://rovani.tillora.app/api',
+};

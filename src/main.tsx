@@ -1,0 +1,18 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { declareAppProviders } from './app/providers';
+import { MyApp } from './app/MyApp';
+import { ApiService } from './services/api';
+
+async function main() {
+  // The edition is fixed before anything can send a request.
+  await ApiService.getCurrentClient();
+  declareAppProviders();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

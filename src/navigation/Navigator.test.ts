@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { Navigator } from './Navigator';
+
+describe('Navigator', () => {
+  it('resolves push with the popped result, and a handle closes only its own entry, once', async () => {
+    const nav = new Navigator({ useHistory: false });
+    void nav.push(() => null, { name: 'root' });
+    const dialog = nav.push<string>(() => null, { kind: 'dialog' });
+    const handle = nav.entries[1].handle;
+    void nav.push(() => null, { name: 'top' });
+    handle.close('picked');
+    handle.close('again');
+    expect(await dialog).toBe('picked');
+    expect(nav.entries.map((e) => e.options.name)).toEqual(['root', 'top']);
+  });
+
+  it('pushReplacement, pushAndRemoveUntil and popUntil keep the right entries', async () => {
+    const nav = new Navigator({ useHistory: false });
+    void nav.push(() => null, { name: 'a' });
+    const b = nav.push(() => null, { name: 'b' });
+    void nav.pushReplacement(() => null, { name: 'c' });
+    expect(await b).toBeUndefined();
+    void nav.push(() => null, { name: 'd' });
+    nav.popUntil((e) => e.options.name === 'a');
+    expect(nav.entries.map((e) => e.options.name)).toEqual(['a']);
+    void nav.push(() => null, { name: 'e' });
+    void nav.pushAndRemoveUntil(
+      () => null,
+      () => false,
+      { name: 'login' },
+    );
+    expect(nav.entries.map((e) => e.options.name)).toEqual(['login']);
+  });
+
+  it('the back button pops the top page but not a dialog that may not be dismissed', async () => {
+    window.history.replaceState(null, '');
+    const nav = new Navigator();
+    void nav.push(() => null, { name: 'root' });
+    const page = nav.push(() => null, { name: 'page' });
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(await page).toBeUndefined();
+    void nav.push(() => null, { kind: 'dialog', dismissible: false, name: 'progress' });
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(nav.entries.map((e) => e.options.name)).toEqual(['root', 'progress']);
+    nav.dispose();
+  });
+});

@@ -1,0 +1,48 @@
+import { createBrowserConnectivity } from './connectivity';
+import { createBuildPackageInfo } from './packageInfo';
+import { createBrowserPreferences } from './preferences';
+import { createBrowserScreenProtection } from './screenProtection';
+import { createBrowserSecureStore } from './secureStore';
+import type { Connectivity, PackageInfo, Preferences, ScreenProtection, SecureStore } from './types';
+
+export type * from './types';
+
+/**
+ * Every platform service the app reaches, in one object so that tests can swap any of them.
+ * Services are created on first use: nothing touches IndexedDB or storage at import time.
+ */
+export interface Platform {
+  secureStore: SecureStore;
+  preferences: Preferences;
+  connectivity: Connectivity;
+  screenProtection: ScreenProtection;
+  packageInfo: PackageInfo;
+}
+
+type Factories = { [K in keyof Platform]: () => Platform[K] };
+
+const factories: Factories = {
+  secureStore: () => createBrowserSecureStore(),
+  preferences: () => createBrowserPreferences(),
+  connectivity: () => createBrowserConnectivity(),
+  screenProtection: () => createBrowserScreenProtection(),
+  packageInfo: () => createBuildPackageInfo(),
+};
+
+const instances: Partial<Platform> = {};
+
+export const platform = new Proxy({} as Platform, {
+  get(_t, prop: keyof Platform) {
+    if (!(prop in factories)) return undefined;
+    return (instances[prop] ??= factories[prop]() as never);
+  },
+  set(_t, prop: keyof Platform, value) {
+    instances[prop] = value as never;
+    return true;
+  },
+});
+
+/** Test hook: drop replaced services so the next read builds the default again. */
+export function resetPlatform(): void {
+  for (const k of Object.keys(instances) as (keyof Platform)[]) delete instances[k];
+}

@@ -1,0 +1,7 @@
+import { ChangeNotifier } from './ChangeNotifier';
+
+/** The receiving cart: empty, paid by "Cash", until a receiving is started. */
+export class ReceivingProvider extends ChangeNotifier {
+  items: unknown[] = [];
+  paymentType = 'Cash';
+}

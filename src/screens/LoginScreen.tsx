@@ -1,0 +1,5 @@
+import { Placeholder } from '../widgets/Placeholder';
+
+export function LoginScreen() {
+  return <Placeholder name="LoginScreen" />;
+}

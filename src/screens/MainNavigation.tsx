@@ -1,0 +1,6 @@
+import { Placeholder } from '../widgets/Placeholder';
+
+export function MainNavigation({ initialIndex = 0 }: { initialIndex?: number }) {
+  void initialIndex;
+  return <Placeholder name="MainNavigation" />;
+}

@@ -1,0 +1,249 @@
+import { ClientsConfig, type ClientConfig } from '../../config/ClientsConfig';
+import { platform } from '../../platform';
+import { Exception, FormatError, errorText } from '../../utils/errors';
+import { decodeJson, isJsonMap, toJsonBody, type JsonMap } from '../../utils/json';
+import { log, maskSecrets } from '../../utils/log';
+import { ApiResponse } from './ApiResponse';
+
+export { ApiResponse };
+
+/** What a request brought back: the status and the body exactly as text. */
+export interface RawAnswer {
+  readonly status: number;
+  readonly body: string;
+}
+
+export interface RequestOptions {
+  /** Query values; undefined values are left out, the rest written as text. */
+  query?: Record<string, string | number | boolean | undefined>;
+  /** A JSON body, written through `toJsonBody`. */
+  body?: unknown;
+  /** A multipart body; "Content-Type" is then left to the browser. */
+  form?: FormData;
+  includeAuth?: boolean;
+  /** A time limit, and the text of the exception it raises. */
+  timeoutMs?: number;
+  timeoutMessage?: string;
+}
+
+export type Reader<T> = (json: JsonMap) => T;
+
+export const TOKEN_KEY = 'auth_token';
+export const TOKEN_CLIENT_KEY = 'auth_token_client_id';
+export const TENANT_KEY = 'auth_tenant_id';
+
+/** The edition id kept beside a token when none is current. */
+const NO_EDITION_ID = 'vuko';
+
+let currentClient: ClientConfig | undefined;
+
+/**
+ * The one REST client. Its endpoint methods live in the area files beside it, merged into
+ * this class; every screen, dialog and provider makes its own object.
+ */
+export class ApiService {
+  private token: string | undefined;
+
+  // ---- the current edition (process-wide) ----
+
+  static get currentClient(): ClientConfig | undefined {
+    return currentClient;
+  }
+
+  static async getCurrentClient(): Promise<ClientConfig> {
+    currentClient = ClientsConfig.getDefaultClient();
+    const flavor = ClientsConfig.flavorKey;
+    if (flavor !== undefined) {
+      log(`🎯 FLAVOR BUILD: Using client: ${currentClient.displayName} (${currentClient.id})`);
+      log(`🎯 Build flavor: "${flavor}"`);
+    } else {
+      log(`🏭 RELEASE MODE: Using client: ${currentClient.displayName} (${currentClient.id})`);
+    }
+    return currentClient;
+  }
+
+  /** Test hook: back to the state before the entry point fixed the edition. */
+  static resetCurrentClientForTesting(): void {
+    currentClient = undefined;
+  }
+
+  static get baseUrlSync(): string {
+    const client = currentClient;
+    if (!client) {
+      // A production build never talks to the development server: the entry point fixes the
+      // edition before the first request, so reaching here is a bug, reported as a failure.
+      if (import.meta.env.PROD) throw new Exception('No edition is set for this build');
+      return ClientsConfig.availableClients[0].devApiUrl;
+    }
+    log(`📍 Current Client: ${client.displayName} (${client.id})`);
+    return client.prodApiUrl;
+  }
+
+  // ---- headers and token ----
+
+  async getHeaders({ includeAuth = true }: { includeAuth?: boolean } = {}): Promise<Record<string, string>> {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    };
+    if (currentClient?.features.isMultiTenant) {
+      const tenant = await platform.secureStore.read(TENANT_KEY);
+      if (tenant !== undefined) headers['X-Tenant-ID'] = tenant;
+    }
+    if (includeAuth) {
+      const token = await this.getToken();
+      if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+    }
+    return headers;
+  }
+
+  async getToken(): Promise<string | undefined> {
+    if (this.token !== undefined) return this.token;
+    const stored = await platform.secureStore.read(TOKEN_KEY);
+    const storedClient = await platform.secureStore.read(TOKEN_CLIENT_KEY);
+    if (stored === undefined || storedClient === undefined) return undefined;
+    const current = currentClient?.id ?? NO_EDITION_ID;
+    if (storedClient !== current) {
+      log(`⚠️ Token client mismatch: stored=${storedClient}, current=${current}`);
+      log('🗑️ Clearing mismatched token');
+      await this.clearToken();
+      return undefined;
+    }
+    this.token = stored;
+    return stored;
+  }
+
+  async saveToken(token: string, tenantId?: number): Promise<void> {
+    const clientId = currentClient?.id ?? NO_EDITION_ID;
+    this.token = token;
+    await platform.secureStore.write(TOKEN_KEY, token);
+    await platform.secureStore.write(TOKEN_CLIENT_KEY, clientId);
+    if (tenantId !== undefined) {
+      await platform.secureStore.write(TENANT_KEY, String(tenantId));
+      log(`💾 Saved tenant_id: ${tenantId} for client: ${clientId}`);
+    }
+    log(`💾 Saved token for client: ${clientId}`);
+  }
+
+  async clearToken(): Promise<void> {
+    this.token = undefined;
+    await platform.secureStore.delete(TOKEN_KEY);
+    await platform.secureStore.delete(TOKEN_CLIENT_KEY);
+    await platform.secureStore.delete(TENANT_KEY);
+  }
+
+  /** Test and provider hook: drop only the in-memory token, so the next read asks the store. */
+  forgetTokenInMemory(): void {
+    this.token = undefined;
+  }
+
+  // ---- answers ----
+
+  handleResponse<T>(answer: RawAnswer, reader?: Reader<T>): ApiResponse<T> {
+    try {
+      const body = decodeJson(answer.body);
+      if (!isJsonMap(body)) throw new FormatError(`Expected a JSON object, got ${answer.body.slice(0, 40)}`);
+      if (answer.status >= 200 && answer.status <= 299) {
+        let data: T | undefined;
+        const raw = body.data;
+        if (!reader) {
+          data = raw as T | undefined;
+          if (data === null) data = undefined;
+        } else if (raw !== undefined && raw !== null) {
+          if (!isJsonMap(raw)) throw new FormatError(`"data" must be an object`);
+          data = reader(raw);
+        }
+        return ApiResponse.success(messageOf(body, 'Success'), data);
+      }
+      if (answer.status === 401) this.handleUnauthorized();
+      return ApiResponse.error(messageOf(body, 'An error occurred'), answer.status);
+    } catch (e) {
+      const shown = answer.body.length > 500 ? `${answer.body.slice(0, 500)}...` : answer.body;
+      log(`Failed to parse JSON. Status: ${answer.status}, Body: ${maskSecrets(shown)}`);
+      return ApiResponse.error(`Failed to parse response: ${errorText(e)}`, answer.status);
+    }
+  }
+
+  handleUnauthorized(): void {
+    this.token = undefined;
+    void platform.secureStore
+      .delete(TOKEN_KEY)
+      .catch((e: unknown) => log(`Token delete failed: ${errorText(e)}`));
+    log('401 Unauthorized: Token cleared, user will be logged out');
+  }
+
+  // ---- request plumbing shared by the endpoint files ----
+
+  /** The URL of a path under the base, with a query whose values go through URLSearchParams. */
+  static url(path: string, query?: RequestOptions['query']): string {
+    if (!path.startsWith('/')) throw new Exception(`Path must start with "/": ${path}`);
+    let url = ApiService.baseUrlSync + path;
+    if (query) {
+      const params = new URLSearchParams();
+      for (const [k, v] of Object.entries(query)) if (v !== undefined) params.set(k, String(v));
+      const qs = params.toString();
+      if (qs) url += `?${qs}`;
+    }
+    return url;
+  }
+
+  /** Sends one request and reads the answer as text. Throws on no answer or the time limit. */
+  async send(
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    path: string,
+    opts: RequestOptions = {},
+  ): Promise<RawAnswer> {
+    const url = ApiService.url(path, opts.query);
+    const headers = await this.getHeaders({ includeAuth: opts.includeAuth ?? true });
+    let body: BodyInit | undefined;
+    if (opts.form) {
+      delete headers['Content-Type'];
+      body = opts.form;
+    } else if (opts.body !== undefined) {
+      body = toJsonBody(opts.body);
+    }
+    const signal = opts.timeoutMs !== undefined ? AbortSignal.timeout(opts.timeoutMs) : undefined;
+    try {
+      const res = await fetch(url, { method, headers, body, signal });
+      return { status: res.status, body: await res.text() };
+    } catch (e) {
+      if (signal?.aborted) throw new Exception(opts.timeoutMessage ?? 'Connection timeout');
+      throw e;
+    }
+  }
+
+  /** Runs an endpoint body; any exception becomes "Connection error: " and its text. */
+  async guard<T>(run: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
+    try {
+      return await run();
+    } catch (e) {
+      return ApiResponse.error(`Connection error: ${errorText(e)}`);
+    }
+  }
+
+  /** The common GET/POST through the core answer handling. */
+  async call<T>(
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    path: string,
+    reader?: Reader<T>,
+    opts?: RequestOptions,
+  ): Promise<ApiResponse<T>> {
+    return this.guard(async () => this.handleResponse(await this.send(method, path, opts), reader));
+  }
+}
+
+/** Returns the "data" object unchanged, for endpoints whose result is the raw object. */
+export const passThroughReader: Reader<JsonMap> = (json) => json;
+
+function messageOf(body: JsonMap, fallback: string): string {
+  const m = body.message;
+  if (m === undefined || m === null) return fallback;
+  if (typeof m !== 'string') throw new FormatError(`"message" must be text`);
+  return m;
+}
+
+/** Writes an id into a path only when it is a whole number. */
+export function idSegment(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new Exception(`Invalid id: ${id}`);
+  return String(id);
+}

@@ -1,0 +1,3 @@
+// Every area file adds its endpoint methods to ApiService; import each once here.
+export { ApiService, ApiResponse, passThroughReader, idSegment } from './ApiService';
+export type { RawAnswer, RequestOptions, Reader } from './ApiService';

@@ -1,0 +1,94 @@
+import { platform, resetPlatform } from '../platform';
+import type {
+  ConnectionKind,
+  Connectivity,
+  Preferences,
+  ScreenProtection,
+  SecureStore,
+} from '../platform/types';
+
+/** A secure store in memory; tests read `values` to see what was written. */
+export class MemorySecureStore implements SecureStore {
+  values = new Map<string, string>();
+  reads: string[] = [];
+  async read(key: string) {
+    this.reads.push(key);
+    return this.values.get(key);
+  }
+  async write(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async delete(key: string) {
+    this.values.delete(key);
+  }
+}
+
+export class MemoryPreferences implements Preferences {
+  values = new Map<string, string | boolean>();
+  writes: Array<[string, string | boolean]> = [];
+  async getString(key: string) {
+    const v = this.values.get(key);
+    return typeof v === 'string' ? v : undefined;
+  }
+  async setString(key: string, value: string) {
+    this.writes.push([key, value]);
+    this.values.set(key, value);
+  }
+  async getBool(key: string) {
+    const v = this.values.get(key);
+    return typeof v === 'boolean' ? v : undefined;
+  }
+  async setBool(key: string, value: boolean) {
+    this.writes.push([key, value]);
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+}
+
+/** Connectivity whose reports the test sends with `emit`. */
+export class FakeConnectivity implements Connectivity {
+  current: ConnectionKind = 'wifi';
+  fail = false;
+  private listeners = new Set<(k: ConnectionKind) => void>();
+  async checkConnectivity() {
+    if (this.fail) throw new Error('MissingPluginException');
+    return this.current;
+  }
+  onChange(listener: (k: ConnectionKind) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  emit(kind: ConnectionKind) {
+    this.current = kind;
+    for (const l of this.listeners) l(kind);
+  }
+}
+
+export class FakeScreenProtection implements ScreenProtection {
+  calls = 0;
+  async enableSecureMode() {
+    this.calls++;
+  }
+}
+
+export interface FakePlatform {
+  secureStore: MemorySecureStore;
+  preferences: MemoryPreferences;
+  connectivity: FakeConnectivity;
+  screenProtection: FakeScreenProtection;
+}
+
+/** Replaces the platform services with in-memory fakes and returns them. */
+export function installFakePlatform(): FakePlatform {
+  resetPlatform();
+  const fakes: FakePlatform = {
+    secureStore: new MemorySecureStore(),
+    preferences: new MemoryPreferences(),
+    connectivity: new FakeConnectivity(),
+    screenProtection: new FakeScreenProtection(),
+  };
+  Object.assign(platform, fakes);
+  return fakes;
+}

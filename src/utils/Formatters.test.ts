@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { formatAmount, formatAmount2, Formatters } from './Formatters';
+import { formatDecimalDefault, parseDecimal, parseWhole, toJsonBody, real } from './json';
+
+describe('formatCurrency', () => {
+  it.each([
+    [1234567, '1,234,567'],
+    [0, '0'],
+    [-1500, '-1,500'],
+    [999, '999'],
+    [2.5, '3'],
+    [-2.5, '-3'],
+    [0.5, '1'],
+    [-0.4, '0'],
+    [1234.49, '1,234'],
+  ])('%d gives %s', (n, text) => {
+    expect(Formatters.formatCurrency(n)).toBe(text);
+    expect(formatAmount(n)).toBe(text);
+  });
+  it('writes two decimals when asked', () => expect(formatAmount2(1234.5)).toBe('1,234.50'));
+});
+
+describe('formatDate (run west of UTC)', () => {
+  it.each([
+    [undefined, '-'],
+    ['', '-'],
+    ['yesterday', 'yesterday'],
+    ['2024-03-05', '05 Mar 2024'],
+    ['2024-12-31 23:59:59', '31 Dec 2024'],
+    ['2024-12-31T23:59:59', '31 Dec 2024'],
+    ['2024-01-01T00:30:00', '01 Jan 2024'],
+  ])('%s gives %s', (text, out) => {
+    expect(Formatters.formatDate(text)).toBe(out);
+  });
+  it('writes the local calendar day for the backend', () => {
+    expect(Formatters.formatDateForApi(new Date(2024, 2, 5, 23, 30))).toBe('2024-03-05');
+  });
+});
+
+describe('numeric text', () => {
+  it.each([
+    ['12', 12, 12],
+    [' 12.5 ', 12.5, undefined],
+    ['12abc', undefined, undefined],
+    ['', undefined, undefined],
+    ['0x10', undefined, undefined],
+    ['Infinity', undefined, undefined],
+    ['1e3', 1000, undefined],
+    ['-7', -7, -7],
+    ['.5', 0.5, undefined],
+  ])('%j', (text, decimal, whole) => {
+    expect(parseDecimal(text)).toBe(decimal);
+    expect(parseWhole(text)).toBe(whole);
+  });
+
+  it('writes reals with a fraction part and refuses non-finite values', () => {
+    expect(formatDecimalDefault(1500)).toBe('1500.0');
+    expect(toJsonBody({ a: real(25), b: 3, c: undefined, d: [real(1.5)] })).toBe(
+      '{"a":25.0,"b":3,"d":[1.5]}',
+    );
+    expect(() => toJsonBody({ a: Infinity })).toThrow();
+    expect(() => toJsonBody({ a: real(NaN) })).toThrow();
+  });
+});

@@ -1,0 +1,26 @@
+import { format, isValid, parse, parseISO } from 'date-fns';
+
+/**
+ * Reads backend date text as local wall-clock time: "yyyy-MM-dd", "yyyy-MM-dd HH:mm:ss",
+ * ISO with "T", with or without a zone. Undefined when it is not a date.
+ */
+export function parseBackendDate(text: string | undefined | null): Date | undefined {
+  if (!text) return undefined;
+  const t = text.trim();
+  if (!/^\d{4}-\d{2}-\d{2}/.test(t)) return undefined;
+  const spaced = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2}(\.\d+)?)?$/.test(t);
+  const d = spaced
+    ? parse(t.length === 16 ? `${t}:00` : t.slice(0, 19), 'yyyy-MM-dd HH:mm:ss', new Date())
+    : parseISO(t.replace(' ', 'T'));
+  return isValid(d) ? d : undefined;
+}
+
+/** A local calendar day as "yyyy-MM-dd". */
+export function formatApiDate(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}
+
+/** A local timestamp as ISO-8601 without a zone ("2024-03-05T14:30:00.000"). */
+export function formatLocalIso(date: Date): string {
+  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+}

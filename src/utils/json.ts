@@ -1,0 +1,205 @@
+import { FormatError } from './errors';
+
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Parses JSON text; a body that is not JSON fails with a FormatError. */
+export function decodeJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (e) {
+    throw new FormatError(`Unexpected character (${e instanceof Error ? e.message : String(e)})`);
+  }
+}
+
+export function asJsonMap(v: unknown, what = 'value'): JsonMap {
+  if (!isJsonMap(v)) throw new FormatError(`Expected a JSON object for ${what}, got ${kindOf(v)}`);
+  return v;
+}
+
+export function kindOf(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'list';
+  return typeof v;
+}
+
+const DECIMAL_RE = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const WHOLE_RE = /^[+-]?\d+$/;
+
+/** The whole trimmed text as a finite decimal, else undefined ("12abc", "", "0x10" are not). */
+export function parseDecimal(text: string): number | undefined {
+  const t = text.trim();
+  if (!DECIMAL_RE.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** The whole trimmed text as a whole number, else undefined ("1.5" is not). */
+export function parseWhole(text: string): number | undefined {
+  const t = text.trim();
+  if (!WHOLE_RE.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+// ---- lenient readers: a value of the wrong kind falls back to the default ----
+
+/** A number, or numeric text; anything else gives the default. */
+export function lenientDouble(v: unknown, def = 0): number {
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string') return parseDecimal(v) ?? def;
+  return def;
+}
+
+export function lenientDoubleOpt(v: unknown): number | undefined {
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string') return parseDecimal(v);
+  return undefined;
+}
+
+/** A whole number, or whole-number text; anything else (a fraction too) gives the default. */
+export function lenientInt(v: unknown, def = 0): number {
+  return lenientIntOpt(v) ?? def;
+}
+
+export function lenientIntOpt(v: unknown): number | undefined {
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'string') return parseWhole(v);
+  return undefined;
+}
+
+/** Text, or a number written as text; anything else gives the default. */
+export function lenientString(v: unknown, def = ''): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return def;
+}
+
+export function lenientStringOpt(v: unknown): string | undefined {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return undefined;
+}
+
+/** A flag given as true, 1 or "1"; false, 0 or "0" is false; anything else gives the default. */
+export function lenientBool(v: unknown, def = false): boolean {
+  if (v === true || v === 1 || v === '1') return true;
+  if (v === false || v === 0 || v === '0') return false;
+  return def;
+}
+
+// ---- strict readers: a value of the wrong kind fails the whole read ----
+
+function refuse(key: string, expected: string, v: unknown): never {
+  throw new FormatError(`"${key}" must be ${expected}, got ${kindOf(v)}`);
+}
+
+export function strictString(json: JsonMap, key: string): string {
+  const v = json[key];
+  if (typeof v !== 'string') refuse(key, 'text', v);
+  return v;
+}
+
+export function strictStringOpt(json: JsonMap, key: string): string | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') refuse(key, 'text', v);
+  return v;
+}
+
+export function strictNumber(json: JsonMap, key: string): number {
+  const v = json[key];
+  if (typeof v !== 'number' || !Number.isFinite(v)) refuse(key, 'a number', v);
+  return v;
+}
+
+export function strictNumberOpt(json: JsonMap, key: string): number | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isFinite(v)) refuse(key, 'a number', v);
+  return v;
+}
+
+export function strictInt(json: JsonMap, key: string): number {
+  const v = json[key];
+  if (typeof v !== 'number' || !Number.isInteger(v)) refuse(key, 'a whole number', v);
+  return v;
+}
+
+export function strictIntOpt(json: JsonMap, key: string): number | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isInteger(v)) refuse(key, 'a whole number', v);
+  return v;
+}
+
+export function strictBool(json: JsonMap, key: string): boolean {
+  const v = json[key];
+  if (typeof v !== 'boolean') refuse(key, 'true or false', v);
+  return v;
+}
+
+export function strictList(json: JsonMap, key: string): unknown[] {
+  const v = json[key];
+  if (!Array.isArray(v)) refuse(key, 'a list', v);
+  return v;
+}
+
+export function strictMap(json: JsonMap, key: string): JsonMap {
+  const v = json[key];
+  if (!isJsonMap(v)) refuse(key, 'an object', v);
+  return v;
+}
+
+// ---- writing ----
+
+const REAL = Symbol('real');
+export interface RealNumber {
+  readonly [REAL]: number;
+}
+
+/** Marks a value that must travel as a real number ("25" goes as 25.0). */
+export function real(n: number): RealNumber {
+  return { [REAL]: n };
+}
+
+function isReal(v: unknown): v is RealNumber {
+  return typeof v === 'object' && v !== null && REAL in v;
+}
+
+/** A decimal written the default way: whole values get ".0" (1500 gives "1500.0"). */
+export function formatDecimalDefault(n: number): string {
+  if (!Number.isFinite(n)) throw new FormatError(`Not a finite number: ${n}`);
+  return Number.isInteger(n) ? `${n}.0` : String(n);
+}
+
+/**
+ * The JSON text of a request body. Values marked with `real` are written with a fraction
+ * part; a value that is not finite is refused before anything is sent.
+ */
+export function toJsonBody(value: unknown): string {
+  const out = write(value);
+  return out;
+}
+
+function write(v: unknown): string {
+  if (isReal(v)) return formatDecimalDefault(v[REAL]);
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) throw new FormatError(`Not a finite number: ${v}`);
+    return JSON.stringify(v);
+  }
+  if (v === null || typeof v === 'string' || typeof v === 'boolean') return JSON.stringify(v);
+  if (Array.isArray(v)) return `[${v.map((x) => (x === undefined ? 'null' : write(x))).join(',')}]`;
+  if (typeof v === 'object') {
+    const parts: string[] = [];
+    for (const [k, x] of Object.entries(v as Record<string, unknown>)) {
+      if (x === undefined) continue;
+      parts.push(`${JSON.stringify(k)}:${write(x)}`);
+    }
+    return `{${parts.join(',')}}`;
+  }
+  throw new FormatError(`Cannot write ${typeof v} as JSON`);
+}

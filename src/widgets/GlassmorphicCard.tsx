@@ -1,0 +1,57 @@
+import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
+
+export interface GlassmorphicCardProps {
+  children: ReactNode;
+  borderRadius?: number;
+  padding?: number | string;
+  isDark?: boolean;
+  /** A card laid over a surface in the brand colour (login and sign-up in light mode). */
+  onBrandBackground?: boolean;
+}
+
+const VARIANTS = {
+  dark: {
+    shadow: '0 4px 12px 0 rgba(0,0,0,0.4), 0 -1px 1px 0 rgba(255,255,255,0.02)',
+    gradient: 'linear-gradient(135deg, rgba(26,26,26,0.95), rgba(20,20,20,0.9))',
+    border: 'rgba(255,255,255,0.08)',
+  },
+  brand: {
+    shadow: '0 4px 10px 0 rgba(0,0,0,0.1)',
+    gradient: 'linear-gradient(135deg, rgba(255,255,255,0.25), rgba(255,255,255,0.15))',
+    border: 'rgba(255,255,255,0.3)',
+  },
+  light: {
+    shadow: '0 1px 1px 0 rgba(0,0,0,0.04), 0 4px 8px 0 rgba(0,0,0,0.06), 0 8px 16px 0 rgba(0,0,0,0.04)',
+    gradient: 'linear-gradient(135deg, rgba(255,255,255,0.95), rgba(252,252,252,0.92))',
+    border: '#E5E7EB',
+  },
+};
+
+/** A frosted-glass frame; the caller says which variant to draw. */
+export function GlassmorphicCard({
+  children,
+  borderRadius = 16,
+  padding,
+  isDark = false,
+  onBrandBackground = false,
+}: GlassmorphicCardProps) {
+  const variant = isDark ? VARIANTS.dark : onBrandBackground ? VARIANTS.brand : VARIANTS.light;
+  return (
+    <Box
+      data-variant={isDark ? 'dark' : onBrandBackground ? 'brand' : 'light'}
+      sx={{
+        borderRadius: `${borderRadius}px`,
+        boxShadow: variant.shadow,
+        overflow: 'hidden',
+        backdropFilter: 'blur(15px)',
+        WebkitBackdropFilter: 'blur(15px)',
+        background: variant.gradient,
+        border: `${onBrandBackground ? 2 : 1}px solid ${variant.border}`,
+        padding: padding ?? 0,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

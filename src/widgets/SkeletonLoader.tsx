@@ -1,0 +1,55 @@
+import { Box } from '@mui/material';
+import { keyframes } from '@emotion/react';
+
+export interface SkeletonLoaderProps {
+  /** Omit to fill the width available. */
+  width?: number;
+  height: number;
+  borderRadius?: number;
+  isDark?: boolean;
+}
+
+// One fade from 0.3 to 0.7 of the shade; it then stays (no pulse).
+const fade = keyframes`from { opacity: 0.3; } to { opacity: 0.7; }`;
+
+/** A placeholder box shown where text or a picture is still loading. */
+export function SkeletonLoader({ width, height, borderRadius = 4, isDark = false }: SkeletonLoaderProps) {
+  return (
+    <Box
+      data-testid="skeleton"
+      sx={{
+        width: width ?? '100%',
+        height,
+        borderRadius: `${borderRadius}px`,
+        // The box's own opacity carries the fade factor; the fill carries the variant's share.
+        bgcolor: isDark ? 'rgba(255,255,255,0.15)' : 'rgba(158,158,158,0.3)',
+        opacity: 0.7,
+        animation: `${fade} 800ms ease-in-out 1 both`,
+        flexShrink: 0,
+      }}
+    />
+  );
+}
+
+export function SkeletonStatCard({ isDark = false }: { isDark?: boolean }) {
+  return (
+    <Box
+      sx={{
+        p: 2,
+        borderRadius: '16px',
+        bgcolor: isDark ? '#1F1F1F' : '#FFFFFF',
+        border: `1px solid ${isDark ? '#2E2E2E' : '#E9ECEF'}`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+      }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', width: '100%' }}>
+        <SkeletonLoader width={80} height={28} borderRadius={4} isDark={isDark} />
+        <SkeletonLoader width={36} height={36} borderRadius={8} isDark={isDark} />
+      </Box>
+      <Box sx={{ height: 12 }} />
+      <SkeletonLoader width={100} height={14} borderRadius={4} isDark={isDark} />
+    </Box>
+  );
+}

@@ -1,0 +1,83 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { fakeBackendPlugin } from './fake-backend/vitePlugin';
+import pkg from './package.json' with { type: 'json' };
+import { DEFAULT_PROD_API_URLS, FLAVOR_TABLE } from './src/config/editionTable';
+
+/**
+ * The production page's Content-Security-Policy: scripts and workers only from the app's own
+ * origin (no inline script, no eval), requests only to the app and the backend of this build.
+ */
+function contentSecurityPolicy(apiBase: string | undefined): Plugin {
+  let backendOrigin = '';
+  if (apiBase && /^https?:\/\//.test(apiBase)) backendOrigin = new URL(apiBase).origin;
+  const sources = (extra: string) => ["'self'", backendOrigin, extra].filter(Boolean).join(' ');
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    // MUI's styling engine writes <style> elements at run time; styles cannot run code.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${sources('data: blob:')}`,
+    "font-src 'self' data:",
+    `connect-src ${sources('')}`,
+    // The pdf.js worker is one of our own files; the print frame shows a PDF we made in memory.
+    "worker-src 'self' blob:",
+    "frame-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml() {
+      return [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+          injectTo: 'head-prepend',
+        },
+      ];
+    },
+  };
+}
+
+export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // The dev server talks to the fake backend it mounts at /api unless told otherwise.
+  if (command === 'serve' && !env.VITE_API_BASE_URL) process.env.VITE_API_BASE_URL = '/api';
+  process.env.VITE_APP_VERSION ??= pkg.version;
+  const flavor = env.VITE_FLAVOR ?? 'zelta';
+  const apiBase =
+    env.VITE_API_BASE_URL ||
+    process.env.VITE_API_BASE_URL ||
+    DEFAULT_PROD_API_URLS[FLAVOR_TABLE.find(([k]) => k === flavor)?.[1] ?? 'fill_and_keep'];
+  return {
+    plugins: [
+      react(),
+      fakeBackendPlugin(),
+      contentSecurityPolicy(apiBase),
+      VitePWA({
+        registerType: 'autoUpdate',
+        injectRegister: 'script-defer',
+        manifest: {
+          name: 'Tillora',
+          short_name: 'Tillora',
+          theme_color: '#1565C0',
+          background_color: '#F8F9FA',
+          display: 'standalone',
+          icons: [{ src: '/favicon.svg', sizes: 'any', type: 'image/svg+xml' }],
+        },
+        workbox: {
+          globPatterns: ['**/*.{js,mjs,css,html,svg,woff2}'],
+          maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+          navigateFallbackDenylist: [/^\/api/, /^\/uploads/],
+        },
+      }),
+    ],
+    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2500 },
+    server: { port: 5173 },
+    preview: { port: 4173 },
+  };
+});
