@@ -1,0 +1,6 @@
+import { Placeholder } from '../widgets/Placeholder';
+
+/** Customer credits by supervisor. */
+export function CreditsScreen() {
+  return <Placeholder name="CreditsScreen" showBack />;
+}

@@ -1,0 +1,6 @@
+import { Placeholder } from '../widgets/Placeholder';
+
+/** The expenses: the shell's Expenses tab. */
+export function ExpensesScreen() {
+  return <Placeholder name="ExpensesScreen" />;
+}

@@ -1,0 +1,6 @@
+import { Placeholder } from '../widgets/Placeholder';
+
+/** The NFC wallet cards. */
+export function NfcCardsScreen() {
+  return <Placeholder name="NfcCardsScreen" showBack />;
+}

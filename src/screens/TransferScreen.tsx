@@ -1,0 +1,6 @@
+import { Placeholder } from '../widgets/Placeholder';
+
+/** Stock transfers. */
+export function TransferScreen() {
+  return <Placeholder name="TransferScreen" showBack />;
+}

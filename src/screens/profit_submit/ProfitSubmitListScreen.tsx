@@ -1,0 +1,6 @@
+import { Placeholder } from '../../widgets/Placeholder';
+
+/** Profit submissions. */
+export function ProfitSubmitListScreen() {
+  return <Placeholder name="ProfitSubmitListScreen" showBack />;
+}

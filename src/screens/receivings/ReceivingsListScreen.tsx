@@ -1,0 +1,6 @@
+import { Placeholder } from '../../widgets/Placeholder';
+
+/** The receivings list. */
+export function ReceivingsListScreen() {
+  return <Placeholder name="ReceivingsListScreen" showBack />;
+}

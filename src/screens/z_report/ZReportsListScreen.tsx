@@ -1,0 +1,6 @@
+import { Placeholder } from '../../widgets/Placeholder';
+
+/** The Z report records. */
+export function ZReportsListScreen() {
+  return <Placeholder name="ZReportsListScreen" showBack />;
+}
