@@ -1,4 +1,5 @@
 import { createBrowserConnectivity } from './connectivity';
+import { createWebNfcReader, type NfcReader } from './nfc';
 import { createBuildPackageInfo } from './packageInfo';
 import { createBrowserPreferences } from './preferences';
 import { createBrowserScreenProtection } from './screenProtection';
@@ -6,6 +7,7 @@ import { createBrowserSecureStore } from './secureStore';
 import type { Connectivity, PackageInfo, Preferences, ScreenProtection, SecureStore } from './types';
 
 export type * from './types';
+export type { NfcAvailability, NfcReader, NfcTag } from './nfc';
 
 /**
  * Every platform service the app reaches, in one object so that tests can swap any of them.
@@ -17,6 +19,7 @@ export interface Platform {
   connectivity: Connectivity;
   screenProtection: ScreenProtection;
   packageInfo: PackageInfo;
+  nfc: NfcReader;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -27,6 +30,7 @@ const factories: Factories = {
   connectivity: () => createBrowserConnectivity(),
   screenProtection: () => createBrowserScreenProtection(),
   packageInfo: () => createBuildPackageInfo(),
+  nfc: () => createWebNfcReader(),
 };
 
 const instances: Partial<Platform> = {};
