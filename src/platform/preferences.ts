@@ -23,5 +23,13 @@ export function createBrowserPreferences(storage: Storage = window.localStorage)
     async remove(key) {
       storage.removeItem(PREFIX + key);
     },
+    async keys() {
+      const out: string[] = [];
+      for (let i = 0; i < storage.length; i++) {
+        const k = storage.key(i);
+        if (k?.startsWith(PREFIX)) out.push(k.slice(PREFIX.length));
+      }
+      return out;
+    },
   };
 }

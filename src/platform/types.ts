@@ -12,6 +12,8 @@ export interface Preferences {
   getBool(key: string): Promise<boolean | undefined>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every key held, for removing a family of caches by prefix. */
+  keys(): Promise<string[]>;
 }
 
 export type ConnectionKind = 'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'none' | 'vpn' | 'other';

@@ -1,4 +1,130 @@
+import { Permission, UserPermissionsResponse } from '../models/Permission';
+import { platform } from '../platform';
+import { ApiService } from '../services/api';
+import { errorText } from '../utils/errors';
+import { asJsonMap, decodeJson, type JsonMap } from '../utils/json';
+import { log } from '../utils/log';
 import { ChangeNotifier } from './ChangeNotifier';
 
-/** The signed-in user's permission keys. */
-export class PermissionProvider extends ChangeNotifier {}
+export const PERMISSIONS_KEY_PREFIX = 'user_permissions';
+
+async function cacheKey(): Promise<string> {
+  const client = await ApiService.getCurrentClient();
+  return `${PERMISSIONS_KEY_PREFIX}_${client.id}`;
+}
+
+// The cache is one list per edition; this marks whose list it is, so that one user's keys never
+// open screens for the next user who signs in on the same device.
+async function ownerKey(): Promise<string> {
+  const client = await ApiService.getCurrentClient();
+  return `${PERMISSIONS_KEY_PREFIX}_owner_${client.id}`;
+}
+
+/** The signed-in user's permission keys, cached per edition. */
+export class PermissionProvider extends ChangeNotifier {
+  private list: Permission[] = [];
+  private lastError: string | undefined;
+  private owner: string | undefined;
+
+  get permissions(): readonly Permission[] {
+    return this.list;
+  }
+
+  get error(): string | undefined {
+    return this.lastError;
+  }
+
+  /** Who the held and cached keys belong to; set by the session before it loads or fetches. */
+  setOwner(owner: string | undefined): void {
+    this.owner = owner;
+  }
+
+  hasPermission(key: string): boolean {
+    if (key === '') return true;
+    return this.list.some((p) => p.permissionId === key);
+  }
+
+  /** The key itself, or any key that begins with it and "_". */
+  hasModulePermission(key: string): boolean {
+    if (key === '') return true;
+    const prefix = `${key}_`;
+    return this.list.some((p) => p.permissionId === key || p.permissionId.startsWith(prefix));
+  }
+
+  async fetchPermissions(): Promise<void> {
+    this.lastError = undefined;
+    this.notifyListeners();
+    try {
+      const answer = await new ApiService().getUserPermissions();
+      if (answer.status === 'success') {
+        const data = asJsonMap(answer.data, '"data"');
+        this.list = [...UserPermissionsResponse.fromJson(data).permissions];
+        await this.save();
+        this.lastError = undefined;
+      } else {
+        this.lastError = messageOf(answer);
+      }
+    } catch (e) {
+      this.lastError = `Error fetching permissions: ${errorText(e)}`;
+      log(this.lastError);
+      await this.loadPermissionsFromLocal();
+    }
+    this.notifyListeners();
+  }
+
+  private async save(): Promise<void> {
+    try {
+      const key = await cacheKey();
+      await platform.preferences.setString(key, JSON.stringify(this.list.map((p) => p.toJson())));
+      if (this.owner !== undefined) await platform.preferences.setString(await ownerKey(), this.owner);
+      else await platform.preferences.remove(await ownerKey());
+      log(`💾 Permissions saved locally (${this.list.length} permissions)`);
+    } catch (e) {
+      log(`Error saving permissions locally: ${errorText(e)}`);
+    }
+  }
+
+  async loadPermissionsFromLocal(): Promise<void> {
+    try {
+      const text = await platform.preferences.getString(await cacheKey());
+      if (text === undefined) {
+        log('⚠️ No cached permissions found');
+        return;
+      }
+      if (this.owner !== undefined) {
+        const cachedFor = await platform.preferences.getString(await ownerKey());
+        if (cachedFor !== this.owner) {
+          log('⚠️ Cached permissions belong to another user; not used');
+          return;
+        }
+      }
+      const json = decodeJson(text);
+      if (!Array.isArray(json)) throw new Error('the cached permissions are not a list');
+      this.list = json.map((p) => Permission.fromJson(p));
+      log(`📂 Permissions loaded from local (${this.list.length} permissions)`);
+      this.notifyListeners();
+    } catch (e) {
+      log(`Error loading permissions from local storage: ${errorText(e)}`);
+    }
+  }
+
+  async clearPermissions(): Promise<void> {
+    this.list = [];
+    this.lastError = undefined;
+    try {
+      for (const key of await platform.preferences.keys()) {
+        if (!key.startsWith(PERMISSIONS_KEY_PREFIX)) continue;
+        await platform.preferences.remove(key);
+        log(`🗑️ Cleared cached permissions: ${key}`);
+      }
+    } catch (e) {
+      log(`Error clearing cached permissions: ${errorText(e)}`);
+    }
+    this.notifyListeners();
+  }
+}
+
+function messageOf(answer: JsonMap): string {
+  const m = answer.message;
+  return typeof m === 'string' ? m : 'Failed to fetch permissions';
+}

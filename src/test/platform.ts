@@ -45,6 +45,9 @@ export class MemoryPreferences implements Preferences {
   async remove(key: string) {
     this.values.delete(key);
   }
+  async keys() {
+    return [...this.values.keys()];
+  }
 }
 
 /** Connectivity whose reports the test sends with `emit`. */
