@@ -1,0 +1,177 @@
+import { parseBackendDate, formatLocalIso } from '../utils/dates';
+import { FormatError } from '../utils/errors';
+import { asJsonMap, isJsonMap, kindOf, parseDecimal, type JsonMap } from '../utils/json';
+import { textForm, wholeOrWholeText } from './recordReaders';
+
+// Wallet answers come from an older service that writes numbers and flags in several forms;
+// none of these readers ever refuses a value.
+
+export type NfcCardBalanceFields = Omit<NfcCardBalance, never>;
+
+/** The balance and settings of one wallet card, as the balance read answers them. */
+export class NfcCardBalance {
+  declare readonly customerId: number;
+  declare readonly customerName: string;
+  declare readonly balance: number;
+  declare readonly totalDeposited: number;
+  declare readonly totalSpent: number;
+  declare readonly isActive: boolean;
+  declare readonly nfcConfirmRequired: boolean;
+  declare readonly nfcPaymentEnabled: boolean;
+
+  constructor(fields: NfcCardBalanceFields) {
+    Object.assign(this, fields);
+  }
+
+  /** A number or decimal text; anything else 0. */
+  static parseDouble(this: void, v: unknown): number {
+    if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+    if (typeof v === 'string') return parseDecimal(v) ?? 0;
+    return 0;
+  }
+
+  /** A whole number or whole-number text; anything else (a fraction too) 0. */
+  static parseInt(this: void, v: unknown): number {
+    return wholeOrWholeText(v) ?? 0;
+  }
+
+  /** A boolean as is, the integer 1, or the text "1" or "true" in any case; else false. */
+  static parseBool(this: void, v: unknown): boolean {
+    if (typeof v === 'boolean') return v;
+    if (typeof v === 'number') return v === 1;
+    if (typeof v === 'string') return v === '1' || v.toLowerCase() === 'true';
+    return false;
+  }
+
+  static fromJson(this: void, json: unknown): NfcCardBalance {
+    const m = asJsonMap(json, 'a card balance');
+    const { parseDouble, parseInt, parseBool } = NfcCardBalance;
+    return new NfcCardBalance({
+      customerId: parseInt(m.customer_id),
+      customerName: textForm(m.customer_name) ?? '',
+      balance: parseDouble(m.balance),
+      totalDeposited: parseDouble(m.total_deposited),
+      totalSpent: parseDouble(m.total_spent),
+      isActive: parseBool(m.is_active),
+      nfcConfirmRequired: parseBool(m.nfc_confirm_required),
+      nfcPaymentEnabled: parseBool(m.nfc_payment_enabled),
+    });
+  }
+}
+
+export type CustomerCardFields = Omit<CustomerCard, 'toJson' | 'toString'>;
+
+/** An NFC wallet card linked to a customer, identified by its UID ("04:A2:…", upper case). */
+export class CustomerCard {
+  declare readonly id?: number;
+  declare readonly customerId: number;
+  declare readonly cardUid: string;
+  declare readonly cardType: string;
+  declare readonly isActive: boolean;
+  declare readonly createdAt?: Date;
+  declare readonly updatedAt?: Date;
+  declare readonly customerName: string;
+  declare readonly balance: number;
+  declare readonly totalDeposited: number;
+  declare readonly totalSpent: number;
+  declare readonly nfcConfirmRequired: boolean;
+  declare readonly nfcPaymentEnabled: boolean;
+
+  constructor(fields: CustomerCardFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(this: void, json: unknown): CustomerCard {
+    const m = asJsonMap(json, 'a card');
+    const { parseDouble, parseBool } = NfcCardBalance;
+    const rawId = m.id ?? m.card_id;
+    const rawCustomer = m.customer_id ?? m.person_id;
+    return new CustomerCard({
+      id: wholeOrWholeText(rawId),
+      customerId: wholeOrWholeText(rawCustomer) ?? 0,
+      cardUid: textForm(m.card_uid) ?? '',
+      cardType: textForm(m.card_type) ?? 'nfc',
+      // Stricter than the wallet's flags: "true" as text does not make a card active.
+      isActive: m.is_active === 1 || m.is_active === true || m.is_active === '1',
+      createdAt: parseBackendDate(textForm(m.created_at)),
+      updatedAt: parseBackendDate(textForm(m.updated_at)),
+      customerName:
+        textForm(m.customer_name) ?? `${textForm(m.first_name) ?? ''} ${textForm(m.last_name) ?? ''}`.trim(),
+      balance: parseDouble(m.balance),
+      totalDeposited: parseDouble(m.total_deposited),
+      totalSpent: parseDouble(m.total_spent),
+      nfcConfirmRequired: parseBool(m.nfc_confirm_required),
+      nfcPaymentEnabled: parseBool(m.nfc_payment_enabled),
+    });
+  }
+
+  /** The card's own keys; balances, name and NFC settings are not written. */
+  toJson(): JsonMap {
+    return {
+      id: this.id ?? null,
+      customer_id: this.customerId,
+      card_uid: this.cardUid,
+      card_type: this.cardType,
+      is_active: this.isActive ? 1 : 0,
+      created_at: this.createdAt ? formatLocalIso(this.createdAt) : null,
+      updated_at: this.updatedAt ? formatLocalIso(this.updatedAt) : null,
+    };
+  }
+
+  toString(): string {
+    return `CustomerCard(id: ${this.id ?? 'null'}, customerId: ${this.customerId}, cardUid: ${this.cardUid}, customerName: ${this.customerName})`;
+  }
+}
+
+/** What a wallet payment or deposit did to the card's balance. */
+export class NfcTransactionResult {
+  declare readonly amount: number;
+  declare readonly balanceBefore: number;
+  declare readonly balanceAfter: number;
+
+  constructor(fields: Omit<NfcTransactionResult, never>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(this: void, json: unknown): NfcTransactionResult {
+    const m = asJsonMap(json, 'a wallet transaction');
+    const { parseDouble } = NfcCardBalance;
+    return new NfcTransactionResult({
+      amount: parseDouble(m.amount),
+      balanceBefore: parseDouble(m.balance_before),
+      balanceAfter: parseDouble(m.balance_after),
+    });
+  }
+}
+
+/** A credit sale or payment confirmed by card; callers only test that the call succeeded. */
+export class NfcConfirmationResult {
+  static fromJson(this: void, json: unknown): NfcConfirmationResult {
+    asJsonMap(json, 'a confirmation');
+    return new NfcConfirmationResult();
+  }
+}
+
+/** A wallet answer split: a payload to read, or why there is none. */
+export type WalletAnswer =
+  | { readonly success: true; readonly payload: JsonMap; readonly message?: string }
+  | { readonly success: false; readonly walletSaidNo: boolean; readonly message?: string };
+
+/**
+ * Reads the outer "data" of a wallet endpoint's answer, itself {success, data, message}. Only
+ * the boolean true counts as success, and a success needs a payload; `walletSaidNo` is set when
+ * "success" is exactly false. A payload that is not an object, or a "message" that is not text,
+ * refuses the answer.
+ */
+export function readWalletAnswer(outerData: unknown): WalletAnswer {
+  if (!isJsonMap(outerData)) return { success: false, walletSaidNo: false };
+  const m = outerData.message;
+  if (m !== undefined && m !== null && typeof m !== 'string') {
+    throw new FormatError(`the wallet's "message" must be text, got ${kindOf(m)}`);
+  }
+  const message = typeof m === 'string' ? m : undefined;
+  if (outerData.success === true && outerData.data !== undefined && outerData.data !== null) {
+    return { success: true, payload: asJsonMap(outerData.data, 'the wallet payload'), message };
+  }
+  return { success: false, walletSaidNo: outerData.success === false, message };
+}
