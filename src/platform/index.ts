@@ -1,3 +1,4 @@
+import { createWebAuthnBiometric, type Biometric } from './biometric';
 import { createBrowserConnectivity } from './connectivity';
 import { createWebNfcReader, type NfcReader } from './nfc';
 import { createBuildPackageInfo } from './packageInfo';
@@ -8,6 +9,7 @@ import type { Connectivity, PackageInfo, Preferences, ScreenProtection, SecureSt
 
 export type * from './types';
 export type { NfcAvailability, NfcReader, NfcTag } from './nfc';
+export type { Biometric, BiometricEnrolment, BiometricKind, BiometricPrompt } from './biometric';
 
 /**
  * Every platform service the app reaches, in one object so that tests can swap any of them.
@@ -20,6 +22,7 @@ export interface Platform {
   screenProtection: ScreenProtection;
   packageInfo: PackageInfo;
   nfc: NfcReader;
+  biometric: Biometric;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -31,6 +34,7 @@ const factories: Factories = {
   screenProtection: () => createBrowserScreenProtection(),
   packageInfo: () => createBuildPackageInfo(),
   nfc: () => createWebNfcReader(),
+  biometric: () => createWebAuthnBiometric(),
 };
 
 const instances: Partial<Platform> = {};

@@ -1,4 +1,5 @@
 import { platform, resetPlatform } from '../platform';
+import { FakeBiometric } from './fakeBiometric';
 import type {
   ConnectionKind,
   Connectivity,
@@ -81,6 +82,7 @@ export interface FakePlatform {
   preferences: MemoryPreferences;
   connectivity: FakeConnectivity;
   screenProtection: FakeScreenProtection;
+  biometric: FakeBiometric;
 }
 
 /** Replaces the platform services with in-memory fakes and returns them. */
@@ -91,6 +93,7 @@ export function installFakePlatform(): FakePlatform {
     preferences: new MemoryPreferences(),
     connectivity: new FakeConnectivity(),
     screenProtection: new FakeScreenProtection(),
+    biometric: new FakeBiometric(),
   };
   Object.assign(platform, fakes);
   return fakes;
