@@ -2,5 +2,7 @@
 import './auth';
 import './locations';
 import './dashboard';
+import './offers';
+import './sales';
 export { ApiService, ApiResponse, passThroughReader, idSegment } from './ApiService';
 export type { RawAnswer, RequestOptions, Reader } from './ApiService';

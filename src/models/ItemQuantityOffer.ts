@@ -1,0 +1,204 @@
+import { asJsonMap, type JsonMap } from '../utils/json';
+import {
+  flag,
+  intOpt,
+  intOr0,
+  nestedOpt,
+  objectListOpt,
+  realOpt,
+  realOr0,
+  text,
+  textOpt,
+} from './offerReaders';
+
+/** One tier of a tiered offer: from `minQuantity` bought, `rewardQuantity` units are free. */
+export class OfferTier {
+  constructor(
+    readonly tierId: number,
+    readonly minQuantity: number,
+    readonly rewardQuantity: number,
+    /** Carried as sent; the tiers are never ordered by it. */
+    readonly tierOrder: number,
+  ) {}
+
+  static fromJson(this: void, json: unknown): OfferTier {
+    const m = asJsonMap(json, 'an offer tier');
+    return new OfferTier(
+      intOr0(m.tier_id),
+      realOr0(m.min_quantity),
+      realOr0(m.reward_quantity),
+      intOr0(m.tier_order),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      tier_id: this.tierId,
+      min_quantity: this.minQuantity,
+      reward_quantity: this.rewardQuantity,
+      tier_order: this.tierOrder,
+    };
+  }
+}
+
+export interface ItemQuantityOfferFields {
+  offerId: number;
+  offerName: string;
+  offerCode?: string;
+  itemId: number;
+  itemName?: string;
+  itemNumber?: string;
+  stockLocationId?: number;
+  locationName?: string;
+  purchaseQuantity: number;
+  rewardQuantity: number;
+  useTieredRewards: number;
+  maxRewardPerTransaction?: number;
+  startDate: string;
+  endDate: string;
+  description?: string;
+  priority: number;
+  tiers?: readonly OfferTier[];
+}
+
+// A quotient like 0.6 / 0.2 comes out a hair below 3; this keeps it whole.
+const QUOTIENT_SLACK = 1e-9;
+
+const wholeNoGrouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: false });
+
+/** A quantity with no decimals, halves away from zero, no thousands separator. */
+function whole(n: number): string {
+  const out = wholeNoGrouping.format(n);
+  return out === '-0' ? '0' : out;
+}
+
+/** Free units for a bought quantity of one item at one stock location. */
+export class ItemQuantityOffer implements ItemQuantityOfferFields {
+  declare readonly offerId: number;
+  declare readonly offerName: string;
+  declare readonly offerCode?: string;
+  declare readonly itemId: number;
+  declare readonly itemName?: string;
+  declare readonly itemNumber?: string;
+  declare readonly stockLocationId?: number;
+  declare readonly locationName?: string;
+  declare readonly purchaseQuantity: number;
+  declare readonly rewardQuantity: number;
+  /** 1 selects the tiers; any other value the flat rule. */
+  declare readonly useTieredRewards: number;
+  declare readonly maxRewardPerTransaction?: number;
+  declare readonly startDate: string;
+  declare readonly endDate: string;
+  declare readonly description?: string;
+  declare readonly priority: number;
+  declare readonly tiers?: readonly OfferTier[];
+
+  constructor(f: ItemQuantityOfferFields) {
+    Object.assign(this, f);
+  }
+
+  static fromJson(this: void, json: unknown): ItemQuantityOffer {
+    const m = asJsonMap(json, 'a quantity offer');
+    return new ItemQuantityOffer({
+      offerId: intOr0(m.offer_id),
+      offerName: text(m.offer_name, ''),
+      offerCode: textOpt(m.offer_code),
+      itemId: intOr0(m.item_id),
+      itemName: textOpt(m.item_name),
+      itemNumber: textOpt(m.item_number),
+      stockLocationId: intOpt(m.stock_location_id),
+      locationName: textOpt(m.location_name),
+      purchaseQuantity: realOr0(m.purchase_quantity),
+      rewardQuantity: realOr0(m.reward_quantity),
+      useTieredRewards: intOr0(m.use_tiered_rewards),
+      maxRewardPerTransaction: realOpt(m.max_reward_per_transaction),
+      startDate: text(m.start_date, ''),
+      endDate: text(m.end_date, ''),
+      description: textOpt(m.description),
+      priority: intOr0(m.priority),
+      tiers: objectListOpt(m, 'tiers', OfferTier.fromJson),
+    });
+  }
+
+  get isTiered(): boolean {
+    return this.useTieredRewards === 1;
+  }
+
+  /** The free units for a purchased quantity, by the offer's own rule. */
+  calculateReward(purchased: number): number {
+    return this.isTiered
+      ? this.calculateTieredFreeQuantity(purchased)
+      : this.calculateFreeQuantity(purchased);
+  }
+
+  /** Flat rule: every full `purchaseQuantity` gives `rewardQuantity`, up to the cap. */
+  calculateFreeQuantity(purchased: number): number {
+    if (!(purchased > 0) || !(this.purchaseQuantity > 0)) return 0;
+    const times = Math.floor(purchased / this.purchaseQuantity + QUOTIENT_SLACK);
+    const reward = times * this.rewardQuantity;
+    const cap = this.maxRewardPerTransaction;
+    return cap !== undefined && reward > cap ? cap : reward;
+  }
+
+  /**
+   * Tier rule: the tier with the largest minimum not above the purchased quantity, whatever
+   * order the tiers came in (among equal minimums the later one).
+   */
+  calculateTieredFreeQuantity(purchased: number): number {
+    if (!this.tiers || this.tiers.length === 0 || !(purchased > 0)) return 0;
+    let best: OfferTier | undefined;
+    for (const tier of this.tiers) {
+      if (tier.minQuantity > purchased) continue;
+      if (!best || tier.minQuantity >= best.minQuantity) best = tier;
+    }
+    return best?.rewardQuantity ?? 0;
+  }
+
+  /** The offer as one short text, tiers in the order the backend sent them. */
+  get offerDescription(): string {
+    if (this.isTiered && this.tiers && this.tiers.length > 0) {
+      return this.tiers
+        .map((t) => `Buy ${whole(t.minQuantity)} get ${whole(t.rewardQuantity)} free`)
+        .join(', ');
+    }
+    return `Buy ${whole(this.purchaseQuantity)} get ${whole(this.rewardQuantity)} free`;
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = { offer_id: this.offerId, offer_name: this.offerName };
+    if (this.offerCode !== undefined) out.offer_code = this.offerCode;
+    out.item_id = this.itemId;
+    if (this.itemName !== undefined) out.item_name = this.itemName;
+    if (this.itemNumber !== undefined) out.item_number = this.itemNumber;
+    if (this.stockLocationId !== undefined) out.stock_location_id = this.stockLocationId;
+    if (this.locationName !== undefined) out.location_name = this.locationName;
+    out.purchase_quantity = this.purchaseQuantity;
+    out.reward_quantity = this.rewardQuantity;
+    out.use_tiered_rewards = this.useTieredRewards;
+    if (this.maxRewardPerTransaction !== undefined)
+      out.max_reward_per_transaction = this.maxRewardPerTransaction;
+    out.start_date = this.startDate;
+    out.end_date = this.endDate;
+    if (this.description !== undefined) out.description = this.description;
+    out.priority = this.priority;
+    if (this.tiers !== undefined) out.tiers = this.tiers.map((t) => t.toJson());
+    return out;
+  }
+
+  toString(): string {
+    return `ItemQuantityOffer{offerId: ${this.offerId}, offerName: ${this.offerName}, ${this.offerDescription}}`;
+  }
+}
+
+/** The answer of the quantity-offer check. */
+export class CheckOfferResponse {
+  constructor(
+    readonly available: boolean,
+    readonly offer?: ItemQuantityOffer,
+  ) {}
+
+  static fromJson(this: void, json: unknown): CheckOfferResponse {
+    const m = asJsonMap(json, 'an offer check');
+    return new CheckOfferResponse(flag(m.available), nestedOpt(m, 'offer', ItemQuantityOffer.fromJson));
+  }
+}

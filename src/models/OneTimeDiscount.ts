@@ -1,0 +1,130 @@
+import { asJsonMap, formatDecimalDefault, type JsonMap } from '../utils/json';
+import { flag, intOpt, intOr0, nestedOpt, realOpt, realOr0, text, textOpt } from './offerReaders';
+
+export interface OneTimeDiscountFields {
+  discountId: number;
+  documentNumber: string;
+  customerId: number;
+  customerName?: string;
+  itemId: number;
+  itemName?: string;
+  itemNumber?: string;
+  stockLocationId: number;
+  locationName?: string;
+  quantity: number;
+  discountAmount: number;
+  validDate: string;
+  status: string;
+  reason?: string;
+  createdAt?: string;
+}
+
+/**
+ * A discount granted once to one customer for one item at one stock location; it applies only
+ * when exactly `quantity` units are bought, at `discountAmount` shillings per unit.
+ */
+export class OneTimeDiscount implements OneTimeDiscountFields {
+  declare readonly discountId: number;
+  declare readonly documentNumber: string;
+  declare readonly customerId: number;
+  declare readonly customerName?: string;
+  declare readonly itemId: number;
+  declare readonly itemName?: string;
+  declare readonly itemNumber?: string;
+  declare readonly stockLocationId: number;
+  declare readonly locationName?: string;
+  declare readonly quantity: number;
+  declare readonly discountAmount: number;
+  declare readonly validDate: string;
+  declare readonly status: string;
+  declare readonly reason?: string;
+  declare readonly createdAt?: string;
+
+  constructor(f: OneTimeDiscountFields) {
+    Object.assign(this, f);
+  }
+
+  static fromJson(this: void, json: unknown): OneTimeDiscount {
+    const m = asJsonMap(json, 'a one-time discount');
+    return new OneTimeDiscount({
+      discountId: intOr0(m.discount_id),
+      documentNumber: text(m.document_number, ''),
+      customerId: intOr0(m.customer_id),
+      customerName: textOpt(m.customer_name),
+      itemId: intOr0(m.item_id),
+      itemName: textOpt(m.item_name),
+      itemNumber: textOpt(m.item_number),
+      stockLocationId: intOr0(m.stock_location_id),
+      locationName: textOpt(m.location_name),
+      quantity: realOr0(m.quantity),
+      discountAmount: realOr0(m.discount_amount),
+      validDate: text(m.valid_date, ''),
+      status: text(m.status, 'pending'),
+      reason: textOpt(m.reason),
+      createdAt: textOpt(m.created_at),
+    });
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = {
+      discount_id: this.discountId,
+      document_number: this.documentNumber,
+      customer_id: this.customerId,
+    };
+    if (this.customerName !== undefined) out.customer_name = this.customerName;
+    out.item_id = this.itemId;
+    if (this.itemName !== undefined) out.item_name = this.itemName;
+    if (this.itemNumber !== undefined) out.item_number = this.itemNumber;
+    out.stock_location_id = this.stockLocationId;
+    if (this.locationName !== undefined) out.location_name = this.locationName;
+    out.quantity = this.quantity;
+    out.discount_amount = this.discountAmount;
+    out.valid_date = this.validDate;
+    out.status = this.status;
+    if (this.reason !== undefined) out.reason = this.reason;
+    if (this.createdAt !== undefined) out.created_at = this.createdAt;
+    return out;
+  }
+
+  toString(): string {
+    return (
+      `OneTimeDiscount{discountId: ${this.discountId}, documentNumber: ${this.documentNumber}, ` +
+      `itemName: ${this.itemName ?? 'null'}, discountAmount: ${formatDecimalDefault(this.discountAmount)}, ` +
+      `quantity: ${formatDecimalDefault(this.quantity)}, validDate: ${this.validDate}, status: ${this.status}}`
+    );
+  }
+}
+
+/** The answer of the one-time discount check. */
+export class CheckDiscountResponse {
+  constructor(
+    readonly available: boolean,
+    readonly discount?: OneTimeDiscount,
+  ) {}
+
+  static fromJson(this: void, json: unknown): CheckDiscountResponse {
+    const m = asJsonMap(json, 'a discount check');
+    return new CheckDiscountResponse(flag(m.available), nestedOpt(m, 'discount', OneTimeDiscount.fromJson));
+  }
+}
+
+/** An approved discount request of a customer for an item: `discount` per unit for `quantity`. */
+export class CheckApprovedDiscountResponse {
+  constructor(
+    readonly hasApproved: boolean,
+    readonly requestId?: number,
+    readonly discount?: number,
+    readonly quantity?: number,
+  ) {}
+
+  /** "discount_type" is read past: the approved discount is always an amount per unit. */
+  static fromJson(this: void, json: unknown): CheckApprovedDiscountResponse {
+    const m = asJsonMap(json, 'an approved discount check');
+    return new CheckApprovedDiscountResponse(
+      flag(m.has_approved),
+      intOpt(m.request_id),
+      realOpt(m.discount),
+      realOpt(m.quantity),
+    );
+  }
+}

@@ -1,0 +1,118 @@
+import { NfcConfirmationResult, NfcTransactionResult, readWalletAnswer } from '../../models/NfcCard';
+import { Sale, type SaleItem } from '../../models/Sale';
+import { textOpt } from '../../models/offerReaders';
+import { FormatError, errorText } from '../../utils/errors';
+import { asJsonMap, decodeJson, isJsonMap, real, type JsonMap } from '../../utils/json';
+import { log } from '../../utils/log';
+import { ApiResponse, ApiService } from './ApiService';
+
+export interface SuspendSaleRequest {
+  /** Left out of the body when undefined. */
+  comment?: string;
+  /** Left out of the body when undefined. */
+  customerId?: number;
+  items: readonly SaleItem[];
+}
+
+declare module './ApiService' {
+  interface ApiService {
+    createSale(sale: Sale): Promise<ApiResponse<Sale>>;
+    suspendSale(request: SuspendSaleRequest): Promise<ApiResponse<JsonMap>>;
+    confirmCreditSaleWithNfc(cardUid: string, amount: number): Promise<ApiResponse<NfcConfirmationResult>>;
+    payWithNfcCard(
+      cardUid: string,
+      saleId: number | undefined,
+      amount: number,
+    ): Promise<ApiResponse<NfcTransactionResult>>;
+  }
+}
+
+ApiService.prototype.createSale = async function (this: ApiService, sale) {
+  return this.guard(async () => {
+    const body = sale.toCreateJson();
+    return this.handleResponse(await this.send('POST', '/sales/create', { body }), Sale.fromJson);
+  });
+};
+
+ApiService.prototype.suspendSale = async function (this: ApiService, { comment, customerId, items }) {
+  return this.guard(async () => {
+    const body: Record<string, unknown> = { items: items.map((i) => i.toCreateJson()) };
+    if (customerId !== undefined) body.customer_id = customerId;
+    if (comment !== undefined) body.comment = comment;
+    body.sale_type = 0;
+    const answer = this.handleResponse<unknown>(await this.send('POST', '/sales/suspend', { body }));
+    if (!answer.success) return ApiResponse.error<JsonMap>(answer.message, answer.statusCode);
+    return ApiResponse.success(answer.message, isJsonMap(answer.data) ? answer.data : undefined);
+  });
+};
+
+/** The text of a body's "message" when it has one. */
+function messageIn(body: JsonMap): string | undefined {
+  const m = body.message;
+  if (m === undefined || m === null) return undefined;
+  if (typeof m !== 'string') throw new FormatError('"message" must be text');
+  return m;
+}
+
+// The two wallet calls carry no status code on failure, and a 401 is an ordinary failure that
+// leaves the stored token alone.
+
+ApiService.prototype.confirmCreditSaleWithNfc = async function (this: ApiService, cardUid, amount) {
+  log(`✅ Confirming credit sale ${amount} with card: ${cardUid}`);
+  try {
+    const answer = await this.send('POST', '/nfc_wallet/confirm_credit', {
+      body: { card_uid: cardUid, amount: real(amount), sale_id: null, location_id: null },
+    });
+    const body = asJsonMap(decodeJson(answer.body), 'the answer');
+    if (answer.status < 200 || answer.status > 299) {
+      return ApiResponse.error<NfcConfirmationResult>(messageIn(body) ?? 'Confirmation failed');
+    }
+    const wallet = readWalletAnswer(body.data);
+    if (wallet.success) {
+      return ApiResponse.success(
+        wallet.message ?? 'Credit sale confirmed',
+        NfcConfirmationResult.fromJson(wallet.payload),
+      );
+    }
+    return ApiResponse.error<NfcConfirmationResult>(wallet.message ?? 'Confirmation failed');
+  } catch (e) {
+    log(`❌ Error confirming credit: ${errorText(e)}`);
+    return ApiResponse.error<NfcConfirmationResult>(`Connection error: ${errorText(e)}`);
+  }
+};
+
+ApiService.prototype.payWithNfcCard = async function (this: ApiService, cardUid, saleId, amount) {
+  log(`💳 Paying ${amount} with card: ${cardUid}`);
+  const failed = (message: string) => ApiResponse.error<NfcTransactionResult>(message);
+  try {
+    const answer = await this.send('POST', '/nfc_wallet/payment', {
+      body: {
+        card_uid: cardUid,
+        amount: real(amount),
+        sale_id: saleId ?? null,
+        description: 'Sale payment',
+        location_id: null,
+      },
+    });
+    const body = asJsonMap(decodeJson(answer.body), 'the answer');
+    if (answer.status < 200 || answer.status > 299) return failed(messageIn(body) ?? 'Payment failed');
+    const wallet = readWalletAnswer(body.data);
+    if (wallet.success) {
+      return ApiResponse.success(
+        wallet.message ?? 'Payment successful',
+        NfcTransactionResult.fromJson(wallet.payload),
+      );
+    }
+    if (!wallet.walletSaidNo) return failed('Payment failed');
+    const inner = (body.data as JsonMap).data;
+    if (isJsonMap(inner) && inner.shortage !== undefined && inner.shortage !== null) {
+      return failed(
+        `Insufficient balance. Need ${textOpt(inner.required) ?? 'null'}, have ${textOpt(inner.available) ?? 'null'}`,
+      );
+    }
+    return failed(wallet.message ?? 'Payment failed');
+  } catch (e) {
+    log(`❌ Error paying: ${errorText(e)}`);
+    return failed(`Connection error: ${errorText(e)}`);
+  }
+};
