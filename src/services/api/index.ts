@@ -4,5 +4,6 @@ import './locations';
 import './dashboard';
 import './offers';
 import './sales';
+import './salesHistory';
 export { ApiService, ApiResponse, passThroughReader, idSegment } from './ApiService';
 export type { RawAnswer, RequestOptions, Reader } from './ApiService';
