@@ -1,6 +1,165 @@
-import { Placeholder } from '../widgets/Placeholder';
+import { Box, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { push } from '../navigation/navigation';
+import { usePage } from '../navigation/PageContext';
+import { AuthProvider } from '../providers/AuthProvider';
+import { LocationProvider } from '../providers/LocationProvider';
+import { PermissionProvider } from '../providers/PermissionProvider';
+import { readProvider, useProvider } from '../providers/registry';
+import { ThemeProvider } from '../providers/ThemeProvider';
+import { ApiService } from '../services/api';
+import { confirmLogout } from '../widgets/LogoutDialog';
+import { TabBodyContext } from '../widgets/TabBody';
+import type { DrawerEntry } from './main_navigation/drawerRows';
+import { Screens, suspended } from './main_navigation/entryScreens';
+import { NavigationDrawer } from './main_navigation/NavigationDrawer';
+import { openLoginAlone } from './main_navigation/sessionExit';
+import { ShellAppBar } from './main_navigation/ShellAppBar';
+import { ShellWheelBar, ShellWheel, SHELL_WHEEL_OPAQUE_HEIGHT } from './main_navigation/ShellWheelBar';
+import { StandardBottomBar, STANDARD_BAR_HEIGHT } from './main_navigation/StandardBottomBar';
+import { visibleTabs } from './main_navigation/tabs';
 
+/** How often the shell asks whether the stored token still exists. */
+export const TOKEN_CHECK_INTERVAL_MS = 30_000;
+
+/**
+ * The signed-in user's home: the selected tab's screen, a bottom bar that switches tabs, and
+ * the drawer of the other modules. It also watches the session and gives way to the login
+ * screen as soon as nobody is signed in.
+ */
 export function MainNavigation({ initialIndex = 0 }: { initialIndex?: number }) {
-  void initialIndex;
-  return <Placeholder name="MainNavigation" />;
+  const page = usePage();
+  const auth = useProvider(AuthProvider);
+  const theme = useProvider(ThemeProvider);
+  const permissions = useProvider(PermissionProvider);
+  const locations = useProvider(LocationProvider);
+  const client = ApiService.currentClient;
+  const isDark = theme.isDarkMode;
+
+  const [selectedIndex, setSelectedIndex] = useState(Math.max(0, initialIndex));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [wheel] = useState(() => new ShellWheel());
+  useEffect(() => () => wheel.dispose(), [wheel]);
+
+  const tabs = visibleTabs({
+    client,
+    hasModulePermission: (key) => permissions.hasModulePermission(key),
+    selectedLocation: locations.selectedLocation,
+    locations: locations.locations,
+  });
+  // A selection beyond the tabs now shown falls back to the first tab, and stays there.
+  const index = selectedIndex < tabs.length ? selectedIndex : 0;
+  if (index !== selectedIndex) setSelectedIndex(index);
+
+  const onItemTapped = (k: number) => {
+    wheel.turnTo(k);
+    setSelectedIndex(k);
+  };
+
+  // The session watch: no user and nothing in progress means the login screen takes over.
+  const signedOut = !auth.isAuthenticated && !auth.isLoading;
+  useEffect(() => {
+    if (signedOut && page.isOpen) openLoginAlone();
+  }, [signedOut, page]);
+
+  useEffect(() => {
+    let shown = true;
+    const checkAuthStatus = async () => {
+      while (shown) {
+        await new Promise((resolve) => setTimeout(resolve, TOKEN_CHECK_INTERVAL_MS));
+        if (!shown || !page.isOpen) return;
+        await readProvider(AuthProvider).checkTokenValidity();
+      }
+    };
+    void checkAuthStatus();
+    return () => {
+      shown = false;
+    };
+  }, [page]);
+
+  const openEntry = (entry: DrawerEntry) => {
+    if (entry.opens === 'newSales') {
+      const sales = tabs.findIndex((t) => t.label === 'Sales');
+      if (sales >= 0) onItemTapped(sales);
+      return;
+    }
+    const Screen = Screens[entry.opens];
+    void push(() => suspended(<Screen />), { name: entry.opens });
+  };
+
+  const logout = async () => {
+    if (!(await confirmLogout())) return;
+    if (!page.isOpen) return;
+    await readProvider(AuthProvider).logout();
+    if (page.isOpen) openLoginAlone();
+  };
+
+  const hasSales = tabs.some((t) => t.label === 'Sales');
+  const bar = tabs.length < 2 ? 'none' : hasSales ? 'wheel' : 'standard';
+  const barSpace = bar === 'wheel' ? SHELL_WHEEL_OPAQUE_HEIGHT : bar === 'standard' ? STANDARD_BAR_HEIGHT : 0;
+  const selected = tabs[index];
+  const Body = selected ? Screens[selected.screen] : undefined;
+  const userId = auth.user?.id ?? '';
+
+  return (
+    <Box
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+      data-screen="MainNavigation"
+    >
+      <ShellAppBar
+        client={client}
+        isDark={isDark}
+        onMenu={() => setDrawerOpen(true)}
+        onToggleTheme={() => void theme.toggleTheme()}
+      />
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Box
+          component="main"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            bottom: `${barSpace}px`,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          {Body && selected ? (
+            <TabBodyContext.Provider value={true}>
+              {suspended(<Body key={`${selected.keyPrefix}${userId}`} />)}
+            </TabBodyContext.Provider>
+          ) : (
+            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Typography>No access to any screens</Typography>
+            </Box>
+          )}
+        </Box>
+        {bar !== 'none' && (
+          <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+            {bar === 'wheel' ? (
+              <ShellWheelBar
+                wheel={wheel}
+                tabs={tabs}
+                selectedIndex={index}
+                isDark={isDark}
+                onTap={onItemTapped}
+              />
+            ) : (
+              <StandardBottomBar tabs={tabs} selectedIndex={index} onTap={onItemTapped} />
+            )}
+          </Box>
+        )}
+      </Box>
+      <NavigationDrawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        user={auth.user}
+        isDark={isDark}
+        client={client}
+        hasPermission={(key) => permissions.hasPermission(key)}
+        onEntry={openEntry}
+        onSettings={() => void push(() => suspended(<Screens.SettingsScreen />), { name: 'SettingsScreen' })}
+        onLogout={() => void logout()}
+      />
+    </Box>
+  );
 }

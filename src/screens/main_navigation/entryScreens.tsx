@@ -1,0 +1,150 @@
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { ScreenFallback } from '../../widgets/ScreenFallback';
+
+/** Every module's entry screen is its own chunk: the shell loads only what the user opens. */
+function load<M>(
+  importer: () => Promise<M>,
+  pick: (m: M) => ComponentType,
+): LazyExoticComponent<ComponentType> {
+  return lazy(() => importer().then((m) => ({ default: pick(m) })));
+}
+
+export type EntryScreen = LazyExoticComponent<ComponentType>;
+
+export const Screens = {
+  HomeScreen: load(
+    () => import('../HomeScreen'),
+    (m) => m.HomeScreen,
+  ),
+  SalesScreen: load(
+    () => import('../SalesScreen'),
+    (m) => m.SalesScreen,
+  ),
+  ExpensesScreen: load(
+    () => import('../ExpensesScreen'),
+    (m) => m.ExpensesScreen,
+  ),
+  TodaySummaryScreen: load(
+    () => import('../TodaySummaryScreen'),
+    (m) => m.TodaySummaryScreen,
+  ),
+  TransactionsScreen: load(
+    () => import('../transactions/TransactionsScreen'),
+    (m) => m.TransactionsScreen,
+  ),
+  SellerReportScreen: load(
+    () => import('../reports/SellerReportScreen'),
+    (m) => m.SellerReportScreen,
+  ),
+  ContractsScreen: load(
+    () => import('../ContractsScreen'),
+    (m) => m.ContractsScreen,
+  ),
+  ShopsScreen: load(
+    () => import('../ShopsScreen'),
+    (m) => m.ShopsScreen,
+  ),
+  ReportsScreen: load(
+    () => import('../reports/ReportsScreen'),
+    (m) => m.ReportsScreen,
+  ),
+  CustomersScreen: load(
+    () => import('../CustomersScreen'),
+    (m) => m.CustomersScreen,
+  ),
+  CreditsScreen: load(
+    () => import('../CreditsScreen'),
+    (m) => m.CreditsScreen,
+  ),
+  DiscountRequestsScreen: load(
+    () => import('../DiscountRequestsScreen'),
+    (m) => m.DiscountRequestsScreen,
+  ),
+  ItemsScreen: load(
+    () => import('../ItemsScreen'),
+    (m) => m.ItemsScreen,
+  ),
+  SalesHistoryScreen: load(
+    () => import('../SalesHistoryScreen'),
+    (m) => m.SalesHistoryScreen,
+  ),
+  SuspendedSalesScreen: load(
+    () => import('../SuspendedSalesScreen'),
+    (m) => m.SuspendedSalesScreen,
+  ),
+  SuppliersScreen: load(
+    () => import('../SuppliersScreen'),
+    (m) => m.SuppliersScreen,
+  ),
+  SuppliersCreditsScreen: load(
+    () => import('../SuppliersCreditsScreen'),
+    (m) => m.SuppliersCreditsScreen,
+  ),
+  ReceivingsListScreen: load(
+    () => import('../receivings/ReceivingsListScreen'),
+    (m) => m.ReceivingsListScreen,
+  ),
+  CashSubmitScreen: load(
+    () => import('../CashSubmitScreen'),
+    (m) => m.CashSubmitScreen,
+  ),
+  BankingListScreen: load(
+    () => import('../banking/BankingListScreen'),
+    (m) => m.BankingListScreen,
+  ),
+  FinancialBankingScreen: load(
+    () => import('../financial_banking/FinancialBankingScreen'),
+    (m) => m.FinancialBankingScreen,
+  ),
+  TRAMainScreen: load(
+    () => import('../tra/TRAMainScreen'),
+    (m) => m.TRAMainScreen,
+  ),
+  NfcCardsScreen: load(
+    () => import('../NfcCardsScreen'),
+    (m) => m.NfcCardsScreen,
+  ),
+  NfcConfirmationsScreen: load(
+    () => import('../NfcConfirmationsScreen'),
+    (m) => m.NfcConfirmationsScreen,
+  ),
+  NfcCardLookupScreen: load(
+    () => import('../NfcCardLookupScreen'),
+    (m) => m.NfcCardLookupScreen,
+  ),
+  PositionsScreen: load(
+    () => import('../positions/PositionsScreen'),
+    (m) => m.PositionsScreen,
+  ),
+  ZReportsListScreen: load(
+    () => import('../z_report/ZReportsListScreen'),
+    (m) => m.ZReportsListScreen,
+  ),
+  ProfitSubmitListScreen: load(
+    () => import('../profit_submit/ProfitSubmitListScreen'),
+    (m) => m.ProfitSubmitListScreen,
+  ),
+  StockTrackingScreen: load(
+    () => import('../stock_tracking/StockTrackingScreen'),
+    (m) => m.StockTrackingScreen,
+  ),
+  TransferScreen: load(
+    () => import('../TransferScreen'),
+    (m) => m.TransferScreen,
+  ),
+  SettingsScreen: load(
+    () => import('../SettingsScreen'),
+    (m) => m.SettingsScreen,
+  ),
+  LoginScreen: load(
+    () => import('../LoginScreen'),
+    (m) => m.LoginScreen,
+  ),
+} satisfies Record<string, EntryScreen>;
+
+export type ScreenName = keyof typeof Screens;
+
+/** A lazily loaded screen with the spinner shown while its code arrives. */
+export function suspended(node: ReactNode): ReactNode {
+  return <Suspense fallback={<ScreenFallback />}>{node}</Suspense>;
+}
