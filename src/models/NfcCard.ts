@@ -160,18 +160,19 @@ export type WalletAnswer =
 /**
  * Reads the outer "data" of a wallet endpoint's answer, itself {success, data, message}. Only
  * the boolean true counts as success, and a success needs a payload; `walletSaidNo` is set when
- * "success" is exactly false. A payload that is not an object, or a "message" that is not text,
- * refuses the answer.
+ * "success" is exactly false. A payload that is not an object refuses the answer, and so does a
+ * refusal whose "message" is not text.
  */
 export function readWalletAnswer(outerData: unknown): WalletAnswer {
   if (!isJsonMap(outerData)) return { success: false, walletSaidNo: false };
   const m = outerData.message;
-  if (m !== undefined && m !== null && typeof m !== 'string') {
-    throw new FormatError(`the wallet's "message" must be text, got ${kindOf(m)}`);
-  }
   const message = typeof m === 'string' ? m : undefined;
   if (outerData.success === true && outerData.data !== undefined && outerData.data !== null) {
     return { success: true, payload: asJsonMap(outerData.data, 'the wallet payload'), message };
   }
-  return { success: false, walletSaidNo: outerData.success === false, message };
+  const walletSaidNo = outerData.success === false;
+  if (walletSaidNo && m !== undefined && m !== null && message === undefined) {
+    throw new FormatError(`the wallet's "message" must be text, got ${kindOf(m)}`);
+  }
+  return { success: false, walletSaidNo, message };
 }

@@ -2,8 +2,15 @@
 import './auth';
 import './locations';
 import './dashboard';
+import './nfc';
 import './offers';
 import './sales';
 import './salesHistory';
+import './items';
+import './customers';
+import './nfcCards';
+import './suppliers';
+import './contracts';
+import './agency';
 export { ApiService, ApiResponse, passThroughReader, idSegment } from './ApiService';
 export type { RawAnswer, RequestOptions, Reader } from './ApiService';

@@ -1,0 +1,127 @@
+import { FormatError } from '../utils/errors';
+import { asJsonMap, kindOf, parseDecimal, type JsonMap } from '../utils/json';
+import { readObjectList, textForm, wholeOrWholeText } from './recordReaders';
+
+// The suspended sheet is printed from whatever the backend wrote, so a number it cannot read
+// becomes 0 rather than losing the sheet; only a broken list of lines refuses a sale.
+
+/** A whole number or whole-number text; anything else 0. */
+function id(v: unknown): number {
+  return wholeOrWholeText(v) ?? 0;
+}
+
+/** A number, or its text form read as a decimal; anything else 0. */
+function parseDouble(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  return parseDecimal(textForm(v) ?? '') ?? 0;
+}
+
+/** One line of a suspended sale. */
+export class SuspendedSheetItem {
+  declare readonly itemId: number;
+  declare readonly itemName: string;
+  declare readonly quantity: number;
+  declare readonly unitPrice: number;
+  declare readonly discount: number;
+  declare readonly lineTotal: number;
+
+  constructor(fields: Omit<SuspendedSheetItem, never>) {
+    Object.assign(this, fields);
+  }
+
+  static parseDouble(this: void, v: unknown): number {
+    return parseDouble(v);
+  }
+
+  static fromJson(this: void, json: unknown): SuspendedSheetItem {
+    const m = asJsonMap(json, 'a suspended line');
+    return new SuspendedSheetItem({
+      itemId: id(m.item_id),
+      itemName: textForm(m.item_name) ?? '',
+      quantity: parseDouble(m.quantity),
+      unitPrice: parseDouble(m.unit_price),
+      discount: parseDouble(m.discount),
+      lineTotal: parseDouble(m.line_total),
+    });
+  }
+}
+
+export type SuspendedSheetSaleFields = Omit<SuspendedSheetSale, 'formattedTime'>;
+
+/** A suspended sale as the printable suspended sheet lists it. */
+export class SuspendedSheetSale {
+  declare readonly saleId: number;
+  /** When the sale was suspended, as the backend wrote it. */
+  declare readonly saleTime: string;
+  /** None for a walk-in sale. */
+  declare readonly customerId?: number;
+  declare readonly customerName: string;
+  declare readonly customerPhone?: string;
+  declare readonly comment?: string;
+  declare readonly items: readonly SuspendedSheetItem[];
+  declare readonly saleTotal: number;
+
+  constructor(fields: SuspendedSheetSaleFields) {
+    Object.assign(this, fields);
+  }
+
+  static parseDouble(this: void, v: unknown): number {
+    return parseDouble(v);
+  }
+
+  static fromJson(this: void, json: unknown): SuspendedSheetSale {
+    const m = asJsonMap(json, 'a suspended sale');
+    return new SuspendedSheetSale({
+      saleId: id(m.sale_id),
+      saleTime: textForm(m.sale_time) ?? '',
+      customerId:
+        m.customer_id === undefined || m.customer_id === null ? undefined : wholeOrWholeText(m.customer_id),
+      customerName: textForm(m.customer_name) ?? 'Walk-in Customer',
+      customerPhone: textForm(m.customer_phone),
+      comment: textForm(m.comment),
+      items: readItems(m),
+      saleTotal: parseDouble(m.sale_total),
+    });
+  }
+
+  /** `saleTime` as "d/M/yyyy HH:mm" (5/3/2024 09:07), or unchanged when it is not a date-time. */
+  get formattedTime(): string {
+    const parts = parseIsoParts(this.saleTime);
+    if (!parts) return this.saleTime;
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${parts.getUTCDate()}/${parts.getUTCMonth() + 1}/${parts.getUTCFullYear()} ${two(parts.getUTCHours())}:${two(parts.getUTCMinutes())}`;
+  }
+}
+
+function readItems(m: JsonMap): SuspendedSheetItem[] {
+  const v = m.items;
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new FormatError(`"items" must be a list, got ${kindOf(v)}`);
+  return readObjectList(v, '"items"', SuspendedSheetItem.fromJson);
+}
+
+const ISO_RE =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,]\d+)?)?)?\s?(Z|[+-]\d\d(?::?\d\d)?)?)?$/i;
+
+/**
+ * An ISO-8601 date-time as a Date whose UTC fields are the time to show: the wall-clock time
+ * as written, or, for a text with a zone, the time in UTC. Out-of-range fields roll over into
+ * the next larger one, as the backend's own date library does.
+ */
+function parseIsoParts(text: string): Date | undefined {
+  const match = ISO_RE.exec(text.trim());
+  if (!match) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = match;
+  // setUTCFullYear, unlike Date.UTC, keeps years below 100 as written.
+  const wall = new Date(0);
+  wall.setUTCFullYear(Number(y), Number(mo) - 1, Number(d));
+  let ms = wall.setUTCHours(Number(h), Number(mi), Number(s), 0);
+  if (zone && zone.toUpperCase() !== 'Z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    const offsetMin = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+    ms -= sign * offsetMin * 60_000;
+  }
+  const date = new Date(ms);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}

@@ -1,0 +1,54 @@
+import { CustomerCard, NfcCardBalance, readWalletAnswer } from '../../models/NfcCard';
+import { readObjectList } from '../../models/recordReaders';
+import { errorText } from '../../utils/errors';
+import { isJsonMap } from '../../utils/json';
+import { log } from '../../utils/log';
+import { ApiResponse } from './ApiResponse';
+import { ApiService } from './ApiService';
+import { bodyObject, isOk, messageOr, wholeText } from './listAnswer';
+
+declare module './ApiService' {
+  interface ApiService {
+    /** The wallet cards linked to a customer; an answer without a usable list is an empty list. */
+    getCustomerCards(customerId: number): Promise<ApiResponse<CustomerCard[]>>;
+    /** A card's balance and settings, by its UID. */
+    getNfcCardBalance(cardUid: string): Promise<ApiResponse<NfcCardBalance>>;
+  }
+}
+
+ApiService.prototype.getCustomerCards = async function (this: ApiService, customerId) {
+  log(`📋 Getting cards for customer ${customerId}`);
+  try {
+    const answer = await this.send('GET', '/customer_cards', {
+      query: { customer_id: wholeText(customerId) },
+    });
+    const body = bodyObject(answer);
+    if (!isOk(answer.status)) return ApiResponse.error(messageOr(body, 'Failed to get cards'), answer.status);
+    let data = body.data;
+    // Some backends wrap the list in the wallet answer's own {success, data}.
+    if (isJsonMap(data) && data.data !== undefined && data.data !== null) data = data.data;
+    let list: unknown[] = [];
+    if (Array.isArray(data)) list = data;
+    else if (isJsonMap(data)) log('⚠️ getCustomerCards: data is Map, treating as empty');
+    log(`📋 Found ${list.length} cards for customer ${customerId}`);
+    const cards = readObjectList(list, '"data"', CustomerCard.fromJson);
+    return ApiResponse.success(messageOr(body, 'Success'), cards);
+  } catch (e) {
+    log(`❌ Error getting customer cards: ${errorText(e)}`);
+    return ApiResponse.error(`Connection error: ${errorText(e)}`);
+  }
+};
+
+ApiService.prototype.getNfcCardBalance = async function (this: ApiService, cardUid) {
+  log(`💳 Getting NFC card balance for: ${cardUid}`);
+  try {
+    const answer = await this.send('GET', '/nfc_wallet/balance', { query: { card_uid: cardUid } });
+    if (!isOk(answer.status)) return ApiResponse.error('Failed to get card balance');
+    const wallet = readWalletAnswer(bodyObject(answer).data);
+    if (wallet.success) return ApiResponse.success('Success', NfcCardBalance.fromJson(wallet.payload));
+    return ApiResponse.error(wallet.walletSaidNo ? (wallet.message ?? 'Card not found') : 'Card not found');
+  } catch (e) {
+    log(`❌ Error getting card balance: ${errorText(e)}`);
+    return ApiResponse.error(`Connection error: ${errorText(e)}`);
+  }
+};
