@@ -1,5 +1,240 @@
-import { Placeholder } from '../widgets/Placeholder';
+import DarkModeIcon from '@mui/icons-material/DarkMode';
+import LightModeIcon from '@mui/icons-material/LightMode';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { ClientsConfig } from '../config/ClientsConfig';
+import { push, pushReplacement, showDialog } from '../navigation/navigation';
+import { usePage } from '../navigation/PageContext';
+import { platform } from '../platform';
+import { AuthProvider } from '../providers/AuthProvider';
+import { LocationProvider } from '../providers/LocationProvider';
+import { readProvider, useProvider } from '../providers/registry';
+import { ThemeProvider } from '../providers/ThemeProvider';
+import { ApiService } from '../services/api';
+import { BiometricService } from '../services/BiometricService';
+import { errorText } from '../utils/errors';
+import { OfflineIndicator } from '../widgets/OfflineIndicator';
+import { ScreenFallback } from '../widgets/ScreenFallback';
+import { showError, showSuccess } from '../widgets/snackBar';
+import { pageBackground } from './login/authStyles';
+import { BiometricEnrollDialog } from './login/BiometricEnrollDialog';
+import { LoginForm, type LoginFormErrors } from './login/LoginForm';
+import { LoginHeader } from './login/LoginHeader';
 
+const MainNavigation = lazy(() => import('./MainNavigation').then((m) => ({ default: m.MainNavigation })));
+const RegisterScreen = lazy(() => import('./RegisterScreen').then((m) => ({ default: m.RegisterScreen })));
+const LandingWrapper = lazy(() =>
+  import('./landing/LandingWrapper').then((m) => ({ default: m.LandingWrapper })),
+);
+
+interface BiometricState {
+  available: boolean;
+  enabled: boolean;
+  kind: string;
+}
+
+function validate(username: string, password: string): LoginFormErrors {
+  return {
+    username: username === '' ? 'Please enter your username' : undefined,
+    password: password === '' ? 'Please enter your password' : undefined,
+  };
+}
+
+/** Sign-in by password or biometric prompt; opens the navigation shell on success. */
 export function LoginScreen() {
-  return <Placeholder name="LoginScreen" />;
+  const page = usePage();
+  const auth = useProvider(AuthProvider);
+  const isDark = useProvider(ThemeProvider).isDarkMode;
+  const [biometricService] = useState(() => new BiometricService());
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<LoginFormErrors>({});
+  const [bio, setBio] = useState<BiometricState>({ available: false, enabled: false, kind: 'Biometric' });
+  const [version, setVersion] = useState('');
+  // One sign-in at a time, whichever way it was started.
+  const busy = useRef(false);
+  const shown = () => page.isOpen;
+
+  const client = ApiService.currentClient;
+  const hasSelfRegistration = client?.features.hasSelfRegistration ?? false;
+  const hasLandingPage = (client ?? ClientsConfig.getDefaultClient()).features.hasLandingPage;
+
+  useEffect(() => {
+    let live = true;
+    const initializeScreen = async () => {
+      await ApiService.getCurrentClient();
+      if (await biometricService.isBiometricAvailable()) {
+        const kinds = await biometricService.getAvailableBiometrics();
+        if (live)
+          setBio((b) => ({ ...b, available: true, kind: biometricService.getBiometricTypeName(kinds) }));
+      }
+      const enabled = await biometricService.isBiometricEnabled();
+      if (live) setBio((b) => ({ ...b, enabled }));
+      const info = platform.packageInfo;
+      if (live) setVersion(`Version ${info.version}+${info.buildNumber}`);
+    };
+    void initializeScreen();
+    return () => {
+      live = false;
+    };
+  }, [biometricService]);
+
+  const openShell = async () => {
+    await readProvider(LocationProvider).initialize();
+    if (!shown()) return;
+    void pushReplacement(
+      () => (
+        <Suspense fallback={<ScreenFallback />}>
+          <MainNavigation initialIndex={0} />
+        </Suspense>
+      ),
+      { name: 'MainNavigation' },
+    );
+  };
+
+  const offerBiometricEnrollment = async () => {
+    const { kind } = bio;
+    const yes = await showDialog<boolean>(() => <BiometricEnrollDialog kind={kind} />, {
+      name: 'BiometricEnrollDialog',
+    });
+    if (yes !== true) return;
+    try {
+      await biometricService.enableBiometric(username.trim(), password);
+      setBio((b) => ({ ...b, enabled: true }));
+      if (shown()) showSuccess(`${kind} login enabled successfully`);
+    } catch (e) {
+      if (shown()) showError(`Failed to enable biometric: ${errorText(e)}`);
+    }
+  };
+
+  const handleLogin = async () => {
+    if (busy.current) return;
+    const found = validate(username, password);
+    setErrors(found);
+    if (found.username || found.password) return;
+    busy.current = true;
+    try {
+      const ok = await auth.login(username.trim(), password);
+      if (!ok || !shown()) {
+        if (shown()) showError(auth.error ?? 'Login failed');
+        return;
+      }
+      // The biometric state as it stood when this sign-in started.
+      if (bio.available && !bio.enabled) await offerBiometricEnrollment();
+      await openShell();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const loginWithBiometric = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (!(await biometricService.authenticate())) {
+        if (shown()) showError('Biometric authentication failed', 4000);
+        return;
+      }
+      const saved = await biometricService.getSavedCredentials();
+      if (saved.username === undefined || saved.password === undefined) {
+        if (shown()) showError('No saved credentials found. Please login with password.', 4000);
+        return;
+      }
+      const ok = await auth.login(saved.username, saved.password);
+      if (!ok || !shown()) {
+        if (shown()) showError(auth.error ?? 'Login failed');
+        return;
+      }
+      await openShell();
+    } catch (e) {
+      if (shown()) showError(`Biometric login error: ${errorText(e)}`);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const openRegister = () =>
+    void push(
+      () => (
+        <Suspense fallback={<ScreenFallback />}>
+          <RegisterScreen />
+        </Suspense>
+      ),
+      { name: 'RegisterScreen' },
+    );
+
+  const browseShop = () =>
+    void pushReplacement(
+      () => (
+        <Suspense fallback={<ScreenFallback />}>
+          <LandingWrapper />
+        </Suspense>
+      ),
+      { name: 'LandingWrapper' },
+    );
+
+  return (
+    <Box sx={{ flex: 1, position: 'relative', bgcolor: pageBackground(isDark), overflow: 'hidden' }}>
+      <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+        <Box
+          sx={{
+            minHeight: '100%',
+            maxWidth: 480,
+            mx: 'auto',
+            p: '24px',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            gap: 3,
+          }}
+        >
+          <LoginHeader isDark={isDark} />
+          <LoginForm
+            isDark={isDark}
+            username={username}
+            password={password}
+            onUsername={setUsername}
+            onPassword={setPassword}
+            errors={errors}
+            loading={auth.isLoading}
+            onSubmit={() => void handleLogin()}
+            showRegister={hasSelfRegistration}
+            onRegister={openRegister}
+            biometricKind={bio.available && bio.enabled ? bio.kind : undefined}
+            onBiometric={() => void loginWithBiometric()}
+          />
+          {hasLandingPage && (
+            <Button
+              variant="outlined"
+              startIcon={<StorefrontIcon />}
+              onClick={browseShop}
+              sx={{ color: '#FFFFFF', borderColor: 'rgba(255,255,255,0.7)', py: 1.5, borderRadius: '12px' }}
+            >
+              Browse Shop
+            </Button>
+          )}
+          <Box sx={{ textAlign: 'center', color: 'rgba(255,255,255,0.85)' }}>
+            <Typography sx={{ fontSize: 12, fontWeight: 300 }}>Powered by</Typography>
+            <Typography sx={{ fontSize: 14, fontWeight: 600 }}>Varnetic</Typography>
+            <Typography sx={{ fontSize: 11, minHeight: 16 }}>{version}</Typography>
+          </Box>
+        </Box>
+      </Box>
+      <Box sx={{ position: 'absolute', top: 12, left: 12 }}>
+        <OfflineIndicator />
+      </Box>
+      <Box sx={{ position: 'absolute', top: 8, right: 8 }}>
+        <Tooltip title={isDark ? 'Light Mode' : 'Dark Mode'}>
+          <IconButton
+            aria-label={isDark ? 'Light Mode' : 'Dark Mode'}
+            onClick={() => void readProvider(ThemeProvider).toggleTheme()}
+            sx={{ color: '#FFFFFF' }}
+          >
+            {isDark ? <LightModeIcon /> : <DarkModeIcon />}
+          </IconButton>
+        </Tooltip>
+      </Box>
+    </Box>
+  );
 }
