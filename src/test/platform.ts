@@ -1,4 +1,6 @@
 import { platform, resetPlatform } from '../platform';
+import { NfcService } from '../services/NfcService';
+import { FakeNfcReader } from './fakeNfc';
 import { FakeBiometric } from './fakeBiometric';
 import type {
   ConnectionKind,
@@ -82,6 +84,7 @@ export interface FakePlatform {
   preferences: MemoryPreferences;
   connectivity: FakeConnectivity;
   screenProtection: FakeScreenProtection;
+  nfc: FakeNfcReader;
   biometric: FakeBiometric;
 }
 
@@ -93,8 +96,11 @@ export function installFakePlatform(): FakePlatform {
     preferences: new MemoryPreferences(),
     connectivity: new FakeConnectivity(),
     screenProtection: new FakeScreenProtection(),
+    nfc: new FakeNfcReader(),
     biometric: new FakeBiometric(),
   };
   Object.assign(platform, fakes);
+  // The NFC service lives for the process; a test starts with its scanning flag clear.
+  NfcService.resetForTesting();
   return fakes;
 }
