@@ -1,12 +1,18 @@
 import { Hono } from 'hono';
 import { FakeStore } from './store';
 import { registerAuthRoutes } from './routes/auth';
+import { registerRecordRoutes } from './routes/records';
+import { registerAgencyRoutes } from './routes/agency';
 
 export type FakeEnv = { Variables: { userId: number } };
 export type FakeApp = Hono<FakeEnv>;
 
 /** Every area's routes; each later area adds its register function here. */
-const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [registerAuthRoutes];
+const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [
+  registerAuthRoutes,
+  registerRecordRoutes,
+  registerAgencyRoutes,
+];
 
 /** The fake backend as one Fetch-API handler, mounted at /api. */
 export function createFakeBackend(store: FakeStore = new FakeStore()): { app: Hono; store: FakeStore } {

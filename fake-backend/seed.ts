@@ -1,4 +1,5 @@
 /** A small shop: users with different permission sets and stock locations. */
+import { seedRecords } from './seedRecords';
 
 export interface SeedUser {
   id: number;
@@ -90,7 +91,7 @@ export function seed() {
       permissions: ['transactions', 'reports'],
     },
   ];
-  return { locations, users };
+  return { locations, users, ...seedRecords() };
 }
 
 export type Seed = ReturnType<typeof seed>;

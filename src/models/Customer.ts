@@ -1,6 +1,6 @@
-import { FormatError } from '../utils/errors';
-import { asJsonMap, kindOf, parseDecimal, type JsonMap } from '../utils/json';
+import { asJsonMap, parseDecimal, type JsonMap } from '../utils/json';
 import { textForm, wholeOrWholeText } from './recordReaders';
+import { textOpt } from './strictFields';
 
 // Customer answers come from several endpoints that disagree on kinds (ids and amounts as
 // text, flags as "true"/"active"), so this reader never refuses a customer's own keys: a value
@@ -21,14 +21,6 @@ function amount(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
   if (typeof v === 'string') return parseDecimal(v) ?? 0;
   return 0;
-}
-
-/** Optional text that must be text when present; any other kind refuses the supervisor. */
-function optText(m: JsonMap, key: string): string | undefined {
-  const v = m[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new FormatError(`"${key}" must be text, got ${kindOf(v)}`);
-  return v;
 }
 
 export type SupervisorFields = Omit<Supervisor, 'toJson' | 'displayName'>;
@@ -52,11 +44,11 @@ export class Supervisor {
     const m = asJsonMap(json, 'a supervisor');
     return new Supervisor({
       id: text(m.id),
-      name: optText(m, 'name') ?? '',
-      phone: optText(m, 'phone'),
-      firstName: optText(m, 'first_name'),
-      lastName: optText(m, 'last_name'),
-      email: optText(m, 'email'),
+      name: textOpt(m, 'name') ?? '',
+      phone: textOpt(m, 'phone'),
+      firstName: textOpt(m, 'first_name'),
+      lastName: textOpt(m, 'last_name'),
+      email: textOpt(m, 'email'),
       locationId: wholeOrWholeText(textForm(m.location_id)),
     });
   }

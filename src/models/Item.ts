@@ -1,37 +1,15 @@
 import { FormatError } from '../utils/errors';
 import { asJsonMap, isJsonMap, kindOf, parseWhole, type JsonMap } from '../utils/json';
 import { numberOrDecimalText, readObjectList, textForm, wholeOrWholeText } from './recordReaders';
+import { numberOr, textOpt, textOr, wholeOr } from './strictFields';
 
 // The item answer is half lenient, half strict: texts and money must come in their own JSON
-// kind (the backend that writes them is typed), while ids, counts and flags have been seen as
-// text and are read leniently. Each helper below is one reading rule of the item answer.
-
-/** Text with a default; any other kind refuses the item. */
-function text(m: JsonMap, key: string, def: string): string {
-  return optText(m, key) ?? def;
-}
-
-/** Optional text; any other kind refuses the item. */
-function optText(m: JsonMap, key: string): string | undefined {
-  const v = m[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new FormatError(`"${key}" must be text, got ${kindOf(v)}`);
-  return v;
-}
+// kind (the backend that writes them is typed), while ids, counts, flags and stock have been
+// seen as text and are read leniently.
 
 /** A whole number from a number or whole-number text; anything else is none. */
 function lenientWhole(m: JsonMap, key: string): number | undefined {
   return wholeOrWholeText(m[key]);
-}
-
-/** A JSON number with a default; text or any other kind refuses the item. */
-function money(m: JsonMap, key: string, def: number): number {
-  const v = m[key];
-  if (v === undefined || v === null) return def;
-  if (typeof v !== 'number' || !Number.isFinite(v)) {
-    throw new FormatError(`"${key}" must be a number, got ${kindOf(v)}`);
-  }
-  return v;
 }
 
 /** A number read from a number or numeric text; anything else is none. */
@@ -45,16 +23,6 @@ function flag(m: JsonMap, key: string): boolean {
   return v === 1 || v === '1' || v === true;
 }
 
-/** A whole JSON number with a default; any other kind (a fraction too) refuses the picture. */
-function strictWhole(m: JsonMap, key: string, def: number): number {
-  const v = m[key];
-  if (v === undefined || v === null) return def;
-  if (typeof v !== 'number' || !Number.isInteger(v)) {
-    throw new FormatError(`"${key}" must be a whole number, got ${kindOf(v)}`);
-  }
-  return v;
-}
-
 export class ItemGalleryImage {
   declare readonly url: string;
   declare readonly isPrimary: boolean;
@@ -65,9 +33,9 @@ export class ItemGalleryImage {
 
   static fromJson(this: void, json: unknown): ItemGalleryImage {
     const m = asJsonMap(json, 'a gallery image');
-    strictWhole(m, 'image_id', 0);
-    text(m, 'filename', '');
-    const url = text(m, 'url', '');
+    wholeOr(m, 'image_id', 0);
+    textOr(m, 'filename', '');
+    const url = textOr(m, 'url', '');
     // Unlike the item's own flags, the text "1" does not mark a primary picture.
     return new ItemGalleryImage(url, m.is_primary === true || m.is_primary === 1);
   }
@@ -82,11 +50,11 @@ export class ItemPortfolioImage {
 
   static fromJson(this: void, json: unknown): ItemPortfolioImage {
     const m = asJsonMap(json, 'a portfolio image');
-    strictWhole(m, 'portfolio_id', 0);
-    text(m, 'filename', '');
-    const url = text(m, 'url', '');
-    optText(m, 'title');
-    optText(m, 'description');
+    wholeOr(m, 'portfolio_id', 0);
+    textOr(m, 'filename', '');
+    const url = textOr(m, 'url', '');
+    textOpt(m, 'title');
+    textOpt(m, 'description');
     return new ItemPortfolioImage(url);
   }
 }
@@ -157,43 +125,43 @@ export class Item {
 
     const fields = {
       itemId: lenientWhole(m, 'item_id') ?? 0,
-      name: text(m, 'name', ''),
-      category: text(m, 'category', ''),
+      name: textOr(m, 'name', ''),
+      category: textOr(m, 'category', ''),
       supplierId: lenientWhole(m, 'supplier_id'),
-      supplierName: optText(m, 'supplier_name'),
-      itemNumber: optText(m, 'item_number'),
-      description: text(m, 'description', ''),
-      costPrice: money(m, 'cost_price', 0),
-      unitPrice: money(m, 'unit_price', 0),
-      reorderLevel: money(m, 'reorder_level', 0),
-      receivingQuantity: money(m, 'receiving_quantity', 1),
-      picFilename: optText(m, 'pic_filename'),
+      supplierName: textOpt(m, 'supplier_name'),
+      itemNumber: textOpt(m, 'item_number'),
+      description: textOr(m, 'description', ''),
+      costPrice: numberOr(m, 'cost_price', 0),
+      unitPrice: numberOr(m, 'unit_price', 0),
+      reorderLevel: numberOr(m, 'reorder_level', 0),
+      receivingQuantity: numberOr(m, 'receiving_quantity', 1),
+      picFilename: textOpt(m, 'pic_filename'),
       allowAltDescription: flag(m, 'allow_alt_description'),
       isSerialized: flag(m, 'is_serialized'),
       stockType: lenientWhole(m, 'stock_type') ?? 0,
       itemType: lenientWhole(m, 'item_type') ?? 0,
       taxCategoryId: lenientWhole(m, 'tax_category_id'),
-      qtyPerPack: money(m, 'qty_per_pack', 1),
-      packName: text(m, 'pack_name', 'Each'),
-      hsnCode: text(m, 'hsn_code', ''),
+      qtyPerPack: numberOr(m, 'qty_per_pack', 1),
+      packName: textOr(m, 'pack_name', 'Each'),
+      hsnCode: textOr(m, 'hsn_code', ''),
       arrange: lenientWhole(m, 'arrange') ?? 0,
       discountLimit: lenientWhole(m, 'discount_limit') ?? 0,
-      dormant: text(m, 'dormant', 'ACTIVE'),
+      dormant: textOr(m, 'dormant', 'ACTIVE'),
       child: textForm(m.child),
-      variation: text(m, 'variation', 'CTN'),
+      variation: textOr(m, 'variation', 'CTN'),
       days: lenientWhole(m, 'days'),
       mainstore: numberFromText(m, 'mainstore'),
       quantity: numberFromText(m, 'quantity') ?? 0,
     };
     // Tax names and rates are not kept, but a tax name of the wrong kind still means the
     // answer is not what we think it is.
-    optText(m, 'tax_1_name');
-    optText(m, 'tax_2_name');
+    textOpt(m, 'tax_1_name');
+    textOpt(m, 'tax_2_name');
 
     return new Item({
       ...fields,
       quantityByLocation,
-      wholesalePrice: money(m, 'wholesale_price', 0),
+      wholesalePrice: numberOr(m, 'wholesale_price', 0),
       showOnLanding: flag(m, 'show_on_landing'),
       defaultCostPrice: numberFromText(m, 'default_cost_price'),
       defaultUnitPrice: numberFromText(m, 'default_unit_price'),
