@@ -36,6 +36,8 @@ export class PermissionProvider extends ChangeNotifier {
 
   /** Who the held and cached keys belong to; set by the session before it loads or fetches. */
   setOwner(owner: string | undefined): void {
+    // Keys held for someone else must not outlive the change of user.
+    if (owner !== this.owner) this.list = [];
     this.owner = owner;
   }
 

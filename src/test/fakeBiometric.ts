@@ -11,7 +11,7 @@ export class FakeBiometric implements Biometric {
   kinds: BiometricKind[] = [];
   /** Whether enrolment gives a PRF key (the password is then sealed under it). */
   prf = true;
-  nextPrompt: boolean | Error = true;
+  nextPrompt: boolean | Error | DOMException = true;
   enrollError: Error | undefined;
   prompts: string[] = [];
   enrolments: string[] = [];
@@ -47,7 +47,7 @@ export class FakeBiometric implements Biometric {
   async authenticate(reason: string, credentialId: string): Promise<BiometricPrompt> {
     this.prompts.push(`${reason} [${credentialId}]`);
     const answer = this.nextPrompt;
-    if (answer instanceof Error) throw answer;
+    if (typeof answer !== 'boolean') throw answer;
     if (!answer) return { passed: false };
     return { passed: true, key: this.prf ? await this.prfKey() : undefined };
   }

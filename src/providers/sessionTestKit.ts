@@ -1,0 +1,17 @@
+import { ApiService } from '../services/api';
+import { AuthProvider } from './AuthProvider';
+import { LocationProvider } from './LocationProvider';
+import { PermissionProvider } from './PermissionProvider';
+
+/** The three session providers wired as the app root wires them, after the start-up check. */
+export async function makeSession() {
+  await ApiService.getCurrentClient();
+  const permissions = new PermissionProvider();
+  const locations = new LocationProvider();
+  const auth = new AuthProvider();
+  auth.attach(permissions, locations);
+  await auth.initialCheck;
+  return { auth, permissions, locations };
+}
+
+export const keysOf = (p: PermissionProvider) => p.permissions.map((x) => x.permissionId);
