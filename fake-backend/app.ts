@@ -1,8 +1,12 @@
 import { Hono } from 'hono';
 import { FakeStore } from './store';
 import { registerAuthRoutes } from './routes/auth';
+import { registerNfcCardRoutes } from './routes/nfcCards';
 import { registerRecordRoutes } from './routes/records';
 import { registerAgencyRoutes } from './routes/agency';
+import { registerOfferRoutes } from './routes/offers';
+import { registerSaleRoutes } from './routes/sales';
+import { registerWalletPaymentRoutes } from './routes/walletPayments';
 
 export type FakeEnv = { Variables: { userId: number } };
 export type FakeApp = Hono<FakeEnv>;
@@ -11,7 +15,11 @@ export type FakeApp = Hono<FakeEnv>;
 const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [
   registerAuthRoutes,
   registerRecordRoutes,
+  registerNfcCardRoutes,
   registerAgencyRoutes,
+  registerOfferRoutes,
+  registerSaleRoutes,
+  registerWalletPaymentRoutes,
 ];
 
 /** The fake backend as one Fetch-API handler, mounted at /api. */
