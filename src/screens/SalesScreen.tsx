@@ -1,6 +1,162 @@
+import { Box } from '@mui/material';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import type { StockLocation } from '../models/StockLocation';
+import { push } from '../navigation/navigation';
+import { LocationProvider } from '../providers/LocationProvider';
+import { PermissionProvider } from '../providers/PermissionProvider';
+import { readProvider, useProvider } from '../providers/registry';
+import { SaleProvider } from '../providers/SaleProvider';
+import { ThemeProvider } from '../providers/ThemeProvider';
+import { ApiService } from '../services/api';
+import { AppColors } from '../utils/AppColors';
 import { Placeholder } from '../widgets/Placeholder';
+import { ScreenFallback } from '../widgets/ScreenFallback';
+import { ActionPanel } from './sales/ActionPanel';
+import { showCheckoutPlaceholder } from './sales/CheckoutPlaceholderDialog';
+import { CustomerChip } from './sales/CustomerChip';
+import { InlineCart } from './sales/InlineCart';
+import { ItemCard } from './sales/ItemCard';
+import { addItemToCart, addPayment, isRovani, selectCustomer, suspendSale } from './sales/saleActions';
+import { SalesHeader } from './sales/SalesHeader';
+import { SalesSkeleton } from './sales/SalesSkeleton';
+import { SearchField } from './sales/SearchField';
+import { showSaleSnack } from './sales/snack';
+import { stockAt } from './sales/stock';
+import { useItemSearch } from './sales/useItemSearch';
 
-/** The point of sale: the shell's Sales tab. */
+const CartScreen = lazy(() => import('./CartScreen').then((m) => ({ default: m.CartScreen })));
+
+function lazyPage(Component: ComponentType) {
+  return (
+    <Suspense fallback={<ScreenFallback />}>
+      <Component />
+    </Suspense>
+  );
+}
+
+/** The printable suspended sheet belongs to the reports module; until it lands, a stand-in. */
+function navigateToSheet() {
+  void push(() => <Placeholder name="SuspendedSheetScreen" showBack />, { name: 'suspended-sheet' });
+}
+
+/** The point of sale: search the chosen location's items, fill the cart, take payments. */
 export function SalesScreen() {
-  return <Placeholder name="SalesScreen" />;
+  const sale = useProvider(SaleProvider);
+  const locations = useProvider(LocationProvider);
+  const permissions = useProvider(PermissionProvider);
+  const isDark = useProvider(ThemeProvider).isDarkMode;
+  const [api] = useState(() => new ApiService());
+  const [search, setSearch] = useState('');
+  const [processing, setProcessingState] = useState(false);
+  /** Mirrors the flag at once, so a second tap in the same frame finds it set. */
+  const processingNow = useRef(false);
+  const shown = useRef(true);
+  const { results, loading, loadItems, filterItems } = useItemSearch(api);
+  const rovani = isRovani();
+
+  const setProcessing = (on: boolean) => {
+    processingNow.current = on;
+    setProcessingState(on);
+  };
+  const isShown = () => shown.current;
+
+  useEffect(() => {
+    // A per-run flag: a run whose screen went away (or that React replayed) loads nothing.
+    const run = { alive: true };
+    shown.current = true;
+    void (async () => {
+      await readProvider(LocationProvider).initialize({ moduleId: 'sales' });
+      if (run.alive) void loadItems();
+    })();
+    return () => {
+      run.alive = false;
+      shown.current = false;
+    };
+    // Runs once when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const changeLocation = async (location: StockLocation) => {
+    await readProvider(LocationProvider).selectLocation(location);
+    if (shown.current) void loadItems();
+  };
+
+  const changeSearch = (text: string) => {
+    setSearch(text);
+    void filterItems(text);
+  };
+
+  const searchNeedsCustomer = () =>
+    showSaleSnack('Please select a customer first', {
+      color: AppColors.warning,
+      persist: true,
+      action: { label: 'SELECT', onPress: selectCustomer },
+    });
+
+  const suspend = () => {
+    if (processingNow.current) return;
+    void suspendSale(api, setProcessing, isShown);
+  };
+  const payment = () => {
+    if (processingNow.current) return;
+    void addPayment(isShown);
+  };
+  const complete = () => {
+    if (processingNow.current) return;
+    void showCheckoutPlaceholder();
+  };
+
+  if (loading) return <SalesSkeleton isDark={isDark} />;
+
+  const location = locations.selectedLocation;
+  const customer = sale.customer;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} data-screen="SalesScreen">
+      <Box sx={{ px: 1.5, pt: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <SalesHeader
+          locations={locations.locations}
+          selected={location}
+          onSelect={(l) => void changeLocation(l)}
+          onSheet={rovani ? navigateToSheet : undefined}
+        />
+        <CustomerChip
+          customerName={customer ? `${customer.firstName} ${customer.lastName}` : undefined}
+          onTap={selectCustomer}
+        />
+        {rovani && sale.hasItems && <InlineCart />}
+        <SearchField
+          enabled={customer !== undefined}
+          value={search}
+          onChange={changeSearch}
+          onDisabledTap={searchNeedsCustomer}
+        />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, pt: 1 }} data-testid="item-list">
+        {results.map((item, i) => {
+          const { stock, label } = stockAt(item, location);
+          return (
+            <ItemCard
+              key={`${item.itemId}-${i}`}
+              name={item.name}
+              stock={stock}
+              stockLabel={label}
+              unitPrice={item.unitPrice}
+              onAdd={() => addItemToCart(item)}
+            />
+          );
+        })}
+      </Box>
+      {sale.hasItems && (
+        <ActionPanel
+          inlineCart={rovani}
+          processing={processing}
+          canSuspend={permissions.hasPermission('sales_suspended')}
+          onViewCart={() => void push(() => lazyPage(CartScreen), { name: 'cart' })}
+          onSuspend={suspend}
+          onAddPayment={payment}
+          onComplete={complete}
+        />
+      )}
+    </Box>
+  );
 }

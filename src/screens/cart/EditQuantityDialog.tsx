@@ -1,0 +1,63 @@
+import { Button, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
+import { useState } from 'react';
+import { showDialog } from '../../navigation/navigation';
+import { usePage } from '../../navigation/PageContext';
+import { parseDecimal } from '../../utils/json';
+import { showError } from '../../widgets/snackBar';
+import { whole } from '../sales/format';
+
+interface Props {
+  quantity: number;
+  availableStock?: number;
+  /** Whether the entry is held to the available stock (every edition but rovani). */
+  limitToStock: boolean;
+}
+
+function EditQuantityDialog({ quantity, availableStock, limitToStock }: Props) {
+  const page = usePage<number>();
+  const [text, setText] = useState(whole(quantity));
+  const update = () => {
+    const value = parseDecimal(text) ?? 1;
+    if (value <= 0) {
+      showError('Quantity must be greater than 0', 4000);
+      return;
+    }
+    if (limitToStock && availableStock !== undefined && value > availableStock) {
+      showError(`Cannot exceed available stock of ${whole(availableStock)}`, 3000);
+      return;
+    }
+    page.close(value);
+  };
+  return (
+    <>
+      <DialogTitle>Edit Quantity</DialogTitle>
+      <DialogContent>
+        {availableStock !== undefined && (
+          <Typography variant="body2" sx={{ mb: 1.5 }}>
+            Available stock: {whole(availableStock)}
+          </Typography>
+        )}
+        <TextField
+          autoFocus
+          fullWidth
+          label="Quantity"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+          sx={{ mt: 1 }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => page.close()}>Cancel</Button>
+        <Button variant="contained" onClick={update}>
+          Update
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The cart screen's quantity entry; resolves with the accepted quantity, or nothing. */
+export function showEditQuantityDialog(props: Props): Promise<number | undefined> {
+  return showDialog<number>(() => <EditQuantityDialog {...props} />, { maxWidth: 'xs', fullWidth: true });
+}

@@ -1,0 +1,141 @@
+import { Box, Button, CircularProgress, IconButton, Paper, Typography } from '@mui/material';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CloseIcon from '@mui/icons-material/Close';
+import PauseCircleIcon from '@mui/icons-material/PauseCircle';
+import PaymentIcon from '@mui/icons-material/Payment';
+import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import ShoppingCartCheckoutIcon from '@mui/icons-material/ShoppingCartCheckout';
+import { SaleProvider } from '../../providers/SaleProvider';
+import { useProvider } from '../../providers/registry';
+import { AppColors } from '../../utils/AppColors';
+import { tsh } from './format';
+
+export interface ActionPanelProps {
+  /** The edition with the inline cart: no count-and-total row and no "View Cart". */
+  inlineCart: boolean;
+  processing: boolean;
+  canSuspend: boolean;
+  onViewCart: () => void;
+  onSuspend: () => void;
+  onAddPayment: () => void;
+  onComplete: () => void;
+}
+
+const GREY = '#9E9E9E';
+
+/** The foot of the point of sale while the cart has lines: totals, payments and the actions. */
+export function ActionPanel(props: ActionPanelProps) {
+  const sale = useProvider(SaleProvider);
+  const { inlineCart, processing } = props;
+  const paid = sale.isFullyPaid;
+  const due = sale.amountDue;
+  return (
+    <Paper
+      elevation={6}
+      sx={{ mx: 1.5, mb: '90px', p: 1.5, borderRadius: 3, display: 'flex', flexDirection: 'column', gap: 1 }}
+      data-testid="action-panel"
+    >
+      {!inlineCart && (
+        <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+          <Typography sx={{ fontWeight: 600 }}>{`${sale.items.length} items`}</Typography>
+          <Typography sx={{ fontWeight: 800 }} data-testid="cart-total">
+            {tsh(sale.total)}
+          </Typography>
+        </Box>
+      )}
+      {sale.hasPayments && (
+        <Box>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+            <Typography variant="body2" sx={{ fontWeight: 700 }}>
+              Payments
+            </Typography>
+            <Typography variant="body2" sx={{ fontWeight: 700 }}>
+              {tsh(sale.totalPayments)}
+            </Typography>
+          </Box>
+          {sale.payments.map((p, i) => (
+            <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1 }} data-testid="payment-row">
+              <Typography variant="body2" sx={{ flex: 1 }}>
+                {p.paymentType}
+              </Typography>
+              <Typography variant="body2">{tsh(p.amount)}</Typography>
+              <IconButton
+                size="small"
+                aria-label={`Remove payment ${p.paymentType}`}
+                onClick={() => sale.removePayment(i)}
+              >
+                <CloseIcon fontSize="small" />
+              </IconButton>
+            </Box>
+          ))}
+          <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+            <Typography variant="body2" sx={{ fontWeight: 700 }}>
+              Amount Due
+            </Typography>
+            <Typography
+              variant="body2"
+              sx={{ fontWeight: 800, color: paid ? AppColors.success : AppColors.error }}
+              data-testid="amount-due"
+            >
+              {tsh(due)}
+            </Typography>
+          </Box>
+        </Box>
+      )}
+      {(!inlineCart || props.canSuspend) && (
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          {!inlineCart && (
+            <Button
+              variant="outlined"
+              startIcon={<ShoppingCartIcon />}
+              onClick={props.onViewCart}
+              sx={{ flex: 1 }}
+            >
+              View Cart
+            </Button>
+          )}
+          {props.canSuspend && (
+            <Button
+              variant="outlined"
+              color="warning"
+              startIcon={<PauseCircleIcon />}
+              onClick={props.onSuspend}
+              disabled={processing}
+              sx={{ flex: 1 }}
+            >
+              Suspend
+            </Button>
+          )}
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Button
+          variant="contained"
+          startIcon={<PaymentIcon />}
+          onClick={props.onAddPayment}
+          disabled={processing || paid}
+          sx={{ flex: 1, bgcolor: paid ? GREY : AppColors.info, py: 1.25 }}
+        >
+          Add Payment
+        </Button>
+        <Button
+          variant="contained"
+          startIcon={
+            processing ? (
+              <CircularProgress size={18} sx={{ color: '#fff' }} />
+            ) : paid ? (
+              <CheckCircleIcon />
+            ) : (
+              <ShoppingCartCheckoutIcon />
+            )
+          }
+          onClick={props.onComplete}
+          disabled={processing || !paid}
+          sx={{ flex: 1, bgcolor: paid ? AppColors.success : GREY, py: 1.25 }}
+        >
+          Complete
+        </Button>
+      </Box>
+    </Paper>
+  );
+}

@@ -1,0 +1,40 @@
+import { Box, ButtonBase, Typography } from '@mui/material';
+import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
+import PersonIcon from '@mui/icons-material/Person';
+import { AppColors } from '../../utils/AppColors';
+
+/** The sale's customer across the full width; a tap opens the customer choice. */
+export function CustomerChip({ customerName, onTap }: { customerName?: string; onTap: () => void }) {
+  const none = customerName === undefined;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={none ? 'Select customer' : 'Change customer'}
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: 1.5,
+        px: 2,
+        py: 1,
+        borderRadius: 3,
+        border: `1.5px solid ${none ? AppColors.warning : AppColors.brandPrimary}`,
+        bgcolor: none ? 'rgba(245,158,11,0.08)' : 'rgba(21,101,192,0.06)',
+        textAlign: 'left',
+      }}
+    >
+      {none ? (
+        <PersonAddAlt1Icon sx={{ color: AppColors.warning }} />
+      ) : (
+        <PersonIcon sx={{ color: AppColors.brandPrimary }} />
+      )}
+      <Box sx={{ minWidth: 0 }}>
+        <Typography variant="caption" sx={{ color: none ? AppColors.warning : 'text.secondary' }}>
+          {none ? 'No Customer Selected' : 'Customer'}
+        </Typography>
+        <Typography sx={{ fontWeight: 600 }} noWrap>
+          {none ? 'Tap to select customer' : customerName}
+        </Typography>
+      </Box>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,240 @@
+import { Box, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
+import ClearIcon from '@mui/icons-material/Clear';
+import CloseIcon from '@mui/icons-material/Close';
+import NfcIcon from '@mui/icons-material/Nfc';
+import SearchIcon from '@mui/icons-material/Search';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { useEffect, useRef, useState } from 'react';
+import type { Customer } from '../../models/Customer';
+import { showDialog } from '../../navigation/navigation';
+import { usePage } from '../../navigation/PageContext';
+import { ConnectivityProvider } from '../../providers/ConnectivityProvider';
+import { LocationProvider } from '../../providers/LocationProvider';
+import { readProvider, useProvider } from '../../providers/registry';
+import { SaleProvider } from '../../providers/SaleProvider';
+import { ThemeProvider } from '../../providers/ThemeProvider';
+import { ApiService } from '../../services/api';
+import { NfcService } from '../../services/NfcService';
+import { AppColors } from '../../utils/AppColors';
+import { showSnackBar } from '../../widgets/snackBar';
+import { showNfcRegisterCardDialog } from '../../widgets/NfcRegisterCardDialog';
+import { showNfcScanDialog } from '../../widgets/NfcScanDialog';
+import { showAlert, showConfirm } from './alerts';
+import { CustomerRow, CustomerSkeletonList } from './CustomerRows';
+import { showSaleSnack } from './snack';
+
+/** How long typing must pause before the backend is asked. */
+export const CUSTOMER_SEARCH_DELAY_MS = 400;
+
+function localFilter(loaded: readonly Customer[], text: string): Customer[] {
+  if (text === '') return [...loaded];
+  const q = text.toLowerCase();
+  return loaded.filter(
+    (c) =>
+      c.firstName.toLowerCase().includes(q) ||
+      c.lastName.toLowerCase().includes(q) ||
+      c.phoneNumber.toLowerCase().includes(q),
+  );
+}
+
+const fullName = (c: Customer) => `${c.firstName} ${c.lastName}`;
+
+/** Chooses the sale's customer from the list, by search or by card; it returns nothing. */
+function CustomerSelectionDialog() {
+  const page = usePage();
+  const isDark = useProvider(ThemeProvider).isDarkMode;
+  const [api] = useState(() => new ApiService());
+  const [text, setText] = useState('');
+  const [shown, setShown] = useState<Customer[]>([]);
+  // The first load starts as the dialog opens, so it opens loading.
+  const [loading, setLoading] = useState(true);
+  const [nfcAvailable, setNfcAvailable] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const currentText = useRef('');
+  /** The first load's customers; the local filter always works on these. */
+  const loadedRef = useRef<Customer[]>([]);
+
+  function loadCustomers(): Promise<void> {
+    const byLocation = ApiService.currentClient?.features.hasFilterByLocation ?? false;
+    const locationId = byLocation ? readProvider(LocationProvider).selectedLocation?.id : undefined;
+    return api.getCustomers(100, { locationId }).then((answer) => {
+      if (!page.isOpen) return;
+      setLoading(false);
+      if (answer.success && answer.data) {
+        loadedRef.current = answer.data;
+        // Text typed while the list loaded still filters it.
+        setShown(localFilter(answer.data, currentText.current));
+      } else {
+        showSnackBar(answer.message);
+      }
+    });
+  }
+
+  async function searchCustomersFromApi(query: string) {
+    if (!readProvider(ConnectivityProvider).isOnline) return;
+    const answer = await api.getCustomers(50, { search: query });
+    // An answer for a text the seller has since changed is dropped, so the list never shows
+    // matches for an older text under a newer one.
+    if (!page.isOpen || !answer.success || !answer.data || currentText.current !== query) return;
+    const found = answer.data;
+    setShown((now) => {
+      const ids = new Set(now.map((c) => c.personId));
+      const extra = found.filter((c) => !ids.has(c.personId));
+      return extra.length > 0 ? [...now, ...extra] : now;
+    });
+  }
+
+  function filterCustomers(value: string) {
+    setText(value);
+    currentText.current = value;
+    setShown(localFilter(loadedRef.current, value));
+    clearTimeout(timer.current);
+    timer.current = undefined;
+    if (value.length >= 2) {
+      timer.current = setTimeout(() => void searchCustomersFromApi(value), CUSTOMER_SEARCH_DELAY_MS);
+    }
+  }
+
+  function choose(c: Customer) {
+    readProvider(SaleProvider).setCustomer(c);
+    page.close();
+    showSnackBar(`Customer: ${fullName(c)}`, { durationMs: 2000 });
+  }
+
+  async function scanNfcCard() {
+    const result = await showNfcScanDialog({ lookupCustomer: true });
+    if (!result?.isSuccess || !page.isOpen) return;
+    if (result.customer) {
+      readProvider(SaleProvider).setCustomer(result.customer);
+      page.close();
+      showSaleSnack(`Customer: ${fullName(result.customer)}`, {
+        color: AppColors.success,
+        durationMs: 2000,
+        icon: <NfcIcon fontSize="small" />,
+      });
+      return;
+    }
+    showSaleSnack(`Card ${result.cardUid ?? ''} is not linked to any customer`, {
+      color: AppColors.warning,
+      durationMs: 3000,
+      icon: <WarningAmberIcon fontSize="small" />,
+      action: {
+        label: 'Register',
+        onPress: () =>
+          void showAlert('Register Card', 'Select a customer from the list to register this card.'),
+      },
+    });
+  }
+
+  async function registerCardToCustomer(c: Customer) {
+    const registered = await showNfcRegisterCardDialog(c);
+    if (registered !== true || !page.isOpen) return;
+    const yes = await showConfirm('Card Registered', `Select ${fullName(c)} for this sale?`, 'No', 'Yes');
+    if (!yes || !page.isOpen) return;
+    readProvider(SaleProvider).setCustomer(c);
+    page.close();
+  }
+
+  useEffect(() => {
+    void loadCustomers();
+    void NfcService.instance.isNfcAvailable().then((ok) => {
+      if (page.isOpen) setNfcAvailable(ok);
+    });
+    return () => clearTimeout(timer.current);
+    // Runs once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  let list;
+  if (loading) list = <CustomerSkeletonList isDark={isDark} />;
+  else if (shown.length === 0)
+    list = (
+      <Typography align="center" color="text.secondary" sx={{ mt: 4 }}>
+        No customers found
+      </Typography>
+    );
+  else
+    list = shown.map((c) => (
+      <CustomerRow
+        key={c.personId}
+        customer={c}
+        nfcAvailable={nfcAvailable}
+        onChoose={() => choose(c)}
+        onRegisterCard={() => void registerCardToCustomer(c)}
+      />
+    ));
+
+  return (
+    <Box sx={{ height: '70vh', display: 'flex', flexDirection: 'column', p: 2, gap: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography variant="h6" sx={{ fontWeight: 700, flex: 1 }}>
+          Select Customer
+        </Typography>
+        {nfcAvailable && (
+          <Tooltip title="Scan NFC Card">
+            <IconButton
+              aria-label="Scan NFC Card"
+              onClick={() => void scanNfcCard()}
+              sx={{ color: '#1565C0' }}
+            >
+              <NfcIcon />
+            </IconButton>
+          </Tooltip>
+        )}
+        <IconButton aria-label="Close" onClick={() => page.close()}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      {nfcAvailable && (
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            p: 1.25,
+            borderRadius: 2,
+            bgcolor: isDark ? 'rgba(59,130,246,0.15)' : '#E3F2FD',
+          }}
+        >
+          <NfcIcon sx={{ color: '#1565C0' }} />
+          <Typography variant="body2">Tap NFC card or search below</Typography>
+        </Box>
+      )}
+      <TextField
+        autoFocus
+        fullWidth
+        value={text}
+        onChange={(e) => filterCustomers(e.target.value)}
+        placeholder="Search customers..."
+        slotProps={{
+          htmlInput: { 'aria-label': 'Search customers' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+            endAdornment:
+              text !== '' ? (
+                <InputAdornment position="end">
+                  <IconButton aria-label="Clear search" edge="end" onClick={() => filterCustomers('')}>
+                    <ClearIcon />
+                  </IconButton>
+                </InputAdornment>
+              ) : undefined,
+          },
+        }}
+      />
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>{list}</Box>
+    </Box>
+  );
+}
+
+/** Opens the customer choice; a tap outside closes it without a choice. */
+export function showCustomerSelectionDialog(): Promise<unknown> {
+  return showDialog(() => <CustomerSelectionDialog />, {
+    maxWidth: 'sm',
+    fullWidth: true,
+    name: 'customer-select',
+  });
+}

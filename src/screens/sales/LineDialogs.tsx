@@ -1,0 +1,88 @@
+import { Button, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
+import { useState } from 'react';
+import { showDialog } from '../../navigation/navigation';
+import { usePage } from '../../navigation/PageContext';
+import { AppColors } from '../../utils/AppColors';
+import { formatAmount } from '../../utils/Formatters';
+import { parseDecimal } from '../../utils/json';
+import { whole } from './format';
+
+function QuantityDialog({ current }: { current: number }) {
+  const page = usePage<number>();
+  const [text, setText] = useState(whole(current));
+  const ok = () => {
+    // An unreadable entry sets the same quantity again, so the cart's checks run once more.
+    const value = parseDecimal(text) ?? current;
+    page.close(value > 0 ? value : undefined);
+  };
+  return (
+    <>
+      <DialogTitle>Quantity</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': 'Quantity' } }}
+          sx={{ mt: 1 }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => page.close()}>Cancel</Button>
+        <Button variant="contained" onClick={ok}>
+          OK
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The inline cart's quantity entry: a quantity above 0, or nothing. */
+export function showQuantityDialog(current: number): Promise<number | undefined> {
+  return showDialog<number>(() => <QuantityDialog current={current} />, { maxWidth: 'xs', fullWidth: true });
+}
+
+function DiscountDialog({ limit, perUnit }: { limit: number; perUnit: number }) {
+  const page = usePage<number>();
+  const [text, setText] = useState(perUnit > 0 ? whole(perUnit) : '');
+  const apply = () => {
+    const value = parseDecimal(text) ?? 0;
+    page.close(value > limit ? limit : value);
+  };
+  return (
+    <>
+      <DialogTitle>Discount per item</DialogTitle>
+      <DialogContent>
+        <Typography variant="body2" sx={{ color: AppColors.warning, mb: 1.5 }}>
+          Max: {formatAmount(limit)} TSh
+        </Typography>
+        <TextField
+          autoFocus
+          fullWidth
+          label="Discount (TSh)"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => page.close()}>Cancel</Button>
+        <Button variant="contained" onClick={apply}>
+          Apply
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/**
+ * The inline cart's per-unit discount entry, clamped to the item's limit; the caller stores it
+ * as an amount for the whole line.
+ */
+export function showDiscountDialog(limit: number, perUnit: number): Promise<number | undefined> {
+  return showDialog<number>(() => <DiscountDialog limit={limit} perUnit={perUnit} />, {
+    maxWidth: 'xs',
+    fullWidth: true,
+  });
+}

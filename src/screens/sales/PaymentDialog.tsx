@@ -1,0 +1,183 @@
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  InputAdornment,
+  MenuItem,
+  TextField,
+} from '@mui/material';
+import NfcIcon from '@mui/icons-material/Nfc';
+import { useEffect, useState } from 'react';
+import type { Customer } from '../../models/Customer';
+import { SalePayment } from '../../models/Sale';
+import { showDialog } from '../../navigation/navigation';
+import { usePage } from '../../navigation/PageContext';
+import { PermissionProvider } from '../../providers/PermissionProvider';
+import { useProvider } from '../../providers/registry';
+import { ApiService } from '../../services/api';
+import { AppColors } from '../../utils/AppColors';
+import { parseDecimal } from '../../utils/json';
+import { log } from '../../utils/log';
+import { amountText } from './format';
+import { CreditInfo, NfcCardInfo, type WalletState } from './PaymentPanels';
+import { paymentMethods, validatePayment, type PaymentMethod } from './paymentRules';
+import { showSaleSnack } from './snack';
+
+export interface PaymentDialogProps {
+  /** The amount the field starts with. */
+  amount: number;
+  customer?: Customer;
+  /** The most the dialog accepts. */
+  maxAmount: number;
+  /** What the sale already puts on the customer's credit ("Credit Card" payments). */
+  creditInSale?: number;
+  /** What the sale already takes from the wallet ("NFC Card" payments). */
+  walletInSale?: number;
+}
+
+/** Reads the balance of the customer's first card when that card is active. */
+async function checkNfcCardBalance(
+  customer: Customer,
+  run: { open: boolean },
+  setWallet: (w: WalletState) => void,
+): Promise<void> {
+  const api = new ApiService();
+  const cards = await api.getCustomerCards(customer.personId);
+  if (!cards.success || !cards.data || cards.data.length === 0) {
+    log(`🔍 _checkNfcCardBalance: No cards found or error: ${cards.message}`);
+    return;
+  }
+  const first = cards.data[0];
+  if (!first.isActive || !run.open) return;
+  setWallet({ loading: true });
+  const answer = await api.getNfcCardBalance(first.cardUid);
+  if (!run.open) return;
+  if (answer.success && answer.data) setWallet({ loading: false, balance: answer.data });
+  else setWallet({ loading: false, error: answer.message });
+}
+
+/** The amount as typed; text that is not a plain decimal (empty, "1,000") counts as 0. */
+function readAmount(text: string): number {
+  return parseDecimal(text) ?? 0;
+}
+
+function PaymentDialog({
+  amount,
+  customer,
+  maxAmount,
+  creditInSale = 0,
+  walletInSale = 0,
+}: PaymentDialogProps) {
+  const page = usePage<SalePayment>();
+  const permissions = useProvider(PermissionProvider);
+  const [method, setMethod] = useState<PaymentMethod>('Cash');
+  const [text, setText] = useState(() => amountText(amount));
+  const [wallet, setWallet] = useState<WalletState>({ loading: false });
+
+  useEffect(() => {
+    log('💳 PaymentDialog opened');
+    log(`💳 Customer: ${customer ? `${customer.fullName} (${customer.personId})` : 'NULL'}`);
+    log(`💳 Total: ${amount}`);
+    // Answers that come after the dialog closed are dropped.
+    const run = { open: true };
+    if (customer) void checkNfcCardBalance(customer, run, setWallet);
+    return () => {
+      run.open = false;
+    };
+    // The wallet is read once per opening, for the customer the dialog was given.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const methods = paymentMethods({
+    editionId: ApiService.currentClient?.id,
+    hasNfcWallet: ApiService.currentClient?.features.hasNfcWallet ?? false,
+    hasNfcPermission: permissions.hasPermission('nfc_payment'),
+    hasCustomerOrWallet: customer !== undefined || wallet.balance !== undefined,
+  });
+  const typed = readAmount(text);
+
+  const choose = (m: PaymentMethod) => {
+    log(`💳 Payment method changed to: ${m}`);
+    log(
+      `💳 Customer: ${customer?.fullName ?? 'NULL'}, balance: ${wallet.balance?.balance ?? 'NULL'}, ` +
+        `payment enabled: ${wallet.balance?.nfcPaymentEnabled ?? 'NULL'}, error: ${wallet.error ?? 'NULL'}`,
+    );
+    setMethod(m);
+  };
+
+  const add = () => {
+    const problem = validatePayment({
+      method,
+      amount: typed,
+      maxAmount,
+      customer,
+      wallet: wallet.balance,
+      creditInSale,
+      walletInSale,
+    });
+    if (problem !== undefined) {
+      showSaleSnack(problem, { color: AppColors.error });
+      return;
+    }
+    page.close(new SalePayment(method, typed));
+  };
+
+  return (
+    <>
+      <DialogTitle>Payment</DialogTitle>
+      <DialogContent>
+        <TextField
+          select
+          fullWidth
+          label="Payment Method"
+          value={methods.includes(method) ? method : 'Cash'}
+          onChange={(e) => choose(e.target.value as PaymentMethod)}
+          sx={{ mt: 1, mb: 2 }}
+        >
+          {methods.map((m) => (
+            <MenuItem key={m} value={m}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                {m === 'NFC Card' && <NfcIcon fontSize="small" />}
+                {m}
+              </Box>
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          fullWidth
+          label="Amount"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          slotProps={{
+            htmlInput: { inputMode: 'decimal' },
+            input: { endAdornment: <InputAdornment position="end">TSh</InputAdornment> },
+          }}
+        />
+        {method === 'Credit Card' && customer && (
+          <CreditInfo customer={customer} creditInSale={creditInSale} />
+        )}
+        {method === 'NFC Card' && (
+          <NfcCardInfo
+            hasCustomer={customer !== undefined}
+            wallet={wallet}
+            amount={typed}
+            walletInSale={walletInSale}
+          />
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => page.close()}>Cancel</Button>
+        <Button variant="contained" onClick={add}>
+          Add Payment
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** Takes one payment; nothing when the seller cancels or taps outside. */
+export function showPaymentDialog(props: PaymentDialogProps): Promise<SalePayment | undefined> {
+  return showDialog<SalePayment>(() => <PaymentDialog {...props} />, { maxWidth: 'xs', fullWidth: true });
+}
