@@ -47,8 +47,8 @@ describe('User.fromJson', () => {
     { name: 'id text kept', json: { user: { id: 'u-1' } }, expect: { id: 'u-1' } },
     { name: 'id null absent', json: { user: { id: null } }, expect: { id: undefined } },
   ])('$name', ({ json, expect: want }) => {
-    const user = User.fromJson(json);
-    for (const [k, v] of Object.entries(want)) expect(user[k as keyof User], k).toEqual(v);
+    const user = User.fromJson(json) as unknown as Record<string, unknown>;
+    for (const [k, v] of Object.entries(want)) expect(user[k], k).toEqual(v);
   });
 
   it.each([

@@ -39,7 +39,8 @@ describe('LocationProvider.initialize', () => {
     expect(p).toMatchObject({ currentModuleId: 'items', isLoading: false, hasMultipleLocations: true });
     expect(p.selectedLocation?.id).toBe(1);
     expect(prefs().values.get('selected_location_id')).toBe('1');
-    expect(JSON.parse(prefs().values.get('cached_locations_zelta_items') as string)[0]).toEqual({
+    const cachedList = JSON.parse(prefs().values.get('cached_locations_zelta_items') as string) as unknown[];
+    expect(cachedList[0]).toEqual({
       location_id: 1,
       location_name: 'Main Store',
       deleted: 0,
