@@ -148,7 +148,16 @@ export function NavigationDrawer({
       anchor="left"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw', bgcolor: isDark ? '#171717' : '#FFFFFF' } } }}
+      slotProps={{
+        paper: {
+          sx: {
+            width: 304,
+            maxWidth: '85vw',
+            bgcolor: isDark ? '#171717' : '#FFFFFF',
+            backgroundImage: 'none',
+          },
+        },
+      }}
     >
       <Box component="nav" aria-label="Navigation menu" sx={{ overflowY: 'auto' }}>
         <Header user={user} isDark={isDark} />

@@ -47,7 +47,7 @@ export function ShellWheelBar({
 }) {
   wheel.layout(tabs.length, selectedIndex);
   return (
-    <nav aria-label="Tabs">
+    <nav aria-label="Tabs" data-bar="wheel">
       <WheelBar
         items={tabs}
         selectedIndex={selectedIndex}

@@ -19,6 +19,7 @@ export function StandardBottomBar({
     <BottomNavigation
       component="nav"
       aria-label="Tabs"
+      data-bar="standard"
       showLabels
       value={selectedIndex}
       onChange={(_e, value: number) => onTap(value)}

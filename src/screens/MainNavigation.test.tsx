@@ -1,0 +1,335 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { StockLocation } from '../models/StockLocation';
+import { platform } from '../platform';
+import { AuthProvider } from '../providers/AuthProvider';
+import { LocationProvider } from '../providers/LocationProvider';
+import { readProvider } from '../providers/registry';
+import { TOKEN_KEY } from '../services/api/ApiService';
+import { requestLog } from '../test/server';
+import { renderShell, signIn, tabBar, tabLabels, type Edition } from './main_navigation/shellTestKit';
+import { created, mounted, resetStubs } from './main_navigation/screenStubs';
+import { TOKEN_CHECK_INTERVAL_MS } from './MainNavigation';
+
+vi.mock('./HomeScreen', async () => (await import('./main_navigation/screenStubs')).stub('HomeScreen'));
+vi.mock('./SalesScreen', async () => (await import('./main_navigation/screenStubs')).stub('SalesScreen'));
+vi.mock('./ExpensesScreen', async () =>
+  (await import('./main_navigation/screenStubs')).stub('ExpensesScreen'),
+);
+vi.mock('./TodaySummaryScreen', async () =>
+  (await import('./main_navigation/screenStubs')).stub('TodaySummaryScreen'),
+);
+vi.mock('./transactions/TransactionsScreen', async () =>
+  (await import('./main_navigation/screenStubs')).stub('TransactionsScreen'),
+);
+vi.mock('./reports/SellerReportScreen', async () =>
+  (await import('./main_navigation/screenStubs')).stub('SellerReportScreen'),
+);
+vi.mock('./ContractsScreen', async () =>
+  (await import('./main_navigation/screenStubs')).stub('ContractsScreen'),
+);
+vi.mock('./ShopsScreen', async () => (await import('./main_navigation/screenStubs')).stub('ShopsScreen'));
+vi.mock('./reports/ReportsScreen', async () =>
+  (await import('./main_navigation/screenStubs')).stub('ReportsScreen'),
+);
+vi.mock('./SalesHistoryScreen', async () =>
+  (await import('./main_navigation/screenStubs')).stub('SalesHistoryScreen'),
+);
+vi.mock('./SettingsScreen', async () =>
+  (await import('./main_navigation/screenStubs')).stub('SettingsScreen'),
+);
+vi.mock('./LoginScreen', async () => (await import('./main_navigation/screenStubs')).stub('LoginScreen'));
+
+const ALL = [
+  'home',
+  'sales',
+  'sales_suspended',
+  'expenses',
+  'cash_submit',
+  'cash_submit_seller_report',
+  'reports',
+  'contracts',
+  'customers_shops',
+  'transactions',
+  'office',
+];
+
+beforeEach(() => resetStubs());
+
+async function shownScreen() {
+  return (await screen.findByTestId('screen')).textContent;
+}
+
+describe('tabs the shell shows', () => {
+  const cases: Array<{
+    name: string;
+    keys: string[];
+    edition?: Edition;
+    locations?: number[];
+    tabs: string[];
+    bar: 'wheel' | 'standard' | 'none';
+  }> = [
+    {
+      name: 'every key in zelta',
+      keys: ALL,
+      tabs: ['Home', 'Sales', 'Expenses', 'Summary', 'Contracts', 'Shops', 'Reports'],
+      bar: 'wheel',
+    },
+    {
+      name: 'every key in rovani: Seller, no Contracts or Shops',
+      keys: ALL,
+      edition: 'rovani',
+      tabs: ['Home', 'Sales', 'Expenses', 'Summary', 'Seller', 'Reports'],
+      bar: 'wheel',
+    },
+    {
+      name: 'every key in fill_and_keep',
+      keys: ALL,
+      edition: 'fill_and_keep',
+      tabs: ['Home', 'Sales', 'Expenses', 'Summary', 'Reports'],
+      bar: 'wheel',
+    },
+    {
+      name: 'every key without a stock location adds Transactions after Summary',
+      keys: ALL,
+      locations: [],
+      tabs: ['Home', 'Sales', 'Expenses', 'Summary', 'Transactions', 'Contracts', 'Shops', 'Reports'],
+      bar: 'wheel',
+    },
+    { name: 'only "sales_suspended"', keys: ['sales_suspended'], tabs: ['Sales'], bar: 'none' },
+    {
+      name: 'only "home" and "reports"',
+      keys: ['home', 'reports'],
+      tabs: ['Home', 'Reports'],
+      bar: 'standard',
+    },
+    { name: 'no keys', keys: [], tabs: [], bar: 'none' },
+    {
+      name: '"transactions" without a location',
+      keys: ['transactions', 'reports'],
+      locations: [],
+      tabs: ['Transactions', 'Reports'],
+      bar: 'standard',
+    },
+    {
+      name: '"transactions" with a location',
+      keys: ['transactions', 'reports'],
+      tabs: ['Reports'],
+      bar: 'none',
+    },
+    {
+      name: 'keys that only match by module prefix',
+      keys: ['expenses_add', 'cash_submit_summary', 'reports_view'],
+      tabs: ['Expenses', 'Summary', 'Reports'],
+      bar: 'standard',
+    },
+    {
+      name: 'a key that merely starts with the letters of a tab key',
+      keys: ['salesman', 'homepage', 'reports'],
+      tabs: ['Reports'],
+      bar: 'none',
+    },
+    {
+      name: 'the seller report key outside rovani only admits Summary',
+      keys: ['cash_submit_seller_report', 'home'],
+      tabs: ['Home', 'Summary'],
+      bar: 'standard',
+    },
+    {
+      name: 'contracts and shop keys in an edition without those modules',
+      keys: ['contracts', 'customers_shops', 'sales', 'home'],
+      edition: 'fill_and_keep',
+      tabs: ['Home', 'Sales'],
+      bar: 'wheel',
+    },
+  ];
+
+  it.each(cases)('$name', async ({ keys, edition, locations, tabs, bar }) => {
+    await signIn(keys, { edition, locations });
+    await renderShell();
+    const screenFor: Record<string, string> = {
+      Home: 'HomeScreen',
+      Sales: 'SalesScreen',
+      Expenses: 'ExpensesScreen',
+      Summary: 'TodaySummaryScreen',
+      Transactions: 'TransactionsScreen',
+      Seller: 'SellerReportScreen',
+      Contracts: 'ContractsScreen',
+      Shops: 'ShopsScreen',
+      Reports: 'ReportsScreen',
+    };
+    if (tabs.length === 0) {
+      expect(await screen.findByText('No access to any screens')).toBeInTheDocument();
+      expect(screen.queryByTestId('screen')).not.toBeInTheDocument();
+    } else {
+      expect(await shownScreen()).toBe(screenFor[tabs[0]]);
+    }
+    expect(tabBar()?.getAttribute('data-bar') ?? 'none').toBe(bar);
+    if (bar !== 'none') expect(tabLabels()).toEqual(tabs);
+  });
+});
+
+/** The wheel's slots from left to right, read from where each item is placed. */
+function wheelOrder(): string[] {
+  const slots = within(tabBar()!)
+    .getAllByRole('button')
+    .map((b) => ({
+      label: b.getAttribute('aria-label')!,
+      at: Number(/translateX\((-?[\d.]+)%\)/.exec(b.style.transform)![1]),
+    }));
+  return slots.sort((a, b) => a.at - b.at).map((s) => s.label);
+}
+
+describe('the wheel bar', () => {
+  it('centres the selected tab, wraps the last tabs to its left and turns to a tapped tab', async () => {
+    await signIn(ALL);
+    await renderShell();
+    expect(await shownScreen()).toBe('HomeScreen');
+    expect(wheelOrder()).toEqual(['Contracts', 'Shops', 'Reports', 'Home', 'Sales', 'Expenses', 'Summary']);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Reports' }));
+    expect(await shownScreen()).toBe('ReportsScreen');
+    // Only the selected tab's screen exists: Home was discarded.
+    expect([...mounted]).toEqual(['ReportsScreen']);
+    expect(screen.getByRole('button', { name: 'Reports' })).toHaveAttribute('aria-current', 'page');
+    await vi.waitFor(() =>
+      expect(wheelOrder()).toEqual(['Summary', 'Contracts', 'Shops', 'Reports', 'Home', 'Sales', 'Expenses']),
+    );
+
+    // Back to Home: a new Home screen, loaded afresh.
+    await userEvent.click(screen.getByRole('button', { name: 'Home' }));
+    expect(await shownScreen()).toBe('HomeScreen');
+    expect(created).toEqual(['HomeScreen', 'ReportsScreen', 'HomeScreen']);
+  });
+
+  it('opens on initialIndex, and falls back to the first tab when it is beyond the tabs', async () => {
+    await signIn(['home', 'sales', 'reports']);
+    const { unmount } = await renderShell(2);
+    expect(await shownScreen()).toBe('ReportsScreen');
+    expect(wheelOrder()).toEqual(['Sales', 'Reports', 'Home']);
+    unmount();
+    await renderShell(3);
+    expect(await shownScreen()).toBe('HomeScreen');
+  });
+
+  it('keeps the position when tabs vanish, and falls back to the first tab beyond the new count', async () => {
+    await signIn(['home', 'sales', 'transactions', 'reports'], { locations: [] });
+    await renderShell(3);
+    expect(await shownScreen()).toBe('ReportsScreen');
+    expect(tabLabels()).toEqual(['Home', 'Sales', 'Transactions', 'Reports']);
+    // Choosing a stock location removes Transactions: position 3 is now past the end.
+    await act(() => readProvider(LocationProvider).selectLocation(new StockLocation(1, 'Main Store', false)));
+    expect(tabLabels()).toEqual(['Home', 'Sales', 'Reports']);
+    expect(await shownScreen()).toBe('HomeScreen');
+  });
+});
+
+describe('the drawer', () => {
+  it('shows the user, and entries only for keys held exactly', async () => {
+    await signIn(['home', 'sales_suspended', 'reports']);
+    await renderShell();
+    expect(await shownScreen()).toBe('HomeScreen');
+    // The tab accepts "sales_suspended" for "sales"; drawer entries need the key itself.
+    expect(tabLabels()).toEqual(['Home', 'Sales', 'Reports']);
+    await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    const drawer = within(await screen.findByRole('navigation', { name: 'Navigation menu' }));
+    expect(drawer.getByText('Test User')).toBeInTheDocument();
+    expect(drawer.getByText(/^u\d+@example\.com$/)).toBeInTheDocument();
+    await userEvent.click(drawer.getByRole('button', { name: 'Sales' }));
+    const sales = within(drawer.getByRole('list', { name: 'Sales' }));
+    expect(sales.getAllByRole('button').map((b) => b.textContent)).toEqual(['Suspended Sales']);
+  });
+
+  it('New Sales turns to the Sales tab; an entry pushes its screen and Back keeps the tab', async () => {
+    await signIn(ALL);
+    const { navigator } = await renderShell();
+    expect(await shownScreen()).toBe('HomeScreen');
+    const openGroupEntry = async (group: string, title: string) => {
+      await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
+      const drawer = within(await screen.findByRole('navigation', { name: 'Navigation menu' }));
+      await userEvent.click(drawer.getByRole('button', { name: group }));
+      await userEvent.click(
+        within(drawer.getByRole('list', { name: group })).getByRole('button', { name: title }),
+      );
+    };
+    await openGroupEntry('Sales', 'New Sales');
+    expect(await shownScreen()).toBe('SalesScreen');
+    await vi.waitFor(() => expect(wheelOrder()[3]).toBe('Sales'));
+    expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).not.toBeInTheDocument();
+
+    await openGroupEntry('Sales', 'Sales History');
+    await vi.waitFor(() =>
+      expect(navigator.entries.map((e) => e.options.name)).toEqual(['MainNavigation', 'SalesHistoryScreen']),
+    );
+    expect(await screen.findByText('SalesHistoryScreen')).toBeVisible();
+    navigator.pop();
+    expect(await shownScreen()).toBe('SalesScreen');
+    expect(created.filter((n) => n === 'SalesScreen')).toHaveLength(1);
+  });
+
+  it('with no tab at all, the drawer still offers Settings and Logout', async () => {
+    await signIn([]);
+    const { navigator } = await renderShell();
+    expect(await screen.findByText('No access to any screens')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    const drawer = within(await screen.findByRole('navigation', { name: 'Navigation menu' }));
+    expect(drawer.queryByRole('button', { name: 'Items' })).not.toBeInTheDocument();
+    await userEvent.click(drawer.getByRole('button', { name: 'Settings' }));
+    expect(await screen.findByText('SettingsScreen')).toBeInTheDocument();
+    expect(navigator.entries.map((e) => e.options.name)).toEqual(['MainNavigation', 'SettingsScreen']);
+  });
+
+  it('logout asks first: Cancel keeps the shell, Logout ends the session on one login screen', async () => {
+    await signIn(['home', 'reports']);
+    const { navigator } = await renderShell();
+    expect(await shownScreen()).toBe('HomeScreen');
+    const logout = async () => {
+      await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
+      const drawer = within(await screen.findByRole('navigation', { name: 'Navigation menu' }));
+      await userEvent.click(drawer.getByRole('button', { name: 'Logout' }));
+      return within(await screen.findByRole('dialog'));
+    };
+    let dialog = await logout();
+    expect(dialog.getByText('Are you sure you want to logout?')).toBeInTheDocument();
+    await userEvent.click(dialog.getByRole('button', { name: 'Cancel' }));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).not.toBeInTheDocument();
+    expect(readProvider(AuthProvider).isAuthenticated).toBe(true);
+    expect(requestLog).not.toContain('POST /auth/logout');
+
+    dialog = await logout();
+    await userEvent.click(dialog.getByRole('button', { name: 'Logout' }));
+    expect(await screen.findByText('LoginScreen')).toBeInTheDocument();
+    expect(requestLog).toContain('POST /auth/logout');
+    expect(navigator.entries.map((e) => e.options.name)).toEqual(['LoginScreen']);
+  });
+});
+
+describe('the session watch', () => {
+  it('checks the stored token every 30 seconds and gives way to the login screen once it is gone', async () => {
+    await signIn(['home', 'reports']);
+    const check = vi.spyOn(AuthProvider.prototype, 'checkTokenValidity');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { navigator } = await renderShell();
+    await act(() => vi.advanceTimersByTimeAsync(TOKEN_CHECK_INTERVAL_MS - 1));
+    expect(check).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(navigator.entries.map((e) => e.options.name)).toEqual(['MainNavigation']);
+
+    // A 401 elsewhere deletes the stored token; the next check signs the user out.
+    await platform.secureStore.delete(TOKEN_KEY);
+    const before = requestLog.length;
+    await act(() => vi.advanceTimersByTimeAsync(TOKEN_CHECK_INTERVAL_MS));
+    expect(check).toHaveBeenCalledTimes(2);
+    expect(readProvider(AuthProvider).isAuthenticated).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(navigator.entries.map((e) => e.options.name)).toEqual(['LoginScreen']);
+    expect(requestLog.slice(before)).toEqual([]);
+
+    // The shell is gone: its loop ends and never checks again.
+    await act(() => vi.advanceTimersByTimeAsync(3 * TOKEN_CHECK_INTERVAL_MS));
+    expect(check).toHaveBeenCalledTimes(2);
+  });
+});
