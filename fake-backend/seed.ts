@@ -90,6 +90,40 @@ export function seed() {
       locationIds: [],
       permissions: ['transactions', 'reports'],
     },
+    // Users whose keys exercise the shell's gating: one tab by module prefix, no Sales tab, no keys.
+    {
+      id: 4,
+      username: 'cashier',
+      password: 'cashier123',
+      firstName: 'Dotto',
+      lastName: 'Mrema',
+      email: 'dotto@example.com',
+      tenantId: 7,
+      locationIds: [2],
+      permissions: ['sales_suspended'],
+    },
+    {
+      id: 5,
+      username: 'viewer',
+      password: 'viewer123',
+      firstName: 'Esther',
+      lastName: 'Kimaro',
+      email: '',
+      tenantId: 7,
+      locationIds: [1],
+      permissions: ['home', 'reports'],
+    },
+    {
+      id: 6,
+      username: 'guest',
+      password: 'guest123',
+      firstName: '',
+      lastName: '',
+      email: '',
+      tenantId: 7,
+      locationIds: [1],
+      permissions: [],
+    },
   ];
   return { locations, users, ...seedRecords() };
 }
