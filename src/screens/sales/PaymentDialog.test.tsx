@@ -227,7 +227,7 @@ describe('PaymentDialog: checks', () => {
       }
       if (c.method) await pick(user, c.method);
       if (c.amount !== undefined) await typeAmount(user, c.amount);
-      const typed = (screen.getByRole('textbox', { name: 'Amount' }) as HTMLInputElement).value;
+      const typed = screen.getByRole<HTMLInputElement>('textbox', { name: 'Amount' }).value;
       if (c.wallet === 'loads') await screen.findByText('NFC Wallet Balance');
       await user.click(screen.getByRole('button', { name: 'Add Payment' }));
       if (c.refused !== undefined) {
