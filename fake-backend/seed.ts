@@ -1,5 +1,6 @@
 /** A small shop: users with different permission sets and stock locations. */
 import { seedRecords } from './seedRecords';
+import { seedSales } from './seedSales';
 
 export interface SeedUser {
   id: number;
@@ -125,7 +126,7 @@ export function seed() {
       permissions: [],
     },
   ];
-  return { locations, users, ...seedRecords() };
+  return { locations, users, ...seedRecords(), ...seedSales() };
 }
 
 export type Seed = ReturnType<typeof seed>;
