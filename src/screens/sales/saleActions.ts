@@ -91,8 +91,11 @@ export async function addPayment(isShown: () => boolean): Promise<void> {
     walletInSale: paidBy('NFC Card'),
   });
   if (!payment) return;
-  if (exceeds(payment.amount, due)) {
-    showError(`Payment amount cannot exceed amount due (${whole(due)} TSh)`);
+  // The cart's own checks may lower the total while the dialog is open (a discount that
+  // arrives late), so the payment is held to what is due now as well.
+  const dueNow = Math.min(due, sale.amountDue);
+  if (exceeds(payment.amount, dueNow)) {
+    showError(`Payment amount cannot exceed amount due (${whole(dueNow)} TSh)`);
     return;
   }
   sale.addPayment(payment);
