@@ -111,7 +111,7 @@ export function NfcRegisterCardDialog({ customer }: NfcRegisterCardDialogProps) 
         </IconButton>
       </Stack>
       <DialogContent sx={{ pt: 1 }}>
-        <Stack spacing={2} sx={{ minWidth: 260 }}>
+        <Stack spacing={2}>
           <Paper variant="outlined" sx={{ p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <Avatar sx={{ bgcolor: AppColors.brandPrimary }}>{initial}</Avatar>
             <Box sx={{ minWidth: 0 }}>
@@ -181,9 +181,9 @@ export function NfcRegisterCardDialog({ customer }: NfcRegisterCardDialogProps) 
           {scannedUid !== undefined && (
             <Button
               variant="contained"
-              color="success"
               fullWidth
               disabled={registering}
+              sx={{ bgcolor: AppColors.success, '&:hover': { bgcolor: AppColors.success } }}
               onClick={() => void registerCard()}
               startIcon={registering ? <CircularProgress size={18} color="inherit" /> : undefined}
             >
@@ -200,5 +200,7 @@ export function NfcRegisterCardDialog({ customer }: NfcRegisterCardDialogProps) 
 export function showNfcRegisterCardDialog(customer: Customer): Promise<boolean | undefined> {
   return showDialog<boolean>(() => <NfcRegisterCardDialog customer={customer} />, {
     name: 'nfc-register-card',
+    maxWidth: 'xs',
+    fullWidth: true,
   });
 }

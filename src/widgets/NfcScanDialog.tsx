@@ -167,7 +167,7 @@ export function NfcScanDialog({
         </IconButton>
       </Stack>
       <DialogContent sx={{ pt: 1 }}>
-        <Stack spacing={2} sx={{ alignItems: 'center', minWidth: 260 }}>
+        <Stack spacing={2} sx={{ alignItems: 'center' }}>
           {message && (
             <Typography variant="body2" color="text.secondary" align="center">
               {message}
@@ -217,5 +217,7 @@ export function showNfcScanDialog(props: NfcScanDialogProps = {}): Promise<NfcSc
   return showDialog<NfcScanResult>(() => <NfcScanDialog {...props} />, {
     barrierDismissible: false,
     name: 'nfc-scan',
+    maxWidth: 'xs',
+    fullWidth: true,
   });
 }
