@@ -3,11 +3,15 @@ import { createBrowserConnectivity } from './connectivity';
 import { createWebNfcReader, type NfcReader } from './nfc';
 import { createBuildPackageInfo } from './packageInfo';
 import { createBrowserPreferences } from './preferences';
+import { createBrowserPrinter, type Printer } from './printer';
 import { createBrowserScreenProtection } from './screenProtection';
 import { createBrowserSecureStore } from './secureStore';
+import { createBrowserShare, type Share } from './share';
 import type { Connectivity, PackageInfo, Preferences, ScreenProtection, SecureStore } from './types';
 
 export type * from './types';
+export type { Printer } from './printer';
+export type { Share } from './share';
 export type { NfcAvailability, NfcReader, NfcTag } from './nfc';
 export type { Biometric, BiometricEnrolment, BiometricKind, BiometricPrompt } from './biometric';
 
@@ -23,6 +27,8 @@ export interface Platform {
   packageInfo: PackageInfo;
   nfc: NfcReader;
   biometric: Biometric;
+  printer: Printer;
+  share: Share;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -35,6 +41,8 @@ const factories: Factories = {
   packageInfo: () => createBuildPackageInfo(),
   nfc: () => createWebNfcReader(),
   biometric: () => createWebAuthnBiometric(),
+  printer: () => createBrowserPrinter(),
+  share: () => createBrowserShare(),
 };
 
 const instances: Partial<Platform> = {};

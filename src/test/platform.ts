@@ -2,6 +2,7 @@ import { platform, resetPlatform } from '../platform';
 import { NfcService } from '../services/NfcService';
 import { FakeNfcReader } from './fakeNfc';
 import { FakeBiometric } from './fakeBiometric';
+import { FakePrinter, FakeShare } from './fakeDocuments';
 import type {
   ConnectionKind,
   Connectivity,
@@ -86,6 +87,8 @@ export interface FakePlatform {
   screenProtection: FakeScreenProtection;
   nfc: FakeNfcReader;
   biometric: FakeBiometric;
+  printer: FakePrinter;
+  share: FakeShare;
 }
 
 /** Replaces the platform services with in-memory fakes and returns them. */
@@ -98,6 +101,8 @@ export function installFakePlatform(): FakePlatform {
     screenProtection: new FakeScreenProtection(),
     nfc: new FakeNfcReader(),
     biometric: new FakeBiometric(),
+    printer: new FakePrinter(),
+    share: new FakeShare(),
   };
   Object.assign(platform, fakes);
   // The NFC service lives for the process; a test starts with its scanning flag clear.

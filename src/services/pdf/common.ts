@@ -1,0 +1,57 @@
+import { format, isValid, parseISO } from 'date-fns';
+import type { Content } from 'pdfmake/interfaces';
+import { FormatError } from '../../utils/errors';
+import { formatAmount } from '../../utils/Formatters';
+
+/** Colours the documents share, as the writer takes them. */
+export const Colors = {
+  black: '#000000',
+  white: '#FFFFFF',
+  green: '#388E3C',
+  red: '#D32F2F',
+  grey9E: '#9E9E9E',
+  greyBD: '#BDBDBD',
+  greyE0: '#E0E0E0',
+  greyEE: '#EEEEEE',
+  greyF5: '#F5F5F5',
+  grey75: '#757575',
+} as const;
+
+/** "#,##0" in en_US: grouped, no decimals, halves away from zero. */
+export function currencyFormat(value: number): string {
+  return formatAmount(value);
+}
+
+/** A quantity without decimals: the nearest whole number, halves away from zero, ungrouped. */
+export function wholeNumber(value: number): string {
+  const n = Math.sign(value) * Math.round(Math.abs(value));
+  return String(n === 0 ? 0 : n);
+}
+
+/**
+ * A sale time read as an ISO-8601 date-time and written "MMM dd, yyyy hh:mm a". A text with a
+ * zone is shown in the device's time, like every other time the app shows; a text that is no
+ * date-time stops the document.
+ */
+export function receiptDate(saleTime: string): string {
+  const d = parseISO(saleTime);
+  if (!isValid(d)) throw new FormatError(`Invalid date format: ${saleTime}`);
+  return format(d, 'MMM dd, yyyy hh:mm a');
+}
+
+/** The business name line of an A4 document: upper-cased and centred; nothing when empty. */
+export function buildHeader(businessName: string): Content[] {
+  if (businessName === '') return [];
+  return [
+    {
+      text: businessName.toUpperCase(),
+      fontSize: 36,
+      bold: true,
+      characterSpacing: 3,
+      alignment: 'center',
+    },
+  ];
+}
+
+/** Every document: Roboto for normal text, its bold face for bold text, black by default. */
+export const defaultStyle = { font: 'Roboto', fontSize: 12, color: Colors.black };
