@@ -1,0 +1,155 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { Customer } from '../models/Customer';
+import { Item } from '../models/Item';
+import { SalePayment } from '../models/Sale';
+import { renderPage } from '../test/render';
+import { fakeStore } from '../test/server';
+import { CartScreen } from './CartScreen';
+import { itemJson, sale, signIn } from './sales/posTestKit';
+
+/**
+ * A cart screen over lines added the way the point of sale adds them, with the cart's backend
+ * checks run to their end; location 9 has no offers or discounts.
+ */
+async function openCart(
+  items: Array<{ json: ReturnType<typeof itemJson>; qty?: number }>,
+  { location = 9, customerId }: { location?: number; customerId?: number } = {},
+) {
+  await signIn();
+  const cart = sale();
+  if (customerId !== undefined) {
+    const row = fakeStore().data.customers.find((c) => c.person_id === customerId);
+    cart.setCustomer(Customer.fromJson(row));
+  }
+  for (const { json, qty = 1 } of items) {
+    const item = Item.fromJson(json);
+    for (let i = 0; i < qty; i++) await cart.addItem(item, location);
+  }
+  const user = userEvent.setup();
+  const utils = await renderPage(() => <CartScreen />);
+  await screen.findByText('Shopping Cart');
+  return { user, ...utils };
+}
+
+const card = (name: string) => screen.getByText(name).closest<HTMLElement>('[data-testid="cart-line"]')!;
+
+describe('CartScreen', () => {
+  it('shows a line twice without a discount, struck through with one, and the summary', async () => {
+    const { user } = await openCart([
+      { json: itemJson(1, 'Rice', { price: 1000, stock: { 9: 10 }, discountLimit: 300 }), qty: 3 },
+    ]);
+    expect(within(card('Rice')).getAllByText('3,000 TSh')).toHaveLength(2);
+    expect(within(card('Rice')).getByText('@ 1,000 TSh')).toBeInTheDocument();
+    expect(within(card('Rice')).getByText('Stock: 10 available')).toBeInTheDocument();
+    expect(screen.queryByText('Total Discount:')).not.toBeInTheDocument();
+
+    await user.type(within(card('Rice')).getByRole('textbox', { name: 'Discount per item (TSh)' }), '200');
+    expect(sale().items[0].discount).toBe(600);
+    expect(within(card('Rice')).getByText('3,000 TSh')).toHaveStyle({ textDecoration: 'line-through' });
+    expect(within(card('Rice')).getByText('2,400 TSh')).toBeInTheDocument();
+    expect(screen.getByText('- 600 TSh')).toBeInTheDocument();
+    expect(screen.getByTestId('cart-screen-total')).toHaveTextContent('2,400 TSh');
+  });
+
+  it('clamps a discount to its limit per item and stores it for the whole line', async () => {
+    const { user } = await openCart([
+      { json: itemJson(1, 'Oil', { price: 13500, stock: { 9: 10 }, discountLimit: 500 }), qty: 2 },
+      { json: itemJson(2, 'Pen', { price: 500, stock: { 9: 10 } }) },
+    ]);
+    const field = within(card('Oil')).getByRole('textbox', { name: 'Discount per item (TSh)' });
+    expect(within(card('Oil')).getByText('Limit: 500 TSh')).toBeInTheDocument();
+    // A line without a discount limit has no field.
+    expect(within(card('Pen')).queryByRole('textbox')).not.toBeInTheDocument();
+
+    await user.type(field, '700');
+    expect(await screen.findByText('Discount cannot exceed 500 TSh per item')).toBeInTheDocument();
+    expect(field).toHaveValue('500');
+    expect(sale().items[0].discount).toBe(1000);
+    await user.clear(field);
+    expect(sale().items[0].discount).toBe(0);
+    await user.type(field, '300');
+    expect(sale().items[0].discount).toBe(600);
+  });
+
+  it('keeps each discount text with its own line when a line above it is removed', async () => {
+    const { user } = await openCart([
+      { json: itemJson(1, 'First', { stock: { 9: 10 }, discountLimit: 100 }) },
+      { json: itemJson(2, 'Second', { stock: { 9: 10 }, discountLimit: 100 }) },
+    ]);
+    await user.type(within(card('First')).getByRole('textbox', { name: 'Discount per item (TSh)' }), '40');
+    await user.type(within(card('Second')).getByRole('textbox', { name: 'Discount per item (TSh)' }), '70');
+    await user.click(screen.getByRole('button', { name: 'Delete First' }));
+    expect(screen.queryByText('First')).not.toBeInTheDocument();
+    expect(within(card('Second')).getByRole('textbox', { name: 'Discount per item (TSh)' })).toHaveValue(
+      '70',
+    );
+    expect(sale().items[0].discount).toBe(70);
+  });
+
+  it('holds the plus button and the quantity entry to the known stock', async () => {
+    const { user } = await openCart([{ json: itemJson(1, 'Soap', { stock: { 9: 2 } }), qty: 2 }]);
+    await user.click(screen.getByRole('button', { name: 'Increase Soap' }));
+    expect(await screen.findByText('Cannot exceed available stock of 2')).toBeInTheDocument();
+    expect(sale().items[0].quantity).toBe(2);
+
+    const edit = async (text: string) => {
+      await user.click(screen.getByRole('button', { name: 'Quantity of Soap' }));
+      const dialog = await screen.findByRole('dialog');
+      expect(within(dialog).getByText('Available stock: 2')).toBeInTheDocument();
+      const field = within(dialog).getByRole('textbox', { name: 'Quantity' });
+      await user.clear(field);
+      if (text !== '') await user.type(field, text);
+      await user.click(within(dialog).getByRole('button', { name: 'Update' }));
+      return dialog;
+    };
+    const zero = await edit('0');
+    expect(await screen.findByText('Quantity must be greater than 0')).toBeInTheDocument();
+    expect(zero).toBeInTheDocument();
+    await user.click(within(zero).getByRole('button', { name: 'Cancel' }));
+
+    const above = await edit('3');
+    await waitFor(() => expect(screen.getAllByText('Cannot exceed available stock of 2')).toHaveLength(2));
+    expect(above).toBeInTheDocument();
+    await user.click(within(above).getByRole('button', { name: 'Cancel' }));
+
+    await edit('1.5');
+    await waitFor(() => expect(sale().items[0].quantity).toBe(1.5));
+    expect(screen.getByRole('button', { name: 'Quantity of Soap' })).toHaveTextContent('2');
+
+    await edit('');
+    await waitFor(() => expect(sale().items[0].quantity).toBe(1));
+
+    await user.click(screen.getByRole('button', { name: 'Decrease Soap' }));
+    expect(await screen.findByText('Cart is empty')).toBeInTheDocument();
+  });
+
+  it('answers a line locked by an approved discount only with the lock message', async () => {
+    // The shop has approved 5 bags of rice at 500 off each for this customer.
+    const { user } = await openCart([{ json: itemJson(6, 'Locked', { stock: { 1: 40 }, price: 15000 }) }], {
+      location: 1,
+      customerId: 1,
+    });
+    expect(await screen.findByText('Approved Discount Applied')).toBeInTheDocument();
+    expect(sale().items[0]).toMatchObject({ quantity: 5, discount: 2500 });
+    for (const control of ['Increase Locked', 'Decrease Locked', 'Quantity of Locked']) {
+      await user.click(screen.getByRole('button', { name: control }));
+    }
+    expect(await screen.findAllByText('Quantity is locked by approved discount request')).not.toHaveLength(0);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(sale().items[0].quantity).toBe(5);
+    await user.click(screen.getByRole('button', { name: 'Delete Locked' }));
+    expect(await screen.findByText('Cart is empty')).toBeInTheDocument();
+  });
+
+  it('Clear Cart empties the whole sale and closes the screen', async () => {
+    const { user, navigator } = await openCart([{ json: itemJson(1, 'Bread', { stock: { 9: 10 } }) }]);
+    sale().addPayment(new SalePayment('Cash', 500));
+    const depth = navigator.depth;
+    await user.click(screen.getByRole('button', { name: 'Clear Cart' }));
+    expect(sale().hasItems).toBe(false);
+    expect(sale().hasPayments).toBe(false);
+    expect(navigator.depth).toBe(depth - 1);
+  });
+});
