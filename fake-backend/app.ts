@@ -7,6 +7,7 @@ import { registerAgencyRoutes } from './routes/agency';
 import { registerOfferRoutes } from './routes/offers';
 import { registerSaleRoutes } from './routes/sales';
 import { registerWalletPaymentRoutes } from './routes/walletPayments';
+import { registerSalesHistoryRoutes } from './routes/salesHistory';
 
 export type FakeEnv = { Variables: { userId: number } };
 export type FakeApp = Hono<FakeEnv>;
@@ -20,6 +21,7 @@ const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [
   registerOfferRoutes,
   registerSaleRoutes,
   registerWalletPaymentRoutes,
+  registerSalesHistoryRoutes,
 ];
 
 /** The fake backend as one Fetch-API handler, mounted at /api. */

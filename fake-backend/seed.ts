@@ -1,6 +1,7 @@
 /** A small shop: users with different permission sets and stock locations. */
 import { seedRecords } from './seedRecords';
 import { seedSales } from './seedSales';
+import { seedPastSales } from './seedHistory';
 
 export interface SeedUser {
   id: number;
@@ -126,7 +127,7 @@ export function seed() {
       permissions: [],
     },
   ];
-  return { locations, users, ...seedRecords(), ...seedSales() };
+  return { locations, users, ...seedRecords(), ...seedSales(), pastSales: seedPastSales() };
 }
 
 export type Seed = ReturnType<typeof seed>;

@@ -9,11 +9,20 @@ import { bodyObject, isOk, messageOr, wholeText } from './listAnswer';
 declare module './ApiService' {
   interface ApiService {
     /** One page (20) of the sales of a period, at one stock location when given. */
-    getSales(startDate: string, endDate: string, locationId: number | undefined, offset: number): Promise<ApiResponse<Sale[]>>;
+    getSales(
+      startDate: string,
+      endDate: string,
+      locationId: number | undefined,
+      offset: number,
+    ): Promise<ApiResponse<Sale[]>>;
     /** One sale with its lines and payments; success without a sale when "data" is null. */
     getSaleDetails(saleId: number): Promise<ApiResponse<Sale>>;
     /** The suspended sales of a period, at one stock location when given. */
-    getSuspendedSales(startDate: string, endDate: string, locationId?: number): Promise<ApiResponse<SuspendedSale[]>>;
+    getSuspendedSales(
+      startDate: string,
+      endDate: string,
+      locationId?: number,
+    ): Promise<ApiResponse<SuspendedSale[]>>;
     deleteSuspendedSale(saleId: number): Promise<ApiResponse<unknown>>;
     getCustomer(customerId: number): Promise<ApiResponse<Customer>>;
   }
@@ -58,15 +67,20 @@ ApiService.prototype.getSuspendedSales = async function (this: ApiService, start
     // Read here rather than through the core handling: a 401 leaves the stored token alone.
     const answer = await this.send('GET', '/sales/suspended', { query });
     const body = bodyObject(answer);
-    if (!isOk(answer.status)) return ApiResponse.error(messageOr(body, 'Failed to fetch suspended sales'), answer.status);
+    if (!isOk(answer.status))
+      return ApiResponse.error(messageOr(body, 'Failed to fetch suspended sales'), answer.status);
     const data = body.data;
     let list: unknown[] = [];
     if (Array.isArray(data)) list = data;
     else if (isJsonMap(data) && data.sales !== undefined && data.sales !== null) {
-      if (!Array.isArray(data.sales)) throw new FormatError(`"sales" must be a list, got ${kindOf(data.sales)}`);
+      if (!Array.isArray(data.sales))
+        throw new FormatError(`"sales" must be a list, got ${kindOf(data.sales)}`);
       list = data.sales;
     }
-    return ApiResponse.success(messageOr(body, 'Success'), list.map((e) => SuspendedSale.fromJson(e)));
+    return ApiResponse.success(
+      messageOr(body, 'Success'),
+      list.map((e) => SuspendedSale.fromJson(e)),
+    );
   });
 };
 

@@ -1,0 +1,195 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, Button, Card, Divider, IconButton, Toolbar, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { Sale } from '../models/Sale';
+import { usePageOptional } from '../navigation/PageContext';
+import { ApiService } from '../services/api';
+import { AppColors } from '../utils/AppColors';
+import { formatAmount } from '../utils/Formatters';
+import { SkeletonLoader } from '../widgets/SkeletonLoader';
+import { formatTime, truncatedQuantity } from './sales_history/format';
+import { lineDiscountAmount } from './sales_history/saleDetailsParts';
+
+const BRAND = '#1565C0';
+const amount = (n: number) => `${formatAmount(n)} TSh`;
+
+/** One sale by id: its date, lines and totals, loaded when the screen opens. */
+export function SaleDetailsScreen({ saleId }: { saleId: number }) {
+  const page = usePageOptional();
+  const [api] = useState(() => new ApiService());
+  // The first load starts as the screen opens.
+  const [loading, setLoading] = useState(true);
+  const [sale, setSale] = useState<Sale | undefined>(undefined);
+  const [error, setError] = useState<string | undefined>(undefined);
+  // Bumped by "Retry": each attempt is one request, and only a shown screen takes its answer.
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    const run = { alive: true };
+    void (async () => {
+      const result = await api.getSaleDetails(saleId);
+      if (!run.alive) return;
+      setLoading(false);
+      if (result.success) setSale(result.data);
+      else setError(result.message);
+    })();
+    return () => {
+      run.alive = false;
+    };
+  }, [api, saleId, attempt]);
+
+  const loadSaleDetails = () => {
+    setLoading(true);
+    setError(undefined);
+    setAttempt((n) => n + 1);
+  };
+
+  let body;
+  if (loading) body = <SkeletonContent />;
+  else if (error !== undefined) {
+    body = (
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: 3,
+          gap: 2,
+        }}
+      >
+        <Typography align="center" sx={{ color: AppColors.error }}>
+          {error}
+        </Typography>
+        <Button variant="contained" onClick={loadSaleDetails}>
+          Retry
+        </Button>
+      </Box>
+    );
+  } else if (!sale) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography>No sale details found</Typography>
+      </Box>
+    );
+  } else {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        <SaleInfo sale={sale} />
+        <Divider sx={{ borderBottomWidth: 3 }} />
+        <ItemsList sale={sale} />
+        <Divider sx={{ borderBottomWidth: 3 }} />
+        <Summary sale={sale} />
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <AppBar position="static" sx={{ bgcolor: BRAND, color: '#fff' }}>
+        <Toolbar>
+          {page && (
+            <IconButton
+              color="inherit"
+              aria-label="Back"
+              onClick={() => page.close()}
+              sx={{ position: 'absolute', left: 8 }}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography variant="h6">Sale #{saleId}</Typography>
+        </Toolbar>
+      </AppBar>
+      {body}
+    </Box>
+  );
+}
+
+function SaleInfo({ sale }: { sale: Sale }) {
+  return (
+    <Card sx={{ m: 2, p: 2 }}>
+      <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+        Sale Date
+      </Typography>
+      <Typography sx={{ fontWeight: 700 }}>{formatTime(sale.saleTime, 'MMM d, y HH:mm')}</Typography>
+    </Card>
+  );
+}
+
+function ItemsList({ sale }: { sale: Sale }) {
+  return (
+    <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1, minHeight: 0 }}>
+      {(sale.items ?? []).map((line, i) => (
+        <Card key={i} data-testid="sale-line" sx={{ mb: 1, p: 1.5, contentVisibility: 'auto' }}>
+          <Typography sx={{ fontWeight: 700 }}>{line.itemName}</Typography>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 0.5 }}>
+            <Typography variant="body2">Quantity: {truncatedQuantity(line.quantity)}</Typography>
+            <Typography variant="body2">{amount(line.unitPrice)}</Typography>
+          </Box>
+          {line.discount > 0 && (
+            <Typography variant="caption" sx={{ color: AppColors.success }}>
+              Discount: {amount(lineDiscountAmount(line))}
+            </Typography>
+          )}
+          <Divider sx={{ my: 1 }} />
+          <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+            <Typography>Total</Typography>
+            <Typography sx={{ fontWeight: 700, color: BRAND }}>{amount(line.lineTotal)}</Typography>
+          </Box>
+        </Card>
+      ))}
+    </Box>
+  );
+}
+
+function Summary({ sale }: { sale: Sale }) {
+  return (
+    <Box sx={{ bgcolor: BRAND, color: '#fff', p: 2, boxShadow: '0 -2px 8px rgba(0,0,0,0.2)' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+        <Typography>Total Items</Typography>
+        <Typography sx={{ fontWeight: 700 }}>{(sale.items ?? []).length}</Typography>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1 }}>
+        <Typography variant="h6" sx={{ fontWeight: 700 }}>
+          Grand Total
+        </Typography>
+        <Typography variant="h6" sx={{ fontWeight: 700 }}>
+          {amount(sale.total)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** Placeholders in their light look while the sale loads. */
+function SkeletonContent() {
+  return (
+    <Box data-testid="sale-details-skeleton" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+      <Card sx={{ p: 2, mb: 2 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+          <SkeletonLoader width={100} height={16} />
+          <SkeletonLoader width={80} height={20} />
+        </Box>
+        <Box sx={{ mt: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <SkeletonLoader width={150} height={12} />
+          <SkeletonLoader width={120} height={12} />
+        </Box>
+      </Card>
+      <Card sx={{ p: 2, mb: 2 }}>
+        <SkeletonLoader width={80} height={16} />
+        {[0, 1, 2, 3].map((i) => (
+          <Box key={i} sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mt: 2 }}>
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+              <SkeletonLoader width={120} height={14} />
+              <SkeletonLoader width={80} height={12} />
+            </Box>
+            <SkeletonLoader width={70} height={14} />
+          </Box>
+        ))}
+      </Card>
+      <SkeletonLoader height={80} borderRadius={8} />
+    </Box>
+  );
+}

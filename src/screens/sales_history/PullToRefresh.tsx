@@ -1,0 +1,70 @@
+import { Box, CircularProgress } from '@mui/material';
+import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+
+const TRIGGER_PX = 64;
+
+/**
+ * A scrolling list that reloads when pulled down from its top: the indicator stays until the
+ * promise of `onRefresh` settles, and a second pull meanwhile starts nothing.
+ */
+export function PullToRefresh({
+  onRefresh,
+  children,
+  label = 'Refreshing',
+}: {
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+  label?: string;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const startY = useRef<number | undefined>(undefined);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const onTouchStart = (e: TouchEvent) => {
+    startY.current =
+      (scroller.current?.scrollTop ?? 0) <= 0 && !refreshing ? e.touches[0].clientY : undefined;
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    if (startY.current === undefined) return;
+    setPull(Math.max(0, Math.min(TRIGGER_PX * 1.5, (e.touches[0].clientY - startY.current) * 0.5)));
+  };
+  const onTouchEnd = () => {
+    const pulled = pull;
+    startY.current = undefined;
+    setPull(0);
+    if (pulled < TRIGGER_PX || refreshing) return;
+    setRefreshing(true);
+    void onRefresh().finally(() => setRefreshing(false));
+  };
+
+  return (
+    <Box
+      ref={scroller}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      sx={{ flex: 1, overflowY: 'auto', minHeight: 0, overscrollBehaviorY: 'contain', position: 'relative' }}
+    >
+      {(pull > 0 || refreshing) && (
+        <Box
+          sx={{
+            display: 'flex',
+            justifyContent: 'center',
+            height: refreshing ? 48 : pull,
+            alignItems: 'center',
+            overflow: 'hidden',
+          }}
+        >
+          <CircularProgress
+            size={24}
+            aria-label={label}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pull / TRIGGER_PX) * 100)}
+          />
+        </Box>
+      )}
+      {children}
+    </Box>
+  );
+}

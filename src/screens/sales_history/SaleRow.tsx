@@ -1,0 +1,157 @@
+import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { Box, ButtonBase, Card, CardActionArea, CircularProgress, Typography } from '@mui/material';
+import { useEffect, useRef } from 'react';
+import type { Sale } from '../../models/Sale';
+import { argb, AppColors } from '../../utils/AppColors';
+import { ROW_TIME, formatTime, tsh } from './format';
+
+const BRAND = '#1565C0';
+
+/** The status tag: 0 completed, 2 suspended, anything else unknown. */
+export function statusBadge(status: number): { text: string; color: string } {
+  if (status === 0) return { text: 'Completed', color: AppColors.success };
+  if (status === 2) return { text: 'Suspended', color: AppColors.warning };
+  return { text: 'Unknown', color: '#9E9E9E' };
+}
+
+function StatusBadge({ status }: { status: number }) {
+  const { text, color } = statusBadge(status);
+  return (
+    <Box
+      component="span"
+      sx={{
+        bgcolor: `color-mix(in srgb, ${color} 20%, transparent)`,
+        color,
+        borderRadius: 1,
+        px: 1,
+        fontSize: 11,
+        fontWeight: 600,
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+export function SaleRow({ sale, onTap }: { sale: Sale; onTap: () => void }) {
+  return (
+    <Card
+      sx={{ mx: 2, mb: 1, contentVisibility: 'auto', containIntrinsicSize: '0 88px' }}
+      data-testid="sale-row"
+    >
+      <CardActionArea onClick={onTap} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
+        <Box
+          sx={{
+            width: 48,
+            height: 48,
+            borderRadius: '50%',
+            bgcolor: BRAND,
+            color: '#fff',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+            fontSize: (sale.saleId ?? 0) > 9999 ? 10 : 13,
+            fontWeight: 700,
+            overflow: 'hidden',
+          }}
+        >
+          #{sale.saleId ?? ''}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Typography sx={{ fontWeight: 700 }} noWrap>
+              {sale.customerName ?? 'Walk-in'}
+            </Typography>
+            {sale.hasOfferItems && (
+              <Box
+                sx={{
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  gap: 0.25,
+                  bgcolor: argb(0xff10b981, 0.15),
+                  color: AppColors.success,
+                  borderRadius: 1,
+                  px: 0.75,
+                  fontSize: 10,
+                  fontWeight: 700,
+                }}
+              >
+                <CardGiftcardIcon sx={{ fontSize: 12 }} /> OFFER
+              </Box>
+            )}
+          </Box>
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            {formatTime(sale.saleTime, ROW_TIME)}
+          </Typography>
+          {sale.paymentType !== undefined && (
+            <Typography variant="caption" sx={{ color: 'grey.500' }}>
+              {sale.paymentType}
+            </Typography>
+          )}
+        </Box>
+        <Box
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5, flexShrink: 0 }}
+        >
+          <Typography sx={{ fontWeight: 700, color: BRAND }}>{tsh(sale.total)}</Typography>
+          <StatusBadge status={sale.saleStatus} />
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/**
+ * The end row while more pages may exist: it asks for the next page when it scrolls into view
+ * (again after each page, should it still be in view).
+ */
+export function LoadMoreRow({ onVisible, pageKey }: { onVisible: () => void; pageKey: number }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const latest = useRef(onVisible);
+  useEffect(() => {
+    latest.current = onVisible;
+  });
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      latest.current();
+      return;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) latest.current();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [pageKey]);
+  return (
+    <Box ref={ref} data-testid="load-more-row" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+      <CircularProgress size={28} aria-label="Loading sales" />
+    </Box>
+  );
+}
+
+/** The end row after a page failed to load: nothing is asked again until the user taps. */
+export function RetryRow({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onRetry}
+      sx={{
+        width: '100%',
+        py: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 0.5,
+        color: 'text.secondary',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: BRAND, fontWeight: 600 }}>
+        <RefreshIcon /> Tap to retry
+      </Box>
+      <Typography variant="caption" sx={{ px: 2, textAlign: 'center' }}>
+        {message}
+      </Typography>
+    </ButtonBase>
+  );
+}

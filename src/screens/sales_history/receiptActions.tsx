@@ -1,0 +1,42 @@
+import { Box, CircularProgress } from '@mui/material';
+import { enqueueSnackbar } from 'notistack';
+import type { Sale } from '../../models/Sale';
+import type { PageHandle } from '../../navigation/Navigator';
+import { ApiService } from '../../services/api';
+import { errorText } from '../../utils/errors';
+import { showError } from '../../widgets/snackBar';
+
+function showPreparing(): void {
+  enqueueSnackbar(
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <CircularProgress size={16} sx={{ color: '#fff' }} />
+      Preparing receipt...
+    </Box>,
+    { autoHideDuration: 1000, variant: 'default' },
+  );
+}
+
+/** The name printed on the receipt: the current edition's, else "Tillora". */
+function businessName(): string {
+  return ApiService.currentClient?.name ?? 'Tillora';
+}
+
+// The PDF writer is heavy: it arrives only when a receipt is first asked for.
+const loadPdf = () => import('../../services/PdfService');
+
+async function run(action: 'print' | 'share', sale: Sale, page: PageHandle): Promise<void> {
+  showPreparing();
+  try {
+    const { PdfService } = await loadPdf();
+    if (action === 'print') await PdfService.printSaleReceipt(sale, businessName());
+    else await PdfService.shareSaleReceiptPdf(sale, businessName());
+  } catch (e) {
+    if (page.isOpen) showError(`Failed to ${action} receipt: ${errorText(e)}`);
+  }
+}
+
+/** Prints the sale's receipt; a failure is shown while the sheet is still open. */
+export const printReceipt = (sale: Sale, page: PageHandle) => run('print', sale, page);
+
+/** Hands the sale's receipt to the share sheet; a failure is shown while the sheet is open. */
+export const shareReceipt = (sale: Sale, page: PageHandle) => run('share', sale, page);

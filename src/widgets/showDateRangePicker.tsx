@@ -1,0 +1,39 @@
+import { Box, CircularProgress } from '@mui/material';
+import { lazy, Suspense } from 'react';
+import { showDialog } from '../navigation/navigation';
+
+/** A picked period: both ends are local calendar days (midnight). */
+export interface DateRange {
+  start: Date;
+  end: Date;
+}
+
+// The calendar and its styles arrive only when a picker is first opened.
+const DateRangePickerDialog = lazy(() => import('./DateRangePickerDialog'));
+
+function Loading() {
+  return (
+    <Box sx={{ p: 4, display: 'flex', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Loading calendar" />
+    </Box>
+  );
+}
+
+/**
+ * Lets the user pick a period between `first` and `last` (whole days), opened on `initial`.
+ * Resolves with the period on "Save" and with undefined when the user cancels.
+ */
+export function showDateRangePicker(
+  first: Date,
+  last: Date,
+  initial?: DateRange,
+): Promise<DateRange | undefined> {
+  return showDialog<DateRange>(
+    () => (
+      <Suspense fallback={<Loading />}>
+        <DateRangePickerDialog first={first} last={last} initial={initial} />
+      </Suspense>
+    ),
+    { name: 'date-range-picker', fullWidth: true, maxWidth: 'xs' },
+  );
+}
