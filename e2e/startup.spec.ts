@@ -9,13 +9,13 @@ test('the zelta build opens the splash, then the login screen; the theme survive
   });
   await page.goto('/zelta/');
   await expect(page.getByLabel('Loading')).toBeVisible();
-  await expect(page.getByText(/LoginScreen/)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   const bg = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   expect(await bg()).toBe('rgb(248, 249, 250)');
-  // Until the login screen lands, flip the saved mode the way the toggle stores it.
+  // Flip the saved mode the way the toggle stores it.
   await page.evaluate(() => localStorage.setItem('tillora.theme_mode', 'true'));
   await page.reload();
-  await expect(page.getByText(/LoginScreen/)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   expect(await bg()).toBe('rgb(13, 13, 13)');
   expect(errors.filter((e) => /Content Security Policy|Refused/.test(e))).toEqual([]);
 });

@@ -1,8 +1,14 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../test/render';
 import { requestLog } from '../test/server';
-import { readProvider } from '../providers/registry';
+import { readProvider, resetProviders } from '../providers/registry';
+import { AuthProvider } from '../providers/AuthProvider';
+import { LocationProvider } from '../providers/LocationProvider';
+import { PermissionProvider } from '../providers/PermissionProvider';
+import { ApiService } from '../services/api';
+import { ClientsConfig } from '../config/ClientsConfig';
+import { declareAppProviders } from './providers';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { installFakePlatform } from '../test/platform';
 
@@ -14,11 +20,11 @@ describe('start-up', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(900);
     });
-    expect(screen.queryByText(/LoginScreen/)).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Login' })).toBeNull();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(200);
     });
-    expect(await screen.findByText(/LoginScreen/)).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Login' })).toBeInTheDocument();
     expect(requestLog).toEqual([]);
   });
 
@@ -30,6 +36,41 @@ describe('start-up', () => {
       await vi.advanceTimersByTimeAsync(1500);
     });
     expect(navigator.depth).toBe(0);
+  });
+});
+
+describe('start-up with a stored token', () => {
+  async function signedInEarlier(username: string, password: string) {
+    await ApiService.getCurrentClient();
+    declareAppProviders();
+    expect(await readProvider(AuthProvider).login(username, password)).toBe(true);
+    // A new page load: the same device stores, fresh providers.
+    resetProviders();
+    requestLog.length = 0;
+  }
+
+  it('a live token opens the shell with the cached keys and the "items" locations, no login screen', async () => {
+    await signedInEarlier('seller', 'seller123');
+    const { navigator } = await renderApp();
+    await waitFor(() => expect(navigator.entries.at(-1)?.options.name).toBe('MainNavigation'), {
+      timeout: 3000,
+    });
+    expect(requestLog.slice(0, 2)).toEqual([
+      'POST /auth/verify',
+      'GET /stock_locations/allowed?module_id=items',
+    ]);
+    expect(readProvider(PermissionProvider).hasPermission('sales')).toBe(true);
+    expect(readProvider(LocationProvider).selectedLocation?.id).toBe(2);
+    expect(screen.queryByRole('heading', { name: 'Login' })).toBeNull();
+  });
+
+  it('a storefront edition opens the storefront even when signed in', async () => {
+    ClientsConfig.setFlavorKeyForTesting('fillAndKeep');
+    await signedInEarlier('admin', 'admin123');
+    const { navigator } = await renderApp();
+    await waitFor(() => expect(navigator.entries.at(-1)?.options.name).toBe('LandingWrapper'), {
+      timeout: 3000,
+    });
   });
 });
 
