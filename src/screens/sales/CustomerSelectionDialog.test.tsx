@@ -1,0 +1,159 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { delay, http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { platform } from '../../platform';
+import { LocationProvider } from '../../providers/LocationProvider';
+import { readProvider } from '../../providers/registry';
+import type { FakeNfcReader } from '../../test/fakeNfc';
+import { uidBytes } from '../../test/fakeNfc';
+import { renderPage } from '../../test/render';
+import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
+import { CUSTOMER_SEARCH_DELAY_MS, showCustomerSelectionDialog } from './CustomerSelectionDialog';
+import { sale, signIn, type Edition } from './posTestKit';
+
+async function openDialog(edition: Edition = 'zelta') {
+  await signIn({ edition });
+  await readProvider(LocationProvider).initialize({ moduleId: 'sales' });
+  await renderPage(() => null);
+  act(() => void showCustomerSelectionDialog());
+  const dialog = await screen.findByRole('dialog');
+  await within(dialog).findByText('Neema Mwakyusa');
+  return { user: userEvent.setup(), dialog };
+}
+
+const names = (dialog: HTMLElement) =>
+  within(dialog)
+    .queryAllByTestId('customer-row')
+    .map((r) => r.querySelector('.MuiTypography-root')?.textContent);
+
+const searches = () => requestLog.filter((r) => r.startsWith('GET /customers') && r.includes('search='));
+
+describe('CustomerSelectionDialog: list and search', () => {
+  it('lists the customers with their balances and chooses one for the sale', async () => {
+    const { user, dialog } = await openDialog();
+    expect(requestLog).toContain('GET /customers?limit=100&offset=0');
+    const neema = within(dialog)
+      .getByText('Neema Mwakyusa')
+      .closest<HTMLElement>('[data-testid="customer-row"]')!;
+    expect(within(neema).getByText('Balance: 45,000 TSh')).toHaveStyle({ color: '#EF4444' });
+    // A customer who owes nothing shows no balance line.
+    const juma = within(dialog)
+      .getByText('Juma Hassan')
+      .closest<HTMLElement>('[data-testid="customer-row"]')!;
+    expect(within(juma).queryByText(/Balance:/)).not.toBeInTheDocument();
+
+    await user.click(within(dialog).getByText('Juma Hassan'));
+    expect(await screen.findByText('Customer: Juma Hassan')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(sale().customer?.personId).toBe(2);
+  });
+
+  it('filters at once and asks the backend once, after the pause, for two or more characters', async () => {
+    const { user, dialog } = await openDialog();
+    const field = within(dialog).getByRole('textbox', { name: 'Search customers' });
+    await user.type(field, 'n');
+    await delay(CUSTOMER_SEARCH_DELAY_MS + 150);
+    expect(searches()).toEqual([]);
+    expect(names(dialog)).toEqual(['Neema Mwakyusa', 'Juma Hassan']);
+
+    await user.type(field, 'e');
+    expect(names(dialog)).toEqual(['Neema Mwakyusa']);
+    expect(searches()).toEqual([]);
+    await waitFor(() => expect(searches()).toEqual(['GET /customers?limit=50&offset=0&search=ne']));
+    await delay(100);
+    // The backend found the same customer: listed once.
+    expect(names(dialog)).toEqual(['Neema Mwakyusa']);
+
+    // Clearing shows every loaded customer and cancels a pending search.
+    await user.type(field, 'x');
+    await user.click(within(dialog).getByRole('button', { name: 'Clear search' }));
+    await delay(CUSTOMER_SEARCH_DELAY_MS + 150);
+    expect(searches()).toHaveLength(1);
+    expect(names(dialog)).toHaveLength(fakeStore().data.customers.length);
+  });
+
+  it('appends customers only the backend found, and drops an answer for an older text', async () => {
+    const extra = { ...fakeStore().data.customers[0], person_id: 99, first_name: 'Zawadi', last_name: 'Far' };
+    server.use(
+      http.get(`${TEST_API_BASE}/customers`, async ({ request }) => {
+        const search = new URL(request.url).searchParams.get('search');
+        if (search === null) return undefined;
+        if (search === 'za') await delay(300);
+        const customers = search === 'fa' || search === 'za' ? [extra] : [];
+        return HttpResponse.json({ message: 'OK', data: { customers } });
+      }),
+    );
+    const { user, dialog } = await openDialog();
+    const field = within(dialog).getByRole('textbox', { name: 'Search customers' });
+    await user.type(field, 'fa');
+    await within(dialog).findByText('Zawadi Far');
+    expect(names(dialog)).toEqual(['Fatuma Said', 'Zawadi Far']);
+    // The next keystroke filters the loaded list again; the extra one goes until the next answer.
+    await user.type(field, 't');
+    expect(names(dialog)).toEqual(['Fatuma Said']);
+
+    await user.clear(field);
+    await user.type(field, 'za');
+    await delay(CUSTOMER_SEARCH_DELAY_MS + 50);
+    await user.type(field, 'y');
+    await delay(400);
+    expect(within(dialog).queryByText('Zawadi Far')).not.toBeInTheDocument();
+  });
+
+  it('asks only for the chosen location in the edition that filters by location', async () => {
+    await openDialog('rovani');
+    expect(requestLog).toContain('GET /customers?limit=100&offset=0&location_id=1');
+  });
+});
+
+describe('CustomerSelectionDialog: NFC', () => {
+  const reader = () => platform.nfc as FakeNfcReader;
+
+  it('chooses the customer whose card is scanned', async () => {
+    const { user, dialog } = await openDialog();
+    expect(within(dialog).getByText('Tap NFC card or search below')).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Scan NFC Card' }));
+    await screen.findByText('Hold card near the device...');
+    act(() => void reader().present(uidBytes('04:A2:3B:1C:5D:80')));
+    expect(await screen.findByText('Customer: Neema Mwakyusa')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(sale().customer?.personId).toBe(1);
+  });
+
+  it('offers registration for a card linked to no one and keeps the dialog open', async () => {
+    const { user, dialog } = await openDialog();
+    await user.click(within(dialog).getByRole('button', { name: 'Scan NFC Card' }));
+    await screen.findByText('Hold card near the device...');
+    act(() => void reader().present([0x04, 0x11, 0x22]));
+    expect(await screen.findByText('Card 04:11:22 is not linked to any customer')).toBeInTheDocument();
+    // The open dialog hides the message bars from the accessibility tree, not from the finger.
+    await user.click(screen.getByRole('button', { name: 'Register', hidden: true }));
+    expect(
+      await screen.findByText('Select a customer from the list to register this card.'),
+    ).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByText('Select Customer')).toBeInTheDocument();
+    expect(sale().customer).toBeUndefined();
+  });
+
+  it('registers a card to a customer and, on "Yes", chooses that customer', async () => {
+    const { user, dialog } = await openDialog();
+    await user.click(within(dialog).getByRole('button', { name: 'Register NFC card for Grace Mushi' }));
+    await user.click(await screen.findByRole('button', { name: /Scan Card/ }));
+    await waitFor(() => expect(reader().sessionOpen).toBe(true));
+    act(() => void reader().present([0x04, 0x99, 0x88]));
+    await user.click(await screen.findByRole('button', { name: /Register Card/ }));
+    expect(await screen.findByText('Select Grace Mushi for this sale?')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(sale().customer?.personId).toBe(4));
+    await waitFor(() => expect(screen.queryByText('Select Customer')).not.toBeInTheDocument());
+  });
+
+  it('has no NFC controls when the device has no NFC', async () => {
+    reader().availability = 'notSupported';
+    const { dialog } = await openDialog();
+    expect(within(dialog).queryByRole('button', { name: 'Scan NFC Card' })).not.toBeInTheDocument();
+    expect(within(dialog).queryByText('Tap NFC card or search below')).not.toBeInTheDocument();
+  });
+});
