@@ -48,7 +48,7 @@ export function ShellAppBar({
       }}
     >
       <Box sx={{ height: SHELL_APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', px: 0.5 }}>
-        <Tooltip title="Menu">
+        <Tooltip title="Menu" disableFocusListener>
           <IconButton onClick={onMenu} aria-label="Menu" sx={{ color: '#fff' }}>
             <MenuIcon sx={{ fontSize: 26 }} />
           </IconButton>
@@ -63,7 +63,7 @@ export function ShellAppBar({
             {client?.displayName ?? 'Tillora'}
           </Typography>
         </Box>
-        <Tooltip title={isDark ? 'Light Mode' : 'Dark Mode'}>
+        <Tooltip title={isDark ? 'Light Mode' : 'Dark Mode'} disableFocusListener>
           <IconButton
             onClick={onToggleTheme}
             aria-label={isDark ? 'Light Mode' : 'Dark Mode'}
