@@ -8,38 +8,26 @@ import { LocationProvider } from '../providers/LocationProvider';
 import { readProvider } from '../providers/registry';
 import { TOKEN_KEY } from '../services/api/ApiService';
 import { requestLog } from '../test/server';
-import { renderShell, signIn, tabBar, tabLabels, type Edition } from './main_navigation/shellTestKit';
-import { created, mounted, resetStubs } from './main_navigation/screenStubs';
+import { renderShell, signIn, tabBar, tabLabels, type Edition } from '../test/shell';
+import { created, mounted, resetStubs } from '../test/screenStubs';
 import { TOKEN_CHECK_INTERVAL_MS } from './MainNavigation';
 
-vi.mock('./HomeScreen', async () => (await import('./main_navigation/screenStubs')).stub('HomeScreen'));
-vi.mock('./SalesScreen', async () => (await import('./main_navigation/screenStubs')).stub('SalesScreen'));
-vi.mock('./ExpensesScreen', async () =>
-  (await import('./main_navigation/screenStubs')).stub('ExpensesScreen'),
-);
-vi.mock('./TodaySummaryScreen', async () =>
-  (await import('./main_navigation/screenStubs')).stub('TodaySummaryScreen'),
-);
+vi.mock('./HomeScreen', async () => (await import('../test/screenStubs')).stub('HomeScreen'));
+vi.mock('./SalesScreen', async () => (await import('../test/screenStubs')).stub('SalesScreen'));
+vi.mock('./ExpensesScreen', async () => (await import('../test/screenStubs')).stub('ExpensesScreen'));
+vi.mock('./TodaySummaryScreen', async () => (await import('../test/screenStubs')).stub('TodaySummaryScreen'));
 vi.mock('./transactions/TransactionsScreen', async () =>
-  (await import('./main_navigation/screenStubs')).stub('TransactionsScreen'),
+  (await import('../test/screenStubs')).stub('TransactionsScreen'),
 );
 vi.mock('./reports/SellerReportScreen', async () =>
-  (await import('./main_navigation/screenStubs')).stub('SellerReportScreen'),
+  (await import('../test/screenStubs')).stub('SellerReportScreen'),
 );
-vi.mock('./ContractsScreen', async () =>
-  (await import('./main_navigation/screenStubs')).stub('ContractsScreen'),
-);
-vi.mock('./ShopsScreen', async () => (await import('./main_navigation/screenStubs')).stub('ShopsScreen'));
-vi.mock('./reports/ReportsScreen', async () =>
-  (await import('./main_navigation/screenStubs')).stub('ReportsScreen'),
-);
-vi.mock('./SalesHistoryScreen', async () =>
-  (await import('./main_navigation/screenStubs')).stub('SalesHistoryScreen'),
-);
-vi.mock('./SettingsScreen', async () =>
-  (await import('./main_navigation/screenStubs')).stub('SettingsScreen'),
-);
-vi.mock('./LoginScreen', async () => (await import('./main_navigation/screenStubs')).stub('LoginScreen'));
+vi.mock('./ContractsScreen', async () => (await import('../test/screenStubs')).stub('ContractsScreen'));
+vi.mock('./ShopsScreen', async () => (await import('../test/screenStubs')).stub('ShopsScreen'));
+vi.mock('./reports/ReportsScreen', async () => (await import('../test/screenStubs')).stub('ReportsScreen'));
+vi.mock('./SalesHistoryScreen', async () => (await import('../test/screenStubs')).stub('SalesHistoryScreen'));
+vi.mock('./SettingsScreen', async () => (await import('../test/screenStubs')).stub('SettingsScreen'));
+vi.mock('./LoginScreen', async () => (await import('../test/screenStubs')).stub('LoginScreen'));
 
 const ALL = [
   'home',

@@ -10,11 +10,11 @@ import type { FakeBiometric } from '../test/fakeBiometric';
 import type { MemoryPreferences, MemorySecureStore } from '../test/platform';
 import { renderPage } from '../test/render';
 import { requestLog } from '../test/server';
-import { signIn, type Edition } from './main_navigation/shellTestKit';
-import { resetStubs } from './main_navigation/screenStubs';
+import { signIn, type Edition } from '../test/shell';
+import { resetStubs } from '../test/screenStubs';
 import { SettingsScreen } from './SettingsScreen';
 
-vi.mock('./LoginScreen', async () => (await import('./main_navigation/screenStubs')).stub('LoginScreen'));
+vi.mock('./LoginScreen', async () => (await import('../test/screenStubs')).stub('LoginScreen'));
 
 const store = () => platform.secureStore as MemorySecureStore;
 const biometric = () => platform.biometric as unknown as FakeBiometric;

@@ -1,14 +1,14 @@
 import { screen, within } from '@testing-library/react';
-import { declareAppProviders } from '../../app/providers';
-import { ClientsConfig } from '../../config/ClientsConfig';
-import { AuthProvider } from '../../providers/AuthProvider';
-import { LocationProvider } from '../../providers/LocationProvider';
-import { readProvider } from '../../providers/registry';
-import { ThemeProvider } from '../../providers/ThemeProvider';
-import { ApiService } from '../../services/api';
-import { fakeStore } from '../../test/server';
-import { renderPage } from '../../test/render';
-import { MainNavigation } from '../MainNavigation';
+import { declareAppProviders } from '../app/providers';
+import { ClientsConfig } from '../config/ClientsConfig';
+import { AuthProvider } from '../providers/AuthProvider';
+import { LocationProvider } from '../providers/LocationProvider';
+import { readProvider } from '../providers/registry';
+import { ThemeProvider } from '../providers/ThemeProvider';
+import { ApiService } from '../services/api';
+import { fakeStore } from './server';
+import { renderPage } from './render';
+import { MainNavigation } from '../screens/MainNavigation';
 
 export const FLAVOR_OF = {
   zelta: 'zelta',

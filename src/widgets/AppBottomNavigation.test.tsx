@@ -3,12 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { push } from '../navigation/navigation';
 import { Placeholder } from './Placeholder';
-import { resetStubs } from '../screens/main_navigation/screenStubs';
-import { renderShell, signIn, tabLabels } from '../screens/main_navigation/shellTestKit';
+import { resetStubs } from '../test/screenStubs';
+import { renderShell, signIn, tabLabels } from '../test/shell';
 import { renderPage } from '../test/render';
 import { AppBottomNavigation } from './AppBottomNavigation';
 
-const stubs = () => import('../screens/main_navigation/screenStubs');
+const stubs = () => import('../test/screenStubs');
 vi.mock('../screens/HomeScreen', async () => (await stubs()).stub('HomeScreen'));
 vi.mock('../screens/SalesScreen', async () => (await stubs()).stub('SalesScreen'));
 vi.mock('../screens/TodaySummaryScreen', async () => (await stubs()).stub('TodaySummaryScreen'));
