@@ -1,0 +1,123 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { loadPdfMake } from '../services/pdf/pdfmake';
+import { renderPage } from '../test/render';
+import { server } from '../test/server';
+import { PdfViewerScreen } from './PdfViewerScreen';
+
+// jsdom cannot draw on a canvas: pdf.js reads the real file, and only drawing is stood in for.
+const control = vi.hoisted(() => ({ failingPage: undefined as number | undefined }));
+
+vi.mock('./pdf_viewer/pdfjs', () => {
+  const bind = <T extends object>(target: T, replace: Record<string, unknown>): T =>
+    new Proxy(target, {
+      get(t, p) {
+        if (typeof p === 'string' && p in replace) return replace[p];
+        const v: unknown = Reflect.get(t, p);
+        return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(t) : v;
+      },
+    });
+  return {
+    loadPdfjs: async () => {
+      const lib = await import('pdfjs-dist/legacy/build/pdf.mjs');
+      return {
+        getDocument(src: Parameters<typeof lib.getDocument>[0]) {
+          const task = lib.getDocument(src);
+          const promise = task.promise.then((doc) =>
+            bind(doc, {
+              getPage: async (n: number) =>
+                bind(await doc.getPage(n), {
+                  render: () => ({
+                    promise:
+                      control.failingPage === n ? Promise.reject(new Error('Bad page')) : Promise.resolve(),
+                    cancel() {},
+                  }),
+                }),
+            }),
+          );
+          return { promise, destroy: () => task.destroy() };
+        },
+      };
+    },
+  };
+});
+
+const FILE = 'http://localhost/files/slip.pdf';
+
+async function twoPagePdf(): Promise<Uint8Array> {
+  const pdfMake = await loadPdfMake();
+  return pdfMake
+    .createPdf({ content: ['First page', { text: 'Second page', pageBreak: 'before' }] })
+    .getBuffer();
+}
+
+function serve(body: Uint8Array | string, status = 200) {
+  server.use(
+    http.get(FILE, () => new HttpResponse(typeof body === 'string' ? body : body.slice(), { status })),
+  );
+}
+
+function show() {
+  return renderPage(() => <PdfViewerScreen filePath={FILE} title="Banking Slip" />);
+}
+
+beforeEach(() => {
+  control.failingPage = undefined;
+});
+
+describe('PdfViewerScreen', () => {
+  it('shows the title and a progress indicator until the first page is drawn, then the page indicator', async () => {
+    serve(await twoPagePdf());
+    await show();
+    expect(screen.getByRole('heading', { name: 'Banking Slip' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Loading PDF')).toBeInTheDocument();
+    expect(screen.queryByText(/^Page \d+ of/)).not.toBeInTheDocument();
+
+    expect(await screen.findByText('Page 1 of 2')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Loading PDF')).not.toBeInTheDocument();
+    expect(screen.getAllByLabelText(/^Page \d$/)).toHaveLength(2);
+  });
+
+  it('follows the page under the middle of the view as it scrolls', async () => {
+    serve(await twoPagePdf());
+    await show();
+    await screen.findByText('Page 1 of 2');
+    const view = screen.getByTestId('pdf-view');
+    const pages = view.querySelectorAll('[data-pdf-page]');
+    pages.forEach((el, i) => Object.defineProperty(el, 'offsetTop', { value: i * 1000 }));
+    Object.defineProperty(view, 'clientHeight', { value: 800 });
+
+    view.scrollTop = 900;
+    fireEvent.scroll(view);
+    expect(await screen.findByText('Page 2 of 2')).toBeInTheDocument();
+
+    view.scrollTop = 0;
+    fireEvent.scroll(view);
+    expect(await screen.findByText('Page 1 of 2')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a file that is not a PDF', () => serve('plain text, not a document'), /Invalid PDF structure/],
+    [
+      'a file that cannot be read',
+      () => serve('gone', 404),
+      /^Exception: Could not read the file \(HTTP 404\)$/,
+    ],
+  ])('shows the error view for %s', async (_name, arrange, message) => {
+    arrange();
+    await show();
+    expect(await screen.findByText('Error loading PDF')).toBeInTheDocument();
+    expect(screen.getByText(message)).toBeInTheDocument();
+    expect(screen.queryByLabelText('Loading PDF')).not.toBeInTheDocument();
+    expect(screen.queryByText(/^Page \d+ of/)).not.toBeInTheDocument();
+  });
+
+  it('shows a page that fails with its number, keeping the indicator once the view was ready', async () => {
+    control.failingPage = 2;
+    serve(await twoPagePdf());
+    await show();
+    expect(await screen.findByText('Page 2: Error: Bad page')).toBeInTheDocument();
+    expect(screen.getByText('Error loading PDF')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByText('Page 1 of 2')).toBeInTheDocument());
+  });
+});

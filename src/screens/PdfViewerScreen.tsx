@@ -1,0 +1,96 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { useState } from 'react';
+import { usePageOptional } from '../navigation/PageContext';
+import { errorText } from '../utils/errors';
+import { PdfView } from './pdf_viewer/PdfView';
+
+export interface PdfViewerScreenProps {
+  /** Where the PDF lies: a blob URL of a stored file, or an http(s) address of our own. */
+  filePath: string;
+  title: string;
+}
+
+const BLUE = '#1565C0';
+
+/** A PDF file full screen, page by page, with the page in view shown in the app bar. */
+export function PdfViewerScreen({ filePath, title }: PdfViewerScreenProps) {
+  const page = usePageOptional();
+  const [pages, setPages] = useState(0);
+  const [currentPage, setCurrentPage] = useState(0);
+  const [isReady, setIsReady] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string>();
+
+  return (
+    <Box
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+      data-screen="PdfViewerScreen"
+    >
+      <AppBar position="static" elevation={0} sx={{ bgcolor: BLUE, color: '#FFFFFF' }}>
+        <Toolbar>
+          {page && (
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => page.close()}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: page ? 1 : 0 }}>
+            {title}
+          </Typography>
+          {isReady && (
+            <Typography sx={{ fontSize: 14, ml: 2, whiteSpace: 'nowrap' }}>
+              Page {currentPage + 1} of {pages}
+            </Typography>
+          )}
+        </Toolbar>
+      </AppBar>
+      {errorMessage === undefined ? (
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <PdfView
+            filePath={filePath}
+            onRender={(count) => {
+              setPages(count ?? 0);
+              setIsReady(true);
+            }}
+            onPageChanged={(p) => setCurrentPage(p ?? 0)}
+            onError={(e) => setErrorMessage(messageOf(e))}
+            onPageError={(p, e) => setErrorMessage(`Page ${p}: ${messageOf(e)}`)}
+          />
+          {!isReady && (
+            <Box
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <CircularProgress aria-label="Loading PDF" />
+            </Box>
+          )}
+        </Box>
+      ) : (
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            p: 3,
+            textAlign: 'center',
+          }}
+        >
+          <ErrorOutlineIcon sx={{ color: '#F44336', fontSize: 64, mb: 2 }} />
+          <Typography sx={{ fontWeight: 'bold', fontSize: 18, mb: 1 }}>Error loading PDF</Typography>
+          <Typography sx={{ color: 'text.secondary' }}>{errorMessage}</Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function messageOf(e: unknown): string {
+  return errorText(e);
+}
