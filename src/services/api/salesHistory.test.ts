@@ -15,7 +15,7 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({
 });
 
 /** Answers the suspended list with `body`; returns the query strings that were asked. */
-function answerSuspended(body: unknown, status = 200): string[] {
+function answerSuspended(body: Record<string, unknown>, status = 200): string[] {
   const asked: string[] = [];
   server.use(
     http.get(`${TEST_API_BASE}/sales/suspended`, ({ request }) => {
