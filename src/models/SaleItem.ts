@@ -150,13 +150,6 @@ export class SaleItem {
     return new SaleItem({ ...kept, ...changes });
   }
 
-  /** The line's value after its discount, by its discount type. */
-  get netAmount(): number {
-    const gross = this.quantity * this.unitPrice;
-    if (this.discount <= 0) return gross;
-    return this.discountType === 0 ? gross * (1 - this.discount / 100) : gross - this.discount;
-  }
-
   toJson(): JsonMap {
     const out: JsonMap = {
       item_id: this.itemId,
