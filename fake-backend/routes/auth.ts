@@ -84,7 +84,7 @@ export function registerAuthRoutes(app: FakeApp, store: FakeStore): void {
 
   app.post('/auth/register', async (c) => {
     const body = await jsonBody(c);
-    const text = (k: string) => (typeof body?.[k] === 'string' ? (body[k]) : '');
+    const text = (k: string) => (typeof body?.[k] === 'string' ? body[k] : '');
     const email = text('email');
     const password = text('password');
     if (!text('business_name') || !text('owner_name') || !text('phone') || !email.includes('@'))
