@@ -1,0 +1,96 @@
+import { expect, test, type Page } from '@playwright/test';
+
+async function signIn(page: Page) {
+  await page.goto('/zelta/');
+  await page.getByLabel('Username').fill('admin');
+  await page.getByLabel('Password', { exact: true }).fill('admin123');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+}
+
+/** Opens a drawer entry of the "Sales" group. */
+async function openFromDrawer(page: Page, entry: string) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+  await expect(drawer).toBeVisible();
+  const entryButton = drawer.getByRole('button', { name: entry, exact: true });
+  if (!(await entryButton.isVisible()))
+    await drawer.getByRole('button', { name: 'Sales', exact: true }).click();
+  await entryButton.click();
+}
+
+/** Rings up one item for Neema at the point of sale and suspends it with this comment. */
+async function suspendSale(page: Page, item: string, comment: string) {
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Sales' }).click();
+  const customer = page.getByRole('button', { name: /select customer|change customer/i });
+  await customer.click();
+  await page.getByRole('dialog').getByText('Neema Mwakyusa').click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('textbox', { name: 'Search items' }).fill(item.split(' ')[0]);
+  await page.getByTestId('item-card').filter({ hasText: item }).first().click();
+  await page.getByRole('button', { name: 'Suspend', exact: true }).click();
+  await page.getByRole('dialog').getByRole('textbox', { name: 'Comment' }).fill(comment);
+  await page.getByRole('dialog').getByRole('button', { name: 'Suspend' }).click();
+  await expect(page.getByText('Sale suspended successfully!')).toBeVisible();
+}
+
+// Read-only against the seed, and the other test makes its own records: no backend reset is
+// needed, so specs running side by side keep their sessions.
+
+test('the admin opens Sales History from the drawer, turns to the next page and reads one sale', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openFromDrawer(page, 'Sales History');
+  await expect(page.getByRole('heading', { name: 'Sales History' })).toBeVisible();
+  const rows = page.getByTestId('sale-row');
+  await expect(rows.first()).toBeVisible();
+
+  // The week at Main Store holds more than one page: scrolling to the end row brings the next.
+  const nextPage = page.waitForRequest(
+    (r) => r.url().includes('/api/sales?') && r.url().includes('offset=20'),
+  );
+  await page.getByRole('button', { name: 'This Week' }).click();
+  await expect(rows).toHaveCount(20);
+  await page.getByTestId('load-more-row').scrollIntoViewIfNeeded();
+  await nextPage;
+  await expect.poll(() => rows.count()).toBeGreaterThan(20);
+
+  await rows.first().getByRole('button').click();
+  const sheet = page.getByTestId('sale-details-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByText(/^Sale #\d+$/)).toBeVisible();
+  await expect(sheet.getByText('Items', { exact: true })).toBeVisible();
+  await expect(sheet.getByRole('heading', { name: 'Total:' })).toBeVisible();
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toHaveCount(0);
+});
+
+test('a suspended sale is found in Suspended Sales, one is deleted and the other resumed into the cart', async ({
+  page,
+}) => {
+  const tag = `e2e ${Date.now()}`;
+  await signIn(page);
+  await suspendSale(page, 'Sugar 1kg', `${tag} drop`);
+  await suspendSale(page, 'Cooking Oil 3L', `${tag} keep`);
+
+  await openFromDrawer(page, 'Suspended Sales');
+  const dropped = page.getByTestId('suspended-sale').filter({ hasText: `${tag} drop` });
+  const kept = page.getByTestId('suspended-sale').filter({ hasText: `${tag} keep` });
+  await expect(kept).toContainText('Neema Mwakyusa');
+  await expect(kept).toContainText('1 item');
+
+  await dropped.getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Sale deleted successfully')).toBeVisible();
+  await expect(dropped).toHaveCount(0);
+
+  await kept.getByRole('button', { name: 'Resume Sale' }).click();
+  await expect(page.getByText('Sale resumed successfully')).toBeVisible();
+  // Back at the point of sale it was opened over, with the sale in the cart.
+  await expect(page.getByTestId('suspended-sale')).toHaveCount(0);
+  await expect(page.getByText('Cooking Oil 3L').first()).toBeVisible();
+  await expect(
+    page.getByText('Customer: Neema Mwakyusa').or(page.getByText('Neema Mwakyusa').first()),
+  ).toBeVisible();
+});
