@@ -65,6 +65,7 @@ export function createBrowserPrinter(): Printer {
       frameUrl = url;
       const timer = setTimeout(() => resolve(false), FRAME_LOAD_LIMIT_MS);
       el.onload = () => {
+        el.onload = null;
         clearTimeout(timer);
         try {
           const win = el.contentWindow;

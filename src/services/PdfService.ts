@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import type { Sale } from '../models/Sale';
 import type { SuspendedSheetSale } from '../models/SuspendedSheet';
 import { platform } from '../platform';
+import { safeFileName } from '../platform/share';
 import { currencyFormat } from './pdf/common';
 import { nfcDepositReceiptDocument, type NfcDeposit } from './pdf/nfcDepositReceipt';
 import { loadPdfMake, renderFitted, renderMeasured } from './pdf/pdfmake';
@@ -54,7 +55,7 @@ export class PdfService {
     nfc: NfcPaymentFigures = {},
   ): Promise<void> {
     const bytes = await PdfService.generateSaleReceiptPdf(sale, businessName, nfc);
-    await platform.share.shareFile(bytes, `Sale_Receipt_${sale.saleId ?? ''}.pdf`);
+    await platform.share.shareFile(bytes, safeFileName(`Sale_Receipt_${sale.saleId ?? ''}.pdf`));
   }
 
   // NFC deposit receipt
@@ -74,7 +75,7 @@ export class PdfService {
     const bytes = await PdfService.generateNfcDepositReceiptPdf(deposit);
     // Taken after the build, so it may be a second later than the time printed on the receipt.
     const stamp = format(new Date(), 'yyyyMMdd_HHmmss');
-    await platform.share.shareFile(bytes, `NFC_Deposit_${stamp}.pdf`);
+    await platform.share.shareFile(bytes, safeFileName(`NFC_Deposit_${stamp}.pdf`));
   }
 
   // Suspended-sale document
@@ -86,7 +87,7 @@ export class PdfService {
       pageWidth: A4.width,
       available: A4.height - 2 * A4_MARGIN,
       topMargin: A4_MARGIN,
-      minScale: 0.6,
+      minScale: 0.5,
     });
   }
 
@@ -94,7 +95,7 @@ export class PdfService {
   static async downloadPdf(sale: SuspendedSheetSale): Promise<void> {
     const bytes = await PdfService.generateSuspendedSalePdf(sale);
     const name = sale.customerName.replaceAll(' ', '_');
-    await platform.share.shareFile(bytes, `Suspended_Sale_${sale.saleId}_${name}.pdf`);
+    await platform.share.shareFile(bytes, safeFileName(`Suspended_Sale_${sale.saleId}_${name}.pdf`));
   }
 
   static async printSuspendedSale(sale: SuspendedSheetSale): Promise<void> {

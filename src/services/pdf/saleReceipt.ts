@@ -1,4 +1,4 @@
-import type { Content, CustomTableLayout, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { Sale, SaleItem, SalePayment } from '../../models/Sale';
 import { buildHeader, Colors, currencyFormat, defaultStyle, receiptDate, wholeNumber } from './common';
 import {
@@ -16,6 +16,7 @@ import {
   rule,
   Sketch,
 } from './layout';
+import { cellWidths, gridLayout } from './tables';
 
 /** The figures of an NFC card payment that the checkout hands over with a sale. */
 export interface NfcPaymentFigures {
@@ -120,32 +121,6 @@ export function tableCellLarge(
   return isHeader
     ? { text, fontSize: 18, bold: true, color: Colors.white, alignment: align }
     : { text, fontSize: 20, alignment: align };
-}
-
-/** Column widths that include their cells' side padding, as the writer wants them: without. */
-export function cellWidths(widths: Array<number | '*'>, padX: number): Array<number | '*'> {
-  return widths.map((w) => (w === '*' ? w : w - 2 * padX));
-}
-
-/** Outer edge 2 wide in grey, inner lines 1 wide and lighter; the header row green. */
-export function gridLayout(
-  padX: number,
-  padY: number,
-  header: string,
-  u: (points: number) => number = (n) => n,
-): CustomTableLayout {
-  return {
-    hLineWidth: (i, node) => u(i === 0 || i === node.table.body.length ? 2 : 1),
-    vLineWidth: (i, node) => u(i === 0 || i === (node.table.widths?.length ?? 0) ? 2 : 1),
-    hLineColor: (i, node) => (i === 0 || i === node.table.body.length ? Colors.grey9E : Colors.greyE0),
-    vLineColor: (i, node) =>
-      i === 0 || i === (node.table.widths?.length ?? 0) ? Colors.grey9E : Colors.greyE0,
-    fillColor: (i) => (i === 0 ? header : i % 2 === 1 ? Colors.white : Colors.greyF5),
-    paddingLeft: () => padX,
-    paddingRight: () => padX,
-    paddingTop: () => padY,
-    paddingBottom: () => padY,
-  };
 }
 
 function itemsTable(items: readonly SaleItem[]): Content {

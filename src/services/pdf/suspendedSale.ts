@@ -16,7 +16,7 @@ import {
   endMarker,
   type Sketch,
 } from './layout';
-import { cellWidths, gridLayout } from './saleReceipt';
+import { cellWidths, gridLayout } from './tables';
 
 const W = A4_CONTENT_WIDTH;
 const PINK = '#FFEBEE';

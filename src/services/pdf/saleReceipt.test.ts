@@ -1,0 +1,187 @@
+import { Sale, SaleItem, SalePayment } from '../../models/Sale';
+import { platform } from '../../platform';
+import { FormatError } from '../../utils/errors';
+import type { FakePrinter, FakeShare } from '../../test/fakeDocuments';
+import { readPdfText } from '../../test/pdfText';
+import { PdfService } from '../PdfService';
+
+function line(
+  itemName: string,
+  quantity: number,
+  unitPrice: number,
+  discount = 0,
+  discountType = 1,
+): SaleItem {
+  return new SaleItem({
+    itemId: 1,
+    itemName,
+    line: 0,
+    quantity,
+    costPrice: 1,
+    unitPrice,
+    discount,
+    discountType,
+  });
+}
+
+function sale(overrides: Partial<ConstructorParameters<typeof Sale>[0]> = {}): Sale {
+  return new Sale({
+    saleId: 42,
+    saleTime: '2025-03-05T14:07:09.123456',
+    employeeId: 3,
+    employeeName: 'Neema',
+    customerName: 'Amina Juma',
+    subtotal: 24000,
+    taxTotal: 0,
+    total: 24000,
+    items: [line('Rice 5kg', 2, 12000)],
+    payments: [new SalePayment('Cash', 24000)],
+    ...overrides,
+  });
+}
+
+async function receiptLines(s: Sale, businessName = 'Zelta Shop', nfc = {}) {
+  return readPdfText(await PdfService.generateSaleReceiptPdf(s, businessName, nfc));
+}
+
+const all = (pages: { lines: string[] }[]) => pages.flatMap((p) => p.lines);
+
+describe('sale receipt', () => {
+  // The receipt's large type fills an A4 page with the header, one line and the totals.
+  it('prints the sale on A4 pages with the page-one header and a page-count footer', async () => {
+    const pages = await receiptLines(sale());
+    for (const p of pages) {
+      expect(p.width).toBeCloseTo(595.28, 1);
+      expect(p.height).toBeCloseTo(841.89, 1);
+    }
+    expect(pages.map((p) => p.lines)).toEqual([
+      [
+        'ZELTA SHOP',
+        'SALES RECEIPT',
+        'Amina Juma',
+        '#42',
+        'Date: Mar 05, 2025 02:07 PM',
+        'Served by: Neema',
+        '# Item Qty Price Total',
+        '1 Rice 5kg 2 12,000 24,000',
+        'Subtotal: 24,000 TSh',
+        'Tax: 0 TSh',
+        'TOTAL: 24,000 TSh',
+        'Payment Details',
+        'Cash 24,000 TSh',
+        'Page 1 of 2',
+      ],
+      [
+        'SALES RECEIPT #42 Page 2',
+        'Thank you for your business!',
+        'Receipt #42 - Mar 05, 2025 02:07 PM',
+        'Page 2 of 2',
+      ],
+    ]);
+  });
+
+  it('fits a sale without lines on one page', async () => {
+    const pages = await receiptLines(sale({ items: [], payments: undefined, subtotal: 0, total: 0 }));
+    expect(pages).toHaveLength(1);
+    expect(pages[0].lines.at(-1)).toBe('Page 1 of 1');
+    expect(pages[0].lines).not.toContain('# Item Qty Price Total');
+    expect(pages[0].lines).toEqual(expect.arrayContaining(['TOTAL: 0 TSh', 'Thank you for your business!']));
+  });
+
+  it.each([
+    {
+      name: 'a walk-in sale without employee',
+      s: sale({ customerName: undefined, employeeName: undefined }),
+      business: 'Zelta Shop',
+      first: 'ZELTA SHOP',
+      present: ['Walk-in Customer'],
+      absent: ['Served by:'],
+    },
+    {
+      name: 'an empty business name',
+      s: sale(),
+      business: '',
+      first: 'SALES RECEIPT',
+      present: [],
+      absent: ['ZELTA'],
+    },
+    {
+      name: 'a sale without lines or payments',
+      s: sale({ items: undefined, payments: [] }),
+      business: 'zelta shop',
+      first: 'ZELTA SHOP',
+      present: ['Subtotal: 24,000 TSh', 'Thank you for your business!'],
+      absent: ['# Item Qty Price Total', 'Payment Details'],
+    },
+  ])('prints $name', async ({ s, business, first, present, absent }) => {
+    const lines = all(await receiptLines(s, business));
+    expect(lines[0]).toBe(first);
+    expect(lines).toEqual(expect.arrayContaining(present));
+    for (const a of absent) expect(lines.join('\n')).not.toContain(a);
+  });
+
+  it.each([
+    ['two amounts', [line('A', 1, 1000, 500), line('B', 1, 1000, 250)], '-750 TSh'],
+    // A percentage line counts by what it takes off: 10% of 2 x 1,500 is 300, not 10.
+    ['an amount and a percentage', [line('A', 1, 1000, 500), line('B', 2, 1500, 10, 0)], '-800 TSh'],
+  ])('totals the line discounts of %s', async (_name, items, expected) => {
+    const text = all(await receiptLines(sale({ items })));
+    expect(text).toContain(`Discount: ${expected}`);
+  });
+
+  it('shows the NFC card payment only when an amount was deducted', async () => {
+    const nfc = { nfcAmountUsed: 3700, nfcBalanceAfter: 1300, nfcCardUid: '04:A2:3B' };
+    const shown = all(await receiptLines(sale(), 'Zelta Shop', nfc));
+    expect(shown).toEqual(
+      expect.arrayContaining([
+        'NFC',
+        'NFC Card Payment',
+        'Card UID: 04:A2:3B',
+        'Amount Deducted: TZS 3,700',
+        'Remaining Balance: TZS 1,300',
+      ]),
+    );
+    const zero = all(await receiptLines(sale(), 'Zelta Shop', { ...nfc, nfcAmountUsed: 0 })).join('\n');
+    expect(zero).not.toMatch(/NFC Card Payment|Card UID|Remaining Balance/);
+  });
+
+  it('flows a long sale over further pages, each with the short header and its page-count footer', async () => {
+    const items = Array.from({ length: 24 }, (_, i) => line(`Item ${i + 1}`, 1, 100));
+    const pages = await receiptLines(sale({ items }));
+    expect(pages.length).toBeGreaterThanOrEqual(3);
+    pages.forEach((p, i) => {
+      expect(p.lines.at(-1)).toBe(`Page ${i + 1} of ${pages.length}`);
+      if (i > 0) {
+        expect(p.lines[0]).toBe(`SALES RECEIPT #42 Page ${i + 1}`);
+        expect(p.lines).not.toContain('SALES RECEIPT');
+      }
+    });
+    const text = all(pages);
+    expect(text.filter((l) => l.startsWith('# Item'))).toHaveLength(1);
+    expect(text).toContain('24 Item 24 1 100 100');
+    expect(pages.at(-1)?.lines).toContain('Thank you for your business!');
+  });
+
+  it('refuses a sale time that is not a date-time', async () => {
+    await expect(
+      PdfService.generateSaleReceiptPdf(sale({ saleTime: 'yesterday' }), 'Zelta Shop'),
+    ).rejects.toThrow(FormatError);
+  });
+
+  it('prints under the job name and shares under the file name of the sale', async () => {
+    const printer = platform.printer as FakePrinter;
+    const share = platform.share as FakeShare;
+    await PdfService.printSaleReceipt(sale(), 'Zelta Shop');
+    await PdfService.shareSaleReceiptPdf(sale(), 'Zelta Shop');
+    expect(printer.jobs.map((j) => j.jobName)).toEqual(['Sale_Receipt_42']);
+    expect(share.files.map((f) => [f.fileName, f.mimeType])).toEqual([
+      ['Sale_Receipt_42.pdf', 'application/pdf'],
+    ]);
+    expect(new TextDecoder().decode(share.files[0].bytes.slice(0, 5))).toBe('%PDF-');
+
+    share.failure = new Error('Share sheet unavailable');
+    await expect(PdfService.shareSaleReceiptPdf(sale(), 'Zelta Shop')).rejects.toThrow(
+      'Share sheet unavailable',
+    );
+  });
+});
