@@ -8,6 +8,7 @@ import { registerOfferRoutes } from './routes/offers';
 import { registerSaleRoutes } from './routes/sales';
 import { registerWalletPaymentRoutes } from './routes/walletPayments';
 import { registerSalesHistoryRoutes } from './routes/salesHistory';
+import { registerPosDemoStock } from './posDemo';
 
 export type FakeEnv = { Variables: { userId: number } };
 export type FakeApp = Hono<FakeEnv>;
@@ -22,6 +23,7 @@ const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [
   registerSaleRoutes,
   registerWalletPaymentRoutes,
   registerSalesHistoryRoutes,
+  registerPosDemoStock,
 ];
 
 /** The fake backend as one Fetch-API handler, mounted at /api. */
