@@ -90,6 +90,7 @@ export function SalesScreen() {
     showSaleSnack('Please select a customer first', {
       color: AppColors.warning,
       persist: true,
+      preventDuplicate: true,
       action: { label: 'SELECT', onPress: selectCustomer },
     });
 

@@ -23,7 +23,10 @@ export interface ActionPanelProps {
 
 const GREY = '#9E9E9E';
 
-/** The foot of the point of sale while the cart has lines: totals, payments and the actions. */
+/**
+ * The foot of the point of sale while the cart has lines: totals, payments and the actions. The
+ * shell keeps its bottom bar out of the tab body, so the panel needs only an ordinary margin.
+ */
 export function ActionPanel(props: ActionPanelProps) {
   const sale = useProvider(SaleProvider);
   const { inlineCart, processing } = props;
@@ -32,7 +35,7 @@ export function ActionPanel(props: ActionPanelProps) {
   return (
     <Paper
       elevation={6}
-      sx={{ mx: 1.5, mb: '90px', p: 1.5, borderRadius: 3, display: 'flex', flexDirection: 'column', gap: 1 }}
+      sx={{ mx: 1.5, mb: 1.5, p: 1.5, borderRadius: 3, display: 'flex', flexDirection: 'column', gap: 1 }}
       data-testid="action-panel"
     >
       {!inlineCart && (

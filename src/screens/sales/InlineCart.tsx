@@ -160,11 +160,15 @@ function InlineLine({ line, index }: { line: SaleItem; index: number }) {
   );
 }
 
-/** The cart above the search field in the edition without a cart screen. */
+/** The cart above the search field in the edition without a cart screen; at most 180 px high. */
 export function InlineCart() {
   const sale = useProvider(SaleProvider);
   return (
-    <Paper variant="outlined" sx={{ borderRadius: 2, p: 1 }} data-testid="inline-cart">
+    <Paper
+      variant="outlined"
+      sx={{ borderRadius: 2, p: 1, maxHeight: 180, display: 'flex', flexDirection: 'column' }}
+      data-testid="inline-cart"
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
         <ShoppingCartIcon fontSize="small" color="primary" />
         <Typography sx={{ fontWeight: 700, flex: 1 }}>{`Cart (${sale.items.length})`}</Typography>
@@ -178,7 +182,7 @@ export function InlineCart() {
           <DeleteSweepIcon fontSize="small" />
         </IconButton>
       </Box>
-      <Box sx={{ maxHeight: 180, overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {sale.items.map((line, i) => (
           <InlineLine key={`${line.itemId}-${i}`} line={line} index={i} />
         ))}

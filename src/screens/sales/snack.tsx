@@ -1,12 +1,15 @@
-import { Box, Button } from '@mui/material';
+import { Box, Button, IconButton } from '@mui/material';
+import CloseIcon from '@mui/icons-material/Close';
 import { closeSnackbar, enqueueSnackbar, type SnackbarKey } from 'notistack';
 import type { ReactNode } from 'react';
 
 export interface SaleSnackOptions {
   color?: string;
   durationMs?: number;
-  /** Stays until dismissed or its action is used. */
+  /** Stays until its close control or its action is used. */
   persist?: boolean;
+  /** Leaves out a bar whose text is already showing. */
+  preventDuplicate?: boolean;
   /** A symbol before the text. */
   icon?: ReactNode;
   action?: { label: string; onPress: () => void };
@@ -17,7 +20,7 @@ export interface SaleSnackOptions {
  * refusals are two or three lines) and can carry one action button.
  */
 export function showSaleSnack(message: string, opts: SaleSnackOptions = {}): SnackbarKey {
-  const { color, durationMs = 4000, persist = false, icon, action } = opts;
+  const { color, durationMs = 4000, persist = false, preventDuplicate = false, icon, action } = opts;
   return enqueueSnackbar(
     icon ? (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -31,21 +34,37 @@ export function showSaleSnack(message: string, opts: SaleSnackOptions = {}): Sna
       variant: 'default',
       autoHideDuration: persist ? null : durationMs,
       persist,
+      preventDuplicate,
       style: { whiteSpace: 'pre-line', ...(color ? { backgroundColor: color, color: '#fff' } : {}) },
-      action: action
-        ? (key: SnackbarKey) => (
-            <Button
-              size="small"
-              sx={{ color: '#fff', fontWeight: 700 }}
-              onClick={() => {
-                closeSnackbar(key);
-                action.onPress();
-              }}
-            >
-              {action.label}
-            </Button>
-          )
-        : undefined,
+      action:
+        action || persist
+          ? (key: SnackbarKey) => (
+              <>
+                {action && (
+                  <Button
+                    size="small"
+                    sx={{ color: '#fff', fontWeight: 700 }}
+                    onClick={() => {
+                      closeSnackbar(key);
+                      action.onPress();
+                    }}
+                  >
+                    {action.label}
+                  </Button>
+                )}
+                {persist && (
+                  <IconButton
+                    size="small"
+                    aria-label="Dismiss"
+                    sx={{ color: '#fff' }}
+                    onClick={() => closeSnackbar(key)}
+                  >
+                    <CloseIcon fontSize="small" />
+                  </IconButton>
+                )}
+              </>
+            )
+          : undefined,
     },
   );
 }
