@@ -1,46 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { loadPdfMake } from '../services/pdf/pdfmake';
+import { pdfjsStandIn } from '../test/pdfjsStandIn';
 import { renderPage } from '../test/render';
 import { server } from '../test/server';
 import { PdfViewerScreen } from './PdfViewerScreen';
 
-// jsdom cannot draw on a canvas: pdf.js reads the real file, and only drawing is stood in for.
-const control = vi.hoisted(() => ({ failingPage: undefined as number | undefined }));
-
-vi.mock('./pdf_viewer/pdfjs', () => {
-  const bind = <T extends object>(target: T, replace: Record<string, unknown>): T =>
-    new Proxy(target, {
-      get(t, p) {
-        if (typeof p === 'string' && p in replace) return replace[p];
-        const v: unknown = Reflect.get(t, p);
-        return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(t) : v;
-      },
-    });
-  return {
-    loadPdfjs: async () => {
-      const lib = await import('pdfjs-dist/legacy/build/pdf.mjs');
-      return {
-        getDocument(src: Parameters<typeof lib.getDocument>[0]) {
-          const task = lib.getDocument(src);
-          const promise = task.promise.then((doc) =>
-            bind(doc, {
-              getPage: async (n: number) =>
-                bind(await doc.getPage(n), {
-                  render: () => ({
-                    promise:
-                      control.failingPage === n ? Promise.reject(new Error('Bad page')) : Promise.resolve(),
-                    cancel() {},
-                  }),
-                }),
-            }),
-          );
-          return { promise, destroy: () => task.destroy() };
-        },
-      };
-    },
-  };
-});
+// pdf.js reads the real file; only drawing on a canvas, which jsdom cannot do, is stood in for.
+vi.mock('./pdf_viewer/pdfjs', () => import('../test/pdfjsStandIn'));
 
 const FILE = 'http://localhost/files/slip.pdf';
 
@@ -62,7 +29,7 @@ function show() {
 }
 
 beforeEach(() => {
-  control.failingPage = undefined;
+  pdfjsStandIn.failingPage = undefined;
 });
 
 describe('PdfViewerScreen', () => {
@@ -113,7 +80,7 @@ describe('PdfViewerScreen', () => {
   });
 
   it('shows a page that fails with its number, keeping the indicator once the view was ready', async () => {
-    control.failingPage = 2;
+    pdfjsStandIn.failingPage = 2;
     serve(await twoPagePdf());
     await show();
     expect(await screen.findByText('Page 2: Error: Bad page')).toBeInTheDocument();
