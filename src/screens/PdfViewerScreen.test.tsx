@@ -24,8 +24,8 @@ function serve(body: Uint8Array | string, status = 200) {
   );
 }
 
-function show() {
-  return renderPage(() => <PdfViewerScreen filePath={FILE} title="Banking Slip" />);
+function show(filePath: string | Blob = FILE) {
+  return renderPage(() => <PdfViewerScreen filePath={filePath} title="Banking Slip" />);
 }
 
 beforeEach(() => {
@@ -46,8 +46,8 @@ describe('PdfViewerScreen', () => {
   });
 
   it('follows the page under the middle of the view as it scrolls', async () => {
-    serve(await twoPagePdf());
-    await show();
+    // A downloaded attachment is handed over as the file itself.
+    await show(new Blob([(await twoPagePdf()).slice()], { type: 'application/pdf' }));
     await screen.findByText('Page 1 of 2');
     const view = screen.getByTestId('pdf-view');
     const pages = view.querySelectorAll('[data-pdf-page]');
@@ -64,15 +64,22 @@ describe('PdfViewerScreen', () => {
   });
 
   it.each([
-    ['a file that is not a PDF', () => serve('plain text, not a document'), /Invalid PDF structure/],
+    ['a file that is not a PDF', FILE, () => serve('plain text, not a document'), /Invalid PDF structure/],
     [
       'a file that cannot be read',
+      FILE,
       () => serve('gone', 404),
       /^Exception: Could not read the file \(HTTP 404\)$/,
     ],
-  ])('shows the error view for %s', async (_name, arrange, message) => {
+    [
+      'an address the app does not fetch',
+      'blob:http://localhost/1',
+      () => {},
+      /^Exception: Unsupported file location/,
+    ],
+  ])('shows the error view for %s', async (_name, filePath, arrange, message) => {
     arrange();
-    await show();
+    await show(filePath);
     expect(await screen.findByText('Error loading PDF')).toBeInTheDocument();
     expect(screen.getByText(message)).toBeInTheDocument();
     expect(screen.queryByLabelText('Loading PDF')).not.toBeInTheDocument();

@@ -7,8 +7,8 @@ import { errorText } from '../utils/errors';
 import { PdfView } from './pdf_viewer/PdfView';
 
 export interface PdfViewerScreenProps {
-  /** Where the PDF lies: a blob URL of a stored file, or an http(s) address of our own. */
-  filePath: string;
+  /** The PDF: the file itself (a downloaded attachment as the app holds it), or an http(s) address. */
+  filePath: string | Blob;
   title: string;
 }
 

@@ -15,15 +15,20 @@ export interface PdfViewEvents {
   onPageError(page: number, error: unknown): void;
 }
 
-/** Reads the file the viewer was given: a blob URL of a stored file, or an http(s) address. */
-async function readFile(filePath: string): Promise<Uint8Array> {
-  let url: URL;
+/**
+ * Reads the file the viewer was given: the file itself, as a downloaded attachment is held, or an
+ * http(s) address. Blob URLs are not fetched: the page's policy lets it connect only to itself and
+ * the backend, so callers hand over the file instead.
+ */
+async function readFile(filePath: string | Blob): Promise<Uint8Array> {
+  if (typeof filePath !== 'string') return new Uint8Array(await filePath.arrayBuffer());
+  let url: URL | undefined;
   try {
     url = new URL(filePath, window.location.href);
   } catch {
-    throw new Exception(`Unsupported file location: ${filePath}`);
+    url = undefined;
   }
-  if (!['blob:', 'http:', 'https:'].includes(url.protocol)) {
+  if (!url || !['http:', 'https:'].includes(url.protocol)) {
     throw new Exception(`Unsupported file location: ${filePath}`);
   }
   const response = await fetch(url);
@@ -47,7 +52,7 @@ function pageInView(container: HTMLElement): number {
  * snapping to page edges. Pages are drawn when they come near the screen and let go when they
  * leave it, so a long document does not hold every page in memory.
  */
-export function PdfView({ filePath, ...events }: { filePath: string } & PdfViewEvents) {
+export function PdfView({ filePath, ...events }: { filePath: string | Blob } & PdfViewEvents) {
   const [doc, setDoc] = useState<PDFDocumentProxy>();
   const [sizes, setSizes] = useState<PageSize[]>([]);
   const [width, setWidth] = useState(0);
@@ -77,7 +82,7 @@ export function PdfView({ filePath, ...events }: { filePath: string } & PdfViewE
         setDoc(opened);
       } catch (e) {
         if (cancelled) return;
-        log(`PDF viewer: cannot open ${filePath}: ${String(e)}`);
+        log(`PDF viewer: cannot open the file: ${String(e)}`);
         reportError(e);
       }
     })();
