@@ -12,7 +12,7 @@ import { AppColors } from '../utils/AppColors';
 import { Placeholder } from '../widgets/Placeholder';
 import { ScreenFallback } from '../widgets/ScreenFallback';
 import { ActionPanel } from './sales/ActionPanel';
-import { showCheckoutPlaceholder } from './sales/CheckoutPlaceholderDialog';
+import { completeSale } from './sales/completeSale';
 import { CustomerChip } from './sales/CustomerChip';
 import { InlineCart } from './sales/InlineCart';
 import { ItemCard } from './sales/ItemCard';
@@ -104,7 +104,7 @@ export function SalesScreen() {
   };
   const complete = () => {
     if (processingNow.current) return;
-    void showCheckoutPlaceholder();
+    void completeSale({ api, setProcessing, isShown });
   };
 
   if (loading) return <SalesSkeleton isDark={isDark} />;

@@ -69,12 +69,14 @@ describe('SalesScreen: payments', () => {
     expect(sale().payments).toHaveLength(0);
   });
 
-  it('Complete opens the stand-in for the checkout and keeps the cart', async () => {
+  it('Complete posts the paid cart', async () => {
     const { user } = await cartWithTwoItems();
     await user.click(screen.getByRole('button', { name: 'Add Payment' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Add Payment' }));
     await user.click(await screen.findByRole('button', { name: 'Complete' }));
-    expect(await screen.findByText(/Checkout is not built yet/)).toBeInTheDocument();
+    // These served items are unknown to the fake backend, which refuses them; the cart stays.
+    expect(await screen.findByText('Error: Item 41 was not found.')).toBeInTheDocument();
+    expect(requestLog).toContain('POST /sales/create');
     expect(sale().items).toHaveLength(2);
   });
 });
