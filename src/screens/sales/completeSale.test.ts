@@ -327,7 +327,7 @@ describe('checkout: the credit confirmation', () => {
     expect(run.processing).toEqual([true, false]);
   });
 
-  it.each([
+  it.each<{ name: string; opts: RunOptions }>([
     { name: 'the scan is cancelled', opts: { scan: 'cancel' } },
     { name: 'the screen went away during the scan', opts: { leaveDuringScan: true } },
   ])('stops silently when $name', async ({ opts }) => {
