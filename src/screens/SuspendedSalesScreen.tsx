@@ -153,23 +153,29 @@ export function SuspendedSalesScreen() {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <AppBar position="static">
-        <Toolbar sx={{ justifyContent: 'flex-start', gap: 0.5, px: 1 }}>
+        <Toolbar sx={{ justifyContent: 'flex-start', gap: 0.25, px: 0.5 }}>
           {page && (
             <IconButton color="inherit" aria-label="Back" onClick={() => page.close()}>
               <ArrowBackIcon />
             </IconButton>
           )}
-          <Typography variant="h6" noWrap sx={{ flex: 1 }}>
+          {/* A little smaller than usual, so the title and the location chip share a phone's width. */}
+          <Typography variant="h6" noWrap sx={{ flex: '1 1 auto', minWidth: 0, fontSize: '1.1rem' }}>
             Suspended Sales
           </Typography>
           <LocationMenu onPicked={() => void load()} />
           <Tooltip title="Select Date Range">
-            <IconButton color="inherit" aria-label="Select Date Range" onClick={() => void selectDateRange()}>
+            <IconButton
+              color="inherit"
+              size="small"
+              aria-label="Select Date Range"
+              onClick={() => void selectDateRange()}
+            >
               <DateRangeIcon />
             </IconButton>
           </Tooltip>
           <Tooltip title="Refresh">
-            <IconButton color="inherit" aria-label="Refresh" onClick={() => void load()}>
+            <IconButton color="inherit" size="small" aria-label="Refresh" onClick={() => void load()}>
               <RefreshIcon />
             </IconButton>
           </Tooltip>

@@ -47,6 +47,9 @@ export default function DateRangePickerDialog({ first, last, initial }: DateRang
   const startText = range?.from ? format(range.from, HEADER_FORMAT) : 'Start date';
   const endText = range?.to ? format(range.to, HEADER_FORMAT) : 'End date';
   const shownMonth = initial ? initial.end : last;
+  // The brand blue is too dark to read as text on the dark dialog.
+  const dark = theme.palette.mode === 'dark';
+  const accentText = dark ? '#90CAF9' : theme.palette.primary.main;
 
   return (
     <>
@@ -63,14 +66,14 @@ export default function DateRangePickerDialog({ first, last, initial }: DateRang
           sx={{
             '& .rdp-root': {
               '--rdp-accent-color': theme.palette.primary.main,
-              '--rdp-accent-background-color':
-                theme.palette.mode === 'dark' ? 'rgba(21,101,192,0.35)' : 'rgba(21,101,192,0.12)',
+              '--rdp-accent-background-color': dark ? 'rgba(21,101,192,0.35)' : 'rgba(21,101,192,0.12)',
               '--rdp-day-height': '40px',
               '--rdp-day-width': '40px',
               '--rdp-day_button-height': '38px',
               '--rdp-day_button-width': '38px',
               color: theme.palette.text.primary,
             },
+            '& .rdp-chevron': { fill: `${accentText} !important` },
             '& .rdp-dropdown_root select, & .rdp-dropdown option': {
               color: 'inherit',
               backgroundColor: theme.palette.background.paper,
@@ -90,7 +93,7 @@ export default function DateRangePickerDialog({ first, last, initial }: DateRang
           />
         </Box>
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ '& .MuiButton-root:not(.Mui-disabled)': { color: accentText } }}>
         <Button onClick={() => page.close(undefined)}>Cancel</Button>
         <Button onClick={save} disabled={!range?.from || saved}>
           Save

@@ -97,7 +97,7 @@ export function SaleDetailsSheet({ sale }: { sale: Sale }) {
           <>
             <SectionHeading>Payments</SectionHeading>
             {sale.payments.map((p, i) => (
-              <PaymentCard key={i} payment={p} />
+              <PaymentCard key={i} payment={p} dark={dark} />
             ))}
           </>
         )}

@@ -38,7 +38,12 @@ function ConfirmDeleteDialog({ saleId }: { saleId: number }) {
         <Typography>Are you sure you want to delete sale #{saleId}?</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => page.close(false)}>Cancel</Button>
+        <Button
+          onClick={() => page.close(false)}
+          sx={{ color: (t) => (t.palette.mode === 'dark' ? '#90CAF9' : undefined) }}
+        >
+          Cancel
+        </Button>
         <Button onClick={() => page.close(true)} sx={{ color: AppColors.error }}>
           Delete
         </Button>

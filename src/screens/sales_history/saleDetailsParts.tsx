@@ -74,7 +74,12 @@ export function LineCard({ line, dark }: { line: SaleItem; dark: boolean }) {
   return (
     <Card
       data-testid="sale-line"
-      sx={{ mb: 1, p: 1.5, ...(free ? { bgcolor: argb(0xff10b981, dark ? 0.15 : 0.08) } : {}) }}
+      sx={{
+        mb: 1,
+        p: 1.5,
+        ...(dark ? { bgcolor: '#2A2A2A' } : {}),
+        ...(free ? { bgcolor: argb(0xff10b981, dark ? 0.15 : 0.08) } : {}),
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>{line.itemName}</Typography>
@@ -160,9 +165,19 @@ export function TotalsCard({ sale, dark }: { sale: Sale; dark: boolean }) {
   );
 }
 
-export function PaymentCard({ payment }: { payment: SalePayment }) {
+export function PaymentCard({ payment, dark }: { payment: SalePayment; dark: boolean }) {
   return (
-    <Card data-testid="sale-payment" sx={{ mb: 1, p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+    <Card
+      data-testid="sale-payment"
+      sx={{
+        mb: 1,
+        p: 1.5,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        ...(dark ? { bgcolor: '#2A2A2A' } : {}),
+      }}
+    >
       <PaymentTypeIcon paymentType={payment.paymentType} />
       <Typography sx={{ flex: 1 }}>{payment.paymentType}</Typography>
       <Typography sx={{ fontWeight: 700 }}>{tsh(payment.amount)}</Typography>
