@@ -56,7 +56,7 @@ async function printReceipt(values: SaleSuccessValues): Promise<void> {
   const { sale, nfcAmountUsed, nfcBalanceAfter, nfcCardUid, isShown } = values;
   showSaleSnack('Preparing receipt...', {
     durationMs: PREPARING_MS,
-    icon: <CircularProgress size={16} sx={{ color: 'inherit' }} />,
+    icon: <CircularProgress size={16} sx={{ color: '#fff' }} />,
   });
   try {
     const pdf = await loadPdfService();
