@@ -119,6 +119,18 @@ describe('suspendSale', () => {
     ]);
   });
 
+  it.each([
+    ['"data" null', '{"data":null,"message":"Parked"}', true, /^Parked$/],
+    ['no "data"', '{}', true, /^Success$/],
+    ['a list as "data"', '{"data":[9]}', false, /^Failed to parse response: /],
+    ['a number as "data"', '{"data":9}', false, /^Failed to parse response: /],
+  ])('reads an answer with %s', async (_, body, success, message) => {
+    answer('/sales/suspend', 200, body);
+    const res = await api().suspendSale({ items: [sugar()] });
+    expect(res).toMatchObject({ success, data: undefined });
+    expect(res.message).toMatch(message);
+  });
+
   it('parks the cart on the fake backend with whole-line discounts', async () => {
     const res = await api().suspendSale({
       items: [sugar({ discount: 300, discountType: 1 })],
@@ -148,6 +160,12 @@ describe('payWithNfcCard', () => {
       '{"data":{"success":false,"data":{"shortage":500,"required":"1500.00","available":"1000.00"}}}',
       false,
       'Insufficient balance. Need 1500.00, have 1000.00',
+    ],
+    [
+      200,
+      '{"data":{"success":false,"message":5,"data":{"shortage":500,"required":1500,"available":1000}}}',
+      false,
+      'Insufficient balance. Need 1500, have 1000',
     ],
     [200, '{"data":{"success":false,"message":"Card blocked"}}', false, 'Card blocked'],
     [200, '{"data":{"success":false}}', false, 'Payment failed'],

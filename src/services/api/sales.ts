@@ -4,7 +4,7 @@ import { textOpt } from '../../models/offerReaders';
 import { FormatError, errorText } from '../../utils/errors';
 import { asJsonMap, decodeJson, isJsonMap, real, type JsonMap } from '../../utils/json';
 import { log } from '../../utils/log';
-import { ApiResponse, ApiService } from './ApiService';
+import { ApiResponse, ApiService, passThroughReader } from './ApiService';
 
 export interface SuspendSaleRequest {
   /** Left out of the body when undefined. */
@@ -40,9 +40,8 @@ ApiService.prototype.suspendSale = async function (this: ApiService, { comment, 
     if (customerId !== undefined) body.customer_id = customerId;
     if (comment !== undefined) body.comment = comment;
     body.sale_type = 0;
-    const answer = this.handleResponse<unknown>(await this.send('POST', '/sales/suspend', { body }));
-    if (!answer.success) return ApiResponse.error<JsonMap>(answer.message, answer.statusCode);
-    return ApiResponse.success(answer.message, isJsonMap(answer.data) ? answer.data : undefined);
+    // The parked sale comes back as an object; anything else in "data" is an unreadable answer.
+    return this.handleResponse(await this.send('POST', '/sales/suspend', { body }), passThroughReader);
   });
 };
 
@@ -96,21 +95,22 @@ ApiService.prototype.payWithNfcCard = async function (this: ApiService, cardUid,
     });
     const body = asJsonMap(decodeJson(answer.body), 'the answer');
     if (answer.status < 200 || answer.status > 299) return failed(messageIn(body) ?? 'Payment failed');
-    const wallet = readWalletAnswer(body.data);
+    // A shortage is told by its figures alone, whatever the wallet's message holds.
+    const outer = body.data;
+    const inner = isJsonMap(outer) && outer.success === false ? outer.data : undefined;
+    if (isJsonMap(inner) && inner.shortage !== undefined && inner.shortage !== null) {
+      return failed(
+        `Insufficient balance. Need ${textOpt(inner.required) ?? 'null'}, have ${textOpt(inner.available) ?? 'null'}`,
+      );
+    }
+    const wallet = readWalletAnswer(outer);
     if (wallet.success) {
       return ApiResponse.success(
         wallet.message ?? 'Payment successful',
         NfcTransactionResult.fromJson(wallet.payload),
       );
     }
-    if (!wallet.walletSaidNo) return failed('Payment failed');
-    const inner = (body.data as JsonMap).data;
-    if (isJsonMap(inner) && inner.shortage !== undefined && inner.shortage !== null) {
-      return failed(
-        `Insufficient balance. Need ${textOpt(inner.required) ?? 'null'}, have ${textOpt(inner.available) ?? 'null'}`,
-      );
-    }
-    return failed(wallet.message ?? 'Payment failed');
+    return failed((wallet.walletSaidNo ? wallet.message : undefined) ?? 'Payment failed');
   } catch (e) {
     log(`❌ Error paying: ${errorText(e)}`);
     return failed(`Connection error: ${errorText(e)}`);
