@@ -138,7 +138,9 @@ export function fittedRightBox(
   const id = sketch.nextId();
   const bw = style.border?.width ?? 0;
   const [pl, pt, pr, pb] = style.padding ?? pad(0);
+  // Unbreakable like the box drawn in its place, so both layouts put it on the same page.
   return {
+    unbreakable: true,
     table: {
       widths: ['*', 'auto'],
       body: [

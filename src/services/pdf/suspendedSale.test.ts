@@ -91,6 +91,16 @@ describe('suspended-sale document', () => {
     expect(pages.flatMap((p) => p.lines)).toContain('40 Item 40 1 6,500 6,500');
   });
 
+  // At the smallest size, 25 lines under a customer block without phone or comment end the
+  // table where the total's text would still fit but its box would not: the box moves whole.
+  it('moves the total to the next page with its box when the box does not fit under the table', async () => {
+    const many = Array.from({ length: 25 }, (_, i) => ({ ...items[2], item_name: `Item ${i + 1}` }));
+    const pages = await read(suspended({ customer_phone: null, comment: null, items: many }));
+    expect(pages).toHaveLength(2);
+    expect(pages[0].lines.at(-1)).toBe('25 Item 25 1 6,500 6,500');
+    expect(pages[1].lines[0]).toBe('TOTAL: 45,500 TSh');
+  });
+
   it('shares and prints under names built from the sale, the shared name made safe', async () => {
     const share = platform.share as FakeShare;
     const printer = platform.printer as FakePrinter;
