@@ -20,8 +20,9 @@ const PORT = Number(process.env.E2E_PORT ?? 4317);
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
-  fullyParallel: true,
-  workers: 4,
+  // One worker: the specs share one fake backend, and sales in one would move stock under another.
+  fullyParallel: false,
+  workers: 1,
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.PW_JSON ? [['list'], ['json', { outputFile: '.playwright-report.json' }]] : 'list',
   use: {

@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../test/render';
 import { requestLog } from '../test/server';
@@ -71,6 +72,17 @@ describe('start-up with a stored token', () => {
     await waitFor(() => expect(navigator.entries.at(-1)?.options.name).toBe('LandingWrapper'), {
       timeout: 3000,
     });
+  });
+
+  it('the storefront blocks screenshots when it opens and offers the login screen on top of itself', async () => {
+    ClientsConfig.setFlavorKeyForTesting('fillAndKeep');
+    const fakes = installFakePlatform();
+    const { navigator } = await renderApp();
+    const login = await screen.findByRole('button', { name: 'Login' }, { timeout: 3000 });
+    expect(fakes.screenProtection.calls).toBe(1);
+    await userEvent.click(login);
+    expect(await screen.findByRole('heading', { name: 'Login' })).toBeInTheDocument();
+    expect(navigator.entries.map((e) => e.options.name)).toEqual(['LandingWrapper', 'LoginScreen']);
   });
 });
 

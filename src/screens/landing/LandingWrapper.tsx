@@ -1,5 +1,6 @@
-import { Placeholder } from '../../widgets/Placeholder';
+import { LandingScreen } from './LandingScreen';
 
+/** Presents the storefront at start-up; it holds nothing of the session. */
 export function LandingWrapper() {
-  return <Placeholder name="LandingScreen" />;
+  return <LandingScreen />;
 }
