@@ -102,6 +102,30 @@ describe('NfcRegisterCardDialog', () => {
     expect(d.outcome().settled).toBe(false);
   });
 
+  it('drops the answer of a registration when the dialog was closed while it ran', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.post(`${TEST_API_BASE}/customer_cards`, async () => {
+        await held;
+        return HttpResponse.json({ data: { id: 9, customer_id: 4, card_uid: '01', is_active: 1 } });
+      }),
+    );
+    const d = await openDialog(seededCustomer());
+    await user().click(screen.getByRole('button', { name: 'Scan Card' }));
+    act(() => void reader.present([1]));
+    await user().click(await screen.findByRole('button', { name: 'Register Card' }));
+    expect(screen.getByRole('button', { name: 'Registering...' })).toBeDisabled();
+    await user().click(screen.getByRole('button', { name: 'Close' }));
+    await act(async () => {
+      answer();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(d.outcome()).toEqual({ settled: true, result: undefined });
+    expect(screen.queryByText('Card registered to grace')).toBeNull();
+    expect(d.navigator.depth).toBe(1);
+  });
+
   it('without NFC says so and lets the user press "Scan Card" again', async () => {
     reader.availability = 'notSupported';
     await openDialog(seededCustomer());

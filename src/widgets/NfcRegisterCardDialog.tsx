@@ -87,13 +87,13 @@ export function NfcRegisterCardDialog({ customer }: NfcRegisterCardDialogProps) 
     setErrorShown(false);
     const response = await nfc.registerCard(scannedUid, customer.personId);
     registeringRef.current = false;
+    // An answer for a dialog the user has closed is dropped, like every late answer.
+    if (!openRef.current) return;
     if (response.success) {
-      // The card is linked even when the dialog was closed meanwhile, so say so either way.
-      if (openRef.current) page.close(true);
+      page.close(true);
       showSuccess(`Card registered to ${customer.firstName}`);
       return;
     }
-    if (!openRef.current) return;
     setRegistering(false);
     setStatus(response.message);
     setErrorShown(true);
