@@ -88,3 +88,18 @@ describe('getSales', () => {
     expect(requestLog).toEqual([]);
   });
 });
+
+describe('deleteSuspendedSale', () => {
+  it.each([
+    ['an object', { message: 'Deleted', data: { sale_id: 5 } }, true, 'Deleted'],
+    ['no data', { message: 'Deleted' }, true, 'Deleted'],
+    ['a list', { message: 'Deleted', data: [5] }, false, /^Failed to parse response: /],
+  ])('reads a "data" that is %s', async (_name, body, success, message) => {
+    await signIn();
+    server.use(http.delete(`${TEST_API_BASE}/sales/delete/5`, () => HttpResponse.json(body)));
+    const result = await new ApiService().deleteSuspendedSale(5);
+    expect(result.success).toBe(success);
+    if (typeof message === 'string') expect(result.message).toBe(message);
+    else expect(result.message).toMatch(message);
+  });
+});

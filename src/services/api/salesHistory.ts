@@ -3,7 +3,7 @@ import { Sale, SuspendedSale } from '../../models/Sale';
 import { FormatError } from '../../utils/errors';
 import { isJsonMap, kindOf, type JsonMap } from '../../utils/json';
 import { ApiResponse } from './ApiResponse';
-import { ApiService, idSegment } from './ApiService';
+import { ApiService, idSegment, passThroughReader } from './ApiService';
 import { bodyObject, isOk, messageOr, wholeText } from './listAnswer';
 
 declare module './ApiService' {
@@ -23,7 +23,7 @@ declare module './ApiService' {
       endDate: string,
       locationId?: number,
     ): Promise<ApiResponse<SuspendedSale[]>>;
-    deleteSuspendedSale(saleId: number): Promise<ApiResponse<unknown>>;
+    deleteSuspendedSale(saleId: number): Promise<ApiResponse<JsonMap>>;
     getCustomer(customerId: number): Promise<ApiResponse<Customer>>;
   }
 }
@@ -86,7 +86,7 @@ ApiService.prototype.getSuspendedSales = async function (this: ApiService, start
 
 ApiService.prototype.deleteSuspendedSale = async function (this: ApiService, saleId) {
   return this.guard(async () =>
-    this.handleResponse(await this.send('DELETE', `/sales/delete/${idSegment(saleId)}`)),
+    this.handleResponse(await this.send('DELETE', `/sales/delete/${idSegment(saleId)}`), passThroughReader),
   );
 };
 
