@@ -1,0 +1,118 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+declare global {
+  interface Window {
+    /** Holds a tag with this serial number to every open fake reading session. */
+    __tapCard(serialNumber: string): number;
+  }
+}
+
+/**
+ * Chrome's Web NFC stand-in: `scan` opens a session that lasts until its signal aborts, and
+ * `__tapCard` fires a "reading" event (serial number in Chrome's lower-case form) at each one.
+ */
+function installFakeWebNfc() {
+  const sessions: Array<{ reader: EventTarget; signal?: AbortSignal }> = [];
+  class NDEFReader extends EventTarget {
+    onreading: ((e: Event) => void) | null = null;
+    constructor() {
+      super();
+      this.addEventListener('reading', (e) => this.onreading?.(e));
+    }
+    scan(options: { signal?: AbortSignal } = {}) {
+      sessions.push({ reader: this, signal: options.signal });
+      return Promise.resolve();
+    }
+  }
+  Object.assign(window, { NDEFReader });
+  window.__tapCard = (serialNumber) => {
+    const open = sessions.filter((s) => !s.signal?.aborted);
+    for (const s of open) {
+      s.reader.dispatchEvent(Object.assign(new Event('reading'), { serialNumber, message: { records: [] } }));
+    }
+    return open.length;
+  };
+}
+
+// Juma's wallet card pays without a credit confirmation; the app keeps UIDs upper-case.
+const CUSTOMER = 'Juma Hassan';
+const CARD_UID = '04:7F:11:92:AB:3C';
+const WATER_PRICE = 1200;
+
+/** The card's balance as the backend holds it. */
+async function cardBalance(request: APIRequestContext, token: string): Promise<number> {
+  const answer = await request.get(`/api/nfc_wallet/balance?card_uid=${encodeURIComponent(CARD_UID)}`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+  });
+  expect(answer.ok()).toBe(true);
+  const body = (await answer.json()) as { data: { success: boolean; data: { balance: number } } };
+  expect(body.data.success).toBe(true);
+  return body.data.data.balance;
+}
+
+/** Signs in from the storefront's app bar and answers the session's token. */
+async function signInFromStorefront(page: Page): Promise<string> {
+  await page.goto('/fill_and_keep/');
+  // This edition opens on the storefront; its app bar leads to the login screen.
+  await expect(page.getByLabel('Username')).toHaveCount(0);
+  await page.getByRole('banner').getByRole('button', { name: 'Login' }).click();
+  await page.getByLabel('Username').fill('admin');
+  await page.getByLabel('Password', { exact: true }).fill('admin123');
+  const login = page.waitForResponse((r) => r.url().endsWith('/api/auth/login') && r.ok());
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const token = ((await (await login).json()) as { data: { token: string } }).data.token;
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+  return token;
+}
+
+// The sale never resets the backend and asserts only on what it moves itself: the card's
+// balance is read just before and just after, so wallet sales elsewhere do not disturb it.
+
+test('fill_and_keep: a sale paid from the wallet card is charged to that card', async ({ page, request }) => {
+  await page.addInitScript(installFakeWebNfc);
+  const token = await signInFromStorefront(page);
+
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Sales' }).click();
+  await page.getByRole('button', { name: 'Select customer' }).click();
+  await page.getByRole('dialog').getByText(CUSTOMER).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('textbox', { name: 'Search items' }).fill('Kilimanjaro');
+  await page.getByTestId('item-card').filter({ hasText: 'Kilimanjaro Water 1.5L' }).click();
+
+  const before = await cardBalance(request, token);
+  expect(before).toBeGreaterThanOrEqual(WATER_PRICE);
+
+  await page.getByRole('button', { name: 'Add Payment' }).click();
+  const payment = page.getByRole('dialog');
+  await payment.getByRole('combobox', { name: 'Payment Method' }).click();
+  await page.getByRole('option', { name: 'NFC Card' }).click();
+  // The wallet panel must have read the balance, or the payment is refused as cardless.
+  await expect(payment.getByText('NFC Wallet Balance')).toBeVisible();
+  await payment.getByRole('button', { name: 'Add Payment' }).click();
+  await expect(payment).toHaveCount(0);
+  await expect(page.getByTestId('amount-due')).toHaveText('0 TSh');
+  await page.getByRole('button', { name: 'Complete' }).click();
+
+  const scan = page.getByRole('dialog').filter({ hasText: 'Confirm NFC Payment' });
+  await expect(scan.getByText('Customer must scan NFC card to pay TZS 1,200')).toBeVisible();
+  await expect(scan.getByRole('status')).toHaveText('Hold card near the device...');
+  // Nothing is charged until the card is read.
+  expect(await cardBalance(request, token)).toBe(before);
+  expect(await page.evaluate(() => window.__tapCard('04:7f:11:92:ab:3c'))).toBe(1);
+  await expect(scan.getByRole('status')).toHaveText(`Card UID: ${CARD_UID}`);
+
+  const done = page.getByRole('dialog', { name: 'Sale Completed!' });
+  await expect(done).toBeVisible();
+  await expect(done.getByText('Total: 1,200 TSh')).toBeVisible();
+  const after = before - WATER_PRICE;
+  const nfcBox = done.getByTestId('nfc-payment-box');
+  await expect(nfcBox).toContainText('Amount Deducted:1,200 TSh');
+  await expect(nfcBox).toContainText(`Remaining Balance:${after.toLocaleString('en-US')} TSh`);
+  expect(await cardBalance(request, token)).toBe(after);
+
+  await done.getByRole('button', { name: 'No Thanks' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('action-panel')).toHaveCount(0);
+  // The scan dialog's reading session ended with it.
+  expect(await page.evaluate(() => window.__tapCard('04:7f:11:92:ab:3c'))).toBe(0);
+});
