@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StockLocation } from '../models/StockLocation';
@@ -291,6 +291,27 @@ describe('the drawer', () => {
     expect(await screen.findByText('LoginScreen')).toBeInTheDocument();
     expect(requestLog).toContain('POST /auth/logout');
     expect(navigator.entries.map((e) => e.options.name)).toEqual(['LoginScreen']);
+  });
+});
+
+describe('the drawer by swiping', () => {
+  it.each([
+    { name: 'from the left edge to the right opens it', from: [5, 400], to: [80, 410], opens: true },
+    { name: 'starting away from the edge does not', from: [40, 400], to: [140, 400], opens: false },
+    { name: 'a scroll that began at the edge does not', from: [5, 400], to: [45, 520], opens: false },
+    { name: 'a short nudge does not', from: [5, 400], to: [30, 400], opens: false },
+  ])('$name', async ({ from, to, opens }) => {
+    await signIn(['home', 'reports']);
+    await renderShell();
+    const body = await screen.findByTestId('screen');
+    const at = ([clientX, clientY]: number[]) => ({ touches: [{ clientX, clientY }] });
+    fireEvent.touchStart(body, at(from));
+    fireEvent.touchMove(body, at([(from[0] + to[0]) / 2, (from[1] + to[1]) / 2]));
+    fireEvent.touchMove(body, at(to));
+    fireEvent.touchEnd(body, { touches: [] });
+    const drawer = () => screen.queryByRole('navigation', { name: 'Navigation menu' });
+    if (opens) expect(await screen.findByRole('navigation', { name: 'Navigation menu' })).toBeInTheDocument();
+    else expect(drawer()).not.toBeInTheDocument();
   });
 });
 

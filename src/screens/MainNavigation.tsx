@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { push } from '../navigation/navigation';
 import { usePage } from '../navigation/PageContext';
 import { AuthProvider } from '../providers/AuthProvider';
@@ -11,6 +11,7 @@ import { ApiService } from '../services/api';
 import { confirmLogout } from '../widgets/LogoutDialog';
 import { TabBodyContext } from '../widgets/TabBody';
 import type { DrawerEntry } from './main_navigation/drawerRows';
+import { useEdgeSwipe } from './main_navigation/edgeSwipe';
 import { Screens, suspended } from './main_navigation/entryScreens';
 import { NavigationDrawer } from './main_navigation/NavigationDrawer';
 import { openLoginAlone } from './main_navigation/sessionExit';
@@ -38,6 +39,9 @@ export function MainNavigation({ initialIndex = 0 }: { initialIndex?: number }) 
 
   const [selectedIndex, setSelectedIndex] = useState(Math.max(0, initialIndex));
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const root = useRef<HTMLDivElement>(null);
+  useEdgeSwipe(root, !drawerOpen, openDrawer);
   const [wheel] = useState(() => new ShellWheel());
   useEffect(() => () => wheel.dispose(), [wheel]);
 
@@ -103,13 +107,14 @@ export function MainNavigation({ initialIndex = 0 }: { initialIndex?: number }) 
 
   return (
     <Box
+      ref={root}
       sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
       data-screen="MainNavigation"
     >
       <ShellAppBar
         client={client}
         isDark={isDark}
-        onMenu={() => setDrawerOpen(true)}
+        onMenu={openDrawer}
         onToggleTheme={() => void theme.toggleTheme()}
       />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
