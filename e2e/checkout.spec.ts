@@ -1,39 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-
-declare global {
-  interface Window {
-    /** Holds a tag with this serial number to every open fake reading session. */
-    __tapCard(serialNumber: string): number;
-  }
-}
-
-/**
- * Chrome's Web NFC stand-in: `scan` opens a session that lasts until its signal aborts, and
- * `__tapCard` fires a "reading" event (serial number in Chrome's lower-case form) at each one.
- */
-function installFakeWebNfc() {
-  const sessions: Array<{ reader: EventTarget; signal?: AbortSignal }> = [];
-  class NDEFReader extends EventTarget {
-    onreading: ((e: Event) => void) | null = null;
-    constructor() {
-      super();
-      this.addEventListener('reading', (e) => this.onreading?.(e));
-    }
-    scan(options: { signal?: AbortSignal } = {}) {
-      sessions.push({ reader: this, signal: options.signal });
-      return Promise.resolve();
-    }
-  }
-  Object.assign(window, { NDEFReader });
-  window.__tapCard = (serialNumber) => {
-    const open = sessions.filter((s) => !s.signal?.aborted);
-    for (const s of open) {
-      s.reader.dispatchEvent(Object.assign(new Event('reading'), { serialNumber, message: { records: [] } }));
-    }
-    return open.length;
-  };
-}
+import { installFakeWebNfc } from './fakeWebNfc';
 
 async function signIn(page: Page, edition: string) {
   await page.goto(`/${edition}/`);
