@@ -12,6 +12,8 @@ export interface PageOptions {
   /** Dialog width: MUI maxWidth. */
   maxWidth?: 'xs' | 'sm' | 'md' | 'lg' | false;
   fullWidth?: boolean;
+  /** Top corner radius of a bottom sheet. */
+  sheetRadius?: number;
 }
 
 /** One entry of the stack. `close` removes exactly this entry, at most once. */

@@ -67,5 +67,6 @@ function LocationSheet({ isDark, settings }: { isDark: boolean; settings: PageHa
 export function showLocationPicker(isDark: boolean, settings: PageHandle): Promise<unknown> {
   return showModalBottomSheet(() => <LocationSheet isDark={isDark} settings={settings} />, {
     name: 'LocationSheet',
+    radius: 20,
   });
 }
