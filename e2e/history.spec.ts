@@ -30,8 +30,11 @@ async function suspendSale(page: Page, item: string, comment: string) {
   await page.getByTestId('item-card').filter({ hasText: item }).first().click();
   await page.getByRole('button', { name: 'Suspend', exact: true }).click();
   await page.getByRole('dialog').getByRole('textbox', { name: 'Comment' }).fill(comment);
+  await expect(page.getByTestId('action-panel')).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: 'Suspend' }).click();
-  await expect(page.getByText('Sale suspended successfully!')).toBeVisible();
+  // The first suspension's message may still be showing: the emptied cart tells this one landed.
+  await expect(page.getByText('Sale suspended successfully!').first()).toBeVisible();
+  await expect(page.getByTestId('action-panel')).toHaveCount(0);
 }
 
 // Read-only against the seed, and the other test makes its own records: no backend reset is
@@ -66,7 +69,7 @@ test('the admin opens Sales History from the drawer, turns to the next page and 
   await expect(sheet).toHaveCount(0);
 });
 
-test('a suspended sale is found in Suspended Sales, one is deleted and the other resumed into the cart', async ({
+test('a suspended sale is found in Suspended Sales, one is deleted, the other resumed, completed and found in Sales History', async ({
   page,
 }) => {
   const tag = `e2e ${Date.now()}`;
@@ -93,4 +96,28 @@ test('a suspended sale is found in Suspended Sales, one is deleted and the other
   await expect(
     page.getByText('Customer: Neema Mwakyusa').or(page.getByText('Neema Mwakyusa').first()),
   ).toBeVisible();
+
+  // The resumed cart is paid in cash and completed like any other sale.
+  await page.getByRole('button', { name: 'Add Payment' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Add Payment' }).click();
+  await expect(page.getByTestId('amount-due')).toHaveText('0 TSh');
+  await page.getByRole('button', { name: 'Complete' }).click();
+  const done = page.getByRole('dialog', { name: 'Sale Completed!' });
+  await expect(done).toBeVisible();
+  const completed =
+    (await done.getByText(/^Sale #\d+ has been completed successfully\.$/).textContent()) ?? '';
+  const saleId = completed.match(/#(\d+)/)?.[1];
+  expect(saleId).toBeDefined();
+  const total = ((await done.getByText(/^Total: /).textContent()) ?? '').replace(/^Total: /, '');
+  expect(total).toMatch(/^[\d,]+ TSh$/);
+  await done.getByRole('button', { name: 'No Thanks' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // Today's history, newest first, holds the new sale under its own id: found by that id, not
+  // by position, so other specs' sales of today do not matter.
+  await openFromDrawer(page, 'Sales History');
+  await expect(page.getByRole('heading', { name: 'Sales History' })).toBeVisible();
+  const row = page.getByTestId('sale-row').filter({ has: page.getByText(`#${saleId}`, { exact: true }) });
+  await expect(row).toHaveCount(1);
+  for (const text of ['Neema Mwakyusa', 'Cash', total, 'Completed']) await expect(row).toContainText(text);
 });
