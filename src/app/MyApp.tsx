@@ -1,4 +1,4 @@
-import { CssBaseline, GlobalStyles, ThemeProvider as MuiThemeProvider } from '@mui/material';
+import { CssBaseline, ThemeProvider as MuiThemeProvider } from '@mui/material';
 import { SnackbarProvider } from 'notistack';
 import { useEffect, useState } from 'react';
 import { appNavigator } from '../navigation/navigation';
@@ -19,15 +19,7 @@ export function MyApp() {
   return (
     <MuiThemeProvider theme={theme.isDarkMode ? darkTheme : lightTheme}>
       <CssBaseline enableColorScheme />
-      <GlobalStyles
-        styles={{ '.snack-above-bars': { bottom: 'calc(80px + env(safe-area-inset-bottom)) !important' } }}
-      />
-      <SnackbarProvider
-        maxSnack={3}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        // Above the bottom bars and action panels, so a message never hides a tab or a button.
-        classes={{ containerAnchorOriginBottomCenter: 'snack-above-bars' }}
-      >
+      <SnackbarProvider maxSnack={3} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
         <NavigatorHost navigator={navigator} />
       </SnackbarProvider>
     </MuiThemeProvider>
