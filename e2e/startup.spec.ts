@@ -12,8 +12,8 @@ test('the zelta build opens the splash, then the login screen; the theme survive
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   const bg = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   expect(await bg()).toBe('rgb(248, 249, 250)');
-  // Flip the saved mode the way the toggle stores it.
-  await page.evaluate(() => localStorage.setItem('tillora.theme_mode', 'true'));
+  await page.getByRole('button', { name: 'Dark Mode' }).click();
+  await expect.poll(bg).toBe('rgb(13, 13, 13)');
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   expect(await bg()).toBe('rgb(13, 13, 13)');
