@@ -1,10 +1,11 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider } from '../../providers/registry';
+import { ApiService } from '../../services/api';
 import type { FakeNfcReader } from '../../test/fakeNfc';
 import { uidBytes } from '../../test/fakeNfc';
 import { renderPage } from '../../test/render';
@@ -29,6 +30,31 @@ const names = (dialog: HTMLElement) =>
 
 const searches = () => requestLog.filter((r) => r.startsWith('GET /customers') && r.includes('search='));
 
+interface Search {
+  text: string;
+  answered: Promise<unknown>;
+}
+
+/** The dialog's backend searches, noted the moment the dialog asks, with each answer on its way. */
+function watchSearches(): () => Search[] {
+  const spy = vi.spyOn(ApiService.prototype, 'getCustomers');
+  return () =>
+    spy.mock.calls.flatMap(([, opts], i) =>
+      opts?.search === undefined
+        ? []
+        : [{ text: opts.search, answered: spy.mock.results[i].value as Promise<unknown> }],
+    );
+}
+
+/** Waits until the dialog has handled this search's answer, however slow the machine. */
+async function answerHandled(search: Search) {
+  await act(async () => {
+    await search.answered;
+    // The dialog's own continuation of that answer runs in microtasks; one turn later it is done.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
 describe('CustomerSelectionDialog: list and search', () => {
   it('lists the customers with their balances and chooses one for the sale', async () => {
     const { user, dialog } = await openDialog();
@@ -50,6 +76,7 @@ describe('CustomerSelectionDialog: list and search', () => {
   });
 
   it('filters at once and asks the backend once, after the pause, for two or more characters', async () => {
+    const asked = watchSearches();
     const { user, dialog } = await openDialog();
     const field = within(dialog).getByRole('textbox', { name: 'Search customers' });
     await user.type(field, 'n');
@@ -57,17 +84,23 @@ describe('CustomerSelectionDialog: list and search', () => {
     expect(searches()).toEqual([]);
     expect(names(dialog)).toEqual(['Neema Mwakyusa', 'Juma Hassan']);
 
-    await user.type(field, 'e');
+    // Started just before the keystroke and a millisecond shorter than the pause, this timer runs
+    // before any search the pause lets out, however late a loaded machine runs them both.
+    const askedBeforePauseEnds = new Promise<string[]>((resolve) =>
+      setTimeout(() => resolve(asked().map((a) => a.text)), CUSTOMER_SEARCH_DELAY_MS - 1),
+    );
+    fireEvent.change(field, { target: { value: 'ne' } });
     expect(names(dialog)).toEqual(['Neema Mwakyusa']);
-    expect(searches()).toEqual([]);
+    expect(await askedBeforePauseEnds).toEqual([]);
     await waitFor(() => expect(searches()).toEqual(['GET /customers?limit=50&offset=0&search=ne']));
-    await delay(100);
+    await answerHandled(asked()[0]);
     // The backend found the same customer: listed once.
     expect(names(dialog)).toEqual(['Neema Mwakyusa']);
 
-    // Clearing shows every loaded customer and cancels a pending search.
-    await user.type(field, 'x');
-    await user.click(within(dialog).getByRole('button', { name: 'Clear search' }));
+    // Clearing shows every loaded customer and cancels a pending search. The keystroke and the
+    // clearing run in one turn, so the pause cannot end between them however slow the run.
+    fireEvent.change(field, { target: { value: 'nex' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Clear search' }));
     await delay(CUSTOMER_SEARCH_DELAY_MS + 150);
     expect(searches()).toHaveLength(1);
     expect(names(dialog)).toHaveLength(fakeStore().data.customers.length);
@@ -75,15 +108,19 @@ describe('CustomerSelectionDialog: list and search', () => {
 
   it('appends customers only the backend found, and drops an answer for an older text', async () => {
     const extra = { ...fakeStore().data.customers[0], person_id: 99, first_name: 'Zawadi', last_name: 'Far' };
+    // The answer for "za" waits until the seller has typed on, whatever the machine's speed.
+    let answerZa!: () => void;
+    const zaHeld = new Promise<void>((resolve) => (answerZa = resolve));
     server.use(
       http.get(`${TEST_API_BASE}/customers`, async ({ request }) => {
         const search = new URL(request.url).searchParams.get('search');
         if (search === null) return undefined;
-        if (search === 'za') await delay(300);
+        if (search === 'za') await zaHeld;
         const customers = search === 'fa' || search === 'za' ? [extra] : [];
         return HttpResponse.json({ message: 'OK', data: { customers } });
       }),
     );
+    const asked = watchSearches();
     const { user, dialog } = await openDialog();
     const field = within(dialog).getByRole('textbox', { name: 'Search customers' });
     await user.type(field, 'fa');
@@ -95,9 +132,10 @@ describe('CustomerSelectionDialog: list and search', () => {
 
     await user.clear(field);
     await user.type(field, 'za');
-    await delay(CUSTOMER_SEARCH_DELAY_MS + 50);
+    await waitFor(() => expect(asked().map((a) => a.text)).toContain('za'));
     await user.type(field, 'y');
-    await delay(400);
+    answerZa();
+    await answerHandled(asked().find((a) => a.text === 'za')!);
     expect(within(dialog).queryByText('Zawadi Far')).not.toBeInTheDocument();
   });
 
