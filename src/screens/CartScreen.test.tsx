@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Customer } from '../models/Customer';
@@ -109,8 +109,14 @@ describe('CartScreen', () => {
     expect(zero).toBeInTheDocument();
     await user.click(within(zero).getByRole('button', { name: 'Cancel' }));
 
+    // The plus button's bar may be gone by now on a slow run; the entry must show a bar of its own.
+    const before = screen.queryAllByText('Cannot exceed available stock of 2');
     const above = await edit('3');
-    await waitFor(() => expect(screen.getAllByText('Cannot exceed available stock of 2')).toHaveLength(2));
+    await waitFor(() =>
+      expect(
+        screen.getAllByText('Cannot exceed available stock of 2').filter((bar) => !before.includes(bar)),
+      ).toHaveLength(1),
+    );
     expect(above).toBeInTheDocument();
     await user.click(within(above).getByRole('button', { name: 'Cancel' }));
 
@@ -145,7 +151,7 @@ describe('CartScreen', () => {
 
   it('Clear Cart empties the whole sale and closes the screen', async () => {
     const { user, navigator } = await openCart([{ json: itemJson(1, 'Bread', { stock: { 9: 10 } }) }]);
-    sale().addPayment(new SalePayment('Cash', 500));
+    act(() => sale().addPayment(new SalePayment('Cash', 500)));
     const depth = navigator.depth;
     await user.click(screen.getByRole('button', { name: 'Clear Cart' }));
     expect(sale().hasItems).toBe(false);
