@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { ALL_PERMISSIONS } from '../../../fake-backend/seed';
@@ -52,7 +52,7 @@ describe('SalesScreen: payments', () => {
 
   it('asks for a customer before a payment and opens the customer choice', async () => {
     const { user } = await cartWithTwoItems();
-    sale().setCustomer(undefined);
+    act(() => sale().setCustomer(undefined));
     await user.click(await screen.findByRole('button', { name: 'Add Payment' }));
     expect(await screen.findByText('Please select a customer before adding payment')).toBeInTheDocument();
     expect(await screen.findByText('Select Customer')).toBeInTheDocument();
@@ -63,7 +63,7 @@ describe('SalesScreen: payments', () => {
     await user.click(screen.getByRole('button', { name: 'Add Payment' }));
     const dialog = await screen.findByRole('dialog');
     // A line goes while the dialog is open: the dialog still allows its own figure.
-    sale().removeItem(0);
+    act(() => sale().removeItem(0));
     await user.click(within(dialog).getByRole('button', { name: 'Add Payment' }));
     expect(await screen.findByText('Payment amount cannot exceed amount due (2000 TSh)')).toBeInTheDocument();
     expect(sale().payments).toHaveLength(0);
@@ -113,7 +113,7 @@ describe('SalesScreen: suspending', () => {
 
   it('sends no comment and no customer when there are none', async () => {
     const { user } = await cartWithTwoItems();
-    sale().setCustomer(undefined);
+    act(() => sale().setCustomer(undefined));
     const body = await suspendBody(async () => {
       await user.click(await screen.findByRole('button', { name: 'Suspend' }));
       await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Suspend' }));
