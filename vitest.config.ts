@@ -12,7 +12,10 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'fake-backend/**/*.test.ts'],
     env: { VITE_API_BASE_URL: 'http://localhost/api' },
-    testTimeout: 15000,
+    // The point-of-sale flows sign in, render the whole shell and walk a sale through many
+    // dialogs; in a full parallel run on a loaded machine one of them was measured near 14 s, so
+    // the limit only catches a test that hangs, not one that is slow on a busy machine.
+    testTimeout: 30000,
     reporters: process.env.VITEST_JSON ? ['default', 'json'] : ['default'],
     outputFile: process.env.VITEST_JSON ? { json: '.vitest-report.json' } : undefined,
     pool: 'threads',

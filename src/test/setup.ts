@@ -1,12 +1,17 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { server, resetFakeBackend } from './server';
 import { installFakePlatform } from './platform';
 import { resetProviders } from '../providers/registry';
 import { ApiService } from '../services/api/ApiService';
 import { ClientsConfig } from '../config/ClientsConfig';
+
+// findBy* and waitFor give up after one second by default. In a whole-suite run every worker
+// renders at once, and on a busy machine a dialog or a chain of fake-backend answers can take
+// longer than that to appear, so they wait longer for the real condition before failing.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
