@@ -53,9 +53,7 @@ describe('start-up with a stored token', () => {
   it('a live token opens the shell with the cached keys and the "items" locations, no login screen', async () => {
     await signedInEarlier('seller', 'seller123');
     const { navigator } = await renderApp();
-    await waitFor(() => expect(navigator.entries.at(-1)?.options.name).toBe('MainNavigation'), {
-      timeout: 3000,
-    });
+    await waitFor(() => expect(navigator.entries.at(-1)?.options.name).toBe('MainNavigation'));
     expect(requestLog.slice(0, 2)).toEqual([
       'POST /auth/verify',
       'GET /stock_locations/allowed?module_id=items',
@@ -69,16 +67,14 @@ describe('start-up with a stored token', () => {
     ClientsConfig.setFlavorKeyForTesting('fillAndKeep');
     await signedInEarlier('admin', 'admin123');
     const { navigator } = await renderApp();
-    await waitFor(() => expect(navigator.entries.at(-1)?.options.name).toBe('LandingWrapper'), {
-      timeout: 3000,
-    });
+    await waitFor(() => expect(navigator.entries.at(-1)?.options.name).toBe('LandingWrapper'));
   });
 
   it('the storefront blocks screenshots when it opens and offers the login screen on top of itself', async () => {
     ClientsConfig.setFlavorKeyForTesting('fillAndKeep');
     const fakes = installFakePlatform();
     const { navigator } = await renderApp();
-    const login = await screen.findByRole('button', { name: 'Login' }, { timeout: 3000 });
+    const login = await screen.findByRole('button', { name: 'Login' });
     expect(fakes.screenProtection.calls).toBe(1);
     await userEvent.click(login);
     expect(await screen.findByRole('heading', { name: 'Login' })).toBeInTheDocument();

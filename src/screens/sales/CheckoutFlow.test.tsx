@@ -53,7 +53,7 @@ describe('Complete on the point of sale', () => {
     await within(scan).findByText('Hold card near the device...');
     act(() => void reader().present(uidBytes(JUMA_CARD)));
 
-    const done = await screen.findByRole('dialog', { name: /Sale Completed!/ }, { timeout: 3000 });
+    const done = await screen.findByRole('dialog', { name: /Sale Completed!/ });
     const id = fakeStore().data.sales.at(-1)?.sale_id;
     expect(within(done).getByText(`Sale #${id} has been completed successfully.`)).toBeInTheDocument();
     expect(within(done).getByText('Total: 1,200 TSh')).toBeInTheDocument();
@@ -83,9 +83,7 @@ describe('Complete on the point of sale', () => {
     await user.click(screen.getByRole('button', { name: 'Complete' }));
     await screen.findByText('Hold card near the device...');
     act(() => void reader().present(uidBytes(JUMA_CARD)));
-    expect(
-      await screen.findByText('NFC payment failed: Wallet offline', {}, { timeout: 3000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('NFC payment failed: Wallet offline')).toBeInTheDocument();
     const done = await screen.findByRole('dialog', { name: /Sale Completed!/ });
     expect(within(done).queryByTestId('nfc-payment-box')).not.toBeInTheDocument();
   });
@@ -115,7 +113,7 @@ describe('Complete on the point of sale', () => {
     await screen.findByText('Hold card near the device...');
     act(() => void reader().present(uidBytes(JUMA_CARD)));
     // The sale is stored and the wallet charge is under way: the sold cart is still shown.
-    await waitFor(() => expect(requestLog).toContain('POST /sales/create'), { timeout: 3000 });
+    await waitFor(() => expect(requestLog).toContain('POST /sales/create'));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(screen.getByRole('button', { name: 'Complete' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Suspend' })).toBeDisabled();
