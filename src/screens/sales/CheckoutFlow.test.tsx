@@ -42,6 +42,8 @@ async function waterFor(customer: string) {
 }
 
 describe('Complete on the point of sale', () => {
+  // A whole sale and then a real receipt PDF: about 6 s in a suite run, near 26 s on a doubly
+  // loaded machine, so it gets more than the suite's limit.
   it('takes a wallet payment: scan, sale, charge, the success dialog, then the printed receipt', async () => {
     const { user } = await waterFor('Juma Hassan');
     await payWith(user, 'NFC Card');
@@ -70,7 +72,7 @@ describe('Complete on the point of sale', () => {
     await waitFor(() => expect(printer().jobs).toHaveLength(1), { timeout: 10_000 });
     expect(printer().jobs[0].jobName).toBe(`Sale_Receipt_${id}`);
     expect(new TextDecoder().decode(printer().jobs[0].bytes.slice(0, 5))).toBe('%PDF-');
-  });
+  }, 60_000);
 
   it('shows a failed wallet charge to the seller and still completes the sale', async () => {
     const { user } = await waterFor('Juma Hassan');
