@@ -1,8 +1,6 @@
-import { Box, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
-import ClearIcon from '@mui/icons-material/Clear';
+import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import NfcIcon from '@mui/icons-material/Nfc';
-import SearchIcon from '@mui/icons-material/Search';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useEffect, useRef, useState } from 'react';
 import type { Customer } from '../../models/Customer';
@@ -16,6 +14,7 @@ import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiService } from '../../services/api';
 import { NfcService } from '../../services/NfcService';
 import { AppColors } from '../../utils/AppColors';
+import { SearchTextField } from '../../widgets/SearchTextField';
 import { showSnackBar } from '../../widgets/snackBar';
 import { showNfcRegisterCardDialog } from '../../widgets/NfcRegisterCardDialog';
 import { showNfcScanDialog } from '../../widgets/NfcScanDialog';
@@ -200,30 +199,12 @@ function CustomerSelectionDialog() {
           <Typography variant="body2">Tap NFC card or search below</Typography>
         </Box>
       )}
-      <TextField
+      <SearchTextField
         autoFocus
-        fullWidth
         value={text}
-        onChange={(e) => filterCustomers(e.target.value)}
+        onChange={filterCustomers}
         placeholder="Search customers..."
-        slotProps={{
-          htmlInput: { 'aria-label': 'Search customers' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-            endAdornment:
-              text !== '' ? (
-                <InputAdornment position="end">
-                  <IconButton aria-label="Clear search" edge="end" onClick={() => filterCustomers('')}>
-                    <ClearIcon />
-                  </IconButton>
-                </InputAdornment>
-              ) : undefined,
-          },
-        }}
+        label="Search customers"
       />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>{list}</Box>
     </Box>

@@ -1,10 +1,9 @@
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import ClearIcon from '@mui/icons-material/Clear';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import ReceiptIcon from '@mui/icons-material/Receipt';
-import SearchIcon from '@mui/icons-material/Search';
-import { Box, ButtonBase, Card, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { SearchTextField } from '../../widgets/SearchTextField';
 import type { PeriodPreset } from './periods';
 import { PAYMENT_FILTERS, type PaymentFilter, type SalesSummary } from './salesFilter';
 
@@ -98,30 +97,12 @@ export function SearchPanel({
 }) {
   return (
     <Box sx={{ px: 2, pb: 1 }}>
-      <TextField
-        fullWidth
+      <SearchTextField
         size="small"
         value={search}
         placeholder="Search by customer name..."
-        onChange={(e) => onSearch(e.target.value)}
-        slotProps={{
-          htmlInput: { 'aria-label': 'Search by customer name' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-            endAdornment:
-              search !== '' ? (
-                <InputAdornment position="end">
-                  <IconButton aria-label="Clear search" edge="end" onClick={() => onSearch('')}>
-                    <ClearIcon />
-                  </IconButton>
-                </InputAdornment>
-              ) : undefined,
-          },
-        }}
+        onChange={onSearch}
+        label="Search by customer name"
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
         <Typography variant="body2" sx={{ flexShrink: 0 }}>

@@ -1,0 +1,52 @@
+import ClearIcon from '@mui/icons-material/Clear';
+import SearchIcon from '@mui/icons-material/Search';
+import { IconButton, InputAdornment, TextField } from '@mui/material';
+
+export interface SearchTextFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  /** What a screen reader calls the field. */
+  label: string;
+  size?: 'small' | 'medium';
+  autoFocus?: boolean;
+}
+
+/** A list's search box: a search icon, and a clear button once there is text. */
+export function SearchTextField({
+  value,
+  onChange,
+  placeholder,
+  label,
+  size,
+  autoFocus,
+}: SearchTextFieldProps) {
+  return (
+    <TextField
+      autoFocus={autoFocus}
+      fullWidth
+      size={size}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      placeholder={placeholder}
+      slotProps={{
+        htmlInput: { 'aria-label': label },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchIcon />
+            </InputAdornment>
+          ),
+          endAdornment:
+            value !== '' ? (
+              <InputAdornment position="end">
+                <IconButton aria-label="Clear search" edge="end" onClick={() => onChange('')}>
+                  <ClearIcon />
+                </IconButton>
+              </InputAdornment>
+            ) : undefined,
+        },
+      }}
+    />
+  );
+}
