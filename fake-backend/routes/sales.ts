@@ -56,15 +56,23 @@ function readCustomer(store: FakeStore, raw: unknown): { id: number | null } | u
   return { id: raw };
 }
 
+/** What creating and suspending a sale both read first: the body, its lines and its customer. */
+async function readSaleHead(c: Context<FakeEnv>, store: FakeStore) {
+  const body = await objectBody(c);
+  if (!body) return c.json({ message: 'The request body must be a JSON object.' }, 400);
+  const user = userOf(c, store);
+  const lines = readLines(store, body.items, user?.locationIds[0] ?? 1);
+  if (typeof lines === 'string') return c.json({ message: lines }, 422);
+  const customer = readCustomer(store, body.customer_id);
+  if (!customer) return c.json({ message: 'The selected customer was not found.' }, 422);
+  return { body, user, lines, customer };
+}
+
 export function registerSaleRoutes(app: FakeApp, store: FakeStore): void {
   app.post('/sales/create', requireAuth(store), async (c) => {
-    const body = await objectBody(c);
-    if (!body) return c.json({ message: 'The request body must be a JSON object.' }, 400);
-    const user = userOf(c, store);
-    const lines = readLines(store, body.items, user?.locationIds[0] ?? 1);
-    if (typeof lines === 'string') return c.json({ message: lines }, 422);
-    const customer = readCustomer(store, body.customer_id);
-    if (!customer) return c.json({ message: 'The selected customer was not found.' }, 422);
+    const head = await readSaleHead(c, store);
+    if (head instanceof Response) return head;
+    const { body, lines, customer } = head;
     const date = typeof body.sale_date === 'string' ? LOCAL_ISO.exec(body.sale_date) : null;
     if (!date) return c.json({ message: 'The sale date must be a local ISO-8601 time.' }, 422);
     if (!Array.isArray(body.payments)) return c.json({ message: 'The payments field is required.' }, 422);
@@ -96,13 +104,9 @@ export function registerSaleRoutes(app: FakeApp, store: FakeStore): void {
   });
 
   app.post('/sales/suspend', requireAuth(store), async (c) => {
-    const body = await objectBody(c);
-    if (!body) return c.json({ message: 'The request body must be a JSON object.' }, 400);
-    const user = userOf(c, store);
-    const lines = readLines(store, body.items, user?.locationIds[0] ?? 1);
-    if (typeof lines === 'string') return c.json({ message: lines }, 422);
-    const customer = readCustomer(store, body.customer_id);
-    if (!customer) return c.json({ message: 'The selected customer was not found.' }, 422);
+    const head = await readSaleHead(c, store);
+    if (head instanceof Response) return head;
+    const { body, user, lines, customer } = head;
     const suspended: SeedSuspendedSale = {
       sale_id: nextSaleId(store),
       sale_time: format(new Date(), 'yyyy-MM-dd HH:mm:ss'),
