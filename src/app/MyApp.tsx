@@ -1,10 +1,12 @@
 import { CssBaseline, ThemeProvider as MuiThemeProvider } from '@mui/material';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { SnackbarProvider } from 'notistack';
 import { useEffect, useState } from 'react';
 import { appNavigator } from '../navigation/navigation';
 import { NavigatorHost } from '../navigation/NavigatorHost';
 import { useProvider } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
+import { queryClient } from '../services/query';
 import { darkTheme, lightTheme } from './themes';
 import { SplashScreen } from './SplashScreen';
 
@@ -17,11 +19,13 @@ export function MyApp() {
     if (navigator.depth === 0) void navigator.push(() => <SplashScreen />, { name: 'splash' });
   }, [navigator]);
   return (
-    <MuiThemeProvider theme={theme.isDarkMode ? darkTheme : lightTheme}>
-      <CssBaseline enableColorScheme />
-      <SnackbarProvider maxSnack={3} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
-        <NavigatorHost navigator={navigator} />
-      </SnackbarProvider>
-    </MuiThemeProvider>
+    <QueryClientProvider client={queryClient}>
+      <MuiThemeProvider theme={theme.isDarkMode ? darkTheme : lightTheme}>
+        <CssBaseline enableColorScheme />
+        <SnackbarProvider maxSnack={3} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
+          <NavigatorHost navigator={navigator} />
+        </SnackbarProvider>
+      </MuiThemeProvider>
+    </QueryClientProvider>
   );
 }

@@ -15,7 +15,7 @@ import { AppBottomNavigation } from '../widgets/AppBottomNavigation';
 import { showDateRangePicker } from '../widgets/showDateRangePicker';
 import { showSnackBar } from '../widgets/snackBar';
 import { PeriodPanel, SearchPanel, SummaryRow } from './sales_history/HistoryPanels';
-import { LocationMenu } from './sales_history/LocationMenu';
+import { LocationMenu } from '../widgets/LocationMenu';
 import {
   FIRST_PICKABLE_DAY,
   historyPresetPeriod,
@@ -23,9 +23,10 @@ import {
   periodLabel,
   type PeriodPreset,
 } from './sales_history/periods';
-import { PullToRefresh } from './sales_history/PullToRefresh';
+import { PullToRefresh } from '../widgets/PullToRefresh';
 import { SaleDetailsSheet } from './sales_history/SaleDetailsSheet';
-import { LoadMoreRow, RetryRow, SaleRow } from './sales_history/SaleRow';
+import { SaleRow } from './sales_history/SaleRow';
+import { LoadMoreRow, RetryRow } from '../widgets/PagingRows';
 import { SalesPager } from './sales_history/SalesPager';
 import { filterSales, isNarrowed, summarize, type PaymentFilter } from './sales_history/salesFilter';
 
@@ -145,7 +146,7 @@ export function SalesHistoryScreen() {
             (pager.error !== undefined && !pager.loading ? (
               <RetryRow message={pager.error} onRetry={() => void pager.load()} />
             ) : (
-              <LoadMoreRow pageKey={pager.offset} onVisible={() => void pager.load()} />
+              <LoadMoreRow label="Loading sales" pageKey={pager.offset} onVisible={() => void pager.load()} />
             ))}
         </Box>
       </PullToRefresh>

@@ -17,8 +17,9 @@ import { formatApiDate } from '../utils/dates';
 import { AppBottomNavigation } from '../widgets/AppBottomNavigation';
 import { showDateRangePicker } from '../widgets/showDateRangePicker';
 import { showError, showSuccess, showWarning } from '../widgets/snackBar';
-import { confirmDeleteSuspendedSale, showProgressDialog } from './sales_history/dialogs';
-import { LocationMenu } from './sales_history/LocationMenu';
+import { confirmDeleteSuspendedSale } from './sales_history/dialogs';
+import { showProgressDialog } from '../widgets/showProgressDialog';
+import { LocationMenu } from '../widgets/LocationMenu';
 import {
   FIRST_PICKABLE_DAY,
   periodAsRange,
@@ -26,7 +27,7 @@ import {
   suspendedPresetPeriod,
   type PeriodPreset,
 } from './sales_history/periods';
-import { PullToRefresh } from './sales_history/PullToRefresh';
+import { PullToRefresh } from '../widgets/PullToRefresh';
 import { resumeSuspendedSale } from './sales_history/resumeSale';
 import { SuspendedSaleCard, SuspendedSkeletonList } from './sales_history/SuspendedSaleCard';
 import { useSuspendedSales } from './sales_history/useSuspendedSales';

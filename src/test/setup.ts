@@ -7,6 +7,7 @@ import { installFakePlatform } from './platform';
 import { resetProviders } from '../providers/registry';
 import { ApiService } from '../services/api/ApiService';
 import { ClientsConfig } from '../config/ClientsConfig';
+import { queryClient } from '../services/query';
 
 // findBy* and waitFor give up after one second by default. In a whole-suite run every worker
 // renders at once, and on a busy machine a dialog or a chain of fake-backend answers can take
@@ -25,6 +26,7 @@ afterEach(() => {
   cleanup();
   server.resetHandlers();
   resetProviders();
+  queryClient.clear();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

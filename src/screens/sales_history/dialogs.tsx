@@ -1,33 +1,7 @@
-import {
-  Box,
-  Button,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Typography,
-} from '@mui/material';
-import { appNavigator, showDialog } from '../../navigation/navigation';
-import type { PageHandle } from '../../navigation/Navigator';
+import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { showDialog } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
 import { AppColors } from '../../utils/AppColors';
-
-/**
- * A modal progress indicator that neither a tap outside nor the back button closes. The handle
- * closes exactly this indicator, at most once, whatever else was opened or closed meanwhile.
- */
-export function showProgressDialog(): PageHandle {
-  void showDialog(
-    () => (
-      <Box sx={{ p: 3, display: 'flex', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Please wait" />
-      </Box>
-    ),
-    { barrierDismissible: false, name: 'progress' },
-  );
-  const entries = appNavigator().entries;
-  return entries[entries.length - 1].handle;
-}
 
 function ConfirmDeleteDialog({ saleId }: { saleId: number }) {
   const page = usePage<boolean>();

@@ -24,6 +24,8 @@ export interface RequestOptions {
   /** A time limit, and the text of the exception it raises. */
   timeoutMs?: number;
   timeoutMessage?: string;
+  /** Cancels the request (a superseded query); set through `withSignal`, not per call. */
+  signal?: AbortSignal;
 }
 
 export type Reader<T> = (json: JsonMap) => T;
@@ -42,7 +44,19 @@ let currentClient: ClientConfig | undefined;
  * this class; every screen, dialog and provider makes its own object.
  */
 export class ApiService {
-  private token: string | undefined;
+  // Held in a box so that a `withSignal` view shares its parent's token, reads and clears alike.
+  private session: { token: string | undefined } = { token: undefined };
+  private signal: AbortSignal | undefined;
+
+  /**
+   * This object bound to a cancel signal: every request it sends ends when the signal aborts.
+   * The query layer passes its signal this way, so endpoint methods keep their signatures.
+   */
+  withSignal(signal: AbortSignal | undefined): this {
+    const view = Object.create(this) as this;
+    view.signal = signal;
+    return view;
+  }
 
   // ---- the current edition (process-wide) ----
 
@@ -98,7 +112,7 @@ export class ApiService {
   }
 
   async getToken(): Promise<string | undefined> {
-    if (this.token !== undefined) return this.token;
+    if (this.session.token !== undefined) return this.session.token;
     const stored = await platform.secureStore.read(TOKEN_KEY);
     const storedClient = await platform.secureStore.read(TOKEN_CLIENT_KEY);
     if (stored === undefined || storedClient === undefined) return undefined;
@@ -109,13 +123,13 @@ export class ApiService {
       await this.clearToken();
       return undefined;
     }
-    this.token = stored;
+    this.session.token = stored;
     return stored;
   }
 
   async saveToken(token: string, tenantId?: number): Promise<void> {
     const clientId = currentClient?.id ?? NO_EDITION_ID;
-    this.token = token;
+    this.session.token = token;
     await platform.secureStore.write(TOKEN_KEY, token);
     await platform.secureStore.write(TOKEN_CLIENT_KEY, clientId);
     if (tenantId !== undefined) {
@@ -126,7 +140,7 @@ export class ApiService {
   }
 
   async clearToken(): Promise<void> {
-    this.token = undefined;
+    this.session.token = undefined;
     await platform.secureStore.delete(TOKEN_KEY);
     await platform.secureStore.delete(TOKEN_CLIENT_KEY);
     await platform.secureStore.delete(TENANT_KEY);
@@ -134,7 +148,7 @@ export class ApiService {
 
   /** Test and provider hook: drop only the in-memory token, so the next read asks the store. */
   forgetTokenInMemory(): void {
-    this.token = undefined;
+    this.session.token = undefined;
   }
 
   // ---- answers ----
@@ -165,7 +179,7 @@ export class ApiService {
   }
 
   handleUnauthorized(): void {
-    this.token = undefined;
+    this.session.token = undefined;
     void platform.secureStore
       .delete(TOKEN_KEY)
       .catch((e: unknown) => log(`Token delete failed: ${errorText(e)}`));
@@ -202,12 +216,15 @@ export class ApiService {
     } else if (opts.body !== undefined) {
       body = toJsonBody(opts.body);
     }
-    const signal = opts.timeoutMs !== undefined ? AbortSignal.timeout(opts.timeoutMs) : undefined;
+    const timeout = opts.timeoutMs !== undefined ? AbortSignal.timeout(opts.timeoutMs) : undefined;
+    const cancel = opts.signal ?? this.signal;
+    const parts = [timeout, cancel].filter((x): x is AbortSignal => x !== undefined);
+    const signal = parts.length > 1 ? AbortSignal.any(parts) : parts[0];
     try {
       const res = await fetch(url, { method, headers, body, signal });
       return { status: res.status, body: await res.text() };
     } catch (e) {
-      if (signal?.aborted) throw new Exception(opts.timeoutMessage ?? 'Connection timeout');
+      if (timeout?.aborted) throw new Exception(opts.timeoutMessage ?? 'Connection timeout');
       throw e;
     }
   }

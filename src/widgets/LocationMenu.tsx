@@ -4,9 +4,9 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { Box, Button, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
 import { useState } from 'react';
-import type { StockLocation } from '../../models/StockLocation';
-import { LocationProvider } from '../../providers/LocationProvider';
-import { useProvider } from '../../providers/registry';
+import type { StockLocation } from '../models/StockLocation';
+import { LocationProvider } from '../providers/LocationProvider';
+import { useProvider } from '../providers/registry';
 
 /**
  * The app bar's stock-location chip: shown while locations are held and one is chosen. A pick

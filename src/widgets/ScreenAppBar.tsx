@@ -1,0 +1,39 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, IconButton, Toolbar, Typography, type SxProps, type Theme } from '@mui/material';
+import type { ReactNode } from 'react';
+import { usePageOptional } from '../navigation/PageContext';
+
+export interface ScreenAppBarProps {
+  title: ReactNode;
+  /** Buttons at the end of the bar (location chip, date range, refresh…). */
+  actions?: ReactNode;
+  /**
+   * Back shows on a pushed page and hides on a tab body; `false` hides it, a function replaces
+   * what Back does (it still runs only while the page is on the stack).
+   */
+  back?: boolean | (() => void);
+  /** The bar's fill where a screen has its own colour; the theme's primary otherwise. */
+  sx?: SxProps<Theme>;
+}
+
+/** The one app bar of every sub-screen: Back, the screen's title as its heading, its actions. */
+export function ScreenAppBar({ title, actions, back = true, sx }: ScreenAppBarProps) {
+  const page = usePageOptional();
+  const onBack = typeof back === 'function' ? back : () => page?.close();
+  const showBack = back !== false && page !== undefined;
+  return (
+    <AppBar position="static" sx={sx}>
+      <Toolbar sx={{ gap: 0.5, px: 1 }}>
+        {showBack && (
+          <IconButton color="inherit" aria-label="Back" onClick={onBack} sx={{ minWidth: 48, minHeight: 48 }}>
+            <ArrowBackIcon />
+          </IconButton>
+        )}
+        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0, pl: showBack ? 0 : 1 }}>
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
