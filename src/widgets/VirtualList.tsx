@@ -1,0 +1,104 @@
+import { Box } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, type ReactNode } from 'react';
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** A stable key per row (a record's id); the index only where rows have none. */
+  itemKey: (item: T, index: number) => string | number;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A first guess of a row's height; rows are measured once shown. */
+  estimateSize?: number;
+  /** A row after the last item: the paging row ("Loading…", "Tap to retry"). */
+  footer?: ReactNode;
+  /** Rows above the list that scroll with it (a summary card). */
+  header?: ReactNode;
+  /** Accessible name of the scrolling region. */
+  label?: string;
+}
+
+// jsdom lays nothing out, so the list would measure 0 px and show no row; under test the list
+// is taken as 2000 px tall with rows of their estimated height, enough for what a phone screen
+// shows, and setting its scrollTop and firing "scroll" brings the others in.
+const IN_TEST = import.meta.env.MODE === 'test';
+const TEST_RECT = { width: 400, height: 2000 };
+
+/**
+ * The one long list of the app: only the rows in view (and a few either side) are in the page,
+ * so a list of hundreds scrolls without long frames. The list fills the space its parent gives
+ * it and scrolls itself.
+ */
+export function VirtualList<T>({
+  items,
+  itemKey,
+  renderItem,
+  estimateSize = 72,
+  footer,
+  header,
+  label,
+}: VirtualListProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const hasHeader = header !== undefined && header !== null && header !== false;
+  const hasFooter = footer !== undefined && footer !== null && footer !== false;
+  const offset = hasHeader ? 1 : 0;
+  const count = items.length + offset + (hasFooter ? 1 : 0);
+  // The app is not built with the React Compiler, so nothing memoizes around the virtualizer's
+  // functions; this component reads them fresh on every render.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimateSize,
+    overscan: 6,
+    getItemKey: (i) => {
+      if (hasHeader && i === 0) return '__header';
+      const at = i - offset;
+      if (at >= items.length) return '__footer';
+      return itemKey(items[at], at);
+    },
+    ...(IN_TEST
+      ? {
+          initialRect: TEST_RECT,
+          observeElementRect: (_: unknown, cb: (rect: typeof TEST_RECT) => void) => {
+            cb(TEST_RECT);
+            return undefined;
+          },
+        }
+      : {}),
+  });
+  const rows = virtualizer.getVirtualItems();
+  return (
+    <Box
+      ref={scroller}
+      role="region"
+      aria-label={label}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        {rows.map((row) => {
+          const at = row.index - offset;
+          let content: ReactNode;
+          if (hasHeader && row.index === 0) content = header;
+          else if (at >= items.length) content = footer;
+          else content = renderItem(items[at], at);
+          return (
+            <Box
+              key={row.key}
+              data-index={row.index}
+              ref={IN_TEST ? undefined : virtualizer.measureElement}
+              sx={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${row.start}px)`,
+              }}
+            >
+              {content}
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
