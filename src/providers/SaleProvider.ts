@@ -237,6 +237,12 @@ export class SaleProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Everything held for the user who leaves, the stock location included (end of a session). */
+  forgetSession(): void {
+    this.state.stockLocationId = undefined;
+    this.clearCart();
+  }
+
   // ---- checkout ----
 
   validateCart(): string | undefined {
