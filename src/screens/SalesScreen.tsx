@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import type { StockLocation } from '../models/StockLocation';
 import { push } from '../navigation/navigation';
 import { LocationProvider } from '../providers/LocationProvider';
@@ -23,8 +23,9 @@ import { SearchField } from './sales/SearchField';
 import { showSaleSnack } from './sales/snack';
 import { stockAt } from './sales/stock';
 import { useItemSearch } from './sales/useItemSearch';
+import { lazyWithRetry } from '../widgets/lazyWithRetry';
 
-const CartScreen = lazy(() => import('./CartScreen').then((m) => ({ default: m.CartScreen })));
+const CartScreen = lazyWithRetry(() => import('./CartScreen').then((m) => m.CartScreen));
 
 function lazyPage(Component: ComponentType) {
   return (

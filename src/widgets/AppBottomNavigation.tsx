@@ -5,7 +5,7 @@ import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import SummarizeIcon from '@mui/icons-material/Summarize';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { ClientConfig } from '../config/ClientsConfig';
 import { pushAndRemoveAll } from '../navigation/navigation';
 import { LocationProvider } from '../providers/LocationProvider';
@@ -17,10 +17,9 @@ import { ApiService } from '../services/api';
 import { CurvedBottomNavigation } from './CurvedBottomNavigation';
 import type { CurvedNavItem } from './CurvedNavItem';
 import { ScreenFallback } from './ScreenFallback';
+import { lazyWithRetry } from './lazyWithRetry';
 
-const MainNavigation = lazy(() =>
-  import('../screens/MainNavigation').then((m) => ({ default: m.MainNavigation })),
-);
+const MainNavigation = lazyWithRetry(() => import('../screens/MainNavigation').then((m) => m.MainNavigation));
 
 interface BarItem extends CurvedNavItem {
   permission: string;
