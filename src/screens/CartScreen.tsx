@@ -8,7 +8,7 @@ import { ApiService } from '../services/api';
 import { AppColors } from '../utils/AppColors';
 import { CartLineCard } from './cart/CartLineCard';
 import { lineKeys } from './cart/lineKeys';
-import { tsh } from './sales/format';
+import { tsh } from '../utils/Formatters';
 
 /** The full-screen cart of the point of sale: lines, quantities, per-item discounts, totals. */
 export function CartScreen() {

@@ -173,7 +173,9 @@ function isReal(v: unknown): v is RealNumber {
 /** A decimal written the default way: whole values get ".0" (1500 gives "1500.0"). */
 export function formatDecimalDefault(n: number): string {
   if (!Number.isFinite(n)) throw new FormatError(`Not a finite number: ${n}`);
-  return Number.isInteger(n) ? `${n}.0` : String(n);
+  // From 1e21 up the engine writes exponent form ("1e+21"), already a number in JSON and Dart
+  // alike; a ".0" after it would make it neither.
+  return Number.isInteger(n) && Math.abs(n) < 1e21 ? `${n}.0` : String(n);
 }
 
 /**

@@ -20,10 +20,10 @@ import { ApiService } from '../../services/api';
 import { AppColors } from '../../utils/AppColors';
 import { parseDecimal } from '../../utils/json';
 import { log } from '../../utils/log';
-import { amountText } from './format';
 import { CreditInfo, NfcCardInfo, type WalletState } from './PaymentPanels';
 import { paymentMethods, validatePayment, type PaymentMethod } from './paymentRules';
 import { showSaleSnack } from './snack';
+import { amountText } from '../../utils/Formatters';
 
 export interface PaymentDialogProps {
   /** The amount the field starts with. */
