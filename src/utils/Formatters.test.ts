@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, formatAmount, formatAmount2, Formatters, truncatedWhole, tsh, whole } from './Formatters';
+import {
+  amountText,
+  formatAmount,
+  formatAmount2,
+  Formatters,
+  truncatedWhole,
+  tsh,
+  whole,
+} from './Formatters';
 import { formatDecimalDefault, parseDecimal, parseWhole, toJsonBody, real } from './json';
 
 describe('formatCurrency', () => {
