@@ -13,12 +13,12 @@ import { useRef } from 'react';
 import type { SaleSuccessValues } from '../../flows/checkout';
 import { showDialog } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
-import { ApiService } from '../../services/api';
 import { AppColors } from '../../utils/AppColors';
 import { errorText } from '../../utils/errors';
 import { showError } from '../../widgets/snackBar';
 import { showSaleSnack } from './snack';
 import { tsh } from '../../utils/Formatters';
+import { currentClient } from '../../config/currentClient';
 
 export type { SaleSuccessValues };
 
@@ -29,7 +29,7 @@ const PREPARING_MS = 1000;
 const loadPdfService = () => import('../../services/PdfService').then((m) => m.PdfService);
 
 function businessName(): string {
-  return ApiService.currentClient?.name ?? 'Tillora';
+  return currentClient()?.name ?? 'Tillora';
 }
 
 async function shareReceipt(values: SaleSuccessValues): Promise<void> {

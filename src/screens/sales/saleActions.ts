@@ -14,10 +14,11 @@ import { showSaleSnack } from './snack';
 import { stockAt } from './stock';
 import { showSuspendDialog } from './SuspendDialog';
 import { whole } from '../../utils/Formatters';
+import { currentClient } from '../../config/currentClient';
 
 /** The one edition that keeps its cart inline and sells without stock limits. */
 export function isRovani(): boolean {
-  return ApiService.currentClient?.id === 'rovani';
+  return currentClient()?.id === 'rovani';
 }
 
 /** Opens the customer choice; the chip and search field follow the cart when it sets one. */
