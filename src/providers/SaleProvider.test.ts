@@ -314,6 +314,25 @@ describe('one-time discount life cycle', () => {
     await cart.markDiscountsAsUsed(55);
     expect(api.calls.filter((c) => c.startsWith('use'))).toEqual(['use 8 in 55']);
   });
+
+  it.each<[string, Array<(c: SaleProvider) => unknown>, number[]]>([
+    ['a hand-typed discount replaced it', [(c) => c.updateDiscount(1, 20)], []],
+    ['the same amount typed by hand replaced it', [(c) => c.updateDiscount(1, 50)], []],
+    [
+      'its check set it again after the hand discount',
+      [(c) => c.updateDiscount(1, 20), (c) => c.updateQuantity(1, 2), (c) => c.updateQuantity(1, 1)],
+      [8],
+    ],
+  ])('is not reported used once %s (unless set again)', async (_name, ops, used) => {
+    api.discounts.set('4:2', oneTimeDiscount(8, 2, 1, 50));
+    await cart.addItem(A, LOC);
+    await cart.addItem(B, LOC);
+    for (const op of ops) await op(cart);
+    expect(cart.getAppliedDiscountIds()).toEqual(used);
+    api.calls = [];
+    await cart.markDiscountsAsUsed(56);
+    expect(api.calls.filter((c) => c.startsWith('use'))).toEqual(used.map((id) => `use ${id} in 56`));
+  });
 });
 
 describe('approved discount requests', () => {
