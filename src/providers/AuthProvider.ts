@@ -6,6 +6,7 @@ import { log } from '../utils/log';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { LocationProvider } from './LocationProvider';
 import type { PermissionProvider } from './PermissionProvider';
+import { getCurrentClient } from '../config/currentClient';
 
 /** Whose permission keys a cached list is. */
 function ownerOf(user: User): string {
@@ -119,7 +120,7 @@ export class AuthProvider extends ChangeNotifier {
     try {
       this.forgetSession();
       if (this.locationProvider) await this.locationProvider.clear();
-      await ApiService.getCurrentClient();
+      await getCurrentClient();
       const result = await this.api.login(username, password);
       // A success that carries no user is an answer we cannot use, never a reason shown as-is.
       if (result.success && result.data === undefined) {
@@ -146,7 +147,7 @@ export class AuthProvider extends ChangeNotifier {
       this.notifyListeners();
       return false;
     } catch (e) {
-      await ApiService.getCurrentClient();
+      await getCurrentClient();
       this.lastError = `Login failed: ${errorText(e)}`;
       this.loading = false;
       this.notifyListeners();

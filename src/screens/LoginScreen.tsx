@@ -11,7 +11,6 @@ import { AuthProvider } from '../providers/AuthProvider';
 import { LocationProvider } from '../providers/LocationProvider';
 import { readProvider, useProvider } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
-import { ApiService } from '../services/api';
 import { BiometricService } from '../services/BiometricService';
 import { errorText } from '../utils/errors';
 import { OfflineIndicator } from '../widgets/OfflineIndicator';
@@ -22,6 +21,7 @@ import { BiometricEnrollDialog } from './login/BiometricEnrollDialog';
 import { LoginForm, type LoginFormErrors } from './login/LoginForm';
 import { LoginHeader } from './login/LoginHeader';
 import { lazyWithRetry } from '../widgets/lazyWithRetry';
+import { currentClient, getCurrentClient } from '../config/currentClient';
 
 const MainNavigation = lazyWithRetry(() => import('./MainNavigation').then((m) => m.MainNavigation));
 const RegisterScreen = lazyWithRetry(() => import('./RegisterScreen').then((m) => m.RegisterScreen));
@@ -55,14 +55,14 @@ export function LoginScreen() {
   const busy = useRef(false);
   const shown = () => page.isOpen;
 
-  const client = ApiService.currentClient;
+  const client = currentClient();
   const hasSelfRegistration = client?.features.hasSelfRegistration ?? false;
   const hasLandingPage = (client ?? ClientsConfig.getDefaultClient()).features.hasLandingPage;
 
   useEffect(() => {
     let live = true;
     const initializeScreen = async () => {
-      await ApiService.getCurrentClient();
+      await getCurrentClient();
       if (await biometricService.isBiometricAvailable()) {
         const kinds = await biometricService.getAvailableBiometrics();
         if (live)

@@ -5,13 +5,12 @@ import type { Sale } from '../models/Sale';
 import { usePageOptional } from '../navigation/PageContext';
 import { ApiService } from '../services/api';
 import { AppColors } from '../utils/AppColors';
-import { formatAmount } from '../utils/Formatters';
+import { truncatedWhole, tsh } from '../utils/Formatters';
 import { SkeletonLoader } from '../widgets/SkeletonLoader';
-import { formatTime, truncatedQuantity } from './sales_history/format';
+import { formatTime } from './sales_history/format';
 import { lineDiscountAmount } from './sales_history/saleDetailsParts';
 
 const BRAND = '#1565C0';
-const amount = (n: number) => `${formatAmount(n)} TSh`;
 
 /** One sale by id: its date, lines and totals, loaded when the screen opens. */
 export function SaleDetailsScreen({ saleId }: { saleId: number }) {
@@ -125,18 +124,18 @@ function ItemsList({ sale }: { sale: Sale }) {
         <Card key={i} data-testid="sale-line" sx={{ mb: 1, p: 1.5, contentVisibility: 'auto' }}>
           <Typography sx={{ fontWeight: 700 }}>{line.itemName}</Typography>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 0.5 }}>
-            <Typography variant="body2">Quantity: {truncatedQuantity(line.quantity)}</Typography>
-            <Typography variant="body2">{amount(line.unitPrice)}</Typography>
+            <Typography variant="body2">Quantity: {truncatedWhole(line.quantity)}</Typography>
+            <Typography variant="body2">{tsh(line.unitPrice)}</Typography>
           </Box>
           {line.discount > 0 && (
             <Typography variant="caption" sx={{ color: AppColors.success }}>
-              Discount: {amount(lineDiscountAmount(line))}
+              Discount: {tsh(lineDiscountAmount(line))}
             </Typography>
           )}
           <Divider sx={{ my: 1 }} />
           <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
             <Typography>Total</Typography>
-            <Typography sx={{ fontWeight: 700, color: BRAND }}>{amount(line.lineTotal)}</Typography>
+            <Typography sx={{ fontWeight: 700, color: BRAND }}>{tsh(line.lineTotal)}</Typography>
           </Box>
         </Card>
       ))}
@@ -156,7 +155,7 @@ function Summary({ sale }: { sale: Sale }) {
           Grand Total
         </Typography>
         <Typography variant="h6" sx={{ fontWeight: 700 }}>
-          {amount(sale.total)}
+          {tsh(sale.total)}
         </Typography>
       </Box>
     </Box>

@@ -11,12 +11,12 @@ import { LocationProvider } from '../providers/LocationProvider';
 import { readProvider, useProvider } from '../providers/registry';
 import { SaleProvider } from '../providers/SaleProvider';
 import { ThemeProvider } from '../providers/ThemeProvider';
+import { resumeSale as resumeFlow } from '../flows/resumeSale';
 import { ApiService } from '../services/api';
-import { errorText } from '../utils/errors';
 import { formatApiDate } from '../utils/dates';
 import { AppBottomNavigation } from '../widgets/AppBottomNavigation';
 import { showDateRangePicker } from '../widgets/showDateRangePicker';
-import { showError, showSuccess, showWarning } from '../widgets/snackBar';
+import { notify, showError, showSuccess } from '../widgets/snackBar';
 import { confirmDeleteSuspendedSale } from './sales_history/dialogs';
 import { showProgressDialog } from '../widgets/showProgressDialog';
 import { LocationMenu } from '../widgets/LocationMenu';
@@ -28,7 +28,6 @@ import {
   type PeriodPreset,
 } from './sales_history/periods';
 import { PullToRefresh } from '../widgets/PullToRefresh';
-import { resumeSuspendedSale } from './sales_history/resumeSale';
 import { SuspendedSaleCard, SuspendedSkeletonList } from './sales_history/SuspendedSaleCard';
 import { useSuspendedSales } from './sales_history/useSuspendedSales';
 
@@ -86,29 +85,16 @@ export function SuspendedSalesScreen() {
   const resumeSale = async (sale: SuspendedSale) => {
     if (busy.current || !isOpen()) return;
     busy.current = true;
-    const progress = showProgressDialog();
     try {
-      const outcome = await resumeSuspendedSale(sale, {
+      await resumeFlow(sale, {
         api,
         cart: readProvider(SaleProvider),
         locations: readProvider(LocationProvider),
         isOpen,
+        notify,
+        showProgress: showProgressDialog,
+        leave: () => page?.close(),
       });
-      progress.close();
-      if (outcome.kind === 'abandoned' || !isOpen()) return;
-      if (outcome.kind === 'fetch-failed') {
-        showError(`Failed to resume sale: ${outcome.message}`);
-        return;
-      }
-      if (outcome.deleteFailure !== undefined) {
-        showWarning(`Sale resumed, but the suspended copy was not deleted: ${outcome.deleteFailure}`);
-      } else {
-        showSuccess('Sale resumed successfully');
-      }
-      page?.close();
-    } catch (e) {
-      progress.close();
-      if (isOpen()) showError(`Error resuming sale: ${errorText(e)}`);
     } finally {
       busy.current = false;
     }

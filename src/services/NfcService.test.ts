@@ -4,14 +4,14 @@ import { platform } from '../platform';
 import type { FakeNfcReader } from '../test/fakeNfc';
 import { signInAdmin, uidBytes } from '../test/fakeNfc';
 import { server, TEST_API_BASE } from '../test/server';
-import { ApiService } from './api';
 import { bytesToHex, NfcService, type NfcScanResult } from './NfcService';
+import { getCurrentClient } from '../config/currentClient';
 
 let reader: FakeNfcReader;
 let service: NfcService;
 
 beforeEach(async () => {
-  await ApiService.getCurrentClient();
+  await getCurrentClient();
   reader = platform.nfc as FakeNfcReader;
   service = NfcService.instance;
 });

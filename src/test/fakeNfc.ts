@@ -1,7 +1,8 @@
 import { platform } from '../platform';
 import type { NfcAvailability, NfcReader, NfcTag } from '../platform/nfc';
-import { ApiService, TOKEN_CLIENT_KEY, TOKEN_KEY } from '../services/api/ApiService';
+import { TOKEN_CLIENT_KEY, TOKEN_KEY } from '../services/api/ApiService';
 import { fakeStore } from './server';
+import { getCurrentClient } from '../config/currentClient';
 
 /**
  * An NFC reader that tests drive: `present` holds a card to the phone while a session is open.
@@ -72,7 +73,7 @@ export function uidBytes(uid: string): number[] {
 
 /** Signs the seeded admin in, so that the backend's card routes answer. */
 export async function signInAdmin(): Promise<void> {
-  const client = await ApiService.getCurrentClient();
+  const client = await getCurrentClient();
   await platform.secureStore.write(TOKEN_KEY, fakeStore().issueToken(1));
   await platform.secureStore.write(TOKEN_CLIENT_KEY, client.id);
 }

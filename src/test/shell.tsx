@@ -5,10 +5,10 @@ import { AuthProvider } from '../providers/AuthProvider';
 import { LocationProvider } from '../providers/LocationProvider';
 import { readProvider } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
-import { ApiService } from '../services/api';
 import { fakeStore } from './server';
 import { renderPage } from './render';
 import { MainNavigation } from '../screens/MainNavigation';
+import { getCurrentClient } from '../config/currentClient';
 
 export const FLAVOR_OF = {
   zelta: 'zelta',
@@ -27,7 +27,7 @@ export async function signIn(
   { edition = 'zelta', locations = [1, 2] }: { edition?: Edition; locations?: number[] } = {},
 ) {
   ClientsConfig.setFlavorKeyForTesting(FLAVOR_OF[edition]);
-  await ApiService.getCurrentClient();
+  await getCurrentClient();
   declareAppProviders();
   const users = fakeStore().data.users;
   const id = 100 + users.length;

@@ -13,11 +13,11 @@ import { PermissionProvider } from '../providers/PermissionProvider';
 import { readProvider, useProvider } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { visibleTabs } from '../screens/main_navigation/tabs';
-import { ApiService } from '../services/api';
 import { CurvedBottomNavigation } from './CurvedBottomNavigation';
 import type { CurvedNavItem } from './CurvedNavItem';
 import { ScreenFallback } from './ScreenFallback';
 import { lazyWithRetry } from './lazyWithRetry';
+import { currentClient } from '../config/currentClient';
 
 const MainNavigation = lazyWithRetry(() => import('../screens/MainNavigation').then((m) => m.MainNavigation));
 
@@ -55,7 +55,7 @@ function handleTap(item: BarItem): void {
   const permissions = readProvider(PermissionProvider);
   const locations = readProvider(LocationProvider);
   const tabs = visibleTabs({
-    client: ApiService.currentClient,
+    client: currentClient(),
     hasModulePermission: (key) => permissions.hasModulePermission(key),
     selectedLocation: locations.selectedLocation,
     locations: locations.locations,
@@ -82,7 +82,7 @@ export function AppBottomNavigation({ currentIndex }: { currentIndex: number }) 
   const permissions = useProvider(PermissionProvider);
   const theme = useProvider(ThemeProvider);
   const isDark = theme.isDarkMode;
-  const candidates = buildNavItems(ApiService.currentClient);
+  const candidates = buildNavItems(currentClient());
   const kept = candidates
     .map((item, candidateIndex) => ({ item, candidateIndex }))
     .filter(({ item }) => item.permission === '' || permissions.hasModulePermission(item.permission));

@@ -21,6 +21,7 @@ import { showNfcScanDialog } from '../../widgets/NfcScanDialog';
 import { showAlert, showConfirm } from './alerts';
 import { CustomerRow, CustomerSkeletonList } from './CustomerRows';
 import { showSaleSnack } from './snack';
+import { currentClient } from '../../config/currentClient';
 
 /** How long typing must pause before the backend is asked. */
 export const CUSTOMER_SEARCH_DELAY_MS = 400;
@@ -54,7 +55,7 @@ function CustomerSelectionDialog() {
   const loadedRef = useRef<Customer[]>([]);
 
   function loadCustomers(): Promise<void> {
-    const byLocation = ApiService.currentClient?.features.hasFilterByLocation ?? false;
+    const byLocation = currentClient()?.features.hasFilterByLocation ?? false;
     const locationId = byLocation ? readProvider(LocationProvider).selectedLocation?.id : undefined;
     return api.getCustomers(100, { locationId }).then((answer) => {
       if (!page.isOpen) return;

@@ -8,10 +8,10 @@ import { AuthProvider } from '../../providers/AuthProvider';
 import { readProvider } from '../../providers/registry';
 import { SaleProvider } from '../../providers/SaleProvider';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { ApiService } from '../../services/api';
 import { renderPage } from '../../test/render';
 import { fakeStore, server, TEST_API_BASE } from '../../test/server';
 import { SalesScreen } from '../SalesScreen';
+import { getCurrentClient } from '../../config/currentClient';
 
 export const FLAVOR_OF = {
   zelta: 'zelta',
@@ -28,7 +28,7 @@ export async function signIn({
   locations = [1, 2, 3],
 }: { edition?: Edition; keys?: readonly string[]; locations?: number[] } = {}) {
   ClientsConfig.setFlavorKeyForTesting(FLAVOR_OF[edition]);
-  await ApiService.getCurrentClient();
+  await getCurrentClient();
   declareAppProviders();
   const users = fakeStore().data.users;
   const id = 100 + users.length;

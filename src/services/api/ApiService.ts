@@ -1,4 +1,5 @@
-import { ClientsConfig, type ClientConfig } from '../../config/ClientsConfig';
+import { ClientsConfig } from '../../config/ClientsConfig';
+import { currentClient } from '../../config/currentClient';
 import { platform } from '../../platform';
 import { Exception, FormatError, errorText } from '../../utils/errors';
 import { decodeJson, isJsonMap, toJsonBody, type JsonMap } from '../../utils/json';
@@ -45,8 +46,6 @@ export const DEFAULT_TIMEOUT_TEXT = 'Connection timeout - please check your inte
 /** What a request reports when the session it was sent in ended before its answer came. */
 export const SESSION_ENDED_TEXT = 'The session ended before the answer came';
 
-let currentClient: ClientConfig | undefined;
-
 // Bumped whenever a session ends. A token held in memory belongs to the count it was read at,
 // and an answer to a request sent under an older count is thrown away unread, so nothing of one
 // user's session (a token, a 401, a late answer) reaches the next user's.
@@ -71,24 +70,6 @@ export class ApiService {
     return view;
   }
 
-  // ---- the current edition (process-wide) ----
-
-  static get currentClient(): ClientConfig | undefined {
-    return currentClient;
-  }
-
-  static async getCurrentClient(): Promise<ClientConfig> {
-    currentClient = ClientsConfig.getDefaultClient();
-    const flavor = ClientsConfig.flavorKey;
-    if (flavor !== undefined) {
-      log(`🎯 FLAVOR BUILD: Using client: ${currentClient.displayName} (${currentClient.id})`);
-      log(`🎯 Build flavor: "${flavor}"`);
-    } else {
-      log(`🏭 RELEASE MODE: Using client: ${currentClient.displayName} (${currentClient.id})`);
-    }
-    return currentClient;
-  }
-
   /**
    * Ends whatever session this process had: every object's in-memory token is forgotten, and a
    * request still on its way when this runs fails with `SESSION_ENDED_TEXT` when it answers.
@@ -97,13 +78,8 @@ export class ApiService {
     sessionCount++;
   }
 
-  /** Test hook: back to the state before the entry point fixed the edition. */
-  static resetCurrentClientForTesting(): void {
-    currentClient = undefined;
-  }
-
   static get baseUrlSync(): string {
-    const client = currentClient;
+    const client = currentClient();
     if (!client) {
       // A production build never talks to the development server: the entry point fixes the
       // edition before the first request, so reaching here is a bug, reported as a failure.
@@ -121,7 +97,7 @@ export class ApiService {
       'Content-Type': 'application/json',
       Accept: 'application/json',
     };
-    if (currentClient?.features.isMultiTenant) {
+    if (currentClient()?.features.isMultiTenant) {
       const tenant = await platform.secureStore.read(TENANT_KEY);
       if (tenant !== undefined) headers['X-Tenant-ID'] = tenant;
     }
@@ -139,7 +115,7 @@ export class ApiService {
     const stored = await platform.secureStore.read(TOKEN_KEY);
     const storedClient = await platform.secureStore.read(TOKEN_CLIENT_KEY);
     if (stored === undefined || storedClient === undefined) return undefined;
-    const current = currentClient?.id ?? NO_EDITION_ID;
+    const current = currentClient()?.id ?? NO_EDITION_ID;
     if (storedClient !== current) {
       log(`⚠️ Token client mismatch: stored=${storedClient}, current=${current}`);
       log('🗑️ Clearing mismatched token');
@@ -153,7 +129,7 @@ export class ApiService {
   }
 
   async saveToken(token: string, tenantId?: number): Promise<void> {
-    const clientId = currentClient?.id ?? NO_EDITION_ID;
+    const clientId = currentClient()?.id ?? NO_EDITION_ID;
     this.session.token = token;
     this.session.count = sessionCount;
     await platform.secureStore.write(TOKEN_KEY, token);

@@ -3,11 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { signInAdmin } from '../../test/fakeNfc';
 import { server, TEST_API_BASE } from '../../test/server';
 import { ApiService } from '.';
+import { getCurrentClient } from '../../config/currentClient';
 
 const customerJson = { person_id: 12, first_name: 'Asha', last_name: 'Said' };
 const api = () => new ApiService();
 
-beforeEach(() => ApiService.getCurrentClient());
+beforeEach(() => getCurrentClient());
 
 /** Answers every request to `path` with this status and body text. */
 function answer(method: 'get' | 'post' | 'delete', path: string, status: number, body: unknown) {
