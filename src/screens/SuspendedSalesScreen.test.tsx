@@ -7,7 +7,7 @@ import { readProvider } from '../providers/registry';
 import { SaleProvider } from '../providers/SaleProvider';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../test/server';
 import { SuspendedSalesScreen } from './SuspendedSalesScreen';
-import { gate, openScreen, setSales } from './sales_history/historyTestKit';
+import { gate, openScreen, setSales } from '../test/historyTestKit';
 
 // Wednesday 12 June 2024, 15:00 local time.
 const NOW = new Date(2024, 5, 12, 15, 0);

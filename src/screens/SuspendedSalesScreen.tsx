@@ -15,6 +15,7 @@ import { resumeSale as resumeFlow } from '../flows/resumeSale';
 import { ApiService } from '../services/api';
 import { formatApiDate } from '../utils/dates';
 import { AppBottomNavigation } from '../widgets/AppBottomNavigation';
+import { shellTabs } from './main_navigation/shellTabs';
 import { showDateRangePicker } from '../widgets/showDateRangePicker';
 import { notify, showError, showSuccess } from '../widgets/snackBar';
 import { confirmDeleteSuspendedSale } from './sales_history/dialogs';
@@ -193,7 +194,7 @@ export function SuspendedSalesScreen() {
         </Box>
       </Box>
       {body}
-      <AppBottomNavigation currentIndex={-1} />
+      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
     </Box>
   );
 }

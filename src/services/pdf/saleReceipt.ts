@@ -167,10 +167,7 @@ function totals(sketch: Sketch, sale: Sale): Content {
   }
   rows.push(
     gap(8),
-    labelValue(
-      { text: 'Tax:', fontSize: 20 },
-      { text: `${formatAmount(sale.taxTotal)} TSh`, fontSize: 20 },
-    ),
+    labelValue({ text: 'Tax:', fontSize: 20 }, { text: `${formatAmount(sale.taxTotal)} TSh`, fontSize: 20 }),
     divider(320 - 2 - 40, 20, Colors.greyBD),
     labelValue(
       { text: 'TOTAL:', fontSize: 26, bold: true },
