@@ -167,6 +167,29 @@ describe('SuspendedSalesScreen: period and list', () => {
   });
 });
 
+describe('SuspendedSalesScreen: reloads', () => {
+  it.each([
+    ['Refresh', 'Refresh'],
+    ['the period already shown', 'This Month'],
+  ])('%s asks again; a failed reload keeps the list and says why', async (_name, button) => {
+    fixDate(NOW);
+    setSales([], [WITH_CUSTOMER, WALK_IN]);
+    const { user } = await openSuspended();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    let asked = 0;
+    server.use(
+      http.get(`${TEST_API_BASE}/sales/suspended`, () => {
+        asked++;
+        return HttpResponse.json({ message: 'Server busy' }, { status: 503 });
+      }),
+    );
+    await user.click(screen.getByRole('button', { name: button }));
+    expect(await screen.findByText('Server busy')).toBeInTheDocument();
+    expect(asked).toBe(1);
+    expect(cards()).toHaveLength(2);
+  });
+});
+
 describe('SuspendedSalesScreen: delete', () => {
   it('deletes only after "Delete" is confirmed and takes the card off without a reload', async () => {
     fixDate(NOW);
