@@ -7,9 +7,9 @@ import { ApiService } from '../services/api';
 import { NfcScanResult } from '../services/NfcService';
 import { Exception } from '../utils/errors';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../test/server';
-import { signIn } from '../screens/sales/posTestKit';
 import { completeSale, type CardScanRequest, type SaleSuccessValues } from './checkout';
 import type { NoticeKind } from './ports';
+import { signIn } from '../test/signIn';
 
 /** Every message bar the checkout shows, with its colour. */
 const bars: Array<{ color: string; text: string }> = [];

@@ -110,7 +110,8 @@ async function runCheckout(ctx: CheckoutPort, sale: SaleProvider): Promise<void>
   }
   // A line removed after paying leaves more paid than is sold; the backend would book it all.
   if (moneyAbove(sale.totalPayments, sale.total)) {
-    notify('warning', 
+    notify(
+      'warning',
       `Payments exceed the total by ${whole(sale.totalPayments - sale.total)} TSh. Please remove a payment.`,
     );
     return;

@@ -4,11 +4,11 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sale } from '../models/Sale';
 import { renderPage } from '../test/render';
-import { signIn } from '../test/saleFixtures';
 import { requestLog, server, TEST_API_BASE } from '../test/server';
 import { SaleDetailsScreen } from './SaleDetailsScreen';
 import { SaleDetailsSheet } from './sales_history/SaleDetailsSheet';
 import { currentClient, getCurrentClient, resetCurrentClientForTesting } from '../config/currentClient';
+import { signIn } from '../test/signIn';
 
 const pdf = vi.hoisted(() => ({
   printSaleReceipt: vi.fn<(sale: unknown, name: string) => Promise<void>>(),
@@ -135,7 +135,7 @@ describe('SaleDetailsSheet', () => {
 
 describe('SaleDetailsScreen', () => {
   async function openDetails(saleId = 77) {
-    await signIn(1);
+    await signIn({ seededUser: 1 });
     const user = userEvent.setup();
     await renderPage(() => <SaleDetailsScreen saleId={saleId} />);
     return user;

@@ -12,6 +12,7 @@ import { ApiService } from '../services/api';
 import { AppColors } from '../utils/AppColors';
 import { formatApiDate } from '../utils/dates';
 import { AppBottomNavigation } from '../widgets/AppBottomNavigation';
+import { shellTabs } from './main_navigation/shellTabs';
 import { showDateRangePicker } from '../widgets/showDateRangePicker';
 import { showSnackBar } from '../widgets/snackBar';
 import { PeriodPanel, SearchPanel, SummaryRow } from './sales_history/HistoryPanels';
@@ -177,7 +178,7 @@ export function SalesHistoryScreen() {
       <SearchPanel search={search} onSearch={setSearch} filter={filter} onFilter={setFilter} />
       {loaded.length > 0 && <SummaryRow summary={summarize(loaded, shown, search, filter)} />}
       {body}
-      <AppBottomNavigation currentIndex={-1} />
+      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
     </Box>
   );
 }
