@@ -23,6 +23,7 @@ import { SalesHeader } from './sales/SalesHeader';
 import { SalesSkeleton } from './sales/SalesSkeleton';
 import { SearchField } from './sales/SearchField';
 import { showSaleSuccessDialog } from './sales/SaleSuccessDialog';
+import { confirmPostAgain, showChargeProblem } from './sales/UncertainPostDialogs';
 import { showSaleSnack } from './sales/snack';
 import { stockAt } from './sales/stock';
 import { useItemSearch } from './sales/useItemSearch';
@@ -116,6 +117,8 @@ export function SalesScreen() {
       notify,
       scanCard: showNfcScanDialog,
       showSuccessDialog: showSaleSuccessDialog,
+      confirmPostAgain: () => confirmPostAgain('sale'),
+      showChargeProblem,
     });
   };
 
