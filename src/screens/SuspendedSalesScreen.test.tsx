@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import type { SeedSuspendedSale } from '../../fake-backend/seedRecords';
-import { SaleItem } from '../models/Sale';
+import { SaleItem, SalePayment } from '../models/Sale';
 import { readProvider } from '../providers/registry';
 import { SaleProvider } from '../providers/SaleProvider';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../test/server';
@@ -238,7 +238,7 @@ describe('SuspendedSalesScreen: resume', () => {
     setSales([], [WITH_CUSTOMER, WALK_IN]);
     const { user } = await openSuspended();
     await waitFor(() => expect(cards()).toHaveLength(2));
-    // Whatever the cart held is replaced.
+    // Whatever the cart held is replaced, once the seller agrees.
     cart().addLoadedItems([
       new SaleItem({
         itemId: 16,
@@ -252,6 +252,8 @@ describe('SuspendedSalesScreen: resume', () => {
     requestLog.length = 0;
 
     await user.click(cardOf(601).getByRole('button', { name: 'Resume Sale' }));
+    const ask = await screen.findByRole('dialog', { name: 'Replace the current cart?' });
+    await user.click(within(ask).getByRole('button', { name: 'Replace' }));
     expect(await screen.findByText('Sale resumed successfully')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByText('Suspended Sales')).not.toBeInTheDocument());
 
@@ -282,6 +284,35 @@ describe('SuspendedSalesScreen: resume', () => {
     ]);
     expect(fakeStore().data.suspendedSales.map((s) => s.sale_id)).toEqual([602]);
   });
+
+  it.each([
+    {
+      name: 'a line',
+      fill: () =>
+        cart().addLoadedItems([
+          new SaleItem({ itemId: 16, itemName: 'Pen', line: 1, quantity: 1, costPrice: 250, unitPrice: 500 }),
+        ]),
+    },
+    { name: 'only a payment', fill: () => cart().addPayment(new SalePayment('Cash', 5000)) },
+  ])(
+    'over a cart with $name, Cancel keeps the sale in progress and asks the backend nothing',
+    async ({ fill }) => {
+      fixDate(NOW);
+      setSales([], [WALK_IN]);
+      const { user } = await openSuspended();
+      await waitFor(() => expect(cards()).toHaveLength(1));
+      fill();
+      const before = { items: cart().items, payments: cart().payments };
+      requestLog.length = 0;
+      await user.click(cardOf(602).getByRole('button', { name: 'Resume Sale' }));
+      const ask = await screen.findByRole('dialog', { name: 'Replace the current cart?' });
+      await user.click(within(ask).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      expect({ items: cart().items, payments: cart().payments }).toEqual(before);
+      expect(requestLog).toEqual([]);
+      expect(screen.getByText('Suspended Sales')).toBeInTheDocument();
+    },
+  );
 
   it('resumes a walk-in sale without the discount pass', async () => {
     fixDate(NOW);
@@ -356,6 +387,8 @@ describe('SuspendedSalesScreen: resume', () => {
       }),
     ]);
     await user.click(cardOf(602).getByRole('button', { name: 'Resume Sale' }));
+    const ask = await screen.findByRole('dialog', { name: 'Replace the current cart?' });
+    await user.click(within(ask).getByRole('button', { name: 'Replace' }));
     expect(await screen.findByText('Failed to resume sale: Sale not found')).toBeInTheDocument();
     expect(cart().items.map((l) => l.itemName)).toEqual(['Ballpoint Pen (Blue)']);
     expect(screen.getByText('Suspended Sales')).toBeInTheDocument();

@@ -17,7 +17,7 @@ import { AppBottomNavigation } from '../widgets/AppBottomNavigation';
 import { shellTabs } from './main_navigation/shellTabs';
 import { showDateRangePicker } from '../widgets/showDateRangePicker';
 import { notify, showError, showSuccess } from '../widgets/snackBar';
-import { confirmDeleteSuspendedSale } from './sales_history/dialogs';
+import { confirmDeleteSuspendedSale, confirmReplaceCart } from './sales_history/dialogs';
 import { showProgressDialog } from '../widgets/showProgressDialog';
 import { LocationMenu } from '../widgets/LocationMenu';
 import { CenteredMessage } from '../widgets/CenteredMessage';
@@ -101,6 +101,7 @@ export function SuspendedSalesScreen() {
         notify,
         showProgress: showProgressDialog,
         leave: () => page?.close(),
+        confirmReplaceCart: () => confirmReplaceCart(sale.saleId),
       });
     } finally {
       busy.current = false;
