@@ -144,15 +144,19 @@ describe('SuspendedSalesScreen: period and list', () => {
       HttpResponse.json({ message: 'No access to this location' }, { status: 403 }),
       'No access to this location',
     ],
-  ])('shows %s', async (_name, answer, text) => {
+    ['no answer', HttpResponse.error(), /^Connection error: TypeError/],
+  ])('shows %s as a failure with Retry, never as "No suspended sales"', async (_name, answer, text) => {
     fixDate(NOW);
-    server.use(http.get(`${TEST_API_BASE}/sales/suspended`, () => answer));
-    await openSuspended();
-    expect(await screen.findByText(text)).toBeInTheDocument();
-    expect(screen.getByText('No suspended sales')).toBeInTheDocument();
+    setSales([], [WALK_IN]);
+    server.use(http.get(`${TEST_API_BASE}/sales/suspended`, () => answer, { once: true }));
+    const { user } = await openSuspended();
+    expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
+    expect(screen.queryByText('No suspended sales')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(cards()).toHaveLength(1));
   });
 
-  it('passes a gateway page that is not JSON without a message', async () => {
+  it('shows a gateway page that is not JSON as a failure view, without a message bar', async () => {
     fixDate(NOW);
     server.use(
       http.get(
@@ -161,7 +165,9 @@ describe('SuspendedSalesScreen: period and list', () => {
       ),
     );
     await openSuspended();
-    expect(await screen.findByText('No suspended sales')).toBeInTheDocument();
+    expect(await screen.findByText(/FormatException/)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(screen.queryByText('No suspended sales')).not.toBeInTheDocument();
     await delay(30);
     expect(document.getElementById('notistack-snackbar')).toBeNull();
   });
@@ -213,6 +219,26 @@ describe('SuspendedSalesScreen: delete', () => {
     expect(requestLog).toContain('DELETE /sales/delete/602');
     expect(listRequests()).toHaveLength(before);
     expect(cart().items).toHaveLength(0);
+  });
+
+  it('reloads the list when a 2xx answer to the delete cannot be read, instead of calling it failed', async () => {
+    fixDate(NOW);
+    setSales([], [WITH_CUSTOMER, WALK_IN]);
+    const { user } = await openSuspended();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    server.use(
+      http.delete(`${TEST_API_BASE}/sales/delete/602`, () => {
+        fakeStore().data.suspendedSales = fakeStore().data.suspendedSales.filter((s) => s.sale_id !== 602);
+        return new HttpResponse('OK', { status: 200 });
+      }),
+    );
+    const before = listRequests().length;
+    await user.click(cardOf(602).getByRole('button', { name: 'Delete' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText(/the list was reloaded/)).toBeInTheDocument();
+    expect(screen.queryByText(/^Failed to delete sale/)).not.toBeInTheDocument();
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(listRequests()).toHaveLength(before + 1);
   });
 
   it('keeps the card and names the failure when the backend refuses', async () => {
