@@ -1,5 +1,6 @@
 import { createWebAuthnBiometric, type Biometric } from './biometric';
 import { createBrowserConnectivity } from './connectivity';
+import { createBrowserLauncher, type Launcher } from './launcher';
 import { createWebNfcReader, type NfcReader } from './nfc';
 import { createBuildPackageInfo } from './packageInfo';
 import { createBrowserPreferences } from './preferences';
@@ -12,6 +13,7 @@ import type { Connectivity, PackageInfo, Preferences, ScreenProtection, SecureSt
 export type * from './types';
 export type { Printer } from './printer';
 export type { Share } from './share';
+export type { Launcher } from './launcher';
 export type { NfcAvailability, NfcReader, NfcTag } from './nfc';
 export type { Biometric, BiometricEnrolment, BiometricKind, BiometricPrompt } from './biometric';
 
@@ -29,6 +31,7 @@ export interface Platform {
   biometric: Biometric;
   printer: Printer;
   share: Share;
+  launcher: Launcher;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -43,6 +46,7 @@ const factories: Factories = {
   biometric: () => createWebAuthnBiometric(),
   printer: () => createBrowserPrinter(),
   share: () => createBrowserShare(),
+  launcher: () => createBrowserLauncher(),
 };
 
 const instances: Partial<Platform> = {};

@@ -3,6 +3,7 @@ import { NfcService } from '../services/NfcService';
 import { FakeNfcReader } from './fakeNfc';
 import { FakeBiometric } from './fakeBiometric';
 import { FakePrinter, FakeShare } from './fakeDocuments';
+import type { Launcher } from '../platform';
 import type {
   ConnectionKind,
   Connectivity,
@@ -80,6 +81,20 @@ export class FakeScreenProtection implements ScreenProtection {
   }
 }
 
+/** A launcher that records the links it was asked to open; `opens` false acts as a blocked pop-up. */
+export class FakeLauncher implements Launcher {
+  opened: string[] = [];
+  opens = true;
+  canOpen(url: string) {
+    return /^(https?|tel):/.test(url);
+  }
+  async openExternal(url: string) {
+    if (!this.canOpen(url) || !this.opens) return false;
+    this.opened.push(url);
+    return true;
+  }
+}
+
 export interface FakePlatform {
   secureStore: MemorySecureStore;
   preferences: MemoryPreferences;
@@ -89,6 +104,7 @@ export interface FakePlatform {
   biometric: FakeBiometric;
   printer: FakePrinter;
   share: FakeShare;
+  launcher: FakeLauncher;
 }
 
 /** Replaces the platform services with in-memory fakes and returns them. */
@@ -103,6 +119,7 @@ export function installFakePlatform(): FakePlatform {
     biometric: new FakeBiometric(),
     printer: new FakePrinter(),
     share: new FakeShare(),
+    launcher: new FakeLauncher(),
   };
   Object.assign(platform, fakes);
   // The NFC service lives for the process; a test starts with its scanning flag clear.

@@ -1,0 +1,45 @@
+import { log } from '../utils/log';
+
+/** Opens links outside the app: a call, a chat, a maps search, a stored attachment. */
+export interface Launcher {
+  /** Whether the link is of a kind the app opens at all. */
+  canOpen(url: string): boolean;
+  /**
+   * Opens the link in a new tab or the app that handles it. False when the link is refused or
+   * the browser blocked the new window.
+   */
+  openExternal(url: string): Promise<boolean>;
+}
+
+// Only these schemes leave the app: web pages (maps, chats, attachments) and phone calls.
+const ALLOWED = new Set(['http:', 'https:', 'tel:']);
+
+function schemeOf(url: string): string | undefined {
+  try {
+    return new URL(url).protocol;
+  } catch {
+    return undefined;
+  }
+}
+
+export function createBrowserLauncher(): Launcher {
+  const canOpen = (url: string) => ALLOWED.has(schemeOf(url) ?? '');
+  return {
+    canOpen,
+    async openExternal(url) {
+      if (!canOpen(url)) {
+        log('Launcher: refused a link of another kind');
+        return false;
+      }
+      if (schemeOf(url) === 'tel:') {
+        // A call link replaces nothing: the dialler takes it and the page stays.
+        window.location.assign(url);
+        return true;
+      }
+      const opened = window.open(url, '_blank', 'noopener,noreferrer');
+      // With "noopener" some browsers return null even when the tab opened; a blocked pop-up
+      // is the common reason for null, so it is reported as not opened.
+      return opened !== null;
+    },
+  };
+}
