@@ -24,6 +24,10 @@ function period(c: Context<FakeEnv>): { start: string; end: string } | undefined
   return DATE_RE.test(start) && DATE_RE.test(end) ? { start, end } : undefined;
 }
 
+/** Entries may carry a time after the day; the day decides the period. */
+const inPeriod = (e: SeedAgencyEntry, p: { start: string; end: string }) =>
+  e.date.slice(0, 10) >= p.start && e.date.slice(0, 10) <= p.end;
+
 const badPeriod = (c: Context<FakeEnv>) =>
   c.json({ message: 'The start date and end date must be dates (yyyy-MM-dd).' }, 422);
 
@@ -87,7 +91,7 @@ export function registerAgencyCustomerRoutes(app: FakeApp, store: FakeStore): vo
       const p = period(c);
       if (!p) return badPeriod(c);
       const rows = entries()
-        .filter((e) => e.kind === kind && e.date >= p.start && e.date <= p.end)
+        .filter((e) => e.kind === kind && inPeriod(e, p))
         .filter((e) => customerId === undefined || e.customer_id === customerId)
         .sort(newestFirst)
         .map(entryJson);
