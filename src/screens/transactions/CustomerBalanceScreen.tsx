@@ -69,7 +69,7 @@ function Skeletons({ isDark }: { isDark: boolean }) {
       aria-label="Loading balances"
     >
       {Array.from({ length: 8 }, (_, i) => (
-        <GlassmorphicCard key={i} isDark={isDark} padding={16}>
+        <GlassmorphicCard key={i} isDark={isDark} padding="16px">
           <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', mb: 1.5 }}>
             <SkeletonLoader width={40} height={40} borderRadius={20} isDark={isDark} />
             <SkeletonLoader width={140} height={16} isDark={isDark} />
@@ -104,7 +104,7 @@ export function CustomerBalanceScreen() {
     body = (
       <PullToRefresh onRefresh={reload}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <GlassmorphicCard isDark={isDark} padding={16}>
+          <GlassmorphicCard isDark={isDark} padding="16px">
             <Box data-testid="balance-summary">
               <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1 }}>
                 Summary
@@ -128,7 +128,7 @@ export function CustomerBalanceScreen() {
             />
           ) : (
             list.map((x, i) => (
-              <GlassmorphicCard key={`${x.customerId}-${i}`} isDark={isDark} padding={16}>
+              <GlassmorphicCard key={`${x.customerId}-${i}`} isDark={isDark} padding="16px">
                 <Box data-testid="balance-card" component="section" aria-label={x.customerName}>
                   <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 1 }}>
                     <PersonIcon aria-hidden color="action" />
@@ -147,7 +147,8 @@ export function CustomerBalanceScreen() {
                     startIcon={<ReceiptLongIcon />}
                     onClick={() => openStatement(x.customerId, x.customerName)}
                     aria-label={`Statement of ${x.customerName}`}
-                    sx={{ minHeight: 48 }}
+                    // The brand blue is too dark to read on the dark card.
+                    sx={{ minHeight: 48, ...(isDark ? { color: '#90CAF9', borderColor: '#90CAF9' } : {}) }}
                   >
                     Statement
                   </Button>

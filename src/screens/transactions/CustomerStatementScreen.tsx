@@ -49,7 +49,7 @@ function BalanceCard({
   isDark: boolean;
 }) {
   return (
-    <GlassmorphicCard isDark={isDark} padding={16}>
+    <GlassmorphicCard isDark={isDark} padding="16px">
       <Box
         sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}
         data-testid="balance-row"
@@ -79,7 +79,7 @@ function MovementCard({ line, isDark }: { line: StatementTransaction; isDark: bo
     ? `+${Formatters.formatCurrency(line.deposit)}`
     : `-${Formatters.formatCurrency(line.withdrawal)}`;
   return (
-    <GlassmorphicCard isDark={isDark} padding={12}>
+    <GlassmorphicCard isDark={isDark} padding="12px">
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }} data-testid="movement-card">
         <Icon aria-hidden sx={{ color }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -137,7 +137,7 @@ function StatementBody({ statement, isDark }: { statement: TransactionStatement;
         amount={statement.closingBalance}
         isDark={isDark}
       />
-      <GlassmorphicCard isDark={isDark} padding={16}>
+      <GlassmorphicCard isDark={isDark} padding="16px">
         <Box data-testid="statement-summary">
           <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
             Summary

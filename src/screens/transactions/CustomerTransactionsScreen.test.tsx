@@ -190,7 +190,9 @@ describe('CustomerTransactionsScreen: writes', () => {
       http.get(`${TEST_API_BASE}/transactions/deposits/5`, () =>
         HttpResponse.json({
           message: 'ok',
-          data: { deposits: [{ id: 1, customer_id: 5, customer_name: 'Peter Lyimo', amount: 10, date: 'pending' }] },
+          data: {
+            deposits: [{ id: 1, customer_id: 5, customer_name: 'Peter Lyimo', amount: 10, date: 'pending' }],
+          },
         }),
       ),
       http.post(`${TEST_API_BASE}/transactions/update_deposit/1`, async ({ request }) => {

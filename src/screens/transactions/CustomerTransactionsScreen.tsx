@@ -149,7 +149,7 @@ function SkeletonList({ isDark }: { isDark: boolean }) {
       role="status"
     >
       {Array.from({ length: 8 }, (_, i) => (
-        <GlassmorphicCard key={i} isDark={isDark} padding={16}>
+        <GlassmorphicCard key={i} isDark={isDark} padding="16px">
           <Box sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
             <SkeletonLoader width={48} height={48} borderRadius={24} isDark={isDark} />
             <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
@@ -191,7 +191,7 @@ function MovementRow({
   const amount = Formatters.formatCurrency(record.amount);
   return (
     <Box sx={{ px: 2, pb: 1.5 }} data-testid={`${side}-row`}>
-      <GlassmorphicCard isDark={isDark} padding={12}>
+      <GlassmorphicCard isDark={isDark} padding="12px">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Box
             aria-hidden
