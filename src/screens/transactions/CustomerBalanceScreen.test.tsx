@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../test/render';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
@@ -22,7 +22,7 @@ function balances(customers: unknown[] | undefined, status = 200) {
   );
 }
 
-function statements(body: unknown, status = 200) {
+function statements(body: JsonBodyType, status = 200) {
   const asked: string[] = [];
   server.use(
     http.get(`${TEST_API_BASE}/transactions/statement/:id`, ({ request }) => {
@@ -88,7 +88,7 @@ describe('CustomerBalanceScreen', () => {
 });
 
 describe('CustomerStatementScreen', () => {
-  async function openStatement(now: Date, body: unknown, status = 200) {
+  async function openStatement(now: Date, body: JsonBodyType, status = 200) {
     vi.useFakeTimers({ now, toFake: ['Date'] });
     balances([row('Peter Lyimo', 1, 0, 1, 5)]);
     const asked = statements(body, status);
