@@ -4,6 +4,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerNfcCardRoutes } from './routes/nfcCards';
 import { registerRecordRoutes } from './routes/records';
 import { registerAgencyRoutes } from './routes/agency';
+import { registerAgencyCustomerRoutes } from './routes/agencyCustomers';
 import { registerOfferRoutes } from './routes/offers';
 import { registerSaleRoutes } from './routes/sales';
 import { registerWalletPaymentRoutes } from './routes/walletPayments';
@@ -19,6 +20,7 @@ const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [
   registerRecordRoutes,
   registerNfcCardRoutes,
   registerAgencyRoutes,
+  registerAgencyCustomerRoutes,
   registerOfferRoutes,
   registerSaleRoutes,
   registerWalletPaymentRoutes,
