@@ -30,7 +30,7 @@ const permissions = (state: LocationPermission | 'throws') =>
   }) as unknown as Permissions;
 
 describe('position capture through the browser', () => {
-  it.each<[string, LocationPermission | 'throws' | 'none', Outcome, string | 'position', number]>([
+  it.each<[string, LocationPermission | 'throws' | 'none', Outcome, string, number]>([
     ['granted, position', 'granted', { ok: true }, 'position', 1],
     ['prompt answered yes', 'prompt', { ok: true }, 'position', 1],
     ['prompt answered no', 'prompt', { code: 1, message: 'User denied Geolocation' }, LOCATION_DENIED, 1],
