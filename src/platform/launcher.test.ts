@@ -22,7 +22,8 @@ describe('browser launcher', () => {
       .mockReturnValueOnce(null);
     const launcher = createBrowserLauncher();
     expect(await launcher.openExternal('https://example.com/a')).toBe(true);
-    expect(open).toHaveBeenCalledWith('https://example.com/a', '_blank', 'noopener,noreferrer');
+    expect(open).toHaveBeenCalledWith('https://example.com/a', '_blank');
+    expect(tab.opener).toBeNull();
     expect(await launcher.openExternal('https://example.com/b')).toBe(false);
     expect(await launcher.openExternal('javascript:alert(1)')).toBe(false);
     expect(open).toHaveBeenCalledTimes(2);

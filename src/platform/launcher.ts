@@ -36,10 +36,12 @@ export function createBrowserLauncher(): Launcher {
         window.location.assign(url);
         return true;
       }
-      const opened = window.open(url, '_blank', 'noopener,noreferrer');
-      // With "noopener" some browsers return null even when the tab opened; a blocked pop-up
-      // is the common reason for null, so it is reported as not opened.
-      return opened !== null;
+      // "noopener" would make window.open answer null even for a tab that opened, so the
+      // new page is cut from this one by hand; null then means the pop-up was blocked.
+      const opened = window.open(url, '_blank');
+      if (opened === null) return false;
+      opened.opener = null;
+      return true;
     },
   };
 }
