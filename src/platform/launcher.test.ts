@@ -16,10 +16,8 @@ describe('browser launcher', () => {
   });
 
   it('opens web links in a new tab without a handle back to the app, and reports a blocked pop-up', async () => {
-    const open = vi
-      .spyOn(window, 'open')
-      .mockReturnValueOnce({} as Window)
-      .mockReturnValueOnce(null);
+    const tab = { opener: window } as unknown as Window;
+    const open = vi.spyOn(window, 'open').mockReturnValueOnce(tab).mockReturnValueOnce(null);
     const launcher = createBrowserLauncher();
     expect(await launcher.openExternal('https://example.com/a')).toBe(true);
     expect(open).toHaveBeenCalledWith('https://example.com/a', '_blank');
