@@ -10,6 +10,7 @@ import { registerSaleRoutes } from './routes/sales';
 import { registerWalletPaymentRoutes } from './routes/walletPayments';
 import { registerSalesHistoryRoutes } from './routes/salesHistory';
 import { registerPosDemoStock } from './posDemo';
+import { registerShopRoutes } from './routes/shops';
 
 export type FakeEnv = { Variables: { userId: number } };
 export type FakeApp = Hono<FakeEnv>;
@@ -26,6 +27,7 @@ const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [
   registerWalletPaymentRoutes,
   registerSalesHistoryRoutes,
   registerPosDemoStock,
+  registerShopRoutes,
 ];
 
 /** The fake backend as one Fetch-API handler, mounted at /api. */

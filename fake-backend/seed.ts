@@ -2,6 +2,7 @@
 import { seedRecords } from './seedRecords';
 import { seedSales } from './seedSales';
 import { seedPastSales } from './seedHistory';
+import { seedShops } from './seedShops';
 
 export interface SeedUser {
   id: number;
@@ -165,7 +166,7 @@ export function seed() {
       permissions: [],
     },
   ];
-  return { locations, users, ...seedRecords(), ...seedSales(), pastSales: seedPastSales() };
+  return { locations, users, ...seedRecords(), ...seedSales(), pastSales: seedPastSales(), ...seedShops() };
 }
 
 export type Seed = ReturnType<typeof seed>;

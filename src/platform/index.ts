@@ -1,6 +1,7 @@
 import { createWebAuthnBiometric, type Biometric } from './biometric';
 import { createBrowserConnectivity } from './connectivity';
 import { createBrowserLauncher, type Launcher } from './launcher';
+import { createBrowserLocation, type LocationService } from './location';
 import { createWebNfcReader, type NfcReader } from './nfc';
 import { createBuildPackageInfo } from './packageInfo';
 import { createBrowserPreferences } from './preferences';
@@ -14,6 +15,8 @@ export type * from './types';
 export type { Printer } from './printer';
 export type { Share } from './share';
 export type { Launcher } from './launcher';
+export type { GeoPosition, LocationPermission, LocationService } from './location';
+export { PositionFailure } from './location';
 export type { NfcAvailability, NfcReader, NfcTag } from './nfc';
 export type { Biometric, BiometricEnrolment, BiometricKind, BiometricPrompt } from './biometric';
 
@@ -32,6 +35,7 @@ export interface Platform {
   printer: Printer;
   share: Share;
   launcher: Launcher;
+  location: LocationService;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -47,6 +51,7 @@ const factories: Factories = {
   printer: () => createBrowserPrinter(),
   share: () => createBrowserShare(),
   launcher: () => createBrowserLauncher(),
+  location: () => createBrowserLocation(),
 };
 
 const instances: Partial<Platform> = {};

@@ -1,9 +1,16 @@
-import { platform, resetPlatform } from '../platform';
 import { NfcService } from '../services/NfcService';
 import { FakeNfcReader } from './fakeNfc';
 import { FakeBiometric } from './fakeBiometric';
 import { FakePrinter, FakeShare } from './fakeDocuments';
-import type { Launcher } from '../platform';
+import {
+  platform,
+  resetPlatform,
+  PositionFailure,
+  type GeoPosition,
+  type Launcher,
+  type LocationPermission,
+  type LocationService,
+} from '../platform';
 import type {
   ConnectionKind,
   Connectivity,
@@ -95,6 +102,24 @@ export class FakeLauncher implements Launcher {
   }
 }
 
+/** A position service whose answers the test sets; `requests` counts position requests. */
+export class FakeLocation implements LocationService {
+  supported = true;
+  permission: LocationPermission = 'granted';
+  /** The next answers to a position request, in order; the last one repeats. */
+  answers: Array<GeoPosition | PositionFailure> = [{ latitude: -6.7924, longitude: 39.2083 }];
+  requests = 0;
+  async permissionState() {
+    return this.permission;
+  }
+  async getCurrentPosition() {
+    this.requests++;
+    const next = this.answers.length > 1 ? this.answers.shift()! : this.answers[0];
+    if (next instanceof PositionFailure) throw next;
+    return next;
+  }
+}
+
 export interface FakePlatform {
   secureStore: MemorySecureStore;
   preferences: MemoryPreferences;
@@ -105,6 +130,7 @@ export interface FakePlatform {
   printer: FakePrinter;
   share: FakeShare;
   launcher: FakeLauncher;
+  location: FakeLocation;
 }
 
 /** Replaces the platform services with in-memory fakes and returns them. */
@@ -120,6 +146,7 @@ export function installFakePlatform(): FakePlatform {
     printer: new FakePrinter(),
     share: new FakeShare(),
     launcher: new FakeLauncher(),
+    location: new FakeLocation(),
   };
   Object.assign(platform, fakes);
   // The NFC service lives for the process; a test starts with its scanning flag clear.
