@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SuspendedSheetSale } from '../src/models/SuspendedSheet';
 import { ApiService } from '../src/services/api';
 import { fakeStore, TEST_API_BASE } from '../src/test/server';
+import { getCurrentClient } from '../src/config/currentClient';
 
 // The fake backend's shared records, read through the app's own endpoint methods, so that the
 // fake answers exactly the shapes the readers accept.
@@ -11,7 +12,7 @@ let api: ApiService;
 let token: string;
 
 beforeEach(async () => {
-  await ApiService.getCurrentClient();
+  await getCurrentClient();
   api = new ApiService();
   token = fakeStore().issueToken(1);
   await api.saveToken(token);

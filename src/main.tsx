@@ -2,11 +2,11 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { declareAppProviders } from './app/providers';
 import { MyApp } from './app/MyApp';
-import { ApiService } from './services/api';
+import { getCurrentClient } from './config/currentClient';
 
 async function main() {
   // The edition is fixed before anything can send a request.
-  await ApiService.getCurrentClient();
+  await getCurrentClient();
   declareAppProviders();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

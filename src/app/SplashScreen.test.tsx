@@ -7,11 +7,11 @@ import { readProvider, resetProviders } from '../providers/registry';
 import { AuthProvider } from '../providers/AuthProvider';
 import { LocationProvider } from '../providers/LocationProvider';
 import { PermissionProvider } from '../providers/PermissionProvider';
-import { ApiService } from '../services/api';
 import { ClientsConfig } from '../config/ClientsConfig';
 import { declareAppProviders } from './providers';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { installFakePlatform } from '../test/platform';
+import { getCurrentClient } from '../config/currentClient';
 
 describe('start-up', () => {
   it('without a stored token opens the login screen after about a second, asking the backend nothing', async () => {
@@ -42,7 +42,7 @@ describe('start-up', () => {
 
 describe('start-up with a stored token', () => {
   async function signedInEarlier(username: string, password: string) {
-    await ApiService.getCurrentClient();
+    await getCurrentClient();
     declareAppProviders();
     expect(await readProvider(AuthProvider).login(username, password)).toBe(true);
     // A new page load: the same device stores, fresh providers.

@@ -7,9 +7,9 @@ import { AuthProvider } from '../providers/AuthProvider';
 import { ConnectivityProvider } from '../providers/ConnectivityProvider';
 import { LocationProvider } from '../providers/LocationProvider';
 import { readProvider } from '../providers/registry';
-import { ApiService } from '../services/api/ApiService';
 import { log } from '../utils/log';
 import { firstScreenFor } from './firstScreen';
+import { getCurrentClient } from '../config/currentClient';
 
 export const SPLASH_WAIT_MS = 1000;
 
@@ -22,7 +22,7 @@ export function SplashScreen() {
       await new Promise((r) => setTimeout(r, SPLASH_WAIT_MS));
       if (!shown()) return;
       await readProvider(ConnectivityProvider).initialize();
-      const client = await ApiService.getCurrentClient();
+      const client = await getCurrentClient();
       log(`Offline mode disabled for ${client.displayName}`);
       const auth = readProvider(AuthProvider);
       await auth.initialCheck;

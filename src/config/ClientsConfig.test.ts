@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ApiService } from '../services/api/ApiService';
 import { AppColors } from '../utils/AppColors';
 import { FEATURE_NAMES } from './ClientFeatures';
 import { ClientsConfig } from './ClientsConfig';
+import { getCurrentClient } from './currentClient';
 
 describe('edition table', () => {
   it('holds the five editions in order with 31 flags each', () => {
@@ -86,7 +86,7 @@ describe('edition table', () => {
   it('carries the brand colour of the current edition, and the standard one before any', async () => {
     expect(AppColors.brandPrimary).toBe('#1565c0');
     ClientsConfig.setFlavorKeyForTesting('zindoroShops');
-    await ApiService.getCurrentClient();
+    await getCurrentClient();
     expect(AppColors.brandPrimary).toBe('#1b8c30');
   });
 });

@@ -1,5 +1,12 @@
-import { asJsonMap, type JsonMap } from '../utils/json';
-import { numberOpt, required, textOpt, textOr, wholeOpt } from './strictFields';
+import {
+  asJsonMap,
+  type JsonMap,
+  strictRequired,
+  strictStringOr,
+  strictIntOpt,
+  strictStringOpt,
+  strictNumberOpt,
+} from '../utils/json';
 
 export type ContractFields = Omit<Contract, 'toJson'>;
 
@@ -34,13 +41,13 @@ export class Contract {
     Object.assign(this, fields);
   }
 
-  /** Strict: every key but the optional texts is required, each in its own JSON kind. */
+  /** Strict: every key but the optional texts is strictRequired, each in its own JSON kind. */
   static fromJson(this: void, json: unknown): Contract {
     const m = asJsonMap(json, 'a contract');
-    const int = (key: string) => required(m, key, wholeOpt);
-    const num = (key: string) => required(m, key, numberOpt);
-    const str = (key: string) => required(m, key, textOpt);
-    const opt = (key: string) => textOr(m, key, '');
+    const int = (key: string) => strictRequired(m, key, strictIntOpt);
+    const num = (key: string) => strictRequired(m, key, strictNumberOpt);
+    const str = (key: string) => strictRequired(m, key, strictStringOpt);
+    const opt = (key: string) => strictStringOr(m, key, '');
     return new Contract({
       id: int('id'),
       name: str('name'),

@@ -1,6 +1,11 @@
-import { asJsonMap, parseDecimal, type JsonMap } from '../utils/json';
-import { textForm, wholeOrWholeText } from './recordReaders';
-import { textOpt } from './strictFields';
+import {
+  asJsonMap,
+  parseDecimal,
+  type JsonMap,
+  lenientIntOpt,
+  textFormOpt,
+  strictStringOpt,
+} from '../utils/json';
 
 // Customer answers come from several endpoints that disagree on kinds (ids and amounts as
 // text, flags as "true"/"active"), so this reader never refuses a customer's own keys: a value
@@ -8,12 +13,12 @@ import { textOpt } from './strictFields';
 
 /** A whole number or whole-number text; anything else (a fraction too) gives the default. */
 function whole(v: unknown, def: number): number {
-  return wholeOrWholeText(v) ?? def;
+  return lenientIntOpt(v) ?? def;
 }
 
 /** The value's text form; "" when absent. */
 function text(v: unknown): string {
-  return textForm(v) ?? '';
+  return textFormOpt(v) ?? '';
 }
 
 /** A number or decimal text; anything else gives 0. */
@@ -44,12 +49,12 @@ export class Supervisor {
     const m = asJsonMap(json, 'a supervisor');
     return new Supervisor({
       id: text(m.id),
-      name: textOpt(m, 'name') ?? '',
-      phone: textOpt(m, 'phone'),
-      firstName: textOpt(m, 'first_name'),
-      lastName: textOpt(m, 'last_name'),
-      email: textOpt(m, 'email'),
-      locationId: wholeOrWholeText(textForm(m.location_id)),
+      name: strictStringOpt(m, 'name') ?? '',
+      phone: strictStringOpt(m, 'phone'),
+      firstName: strictStringOpt(m, 'first_name'),
+      lastName: strictStringOpt(m, 'last_name'),
+      email: strictStringOpt(m, 'email'),
+      locationId: lenientIntOpt(textFormOpt(m.location_id)),
     });
   }
 
@@ -153,10 +158,10 @@ export class Customer {
       country: text(m.country),
       comments: text(m.comments),
       gender: whole(m.gender, 0),
-      accountNumber: textForm(m.account_number),
-      companyName: textForm(m.company_name),
+      accountNumber: textFormOpt(m.account_number),
+      companyName: textFormOpt(m.company_name),
       discount: amount(m.discount),
-      discountType: textForm(m.discount_type) ?? '0',
+      discountType: textFormOpt(m.discount_type) ?? '0',
       taxable: flag('taxable'),
       taxId: text(m.tax_id),
       consent: flag('consent'),
@@ -167,7 +172,7 @@ export class Customer {
       oneTimeCreditLimit: amount(m.one_time_credit_limit),
       dueDate: whole(m.due_date, 7),
       badDebtor: whole(m.bad_debtor, 30),
-      dormant: textForm(m.dormant) ?? 'ACTIVE',
+      dormant: textFormOpt(m.dormant) ?? 'ACTIVE',
       balance: amount(m.balance),
       days: m.days === undefined || m.days === null ? undefined : whole(m.days, 0),
       supervisor: readSupervisor(m.supervisor),

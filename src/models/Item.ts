@@ -1,7 +1,19 @@
 import { FormatError } from '../utils/errors';
-import { asJsonMap, isJsonMap, kindOf, parseWhole, type JsonMap } from '../utils/json';
-import { numberOrDecimalText, readObjectList, textForm, wholeOrWholeText } from './recordReaders';
-import { numberOr, textOpt, textOr, wholeOr } from './strictFields';
+import {
+  asJsonMap,
+  isJsonMap,
+  kindOf,
+  parseWhole,
+  type JsonMap,
+  lenientIntOpt,
+  strictNumberOr,
+  strictStringOr,
+  textFormOpt,
+  strictIntOr,
+  lenientDoubleOpt,
+  strictStringOpt,
+  readObjectList,
+} from '../utils/json';
 
 // The item answer is half lenient, half strict: texts and money must come in their own JSON
 // kind (the backend that writes them is typed), while ids, counts, flags and stock have been
@@ -9,12 +21,12 @@ import { numberOr, textOpt, textOr, wholeOr } from './strictFields';
 
 /** A whole number from a number or whole-number text; anything else is none. */
 function lenientWhole(m: JsonMap, key: string): number | undefined {
-  return wholeOrWholeText(m[key]);
+  return lenientIntOpt(m[key]);
 }
 
 /** A number read from a number or numeric text; anything else is none. */
 function numberFromText(m: JsonMap, key: string): number | undefined {
-  return numberOrDecimalText(m[key]);
+  return lenientDoubleOpt(m[key]);
 }
 
 /** Set only by 1, "1" or true. */
@@ -33,9 +45,9 @@ export class ItemGalleryImage {
 
   static fromJson(this: void, json: unknown): ItemGalleryImage {
     const m = asJsonMap(json, 'a gallery image');
-    wholeOr(m, 'image_id', 0);
-    textOr(m, 'filename', '');
-    const url = textOr(m, 'url', '');
+    strictIntOr(m, 'image_id', 0);
+    strictStringOr(m, 'filename', '');
+    const url = strictStringOr(m, 'url', '');
     // Unlike the item's own flags, the text "1" does not mark a primary picture.
     return new ItemGalleryImage(url, m.is_primary === true || m.is_primary === 1);
   }
@@ -50,11 +62,11 @@ export class ItemPortfolioImage {
 
   static fromJson(this: void, json: unknown): ItemPortfolioImage {
     const m = asJsonMap(json, 'a portfolio image');
-    wholeOr(m, 'portfolio_id', 0);
-    textOr(m, 'filename', '');
-    const url = textOr(m, 'url', '');
-    textOpt(m, 'title');
-    textOpt(m, 'description');
+    strictIntOr(m, 'portfolio_id', 0);
+    strictStringOr(m, 'filename', '');
+    const url = strictStringOr(m, 'url', '');
+    strictStringOpt(m, 'title');
+    strictStringOpt(m, 'description');
     return new ItemPortfolioImage(url);
   }
 }
@@ -125,43 +137,43 @@ export class Item {
 
     const fields = {
       itemId: lenientWhole(m, 'item_id') ?? 0,
-      name: textOr(m, 'name', ''),
-      category: textOr(m, 'category', ''),
+      name: strictStringOr(m, 'name', ''),
+      category: strictStringOr(m, 'category', ''),
       supplierId: lenientWhole(m, 'supplier_id'),
-      supplierName: textOpt(m, 'supplier_name'),
-      itemNumber: textOpt(m, 'item_number'),
-      description: textOr(m, 'description', ''),
-      costPrice: numberOr(m, 'cost_price', 0),
-      unitPrice: numberOr(m, 'unit_price', 0),
-      reorderLevel: numberOr(m, 'reorder_level', 0),
-      receivingQuantity: numberOr(m, 'receiving_quantity', 1),
-      picFilename: textOpt(m, 'pic_filename'),
+      supplierName: strictStringOpt(m, 'supplier_name'),
+      itemNumber: strictStringOpt(m, 'item_number'),
+      description: strictStringOr(m, 'description', ''),
+      costPrice: strictNumberOr(m, 'cost_price', 0),
+      unitPrice: strictNumberOr(m, 'unit_price', 0),
+      reorderLevel: strictNumberOr(m, 'reorder_level', 0),
+      receivingQuantity: strictNumberOr(m, 'receiving_quantity', 1),
+      picFilename: strictStringOpt(m, 'pic_filename'),
       allowAltDescription: flag(m, 'allow_alt_description'),
       isSerialized: flag(m, 'is_serialized'),
       stockType: lenientWhole(m, 'stock_type') ?? 0,
       itemType: lenientWhole(m, 'item_type') ?? 0,
       taxCategoryId: lenientWhole(m, 'tax_category_id'),
-      qtyPerPack: numberOr(m, 'qty_per_pack', 1),
-      packName: textOr(m, 'pack_name', 'Each'),
-      hsnCode: textOr(m, 'hsn_code', ''),
+      qtyPerPack: strictNumberOr(m, 'qty_per_pack', 1),
+      packName: strictStringOr(m, 'pack_name', 'Each'),
+      hsnCode: strictStringOr(m, 'hsn_code', ''),
       arrange: lenientWhole(m, 'arrange') ?? 0,
       discountLimit: lenientWhole(m, 'discount_limit') ?? 0,
-      dormant: textOr(m, 'dormant', 'ACTIVE'),
-      child: textForm(m.child),
-      variation: textOr(m, 'variation', 'CTN'),
+      dormant: strictStringOr(m, 'dormant', 'ACTIVE'),
+      child: textFormOpt(m.child),
+      variation: strictStringOr(m, 'variation', 'CTN'),
       days: lenientWhole(m, 'days'),
       mainstore: numberFromText(m, 'mainstore'),
       quantity: numberFromText(m, 'quantity') ?? 0,
     };
     // Tax names and rates are not kept, but a tax name of the wrong kind still means the
     // answer is not what we think it is.
-    textOpt(m, 'tax_1_name');
-    textOpt(m, 'tax_2_name');
+    strictStringOpt(m, 'tax_1_name');
+    strictStringOpt(m, 'tax_2_name');
 
     return new Item({
       ...fields,
       quantityByLocation,
-      wholesalePrice: numberOr(m, 'wholesale_price', 0),
+      wholesalePrice: strictNumberOr(m, 'wholesale_price', 0),
       showOnLanding: flag(m, 'show_on_landing'),
       defaultCostPrice: numberFromText(m, 'default_cost_price'),
       defaultUnitPrice: numberFromText(m, 'default_unit_price'),

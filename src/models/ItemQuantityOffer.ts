@@ -1,15 +1,16 @@
-import { asJsonMap, type JsonMap } from '../utils/json';
 import {
-  flag,
-  intOpt,
-  intOr0,
-  nestedOpt,
+  asJsonMap,
+  type JsonMap,
+  lenientIntOpt,
+  isJsonTrue,
+  lenientDouble,
+  textFormOpt,
+  lenientDoubleOpt,
+  lenientInt,
   objectListOpt,
-  realOpt,
-  realOr0,
-  text,
-  textOpt,
-} from './offerReaders';
+  textForm,
+  objectOpt,
+} from '../utils/json';
 
 /** One tier of a tiered offer: from `minQuantity` bought, `rewardQuantity` units are free. */
 export class OfferTier {
@@ -24,10 +25,10 @@ export class OfferTier {
   static fromJson(this: void, json: unknown): OfferTier {
     const m = asJsonMap(json, 'an offer tier');
     return new OfferTier(
-      intOr0(m.tier_id),
-      realOr0(m.min_quantity),
-      realOr0(m.reward_quantity),
-      intOr0(m.tier_order),
+      lenientInt(m.tier_id),
+      lenientDouble(m.min_quantity),
+      lenientDouble(m.reward_quantity),
+      lenientInt(m.tier_order),
     );
   }
 
@@ -100,22 +101,22 @@ export class ItemQuantityOffer implements ItemQuantityOfferFields {
   static fromJson(this: void, json: unknown): ItemQuantityOffer {
     const m = asJsonMap(json, 'a quantity offer');
     return new ItemQuantityOffer({
-      offerId: intOr0(m.offer_id),
-      offerName: text(m.offer_name, ''),
-      offerCode: textOpt(m.offer_code),
-      itemId: intOr0(m.item_id),
-      itemName: textOpt(m.item_name),
-      itemNumber: textOpt(m.item_number),
-      stockLocationId: intOpt(m.stock_location_id),
-      locationName: textOpt(m.location_name),
-      purchaseQuantity: realOr0(m.purchase_quantity),
-      rewardQuantity: realOr0(m.reward_quantity),
-      useTieredRewards: intOr0(m.use_tiered_rewards),
-      maxRewardPerTransaction: realOpt(m.max_reward_per_transaction),
-      startDate: text(m.start_date, ''),
-      endDate: text(m.end_date, ''),
-      description: textOpt(m.description),
-      priority: intOr0(m.priority),
+      offerId: lenientInt(m.offer_id),
+      offerName: textForm(m.offer_name, ''),
+      offerCode: textFormOpt(m.offer_code),
+      itemId: lenientInt(m.item_id),
+      itemName: textFormOpt(m.item_name),
+      itemNumber: textFormOpt(m.item_number),
+      stockLocationId: lenientIntOpt(m.stock_location_id),
+      locationName: textFormOpt(m.location_name),
+      purchaseQuantity: lenientDouble(m.purchase_quantity),
+      rewardQuantity: lenientDouble(m.reward_quantity),
+      useTieredRewards: lenientInt(m.use_tiered_rewards),
+      maxRewardPerTransaction: lenientDoubleOpt(m.max_reward_per_transaction),
+      startDate: textForm(m.start_date, ''),
+      endDate: textForm(m.end_date, ''),
+      description: textFormOpt(m.description),
+      priority: lenientInt(m.priority),
       tiers: objectListOpt(m, 'tiers', OfferTier.fromJson),
     });
   }
@@ -199,6 +200,6 @@ export class CheckOfferResponse {
 
   static fromJson(this: void, json: unknown): CheckOfferResponse {
     const m = asJsonMap(json, 'an offer check');
-    return new CheckOfferResponse(flag(m.available), nestedOpt(m, 'offer', ItemQuantityOffer.fromJson));
+    return new CheckOfferResponse(isJsonTrue(m.available), objectOpt(m, 'offer', ItemQuantityOffer.fromJson));
   }
 }

@@ -1,7 +1,14 @@
 import { parseBackendDate, formatLocalIso } from '../utils/dates';
 import { FormatError } from '../utils/errors';
-import { asJsonMap, isJsonMap, kindOf, parseDecimal, type JsonMap } from '../utils/json';
-import { textForm, wholeOrWholeText } from './recordReaders';
+import {
+  asJsonMap,
+  isJsonMap,
+  kindOf,
+  parseDecimal,
+  type JsonMap,
+  lenientIntOpt,
+  textFormOpt,
+} from '../utils/json';
 
 // Wallet answers come from an older service that writes numbers and flags in several forms;
 // none of these readers ever refuses a value.
@@ -32,7 +39,7 @@ export class NfcCardBalance {
 
   /** A whole number or whole-number text; anything else (a fraction too) 0. */
   static parseInt(this: void, v: unknown): number {
-    return wholeOrWholeText(v) ?? 0;
+    return lenientIntOpt(v) ?? 0;
   }
 
   /** A boolean as is, the integer 1, or the text "1" or "true" in any case; else false. */
@@ -48,7 +55,7 @@ export class NfcCardBalance {
     const { parseDouble, parseInt, parseBool } = NfcCardBalance;
     return new NfcCardBalance({
       customerId: parseInt(m.customer_id),
-      customerName: textForm(m.customer_name) ?? '',
+      customerName: textFormOpt(m.customer_name) ?? '',
       balance: parseDouble(m.balance),
       totalDeposited: parseDouble(m.total_deposited),
       totalSpent: parseDouble(m.total_spent),
@@ -87,16 +94,17 @@ export class CustomerCard {
     const rawId = m.id ?? m.card_id;
     const rawCustomer = m.customer_id ?? m.person_id;
     return new CustomerCard({
-      id: wholeOrWholeText(rawId),
-      customerId: wholeOrWholeText(rawCustomer) ?? 0,
-      cardUid: textForm(m.card_uid) ?? '',
-      cardType: textForm(m.card_type) ?? 'nfc',
+      id: lenientIntOpt(rawId),
+      customerId: lenientIntOpt(rawCustomer) ?? 0,
+      cardUid: textFormOpt(m.card_uid) ?? '',
+      cardType: textFormOpt(m.card_type) ?? 'nfc',
       // Stricter than the wallet's flags: "true" as text does not make a card active.
       isActive: m.is_active === 1 || m.is_active === true || m.is_active === '1',
-      createdAt: parseBackendDate(textForm(m.created_at)),
-      updatedAt: parseBackendDate(textForm(m.updated_at)),
+      createdAt: parseBackendDate(textFormOpt(m.created_at)),
+      updatedAt: parseBackendDate(textFormOpt(m.updated_at)),
       customerName:
-        textForm(m.customer_name) ?? `${textForm(m.first_name) ?? ''} ${textForm(m.last_name) ?? ''}`.trim(),
+        textFormOpt(m.customer_name) ??
+        `${textFormOpt(m.first_name) ?? ''} ${textFormOpt(m.last_name) ?? ''}`.trim(),
       balance: parseDouble(m.balance),
       totalDeposited: parseDouble(m.total_deposited),
       totalSpent: parseDouble(m.total_spent),

@@ -1,5 +1,16 @@
-import { asJsonMap, formatDecimalDefault, type JsonMap } from '../utils/json';
-import { flag, intOpt, intOr0, nestedOpt, realOpt, realOr0, text, textOpt } from './offerReaders';
+import {
+  asJsonMap,
+  formatDecimalDefault,
+  type JsonMap,
+  lenientIntOpt,
+  isJsonTrue,
+  lenientDouble,
+  textFormOpt,
+  lenientDoubleOpt,
+  lenientInt,
+  textForm,
+  objectOpt,
+} from '../utils/json';
 
 export interface OneTimeDiscountFields {
   discountId: number;
@@ -47,21 +58,21 @@ export class OneTimeDiscount implements OneTimeDiscountFields {
   static fromJson(this: void, json: unknown): OneTimeDiscount {
     const m = asJsonMap(json, 'a one-time discount');
     return new OneTimeDiscount({
-      discountId: intOr0(m.discount_id),
-      documentNumber: text(m.document_number, ''),
-      customerId: intOr0(m.customer_id),
-      customerName: textOpt(m.customer_name),
-      itemId: intOr0(m.item_id),
-      itemName: textOpt(m.item_name),
-      itemNumber: textOpt(m.item_number),
-      stockLocationId: intOr0(m.stock_location_id),
-      locationName: textOpt(m.location_name),
-      quantity: realOr0(m.quantity),
-      discountAmount: realOr0(m.discount_amount),
-      validDate: text(m.valid_date, ''),
-      status: text(m.status, 'pending'),
-      reason: textOpt(m.reason),
-      createdAt: textOpt(m.created_at),
+      discountId: lenientInt(m.discount_id),
+      documentNumber: textForm(m.document_number, ''),
+      customerId: lenientInt(m.customer_id),
+      customerName: textFormOpt(m.customer_name),
+      itemId: lenientInt(m.item_id),
+      itemName: textFormOpt(m.item_name),
+      itemNumber: textFormOpt(m.item_number),
+      stockLocationId: lenientInt(m.stock_location_id),
+      locationName: textFormOpt(m.location_name),
+      quantity: lenientDouble(m.quantity),
+      discountAmount: lenientDouble(m.discount_amount),
+      validDate: textForm(m.valid_date, ''),
+      status: textForm(m.status, 'pending'),
+      reason: textFormOpt(m.reason),
+      createdAt: textFormOpt(m.created_at),
     });
   }
 
@@ -104,7 +115,10 @@ export class CheckDiscountResponse {
 
   static fromJson(this: void, json: unknown): CheckDiscountResponse {
     const m = asJsonMap(json, 'a discount check');
-    return new CheckDiscountResponse(flag(m.available), nestedOpt(m, 'discount', OneTimeDiscount.fromJson));
+    return new CheckDiscountResponse(
+      isJsonTrue(m.available),
+      objectOpt(m, 'discount', OneTimeDiscount.fromJson),
+    );
   }
 }
 
@@ -121,10 +135,10 @@ export class CheckApprovedDiscountResponse {
   static fromJson(this: void, json: unknown): CheckApprovedDiscountResponse {
     const m = asJsonMap(json, 'an approved discount check');
     return new CheckApprovedDiscountResponse(
-      flag(m.has_approved),
-      intOpt(m.request_id),
-      realOpt(m.discount),
-      realOpt(m.quantity),
+      isJsonTrue(m.has_approved),
+      lenientIntOpt(m.request_id),
+      lenientDoubleOpt(m.discount),
+      lenientDoubleOpt(m.quantity),
     );
   }
 }

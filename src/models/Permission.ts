@@ -1,6 +1,5 @@
 import { FormatError } from '../utils/errors';
-import { asJsonMap, kindOf, strictString, strictStringOpt, type JsonMap } from '../utils/json';
-import { intOrWholeText } from './readers';
+import { asJsonMap, kindOf, strictString, strictStringOpt, type JsonMap, lenientIntOpt } from '../utils/json';
 
 /** One granted key. Only `permissionId` is ever tested; the rest is carried and stored. */
 export class Permission {
@@ -17,7 +16,7 @@ export class Permission {
       strictString(m, 'permission_id'),
       strictString(m, 'module_id'),
       strictStringOpt(m, 'menu_group'),
-      intOrWholeText(m.location_id),
+      lenientIntOpt(m.location_id),
     );
   }
 

@@ -1,5 +1,12 @@
-import { asJsonMap, type JsonMap } from '../utils/json';
-import { numberOr, textOpt, textOr, wholeOpt, wholeOr } from './strictFields';
+import {
+  asJsonMap,
+  type JsonMap,
+  strictNumberOr,
+  strictStringOr,
+  strictIntOr,
+  strictIntOpt,
+  strictStringOpt,
+} from '../utils/json';
 
 export type SupplierFields = Omit<Supplier, 'toJson'>;
 
@@ -43,31 +50,31 @@ export class Supplier {
   static fromJson(this: void, json: unknown): Supplier {
     const m = asJsonMap(json, 'a supplier');
     return new Supplier({
-      supplierId: wholeOr(m, 'supplier_id', 0),
-      companyName: textOr(m, 'company_name', ''),
-      firstName: textOr(m, 'first_name', ''),
-      lastName: textOr(m, 'last_name', ''),
-      displayName: textOr(m, 'display_name', ''),
-      gender: textOpt(m, 'gender'),
-      email: textOpt(m, 'email'),
-      phoneNumber: textOpt(m, 'phone_number'),
-      address1: textOpt(m, 'address_1'),
-      address2: textOpt(m, 'address_2'),
-      city: textOpt(m, 'city'),
-      state: textOpt(m, 'state'),
-      zip: textOpt(m, 'zip'),
-      country: textOpt(m, 'country'),
-      comments: textOpt(m, 'comments'),
-      agencyName: textOpt(m, 'agency_name'),
-      accountNumber: textOpt(m, 'account_number'),
-      taxId: textOpt(m, 'tax_id'),
-      category: wholeOr(m, 'category', 0),
-      supervisorId: wholeOpt(m, 'supervisor_id'),
-      credit: numberOr(m, 'credit', 0),
-      debit: numberOr(m, 'debit', 0),
-      balance: numberOr(m, 'balance', 0),
-      creditLimit: numberOr(m, 'credit_limit', 0),
-      oneTimeCreditLimit: numberOr(m, 'one_time_credit_limit', 0),
+      supplierId: strictIntOr(m, 'supplier_id', 0),
+      companyName: strictStringOr(m, 'company_name', ''),
+      firstName: strictStringOr(m, 'first_name', ''),
+      lastName: strictStringOr(m, 'last_name', ''),
+      displayName: strictStringOr(m, 'display_name', ''),
+      gender: strictStringOpt(m, 'gender'),
+      email: strictStringOpt(m, 'email'),
+      phoneNumber: strictStringOpt(m, 'phone_number'),
+      address1: strictStringOpt(m, 'address_1'),
+      address2: strictStringOpt(m, 'address_2'),
+      city: strictStringOpt(m, 'city'),
+      state: strictStringOpt(m, 'state'),
+      zip: strictStringOpt(m, 'zip'),
+      country: strictStringOpt(m, 'country'),
+      comments: strictStringOpt(m, 'comments'),
+      agencyName: strictStringOpt(m, 'agency_name'),
+      accountNumber: strictStringOpt(m, 'account_number'),
+      taxId: strictStringOpt(m, 'tax_id'),
+      category: strictIntOr(m, 'category', 0),
+      supervisorId: strictIntOpt(m, 'supervisor_id'),
+      credit: strictNumberOr(m, 'credit', 0),
+      debit: strictNumberOr(m, 'debit', 0),
+      balance: strictNumberOr(m, 'balance', 0),
+      creditLimit: strictNumberOr(m, 'credit_limit', 0),
+      oneTimeCreditLimit: strictNumberOr(m, 'one_time_credit_limit', 0),
     });
   }
 

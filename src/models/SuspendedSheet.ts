@@ -1,19 +1,26 @@
 import { FormatError } from '../utils/errors';
-import { asJsonMap, kindOf, parseDecimal, type JsonMap } from '../utils/json';
-import { readObjectList, textForm, wholeOrWholeText } from './recordReaders';
+import {
+  asJsonMap,
+  kindOf,
+  parseDecimal,
+  type JsonMap,
+  textFormOpt,
+  readObjectList,
+  lenientIntOpt,
+} from '../utils/json';
 
 // The suspended sheet is printed from whatever the backend wrote, so a number it cannot read
 // becomes 0 rather than losing the sheet; only a broken list of lines refuses a sale.
 
 /** A whole number or whole-number text; anything else 0. */
 function id(v: unknown): number {
-  return wholeOrWholeText(v) ?? 0;
+  return lenientIntOpt(v) ?? 0;
 }
 
 /** A number, or its text form read as a decimal; anything else 0. */
 function parseDouble(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  return parseDecimal(textForm(v) ?? '') ?? 0;
+  return parseDecimal(textFormOpt(v) ?? '') ?? 0;
 }
 
 /** One line of a suspended sale. */
@@ -37,7 +44,7 @@ export class SuspendedSheetItem {
     const m = asJsonMap(json, 'a suspended line');
     return new SuspendedSheetItem({
       itemId: id(m.item_id),
-      itemName: textForm(m.item_name) ?? '',
+      itemName: textFormOpt(m.item_name) ?? '',
       quantity: parseDouble(m.quantity),
       unitPrice: parseDouble(m.unit_price),
       discount: parseDouble(m.discount),
@@ -73,12 +80,12 @@ export class SuspendedSheetSale {
     const m = asJsonMap(json, 'a suspended sale');
     return new SuspendedSheetSale({
       saleId: id(m.sale_id),
-      saleTime: textForm(m.sale_time) ?? '',
+      saleTime: textFormOpt(m.sale_time) ?? '',
       customerId:
-        m.customer_id === undefined || m.customer_id === null ? undefined : wholeOrWholeText(m.customer_id),
-      customerName: textForm(m.customer_name) ?? 'Walk-in Customer',
-      customerPhone: textForm(m.customer_phone),
-      comment: textForm(m.comment),
+        m.customer_id === undefined || m.customer_id === null ? undefined : lenientIntOpt(m.customer_id),
+      customerName: textFormOpt(m.customer_name) ?? 'Walk-in Customer',
+      customerPhone: textFormOpt(m.customer_phone),
+      comment: textFormOpt(m.comment),
       items: readItems(m),
       saleTotal: parseDouble(m.sale_total),
     });

@@ -1,6 +1,5 @@
 import { FormatError } from '../utils/errors';
-import { isJsonMap, kindOf, strictIntOpt, strictStringOpt, type JsonMap } from '../utils/json';
-import { intOrWholeText } from './readers';
+import { isJsonMap, kindOf, strictIntOpt, strictStringOpt, type JsonMap, lenientIntOpt } from '../utils/json';
 
 /** The signed-in user, read from the "data" object of the sign-in and verify answers. */
 export class User {
@@ -43,9 +42,9 @@ export class User {
       strictStringOpt(json, 'token_type'),
       strictIntOpt(json, 'expires_in'),
       strictStringOpt(u, 'profile_picture'),
-      intOrWholeText(u.location_id),
+      lenientIntOpt(u.location_id),
       strictStringOpt(u, 'location_name'),
-      intOrWholeText(json.tenant_id),
+      lenientIntOpt(json.tenant_id),
     );
   }
 

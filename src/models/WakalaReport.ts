@@ -1,7 +1,15 @@
 import { FormatError } from '../utils/errors';
-import { asJsonMap, isJsonMap, kindOf, parseDecimal, type JsonMap } from '../utils/json';
-import { readObjectList } from './recordReaders';
-import { numberOr, textOr, wholeOr } from './strictFields';
+import {
+  asJsonMap,
+  isJsonMap,
+  kindOf,
+  parseDecimal,
+  type JsonMap,
+  strictStringOr,
+  readObjectList,
+  strictNumberOr,
+  strictIntOr,
+} from '../utils/json';
 
 // The report's sections and lines are strictly typed (a text amount refuses the report), while
 // its own totals are computed by the backend in several ways and are read leniently.
@@ -15,8 +23,8 @@ export class WakalaReportItem {
 
   static fromJson(this: void, json: unknown): WakalaReportItem {
     const m = asJsonMap(json, 'a report line');
-    wholeOr(m, 'id', 0);
-    return new WakalaReportItem(textOr(m, 'name', ''), numberOr(m, 'amount', 0));
+    strictIntOr(m, 'id', 0);
+    return new WakalaReportItem(strictStringOr(m, 'name', ''), strictNumberOr(m, 'amount', 0));
   }
 }
 
@@ -28,9 +36,12 @@ export class WakalaExpenseReportItem {
 
   static fromJson(this: void, json: unknown): WakalaExpenseReportItem {
     const m = asJsonMap(json, 'an expense line');
-    wholeOr(m, 'id', 0);
-    const item = new WakalaExpenseReportItem(textOr(m, 'description', ''), numberOr(m, 'amount', 0));
-    textOr(m, 'date', '');
+    strictIntOr(m, 'id', 0);
+    const item = new WakalaExpenseReportItem(
+      strictStringOr(m, 'description', ''),
+      strictNumberOr(m, 'amount', 0),
+    );
+    strictStringOr(m, 'date', '');
     return item;
   }
 }
@@ -44,13 +55,13 @@ export class CreditorDebtorItem {
 
   static fromJson(this: void, json: unknown): CreditorDebtorItem {
     const m = asJsonMap(json, 'a creditor or debtor line');
-    wholeOr(m, 'id', 0);
+    strictIntOr(m, 'id', 0);
     const item = new CreditorDebtorItem(
-      textOr(m, 'customer_name', ''),
-      textOr(m, 'description', ''),
-      numberOr(m, 'amount', 0),
+      strictStringOr(m, 'customer_name', ''),
+      strictStringOr(m, 'description', ''),
+      strictNumberOr(m, 'amount', 0),
     );
-    textOr(m, 'date', '');
+    strictStringOr(m, 'date', '');
     return item;
   }
 }
@@ -63,7 +74,7 @@ function readSection<T>(m: JsonMap, read: (json: JsonMap) => T): { list: T[]; to
     if (!Array.isArray(raw)) throw new FormatError(`"list" must be a list, got ${kindOf(raw)}`);
     list = readObjectList(raw, '"list"', read);
   }
-  return { list, total: numberOr(m, 'total', 0) };
+  return { list, total: strictNumberOr(m, 'total', 0) };
 }
 
 export class WakalaReportSection {
@@ -158,8 +169,8 @@ export class WakalaReport {
     const m = asJsonMap(json, 'the agency report');
     const total = (key: string) => WakalaReport.toDouble(m[key]);
     const head = {
-      startDate: textOr(m, 'start_date', ''),
-      endDate: textOr(m, 'end_date', ''),
+      startDate: strictStringOr(m, 'start_date', ''),
+      endDate: strictStringOr(m, 'end_date', ''),
       sims: section(m, 'sims', WakalaReportSection.fromJson),
       bankBasis: section(m, 'bank_basis', WakalaReportSection.fromJson),
       cashBasis: section(m, 'cash_basis', WakalaReportSection.fromJson),

@@ -5,6 +5,7 @@ import { log } from '../utils/log';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { LocationProvider } from './LocationProvider';
 import type { PermissionProvider } from './PermissionProvider';
+import { getCurrentClient } from '../config/currentClient';
 
 /** Whose permission keys a cached list is. */
 function ownerOf(user: User): string {
@@ -89,7 +90,7 @@ export class AuthProvider extends ChangeNotifier {
     try {
       ApiService.clearDashboardCache();
       if (this.locationProvider) await this.locationProvider.clear();
-      await ApiService.getCurrentClient();
+      await getCurrentClient();
       const result = await this.api.login(username, password);
       if (result.success && result.data !== undefined) {
         this.currentUser = result.data;
@@ -109,7 +110,7 @@ export class AuthProvider extends ChangeNotifier {
       this.notifyListeners();
       return false;
     } catch (e) {
-      await ApiService.getCurrentClient();
+      await getCurrentClient();
       this.lastError = `Login failed: ${errorText(e)}`;
       this.loading = false;
       this.notifyListeners();

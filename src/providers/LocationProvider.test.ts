@@ -6,6 +6,7 @@ import { ApiService } from '../services/api';
 import type { MemoryPreferences } from '../test/platform';
 import { requestLog, server, TEST_API_BASE } from '../test/server';
 import { LocationProvider } from './LocationProvider';
+import { getCurrentClient } from '../config/currentClient';
 
 const prefs = () => platform.preferences as MemoryPreferences;
 const names = (p: LocationProvider) => p.locations.map((l) => l.name);
@@ -22,7 +23,7 @@ function listAnswer(list: Array<[number, string]>) {
 }
 
 beforeEach(async () => {
-  await ApiService.getCurrentClient();
+  await getCurrentClient();
   const api = new ApiService();
   await api.login('admin', 'admin123');
   requestLog.length = 0;

@@ -5,6 +5,7 @@ import { errorText } from '../utils/errors';
 import { decodeJson, parseWhole } from '../utils/json';
 import { log } from '../utils/log';
 import { ChangeNotifier } from './ChangeNotifier';
+import { getCurrentClient } from '../config/currentClient';
 
 export const SELECTED_LOCATION_KEY = 'selected_location_id';
 export const LOCATIONS_CACHE_PREFIX = 'cached_locations';
@@ -17,7 +18,7 @@ export interface LocationInit {
 }
 
 async function cacheKey(moduleId: string): Promise<string> {
-  const client = await ApiService.getCurrentClient();
+  const client = await getCurrentClient();
   return `${LOCATIONS_CACHE_PREFIX}_${client.id}_${moduleId}`;
 }
 

@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientsConfig } from '../config/ClientsConfig';
 import { Permission } from '../models/Permission';
 import { platform } from '../platform';
-import { ApiService } from '../services/api';
 import type { MemoryPreferences } from '../test/platform';
 import { server, TEST_API_BASE } from '../test/server';
 import { PermissionProvider } from './PermissionProvider';
 import { keysOf } from './sessionTestKit';
+import { getCurrentClient } from '../config/currentClient';
 
 const prefs = () => platform.preferences as MemoryPreferences;
 const cached = (keys: string[]) => JSON.stringify(keys.map((k) => new Permission(k, k).toJson()));
@@ -23,7 +23,7 @@ function holding(keys: string[]): PermissionProvider {
 }
 
 beforeEach(async () => {
-  await ApiService.getCurrentClient();
+  await getCurrentClient();
 });
 
 describe('permission tests', () => {

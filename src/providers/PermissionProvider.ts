@@ -5,18 +5,19 @@ import { errorText } from '../utils/errors';
 import { asJsonMap, decodeJson, type JsonMap } from '../utils/json';
 import { log } from '../utils/log';
 import { ChangeNotifier } from './ChangeNotifier';
+import { getCurrentClient } from '../config/currentClient';
 
 export const PERMISSIONS_KEY_PREFIX = 'user_permissions';
 
 async function cacheKey(): Promise<string> {
-  const client = await ApiService.getCurrentClient();
+  const client = await getCurrentClient();
   return `${PERMISSIONS_KEY_PREFIX}_${client.id}`;
 }
 
 // The cache is one list per edition; this marks whose list it is, so that one user's keys never
 // open screens for the next user who signs in on the same device.
 async function ownerKey(): Promise<string> {
-  const client = await ApiService.getCurrentClient();
+  const client = await getCurrentClient();
   return `${PERMISSIONS_KEY_PREFIX}_owner_${client.id}`;
 }
 

@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Item } from '../models/Item';
 import { SalePayment } from '../models/Sale';
 import { ApiService } from '../services/api';
-import { customerOf, signIn } from '../test/saleFixtures';
+import { customerOf } from '../test/saleFixtures';
 import { fakeStore } from '../test/server';
 import { SaleProvider } from './SaleProvider';
+import { signIn } from '../test/signIn';
 
 /** The seeded catalogue item as the fake backend answers it. */
 async function item(itemId: number, locationId: number): Promise<Item> {
@@ -15,7 +16,7 @@ async function item(itemId: number, locationId: number): Promise<Item> {
 }
 
 beforeEach(async () => {
-  await signIn();
+  await signIn({ seededUser: 1 });
 });
 
 describe('a sale through the fake backend', () => {

@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SalePayment } from '../models/Sale';
-import { ApiService } from '../services/api';
 import {
   approvedRequest,
   customerOf,
@@ -12,6 +11,7 @@ import {
   StubSaleApi,
 } from '../test/saleFixtures';
 import { SaleProvider } from './SaleProvider';
+import { getCurrentClient } from '../config/currentClient';
 
 const ITEMS = [itemOf(1, 1000), itemOf(2, 500), itemOf(3, 0.35), itemOf(4, 0)];
 const LOC = 1;
@@ -156,7 +156,7 @@ function expectSound(cart: SaleProvider): void {
 }
 
 beforeEach(async () => {
-  await ApiService.getCurrentClient();
+  await getCurrentClient();
 });
 
 describe('the cart under any sequence of operations', () => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientsConfig } from '../config/ClientsConfig';
 import { CheckDiscountResponse } from '../models/OneTimeDiscount';
 import { SaleItem, SalePayment } from '../models/Sale';
-import { ApiResponse, ApiService } from '../services/api';
+import { ApiResponse } from '../services/api';
 import {
   approvedRequest,
   customerOf,
@@ -14,6 +14,7 @@ import {
 } from '../test/saleFixtures';
 import { toJsonBody } from '../utils/json';
 import { SaleProvider } from './SaleProvider';
+import { getCurrentClient } from '../config/currentClient';
 
 const A = itemOf(1, 1000, { name: 'Apple' });
 const B = itemOf(2, 500, { name: 'Bread' });
@@ -25,7 +26,7 @@ let cart: SaleProvider;
 let notes: number;
 
 beforeEach(async () => {
-  await ApiService.getCurrentClient();
+  await getCurrentClient();
   api = new StubSaleApi();
   cart = new SaleProvider(api);
   notes = 0;
@@ -263,7 +264,7 @@ describe('checks', () => {
 
   it('asks for no approved request in an edition without discount requests', async () => {
     ClientsConfig.setFlavorKeyForTesting('rovani');
-    await ApiService.getCurrentClient();
+    await getCurrentClient();
     cart.setCustomer(customerOf(4));
     await cart.addItem(A, LOC);
     expect(api.calls).toEqual(['offer 1@1 for 4', 'otd 1@1 for 4']);
@@ -312,6 +313,25 @@ describe('one-time discount life cycle', () => {
     expect(cart.getAppliedDiscountIds()).toEqual([8]);
     await cart.markDiscountsAsUsed(55);
     expect(api.calls.filter((c) => c.startsWith('use'))).toEqual(['use 8 in 55']);
+  });
+
+  it.each<[string, Array<(c: SaleProvider) => unknown>, number[]]>([
+    ['a hand-typed discount replaced it', [(c) => c.updateDiscount(1, 20)], []],
+    ['the same amount typed by hand replaced it', [(c) => c.updateDiscount(1, 50)], []],
+    [
+      'its check set it again after the hand discount',
+      [(c) => c.updateDiscount(1, 20), (c) => c.updateQuantity(1, 2), (c) => c.updateQuantity(1, 1)],
+      [8],
+    ],
+  ])('is not reported used once %s (unless set again)', async (_name, ops, used) => {
+    api.discounts.set('4:2', oneTimeDiscount(8, 2, 1, 50));
+    await cart.addItem(A, LOC);
+    await cart.addItem(B, LOC);
+    for (const op of ops) await op(cart);
+    expect(cart.getAppliedDiscountIds()).toEqual(used);
+    api.calls = [];
+    await cart.markDiscountsAsUsed(56);
+    expect(api.calls.filter((c) => c.startsWith('use'))).toEqual(used.map((id) => `use ${id} in 56`));
   });
 });
 

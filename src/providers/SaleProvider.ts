@@ -269,11 +269,17 @@ export class SaleProvider extends ChangeNotifier {
     return markOffersAsRedeemed(this.cart, this.getAppliedOffers(), saleId);
   }
 
-  /** The one-time discounts in force on their lines; one still waiting for its quantity is left out. */
+  /**
+   * The one-time discounts in force on their lines. One still waiting for its quantity is left
+   * out, and so is one whose discount was since replaced (typed by hand, or an approved request):
+   * the customer did not get it, so it must stay available.
+   */
   getAppliedDiscountIds(): number[] {
     const ids: number[] = [];
     for (const [itemId, discount] of this.state.oneTimeDiscounts) {
-      if (isOneTimeDiscountApplied(discount, this.state.lineOf(itemId))) ids.push(discount.discountId);
+      const inForce = this.state.discountSetBy.get(itemId) === 'oneTime';
+      if (inForce && isOneTimeDiscountApplied(discount, this.state.lineOf(itemId)))
+        ids.push(discount.discountId);
     }
     return ids;
   }

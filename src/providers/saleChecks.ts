@@ -6,6 +6,7 @@ import { ApiService } from '../services/api';
 import { errorText } from '../utils/errors';
 import { log } from '../utils/log';
 import { boundedDiscount } from './saleCart';
+import { currentClient } from '../config/currentClient';
 
 /** Which check set a line's discount, so that a change of customer can take it back. */
 export type DiscountSource = 'oneTime' | 'approved';
@@ -142,7 +143,7 @@ export async function checkOneTimeDiscount(cart: CartAccess, itemId: number): Pr
 export async function checkApprovedDiscount(cart: CartAccess, itemId: number): Promise<boolean> {
   const state = cart.state;
   const customer = state.customer;
-  if (!customer || !ApiService.currentClient?.features.hasDiscountRequests) return false;
+  if (!customer || !currentClient()?.features.hasDiscountRequests) return false;
   const generation = state.generation;
   try {
     const res = await cart.api.checkApprovedDiscount(customer.personId, itemId);

@@ -1,11 +1,11 @@
-import { ApiService } from '../services/api';
 import { AuthProvider } from './AuthProvider';
 import { LocationProvider } from './LocationProvider';
 import { PermissionProvider } from './PermissionProvider';
+import { getCurrentClient } from '../config/currentClient';
 
 /** The three session providers wired as the app root wires them, after the start-up check. */
 export async function makeSession() {
-  await ApiService.getCurrentClient();
+  await getCurrentClient();
   const permissions = new PermissionProvider();
   const locations = new LocationProvider();
   const auth = new AuthProvider();

@@ -7,7 +7,8 @@ import { SalePayment } from '../models/Sale';
 import { renderPage } from '../test/render';
 import { fakeStore } from '../test/server';
 import { CartScreen } from './CartScreen';
-import { itemJson, sale, signIn } from './sales/posTestKit';
+import { itemJson, sale } from '../test/posTestKit';
+import { signIn } from '../test/signIn';
 
 /**
  * A cart screen over lines added the way the point of sale adds them, with the cart's backend

@@ -4,17 +4,17 @@ import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
 import { usePage } from '../navigation/PageContext';
 import { SaleProvider } from '../providers/SaleProvider';
 import { readProvider, useProvider } from '../providers/registry';
-import { ApiService } from '../services/api';
 import { AppColors } from '../utils/AppColors';
 import { CartLineCard } from './cart/CartLineCard';
 import { lineKeys } from './cart/lineKeys';
-import { tsh } from './sales/format';
+import { tsh } from '../utils/Formatters';
+import { currentClient } from '../config/currentClient';
 
 /** The full-screen cart of the point of sale: lines, quantities, per-item discounts, totals. */
 export function CartScreen() {
   const page = usePage();
   const sale = useProvider(SaleProvider);
-  const limitToStock = ApiService.currentClient?.id !== 'rovani';
+  const limitToStock = currentClient()?.id !== 'rovani';
   const keys = lineKeys(sale.items);
 
   const clearCart = () => {

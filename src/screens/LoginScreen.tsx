@@ -11,7 +11,6 @@ import { AuthProvider } from '../providers/AuthProvider';
 import { LocationProvider } from '../providers/LocationProvider';
 import { readProvider, useProvider } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
-import { ApiService } from '../services/api';
 import { BiometricService } from '../services/BiometricService';
 import { errorText } from '../utils/errors';
 import { OfflineIndicator } from '../widgets/OfflineIndicator';
@@ -21,6 +20,7 @@ import { pageBackground } from './login/authStyles';
 import { BiometricEnrollDialog } from './login/BiometricEnrollDialog';
 import { LoginForm, type LoginFormErrors } from './login/LoginForm';
 import { LoginHeader } from './login/LoginHeader';
+import { currentClient, getCurrentClient } from '../config/currentClient';
 
 const MainNavigation = lazy(() => import('./MainNavigation').then((m) => ({ default: m.MainNavigation })));
 const RegisterScreen = lazy(() => import('./RegisterScreen').then((m) => ({ default: m.RegisterScreen })));
@@ -56,14 +56,14 @@ export function LoginScreen() {
   const busy = useRef(false);
   const shown = () => page.isOpen;
 
-  const client = ApiService.currentClient;
+  const client = currentClient();
   const hasSelfRegistration = client?.features.hasSelfRegistration ?? false;
   const hasLandingPage = (client ?? ClientsConfig.getDefaultClient()).features.hasLandingPage;
 
   useEffect(() => {
     let live = true;
     const initializeScreen = async () => {
-      await ApiService.getCurrentClient();
+      await getCurrentClient();
       if (await biometricService.isBiometricAvailable()) {
         const kinds = await biometricService.getAvailableBiometrics();
         if (live)

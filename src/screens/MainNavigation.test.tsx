@@ -8,9 +8,10 @@ import { LocationProvider } from '../providers/LocationProvider';
 import { readProvider } from '../providers/registry';
 import { TOKEN_KEY } from '../services/api/ApiService';
 import { requestLog } from '../test/server';
-import { renderShell, signIn, tabBar, tabLabels, type Edition } from '../test/shell';
+import { renderShell, tabBar, tabLabels } from '../test/shell';
 import { created, mounted, resetStubs } from '../test/screenStubs';
 import { TOKEN_CHECK_INTERVAL_MS } from './MainNavigation';
+import { type Edition, signIn } from '../test/signIn';
 
 vi.mock('./HomeScreen', async () => (await import('../test/screenStubs')).stub('HomeScreen'));
 vi.mock('./SalesScreen', async () => (await import('../test/screenStubs')).stub('SalesScreen'));
@@ -134,7 +135,7 @@ describe('tabs the shell shows', () => {
   ];
 
   it.each(cases)('$name', async ({ keys, edition, locations, tabs, bar }) => {
-    await signIn(keys, { edition, locations });
+    await signIn({ keys, locationsFor: 'items', edition, locations });
     await renderShell();
     const screenFor: Record<string, string> = {
       Home: 'HomeScreen',
@@ -171,7 +172,7 @@ function wheelOrder(): string[] {
 
 describe('the wheel bar', () => {
   it('centres the selected tab, wraps the last tabs to its left and turns to a tapped tab', async () => {
-    await signIn(ALL);
+    await signIn({ keys: ALL, locationsFor: 'items' });
     await renderShell();
     expect(await shownScreen()).toBe('HomeScreen');
     expect(wheelOrder()).toEqual(['Contracts', 'Shops', 'Reports', 'Home', 'Sales', 'Expenses', 'Summary']);
@@ -192,7 +193,7 @@ describe('the wheel bar', () => {
   });
 
   it('opens on initialIndex, and falls back to the first tab when it is beyond the tabs', async () => {
-    await signIn(['home', 'sales', 'reports']);
+    await signIn({ keys: ['home', 'sales', 'reports'], locationsFor: 'items' });
     const { unmount } = await renderShell(2);
     expect(await shownScreen()).toBe('ReportsScreen');
     expect(wheelOrder()).toEqual(['Sales', 'Reports', 'Home']);
@@ -202,7 +203,11 @@ describe('the wheel bar', () => {
   });
 
   it('keeps the position when tabs vanish, and falls back to the first tab beyond the new count', async () => {
-    await signIn(['home', 'sales', 'transactions', 'reports'], { locations: [] });
+    await signIn({
+      keys: ['home', 'sales', 'transactions', 'reports'],
+      locationsFor: 'items',
+      locations: [],
+    });
     await renderShell(3);
     expect(await shownScreen()).toBe('ReportsScreen');
     expect(tabLabels()).toEqual(['Home', 'Sales', 'Transactions', 'Reports']);
@@ -215,7 +220,7 @@ describe('the wheel bar', () => {
 
 describe('the drawer', () => {
   it('shows the user, and entries only for keys held exactly', async () => {
-    await signIn(['home', 'sales_suspended', 'reports']);
+    await signIn({ keys: ['home', 'sales_suspended', 'reports'], locationsFor: 'items' });
     await renderShell();
     expect(await shownScreen()).toBe('HomeScreen');
     // The tab accepts "sales_suspended" for "sales"; drawer entries need the key itself.
@@ -230,7 +235,7 @@ describe('the drawer', () => {
   });
 
   it('New Sales turns to the Sales tab; an entry pushes its screen and Back keeps the tab', async () => {
-    await signIn(ALL);
+    await signIn({ keys: ALL, locationsFor: 'items' });
     const { navigator } = await renderShell();
     expect(await shownScreen()).toBe('HomeScreen');
     const openGroupEntry = async (group: string, title: string) => {
@@ -257,7 +262,7 @@ describe('the drawer', () => {
   });
 
   it('with no tab at all, the drawer still offers Settings and Logout', async () => {
-    await signIn([]);
+    await signIn({ keys: [], locationsFor: 'items' });
     const { navigator } = await renderShell();
     expect(await screen.findByText('No access to any screens')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
@@ -269,7 +274,7 @@ describe('the drawer', () => {
   });
 
   it('logout asks first: Cancel keeps the shell, Logout ends the session on one login screen', async () => {
-    await signIn(['home', 'reports']);
+    await signIn({ keys: ['home', 'reports'], locationsFor: 'items' });
     const { navigator } = await renderShell();
     expect(await shownScreen()).toBe('HomeScreen');
     const logout = async () => {
@@ -301,7 +306,7 @@ describe('the drawer by swiping', () => {
     { name: 'a scroll that began at the edge does not', from: [5, 400], to: [45, 520], opens: false },
     { name: 'a short nudge does not', from: [5, 400], to: [30, 400], opens: false },
   ])('$name', async ({ from, to, opens }) => {
-    await signIn(['home', 'reports']);
+    await signIn({ keys: ['home', 'reports'], locationsFor: 'items' });
     await renderShell();
     const body = await screen.findByTestId('screen');
     const at = ([clientX, clientY]: number[]) => ({ touches: [{ clientX, clientY }] });
@@ -317,7 +322,7 @@ describe('the drawer by swiping', () => {
 
 describe('the session watch', () => {
   it('checks the stored token every 30 seconds and gives way to the login screen once it is gone', async () => {
-    await signIn(['home', 'reports']);
+    await signIn({ keys: ['home', 'reports'], locationsFor: 'items' });
     const check = vi.spyOn(AuthProvider.prototype, 'checkTokenValidity');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { navigator } = await renderShell();

@@ -7,7 +7,6 @@ import { LocationProvider } from '../providers/LocationProvider';
 import { PermissionProvider } from '../providers/PermissionProvider';
 import { readProvider, useProvider } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
-import { ApiService } from '../services/api';
 import { confirmLogout } from '../widgets/LogoutDialog';
 import { TabBodyContext } from '../widgets/TabBody';
 import type { DrawerEntry } from './main_navigation/drawerRows';
@@ -19,6 +18,7 @@ import { ShellAppBar } from './main_navigation/ShellAppBar';
 import { ShellWheelBar, ShellWheel, SHELL_WHEEL_OPAQUE_HEIGHT } from './main_navigation/ShellWheelBar';
 import { StandardBottomBar, STANDARD_BAR_HEIGHT } from './main_navigation/StandardBottomBar';
 import { visibleTabs } from './main_navigation/tabs';
+import { currentClient } from '../config/currentClient';
 
 /** How often the shell asks whether the stored token still exists. */
 export const TOKEN_CHECK_INTERVAL_MS = 30_000;
@@ -34,7 +34,8 @@ export function MainNavigation({ initialIndex = 0 }: { initialIndex?: number }) 
   const theme = useProvider(ThemeProvider);
   const permissions = useProvider(PermissionProvider);
   const locations = useProvider(LocationProvider);
-  const client = ApiService.currentClient;
+  // The edition is fixed before the first screen, so one read per shell is enough.
+  const [client] = useState(currentClient);
   const isDark = theme.isDarkMode;
 
   const [selectedIndex, setSelectedIndex] = useState(Math.max(0, initialIndex));

@@ -3,12 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sale } from '../models/Sale';
-import { ApiService } from '../services/api';
 import { renderPage } from '../test/render';
-import { signIn } from '../test/saleFixtures';
 import { requestLog, server, TEST_API_BASE } from '../test/server';
 import { SaleDetailsScreen } from './SaleDetailsScreen';
 import { SaleDetailsSheet } from './sales_history/SaleDetailsSheet';
+import { currentClient, getCurrentClient, resetCurrentClientForTesting } from '../config/currentClient';
+import { signIn } from '../test/signIn';
 
 const pdf = vi.hoisted(() => ({
   printSaleReceipt: vi.fn<(sale: unknown, name: string) => Promise<void>>(),
@@ -46,7 +46,7 @@ function saleJson(extra: Record<string, unknown> = {}) {
 }
 
 async function showSheet(json: Record<string, unknown>) {
-  await ApiService.getCurrentClient();
+  await getCurrentClient();
   const user = userEvent.setup();
   await renderPage(() => <SaleDetailsSheet sale={Sale.fromJson(json)} />, { kind: 'sheet' });
   return { user, sheet: within(await screen.findByTestId('sale-details-sheet')) };
@@ -116,7 +116,7 @@ describe('SaleDetailsSheet', () => {
     await waitFor(() => expect(pdf.printSaleReceipt).toHaveBeenCalledTimes(1));
     const [printed, name] = pdf.printSaleReceipt.mock.calls[0];
     expect((printed as Sale).saleId).toBe(77);
-    expect(name).toBe(ApiService.currentClient?.name);
+    expect(name).toBe(currentClient()?.name);
 
     pdf.shareSaleReceiptPdf.mockRejectedValueOnce(new Error('share cancelled'));
     await user.click(sheet.getByRole('button', { name: 'Share Receipt' }));
@@ -126,7 +126,7 @@ describe('SaleDetailsSheet', () => {
 
   it('prints under "Tillora" when no edition is set', async () => {
     const { user, sheet } = await showSheet(saleJson());
-    ApiService.resetCurrentClientForTesting();
+    resetCurrentClientForTesting();
     await user.click(sheet.getByRole('button', { name: 'Print Receipt' }));
     await waitFor(() => expect(pdf.printSaleReceipt).toHaveBeenCalledTimes(1));
     expect(pdf.printSaleReceipt.mock.calls[0][1]).toBe('Tillora');
@@ -135,7 +135,7 @@ describe('SaleDetailsSheet', () => {
 
 describe('SaleDetailsScreen', () => {
   async function openDetails(saleId = 77) {
-    await signIn(1);
+    await signIn({ seededUser: 1 });
     const user = userEvent.setup();
     await renderPage(() => <SaleDetailsScreen saleId={saleId} />);
     return user;

@@ -1,79 +1,30 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, Button, Card, Divider, IconButton, Toolbar, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { Box, Card, Divider, Typography } from '@mui/material';
 import type { Sale } from '../models/Sale';
-import { usePageOptional } from '../navigation/PageContext';
-import { ApiService } from '../services/api';
+import { emptyAsNull, useApiQuery } from '../services/query';
 import { AppColors } from '../utils/AppColors';
-import { formatAmount } from '../utils/Formatters';
+import { truncatedWhole, tsh } from '../utils/Formatters';
+import { CenteredMessage } from '../widgets/CenteredMessage';
+import { ErrorRetry } from '../widgets/ErrorRetry';
+import { ScreenAppBar } from '../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../widgets/SkeletonLoader';
-import { formatTime, truncatedQuantity } from './sales_history/format';
+import { formatTime } from './sales_history/format';
 import { lineDiscountAmount } from './sales_history/saleDetailsParts';
 
 const BRAND = '#1565C0';
-const amount = (n: number) => `${formatAmount(n)} TSh`;
 
 /** One sale by id: its date, lines and totals, loaded when the screen opens. */
 export function SaleDetailsScreen({ saleId }: { saleId: number }) {
-  const page = usePageOptional();
-  const [api] = useState(() => new ApiService());
-  // The first load starts as the screen opens.
-  const [loading, setLoading] = useState(true);
-  const [sale, setSale] = useState<Sale | undefined>(undefined);
-  const [error, setError] = useState<string | undefined>(undefined);
-  // Bumped by "Retry": each attempt is one request, and only a shown screen takes its answer.
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    const run = { alive: true };
-    void (async () => {
-      const result = await api.getSaleDetails(saleId);
-      if (!run.alive) return;
-      setLoading(false);
-      if (result.success) setSale(result.data);
-      else setError(result.message);
-    })();
-    return () => {
-      run.alive = false;
-    };
-  }, [api, saleId, attempt]);
-
-  const loadSaleDetails = () => {
-    setLoading(true);
-    setError(undefined);
-    setAttempt((n) => n + 1);
-  };
+  const details = useApiQuery(['saleDetails', saleId], (api) => emptyAsNull(api.getSaleDetails(saleId)));
 
   let body;
-  if (loading) body = <SkeletonContent />;
-  else if (error !== undefined) {
-    body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          p: 3,
-          gap: 2,
-        }}
-      >
-        <Typography align="center" sx={{ color: AppColors.error }}>
-          {error}
-        </Typography>
-        <Button variant="contained" onClick={loadSaleDetails}>
-          Retry
-        </Button>
-      </Box>
-    );
-  } else if (!sale) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography>No sale details found</Typography>
-      </Box>
-    );
+  // "Retry" shows the skeleton again while its one request runs.
+  if (details.isPending || details.isFetching) body = <SkeletonContent />;
+  else if (details.isError) {
+    body = <ErrorRetry message={details.error.message} onRetry={() => void details.refetch()} />;
+  } else if (!details.data) {
+    body = <CenteredMessage text="No sale details found" color="text.primary" />;
   } else {
+    const sale = details.data;
     body = (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <SaleInfo sale={sale} />
@@ -87,21 +38,7 @@ export function SaleDetailsScreen({ saleId }: { saleId: number }) {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <AppBar position="static" sx={{ bgcolor: BRAND, color: '#fff' }}>
-        <Toolbar>
-          {page && (
-            <IconButton
-              color="inherit"
-              aria-label="Back"
-              onClick={() => page.close()}
-              sx={{ position: 'absolute', left: 8 }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6">Sale #{saleId}</Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title={`Sale #${saleId}`} sx={{ bgcolor: BRAND, color: '#fff' }} />
       {body}
     </Box>
   );
@@ -125,18 +62,18 @@ function ItemsList({ sale }: { sale: Sale }) {
         <Card key={i} data-testid="sale-line" sx={{ mb: 1, p: 1.5, contentVisibility: 'auto' }}>
           <Typography sx={{ fontWeight: 700 }}>{line.itemName}</Typography>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 0.5 }}>
-            <Typography variant="body2">Quantity: {truncatedQuantity(line.quantity)}</Typography>
-            <Typography variant="body2">{amount(line.unitPrice)}</Typography>
+            <Typography variant="body2">Quantity: {truncatedWhole(line.quantity)}</Typography>
+            <Typography variant="body2">{tsh(line.unitPrice)}</Typography>
           </Box>
           {line.discount > 0 && (
             <Typography variant="caption" sx={{ color: AppColors.success }}>
-              Discount: {amount(lineDiscountAmount(line))}
+              Discount: {tsh(lineDiscountAmount(line))}
             </Typography>
           )}
           <Divider sx={{ my: 1 }} />
           <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
             <Typography>Total</Typography>
-            <Typography sx={{ fontWeight: 700, color: BRAND }}>{amount(line.lineTotal)}</Typography>
+            <Typography sx={{ fontWeight: 700, color: BRAND }}>{tsh(line.lineTotal)}</Typography>
           </Box>
         </Card>
       ))}
@@ -156,7 +93,7 @@ function Summary({ sale }: { sale: Sale }) {
           Grand Total
         </Typography>
         <Typography variant="h6" sx={{ fontWeight: 700 }}>
-          {amount(sale.total)}
+          {tsh(sale.total)}
         </Typography>
       </Box>
     </Box>

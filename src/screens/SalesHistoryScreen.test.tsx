@@ -10,7 +10,7 @@ import {
   salesBefore,
   seedSale,
   setSales,
-} from './sales_history/historyTestKit';
+} from '../test/historyTestKit';
 
 // Wednesday 12 June 2024, 15:00 local time (the tests run west of UTC).
 const NOW = new Date(2024, 5, 12, 15, 0);

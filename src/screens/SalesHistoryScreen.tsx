@@ -1,17 +1,15 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DateRangeIcon from '@mui/icons-material/DateRange';
-import { AppBar, Box, Button, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Box, IconButton, Tooltip } from '@mui/material';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Sale } from '../models/Sale';
 import { showModalBottomSheet } from '../navigation/navigation';
-import { usePageOptional } from '../navigation/PageContext';
 import { LocationProvider } from '../providers/LocationProvider';
 import { readProvider, useProvider } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { ApiService } from '../services/api';
-import { AppColors } from '../utils/AppColors';
 import { formatApiDate } from '../utils/dates';
 import { AppBottomNavigation } from '../widgets/AppBottomNavigation';
+import { shellTabs } from './main_navigation/shellTabs';
 import { showDateRangePicker } from '../widgets/showDateRangePicker';
 import { showSnackBar } from '../widgets/snackBar';
 import { PeriodPanel, SearchPanel, SummaryRow } from './sales_history/HistoryPanels';
@@ -27,62 +25,38 @@ import { PullToRefresh } from '../widgets/PullToRefresh';
 import { SaleDetailsSheet } from './sales_history/SaleDetailsSheet';
 import { SaleRow } from './sales_history/SaleRow';
 import { LoadMoreRow, RetryRow } from '../widgets/PagingRows';
-import { SalesPager } from './sales_history/SalesPager';
+import { useSalesHistory } from './sales_history/useSalesHistory';
+import { CenteredMessage } from '../widgets/CenteredMessage';
+import { ErrorRetry } from '../widgets/ErrorRetry';
+import { ScreenAppBar } from '../widgets/ScreenAppBar';
 import { filterSales, isNarrowed, summarize, type PaymentFilter } from './sales_history/salesFilter';
 
 /** The sales of a period at the chosen stock location, page by page, with filters and receipts. */
 export function SalesHistoryScreen() {
-  const page = usePageOptional();
   const dark = useProvider(ThemeProvider).isDarkMode;
   const [api] = useState(() => new ApiService());
   const mounted = useRef(true);
-  // The dates are fixed when the screen opens: both today, until the user picks others.
-  const [pager] = useState(() => {
-    const today = formatApiDate(new Date());
-    return new SalesPager<Sale>(
-      (q) => api.getSales(q.start, q.end, q.locationId, q.offset),
-      { start: today, end: today },
-      () => readProvider(LocationProvider).selectedLocation?.id,
-      (message) => showSnackBar(message),
-    );
-  });
-  useSyncExternalStore(
-    (cb) => {
-      pager.addListener(cb);
-      return () => pager.removeListener(cb);
-    },
-    () => pager.version,
-  );
+  const history = useSalesHistory();
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<PaymentFilter>('All');
   const detailsBusy = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
-    pager.open();
-    void pager.load();
-    void (async () => {
-      const locations = readProvider(LocationProvider);
-      await locations.initialize({ moduleId: 'sales' });
-      // The first page went out with the location chosen at opening; if settling the choice
-      // picked another, the list shown would belong to a location no longer in force.
-      if (mounted.current && pager.query && pager.query.locationId !== locations.selectedLocation?.id) {
-        void pager.load({ refresh: true });
-      }
-    })();
+    // The first page goes out with the location chosen at opening; if settling the choice
+    // picks another, the list follows it, since the location is part of the list's key.
+    void readProvider(LocationProvider).initialize({ moduleId: 'sales' });
     return () => {
       mounted.current = false;
-      pager.close();
     };
-  }, [pager]);
+  }, []);
 
-  const setDateFilter = (preset: PeriodPreset) =>
-    void pager.setPeriod(historyPresetPeriod(preset, new Date()));
+  const setDateFilter = (preset: PeriodPreset) => history.setPeriod(historyPresetPeriod(preset, new Date()));
 
   const selectDateRange = async () => {
-    const picked = await showDateRangePicker(FIRST_PICKABLE_DAY, new Date(), periodAsRange(pager.period));
+    const picked = await showDateRangePicker(FIRST_PICKABLE_DAY, new Date(), periodAsRange(history.period));
     if (!picked || !mounted.current) return;
-    void pager.setPeriod({ start: formatApiDate(picked.start), end: formatApiDate(picked.end) });
+    history.setPeriod({ start: formatApiDate(picked.start), end: formatApiDate(picked.end) });
   };
 
   const viewSaleDetails = async (sale: Sale) => {
@@ -98,41 +72,21 @@ export function SalesHistoryScreen() {
     else showSnackBar(result.message);
   };
 
-  const loaded = pager.items;
+  const loaded = history.sales;
   const shown = useMemo(() => filterSales(loaded, search, filter), [loaded, search, filter]);
   const narrowed = isNarrowed(search, filter);
 
   let body;
-  if (loaded.length === 0 && !pager.loading && pager.query !== undefined) {
-    body =
-      pager.error !== undefined ? (
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 2,
-            p: 3,
-          }}
-        >
-          <Typography align="center" sx={{ color: AppColors.error }}>
-            {pager.error}
-          </Typography>
-          <Button variant="contained" onClick={() => void pager.load({ refresh: true })}>
-            Retry
-          </Button>
-        </Box>
-      ) : (
-        <Centered text="No sales found for this period" />
-      );
-  } else if (narrowed && shown.length === 0 && !pager.loading) {
-    body = <Centered text="No sales match your search/filter" />;
+  if (history.firstPageError !== undefined && !history.loading) {
+    body = <ErrorRetry message={history.firstPageError} onRetry={() => void history.startOver()} />;
+  } else if (history.isEmpty && !history.loading) {
+    body = <CenteredMessage text="No sales found for this period" />;
+  } else if (narrowed && shown.length === 0 && !history.loading) {
+    body = <CenteredMessage text="No sales match your search/filter" />;
   } else {
     const rows = narrowed ? shown : loaded;
     body = (
-      <PullToRefresh onRefresh={() => pager.load({ refresh: true })}>
+      <PullToRefresh onRefresh={history.startOver}>
         <Box sx={{ pt: 1 }}>
           {rows.map((sale, i) => (
             <SaleRow
@@ -142,11 +96,11 @@ export function SalesHistoryScreen() {
             />
           ))}
           {!narrowed &&
-            pager.hasMore &&
-            (pager.error !== undefined && !pager.loading ? (
-              <RetryRow message={pager.error} onRetry={() => void pager.load()} />
+            history.hasMore &&
+            (history.nextPageError !== undefined && !history.loading ? (
+              <RetryRow message={history.nextPageError} onRetry={history.loadMore} />
             ) : (
-              <LoadMoreRow label="Loading sales" pageKey={pager.offset} onVisible={() => void pager.load()} />
+              <LoadMoreRow label="Loading sales" pageKey={loaded.length} onVisible={history.loadMore} />
             ))}
         </Box>
       </PullToRefresh>
@@ -155,39 +109,29 @@ export function SalesHistoryScreen() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <AppBar position="static" sx={{ bgcolor: dark ? '#171717' : '#1565C0', color: '#fff' }}>
-        <Toolbar sx={{ justifyContent: 'flex-start', gap: 0.5, px: 1 }}>
-          {page && (
-            <IconButton color="inherit" aria-label="Back" onClick={() => page.close()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6" noWrap sx={{ flex: 1 }}>
-            Sales History
-          </Typography>
-          <LocationMenu onPicked={() => void pager.load({ refresh: true })} />
-          <Tooltip title="Select Date Range">
-            <IconButton color="inherit" aria-label="Select Date Range" onClick={() => void selectDateRange()}>
-              <DateRangeIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
-      <PeriodPanel label={periodLabel(pager.period)} onPreset={setDateFilter} />
+      <ScreenAppBar
+        title="Sales History"
+        sx={{ bgcolor: dark ? '#171717' : '#1565C0', color: '#fff' }}
+        actions={
+          <>
+            <LocationMenu onPicked={history.locationPicked} />
+            <Tooltip title="Select Date Range">
+              <IconButton
+                color="inherit"
+                aria-label="Select Date Range"
+                onClick={() => void selectDateRange()}
+              >
+                <DateRangeIcon />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
+      <PeriodPanel label={periodLabel(history.period)} onPreset={setDateFilter} />
       <SearchPanel search={search} onSearch={setSearch} filter={filter} onFilter={setFilter} />
       {loaded.length > 0 && <SummaryRow summary={summarize(loaded, shown, search, filter)} />}
       {body}
-      <AppBottomNavigation currentIndex={-1} />
-    </Box>
-  );
-}
-
-function Centered({ text }: { text: string }) {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      <Typography align="center" sx={{ color: 'text.secondary' }}>
-        {text}
-      </Typography>
+      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
     </Box>
   );
 }

@@ -2,7 +2,7 @@ import { getDefaultNormalizer, screen, waitFor, within } from '@testing-library/
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { requestLog, server, TEST_API_BASE } from '../test/server';
-import { chooseCustomer, itemJson, openSales, sale, searchAndFind, serveItems } from './sales/posTestKit';
+import { chooseCustomer, itemJson, openSales, sale, searchAndFind, serveItems } from '../test/posTestKit';
 
 const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
 

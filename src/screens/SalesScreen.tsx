@@ -9,10 +9,12 @@ import { SaleProvider } from '../providers/SaleProvider';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { ApiService } from '../services/api';
 import { AppColors } from '../utils/AppColors';
+import { showNfcScanDialog } from '../widgets/NfcScanDialog';
 import { Placeholder } from '../widgets/Placeholder';
 import { ScreenFallback } from '../widgets/ScreenFallback';
+import { notify } from '../widgets/snackBar';
+import { completeSale } from '../flows/checkout';
 import { ActionPanel } from './sales/ActionPanel';
-import { completeSale } from './sales/completeSale';
 import { CustomerChip } from './sales/CustomerChip';
 import { InlineCart } from './sales/InlineCart';
 import { ItemCard } from './sales/ItemCard';
@@ -20,6 +22,7 @@ import { addItemToCart, addPayment, isRovani, selectCustomer, suspendSale } from
 import { SalesHeader } from './sales/SalesHeader';
 import { SalesSkeleton } from './sales/SalesSkeleton';
 import { SearchField } from './sales/SearchField';
+import { showSaleSuccessDialog } from './sales/SaleSuccessDialog';
 import { showSaleSnack } from './sales/snack';
 import { stockAt } from './sales/stock';
 import { useItemSearch } from './sales/useItemSearch';
@@ -104,7 +107,15 @@ export function SalesScreen() {
   };
   const complete = () => {
     if (processingNow.current) return;
-    void completeSale({ api, setProcessing, isShown });
+    void completeSale({
+      api,
+      sale: readProvider(SaleProvider),
+      setProcessing,
+      isShown,
+      notify,
+      scanCard: showNfcScanDialog,
+      showSuccessDialog: showSaleSuccessDialog,
+    });
   };
 
   if (loading) return <SalesSkeleton isDark={isDark} />;

@@ -10,9 +10,9 @@ import type { FakeBiometric } from '../test/fakeBiometric';
 import type { MemoryPreferences, MemorySecureStore } from '../test/platform';
 import { renderPage } from '../test/render';
 import { requestLog } from '../test/server';
-import { signIn, type Edition } from '../test/shell';
 import { resetStubs } from '../test/screenStubs';
 import { SettingsScreen } from './SettingsScreen';
+import { type Edition, signIn } from '../test/signIn';
 
 vi.mock('./LoginScreen', async () => (await import('../test/screenStubs')).stub('LoginScreen'));
 
@@ -22,7 +22,7 @@ const biometric = () => platform.biometric as unknown as FakeBiometric;
 beforeEach(() => resetStubs());
 
 async function openSettings(opts: { edition?: Edition; locations?: number[] } = {}) {
-  await signIn(['home'], opts);
+  await signIn({ keys: ['home'], locationsFor: 'items', ...opts });
   const utils = await renderPage(() => <SettingsScreen />, { name: 'SettingsScreen' });
   await screen.findByText('SECURITY');
   return utils;

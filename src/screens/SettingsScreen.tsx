@@ -10,13 +10,13 @@ import { AuthProvider } from '../providers/AuthProvider';
 import { LocationProvider } from '../providers/LocationProvider';
 import { useProvider } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
-import { ApiService } from '../services/api';
 import { confirmLogout } from '../widgets/LogoutDialog';
 import { ProfileAvatar } from '../widgets/ProfileAvatar';
 import { openLoginAlone } from './main_navigation/sessionExit';
 import { BiometricRow } from './settings/BiometricRow';
 import { showLocationPicker } from './settings/LocationSheet';
 import { SectionCard, SectionHeader, SettingsRow } from './settings/SettingsParts';
+import { currentClient } from '../config/currentClient';
 
 const BLUE = '#1565C0';
 const RED = '#EF4444';
@@ -25,7 +25,7 @@ const RED = '#EF4444';
 function LocationSection({ isDark }: { isDark: boolean }) {
   const page = usePage();
   const locations = useProvider(LocationProvider);
-  if (ApiService.currentClient?.features.hasCommissionDashboard !== true || !locations.hasMultipleLocations) {
+  if (currentClient()?.features.hasCommissionDashboard !== true || !locations.hasMultipleLocations) {
     return null;
   }
   return (

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { platform } from '../platform';
 import { renderPage } from '../test/render';
-import { signIn } from '../test/shell';
+import { signIn } from '../test/signIn';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../test/server';
 import type { FakeLauncher, FakeLocation } from '../test/platform';
 import { PositionFailure } from '../platform';
@@ -13,7 +13,7 @@ import { ShopsScreen } from './ShopsScreen';
 const shopRequests = () => requestLog.filter((r) => r.startsWith('GET /shops?'));
 
 async function openShops() {
-  await signIn(['customers_shops']);
+  await signIn({ keys: ['customers_shops'], locationsFor: 'items' });
   const utils = await renderPage(() => <ShopsScreen />, { name: 'ShopsScreen' });
   await screen.findByText('Neema Mini Market');
   return { ...utils, user: userEvent.setup() };
@@ -61,7 +61,7 @@ describe('ShopsScreen: list and search', () => {
 
   it('an empty registry says so, with the count at 0', async () => {
     fakeStore().data.shops.length = 0;
-    await signIn(['customers_shops']);
+    await signIn({ keys: ['customers_shops'], locationsFor: 'items' });
     await renderPage(() => <ShopsScreen />);
     await screen.findByText('No shops registered');
     expect(screen.getByText('Tap + to register a new shop')).toBeInTheDocument();

@@ -1,3 +1,4 @@
+import { shellTabs } from './main_navigation/shellTabs';
 import AddIcon from '@mui/icons-material/Add';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import StoreIcon from '@mui/icons-material/Store';
@@ -148,7 +149,7 @@ export function ShopsScreen() {
         <AddIcon sx={{ mr: 1 }} aria-hidden />
         Add Shop
       </Fab>
-      {!inTab && <AppBottomNavigation currentIndex={-1} />}
+      {!inTab && <AppBottomNavigation currentIndex={-1} shell={shellTabs} />}
     </Box>
   );
 }

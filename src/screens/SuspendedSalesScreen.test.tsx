@@ -7,7 +7,7 @@ import { readProvider } from '../providers/registry';
 import { SaleProvider } from '../providers/SaleProvider';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../test/server';
 import { SuspendedSalesScreen } from './SuspendedSalesScreen';
-import { gate, openScreen, setSales } from './sales_history/historyTestKit';
+import { gate, openScreen, setSales } from '../test/historyTestKit';
 
 // Wednesday 12 June 2024, 15:00 local time.
 const NOW = new Date(2024, 5, 12, 15, 0);
@@ -164,6 +164,29 @@ describe('SuspendedSalesScreen: period and list', () => {
     expect(await screen.findByText('No suspended sales')).toBeInTheDocument();
     await delay(30);
     expect(document.getElementById('notistack-snackbar')).toBeNull();
+  });
+});
+
+describe('SuspendedSalesScreen: reloads', () => {
+  it.each([
+    ['Refresh', 'Refresh'],
+    ['the period already shown', 'This Month'],
+  ])('%s asks again; a failed reload keeps the list and says why', async (_name, button) => {
+    fixDate(NOW);
+    setSales([], [WITH_CUSTOMER, WALK_IN]);
+    const { user } = await openSuspended();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    let asked = 0;
+    server.use(
+      http.get(`${TEST_API_BASE}/sales/suspended`, () => {
+        asked++;
+        return HttpResponse.json({ message: 'Server busy' }, { status: 503 });
+      }),
+    );
+    await user.click(screen.getByRole('button', { name: button }));
+    expect(await screen.findByText('Server busy')).toBeInTheDocument();
+    expect(asked).toBe(1);
+    expect(cards()).toHaveLength(2);
   });
 });
 

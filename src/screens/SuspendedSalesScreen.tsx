@@ -1,9 +1,8 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import PauseCircleOutlineIcon from '@mui/icons-material/PauseCircleOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { AppBar, Box, Button, ButtonBase, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { SuspendedSale } from '../models/Sale';
 import { usePageOptional } from '../navigation/PageContext';
@@ -11,15 +10,18 @@ import { LocationProvider } from '../providers/LocationProvider';
 import { readProvider, useProvider } from '../providers/registry';
 import { SaleProvider } from '../providers/SaleProvider';
 import { ThemeProvider } from '../providers/ThemeProvider';
+import { resumeSale as resumeFlow } from '../flows/resumeSale';
 import { ApiService } from '../services/api';
-import { errorText } from '../utils/errors';
 import { formatApiDate } from '../utils/dates';
 import { AppBottomNavigation } from '../widgets/AppBottomNavigation';
+import { shellTabs } from './main_navigation/shellTabs';
 import { showDateRangePicker } from '../widgets/showDateRangePicker';
-import { showError, showSuccess, showWarning } from '../widgets/snackBar';
+import { notify, showError, showSuccess } from '../widgets/snackBar';
 import { confirmDeleteSuspendedSale } from './sales_history/dialogs';
 import { showProgressDialog } from '../widgets/showProgressDialog';
 import { LocationMenu } from '../widgets/LocationMenu';
+import { CenteredMessage } from '../widgets/CenteredMessage';
+import { ScreenAppBar } from '../widgets/ScreenAppBar';
 import {
   FIRST_PICKABLE_DAY,
   periodAsRange,
@@ -28,7 +30,6 @@ import {
   type PeriodPreset,
 } from './sales_history/periods';
 import { PullToRefresh } from '../widgets/PullToRefresh';
-import { resumeSuspendedSale } from './sales_history/resumeSale';
 import { SuspendedSaleCard, SuspendedSkeletonList } from './sales_history/SuspendedSaleCard';
 import { useSuspendedSales } from './sales_history/useSuspendedSales';
 
@@ -43,27 +44,32 @@ export function SuspendedSalesScreen() {
   const page = usePageOptional();
   const dark = useProvider(ThemeProvider).isDarkMode;
   const [api] = useState(() => new ApiService());
-  const { sales, loading, period, load, setPeriod, removeSale, mounted } = useSuspendedSales(api);
+  // The list is read once the location choice of the sales module is settled.
+  const [ready, setReady] = useState(false);
+  const { sales, loading, period, reload, setPeriod, locationPicked, removeSale } = useSuspendedSales(ready);
   // Resume and delete run behind a modal indicator; this also keeps a second one from starting.
   const busy = useRef(false);
+  const mounted = useRef(true);
 
   useEffect(() => {
+    mounted.current = true;
     let live = true;
     void (async () => {
       await readProvider(LocationProvider).initialize({ moduleId: 'sales' });
-      if (live) await load();
+      if (live) setReady(true);
     })();
     return () => {
       live = false;
+      mounted.current = false;
     };
-  }, [load]);
+  }, []);
 
   const isOpen = () => mounted.current && (page?.isOpen ?? true);
 
   const selectDateRange = async () => {
     const picked = await showDateRangePicker(FIRST_PICKABLE_DAY, new Date(), periodAsRange(period));
     if (!picked || !isOpen()) return;
-    void setPeriod({ start: formatApiDate(picked.start), end: formatApiDate(picked.end) });
+    setPeriod({ start: formatApiDate(picked.start), end: formatApiDate(picked.end) });
   };
 
   const deleteSale = async (sale: SuspendedSale) => {
@@ -86,29 +92,16 @@ export function SuspendedSalesScreen() {
   const resumeSale = async (sale: SuspendedSale) => {
     if (busy.current || !isOpen()) return;
     busy.current = true;
-    const progress = showProgressDialog();
     try {
-      const outcome = await resumeSuspendedSale(sale, {
+      await resumeFlow(sale, {
         api,
         cart: readProvider(SaleProvider),
         locations: readProvider(LocationProvider),
         isOpen,
+        notify,
+        showProgress: showProgressDialog,
+        leave: () => page?.close(),
       });
-      progress.close();
-      if (outcome.kind === 'abandoned' || !isOpen()) return;
-      if (outcome.kind === 'fetch-failed') {
-        showError(`Failed to resume sale: ${outcome.message}`);
-        return;
-      }
-      if (outcome.deleteFailure !== undefined) {
-        showWarning(`Sale resumed, but the suspended copy was not deleted: ${outcome.deleteFailure}`);
-      } else {
-        showSuccess('Sale resumed successfully');
-      }
-      page?.close();
-    } catch (e) {
-      progress.close();
-      if (isOpen()) showError(`Error resuming sale: ${errorText(e)}`);
     } finally {
       busy.current = false;
     }
@@ -118,25 +111,16 @@ export function SuspendedSalesScreen() {
   if (loading) body = <SuspendedSkeletonList dark={dark} />;
   else if (sales.length === 0) {
     body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1,
-          p: 3,
-        }}
-      >
-        <PauseCircleOutlineIcon sx={{ fontSize: 80, color: 'text.disabled' }} />
-        <Typography variant="h6">No suspended sales</Typography>
-        <Typography sx={{ color: 'text.secondary' }}>Suspend a sale to see it here</Typography>
-      </Box>
+      <CenteredMessage
+        heading
+        text="No suspended sales"
+        detail="Suspend a sale to see it here"
+        icon={<PauseCircleOutlineIcon sx={{ fontSize: 80, color: 'text.disabled' }} aria-hidden />}
+      />
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={load}>
+      <PullToRefresh onRefresh={reload}>
         <Box sx={{ pt: 1 }}>
           {sales.map((sale) => (
             <SuspendedSaleCard
@@ -153,35 +137,34 @@ export function SuspendedSalesScreen() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <AppBar position="static">
-        <Toolbar sx={{ justifyContent: 'flex-start', gap: 0.25, px: 0.5 }}>
-          {page && (
-            <IconButton color="inherit" aria-label="Back" onClick={() => page.close()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          {/* A little smaller than usual, so the title and the location chip share a phone's width. */}
-          <Typography variant="h6" noWrap sx={{ flex: '1 1 auto', minWidth: 0, fontSize: '1.1rem' }}>
+      <ScreenAppBar
+        // A little smaller than usual, so the title and the location chip share a phone's width.
+        title={
+          <Box component="span" sx={{ fontSize: '1.1rem' }}>
             Suspended Sales
-          </Typography>
-          <LocationMenu onPicked={() => void load()} />
-          <Tooltip title="Select Date Range">
-            <IconButton
-              color="inherit"
-              size="small"
-              aria-label="Select Date Range"
-              onClick={() => void selectDateRange()}
-            >
-              <DateRangeIcon />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="Refresh">
-            <IconButton color="inherit" size="small" aria-label="Refresh" onClick={() => void load()}>
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+          </Box>
+        }
+        actions={
+          <>
+            <LocationMenu onPicked={locationPicked} />
+            <Tooltip title="Select Date Range">
+              <IconButton
+                color="inherit"
+                size="small"
+                aria-label="Select Date Range"
+                onClick={() => void selectDateRange()}
+              >
+                <DateRangeIcon />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title="Refresh">
+              <IconButton color="inherit" size="small" aria-label="Refresh" onClick={() => void reload()}>
+                <RefreshIcon />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
       <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
         <ButtonBase
           onClick={() => void selectDateRange()}
@@ -199,7 +182,7 @@ export function SuspendedSalesScreen() {
               variant="outlined"
               size="small"
               sx={{ flex: 1 }}
-              onClick={() => void setPeriod(suspendedPresetPeriod(key, new Date()))}
+              onClick={() => setPeriod(suspendedPresetPeriod(key, new Date()))}
             >
               {text}
             </Button>
@@ -207,7 +190,7 @@ export function SuspendedSalesScreen() {
         </Box>
       </Box>
       {body}
-      <AppBottomNavigation currentIndex={-1} />
+      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
     </Box>
   );
 }

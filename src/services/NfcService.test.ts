@@ -2,16 +2,17 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import type { FakeNfcReader } from '../test/fakeNfc';
-import { signInAdmin, uidBytes } from '../test/fakeNfc';
+import { uidBytes } from '../test/fakeNfc';
 import { server, TEST_API_BASE } from '../test/server';
-import { ApiService } from './api';
 import { bytesToHex, NfcService, type NfcScanResult } from './NfcService';
+import { getCurrentClient } from '../config/currentClient';
+import { signIn } from '../test/signIn';
 
 let reader: FakeNfcReader;
 let service: NfcService;
 
 beforeEach(async () => {
-  await ApiService.getCurrentClient();
+  await getCurrentClient();
   reader = platform.nfc as FakeNfcReader;
   service = NfcService.instance;
 });
@@ -149,7 +150,7 @@ describe('NfcService', () => {
   });
 
   describe('with customer lookup', () => {
-    beforeEach(signInAdmin);
+    beforeEach(() => signIn({ seededUser: 1 }));
 
     it('gives the linked customer, or a successful scan without one', async () => {
       const c = collector();

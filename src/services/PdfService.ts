@@ -3,12 +3,12 @@ import type { Sale } from '../models/Sale';
 import type { SuspendedSheetSale } from '../models/SuspendedSheet';
 import { platform } from '../platform';
 import { safeFileName } from '../platform/share';
-import { currencyFormat } from './pdf/common';
 import { nfcDepositReceiptDocument, type NfcDeposit } from './pdf/nfcDepositReceipt';
 import { loadPdfMake, renderFitted, renderMeasured } from './pdf/pdfmake';
 import { saleReceiptDocument, type NfcPaymentFigures } from './pdf/saleReceipt';
 import { A4, A4_MARGIN, Sketch } from './pdf/layout';
 import { SUSPENDED_END_ID, suspendedSaleDocument } from './pdf/suspendedSale';
+import { formatAmount } from '../utils/Formatters';
 
 export type { NfcPaymentFigures } from './pdf/saleReceipt';
 export type { NfcDeposit } from './pdf/nfcDepositReceipt';
@@ -22,7 +22,7 @@ export class PdfService {
   private constructor() {}
 
   /** "#,##0" in en_US, shared by every document. */
-  static readonly currencyFormat = currencyFormat;
+  static readonly formatAmount = formatAmount;
 
   /** Loads the writer with its bundled Roboto faces; later calls find them loaded. */
   static async loadFonts(): Promise<void> {

@@ -30,7 +30,7 @@ import {
   type UseInfiniteQueryResult,
   type UseQueryResult,
 } from '@tanstack/react-query';
-import { ApiService, type ApiResponse } from './api';
+import { ApiResponse as ApiResponseClass, ApiService, type ApiResponse } from './api';
 
 export const queryClient = new QueryClient({
   defaultOptions: {
@@ -66,6 +66,16 @@ export async function readOrThrow<T>(answer: Promise<ApiResponse<T>>): Promise<T
   if (!result.success) throw new ApiFailure(result.message, result.statusCode);
   if (result.data === undefined) throw new ApiFailure('Failed to parse response: no data', result.statusCode);
   return result.data;
+}
+
+/**
+ * For a read where a success without data is a state of its own (a screen's "not found"
+ * text): such an answer becomes `null` data instead of a failure.
+ */
+export async function emptyAsNull<T>(answer: Promise<ApiResponse<T>>): Promise<ApiResponse<T | null>> {
+  const result = await answer;
+  if (!result.success || result.data !== undefined) return result;
+  return new ApiResponseClass<T | null>(true, result.message, null, result.statusCode);
 }
 
 /** A screen's backend read, keyed by every input of the request. */

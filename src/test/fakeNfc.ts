@@ -1,7 +1,4 @@
-import { platform } from '../platform';
 import type { NfcAvailability, NfcReader, NfcTag } from '../platform/nfc';
-import { ApiService, TOKEN_CLIENT_KEY, TOKEN_KEY } from '../services/api/ApiService';
-import { fakeStore } from './server';
 
 /**
  * An NFC reader that tests drive: `present` holds a card to the phone while a session is open.
@@ -68,11 +65,4 @@ export class FakeNfcReader implements NfcReader {
 /** The identifier bytes of a UID written "04:A2:3B". */
 export function uidBytes(uid: string): number[] {
   return uid.split(':').map((pair) => parseInt(pair, 16));
-}
-
-/** Signs the seeded admin in, so that the backend's card routes answer. */
-export async function signInAdmin(): Promise<void> {
-  const client = await ApiService.getCurrentClient();
-  await platform.secureStore.write(TOKEN_KEY, fakeStore().issueToken(1));
-  await platform.secureStore.write(TOKEN_CLIENT_KEY, client.id);
 }

@@ -4,11 +4,11 @@ import { render } from '@testing-library/react';
 import { declareAppProviders } from '../app/providers';
 import { MyApp } from '../app/MyApp';
 import { resetNavigation } from '../navigation/navigation';
-import { ApiService } from '../services/api/ApiService';
+import { getCurrentClient } from '../config/currentClient';
 
 /** Boots the whole app as the entry point does (edition fixed first), without browser history. */
 export async function renderApp() {
-  await ApiService.getCurrentClient();
+  await getCurrentClient();
   declareAppProviders();
   const navigator = resetNavigation({ useHistory: false });
   const utils = render(<MyApp />);
@@ -17,7 +17,7 @@ export async function renderApp() {
 
 /** Shows one page in the app shell (theme, message bars, stack) without the splash. */
 export async function renderPage(build: () => ReactNode, options?: PageOptions) {
-  await ApiService.getCurrentClient();
+  await getCurrentClient();
   declareAppProviders();
   const navigator = resetNavigation({ useHistory: false });
   void navigator.push(build, options);

@@ -6,18 +6,8 @@ import {
   CheckDiscountResponse,
   OneTimeDiscount,
 } from '../models/OneTimeDiscount';
-import { platform } from '../platform';
 import { ApiResponse, ApiService } from '../services/api';
-import { TOKEN_CLIENT_KEY, TOKEN_KEY } from '../services/api/ApiService';
 import type { RedeemOfferRequest } from '../services/api/offers';
-import { fakeStore } from './server';
-
-/** Fixes the test edition and signs a seeded user in (1 is the admin), so that the fake answers. */
-export async function signIn(userId = 1): Promise<void> {
-  const client = await ApiService.getCurrentClient();
-  await platform.secureStore.write(TOKEN_KEY, fakeStore().issueToken(userId));
-  await platform.secureStore.write(TOKEN_CLIENT_KEY, client.id);
-}
 
 /** A catalogue item as the backend would send it. */
 export function itemOf(

@@ -5,9 +5,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { server, resetFakeBackend } from './server';
 import { installFakePlatform } from './platform';
 import { resetProviders } from '../providers/registry';
-import { ApiService } from '../services/api/ApiService';
 import { ClientsConfig } from '../config/ClientsConfig';
 import { queryClient } from '../services/query';
+import { resetCurrentClientForTesting } from '../config/currentClient';
 
 // findBy* and waitFor give up after one second by default. In a whole-suite run every worker
 // renders at once, and on a busy machine a dialog or a chain of fake-backend answers can take
@@ -19,7 +19,7 @@ beforeEach(() => {
   resetFakeBackend();
   installFakePlatform();
   ClientsConfig.setFlavorKeyForTesting('zelta');
-  ApiService.resetCurrentClientForTesting();
+  resetCurrentClientForTesting();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { ApiService } from '../services/api/ApiService';
+import { currentClient } from '../config/currentClient';
 
 /** A 32-bit ARGB value as a CSS colour. */
 export function argb(value: number, opacity?: number): string {
@@ -13,7 +13,7 @@ export function argb(value: number, opacity?: number): string {
 export const AppColors = {
   /** The current edition's brand colour, read anew at every use. */
   get brandPrimary(): string {
-    return argb(ApiService.currentClient?.branding.primaryColor ?? 0xff1565c0);
+    return argb(currentClient()?.branding.primaryColor ?? 0xff1565c0);
   },
   error: '#EF4444',
   success: '#10B981',

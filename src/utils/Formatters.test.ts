@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { formatAmount, formatAmount2, Formatters } from './Formatters';
+import {
+  amountText,
+  formatAmount,
+  formatAmount2,
+  Formatters,
+  truncatedWhole,
+  tsh,
+  whole,
+} from './Formatters';
 import { formatDecimalDefault, parseDecimal, parseWhole, toJsonBody, real } from './json';
 
 describe('formatCurrency', () => {
@@ -18,6 +26,23 @@ describe('formatCurrency', () => {
     expect(formatAmount(n)).toBe(text);
   });
   it('writes two decimals when asked', () => expect(formatAmount2(1234.5)).toBe('1,234.50'));
+});
+
+describe('figures of the screens and documents share one rounding rule', () => {
+  it.each([
+    // value, whole, truncated, tsh, field text
+    [2.5, '3', '2', '3 TSh', '2.5'],
+    [-2.5, '-3', '-2', '-3 TSh', '-2.5'],
+    [-0.4, '0', '0', '0 TSh', '-0.4'],
+    [1234567.891, '1234568', '1234567', '1,234,568 TSh', '1234567.89'],
+    [0.005, '0', '0', '0 TSh', '0.01'],
+    [1e15, '1000000000000000', '1000000000000000', '1,000,000,000,000,000 TSh', '1000000000000000'],
+  ])('%d', (n, w, t, money, field) => {
+    expect(whole(n)).toBe(w);
+    expect(truncatedWhole(n)).toBe(t);
+    expect(tsh(n)).toBe(money);
+    expect(amountText(n)).toBe(field);
+  });
 });
 
 describe('formatDate (run west of UTC)', () => {
@@ -55,6 +80,12 @@ describe('numeric text', () => {
 
   it('writes reals with a fraction part and refuses non-finite values', () => {
     expect(formatDecimalDefault(1500)).toBe('1500.0');
+    // Every default-written decimal is JSON number text, also where the engine switches to
+    // exponent form.
+    for (const n of [1500, -0.5, 1e20, 1e21, -1e21, 1.5e300, 1e-7]) {
+      expect(JSON.parse(formatDecimalDefault(n))).toBe(n);
+    }
+    expect(toJsonBody({ a: real(1e21) })).toBe('{"a":1e+21}');
     expect(toJsonBody({ a: real(25), b: 3, c: undefined, d: [real(1.5)] })).toBe(
       '{"a":25.0,"b":3,"d":[1.5]}',
     );

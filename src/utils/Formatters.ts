@@ -4,11 +4,35 @@ import { formatApiDate, parseBackendDate } from './dates';
 const grouped0 = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, minimumFractionDigits: 0 });
 const grouped2 = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2, minimumFractionDigits: 2 });
 const grouped02 = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2, minimumFractionDigits: 0 });
+const ungrouped0 = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: false });
 
 /** "#,##0": grouped, no decimals, halves away from zero. */
 export function formatAmount(value: number): string {
   const out = grouped0.format(value);
   return out === '-0' ? '0' : out;
+}
+
+/** An amount as the screens show it: "#,##0" and " TSh". */
+export function tsh(value: number): string {
+  return `${formatAmount(value)} TSh`;
+}
+
+/** A quantity or stock figure: the nearest whole number, halves away from zero, ungrouped. */
+export function whole(value: number): string {
+  const out = ungrouped0.format(value);
+  return out === '-0' ? '0' : out;
+}
+
+/** A quantity with its fraction cut off (2.7 gives "2"), where a screen shows whole units only. */
+export function truncatedWhole(value: number): string {
+  return whole(Math.trunc(value));
+}
+
+/** An amount as a field's first text: exact to the cent, no trailing zeros, no grouping. */
+export function amountText(value: number): string {
+  const cents = Math.round(Math.abs(value) * 100) / 100;
+  const text = cents.toFixed(2).replace(/\.?0+$/, '');
+  return value < 0 && cents !== 0 ? `-${text}` : text;
 }
 
 /** "#,##0.00". */

@@ -91,7 +91,55 @@ export function lenientBool(v: unknown, def = false): boolean {
   return def;
 }
 
-// ---- strict readers: a value of the wrong kind fails the whole read ----
+/** Only the JSON literal true; anything else (1, "true") is false. */
+export function isJsonTrue(v: unknown): boolean {
+  return v === true;
+}
+
+/**
+ * A value in its text form: text as is, numbers in decimal, flags as "true"/"false", lists and
+ * objects as their JSON text. Absent or null gives undefined.
+ */
+export function textFormOpt(v: unknown): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
+}
+
+/** A value in its text form; the default when absent or null. */
+export function textForm(v: unknown, def: string): string {
+  return textFormOpt(v) ?? def;
+}
+
+// ---- nested objects and lists: their kind is checked even in lenient records, so that a
+// malformed answer is noticed rather than half-read ----
+
+/** A nested object: absent or null gives undefined, another kind refuses the read. */
+export function objectOpt<T>(json: JsonMap, key: string, read: (m: JsonMap) => T): T | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  return read(asJsonMap(v, `"${key}"`));
+}
+
+/** A list of objects: absent or null gives undefined, anything else refuses the read. */
+export function objectListOpt<T>(json: JsonMap, key: string, read: (m: JsonMap) => T): T[] | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) throw new FormatError(`"${key}" must be a list, got ${kindOf(v)}`);
+  return v.map((e, i) => read(asJsonMap(e, `"${key}"[${i}]`)));
+}
+
+/** The elements of a list, each required to be an object, read in answer order. */
+export function readObjectList<T>(list: unknown[], what: string, read: (m: JsonMap) => T): T[] {
+  return list.map((el, i) => {
+    if (!isJsonMap(el)) throw new FormatError(`${what}[${i}] must be an object, got ${kindOf(el)}`);
+    return read(el);
+  });
+}
+
+// ---- strict readers: a value of the wrong kind (a number sent as text included) fails the
+// whole read ----
 
 function refuse(key: string, expected: string, v: unknown): never {
   throw new FormatError(`"${key}" must be ${expected}, got ${kindOf(v)}`);
@@ -136,6 +184,32 @@ export function strictIntOpt(json: JsonMap, key: string): number | undefined {
   return v;
 }
 
+/** Text; the default when absent or null. */
+export function strictStringOr(json: JsonMap, key: string, def: string): string {
+  return strictStringOpt(json, key) ?? def;
+}
+
+/** A whole JSON number; the default when absent or null. */
+export function strictIntOr(json: JsonMap, key: string, def: number): number {
+  return strictIntOpt(json, key) ?? def;
+}
+
+/** A JSON number; the default when absent or null. */
+export function strictNumberOr(json: JsonMap, key: string, def: number): number {
+  return strictNumberOpt(json, key) ?? def;
+}
+
+/** A required key read by one of the optional readers: absent or null refuses the record too. */
+export function strictRequired<T>(
+  json: JsonMap,
+  key: string,
+  read: (json: JsonMap, key: string) => T | undefined,
+): T {
+  const v = read(json, key);
+  if (v === undefined) throw new FormatError(`"${key}" is required`);
+  return v;
+}
+
 export function strictBool(json: JsonMap, key: string): boolean {
   const v = json[key];
   if (typeof v !== 'boolean') refuse(key, 'true or false', v);
@@ -173,7 +247,9 @@ function isReal(v: unknown): v is RealNumber {
 /** A decimal written the default way: whole values get ".0" (1500 gives "1500.0"). */
 export function formatDecimalDefault(n: number): string {
   if (!Number.isFinite(n)) throw new FormatError(`Not a finite number: ${n}`);
-  return Number.isInteger(n) ? `${n}.0` : String(n);
+  // From 1e21 up the engine writes exponent form ("1e+21"), already a number in JSON and Dart
+  // alike; a ".0" after it would make it neither.
+  return Number.isInteger(n) && Math.abs(n) < 1e21 ? `${n}.0` : String(n);
 }
 
 /**

@@ -4,9 +4,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { push } from '../navigation/navigation';
 import { Placeholder } from './Placeholder';
 import { resetStubs } from '../test/screenStubs';
-import { renderShell, signIn, tabLabels } from '../test/shell';
+import { renderShell, tabLabels } from '../test/shell';
 import { renderPage } from '../test/render';
+import { shellTabs } from '../screens/main_navigation/shellTabs';
 import { AppBottomNavigation } from './AppBottomNavigation';
+import { signIn } from '../test/signIn';
 
 const stubs = () => import('../test/screenStubs');
 vi.mock('../screens/HomeScreen', async () => (await stubs()).stub('HomeScreen'));
@@ -21,7 +23,7 @@ function SubScreen({ currentIndex }: { currentIndex: number }) {
   return (
     <>
       <Placeholder name="SubScreen" />
-      <AppBottomNavigation currentIndex={currentIndex} />
+      <AppBottomNavigation currentIndex={currentIndex} shell={shellTabs} />
     </>
   );
 }
@@ -53,7 +55,7 @@ describe('AppBottomNavigation', () => {
   ])(
     'every key in $edition: the candidates of the edition; -1 puts the first in the notch',
     async ({ edition, items }) => {
-      await signIn(ALL, { edition });
+      await signIn({ keys: ALL, locationsFor: 'items', edition });
       await renderPage(() => <SubScreen currentIndex={-1} />);
       expect(barItems()).toEqual(items);
       expect(selected()).toBe('Home');
@@ -90,7 +92,7 @@ describe('AppBottomNavigation', () => {
       selected: 'Reports',
     },
   ])('$name', async ({ keys, currentIndex, items, selected: expected }) => {
-    await signIn(keys);
+    await signIn({ keys, locationsFor: 'items' });
     await renderPage(() => <SubScreen currentIndex={currentIndex} />);
     expect(await screen.findByText(/SubScreen/)).toBeInTheDocument();
     if (items === undefined) {
@@ -102,7 +104,7 @@ describe('AppBottomNavigation', () => {
   });
 
   it('a tap clears the stack and opens a new shell on the tapped tab, past Transactions and Shops', async () => {
-    await signIn([...ALL, 'transactions', 'customers_shops'], { locations: [] });
+    await signIn({ keys: [...ALL, 'transactions', 'customers_shops'], locationsFor: 'items', locations: [] });
     const { navigator } = await renderShell();
     await screen.findByText('HomeScreen');
     void push(() => <SubScreen currentIndex={-1} />, { name: 'SubScreen' });

@@ -5,22 +5,21 @@ import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import SummarizeIcon from '@mui/icons-material/Summarize';
-import { lazy, Suspense } from 'react';
 import type { ClientConfig } from '../config/ClientsConfig';
-import { pushAndRemoveAll } from '../navigation/navigation';
-import { LocationProvider } from '../providers/LocationProvider';
 import { PermissionProvider } from '../providers/PermissionProvider';
-import { readProvider, useProvider } from '../providers/registry';
+import { useProvider } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
-import { visibleTabs } from '../screens/main_navigation/tabs';
-import { ApiService } from '../services/api';
 import { CurvedBottomNavigation } from './CurvedBottomNavigation';
 import type { CurvedNavItem } from './CurvedNavItem';
-import { ScreenFallback } from './ScreenFallback';
+import { currentClient } from '../config/currentClient';
 
-const MainNavigation = lazy(() =>
-  import('../screens/MainNavigation').then((m) => ({ default: m.MainNavigation })),
-);
+/** The main shell as the bar reaches it; the caller hands it in, since widgets know no screens. */
+export interface ShellTabs {
+  /** The labels of the tabs the shell would show right now, in order. */
+  labels(): string[];
+  /** Throws the whole stack away and opens a new shell on the tab at this index. */
+  open(initialIndex: number): void;
+}
 
 interface BarItem extends CurvedNavItem {
   permission: string;
@@ -48,42 +47,20 @@ export function buildNavItems(client: ClientConfig | undefined): BarItem[] {
   return items.filter((i): i is BarItem => i !== false);
 }
 
-/**
- * Throws the whole stack away and opens a new shell on the tab with this label, found among
- * the tabs the shell derives right now.
- */
-function handleTap(item: BarItem): void {
-  const permissions = readProvider(PermissionProvider);
-  const locations = readProvider(LocationProvider);
-  const tabs = visibleTabs({
-    client: ApiService.currentClient,
-    hasModulePermission: (key) => permissions.hasModulePermission(key),
-    selectedLocation: locations.selectedLocation,
-    locations: locations.locations,
-  });
-  const initialIndex = Math.max(
-    0,
-    tabs.findIndex((t) => t.label === item.label),
-  );
-  void pushAndRemoveAll(
-    () => (
-      <Suspense fallback={<ScreenFallback />}>
-        <MainNavigation initialIndex={initialIndex} />
-      </Suspense>
-    ),
-    { name: 'MainNavigation' },
-  );
+/** Opens a new shell on the tab with this label, found among the tabs the shell derives now. */
+function handleTap(shell: ShellTabs, item: BarItem): void {
+  shell.open(Math.max(0, shell.labels().indexOf(item.label)));
 }
 
 /**
  * The bottom bar of sub-screens, leading back to the shell's main tabs. `currentIndex` is the
  * candidate that belongs to the screen showing it, or -1 for none.
  */
-export function AppBottomNavigation({ currentIndex }: { currentIndex: number }) {
+export function AppBottomNavigation({ currentIndex, shell }: { currentIndex: number; shell: ShellTabs }) {
   const permissions = useProvider(PermissionProvider);
   const theme = useProvider(ThemeProvider);
   const isDark = theme.isDarkMode;
-  const candidates = buildNavItems(ApiService.currentClient);
+  const candidates = buildNavItems(currentClient());
   const kept = candidates
     .map((item, candidateIndex) => ({ item, candidateIndex }))
     .filter(({ item }) => item.permission === '' || permissions.hasModulePermission(item.permission));
@@ -95,7 +72,7 @@ export function AppBottomNavigation({ currentIndex }: { currentIndex: number }) 
       <CurvedBottomNavigation
         items={kept.map((k) => k.item)}
         currentIndex={selected}
-        onTap={(q) => handleTap(kept[q].item)}
+        onTap={(q) => handleTap(shell, kept[q].item)}
         backgroundColor={isDark ? '#1F1F1F' : '#FFFFFF'}
         activeColor="#1565C0"
         inactiveColor={isDark ? 'rgba(255,255,255,0.54)' : '#6C757D'}

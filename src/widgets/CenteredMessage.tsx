@@ -3,6 +3,10 @@ import type { ReactNode } from 'react';
 
 export interface CenteredMessageProps {
   text: ReactNode;
+  /** A second, quieter line under the text ("Suspend a sale to see it here"). */
+  detail?: ReactNode;
+  /** The text as a small heading, for an empty screen with a detail line. */
+  heading?: boolean;
   icon?: ReactNode;
   /** An optional button under the text (for example "Add Customer"). */
   action?: { label: string; onClick: () => void };
@@ -11,7 +15,14 @@ export interface CenteredMessageProps {
 }
 
 /** A message in the middle of the space left to a list: empty lists, no results, no access. */
-export function CenteredMessage({ text, icon, action, color }: CenteredMessageProps) {
+export function CenteredMessage({
+  text,
+  detail,
+  heading = false,
+  icon,
+  action,
+  color,
+}: CenteredMessageProps) {
   return (
     <Box
       sx={{
@@ -25,9 +36,18 @@ export function CenteredMessage({ text, icon, action, color }: CenteredMessagePr
       }}
     >
       {icon}
-      <Typography align="center" sx={{ color: color ?? 'text.secondary' }}>
+      <Typography
+        align="center"
+        variant={heading ? 'h6' : 'body1'}
+        sx={{ color: color ?? (heading ? 'text.primary' : 'text.secondary') }}
+      >
         {text}
       </Typography>
+      {detail !== undefined && (
+        <Typography align="center" sx={{ color: 'text.secondary', mt: -1 }}>
+          {detail}
+        </Typography>
+      )}
       {action && (
         <Button variant="contained" onClick={action.onClick}>
           {action.label}

@@ -4,16 +4,17 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Customer } from '../models/Customer';
 import { platform } from '../platform';
-import { signInAdmin, uidBytes, type FakeNfcReader } from '../test/fakeNfc';
+import { uidBytes, type FakeNfcReader } from '../test/fakeNfc';
 import { renderPage } from '../test/render';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../test/server';
 import { showNfcRegisterCardDialog } from './NfcRegisterCardDialog';
+import { signIn } from '../test/signIn';
 
 let reader: FakeNfcReader;
 
 beforeEach(async () => {
   reader = platform.nfc as FakeNfcReader;
-  await signInAdmin();
+  await signIn({ seededUser: 1 });
 });
 
 const status = () => screen.getByRole('status').textContent;

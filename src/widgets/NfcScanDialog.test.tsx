@@ -2,9 +2,10 @@ import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import type { NfcScanResult } from '../services/NfcService';
-import { signInAdmin, uidBytes, type FakeNfcReader } from '../test/fakeNfc';
+import { uidBytes, type FakeNfcReader } from '../test/fakeNfc';
 import { renderPage } from '../test/render';
 import { showNfcScanDialog, type NfcScanDialogProps } from './NfcScanDialog';
+import { signIn } from '../test/signIn';
 
 const HOLD = 'Hold card near the device...';
 const WRONG = 'Wrong card! Please scan the correct card.';
@@ -139,7 +140,7 @@ describe('NfcScanDialog', () => {
   });
 
   describe('with customer lookup', () => {
-    beforeEach(signInAdmin);
+    beforeEach(() => signIn({ seededUser: 1 }));
 
     it.each([
       { uid: '04:A2:3B:1C:5D:80', shown: 'Customer found: Neema Mwakyusa', customer: 'Neema' },

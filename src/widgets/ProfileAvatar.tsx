@@ -2,7 +2,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import { Box } from '@mui/material';
 import { useState } from 'react';
 import type { User } from '../models/User';
-import { ApiService } from '../services/api';
+import { currentClient } from '../config/currentClient';
 
 export interface ProfileAvatarProps {
   user: User | undefined;
@@ -19,7 +19,7 @@ export interface ProfileAvatarProps {
 
 /** A backend address is only fetched when it is http(s). */
 function pictureUrl(user: User | undefined): string | undefined {
-  if (ApiService.currentClient?.features.hasCommissionDashboard !== true) return undefined;
+  if (currentClient()?.features.hasCommissionDashboard !== true) return undefined;
   const url = user?.profilePicture?.trim();
   if (!url || !/^https?:\/\//i.test(url)) return undefined;
   return url;

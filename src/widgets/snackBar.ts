@@ -30,3 +30,9 @@ export const showWarning = (message: string, durationMs?: number) =>
   showSnackBar(message, { color: SnackColors.warning, durationMs });
 export const showInfo = (message: string, durationMs?: number) =>
   showSnackBar(message, { color: SnackColors.info, durationMs });
+
+/** A flow's message bar, by kind: the screens hand this to a flow as its `notify`. */
+export function notify(kind: 'plain' | 'error' | 'success' | 'warning' | 'info', text: string): void {
+  if (kind === 'plain') showSnackBar(text);
+  else showSnackBar(text, { color: SnackColors[kind] });
+}

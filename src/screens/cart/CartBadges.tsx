@@ -6,7 +6,7 @@ import type { SaleItem } from '../../models/Sale';
 import { SaleProvider } from '../../providers/SaleProvider';
 import { useProvider } from '../../providers/registry';
 import { AppColors } from '../../utils/AppColors';
-import { whole } from '../sales/format';
+import { whole } from '../../utils/Formatters';
 
 function Badge({ color, children }: { color: string; children: ReactNode }) {
   return (

@@ -10,11 +10,11 @@ import { readProvider, useProvider } from '../../providers/registry';
 import { AppColors } from '../../utils/AppColors';
 import { parseDecimal } from '../../utils/json';
 import { showError, showWarning } from '../../widgets/snackBar';
-import { tsh, whole } from '../sales/format';
 import { grossAmount, netAmount } from '../sales/lineAmount';
 import { CartBadges } from './CartBadges';
 import { showEditQuantityDialog } from './EditQuantityDialog';
 import { indexOfKey } from './lineKeys';
+import { tsh, whole } from '../../utils/Formatters';
 
 const LOCKED = 'Quantity is locked by approved discount request';
 

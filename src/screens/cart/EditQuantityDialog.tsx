@@ -4,7 +4,7 @@ import { showDialog } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
 import { parseDecimal } from '../../utils/json';
 import { showError } from '../../widgets/snackBar';
-import { whole } from '../sales/format';
+import { whole } from '../../utils/Formatters';
 
 interface Props {
   quantity: number;

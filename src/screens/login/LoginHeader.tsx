@@ -1,11 +1,11 @@
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
-import { ApiService } from '../../services/api';
+import { currentClient } from '../../config/currentClient';
 
 /** The edition's logo, title and tagline above the sign-in card. */
 export function LoginHeader({ isDark }: { isDark: boolean }) {
-  const client = ApiService.currentClient;
+  const client = currentClient();
   const logo = client?.logoUrl ?? 'logo.png';
   const [broken, setBroken] = useState(false);
   return (

@@ -1,12 +1,12 @@
 import type { SxProps, Theme } from '@mui/material';
-import { ApiService } from '../../services/api';
 import { argb } from '../../utils/AppColors';
+import { currentClient } from '../../config/currentClient';
 
 export const DARK_PAGE = '#0D0D0D';
 
 /** The sign-in pages sit on the edition's brand colour (standard blue without an edition). */
 export function brandColor(): string {
-  return argb(ApiService.currentClient?.branding.primaryColor ?? 0xff1565c0);
+  return argb(currentClient()?.branding.primaryColor ?? 0xff1565c0);
 }
 
 export function pageBackground(isDark: boolean): string {

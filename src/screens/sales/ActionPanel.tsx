@@ -8,7 +8,7 @@ import ShoppingCartCheckoutIcon from '@mui/icons-material/ShoppingCartCheckout';
 import { SaleProvider } from '../../providers/SaleProvider';
 import { useProvider } from '../../providers/registry';
 import { AppColors } from '../../utils/AppColors';
-import { tsh } from './format';
+import { tsh } from '../../utils/Formatters';
 
 export interface ActionPanelProps {
   /** The edition with the inline cart: no count-and-total row and no "View Cart". */

@@ -9,8 +9,9 @@ import { uidBytes } from '../../test/fakeNfc';
 import type { FakePrinter, FakeShare } from '../../test/fakeDocuments';
 import { renderPage } from '../../test/render';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
-import { chooseCustomer, itemJson, openSales, sale, searchAndFind, serveItems, signIn } from './posTestKit';
+import { chooseCustomer, itemJson, openSales, sale, searchAndFind, serveItems } from '../../test/posTestKit';
 import { showSaleSuccessDialog, type SaleSuccessValues } from './SaleSuccessDialog';
+import { signIn } from '../../test/signIn';
 
 const JUMA_CARD = '04:7F:11:92:AB:3C';
 const reader = () => platform.nfc as FakeNfcReader;

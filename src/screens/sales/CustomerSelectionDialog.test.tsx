@@ -11,7 +11,8 @@ import { uidBytes } from '../../test/fakeNfc';
 import { renderPage } from '../../test/render';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import { CUSTOMER_SEARCH_DELAY_MS, showCustomerSelectionDialog } from './CustomerSelectionDialog';
-import { sale, signIn, type Edition } from './posTestKit';
+import { sale } from '../../test/posTestKit';
+import { type Edition, signIn } from '../../test/signIn';
 
 async function openDialog(edition: Edition = 'zelta') {
   await signIn({ edition });

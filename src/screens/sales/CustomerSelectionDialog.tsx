@@ -11,7 +11,7 @@ import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { SaleProvider } from '../../providers/SaleProvider';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { ApiService } from '../../services/api';
+import { useApiQuery } from '../../services/query';
 import { NfcService } from '../../services/NfcService';
 import { AppColors } from '../../utils/AppColors';
 import { SearchTextField } from '../../widgets/SearchTextField';
@@ -21,6 +21,7 @@ import { showNfcScanDialog } from '../../widgets/NfcScanDialog';
 import { showAlert, showConfirm } from './alerts';
 import { CustomerRow, CustomerSkeletonList } from './CustomerRows';
 import { showSaleSnack } from './snack';
+import { currentClient } from '../../config/currentClient';
 
 /** How long typing must pause before the backend is asked. */
 export const CUSTOMER_SEARCH_DELAY_MS = 400;
@@ -42,55 +43,48 @@ const fullName = (c: Customer) => `${c.firstName} ${c.lastName}`;
 function CustomerSelectionDialog() {
   const page = usePage();
   const isDark = useProvider(ThemeProvider).isDarkMode;
-  const [api] = useState(() => new ApiService());
   const [text, setText] = useState('');
-  const [shown, setShown] = useState<Customer[]>([]);
-  // The first load starts as the dialog opens, so it opens loading.
-  const [loading, setLoading] = useState(true);
   const [nfcAvailable, setNfcAvailable] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const currentText = useRef('');
-  /** The first load's customers; the local filter always works on these. */
-  const loadedRef = useRef<Customer[]>([]);
+  // The first load's location is fixed as the dialog opens.
+  const [locationId] = useState(() =>
+    currentClient()?.features.hasFilterByLocation === true
+      ? readProvider(LocationProvider).selectedLocation?.id
+      : undefined,
+  );
+  /** The text the backend was last asked about, once typing paused on it. */
+  const [searched, setSearched] = useState<string | undefined>(undefined);
 
-  function loadCustomers(): Promise<void> {
-    const byLocation = ApiService.currentClient?.features.hasFilterByLocation ?? false;
-    const locationId = byLocation ? readProvider(LocationProvider).selectedLocation?.id : undefined;
-    return api.getCustomers(100, { locationId }).then((answer) => {
-      if (!page.isOpen) return;
-      setLoading(false);
-      if (answer.success && answer.data) {
-        loadedRef.current = answer.data;
-        // Text typed while the list loaded still filters it.
-        setShown(localFilter(answer.data, currentText.current));
-      } else {
-        showSnackBar(answer.message);
-      }
-    });
-  }
+  const loaded = useApiQuery(['customers', { limit: 100, locationId }], (api) =>
+    api.getCustomers(100, { locationId }),
+  );
+  const found = useApiQuery(
+    ['customers', { limit: 50, search: searched }],
+    (api) => api.getCustomers(50, { search: searched }),
+    { enabled: searched !== undefined },
+  );
 
-  async function searchCustomersFromApi(query: string) {
-    if (!readProvider(ConnectivityProvider).isOnline) return;
-    const answer = await api.getCustomers(50, { search: query });
-    // An answer for a text the seller has since changed is dropped, so the list never shows
-    // matches for an older text under a newer one.
-    if (!page.isOpen || !answer.success || !answer.data || currentText.current !== query) return;
-    const found = answer.data;
-    setShown((now) => {
-      const ids = new Set(now.map((c) => c.personId));
-      const extra = found.filter((c) => !ids.has(c.personId));
-      return extra.length > 0 ? [...now, ...extra] : now;
-    });
-  }
+  const loadFailure = loaded.isError ? loaded.error.message : undefined;
+  useEffect(() => {
+    if (loadFailure !== undefined) showSnackBar(loadFailure);
+  }, [loadFailure]);
+
+  // The local filter always works on the first load's customers (text typed while it loaded
+  // too); the backend's matches for the text shown now follow them, without repeats. Matches
+  // for an older text never show under a newer one.
+  const local = localFilter(loaded.data ?? [], text);
+  const ids = new Set(local.map((c) => c.personId));
+  const extra = searched === text ? (found.data ?? []).filter((c) => !ids.has(c.personId)) : [];
+  const shown = [...local, ...extra];
 
   function filterCustomers(value: string) {
     setText(value);
-    currentText.current = value;
-    setShown(localFilter(loadedRef.current, value));
     clearTimeout(timer.current);
     timer.current = undefined;
     if (value.length >= 2) {
-      timer.current = setTimeout(() => void searchCustomersFromApi(value), CUSTOMER_SEARCH_DELAY_MS);
+      timer.current = setTimeout(() => {
+        if (readProvider(ConnectivityProvider).isOnline) setSearched(value);
+      }, CUSTOMER_SEARCH_DELAY_MS);
     }
   }
 
@@ -135,7 +129,6 @@ function CustomerSelectionDialog() {
   }
 
   useEffect(() => {
-    void loadCustomers();
     void NfcService.instance.isNfcAvailable().then((ok) => {
       if (page.isOpen) setNfcAvailable(ok);
     });
@@ -145,7 +138,7 @@ function CustomerSelectionDialog() {
   }, []);
 
   let list;
-  if (loading) list = <CustomerSkeletonList isDark={isDark} />;
+  if (loaded.isPending) list = <CustomerSkeletonList isDark={isDark} />;
   else if (shown.length === 0)
     list = (
       <Typography align="center" color="text.secondary" sx={{ mt: 4 }}>

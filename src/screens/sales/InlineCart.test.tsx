@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { chooseCustomer, itemJson, openSales, sale, searchAndFind, serveItems } from './posTestKit';
+import { chooseCustomer, itemJson, openSales, sale, searchAndFind, serveItems } from '../../test/posTestKit';
 
 describe('SalesScreen in the edition with the inline cart', () => {
   it('keeps its cart above the search, without "View Cart" or a count row, with "Sheet" in the header', async () => {

@@ -9,11 +9,10 @@ import type { SaleItem } from '../../models/Sale';
 import { SaleProvider } from '../../providers/SaleProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { AppColors } from '../../utils/AppColors';
-import { formatAmount } from '../../utils/Formatters';
+import { formatAmount, tsh, whole } from '../../utils/Formatters';
 import { showWarning } from '../../widgets/snackBar';
 import { netAmount } from './lineAmount';
 import { showDiscountDialog, showQuantityDialog } from './LineDialogs';
-import { whole, tsh } from './format';
 
 const LOCKED = 'Quantity is locked by approved discount request';
 

@@ -1,7 +1,6 @@
 import { Card, CardActionArea, IconButton, Typography, Box } from '@mui/material';
 import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
-import { formatAmount } from '../../utils/Formatters';
-import { whole } from './format';
+import { formatAmount, whole } from '../../utils/Formatters';
 
 export interface ItemCardProps {
   name: string;

@@ -3,9 +3,8 @@ import { useState } from 'react';
 import { showDialog } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
 import { AppColors } from '../../utils/AppColors';
-import { formatAmount } from '../../utils/Formatters';
+import { formatAmount, whole } from '../../utils/Formatters';
 import { parseDecimal } from '../../utils/json';
-import { whole } from './format';
 
 function QuantityDialog({ current }: { current: number }) {
   const page = usePage<number>();

@@ -7,7 +7,7 @@ import type { SalePayment } from '../../models/Sale';
 import { renderPage } from '../../test/render';
 import { fakeStore, requestLog } from '../../test/server';
 import { showPaymentDialog, type PaymentDialogProps } from './PaymentDialog';
-import { signIn, type Edition } from './posTestKit';
+import { type Edition, signIn } from '../../test/signIn';
 
 const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
 

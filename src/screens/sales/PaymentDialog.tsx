@@ -20,10 +20,11 @@ import { ApiService } from '../../services/api';
 import { AppColors } from '../../utils/AppColors';
 import { parseDecimal } from '../../utils/json';
 import { log } from '../../utils/log';
-import { amountText } from './format';
 import { CreditInfo, NfcCardInfo, type WalletState } from './PaymentPanels';
 import { paymentMethods, validatePayment, type PaymentMethod } from './paymentRules';
 import { showSaleSnack } from './snack';
+import { amountText } from '../../utils/Formatters';
+import { currentClient } from '../../config/currentClient';
 
 export interface PaymentDialogProps {
   /** The amount the field starts with. */
@@ -91,8 +92,8 @@ function PaymentDialog({
   }, []);
 
   const methods = paymentMethods({
-    editionId: ApiService.currentClient?.id,
-    hasNfcWallet: ApiService.currentClient?.features.hasNfcWallet ?? false,
+    editionId: currentClient()?.id,
+    hasNfcWallet: currentClient()?.features.hasNfcWallet ?? false,
     hasNfcPermission: permissions.hasPermission('nfc_payment'),
     hasCustomerOrWallet: customer !== undefined || wallet.balance !== undefined,
   });

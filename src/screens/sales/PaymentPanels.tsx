@@ -7,7 +7,8 @@ import type { ReactNode } from 'react';
 import type { Customer } from '../../models/Customer';
 import type { NfcCardBalance } from '../../models/NfcCard';
 import { AppColors } from '../../utils/AppColors';
-import { exceeds, tsh } from './format';
+import { exceeds } from './format';
+import { tsh } from '../../utils/Formatters';
 
 const BRAND_BLUE = '#1565C0';
 const ORANGE = '#F97316';

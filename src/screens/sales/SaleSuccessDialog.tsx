@@ -10,27 +10,17 @@ import {
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import NfcIcon from '@mui/icons-material/Nfc';
 import { useRef } from 'react';
-import type { Sale } from '../../models/Sale';
+import type { SaleSuccessValues } from '../../flows/checkout';
 import { showDialog } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
-import { ApiService } from '../../services/api';
 import { AppColors } from '../../utils/AppColors';
 import { errorText } from '../../utils/errors';
 import { showError } from '../../widgets/snackBar';
-import { tsh } from './format';
 import { showSaleSnack } from './snack';
+import { tsh } from '../../utils/Formatters';
+import { currentClient } from '../../config/currentClient';
 
-export interface SaleSuccessValues {
-  sale: Sale;
-  /** The amount the wallet was charged; absent when no charge went through. */
-  nfcAmountUsed?: number;
-  /** The wallet balance after the charge, when the charge answered with it. */
-  nfcBalanceAfter?: number;
-  /** The card of an NFC payment, charged or not. */
-  nfcCardUid?: string;
-  /** Whether the point of sale is still on screen, for the receipt's failure messages. */
-  isShown: () => boolean;
-}
+export type { SaleSuccessValues };
 
 const ORANGE = '#F57C00';
 const PREPARING_MS = 1000;
@@ -39,7 +29,7 @@ const PREPARING_MS = 1000;
 const loadPdfService = () => import('../../services/PdfService').then((m) => m.PdfService);
 
 function businessName(): string {
-  return ApiService.currentClient?.name ?? 'Tillora';
+  return currentClient()?.name ?? 'Tillora';
 }
 
 async function shareReceipt(values: SaleSuccessValues): Promise<void> {

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { ALL_PERMISSIONS } from '../../../fake-backend/seed';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
-import { chooseCustomer, itemJson, openSales, sale, searchAndFind, serveItems } from './posTestKit';
+import { chooseCustomer, itemJson, openSales, sale, searchAndFind, serveItems } from '../../test/posTestKit';
 
 async function cartWithTwoItems(opts: Parameters<typeof openSales>[0] = {}) {
   serveItems([

@@ -8,15 +8,17 @@ import { errorText } from '../../utils/errors';
 import { log } from '../../utils/log';
 import { showError, showSnackBar, showSuccess, showWarning } from '../../widgets/snackBar';
 import { showCustomerSelectionDialog } from './CustomerSelectionDialog';
-import { exceeds, whole } from './format';
+import { exceeds } from './format';
 import { showPaymentDialog } from './PaymentDialog';
 import { showSaleSnack } from './snack';
 import { stockAt } from './stock';
 import { showSuspendDialog } from './SuspendDialog';
+import { whole } from '../../utils/Formatters';
+import { currentClient } from '../../config/currentClient';
 
 /** The one edition that keeps its cart inline and sells without stock limits. */
 export function isRovani(): boolean {
-  return ApiService.currentClient?.id === 'rovani';
+  return currentClient()?.id === 'rovani';
 }
 
 /** Opens the customer choice; the chip and search field follow the cart when it sets one. */

@@ -2,7 +2,8 @@ import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import type { Sale } from '../../models/Sale';
 import { argb, AppColors } from '../../utils/AppColors';
-import { ROW_TIME, formatTime, tsh } from './format';
+import { ROW_TIME, formatTime } from './format';
+import { tsh } from '../../utils/Formatters';
 
 const BRAND = '#1565C0';
 

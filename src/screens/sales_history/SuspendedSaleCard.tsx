@@ -8,7 +8,8 @@ import { Box, Button, Card, Divider, IconButton, Tooltip, Typography } from '@mu
 import type { SuspendedSale } from '../../models/Sale';
 import { argb, AppColors } from '../../utils/AppColors';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
-import { ROW_TIME, formatTime, tsh } from './format';
+import { ROW_TIME, formatTime } from './format';
+import { tsh } from '../../utils/Formatters';
 
 const BRAND = '#1565C0';
 

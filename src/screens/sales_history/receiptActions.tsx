@@ -2,9 +2,9 @@ import { Box, CircularProgress } from '@mui/material';
 import { enqueueSnackbar } from 'notistack';
 import type { Sale } from '../../models/Sale';
 import type { PageHandle } from '../../navigation/Navigator';
-import { ApiService } from '../../services/api';
 import { errorText } from '../../utils/errors';
 import { showError } from '../../widgets/snackBar';
+import { currentClient } from '../../config/currentClient';
 
 function showPreparing(): void {
   enqueueSnackbar(
@@ -18,7 +18,7 @@ function showPreparing(): void {
 
 /** The name printed on the receipt: the current edition's, else "Tillora". */
 function businessName(): string {
-  return ApiService.currentClient?.name ?? 'Tillora';
+  return currentClient()?.name ?? 'Tillora';
 }
 
 // The PDF writer is heavy: it arrives only when a receipt is first asked for.

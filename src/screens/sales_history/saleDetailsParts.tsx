@@ -8,7 +8,7 @@ import { Box, Card, Divider, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Sale, SaleItem, SalePayment } from '../../models/Sale';
 import { argb, AppColors } from '../../utils/AppColors';
-import { roundedQuantity, tsh } from './format';
+import { tsh, whole } from '../../utils/Formatters';
 
 const BRAND = '#1565C0';
 const GREEN = AppColors.success;
@@ -91,7 +91,7 @@ export function LineCard({ line, dark }: { line: SaleItem; dark: boolean }) {
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 0.5 }}>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          {roundedQuantity(line.quantity)} x {tsh(line.unitPrice)}
+          {whole(line.quantity)} x {tsh(line.unitPrice)}
         </Typography>
         <Typography variant="body2" sx={{ color: 'grey.500' }}>
           {tsh(line.subtotal)}

@@ -1,73 +1,75 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { SuspendedSale } from '../../models/Sale';
 import { LocationProvider } from '../../providers/LocationProvider';
-import { readProvider } from '../../providers/registry';
-import type { ApiService } from '../../services/api';
-import { errorText } from '../../utils/errors';
-import { log } from '../../utils/log';
+import { readProvider, useProvider } from '../../providers/registry';
+import { ApiResponse } from '../../services/api';
+import { queryClient, useApiQuery } from '../../services/query';
 import { showSnackBar } from '../../widgets/snackBar';
 import { timeKey } from './format';
 import { defaultSuspendedPeriod, type Period } from './periods';
 
 /**
- * The suspended sales of a period at the chosen location, newest first. Loads may overlap (a
- * new period or location while one runs): only the newest request's answer is applied, and
- * the loading flag follows it.
+ * The suspended sales of a period at the chosen location, newest first, read once `ready`
+ * (the location choice is settled). A new period or location is a new request, and only its
+ * answer shows; a failed load keeps the list shown and tells why in a message bar.
  */
-export function useSuspendedSales(api: ApiService) {
-  const [sales, setSales] = useState<SuspendedSale[]>([]);
-  const [loading, setLoading] = useState(false);
+export function useSuspendedSales(ready: boolean) {
+  const locationId = useProvider(LocationProvider).selectedLocation?.id;
   const [period, setPeriodState] = useState<Period>(() => defaultSuspendedPeriod(new Date()));
-  const periodRef = useRef(period);
-  const latest = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      latest.current += 1;
-    };
-  }, []);
-
-  const load = useCallback(async (): Promise<void> => {
-    const seq = ++latest.current;
-    setLoading(true);
-    try {
-      const locationId = readProvider(LocationProvider).selectedLocation?.id;
-      const { start, end } = periodRef.current;
-      const result = await api.getSuspendedSales(start, end, locationId);
-      if (seq !== latest.current) return;
-      if (!result.success || result.data === undefined) {
-        setLoading(false);
-        // A body that was not JSON (a gateway page) is not worth a message.
-        if (mounted.current && !result.message.includes('FormatException')) showSnackBar(result.message);
-        return;
-      }
-      const sorted = newestFirst(result.data);
-      setSales(sorted);
-      setLoading(false);
-    } catch (e) {
-      if (seq === latest.current) setLoading(false);
-      log(`Error loading suspended sales: ${errorText(e)}`);
-    }
-  }, [api]);
-
-  const setPeriod = useCallback(
-    (next: Period) => {
-      periodRef.current = next;
-      setPeriodState(next);
-      return load();
+  const key = ['suspendedSales', { start: period.start, end: period.end, locationId }];
+  const query = useApiQuery(
+    key,
+    async (api) => {
+      const answer = await api.getSuspendedSales(period.start, period.end, locationId);
+      return answer.success && answer.data
+        ? ApiResponse.success(answer.message, newestFirst(answer.data))
+        : answer;
     },
-    [load],
+    { enabled: ready },
   );
 
-  /** Takes a deleted sale off the list without asking the backend again. */
-  const removeSale = useCallback((saleId: number) => {
-    setSales((list) => list.filter((s) => s.saleId !== saleId));
-  }, []);
+  // The list shown is the last one that loaded, so a failed reload leaves it in place.
+  const [held, setHeld] = useState<readonly SuspendedSale[]>([]);
+  if (query.data && query.data !== held) setHeld(query.data);
 
-  return { sales, loading, period, load, setPeriod, removeSale, mounted };
+  const failure = query.isError ? query.error.message : undefined;
+  const failedAt = query.errorUpdatedAt;
+  useEffect(() => {
+    // A body that was not JSON (a gateway page) is not worth a message.
+    if (failure !== undefined && !failure.includes('FormatException')) showSnackBar(failure);
+  }, [failure, failedAt]);
+
+  /** Asks again; an unchanged period or location sends its request again too. */
+  const reload = async (): Promise<void> => {
+    await query.refetch();
+  };
+
+  const setPeriod = (next: Period) => {
+    if (next.start === period.start && next.end === period.end) void reload();
+    else setPeriodState(next);
+  };
+
+  /** After the location menu stored a choice: a new location loads by itself, the same one again. */
+  const locationPicked = () => {
+    if (readProvider(LocationProvider).selectedLocation?.id === locationId) void reload();
+  };
+
+  /** Takes a deleted sale off the list without asking the backend again. */
+  const removeSale = (saleId: number) => {
+    const without = (list: readonly SuspendedSale[] | undefined) => list?.filter((s) => s.saleId !== saleId);
+    queryClient.setQueryData<SuspendedSale[]>(key, without);
+    setHeld((list) => without(list) ?? []);
+  };
+
+  return {
+    sales: held,
+    loading: !ready || query.isFetching,
+    period,
+    reload,
+    setPeriod,
+    locationPicked,
+    removeSale,
+  };
 }
 
 /** Later sale times first; a time that does not read sorts after every one that does. */

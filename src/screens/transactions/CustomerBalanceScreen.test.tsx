@@ -4,7 +4,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../test/render';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
-import { signIn } from '../../test/shell';
+import { signIn } from '../../test/signIn';
 import { CustomerBalanceScreen } from './CustomerBalanceScreen';
 
 afterEach(() => {
@@ -34,7 +34,11 @@ function statements(body: JsonBodyType, status = 200) {
 }
 
 async function open() {
-  await signIn(['transactions', 'transactions_deposits_and_withdraws'], { locations: [] });
+  await signIn({
+    keys: ['transactions', 'transactions_deposits_and_withdraws'],
+    locationsFor: 'items',
+    locations: [],
+  });
   await renderPage(() => <CustomerBalanceScreen />, { name: 'CustomerBalanceScreen' });
   await screen.findByText('Customer Balances');
 }

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Customer } from '../../models/Customer';
 import { renderPage } from '../../test/render';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
-import { signIn } from '../../test/shell';
+import { signIn } from '../../test/signIn';
 import { filterCustomers } from './CustomerPickerDialog';
 import { CustomerTransactionsScreen } from './CustomerTransactionsScreen';
 
@@ -37,7 +37,11 @@ function entriesOnDay(day: string) {
 
 async function open(keys: string[] = ALL_KEYS) {
   vi.useFakeTimers({ now: NEAR_MIDNIGHT, toFake: ['Date'] });
-  await signIn(['transactions', 'transactions_deposits_and_withdraws', ...keys], { locations: [] });
+  await signIn({
+    keys: ['transactions', 'transactions_deposits_and_withdraws', ...keys],
+    locationsFor: 'items',
+    locations: [],
+  });
   entriesOnDay(DAY);
   requestLog.length = 0;
   await renderPage(() => <CustomerTransactionsScreen />, { name: 'CustomerTransactionsScreen' });

@@ -5,7 +5,7 @@ import { PermissionProvider } from '../../providers/PermissionProvider';
 import { readProvider } from '../../providers/registry';
 import { renderPage } from '../../test/render';
 import { fakeStore } from '../../test/server';
-import { signIn } from '../../test/shell';
+import { signIn } from '../../test/signIn';
 import { TransactionsScreen } from './TransactionsScreen';
 
 /** The sections and their cards as shown, in order. */
@@ -19,7 +19,7 @@ function shownMenu(): string[][] {
 }
 
 async function openMenu(keys: string[]) {
-  await signIn(['transactions', ...keys], { locations: [] });
+  await signIn({ keys: ['transactions', ...keys], locationsFor: 'items', locations: [] });
   await renderPage(() => <TransactionsScreen />, { name: 'TransactionsScreen' });
   await screen.findByText('Manage Transactions');
 }
@@ -74,7 +74,9 @@ describe('TransactionsScreen: sections and cards follow the exact keys', () => {
   });
 
   it('drops a revoked card, then its section, while the menu stays open', async () => {
-    const { id } = await signIn(['transactions', 'transactions_wakala', 'transactions_wakala_report'], {
+    const { id } = await signIn({
+      keys: ['transactions', 'transactions_wakala', 'transactions_wakala_report'],
+      locationsFor: 'items',
       locations: [],
     });
     await renderPage(() => <TransactionsScreen />, { name: 'TransactionsScreen' });

@@ -1,3 +1,4 @@
+import { shellTabs } from '../main_navigation/shellTabs';
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
@@ -226,7 +227,7 @@ export function TransactionsScreen() {
           </Box>
         ))}
       </Box>
-      <AppBottomNavigation currentIndex={1} />
+      <AppBottomNavigation currentIndex={1} shell={shellTabs} />
     </Box>
   );
 }

@@ -5,6 +5,7 @@ import { installFakePlatform } from '../../test/platform';
 import { server, TEST_API_BASE } from '../../test/server';
 import { FormatError } from '../../utils/errors';
 import { ApiService, passThroughReader, TENANT_KEY, TOKEN_CLIENT_KEY, TOKEN_KEY } from './ApiService';
+import { getCurrentClient } from '../../config/currentClient';
 
 const reader = (json: Record<string, unknown>) => {
   if (typeof json.name !== 'string') throw new FormatError('"name" must be text');
@@ -162,7 +163,7 @@ describe('handleResponse', () => {
 describe('401 handling', () => {
   it('a JSON 401 clears the token of the object that asked and the stored token only', async () => {
     const fakes = installFakePlatform();
-    await ApiService.getCurrentClient();
+    await getCurrentClient();
     const a = new ApiService();
     const b = new ApiService();
     await a.saveToken('tok', 7);
@@ -180,7 +181,7 @@ describe('401 handling', () => {
 
   it('a 401 whose body is not JSON deletes nothing', async () => {
     const fakes = installFakePlatform();
-    await ApiService.getCurrentClient();
+    await getCurrentClient();
     const a = new ApiService();
     await a.saveToken('tok');
     const res = a.handleResponse({ status: 401, body: 'Unauthorized' });
@@ -193,7 +194,7 @@ describe('401 handling', () => {
 describe('token store', () => {
   it('discards a token stored under another edition', async () => {
     const fakes = installFakePlatform();
-    await ApiService.getCurrentClient();
+    await getCurrentClient();
     fakes.secureStore.values.set(TOKEN_KEY, 'old');
     fakes.secureStore.values.set(TOKEN_CLIENT_KEY, 'rovani');
     fakes.secureStore.values.set(TENANT_KEY, '3');
@@ -203,7 +204,7 @@ describe('token store', () => {
 
   it('ignores but keeps a token stored without an edition id', async () => {
     const fakes = installFakePlatform();
-    await ApiService.getCurrentClient();
+    await getCurrentClient();
     fakes.secureStore.values.set(TOKEN_KEY, 'orphan');
     expect(await new ApiService().getToken()).toBeUndefined();
     expect(fakes.secureStore.values.get(TOKEN_KEY)).toBe('orphan');
@@ -234,7 +235,7 @@ describe('requests', () => {
   ])('tenant header in $edition with stored tenant $tenant', async ({ edition, tenant, expected }) => {
     const fakes = installFakePlatform();
     ClientsConfig.setFlavorKeyForTesting(edition);
-    await ApiService.getCurrentClient();
+    await getCurrentClient();
     if (tenant) fakes.secureStore.values.set(TENANT_KEY, tenant);
     capture();
     seen.length = 0;
@@ -248,7 +249,7 @@ describe('requests', () => {
   });
 
   it('sends no Authorization when includeAuth is false', async () => {
-    await ApiService.getCurrentClient();
+    await getCurrentClient();
     capture();
     seen.length = 0;
     const api = new ApiService();
@@ -258,7 +259,7 @@ describe('requests', () => {
   });
 
   it('turns a network failure into "Connection error: "', async () => {
-    await ApiService.getCurrentClient();
+    await getCurrentClient();
     server.use(http.get(`${TEST_API_BASE}/probe`, () => HttpResponse.error()));
     const res = await new ApiService().call('GET', '/probe');
     expect(res.success).toBe(false);
@@ -267,7 +268,7 @@ describe('requests', () => {
   });
 
   it('turns a time limit into "Connection error: Exception: " and its text', async () => {
-    await ApiService.getCurrentClient();
+    await getCurrentClient();
     server.use(http.get(`${TEST_API_BASE}/probe`, () => new Promise<Response>(() => {})));
     const res = await new ApiService().call('GET', '/probe', undefined, {
       timeoutMs: 50,
@@ -277,7 +278,7 @@ describe('requests', () => {
   });
 
   it('writes query values through URLSearchParams so outside text cannot change the path', async () => {
-    await ApiService.getCurrentClient();
+    await getCurrentClient();
     expect(ApiService.url('/items', { search: 'a&b=/../x', limit: 50, skip: undefined })).toBe(
       `${TEST_API_BASE}/items?search=a%26b%3D%2F..%2Fx&limit=50`,
     );

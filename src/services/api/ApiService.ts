@@ -1,4 +1,5 @@
-import { ClientsConfig, type ClientConfig } from '../../config/ClientsConfig';
+import { ClientsConfig } from '../../config/ClientsConfig';
+import { currentClient } from '../../config/currentClient';
 import { platform } from '../../platform';
 import { Exception, FormatError, errorText } from '../../utils/errors';
 import { decodeJson, isJsonMap, toJsonBody, type JsonMap } from '../../utils/json';
@@ -37,8 +38,6 @@ export const TENANT_KEY = 'auth_tenant_id';
 /** The edition id kept beside a token when none is current. */
 const NO_EDITION_ID = 'vuko';
 
-let currentClient: ClientConfig | undefined;
-
 /**
  * The one REST client. Its endpoint methods live in the area files beside it, merged into
  * this class; every screen, dialog and provider makes its own object.
@@ -58,31 +57,8 @@ export class ApiService {
     return view;
   }
 
-  // ---- the current edition (process-wide) ----
-
-  static get currentClient(): ClientConfig | undefined {
-    return currentClient;
-  }
-
-  static async getCurrentClient(): Promise<ClientConfig> {
-    currentClient = ClientsConfig.getDefaultClient();
-    const flavor = ClientsConfig.flavorKey;
-    if (flavor !== undefined) {
-      log(`🎯 FLAVOR BUILD: Using client: ${currentClient.displayName} (${currentClient.id})`);
-      log(`🎯 Build flavor: "${flavor}"`);
-    } else {
-      log(`🏭 RELEASE MODE: Using client: ${currentClient.displayName} (${currentClient.id})`);
-    }
-    return currentClient;
-  }
-
-  /** Test hook: back to the state before the entry point fixed the edition. */
-  static resetCurrentClientForTesting(): void {
-    currentClient = undefined;
-  }
-
   static get baseUrlSync(): string {
-    const client = currentClient;
+    const client = currentClient();
     if (!client) {
       // A production build never talks to the development server: the entry point fixes the
       // edition before the first request, so reaching here is a bug, reported as a failure.
@@ -100,7 +76,7 @@ export class ApiService {
       'Content-Type': 'application/json',
       Accept: 'application/json',
     };
-    if (currentClient?.features.isMultiTenant) {
+    if (currentClient()?.features.isMultiTenant) {
       const tenant = await platform.secureStore.read(TENANT_KEY);
       if (tenant !== undefined) headers['X-Tenant-ID'] = tenant;
     }
@@ -116,7 +92,7 @@ export class ApiService {
     const stored = await platform.secureStore.read(TOKEN_KEY);
     const storedClient = await platform.secureStore.read(TOKEN_CLIENT_KEY);
     if (stored === undefined || storedClient === undefined) return undefined;
-    const current = currentClient?.id ?? NO_EDITION_ID;
+    const current = currentClient()?.id ?? NO_EDITION_ID;
     if (storedClient !== current) {
       log(`⚠️ Token client mismatch: stored=${storedClient}, current=${current}`);
       log('🗑️ Clearing mismatched token');
@@ -128,7 +104,7 @@ export class ApiService {
   }
 
   async saveToken(token: string, tenantId?: number): Promise<void> {
-    const clientId = currentClient?.id ?? NO_EDITION_ID;
+    const clientId = currentClient()?.id ?? NO_EDITION_ID;
     this.session.token = token;
     await platform.secureStore.write(TOKEN_KEY, token);
     await platform.secureStore.write(TOKEN_CLIENT_KEY, clientId);

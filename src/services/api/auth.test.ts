@@ -5,13 +5,14 @@ import type { MemorySecureStore } from '../../test/platform';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { TENANT_KEY, TOKEN_CLIENT_KEY, TOKEN_KEY } from './ApiService';
 import { ApiService } from './index';
+import { getCurrentClient } from '../../config/currentClient';
 
 const store = () => platform.secureStore as MemorySecureStore;
 const answer = (body: unknown, status = 200) =>
   server.use(http.post(`${TEST_API_BASE}/auth/login`, () => HttpResponse.json(body as never, { status })));
 
 beforeEach(async () => {
-  await ApiService.getCurrentClient();
+  await getCurrentClient();
 });
 
 describe('ApiService.login', () => {

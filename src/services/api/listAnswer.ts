@@ -1,6 +1,5 @@
-import { readObjectList } from '../../models/recordReaders';
 import { Exception, FormatError } from '../../utils/errors';
-import { decodeJson, isJsonMap, kindOf, type JsonMap } from '../../utils/json';
+import { decodeJson, isJsonMap, kindOf, type JsonMap, readObjectList } from '../../utils/json';
 import { ApiResponse } from './ApiResponse';
 import type { RawAnswer } from './ApiService';
 

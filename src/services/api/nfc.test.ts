@@ -1,13 +1,14 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { signInAdmin } from '../../test/fakeNfc';
 import { server, TEST_API_BASE } from '../../test/server';
 import { ApiService } from '.';
+import { getCurrentClient } from '../../config/currentClient';
+import { signIn } from '../../test/signIn';
 
 const customerJson = { person_id: 12, first_name: 'Asha', last_name: 'Said' };
 const api = () => new ApiService();
 
-beforeEach(() => ApiService.getCurrentClient());
+beforeEach(() => getCurrentClient());
 
 /** Answers every request to `path` with this status and body text. */
 function answer(method: 'get' | 'post' | 'delete', path: string, status: number, body: unknown) {
@@ -177,7 +178,7 @@ describe('unregisterCustomerCard', () => {
 });
 
 describe('the fake backend', () => {
-  beforeEach(signInAdmin);
+  beforeEach(() => signIn({ seededUser: 1 }));
 
   it('links a card, finds its customer, and unlinks it', async () => {
     const registered = await api().registerCustomerCard('AB:CD:EF:01', 1);

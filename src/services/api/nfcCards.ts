@@ -1,7 +1,6 @@
 import { CustomerCard, NfcCardBalance, readWalletAnswer } from '../../models/NfcCard';
-import { readObjectList } from '../../models/recordReaders';
 import { errorText } from '../../utils/errors';
-import { isJsonMap } from '../../utils/json';
+import { isJsonMap, readObjectList } from '../../utils/json';
 import { log } from '../../utils/log';
 import { ApiResponse } from './ApiResponse';
 import { ApiService } from './ApiService';

@@ -1,10 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../../platform';
-import { signIn } from '../../test/saleFixtures';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { ApiService } from './index';
 import { TOKEN_KEY } from './ApiService';
+import { signIn } from '../../test/signIn';
 
 const api = () => new ApiService();
 
@@ -18,7 +18,7 @@ function answer(method: 'get' | 'post', path: string, status: number, body: stri
 }
 
 beforeEach(async () => {
-  await signIn();
+  await signIn({ seededUser: 1 });
 });
 
 describe('offer and discount checks', () => {

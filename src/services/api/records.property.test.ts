@@ -17,6 +17,7 @@ import { server, TEST_API_BASE } from '../../test/server';
 import { FormatError } from '../../utils/errors';
 import type { ApiResponse } from './ApiResponse';
 import { ApiService } from './index';
+import { getCurrentClient } from '../../config/currentClient';
 
 /** Objects made mostly of a record's own keys, with any JSON value under each. */
 function recordLike(keys: string[]) {
@@ -127,7 +128,7 @@ const body = fc.oneof(
 
 describe('endpoints on any answer', () => {
   beforeEach(async () => {
-    await ApiService.getCurrentClient();
+    await getCurrentClient();
   });
 
   it.each(endpoints)('$name always resolves to a result', async ({ method, path, call }) => {

@@ -3,11 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../../platform';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import { ApiService } from './index';
+import { getCurrentClient } from '../../config/currentClient';
 
 let api: ApiService;
 
 beforeEach(async () => {
-  await ApiService.getCurrentClient();
+  await getCurrentClient();
   api = new ApiService();
   await api.saveToken(fakeStore().issueToken(1));
 });

@@ -2,10 +2,10 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Sale, SaleItem, SalePayment } from '../../models/Sale';
 import { platform } from '../../platform';
-import { signIn } from '../../test/saleFixtures';
 import { fakeStore, server, TEST_API_BASE } from '../../test/server';
 import { ApiService } from './index';
 import { TOKEN_KEY } from './ApiService';
+import { signIn } from '../../test/signIn';
 
 const api = () => new ApiService();
 
@@ -41,7 +41,7 @@ const cartSale = (f: Partial<ConstructorParameters<typeof Sale>[0]> = {}) =>
   });
 
 beforeEach(async () => {
-  await signIn();
+  await signIn({ seededUser: 1 });
 });
 
 describe('createSale', () => {

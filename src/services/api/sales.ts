@@ -1,8 +1,7 @@
 import { NfcConfirmationResult, NfcTransactionResult, readWalletAnswer } from '../../models/NfcCard';
 import { Sale, type SaleItem } from '../../models/Sale';
-import { textOpt } from '../../models/offerReaders';
 import { FormatError, errorText } from '../../utils/errors';
-import { asJsonMap, decodeJson, isJsonMap, real, type JsonMap } from '../../utils/json';
+import { asJsonMap, decodeJson, isJsonMap, real, type JsonMap, textFormOpt } from '../../utils/json';
 import { log } from '../../utils/log';
 import { ApiResponse, ApiService, passThroughReader } from './ApiService';
 
@@ -100,7 +99,7 @@ ApiService.prototype.payWithNfcCard = async function (this: ApiService, cardUid,
     const inner = isJsonMap(outer) && outer.success === false ? outer.data : undefined;
     if (isJsonMap(inner) && inner.shortage !== undefined && inner.shortage !== null) {
       return failed(
-        `Insufficient balance. Need ${textOpt(inner.required) ?? 'null'}, have ${textOpt(inner.available) ?? 'null'}`,
+        `Insufficient balance. Need ${textFormOpt(inner.required) ?? 'null'}, have ${textFormOpt(inner.available) ?? 'null'}`,
       );
     }
     const wallet = readWalletAnswer(outer);

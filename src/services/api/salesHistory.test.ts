@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { signIn } from '../../test/saleFixtures';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { ApiService } from './index';
+import { signIn } from '../../test/signIn';
 
 const row = (id: number, extra: Record<string, unknown> = {}) => ({
   sale_id: id,
@@ -33,7 +33,7 @@ describe('getSuspendedSales', () => {
     ['an empty object', { message: 'OK', data: {} }, 0, 'OK'],
     ['no data at all', { message: 'Nothing' }, 0, 'Nothing'],
   ])('reads %s', async (_name, body, count, message) => {
-    await signIn();
+    await signIn({ seededUser: 1 });
     const asked = answerSuspended(body);
     const result = await new ApiService().getSuspendedSales('2024-06-01', '2024-06-12', 3);
     expect(result.success).toBe(true);
@@ -44,7 +44,7 @@ describe('getSuspendedSales', () => {
   });
 
   it('fills the total from the subtotal and discount, and fails the whole list on one bad entry', async () => {
-    await signIn();
+    await signIn({ seededUser: 1 });
     answerSuspended({ data: [row(1, { total_discount: 100 })] });
     const ok = await new ApiService().getSuspendedSales('2024-06-01', '2024-06-12');
     expect(ok.data?.[0].total).toBe(900);
@@ -56,7 +56,7 @@ describe('getSuspendedSales', () => {
   });
 
   it('keeps the stored token on a 401', async () => {
-    await signIn();
+    await signIn({ seededUser: 1 });
     answerSuspended({ message: 'Unauthenticated.' }, 401);
     const api = new ApiService();
     const result = await api.getSuspendedSales('2024-06-01', '2024-06-12');
@@ -67,7 +67,7 @@ describe('getSuspendedSales', () => {
 
 describe('getSales', () => {
   it('reads the page under "data"."sales" and refuses a page whose "sales" is missing', async () => {
-    await signIn();
+    await signIn({ seededUser: 1 });
     const api = new ApiService();
     const page = await api.getSales('2024-06-12', '2024-06-12', undefined, 40);
     expect(page.success).toBe(true);
@@ -82,7 +82,7 @@ describe('getSales', () => {
   });
 
   it('sends no request for a sale id that is not a whole number', async () => {
-    await signIn();
+    await signIn({ seededUser: 1 });
     const result = await new ApiService().getSaleDetails(1.5);
     expect(result.success).toBe(false);
     expect(requestLog).toEqual([]);
@@ -95,7 +95,7 @@ describe('deleteSuspendedSale', () => {
     ['no data', { message: 'Deleted' }, true, 'Deleted'],
     ['a list', { message: 'Deleted', data: [5] }, false, /^Failed to parse response: /],
   ])('reads a "data" that is %s', async (_name, body, success, message) => {
-    await signIn();
+    await signIn({ seededUser: 1 });
     server.use(http.delete(`${TEST_API_BASE}/sales/delete/5`, () => HttpResponse.json(body)));
     const result = await new ApiService().deleteSuspendedSale(5);
     expect(result.success).toBe(success);

@@ -1,7 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
 import type { Content } from 'pdfmake/interfaces';
 import { FormatError } from '../../utils/errors';
-import { formatAmount } from '../../utils/Formatters';
 
 /** Colours the documents share, as the writer takes them. */
 export const Colors = {
@@ -16,17 +15,6 @@ export const Colors = {
   greyF5: '#F5F5F5',
   grey75: '#757575',
 } as const;
-
-/** "#,##0" in en_US: grouped, no decimals, halves away from zero. */
-export function currencyFormat(value: number): string {
-  return formatAmount(value);
-}
-
-/** A quantity without decimals: the nearest whole number, halves away from zero, ungrouped. */
-export function wholeNumber(value: number): string {
-  const n = Math.sign(value) * Math.round(Math.abs(value));
-  return String(n === 0 ? 0 : n);
-}
 
 /**
  * A sale time read as an ISO-8601 date-time and written "MMM dd, yyyy hh:mm a". A text with a

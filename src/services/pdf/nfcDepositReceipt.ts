@@ -1,8 +1,9 @@
 import { format } from 'date-fns';
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { Colors, currencyFormat, defaultStyle } from './common';
+import { Colors, defaultStyle } from './common';
 import { box, endMarker, gap, pad, row, rule, type Sketch } from './layout';
 import { MAX_PAGE_HEIGHT } from './pdfmake';
+import { formatAmount } from '../../utils/Formatters';
 
 /** What the backend returned for one deposit onto a wallet card. */
 export interface NfcDeposit {
@@ -21,7 +22,7 @@ const MARGIN = 8;
 const W = ROLL_WIDTH - 2 * MARGIN;
 const END_ID = 'receipt-end';
 
-const tzs = (v: number) => `TZS ${currencyFormat(v)}`;
+const tzs = (v: number) => `TZS ${formatAmount(v)}`;
 
 /** A label on the left and its value on the right, both 9 pt; long values wrap on the right. */
 export function buildReceiptRow(label: string, value: string, { isBold = false } = {}): Content {

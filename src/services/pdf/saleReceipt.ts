@@ -1,6 +1,6 @@
 import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { Sale, SaleItem, SalePayment } from '../../models/Sale';
-import { buildHeader, Colors, currencyFormat, defaultStyle, receiptDate, wholeNumber } from './common';
+import { buildHeader, Colors, defaultStyle, receiptDate } from './common';
 import {
   A4_CONTENT_WIDTH,
   A4_MARGIN,
@@ -17,6 +17,7 @@ import {
   Sketch,
 } from './layout';
 import { cellWidths, gridLayout } from './tables';
+import { formatAmount, whole } from '../../utils/Formatters';
 
 /** The figures of an NFC card payment that the checkout hands over with a sale. */
 export interface NfcPaymentFigures {
@@ -135,9 +136,9 @@ function itemsTable(items: readonly SaleItem[]): Content {
     ...items.map((line, i) => [
       tableCellLarge(String(i + 1)),
       tableCellLarge(line.itemName),
-      tableCellLarge(wholeNumber(line.quantity), { align: 'center' }),
-      tableCellLarge(currencyFormat(line.unitPrice), { align: 'right' }),
-      tableCellLarge(currencyFormat(line.lineTotal), { align: 'right' }),
+      tableCellLarge(whole(line.quantity), { align: 'center' }),
+      tableCellLarge(formatAmount(line.unitPrice), { align: 'right' }),
+      tableCellLarge(formatAmount(line.lineTotal), { align: 'right' }),
     ]),
   ];
   return {
@@ -151,7 +152,7 @@ function totals(sketch: Sketch, sale: Sale): Content {
   const rows: Content[] = [
     labelValue(
       { text: 'Subtotal:', fontSize: 20 },
-      { text: `${currencyFormat(sale.subtotal)} TSh`, fontSize: 20 },
+      { text: `${formatAmount(sale.subtotal)} TSh`, fontSize: 20 },
     ),
   ];
   if (lines.some((l) => l.discount > 0)) {
@@ -160,20 +161,17 @@ function totals(sketch: Sketch, sale: Sale): Content {
       gap(8),
       labelValue(
         { text: 'Discount:', fontSize: 20, color: Colors.red },
-        { text: `-${currencyFormat(discount)} TSh`, fontSize: 20, color: Colors.red },
+        { text: `-${formatAmount(discount)} TSh`, fontSize: 20, color: Colors.red },
       ),
     );
   }
   rows.push(
     gap(8),
-    labelValue(
-      { text: 'Tax:', fontSize: 20 },
-      { text: `${currencyFormat(sale.taxTotal)} TSh`, fontSize: 20 },
-    ),
+    labelValue({ text: 'Tax:', fontSize: 20 }, { text: `${formatAmount(sale.taxTotal)} TSh`, fontSize: 20 }),
     divider(320 - 2 - 40, 20, Colors.greyBD),
     labelValue(
       { text: 'TOTAL:', fontSize: 26, bold: true },
-      { text: `${currencyFormat(sale.total)} TSh`, fontSize: 28, bold: true, color: Colors.green },
+      { text: `${formatAmount(sale.total)} TSh`, fontSize: 28, bold: true, color: Colors.green },
     ),
   );
   const style = {
@@ -194,7 +192,7 @@ function payments(sketch: Sketch, list: readonly SalePayment[]): Content {
         stack: [
           labelValue(
             { text: p.paymentType, fontSize: 20 },
-            { text: `${currencyFormat(p.amount)} TSh`, fontSize: 20, bold: true },
+            { text: `${formatAmount(p.amount)} TSh`, fontSize: 20, bold: true },
           ),
         ],
       },
@@ -228,7 +226,7 @@ function nfcBox(sketch: Sketch, nfc: NfcPaymentFigures & { nfcAmountUsed: number
     gap(8),
     labelValue(
       { text: 'Amount Deducted:', fontSize: 18 },
-      { text: `TZS ${currencyFormat(nfc.nfcAmountUsed)}`, fontSize: 20, bold: true, color: Colors.red },
+      { text: `TZS ${formatAmount(nfc.nfcAmountUsed)}`, fontSize: 20, bold: true, color: Colors.red },
     ),
   );
   if (nfc.nfcBalanceAfter !== undefined) {
@@ -236,7 +234,7 @@ function nfcBox(sketch: Sketch, nfc: NfcPaymentFigures & { nfcAmountUsed: number
       gap(8),
       labelValue(
         { text: 'Remaining Balance:', fontSize: 18 },
-        { text: `TZS ${currencyFormat(nfc.nfcBalanceAfter)}`, fontSize: 22, bold: true, color: Colors.green },
+        { text: `TZS ${formatAmount(nfc.nfcBalanceAfter)}`, fontSize: 22, bold: true, color: Colors.green },
       ),
     );
   }

@@ -1,6 +1,6 @@
 import type { Content, CustomTableLayout, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { SuspendedSheetItem, SuspendedSheetSale } from '../../models/SuspendedSheet';
-import { buildHeader, Colors, currencyFormat, defaultStyle, wholeNumber } from './common';
+import { buildHeader, Colors, defaultStyle } from './common';
 import {
   A4,
   A4_CONTENT_WIDTH,
@@ -17,6 +17,7 @@ import {
   type Sketch,
 } from './layout';
 import { cellWidths, gridLayout } from './tables';
+import { formatAmount, whole } from '../../utils/Formatters';
 
 const W = A4_CONTENT_WIDTH;
 const PINK = '#FFEBEE';
@@ -120,9 +121,9 @@ class SuspendedSaleLayout {
       ...items.map((line, i) => [
         cell(String(i + 1)),
         cell(line.itemName),
-        cell(wholeNumber(line.quantity), { align: 'center' }),
-        cell(currencyFormat(line.unitPrice), { align: 'right' }),
-        cell(currencyFormat(line.lineTotal), { align: 'right' }),
+        cell(whole(line.quantity), { align: 'center' }),
+        cell(formatAmount(line.unitPrice), { align: 'right' }),
+        cell(formatAmount(line.lineTotal), { align: 'right' }),
       ]),
     ];
     return {
@@ -140,7 +141,7 @@ class SuspendedSaleLayout {
         {
           text: [
             { text: 'TOTAL: ', fontSize: u(24), bold: true },
-            { text: `${currencyFormat(sale.saleTotal)} TSh`, fontSize: u(28), bold: true },
+            { text: `${formatAmount(sale.saleTotal)} TSh`, fontSize: u(28), bold: true },
           ],
           color: Colors.white,
           noWrap: true,

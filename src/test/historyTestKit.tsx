@@ -2,15 +2,15 @@ import { act } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format } from 'date-fns';
 import { vi } from 'vitest';
-import type { SeedSale } from '../../../fake-backend/seedSales';
-import type { SeedSuspendedSale } from '../../../fake-backend/seedRecords';
-import { declareAppProviders } from '../../app/providers';
-import { LocationProvider } from '../../providers/LocationProvider';
-import { readProvider } from '../../providers/registry';
-import { ThemeProvider } from '../../providers/ThemeProvider';
-import { renderPage } from '../../test/render';
-import { signIn } from '../../test/saleFixtures';
-import { fakeStore } from '../../test/server';
+import type { SeedSale } from '../../fake-backend/seedSales';
+import type { SeedSuspendedSale } from '../../fake-backend/seedRecords';
+import { declareAppProviders } from '../app/providers';
+import { LocationProvider } from '../providers/LocationProvider';
+import { readProvider } from '../providers/registry';
+import { ThemeProvider } from '../providers/ThemeProvider';
+import { renderPage } from './render';
+import { signIn } from './signIn';
+import { fakeStore } from './server';
 
 /**
  * An IntersectionObserver under the test's control: jsdom has none, and the history asks for
@@ -57,7 +57,7 @@ export function installFakeIntersectionObserver() {
  * and shows the screen.
  */
 export async function openScreen(build: () => React.ReactNode, { withLocation = true } = {}) {
-  await signIn(1);
+  await signIn({ seededUser: 1 });
   declareAppProviders();
   await readProvider(ThemeProvider).loaded;
   if (withLocation) await readProvider(LocationProvider).initialize({ moduleId: 'sales' });

@@ -1,33 +1,25 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { SalePayment } from '../../models/Sale';
-import { readProvider } from '../../providers/registry';
-import { SaleProvider } from '../../providers/SaleProvider';
-import { ApiService } from '../../services/api';
-import { NfcScanResult } from '../../services/NfcService';
-import { Exception } from '../../utils/errors';
-import type { NfcScanDialogProps } from '../../widgets/NfcScanDialog';
-import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
-import { completeSale } from './completeSale';
-import { signIn } from './posTestKit';
-import type { SaleSuccessValues } from './SaleSuccessDialog';
+import { SalePayment } from '../models/Sale';
+import { readProvider } from '../providers/registry';
+import { SaleProvider } from '../providers/SaleProvider';
+import { ApiService } from '../services/api';
+import { NfcScanResult } from '../services/NfcService';
+import { Exception } from '../utils/errors';
+import { fakeStore, requestLog, server, TEST_API_BASE } from '../test/server';
+import { completeSale, type CardScanRequest, type SaleSuccessValues } from './checkout';
+import type { NoticeKind } from './ports';
+import { signIn } from '../test/signIn';
 
 /** Every message bar the checkout shows, with its colour. */
-const bars = vi.hoisted(() => [] as Array<{ color: string; text: string }>);
-
-vi.mock('../../widgets/snackBar', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../widgets/snackBar')>();
-  const record = (color: string) => (text: string) => void bars.push({ color, text });
-  return {
-    ...real,
-    showSnackBar: (text: string, o: { color?: string } = {}) =>
-      void bars.push({ color: o.color ?? 'plain', text }),
-    showError: record('red'),
-    showSuccess: record('green'),
-    showWarning: record('amber'),
-    showInfo: record('blue'),
-  };
-});
+const bars: Array<{ color: string; text: string }> = [];
+const COLOURS: Record<NoticeKind, string> = {
+  plain: 'plain',
+  error: 'red',
+  success: 'green',
+  warning: 'amber',
+  info: 'blue',
+};
 
 const NEEMA = 1; // credit allowed, NFC confirmation required, card 04:A2:3B:1C:5D:80 (35,000)
 const JUMA = 2; // no credit, wallet payment on, card 04:7F:11:92:AB:3C (12,500)
@@ -71,7 +63,7 @@ interface RunOptions {
 async function checkout(api: ApiService, sale: SaleProvider, opts: RunOptions = {}) {
   requestLog.length = 0;
   let shown = true;
-  const scans: NfcScanDialogProps[] = [];
+  const scans: CardScanRequest[] = [];
   const dialogs: SaleSuccessValues[] = [];
   const processing: boolean[] = [];
   await completeSale({
@@ -79,6 +71,7 @@ async function checkout(api: ApiService, sale: SaleProvider, opts: RunOptions = 
     sale,
     setProcessing: (on) => processing.push(on),
     isShown: () => shown,
+    notify: (kind, text) => void bars.push({ color: COLOURS[kind], text }),
     scanCard: async (props) => {
       scans.push(props);
       if (opts.leaveDuringScan) shown = false;
@@ -281,7 +274,15 @@ describe('checkout: creation and the reports', () => {
     const { api, sale } = await cartFor(JUMA, [[WATER, 1]]);
     pay(sale, 'Cash');
     requestLog.length = 0;
-    const ctx = { api, sale, setProcessing: () => {}, isShown: () => true, showSuccessDialog: () => {} };
+    const ctx = {
+      api,
+      sale,
+      setProcessing: () => {},
+      isShown: () => true,
+      notify: () => {},
+      scanCard: () => Promise.resolve(undefined),
+      showSuccessDialog: () => {},
+    };
     await Promise.all(Array.from({ length: 5 }, () => completeSale(ctx)));
     expect(requestLog.filter((r) => r === 'POST /sales/create')).toHaveLength(1);
     expect(

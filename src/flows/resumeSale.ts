@@ -1,9 +1,10 @@
-import type { SuspendedSale } from '../../models/Sale';
-import type { LocationProvider } from '../../providers/LocationProvider';
-import type { SaleProvider } from '../../providers/SaleProvider';
-import type { ApiService } from '../../services/api';
-import { errorText } from '../../utils/errors';
-import { log } from '../../utils/log';
+import type { SuspendedSale } from '../models/Sale';
+import type { LocationProvider } from '../providers/LocationProvider';
+import type { SaleProvider } from '../providers/SaleProvider';
+import type { ApiService } from '../services/api';
+import { errorText } from '../utils/errors';
+import { log } from '../utils/log';
+import type { Notify } from './ports';
 
 export type ResumeOutcome =
   | { kind: 'fetch-failed'; message: string }
@@ -11,6 +12,52 @@ export type ResumeOutcome =
   | { kind: 'resumed'; deleteFailure?: string }
   /** The screen closed while the sale was being fetched: nothing was changed. */
   | { kind: 'abandoned' };
+
+export interface ResumeDeps {
+  api: ApiService;
+  /** The cart the sale is loaded into. */
+  cart: SaleProvider;
+  /** The chosen stock location becomes the cart's. */
+  locations: LocationProvider;
+  /** Whether the screen that started the resume is still open. */
+  isOpen: () => boolean;
+}
+
+/** What the resume shows, wired by the screen to its widgets. */
+export interface ResumePort extends ResumeDeps {
+  notify: Notify;
+  /** Opens the modal progress indicator; the handle closes it. */
+  showProgress: () => { close: () => void };
+  /** Leaves the suspended sales for the point of sale, once the cart is filled. */
+  leave: () => void;
+}
+
+/**
+ * Resumes a suspended sale behind a modal progress indicator and tells the seller how it went;
+ * on success the screen is left for the filled cart.
+ */
+export async function resumeSale(suspended: SuspendedSale, port: ResumePort): Promise<void> {
+  const { isOpen, notify } = port;
+  const progress = port.showProgress();
+  try {
+    const outcome = await resumeSuspendedSale(suspended, port);
+    progress.close();
+    if (outcome.kind === 'abandoned' || !isOpen()) return;
+    if (outcome.kind === 'fetch-failed') {
+      notify('error', `Failed to resume sale: ${outcome.message}`);
+      return;
+    }
+    if (outcome.deleteFailure !== undefined) {
+      notify('warning', `Sale resumed, but the suspended copy was not deleted: ${outcome.deleteFailure}`);
+    } else {
+      notify('success', 'Sale resumed successfully');
+    }
+    port.leave();
+  } catch (e) {
+    progress.close();
+    if (isOpen()) notify('error', `Error resuming sale: ${errorText(e)}`);
+  }
+}
 
 /**
  * Rebuilds the cart from a suspended sale: the stored lines with their stored prices and no
@@ -20,7 +67,7 @@ export type ResumeOutcome =
  */
 export async function resumeSuspendedSale(
   suspended: SuspendedSale,
-  deps: { api: ApiService; cart: SaleProvider; locations: LocationProvider; isOpen: () => boolean },
+  deps: ResumeDeps,
 ): Promise<ResumeOutcome> {
   const { api, cart, locations, isOpen } = deps;
   const id = suspended.saleId;

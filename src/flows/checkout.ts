@@ -1,33 +1,53 @@
-import type { CustomerCard } from '../../models/NfcCard';
-import type { Sale } from '../../models/Sale';
-import { readProvider } from '../../providers/registry';
-import { moneyAbove } from '../../providers/saleCart';
-import { SaleProvider } from '../../providers/SaleProvider';
-import type { ApiService } from '../../services/api';
-import type { NfcScanResult } from '../../services/NfcService';
-import { errorText } from '../../utils/errors';
-import { formatAmount } from '../../utils/Formatters';
-import { toJsonBody } from '../../utils/json';
-import { log } from '../../utils/log';
-import { showNfcScanDialog, type NfcScanDialogProps } from '../../widgets/NfcScanDialog';
-import { showError, showSnackBar, showSuccess, showWarning } from '../../widgets/snackBar';
-import { whole } from './format';
-import { showSaleSuccessDialog, type SaleSuccessValues } from './SaleSuccessDialog';
+import type { CustomerCard } from '../models/NfcCard';
+import type { Sale } from '../models/Sale';
+import { moneyAbove } from '../providers/saleCart';
+import type { SaleProvider } from '../providers/SaleProvider';
+import type { ApiService } from '../services/api';
+import type { NfcScanResult } from '../services/NfcService';
+import { errorText } from '../utils/errors';
+import { formatAmount, whole } from '../utils/Formatters';
+import { toJsonBody } from '../utils/json';
+import { log } from '../utils/log';
+import type { Notify } from './ports';
 
 export const NFC_PAYMENT_TYPE = 'NFC Card';
 
-export interface CheckoutContext {
+/** What the card reader is asked to show and which card it must see. */
+export interface CardScanRequest {
+  title: string;
+  message: string;
+  /** The card the customer must tap; any other card is refused by the reader. */
+  expectedCardUid?: string;
+  lookupCustomer: false;
+}
+
+/** What the success dialog shows after a sale is created. */
+export interface SaleSuccessValues {
+  sale: Sale;
+  /** The amount the wallet was charged; absent when no charge went through. */
+  nfcAmountUsed?: number;
+  /** The wallet balance after the charge, when the charge answered with it. */
+  nfcBalanceAfter?: number;
+  /** The card of an NFC payment, charged or not. */
+  nfcCardUid?: string;
+  /** Whether the point of sale is still on screen, for the receipt's failure messages. */
+  isShown: () => boolean;
+}
+
+/** Everything the checkout needs from the screen that runs it. */
+export interface CheckoutPort {
   api: ApiService;
+  /** The cart being sold. */
+  sale: SaleProvider;
   /** The screen's processing flag: Complete, Suspend and Add Payment follow it. */
   setProcessing: (on: boolean) => void;
   /** Whether the point of sale is still on screen. */
   isShown: () => boolean;
-  /** The cart; the app-wide one unless a test hands its own. */
-  sale?: SaleProvider;
-  /** Reads the customer's card; the modal scan dialog unless a test hands its own. */
-  scanCard?: (props: NfcScanDialogProps) => Promise<NfcScanResult | undefined>;
+  notify: Notify;
+  /** Reads the customer's card; undefined when the seller cancels. */
+  scanCard: (request: CardScanRequest) => Promise<NfcScanResult | undefined>;
   /** Opens the success dialog; returns at once. */
-  showSuccessDialog?: (values: SaleSuccessValues) => void;
+  showSuccessDialog: (values: SaleSuccessValues) => void;
 }
 
 /** Carts with a checkout under way: a cart is sold at most once, however often Complete is tapped. */
@@ -40,10 +60,10 @@ function sumOf(sale: SaleProvider, test: (type: string) => boolean): number {
 }
 
 /** The customer's first linked card, or undefined (after its red message) when there is none. */
-async function firstCard(api: ApiService, customerId: number, missing: string) {
-  const answer = await api.getCustomerCards(customerId);
+async function firstCard(port: CheckoutPort, customerId: number, missing: string) {
+  const answer = await port.api.getCustomerCards(customerId);
   const card: CustomerCard | undefined = answer.success ? answer.data?.[0] : undefined;
-  if (!card) showError(missing);
+  if (!card) port.notify('error', missing);
   return card;
 }
 
@@ -52,8 +72,8 @@ async function firstCard(api: ApiService, customerId: number, missing: string) {
  * until the cart is emptied or the checkout stops, so a sold cart cannot be posted twice while
  * the wallet charge and the reports are still running.
  */
-export async function completeSale(ctx: CheckoutContext): Promise<void> {
-  const sale = ctx.sale ?? readProvider(SaleProvider);
+export async function completeSale(ctx: CheckoutPort): Promise<void> {
+  const sale = ctx.sale;
   if (running.has(sale)) return;
   running.add(sale);
   ctx.setProcessing(true);
@@ -65,32 +85,33 @@ export async function completeSale(ctx: CheckoutContext): Promise<void> {
   }
 }
 
-async function runCheckout(ctx: CheckoutContext, sale: SaleProvider): Promise<void> {
-  const { api, isShown } = ctx;
-  const scan = ctx.scanCard ?? showNfcScanDialog;
+async function runCheckout(ctx: CheckoutPort, sale: SaleProvider): Promise<void> {
+  const { api, isShown, notify } = ctx;
+  const scan = ctx.scanCard;
 
   const customer = sale.customer;
   if (!customer) {
-    showWarning('Please select a customer before checkout');
+    notify('warning', 'Please select a customer before checkout');
     return;
   }
   const problem = sale.validateCart();
   if (problem !== undefined) {
-    showSnackBar(problem);
+    notify('plain', problem);
     return;
   }
   if (!sale.hasPayments) {
-    showWarning('Please add at least one payment');
+    notify('warning', 'Please add at least one payment');
     return;
   }
   const due = sale.amountDue;
   if (moneyAbove(due, 0)) {
-    showWarning(`Payment incomplete. Amount due: ${whole(due)} TSh`);
+    notify('warning', `Payment incomplete. Amount due: ${whole(due)} TSh`);
     return;
   }
   // A line removed after paying leaves more paid than is sold; the backend would book it all.
   if (moneyAbove(sale.totalPayments, sale.total)) {
-    showWarning(
+    notify(
+      'warning',
       `Payments exceed the total by ${whole(sale.totalPayments - sale.total)} TSh. Please remove a payment.`,
     );
     return;
@@ -102,7 +123,7 @@ async function runCheckout(ctx: CheckoutContext, sale: SaleProvider): Promise<vo
 
   if (customer.nfcConfirmRequired && hasCredit && !hasNfc) {
     const card = await firstCard(
-      api,
+      ctx,
       customer.personId,
       'Customer has NFC confirmation required but no NFC card linked',
     );
@@ -118,14 +139,14 @@ async function runCheckout(ctx: CheckoutContext, sale: SaleProvider): Promise<vo
     const confirmed = await api.confirmCreditSaleWithNfc(card.cardUid, creditAmount);
     // A refused confirmation means the customer has not agreed to the credit: nothing is sold.
     if (!confirmed.success) {
-      showError(`Credit confirmation failed: ${confirmed.message}`);
+      notify('error', `Credit confirmation failed: ${confirmed.message}`);
       return;
     }
   }
 
   let cardUid: string | undefined;
   if (hasNfc) {
-    const card = await firstCard(api, customer.personId, 'Customer has no NFC card linked');
+    const card = await firstCard(ctx, customer.personId, 'Customer has no NFC card linked');
     if (!card) return;
     cardUid = card.cardUid;
     const scanned = await scan({
@@ -142,22 +163,22 @@ async function runCheckout(ctx: CheckoutContext, sale: SaleProvider): Promise<vo
   } catch (e) {
     log(`DEBUG: Exception creating sale: ${errorText(e)}`);
     log(`DEBUG: Stack trace: ${e instanceof Error ? (e.stack ?? '') : ''}`);
-    showError(`Error: ${errorText(e)}`);
+    notify('error', `Error: ${errorText(e)}`);
   }
 }
 
 async function createAndReport(
-  ctx: CheckoutContext,
+  ctx: CheckoutPort,
   sale: SaleProvider,
   nfc: { hasNfc: boolean; nfcAmount: number; cardUid: string | undefined },
 ): Promise<void> {
-  const { api, isShown } = ctx;
+  const { api, isShown, notify } = ctx;
   const newSale = sale.createSale();
   log(`DEBUG: Creating sale with data: ${toJsonBody(newSale.toCreateJson())}`);
   const answer = await api.createSale(newSale);
   log(`DEBUG: API Response - Success: ${answer.success}, Message: ${answer.message}`);
   if (!answer.success) {
-    showError(`Error: ${answer.message}`);
+    notify('error', `Error: ${answer.message}`);
     return;
   }
   const created: Sale | undefined = answer.data;
@@ -173,7 +194,7 @@ async function createAndReport(
     } else {
       log(`❌ NFC wallet payment failed: ${paid.message}`);
       // The sale stands with its card payment; the seller must know the wallet was not charged.
-      showError(`NFC payment failed: ${paid.message}`);
+      notify('error', `NFC payment failed: ${paid.message}`);
     }
   }
 
@@ -187,7 +208,7 @@ async function createAndReport(
 
   if (!isShown()) return;
   if (created) {
-    (ctx.showSuccessDialog ?? showSaleSuccessDialog)({
+    ctx.showSuccessDialog({
       sale: created,
       nfcAmountUsed,
       nfcBalanceAfter,
@@ -195,6 +216,6 @@ async function createAndReport(
       isShown,
     });
   } else {
-    showSuccess('Sale completed successfully!');
+    notify('success', 'Sale completed successfully!');
   }
 }

@@ -1,54 +1,15 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { declareAppProviders } from '../../app/providers';
-import { ClientsConfig } from '../../config/ClientsConfig';
-import { ALL_PERMISSIONS } from '../../../fake-backend/seed';
-import { AuthProvider } from '../../providers/AuthProvider';
-import { readProvider } from '../../providers/registry';
-import { SaleProvider } from '../../providers/SaleProvider';
-import { ThemeProvider } from '../../providers/ThemeProvider';
-import { ApiService } from '../../services/api';
-import { renderPage } from '../../test/render';
-import { fakeStore, server, TEST_API_BASE } from '../../test/server';
-import { SalesScreen } from '../SalesScreen';
-
-export const FLAVOR_OF = {
-  zelta: 'zelta',
-  rovani: 'rovani',
-  fill_and_keep: 'fillAndKeep',
-  vuko: 'vuko',
-} as const;
-export type Edition = keyof typeof FLAVOR_OF;
-
-/** Signs a fresh backend user in, in this edition, through the real sign-in road. */
-export async function signIn({
-  edition = 'zelta',
-  keys = ALL_PERMISSIONS,
-  locations = [1, 2, 3],
-}: { edition?: Edition; keys?: readonly string[]; locations?: number[] } = {}) {
-  ClientsConfig.setFlavorKeyForTesting(FLAVOR_OF[edition]);
-  await ApiService.getCurrentClient();
-  declareAppProviders();
-  const users = fakeStore().data.users;
-  const id = 100 + users.length;
-  users.push({
-    id,
-    username: `u${id}`,
-    password: 'pw',
-    firstName: 'Test',
-    lastName: 'Seller',
-    email: `u${id}@example.com`,
-    locationIds: locations,
-    permissions: [...keys],
-  });
-  const ok = await readProvider(AuthProvider).login(`u${id}`, 'pw');
-  if (!ok) throw new Error(`sign-in failed: ${readProvider(AuthProvider).error}`);
-  await readProvider(ThemeProvider).loaded;
-}
+import { readProvider } from '../providers/registry';
+import { SaleProvider } from '../providers/SaleProvider';
+import { renderPage } from './render';
+import { server, TEST_API_BASE } from './server';
+import { signIn, type SignInOptions } from './signIn';
+import { SalesScreen } from '../screens/SalesScreen';
 
 /** Signs in and shows the point of sale once its catalogue load has ended. */
-export async function openSales(opts: Parameters<typeof signIn>[0] = {}) {
+export async function openSales(opts: SignInOptions = {}) {
   await signIn(opts);
   const user = userEvent.setup();
   const utils = await renderPage(() => <SalesScreen />);

@@ -1,0 +1,35 @@
+import { lazy, Suspense } from 'react';
+import { currentClient } from '../../config/currentClient';
+import { pushAndRemoveAll } from '../../navigation/navigation';
+import { LocationProvider } from '../../providers/LocationProvider';
+import { PermissionProvider } from '../../providers/PermissionProvider';
+import { readProvider } from '../../providers/registry';
+import type { ShellTabs } from '../../widgets/AppBottomNavigation';
+import { ScreenFallback } from '../../widgets/ScreenFallback';
+import { visibleTabs } from './tabs';
+
+const MainNavigation = lazy(() => import('../MainNavigation').then((m) => ({ default: m.MainNavigation })));
+
+/** The shell's tabs as sub-screens' bottom bars reach them. */
+export const shellTabs: ShellTabs = {
+  labels() {
+    const permissions = readProvider(PermissionProvider);
+    const locations = readProvider(LocationProvider);
+    return visibleTabs({
+      client: currentClient(),
+      hasModulePermission: (key) => permissions.hasModulePermission(key),
+      selectedLocation: locations.selectedLocation,
+      locations: locations.locations,
+    }).map((t) => t.label);
+  },
+  open(initialIndex) {
+    void pushAndRemoveAll(
+      () => (
+        <Suspense fallback={<ScreenFallback />}>
+          <MainNavigation initialIndex={initialIndex} />
+        </Suspense>
+      ),
+      { name: 'MainNavigation' },
+    );
+  },
+};
