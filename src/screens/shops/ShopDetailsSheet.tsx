@@ -9,22 +9,13 @@ import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import PhoneIcon from '@mui/icons-material/Phone';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import StoreIcon from '@mui/icons-material/Store';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Divider,
-  Typography,
-  useTheme,
-} from '@mui/material';
+import { Box, Button, CircularProgress, Divider, Typography, useTheme } from '@mui/material';
 import { format } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 import { mapsSearchUrl } from '../../config/mapsLink';
 import type { Shop } from '../../models/Shop';
-import { push, showDialog } from '../../navigation/navigation';
+import { push } from '../../navigation/navigation';
+import { confirmDelete } from '../../widgets/confirmDelete';
 import { usePage } from '../../navigation/PageContext';
 import { platform } from '../../platform';
 import { ApiService } from '../../services/api';
@@ -46,24 +37,6 @@ function DetailRow({ icon, label, value }: { icon: ReactNode; label: string; val
         {value}
       </Typography>
     </Box>
-  );
-}
-
-function ConfirmDeleteShop({ name }: { name: string }) {
-  const page = usePage<boolean>();
-  return (
-    <>
-      <DialogTitle>Delete Shop</DialogTitle>
-      <DialogContent>
-        <Typography>Are you sure you want to delete &quot;{name}&quot;?</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => page.close(false)}>Cancel</Button>
-        <Button onClick={() => page.close(true)} sx={{ color: (t) => ShopTextColors[t.palette.mode].red }}>
-          Delete
-        </Button>
-      </DialogActions>
-    </>
   );
 }
 
@@ -101,12 +74,10 @@ export function ShopDetailsSheet({
     );
   };
 
-  const confirmDelete = () =>
+  const deleteShop = () =>
     deleting.run(async () => {
-      const yes = await showDialog<boolean>(() => <ConfirmDeleteShop name={shop.shopName} />, {
-        name: 'confirm-delete-shop',
-      });
-      if (yes !== true || !page.isOpen) return;
+      const yes = await confirmDelete('Delete Shop', `Are you sure you want to delete "${shop.shopName}"?`);
+      if (!yes || !page.isOpen) return;
       // Locked while the request runs, so its outcome is always shown and the list reloaded.
       const progress = showProgressDialog('Deleting...');
       const result = await api.deleteShop(shop.shopId);
@@ -221,7 +192,7 @@ export function ShopDetailsSheet({
           variant="outlined"
           startIcon={deleting.busy ? <CircularProgress size={16} color="inherit" /> : <DeleteIcon />}
           disabled={deleting.busy}
-          onClick={() => void confirmDelete()}
+          onClick={() => void deleteShop()}
           sx={outlined(text.red)}
         >
           {deleting.busy ? 'Deleting...' : 'Delete'}

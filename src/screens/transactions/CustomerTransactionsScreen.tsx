@@ -43,7 +43,7 @@ import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showSnackBar } from '../../widgets/snackBar';
 import { VirtualList } from '../../widgets/VirtualList';
 import { pickAgencyPeriod } from './agencyPickers';
-import { confirmDelete } from './ConfirmDeleteDialog';
+import { confirmDelete } from '../../widgets/confirmDelete';
 import { showCustomerPicker } from './CustomerPickerDialog';
 import { dayOfRecord } from './DayField';
 import { showMovementDialog } from './MovementDialog';
@@ -368,6 +368,7 @@ export function CustomerTransactionsScreen() {
     const yes = await confirmDelete(
       r.deleteTitle,
       `${r.question}${Formatters.formatCurrency(record.amount)}?`,
+      { filled: true },
     );
     if (!yes || !mounted.current) return;
     await write(() => r.remove(api, record.id), r.deleted);
