@@ -11,6 +11,7 @@ import { registerWalletPaymentRoutes } from './routes/walletPayments';
 import { registerSalesHistoryRoutes } from './routes/salesHistory';
 import { registerPosDemoStock } from './posDemo';
 import { registerShopRoutes } from './routes/shops';
+import { registerSupplierRoutes } from './routes/suppliers';
 
 export type FakeEnv = { Variables: { userId: number } };
 export type FakeApp = Hono<FakeEnv>;
@@ -28,6 +29,7 @@ const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [
   registerSalesHistoryRoutes,
   registerPosDemoStock,
   registerShopRoutes,
+  registerSupplierRoutes,
 ];
 
 /** The fake backend as one Fetch-API handler, mounted at /api. */

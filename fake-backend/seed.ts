@@ -3,6 +3,7 @@ import { seedRecords } from './seedRecords';
 import { seedSales } from './seedSales';
 import { seedPastSales } from './seedHistory';
 import { seedShops } from './seedShops';
+import { seedSupplierEntries } from './seedSuppliers';
 
 export interface SeedUser {
   id: number;
@@ -43,6 +44,15 @@ export const ALL_PERMISSIONS = [
   'customer_discount_requests',
   'credits',
   'suppliers',
+  'suppliers_add',
+  'suppliers_edit',
+  'suppliers_delete',
+  'suppliers_creditors_view',
+  'suppliers_creditors_make_payment',
+  'suppliers_creditors_edit',
+  'suppliers_creditors_delete',
+  'suppliers_creditors_date',
+  'suppliers_creditors_edit_date',
   'contracts',
   'office',
   'transactions',
@@ -166,7 +176,16 @@ export function seed() {
       permissions: [],
     },
   ];
-  return { locations, users, ...seedRecords(), ...seedSales(), pastSales: seedPastSales(), ...seedShops() };
+  const records = seedRecords();
+  return {
+    locations,
+    users,
+    ...records,
+    ...seedSales(),
+    pastSales: seedPastSales(),
+    ...seedShops(),
+    supplierEntries: seedSupplierEntries(records.suppliers),
+  };
 }
 
 export type Seed = ReturnType<typeof seed>;
