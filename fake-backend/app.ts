@@ -4,11 +4,14 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerNfcCardRoutes } from './routes/nfcCards';
 import { registerRecordRoutes } from './routes/records';
 import { registerAgencyRoutes } from './routes/agency';
+import { registerAgencyCustomerRoutes } from './routes/agencyCustomers';
 import { registerOfferRoutes } from './routes/offers';
 import { registerSaleRoutes } from './routes/sales';
 import { registerWalletPaymentRoutes } from './routes/walletPayments';
 import { registerSalesHistoryRoutes } from './routes/salesHistory';
 import { registerPosDemoStock } from './posDemo';
+import { registerShopRoutes } from './routes/shops';
+import { registerSupplierRoutes } from './routes/suppliers';
 
 export type FakeEnv = { Variables: { userId: number } };
 export type FakeApp = Hono<FakeEnv>;
@@ -19,11 +22,14 @@ const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [
   registerRecordRoutes,
   registerNfcCardRoutes,
   registerAgencyRoutes,
+  registerAgencyCustomerRoutes,
   registerOfferRoutes,
   registerSaleRoutes,
   registerWalletPaymentRoutes,
   registerSalesHistoryRoutes,
   registerPosDemoStock,
+  registerShopRoutes,
+  registerSupplierRoutes,
 ];
 
 /** The fake backend as one Fetch-API handler, mounted at /api. */

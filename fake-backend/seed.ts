@@ -2,6 +2,8 @@
 import { seedRecords } from './seedRecords';
 import { seedSales } from './seedSales';
 import { seedPastSales } from './seedHistory';
+import { seedShops } from './seedShops';
+import { seedSupplierEntries } from './seedSuppliers';
 
 export interface SeedUser {
   id: number;
@@ -42,9 +44,36 @@ export const ALL_PERMISSIONS = [
   'customer_discount_requests',
   'credits',
   'suppliers',
+  'suppliers_add',
+  'suppliers_edit',
+  'suppliers_delete',
+  'suppliers_creditors_view',
+  'suppliers_creditors_make_payment',
+  'suppliers_creditors_edit',
+  'suppliers_creditors_delete',
+  'suppliers_creditors_date',
+  'suppliers_creditors_edit_date',
   'contracts',
   'office',
   'transactions',
+  'transactions_deposits_and_withdraws',
+  'transactions_deposit_add',
+  'transactions_deposit_edit',
+  'transactions_deposit_delete',
+  'transactions_deposit_date',
+  'transactions_deposit_date_range',
+  'transactions_withdraw_add',
+  'transactions_withdraw_edit',
+  'transactions_withdraw_delete',
+  'transactions_withdraw_date',
+  'transactions_withdraw_date_range',
+  'transactions_cash_basis',
+  'transactions_bank_basis',
+  'transactions_wakala',
+  'transactions_wakala_report',
+  'transactions_wakala_expenses',
+  'transactions_commission',
+  'transactions_capital',
   'banking',
   'TRA',
   'nfc_cards_view',
@@ -90,7 +119,27 @@ export function seed() {
       email: 'chausiku@example.com',
       tenantId: 7,
       locationIds: [],
-      permissions: ['transactions', 'reports'],
+      // An agency clerk: books customer money and reads the books, but may not delete a deposit,
+      // edit a withdrawal or back-date a withdrawal.
+      permissions: [
+        'transactions',
+        'reports',
+        'transactions_deposits_and_withdraws',
+        'transactions_deposit_add',
+        'transactions_deposit_edit',
+        'transactions_deposit_date',
+        'transactions_deposit_date_range',
+        'transactions_withdraw_add',
+        'transactions_withdraw_delete',
+        'transactions_withdraw_date_range',
+        'transactions_cash_basis',
+        'transactions_bank_basis',
+        'transactions_wakala',
+        'transactions_wakala_report',
+        'transactions_wakala_expenses',
+        'transactions_commission',
+        'transactions_capital',
+      ],
     },
     // Users whose keys exercise the shell's gating: one tab by module prefix, no Sales tab, no keys.
     {
@@ -127,7 +176,16 @@ export function seed() {
       permissions: [],
     },
   ];
-  return { locations, users, ...seedRecords(), ...seedSales(), pastSales: seedPastSales() };
+  const records = seedRecords();
+  return {
+    locations,
+    users,
+    ...records,
+    ...seedSales(),
+    pastSales: seedPastSales(),
+    ...seedShops(),
+    supplierEntries: seedSupplierEntries(records.suppliers),
+  };
 }
 
 export type Seed = ReturnType<typeof seed>;

@@ -130,6 +130,7 @@ export interface SeedContract {
 export interface SeedAgencyEntry {
   id: number;
   kind: 'deposit' | 'withdraw';
+  customer_id: number;
   customer_name: string;
   description: string;
   amount: number;

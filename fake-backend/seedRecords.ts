@@ -5,6 +5,7 @@
  * the catalogue's stock and per-location prices are kept per location id.
  */
 import { format, subMinutes } from 'date-fns';
+import { agencyEntries } from './seedAgency';
 import type {
   SeedItem,
   SeedSupervisor,
@@ -12,7 +13,6 @@ import type {
   SeedCard,
   SeedSupplier,
   SeedContract,
-  SeedAgencyEntry,
   SeedSuspendedSale,
 } from './seedRecordTypes';
 
@@ -152,43 +152,6 @@ function contracts(): SeedContract[] {
   ];
 }
 
-function agencyEntries(today: string): SeedAgencyEntry[] {
-  return [
-    {
-      id: 1,
-      kind: 'deposit',
-      customer_name: 'Peter Lyimo',
-      description: 'M-Pesa deposit',
-      amount: 150000,
-      date: today,
-    },
-    {
-      id: 2,
-      kind: 'deposit',
-      customer_name: 'Hamisi Bakari',
-      description: 'Tigo Pesa deposit',
-      amount: 80000,
-      date: today,
-    },
-    {
-      id: 3,
-      kind: 'withdraw',
-      customer_name: 'Peter Lyimo',
-      description: 'NMB withdrawal',
-      amount: 60000,
-      date: today,
-    },
-    {
-      id: 4,
-      kind: 'withdraw',
-      customer_name: 'Juma Hassan',
-      description: 'Airtel Money withdrawal',
-      amount: 45000,
-      date: today,
-    },
-  ];
-}
-
 function suspendedSales(now: Date): SeedSuspendedSale[] {
   const at = (minutesAgo: number) => format(subMinutes(now, minutesAgo), 'yyyy-MM-dd HH:mm:ss');
   return [
@@ -239,7 +202,7 @@ export function seedRecords(now: Date = new Date()) {
     cards: cards(),
     suppliers: suppliers(),
     contracts: contracts(),
-    agencyEntries: agencyEntries(format(now, 'yyyy-MM-dd')),
+    agencyEntries: agencyEntries(now),
     suspendedSales: suspendedSales(now),
   };
 }

@@ -45,3 +45,20 @@ describe('Navigator', () => {
     nav.dispose();
   });
 });
+
+describe('Navigator.lock', () => {
+  it('keeps a dialog from the back button while locked, and restores how it closed before', async () => {
+    const nav = new Navigator({ useHistory: false });
+    void nav.push(() => null, { name: 'home' });
+    const closed = nav.push(() => null, { kind: 'dialog', name: 'pay' });
+    const dialog = nav.entries[1].handle;
+    const unlock = nav.lock(dialog);
+    expect(nav.entries[1].options.dismissible).toBe(false);
+    unlock();
+    unlock();
+    expect(nav.entries[1].options.dismissible).toBeUndefined();
+    dialog.close('done');
+    expect(await closed).toBe('done');
+    expect(() => nav.lock(dialog)()).not.toThrow();
+  });
+});

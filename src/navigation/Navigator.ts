@@ -118,6 +118,27 @@ export class Navigator extends ChangeNotifier {
     return promise;
   }
 
+  /**
+   * Locks a dialog or sheet while the request it started runs: a tap outside and the back button
+   * no longer close it, so the request's outcome is always shown. The returned function unlocks
+   * it (once; nothing happens when the entry has closed meanwhile).
+   */
+  lock(handle: PageHandle): () => void {
+    const item = this.stack.find((s) => s.entry.handle.id === handle.id);
+    if (!item) return () => {};
+    const before = item.entry.options;
+    item.entry = { ...item.entry, options: { ...before, dismissible: false } };
+    this.notifyListeners();
+    let unlocked = false;
+    return () => {
+      if (unlocked) return;
+      unlocked = true;
+      if (!item.open) return;
+      item.entry = { ...item.entry, options: before };
+      this.notifyListeners();
+    };
+  }
+
   /** Pops the top entry. */
   pop(result?: unknown): void {
     const top = this.stack[this.stack.length - 1];

@@ -1,5 +1,7 @@
 import { createWebAuthnBiometric, type Biometric } from './biometric';
 import { createBrowserConnectivity } from './connectivity';
+import { createBrowserLauncher, type Launcher } from './launcher';
+import { createBrowserLocation, type LocationService } from './location';
 import { createWebNfcReader, type NfcReader } from './nfc';
 import { createBuildPackageInfo } from './packageInfo';
 import { createBrowserPreferences } from './preferences';
@@ -12,6 +14,9 @@ import type { Connectivity, PackageInfo, Preferences, ScreenProtection, SecureSt
 export type * from './types';
 export type { Printer } from './printer';
 export type { Share } from './share';
+export type { Launcher } from './launcher';
+export type { GeoPosition, LocationPermission, LocationService } from './location';
+export { PositionFailure } from './location';
 export type { NfcAvailability, NfcReader, NfcTag } from './nfc';
 export type { Biometric, BiometricEnrolment, BiometricKind, BiometricPrompt } from './biometric';
 
@@ -29,6 +34,8 @@ export interface Platform {
   biometric: Biometric;
   printer: Printer;
   share: Share;
+  launcher: Launcher;
+  location: LocationService;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -43,6 +50,8 @@ const factories: Factories = {
   biometric: () => createWebAuthnBiometric(),
   printer: () => createBrowserPrinter(),
   share: () => createBrowserShare(),
+  launcher: () => createBrowserLauncher(),
+  location: () => createBrowserLocation(),
 };
 
 const instances: Partial<Platform> = {};

@@ -1,6 +1,234 @@
-import { Placeholder } from '../widgets/Placeholder';
+import AddIcon from '@mui/icons-material/Add';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import { Box, Button, Card, Divider, IconButton, Menu, MenuItem, Typography } from '@mui/material';
+import { useState } from 'react';
+import type { Supplier } from '../models/Supplier';
+import { push, showDialog } from '../navigation/navigation';
+import { PermissionProvider } from '../providers/PermissionProvider';
+import { useProvider } from '../providers/registry';
+import { ApiService } from '../services/api';
+import { useApiQuery } from '../services/query';
+import { AppColors } from '../utils/AppColors';
+import { AppBottomNavigation } from '../widgets/AppBottomNavigation';
+import { CenteredMessage } from '../widgets/CenteredMessage';
+import { confirmDelete } from '../widgets/confirmDelete';
+import { ErrorRetry } from '../widgets/ErrorRetry';
+import { PermissionFAB } from '../widgets/PermissionWrapper';
+import { ScreenAppBar } from '../widgets/ScreenAppBar';
+import { SearchTextField } from '../widgets/SearchTextField';
+import { showSnackBar } from '../widgets/snackBar';
+import { VirtualList } from '../widgets/VirtualList';
+import { shellTabs } from './main_navigation/shellTabs';
+import { amount, balanceColor, SkeletonCards } from './suppliers/supplierUi';
 
-/** The supplier list and form. */
+/** Every supplier whose display or company name holds the text, ignoring case (not trimmed). */
+export function filterSuppliers(all: readonly Supplier[], search: string): readonly Supplier[] {
+  const needle = search.toLowerCase();
+  if (needle === '') return all;
+  return all.filter(
+    (s) => s.displayName.toLowerCase().includes(needle) || s.companyName.toLowerCase().includes(needle),
+  );
+}
+
+function SupplierCard({
+  supplier,
+  onEdit,
+  onDelete,
+}: {
+  supplier: Supplier;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const permissions = useProvider(PermissionProvider);
+  const [menu, setMenu] = useState<HTMLElement | null>(null);
+  const canEdit = permissions.hasPermission('suppliers_edit');
+  const canDelete = permissions.hasPermission('suppliers_delete');
+  const owing = supplier.balance > 0;
+  return (
+    <Card sx={{ mx: 2, my: 0.75, p: 2 }} elevation={1}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{supplier.displayName}</Typography>
+          {supplier.companyName !== '' && (
+            <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
+              {supplier.companyName}
+            </Typography>
+          )}
+        </Box>
+        <Box
+          sx={{
+            px: 1,
+            py: 0.25,
+            borderRadius: 1,
+            fontSize: 12,
+            fontWeight: 700,
+            color: owing ? AppColors.error : 'text.secondary',
+            bgcolor: owing ? 'rgba(239, 68, 68, 0.1)' : 'action.hover',
+          }}
+        >
+          {owing ? 'OWING' : 'PAID'}
+        </Box>
+        {(canEdit || canDelete) && (
+          <>
+            <IconButton
+              aria-label={`Actions for ${supplier.displayName}`}
+              onClick={(e) => setMenu(e.currentTarget)}
+              sx={{ width: 48, height: 48, mt: -1.5, mr: -1.5 }}
+            >
+              <MoreVertIcon />
+            </IconButton>
+            <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+              {canEdit && (
+                <MenuItem
+                  onClick={() => {
+                    setMenu(null);
+                    onEdit();
+                  }}
+                >
+                  Edit
+                </MenuItem>
+              )}
+              {canDelete && (
+                <MenuItem
+                  onClick={() => {
+                    setMenu(null);
+                    onDelete();
+                  }}
+                  sx={{ color: AppColors.error }}
+                >
+                  Delete
+                </MenuItem>
+              )}
+            </Menu>
+          </>
+        )}
+      </Box>
+      <Divider sx={{ my: 1.5 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          Balance:
+        </Typography>
+        <Typography sx={{ fontWeight: 700, color: balanceColor(supplier.balance) }}>
+          {amount(supplier.balance)} TSh
+        </Typography>
+      </Box>
+      {permissions.hasPermission('suppliers_creditors_view') && (
+        <Button
+          size="small"
+          sx={{ mt: 1, minHeight: 48 }}
+          onClick={() =>
+            void import('./suppliers/SupplierCreditScreen').then(({ SupplierCreditScreen }) =>
+              push(
+                () => (
+                  <SupplierCreditScreen
+                    supplierId={supplier.supplierId}
+                    supplierName={supplier.displayName}
+                  />
+                ),
+                { name: 'SupplierCreditScreen' },
+              ),
+            )
+          }
+        >
+          View Credit Account
+        </Button>
+      )}
+    </Card>
+  );
+}
+
+/** The register of suppliers with their balances, searched on the device. */
 export function SuppliersScreen() {
-  return <Placeholder name="SuppliersScreen" showBack />;
+  const [search, setSearch] = useState('');
+  // Every load asks again; after a save or a delete the whole list shows until the next keystroke.
+  const [load, setLoad] = useState(0);
+  const [filtered, setFiltered] = useState(true);
+  const suppliers = useApiQuery(['suppliers', load], (api) => api.getSuppliers());
+  const [api] = useState(() => new ApiService());
+
+  const loadSuppliers = () => {
+    setFiltered(false);
+    setLoad((n) => n + 1);
+  };
+  const onSearch = (text: string) => {
+    setSearch(text);
+    setFiltered(true);
+  };
+
+  const showSupplierForm = async (supplier?: Supplier) => {
+    const { SupplierFormDialog } = await import('./suppliers/SupplierFormDialog');
+    const saved = await showDialog<boolean>(() => <SupplierFormDialog supplier={supplier} />, {
+      name: 'supplier-form',
+      fullWidth: true,
+      maxWidth: false,
+    });
+    if (saved === true) loadSuppliers();
+  };
+
+  const deleteSupplier = async (supplier: Supplier) => {
+    const yes = await confirmDelete(
+      'Delete Supplier',
+      `Are you sure you want to delete "${supplier.displayName}"?`,
+    );
+    if (!yes) return;
+    const result = await api.deleteSupplier(supplier.supplierId);
+    if (result.success) {
+      showSnackBar('Supplier deleted successfully');
+      loadSuppliers();
+    } else {
+      showSnackBar(`Error: ${result.message}`);
+    }
+  };
+
+  let body;
+  if (suppliers.isFetching) body = <SkeletonCards count={8} height={120} />;
+  else if (suppliers.isError) body = <ErrorRetry message={suppliers.error.message} onRetry={loadSuppliers} />;
+  else {
+    const all = suppliers.data ?? [];
+    const shown = filtered ? filterSuppliers(all, search) : all;
+    body =
+      shown.length === 0 ? (
+        <CenteredMessage text="No suppliers found" />
+      ) : (
+        <VirtualList
+          label="Suppliers"
+          items={shown}
+          itemKey={(s) => s.supplierId}
+          estimateSize={150}
+          renderItem={(s) => (
+            <SupplierCard
+              supplier={s}
+              onEdit={() => void showSupplierForm(s)}
+              onDelete={() => void deleteSupplier(s)}
+            />
+          )}
+          footer={<Box sx={{ height: 80 }} />}
+        />
+      );
+  }
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}>
+      <ScreenAppBar title="Suppliers" />
+      <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
+        <SearchTextField
+          value={search}
+          onChange={onSearch}
+          placeholder="Search suppliers..."
+          label="Search suppliers"
+          size="small"
+        />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <Box sx={{ position: 'absolute', right: 16, bottom: 88 }}>
+        <PermissionFAB
+          permission="suppliers_add"
+          icon={<AddIcon />}
+          tooltip="Add Supplier"
+          onPressed={() => void showSupplierForm()}
+        />
+      </Box>
+      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
+    </Box>
+  );
 }

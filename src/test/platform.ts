@@ -1,8 +1,16 @@
-import { platform, resetPlatform } from '../platform';
 import { NfcService } from '../services/NfcService';
 import { FakeNfcReader } from './fakeNfc';
 import { FakeBiometric } from './fakeBiometric';
 import { FakePrinter, FakeShare } from './fakeDocuments';
+import {
+  platform,
+  resetPlatform,
+  PositionFailure,
+  type GeoPosition,
+  type Launcher,
+  type LocationPermission,
+  type LocationService,
+} from '../platform';
 import type {
   ConnectionKind,
   Connectivity,
@@ -80,6 +88,38 @@ export class FakeScreenProtection implements ScreenProtection {
   }
 }
 
+/** A launcher that records the links it was asked to open; `opens` false acts as a blocked pop-up. */
+export class FakeLauncher implements Launcher {
+  opened: string[] = [];
+  opens = true;
+  canOpen(url: string) {
+    return /^(https?|tel):/.test(url);
+  }
+  async openExternal(url: string) {
+    if (!this.canOpen(url) || !this.opens) return false;
+    this.opened.push(url);
+    return true;
+  }
+}
+
+/** A position service whose answers the test sets; `requests` counts position requests. */
+export class FakeLocation implements LocationService {
+  supported = true;
+  permission: LocationPermission = 'granted';
+  /** The next answers to a position request, in order; the last one repeats. */
+  answers: Array<GeoPosition | PositionFailure> = [{ latitude: -6.7924, longitude: 39.2083 }];
+  requests = 0;
+  async permissionState() {
+    return this.permission;
+  }
+  async getCurrentPosition() {
+    this.requests++;
+    const next = this.answers.length > 1 ? this.answers.shift()! : this.answers[0];
+    if (next instanceof PositionFailure) throw next;
+    return next;
+  }
+}
+
 export interface FakePlatform {
   secureStore: MemorySecureStore;
   preferences: MemoryPreferences;
@@ -89,6 +129,8 @@ export interface FakePlatform {
   biometric: FakeBiometric;
   printer: FakePrinter;
   share: FakeShare;
+  launcher: FakeLauncher;
+  location: FakeLocation;
 }
 
 /** Replaces the platform services with in-memory fakes and returns them. */
@@ -103,6 +145,8 @@ export function installFakePlatform(): FakePlatform {
     biometric: new FakeBiometric(),
     printer: new FakePrinter(),
     share: new FakeShare(),
+    launcher: new FakeLauncher(),
+    location: new FakeLocation(),
   };
   Object.assign(platform, fakes);
   // The NFC service lives for the process; a test starts with its scanning flag clear.

@@ -24,3 +24,14 @@ export function formatApiDate(date: Date): string {
 export function formatLocalIso(date: Date): string {
   return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
+
+/**
+ * The calendar day a backend date text begins with ("2024-05-01 10:30:00" gives 1 May 2024),
+ * as local midnight; undefined when the text does not begin with a real "yyyy-MM-dd" day.
+ */
+export function parseLeadingDay(text: string | undefined | null): Date | undefined {
+  const head = /^(\d{4}-\d{2}-\d{2})/.exec(text ?? '')?.[1];
+  if (head === undefined) return undefined;
+  const d = parse(head, 'yyyy-MM-dd', new Date());
+  return isValid(d) && format(d, 'yyyy-MM-dd') === head ? d : undefined;
+}

@@ -229,6 +229,13 @@ export function strictBool(json: JsonMap, key: string): boolean {
   return v;
 }
 
+/** A JSON boolean; the default when absent or null (1 or "1" refuse the read). */
+export function strictBoolOr(json: JsonMap, key: string, def: boolean): boolean {
+  const v = json[key];
+  if (v === undefined || v === null) return def;
+  return strictBool(json, key);
+}
+
 export function strictList(json: JsonMap, key: string): unknown[] {
   const v = json[key];
   if (!Array.isArray(v)) refuse(key, 'a list', v);

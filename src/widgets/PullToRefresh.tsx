@@ -4,6 +4,18 @@ import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 const TRIGGER_PX = 64;
 
 /**
+ * Whether every scroller from the touched element up to this one is at its top: a list that
+ * scrolls itself (a virtualised one) inside the pull area must be at its first row too.
+ */
+function atTop(target: EventTarget | null, outer: HTMLElement | null): boolean {
+  for (let el = target instanceof Element ? target : null; el; el = el.parentElement) {
+    if (el.scrollTop > 0) return false;
+    if (el === outer) break;
+  }
+  return true;
+}
+
+/**
  * A scrolling list that reloads when pulled down from its top: the indicator stays until the
  * promise of `onRefresh` settles, and a second pull meanwhile starts nothing.
  */
@@ -22,8 +34,7 @@ export function PullToRefresh({
   const [refreshing, setRefreshing] = useState(false);
 
   const onTouchStart = (e: TouchEvent) => {
-    startY.current =
-      (scroller.current?.scrollTop ?? 0) <= 0 && !refreshing ? e.touches[0].clientY : undefined;
+    startY.current = atTop(e.target, scroller.current) && !refreshing ? e.touches[0].clientY : undefined;
   };
   const onTouchMove = (e: TouchEvent) => {
     if (startY.current === undefined) return;
@@ -44,7 +55,16 @@ export function PullToRefresh({
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
-      sx={{ flex: 1, overflowY: 'auto', minHeight: 0, overscrollBehaviorY: 'contain', position: 'relative' }}
+      sx={{
+        flex: 1,
+        overflowY: 'auto',
+        minHeight: 0,
+        overscrollBehaviorY: 'contain',
+        position: 'relative',
+        // A column, so a list that scrolls itself can take the height left under the indicator.
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       {(pull > 0 || refreshing) && (
         <Box

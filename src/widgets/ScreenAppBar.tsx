@@ -2,13 +2,15 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, IconButton, Toolbar, Typography, type SxProps, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { usePageOptional } from '../navigation/PageContext';
+import { useIsTabBody } from './TabBody';
 
 export interface ScreenAppBarProps {
   title: ReactNode;
   /** Buttons at the end of the bar (location chip, date range, refresh…). */
   actions?: ReactNode;
   /**
-   * Back shows on a pushed page and hides on a tab body; `false` hides it, a function replaces
+   * Back shows on a pushed page and hides on a tab body (closing "its" page would close the
+   * shell); `false` hides it, a function replaces
    * what Back does (it still runs only while the page is on the stack).
    */
   back?: boolean | (() => void);
@@ -21,8 +23,9 @@ export interface ScreenAppBarProps {
 /** The one app bar of every sub-screen: Back, the screen's title as its heading, its actions. */
 export function ScreenAppBar({ title, actions, back = true, sx, elevation }: ScreenAppBarProps) {
   const page = usePageOptional();
+  const inTab = useIsTabBody();
   const onBack = typeof back === 'function' ? back : () => page?.close();
-  const showBack = back !== false && page !== undefined;
+  const showBack = back !== false && page !== undefined && !inTab;
   return (
     <AppBar position="static" sx={sx} elevation={elevation}>
       <Toolbar sx={{ gap: 0.5, px: 1 }}>

@@ -10,6 +10,8 @@ export interface SearchTextFieldProps {
   label: string;
   size?: 'small' | 'medium';
   autoFocus?: boolean;
+  /** The keyboard's search key (Enter): lists that search on the backend only on submit. */
+  onSubmit?: () => void;
 }
 
 /** A list's search box: a search icon, and a clear button once there is text. */
@@ -20,6 +22,7 @@ export function SearchTextField({
   label,
   size,
   autoFocus,
+  onSubmit,
 }: SearchTextFieldProps) {
   return (
     <TextField
@@ -28,9 +31,19 @@ export function SearchTextField({
       size={size}
       value={value}
       onChange={(e) => onChange(e.target.value)}
+      onKeyDown={
+        onSubmit
+          ? (e) => {
+              if (e.key === 'Enter') {
+                e.preventDefault();
+                onSubmit();
+              }
+            }
+          : undefined
+      }
       placeholder={placeholder}
       slotProps={{
-        htmlInput: { 'aria-label': label },
+        htmlInput: { 'aria-label': label, enterKeyHint: onSubmit ? 'search' : undefined },
         input: {
           startAdornment: (
             <InputAdornment position="start">

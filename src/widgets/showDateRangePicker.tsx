@@ -2,6 +2,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { Suspense } from 'react';
 import { showDialog } from '../navigation/navigation';
 import { lazyWithRetry } from './lazyWithRetry';
+import { PickerSchemeFrame, type PickerScheme } from './pickerScheme';
 
 /** A picked period: both ends are local calendar days (midnight). */
 export interface DateRange {
@@ -22,18 +23,22 @@ function Loading() {
 
 /**
  * Lets the user pick a period between `first` and `last` (whole days), opened on `initial`.
- * Resolves with the period on "Save" and with undefined when the user cancels.
+ * Resolves with the period on "Save" and with undefined when the user cancels. A `scheme`
+ * fixes the picker's colours whatever the app's theme.
  */
 export function showDateRangePicker(
   first: Date,
   last: Date,
   initial?: DateRange,
+  options: { scheme?: PickerScheme } = {},
 ): Promise<DateRange | undefined> {
   return showDialog<DateRange>(
     () => (
-      <Suspense fallback={<Loading />}>
-        <DateRangePickerDialog first={first} last={last} initial={initial} />
-      </Suspense>
+      <PickerSchemeFrame scheme={options.scheme}>
+        <Suspense fallback={<Loading />}>
+          <DateRangePickerDialog first={first} last={last} initial={initial} />
+        </Suspense>
+      </PickerSchemeFrame>
     ),
     { name: 'date-range-picker', fullWidth: true, maxWidth: 'xs' },
   );

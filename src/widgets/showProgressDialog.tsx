@@ -1,16 +1,18 @@
-import { Box, CircularProgress } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import { appNavigator, showDialog } from '../navigation/navigation';
 import type { PageHandle } from '../navigation/Navigator';
 
 /**
- * A modal progress indicator that neither a tap outside nor the back button closes. The handle
- * closes exactly this indicator, at most once, whatever else was opened or closed meanwhile.
+ * A modal progress indicator that neither a tap outside nor the back button closes (a locked
+ * dialog: what runs under it always gets to report its outcome). The handle closes exactly this
+ * indicator, at most once, whatever else was opened or closed meanwhile.
  */
-export function showProgressDialog(): PageHandle {
+export function showProgressDialog(message?: string): PageHandle {
   void showDialog(
     () => (
-      <Box sx={{ p: 3, display: 'flex', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Please wait" />
+      <Box sx={{ p: 3, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+        <CircularProgress aria-label={message ?? 'Please wait'} />
+        {message && <Typography>{message}</Typography>}
       </Box>
     ),
     { barrierDismissible: false, name: 'progress' },

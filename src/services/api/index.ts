@@ -12,5 +12,6 @@ import './nfcCards';
 import './suppliers';
 import './contracts';
 import './agency';
+import './shops';
 export { ApiService, ApiResponse, passThroughReader, idSegment } from './ApiService';
 export type { RawAnswer, RequestOptions, Reader } from './ApiService';

@@ -27,6 +27,8 @@ export interface ListAnswerRules<T> {
   failureFallback: string;
   /** The message of a success whose body has none. */
   successFallback?: string;
+  /** A success must carry "message" as text, else the answer fails (the caller's guard reports it). */
+  requireMessage?: boolean;
   read: (json: JsonMap) => T;
 }
 
@@ -49,6 +51,9 @@ export function readListAnswer<T>(answer: RawAnswer, rules: ListAnswerRules<T>):
   }
   if (!Array.isArray(list)) throw new FormatError(`${where} must be a list, got ${kindOf(list)}`);
   const records = readObjectList(list, where, rules.read);
+  if (rules.requireMessage && typeof body.message !== 'string') {
+    throw new FormatError(`"message" must be text, got ${kindOf(body.message)}`);
+  }
   return ApiResponse.success(messageOr(body, rules.successFallback ?? 'Success'), records);
 }
 

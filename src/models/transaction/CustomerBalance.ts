@@ -1,0 +1,96 @@
+import { asJsonMap, isJsonMap, kindOf } from '../../utils/json';
+import { FormatError } from '../../utils/errors';
+import { intOr, numberOr, textOr } from './agencyFields';
+
+/** One customer's totals as the backend works them out. */
+export class CustomerTransactionBalance {
+  constructor(
+    readonly customerId: number,
+    readonly customerName: string,
+    readonly totalDeposited: number,
+    readonly totalWithdrawn: number,
+    readonly balance: number,
+    readonly startDate: string,
+    readonly endDate: string,
+  ) {}
+
+  static fromJson(this: void, json: unknown): CustomerTransactionBalance {
+    const m = asJsonMap(json, 'a customer balance');
+    return new CustomerTransactionBalance(
+      intOr(m, 'customer_id'),
+      textOr(m, 'customer_name'),
+      numberOr(m, 'total_deposited'),
+      numberOr(m, 'total_withdrawn'),
+      numberOr(m, 'balance'),
+      textOr(m, 'start_date'),
+      textOr(m, 'end_date'),
+    );
+  }
+}
+
+/** One movement of a statement, with the balance after it. */
+export class StatementTransaction {
+  constructor(
+    readonly id: number,
+    readonly date: string,
+    /** "deposit" marks a deposit; anything else is a withdrawal. */
+    readonly type: string,
+    readonly deposit: number,
+    readonly withdrawal: number,
+    readonly description: string,
+    readonly balance: number,
+  ) {}
+
+  get isDeposit(): boolean {
+    return this.type === 'deposit';
+  }
+
+  static fromJson(this: void, json: unknown): StatementTransaction {
+    const m = asJsonMap(json, 'a statement line');
+    return new StatementTransaction(
+      intOr(m, 'id'),
+      textOr(m, 'date'),
+      textOr(m, 'type'),
+      numberOr(m, 'deposit'),
+      numberOr(m, 'withdrawal'),
+      textOr(m, 'description'),
+      numberOr(m, 'balance'),
+    );
+  }
+}
+
+/** One customer's movements over a window, between its opening and closing balance. */
+export class TransactionStatement {
+  constructor(
+    readonly transactions: readonly StatementTransaction[],
+    readonly customerId: number,
+    readonly customerName: string,
+    readonly startDate: string,
+    readonly endDate: string,
+    readonly openingBalance: number,
+    readonly closingBalance: number,
+  ) {}
+
+  static fromJson(this: void, json: unknown): TransactionStatement {
+    const m = asJsonMap(json, 'a statement');
+    const raw = m.transactions;
+    let lines: StatementTransaction[] = [];
+    if (raw !== undefined && raw !== null) {
+      if (!Array.isArray(raw)) throw new FormatError(`"transactions" must be a list, got ${kindOf(raw)}`);
+      lines = raw.map((el, i) => {
+        if (!isJsonMap(el))
+          throw new FormatError(`"transactions"[${i}] must be an object, got ${kindOf(el)}`);
+        return StatementTransaction.fromJson(el);
+      });
+    }
+    return new TransactionStatement(
+      lines,
+      intOr(m, 'customer_id'),
+      textOr(m, 'customer_name'),
+      textOr(m, 'start_date'),
+      textOr(m, 'end_date'),
+      numberOr(m, 'opening_balance'),
+      numberOr(m, 'closing_balance'),
+    );
+  }
+}

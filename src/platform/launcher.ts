@@ -1,0 +1,47 @@
+import { log } from '../utils/log';
+
+/** Opens links outside the app: a call, a chat, a maps search, a stored attachment. */
+export interface Launcher {
+  /** Whether the link is of a kind the app opens at all. */
+  canOpen(url: string): boolean;
+  /**
+   * Opens the link in a new tab or the app that handles it. False when the link is refused or
+   * the browser blocked the new window.
+   */
+  openExternal(url: string): Promise<boolean>;
+}
+
+// Only these schemes leave the app: web pages (maps, chats, attachments) and phone calls.
+const ALLOWED = new Set(['http:', 'https:', 'tel:']);
+
+function schemeOf(url: string): string | undefined {
+  try {
+    return new URL(url).protocol;
+  } catch {
+    return undefined;
+  }
+}
+
+export function createBrowserLauncher(): Launcher {
+  const canOpen = (url: string) => ALLOWED.has(schemeOf(url) ?? '');
+  return {
+    canOpen,
+    async openExternal(url) {
+      if (!canOpen(url)) {
+        log('Launcher: refused a link of another kind');
+        return false;
+      }
+      if (schemeOf(url) === 'tel:') {
+        // A call link replaces nothing: the dialler takes it and the page stays.
+        window.location.assign(url);
+        return true;
+      }
+      // "noopener" would make window.open answer null even for a tab that opened, so the
+      // new page is cut from this one by hand; null then means the pop-up was blocked.
+      const opened = window.open(url, '_blank');
+      if (opened === null) return false;
+      opened.opener = null;
+      return true;
+    },
+  };
+}

@@ -1,0 +1,180 @@
+import EventIcon from '@mui/icons-material/Event';
+import LocalShippingIcon from '@mui/icons-material/LocalShipping';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  InputAdornment,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { format, startOfDay } from 'date-fns';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { SupplierPaymentFormData } from '../../models/SupplierStatement';
+import { usePage } from '../../navigation/PageContext';
+import { useLockWhile } from '../../navigation/useLockWhile';
+import { ApiService } from '../../services/api';
+import { parseDecimal } from '../../utils/json';
+import { FormTextField } from '../../widgets/FormTextField';
+import { useHasPermission } from '../../widgets/PermissionWrapper';
+import { showDatePicker } from '../../widgets/showDatePicker';
+import { showSnackBar } from '../../widgets/snackBar';
+import { useSingleFlight } from '../../widgets/useSingleFlight';
+import { amount, FIRST_DAY } from './supplierUi';
+
+/** An amount as typed, thousands commas allowed ("1,500" is 1500); undefined when unreadable. */
+const readAmount = (text: string) => parseDecimal(text.replaceAll(',', ''));
+
+/** The amount check of a payment on the creditors book: positive, and not above the balance. */
+export function checkCreditorAmount(text: string, balance: number): string | true {
+  if (text === '') return 'Please enter payment amount';
+  const n = readAmount(text);
+  if (n === undefined || n <= 0) return 'Please enter a valid amount';
+  if (n > balance) return `Payment cannot exceed balance of ${amount(balance)}`;
+  return true;
+}
+
+interface Fields {
+  amount: string;
+  description: string;
+}
+
+/** Records a payment to a supplier on the creditors book. */
+export function CreditorPaymentDialog({
+  supplierId,
+  supplierName,
+  balance,
+  onPaid,
+}: {
+  supplierId: number;
+  supplierName: string;
+  balance: number;
+  onPaid: () => void;
+}) {
+  const page = usePage();
+  const [api] = useState(() => new ApiService());
+  const canDate = useHasPermission('suppliers_creditors_edit_date');
+  const [date, setDate] = useState(() => new Date());
+  const submitting = useSingleFlight();
+  useLockWhile(submitting.busy);
+  const { control, handleSubmit } = useForm<Fields>({ defaultValues: { amount: '', description: '' } });
+
+  const pickDate = async () => {
+    const picked = await showDatePicker(date, FIRST_DAY, startOfDay(new Date()));
+    if (picked && page.isOpen) setDate(picked);
+  };
+
+  const submit = (f: Fields) =>
+    submitting.run(async () => {
+      const note = f.description.trim();
+      const form = new SupplierPaymentFormData(
+        supplierId,
+        readAmount(f.amount) ?? 0,
+        undefined,
+        undefined,
+        1,
+        2,
+        note === '' ? undefined : note,
+        date,
+      );
+      const result = await api.addSupplierCreditorPayment(form);
+      if (!page.isOpen) return;
+      if (result.success) {
+        page.close();
+        showSnackBar('Payment added successfully');
+        onPaid();
+      } else {
+        showSnackBar(result.message);
+      }
+    });
+
+  const busy = submitting.busy;
+  return (
+    <Box component="form" noValidate onSubmit={(e) => void handleSubmit(submit)(e)}>
+      <DialogTitle>Add Payment</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            gap: 1.5,
+            alignItems: 'center',
+            p: 1.5,
+            borderRadius: 2,
+            bgcolor: 'action.hover',
+          }}
+        >
+          <LocalShippingIcon sx={{ color: 'primary.main' }} aria-hidden />
+          <Box sx={{ minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{supplierName}</Typography>
+            <Typography variant="body2">Balance: {amount(balance)}</Typography>
+          </Box>
+        </Box>
+        <FormTextField
+          control={control}
+          name="amount"
+          label="Payment Amount *"
+          fullWidth
+          rules={{ validate: (v) => checkCreditorAmount(v, balance) }}
+          slotProps={{
+            input: { startAdornment: <InputAdornment position="start">TSh</InputAdornment> },
+            htmlInput: { inputMode: 'decimal' },
+          }}
+        />
+        {canDate && (
+          <TextField
+            label="Payment Date"
+            value={format(date, 'dd MMM yyyy')}
+            onClick={() => void pickDate()}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                void pickDate();
+              }
+            }}
+            fullWidth
+            slotProps={{
+              htmlInput: { readOnly: true },
+              input: {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <EventIcon aria-hidden />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+        )}
+        <FormTextField
+          control={control}
+          name="description"
+          label="Description (optional)"
+          fullWidth
+          multiline
+          minRows={2}
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={() => page.close()} disabled={busy} sx={{ minHeight: 48 }}>
+          Cancel
+        </Button>
+        <Button
+          type="submit"
+          variant="contained"
+          color="success"
+          disabled={busy}
+          sx={{ minHeight: 48, minWidth: 140 }}
+        >
+          {busy ? (
+            <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label="Submitting" />
+          ) : (
+            'Submit Payment'
+          )}
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}

@@ -1,0 +1,246 @@
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import EditCalendarIcon from '@mui/icons-material/EditCalendar';
+import PaymentIcon from '@mui/icons-material/Payment';
+import PersonIcon from '@mui/icons-material/Person';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { Box, Card, CardActionArea, CircularProgress, Fab, IconButton, Typography } from '@mui/material';
+import { format } from 'date-fns';
+import { useState } from 'react';
+import type {
+  SupplierAccountResponse,
+  SupplierCreditTransaction,
+  SupplierTransaction,
+} from '../../models/SupplierCreditorBook';
+import { showDialog } from '../../navigation/navigation';
+import { PermissionProvider } from '../../providers/PermissionProvider';
+import { useProvider } from '../../providers/registry';
+import { useApiQuery } from '../../services/query';
+import { AppColors } from '../../utils/AppColors';
+import { formatApiDate } from '../../utils/dates';
+import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
+import { ErrorRetry } from '../../widgets/ErrorRetry';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { showDateRangePicker, type DateRange } from '../../widgets/showDateRangePicker';
+import { shellTabs } from '../main_navigation/shellTabs';
+import { CreditorPaymentDialog } from './CreditorPaymentDialog';
+import { amount, balanceColor, clampToLast, currentMonth, Figure, FIRST_DAY } from './supplierUi';
+
+function CreditPurchaseCard({ t }: { t: SupplierCreditTransaction }) {
+  return (
+    <Card sx={{ p: 2 }} elevation={1}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <ReceiptIcon sx={{ color: AppColors.error }} aria-hidden />
+        <Typography sx={{ fontWeight: 700, flex: 1 }}>RCV #{t.receivingId}</Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {t.date}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', mt: 1 }}>
+        <Figure label="Credit" value={amount(t.credit)} color={AppColors.error} />
+        <Figure label="Paid" value={amount(t.paid)} color={AppColors.success} />
+        <Figure label="Balance" value={amount(t.balance)} color={balanceColor(t.balance)} bold />
+      </Box>
+      {t.employeeName !== '' && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1, color: 'text.secondary' }}>
+          <PersonIcon sx={{ fontSize: 16 }} aria-hidden />
+          <Typography variant="body2" sx={{ color: 'inherit' }}>
+            {t.employeeName}
+          </Typography>
+        </Box>
+      )}
+    </Card>
+  );
+}
+
+function StatementLineCard({ t }: { t: SupplierTransaction }) {
+  const credit = t.isCredit;
+  return (
+    <Card sx={{ p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }} elevation={1}>
+      {credit ? (
+        <ArrowUpwardIcon sx={{ color: AppColors.error }} aria-label="Credit purchase" />
+      ) : (
+        <ArrowDownwardIcon sx={{ color: AppColors.success }} aria-label="Payment" />
+      )}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {t.date}
+        </Typography>
+        {t.description && (
+          <Typography variant="body2" noWrap>
+            {t.description}
+          </Typography>
+        )}
+      </Box>
+      <Box sx={{ textAlign: 'right' }}>
+        <Typography sx={{ fontWeight: 700, color: credit ? AppColors.error : AppColors.success }}>
+          {credit ? `+${amount(t.credit)}` : `-${amount(t.debit)}`}
+        </Typography>
+        <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+          Bal: {amount(t.balance)}
+        </Typography>
+      </Box>
+    </Card>
+  );
+}
+
+/** One supplier's account on the creditors book for a period, with creditor payments. */
+export function SupplierAccountScreen({
+  supplierId,
+  supplierName,
+}: {
+  supplierId: number;
+  supplierName: string;
+}) {
+  const permissions = useProvider(PermissionProvider);
+  const [period, setPeriod] = useState<DateRange>(() => currentMonth());
+  const [load, setLoad] = useState(0);
+  const start = formatApiDate(period.start);
+  const end = formatApiDate(period.end);
+  const query = useApiQuery(['supplier-account', supplierId, start, end, load], (api) =>
+    api.getSupplierCreditorAccount(supplierId, start, end),
+  );
+  const [held, setHeld] = useState<SupplierAccountResponse | undefined>();
+  if (query.data && query.data !== held) setHeld(query.data);
+  const loadAccount = () => setLoad((n) => n + 1);
+
+  const selectDateRange = async () => {
+    // The month runs past today, the last day the picker offers: it opens on the days it can show.
+    const picked = await showDateRangePicker(FIRST_DAY, new Date(), clampToLast(period));
+    if (picked) setPeriod(picked);
+  };
+
+  const showPaymentDialog = () => {
+    void showDialog(
+      () => (
+        <CreditorPaymentDialog
+          supplierId={supplierId}
+          supplierName={supplierName}
+          balance={held?.currentBalance ?? 0}
+          onPaid={loadAccount}
+        />
+      ),
+      { name: 'creditor-payment', fullWidth: true, maxWidth: 'sm' },
+    );
+  };
+
+  let body;
+  if (query.isFetching)
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading account" />
+      </Box>
+    );
+  else if (query.isError)
+    body = <ErrorRetry message={query.error.message || 'An error occurred'} onRetry={loadAccount} withIcon />;
+  else {
+    const account = held;
+    body = (
+      <Box
+        sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 11, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        <Card elevation={1}>
+          <CardActionArea onClick={() => void selectDateRange()} sx={{ p: 2, display: 'flex', gap: 1.5 }}>
+            <CalendarMonthIcon sx={{ color: 'primary.main' }} aria-hidden />
+            <Box sx={{ flex: 1 }}>
+              <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+                Date Range
+              </Typography>
+              <Typography sx={{ fontWeight: 600 }}>
+                {format(period.start, 'dd MMM yyyy')} - {format(period.end, 'dd MMM yyyy')}
+              </Typography>
+            </Box>
+            <EditCalendarIcon sx={{ color: 'text.secondary' }} aria-hidden />
+          </CardActionArea>
+        </Card>
+        {account && (
+          <Card sx={{ p: 2 }} elevation={1}>
+            <Box sx={{ display: 'flex' }}>
+              <Figure label="Total Credit" value={amount(account.totalCredit)} color={AppColors.error} />
+              <Figure label="Total Paid" value={amount(account.totalDebit)} color={AppColors.success} />
+            </Box>
+            <Box
+              sx={{
+                mt: 1.5,
+                p: 1.5,
+                borderRadius: 2,
+                display: 'flex',
+                justifyContent: 'space-between',
+                bgcolor: `color-mix(in srgb, ${balanceColor(account.currentBalance)} 10%, transparent)`,
+                color: balanceColor(account.currentBalance),
+              }}
+            >
+              <Typography sx={{ fontWeight: 600, color: 'inherit' }}>Current Balance</Typography>
+              <Typography sx={{ fontWeight: 800, color: 'inherit' }}>
+                {amount(account.currentBalance)}
+              </Typography>
+            </Box>
+          </Card>
+        )}
+        {account && account.creditTransactions.length > 0 && (
+          <>
+            <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700, mt: 1 }}>
+              Credit Purchases
+            </Typography>
+            {account.creditTransactions.map((t, i) => (
+              <CreditPurchaseCard key={i} t={t} />
+            ))}
+          </>
+        )}
+        {account && account.transactions.length > 0 && (
+          <>
+            <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700, mt: 1 }}>
+              Statement
+            </Typography>
+            {account.transactions.map((t, i) => (
+              <StatementLineCard key={i} t={t} />
+            ))}
+          </>
+        )}
+      </Box>
+    );
+  }
+
+  const canPay =
+    (held?.currentBalance ?? 0) > 0 && permissions.hasPermission('suppliers_creditors_make_payment');
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}>
+      <ScreenAppBar
+        title={supplierName}
+        actions={
+          <IconButton
+            color="inherit"
+            aria-label="Refresh"
+            title="Refresh"
+            onClick={loadAccount}
+            sx={{ width: 48, height: 48 }}
+          >
+            <RefreshIcon />
+          </IconButton>
+        }
+      />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      {canPay && (
+        <Fab
+          color="success"
+          aria-label="Add Payment"
+          title="Add Payment"
+          onClick={showPaymentDialog}
+          sx={{
+            position: 'absolute',
+            right: 16,
+            bottom: 88,
+            bgcolor: '#047857',
+            color: '#FFFFFF',
+            '&:hover': { bgcolor: '#065F46' },
+          }}
+        >
+          <PaymentIcon />
+        </Fab>
+      )}
+      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
+    </Box>
+  );
+}

@@ -1,0 +1,246 @@
+import EventIcon from '@mui/icons-material/Event';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  InputAdornment,
+  MenuItem,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { format, startOfDay } from 'date-fns';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import {
+  PAYMENT_MODES,
+  PAYMENT_TYPES,
+  SupplierPaymentFormData,
+  supplierPaymentUpdateBody,
+  type SupplierTransaction,
+} from '../../models/SupplierStatement';
+import { usePage } from '../../navigation/PageContext';
+import { useLockWhile } from '../../navigation/useLockWhile';
+import { useHasPermission } from '../../widgets/PermissionWrapper';
+import { ApiService } from '../../services/api';
+import { parseBackendDate } from '../../utils/dates';
+import { formatDecimalDefault, parseDecimal } from '../../utils/json';
+import { FormTextField } from '../../widgets/FormTextField';
+import { showDatePicker } from '../../widgets/showDatePicker';
+import { showSnackBar } from '../../widgets/snackBar';
+import { useSingleFlight } from '../../widgets/useSingleFlight';
+import { AppColors } from '../../utils/AppColors';
+import { amount, FIRST_DAY } from './supplierUi';
+
+export interface SupplierPaymentDialogProps {
+  supplierId: number;
+  supplierName: string;
+  currentBalance: number;
+  /** The receivings on credit a new payment may be paid against. */
+  receivings: readonly SupplierTransaction[];
+  /** Runs after a recorded payment: closes the dialog and reloads the statement. */
+  onDone: () => void;
+  /** The payment line to correct; a new payment without it. */
+  line?: SupplierTransaction;
+}
+
+/** The amount check of a payment on the supplier credit statement. */
+export function checkPaymentAmount(text: string): string | true {
+  if (text === '') return 'Please enter payment amount';
+  const n = parseDecimal(text);
+  if (n === undefined) return 'Please enter a valid number';
+  if (n <= 0) return 'Amount must be greater than 0';
+  return true;
+}
+
+/** The note sent with a new payment: a chosen receiving is named after what was typed. */
+export function paymentDescription(note: string, receivingId: number | undefined): string | undefined {
+  const trimmed = note.trim();
+  if (receivingId === undefined) return trimmed === '' ? undefined : trimmed;
+  const paid = `Payment for Receiving #${receivingId}`;
+  return trimmed === '' ? paid : `${trimmed} - ${paid}`;
+}
+
+interface Fields {
+  amount: string;
+  description: string;
+}
+
+/** Records a payment to a supplier on the credit statement, or corrects one. */
+export function SupplierPaymentDialog(props: SupplierPaymentDialogProps) {
+  const { supplierId, supplierName, currentBalance, receivings, onDone, line } = props;
+  const page = usePage();
+  const [api] = useState(() => new ApiService());
+  const canDate = useHasPermission('suppliers_creditors_date');
+  const [date, setDate] = useState(() => (line ? (parseBackendDate(line.date) ?? new Date()) : new Date()));
+  const [receivingId, setReceivingId] = useState<number | ''>('');
+  const [mode, setMode] = useState<number>(1);
+  const [type, setType] = useState<number>(2);
+  const submitting = useSingleFlight();
+  useLockWhile(submitting.busy);
+  const { control, handleSubmit } = useForm<Fields>({
+    defaultValues: {
+      amount: line ? formatDecimalDefault(line.debit) : '',
+      description: line?.description ?? '',
+    },
+  });
+
+  const pickDate = async () => {
+    const picked = await showDatePicker(date, FIRST_DAY, startOfDay(new Date()));
+    if (picked && page.isOpen) setDate(picked);
+  };
+
+  const submit = (f: Fields) =>
+    submitting.run(async () => {
+      const value = parseDecimal(f.amount) ?? 0;
+      const result = line
+        ? await api.updateSupplierPayment(
+            line.paymentId!,
+            supplierPaymentUpdateBody({
+              amount: value,
+              description: f.description.trim() === '' ? undefined : f.description.trim(),
+              date,
+              paymentMode: mode,
+              paidPaymentType: type,
+            }),
+          )
+        : await api.addSupplierPayment(
+            new SupplierPaymentFormData(
+              supplierId,
+              value,
+              receivingId === '' ? undefined : receivingId,
+              1,
+              mode,
+              type,
+              paymentDescription(f.description, receivingId === '' ? undefined : receivingId),
+              date,
+            ),
+          );
+      if (!page.isOpen) return;
+      if (result.success) {
+        showSnackBar(line ? 'Payment updated successfully' : 'Payment added successfully');
+        onDone();
+      } else {
+        showSnackBar(`Error: ${result.message}`);
+      }
+    });
+
+  const busy = submitting.busy;
+  return (
+    <Box component="form" noValidate onSubmit={(e) => void handleSubmit(submit)(e)}>
+      <DialogTitle>{line ? 'Edit Payment' : 'Add Payment'}</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box>
+          <Typography>Supplier: {supplierName}</Typography>
+          <Typography
+            sx={{ fontWeight: 700, color: currentBalance !== 0 ? AppColors.success : AppColors.error }}
+          >
+            Current Balance: {amount(Math.abs(currentBalance))} TSh
+          </Typography>
+        </Box>
+        {!line && receivings.length > 0 && (
+          <TextField
+            select
+            label="Select Receiving (Optional)"
+            value={receivingId}
+            onChange={(e) => setReceivingId(Number(e.target.value))}
+            helperText={receivingId === '' ? 'Choose a receiving to pay against' : undefined}
+            fullWidth
+          >
+            {receivings.map((r) => (
+              <MenuItem key={r.receivingId} value={r.receivingId} sx={{ whiteSpace: 'normal' }}>
+                <Typography noWrap>
+                  Receiving #{r.receivingId} - {amount(r.credit)} TSh
+                </Typography>
+              </MenuItem>
+            ))}
+          </TextField>
+        )}
+        <FormTextField
+          control={control}
+          name="amount"
+          label="Payment Amount *"
+          fullWidth
+          rules={{ validate: checkPaymentAmount }}
+          slotProps={{
+            input: { startAdornment: <InputAdornment position="start">TSh</InputAdornment> },
+            htmlInput: { inputMode: 'decimal' },
+          }}
+        />
+        <TextField
+          label="Payment Date"
+          value={format(date, 'MMM d, y')}
+          disabled={!canDate}
+          onClick={canDate ? () => void pickDate() : undefined}
+          onKeyDown={(e) => {
+            if (canDate && (e.key === 'Enter' || e.key === ' ')) {
+              e.preventDefault();
+              void pickDate();
+            }
+          }}
+          fullWidth
+          slotProps={{
+            htmlInput: { readOnly: true },
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <EventIcon aria-hidden />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <TextField
+          select
+          label="Payment Mode"
+          value={mode}
+          onChange={(e) => setMode(Number(e.target.value))}
+          fullWidth
+        >
+          {PAYMENT_MODES.map((m) => (
+            <MenuItem key={m.value} value={m.value}>
+              {m.label}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          select
+          label="Payment Type"
+          value={type}
+          onChange={(e) => setType(Number(e.target.value))}
+          fullWidth
+        >
+          {PAYMENT_TYPES.map((t) => (
+            <MenuItem key={t.value} value={t.value}>
+              {t.label}
+            </MenuItem>
+          ))}
+        </TextField>
+        <FormTextField
+          control={control}
+          name="description"
+          label="Description (optional)"
+          fullWidth
+          multiline
+          minRows={2}
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={() => page.close()} disabled={busy} sx={{ minHeight: 48 }}>
+          Cancel
+        </Button>
+        <Button
+          type="submit"
+          variant="contained"
+          color="success"
+          disabled={busy}
+          sx={{ minHeight: 48, minWidth: 140 }}
+        >
+          {busy ? <CircularProgress size={20} color="inherit" aria-label="Submitting" /> : 'Submit Payment'}
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
