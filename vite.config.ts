@@ -73,6 +73,9 @@ export default defineConfig(({ command, mode }) => {
           globPatterns: ['**/*.{js,mjs,css,html,svg,woff2}'],
           maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
           navigateFallbackDenylist: [/^\/api/, /^\/uploads/],
+          // The first visit's page is taken over at once, so the screens it has not opened yet
+          // come from the precache when the network goes; without this only a reload would.
+          clientsClaim: true,
         },
       }),
     ],

@@ -85,9 +85,10 @@ test('zelta: biometric sign-in through a platform authenticator', async ({ page,
   await expect(button).toBeVisible();
   await button.click();
   await expect(shellMenu(page)).toBeVisible();
-  // The authenticator gave a PRF key, so the saved password was sealed under it; nothing
-  // secret reached the console.
-  expect(lines.some((l) => l.includes('has no PRF'))).toBe(false);
-  expect(lines.some((l) => l.includes('✅ Retrieved saved credentials'))).toBe(true);
+  // A production build keeps its log lines to itself (they name customers and cards), and
+  // nothing secret reached the console.
+  expect(lines.filter((l) => l.includes('has no PRF') || l.includes('Retrieved saved credentials'))).toEqual(
+    [],
+  );
   expect(lines.filter((l) => l.includes('seller123') || /fake-token/.test(l))).toEqual([]);
 });

@@ -1,17 +1,16 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import type { ClientConfig } from '../config/ClientsConfig';
 import { ScreenFallback } from '../widgets/ScreenFallback';
+import { lazyWithRetry } from '../widgets/lazyWithRetry';
 
 // First screens are loaded on demand so the splash ships alone.
-const LoginScreen = lazy(() => import('../screens/LoginScreen').then((m) => ({ default: m.LoginScreen })));
-const MainNavigation = lazy(() =>
-  import('../screens/MainNavigation').then((m) => ({ default: m.MainNavigation })),
-);
-const LandingWrapper = lazy(() =>
-  import('../screens/landing/LandingWrapper').then((m) => ({ default: m.LandingWrapper })),
+const LoginScreen = lazyWithRetry(() => import('../screens/LoginScreen').then((m) => m.LoginScreen));
+const MainNavigation = lazyWithRetry(() => import('../screens/MainNavigation').then((m) => m.MainNavigation));
+const LandingWrapper = lazyWithRetry(() =>
+  import('../screens/landing/LandingWrapper').then((m) => m.LandingWrapper),
 );
 
-export function lazyPage(Component: LazyExoticComponent<ComponentType>): ReactNode {
+export function lazyPage(Component: ComponentType): ReactNode {
   return (
     <Suspense fallback={<ScreenFallback />}>
       <Component />

@@ -5,7 +5,7 @@ import { LocationProvider } from '../providers/LocationProvider';
 import { OfflineProvider } from '../providers/OfflineProvider';
 import { PermissionProvider } from '../providers/PermissionProvider';
 import { ReceivingProvider } from '../providers/ReceivingProvider';
-import { declareProviders, provider, readProvider } from '../providers/registry';
+import { declareProviders, isProviderCreated, provider, readProvider } from '../providers/registry';
 import { SaleProvider } from '../providers/SaleProvider';
 import { ThemeProvider } from '../providers/ThemeProvider';
 
@@ -17,7 +17,9 @@ export function declareAppProviders(): void {
     provider(ConnectivityProvider, () => new ConnectivityProvider()),
     provider(AuthProvider, () => {
       const auth = new AuthProvider();
-      auth.attach(readProvider(PermissionProvider), readProvider(LocationProvider));
+      auth.attach(readProvider(PermissionProvider), readProvider(LocationProvider), () => {
+        if (isProviderCreated(SaleProvider)) readProvider(SaleProvider).forgetSession();
+      });
       return auth;
     }),
     provider(OfflineProvider, () => new OfflineProvider(readProvider(ConnectivityProvider))),

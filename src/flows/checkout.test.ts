@@ -7,7 +7,13 @@ import { ApiService } from '../services/api';
 import { NfcScanResult } from '../services/NfcService';
 import { Exception } from '../utils/errors';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../test/server';
-import { completeSale, type CardScanRequest, type SaleSuccessValues } from './checkout';
+import {
+  completeSale,
+  SALE_MAY_BE_RECORDED,
+  type CardScanRequest,
+  type ChargeProblem,
+  type SaleSuccessValues,
+} from './checkout';
 import type { NoticeKind } from './ports';
 import { signIn } from '../test/signIn';
 
@@ -57,6 +63,10 @@ interface RunOptions {
   scan?: 'accept' | 'cancel';
   /** The screen goes away while the scan dialog is open. */
   leaveDuringScan?: boolean;
+  /** The seller's answer when asked to post a sale that may be recorded already. */
+  postAgain?: boolean;
+  /** The seller's choices in the failed-charge dialog, one per time it shows; then "close". */
+  chargeChoices?: Array<'retry' | 'close'>;
 }
 
 /** Runs one checkout and records what it asked for and showed. */
@@ -66,6 +76,9 @@ async function checkout(api: ApiService, sale: SaleProvider, opts: RunOptions = 
   const scans: CardScanRequest[] = [];
   const dialogs: SaleSuccessValues[] = [];
   const processing: boolean[] = [];
+  const askedPostAgain: boolean[] = [];
+  const problems: ChargeProblem[] = [];
+  const choices = [...(opts.chargeChoices ?? [])];
   await completeSale({
     api,
     sale,
@@ -78,8 +91,24 @@ async function checkout(api: ApiService, sale: SaleProvider, opts: RunOptions = 
       return opts.scan === 'cancel' ? undefined : NfcScanResult.success(props.expectedCardUid ?? '');
     },
     showSuccessDialog: (v) => dialogs.push(v),
+    confirmPostAgain: async () => {
+      askedPostAgain.push(true);
+      return opts.postAgain ?? false;
+    },
+    showChargeProblem: async (p) => {
+      problems.push(p);
+      return choices.shift() ?? 'close';
+    },
   });
-  return { scans, dialogs, processing, requests: [...requestLog], bars: [...bars] };
+  return {
+    scans,
+    dialogs,
+    processing,
+    requests: [...requestLog],
+    bars: [...bars],
+    askedPostAgain: askedPostAgain.length > 0,
+    problems,
+  };
 }
 
 const posts = (requests: string[]) => requests.filter((r) => r.startsWith('POST'));
@@ -240,6 +269,52 @@ describe('checkout: creation and the reports', () => {
     expect(run.processing).toEqual([true, false]);
   });
 
+  it.each([
+    {
+      name: 'a 2xx answer the reader refuses',
+      answer: () => HttpResponse.json({ data: { sale_id: 'x' } }, { status: 201 }),
+    },
+    { name: 'no answer after it was sent', answer: () => HttpResponse.error() },
+  ])('$name may have stored the sale: posted again only once the seller confirms', async ({ answer }) => {
+    const { api, sale } = await cartFor(JUMA, [[WATER, 1]]);
+    pay(sale, 'Cash');
+    server.use(http.post(`${TEST_API_BASE}/sales/create`, answer, { once: true }));
+    const first = await checkout(api, sale);
+    expect(first.bars).toEqual([{ color: 'amber', text: SALE_MAY_BE_RECORDED }]);
+    expect(sale.items).toHaveLength(1);
+    expect(sale.payments).toHaveLength(1);
+
+    const cancelled = await checkout(api, sale, { postAgain: false });
+    expect(cancelled.askedPostAgain).toBe(true);
+    expect(posts(cancelled.requests)).toEqual([]);
+    expect(sale.items).toHaveLength(1);
+
+    const stored = fakeStore().data.sales.length;
+    const confirmed = await checkout(api, sale, { postAgain: true });
+    expect(posts(confirmed.requests)).toEqual(['POST /sales/create']);
+    expect(fakeStore().data.sales).toHaveLength(stored + 1);
+    expect(sale.hasItems).toBe(false);
+    expect(sale.uncertainPost).toBeUndefined();
+  });
+
+  it('a refusal with a message is no unknown outcome: the next Complete posts without asking', async () => {
+    const { api, sale } = await cartFor(JUMA, [[WATER, 1]]);
+    pay(sale, 'Cash');
+    server.use(
+      http.post(
+        `${TEST_API_BASE}/sales/create`,
+        () => HttpResponse.json({ message: 'Till closed' }, { status: 500 }),
+        {
+          once: true,
+        },
+      ),
+    );
+    expect((await checkout(api, sale)).bars).toEqual([{ color: 'red', text: 'Error: Till closed' }]);
+    const again = await checkout(api, sale);
+    expect(again.askedPostAgain).toBe(false);
+    expect(posts(again.requests)).toEqual(['POST /sales/create']);
+  });
+
   it('without a sale in the answer: charges without a sale id, marks nothing, shows the green bar', async () => {
     const { api, sale } = await cartFor(NEEMA, [[SUGAR, 3]]);
     pay(sale, 'NFC Card');
@@ -282,6 +357,8 @@ describe('checkout: creation and the reports', () => {
       notify: () => {},
       scanCard: () => Promise.resolve(undefined),
       showSuccessDialog: () => {},
+      confirmPostAgain: () => Promise.resolve(false),
+      showChargeProblem: () => Promise.resolve('close' as const),
     };
     await Promise.all(Array.from({ length: 5 }, () => completeSale(ctx)));
     expect(requestLog.filter((r) => r === 'POST /sales/create')).toHaveLength(1);
@@ -388,23 +465,65 @@ describe('checkout: the wallet payment', () => {
     expect(run.bars).toEqual([]);
   });
 
-  it('shows a failed charge to the seller; the sale stands and the dialog gets no NFC figures', async () => {
+  it('a refused charge is no completed sale: it says so, and Close leaves the card as it was', async () => {
     const { api, sale } = await cartFor(JUMA, [[WATER, 11]]); // 13,200 against 12,500
     pay(sale, 'NFC Card');
     const run = await checkout(api, sale, { scan: 'accept' });
     expect(posts(run.requests)).toEqual(['POST /sales/create', 'POST /nfc_wallet/payment']);
-    expect(run.bars).toEqual([
-      { color: 'red', text: 'NFC payment failed: Insufficient balance. Need 13200, have 12500' },
+    expect(run.problems).toEqual([
+      expect.objectContaining({
+        saleId: fakeStore().data.sales.at(-1)?.sale_id,
+        amount: 13200,
+        cardUid: JUMA_CARD,
+        unclear: false,
+        message: 'Insufficient balance. Need 13200, have 12500',
+      }),
     ]);
-    expect(run.dialogs).toHaveLength(1);
-    expect(run.dialogs[0]).toMatchObject({
-      nfcAmountUsed: undefined,
-      nfcBalanceAfter: undefined,
-      nfcCardUid: JUMA_CARD,
-    });
-    expect(sale.hasItems).toBe(false);
+    expect(run.dialogs).toEqual([]);
+    expect(run.bars).toEqual([]);
+    expect(sale.hasItems).toBe(false); // the sale itself is stored
     expect(fakeStore().data.cards.find((c) => c.card_uid === JUMA_CARD)?.balance).toBe(12500);
   });
+
+  it('"Retry charge" scans the same card again and charges it once for the same sale', async () => {
+    const { api, sale } = await cartFor(JUMA, [[WATER, 1]]);
+    pay(sale, 'NFC Card');
+    server.use(
+      http.post(
+        `${TEST_API_BASE}/nfc_wallet/payment`,
+        () => HttpResponse.json({ message: 'Wallet service busy' }, { status: 503 }),
+        { once: true },
+      ),
+    );
+    const run = await checkout(api, sale, { scan: 'accept', chargeChoices: ['retry'] });
+    expect(run.problems.map((p) => [p.unclear, p.message])).toEqual([[false, 'Wallet service busy']]);
+    expect(run.scans.map((s) => s.expectedCardUid)).toEqual([JUMA_CARD, JUMA_CARD]);
+    const stored = fakeStore().data.sales.at(-1);
+    expect(fakeStore().data.nfcTransactions.filter((t) => t.sale_id === stored?.sale_id)).toHaveLength(1);
+    expect(fakeStore().data.cards.find((c) => c.card_uid === JUMA_CARD)?.balance).toBe(11300);
+    expect(run.dialogs[0]).toMatchObject({ nfcAmountUsed: 1200, nfcBalanceAfter: 11300 });
+  });
+
+  it.each([
+    { name: 'a 500 page', answer: () => new HttpResponse('<html>Server Error</html>', { status: 500 }) },
+    { name: 'no answer', answer: () => HttpResponse.error() },
+    { name: 'a 2xx in no known shape', answer: () => HttpResponse.json({ data: { ok: 1 } }) },
+  ])(
+    'after $name the charge may have been made: the card can be read, nothing is charged unasked',
+    async ({ answer }) => {
+      const { api, sale } = await cartFor(JUMA, [[WATER, 1]]);
+      pay(sale, 'NFC Card');
+      server.use(http.post(`${TEST_API_BASE}/nfc_wallet/payment`, answer, { once: true }));
+      const run = await checkout(api, sale, { scan: 'accept' });
+      expect(run.problems).toHaveLength(1);
+      expect(run.problems[0]).toMatchObject({ unclear: true, amount: 1200, cardUid: JUMA_CARD });
+      expect((await run.problems[0].readBalance()).data?.balance).toBe(12500);
+      expect(run.dialogs).toEqual([]);
+      expect(
+        fakeStore().data.nfcTransactions.filter((t) => t.sale_id === fakeStore().data.sales.at(-1)?.sale_id),
+      ).toEqual([]);
+    },
+  );
 
   it('cancelling the wallet scan creates nothing', async () => {
     const { api, sale } = await cartFor(JUMA, [[WATER, 1]]);

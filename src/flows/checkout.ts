@@ -3,6 +3,9 @@ import type { Sale } from '../models/Sale';
 import { moneyAbove } from '../providers/saleCart';
 import type { SaleProvider } from '../providers/SaleProvider';
 import type { ApiService } from '../services/api';
+import { mayHaveBeenStored, type WalletCharge } from '../services/api/sales';
+import type { NfcCardBalance } from '../models/NfcCard';
+import type { ApiResponse } from '../services/api';
 import type { NfcScanResult } from '../services/NfcService';
 import { errorText } from '../utils/errors';
 import { formatAmount, whole } from '../utils/Formatters';
@@ -34,6 +37,24 @@ export interface SaleSuccessValues {
   isShown: () => boolean;
 }
 
+/** The amber message after a post of the cart got no clear answer. */
+export const SALE_MAY_BE_RECORDED =
+  'No clear answer from the server: the sale may already be recorded. Check Sales History before posting it again.';
+
+/** A wallet charge for a stored sale that did not clearly go through. */
+export interface ChargeProblem {
+  /** The stored sale's id, when the backend sent it. */
+  saleId?: number;
+  amount: number;
+  cardUid: string;
+  /** The charge may have been made (no answer, or one that cannot be read). */
+  unclear: boolean;
+  /** The failure's text. */
+  message: string;
+  /** Reads the card's balance now, so a seller can tell whether the charge went through. */
+  readBalance: () => Promise<ApiResponse<NfcCardBalance>>;
+}
+
 /** Everything the checkout needs from the screen that runs it. */
 export interface CheckoutPort {
   api: ApiService;
@@ -48,6 +69,10 @@ export interface CheckoutPort {
   scanCard: (request: CardScanRequest) => Promise<NfcScanResult | undefined>;
   /** Opens the success dialog; returns at once. */
   showSuccessDialog: (values: SaleSuccessValues) => void;
+  /** Asks whether a sale that may already be recorded is to be posted again. */
+  confirmPostAgain: () => Promise<boolean>;
+  /** Says the wallet charge did not clearly go through; resolves with the seller's choice. */
+  showChargeProblem: (problem: ChargeProblem) => Promise<'retry' | 'close'>;
 }
 
 /** Carts with a checkout under way: a cart is sold at most once, however often Complete is tapped. */
@@ -93,6 +118,11 @@ async function runCheckout(ctx: CheckoutPort, sale: SaleProvider): Promise<void>
   if (!customer) {
     notify('warning', 'Please select a customer before checkout');
     return;
+  }
+  // The last post of this cart got no clear answer: the sale may be stored already.
+  if (sale.uncertainPost === 'sale') {
+    if (!(await ctx.confirmPostAgain()) || !isShown()) return;
+    sale.markPostUncertain(undefined);
   }
   const problem = sale.validateCart();
   if (problem !== undefined) {
@@ -178,6 +208,12 @@ async function createAndReport(
   const answer = await api.createSale(newSale);
   log(`DEBUG: API Response - Success: ${answer.success}, Message: ${answer.message}`);
   if (!answer.success) {
+    if (mayHaveBeenStored(answer)) {
+      // Nothing is lost (the cart stays), and nothing is posted twice unasked.
+      sale.markPostUncertain('sale');
+      notify('warning', SALE_MAY_BE_RECORDED);
+      return;
+    }
     notify('error', `Error: ${answer.message}`);
     return;
   }
@@ -185,6 +221,7 @@ async function createAndReport(
 
   let nfcAmountUsed: number | undefined;
   let nfcBalanceAfter: number | undefined;
+  let failedCharge: WalletCharge | undefined;
   if (nfc.hasNfc && nfc.cardUid !== undefined) {
     const paid = await api.payWithNfcCard(nfc.cardUid, created?.saleId, nfc.nfcAmount);
     if (paid.success) {
@@ -193,8 +230,7 @@ async function createAndReport(
       nfcBalanceAfter = paid.data?.balanceAfter;
     } else {
       log(`❌ NFC wallet payment failed: ${paid.message}`);
-      // The sale stands with its card payment; the seller must know the wallet was not charged.
-      notify('error', `NFC payment failed: ${paid.message}`);
+      failedCharge = paid;
     }
   }
 
@@ -207,6 +243,17 @@ async function createAndReport(
   sale.clearCart();
 
   if (!isShown()) return;
+  if (failedCharge && nfc.cardUid !== undefined) {
+    // The sale stands, but its money is not collected: that is no completed sale to show.
+    const charged = await settleCharge(ctx, failedCharge, {
+      saleId: created?.saleId,
+      amount: nfc.nfcAmount,
+      cardUid: nfc.cardUid,
+    });
+    if (!charged || !isShown()) return;
+    nfcAmountUsed = nfc.nfcAmount;
+    nfcBalanceAfter = charged.data?.balanceAfter;
+  }
   if (created) {
     ctx.showSuccessDialog({
       sale: created,
@@ -217,5 +264,43 @@ async function createAndReport(
     });
   } else {
     notify('success', 'Sale completed successfully!');
+  }
+}
+
+/**
+ * Shows a failed wallet charge until it is collected or the seller closes it. A retry charges the
+ * same card for the same sale, after the card is scanned again; a charge that may have gone
+ * through offers the card's balance first (the dialog holds Retry back until it was read).
+ */
+async function settleCharge(
+  ctx: CheckoutPort,
+  first: WalletCharge,
+  charge: { saleId: number | undefined; amount: number; cardUid: string },
+): Promise<WalletCharge | undefined> {
+  const { api, isShown } = ctx;
+  let answer = first;
+  for (;;) {
+    const choice = await ctx.showChargeProblem({
+      ...charge,
+      unclear: answer.unclear,
+      message: answer.message,
+      readBalance: () => api.getNfcCardBalance(charge.cardUid),
+    });
+    if (choice !== 'retry' || !isShown()) return undefined;
+    const scanned = await ctx.scanCard({
+      lookupCustomer: false,
+      title: 'Confirm NFC Payment',
+      message: `Customer must scan NFC card to pay TZS ${formatAmount(charge.amount)}`,
+      expectedCardUid: charge.cardUid,
+    });
+    if (!isShown()) return undefined;
+    if (!scanned) continue;
+    const again = await api.payWithNfcCard(charge.cardUid, charge.saleId, charge.amount);
+    if (again.success) {
+      log('✅ NFC wallet payment successful');
+      return again;
+    }
+    log(`❌ NFC wallet payment failed: ${again.message}`);
+    answer = again;
   }
 }

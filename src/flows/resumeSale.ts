@@ -30,6 +30,8 @@ export interface ResumePort extends ResumeDeps {
   showProgress: () => { close: () => void };
   /** Leaves the suspended sales for the point of sale, once the cart is filled. */
   leave: () => void;
+  /** Asks whether the sale in progress (lines or payments) may be replaced; true to go on. */
+  confirmReplaceCart: () => Promise<boolean>;
 }
 
 /**
@@ -38,6 +40,12 @@ export interface ResumePort extends ResumeDeps {
  */
 export async function resumeSale(suspended: SuspendedSale, port: ResumePort): Promise<void> {
   const { isOpen, notify } = port;
+  // Resuming replaces the cart: a sale in progress, and the payment taken for it, is not
+  // dropped without the seller saying so.
+  const cart = port.cart;
+  if (cart.hasItems || cart.hasPayments) {
+    if (!(await port.confirmReplaceCart()) || !isOpen()) return;
+  }
   const progress = port.showProgress();
   try {
     const outcome = await resumeSuspendedSale(suspended, port);

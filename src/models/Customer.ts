@@ -1,10 +1,11 @@
 import {
   asJsonMap,
-  parseDecimal,
   type JsonMap,
+  isFigure,
   lenientIntOpt,
-  textFormOpt,
+  parseDecimal,
   strictStringOpt,
+  textFormOpt,
 } from '../utils/json';
 
 // Customer answers come from several endpoints that disagree on kinds (ids and amounts as
@@ -23,7 +24,7 @@ function text(v: unknown): string {
 
 /** A number or decimal text; anything else gives 0. */
 function amount(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  if (typeof v === 'number') return isFigure(v) ? v : 0;
   if (typeof v === 'string') return parseDecimal(v) ?? 0;
   return 0;
 }

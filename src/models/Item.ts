@@ -10,6 +10,7 @@ import {
   strictStringOr,
   textFormOpt,
   strictIntOr,
+  isFigure,
   lenientDoubleOpt,
   strictStringOpt,
   readObjectList,
@@ -231,7 +232,7 @@ function readQuantityByLocation(v: unknown): ReadonlyMap<number, number> | undef
       out.set(id, 0);
       continue;
     }
-    if (typeof qty !== 'number' || !Number.isFinite(qty)) {
+    if (typeof qty !== 'number' || !isFigure(qty)) {
       throw new FormatError(`"quantity_by_location"."${name}" must be a number, got ${kindOf(qty)}`);
     }
     out.set(id, qty);

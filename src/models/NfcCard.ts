@@ -3,10 +3,11 @@ import { FormatError } from '../utils/errors';
 import {
   asJsonMap,
   isJsonMap,
-  kindOf,
-  parseDecimal,
   type JsonMap,
+  kindOf,
+  isFigure,
   lenientIntOpt,
+  parseDecimal,
   textFormOpt,
 } from '../utils/json';
 
@@ -32,7 +33,7 @@ export class NfcCardBalance {
 
   /** A number or decimal text; anything else 0. */
   static parseDouble(this: void, v: unknown): number {
-    if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+    if (typeof v === 'number') return isFigure(v) ? v : 0;
     if (typeof v === 'string') return parseDecimal(v) ?? 0;
     return 0;
   }

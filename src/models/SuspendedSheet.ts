@@ -1,12 +1,13 @@
 import { FormatError } from '../utils/errors';
 import {
   asJsonMap,
-  kindOf,
-  parseDecimal,
   type JsonMap,
-  textFormOpt,
-  readObjectList,
+  kindOf,
+  isFigure,
   lenientIntOpt,
+  parseDecimal,
+  readObjectList,
+  textFormOpt,
 } from '../utils/json';
 
 // The suspended sheet is printed from whatever the backend wrote, so a number it cannot read
@@ -19,7 +20,7 @@ function id(v: unknown): number {
 
 /** A number, or its text form read as a decimal; anything else 0. */
 function parseDouble(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  if (typeof v === 'number') return isFigure(v) ? v : 0;
   return parseDecimal(textFormOpt(v) ?? '') ?? 0;
 }
 

@@ -2,13 +2,14 @@ import { FormatError } from '../utils/errors';
 import {
   asJsonMap,
   isJsonMap,
-  kindOf,
-  parseDecimal,
   type JsonMap,
-  strictStringOr,
+  kindOf,
+  isFigure,
+  parseDecimal,
   readObjectList,
-  strictNumberOr,
   strictIntOr,
+  strictNumberOr,
+  strictStringOr,
 } from '../utils/json';
 
 // The report's sections and lines are strictly typed (a text amount refuses the report), while
@@ -160,7 +161,7 @@ export class WakalaReport {
 
   /** A number, or decimal text; anything else 0. */
   static toDouble(this: void, v: unknown): number {
-    if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+    if (typeof v === 'number') return isFigure(v) ? v : 0;
     if (typeof v === 'string') return parseDecimal(v) ?? 0;
     return 0;
   }

@@ -1,6 +1,7 @@
 import { Box, Dialog, Drawer } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import type { Navigator, PageEntry } from './Navigator';
+import { PageErrorBoundary } from '../widgets/PageErrorBoundary';
 import { PageContext } from './PageContext';
 
 /**
@@ -35,7 +36,11 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
 
 function EntryView({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
   const { handle, options } = entry;
-  const content = <PageContext.Provider value={handle}>{entry.build(handle)}</PageContext.Provider>;
+  const content = (
+    <PageContext.Provider value={handle}>
+      <PageErrorBoundary>{entry.build(handle)}</PageErrorBoundary>
+    </PageContext.Provider>
+  );
   const dismiss = options.dismissible === false ? undefined : () => handle.close(undefined);
   if (handle.kind === 'dialog') {
     return (

@@ -3,8 +3,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import { ApiService } from '../services/api';
 import { TENANT_KEY, TOKEN_CLIENT_KEY, TOKEN_KEY } from '../services/api/ApiService';
+import { queryClient } from '../services/query';
+import { SalePayment } from '../models/Sale';
+import { customerOf, itemOf } from '../test/saleFixtures';
 import type { MemoryPreferences, MemorySecureStore } from '../test/platform';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../test/server';
+import type { AuthProvider } from './AuthProvider';
 import { keysOf, makeSession } from './sessionTestKit';
 
 const secure = () => platform.secureStore as MemorySecureStore;
@@ -236,4 +240,83 @@ describe('AuthProvider.logout', () => {
       ).toEqual([]);
     },
   );
+});
+
+describe('hand-over between users', () => {
+  const logoutUnanswered = () =>
+    server.use(http.post(`${TEST_API_BASE}/auth/logout`, () => HttpResponse.error()));
+  const ends = [
+    {
+      // The old token stays valid at the backend when its logout got no answer.
+      name: 'logout without an answer',
+      end: async (auth: AuthProvider) => {
+        logoutUnanswered();
+        await auth.logout();
+      },
+    },
+    {
+      name: 'the token check after a 401 deleted the token',
+      end: async (auth: AuthProvider) => {
+        await platform.secureStore.delete(TOKEN_KEY);
+        await auth.checkTokenValidity();
+      },
+    },
+  ];
+
+  it.each(ends)('$name leaves nothing of the first user to the next', async ({ end }) => {
+    const { auth, permissions, locations, cart } = await makeSession();
+    await auth.login('admin', 'admin123');
+    await locations.initialize({ moduleId: 'sales' });
+    expect(locations.locations.map((l) => l.id)).toEqual([1, 2, 3]);
+    cart.setStockLocation(1);
+    await cart.addItem(itemOf(1, 1500), 1);
+    cart.setCustomer(customerOf(5));
+    cart.addPayment(new SalePayment('Cash', 1500));
+    queryClient.setQueryData(['sales', { locationId: 1 }], ['a cached answer']);
+
+    // A permission fetch of the first user is still on its way when the session ends.
+    let release: () => void = () => {};
+    let asked = false;
+    server.use(
+      http.get(`${TEST_API_BASE}/auth/permissions`, async () => {
+        asked = true;
+        await new Promise<void>((r) => (release = r));
+        return HttpResponse.json({
+          status: 'success',
+          data: { permissions: [{ permission_id: 'admin_only' }] },
+        });
+      }),
+    );
+    const late = permissions.fetchPermissions();
+    await vi.waitFor(() => expect(asked).toBe(true));
+
+    await end(auth);
+    release();
+    await late;
+
+    expect(auth.isAuthenticated).toBe(false);
+    expect(permissions.permissions).toEqual([]);
+    expect(locations.locations).toEqual([]);
+    expect(cart).toMatchObject({ items: [], payments: [], customer: undefined, stockLocationId: undefined });
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
+
+    // The next user's requests carry the next user's token, from every object made before.
+    server.resetHandlers();
+    expect(await auth.login('seller', 'seller123')).toBe(true);
+    await locations.initialize({ moduleId: 'sales' });
+    expect(locations.locations.map((l) => l.id)).toEqual([2]);
+    expect(keysOf(permissions)).toEqual(fakeStore().data.users[1].permissions);
+  });
+
+  it('a 2xx sign-in answer without a user is a failure that says so, not its own message', async () => {
+    server.use(
+      http.post(`${TEST_API_BASE}/auth/login`, () =>
+        HttpResponse.json({ message: 'Login successful', data: null }),
+      ),
+    );
+    const { auth } = await makeSession();
+    expect(await auth.login('admin', 'admin123')).toBe(false);
+    expect(auth.error).toMatch(/^Failed to parse response: /);
+    expect(auth.isAuthenticated).toBe(false);
+  });
 });

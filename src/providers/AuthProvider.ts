@@ -1,5 +1,6 @@
 import type { User } from '../models/User';
 import { ApiService } from '../services/api';
+import { queryClient } from '../services/query';
 import { errorText } from '../utils/errors';
 import { log } from '../utils/log';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -17,6 +18,7 @@ export class AuthProvider extends ChangeNotifier {
   private readonly api = new ApiService();
   private permissionProvider: PermissionProvider | undefined;
   private locationProvider: LocationProvider | undefined;
+  private forgetUserState: (() => void) | undefined;
   private currentUser: User | undefined;
   private loading = false;
   private lastError: string | undefined;
@@ -30,9 +32,36 @@ export class AuthProvider extends ChangeNotifier {
     this.initialCheck = this.checkAuth();
   }
 
-  attach(permissions: PermissionProvider, locations: LocationProvider): void {
+  /**
+   * `forgetUserState` empties what other providers hold for the signed-in user (the cart); it
+   * runs at every end of a session and before every sign-in.
+   */
+  attach(permissions: PermissionProvider, locations: LocationProvider, forgetUserState?: () => void): void {
     this.permissionProvider = permissions;
     this.locationProvider = locations;
+    this.forgetUserState = forgetUserState;
+  }
+
+  /**
+   * Drops what is held in memory for whoever used the app last: every object's token, the
+   * answers a request still on its way would bring, cached backend answers and the cart.
+   */
+  private forgetSession(): void {
+    ApiService.endSession();
+    ApiService.clearDashboardCache();
+    queryClient.clear();
+    this.forgetUserState?.();
+  }
+
+  /** Everything one user's session held, so that nothing of it reaches the next user. */
+  private async endSession(): Promise<void> {
+    this.forgetSession();
+    try {
+      if (this.permissionProvider) await this.permissionProvider.clearPermissions();
+      if (this.locationProvider) await this.locationProvider.clear();
+    } catch (e) {
+      log(`Session clean-up failed: ${errorText(e)}`);
+    }
   }
 
   get user(): User | undefined {
@@ -73,6 +102,7 @@ export class AuthProvider extends ChangeNotifier {
       log(`Start-up token check failed: ${errorText(e)}`);
       await this.api.clearToken().catch(() => undefined);
     }
+    await this.endSession();
   }
 
   /** Signs in; a second call while one runs shares the first, so nothing is posted twice. */
@@ -88,10 +118,17 @@ export class AuthProvider extends ChangeNotifier {
     this.lastError = undefined;
     this.notifyListeners();
     try {
-      ApiService.clearDashboardCache();
+      this.forgetSession();
       if (this.locationProvider) await this.locationProvider.clear();
       await getCurrentClient();
       const result = await this.api.login(username, password);
+      // A success that carries no user is an answer we cannot use, never a reason shown as-is.
+      if (result.success && result.data === undefined) {
+        this.lastError = 'Failed to parse response: the answer carries no user';
+        this.loading = false;
+        this.notifyListeners();
+        return false;
+      }
       if (result.success && result.data !== undefined) {
         this.currentUser = result.data;
         this.authenticated = true;
@@ -121,14 +158,14 @@ export class AuthProvider extends ChangeNotifier {
   async logout(): Promise<void> {
     this.loading = true;
     this.notifyListeners();
+    // Nothing that answers from here on may change what the next user sees.
+    this.forgetSession();
     try {
       await this.api.logout();
-      if (this.permissionProvider) await this.permissionProvider.clearPermissions();
-      if (this.locationProvider) await this.locationProvider.clear();
-      ApiService.clearDashboardCache();
     } catch (e) {
-      log(`Logout clean-up failed: ${errorText(e)}`);
+      log(`Logout failed: ${errorText(e)}`);
     }
+    await this.endSession();
     this.currentUser = undefined;
     this.authenticated = false;
     this.lastError = undefined;
@@ -150,7 +187,7 @@ export class AuthProvider extends ChangeNotifier {
     log('Token no longer exists - logging out user');
     this.currentUser = undefined;
     this.authenticated = false;
-    if (this.permissionProvider) await this.permissionProvider.clearPermissions();
+    await this.endSession();
     this.notifyListeners();
   }
 }

@@ -26,6 +26,9 @@ export class PermissionProvider extends ChangeNotifier {
   private list: Permission[] = [];
   private lastError: string | undefined;
   private owner: string | undefined;
+  private fetching = false;
+  // Bumped when the keys are cleared: a fetch still on its way then belongs to a session that ended.
+  private generation = 0;
 
   get permissions(): readonly Permission[] {
     return this.list;
@@ -33,6 +36,11 @@ export class PermissionProvider extends ChangeNotifier {
 
   get error(): string | undefined {
     return this.lastError;
+  }
+
+  /** True while a fetch runs, so a screen can tell "still asking" from "no keys". */
+  get isFetching(): boolean {
+    return this.fetching;
   }
 
   /** Who the held and cached keys belong to; set by the session before it loads or fetches. */
@@ -55,10 +63,13 @@ export class PermissionProvider extends ChangeNotifier {
   }
 
   async fetchPermissions(): Promise<void> {
+    const generation = this.generation;
     this.lastError = undefined;
+    this.fetching = true;
     this.notifyListeners();
     try {
       const answer = await new ApiService().getUserPermissions();
+      if (generation !== this.generation) return;
       if (answer.status === 'success') {
         const data = asJsonMap(answer.data, '"data"');
         this.list = [...UserPermissionsResponse.fromJson(data).permissions];
@@ -68,9 +79,12 @@ export class PermissionProvider extends ChangeNotifier {
         this.lastError = messageOf(answer);
       }
     } catch (e) {
+      if (generation !== this.generation) return;
       this.lastError = `Error fetching permissions: ${errorText(e)}`;
       log(this.lastError);
       await this.loadPermissionsFromLocal();
+    } finally {
+      if (generation === this.generation) this.fetching = false;
     }
     this.notifyListeners();
   }
@@ -112,8 +126,10 @@ export class PermissionProvider extends ChangeNotifier {
   }
 
   async clearPermissions(): Promise<void> {
+    this.generation++;
     this.list = [];
     this.lastError = undefined;
+    this.fetching = false;
     try {
       for (const key of await platform.preferences.keys()) {
         if (!key.startsWith(PERMISSIONS_KEY_PREFIX)) continue;

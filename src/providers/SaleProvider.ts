@@ -29,6 +29,9 @@ import { markDiscountsAsUsed, markOffersAsRedeemed } from './saleCheckout';
 
 export type { AppliedOffer } from './saleCart';
 
+/** A post of this cart that got no clear answer: the backend may hold it already. */
+export type UncertainPost = 'sale' | 'suspension';
+
 /**
  * The point-of-sale cart: lines, customer, payments and stock location, with the quantity
  * offers, one-time discounts and approved discount requests found per item id. Lines are
@@ -38,6 +41,7 @@ export type { AppliedOffer } from './saleCart';
 export class SaleProvider extends ChangeNotifier {
   private readonly state = new CartState();
   private readonly cart: CartAccess;
+  private uncertain: UncertainPost | undefined;
 
   constructor(api: ApiService = new ApiService()) {
     super();
@@ -66,6 +70,19 @@ export class SaleProvider extends ChangeNotifier {
   }
   get approvedDiscountRequests(): ReadonlyMap<number, CheckApprovedDiscountResponse> {
     return this.state.approvedDiscountRequests;
+  }
+
+  /**
+   * Set when posting the cart as a sale (or suspending it) got no clear answer; until the seller
+   * confirms, the cart is not posted that way again. Emptying the cart clears it.
+   */
+  get uncertainPost(): UncertainPost | undefined {
+    return this.uncertain;
+  }
+
+  markPostUncertain(kind: UncertainPost | undefined): void {
+    this.uncertain = kind;
+    this.notifyListeners();
   }
 
   // ---- totals (plain sums, computed on every read) ----
@@ -234,7 +251,14 @@ export class SaleProvider extends ChangeNotifier {
     s.approvedDiscountRequests.clear();
     s.discountSetBy.clear();
     s.generation++;
+    this.uncertain = undefined;
     this.notifyListeners();
+  }
+
+  /** Everything held for the user who leaves, the stock location included (end of a session). */
+  forgetSession(): void {
+    this.state.stockLocationId = undefined;
+    this.clearCart();
   }
 
   // ---- checkout ----

@@ -110,6 +110,17 @@ describe('CartScreen', () => {
     expect(zero).toBeInTheDocument();
     await user.click(within(zero).getByRole('button', { name: 'Cancel' }));
 
+    // A quantity that shows as "0" is as good as none.
+    const zeroBars = screen.queryAllByText('Quantity must be greater than 0');
+    const tiny = await edit('0.0000001');
+    await waitFor(() =>
+      expect(
+        screen.getAllByText('Quantity must be greater than 0').filter((bar) => !zeroBars.includes(bar)),
+      ).toHaveLength(1),
+    );
+    expect(sale().items[0].quantity).toBe(2);
+    await user.click(within(tiny).getByRole('button', { name: 'Cancel' }));
+
     // The plus button's bar may be gone by now on a slow run; the entry must show a bar of its own.
     const before = screen.queryAllByText('Cannot exceed available stock of 2');
     const above = await edit('3');

@@ -2,7 +2,7 @@ import DarkModeIcon from '@mui/icons-material/DarkMode';
 import LightModeIcon from '@mui/icons-material/LightMode';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { ClientsConfig } from '../config/ClientsConfig';
 import { push, pushReplacement, showDialog } from '../navigation/navigation';
 import { usePage } from '../navigation/PageContext';
@@ -20,13 +20,12 @@ import { pageBackground } from './login/authStyles';
 import { BiometricEnrollDialog } from './login/BiometricEnrollDialog';
 import { LoginForm, type LoginFormErrors } from './login/LoginForm';
 import { LoginHeader } from './login/LoginHeader';
+import { lazyWithRetry } from '../widgets/lazyWithRetry';
 import { currentClient, getCurrentClient } from '../config/currentClient';
 
-const MainNavigation = lazy(() => import('./MainNavigation').then((m) => ({ default: m.MainNavigation })));
-const RegisterScreen = lazy(() => import('./RegisterScreen').then((m) => ({ default: m.RegisterScreen })));
-const LandingWrapper = lazy(() =>
-  import('./landing/LandingWrapper').then((m) => ({ default: m.LandingWrapper })),
-);
+const MainNavigation = lazyWithRetry(() => import('./MainNavigation').then((m) => m.MainNavigation));
+const RegisterScreen = lazyWithRetry(() => import('./RegisterScreen').then((m) => m.RegisterScreen));
+const LandingWrapper = lazyWithRetry(() => import('./landing/LandingWrapper').then((m) => m.LandingWrapper));
 
 interface BiometricState {
   available: boolean;

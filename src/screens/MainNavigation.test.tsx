@@ -7,7 +7,8 @@ import { AuthProvider } from '../providers/AuthProvider';
 import { LocationProvider } from '../providers/LocationProvider';
 import { readProvider } from '../providers/registry';
 import { TOKEN_KEY } from '../services/api/ApiService';
-import { requestLog } from '../test/server';
+import { http, HttpResponse } from 'msw';
+import { requestLog, server, TEST_API_BASE } from '../test/server';
 import { renderShell, tabBar, tabLabels } from '../test/shell';
 import { created, mounted, resetStubs } from '../test/screenStubs';
 import { TOKEN_CHECK_INTERVAL_MS } from './MainNavigation';
@@ -169,6 +170,19 @@ function wheelOrder(): string[] {
     }));
   return slots.sort((a, b) => a.at - b.at).map((s) => s.label);
 }
+
+describe('when the keys cannot be fetched at sign-in', () => {
+  it('shows why with Retry, never "No access", and Retry brings the tabs', async () => {
+    server.use(http.get(`${TEST_API_BASE}/auth/permissions`, () => HttpResponse.error(), { once: true }));
+    await signIn({ keys: ['home', 'reports'], locationsFor: 'items' });
+    await renderShell();
+    expect(await screen.findByText(/^Error fetching permissions: TypeError/)).toBeInTheDocument();
+    expect(screen.queryByText('No access to any screens')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await shownScreen()).toBe('HomeScreen');
+    expect(tabLabels()).toEqual(['Home', 'Reports']);
+  });
+});
 
 describe('the wheel bar', () => {
   it('centres the selected tab, wraps the last tabs to its left and turns to a tapped tab', async () => {

@@ -1,4 +1,4 @@
-import { Box, Typography } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { push } from '../navigation/navigation';
 import { usePage } from '../navigation/PageContext';
@@ -7,6 +7,7 @@ import { LocationProvider } from '../providers/LocationProvider';
 import { PermissionProvider } from '../providers/PermissionProvider';
 import { readProvider, useProvider } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
+import { ErrorRetry } from '../widgets/ErrorRetry';
 import { confirmLogout } from '../widgets/LogoutDialog';
 import { TabBodyContext } from '../widgets/TabBody';
 import type { DrawerEntry } from './main_navigation/drawerRows';
@@ -133,6 +134,13 @@ export function MainNavigation({ initialIndex = 0 }: { initialIndex?: number }) 
             <TabBodyContext.Provider value={true}>
               {suspended(<Body key={`${selected.keyPrefix}${userId}`} />)}
             </TabBodyContext.Provider>
+          ) : permissions.isFetching ? (
+            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <CircularProgress aria-label="Loading permissions" />
+            </Box>
+          ) : permissions.error !== undefined && permissions.permissions.length === 0 ? (
+            // Keys that could not be fetched are not "no access": say why, and ask again.
+            <ErrorRetry message={permissions.error} onRetry={() => void permissions.fetchPermissions()} />
           ) : (
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <Typography>No access to any screens</Typography>

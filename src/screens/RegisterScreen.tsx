@@ -5,7 +5,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import StoreIcon from '@mui/icons-material/Store';
 import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
-import { lazy, Suspense, useRef, useState } from 'react';
+import { Suspense, useRef, useState } from 'react';
 import { pushAndRemoveAll } from '../navigation/navigation';
 import { usePage } from '../navigation/PageContext';
 import { useProvider } from '../providers/registry';
@@ -18,8 +18,9 @@ import { pageBackground, submitButtonSx } from './login/authStyles';
 import { PasswordStrength } from './register/PasswordStrength';
 import { Field, PasswordField } from './register/RegisterFields';
 import { validateRegister, type RegisterErrors, type RegisterValues } from './register/passwordRules';
+import { lazyWithRetry } from '../widgets/lazyWithRetry';
 
-const LoginScreen = lazy(() => import('./LoginScreen').then((m) => ({ default: m.LoginScreen })));
+const LoginScreen = lazyWithRetry(() => import('./LoginScreen').then((m) => m.LoginScreen));
 
 const EMPTY: RegisterValues = {
   businessName: '',

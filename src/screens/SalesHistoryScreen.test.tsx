@@ -264,6 +264,19 @@ describe('SalesHistoryScreen: overlapping and failed loads', () => {
     await waitFor(() => expect(rows()).toHaveLength(2));
     expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeInTheDocument();
   });
+
+  it('reads a 2xx answer without its sales as a failure, never with its own success message', async () => {
+    fixDate(NOW);
+    server.use(
+      http.get(`${TEST_API_BASE}/sales`, () =>
+        HttpResponse.json({ message: 'Sales retrieved successfully' }),
+      ),
+    );
+    await openHistory();
+    expect((await screen.findAllByText(/^Failed to parse response/)).length).toBeGreaterThan(0);
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(screen.queryByText('Sales retrieved successfully')).not.toBeInTheDocument();
+  });
 });
 
 describe('SalesHistoryScreen: filters, rows and details', () => {

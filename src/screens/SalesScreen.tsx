@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import type { StockLocation } from '../models/StockLocation';
 import { push } from '../navigation/navigation';
 import { LocationProvider } from '../providers/LocationProvider';
@@ -23,11 +23,13 @@ import { SalesHeader } from './sales/SalesHeader';
 import { SalesSkeleton } from './sales/SalesSkeleton';
 import { SearchField } from './sales/SearchField';
 import { showSaleSuccessDialog } from './sales/SaleSuccessDialog';
+import { confirmPostAgain, showChargeProblem } from './sales/UncertainPostDialogs';
 import { showSaleSnack } from './sales/snack';
 import { stockAt } from './sales/stock';
 import { useItemSearch } from './sales/useItemSearch';
+import { lazyWithRetry } from '../widgets/lazyWithRetry';
 
-const CartScreen = lazy(() => import('./CartScreen').then((m) => ({ default: m.CartScreen })));
+const CartScreen = lazyWithRetry(() => import('./CartScreen').then((m) => m.CartScreen));
 
 function lazyPage(Component: ComponentType) {
   return (
@@ -54,7 +56,9 @@ export function SalesScreen() {
   /** Mirrors the flag at once, so a second tap in the same frame finds it set. */
   const processingNow = useRef(false);
   const shown = useRef(true);
-  const { results, loading, loadItems, filterItems } = useItemSearch(api);
+  // The items are read once the location choice of the sales module is settled.
+  const [ready, setReady] = useState(false);
+  const { results, loading, filterItems, locationChanged } = useItemSearch(ready);
   const rovani = isRovani();
 
   const setProcessing = (on: boolean) => {
@@ -69,24 +73,22 @@ export function SalesScreen() {
     shown.current = true;
     void (async () => {
       await readProvider(LocationProvider).initialize({ moduleId: 'sales' });
-      if (run.alive) void loadItems();
+      if (run.alive) setReady(true);
     })();
     return () => {
       run.alive = false;
       shown.current = false;
     };
-    // Runs once when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const changeLocation = async (location: StockLocation) => {
     await readProvider(LocationProvider).selectLocation(location);
-    if (shown.current) void loadItems();
+    if (shown.current) locationChanged();
   };
 
   const changeSearch = (text: string) => {
     setSearch(text);
-    void filterItems(text);
+    filterItems(text);
   };
 
   const searchNeedsCustomer = () =>
@@ -115,6 +117,8 @@ export function SalesScreen() {
       notify,
       scanCard: showNfcScanDialog,
       showSuccessDialog: showSaleSuccessDialog,
+      confirmPostAgain: () => confirmPostAgain('sale'),
+      showChargeProblem,
     });
   };
 

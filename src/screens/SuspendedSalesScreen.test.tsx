@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import type { SeedSuspendedSale } from '../../fake-backend/seedRecords';
-import { SaleItem } from '../models/Sale';
+import { SaleItem, SalePayment } from '../models/Sale';
 import { readProvider } from '../providers/registry';
 import { SaleProvider } from '../providers/SaleProvider';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../test/server';
@@ -144,15 +144,19 @@ describe('SuspendedSalesScreen: period and list', () => {
       HttpResponse.json({ message: 'No access to this location' }, { status: 403 }),
       'No access to this location',
     ],
-  ])('shows %s', async (_name, answer, text) => {
+    ['no answer', HttpResponse.error(), /^Connection error: TypeError/],
+  ])('shows %s as a failure with Retry, never as "No suspended sales"', async (_name, answer, text) => {
     fixDate(NOW);
-    server.use(http.get(`${TEST_API_BASE}/sales/suspended`, () => answer));
-    await openSuspended();
-    expect(await screen.findByText(text)).toBeInTheDocument();
-    expect(screen.getByText('No suspended sales')).toBeInTheDocument();
+    setSales([], [WALK_IN]);
+    server.use(http.get(`${TEST_API_BASE}/sales/suspended`, () => answer, { once: true }));
+    const { user } = await openSuspended();
+    expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
+    expect(screen.queryByText('No suspended sales')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(cards()).toHaveLength(1));
   });
 
-  it('passes a gateway page that is not JSON without a message', async () => {
+  it('shows a gateway page that is not JSON as a failure view, without a message bar', async () => {
     fixDate(NOW);
     server.use(
       http.get(
@@ -161,7 +165,9 @@ describe('SuspendedSalesScreen: period and list', () => {
       ),
     );
     await openSuspended();
-    expect(await screen.findByText('No suspended sales')).toBeInTheDocument();
+    expect(await screen.findByText(/FormatException/)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(screen.queryByText('No suspended sales')).not.toBeInTheDocument();
     await delay(30);
     expect(document.getElementById('notistack-snackbar')).toBeNull();
   });
@@ -215,6 +221,26 @@ describe('SuspendedSalesScreen: delete', () => {
     expect(cart().items).toHaveLength(0);
   });
 
+  it('reloads the list when a 2xx answer to the delete cannot be read, instead of calling it failed', async () => {
+    fixDate(NOW);
+    setSales([], [WITH_CUSTOMER, WALK_IN]);
+    const { user } = await openSuspended();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    server.use(
+      http.delete(`${TEST_API_BASE}/sales/delete/602`, () => {
+        fakeStore().data.suspendedSales = fakeStore().data.suspendedSales.filter((s) => s.sale_id !== 602);
+        return new HttpResponse('OK', { status: 200 });
+      }),
+    );
+    const before = listRequests().length;
+    await user.click(cardOf(602).getByRole('button', { name: 'Delete' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText(/the list was reloaded/)).toBeInTheDocument();
+    expect(screen.queryByText(/^Failed to delete sale/)).not.toBeInTheDocument();
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(listRequests()).toHaveLength(before + 1);
+  });
+
   it('keeps the card and names the failure when the backend refuses', async () => {
     fixDate(NOW);
     setSales([], [WALK_IN]);
@@ -238,7 +264,7 @@ describe('SuspendedSalesScreen: resume', () => {
     setSales([], [WITH_CUSTOMER, WALK_IN]);
     const { user } = await openSuspended();
     await waitFor(() => expect(cards()).toHaveLength(2));
-    // Whatever the cart held is replaced.
+    // Whatever the cart held is replaced, once the seller agrees.
     cart().addLoadedItems([
       new SaleItem({
         itemId: 16,
@@ -252,6 +278,8 @@ describe('SuspendedSalesScreen: resume', () => {
     requestLog.length = 0;
 
     await user.click(cardOf(601).getByRole('button', { name: 'Resume Sale' }));
+    const ask = await screen.findByRole('dialog', { name: 'Replace the current cart?' });
+    await user.click(within(ask).getByRole('button', { name: 'Replace' }));
     expect(await screen.findByText('Sale resumed successfully')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByText('Suspended Sales')).not.toBeInTheDocument());
 
@@ -282,6 +310,35 @@ describe('SuspendedSalesScreen: resume', () => {
     ]);
     expect(fakeStore().data.suspendedSales.map((s) => s.sale_id)).toEqual([602]);
   });
+
+  it.each([
+    {
+      name: 'a line',
+      fill: () =>
+        cart().addLoadedItems([
+          new SaleItem({ itemId: 16, itemName: 'Pen', line: 1, quantity: 1, costPrice: 250, unitPrice: 500 }),
+        ]),
+    },
+    { name: 'only a payment', fill: () => cart().addPayment(new SalePayment('Cash', 5000)) },
+  ])(
+    'over a cart with $name, Cancel keeps the sale in progress and asks the backend nothing',
+    async ({ fill }) => {
+      fixDate(NOW);
+      setSales([], [WALK_IN]);
+      const { user } = await openSuspended();
+      await waitFor(() => expect(cards()).toHaveLength(1));
+      fill();
+      const before = { items: cart().items, payments: cart().payments };
+      requestLog.length = 0;
+      await user.click(cardOf(602).getByRole('button', { name: 'Resume Sale' }));
+      const ask = await screen.findByRole('dialog', { name: 'Replace the current cart?' });
+      await user.click(within(ask).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      expect({ items: cart().items, payments: cart().payments }).toEqual(before);
+      expect(requestLog).toEqual([]);
+      expect(screen.getByText('Suspended Sales')).toBeInTheDocument();
+    },
+  );
 
   it('resumes a walk-in sale without the discount pass', async () => {
     fixDate(NOW);
@@ -356,6 +413,8 @@ describe('SuspendedSalesScreen: resume', () => {
       }),
     ]);
     await user.click(cardOf(602).getByRole('button', { name: 'Resume Sale' }));
+    const ask = await screen.findByRole('dialog', { name: 'Replace the current cart?' });
+    await user.click(within(ask).getByRole('button', { name: 'Replace' }));
     expect(await screen.findByText('Failed to resume sale: Sale not found')).toBeInTheDocument();
     expect(cart().items.map((l) => l.itemName)).toEqual(['Ballpoint Pen (Blue)']);
     expect(screen.getByText('Suspended Sales')).toBeInTheDocument();

@@ -16,8 +16,9 @@ import { formatApiDate } from '../utils/dates';
 import { AppBottomNavigation } from '../widgets/AppBottomNavigation';
 import { shellTabs } from './main_navigation/shellTabs';
 import { showDateRangePicker } from '../widgets/showDateRangePicker';
-import { notify, showError, showSuccess } from '../widgets/snackBar';
-import { confirmDeleteSuspendedSale } from './sales_history/dialogs';
+import { notify, showError, showInfo, showSuccess } from '../widgets/snackBar';
+import { ErrorRetry } from '../widgets/ErrorRetry';
+import { confirmDeleteSuspendedSale, confirmReplaceCart } from './sales_history/dialogs';
 import { showProgressDialog } from '../widgets/showProgressDialog';
 import { LocationMenu } from '../widgets/LocationMenu';
 import { CenteredMessage } from '../widgets/CenteredMessage';
@@ -46,7 +47,8 @@ export function SuspendedSalesScreen() {
   const [api] = useState(() => new ApiService());
   // The list is read once the location choice of the sales module is settled.
   const [ready, setReady] = useState(false);
-  const { sales, loading, period, reload, setPeriod, locationPicked, removeSale } = useSuspendedSales(ready);
+  const { sales, failure, loading, period, reload, setPeriod, locationPicked, removeSale } =
+    useSuspendedSales(ready);
   // Resume and delete run behind a modal indicator; this also keeps a second one from starting.
   const busy = useRef(false);
   const mounted = useRef(true);
@@ -84,6 +86,10 @@ export function SuspendedSalesScreen() {
     if (result.success) {
       removeSale(sale.saleId);
       showSuccess('Sale deleted successfully');
+    } else if (result.statusCode !== undefined && result.statusCode >= 200 && result.statusCode <= 299) {
+      // The backend took the delete but its answer cannot be read: the list tells what happened.
+      showInfo('The answer to the delete could not be read; the list was reloaded.');
+      void reload();
     } else {
       showError(`Failed to delete sale: ${result.message}`);
     }
@@ -101,6 +107,7 @@ export function SuspendedSalesScreen() {
         notify,
         showProgress: showProgressDialog,
         leave: () => page?.close(),
+        confirmReplaceCart: () => confirmReplaceCart(sale.saleId),
       });
     } finally {
       busy.current = false;
@@ -109,7 +116,9 @@ export function SuspendedSalesScreen() {
 
   let body;
   if (loading) body = <SuspendedSkeletonList dark={dark} />;
-  else if (sales.length === 0) {
+  else if (failure !== undefined) {
+    body = <ErrorRetry withIcon message={failure} onRetry={() => void reload()} />;
+  } else if (sales.length === 0) {
     body = (
       <CenteredMessage
         heading

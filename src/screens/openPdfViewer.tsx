@@ -1,9 +1,10 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { push } from '../navigation/navigation';
 import { ScreenFallback } from '../widgets/ScreenFallback';
 import type { PdfViewerScreenProps } from './PdfViewerScreen';
+import { lazyWithRetry } from '../widgets/lazyWithRetry';
 
-const PdfViewerScreen = lazy(() => import('./PdfViewerScreen').then((m) => ({ default: m.PdfViewerScreen })));
+const PdfViewerScreen = lazyWithRetry(() => import('./PdfViewerScreen').then((m) => m.PdfViewerScreen));
 
 /** Opens the PDF viewer as a new page; its code and pdf.js load only then. */
 export function openPdfViewer(props: PdfViewerScreenProps): Promise<void> {

@@ -5,6 +5,8 @@ export interface PdfPageText {
   height: number;
   /** The page's text, one entry per printed line, top to bottom; pieces on a line joined by " ". */
   lines: string[];
+  /** Where each printed piece starts and ends across the page, in points. */
+  extents: Array<{ s: string; left: number; right: number }>;
 }
 
 /** Reads a PDF back the way a viewer would, for checking what a document says. */
@@ -18,10 +20,12 @@ export async function readPdfText(bytes: Uint8Array): Promise<PdfPageText[]> {
     const viewport = page.getViewport({ scale: 1 });
     const content = await page.getTextContent();
     const rows = new Map<number, Array<{ x: number; s: string }>>();
+    const extents: PdfPageText['extents'] = [];
     for (const item of content.items) {
       const t = item as TextItem;
       if (typeof t.str !== 'string' || t.str.trim() === '') continue;
       const [, , , , x, yRaw] = t.transform as number[];
+      extents.push({ s: t.str, left: x, right: x + t.width });
       const y = Math.round(yRaw);
       const key = [...rows.keys()].find((k) => Math.abs(k - y) <= 3) ?? y;
       const list = rows.get(key) ?? [];
@@ -36,7 +40,7 @@ export async function readPdfText(bytes: Uint8Array): Promise<PdfPageText[]> {
           .map((i) => i.s)
           .join(' '),
       );
-    pages.push({ width: viewport.width, height: viewport.height, lines });
+    pages.push({ width: viewport.width, height: viewport.height, lines, extents });
   }
   await doc.destroy();
   return pages;

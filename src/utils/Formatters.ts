@@ -23,6 +23,14 @@ export function whole(value: number): string {
   return out === '-0' ? '0' : out;
 }
 
+/**
+ * A positive figure the screens would show as "0" (0.0000001, 0.4): as good as nothing, so an
+ * amount or quantity entered like that is refused like any invalid one.
+ */
+export function showsAsZero(value: number): boolean {
+  return whole(value) === '0';
+}
+
 /** A quantity with its fraction cut off (2.7 gives "2"), where a screen shows whole units only. */
 export function truncatedWhole(value: number): string {
   return whole(Math.trunc(value));

@@ -26,6 +26,18 @@ export function kindOf(v: unknown): string {
   return typeof v;
 }
 
+/**
+ * The largest figure a record or a field may hold. Past the safe-integer range no shilling amount
+ * is exact, and a figure like 1e308 turns a total into Infinity, or NaN once two of them meet; such
+ * a value is refused as unreadable rather than shown.
+ */
+export const MAX_FIGURE = Number.MAX_SAFE_INTEGER;
+
+/** A finite number within ±`MAX_FIGURE`. */
+export function isFigure(n: number): boolean {
+  return Number.isFinite(n) && Math.abs(n) <= MAX_FIGURE;
+}
+
 const DECIMAL_RE = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const WHOLE_RE = /^[+-]?\d+$/;
 
@@ -34,7 +46,7 @@ export function parseDecimal(text: string): number | undefined {
   const t = text.trim();
   if (!DECIMAL_RE.test(t)) return undefined;
   const n = Number(t);
-  return Number.isFinite(n) ? n : undefined;
+  return isFigure(n) ? n : undefined;
 }
 
 /** The whole trimmed text as a whole number, else undefined ("1.5" is not). */
@@ -49,13 +61,14 @@ export function parseWhole(text: string): number | undefined {
 
 /** A number, or numeric text; anything else gives the default. */
 export function lenientDouble(v: unknown, def = 0): number {
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  // A figure beyond any real one (1e308, or 1e400, which JSON reads as Infinity) is unreadable.
+  if (typeof v === 'number') return isFigure(v) ? v : def;
   if (typeof v === 'string') return parseDecimal(v) ?? def;
   return def;
 }
 
 export function lenientDoubleOpt(v: unknown): number | undefined {
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'number') return isFigure(v) ? v : undefined;
   if (typeof v === 'string') return parseDecimal(v);
   return undefined;
 }
@@ -160,14 +173,14 @@ export function strictStringOpt(json: JsonMap, key: string): string | undefined 
 
 export function strictNumber(json: JsonMap, key: string): number {
   const v = json[key];
-  if (typeof v !== 'number' || !Number.isFinite(v)) refuse(key, 'a number', v);
+  if (typeof v !== 'number' || !isFigure(v)) refuse(key, 'a number', v);
   return v;
 }
 
 export function strictNumberOpt(json: JsonMap, key: string): number | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isFinite(v)) refuse(key, 'a number', v);
+  if (typeof v !== 'number' || !isFigure(v)) refuse(key, 'a number', v);
   return v;
 }
 

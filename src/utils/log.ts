@@ -1,6 +1,10 @@
-/** Debug-console line. Never pass a token, password or card secret. */
+/**
+ * Debug-console line, written in development builds only: lines carry customer names, sale
+ * bodies, card UIDs and answers, which a shop's phone must never keep in its console. Never
+ * pass a token, password or card secret even here.
+ */
 export function log(line: string): void {
-  console.debug(line);
+  if (import.meta.env.DEV) console.debug(line);
 }
 
 const SECRET_KEYS = ['token', 'password', 'password_confirmation'];

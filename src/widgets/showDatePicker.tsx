@@ -1,9 +1,10 @@
 import { Box, CircularProgress } from '@mui/material';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { showDialog } from '../navigation/navigation';
 import { PickerSchemeFrame, type PickerScheme } from './pickerScheme';
+import { lazyWithRetry } from './lazyWithRetry';
 
-const DatePickerDialog = lazy(() => import('./DatePickerDialog'));
+const DatePickerDialog = lazyWithRetry(() => import('./DatePickerDialog').then((m) => m.default));
 
 function Loading() {
   return (

@@ -1,6 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { showDialog } from '../navigation/navigation';
+import { lazyWithRetry } from './lazyWithRetry';
 import { PickerSchemeFrame, type PickerScheme } from './pickerScheme';
 
 /** A picked period: both ends are local calendar days (midnight). */
@@ -10,7 +11,7 @@ export interface DateRange {
 }
 
 // The calendar and its styles arrive only when a picker is first opened.
-const DateRangePickerDialog = lazy(() => import('./DateRangePickerDialog'));
+const DateRangePickerDialog = lazyWithRetry(() => import('./DateRangePickerDialog').then((m) => m.default));
 
 function Loading() {
   return (

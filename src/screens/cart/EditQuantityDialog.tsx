@@ -4,7 +4,7 @@ import { showDialog } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
 import { parseDecimal } from '../../utils/json';
 import { showError } from '../../widgets/snackBar';
-import { whole } from '../../utils/Formatters';
+import { showsAsZero, whole } from '../../utils/Formatters';
 
 interface Props {
   quantity: number;
@@ -18,7 +18,7 @@ function EditQuantityDialog({ quantity, availableStock, limitToStock }: Props) {
   const [text, setText] = useState(whole(quantity));
   const update = () => {
     const value = parseDecimal(text) ?? 1;
-    if (value <= 0) {
+    if (value <= 0 || showsAsZero(value)) {
       showError('Quantity must be greater than 0', 4000);
       return;
     }

@@ -1,11 +1,12 @@
 import LoginIcon from '@mui/icons-material/Login';
 import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
-import { lazy, useEffect } from 'react';
+import { useEffect } from 'react';
 import { lazyPage } from '../../app/firstScreen';
 import { push } from '../../navigation/navigation';
 import { ScreenProtectionService } from '../../services/ScreenProtectionService';
+import { lazyWithRetry } from '../../widgets/lazyWithRetry';
 
-const LoginScreen = lazy(() => import('../LoginScreen').then((m) => ({ default: m.LoginScreen })));
+const LoginScreen = lazyWithRetry(() => import('../LoginScreen').then((m) => m.LoginScreen));
 
 /** The storefront's main screen. Until the storefront lands it offers only the way to sign in. */
 export function LandingScreen() {

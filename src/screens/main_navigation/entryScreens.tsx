@@ -1,15 +1,13 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { ScreenFallback } from '../../widgets/ScreenFallback';
+import { lazyWithRetry } from '../../widgets/lazyWithRetry';
 
 /** Every module's entry screen is its own chunk: the shell loads only what the user opens. */
-function load<M>(
-  importer: () => Promise<M>,
-  pick: (m: M) => ComponentType,
-): LazyExoticComponent<ComponentType> {
-  return lazy(() => importer().then((m) => ({ default: pick(m) })));
+function load<M>(importer: () => Promise<M>, pick: (m: M) => ComponentType): ComponentType {
+  return lazyWithRetry(async () => pick(await importer()));
 }
 
-export type EntryScreen = LazyExoticComponent<ComponentType>;
+export type EntryScreen = ComponentType;
 
 export const Screens = {
   HomeScreen: load(

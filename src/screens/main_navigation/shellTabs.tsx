@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { currentClient } from '../../config/currentClient';
 import { pushAndRemoveAll } from '../../navigation/navigation';
 import { LocationProvider } from '../../providers/LocationProvider';
@@ -7,8 +7,9 @@ import { readProvider } from '../../providers/registry';
 import type { ShellTabs } from '../../widgets/AppBottomNavigation';
 import { ScreenFallback } from '../../widgets/ScreenFallback';
 import { visibleTabs } from './tabs';
+import { lazyWithRetry } from '../../widgets/lazyWithRetry';
 
-const MainNavigation = lazy(() => import('../MainNavigation').then((m) => ({ default: m.MainNavigation })));
+const MainNavigation = lazyWithRetry(() => import('../MainNavigation').then((m) => m.MainNavigation));
 
 /** The shell's tabs as sub-screens' bottom bars reach them. */
 export const shellTabs: ShellTabs = {

@@ -75,20 +75,84 @@ describe('Complete on the point of sale', () => {
     expect(new TextDecoder().decode(printer().jobs[0].bytes.slice(0, 5))).toBe('%PDF-');
   }, 60_000);
 
-  it('shows a failed wallet charge to the seller and still completes the sale', async () => {
+  it('a refused wallet charge is shown in place of the success dialog; Retry charge scans and collects it', async () => {
     const { user } = await waterFor('Juma Hassan');
     await payWith(user, 'NFC Card');
     server.use(
-      http.post(`${TEST_API_BASE}/nfc_wallet/payment`, () =>
-        HttpResponse.json({ message: 'Wallet offline' }, { status: 503 }),
+      http.post(
+        `${TEST_API_BASE}/nfc_wallet/payment`,
+        () => HttpResponse.json({ message: 'Wallet offline' }, { status: 503 }),
+        { once: true },
       ),
     );
     await user.click(screen.getByRole('button', { name: 'Complete' }));
     await screen.findByText('Hold card near the device...');
     act(() => void reader().present(uidBytes(JUMA_CARD)));
-    expect(await screen.findByText('NFC payment failed: Wallet offline')).toBeInTheDocument();
+
+    const problem = await screen.findByRole('dialog', { name: /NFC payment not collected/ });
+    const id = fakeStore().data.sales.at(-1)?.sale_id;
+    expect(problem).toHaveTextContent(
+      `Sale #${id} is recorded, but the NFC payment of 1,200 TSh was not collected.`,
+    );
+    expect(problem).toHaveTextContent('Wallet offline');
+    expect(screen.queryByRole('dialog', { name: /Sale Completed!/ })).not.toBeInTheDocument();
+    expect(within(problem).getByRole('button', { name: 'Close' })).toBeInTheDocument();
+
+    await user.click(within(problem).getByRole('button', { name: 'Retry charge' }));
+    await screen.findByText('Hold card near the device...');
+    act(() => void reader().present(uidBytes(JUMA_CARD)));
     const done = await screen.findByRole('dialog', { name: /Sale Completed!/ });
-    expect(within(done).queryByTestId('nfc-payment-box')).not.toBeInTheDocument();
+    expect(within(done).getByTestId('nfc-payment-box')).toHaveTextContent('Amount Deducted:1,200 TSh');
+    expect(fakeStore().data.nfcTransactions.filter((t) => t.sale_id === id)).toHaveLength(1);
+  });
+
+  it('an unreadable wallet answer may have charged the card: Retry waits until its balance is read', async () => {
+    const { user } = await waterFor('Juma Hassan');
+    await payWith(user, 'NFC Card');
+    server.use(
+      http.post(
+        `${TEST_API_BASE}/nfc_wallet/payment`,
+        () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 502 }),
+        { once: true },
+      ),
+    );
+    await user.click(screen.getByRole('button', { name: 'Complete' }));
+    await screen.findByText('Hold card near the device...');
+    act(() => void reader().present(uidBytes(JUMA_CARD)));
+
+    const problem = await screen.findByRole('dialog', { name: /NFC payment unclear/ });
+    expect(problem).toHaveTextContent('the NFC payment of 1,200 TSh may have been made');
+    expect(within(problem).queryByRole('button', { name: 'Retry charge' })).not.toBeInTheDocument();
+    await user.click(within(problem).getByRole('button', { name: 'Read card balance' }));
+    expect(await within(problem).findByText('Card balance now: 12,500 TSh')).toBeInTheDocument();
+    expect(within(problem).getByRole('button', { name: 'Retry charge' })).toBeInTheDocument();
+    await user.click(within(problem).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(fakeStore().data.cards.find((c) => c.card_uid === JUMA_CARD)?.balance).toBe(12500);
+  });
+
+  it('a sale whose answer never came is kept and posted again only after "Post again"', async () => {
+    const { user } = await waterFor('Juma Hassan');
+    await payWith(user, 'Cash');
+    server.use(http.post(`${TEST_API_BASE}/sales/create`, () => HttpResponse.error(), { once: true }));
+    const stored = fakeStore().data.sales.length;
+    await user.click(screen.getByRole('button', { name: 'Complete' }));
+    expect(await screen.findByText(/the sale may already be recorded/)).toBeInTheDocument();
+    expect(sale().items).toHaveLength(1);
+    expect(sale().payments).toHaveLength(1);
+
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Complete' })).toBeEnabled());
+    await user.click(screen.getByRole('button', { name: 'Complete' }));
+    let ask = await screen.findByRole('dialog', { name: 'Post the sale again?' });
+    await user.click(within(ask).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(fakeStore().data.sales).toHaveLength(stored);
+
+    await user.click(screen.getByRole('button', { name: 'Complete' }));
+    ask = await screen.findByRole('dialog', { name: 'Post the sale again?' });
+    await user.click(within(ask).getByRole('button', { name: 'Post again' }));
+    await screen.findByRole('dialog', { name: /Sale Completed!/ });
+    expect(fakeStore().data.sales).toHaveLength(stored + 1);
   });
 
   it('five quick taps on Complete post one sale', async () => {
@@ -121,7 +185,7 @@ describe('Complete on the point of sale', () => {
     expect(screen.getByRole('button', { name: 'Complete' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Suspend' })).toBeDisabled();
     release();
-    await screen.findByRole('dialog', { name: /Sale Completed!/ });
+    await screen.findByRole('dialog', { name: /NFC payment not collected/ });
     expect(requestLog.filter((r) => r === 'POST /sales/create')).toHaveLength(1);
   });
 

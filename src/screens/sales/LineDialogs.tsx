@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { showDialog } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
 import { AppColors } from '../../utils/AppColors';
-import { formatAmount, whole } from '../../utils/Formatters';
+import { formatAmount, showsAsZero, whole } from '../../utils/Formatters';
 import { parseDecimal } from '../../utils/json';
 
 function QuantityDialog({ current }: { current: number }) {
@@ -12,7 +12,7 @@ function QuantityDialog({ current }: { current: number }) {
   const ok = () => {
     // An unreadable entry sets the same quantity again, so the cart's checks run once more.
     const value = parseDecimal(text) ?? current;
-    page.close(value > 0 ? value : undefined);
+    page.close(value > 0 && !showsAsZero(value) ? value : undefined);
   };
   return (
     <>

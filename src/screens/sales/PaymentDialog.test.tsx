@@ -117,6 +117,12 @@ describe('PaymentDialog: checks', () => {
       refused: 'Invalid amount',
     },
     {
+      name: 'an amount that shows as 0 TSh',
+      props: () => ({ amount: 5000, maxAmount: 5000 }),
+      amount: '0.0000001',
+      refused: 'Invalid amount',
+    },
+    {
       name: 'nothing typed',
       props: () => ({ amount: 5000, maxAmount: 5000 }),
       amount: '',

@@ -139,6 +139,37 @@ describe('SalesScreen: suspending', () => {
     expect(screen.getByRole('button', { name: 'Suspend' })).toBeEnabled();
   });
 
+  it('a suspension whose answer never came keeps the cart and asks before suspending again', async () => {
+    const { user } = await cartWithTwoItems();
+    let posted = 0;
+    server.use(
+      http.post(`${TEST_API_BASE}/sales/suspend`, () => {
+        posted++;
+        return posted === 1
+          ? HttpResponse.error()
+          : HttpResponse.json({ message: 'Sale suspended successfully', data: { sale_id: 78 } });
+      }),
+    );
+    const suspendOnce = async () => {
+      await user.click(screen.getByRole('button', { name: 'Suspend' }));
+      return screen.findByRole('dialog');
+    };
+    await user.click(within(await suspendOnce()).getByRole('button', { name: 'Suspend' }));
+    expect(await screen.findByText(/the sale may already be suspended/)).toBeInTheDocument();
+    expect(sale().items).toHaveLength(2);
+
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Suspend' })).toBeEnabled());
+    const ask = await suspendOnce();
+    expect(ask).toHaveAccessibleName('Suspend the sale again?');
+    await user.click(within(ask).getByRole('button', { name: 'Cancel' }));
+    expect(posted).toBe(1);
+
+    await user.click(within(await suspendOnce()).getByRole('button', { name: 'Post again' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Suspend' }));
+    expect(await screen.findByText('Sale suspended successfully!')).toBeInTheDocument();
+    expect(posted).toBe(2);
+  });
+
   it('is absent without the "sales_suspended" key', async () => {
     await cartWithTwoItems({ keys: ALL_PERMISSIONS.filter((k) => k !== 'sales_suspended') });
     expect(screen.queryByRole('button', { name: 'Suspend' })).not.toBeInTheDocument();

@@ -1,6 +1,6 @@
 import type { Customer } from '../../models/Customer';
 import type { NfcCardBalance } from '../../models/NfcCard';
-import { formatAmount } from '../../utils/Formatters';
+import { formatAmount, showsAsZero } from '../../utils/Formatters';
 import { log } from '../../utils/log';
 import { exceeds } from './format';
 
@@ -38,7 +38,7 @@ const tsh = (n: number) => `${formatAmount(n)} TSh`;
 
 /** The first reason the payment cannot be taken, or undefined when it can. */
 export function validatePayment(p: PaymentCheck): string | undefined {
-  if (!(p.amount > 0)) return 'Invalid amount';
+  if (!(p.amount > 0) || showsAsZero(p.amount)) return 'Invalid amount';
   if (exceeds(p.amount, p.maxAmount)) return `Amount cannot exceed ${tsh(p.maxAmount)} (amount due)`;
   if (p.method === 'Credit Card' && p.customer) {
     if (!p.customer.isAllowedCredit) {

@@ -3,6 +3,7 @@ import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider } from '../../providers/registry';
 import { SaleProvider } from '../../providers/SaleProvider';
 import { ApiService } from '../../services/api';
+import { mayHaveBeenStored } from '../../services/api/sales';
 import { AppColors } from '../../utils/AppColors';
 import { errorText } from '../../utils/errors';
 import { log } from '../../utils/log';
@@ -13,6 +14,11 @@ import { showPaymentDialog } from './PaymentDialog';
 import { showSaleSnack } from './snack';
 import { stockAt } from './stock';
 import { showSuspendDialog } from './SuspendDialog';
+import { confirmPostAgain } from './UncertainPostDialogs';
+
+/** The amber message after suspending got no clear answer. */
+export const SALE_MAY_BE_SUSPENDED =
+  'No clear answer from the server: the sale may already be suspended. Check Suspended Sales before suspending it again.';
 import { whole } from '../../utils/Formatters';
 import { currentClient } from '../../config/currentClient';
 
@@ -116,6 +122,11 @@ export async function suspendSale(
     showSnackBar(problem);
     return;
   }
+  // The last suspension of this cart got no clear answer: it may be parked already.
+  if (sale.uncertainPost === 'suspension') {
+    if (!(await confirmPostAgain('suspension')) || !isShown()) return;
+    sale.markPostUncertain(undefined);
+  }
   const choice = await showSuspendDialog();
   if (!choice) return;
   setProcessing(true);
@@ -134,6 +145,9 @@ export async function suspendSale(
     if (answer.success) {
       sale.clearCart();
       if (isShown()) showWarning('Sale suspended successfully!');
+    } else if (mayHaveBeenStored(answer)) {
+      sale.markPostUncertain('suspension');
+      showWarning(SALE_MAY_BE_SUSPENDED);
     } else {
       showError(`Error: ${answer.message}`);
     }

@@ -33,3 +33,31 @@ export async function confirmDeleteSuspendedSale(saleId: number): Promise<boolea
   });
   return answer === true;
 }
+
+function ReplaceCartDialog({ saleId }: { saleId: number }) {
+  const page = usePage<boolean>();
+  return (
+    <>
+      <DialogTitle>Replace the current cart?</DialogTitle>
+      <DialogContent>
+        <Typography>
+          The sale in progress, with its items and payments, will be replaced by suspended sale #{saleId}.
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => page.close(false)}>Cancel</Button>
+        <Button variant="contained" onClick={() => page.close(true)}>
+          Replace
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** True only when the seller chooses "Replace"; "Cancel" and a tap outside keep the cart. */
+export async function confirmReplaceCart(saleId: number): Promise<boolean> {
+  const answer = await showDialog<boolean>(() => <ReplaceCartDialog saleId={saleId} />, {
+    name: 'confirm-replace-cart',
+  });
+  return answer === true;
+}

@@ -63,6 +63,8 @@ export function useSuspendedSales(ready: boolean) {
 
   return {
     sales: held,
+    // Nothing ever loaded and the last load failed: that is a failure to show, not an empty list.
+    failure: query.isError && query.data === undefined && held.length === 0 ? failure : undefined,
     loading: !ready || query.isFetching,
     period,
     reload,

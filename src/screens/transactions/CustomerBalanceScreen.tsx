@@ -3,7 +3,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import type { CustomerTransactionBalance } from '../../models/transaction/CustomerBalance';
 import { push } from '../../navigation/navigation';
 import { useProvider } from '../../providers/registry';
@@ -19,9 +19,10 @@ import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { ScreenFallback } from '../../widgets/ScreenFallback';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { agencyBlue, plainText, positiveGreen, signColor } from './agencyColors';
+import { lazyWithRetry } from '../../widgets/lazyWithRetry';
 
-const CustomerStatementScreen = lazy(() =>
-  import('./CustomerStatementScreen').then((m) => ({ default: m.CustomerStatementScreen })),
+const CustomerStatementScreen = lazyWithRetry(() =>
+  import('./CustomerStatementScreen').then((m) => m.CustomerStatementScreen),
 );
 
 /** The list's totals, summed on the device in list order. */

@@ -1,14 +1,15 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { push } from '../../navigation/navigation';
 import { Placeholder } from '../../widgets/Placeholder';
 import { ScreenFallback } from '../../widgets/ScreenFallback';
+import { lazyWithRetry } from '../../widgets/lazyWithRetry';
 
 /** Each agency screen is its own chunk, fetched when its card is first tapped. */
-const CustomerTransactionsScreen = lazy(() =>
-  import('./CustomerTransactionsScreen').then((m) => ({ default: m.CustomerTransactionsScreen })),
+const CustomerTransactionsScreen = lazyWithRetry(() =>
+  import('./CustomerTransactionsScreen').then((m) => m.CustomerTransactionsScreen),
 );
-const CustomerBalanceScreen = lazy(() =>
-  import('./CustomerBalanceScreen').then((m) => ({ default: m.CustomerBalanceScreen })),
+const CustomerBalanceScreen = lazyWithRetry(() =>
+  import('./CustomerBalanceScreen').then((m) => m.CustomerBalanceScreen),
 );
 
 function lazyPage(Screen: ComponentType) {

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ClientsConfig } from '../../config/ClientsConfig';
 import { installFakePlatform } from '../../test/platform';
 import { server, TEST_API_BASE } from '../../test/server';
@@ -282,5 +282,77 @@ describe('requests', () => {
     expect(ApiService.url('/items', { search: 'a&b=/../x', limit: 50, skip: undefined })).toBe(
       `${TEST_API_BASE}/items?search=a%26b%3D%2F..%2Fx&limit=50`,
     );
+  });
+});
+
+describe('time limits', () => {
+  // The limit each request was given, recorded while the real signal fires at once.
+  const recordLimits = () => {
+    const limits: number[] = [];
+    const real = AbortSignal.timeout.bind(AbortSignal);
+    vi.spyOn(AbortSignal, 'timeout').mockImplementation((ms: number) => {
+      limits.push(ms);
+      return real(20);
+    });
+    return limits;
+  };
+  const hang = () => new Promise<Response>(() => {});
+
+  it.each([
+    { name: 'a read without a limit of its own', opts: {}, limit: 30_000 },
+    { name: 'a JSON post', opts: { body: { a: 1 } }, limit: 30_000 },
+    { name: 'a file upload', opts: { form: new FormData() }, limit: 120_000 },
+    { name: 'a call that names its limit', opts: { timeoutMs: 5_000 }, limit: 5_000 },
+  ])('$name gets $limit ms, then fails as a connection error', async ({ opts, limit }) => {
+    await getCurrentClient();
+    server.use(http.post(`${TEST_API_BASE}/probe`, hang));
+    const limits = recordLimits();
+    const res = await new ApiService().call('POST', '/probe', undefined, opts);
+    expect(limits).toEqual([limit]);
+    expect(res.success).toBe(false);
+    expect(res.statusCode).toBeUndefined();
+    expect(res.message).toBe(
+      'Connection error: Exception: Connection timeout - please check your internet connection',
+    );
+  });
+});
+
+describe('end of a session', () => {
+  it('makes every object forget the token it held in memory', async () => {
+    const fakes = installFakePlatform();
+    await getCurrentClient();
+    const held = new ApiService();
+    await held.saveToken('first-user');
+    expect(await held.getToken()).toBe('first-user');
+    ApiService.endSession();
+    fakes.secureStore.values.set(TOKEN_KEY, 'second-user');
+    expect(await held.getToken()).toBe('second-user');
+    ApiService.endSession();
+    fakes.secureStore.values.delete(TOKEN_KEY);
+    expect(await held.getToken()).toBeUndefined();
+  });
+
+  it('throws away an answer that arrives after the session ended, a 401 included', async () => {
+    const fakes = installFakePlatform();
+    await getCurrentClient();
+    let sent = false;
+    let answer: (r: Response) => void = () => {};
+    server.use(
+      http.get(`${TEST_API_BASE}/probe`, () => {
+        sent = true;
+        return new Promise<Response>((r) => (answer = r));
+      }),
+    );
+    const api = new ApiService();
+    await api.saveToken('first-user');
+    const pending = api.call('GET', '/probe', reader);
+    await vi.waitFor(() => expect(sent).toBe(true));
+    ApiService.endSession();
+    await new ApiService().saveToken('second-user');
+    answer(HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }));
+    const res = await pending;
+    expect(res.success).toBe(false);
+    expect(res.message).toBe('Connection error: Exception: The session ended before the answer came');
+    expect(fakes.secureStore.values.get(TOKEN_KEY)).toBe('second-user');
   });
 });

@@ -38,13 +38,26 @@ export const TENANT_KEY = 'auth_tenant_id';
 /** The edition id kept beside a token when none is current. */
 const NO_EDITION_ID = 'vuko';
 
+/** The time limit of a request that names none, and of one that uploads a file. */
+export const DEFAULT_TIMEOUT_MS = 30_000;
+export const UPLOAD_TIMEOUT_MS = 120_000;
+export const DEFAULT_TIMEOUT_TEXT = 'Connection timeout - please check your internet connection';
+
+/** What a request reports when the session it was sent in ended before its answer came. */
+export const SESSION_ENDED_TEXT = 'The session ended before the answer came';
+
+// Bumped whenever a session ends. A token held in memory belongs to the count it was read at,
+// and an answer to a request sent under an older count is thrown away unread, so nothing of one
+// user's session (a token, a 401, a late answer) reaches the next user's.
+let sessionCount = 0;
+
 /**
  * The one REST client. Its endpoint methods live in the area files beside it, merged into
  * this class; every screen, dialog and provider makes its own object.
  */
 export class ApiService {
   // Held in a box so that a `withSignal` view shares its parent's token, reads and clears alike.
-  private session: { token: string | undefined } = { token: undefined };
+  private session: { token: string | undefined; count: number } = { token: undefined, count: sessionCount };
   private signal: AbortSignal | undefined;
 
   /**
@@ -55,6 +68,14 @@ export class ApiService {
     const view = Object.create(this) as this;
     view.signal = signal;
     return view;
+  }
+
+  /**
+   * Ends whatever session this process had: every object's in-memory token is forgotten, and a
+   * request still on its way when this runs fails with `SESSION_ENDED_TEXT` when it answers.
+   */
+  static endSession(): void {
+    sessionCount++;
   }
 
   static get baseUrlSync(): string {
@@ -88,7 +109,9 @@ export class ApiService {
   }
 
   async getToken(): Promise<string | undefined> {
-    if (this.session.token !== undefined) return this.session.token;
+    const count = sessionCount;
+    if (this.session.token !== undefined && this.session.count === count) return this.session.token;
+    this.session.token = undefined;
     const stored = await platform.secureStore.read(TOKEN_KEY);
     const storedClient = await platform.secureStore.read(TOKEN_CLIENT_KEY);
     if (stored === undefined || storedClient === undefined) return undefined;
@@ -99,13 +122,16 @@ export class ApiService {
       await this.clearToken();
       return undefined;
     }
+    if (count !== sessionCount) return undefined;
     this.session.token = stored;
+    this.session.count = count;
     return stored;
   }
 
   async saveToken(token: string, tenantId?: number): Promise<void> {
     const clientId = currentClient()?.id ?? NO_EDITION_ID;
     this.session.token = token;
+    this.session.count = sessionCount;
     await platform.secureStore.write(TOKEN_KEY, token);
     await platform.secureStore.write(TOKEN_CLIENT_KEY, clientId);
     if (tenantId !== undefined) {
@@ -177,12 +203,17 @@ export class ApiService {
     return url;
   }
 
-  /** Sends one request and reads the answer as text. Throws on no answer or the time limit. */
+  /**
+   * Sends one request and reads the answer as text. Throws on no answer, on the time limit (30 s
+   * unless the call names its own, 120 s for a file upload), and when the session ended while
+   * the request was on its way.
+   */
   async send(
     method: 'GET' | 'POST' | 'PUT' | 'DELETE',
     path: string,
     opts: RequestOptions = {},
   ): Promise<RawAnswer> {
+    const count = sessionCount;
     const url = ApiService.url(path, opts.query);
     const headers = await this.getHeaders({ includeAuth: opts.includeAuth ?? true });
     let body: BodyInit | undefined;
@@ -192,17 +223,20 @@ export class ApiService {
     } else if (opts.body !== undefined) {
       body = toJsonBody(opts.body);
     }
-    const timeout = opts.timeoutMs !== undefined ? AbortSignal.timeout(opts.timeoutMs) : undefined;
+    const limit = opts.timeoutMs ?? (opts.form ? UPLOAD_TIMEOUT_MS : DEFAULT_TIMEOUT_MS);
+    const timeout = AbortSignal.timeout(limit);
     const cancel = opts.signal ?? this.signal;
-    const parts = [timeout, cancel].filter((x): x is AbortSignal => x !== undefined);
-    const signal = parts.length > 1 ? AbortSignal.any(parts) : parts[0];
+    const signal = cancel ? AbortSignal.any([timeout, cancel]) : timeout;
+    let answer: RawAnswer;
     try {
       const res = await fetch(url, { method, headers, body, signal });
-      return { status: res.status, body: await res.text() };
+      answer = { status: res.status, body: await res.text() };
     } catch (e) {
-      if (timeout?.aborted) throw new Exception(opts.timeoutMessage ?? 'Connection timeout');
+      if (timeout.aborted) throw new Exception(opts.timeoutMessage ?? DEFAULT_TIMEOUT_TEXT);
       throw e;
     }
+    if (count !== sessionCount) throw new Exception(SESSION_ENDED_TEXT);
+    return answer;
   }
 
   /** Runs an endpoint body; any exception becomes "Connection error: " and its text. */

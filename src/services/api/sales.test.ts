@@ -154,39 +154,46 @@ describe('payWithNfcCard', () => {
       '{"data":{"success":false,"data":{"shortage":500,"required":1500,"available":1000}}}',
       false,
       'Insufficient balance. Need 1500, have 1000',
+      false,
     ],
     [
       200,
       '{"data":{"success":false,"data":{"shortage":500,"required":"1500.00","available":"1000.00"}}}',
       false,
       'Insufficient balance. Need 1500.00, have 1000.00',
+      false,
     ],
     [
       200,
       '{"data":{"success":false,"message":5,"data":{"shortage":500,"required":1500,"available":1000}}}',
       false,
       'Insufficient balance. Need 1500, have 1000',
+      false,
     ],
-    [200, '{"data":{"success":false,"message":"Card blocked"}}', false, 'Card blocked'],
-    [200, '{"data":{"success":false}}', false, 'Payment failed'],
-    [200, '{"data":{"success":true,"data":null}}', false, 'Payment failed'],
-    [200, '{"data":{"success":"true","message":"x","data":{}}}', false, 'Payment failed'],
-    [200, '{}', false, 'Payment failed'],
-    [402, '{"message":"Payment required"}', false, 'Payment required'],
-    [402, '{}', false, 'Payment failed'],
-    [401, '{"message":"Unauthenticated."}', false, 'Unauthenticated.'],
-    [200, 'oops', false, /^Connection error: FormatException: /],
+    [200, '{"data":{"success":false,"message":"Card blocked"}}', false, 'Card blocked', false],
+    [200, '{"data":{"success":false}}', false, 'Payment failed', false],
+    [200, '{"data":{"success":true,"data":null}}', false, 'Payment failed', true],
+    [200, '{"data":{"success":"true","message":"x","data":{}}}', false, 'Payment failed', true],
+    [200, '{}', false, 'Payment failed', true],
+    [402, '{"message":"Payment required"}', false, 'Payment required', false],
+    [402, '{}', false, 'Payment failed', false],
+    [401, '{"message":"Unauthenticated."}', false, 'Unauthenticated.', false],
+    [200, 'oops', false, /^Connection error: FormatException: /, true],
+    [500, '<html>Server Error</html>', false, /^Connection error: FormatException: /, true],
     [
       200,
       '{"data":{"success":true,"data":{"amount":1500,"balance_before":3000,"balance_after":1500}}}',
       true,
       'Payment successful',
+      false,
     ],
-  ])('answered %i %s', async (status, body, success, message) => {
+  ])('answered %i %s', async (status, body, success, message, unclear) => {
     answer('/nfc_wallet/payment', status, body);
     const res = await pay(7);
     expect(res.success).toBe(success);
     expect(res.message).toMatch(message);
+    // Only a charge the wallet did not clearly answer may have taken the money all the same.
+    expect(res.unclear).toBe(unclear);
     expect(res.statusCode).toBe(success ? 200 : undefined);
     expect(await platform.secureStore.read(TOKEN_KEY)).toBeDefined();
   });

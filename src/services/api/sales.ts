@@ -5,6 +5,30 @@ import { asJsonMap, decodeJson, isJsonMap, real, type JsonMap, textFormOpt } fro
 import { log } from '../../utils/log';
 import { ApiResponse, ApiService, passThroughReader } from './ApiService';
 
+/**
+ * A wallet charge's result. `unclear` marks a failure whose outcome is unknown: no answer, or an
+ * answer that cannot be read, after the request went out. The wallet may have taken the money,
+ * so such a charge is never simply sent again.
+ */
+export class WalletCharge extends ApiResponse<NfcTransactionResult> {
+  constructor(
+    answer: ApiResponse<NfcTransactionResult>,
+    readonly unclear: boolean,
+  ) {
+    super(answer.success, answer.message, answer.data, answer.statusCode);
+  }
+}
+
+/**
+ * Whether a failed post of a sale may have been stored all the same: no answer came after it was
+ * sent, or a 2xx answer could not be read. A refusal with a status outside 2xx was not stored.
+ */
+export function mayHaveBeenStored(answer: ApiResponse<unknown>): boolean {
+  if (answer.success) return false;
+  const status = answer.statusCode;
+  return status === undefined || (status >= 200 && status <= 299);
+}
+
 export interface SuspendSaleRequest {
   /** Left out of the body when undefined. */
   comment?: string;
@@ -18,11 +42,7 @@ declare module './ApiService' {
     createSale(sale: Sale): Promise<ApiResponse<Sale>>;
     suspendSale(request: SuspendSaleRequest): Promise<ApiResponse<JsonMap>>;
     confirmCreditSaleWithNfc(cardUid: string, amount: number): Promise<ApiResponse<NfcConfirmationResult>>;
-    payWithNfcCard(
-      cardUid: string,
-      saleId: number | undefined,
-      amount: number,
-    ): Promise<ApiResponse<NfcTransactionResult>>;
+    payWithNfcCard(cardUid: string, saleId: number | undefined, amount: number): Promise<WalletCharge>;
   }
 }
 
@@ -81,7 +101,8 @@ ApiService.prototype.confirmCreditSaleWithNfc = async function (this: ApiService
 
 ApiService.prototype.payWithNfcCard = async function (this: ApiService, cardUid, saleId, amount) {
   log(`💳 Paying ${amount} with card: ${cardUid}`);
-  const failed = (message: string) => ApiResponse.error<NfcTransactionResult>(message);
+  const failed = (message: string) => new WalletCharge(ApiResponse.error(message), false);
+  const unclear = (message: string) => new WalletCharge(ApiResponse.error(message), true);
   try {
     const answer = await this.send('POST', '/nfc_wallet/payment', {
       body: {
@@ -104,14 +125,17 @@ ApiService.prototype.payWithNfcCard = async function (this: ApiService, cardUid,
     }
     const wallet = readWalletAnswer(outer);
     if (wallet.success) {
-      return ApiResponse.success(
+      const paid = ApiResponse.success(
         wallet.message ?? 'Payment successful',
         NfcTransactionResult.fromJson(wallet.payload),
       );
+      return new WalletCharge(paid, false);
     }
-    return failed((wallet.walletSaidNo ? wallet.message : undefined) ?? 'Payment failed');
+    // Only a wallet that said no refused the charge; a 2xx in no known shape tells nothing.
+    if (wallet.walletSaidNo) return failed(wallet.message ?? 'Payment failed');
+    return unclear('Payment failed');
   } catch (e) {
     log(`❌ Error paying: ${errorText(e)}`);
-    return failed(`Connection error: ${errorText(e)}`);
+    return unclear(`Connection error: ${errorText(e)}`);
   }
 };

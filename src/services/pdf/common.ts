@@ -41,5 +41,20 @@ export function buildHeader(businessName: string): Content[] {
   ];
 }
 
+// Longer runs than this may not fit a narrow column; a shorter word always does.
+const LONGEST_UNBROKEN = 12;
+const ZERO_WIDTH_SPACE = '\u200B';
+
+/**
+ * Text from the backend (an item or customer name) that wraps inside its column. The writer
+ * breaks lines only at spaces, so one unbroken run pushed the columns after it (Price, Total) off
+ * the page; a run longer than any column fits gets invisible break chances between its letters.
+ */
+export function wrappable(text: string): string {
+  return text.replace(new RegExp(`\\S{${LONGEST_UNBROKEN + 1},}`, 'gu'), (run) =>
+    [...run].join(ZERO_WIDTH_SPACE),
+  );
+}
+
 /** Every document: Roboto for normal text, its bold face for bold text, black by default. */
 export const defaultStyle = { font: 'Roboto', fontSize: 12, color: Colors.black };

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { Colors, defaultStyle } from './common';
+import { Colors, defaultStyle, wrappable } from './common';
 import { box, endMarker, gap, pad, row, rule, type Sketch } from './layout';
 import { MAX_PAGE_HEIGHT } from './pdfmake';
 import { formatAmount } from '../../utils/Formatters';
@@ -39,7 +39,7 @@ export function nfcDepositReceiptDocument(
   printedAt: Date,
 ): TDocumentDefinitions {
   const rows: Content[] = [
-    buildReceiptRow('Customer:', d.customerName),
+    buildReceiptRow('Customer:', wrappable(d.customerName)),
     buildReceiptRow('Card UID:', d.cardUid),
   ];
   if (d.note !== undefined && d.note !== '') rows.push(buildReceiptRow('Note:', d.note));

@@ -1,6 +1,6 @@
 import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { Sale, SaleItem, SalePayment } from '../../models/Sale';
-import { buildHeader, Colors, defaultStyle, receiptDate } from './common';
+import { buildHeader, Colors, defaultStyle, receiptDate, wrappable } from './common';
 import {
   A4_CONTENT_WIDTH,
   A4_MARGIN,
@@ -56,7 +56,11 @@ function idText(sale: Sale): string {
 
 function pageOneHeader(sketch: Sketch, sale: Sale, businessName: string, date: string): Content[] {
   const details: Content[] = [
-    { text: hasText(sale.customerName) ? sale.customerName : 'Walk-in Customer', fontSize: 28, bold: true },
+    {
+      text: hasText(sale.customerName) ? wrappable(sale.customerName) : 'Walk-in Customer',
+      fontSize: 28,
+      bold: true,
+    },
     gap(6),
     { text: `Date: ${date}`, fontSize: 20 },
   ];
@@ -135,7 +139,7 @@ function itemsTable(items: readonly SaleItem[]): Content {
     ],
     ...items.map((line, i) => [
       tableCellLarge(String(i + 1)),
-      tableCellLarge(line.itemName),
+      tableCellLarge(wrappable(line.itemName)),
       tableCellLarge(whole(line.quantity), { align: 'center' }),
       tableCellLarge(formatAmount(line.unitPrice), { align: 'right' }),
       tableCellLarge(formatAmount(line.lineTotal), { align: 'right' }),

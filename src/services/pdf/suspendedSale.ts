@@ -1,6 +1,6 @@
 import type { Content, CustomTableLayout, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { SuspendedSheetItem, SuspendedSheetSale } from '../../models/SuspendedSheet';
-import { buildHeader, Colors, defaultStyle } from './common';
+import { buildHeader, Colors, defaultStyle, wrappable } from './common';
 import {
   A4,
   A4_CONTENT_WIDTH,
@@ -63,7 +63,7 @@ class SuspendedSaleLayout {
   buildCustomerInfo(sale: SuspendedSheetSale): Content {
     const u = this.u;
     const inner = W - 2 * u(2) - 2 * u(18);
-    const who: Content[] = [{ text: sale.customerName, fontSize: u(24), bold: true }];
+    const who: Content[] = [{ text: wrappable(sale.customerName), fontSize: u(24), bold: true }];
     if (sale.customerPhone !== undefined && sale.customerPhone !== '') {
       who.push(gap(u(6)), { text: `Phone: 0${sale.customerPhone}`, fontSize: u(18) });
     }
@@ -120,7 +120,7 @@ class SuspendedSaleLayout {
       ],
       ...items.map((line, i) => [
         cell(String(i + 1)),
-        cell(line.itemName),
+        cell(wrappable(line.itemName)),
         cell(whole(line.quantity), { align: 'center' }),
         cell(formatAmount(line.unitPrice), { align: 'right' }),
         cell(formatAmount(line.lineTotal), { align: 'right' }),
