@@ -54,7 +54,9 @@ export function SalesScreen() {
   /** Mirrors the flag at once, so a second tap in the same frame finds it set. */
   const processingNow = useRef(false);
   const shown = useRef(true);
-  const { results, loading, loadItems, filterItems } = useItemSearch(api);
+  // The items are read once the location choice of the sales module is settled.
+  const [ready, setReady] = useState(false);
+  const { results, loading, filterItems, locationChanged } = useItemSearch(ready);
   const rovani = isRovani();
 
   const setProcessing = (on: boolean) => {
@@ -69,24 +71,22 @@ export function SalesScreen() {
     shown.current = true;
     void (async () => {
       await readProvider(LocationProvider).initialize({ moduleId: 'sales' });
-      if (run.alive) void loadItems();
+      if (run.alive) setReady(true);
     })();
     return () => {
       run.alive = false;
       shown.current = false;
     };
-    // Runs once when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const changeLocation = async (location: StockLocation) => {
     await readProvider(LocationProvider).selectLocation(location);
-    if (shown.current) void loadItems();
+    if (shown.current) locationChanged();
   };
 
   const changeSearch = (text: string) => {
     setSearch(text);
-    void filterItems(text);
+    filterItems(text);
   };
 
   const searchNeedsCustomer = () =>

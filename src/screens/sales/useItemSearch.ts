@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Item } from '../../models/Item';
 import { ConnectivityProvider } from '../../providers/ConnectivityProvider';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { OfflineProvider } from '../../providers/OfflineProvider';
-import { readProvider } from '../../providers/registry';
-import type { ApiService } from '../../services/api';
+import { readProvider, useProvider } from '../../providers/registry';
+import { ApiResponse } from '../../services/api';
+import { useApiQuery } from '../../services/query';
 import { errorText } from '../../utils/errors';
 import { log } from '../../utils/log';
 import { showSnackBar } from '../../widgets/snackBar';
@@ -20,76 +21,74 @@ async function offlineItems(): Promise<Item[]> {
   }
 }
 
+interface SearchInput {
+  text: string;
+  locationId: number | undefined;
+}
+
 /**
- * The catalogue load and the item search of the point of sale. Every change of the text sends
- * its own request; only the answer to the newest request (search or load) touches the list, so
- * a slow answer for "co" can never replace the results for "coke".
+ * The catalogue load and the item search of the point of sale, read once `ready` (the location
+ * choice is settled). Every change of the text sends its own request, keyed by the text and
+ * the location it was typed at, so a slow answer for "co" never replaces the results for
+ * "coke". The list shows the answer of the newest of the two reads: a catalogue load (at
+ * opening and on a change of location) empties it, since the catalogue itself is not listed.
  */
-export function useItemSearch(api: ApiService) {
-  const [results, setResults] = useState<Item[]>([]);
-  const [loading, setLoading] = useState(false);
-  /** Numbers every request that may set the list; only the latest may. */
-  const listTicket = useRef(0);
-  /** Numbers catalogue loads; only the latest clears the loading flag. */
-  const loadTicket = useRef(0);
-  const alive = useRef(true);
+export function useItemSearch(ready: boolean) {
+  const locationId = useProvider(LocationProvider).selectedLocation?.id;
+  const [listFrom, setListFrom] = useState<'catalogue' | 'search'>('catalogue');
+  const [searchInput, setSearchInput] = useState<SearchInput | undefined>(undefined);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  async function loadItems(): Promise<void> {
-    const ticket = ++listTicket.current;
-    const load = ++loadTicket.current;
-    setLoading(true);
-    const locationId = readProvider(LocationProvider).selectedLocation?.id;
-    const answer = await api.getItems(100, { locationId });
-    if (!alive.current) return;
-    const finish = () => {
-      if (load === loadTicket.current) setLoading(false);
-    };
-    if (answer.success && answer.data) {
-      // The catalogue is not listed: the list shows search results only.
-      if (ticket === listTicket.current) setResults([]);
-      finish();
-      return;
-    }
-    const offline = await offlineItems();
-    if (!alive.current) return;
-    if (offline.length > 0) {
-      if (ticket === listTicket.current) setResults([]);
-      finish();
+  const catalogue = useApiQuery(
+    ['items', 'catalogue', { locationId }],
+    async (api) => {
+      const answer = await api.getItems(100, { locationId });
+      if (answer.success && answer.data) return answer;
+      const offline = await offlineItems();
+      if (offline.length === 0) return answer;
       log(`📴 Loaded ${offline.length} items from offline (API fallback)`);
-      return;
-    }
-    finish();
-    showSnackBar(answer.message);
-  }
+      return ApiResponse.success('offline', offline);
+    },
+    { enabled: ready },
+  );
 
-  async function filterItems(query: string): Promise<void> {
-    const ticket = ++listTicket.current;
-    if (query === '') {
-      setResults([]);
-      return;
-    }
-    const locationId = readProvider(LocationProvider).selectedLocation?.id;
-    const online = readProvider(ConnectivityProvider).isOnline;
-    log(`🔍 Searching items: "${query}", location: ${locationId ?? 'null'}, online: ${online}`);
-    const answer = await api.getItems(50, { search: query, locationId });
-    log(
-      `🔍 Search result: success=${answer.success}, items=${answer.data?.length ?? 0}, message=${answer.message}`,
+  const search = useApiQuery(
+    ['items', 'search', searchInput ?? {}],
+    async (api) => {
+      const { text, locationId: at } = searchInput ?? { text: '', locationId: undefined };
+      const online = readProvider(ConnectivityProvider).isOnline;
+      log(`🔍 Searching items: "${text}", location: ${at ?? 'null'}, online: ${online}`);
+      const answer = await api.getItems(50, { search: text, locationId: at });
+      log(
+        `🔍 Search result: success=${answer.success}, items=${answer.data?.length ?? 0}, message=${answer.message}`,
+      );
+      if (answer.success && answer.data) return answer;
+      return ApiResponse.success('offline', await offlineItems());
+    },
+    // The results for the previous text stay until the new answer is in.
+    { enabled: searchInput !== undefined, keepPrevious: true },
+  );
+
+  const failure = catalogue.isError ? catalogue.error.message : undefined;
+  const failedAt = catalogue.errorUpdatedAt;
+  useEffect(() => {
+    if (failure !== undefined) showSnackBar(failure);
+  }, [failure, failedAt]);
+
+  /** A new search text; the empty text empties the list without asking. */
+  const filterItems = (text: string) => {
+    setListFrom('search');
+    setSearchInput(
+      text === '' ? undefined : { text, locationId: readProvider(LocationProvider).selectedLocation?.id },
     );
-    if (!alive.current || ticket !== listTicket.current) return;
-    if (answer.success && answer.data) {
-      setResults(answer.data);
-      return;
-    }
-    const offline = await offlineItems();
-    if (alive.current && ticket === listTicket.current) setResults(offline);
-  }
+  };
 
-  return { results, loading, loadItems, filterItems };
+  /** After a location was stored: a new one loads by itself, the same one again. */
+  const locationChanged = () => {
+    setListFrom('catalogue');
+    if (readProvider(LocationProvider).selectedLocation?.id === locationId) void catalogue.refetch();
+  };
+
+  const results: readonly Item[] = listFrom === 'search' && searchInput ? (search.data ?? []) : [];
+  // Until the location is settled the catalogue has not started, but the screen is loading all the same.
+  return { results, loading: !ready || catalogue.isFetching, filterItems, locationChanged };
 }
