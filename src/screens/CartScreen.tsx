@@ -1,5 +1,4 @@
-import { AppBar, Box, Divider, IconButton, Paper, Toolbar, Tooltip, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Divider, IconButton, Paper, Tooltip, Typography } from '@mui/material';
 import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
 import { usePage } from '../navigation/PageContext';
 import { SaleProvider } from '../providers/SaleProvider';
@@ -9,6 +8,7 @@ import { CartLineCard } from './cart/CartLineCard';
 import { lineKeys } from './cart/lineKeys';
 import { tsh } from '../utils/Formatters';
 import { currentClient } from '../config/currentClient';
+import { ScreenAppBar } from '../widgets/ScreenAppBar';
 
 /** The full-screen cart of the point of sale: lines, quantities, per-item discounts, totals. */
 export function CartScreen() {
@@ -24,29 +24,16 @@ export function CartScreen() {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} data-screen="CartScreen">
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            color="inherit"
-            aria-label="Back"
-            onClick={() => page.close()}
-            sx={{ position: 'absolute', left: 8 }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6">Shopping Cart</Typography>
+      <ScreenAppBar
+        title="Shopping Cart"
+        actions={
           <Tooltip title="Clear Cart">
-            <IconButton
-              color="inherit"
-              aria-label="Clear Cart"
-              onClick={clearCart}
-              sx={{ position: 'absolute', right: 8 }}
-            >
+            <IconButton color="inherit" aria-label="Clear Cart" onClick={clearCart}>
               <DeleteSweepIcon />
             </IconButton>
           </Tooltip>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       {!sale.hasItems ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Typography color="text.secondary">Cart is empty</Typography>

@@ -1,9 +1,8 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import { useState } from 'react';
-import { usePageOptional } from '../navigation/PageContext';
 import { errorText } from '../utils/errors';
+import { ScreenAppBar } from '../widgets/ScreenAppBar';
 import { PdfView } from './pdf_viewer/PdfView';
 
 export interface PdfViewerScreenProps {
@@ -16,7 +15,6 @@ const BLUE = '#1565C0';
 
 /** A PDF file full screen, page by page, with the page in view shown in the app bar. */
 export function PdfViewerScreen({ filePath, title }: PdfViewerScreenProps) {
-  const page = usePageOptional();
   const [pages, setPages] = useState(0);
   const [currentPage, setCurrentPage] = useState(0);
   const [isReady, setIsReady] = useState(false);
@@ -27,23 +25,18 @@ export function PdfViewerScreen({ filePath, title }: PdfViewerScreenProps) {
       sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
       data-screen="PdfViewerScreen"
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: BLUE, color: '#FFFFFF' }}>
-        <Toolbar>
-          {page && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => page.close()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: page ? 1 : 0 }}>
-            {title}
-          </Typography>
-          {isReady && (
-            <Typography sx={{ fontSize: 14, ml: 2, whiteSpace: 'nowrap' }}>
+      <ScreenAppBar
+        title={title}
+        elevation={0}
+        sx={{ bgcolor: BLUE, color: '#FFFFFF' }}
+        actions={
+          isReady && (
+            <Typography sx={{ fontSize: 14, ml: 2, mr: 1, whiteSpace: 'nowrap' }}>
               Page {currentPage + 1} of {pages}
             </Typography>
-          )}
-        </Toolbar>
-      </AppBar>
+          )
+        }
+      />
       {errorMessage === undefined ? (
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
           <PdfView

@@ -16,16 +16,18 @@ export interface ScreenAppBarProps {
   back?: boolean | (() => void);
   /** The bar's fill where a screen has its own colour; the theme's primary otherwise. */
   sx?: SxProps<Theme>;
+  /** The bar's shadow depth; the toolkit's default unless a screen sits the bar flat. */
+  elevation?: number;
 }
 
 /** The one app bar of every sub-screen: Back, the screen's title as its heading, its actions. */
-export function ScreenAppBar({ title, actions, back = true, sx }: ScreenAppBarProps) {
+export function ScreenAppBar({ title, actions, back = true, sx, elevation }: ScreenAppBarProps) {
   const page = usePageOptional();
   const inTab = useIsTabBody();
   const onBack = typeof back === 'function' ? back : () => page?.close();
   const showBack = back !== false && page !== undefined && !inTab;
   return (
-    <AppBar position="static" sx={sx}>
+    <AppBar position="static" sx={sx} elevation={elevation}>
       <Toolbar sx={{ gap: 0.5, px: 1 }}>
         {showBack && (
           <IconButton color="inherit" aria-label="Back" onClick={onBack} sx={{ minWidth: 48, minHeight: 48 }}>
