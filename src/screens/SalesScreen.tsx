@@ -12,6 +12,7 @@ import { AppColors } from '../utils/AppColors';
 import { showNfcScanDialog } from '../widgets/NfcScanDialog';
 import { Placeholder } from '../widgets/Placeholder';
 import { ScreenFallback } from '../widgets/ScreenFallback';
+import { useSingleFlight } from '../widgets/useSingleFlight';
 import { notify } from '../widgets/snackBar';
 import { completeSale } from '../flows/checkout';
 import { ActionPanel } from './sales/ActionPanel';
@@ -50,19 +51,16 @@ export function SalesScreen() {
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const [api] = useState(() => new ApiService());
   const [search, setSearch] = useState('');
-  const [processing, setProcessingState] = useState(false);
-  /** Mirrors the flag at once, so a second tap in the same frame finds it set. */
-  const processingNow = useRef(false);
+  // What the flows report as under way; the buttons show it.
+  const [processing, setProcessing] = useState(false);
+  // Complete, Suspend and Add Payment share one flight: while one runs, a tap on any does nothing.
+  const flight = useSingleFlight();
   const shown = useRef(true);
   // The items are read once the location choice of the sales module is settled.
   const [ready, setReady] = useState(false);
   const { results, loading, filterItems, locationChanged } = useItemSearch(ready);
   const rovani = isRovani();
 
-  const setProcessing = (on: boolean) => {
-    processingNow.current = on;
-    setProcessingState(on);
-  };
   const isShown = () => shown.current;
 
   useEffect(() => {
@@ -97,26 +95,20 @@ export function SalesScreen() {
       action: { label: 'SELECT', onPress: selectCustomer },
     });
 
-  const suspend = () => {
-    if (processingNow.current) return;
-    void suspendSale(api, setProcessing, isShown);
-  };
-  const payment = () => {
-    if (processingNow.current) return;
-    void addPayment(isShown);
-  };
-  const complete = () => {
-    if (processingNow.current) return;
-    void completeSale({
-      api,
-      sale: readProvider(SaleProvider),
-      setProcessing,
-      isShown,
-      notify,
-      scanCard: showNfcScanDialog,
-      showSuccessDialog: showSaleSuccessDialog,
-    });
-  };
+  const suspend = () => void flight.run(() => suspendSale(api, setProcessing, isShown));
+  const payment = () => void flight.run(() => addPayment(isShown));
+  const complete = () =>
+    void flight.run(() =>
+      completeSale({
+        api,
+        sale: readProvider(SaleProvider),
+        setProcessing,
+        isShown,
+        notify,
+        scanCard: showNfcScanDialog,
+        showSuccessDialog: showSaleSuccessDialog,
+      }),
+    );
 
   if (loading) return <SalesSkeleton isDark={isDark} />;
 
