@@ -29,6 +29,7 @@ import { useSalesHistory } from './sales_history/useSalesHistory';
 import { CenteredMessage } from '../widgets/CenteredMessage';
 import { ErrorRetry } from '../widgets/ErrorRetry';
 import { ScreenAppBar } from '../widgets/ScreenAppBar';
+import { useSingleFlight } from '../widgets/useSingleFlight';
 import { filterSales, isNarrowed, summarize, type PaymentFilter } from './sales_history/salesFilter';
 
 /** The sales of a period at the chosen stock location, page by page, with filters and receipts. */
@@ -39,7 +40,7 @@ export function SalesHistoryScreen() {
   const history = useSalesHistory();
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<PaymentFilter>('All');
-  const detailsBusy = useRef(false);
+  const detailsFlight = useSingleFlight();
 
   useEffect(() => {
     mounted.current = true;
@@ -59,18 +60,18 @@ export function SalesHistoryScreen() {
     history.setPeriod({ start: formatApiDate(picked.start), end: formatApiDate(picked.end) });
   };
 
-  const viewSaleDetails = async (sale: Sale) => {
-    // One fetch at a time: a second tap while one runs would open a second sheet.
-    if (detailsBusy.current || sale.saleId === undefined) return;
-    detailsBusy.current = true;
-    const result = await api.getSaleDetails(sale.saleId);
-    detailsBusy.current = false;
-    if (!mounted.current) return;
-    const fetched = result.data;
-    if (result.success && fetched)
-      void showModalBottomSheet(() => <SaleDetailsSheet sale={fetched} />, { name: 'sale-details' });
-    else showSnackBar(result.message);
-  };
+  // One fetch at a time: a second tap while one runs would open a second sheet.
+  const viewSaleDetails = (sale: Sale) =>
+    detailsFlight.run(async () => {
+      const id = sale.saleId;
+      if (id === undefined) return;
+      const result = await api.getSaleDetails(id);
+      if (!mounted.current) return;
+      const fetched = result.data;
+      if (result.success && fetched)
+        void showModalBottomSheet(() => <SaleDetailsSheet sale={fetched} />, { name: 'sale-details' });
+      else showSnackBar(result.message);
+    });
 
   const loaded = history.sales;
   const shown = useMemo(() => filterSales(loaded, search, filter), [loaded, search, filter]);

@@ -20,6 +20,7 @@ import { notify, showError, showSuccess } from '../widgets/snackBar';
 import { confirmDeleteSuspendedSale } from './sales_history/dialogs';
 import { showProgressDialog } from '../widgets/showProgressDialog';
 import { LocationMenu } from '../widgets/LocationMenu';
+import { useSingleFlight } from '../widgets/useSingleFlight';
 import { CenteredMessage } from '../widgets/CenteredMessage';
 import { ScreenAppBar } from '../widgets/ScreenAppBar';
 import {
@@ -47,8 +48,8 @@ export function SuspendedSalesScreen() {
   // The list is read once the location choice of the sales module is settled.
   const [ready, setReady] = useState(false);
   const { sales, loading, period, reload, setPeriod, locationPicked, removeSale } = useSuspendedSales(ready);
-  // Resume and delete run behind a modal indicator; this also keeps a second one from starting.
-  const busy = useRef(false);
+  // Resume and delete run behind a modal indicator and share one flight, so a second cannot start.
+  const flight = useSingleFlight();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -72,27 +73,24 @@ export function SuspendedSalesScreen() {
     setPeriod({ start: formatApiDate(picked.start), end: formatApiDate(picked.end) });
   };
 
-  const deleteSale = async (sale: SuspendedSale) => {
-    if (busy.current) return;
-    if (!(await confirmDeleteSuspendedSale(sale.saleId)) || !isOpen()) return;
-    busy.current = true;
-    const progress = showProgressDialog();
-    const result = await api.deleteSuspendedSale(sale.saleId);
-    busy.current = false;
-    progress.close();
-    if (!isOpen()) return;
-    if (result.success) {
-      removeSale(sale.saleId);
-      showSuccess('Sale deleted successfully');
-    } else {
-      showError(`Failed to delete sale: ${result.message}`);
-    }
-  };
+  const deleteSale = (sale: SuspendedSale) =>
+    flight.run(async () => {
+      if (!(await confirmDeleteSuspendedSale(sale.saleId)) || !isOpen()) return;
+      const progress = showProgressDialog();
+      const result = await api.deleteSuspendedSale(sale.saleId);
+      progress.close();
+      if (!isOpen()) return;
+      if (result.success) {
+        removeSale(sale.saleId);
+        showSuccess('Sale deleted successfully');
+      } else {
+        showError(`Failed to delete sale: ${result.message}`);
+      }
+    });
 
-  const resumeSale = async (sale: SuspendedSale) => {
-    if (busy.current || !isOpen()) return;
-    busy.current = true;
-    try {
+  const resumeSale = (sale: SuspendedSale) =>
+    flight.run(async () => {
+      if (!isOpen()) return;
       await resumeFlow(sale, {
         api,
         cart: readProvider(SaleProvider),
@@ -102,10 +100,7 @@ export function SuspendedSalesScreen() {
         showProgress: showProgressDialog,
         leave: () => page?.close(),
       });
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   let body;
   if (loading) body = <SuspendedSkeletonList dark={dark} />;
