@@ -3,7 +3,7 @@ import { useForm } from 'react-hook-form';
 import { showDialog } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
 import { AppColors } from '../../utils/AppColors';
-import { formatAmount, whole } from '../../utils/Formatters';
+import { tsh, whole } from '../../utils/Formatters';
 import { parseDecimal } from '../../utils/json';
 import { FormTextField } from '../../widgets/FormTextField';
 
@@ -57,7 +57,7 @@ function DiscountDialog({ limit, perUnit }: { limit: number; perUnit: number }) 
       <DialogTitle>Discount per item</DialogTitle>
       <DialogContent>
         <Typography variant="body2" sx={{ color: AppColors.warning, mb: 1.5 }}>
-          Max: {formatAmount(limit)} TSh
+          Max: {tsh(limit)}
         </Typography>
         <FormTextField
           name="discount"
