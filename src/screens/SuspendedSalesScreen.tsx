@@ -133,6 +133,7 @@ export function SuspendedSalesScreen() {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <ScreenAppBar
+        compact
         // A little smaller than usual, so the title and the location chip share a phone's width.
         title={
           <Box component="span" sx={{ fontSize: '1.1rem' }}>
