@@ -5,7 +5,6 @@ import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { ClientsConfig } from '../config/ClientsConfig';
 import { push, pushReplacement, showDialog } from '../navigation/navigation';
-import { usePage } from '../navigation/PageContext';
 import { platform } from '../platform';
 import { AuthProvider } from '../providers/AuthProvider';
 import { LocationProvider } from '../providers/LocationProvider';
@@ -17,6 +16,7 @@ import { OfflineIndicator } from '../widgets/OfflineIndicator';
 import { ScreenFallback } from '../widgets/ScreenFallback';
 import { showError, showSuccess } from '../widgets/snackBar';
 import { useSingleFlight } from '../widgets/useSingleFlight';
+import { useStillShown } from '../widgets/useStillShown';
 import { pageBackground } from './login/authStyles';
 import { BiometricEnrollDialog } from './login/BiometricEnrollDialog';
 import { LoginForm, type LoginFormErrors } from './login/LoginForm';
@@ -44,7 +44,6 @@ function validate(username: string, password: string): LoginFormErrors {
 
 /** Sign-in by password or biometric prompt; opens the navigation shell on success. */
 export function LoginScreen() {
-  const page = usePage();
   const auth = useProvider(AuthProvider);
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const [biometricService] = useState(() => new BiometricService());
@@ -56,7 +55,7 @@ export function LoginScreen() {
   // One sign-in at a time, whichever way it was started.
   // Password and biometric sign-in share one run: a second tap while one runs does nothing.
   const flight = useSingleFlight();
-  const shown = () => page.isOpen;
+  const shown = useStillShown();
 
   const client = currentClient();
   const hasSelfRegistration = client?.features.hasSelfRegistration ?? false;

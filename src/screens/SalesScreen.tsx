@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import type { StockLocation } from '../models/StockLocation';
 import { push } from '../navigation/navigation';
 import { LocationProvider } from '../providers/LocationProvider';
@@ -13,6 +13,7 @@ import { showNfcScanDialog } from '../widgets/NfcScanDialog';
 import { Placeholder } from '../widgets/Placeholder';
 import { ScreenFallback } from '../widgets/ScreenFallback';
 import { useSingleFlight } from '../widgets/useSingleFlight';
+import { useStillShown } from '../widgets/useStillShown';
 import { notify } from '../widgets/snackBar';
 import { completeSale } from '../flows/checkout';
 import { ActionPanel } from './sales/ActionPanel';
@@ -55,31 +56,28 @@ export function SalesScreen() {
   const [processing, setProcessing] = useState(false);
   // Complete, Suspend and Add Payment share one flight: while one runs, a tap on any does nothing.
   const flight = useSingleFlight();
-  const shown = useRef(true);
   // The items are read once the location choice of the sales module is settled.
   const [ready, setReady] = useState(false);
   const { results, loading, filterItems, locationChanged } = useItemSearch(ready);
   const rovani = isRovani();
 
-  const isShown = () => shown.current;
+  const isShown = useStillShown();
 
   useEffect(() => {
     // A per-run flag: a run whose screen went away (or that React replayed) loads nothing.
     const run = { alive: true };
-    shown.current = true;
     void (async () => {
       await readProvider(LocationProvider).initialize({ moduleId: 'sales' });
       if (run.alive) setReady(true);
     })();
     return () => {
       run.alive = false;
-      shown.current = false;
     };
   }, []);
 
   const changeLocation = async (location: StockLocation) => {
     await readProvider(LocationProvider).selectLocation(location);
-    if (shown.current) locationChanged();
+    if (isShown()) locationChanged();
   };
 
   const changeSearch = (text: string) => {

@@ -3,7 +3,7 @@ import DateRangeIcon from '@mui/icons-material/DateRange';
 import PauseCircleOutlineIcon from '@mui/icons-material/PauseCircleOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { SuspendedSale } from '../models/Sale';
 import { usePageOptional } from '../navigation/PageContext';
 import { LocationProvider } from '../providers/LocationProvider';
@@ -21,6 +21,7 @@ import { confirmDeleteSuspendedSale } from './sales_history/dialogs';
 import { showProgressDialog } from '../widgets/showProgressDialog';
 import { LocationMenu } from '../widgets/LocationMenu';
 import { useSingleFlight } from '../widgets/useSingleFlight';
+import { useStillShown } from '../widgets/useStillShown';
 import { CenteredMessage } from '../widgets/CenteredMessage';
 import { ScreenAppBar } from '../widgets/ScreenAppBar';
 import {
@@ -50,10 +51,9 @@ export function SuspendedSalesScreen() {
   const { sales, loading, period, reload, setPeriod, locationPicked, removeSale } = useSuspendedSales(ready);
   // Resume and delete run behind a modal indicator and share one flight, so a second cannot start.
   const flight = useSingleFlight();
-  const mounted = useRef(true);
+  const isOpen = useStillShown();
 
   useEffect(() => {
-    mounted.current = true;
     let live = true;
     void (async () => {
       await readProvider(LocationProvider).initialize({ moduleId: 'sales' });
@@ -61,11 +61,8 @@ export function SuspendedSalesScreen() {
     })();
     return () => {
       live = false;
-      mounted.current = false;
     };
   }, []);
-
-  const isOpen = () => mounted.current && (page?.isOpen ?? true);
 
   const selectDateRange = async () => {
     const picked = await showDateRangePicker(FIRST_PICKABLE_DAY, new Date(), periodAsRange(period));
