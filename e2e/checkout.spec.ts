@@ -1,14 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
+import { signIn } from './session';
 import { installFakeWebNfc } from './fakeWebNfc';
-
-async function signIn(page: Page, edition: string) {
-  await page.goto(`/${edition}/`);
-  await page.getByLabel('Username').fill('admin');
-  await page.getByLabel('Password', { exact: true }).fill('admin123');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
-}
 
 /** Opens the Sales tab, chooses the customer and adds one Kilimanjaro Water. */
 async function ringUpWater(page: Page, customer: string) {
@@ -50,7 +43,7 @@ async function pdfText(path: string): Promise<string[]> {
 // beside this one keep their sessions; nothing here depends on figures another test changes.
 
 test('zelta: a cash sale reaches "Sale Completed!" and its receipt downloads as a PDF', async ({ page }) => {
-  await signIn(page, 'zelta');
+  await signIn(page, { edition: 'zelta' });
   await ringUpWater(page, 'Grace Mushi');
   await pay(page, 'Cash');
   await page.getByRole('button', { name: 'Complete' }).click();
@@ -92,7 +85,7 @@ test('zelta: a cash sale reaches "Sale Completed!" and its receipt downloads as 
 
 test("rovani: a credit sale is confirmed with the customer's own card, then completed", async ({ page }) => {
   await page.addInitScript(installFakeWebNfc);
-  await signIn(page, 'rovani');
+  await signIn(page, { edition: 'rovani' });
   await ringUpWater(page, 'Neema Mwakyusa');
   await pay(page, 'Credit Card');
   await page.getByRole('button', { name: 'Complete' }).click();

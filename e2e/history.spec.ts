@@ -1,12 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-async function signIn(page: Page) {
-  await page.goto('/zelta/');
-  await page.getByLabel('Username').fill('admin');
-  await page.getByLabel('Password', { exact: true }).fill('admin123');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
-}
+import { signIn } from './session';
 
 /** Opens a drawer entry of the "Sales" group. */
 async function openFromDrawer(page: Page, entry: string) {

@@ -1,18 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
+import { submitLogin } from './session';
 
 const loginHeading = (page: Page) => page.getByRole('heading', { name: 'Login' });
 const shellMenu = (page: Page) => page.getByRole('button', { name: 'Menu' });
 
-async function signIn(page: Page, username: string, password: string) {
-  await page.getByLabel('Username').fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-}
-
 test('zelta: a password sign-in reaches the shell, and a reload stays signed in', async ({ page }) => {
   await page.goto('/zelta/');
   await expect(loginHeading(page)).toBeVisible();
-  await signIn(page, 'admin', 'admin123');
+  await submitLogin(page, 'admin', 'admin123');
   await expect(shellMenu(page)).toBeVisible();
   await expect(loginHeading(page)).toHaveCount(0);
 
@@ -25,7 +20,7 @@ test('zelta: a password sign-in reaches the shell, and a reload stays signed in'
 
 test('zelta: a wrong password shows the refusal and stays on the login screen', async ({ page }) => {
   await page.goto('/zelta/');
-  await signIn(page, 'admin', 'wrong-password');
+  await submitLogin(page, 'admin', 'wrong-password');
   await expect(page.getByText('Invalid username or password')).toBeVisible();
   await expect(loginHeading(page)).toBeVisible();
   await expect(page.getByLabel('Username')).toHaveValue('admin');
@@ -34,7 +29,7 @@ test('zelta: a wrong password shows the refusal and stays on the login screen', 
 test('zelta: after a 401 the shell gives way to the login screen within 30 seconds', async ({ page }) => {
   test.setTimeout(90_000);
   await page.goto('/zelta/');
-  await signIn(page, 'admin', 'admin123');
+  await submitLogin(page, 'admin', 'admin123');
   await expect(shellMenu(page)).toBeVisible();
   // The backend stops accepting the token: any read answers 401 with a JSON body.
   await page.route('**/api/**', (route) =>
@@ -63,7 +58,7 @@ test('zelta: biometric sign-in through a platform authenticator', async ({ page,
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   await page.goto(`${origin}/zelta/`);
-  await signIn(page, 'seller', 'seller123');
+  await submitLogin(page, 'seller', 'seller123');
   const offer = page.getByRole('dialog');
   await expect(offer.getByText('Enable Biometric Login?')).toBeVisible();
   await offer.getByRole('button', { name: 'Enable' }).click();

@@ -1,12 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-async function signIn(page: Page, edition: string) {
-  await page.goto(`/${edition}/`);
-  await page.getByLabel('Username').fill('admin');
-  await page.getByLabel('Password', { exact: true }).fill('admin123');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
-}
+import { signIn } from './session';
 
 /** Opens the Sales tab, chooses Neema and adds one unit each of two searched items. */
 async function ringUpTwoItems(page: Page) {
@@ -43,7 +36,7 @@ async function payInCash(page: Page) {
 // run beside this one see the seed unchanged.
 
 test('zelta: a seller rings up two items, pays cash and can complete', async ({ page }) => {
-  await signIn(page, 'zelta');
+  await signIn(page, { edition: 'zelta' });
   await ringUpTwoItems(page);
   await expect(page.getByText('2 items')).toBeVisible();
   await expect(page.getByRole('button', { name: 'View Cart' })).toBeVisible();
@@ -51,7 +44,7 @@ test('zelta: a seller rings up two items, pays cash and can complete', async ({ 
 });
 
 test('rovani: the cart stands inline above the search, with no stock limits', async ({ page }) => {
-  await signIn(page, 'rovani');
+  await signIn(page, { edition: 'rovani' });
   await ringUpTwoItems(page);
   const cart = page.getByTestId('inline-cart');
   await expect(cart.getByText('Cart (2)')).toBeVisible();

@@ -1,12 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-async function signIn(page: Page, edition: string, username: string, password: string) {
-  await page.goto(`/${edition}/`);
-  await page.getByLabel('Username').fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
-}
+import { signIn } from './session';
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
 
@@ -36,7 +29,7 @@ async function drawerRows(page: Page): Promise<string[]> {
 }
 
 test('a zelta admin gets the wheel with every tab and the whole drawer', async ({ page }) => {
-  await signIn(page, 'zelta', 'admin', 'admin123');
+  await signIn(page, { edition: 'zelta', username: 'admin', password: 'admin123' });
   await expect(tabBar(page)).toHaveAttribute('data-bar', 'wheel');
   expect(await tabs(page)).toEqual(['Home', 'Sales', 'Expenses', 'Summary', 'Contracts', 'Shops', 'Reports']);
   await expect(page.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
@@ -70,7 +63,7 @@ test('a zelta admin gets the wheel with every tab and the whole drawer', async (
 });
 
 test('a rovani admin gets Seller, Financial Banking, Trade and NFC instead', async ({ page }) => {
-  await signIn(page, 'rovani', 'admin', 'admin123');
+  await signIn(page, { edition: 'rovani', username: 'admin', password: 'admin123' });
   expect(await tabs(page)).toEqual(['Home', 'Sales', 'Expenses', 'Summary', 'Seller', 'Reports']);
   const rows = await drawerRows(page);
   for (const row of [
@@ -91,7 +84,7 @@ test('a seller sees fewer tabs and entries; a user without Sales gets the standa
   browser,
   baseURL,
 }) => {
-  await signIn(page, 'zelta', 'seller', 'seller123');
+  await signIn(page, { edition: 'zelta', username: 'seller', password: 'seller123' });
   expect(await tabs(page)).toEqual(['Sales', 'Summary']);
   expect(await drawerRows(page)).toEqual([
     'Customers',
@@ -107,12 +100,12 @@ test('a seller sees fewer tabs and entries; a user without Sales gets the standa
 
   // Each user in a browser of their own: a stored session would skip the login screen.
   const viewer = await browser.newPage({ baseURL, viewport: { width: 412, height: 915 } });
-  await signIn(viewer, 'zelta', 'viewer', 'viewer123');
+  await signIn(viewer, { edition: 'zelta', username: 'viewer', password: 'viewer123' });
   await expect(tabBar(viewer)).toHaveAttribute('data-bar', 'standard');
   expect(await tabs(viewer)).toEqual(['Home', 'Reports']);
 
   const guest = await browser.newPage({ baseURL, viewport: { width: 412, height: 915 } });
-  await signIn(guest, 'zelta', 'guest', 'guest123');
+  await signIn(guest, { edition: 'zelta', username: 'guest', password: 'guest123' });
   await expect(guest.getByText('No access to any screens')).toBeVisible();
   await expect(tabBar(guest)).toHaveCount(0);
 });
@@ -120,7 +113,7 @@ test('a seller sees fewer tabs and entries; a user without Sales gets the standa
 test('the sub-screen bar opens the tapped tab, and Back does not return to the sub-screen', async ({
   page,
 }) => {
-  await signIn(page, 'zelta', 'admin', 'admin123');
+  await signIn(page, { edition: 'zelta', username: 'admin', password: 'admin123' });
   const drawer = await openDrawer(page);
   await drawer.getByRole('button', { name: 'Sales', exact: true }).click();
   await drawer.getByRole('button', { name: 'Sales History' }).click();
@@ -136,7 +129,7 @@ test('the sub-screen bar opens the tapped tab, and Back does not return to the s
 });
 
 test('logout from settings leaves no way back', async ({ page }) => {
-  await signIn(page, 'zelta', 'admin', 'admin123');
+  await signIn(page, { edition: 'zelta', username: 'admin', password: 'admin123' });
   const drawer = await openDrawer(page);
   await drawer.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signIn } from './session';
 
 async function openFromDrawer(page: Page, entry: string) {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -14,11 +15,7 @@ test('suppliers: register one, pay on the statement and on the creditors book, r
   request,
 }) => {
   await request.post('/__e2e/reset');
-  await page.goto('/zelta/');
-  await page.getByLabel('Username').fill('admin');
-  await page.getByLabel('Password', { exact: true }).fill('admin123');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+  await signIn(page);
 
   await openFromDrawer(page, 'Suppliers List');
   await page.getByRole('button', { name: 'Add Supplier' }).click();

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { installFakeWebNfc } from './fakeWebNfc';
+import { submitLogin } from './session';
 
 // Juma's wallet card pays without a credit confirmation; the app keeps UIDs upper-case.
 const CUSTOMER = 'Juma Hassan';
@@ -23,10 +24,8 @@ async function signInFromStorefront(page: Page): Promise<string> {
   // This edition opens on the storefront; its app bar leads to the login screen.
   await expect(page.getByLabel('Username')).toHaveCount(0);
   await page.getByRole('banner').getByRole('button', { name: 'Login' }).click();
-  await page.getByLabel('Username').fill('admin');
-  await page.getByLabel('Password', { exact: true }).fill('admin123');
   const login = page.waitForResponse((r) => r.url().endsWith('/api/auth/login') && r.ok());
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await submitLogin(page, 'admin', 'admin123');
   const token = ((await (await login).json()) as { data: { token: string } }).data.token;
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
   return token;

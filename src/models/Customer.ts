@@ -1,33 +1,17 @@
 import {
   asJsonMap,
-  type JsonMap,
-  isFigure,
+  lenientDouble,
+  lenientInt,
   lenientIntOpt,
-  parseDecimal,
   strictStringOpt,
+  textForm,
   textFormOpt,
+  type JsonMap,
 } from '../utils/json';
 
 // Customer answers come from several endpoints that disagree on kinds (ids and amounts as
 // text, flags as "true"/"active"), so this reader never refuses a customer's own keys: a value
 // it cannot use falls back to the key's default.
-
-/** A whole number or whole-number text; anything else (a fraction too) gives the default. */
-function whole(v: unknown, def: number): number {
-  return lenientIntOpt(v) ?? def;
-}
-
-/** The value's text form; "" when absent. */
-function text(v: unknown): string {
-  return textFormOpt(v) ?? '';
-}
-
-/** A number or decimal text; anything else gives 0. */
-function amount(v: unknown): number {
-  if (typeof v === 'number') return isFigure(v) ? v : 0;
-  if (typeof v === 'string') return parseDecimal(v) ?? 0;
-  return 0;
-}
 
 export type SupervisorFields = Omit<Supervisor, 'toJson' | 'displayName'>;
 
@@ -49,7 +33,7 @@ export class Supervisor {
   static fromJson(this: void, json: unknown): Supervisor {
     const m = asJsonMap(json, 'a supervisor');
     return new Supervisor({
-      id: text(m.id),
+      id: textForm(m.id, ''),
       name: strictStringOpt(m, 'name') ?? '',
       phone: strictStringOpt(m, 'phone'),
       firstName: strictStringOpt(m, 'first_name'),
@@ -146,36 +130,36 @@ export class Customer {
     const m = asJsonMap(json, 'a customer');
     const flag = (key: string) => Customer.parseBoolValue(m[key]);
     return new Customer({
-      personId: whole(m.person_id, 0),
-      firstName: text(m.first_name),
-      lastName: text(m.last_name),
-      email: text(m.email),
-      phoneNumber: text(m.phone_number),
-      address1: text(m.address_1),
-      address2: text(m.address_2),
-      city: text(m.city),
-      state: text(m.state),
-      zip: text(m.zip),
-      country: text(m.country),
-      comments: text(m.comments),
-      gender: whole(m.gender, 0),
+      personId: lenientInt(m.person_id, 0),
+      firstName: textForm(m.first_name, ''),
+      lastName: textForm(m.last_name, ''),
+      email: textForm(m.email, ''),
+      phoneNumber: textForm(m.phone_number, ''),
+      address1: textForm(m.address_1, ''),
+      address2: textForm(m.address_2, ''),
+      city: textForm(m.city, ''),
+      state: textForm(m.state, ''),
+      zip: textForm(m.zip, ''),
+      country: textForm(m.country, ''),
+      comments: textForm(m.comments, ''),
+      gender: lenientInt(m.gender, 0),
       accountNumber: textFormOpt(m.account_number),
       companyName: textFormOpt(m.company_name),
-      discount: amount(m.discount),
+      discount: lenientDouble(m.discount),
       discountType: textFormOpt(m.discount_type) ?? '0',
       taxable: flag('taxable'),
-      taxId: text(m.tax_id),
+      taxId: textForm(m.tax_id, ''),
       consent: flag('consent'),
       isBodaBoda: flag('is_boda_boda'),
       oneTimeCredit: flag('one_time_credit'),
       isAllowedCredit: flag('is_allowed_credit'),
-      creditLimit: amount(m.credit_limit),
-      oneTimeCreditLimit: amount(m.one_time_credit_limit),
-      dueDate: whole(m.due_date, 7),
-      badDebtor: whole(m.bad_debtor, 30),
+      creditLimit: lenientDouble(m.credit_limit),
+      oneTimeCreditLimit: lenientDouble(m.one_time_credit_limit),
+      dueDate: lenientInt(m.due_date, 7),
+      badDebtor: lenientInt(m.bad_debtor, 30),
       dormant: textFormOpt(m.dormant) ?? 'ACTIVE',
-      balance: amount(m.balance),
-      days: m.days === undefined || m.days === null ? undefined : whole(m.days, 0),
+      balance: lenientDouble(m.balance),
+      days: m.days === undefined || m.days === null ? undefined : lenientInt(m.days, 0),
       supervisor: readSupervisor(m.supervisor),
       nfcConfirmRequired: flag('nfc_confirm_required'),
       nfcPaymentEnabled: flag('nfc_payment_enabled'),

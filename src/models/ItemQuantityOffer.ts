@@ -11,6 +11,7 @@ import {
   textForm,
   objectOpt,
 } from '../utils/json';
+import { whole } from '../utils/Formatters';
 
 /** One tier of a tiered offer: from `minQuantity` bought, `rewardQuantity` units are free. */
 export class OfferTier {
@@ -64,14 +65,6 @@ export interface ItemQuantityOfferFields {
 
 // A quotient like 0.6 / 0.2 comes out a hair below 3; this keeps it whole.
 const QUOTIENT_SLACK = 1e-9;
-
-const wholeNoGrouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: false });
-
-/** A quantity with no decimals, halves away from zero, no thousands separator. */
-function whole(n: number): string {
-  const out = wholeNoGrouping.format(n);
-  return out === '-0' ? '0' : out;
-}
 
 /** Free units for a bought quantity of one item at one stock location. */
 export class ItemQuantityOffer implements ItemQuantityOfferFields {

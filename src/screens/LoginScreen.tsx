@@ -2,10 +2,9 @@ import DarkModeIcon from '@mui/icons-material/DarkMode';
 import LightModeIcon from '@mui/icons-material/LightMode';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { ClientsConfig } from '../config/ClientsConfig';
 import { push, pushReplacement, showDialog } from '../navigation/navigation';
-import { usePage } from '../navigation/PageContext';
 import { platform } from '../platform';
 import { AuthProvider } from '../providers/AuthProvider';
 import { LocationProvider } from '../providers/LocationProvider';
@@ -16,6 +15,8 @@ import { errorText } from '../utils/errors';
 import { OfflineIndicator } from '../widgets/OfflineIndicator';
 import { ScreenFallback } from '../widgets/ScreenFallback';
 import { showError, showSuccess } from '../widgets/snackBar';
+import { useSingleFlight } from '../widgets/useSingleFlight';
+import { useStillShown } from '../widgets/useStillShown';
 import { pageBackground } from './login/authStyles';
 import { BiometricEnrollDialog } from './login/BiometricEnrollDialog';
 import { LoginForm, type LoginFormErrors } from './login/LoginForm';
@@ -42,7 +43,6 @@ function validate(username: string, password: string): LoginFormErrors {
 
 /** Sign-in by password or biometric prompt; opens the navigation shell on success. */
 export function LoginScreen() {
-  const page = usePage();
   const auth = useProvider(AuthProvider);
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const [biometricService] = useState(() => new BiometricService());
@@ -52,8 +52,9 @@ export function LoginScreen() {
   const [bio, setBio] = useState<BiometricState>({ available: false, enabled: false, kind: 'Biometric' });
   const [version, setVersion] = useState('');
   // One sign-in at a time, whichever way it was started.
-  const busy = useRef(false);
-  const shown = () => page.isOpen;
+  // Password and biometric sign-in share one run: a second tap while one runs does nothing.
+  const flight = useSingleFlight();
+  const shown = useStillShown();
 
   const client = currentClient();
   const hasSelfRegistration = client?.features.hasSelfRegistration ?? false;
@@ -107,13 +108,11 @@ export function LoginScreen() {
     }
   };
 
-  const handleLogin = async () => {
-    if (busy.current) return;
-    const found = validate(username, password);
-    setErrors(found);
-    if (found.username || found.password) return;
-    busy.current = true;
-    try {
+  const handleLogin = () =>
+    flight.run(async () => {
+      const found = validate(username, password);
+      setErrors(found);
+      if (found.username || found.password) return;
       const ok = await auth.login(username.trim(), password);
       if (!ok || !shown()) {
         if (shown()) showError(auth.error ?? 'Login failed');
@@ -122,36 +121,30 @@ export function LoginScreen() {
       // The biometric state as it stood when this sign-in started.
       if (bio.available && !bio.enabled) await offerBiometricEnrollment();
       await openShell();
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
-  const loginWithBiometric = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      if (!(await biometricService.authenticate())) {
-        if (shown()) showError('Biometric authentication failed', 4000);
-        return;
+  const loginWithBiometric = () =>
+    flight.run(async () => {
+      try {
+        if (!(await biometricService.authenticate())) {
+          if (shown()) showError('Biometric authentication failed', 4000);
+          return;
+        }
+        const saved = await biometricService.getSavedCredentials();
+        if (saved.username === undefined || saved.password === undefined) {
+          if (shown()) showError('No saved credentials found. Please login with password.', 4000);
+          return;
+        }
+        const ok = await auth.login(saved.username, saved.password);
+        if (!ok || !shown()) {
+          if (shown()) showError(auth.error ?? 'Login failed');
+          return;
+        }
+        await openShell();
+      } catch (e) {
+        if (shown()) showError(`Biometric login error: ${errorText(e)}`);
       }
-      const saved = await biometricService.getSavedCredentials();
-      if (saved.username === undefined || saved.password === undefined) {
-        if (shown()) showError('No saved credentials found. Please login with password.', 4000);
-        return;
-      }
-      const ok = await auth.login(saved.username, saved.password);
-      if (!ok || !shown()) {
-        if (shown()) showError(auth.error ?? 'Login failed');
-        return;
-      }
-      await openShell();
-    } catch (e) {
-      if (shown()) showError(`Biometric login error: ${errorText(e)}`);
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   const openRegister = () =>
     void push(
@@ -196,7 +189,7 @@ export function LoginScreen() {
             onUsername={setUsername}
             onPassword={setPassword}
             errors={errors}
-            loading={auth.isLoading}
+            loading={auth.isLoading || flight.busy}
             onSubmit={() => void handleLogin()}
             showRegister={hasSelfRegistration}
             onRegister={openRegister}

@@ -13,6 +13,7 @@ import { renderShell, tabBar, tabLabels } from '../test/shell';
 import { created, mounted, resetStubs } from '../test/screenStubs';
 import { TOKEN_CHECK_INTERVAL_MS } from './MainNavigation';
 import { type Edition, signIn } from '../test/signIn';
+import { waitInAct } from '../test/render';
 
 vi.mock('./HomeScreen', async () => (await import('../test/screenStubs')).stub('HomeScreen'));
 vi.mock('./SalesScreen', async () => (await import('../test/screenStubs')).stub('SalesScreen'));
@@ -196,7 +197,7 @@ describe('the wheel bar', () => {
     // Only the selected tab's screen exists: Home was discarded.
     expect([...mounted]).toEqual(['ReportsScreen']);
     expect(screen.getByRole('button', { name: 'Reports' })).toHaveAttribute('aria-current', 'page');
-    await vi.waitFor(() =>
+    await waitInAct(() =>
       expect(wheelOrder()).toEqual(['Summary', 'Contracts', 'Shops', 'Reports', 'Home', 'Sales', 'Expenses']),
     );
 
@@ -262,15 +263,15 @@ describe('the drawer', () => {
     };
     await openGroupEntry('Sales', 'New Sales');
     expect(await shownScreen()).toBe('SalesScreen');
-    await vi.waitFor(() => expect(wheelOrder()[3]).toBe('Sales'));
+    await waitInAct(() => expect(wheelOrder()[3]).toBe('Sales'));
     expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).not.toBeInTheDocument();
 
     await openGroupEntry('Sales', 'Sales History');
-    await vi.waitFor(() =>
+    await waitInAct(() =>
       expect(navigator.entries.map((e) => e.options.name)).toEqual(['MainNavigation', 'SalesHistoryScreen']),
     );
     expect(await screen.findByText('SalesHistoryScreen')).toBeVisible();
-    navigator.pop();
+    act(() => navigator.pop());
     expect(await shownScreen()).toBe('SalesScreen');
     expect(created.filter((n) => n === 'SalesScreen')).toHaveLength(1);
   });
@@ -300,7 +301,7 @@ describe('the drawer', () => {
     let dialog = await logout();
     expect(dialog.getByText('Are you sure you want to logout?')).toBeInTheDocument();
     await userEvent.click(dialog.getByRole('button', { name: 'Cancel' }));
-    await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await waitInAct(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).not.toBeInTheDocument();
     expect(readProvider(AuthProvider).isAuthenticated).toBe(true);
     expect(requestLog).not.toContain('POST /auth/logout');

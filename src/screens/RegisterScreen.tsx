@@ -5,19 +5,21 @@ import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import StoreIcon from '@mui/icons-material/Store';
 import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
-import { Suspense, useRef, useState } from 'react';
+import { Suspense, useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
 import { pushAndRemoveAll } from '../navigation/navigation';
 import { usePage } from '../navigation/PageContext';
 import { useProvider } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { ApiService } from '../services/api';
 import { GlassmorphicCard } from '../widgets/GlassmorphicCard';
+import { useSingleFlight } from '../widgets/useSingleFlight';
 import { ScreenFallback } from '../widgets/ScreenFallback';
 import { showSnackBar, SnackColors } from '../widgets/snackBar';
 import { pageBackground, submitButtonSx } from './login/authStyles';
 import { PasswordStrength } from './register/PasswordStrength';
 import { Field, PasswordField } from './register/RegisterFields';
-import { validateRegister, type RegisterErrors, type RegisterValues } from './register/passwordRules';
+import type { RegisterValues } from './register/passwordRules';
 import { lazyWithRetry } from '../widgets/lazyWithRetry';
 
 const LoginScreen = lazyWithRetry(() => import('./LoginScreen').then((m) => m.LoginScreen));
@@ -39,31 +41,25 @@ export function RegisterScreen() {
   const page = usePage();
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const [api] = useState(() => new ApiService());
-  const [values, setValues] = useState<RegisterValues>(EMPTY);
-  const [errors, setErrors] = useState<RegisterErrors>({});
-  const [registering, setRegistering] = useState(false);
-  const busy = useRef(false);
+  // Checked on "Create Account" only; an error stays on its field until the next attempt.
+  const { control, handleSubmit } = useForm<RegisterValues>({
+    defaultValues: EMPTY,
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+  });
+  const password = useWatch({ control, name: 'password' });
+  // Enter in the last field and the button both submit; one request at a time.
+  const flight = useSingleFlight();
 
-  const set = (k: FieldKey) => (v: string) => setValues((old) => ({ ...old, [k]: v }));
   const next = (k: FieldKey) => () =>
     document.getElementById(`register-${ORDER[ORDER.indexOf(k) + 1]}`)?.focus();
   const bind = (k: FieldKey) => ({
-    value: values[k],
-    onChange: set(k),
-    error: errors[k],
-    id: `register-${k}`,
+    name: k,
+    control,
     onEnter: k === 'confirmPassword' ? undefined : next(k),
   });
 
-  const handleRegister = async () => {
-    // Enter in the last field and the button both land here; one request at a time.
-    if (busy.current) return;
-    const v = values;
-    const found = validateRegister(v);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    busy.current = true;
-    setRegistering(true);
+  const register = async (v: RegisterValues) => {
     const result = await api.registerTenant(
       v.businessName.trim(),
       v.email.trim(),
@@ -72,9 +68,7 @@ export function RegisterScreen() {
       v.confirmPassword,
       v.phone.trim(),
     );
-    busy.current = false;
     if (!page.isOpen) return;
-    setRegistering(false);
     if (result.success && result.data !== undefined) {
       const name = typeof result.data.username === 'string' ? result.data.username : '';
       void pushAndRemoveAll(
@@ -93,6 +87,7 @@ export function RegisterScreen() {
     }
     showSnackBar(result.message, { color: SnackColors.error, durationMs: 4000 });
   };
+  const registering = flight.busy;
 
   return (
     <Box sx={{ flex: 1, bgcolor: pageBackground(isDark), overflowY: 'auto', color: '#FFFFFF' }}>
@@ -110,8 +105,11 @@ export function RegisterScreen() {
             component="form"
             noValidate
             onSubmit={(e) => {
-              e.preventDefault();
-              void handleRegister();
+              if (flight.busy) {
+                e.preventDefault();
+                return;
+              }
+              void handleSubmit((v) => flight.run(() => register(v)))(e);
             }}
             sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
           >
@@ -144,7 +142,7 @@ export function RegisterScreen() {
               autoComplete="new-password"
               {...bind('password')}
             />
-            {values.password !== '' && <PasswordStrength password={values.password} />}
+            {password !== '' && <PasswordStrength password={password} />}
             <PasswordField
               label="Confirm Password"
               icon={<LockIcon />}

@@ -1,6 +1,6 @@
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import { Box, IconButton, Tooltip } from '@mui/material';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { Sale } from '../models/Sale';
 import { showModalBottomSheet } from '../navigation/navigation';
 import { LocationProvider } from '../providers/LocationProvider';
@@ -29,48 +29,46 @@ import { useSalesHistory } from './sales_history/useSalesHistory';
 import { CenteredMessage } from '../widgets/CenteredMessage';
 import { ErrorRetry } from '../widgets/ErrorRetry';
 import { ScreenAppBar } from '../widgets/ScreenAppBar';
+import { useSingleFlight } from '../widgets/useSingleFlight';
+import { useStillShown } from '../widgets/useStillShown';
 import { filterSales, isNarrowed, summarize, type PaymentFilter } from './sales_history/salesFilter';
 
 /** The sales of a period at the chosen stock location, page by page, with filters and receipts. */
 export function SalesHistoryScreen() {
   const dark = useProvider(ThemeProvider).isDarkMode;
   const [api] = useState(() => new ApiService());
-  const mounted = useRef(true);
+  const isShown = useStillShown();
   const history = useSalesHistory();
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<PaymentFilter>('All');
-  const detailsBusy = useRef(false);
+  const detailsFlight = useSingleFlight();
 
   useEffect(() => {
-    mounted.current = true;
     // The first page goes out with the location chosen at opening; if settling the choice
     // picks another, the list follows it, since the location is part of the list's key.
     void readProvider(LocationProvider).initialize({ moduleId: 'sales' });
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const setDateFilter = (preset: PeriodPreset) => history.setPeriod(historyPresetPeriod(preset, new Date()));
 
   const selectDateRange = async () => {
     const picked = await showDateRangePicker(FIRST_PICKABLE_DAY, new Date(), periodAsRange(history.period));
-    if (!picked || !mounted.current) return;
+    if (!picked || !isShown()) return;
     history.setPeriod({ start: formatApiDate(picked.start), end: formatApiDate(picked.end) });
   };
 
-  const viewSaleDetails = async (sale: Sale) => {
-    // One fetch at a time: a second tap while one runs would open a second sheet.
-    if (detailsBusy.current || sale.saleId === undefined) return;
-    detailsBusy.current = true;
-    const result = await api.getSaleDetails(sale.saleId);
-    detailsBusy.current = false;
-    if (!mounted.current) return;
-    const fetched = result.data;
-    if (result.success && fetched)
-      void showModalBottomSheet(() => <SaleDetailsSheet sale={fetched} />, { name: 'sale-details' });
-    else showSnackBar(result.message);
-  };
+  // One fetch at a time: a second tap while one runs would open a second sheet.
+  const viewSaleDetails = (sale: Sale) =>
+    detailsFlight.run(async () => {
+      const id = sale.saleId;
+      if (id === undefined) return;
+      const result = await api.getSaleDetails(id);
+      if (!isShown()) return;
+      const fetched = result.data;
+      if (result.success && fetched)
+        void showModalBottomSheet(() => <SaleDetailsSheet sale={fetched} />, { name: 'sale-details' });
+      else showSnackBar(result.message);
+    });
 
   const loaded = history.sales;
   const shown = useMemo(() => filterSales(loaded, search, filter), [loaded, search, filter]);

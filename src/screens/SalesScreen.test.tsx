@@ -1,4 +1,4 @@
-import { getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
+import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { requestLog, server, TEST_API_BASE } from '../test/server';
@@ -69,8 +69,11 @@ describe('SalesScreen: customer gate and search', () => {
     );
     await user.type(screen.getByRole('textbox', { name: 'Search items' }), 'su');
     await screen.findByText('Sugar Fresh');
-    releaseOld();
-    await delay(50);
+    // The stale answer arrives while the newer results show; whatever it sets off settles here.
+    await act(async () => {
+      releaseOld();
+      await delay(50);
+    });
     expect(screen.queryByText('Stale Soap')).not.toBeInTheDocument();
     expect(screen.getByText('Sugar Fresh')).toBeInTheDocument();
   });
@@ -144,7 +147,7 @@ describe('SalesScreen: adding with stock checks', () => {
     await chooseCustomer(user, 'Neema Mwakyusa');
     const card = await searchAndFind(user, 's', 'Soap');
     // A customer is needed to search, not to add: the list stays after the customer goes.
-    sale().setCustomer(undefined);
+    act(() => sale().setCustomer(undefined));
     await user.click(card);
     expect(await screen.findByText('Soap added to cart (1/5)')).toBeInTheDocument();
     expect(sale().stockLocationId).toBe(1);

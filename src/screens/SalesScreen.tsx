@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import type { StockLocation } from '../models/StockLocation';
 import { push } from '../navigation/navigation';
 import { LocationProvider } from '../providers/LocationProvider';
@@ -12,6 +12,8 @@ import { AppColors } from '../utils/AppColors';
 import { showNfcScanDialog } from '../widgets/NfcScanDialog';
 import { Placeholder } from '../widgets/Placeholder';
 import { ScreenFallback } from '../widgets/ScreenFallback';
+import { useSingleFlight } from '../widgets/useSingleFlight';
+import { useStillShown } from '../widgets/useStillShown';
 import { notify } from '../widgets/snackBar';
 import { completeSale } from '../flows/checkout';
 import { ActionPanel } from './sales/ActionPanel';
@@ -52,38 +54,32 @@ export function SalesScreen() {
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const [api] = useState(() => new ApiService());
   const [search, setSearch] = useState('');
-  const [processing, setProcessingState] = useState(false);
-  /** Mirrors the flag at once, so a second tap in the same frame finds it set. */
-  const processingNow = useRef(false);
-  const shown = useRef(true);
+  // What the flows report as under way; the buttons show it.
+  const [processing, setProcessing] = useState(false);
+  // Complete, Suspend and Add Payment share one flight: while one runs, a tap on any does nothing.
+  const flight = useSingleFlight();
   // The items are read once the location choice of the sales module is settled.
   const [ready, setReady] = useState(false);
   const { results, loading, filterItems, locationChanged } = useItemSearch(ready);
   const rovani = isRovani();
 
-  const setProcessing = (on: boolean) => {
-    processingNow.current = on;
-    setProcessingState(on);
-  };
-  const isShown = () => shown.current;
+  const isShown = useStillShown();
 
   useEffect(() => {
     // A per-run flag: a run whose screen went away (or that React replayed) loads nothing.
     const run = { alive: true };
-    shown.current = true;
     void (async () => {
       await readProvider(LocationProvider).initialize({ moduleId: 'sales' });
       if (run.alive) setReady(true);
     })();
     return () => {
       run.alive = false;
-      shown.current = false;
     };
   }, []);
 
   const changeLocation = async (location: StockLocation) => {
     await readProvider(LocationProvider).selectLocation(location);
-    if (shown.current) locationChanged();
+    if (isShown()) locationChanged();
   };
 
   const changeSearch = (text: string) => {
@@ -99,28 +95,22 @@ export function SalesScreen() {
       action: { label: 'SELECT', onPress: selectCustomer },
     });
 
-  const suspend = () => {
-    if (processingNow.current) return;
-    void suspendSale(api, setProcessing, isShown);
-  };
-  const payment = () => {
-    if (processingNow.current) return;
-    void addPayment(isShown);
-  };
-  const complete = () => {
-    if (processingNow.current) return;
-    void completeSale({
-      api,
-      sale: readProvider(SaleProvider),
-      setProcessing,
-      isShown,
-      notify,
-      scanCard: showNfcScanDialog,
-      showSuccessDialog: showSaleSuccessDialog,
-      confirmPostAgain: () => confirmPostAgain('sale'),
-      showChargeProblem,
-    });
-  };
+  const suspend = () => void flight.run(() => suspendSale(api, setProcessing, isShown));
+  const payment = () => void flight.run(() => addPayment(isShown));
+  const complete = () =>
+    void flight.run(() =>
+      completeSale({
+        api,
+        sale: readProvider(SaleProvider),
+        setProcessing,
+        isShown,
+        notify,
+        scanCard: showNfcScanDialog,
+        showSuccessDialog: showSaleSuccessDialog,
+        confirmPostAgain: () => confirmPostAgain('sale'),
+        showChargeProblem,
+      }),
+    );
 
   if (loading) return <SalesSkeleton isDark={isDark} />;
 

@@ -8,7 +8,7 @@ import { ThemeProvider } from '../providers/ThemeProvider';
 import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_USERNAME_KEY } from '../services/BiometricService';
 import type { FakeBiometric } from '../test/fakeBiometric';
 import type { MemoryPreferences, MemorySecureStore } from '../test/platform';
-import { renderPage } from '../test/render';
+import { renderPage, waitInAct } from '../test/render';
 import { requestLog } from '../test/server';
 import { resetStubs } from '../test/screenStubs';
 import { SettingsScreen } from './SettingsScreen';
@@ -78,7 +78,7 @@ describe('SettingsScreen', () => {
       ),
     ).toBeInTheDocument();
     await userEvent.click(dialog.getByRole('button', { name: 'Cancel' }));
-    await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await waitInAct(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(toggle).toBeChecked();
     expect(store().values.get(BIOMETRIC_ENABLED_KEY)).toBe('true');
 
@@ -127,7 +127,7 @@ describe('SettingsScreen', () => {
     expect(rows[0]).toHaveAttribute('aria-current', 'true');
     await userEvent.click(rows[2]);
     expect(await screen.findByText('Location changed to Mwenge Kiosk')).toBeInTheDocument();
-    await vi.waitFor(() => expect(screen.queryByText('Select Location')).not.toBeInTheDocument());
+    await waitInAct(() => expect(screen.queryByText('Select Location')).not.toBeInTheDocument());
     expect(readProvider(LocationProvider).selectedLocation?.id).toBe(3);
     expect(
       within(screen.getByRole('button', { name: /Stock Location/ })).getByText('Mwenge Kiosk'),
@@ -143,7 +143,7 @@ describe('SettingsScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
     let dialog = within(await screen.findByRole('dialog'));
     await userEvent.click(dialog.getByRole('button', { name: 'Cancel' }));
-    await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await waitInAct(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(requestLog).not.toContain('POST /auth/logout');
 
     await userEvent.click(screen.getByRole('button', { name: 'Logout' }));

@@ -24,7 +24,8 @@ import { SearchTextField } from '../widgets/SearchTextField';
 import { VirtualList } from '../widgets/VirtualList';
 import { shellTabs } from './main_navigation/shellTabs';
 import { creditorsScopeNow, useCreditorsInit } from './suppliers/useCreditorsScope';
-import { amount, balanceColor, Figure, SkeletonCards } from './suppliers/supplierUi';
+import { balanceColor, Figure, SkeletonCards } from './suppliers/supplierUi';
+import { formatAmount } from '../utils/Formatters';
 
 /** Suppliers whose name, phone or company holds the text, ignoring case (not trimmed). */
 export function filterCreditors(all: readonly SupplierCredit[], search: string): readonly SupplierCredit[] {
@@ -48,7 +49,7 @@ function SummaryCard({ answer }: { answer: SupplierCreditsResponse }) {
               Total Credit
             </Typography>
             <Typography sx={{ fontWeight: 700, color: AppColors.error }}>
-              {amount(summary.totalCredit)}
+              {formatAmount(summary.totalCredit)}
             </Typography>
           </Box>
         </Box>
@@ -59,7 +60,7 @@ function SummaryCard({ answer }: { answer: SupplierCreditsResponse }) {
               Total Paid
             </Typography>
             <Typography sx={{ fontWeight: 700, color: AppColors.success }}>
-              {amount(summary.totalDebit)}
+              {formatAmount(summary.totalDebit)}
             </Typography>
           </Box>
         </Box>
@@ -75,7 +76,7 @@ function SummaryCard({ answer }: { answer: SupplierCreditsResponse }) {
         }}
       >
         <Typography sx={{ fontWeight: 600, color: owed }}>Total Owed</Typography>
-        <Typography sx={{ fontWeight: 800, color: owed }}>{amount(summary.totalBalance)}</Typography>
+        <Typography sx={{ fontWeight: 800, color: owed }}>{formatAmount(summary.totalBalance)}</Typography>
       </Box>
     </Card>
   );
@@ -155,11 +156,11 @@ function CreditorCard({
           <ArrowForwardIosIcon fontSize="small" sx={{ color: 'text.secondary' }} aria-hidden />
         </Box>
         <Box sx={{ display: 'flex', mt: 1.5, p: 1, borderRadius: 2, bgcolor: 'action.hover' }}>
-          <Figure label="Credit" value={amount(supplier.credit)} color={AppColors.error} />
-          <Figure label="Paid" value={amount(supplier.debit)} color={AppColors.success} />
+          <Figure label="Credit" value={formatAmount(supplier.credit)} color={AppColors.error} />
+          <Figure label="Paid" value={formatAmount(supplier.debit)} color={AppColors.success} />
           <Figure
             label="Balance"
-            value={amount(supplier.balance)}
+            value={formatAmount(supplier.balance)}
             color={balanceColor(supplier.balance)}
             bold
           />

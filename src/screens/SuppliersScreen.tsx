@@ -19,7 +19,8 @@ import { SearchTextField } from '../widgets/SearchTextField';
 import { showSnackBar } from '../widgets/snackBar';
 import { VirtualList } from '../widgets/VirtualList';
 import { shellTabs } from './main_navigation/shellTabs';
-import { amount, balanceColor, SkeletonCards } from './suppliers/supplierUi';
+import { balanceColor, SkeletonCards } from './suppliers/supplierUi';
+import { tsh } from '../utils/Formatters';
 
 /** Every supplier whose display or company name holds the text, ignoring case (not trimmed). */
 export function filterSuppliers(all: readonly Supplier[], search: string): readonly Supplier[] {
@@ -109,7 +110,7 @@ function SupplierCard({
           Balance:
         </Typography>
         <Typography sx={{ fontWeight: 700, color: balanceColor(supplier.balance) }}>
-          {amount(supplier.balance)} TSh
+          {tsh(supplier.balance)}
         </Typography>
       </Box>
       {permissions.hasPermission('suppliers_creditors_view') && (

@@ -3,7 +3,7 @@ import DateRangeIcon from '@mui/icons-material/DateRange';
 import PauseCircleOutlineIcon from '@mui/icons-material/PauseCircleOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { SuspendedSale } from '../models/Sale';
 import { usePageOptional } from '../navigation/PageContext';
 import { LocationProvider } from '../providers/LocationProvider';
@@ -21,6 +21,8 @@ import { ErrorRetry } from '../widgets/ErrorRetry';
 import { confirmDeleteSuspendedSale, confirmReplaceCart } from './sales_history/dialogs';
 import { showProgressDialog } from '../widgets/showProgressDialog';
 import { LocationMenu } from '../widgets/LocationMenu';
+import { useSingleFlight } from '../widgets/useSingleFlight';
+import { useStillShown } from '../widgets/useStillShown';
 import { CenteredMessage } from '../widgets/CenteredMessage';
 import { ScreenAppBar } from '../widgets/ScreenAppBar';
 import {
@@ -49,12 +51,11 @@ export function SuspendedSalesScreen() {
   const [ready, setReady] = useState(false);
   const { sales, failure, loading, period, reload, setPeriod, locationPicked, removeSale } =
     useSuspendedSales(ready);
-  // Resume and delete run behind a modal indicator; this also keeps a second one from starting.
-  const busy = useRef(false);
-  const mounted = useRef(true);
+  // Resume and delete run behind a modal indicator and share one flight, so a second cannot start.
+  const flight = useSingleFlight();
+  const isOpen = useStillShown();
 
   useEffect(() => {
-    mounted.current = true;
     let live = true;
     void (async () => {
       await readProvider(LocationProvider).initialize({ moduleId: 'sales' });
@@ -62,11 +63,8 @@ export function SuspendedSalesScreen() {
     })();
     return () => {
       live = false;
-      mounted.current = false;
     };
   }, []);
-
-  const isOpen = () => mounted.current && (page?.isOpen ?? true);
 
   const selectDateRange = async () => {
     const picked = await showDateRangePicker(FIRST_PICKABLE_DAY, new Date(), periodAsRange(period));
@@ -74,31 +72,28 @@ export function SuspendedSalesScreen() {
     setPeriod({ start: formatApiDate(picked.start), end: formatApiDate(picked.end) });
   };
 
-  const deleteSale = async (sale: SuspendedSale) => {
-    if (busy.current) return;
-    if (!(await confirmDeleteSuspendedSale(sale.saleId)) || !isOpen()) return;
-    busy.current = true;
-    const progress = showProgressDialog();
-    const result = await api.deleteSuspendedSale(sale.saleId);
-    busy.current = false;
-    progress.close();
-    if (!isOpen()) return;
-    if (result.success) {
-      removeSale(sale.saleId);
-      showSuccess('Sale deleted successfully');
-    } else if (result.statusCode !== undefined && result.statusCode >= 200 && result.statusCode <= 299) {
-      // The backend took the delete but its answer cannot be read: the list tells what happened.
-      showInfo('The answer to the delete could not be read; the list was reloaded.');
-      void reload();
-    } else {
-      showError(`Failed to delete sale: ${result.message}`);
-    }
-  };
+  const deleteSale = (sale: SuspendedSale) =>
+    flight.run(async () => {
+      if (!(await confirmDeleteSuspendedSale(sale.saleId)) || !isOpen()) return;
+      const progress = showProgressDialog();
+      const result = await api.deleteSuspendedSale(sale.saleId);
+      progress.close();
+      if (!isOpen()) return;
+      if (result.success) {
+        removeSale(sale.saleId);
+        showSuccess('Sale deleted successfully');
+      } else if (result.statusCode !== undefined && result.statusCode >= 200 && result.statusCode <= 299) {
+        // The backend took the delete but its answer cannot be read: the list tells what happened.
+        showInfo('The answer to the delete could not be read; the list was reloaded.');
+        void reload();
+      } else {
+        showError(`Failed to delete sale: ${result.message}`);
+      }
+    });
 
-  const resumeSale = async (sale: SuspendedSale) => {
-    if (busy.current || !isOpen()) return;
-    busy.current = true;
-    try {
+  const resumeSale = (sale: SuspendedSale) =>
+    flight.run(async () => {
+      if (!isOpen()) return;
       await resumeFlow(sale, {
         api,
         cart: readProvider(SaleProvider),
@@ -109,10 +104,7 @@ export function SuspendedSalesScreen() {
         leave: () => page?.close(),
         confirmReplaceCart: () => confirmReplaceCart(sale.saleId),
       });
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   let body;
   if (loading) body = <SuspendedSkeletonList dark={dark} />;
@@ -147,6 +139,7 @@ export function SuspendedSalesScreen() {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <ScreenAppBar
+        compact
         // A little smaller than usual, so the title and the location chip share a phone's width.
         title={
           <Box component="span" sx={{ fontSize: '1.1rem' }}>

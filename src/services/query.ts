@@ -15,6 +15,10 @@
  * Paged lists use `usePagedApiQuery` with the page size of the list; a failed page shows
  * `RetryRow` (src/widgets/PagingRows.tsx) and asks nothing until tapped. After a write, call
  * `queryClient.invalidateQueries({ queryKey: ['expenses'] })` (or the screen's `refetch`).
+ * A reload with unchanged inputs (Refresh, the same period again) is `refetch()`; pull to
+ * refresh of a paged list starts over with `queryClient.resetQueries({ queryKey, exact: true })`.
+ * Where a failed reload must keep the list shown, hold the last data that loaded (as
+ * src/screens/sales_history/useSuspendedSales.ts does) and show the error beside it.
  *
  * The client is set so that requests are exactly the ones a screen sends: no retries, no
  * refetch on focus, reconnect or interval, and nothing kept once no screen shows it, so a

@@ -1,17 +1,32 @@
 import type { ReactNode } from 'react';
 import type { PageOptions } from '../navigation/Navigator';
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
+import { vi } from 'vitest';
 import { declareAppProviders } from '../app/providers';
 import { MyApp } from '../app/MyApp';
 import { resetNavigation } from '../navigation/navigation';
 import { getCurrentClient } from '../config/currentClient';
+import { readProvider } from '../providers/registry';
+import { ThemeProvider } from '../providers/ThemeProvider';
+
+/**
+ * Renders the app root and lets what it starts on mount settle inside act: the saved theme is
+ * read and the first effects run, so no update lands outside act after the helper returns.
+ */
+async function renderRoot() {
+  // The saved theme is read before the root draws, as the entry point's splash does.
+  await readProvider(ThemeProvider).loaded;
+  const utils = render(<MyApp />);
+  await act(async () => {});
+  return utils;
+}
 
 /** Boots the whole app as the entry point does (edition fixed first), without browser history. */
 export async function renderApp() {
   await getCurrentClient();
   declareAppProviders();
   const navigator = resetNavigation({ useHistory: false });
-  const utils = render(<MyApp />);
+  const utils = await renderRoot();
   return { ...utils, navigator };
 }
 
@@ -21,6 +36,30 @@ export async function renderPage(build: () => ReactNode, options?: PageOptions) 
   declareAppProviders();
   const navigator = resetNavigation({ useHistory: false });
   void navigator.push(build, options);
-  const utils = render(<MyApp />);
+  const utils = await renderRoot();
   return { ...utils, navigator };
+}
+
+/**
+ * Waits until `check` passes, letting time run (fake or real) inside act between tries, so what
+ * settles meanwhile is applied inside act and React reports no stray update. For tests where
+ * the Testing Library's own wait cannot run (fake timers) or is not used.
+ */
+export async function waitInAct<T>(
+  check: () => T | Promise<T>,
+  { timeoutMs = 5000, intervalMs = 20 } = {},
+): Promise<T> {
+  let failure: unknown;
+  for (let waited = 0; waited <= timeoutMs; waited += intervalMs) {
+    try {
+      return await check();
+    } catch (e) {
+      failure = e;
+    }
+    await act(async () => {
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(intervalMs);
+      else await new Promise((resolve) => setTimeout(resolve, intervalMs));
+    });
+  }
+  throw failure;
 }

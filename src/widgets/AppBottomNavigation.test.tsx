@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { push } from '../navigation/navigation';
@@ -107,7 +107,7 @@ describe('AppBottomNavigation', () => {
     await signIn({ keys: [...ALL, 'transactions', 'customers_shops'], locationsFor: 'items', locations: [] });
     const { navigator } = await renderShell();
     await screen.findByText('HomeScreen');
-    void push(() => <SubScreen currentIndex={-1} />, { name: 'SubScreen' });
+    act(() => void push(() => <SubScreen currentIndex={-1} />, { name: 'SubScreen' }));
     await userEvent.click(
       within((await screen.findAllByRole('navigation', { name: 'Main tabs' }))[0]).getByRole('button', {
         name: 'Reports',

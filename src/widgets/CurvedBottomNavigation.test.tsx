@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { CurvedBottomNavigation } from './CurvedBottomNavigation';
 import type { CurvedNavItem } from './CurvedNavItem';
+import { waitInAct } from '../test/render';
 
 const items = (...labels: string[]): CurvedNavItem[] => labels.map((label) => ({ icon: HomeIcon, label }));
 
@@ -41,7 +42,7 @@ describe('CurvedBottomNavigation', () => {
 
     rerender(bar(items('A', 'B', 'C', 'D', 'E'), 3, onTap));
     expect(screen.getByRole('button', { name: 'D' })).toHaveAttribute('aria-current', 'page');
-    await vi.waitFor(() => expect(slots()).toEqual({ A: 4, B: 0, C: 1, D: 2, E: 3 }));
+    await waitInAct(() => expect(slots()).toEqual({ A: 4, B: 0, C: 1, D: 2, E: 3 }));
 
     // Six items, same index: the rotation placed for five stays, so D stands off the middle.
     rerender(bar(items('A', 'B', 'C', 'D', 'E', 'F'), 3, onTap));

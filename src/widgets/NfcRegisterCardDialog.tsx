@@ -21,6 +21,7 @@ import { usePage } from '../navigation/PageContext';
 import { NfcService, type NfcScanResult } from '../services/NfcService';
 import { AppColors } from '../utils/AppColors';
 import { showSuccess } from './snackBar';
+import { useSingleFlight } from './useSingleFlight';
 
 export interface NfcRegisterCardDialogProps {
   customer: Customer;
@@ -35,11 +36,11 @@ export function NfcRegisterCardDialog({ customer }: NfcRegisterCardDialogProps) 
   const nfc = NfcService.instance;
   const [scannedUid, setScannedUid] = useState<string>();
   const [scanning, setScanning] = useState(false);
-  const [registering, setRegistering] = useState(false);
   const [status, setStatus] = useState<string>();
   const [errorShown, setErrorShown] = useState(false);
   const openRef = useRef(false);
-  const registeringRef = useRef(false);
+  // One registration at a time; the button shows it while the request runs.
+  const { busy: registering, run } = useSingleFlight();
 
   useEffect(() => {
     openRef.current = true;
@@ -79,25 +80,22 @@ export function NfcRegisterCardDialog({ customer }: NfcRegisterCardDialogProps) 
     await nfc.startScanning(false, onResult);
   };
 
-  const registerCard = async () => {
-    if (scannedUid === undefined || registeringRef.current) return;
-    registeringRef.current = true;
-    setRegistering(true);
-    setStatus('Registering card...');
-    setErrorShown(false);
-    const response = await nfc.registerCard(scannedUid, customer.personId);
-    registeringRef.current = false;
-    // An answer for a dialog the user has closed is dropped, like every late answer.
-    if (!openRef.current) return;
-    if (response.success) {
-      page.close(true);
-      showSuccess(`Card registered to ${customer.firstName}`);
-      return;
-    }
-    setRegistering(false);
-    setStatus(response.message);
-    setErrorShown(true);
-  };
+  const registerCard = () =>
+    run(async () => {
+      if (scannedUid === undefined) return;
+      setStatus('Registering card...');
+      setErrorShown(false);
+      const response = await nfc.registerCard(scannedUid, customer.personId);
+      // An answer for a dialog the user has closed is dropped, like every late answer.
+      if (!openRef.current) return;
+      if (response.success) {
+        page.close(true);
+        showSuccess(`Card registered to ${customer.firstName}`);
+        return;
+      }
+      setStatus(response.message);
+      setErrorShown(true);
+    });
 
   const initial = customer.firstName.charAt(0).toUpperCase() || '?';
   return (

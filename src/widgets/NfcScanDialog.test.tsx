@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import type { NfcScanResult } from '../services/NfcService';
 import { uidBytes, type FakeNfcReader } from '../test/fakeNfc';
-import { renderPage } from '../test/render';
+import { renderPage, waitInAct } from '../test/render';
 import { showNfcScanDialog, type NfcScanDialogProps } from './NfcScanDialog';
 import { signIn } from '../test/signIn';
 
@@ -148,7 +148,7 @@ describe('NfcScanDialog', () => {
     ])('card $uid shows "$shown"', async ({ uid, shown, customer }) => {
       const d = await openDialog({ lookupCustomer: true });
       act(() => void reader.present(uidBytes(uid)));
-      await vi.waitFor(() => expect(status()).toBe(shown));
+      await waitInAct(() => expect(status()).toBe(shown));
       await advance(500);
       expect(d.outcome().result?.cardUid).toBe(uid);
       expect(d.outcome().result?.customer?.firstName).toBe(customer);

@@ -18,17 +18,26 @@ export interface ScreenAppBarProps {
   sx?: SxProps<Theme>;
   /** The bar's shadow depth; the toolkit's default unless a screen sits the bar flat. */
   elevation?: number;
+  /** Tighter spacing, for a bar whose actions leave the title little of a phone's width. */
+  compact?: boolean;
 }
 
 /** The one app bar of every sub-screen: Back, the screen's title as its heading, its actions. */
-export function ScreenAppBar({ title, actions, back = true, sx, elevation }: ScreenAppBarProps) {
+export function ScreenAppBar({
+  title,
+  actions,
+  back = true,
+  sx,
+  elevation,
+  compact = false,
+}: ScreenAppBarProps) {
   const page = usePageOptional();
   const inTab = useIsTabBody();
   const onBack = typeof back === 'function' ? back : () => page?.close();
   const showBack = back !== false && page !== undefined && !inTab;
   return (
     <AppBar position="static" sx={sx} elevation={elevation}>
-      <Toolbar sx={{ gap: 0.5, px: 1 }}>
+      <Toolbar sx={compact ? { gap: 0, px: 0.5 } : { gap: 0.5, px: 1 }}>
         {showBack && (
           <IconButton color="inherit" aria-label="Back" onClick={onBack} sx={{ minWidth: 48, minHeight: 48 }}>
             <ArrowBackIcon />

@@ -1,8 +1,9 @@
-import { Button, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
-import { useState } from 'react';
+import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { useForm } from 'react-hook-form';
 import { showDialog } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
 import { parseDecimal } from '../../utils/json';
+import { FormTextField } from '../../widgets/FormTextField';
 import { showError } from '../../widgets/snackBar';
 import { showsAsZero, whole } from '../../utils/Formatters';
 
@@ -15,8 +16,9 @@ interface Props {
 
 function EditQuantityDialog({ quantity, availableStock, limitToStock }: Props) {
   const page = usePage<number>();
-  const [text, setText] = useState(whole(quantity));
-  const update = () => {
+  const { control, handleSubmit } = useForm({ defaultValues: { quantity: whole(quantity) } });
+  // A refused quantity is told in a red message bar and the dialog stays open with what was typed.
+  const update = handleSubmit(({ quantity: text }) => {
     const value = parseDecimal(text) ?? 1;
     if (value <= 0 || showsAsZero(value)) {
       showError('Quantity must be greater than 0', 4000);
@@ -27,7 +29,7 @@ function EditQuantityDialog({ quantity, availableStock, limitToStock }: Props) {
       return;
     }
     page.close(value);
-  };
+  });
   return (
     <>
       <DialogTitle>Edit Quantity</DialogTitle>
@@ -37,19 +39,19 @@ function EditQuantityDialog({ quantity, availableStock, limitToStock }: Props) {
             Available stock: {whole(availableStock)}
           </Typography>
         )}
-        <TextField
+        <FormTextField
+          name="quantity"
+          control={control}
           autoFocus
           fullWidth
           label="Quantity"
-          value={text}
-          onChange={(e) => setText(e.target.value)}
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}
           sx={{ mt: 1 }}
         />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => page.close()}>Cancel</Button>
-        <Button variant="contained" onClick={update}>
+        <Button variant="contained" onClick={() => void update()}>
           Update
         </Button>
       </DialogActions>

@@ -1,36 +1,37 @@
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { IconButton, InputAdornment, TextField, type TextFieldProps } from '@mui/material';
+import { IconButton, InputAdornment, type TextFieldProps } from '@mui/material';
 import { useState, type ReactNode } from 'react';
+import type { Control } from 'react-hook-form';
+import { FormTextField } from '../../widgets/FormTextField';
 import { glassFieldSx } from '../login/authStyles';
+import { registerRules, type RegisterValues } from './passwordRules';
 
 export interface FieldProps {
+  name: keyof RegisterValues;
+  control: Control<RegisterValues>;
   label: string;
   icon: ReactNode;
-  value: string;
-  onChange: (v: string) => void;
-  error?: string;
   type?: TextFieldProps['type'];
   inputMode?: 'tel' | 'email' | 'text';
   autoComplete?: string;
-  id?: string;
   /** Where Enter goes: the next field, or the submit when absent. */
   onEnter?: () => void;
   endAdornment?: ReactNode;
 }
 
-/** A text field on the glass card with its leading icon. */
+/** A text field of the sign-up form on the glass card, with its leading icon and its rule. */
 export function Field(p: FieldProps) {
+  const rule = registerRules[p.name];
   return (
-    <TextField
+    <FormTextField
+      name={p.name}
+      control={p.control}
+      rules={{ validate: (value: string, all: RegisterValues) => rule(value, all) ?? true }}
       label={p.label}
-      value={p.value}
       type={p.type}
-      onChange={(e) => p.onChange(e.target.value)}
-      error={p.error !== undefined}
-      helperText={p.error}
       autoComplete={p.autoComplete}
-      id={p.id}
+      id={`register-${p.name}`}
       fullWidth
       sx={glassFieldSx}
       onKeyDown={(e) => {

@@ -27,31 +27,35 @@ function required(v: string): string | undefined {
   return v.trim() === '' ? 'Required' : undefined;
 }
 
+/** The first failing rule of one field (some look at the whole form), or undefined. */
+export const registerRules: Record<
+  keyof RegisterValues,
+  (value: string, all: RegisterValues) => string | undefined
+> = {
+  businessName: required,
+  ownerName: required,
+  phone: (v) => required(v) ?? (v.trim().length < 9 ? 'Enter a valid phone number' : undefined),
+  email: (v) => required(v) ?? (!v.includes('@') ? 'Enter a valid email' : undefined),
+  password: (v) =>
+    v === ''
+      ? 'Required'
+      : !hasLength(v)
+        ? 'Minimum 8 characters'
+        : !hasUppercase(v)
+          ? 'Add at least one uppercase letter'
+          : !hasNumber(v)
+            ? 'Add at least one number'
+            : undefined,
+  confirmPassword: (v, all) =>
+    v === '' ? 'Required' : v !== all.password ? 'Passwords do not match' : undefined,
+};
+
 /** The first failing rule of each field, in the form's order. */
 export function validateRegister(v: RegisterValues): RegisterErrors {
-  const errors: RegisterErrors = {
-    businessName: required(v.businessName),
-    ownerName: required(v.ownerName),
-    phone: required(v.phone) ?? (v.phone.trim().length < 9 ? 'Enter a valid phone number' : undefined),
-    email: required(v.email) ?? (!v.email.includes('@') ? 'Enter a valid email' : undefined),
-    password:
-      v.password === ''
-        ? 'Required'
-        : !hasLength(v.password)
-          ? 'Minimum 8 characters'
-          : !hasUppercase(v.password)
-            ? 'Add at least one uppercase letter'
-            : !hasNumber(v.password)
-              ? 'Add at least one number'
-              : undefined,
-    confirmPassword:
-      v.confirmPassword === ''
-        ? 'Required'
-        : v.confirmPassword !== v.password
-          ? 'Passwords do not match'
-          : undefined,
-  };
-  for (const k of Object.keys(errors) as (keyof RegisterValues)[])
-    if (errors[k] === undefined) delete errors[k];
+  const errors: RegisterErrors = {};
+  for (const k of Object.keys(registerRules) as (keyof RegisterValues)[]) {
+    const found = registerRules[k](v[k], v);
+    if (found !== undefined) errors[k] = found;
+  }
   return errors;
 }

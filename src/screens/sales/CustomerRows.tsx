@@ -2,7 +2,7 @@ import { Avatar, Box, Card, CardActionArea, IconButton, Tooltip, Typography } fr
 import NfcIcon from '@mui/icons-material/Nfc';
 import type { Customer } from '../../models/Customer';
 import { AppColors } from '../../utils/AppColors';
-import { formatAmount } from '../../utils/Formatters';
+import { tsh } from '../../utils/Formatters';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 
 export function CustomerRow({
@@ -34,7 +34,7 @@ export function CustomerRow({
               variant="body2"
               sx={{ fontWeight: 700, color: customer.balance > 0 ? AppColors.error : AppColors.success }}
             >
-              Balance: {formatAmount(customer.balance)} TSh
+              Balance: {tsh(customer.balance)}
             </Typography>
           )}
         </Box>

@@ -1,6 +1,6 @@
 import { Card, CardActionArea, IconButton, Typography, Box } from '@mui/material';
 import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
-import { formatAmount, whole } from '../../utils/Formatters';
+import { whole, tsh } from '../../utils/Formatters';
 
 export interface ItemCardProps {
   name: string;
@@ -20,7 +20,7 @@ export function ItemCard({ name, stock, stockLabel, unitPrice, onAdd }: ItemCard
           {name}
         </Typography>
         <Typography variant="body2" color="text.secondary">
-          {`Stock: ${whole(stock)} (${stockLabel}) | Price: ${formatAmount(unitPrice)} TSh`}
+          {`Stock: ${whole(stock)} (${stockLabel}) | Price: ${tsh(unitPrice)}`}
         </Typography>
       </CardActionArea>
       <Box sx={{ pr: 1 }}>

@@ -1,35 +1,36 @@
-import { Button, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
-import { useState } from 'react';
+import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { useForm } from 'react-hook-form';
 import { showDialog } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
 import { AppColors } from '../../utils/AppColors';
-import { formatAmount, showsAsZero, whole } from '../../utils/Formatters';
+import { showsAsZero, tsh, whole } from '../../utils/Formatters';
 import { parseDecimal } from '../../utils/json';
+import { FormTextField } from '../../widgets/FormTextField';
 
 function QuantityDialog({ current }: { current: number }) {
   const page = usePage<number>();
-  const [text, setText] = useState(whole(current));
-  const ok = () => {
+  const { control, handleSubmit } = useForm({ defaultValues: { quantity: whole(current) } });
+  const ok = handleSubmit(({ quantity }) => {
     // An unreadable entry sets the same quantity again, so the cart's checks run once more.
-    const value = parseDecimal(text) ?? current;
+    const value = parseDecimal(quantity) ?? current;
     page.close(value > 0 && !showsAsZero(value) ? value : undefined);
-  };
+  });
   return (
     <>
       <DialogTitle>Quantity</DialogTitle>
       <DialogContent>
-        <TextField
+        <FormTextField
+          name="quantity"
+          control={control}
           autoFocus
           fullWidth
-          value={text}
-          onChange={(e) => setText(e.target.value)}
           slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': 'Quantity' } }}
           sx={{ mt: 1 }}
         />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => page.close()}>Cancel</Button>
-        <Button variant="contained" onClick={ok}>
+        <Button variant="contained" onClick={() => void ok()}>
           OK
         </Button>
       </DialogActions>
@@ -44,30 +45,32 @@ export function showQuantityDialog(current: number): Promise<number | undefined>
 
 function DiscountDialog({ limit, perUnit }: { limit: number; perUnit: number }) {
   const page = usePage<number>();
-  const [text, setText] = useState(perUnit > 0 ? whole(perUnit) : '');
-  const apply = () => {
-    const value = parseDecimal(text) ?? 0;
+  const { control, handleSubmit } = useForm({
+    defaultValues: { discount: perUnit > 0 ? whole(perUnit) : '' },
+  });
+  const apply = handleSubmit(({ discount }) => {
+    const value = parseDecimal(discount) ?? 0;
     page.close(value > limit ? limit : value);
-  };
+  });
   return (
     <>
       <DialogTitle>Discount per item</DialogTitle>
       <DialogContent>
         <Typography variant="body2" sx={{ color: AppColors.warning, mb: 1.5 }}>
-          Max: {formatAmount(limit)} TSh
+          Max: {tsh(limit)}
         </Typography>
-        <TextField
+        <FormTextField
+          name="discount"
+          control={control}
           autoFocus
           fullWidth
           label="Discount (TSh)"
-          value={text}
-          onChange={(e) => setText(e.target.value)}
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}
         />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => page.close()}>Cancel</Button>
-        <Button variant="contained" onClick={apply}>
+        <Button variant="contained" onClick={() => void apply()}>
           Apply
         </Button>
       </DialogActions>

@@ -10,6 +10,7 @@ import {
 } from '@mui/material';
 import NfcIcon from '@mui/icons-material/Nfc';
 import { useEffect, useState } from 'react';
+import { Controller, useForm, useWatch } from 'react-hook-form';
 import type { Customer } from '../../models/Customer';
 import { SalePayment } from '../../models/Sale';
 import { showDialog } from '../../navigation/navigation';
@@ -25,6 +26,7 @@ import { paymentMethods, validatePayment, type PaymentMethod } from './paymentRu
 import { showSaleSnack } from './snack';
 import { amountText } from '../../utils/Formatters';
 import { currentClient } from '../../config/currentClient';
+import { FormTextField } from '../../widgets/FormTextField';
 
 export interface PaymentDialogProps {
   /** The amount the field starts with. */
@@ -73,8 +75,11 @@ function PaymentDialog({
 }: PaymentDialogProps) {
   const page = usePage<SalePayment>();
   const permissions = useProvider(PermissionProvider);
-  const [method, setMethod] = useState<PaymentMethod>('Cash');
-  const [text, setText] = useState(() => amountText(amount));
+  const { control, handleSubmit } = useForm<{ method: PaymentMethod; amount: string }>({
+    defaultValues: { method: 'Cash', amount: amountText(amount) },
+  });
+  const method = useWatch({ control, name: 'method' });
+  const text = useWatch({ control, name: 'amount' });
   const [wallet, setWallet] = useState<WalletState>({ loading: false });
 
   useEffect(() => {
@@ -99,16 +104,17 @@ function PaymentDialog({
   });
   const typed = readAmount(text);
 
-  const choose = (m: PaymentMethod) => {
+  const logChoice = (m: PaymentMethod) => {
     log(`💳 Payment method changed to: ${m}`);
     log(
       `💳 Customer: ${customer?.fullName ?? 'NULL'}, balance: ${wallet.balance?.balance ?? 'NULL'}, ` +
         `payment enabled: ${wallet.balance?.nfcPaymentEnabled ?? 'NULL'}, error: ${wallet.error ?? 'NULL'}`,
     );
-    setMethod(m);
   };
 
-  const add = () => {
+  // The checks need the card balance and the sale besides the two fields, so they run on "Add
+  // Payment"; a refusal is told in a red message bar and the dialog stays open as typed.
+  const add = handleSubmit(() => {
     const problem = validatePayment({
       method,
       amount: typed,
@@ -123,34 +129,47 @@ function PaymentDialog({
       return;
     }
     page.close(new SalePayment(method, typed));
-  };
+  });
 
   return (
     <>
       <DialogTitle>Payment</DialogTitle>
       <DialogContent>
-        <TextField
-          select
-          fullWidth
-          label="Payment Method"
-          value={methods.includes(method) ? method : 'Cash'}
-          onChange={(e) => choose(e.target.value as PaymentMethod)}
-          sx={{ mt: 1, mb: 2 }}
-        >
-          {methods.map((m) => (
-            <MenuItem key={m} value={m}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                {m === 'NFC Card' && <NfcIcon fontSize="small" />}
-                {m}
-              </Box>
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
+        <Controller
+          name="method"
+          control={control}
+          render={({ field }) => (
+            <TextField
+              select
+              fullWidth
+              label="Payment Method"
+              name={field.name}
+              inputRef={field.ref}
+              onBlur={field.onBlur}
+              value={methods.includes(field.value) ? field.value : 'Cash'}
+              onChange={(e) => {
+                const m = e.target.value as PaymentMethod;
+                logChoice(m);
+                field.onChange(m);
+              }}
+              sx={{ mt: 1, mb: 2 }}
+            >
+              {methods.map((m) => (
+                <MenuItem key={m} value={m}>
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                    {m === 'NFC Card' && <NfcIcon fontSize="small" />}
+                    {m}
+                  </Box>
+                </MenuItem>
+              ))}
+            </TextField>
+          )}
+        />
+        <FormTextField
+          name="amount"
+          control={control}
           fullWidth
           label="Amount"
-          value={text}
-          onChange={(e) => setText(e.target.value)}
           slotProps={{
             htmlInput: { inputMode: 'decimal' },
             input: { endAdornment: <InputAdornment position="end">TSh</InputAdornment> },
@@ -170,7 +189,7 @@ function PaymentDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={() => page.close()}>Cancel</Button>
-        <Button variant="contained" onClick={add}>
+        <Button variant="contained" onClick={() => void add()}>
           Add Payment
         </Button>
       </DialogActions>

@@ -1,6 +1,6 @@
 import type { Customer } from '../../models/Customer';
 import type { NfcCardBalance } from '../../models/NfcCard';
-import { formatAmount, showsAsZero } from '../../utils/Formatters';
+import { showsAsZero, tsh } from '../../utils/Formatters';
 import { log } from '../../utils/log';
 import { exceeds } from './format';
 
@@ -33,8 +33,6 @@ export interface PaymentCheck {
   creditInSale: number;
   walletInSale: number;
 }
-
-const tsh = (n: number) => `${formatAmount(n)} TSh`;
 
 /** The first reason the payment cannot be taken, or undefined when it can. */
 export function validatePayment(p: PaymentCheck): string | undefined {

@@ -1,4 +1,4 @@
-import { formatAmount } from '../../utils/Formatters';
+import { tsh } from '../../utils/Formatters';
 
 export const PAYMENT_FILTERS = ['All', 'Cash', 'Credit Card', 'LIPA NAMBA'] as const;
 export type PaymentFilter = (typeof PAYMENT_FILTERS)[number];
@@ -56,6 +56,6 @@ export function summarize(
     countTitle: filter === 'All' ? 'Total Sales' : `${filter} Sales`,
     count: list.length,
     amountTitle: filter === 'All' ? 'Total Amount' : `${filter} Amount`,
-    amountText: `${formatAmount(sum)} TSh`,
+    amountText: tsh(sum),
   };
 }

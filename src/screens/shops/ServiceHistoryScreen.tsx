@@ -16,15 +16,13 @@ import {
 import { format } from 'date-fns';
 import type { ServiceHistory, Shop } from '../../models/Shop';
 import { useApiQuery } from '../../services/query';
-import { formatAmount } from '../../utils/Formatters';
+import { formatAmount, tsh } from '../../utils/Formatters';
 import { CenteredMessage } from '../../widgets/CenteredMessage';
 import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { VirtualList } from '../../widgets/VirtualList';
 import { ShopColors } from './shopStyle';
-
-const tsh = (n: number) => `${formatAmount(n)} TSh`;
 
 function VisitCard({ visit }: { visit: ServiceHistory }) {
   return (

@@ -24,7 +24,8 @@ import { useHasPermission } from '../../widgets/PermissionWrapper';
 import { showDatePicker } from '../../widgets/showDatePicker';
 import { showSnackBar } from '../../widgets/snackBar';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
-import { amount, FIRST_DAY } from './supplierUi';
+import { FIRST_DAY } from './supplierUi';
+import { formatAmount } from '../../utils/Formatters';
 
 /** An amount as typed, thousands commas allowed ("1,500" is 1500); undefined when unreadable. */
 const readAmount = (text: string) => parseDecimal(text.replaceAll(',', ''));
@@ -34,7 +35,7 @@ export function checkCreditorAmount(text: string, balance: number): string | tru
   if (text === '') return 'Please enter payment amount';
   const n = readAmount(text);
   if (n === undefined || n <= 0) return 'Please enter a valid amount';
-  if (n > balance) return `Payment cannot exceed balance of ${amount(balance)}`;
+  if (n > balance) return `Payment cannot exceed balance of ${formatAmount(balance)}`;
   return true;
 }
 
@@ -110,7 +111,7 @@ export function CreditorPaymentDialog({
           <LocalShippingIcon sx={{ color: 'primary.main' }} aria-hidden />
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{supplierName}</Typography>
-            <Typography variant="body2">Balance: {amount(balance)}</Typography>
+            <Typography variant="body2">Balance: {formatAmount(balance)}</Typography>
           </Box>
         </Box>
         <FormTextField

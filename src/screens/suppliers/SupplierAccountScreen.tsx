@@ -26,7 +26,8 @@ import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showDateRangePicker, type DateRange } from '../../widgets/showDateRangePicker';
 import { shellTabs } from '../main_navigation/shellTabs';
 import { CreditorPaymentDialog } from './CreditorPaymentDialog';
-import { amount, balanceColor, clampToLast, currentMonth, Figure, FIRST_DAY } from './supplierUi';
+import { balanceColor, clampToLast, currentMonth, Figure, FIRST_DAY } from './supplierUi';
+import { formatAmount } from '../../utils/Formatters';
 
 function CreditPurchaseCard({ t }: { t: SupplierCreditTransaction }) {
   return (
@@ -39,9 +40,9 @@ function CreditPurchaseCard({ t }: { t: SupplierCreditTransaction }) {
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', mt: 1 }}>
-        <Figure label="Credit" value={amount(t.credit)} color={AppColors.error} />
-        <Figure label="Paid" value={amount(t.paid)} color={AppColors.success} />
-        <Figure label="Balance" value={amount(t.balance)} color={balanceColor(t.balance)} bold />
+        <Figure label="Credit" value={formatAmount(t.credit)} color={AppColors.error} />
+        <Figure label="Paid" value={formatAmount(t.paid)} color={AppColors.success} />
+        <Figure label="Balance" value={formatAmount(t.balance)} color={balanceColor(t.balance)} bold />
       </Box>
       {t.employeeName !== '' && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1, color: 'text.secondary' }}>
@@ -76,10 +77,10 @@ function StatementLineCard({ t }: { t: SupplierTransaction }) {
       </Box>
       <Box sx={{ textAlign: 'right' }}>
         <Typography sx={{ fontWeight: 700, color: credit ? AppColors.error : AppColors.success }}>
-          {credit ? `+${amount(t.credit)}` : `-${amount(t.debit)}`}
+          {credit ? `+${formatAmount(t.credit)}` : `-${formatAmount(t.debit)}`}
         </Typography>
         <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-          Bal: {amount(t.balance)}
+          Bal: {formatAmount(t.balance)}
         </Typography>
       </Box>
     </Card>
@@ -158,8 +159,12 @@ export function SupplierAccountScreen({
         {account && (
           <Card sx={{ p: 2 }} elevation={1}>
             <Box sx={{ display: 'flex' }}>
-              <Figure label="Total Credit" value={amount(account.totalCredit)} color={AppColors.error} />
-              <Figure label="Total Paid" value={amount(account.totalDebit)} color={AppColors.success} />
+              <Figure
+                label="Total Credit"
+                value={formatAmount(account.totalCredit)}
+                color={AppColors.error}
+              />
+              <Figure label="Total Paid" value={formatAmount(account.totalDebit)} color={AppColors.success} />
             </Box>
             <Box
               sx={{
@@ -174,7 +179,7 @@ export function SupplierAccountScreen({
             >
               <Typography sx={{ fontWeight: 600, color: 'inherit' }}>Current Balance</Typography>
               <Typography sx={{ fontWeight: 800, color: 'inherit' }}>
-                {amount(account.currentBalance)}
+                {formatAmount(account.currentBalance)}
               </Typography>
             </Box>
           </Card>

@@ -35,7 +35,8 @@ import { showSnackBar } from '../../widgets/snackBar';
 import { VirtualList } from '../../widgets/VirtualList';
 import { openReceivingDetails } from './openReceivingDetails';
 import { SupplierPaymentDialog } from './SupplierPaymentDialog';
-import { amount, FIRST_DAY, SkeletonCards } from './supplierUi';
+import { FIRST_DAY, SkeletonCards } from './supplierUi';
+import { tsh } from '../../utils/Formatters';
 
 const DAY = 'MMM d, y';
 /** A line's date as "MMM d, y"; text the date reader cannot read shows as it came. */
@@ -90,13 +91,13 @@ function TransactionCard({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
           <Typography sx={{ fontWeight: 600 }}>{credit ? 'Receiving on Credit' : 'Payment'}</Typography>
-          <Typography sx={{ fontWeight: 700, color: hue }}>{amount(line.amount)} TSh</Typography>
+          <Typography sx={{ fontWeight: 700, color: hue }}>{tsh(line.amount)}</Typography>
         </Box>
         <Line>Date: {shownDate(line.date)}</Line>
         {line.receivingId !== undefined && <Line>Receiving ID: #{line.receivingId}</Line>}
         {line.description && <Line>Note: {line.description}</Line>}
         <Typography variant="body2" sx={{ fontWeight: 700 }}>
-          Balance: {amount(line.balance)} TSh
+          Balance: {tsh(line.balance)}
         </Typography>
       </Box>
       {opens && <ArrowForwardIosIcon fontSize="small" sx={{ color: 'text.secondary', mt: 1 }} aria-hidden />}
@@ -153,13 +154,13 @@ function BalanceCard({ statement }: { statement: SupplierStatement }) {
     <Card sx={{ m: 2, mb: 1, p: 2 }} elevation={1}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
         <Typography sx={{ color: 'text.secondary' }}>Opening Balance:</Typography>
-        <Typography sx={{ fontWeight: 600 }}>{amount(Math.abs(statement.openingBalance))} TSh</Typography>
+        <Typography sx={{ fontWeight: 600 }}>{tsh(Math.abs(statement.openingBalance))}</Typography>
       </Box>
       <Divider sx={{ my: 1 }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
         <Typography sx={{ color: 'text.secondary' }}>Current Balance:</Typography>
         <Typography sx={{ fontWeight: 700, color: current !== 0 ? AppColors.success : AppColors.error }}>
-          {amount(Math.abs(current))} TSh
+          {tsh(Math.abs(current))}
         </Typography>
       </Box>
     </Card>
@@ -228,7 +229,7 @@ export function SupplierCreditScreen({
     if (line.paymentId === undefined) return;
     const yes = await confirmDelete(
       'Delete Payment',
-      `Are you sure you want to delete this payment of ${amount(line.debit)} TSh?`,
+      `Are you sure you want to delete this payment of ${tsh(line.debit)}?`,
     );
     if (!yes) return;
     const result = await api.deleteSupplierPayment(line.paymentId);

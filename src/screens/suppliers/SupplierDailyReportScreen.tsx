@@ -18,7 +18,7 @@ import type { ApiService } from '../../services/api';
 import { useApiQuery } from '../../services/query';
 import { AppColors } from '../../utils/AppColors';
 import { formatApiDate } from '../../utils/dates';
-import { whole } from '../../utils/Formatters';
+import { whole, formatAmount } from '../../utils/Formatters';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { CenteredMessage } from '../../widgets/CenteredMessage';
 import { ErrorRetry } from '../../widgets/ErrorRetry';
@@ -32,7 +32,7 @@ import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { VirtualList } from '../../widgets/VirtualList';
 import { shellTabs } from '../main_navigation/shellTabs';
 import { creditorsScopeNow, useCreditorsInit } from './useCreditorsScope';
-import { amount, clampToLast, currentMonth, FIRST_DAY } from './supplierUi';
+import { clampToLast, currentMonth, FIRST_DAY } from './supplierUi';
 
 /** Everything in which the two daily reports of the creditors book differ. */
 interface ReportKind<E> {
@@ -130,7 +130,7 @@ function EntryCard<E>({ kind, entry, position }: { kind: ReportKind<E>; entry: E
             </Typography>
           </Box>
         </Box>
-        <Typography sx={{ fontWeight: 700, color: accent }}>{amount(e.amount)}</Typography>
+        <Typography sx={{ fontWeight: 700, color: accent }}>{formatAmount(e.amount)}</Typography>
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mt: 1.5, p: 1, borderRadius: 2, bgcolor: 'action.hover' }}>
         {kind.details(entry).map(([label, value]) => (
@@ -256,7 +256,7 @@ function DailyReportScreen<E>({ kind }: { kind: ReportKind<E> }) {
                 {kind.summaryLabel}
               </Typography>
               <Typography sx={{ fontWeight: 800, fontSize: 20, color: accent }}>
-                {amount(held.summary.totalAmount)}
+                {formatAmount(held.summary.totalAmount)}
               </Typography>
             </Box>
             <Chip label={`${whole(held.summary.count)}${kind.suffix}`} />

@@ -32,7 +32,8 @@ import { showDatePicker } from '../../widgets/showDatePicker';
 import { showSnackBar } from '../../widgets/snackBar';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
 import { AppColors } from '../../utils/AppColors';
-import { amount, FIRST_DAY } from './supplierUi';
+import { FIRST_DAY } from './supplierUi';
+import { tsh } from '../../utils/Formatters';
 
 export interface SupplierPaymentDialogProps {
   supplierId: number;
@@ -137,7 +138,7 @@ export function SupplierPaymentDialog(props: SupplierPaymentDialogProps) {
           <Typography
             sx={{ fontWeight: 700, color: currentBalance !== 0 ? AppColors.success : AppColors.error }}
           >
-            Current Balance: {amount(Math.abs(currentBalance))} TSh
+            Current Balance: {tsh(Math.abs(currentBalance))}
           </Typography>
         </Box>
         {!line && receivings.length > 0 && (
@@ -152,7 +153,7 @@ export function SupplierPaymentDialog(props: SupplierPaymentDialogProps) {
             {receivings.map((r) => (
               <MenuItem key={r.receivingId} value={r.receivingId} sx={{ whiteSpace: 'normal' }}>
                 <Typography noWrap>
-                  Receiving #{r.receivingId} - {amount(r.credit)} TSh
+                  Receiving #{r.receivingId} - {tsh(r.credit)}
                 </Typography>
               </MenuItem>
             ))}

@@ -2,12 +2,8 @@ import { Box, Card, Typography, useTheme } from '@mui/material';
 import { endOfMonth, isAfter, startOfDay, startOfMonth } from 'date-fns';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../utils/AppColors';
-import { formatAmount } from '../../utils/Formatters';
 import type { DateRange } from '../../widgets/showDateRangePicker';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
-
-/** "#,###": grouped, no decimals; 0 shows as 0. */
-export const amount = formatAmount;
 
 /** Red while something is owed, green when paid up (0 and below). */
 export const balanceColor = (balance: number) => (balance > 0 ? AppColors.error : AppColors.success);

@@ -17,7 +17,7 @@ import {
   Sketch,
 } from './layout';
 import { cellWidths, gridLayout } from './tables';
-import { formatAmount, whole } from '../../utils/Formatters';
+import { formatAmount, whole, tsh } from '../../utils/Formatters';
 
 /** The figures of an NFC card payment that the checkout hands over with a sale. */
 export interface NfcPaymentFigures {
@@ -154,10 +154,7 @@ function itemsTable(items: readonly SaleItem[]): Content {
 function totals(sketch: Sketch, sale: Sale): Content {
   const lines = sale.items ?? [];
   const rows: Content[] = [
-    labelValue(
-      { text: 'Subtotal:', fontSize: 20 },
-      { text: `${formatAmount(sale.subtotal)} TSh`, fontSize: 20 },
-    ),
+    labelValue({ text: 'Subtotal:', fontSize: 20 }, { text: tsh(sale.subtotal), fontSize: 20 }),
   ];
   if (lines.some((l) => l.discount > 0)) {
     const discount = lines.reduce((sum, l) => sum + lineDiscountAmount(l), 0);
@@ -165,17 +162,17 @@ function totals(sketch: Sketch, sale: Sale): Content {
       gap(8),
       labelValue(
         { text: 'Discount:', fontSize: 20, color: Colors.red },
-        { text: `-${formatAmount(discount)} TSh`, fontSize: 20, color: Colors.red },
+        { text: `-${tsh(discount)}`, fontSize: 20, color: Colors.red },
       ),
     );
   }
   rows.push(
     gap(8),
-    labelValue({ text: 'Tax:', fontSize: 20 }, { text: `${formatAmount(sale.taxTotal)} TSh`, fontSize: 20 }),
+    labelValue({ text: 'Tax:', fontSize: 20 }, { text: tsh(sale.taxTotal), fontSize: 20 }),
     divider(320 - 2 - 40, 20, Colors.greyBD),
     labelValue(
       { text: 'TOTAL:', fontSize: 26, bold: true },
-      { text: `${formatAmount(sale.total)} TSh`, fontSize: 28, bold: true, color: Colors.green },
+      { text: tsh(sale.total), fontSize: 28, bold: true, color: Colors.green },
     ),
   );
   const style = {
@@ -196,7 +193,7 @@ function payments(sketch: Sketch, list: readonly SalePayment[]): Content {
         stack: [
           labelValue(
             { text: p.paymentType, fontSize: 20 },
-            { text: `${formatAmount(p.amount)} TSh`, fontSize: 20, bold: true },
+            { text: tsh(p.amount), fontSize: 20, bold: true },
           ),
         ],
       },

@@ -17,7 +17,7 @@ import {
   type Sketch,
 } from './layout';
 import { cellWidths, gridLayout } from './tables';
-import { formatAmount, whole } from '../../utils/Formatters';
+import { formatAmount, whole, tsh } from '../../utils/Formatters';
 
 const W = A4_CONTENT_WIDTH;
 const PINK = '#FFEBEE';
@@ -141,7 +141,7 @@ class SuspendedSaleLayout {
         {
           text: [
             { text: 'TOTAL: ', fontSize: u(24), bold: true },
-            { text: `${formatAmount(sale.saleTotal)} TSh`, fontSize: u(28), bold: true },
+            { text: tsh(sale.saleTotal), fontSize: u(28), bold: true },
           ],
           color: Colors.white,
           noWrap: true,
