@@ -175,6 +175,30 @@ export function seed() {
       locationIds: [1],
       permissions: [],
     },
+    // The commission dashboard's seller (rovani demo) and an agency-only user whose one key
+    // opens the transactions module by prefix (fill-and-keep demo).
+    {
+      id: 7,
+      username: 'neema',
+      password: 'neema123',
+      firstName: 'Neema',
+      lastName: 'Said',
+      email: 'neema@example.com',
+      tenantId: 7,
+      locationIds: [1, 2],
+      permissions: ['home', 'sales', 'sales_suspended', 'cash_submit_seller_report', 'reports'],
+    },
+    {
+      id: 8,
+      username: 'wakala',
+      password: 'wakala123',
+      firstName: 'Rehema',
+      lastName: 'Mbwana',
+      email: 'rehema@example.com',
+      tenantId: 7,
+      locationIds: [],
+      permissions: ['home', 'transactions_view'],
+    },
   ];
   const records = seedRecords();
   return {

@@ -13,5 +13,6 @@ import './suppliers';
 import './contracts';
 import './agency';
 import './shops';
+import './todaySummary';
 export { ApiService, ApiResponse, passThroughReader, idSegment } from './ApiService';
 export type { RawAnswer, RequestOptions, Reader } from './ApiService';
