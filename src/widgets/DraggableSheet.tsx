@@ -29,7 +29,9 @@ export function DraggableSheet({
   const drag = useRef<{ y: number; share: number } | undefined>(undefined);
   const closed = useRef(false);
 
-  const settle = (next: number) => {
+  const settle = (raw: number) => {
+    // Whole hundredths, so steps of the arrow keys land exactly on the bounds.
+    const next = Math.round(raw * 100) / 100;
     if (next < min) {
       if (!closed.current) {
         closed.current = true;

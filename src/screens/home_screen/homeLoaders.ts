@@ -69,7 +69,7 @@ export interface HomeEdition {
 }
 
 /** Decided from the flags and the id `fill_and_keep`, never from a list of editions. */
-export function homeEdition(client: ClientConfig | undefined): HomeEdition {
+export function homeEdition(client: Pick<ClientConfig, 'id' | 'features'> | undefined): HomeEdition {
   const id = client?.id ?? 'vuko';
   const hasCommissionDashboard = client?.features.hasCommissionDashboard ?? false;
   const hasContracts = client?.features.hasContracts ?? false;
