@@ -13,7 +13,6 @@ import {
   loadVukoDashboard,
   ZERO_FIGURES,
   type HomeData,
-  type HomeFigures,
 } from './homeLoaders';
 
 const DAY = new Date(2026, 2, 5, 9, 30);
