@@ -13,6 +13,7 @@ import { registerPosDemoStock } from './posDemo';
 import { registerShopRoutes } from './routes/shops';
 import { registerSupplierRoutes } from './routes/suppliers';
 import { registerDashboardRoutes } from './routes/dashboards';
+import { registerReportRoutes } from './routes/reports';
 
 export type FakeEnv = { Variables: { userId: number } };
 export type FakeApp = Hono<FakeEnv>;
@@ -32,6 +33,7 @@ const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [
   registerShopRoutes,
   registerSupplierRoutes,
   registerDashboardRoutes,
+  registerReportRoutes,
 ];
 
 /** The fake backend as one Fetch-API handler, mounted at /api. */

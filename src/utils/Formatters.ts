@@ -48,6 +48,12 @@ export function formatAmount2(value: number): string {
   return grouped2.format(value);
 }
 
+/** "#,##0.##": grouped, at most two decimals, no trailing zeros. */
+export function formatNumberUpTo2(value: number): string {
+  const out = grouped02.format(value);
+  return out === '-0' ? '0' : out;
+}
+
 /** "#,###.##": up to two decimals. */
 export function formatAmountUpTo2(value: number): string {
   return grouped02.format(value);

@@ -14,5 +14,6 @@ import './contracts';
 import './agency';
 import './shops';
 import './todaySummary';
+import './reports';
 export { ApiService, ApiResponse, passThroughReader, idSegment } from './ApiService';
 export type { RawAnswer, RequestOptions, Reader } from './ApiService';
