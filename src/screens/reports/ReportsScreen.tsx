@@ -18,6 +18,7 @@ export function ReportsScreen() {
   const sections = visibleSections((key) => perms.hasPermission(key) || perms.hasModulePermission(key));
   return (
     <Box
+      data-testid="reports-catalogue"
       sx={{
         flex: 1,
         minHeight: 0,
