@@ -198,6 +198,7 @@ function SummaryRowView({ row, dark }: { row: SummaryRow; dark: boolean }) {
       <Box
         component="li"
         data-testid="summary-row"
+        data-label={row.label}
         sx={{ display: 'flex', justifyContent: 'space-between', py: 1.25, gap: 1 }}
       >
         <Typography>{row.label}</Typography>
@@ -216,6 +217,7 @@ function SummaryRowView({ row, dark }: { row: SummaryRow; dark: boolean }) {
     <Box
       component="li"
       data-testid="summary-row"
+      data-label={row.label}
       data-colour={named ?? BRAND_BLUE}
       sx={{
         display: 'flex',
