@@ -132,3 +132,59 @@ export function commissionDashboard(
     ],
   };
 }
+
+const seller = (
+  name: string | undefined,
+  location: string,
+  f: number,
+  over: Record<string, unknown> = {},
+): Record<string, unknown> => ({
+  supervisor_name: name,
+  location_name: location,
+  gain_loss: Math.round(2500 * f - 3000),
+  unbalance_stock: 12.4 * f,
+  total_customers: Math.round(40 * f),
+  customers_served: Math.round(31 * f),
+  new_customers: Math.round(4 * f),
+  ms: Math.round(520000 * f),
+  receiving: Math.round(180000 * f),
+  ms_r: Math.round(340000 * f),
+  all_sales: Math.round(610000 * f),
+  do: Math.round(45000 * f),
+  r_s_do: Math.round(12000 * f),
+  cash_sales: Math.round(380000 * f),
+  credit_sales: Math.round(150000 * f),
+  discount: Math.round(6500 * f),
+  customer_debit: Math.round(32000 * f),
+  chip_deposited: Math.round(25000 * f),
+  chip_used: 2500,
+  bank_amount: Math.round(210000 * f),
+  direct_deposit: Math.round(90000 * f),
+  difference_deposit: Math.round(1500 * f),
+  bank_difference: Math.round(-800 * f),
+  supplier_bank: Math.round(60000 * f),
+  sales_return: Math.round(4000 * f),
+  total_differences: Math.round(1500 * f - 600),
+  ...over,
+});
+
+/** The sellers of the rovani demo's two shops; one day's figures per seller. */
+export function sellersReport(locationId: number | undefined): Record<string, unknown> {
+  const main = [
+    seller('Neema Said', 'Main Store', 1.2),
+    seller('juma ali', 'Main Store', 0.7, { total_differences: 100, new_customers: null }),
+  ];
+  const branch = [
+    seller('Baraka Mushi', 'Kariakoo Branch', 1),
+    seller(undefined, 'Kariakoo Branch', 0.4, { gain_loss: 0 }),
+  ];
+  const sellers =
+    locationId === 1
+      ? main
+      : locationId === 2
+        ? branch
+        : locationId === undefined
+          ? [...main, ...branch]
+          : [];
+  return { sellers, is_admin: true };
+}

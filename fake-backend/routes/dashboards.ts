@@ -1,6 +1,6 @@
 import type { FakeApp } from '../app';
 import { requireAuth } from '../auth';
-import { todaySummary } from '../seedDashboards';
+import { sellersReport, todaySummary } from '../seedDashboards';
 import type { FakeStore } from '../store';
 
 const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
@@ -16,5 +16,18 @@ export function registerDashboardRoutes(app: FakeApp, store: FakeStore): void {
       return c.json({ message: 'The location id must be a whole number.' }, 422);
     }
     return c.json({ message: 'Today summary retrieved', data: todaySummary(date, locationId) });
+  });
+
+  app.get('/cashsubmit/sellers_report', requireAuth(store), (c) => {
+    const start = c.req.query('start_date') ?? '';
+    const end = c.req.query('end_date') ?? '';
+    if (!DATE_RE.test(start) || !DATE_RE.test(end)) {
+      return c.json({ message: 'start_date and end_date must be dates (yyyy-MM-dd).' }, 422);
+    }
+    const raw = c.req.query('location_id');
+    return c.json({
+      message: 'Sellers report retrieved',
+      data: sellersReport(raw === undefined ? undefined : Number(raw)),
+    });
   });
 }

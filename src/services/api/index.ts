@@ -15,5 +15,6 @@ import './agency';
 import './shops';
 import './todaySummary';
 import './reports';
+import './sellersReport';
 export { ApiService, ApiResponse, passThroughReader, idSegment } from './ApiService';
 export type { RawAnswer, RequestOptions, Reader } from './ApiService';
