@@ -1,17 +1,18 @@
+import { resetCurrentClientForTesting } from '../config/currentClient';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { renderPage } from '../test/render';
 import { requestLog, server, TEST_API_BASE } from '../test/server';
-import { signIn, type Edition } from '../test/shell';
+import { signIn, type Edition } from '../test/signIn';
 import { HomeScreen } from './HomeScreen';
 
 const SUMMARY = `${TEST_API_BASE}/cashsubmit/today_summary`;
 const requests = (path: string) => requestLog.filter((r) => r.startsWith(`GET ${path}`));
 
 async function openHome(keys: string[], opts: { edition?: Edition; locations?: number[] } = {}) {
-  await signIn(keys, opts);
+  await signIn({ keys, ...opts, locationsFor: 'items' });
   requestLog.length = 0;
   const utils = await renderPage(() => <HomeScreen />);
   await screen.findByText('Welcome Back');
@@ -147,10 +148,9 @@ describe('HomeScreen sales grid', () => {
 
   it('zindoro_shops: the layout without contracts, the payment kinds from the summary, Gain/Loss alone', async () => {
     const { ClientsConfig } = await import('../config/ClientsConfig');
-    await signIn(['home']);
+    await signIn({ keys: ['home'], locationsFor: 'items' });
     ClientsConfig.setFlavorKeyForTesting('zindoroShops');
-    const { ApiService } = await import('../services/api');
-    ApiService.resetCurrentClientForTesting();
+    resetCurrentClientForTesting();
     server.use(
       http.get(SUMMARY, () =>
         HttpResponse.json({

@@ -1,3 +1,4 @@
+import { currentClient } from '../config/currentClient';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import StoreIcon from '@mui/icons-material/Store';
@@ -42,7 +43,7 @@ interface ViewState {
 export function HomeScreen() {
   const user = useProvider(AuthProvider).user;
   const dark = useProvider(ThemeProvider).isDarkMode;
-  const edition = homeEdition(ApiService.currentClient);
+  const edition = homeEdition(currentClient());
   const [api] = useState(() => new ApiService());
   const [view, setView] = useState<ViewState>({ loading: true, data: EMPTY_HOME });
   // The day keeps the time of day at which the screen opened, so picking today reloads once.
@@ -58,7 +59,7 @@ export function HomeScreen() {
     // Only the newest load may touch the screen; one that ends after it closed does nothing.
     const current = () => mounted.current && seq === loadSeq.current;
     setView((v) => ({ ...v, loading: true, error: undefined }));
-    const ed = homeEdition(ApiService.currentClient);
+    const ed = homeEdition(currentClient());
     log(`📊 Loading dashboard for client: ${ed.id}`);
     try {
       const prev = dataRef.current;
@@ -93,7 +94,7 @@ export function HomeScreen() {
     if (!started.current) {
       started.current = true;
       void (async () => {
-        const ed = homeEdition(ApiService.currentClient);
+        const ed = homeEdition(currentClient());
         if (ed.hasLocationStep && mounted.current) {
           await readProvider(LocationProvider).initialize({
             moduleId: 'sales',

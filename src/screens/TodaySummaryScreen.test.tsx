@@ -4,7 +4,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { renderPage } from '../test/render';
 import { requestLog, server, TEST_API_BASE } from '../test/server';
-import { signIn, type Edition } from '../test/shell';
+import { signIn, type Edition } from '../test/signIn';
 import { AppColors } from '../utils/AppColors';
 import { TodaySummaryScreen } from './TodaySummaryScreen';
 
@@ -12,7 +12,7 @@ const SUMMARY = `${TEST_API_BASE}/cashsubmit/today_summary`;
 const summaryRequests = () => requestLog.filter((r) => r.startsWith('GET /cashsubmit/today_summary'));
 
 async function openSummary(keys: string[], opts: { edition?: Edition; locations?: number[] } = {}) {
-  await signIn(keys, opts);
+  await signIn({ keys, ...opts, locationsFor: 'items' });
   requestLog.length = 0;
   await renderPage(() => <TodaySummaryScreen />);
   await screen.findByRole('heading', { name: 'Today Summary' });

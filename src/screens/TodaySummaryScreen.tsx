@@ -1,3 +1,4 @@
+import { currentClient } from '../config/currentClient';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -38,7 +39,7 @@ export function TodaySummaryScreen() {
   const perms = useProvider(PermissionProvider);
   const locations = useProvider(LocationProvider);
   const isTabBody = useIsTabBody();
-  const edition = ApiService.currentClient?.id ?? 'vuko';
+  const edition = currentClient()?.id ?? 'vuko';
   const locationEdition = isLocationEdition(edition);
   const [day, setDay] = useState(() => new Date());
   const [ready, setReady] = useState(!locationEdition);
@@ -71,12 +72,7 @@ export function TodaySummaryScreen() {
   };
 
   const selectDate = async () => {
-    const picked = await showDatePicker({
-      initial: day,
-      first: FIRST_SUMMARY_DAY,
-      last: new Date(),
-      accent: AppColors.brandPrimary,
-    });
+    const picked = await showDatePicker(day, FIRST_SUMMARY_DAY, new Date());
     if (!picked || !mounted.current) return;
     if (Formatters.formatDateForApi(picked) === date) void loadSummary();
     else setDay(picked);

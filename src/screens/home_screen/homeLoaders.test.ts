@@ -1,3 +1,4 @@
+import { getCurrentClient } from '../../config/currentClient';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { ClientsConfig } from '../../config/ClientsConfig';
@@ -29,7 +30,7 @@ function summaryAnswers(data: unknown) {
 }
 
 async function signedInApi(): Promise<ApiService> {
-  await ApiService.getCurrentClient();
+  await getCurrentClient();
   const api = new ApiService();
   await api.login('admin', 'admin123');
   requestLog.length = 0;

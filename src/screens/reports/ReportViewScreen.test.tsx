@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ReportType } from '../../models/Report';
 import { renderPage } from '../../test/render';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
-import { signIn } from '../../test/shell';
+import { signIn } from '../../test/signIn';
 import { AppColors } from '../../utils/AppColors';
 import { ReportViewScreen } from './ReportViewScreen';
 
@@ -14,7 +14,7 @@ const NOW = new Date(2025, 5, 12, 15, 30);
 
 async function openReport(type: ReportType, { fixNow = true } = {}) {
   if (fixNow) vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
-  await signIn(['reports', 'reports_sales', 'reports_suppliers']);
+  await signIn({ keys: ['reports', 'reports_sales', 'reports_suppliers'], locationsFor: 'items' });
   requestLog.length = 0;
   return renderPage(() => <ReportViewScreen type={type} />);
 }

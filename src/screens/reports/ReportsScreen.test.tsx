@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderPage } from '../../test/render';
-import { signIn } from '../../test/shell';
+import { signIn } from '../../test/signIn';
 import { ReportsScreen } from './ReportsScreen';
 
 const ALL = [
@@ -82,14 +82,14 @@ describe('ReportsScreen catalogue', () => {
       },
     },
   ])('$name', async ({ keys, want }) => {
-    await signIn(keys);
+    await signIn({ keys, locationsFor: 'items' });
     await renderPage(() => <ReportsScreen />);
     await screen.findByTestId('reports-catalogue');
     expect(catalogue()).toEqual(want);
   });
 
   it('a card opens the report viewer as a page, and Back returns', async () => {
-    await signIn(['reports']);
+    await signIn({ keys: ['reports'], locationsFor: 'items' });
     const { navigator } = await renderPage(() => <ReportsScreen />);
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'Expenses Summary' }));

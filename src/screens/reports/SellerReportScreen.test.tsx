@@ -6,7 +6,7 @@ import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider } from '../../providers/registry';
 import { renderPage } from '../../test/render';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
-import { signIn, type Edition } from '../../test/shell';
+import { signIn, type Edition } from '../../test/signIn';
 import { AppColors } from '../../utils/AppColors';
 import { differenceColour, gainLossColour, sellerPill } from './sellerFigures';
 import { SellerReportScreen } from './SellerReportScreen';
@@ -14,7 +14,7 @@ import { SellerReportScreen } from './SellerReportScreen';
 const sellerRequests = () => requestLog.filter((r) => r.startsWith('GET /cashsubmit/sellers_report'));
 
 async function openSellers(edition: Edition = 'rovani') {
-  await signIn(['cash_submit_seller_report'], { edition, locations: [1, 2] });
+  await signIn({ keys: ['cash_submit_seller_report'], edition, locations: [1, 2], locationsFor: 'items' });
   requestLog.length = 0;
   await renderPage(() => <SellerReportScreen />);
   await screen.findByRole('heading', { name: 'Seller Report' });

@@ -1,3 +1,4 @@
+import { currentClient } from '../../config/currentClient';
 import AllInclusiveIcon from '@mui/icons-material/AllInclusive';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
@@ -70,7 +71,7 @@ async function readSellers(api: ApiService, day: string, locationId: number | un
 
 /** One day's figures per seller, for one stock location or all of them (edition rovani). */
 export function SellerReportScreen() {
-  const rovani = ApiService.currentClient?.id === 'rovani';
+  const rovani = currentClient()?.id === 'rovani';
   const isTabBody = useIsTabBody();
   if (!rovani) return <RestrictedView back={!isTabBody} />;
   return <SellerReport back={!isTabBody} />;
@@ -109,12 +110,7 @@ function SellerReport({ back }: { back: boolean }) {
   };
 
   const selectDate = async () => {
-    const picked = await showDatePicker({
-      initial: day,
-      first: FIRST_SELLER_DAY,
-      last: new Date(),
-      accent: AppColors.brandPrimary,
-    });
+    const picked = await showDatePicker(day, FIRST_SELLER_DAY, new Date());
     if (!picked || !mounted.current) return;
     if (Formatters.formatDateForApi(picked) === date) void load();
     else setDay(picked);

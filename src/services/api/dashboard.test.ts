@@ -1,3 +1,4 @@
+import { getCurrentClient } from '../../config/currentClient';
 import { delay, http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
@@ -8,7 +9,7 @@ const reply = (body: unknown, status = 200) =>
   server.use(http.get(URL_, () => HttpResponse.json(body as never, { status })));
 
 beforeEach(async () => {
-  await ApiService.getCurrentClient();
+  await getCurrentClient();
   ApiService.clearDashboardCache();
 });
 

@@ -1,3 +1,4 @@
+import { getCurrentClient } from '../../config/currentClient';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ReportType } from '../../models/Report';
@@ -6,7 +7,7 @@ import { ApiService } from './index';
 
 let api: ApiService;
 beforeEach(async () => {
-  await ApiService.getCurrentClient();
+  await getCurrentClient();
   api = new ApiService();
   await api.login('admin', 'admin123');
   requestLog.length = 0;

@@ -1,3 +1,4 @@
+import { getCurrentClient } from '../../config/currentClient';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
@@ -10,7 +11,7 @@ const reply = (body: string, status: number) =>
   );
 
 beforeEach(async () => {
-  await ApiService.getCurrentClient();
+  await getCurrentClient();
 });
 
 describe('getSellersReport', () => {

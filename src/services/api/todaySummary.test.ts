@@ -1,3 +1,4 @@
+import { getCurrentClient } from '../../config/currentClient';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../../platform';
@@ -11,7 +12,7 @@ const reply = (body: string, status: number, type = 'application/json') =>
   server.use(http.get(URL_, () => new HttpResponse(body, { status, headers: { 'Content-Type': type } })));
 
 beforeEach(async () => {
-  await ApiService.getCurrentClient();
+  await getCurrentClient();
 });
 
 describe('getCashSubmitTodaySummary answers', () => {
