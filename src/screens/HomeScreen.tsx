@@ -149,7 +149,7 @@ export function HomeScreen() {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <PullToRefresh onRefresh={loadDashboardData}>
         {/* Always taller than the view, so a short body can still be pulled. */}
-        <Box sx={{ p: 2, minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
+        <Box sx={{ p: 2, minHeight: 'calc(100% + 1px)', flexShrink: 0, boxSizing: 'border-box' }}>
           <GlassmorphicCard isDark={dark} padding="16px">
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
               <ProfileAvatar

@@ -121,6 +121,7 @@ export function TodaySummaryScreen() {
         <Box
           sx={{
             minHeight: 'calc(100% + 1px)',
+            flexShrink: 0,
             boxSizing: 'border-box',
             p: 2,
             background: dark

@@ -182,6 +182,7 @@ function SellerReport({ back }: { back: boolean }) {
           sx={{
             p: 2,
             minHeight: 'calc(100% + 1px)',
+            flexShrink: 0,
             boxSizing: 'border-box',
             display: 'flex',
             flexDirection: 'column',
