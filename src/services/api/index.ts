@@ -16,5 +16,6 @@ import './shops';
 import './todaySummary';
 import './reports';
 import './sellersReport';
+import './suspendedSheet';
 export { ApiService, ApiResponse, passThroughReader, idSegment } from './ApiService';
 export type { RawAnswer, RequestOptions, Reader } from './ApiService';
