@@ -10,7 +10,6 @@ import { ThemeProvider } from '../providers/ThemeProvider';
 import { ApiService } from '../services/api';
 import { AppColors } from '../utils/AppColors';
 import { showNfcScanDialog } from '../widgets/NfcScanDialog';
-import { Placeholder } from '../widgets/Placeholder';
 import { ScreenFallback } from '../widgets/ScreenFallback';
 import { notify } from '../widgets/snackBar';
 import { completeSale } from '../flows/checkout';
@@ -39,9 +38,20 @@ function lazyPage(Component: ComponentType) {
   );
 }
 
-/** The printable suspended sheet belongs to the reports module; until it lands, a stand-in. */
+// The printable sheet is its own chunk: the point of sale loads without it.
+const SuspendedSheetScreen = lazy(() =>
+  import('./suspended_sheet/SuspendedSheetScreen').then((m) => ({ default: m.SuspendedSheetScreen })),
+);
+
 function navigateToSheet() {
-  void push(() => <Placeholder name="SuspendedSheetScreen" showBack />, { name: 'suspended-sheet' });
+  void push(
+    () => (
+      <Suspense fallback={<ScreenFallback />}>
+        <SuspendedSheetScreen />
+      </Suspense>
+    ),
+    { name: 'suspended-sheet' },
+  );
 }
 
 /** The point of sale: search the chosen location's items, fill the cart, take payments. */
