@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import type { StockLocation } from '../models/StockLocation';
 import { push } from '../navigation/navigation';
 import { LocationProvider } from '../providers/LocationProvider';
