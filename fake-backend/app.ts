@@ -12,6 +12,8 @@ import { registerSalesHistoryRoutes } from './routes/salesHistory';
 import { registerPosDemoStock } from './posDemo';
 import { registerShopRoutes } from './routes/shops';
 import { registerSupplierRoutes } from './routes/suppliers';
+import { registerDashboardRoutes } from './routes/dashboards';
+import { registerReportRoutes } from './routes/reports';
 
 export type FakeEnv = { Variables: { userId: number } };
 export type FakeApp = Hono<FakeEnv>;
@@ -30,6 +32,8 @@ const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [
   registerPosDemoStock,
   registerShopRoutes,
   registerSupplierRoutes,
+  registerDashboardRoutes,
+  registerReportRoutes,
 ];
 
 /** The fake backend as one Fetch-API handler, mounted at /api. */

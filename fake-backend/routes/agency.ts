@@ -67,14 +67,21 @@ function wakalaReport(store: FakeStore, start: string, end: string) {
 /** A suspended sale as the printable sheet lists it. */
 function sheetJson(store: FakeStore, s: SeedSuspendedSale) {
   const customer = store.data.customers.find((x) => x.person_id === s.customer_id);
-  const items = s.items.map((l) => ({
-    item_id: l.item_id,
-    item_name: l.item_name,
-    quantity: l.quantity,
-    unit_price: l.unit_price,
-    discount: l.discount,
-    line_total: l.quantity * l.unit_price - l.discount,
-  }));
+  // The sheet carries no discount type: a line's discount is written as the percentage it stands
+  // for (the backend's default type), so a sale loaded back into the cart keeps its price.
+  const items = s.items.map((l) => {
+    const gross = l.quantity * l.unit_price;
+    const typed = l as { discount_type?: number };
+    const amount = typed.discount_type === 0 ? (gross * l.discount) / 100 : l.discount;
+    return {
+      item_id: l.item_id,
+      item_name: l.item_name,
+      quantity: l.quantity,
+      unit_price: l.unit_price,
+      discount: gross > 0 ? (amount / gross) * 100 : 0,
+      line_total: gross - amount,
+    };
+  });
   return {
     sale_id: s.sale_id,
     sale_time: s.sale_time,

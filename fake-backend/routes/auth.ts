@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import type { FakeApp, FakeEnv } from '../app';
 import { requireAuth } from '../auth';
 import type { SeedUser } from '../seed';
+import { commissionDashboard } from '../seedDashboards';
 import type { FakeStore } from '../store';
 
 async function jsonBody(c: Context<FakeEnv>): Promise<Record<string, unknown> | undefined> {
@@ -123,16 +124,13 @@ export function registerAuthRoutes(app: FakeApp, store: FakeStore): void {
 
   app.get('/dashboard', requireAuth(store), (c) => {
     const location = c.req.query('location_id');
-    return c.json({
-      message: 'Success',
-      data: {
-        start_date: c.req.query('start_date') ?? null,
-        end_date: c.req.query('end_date') ?? null,
-        location_id: location !== undefined ? Number(location) : null,
-        total_sales: 1250000,
-        total_commission: 62500,
-        sales_count: 48,
-      },
-    });
+    const user = currentUser(c, store);
+    const data = commissionDashboard(
+      c.req.query('start_date') ?? null,
+      c.req.query('end_date') ?? null,
+      location !== undefined ? Number(location) : null,
+      user?.firstName ?? '',
+    );
+    return c.json({ message: 'Success', data });
   });
 }

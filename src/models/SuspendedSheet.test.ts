@@ -3,6 +3,13 @@ import { DEFAULT, ruleTables, type ReaderRule } from '../test/readerRules';
 import { FormatError } from '../utils/errors';
 import { SuspendedSheetItem, SuspendedSheetSale } from './SuspendedSheet';
 
+/** A moment as the sheet writes it in the device's time. */
+function local(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
 describe('SuspendedSheetSale.fromJson', () => {
   const rules: Array<ReaderRule<SuspendedSheetSale>> = [
     {
@@ -110,9 +117,10 @@ describe('SuspendedSheetSale.fromJson', () => {
     ['2024-03-05T09:07:00', '5/3/2024 09:07'],
     ['2024-12-25T23:59:59.123', '25/12/2024 23:59'],
     ['2024-03-05', '5/3/2024 00:00'],
-    ['2024-03-05T23:30:00Z', '5/3/2024 23:30'],
-    ['2024-03-05T01:30:00+03:00', '4/3/2024 22:30'],
-    ['2024-03-05T22:00:00-0230', '6/3/2024 00:30'],
+    // A zoned text is shown in the device's time.
+    ['2024-03-05T23:30:00Z', local(Date.UTC(2024, 2, 5, 23, 30))],
+    ['2024-03-05T01:30:00+03:00', local(Date.UTC(2024, 2, 4, 22, 30))],
+    ['2024-03-05T22:00:00-0230', local(Date.UTC(2024, 2, 6, 0, 30))],
     ['yesterday', 'yesterday'],
     ['', ''],
     ['05/03/2024 09:07', '05/03/2024 09:07'],

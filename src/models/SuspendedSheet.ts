@@ -1,3 +1,4 @@
+import { parseBackendDate } from '../utils/dates';
 import { FormatError } from '../utils/errors';
 import {
   asJsonMap,
@@ -92,12 +93,15 @@ export class SuspendedSheetSale {
     });
   }
 
-  /** `saleTime` as "d/M/yyyy HH:mm" (5/3/2024 09:07), or unchanged when it is not a date-time. */
+  /**
+   * `saleTime` as "d/M/yyyy HH:mm" (5/3/2024 09:07) in the device's time (a text without a zone is
+   * its own wall-clock time), or unchanged when it is not a date-time.
+   */
   get formattedTime(): string {
-    const parts = parseIsoParts(this.saleTime);
-    if (!parts) return this.saleTime;
+    const d = parseBackendDate(this.saleTime);
+    if (!d) return this.saleTime;
     const two = (n: number) => String(n).padStart(2, '0');
-    return `${parts.getUTCDate()}/${parts.getUTCMonth() + 1}/${parts.getUTCFullYear()} ${two(parts.getUTCHours())}:${two(parts.getUTCMinutes())}`;
+    return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
   }
 }
 
@@ -106,30 +110,4 @@ function readItems(m: JsonMap): SuspendedSheetItem[] {
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) throw new FormatError(`"items" must be a list, got ${kindOf(v)}`);
   return readObjectList(v, '"items"', SuspendedSheetItem.fromJson);
-}
-
-const ISO_RE =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,]\d+)?)?)?\s?(Z|[+-]\d\d(?::?\d\d)?)?)?$/i;
-
-/**
- * An ISO-8601 date-time as a Date whose UTC fields are the time to show: the wall-clock time
- * as written, or, for a text with a zone, the time in UTC. Out-of-range fields roll over into
- * the next larger one, as the backend's own date library does.
- */
-function parseIsoParts(text: string): Date | undefined {
-  const match = ISO_RE.exec(text.trim());
-  if (!match) return undefined;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = match;
-  // setUTCFullYear, unlike Date.UTC, keeps years below 100 as written.
-  const wall = new Date(0);
-  wall.setUTCFullYear(Number(y), Number(mo) - 1, Number(d));
-  let ms = wall.setUTCHours(Number(h), Number(mi), Number(s), 0);
-  if (zone && zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    const offsetMin = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
-    ms -= sign * offsetMin * 60_000;
-  }
-  const date = new Date(ms);
-  return Number.isNaN(date.getTime()) ? undefined : date;
 }

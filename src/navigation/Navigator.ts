@@ -14,6 +14,8 @@ export interface PageOptions {
   fullWidth?: boolean;
   /** Top corner radius of a bottom sheet. */
   sheetRadius?: number;
+  /** Tallest a bottom sheet may grow (CSS length); 90vh when not given. */
+  sheetMaxHeight?: string;
 }
 
 /** One entry of the stack. `close` removes exactly this entry, at most once. */

@@ -61,7 +61,13 @@ function EntryView({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
         open
         onClose={dismiss}
         slotProps={{
-          paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90vh' } },
+          paper: {
+            sx: {
+              borderTopLeftRadius: 16,
+              borderTopRightRadius: 16,
+              maxHeight: options.sheetMaxHeight ?? '90vh',
+            },
+          },
         }}
       >
         {content}

@@ -75,13 +75,14 @@ export function showDialog<T = unknown>(
 /** Opens a bottom sheet; resolves with what it closes with. */
 export function showModalBottomSheet<T = unknown>(
   build: PageBuilder<T>,
-  options: { isDismissible?: boolean; name?: string; radius?: number } = {},
+  options: { isDismissible?: boolean; name?: string; radius?: number; maxHeight?: string } = {},
 ): Promise<T | undefined> {
   return appNavigator().push(build, {
     kind: 'sheet',
     dismissible: options.isDismissible ?? true,
     name: options.name,
     sheetRadius: options.radius,
+    sheetMaxHeight: options.maxHeight,
   });
 }
 

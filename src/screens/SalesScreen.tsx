@@ -10,7 +10,6 @@ import { ThemeProvider } from '../providers/ThemeProvider';
 import { ApiService } from '../services/api';
 import { AppColors } from '../utils/AppColors';
 import { showNfcScanDialog } from '../widgets/NfcScanDialog';
-import { Placeholder } from '../widgets/Placeholder';
 import { ScreenFallback } from '../widgets/ScreenFallback';
 import { useSingleFlight } from '../widgets/useSingleFlight';
 import { useStillShown } from '../widgets/useStillShown';
@@ -41,9 +40,20 @@ function lazyPage(Component: ComponentType) {
   );
 }
 
-/** The printable suspended sheet belongs to the reports module; until it lands, a stand-in. */
+// The printable sheet is its own chunk: the point of sale loads without it.
+const SuspendedSheetScreen = lazyWithRetry(() =>
+  import('./suspended_sheet/SuspendedSheetScreen').then((m) => m.SuspendedSheetScreen),
+);
+
 function navigateToSheet() {
-  void push(() => <Placeholder name="SuspendedSheetScreen" showBack />, { name: 'suspended-sheet' });
+  void push(
+    () => (
+      <Suspense fallback={<ScreenFallback />}>
+        <SuspendedSheetScreen />
+      </Suspense>
+    ),
+    { name: 'suspended-sheet' },
+  );
 }
 
 /** The point of sale: search the chosen location's items, fill the cart, take payments. */

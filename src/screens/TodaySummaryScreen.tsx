@@ -1,6 +1,264 @@
-import { Placeholder } from '../widgets/Placeholder';
+import { currentClient } from '../config/currentClient';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { Box, Button, Divider, IconButton, Tooltip, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { PermissionProvider } from '../providers/PermissionProvider';
+import { LocationProvider } from '../providers/LocationProvider';
+import { readProvider, useProvider } from '../providers/registry';
+import { ThemeProvider } from '../providers/ThemeProvider';
+import { ApiResponse, ApiService } from '../services/api';
+import { useApiQuery } from '../services/query';
+import { AppColors } from '../utils/AppColors';
+import { Formatters } from '../utils/Formatters';
+import type { JsonMap } from '../utils/json';
+import { GlassmorphicCard } from '../widgets/GlassmorphicCard';
+import { LocationMenu } from '../widgets/LocationMenu';
+import { PullToRefresh } from '../widgets/PullToRefresh';
+import { ScreenAppBar } from '../widgets/ScreenAppBar';
+import { SkeletonLoader } from '../widgets/SkeletonLoader';
+import { showDatePicker } from '../widgets/showDatePicker';
+import { useIsTabBody } from '../widgets/TabBody';
+import { shownAmount, summaryLines, type SummaryRow } from './today_summary/summaryRows';
 
-/** The daily cash-submit summary: the shell's Summary tab. */
+export const FIRST_SUMMARY_DAY = new Date(2020, 0, 1);
+const BRAND_BLUE = '#1565C0';
+
+const isLocationEdition = (id: string) => id === 'fill_and_keep' || id === 'rovani';
+
+/** The day's answer; a success without data is shown as its message, like a failure. */
+async function readSummary(api: ApiService, date: string, locationId: number | undefined) {
+  const r = await api.getCashSubmitTodaySummary(date, locationId);
+  return r.success && r.data ? r : ApiResponse.error<JsonMap>(r.message, r.statusCode);
+}
+
+/** The day's cash-submission figures, each row shown to the holder of its own key. */
 export function TodaySummaryScreen() {
-  return <Placeholder name="TodaySummaryScreen" />;
+  const dark = useProvider(ThemeProvider).isDarkMode;
+  const perms = useProvider(PermissionProvider);
+  const locations = useProvider(LocationProvider);
+  const isTabBody = useIsTabBody();
+  const edition = currentClient()?.id ?? 'vuko';
+  const locationEdition = isLocationEdition(edition);
+  const [day, setDay] = useState(() => new Date());
+  const [ready, setReady] = useState(!locationEdition);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (locationEdition) {
+      void readProvider(LocationProvider)
+        .initialize({ moduleId: 'sales' })
+        .then(() => {
+          if (mounted.current) setReady(true);
+        });
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [locationEdition]);
+
+  const date = Formatters.formatDateForApi(day);
+  const locationId = locationEdition ? locations.selectedLocation?.id : undefined;
+  // Keyed by day and location: only the newest load's answer shows, and its loading state.
+  const summary = useApiQuery(
+    ['today-summary', edition, date, locationId ?? null],
+    (api) => readSummary(api, date, locationId),
+    { enabled: ready },
+  );
+  const loadSummary = async () => {
+    await summary.refetch();
+  };
+
+  const selectDate = async () => {
+    const picked = await showDatePicker(day, FIRST_SUMMARY_DAY, new Date());
+    if (!picked || !mounted.current) return;
+    if (Formatters.formatDateForApi(picked) === date) void loadSummary();
+    else setDay(picked);
+  };
+
+  let body;
+  if (summary.isFetching) body = <SummarySkeleton dark={dark} />;
+  else if (summary.isError)
+    body = (
+      <Box
+        role="alert"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          p: 3,
+          textAlign: 'center',
+        }}
+      >
+        <ErrorOutlineIcon sx={{ fontSize: 56, color: AppColors.error }} aria-hidden />
+        <Typography sx={{ color: AppColors.error }}>{summary.error.message}</Typography>
+        <Button
+          variant="contained"
+          startIcon={<RefreshIcon />}
+          onClick={() => void loadSummary()}
+          sx={{ minHeight: 48 }}
+        >
+          Retry
+        </Button>
+      </Box>
+    );
+  else if (!summary.data)
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography color="text.secondary">No data available</Typography>
+      </Box>
+    );
+  else {
+    const lines = summaryLines(summary.data, edition, (k) => perms.hasPermission(k));
+    const answerDate = summary.data.date;
+    body = (
+      <PullToRefresh onRefresh={loadSummary}>
+        <Box
+          sx={{
+            minHeight: 'calc(100% + 1px)',
+            flexShrink: 0,
+            boxSizing: 'border-box',
+            p: 2,
+            background: dark
+              ? 'linear-gradient(180deg, #121212, #0A0A0A)'
+              : 'linear-gradient(180deg, #F8FAFC, #EEF2F7)',
+          }}
+        >
+          <GlassmorphicCard isDark={dark} padding="16px">
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+              <CalendarTodayIcon sx={{ color: dark ? '#90CAF9' : BRAND_BLUE }} aria-hidden />
+              <Box>
+                <Typography variant="caption" color="text.secondary" component="div">
+                  Summary Date
+                </Typography>
+                <Typography data-testid="summary-date" sx={{ fontWeight: 700 }}>
+                  {Formatters.formatDate(typeof answerDate === 'string' ? answerDate : undefined)}
+                </Typography>
+              </Box>
+            </Box>
+          </GlassmorphicCard>
+          <Box sx={{ height: 16 }} />
+          <GlassmorphicCard isDark={dark} padding="8px 16px">
+            <Box component="ul" aria-label="Summary figures" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+              {lines.map((line, i) =>
+                line.kind === 'divider' ? (
+                  <Box component="li" key={i} role="separator" data-testid="summary-divider">
+                    <Divider sx={{ my: 0.5 }} />
+                  </Box>
+                ) : (
+                  <SummaryRowView key={i} row={line} dark={dark} />
+                ),
+              )}
+            </Box>
+          </GlassmorphicCard>
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <ScreenAppBar
+        title="Today Summary"
+        back={!isTabBody}
+        actions={
+          <>
+            {locationEdition && <LocationMenu onPicked={() => undefined} />}
+            <Tooltip title="Select date">
+              <IconButton color="inherit" aria-label="Select date" onClick={() => void selectDate()}>
+                <CalendarTodayIcon />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+    </Box>
+  );
+}
+
+function rowColour(row: SummaryRow): string | undefined {
+  if (row.colour === 'green') return AppColors.success;
+  if (row.colour === 'bySign') return row.value >= 0 ? AppColors.success : AppColors.error;
+  return undefined;
+}
+
+function SummaryRowView({ row, dark }: { row: SummaryRow; dark: boolean }) {
+  const amount = Formatters.formatCurrency(shownAmount(row));
+  if (row.style !== 'highlight') {
+    return (
+      <Box
+        component="li"
+        data-testid="summary-row"
+        data-label={row.label}
+        sx={{ display: 'flex', justifyContent: 'space-between', py: 1.25, gap: 1 }}
+      >
+        <Typography>{row.label}</Typography>
+        <Typography
+          data-colour={row.style === 'negative' ? AppColors.error : undefined}
+          sx={{ color: row.style === 'negative' ? AppColors.error : 'text.primary' }}
+        >
+          {amount}
+        </Typography>
+      </Box>
+    );
+  }
+  const named = rowColour(row);
+  const colour = named ?? (dark ? '#90CAF9' : BRAND_BLUE);
+  return (
+    <Box
+      component="li"
+      data-testid="summary-row"
+      data-label={row.label}
+      data-colour={named ?? BRAND_BLUE}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        my: 0.75,
+        px: 1.5,
+        py: 1,
+        borderRadius: '12px',
+        border: `1px solid ${colour}`,
+        background: `linear-gradient(135deg, ${colour}${dark ? '33' : '14'}, ${colour}${dark ? '1A' : '08'})`,
+      }}
+    >
+      <Box sx={{ width: 4, height: 20, borderRadius: 2, bgcolor: colour }} aria-hidden />
+      <Typography sx={{ flex: 1, fontWeight: 700, color: named ?? 'text.primary' }}>{row.label}</Typography>
+      <Typography
+        sx={{ fontWeight: 800, color: colour, px: 1.25, py: 0.25, borderRadius: 10, bgcolor: `${colour}1F` }}
+      >
+        {amount}
+      </Typography>
+    </Box>
+  );
+}
+
+function SummarySkeleton({ dark }: { dark: boolean }) {
+  return (
+    <Box
+      sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+      aria-busy="true"
+      aria-label="Loading summary"
+    >
+      <GlassmorphicCard isDark={dark} padding="16px">
+        <SkeletonLoader width={100} height={12} isDark={dark} />
+        <Box sx={{ height: 8 }} />
+        <SkeletonLoader width={140} height={18} isDark={dark} />
+      </GlassmorphicCard>
+      <GlassmorphicCard isDark={dark} padding="16px">
+        {Array.from({ length: 8 }, (_, i) => (
+          <Box key={i} sx={{ display: 'flex', justifyContent: 'space-between', py: 1 }}>
+            <SkeletonLoader width={120} height={14} isDark={dark} />
+            <SkeletonLoader width={70} height={14} isDark={dark} />
+          </Box>
+        ))}
+      </GlassmorphicCard>
+    </Box>
+  );
 }

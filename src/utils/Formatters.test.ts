@@ -3,6 +3,7 @@ import {
   amountText,
   formatAmount,
   formatAmount2,
+  formatCompact,
   Formatters,
   truncatedWhole,
   tsh,
@@ -91,5 +92,26 @@ describe('numeric text', () => {
     );
     expect(() => toJsonBody({ a: Infinity })).toThrow();
     expect(() => toJsonBody({ a: real(NaN) })).toThrow();
+  });
+});
+
+describe('formatCompact (commission dashboard)', () => {
+  it.each([
+    [1_234_567, '1.23M'],
+    [1_000_000, '1.00M'],
+    [999_999, '1000.0K'],
+    [1_500, '1.5K'],
+    [1_000, '1.0K'],
+    [999.6, '1000'],
+    [999.4, '999'],
+    [0.5, '1'],
+    [-0.5, '-1'],
+    [-2.5, '-3'],
+    [-2_500, '-2500'],
+    [-1_500_000, '-1500000'],
+    [0, '0'],
+    [-0.2, '0'],
+  ])('%d gives %s', (value, text) => {
+    expect(formatCompact(value)).toBe(text);
   });
 });

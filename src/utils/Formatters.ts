@@ -48,9 +48,27 @@ export function formatAmount2(value: number): string {
   return grouped2.format(value);
 }
 
+/** "#,##0.##": grouped, at most two decimals, no trailing zeros. */
+export function formatNumberUpTo2(value: number): string {
+  const out = grouped02.format(value);
+  return out === '-0' ? '0' : out;
+}
+
 /** "#,###.##": up to two decimals. */
 export function formatAmountUpTo2(value: number): string {
   return grouped02.format(value);
+}
+
+/**
+ * The commission dashboard's short amounts: "1.23M", "1.5K", else the whole number without
+ * separators, halves away from zero (negatives always take that branch). Other screens' "K"
+ * and "M" writers follow other rules; keep them apart.
+ */
+export function formatCompact(value: number): string {
+  if (value >= 1_000_000) return `${(value / 1_000_000).toFixed(2)}M`;
+  if (value >= 1_000) return `${(value / 1_000).toFixed(1)}K`;
+  const whole = Math.sign(value) * Math.round(Math.abs(value));
+  return whole === 0 ? '0' : String(whole);
 }
 
 export const Formatters = {
@@ -63,6 +81,8 @@ export const Formatters = {
     const d = parseBackendDate(text);
     return d ? format(d, 'dd MMM yyyy') : text;
   },
+
+  formatCompact,
 
   formatDateForApi(date: Date): string {
     return formatApiDate(date);

@@ -1,9 +1,18 @@
+/** Options of one debug-console line. */
+export interface LogOptions {
+  /**
+   * The line carries (part of) an answer body. Every line is written in development builds only,
+   * so this marks the lines that must stay that way if release logging is ever turned on.
+   */
+  body?: boolean;
+}
+
 /**
  * Debug-console line, written in development builds only: lines carry customer names, sale
  * bodies, card UIDs and answers, which a shop's phone must never keep in its console. Never
  * pass a token, password or card secret even here.
  */
-export function log(line: string): void {
+export function log(line: string, _options: LogOptions = {}): void {
   if (import.meta.env.DEV) console.debug(line);
 }
 

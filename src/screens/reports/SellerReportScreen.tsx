@@ -1,6 +1,545 @@
-import { DualPlaceholder } from '../../widgets/PlaceholderScreen';
+import { currentClient } from '../../config/currentClient';
+import AllInclusiveIcon from '@mui/icons-material/AllInclusive';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import CheckIcon from '@mui/icons-material/Check';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import InventoryIcon from '@mui/icons-material/Inventory';
+import LockIcon from '@mui/icons-material/Lock';
+import PeopleIcon from '@mui/icons-material/People';
+import PersonAddIcon from '@mui/icons-material/PersonAdd';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import StoreIcon from '@mui/icons-material/Store';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Divider,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { format } from 'date-fns';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { StockLocation } from '../../models/StockLocation';
+import { showModalBottomSheet } from '../../navigation/navigation';
+import { usePage, usePageOptional } from '../../navigation/PageContext';
+import { LocationProvider } from '../../providers/LocationProvider';
+import { readProvider, useProvider } from '../../providers/registry';
+import { ThemeProvider } from '../../providers/ThemeProvider';
+import { ApiResponse, ApiService } from '../../services/api';
+import { useApiQuery } from '../../services/query';
+import { AppColors } from '../../utils/AppColors';
+import { Formatters } from '../../utils/Formatters';
+import { isJsonMap, type JsonMap } from '../../utils/json';
+import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { SkeletonLoader } from '../../widgets/SkeletonLoader';
+import { showDatePicker } from '../../widgets/showDatePicker';
+import { useIsTabBody } from '../../widgets/TabBody';
+import {
+  avatarLetter,
+  differenceColour,
+  gainLossColour,
+  negativeShown,
+  SELLER_SECTIONS,
+  sellerCount,
+  sellerFigure,
+  sellerName,
+  sellerPill,
+} from './sellerFigures';
 
-/** The per-supervisor seller report: the Seller tab, or pushed from the drawer. */
+const BRAND_BLUE = '#1565C0';
+export const FIRST_SELLER_DAY = new Date(2020, 0, 1);
+
+/** "All Locations" is `null`; a location of the sheet's list otherwise. */
+type Choice = { location: StockLocation | null };
+
+/** The sellers of one answer; a success without data is shown as its message. */
+async function readSellers(api: ApiService, day: string, locationId: number | undefined) {
+  const r = await api.getSellersReport(day, day, locationId);
+  if (!r.success || !r.data) return ApiResponse.error<JsonMap[]>(r.message, r.statusCode);
+  const list = Array.isArray(r.data.sellers) ? r.data.sellers.filter(isJsonMap) : [];
+  return ApiResponse.success(r.message, list);
+}
+
+/** One day's figures per seller, for one stock location or all of them (edition rovani). */
 export function SellerReportScreen() {
-  return <DualPlaceholder name="SellerReportScreen" />;
+  const rovani = currentClient()?.id === 'rovani';
+  const isTabBody = useIsTabBody();
+  if (!rovani) return <RestrictedView back={!isTabBody} />;
+  return <SellerReport back={!isTabBody} />;
+}
+
+function SellerReport({ back }: { back: boolean }) {
+  const dark = useProvider(ThemeProvider).isDarkMode;
+  const [day, setDay] = useState(() => new Date());
+  // This screen's own choice; the app-wide selection is left as it is.
+  const [chosen, setChosen] = useState<StockLocation | null>(null);
+  const [ready, setReady] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      const lp = readProvider(LocationProvider);
+      if (lp.locations.length === 0) await lp.initialize();
+      if (!mounted.current) return;
+      if (lp.locations.length > 0) setChosen((c) => c ?? lp.selectedLocation ?? lp.locations[0]);
+      setReady(true);
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const date = Formatters.formatDateForApi(day);
+  const report = useApiQuery(
+    ['sellers-report', date, chosen?.id ?? null],
+    (api) => readSellers(api, date, chosen?.id),
+    { enabled: ready },
+  );
+  const load = async () => {
+    await report.refetch();
+  };
+
+  const selectDate = async () => {
+    const picked = await showDatePicker(day, FIRST_SELLER_DAY, new Date());
+    if (!picked || !mounted.current) return;
+    if (Formatters.formatDateForApi(picked) === date) void load();
+    else setDay(picked);
+  };
+
+  const showLocationPicker = async () => {
+    // The list as it stands now; a later change of the provider does not move the sheet.
+    const list = [...readProvider(LocationProvider).locations];
+    const picked = await showModalBottomSheet<Choice>(() => <LocationSheet list={list} chosen={chosen} />, {
+      name: 'seller-location',
+    });
+    if (!picked || !mounted.current) return;
+    if ((picked.location?.id ?? null) === (chosen?.id ?? null)) void load();
+    else setChosen(picked.location);
+  };
+
+  let body: ReactNode;
+  if (report.isFetching) body = <SellerSkeleton dark={dark} />;
+  else if (report.isError)
+    body = (
+      <Box
+        role="alert"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          p: 3,
+          textAlign: 'center',
+        }}
+      >
+        <ErrorOutlineIcon sx={{ fontSize: 56, color: AppColors.error }} aria-hidden />
+        <Typography sx={{ color: AppColors.error }}>{report.error.message}</Typography>
+        <Button
+          variant="contained"
+          startIcon={<RefreshIcon />}
+          onClick={() => void load()}
+          sx={{ minHeight: 48 }}
+        >
+          Retry
+        </Button>
+      </Box>
+    );
+  else if (!report.data || report.data.length === 0)
+    body = (
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1,
+          p: 3,
+        }}
+      >
+        <PeopleIcon sx={{ fontSize: 64, color: 'text.disabled' }} aria-hidden />
+        <Typography>No seller data for this date</Typography>
+        {chosen && <Typography color="text.secondary">Location: {chosen.name}</Typography>}
+      </Box>
+    );
+  else {
+    const sellers = report.data;
+    body = (
+      <PullToRefresh onRefresh={load}>
+        <Box
+          sx={{
+            p: 2,
+            minHeight: 'calc(100% + 1px)',
+            flexShrink: 0,
+            boxSizing: 'border-box',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+          }}
+        >
+          <GlassmorphicCard isDark={dark} padding="16px">
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+              <StoreIcon sx={{ color: dark ? '#90CAF9' : BRAND_BLUE }} aria-hidden />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography variant="caption" color="text.secondary" component="div">
+                  Stock Location
+                </Typography>
+                <Typography data-testid="seller-location" sx={{ fontWeight: 700 }} noWrap>
+                  {chosen?.name ?? 'All Locations'}
+                </Typography>
+              </Box>
+              <ButtonBase
+                onClick={() => void showLocationPicker()}
+                aria-label="Change location"
+                sx={{
+                  minHeight: 48,
+                  px: 1.5,
+                  borderRadius: 6,
+                  color: dark ? '#90CAF9' : BRAND_BLUE,
+                  bgcolor: 'action.hover',
+                  fontWeight: 600,
+                }}
+              >
+                Change
+                <ArrowDropDownIcon aria-hidden />
+              </ButtonBase>
+            </Box>
+            <Divider sx={{ my: 1.5 }} />
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+              <CalendarTodayIcon sx={{ color: dark ? '#90CAF9' : BRAND_BLUE }} aria-hidden />
+              <Box sx={{ flex: 1 }}>
+                <Typography variant="caption" color="text.secondary" component="div">
+                  Report Date
+                </Typography>
+                <Typography sx={{ fontWeight: 700 }}>{format(day, 'dd MMM yyyy')}</Typography>
+              </Box>
+              <Box
+                data-testid="seller-count"
+                sx={{
+                  px: 1.5,
+                  py: 0.5,
+                  borderRadius: 10,
+                  bgcolor: 'rgba(21,101,192,0.12)',
+                  color: dark ? '#90CAF9' : BRAND_BLUE,
+                  fontWeight: 700,
+                }}
+              >
+                {sellerPill(sellers.length)}
+              </Box>
+            </Box>
+          </GlassmorphicCard>
+          {sellers.map((s, i) => (
+            <SellerCard key={i} record={s} dark={dark} />
+          ))}
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <ScreenAppBar
+        title="Seller Report"
+        back={back}
+        actions={
+          <>
+            <Tooltip title={chosen?.name ?? 'Select Location'}>
+              <IconButton
+                color="inherit"
+                aria-label={chosen?.name ?? 'Select Location'}
+                onClick={() => void showLocationPicker()}
+              >
+                <StoreIcon />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title="Select date">
+              <IconButton color="inherit" aria-label="Select date" onClick={() => void selectDate()}>
+                <CalendarTodayIcon />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+    </Box>
+  );
+}
+
+function LocationSheet({ list, chosen }: { list: readonly StockLocation[]; chosen: StockLocation | null }) {
+  const page = usePage<Choice>();
+  const entry = (location: StockLocation | null, icon: ReactNode, name: string) => {
+    const on = (location?.id ?? null) === (chosen?.id ?? null);
+    return (
+      <ListItemButton
+        key={location?.id ?? 'all'}
+        selected={on}
+        onClick={() => page.close({ location })}
+        sx={{ minHeight: 48 }}
+      >
+        <ListItemIcon sx={{ color: on ? BRAND_BLUE : undefined }}>{icon}</ListItemIcon>
+        <ListItemText primary={name} slotProps={{ primary: { sx: { fontWeight: on ? 700 : 400 } } }} />
+        {on && <CheckIcon sx={{ color: BRAND_BLUE }} aria-label="Chosen" />}
+      </ListItemButton>
+    );
+  };
+  return (
+    <Box sx={{ pb: 2 }} role="region" aria-labelledby="seller-location-title">
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'action.disabled' }} />
+      </Box>
+      <Typography
+        id="seller-location-title"
+        variant="h6"
+        component="h2"
+        sx={{ px: 2, pb: 1, fontWeight: 700 }}
+      >
+        Select Location
+      </Typography>
+      <Divider />
+      <List disablePadding>
+        {entry(null, <AllInclusiveIcon />, 'All Locations')}
+        <Divider />
+        {list.map((l) => entry(l, <StoreIcon />, l.name))}
+      </List>
+    </Box>
+  );
+}
+
+function Chip({ icon, value, label }: { icon: ReactNode; value: string; label: string }) {
+  return (
+    <Box
+      sx={{ flex: 1, minWidth: 0, textAlign: 'center', py: 1, borderRadius: '10px', bgcolor: 'action.hover' }}
+      aria-label={`${label} ${value}`}
+      role="group"
+    >
+      <Box sx={{ color: BRAND_BLUE, display: 'flex', justifyContent: 'center' }} aria-hidden>
+        {icon}
+      </Box>
+      <Typography sx={{ fontWeight: 700 }}>{value}</Typography>
+      <Typography variant="caption" color="text.secondary">
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+function HighlightRow({ label, value, colour }: { label: string; value: number; colour: string }) {
+  return (
+    <Box
+      data-testid="seller-highlight"
+      data-label={label}
+      data-colour={colour}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1.5,
+        py: 1,
+        mt: 1,
+        borderRadius: '12px',
+        border: `1px solid ${colour}`,
+        bgcolor: `${colour}14`,
+        color: colour,
+      }}
+    >
+      <Box sx={{ width: 4, height: 20, borderRadius: 2, bgcolor: colour }} aria-hidden />
+      <Typography sx={{ flex: 1, fontWeight: 700, color: colour }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 800, fontSize: 18, color: colour }}>
+        {Formatters.formatCurrency(value)}
+      </Typography>
+    </Box>
+  );
+}
+
+function SellerCard({ record, dark }: { record: JsonMap; dark: boolean }) {
+  const name = sellerName(record);
+  const location = typeof record.location_name === 'string' ? record.location_name : '';
+  const gain = sellerFigure(record, 'gain_loss');
+  const diff = sellerFigure(record, 'total_differences');
+  return (
+    <GlassmorphicCard isDark={dark} padding="16px">
+      <Box component="section" aria-label={name} data-testid="seller-card">
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1.5 }}>
+          <Box
+            aria-hidden
+            data-testid="seller-avatar"
+            sx={{
+              width: 44,
+              height: 44,
+              borderRadius: '50%',
+              bgcolor: 'rgba(21,101,192,0.15)',
+              color: dark ? '#90CAF9' : BRAND_BLUE,
+              fontWeight: 800,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {avatarLetter(name)}
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700 }} noWrap>
+              {name}
+            </Typography>
+            {location !== '' && (
+              <Typography variant="caption" color="text.secondary">
+                {location}
+              </Typography>
+            )}
+          </Box>
+          <Box
+            data-testid="gain-pill"
+            data-colour={gainLossColour(gain)}
+            sx={{
+              px: 1.25,
+              py: 0.5,
+              borderRadius: 10,
+              fontWeight: 700,
+              color: gainLossColour(gain),
+              bgcolor: `${gainLossColour(gain)}1F`,
+            }}
+          >
+            {Formatters.formatCurrency(gain)}
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <Chip
+            icon={<InventoryIcon fontSize="small" />}
+            value={Formatters.formatCurrency(sellerFigure(record, 'unbalance_stock'))}
+            label="Unbal"
+          />
+          <Chip
+            icon={<PeopleIcon fontSize="small" />}
+            value={sellerCount(record, 'total_customers')}
+            label="Total"
+          />
+          <Chip
+            icon={<CheckIcon fontSize="small" />}
+            value={sellerCount(record, 'customers_served')}
+            label="Served"
+          />
+          <Chip
+            icon={<PersonAddIcon fontSize="small" />}
+            value={sellerCount(record, 'new_customers')}
+            label="New"
+          />
+        </Box>
+        {SELLER_SECTIONS.map((section) => (
+          <Box key={section.title}>
+            <Divider sx={{ my: 1.5 }} />
+            <Typography
+              variant="caption"
+              color="text.secondary"
+              component="h3"
+              sx={{ fontWeight: 700, textTransform: 'uppercase' }}
+            >
+              {section.title}
+            </Typography>
+            {section.rows.map((row) => {
+              const v = sellerFigure(record, row.key);
+              const shown = row.negative ? negativeShown(v) : v;
+              return (
+                <Box
+                  key={row.key}
+                  data-testid="seller-row"
+                  data-label={row.label}
+                  sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }}
+                >
+                  <Typography variant="body2">{row.label}</Typography>
+                  <Typography
+                    variant="body2"
+                    sx={{ color: row.negative && v !== 0 ? AppColors.error : 'text.primary' }}
+                  >
+                    {Formatters.formatCurrency(shown)}
+                  </Typography>
+                </Box>
+              );
+            })}
+          </Box>
+        ))}
+        <Divider sx={{ my: 1.5 }} />
+        <HighlightRow label="Gain/Loss" value={gain} colour={gainLossColour(gain)} />
+        <HighlightRow label="Total Differences" value={diff} colour={differenceColour(diff)} />
+      </Box>
+    </GlassmorphicCard>
+  );
+}
+
+function SellerSkeleton({ dark }: { dark: boolean }) {
+  return (
+    <Box
+      sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+      aria-busy="true"
+      aria-label="Loading seller report"
+    >
+      <GlassmorphicCard isDark={dark} padding="16px">
+        <SkeletonLoader width={120} height={14} isDark={dark} />
+        <Box sx={{ height: 8 }} />
+        <SkeletonLoader width={180} height={18} isDark={dark} />
+      </GlassmorphicCard>
+      {[0, 1].map((i) => (
+        <GlassmorphicCard key={i} isDark={dark} padding="16px">
+          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', mb: 1.5 }}>
+            <SkeletonLoader width={44} height={44} borderRadius={22} isDark={dark} />
+            <SkeletonLoader width={140} height={16} isDark={dark} />
+          </Box>
+          <SkeletonLoader height={56} borderRadius={10} isDark={dark} />
+          <Box sx={{ height: 12 }} />
+          {Array.from({ length: 4 }, (_, r) => (
+            <Box key={r} sx={{ display: 'flex', justifyContent: 'space-between', py: 0.75 }}>
+              <SkeletonLoader width={100} height={12} isDark={dark} />
+              <SkeletonLoader width={60} height={12} isDark={dark} />
+            </Box>
+          ))}
+        </GlassmorphicCard>
+      ))}
+    </Box>
+  );
+}
+
+function RestrictedView({ back }: { back: boolean }) {
+  const page = usePageOptional();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <ScreenAppBar title="Seller Report" back={back} />
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1.5,
+          p: 3,
+          textAlign: 'center',
+        }}
+      >
+        <LockIcon sx={{ fontSize: 64, color: 'text.disabled' }} aria-hidden />
+        <Typography variant="h6" component="p">
+          Access Restricted
+        </Typography>
+        <Typography color="text.secondary">This feature is only available for Rovani.</Typography>
+        <Button
+          variant="contained"
+          startIcon={<ArrowBackIcon />}
+          onClick={() => page?.close()}
+          sx={{ minHeight: 48 }}
+        >
+          Go Back
+        </Button>
+      </Box>
+    </Box>
+  );
 }

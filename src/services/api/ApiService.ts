@@ -175,7 +175,7 @@ export class ApiService {
       return ApiResponse.error(messageOf(body, 'An error occurred'), answer.status);
     } catch (e) {
       const shown = answer.body.length > 500 ? `${answer.body.slice(0, 500)}...` : answer.body;
-      log(`Failed to parse JSON. Status: ${answer.status}, Body: ${maskSecrets(shown)}`);
+      log(`Failed to parse JSON. Status: ${answer.status}, Body: ${maskSecrets(shown)}`, { body: true });
       return ApiResponse.error(`Failed to parse response: ${errorText(e)}`, answer.status);
     }
   }
