@@ -14,6 +14,7 @@ import { registerShopRoutes } from './routes/shops';
 import { registerSupplierRoutes } from './routes/suppliers';
 import { registerDashboardRoutes } from './routes/dashboards';
 import { registerReportRoutes } from './routes/reports';
+import { registerCreditRoutes } from './routes/credits';
 
 export type FakeEnv = { Variables: { userId: number } };
 export type FakeApp = Hono<FakeEnv>;
@@ -29,6 +30,7 @@ const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [
   registerSaleRoutes,
   registerWalletPaymentRoutes,
   registerSalesHistoryRoutes,
+  registerCreditRoutes,
   registerPosDemoStock,
   registerShopRoutes,
   registerSupplierRoutes,

@@ -4,6 +4,7 @@ import { seedSales } from './seedSales';
 import { seedPastSales } from './seedHistory';
 import { seedShops } from './seedShops';
 import { seedSupplierEntries } from './seedSuppliers';
+import { seedCredits } from './seedCredits';
 
 export interface SeedUser {
   id: number;
@@ -81,6 +82,10 @@ export const ALL_PERMISSIONS = [
   'customers_shops',
   'customer_discount_requests',
   'credits',
+  'credits_pay',
+  'credits_edit',
+  'credits_delete',
+  'credits_edit_date',
   'suppliers',
   'suppliers_add',
   'suppliers_edit',
@@ -266,15 +271,17 @@ export function seed() {
       ],
     },
   ];
+  const pastSales = seedPastSales();
   const records = seedRecords();
   return {
     locations,
     users,
     ...records,
     ...seedSales(),
-    pastSales: seedPastSales(),
+    pastSales,
     ...seedShops(),
     supplierEntries: seedSupplierEntries(records.suppliers),
+    ...seedCredits(pastSales, records.customers),
   };
 }
 

@@ -126,7 +126,7 @@ export interface SeedNfcConfirmation {
   card_id: number;
   customer_id: number;
   amount: number;
-  kind: 'credit_sale';
+  kind: 'credit_sale' | 'payment';
   created_at: string;
 }
 

@@ -185,3 +185,24 @@ export function readWalletAnswer(outerData: unknown): WalletAnswer {
   }
   return { success: false, walletSaidNo, message };
 }
+
+/** A customer's two wallet settings, read with the wallet's lenient rules. */
+export class NfcCustomerSettings {
+  constructor(
+    readonly customerId: number,
+    readonly customerName: string | undefined,
+    readonly nfcConfirmRequired: boolean,
+    readonly nfcPaymentEnabled: boolean,
+  ) {}
+
+  static fromJson(this: void, json: unknown): NfcCustomerSettings {
+    const m = asJsonMap(json, 'NFC settings');
+    const { parseInt, parseBool } = NfcCardBalance;
+    return new NfcCustomerSettings(
+      parseInt(m.customer_id),
+      textForm(m.customer_name),
+      parseBool(m.nfc_confirm_required),
+      parseBool(m.nfc_payment_enabled),
+    );
+  }
+}

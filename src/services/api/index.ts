@@ -17,5 +17,6 @@ import './todaySummary';
 import './reports';
 import './sellersReport';
 import './suspendedSheet';
+import './credits';
 export { ApiService, ApiResponse, passThroughReader, idSegment } from './ApiService';
 export type { RawAnswer, RequestOptions, Reader } from './ApiService';
