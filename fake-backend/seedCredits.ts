@@ -4,6 +4,7 @@
  * entry's running balance back from them.
  */
 import { format, setHours, startOfDay, subDays } from 'date-fns';
+import type { SeedCustomer } from './seedRecordTypes';
 import type { SeedSale } from './seedSales';
 
 export interface SeedCreditEntry {
@@ -22,7 +23,11 @@ export interface SeedCreditEntry {
 /** Customers who buy on credit in the seed. */
 const CREDIT_CUSTOMERS = new Set([1, 3, 5, 6, 8]);
 
-export function seedCredits(pastSales: readonly SeedSale[], now: Date = new Date()) {
+export function seedCredits(
+  pastSales: readonly SeedSale[],
+  customers: readonly SeedCustomer[],
+  now: Date = new Date(),
+) {
   const at = (daysAgo: number, hour: number) =>
     format(setHours(startOfDay(subDays(now, daysAgo)), hour), 'yyyy-MM-dd HH:mm:ss');
   const creditEntries: SeedCreditEntry[] = [];
@@ -56,6 +61,26 @@ export function seedCredits(pastSales: readonly SeedSale[], now: Date = new Date
   ];
   for (const p of payments) {
     creditEntries.push({ ...p, id: id++, kind: 'payment', sale_id: p.sale_id ?? null });
+  }
+  // Balances now are what the customers' records say; a settlement yesterday makes up the
+  // difference, so no running balance dips below 0 along the way.
+  for (const c of customers) {
+    if (!CREDIT_CUSTOMERS.has(c.person_id)) continue;
+    const moved = creditEntries
+      .filter((e) => e.customer_id === c.person_id)
+      .reduce((t, e) => t + (e.kind === 'sale' ? e.amount : -e.amount), 0);
+    if (moved <= c.balance) continue;
+    creditEntries.push({
+      id: id++,
+      customer_id: c.person_id,
+      kind: 'payment',
+      date: at(1, 8),
+      amount: moved - c.balance,
+      sale_id: null,
+      description: 'Settled at the counter',
+      stock_location_id: 1,
+      employee_id: 1,
+    });
   }
   return { creditEntries };
 }
