@@ -3,7 +3,11 @@ import {
   amountText,
   formatAmount,
   formatAmount2,
+<<<<<<< HEAD
   formatCompact,
+=======
+  formatAmountUpTo2,
+>>>>>>> 31b74f9 (Credit endpoints, screens, the shared formatters' zero sign and the day clamp under test)
   Formatters,
   truncatedWhole,
   tsh,
@@ -95,6 +99,7 @@ describe('numeric text', () => {
   });
 });
 
+<<<<<<< HEAD
 describe('formatCompact (commission dashboard)', () => {
   it.each([
     [1_234_567, '1.23M'],
@@ -113,5 +118,17 @@ describe('formatCompact (commission dashboard)', () => {
     [-0.2, '0'],
   ])('%d gives %s', (value, text) => {
     expect(formatCompact(value)).toBe(text);
+=======
+describe('no pattern writes "-0"', () => {
+  it.each([
+    ['#,##0', formatAmount, -0.4, '0'],
+    ['#,##0', formatAmount, -0.6, '-1'],
+    ['#,##0.00', formatAmount2, -0.001, '0.00'],
+    ['#,##0.00', formatAmount2, -0.005, '-0.01'],
+    ['#,###.##', formatAmountUpTo2, -0.004, '0'],
+    ['#,###.##', formatAmountUpTo2, -1234.5, '-1,234.5'],
+  ])('%s writes %s as %j', (_pattern, write, value, text) => {
+    expect(write(value)).toBe(text);
+>>>>>>> 31b74f9 (Credit endpoints, screens, the shared formatters' zero sign and the day clamp under test)
   });
 });
