@@ -21,7 +21,7 @@ import {
   Typography,
 } from '@mui/material';
 import { format, startOfMonth } from 'date-fns';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { CreditTransaction } from '../../models/Credit';
 import { push, showDialog } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
@@ -37,7 +37,7 @@ import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showSnackBar } from '../../widgets/snackBar';
 import { SaleDetailsScreen } from '../SaleDetailsScreen';
-import { balanceColor, GREEN, RED, useKeptRecord } from './creditParts';
+import { balanceColor, GREEN, GREEN_FILL, RED, useKeptRecord } from './creditParts';
 import { showEditPaymentDialog } from './EditPaymentDialog';
 import { DAY_FORMAT, FIRST_PAYMENT_DAY } from './paymentFields';
 import { showPaymentDialog } from './PaymentDialog';
@@ -114,6 +114,14 @@ export function CustomerCreditScreen({
     api.getCreditStatement(customerId, period.start, period.end),
   );
 
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
   useEffect(() => {
     let live = true;
     const provider = readProvider(LocationProvider);
@@ -141,7 +149,7 @@ export function CustomerCreditScreen({
       currentBalance: statement?.currentBalance ?? 0,
       creditSales,
     });
-    if (posted) await reload();
+    if (posted && shown.current) await reload();
   };
 
   const editPayment = async (t: CreditTransaction) => {
@@ -157,7 +165,7 @@ export function CustomerCreditScreen({
       date: t.date,
       stockLocationId: t.stockLocationId,
     });
-    if (saved) await reload();
+    if (saved && shown.current) await reload();
   };
 
   const deletePayment = async (t: CreditTransaction) => {
@@ -171,6 +179,7 @@ export function CustomerCreditScreen({
     if (yes !== true) return;
     setDeleting(true);
     const answer = await api.deleteCreditPayment(t.id);
+    if (!shown.current) return;
     setDeleting(false);
     if (answer.success) {
       showSnackBar('Payment deleted successfully');
@@ -324,7 +333,7 @@ export function CustomerCreditScreen({
             permission="credits_pay"
             icon={<PaymentIcon />}
             tooltip="Add Payment"
-            backgroundColor={GREEN}
+            backgroundColor={GREEN_FILL}
             onPressed={() => void addPayment()}
           />
         </Box>
@@ -398,7 +407,10 @@ function TransactionCard({
       {!sale && (canEdit || canDelete) && (
         <Stack direction="row" sx={{ justifyContent: 'flex-end', px: 1, pb: 1 }}>
           {canEdit && (
-            <Button onClick={onEdit} sx={{ color: '#1565C0' }}>
+            <Button
+              onClick={onEdit}
+              sx={{ color: (th) => (th.palette.mode === 'dark' ? '#90CAF9' : '#1565C0') }}
+            >
               Edit
             </Button>
           )}

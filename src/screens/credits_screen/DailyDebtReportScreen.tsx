@@ -21,7 +21,7 @@ import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SearchTextField } from '../../widgets/SearchTextField';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
-import { GREEN, creditLocationIds, useKeptRecord } from './creditParts';
+import { GREEN_FILL, creditLocationIds, useKeptRecord } from './creditParts';
 import { FIRST_PAYMENT_DAY } from './paymentFields';
 
 /** Entries whose customer, supervisor or location name holds the search text, case ignored. */

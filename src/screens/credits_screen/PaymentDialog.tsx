@@ -27,7 +27,7 @@ import { FormTextField } from '../../widgets/FormTextField';
 import { showNfcScanDialog } from '../../widgets/NfcScanDialog';
 import { useHasPermission } from '../../widgets/PermissionWrapper';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
-import { balanceColor, GREEN } from './creditParts';
+import { balanceColor, GREEN_FILL } from './creditParts';
 import { checkAmount, PaymentDateField, StockLocationSelect, useSalesLocations } from './paymentFields';
 
 export interface PaymentDialogProps {
@@ -180,7 +180,7 @@ export function PaymentDialog({ customerId, customerName, currentBalance, credit
           onClick={() => void submit()}
           disabled={busy}
           aria-label="Submit Payment"
-          sx={{ bgcolor: GREEN, '&:hover': { bgcolor: GREEN }, minWidth: 150 }}
+          sx={{ bgcolor: GREEN_FILL, color: '#fff', '&:hover': { bgcolor: GREEN_FILL }, minWidth: 150 }}
         >
           {busy ? (
             <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Submitting" />

@@ -13,6 +13,8 @@ import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 
 export const RED = AppColors.error;
 export const GREEN = AppColors.success;
+/** A green deep enough to carry white text and icons. */
+export const GREEN_FILL = '#047857';
 /** Owed money is red; nothing owed (0 included) or money held is green. */
 export const balanceColor = (balance: number) => (balance > 0 ? RED : GREEN);
 
