@@ -15,8 +15,7 @@ async function signIn(page: Page) {
 async function openCustomerCredits(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();
   const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
-  const group = drawer.getByRole('button', { name: 'Customers', exact: true });
-  if ((await group.getAttribute('aria-expanded')) === 'false') await group.click();
+  await drawer.getByRole('button', { name: 'Customers', exact: true }).click();
   await drawer.getByRole('button', { name: 'Customer Credits' }).click();
   await expect(page.getByRole('heading', { name: 'Customer Credits' })).toBeVisible();
 }
@@ -65,7 +64,7 @@ test('zelta: credit by supervisor down to a statement, a cash payment and a card
   await pay(page, '777');
   const scan = page.getByRole('dialog').filter({ hasText: 'Confirm Payment' });
   await expect(scan.getByText('Customer must scan NFC card to confirm payment of TZS 777')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Submitting' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Submit Payment', includeHidden: true })).toBeDisabled();
   expect(await page.evaluate(() => window.__tapCard('04:7f:11:92:ab:3c'))).toBe(1);
   await expect(scan.getByText('Wrong card! Please scan the correct card.')).toBeVisible();
   await page.waitForTimeout(2200);

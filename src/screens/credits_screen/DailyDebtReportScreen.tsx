@@ -21,7 +21,7 @@ import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SearchTextField } from '../../widgets/SearchTextField';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
-import { GREEN_FILL, creditLocationIds, useKeptRecord } from './creditParts';
+import { GREEN, GREEN_FILL, creditLocationIds, useKeptRecord } from './creditParts';
 import { FIRST_PAYMENT_DAY } from './paymentFields';
 
 /** Entries whose customer, supervisor or location name holds the search text, case ignored. */
@@ -134,7 +134,7 @@ export function DailyDebtReportScreen() {
                     width: 32,
                     height: 32,
                     borderRadius: 1,
-                    bgcolor: GREEN,
+                    bgcolor: GREEN_FILL,
                     color: '#fff',
                     display: 'grid',
                     placeItems: 'center',
