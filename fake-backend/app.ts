@@ -15,6 +15,7 @@ import { registerSupplierRoutes } from './routes/suppliers';
 import { registerDashboardRoutes } from './routes/dashboards';
 import { registerReportRoutes } from './routes/reports';
 import { registerCreditRoutes } from './routes/credits';
+import { registerCustomerRoutes } from './routes/customers';
 
 export type FakeEnv = { Variables: { userId: number } };
 export type FakeApp = Hono<FakeEnv>;
@@ -31,6 +32,7 @@ const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [
   registerWalletPaymentRoutes,
   registerSalesHistoryRoutes,
   registerCreditRoutes,
+  registerCustomerRoutes,
   registerPosDemoStock,
   registerShopRoutes,
   registerSupplierRoutes,

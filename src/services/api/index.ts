@@ -18,5 +18,6 @@ import './reports';
 import './sellersReport';
 import './suspendedSheet';
 import './credits';
+import './customerAdmin';
 export { ApiService, ApiResponse, passThroughReader, idSegment } from './ApiService';
 export type { RawAnswer, RequestOptions, Reader } from './ApiService';

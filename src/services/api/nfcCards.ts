@@ -10,6 +10,8 @@ declare module './ApiService' {
   interface ApiService {
     /** The wallet cards linked to a customer; an answer without a usable list is an empty list. */
     getCustomerCards(customerId: number): Promise<ApiResponse<CustomerCard[]>>;
+    /** Every wallet card (one page of 100); a paged envelope's inner list is read too. */
+    getAllCustomerCards(): Promise<ApiResponse<CustomerCard[]>>;
     /** A card's balance and settings, by its UID. */
     getNfcCardBalance(cardUid: string): Promise<ApiResponse<NfcCardBalance>>;
   }
@@ -48,6 +50,26 @@ ApiService.prototype.getNfcCardBalance = async function (this: ApiService, cardU
     return ApiResponse.error(wallet.walletSaidNo ? (wallet.message ?? 'Card not found') : 'Card not found');
   } catch (e) {
     log(`❌ Error getting card balance: ${errorText(e)}`);
+    return ApiResponse.error(`Connection error: ${errorText(e)}`);
+  }
+};
+
+ApiService.prototype.getAllCustomerCards = async function (this: ApiService) {
+  try {
+    const answer = await this.send('GET', '/customer_cards/all', { query: { limit: 100, offset: 0 } });
+    const body = bodyObject(answer);
+    if (!isOk(answer.status)) return ApiResponse.error(messageOr(body, 'Failed to get cards'), answer.status);
+    let data = body.data;
+    if (isJsonMap(data) && data.data !== undefined && data.data !== null) data = data.data;
+    let list: unknown[] = [];
+    if (Array.isArray(data)) list = data;
+    else if (isJsonMap(data)) log('⚠️ getAllCustomerCards: data is Map, treating as empty');
+    return ApiResponse.success(
+      messageOr(body, 'Success'),
+      readObjectList(list, '"data"', CustomerCard.fromJson),
+    );
+  } catch (e) {
+    log(`❌ Error getting all cards: ${errorText(e)}`);
     return ApiResponse.error(`Connection error: ${errorText(e)}`);
   }
 };
