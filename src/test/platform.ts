@@ -100,6 +100,10 @@ export class FakeLauncher implements Launcher {
     this.opened.push(url);
     return true;
   }
+  async openTel(phone: string) {
+    const link = telLink(phone);
+    return link ? this.openExternal(link) : false;
+  }
 }
 
 /** A position service whose answers the test sets; `requests` counts position requests. */

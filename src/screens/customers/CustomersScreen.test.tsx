@@ -21,7 +21,11 @@ const listAsks = () => requestLog.filter((r) => r.startsWith('GET /customers?'))
 const cardOf = (name: string) =>
   within(screen.getAllByTestId('customer-card').find((c) => c.textContent?.includes(name))!);
 
-async function openList({ edition = 'zelta', keys = ALL, nfc = true } = {}) {
+async function openList({
+  edition = 'zelta',
+  keys = ALL,
+  nfc = true,
+}: { edition?: Edition; keys?: string[]; nfc?: boolean } = {}) {
   await signIn(keys, { edition, locations: [1, 2, 3] });
   (platform.nfc as FakeNfcReader).availability = nfc ? 'enabled' : 'disabled';
   const user = userEvent.setup();
