@@ -16,6 +16,7 @@ import { registerDashboardRoutes } from './routes/dashboards';
 import { registerReportRoutes } from './routes/reports';
 import { registerCreditRoutes } from './routes/credits';
 import { registerCustomerRoutes } from './routes/customers';
+import { registerDiscountRequestRoutes } from './routes/discountRequests';
 
 export type FakeEnv = { Variables: { userId: number } };
 export type FakeApp = Hono<FakeEnv>;
@@ -33,6 +34,7 @@ const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [
   registerSalesHistoryRoutes,
   registerCreditRoutes,
   registerCustomerRoutes,
+  registerDiscountRequestRoutes,
   registerPosDemoStock,
   registerShopRoutes,
   registerSupplierRoutes,

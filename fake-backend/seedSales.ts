@@ -91,6 +91,8 @@ export interface SeedDiscountRequest {
   status: 'pending' | 'approved' | 'rejected' | 'used';
   reason: string;
   requested_by: number;
+  /** Who approved it, once approved. */
+  approved_by?: number;
   created_at: string;
   used_sale_id: number | null;
 }
@@ -380,6 +382,18 @@ function discountRequests(now: Date): SeedDiscountRequest[] {
       discount: 400,
       status: 'rejected',
       reason: 'Asked too much',
+    },
+    {
+      ...common,
+      request_id: 5,
+      customer_id: 6,
+      item_id: 5,
+      stock_location_id: 2,
+      quantity: 10,
+      discount: 200,
+      status: 'used',
+      reason: 'Shop restock',
+      used_sale_id: 101,
     },
   ];
 }

@@ -6,7 +6,7 @@ import { cardJson, customerJson } from './recordJson';
 import { isInt, isNum, objectBody } from './saleJson';
 
 type Body = Record<string, unknown>;
-const text = (b: Body, key: string) => (typeof b[key] === 'string' ? (b[key]) : undefined);
+const text = (b: Body, key: string) => (typeof b[key] === 'string' ? b[key] : undefined);
 
 /** The body's problem, or undefined when it is a customer the shop can keep. */
 function problem(b: Body): string | undefined {

@@ -200,7 +200,7 @@ export class NfcCustomerSettings {
     const { parseInt, parseBool } = NfcCardBalance;
     return new NfcCustomerSettings(
       parseInt(m.customer_id),
-      textForm(m.customer_name),
+      textFormOpt(m.customer_name),
       parseBool(m.nfc_confirm_required),
       parseBool(m.nfc_payment_enabled),
     );

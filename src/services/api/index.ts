@@ -19,5 +19,6 @@ import './sellersReport';
 import './suspendedSheet';
 import './credits';
 import './customerAdmin';
+import './discountRequests';
 export { ApiService, ApiResponse, passThroughReader, idSegment } from './ApiService';
 export type { RawAnswer, RequestOptions, Reader } from './ApiService';
