@@ -26,6 +26,8 @@ import type { DiscountRequest, ItemPricesResponse } from '../../models/DiscountR
 import type { Item } from '../../models/Item';
 import { showModalBottomSheet } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
+import { useProvider } from '../../providers/registry';
+import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiService, type ApiResponse } from '../../services/api';
 import { formatAmount } from '../../utils/Formatters';
 import { parseDecimal } from '../../utils/json';
@@ -212,7 +214,14 @@ function Chosen({
   );
 }
 
+/** Amber and green deep enough on white, light enough on the dark sheet. */
+function useAccents() {
+  const dark = useProvider(ThemeProvider).isDarkMode;
+  return { amber: dark ? '#FBBF24' : '#B45309', green: dark ? '#34D399' : '#047857' };
+}
+
 function PriceBox({ prices }: { prices: ItemPricesResponse }) {
+  const { amber, green } = useAccents();
   const col = (label: string, value: number, color: string) => (
     <Stack sx={{ flex: 1, alignItems: 'center' }}>
       <Typography variant="caption" color="text.secondary">
@@ -225,8 +234,8 @@ function PriceBox({ prices }: { prices: ItemPricesResponse }) {
     <Paper variant="outlined" sx={{ p: 1.5 }} data-testid="price-box">
       <Stack direction="row">
         {col('Selling', prices.sellingPrice, '#3B82F6')}
-        {col('Cost', prices.costPrice, '#B45309')}
-        {col('Max Disc', prices.maxDiscount, '#047857')}
+        {col('Cost', prices.costPrice, amber)}
+        {col('Max Disc', prices.maxDiscount, green)}
       </Stack>
       {prices.isSembe && (
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: 1 }}>
@@ -255,6 +264,7 @@ function AmountFields({
   setNotes: (t: string) => void;
   prices: ItemPricesResponse | undefined;
 }) {
+  const { amber } = useAccents();
   return (
     <>
       <Stack direction="row" spacing={1}>
@@ -269,7 +279,7 @@ function AmountFields({
           label="Discount (TSh)"
           value={discount}
           onChange={(e) => setDiscount(e.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'decimal' }, formHelperText: { sx: { color: '#B45309' } } }}
+          slotProps={{ htmlInput: { inputMode: 'decimal' }, formHelperText: { sx: { color: amber } } }}
           helperText={prices ? `Max: ${formatAmount(prices.maxDiscount)}` : undefined}
           fullWidth
         />
