@@ -17,8 +17,8 @@ describe('DiscountRequest reading', () => {
     ['texts from numbers', { customer_name: 42, notes: 'x' }, { customerName: '42', notes: 'x' }],
     ['optional ids', { approved_by: '3', sale_id: null }, { approvedBy: 3, saleId: undefined }],
   ])('reads %s', (_name, json, want) => {
-    const r = DiscountRequest.fromJson(json);
-    for (const [k, v] of Object.entries(want)) expect([k, r[k as keyof DiscountRequest]]).toEqual([k, v]);
+    const r = DiscountRequest.fromJson(json) as unknown as Record<string, unknown>;
+    for (const [k, v] of Object.entries(want)) expect([k, r[k]]).toEqual([k, v]);
   });
 
   it.each([
