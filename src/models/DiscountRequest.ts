@@ -2,7 +2,7 @@ import {
   asJsonMap,
   isJsonMap,
   kindOf,
-  lenientStringOpt as textForm,
+  textFormOpt as textForm,
   parseDecimal,
   parseWhole,
   type JsonMap,

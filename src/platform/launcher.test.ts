@@ -43,8 +43,9 @@ describe('openTel', () => {
     ['no digits here', undefined],
   ])('%j dials %j', async (phone, link) => {
     expect(telLink(phone)).toBe(link);
-    const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined);
-    expect(await createBrowserLauncher().openTel(phone)).toBe(link !== undefined);
-    expect(assign.mock.calls).toEqual(link ? [[link]] : []);
+    const launcher = createBrowserLauncher();
+    const open = vi.spyOn(launcher, 'openExternal').mockResolvedValue(true);
+    expect(await launcher.openTel(phone)).toBe(link !== undefined);
+    expect(open.mock.calls).toEqual(link ? [[link]] : []);
   });
 });

@@ -1,3 +1,4 @@
+import { telLink } from '../platform/launcher';
 import { NfcService } from '../services/NfcService';
 import { FakeNfcReader } from './fakeNfc';
 import { FakeBiometric } from './fakeBiometric';

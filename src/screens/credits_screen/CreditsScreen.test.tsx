@@ -5,14 +5,14 @@ import { describe, expect, it } from 'vitest';
 import { renderPage } from '../../test/render';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import { formatApiDate } from '../../utils/dates';
-import { signIn, type Edition } from '../../test/shell';
+import { signIn, type Edition } from '../../test/signIn';
 import { CreditsScreen } from './CreditsScreen';
 import { CustomerCreditScreen } from './CustomerCreditScreen';
 
 const supervisorAsks = () => requestLog.filter((r) => r.startsWith('GET /credits/supervisors'));
 
 async function openCredits(edition: Edition = 'zelta', locations = [1, 2]) {
-  await signIn(['credits'], { edition, locations });
+  await signIn({ keys: ['credits'], locationsFor: 'items', edition, locations });
   const user = userEvent.setup();
   await renderPage(() => <CreditsScreen />);
   await screen.findByText(/\d+ supervisors/);
@@ -71,7 +71,7 @@ describe('CreditsScreen', () => {
 
 describe('CustomerCreditScreen', () => {
   async function openStatement(keys: string[], customerId = 1) {
-    await signIn(['credits', ...keys]);
+    await signIn({ keys: ['credits', ...keys], locationsFor: 'items' });
     // A payment of today, so the current month always holds one.
     fakeStore().data.creditEntries.push({
       id: 999,

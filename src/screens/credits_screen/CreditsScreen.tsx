@@ -12,8 +12,9 @@ import { push } from '../../navigation/navigation';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { ApiService } from '../../services/api';
+import { currentClient } from '../../config/currentClient';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
+import { shellTabs } from '../main_navigation/shellTabs';
 import { LocationMenu } from '../../widgets/LocationMenu';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
@@ -62,7 +63,7 @@ export function CreditsScreen() {
   }, []);
 
   const shown = record ? filterSupervisors(record.supervisors, search) : [];
-  const rovani = ApiService.currentClient?.id === 'rovani';
+  const rovani = currentClient()?.id === 'rovani';
 
   const content = () => {
     if (loading) return <PersonCardSkeletons count={6} isDark={isDark} />;
@@ -187,7 +188,7 @@ export function CreditsScreen() {
         )}
         {content()}
       </PullToRefresh>
-      <AppBottomNavigation currentIndex={-1} />
+      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
     </Box>
   );
 }

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../test/render';
 import { server, TEST_API_BASE } from '../../test/server';
-import { signIn, type Edition } from '../../test/shell';
+import { signIn, type Edition } from '../../test/signIn';
 import { DailyDebtReportScreen } from './DailyDebtReportScreen';
 
 const entry = (id: number, customer: string, supervisor: string, location: string, employee: string) => ({
@@ -43,7 +43,7 @@ function answerReport(count = 12) {
 
 async function openReport(edition: Edition = 'zelta') {
   vi.useFakeTimers({ now: new Date(2024, 1, 10, 9, 0), toFake: ['Date'] });
-  await signIn(['credits'], { edition, locations: [1, 2] });
+  await signIn({ keys: ['credits'], locationsFor: 'items', edition, locations: [1, 2] });
   answerReport();
   const user = userEvent.setup();
   await renderPage(() => <DailyDebtReportScreen />);
@@ -84,7 +84,7 @@ describe('DailyDebtReportScreen', () => {
 
   it('refuses an answer whose amount is text as a whole', async () => {
     vi.useFakeTimers({ now: new Date(2024, 3, 10, 9, 0), toFake: ['Date'] });
-    await signIn(['credits']);
+    await signIn({ keys: ['credits'], locationsFor: 'items' });
     asked.length = 0;
     server.use(
       http.get(`${TEST_API_BASE}/credits/daily_debt_report`, ({ request }) => {

@@ -11,10 +11,11 @@ import type { DailyDebtEntry } from '../../models/Credit';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { ApiService } from '../../services/api';
+import { currentClient } from '../../config/currentClient';
 import { formatApiDate } from '../../utils/dates';
 import { formatAmount } from '../../utils/Formatters';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
+import { shellTabs } from '../main_navigation/shellTabs';
 import { LocationMenu } from '../../widgets/LocationMenu';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
@@ -85,7 +86,7 @@ export function DailyDebtReportScreen() {
   };
 
   const shown = record ? filterDebts(record.debts, search) : [];
-  const rovani = ApiService.currentClient?.id === 'rovani';
+  const rovani = currentClient()?.id === 'rovani';
 
   const content = () => {
     if (loading) {
@@ -240,7 +241,7 @@ export function DailyDebtReportScreen() {
         )}
         {content()}
       </PullToRefresh>
-      <AppBottomNavigation currentIndex={-1} />
+      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
     </Box>
   );
 }

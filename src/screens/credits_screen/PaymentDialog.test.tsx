@@ -5,7 +5,7 @@ import { platform } from '../../platform';
 import { uidBytes, type FakeNfcReader } from '../../test/fakeNfc';
 import { renderPage } from '../../test/render';
 import { requestLog } from '../../test/server';
-import { signIn } from '../../test/shell';
+import { signIn } from '../../test/signIn';
 import { CustomerCreditScreen } from './CustomerCreditScreen';
 
 // Neema (customer 1) must confirm credit payments with her card 04:A2:3B:1C:5D:80.
@@ -13,7 +13,7 @@ const NEEMA_CARD = '04:A2:3B:1C:5D:80';
 const posts = () => requestLog.filter((r) => r.startsWith('POST /credits/add_payment'));
 
 async function openPayment() {
-  await signIn(['credits', 'credits_pay']);
+  await signIn({ keys: ['credits', 'credits_pay'], locationsFor: 'items' });
   const user = userEvent.setup();
   await renderPage(() => <CustomerCreditScreen customerId={1} customerName="Neema Mwakyusa" />);
   await user.click(await screen.findByRole('button', { name: 'Add Payment' }));

@@ -5,6 +5,7 @@ import { Box, Card, Divider, Stack, Typography } from '@mui/material';
 import type { QueryKey } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import type { StockLocation } from '../../models/StockLocation';
+import { currentClient } from '../../config/currentClient';
 import { ApiService, type ApiResponse } from '../../services/api';
 import { useApiQuery } from '../../services/query';
 import { AppColors, argb } from '../../utils/AppColors';
@@ -49,7 +50,7 @@ export function creditLocationIds(
   locations: readonly StockLocation[],
   selected: StockLocation | undefined,
 ): number[] | undefined {
-  if (ApiService.currentClient?.id === 'rovani' && selected) return [selected.id];
+  if (currentClient()?.id === 'rovani' && selected) return [selected.id];
   if (locations.length > 0) return locations.map((l) => l.id);
   return undefined;
 }

@@ -81,9 +81,7 @@ export function PaymentDateField({
   disabled: boolean;
 }) {
   const pick = async () => {
-    const chosen = await showDatePicker(day ?? new Date(), FIRST_PAYMENT_DAY, new Date(), {
-      title: 'Payment Date',
-    });
+    const chosen = await showDatePicker(day ?? new Date(), FIRST_PAYMENT_DAY, new Date());
     if (chosen) onPicked(startOfDay(chosen));
   };
   return (

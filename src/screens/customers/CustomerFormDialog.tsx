@@ -38,6 +38,7 @@ import type { Customer, Supervisor } from '../../models/Customer';
 import { CustomerFormData, type CustomerFormValues } from '../../models/CustomerFormData';
 import { showDialog } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
+import { currentClient } from '../../config/currentClient';
 import { ApiService } from '../../services/api';
 import { formatDecimalDefault } from '../../utils/json';
 import { FormTextField } from '../../widgets/FormTextField';
@@ -198,7 +199,7 @@ function Choice<V extends string>({
 export function CustomerFormDialog({ customer }: { customer?: Customer }) {
   const page = usePage<boolean>();
   const [api] = useState(() => new ApiService());
-  const rovani = ApiService.currentClient?.id === 'rovani';
+  const rovani = currentClient()?.id === 'rovani';
   const canNfc = useHasPermission('nfc_cards_settings');
   const { control, handleSubmit, setValue, getValues } = useForm<CustomerFormValues>({
     defaultValues: startValues(customer),

@@ -5,7 +5,7 @@ import { platform } from '../../platform';
 import { uidBytes, type FakeNfcReader } from '../../test/fakeNfc';
 import { renderPage } from '../../test/render';
 import { fakeStore, requestLog } from '../../test/server';
-import { signIn, type Edition } from '../../test/shell';
+import { signIn, type Edition } from '../../test/signIn';
 import { CustomersScreen } from './CustomersScreen';
 
 const ALL = [
@@ -26,7 +26,7 @@ async function openList({
   keys = ALL,
   nfc = true,
 }: { edition?: Edition; keys?: string[]; nfc?: boolean } = {}) {
-  await signIn(keys, { edition, locations: [1, 2, 3] });
+  await signIn({ keys: keys, locationsFor: 'items', edition, locations: [1, 2, 3] });
   (platform.nfc as FakeNfcReader).availability = nfc ? 'enabled' : 'disabled';
   const user = userEvent.setup();
   await renderPage(() => <CustomersScreen />);

@@ -31,11 +31,13 @@ import { usePage } from '../../navigation/PageContext';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
+import { currentClient } from '../../config/currentClient';
 import { ApiService } from '../../services/api';
 import { NfcService } from '../../services/NfcService';
 import { useApiQuery } from '../../services/query';
 import { formatAmount } from '../../utils/Formatters';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
+import { shellTabs } from '../main_navigation/shellTabs';
 import { LocationMenu } from '../../widgets/LocationMenu';
 import { showNfcRegisterCardDialog } from '../../widgets/NfcRegisterCardDialog';
 import { PermissionFAB, PermissionIconButton, PermissionWrapper } from '../../widgets/PermissionWrapper';
@@ -118,7 +120,7 @@ export function CustomersScreen() {
   const [api] = useState(() => new ApiService());
   const [search, setSearch] = useState('');
   const [nfcAvailable, setNfcAvailable] = useState(false);
-  const rovani = ApiService.currentClient?.id === 'rovani';
+  const rovani = currentClient()?.id === 'rovani';
   const locationId = rovani ? locations.selectedLocation?.id : undefined;
 
   // Keyed by search and location: only the answer for what the field and chip hold now is shown.
@@ -132,8 +134,7 @@ export function CustomersScreen() {
     let live = true;
     void NfcService.instance.isNfcAvailable().then((yes) => live && setNfcAvailable(yes));
     const provider = readProvider(LocationProvider);
-    if (ApiService.currentClient?.id === 'rovani' && provider.locations.length === 0)
-      void provider.initialize();
+    if (currentClient()?.id === 'rovani' && provider.locations.length === 0) void provider.initialize();
     return () => {
       live = false;
     };
@@ -274,7 +275,7 @@ export function CustomersScreen() {
           onPressed={() => void openForm()}
         />
       </Box>
-      <AppBottomNavigation currentIndex={-1} />
+      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
     </Box>
   );
 }

@@ -6,7 +6,7 @@ import { platform } from '../../platform';
 import { renderPage } from '../../test/render';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import type { FakeLauncher } from '../../test/platform';
-import { signIn } from '../../test/shell';
+import { signIn } from '../../test/signIn';
 import { DiscountRequestsScreen, formatRequestDate } from './DiscountRequestsScreen';
 
 const DECIDE = [
@@ -21,7 +21,7 @@ const cardOf = (item: string) =>
   within(screen.getAllByTestId('request-card').find((c) => c.textContent?.includes(item))!);
 
 async function openRequests(keys = ALL) {
-  await signIn(keys, { edition: 'zelta' });
+  await signIn({ keys: keys, locationsFor: 'items', edition: 'zelta' });
   const user = userEvent.setup();
   await renderPage(() => <DiscountRequestsScreen />);
   await screen.findAllByTestId('request-card');

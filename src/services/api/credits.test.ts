@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { PaymentFormData } from '../../models/Credit';
 import { formatApiDate } from '../../utils/dates';
-import { signIn } from '../../test/saleFixtures';
+import { signIn } from '../../test/signIn';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import { ApiService } from './index';
 
@@ -20,7 +20,7 @@ function captureBody(path: string, answer: Record<string, unknown> = { message: 
 
 describe('credit endpoints', () => {
   it('asks a statement for the customer and period, and reads it', async () => {
-    await signIn();
+    await signIn({ seededUser: 1 });
     const result = await new ApiService().getCreditStatement(1, '2020-01-01', '2030-12-31');
     expect(requestLog.at(-1)).toBe('GET /credits/statement/1?start_date=2020-01-01&end_date=2030-12-31');
     expect(result.success).toBe(true);
@@ -29,7 +29,7 @@ describe('credit endpoints', () => {
   });
 
   it('fails a statement whose amount is text as a parse failure', async () => {
-    await signIn();
+    await signIn({ seededUser: 1 });
     server.use(
       http.get(`${TEST_API_BASE}/credits/statement/1`, () =>
         HttpResponse.json({ data: { current_balance: '100' } }),
@@ -41,7 +41,7 @@ describe('credit endpoints', () => {
   });
 
   it('writes a new payment with its amount as a real', async () => {
-    await signIn();
+    await signIn({ seededUser: 1 });
     const bodies = captureBody('/credits/add_payment');
     await new ApiService().addCreditPayment(new PaymentFormData(8, 5000, '2024-03-05', undefined, 2));
     expect(bodies).toEqual(['{"customer_id":8,"amount":5000.0,"stock_location_id":2,"date":"2024-03-05"}']);
@@ -61,14 +61,14 @@ describe('credit endpoints', () => {
       '{"amount":2.5,"description":"x","date":"2024-03-06","stock_location_id":1}',
     ],
   ])('sends an edit of %s as only the changed keys', async (_name, changes, raw) => {
-    await signIn();
+    await signIn({ seededUser: 1 });
     const bodies = captureBody('/credits/update_payment/9');
     await new ApiService().updateCreditPayment(9, changes);
     expect(bodies).toEqual([raw]);
   });
 
   it('confirms a payment by card with nulls for the payment and location', async () => {
-    await signIn();
+    await signIn({ seededUser: 1 });
     const bodies = captureBody('/nfc_wallet/confirm_payment', {
       data: { success: true, message: 'Payment confirmed', data: { confirmation_id: 1 } },
     });
@@ -87,7 +87,7 @@ describe('credit endpoints', () => {
     ['an error status', { message: 'Server down' }, 500, 'Server down'],
     ['an error status without message', {}, 500, 'Confirmation failed'],
   ])('fails a card confirmation when %s', async (_name, body, status, message) => {
-    await signIn();
+    await signIn({ seededUser: 1 });
     server.use(
       http.post(`${TEST_API_BASE}/nfc_wallet/confirm_payment`, () => HttpResponse.json(body, { status })),
     );
@@ -100,7 +100,7 @@ describe('credit endpoints', () => {
     ['an error status, whatever the body', { message: 'ignored' }, 500, false, 'Failed to get settings'],
     ['no wallet object', { message: 'OK' }, 200, false, 'Customer not found'],
   ])("reads a customer's NFC settings: %s", async (_name, body, status, ok, message) => {
-    await signIn();
+    await signIn({ seededUser: 1 });
     if (body)
       server.use(
         http.get(`${TEST_API_BASE}/nfc_wallet/get_customer_settings`, () =>
@@ -117,13 +117,13 @@ describe('credit endpoints', () => {
     [[], 'GET /credits/supervisors'],
     [[4, 9, 12], 'GET /credits/supervisors?location_ids=4%2C9%2C12'],
   ])('scopes supervisors to %j', async (ids, line) => {
-    await signIn();
+    await signIn({ seededUser: 1 });
     await new ApiService().getSupervisorCredits(ids);
     expect(requestLog.at(-1)).toBe(line);
   });
 
   it('asks the debt report with its keys in order', async () => {
-    await signIn();
+    await signIn({ seededUser: 1 });
     await new ApiService().getDailyDebtReport('2024-02-01', '2024-02-29', [1, 2]);
     expect(requestLog.at(-1)).toBe(
       'GET /credits/daily_debt_report?start_date=2024-02-01&end_date=2024-02-29&location_ids=1%2C2',
@@ -131,7 +131,7 @@ describe('credit endpoints', () => {
   });
 
   it('lowers the balance with a payment and shows it in the debt report', async () => {
-    await signIn();
+    await signIn({ seededUser: 1 });
     const api = new ApiService();
     const day = formatApiDate(new Date());
     const added = await api.addCreditPayment(new PaymentFormData(8, 4000, day, undefined, 3));
