@@ -17,6 +17,7 @@ import { registerReportRoutes } from './routes/reports';
 import { registerCreditRoutes } from './routes/credits';
 import { registerCustomerRoutes } from './routes/customers';
 import { registerDiscountRequestRoutes } from './routes/discountRequests';
+import { registerNfcWalletAdminRoutes } from './routes/nfcWalletAdmin';
 
 export type FakeEnv = { Variables: { userId: number } };
 export type FakeApp = Hono<FakeEnv>;
@@ -35,6 +36,7 @@ const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [
   registerCreditRoutes,
   registerCustomerRoutes,
   registerDiscountRequestRoutes,
+  registerNfcWalletAdminRoutes,
   registerPosDemoStock,
   registerShopRoutes,
   registerSupplierRoutes,

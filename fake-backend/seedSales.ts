@@ -128,7 +128,11 @@ export interface SeedNfcConfirmation {
   card_id: number;
   customer_id: number;
   amount: number;
-  kind: 'credit_sale' | 'payment';
+  /** "credit_sale", "payment", "deposit", "withdrawal"; the seed holds one of a kind the app does not know. */
+  kind: string;
+  status?: string;
+  employee_id?: number;
+  location_id?: number;
   created_at: string;
 }
 
@@ -406,6 +410,35 @@ export function seedSales(now: Date = new Date()) {
     discountRequests: discountRequests(now),
     offerRedemptions: [] as SeedOfferRedemption[],
     nfcTransactions: [] as SeedNfcTransaction[],
-    nfcConfirmations: [] as SeedNfcConfirmation[],
+    nfcConfirmations: seedNfcConfirmations(now),
   };
+}
+
+/** Confirmations of every kind over the last 40 days, and one of a kind the app does not know. */
+function seedNfcConfirmations(now: Date): SeedNfcConfirmation[] {
+  const at = (daysAgo: number, hour: number) =>
+    format(subMinutes(subDays(now, daysAgo), (24 - hour) * 60 - 30), 'yyyy-MM-dd HH:mm:ss');
+  // prettier-ignore
+  const rows: Array<[number, number, number, string, number, string?]> = [
+    // card, customer, amount, kind, days ago, status
+    [1, 1, 12000, 'credit_sale', 1],
+    [4, 6, 4000, 'payment', 3],
+    [2, 2, 20000, 'deposit', 6],
+    [1, 1, 5000, 'withdrawal', 9],
+    [4, 6, 7500, 'credit_sale', 15, 'failed'],
+    [2, 2, 3000, 'payment', 22],
+    [1, 1, 15000, 'deposit', 33],
+    [3, 5, 2500, 'balance_check', 38],
+  ];
+  return rows.map(([card, customer, amount, kind, daysAgo, status], i) => ({
+    confirmation_id: i + 1,
+    card_id: card,
+    customer_id: customer,
+    amount,
+    kind,
+    status,
+    employee_id: i % 2 === 0 ? 1 : 2,
+    location_id: (i % 3) + 1,
+    created_at: at(daysAgo, 10 + (i % 6)),
+  }));
 }

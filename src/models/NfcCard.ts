@@ -206,3 +206,44 @@ export class NfcCustomerSettings {
     );
   }
 }
+
+/** One NFC card confirmation of the log: a credit sale, payment, deposit or withdrawal. */
+export class NfcConfirmation {
+  constructor(
+    readonly id: number,
+    readonly cardUid: string,
+    readonly confirmationType: string,
+    readonly amount: number,
+    readonly referenceType: string | undefined,
+    readonly referenceId: number | undefined,
+    readonly status: string,
+    readonly customerId: number,
+    readonly customerName: string,
+    readonly customerPhone: string | undefined,
+    readonly employeeName: string | undefined,
+    readonly locationName: string | undefined,
+    readonly createdAt: Date,
+  ) {}
+
+  /** Wallet rules: nothing is refused; a time that is missing or no date is the moment of reading. */
+  static fromJson(this: void, json: unknown): NfcConfirmation {
+    const m = asJsonMap(json, 'a confirmation');
+    const { parseDouble, parseInt } = NfcCardBalance;
+    const ref = m.reference_id;
+    return new NfcConfirmation(
+      parseInt(m.id),
+      textFormOpt(m.card_uid) ?? '',
+      textFormOpt(m.confirmation_type) ?? '',
+      parseDouble(m.amount),
+      textFormOpt(m.reference_type),
+      ref === undefined || ref === null ? undefined : parseInt(ref),
+      textFormOpt(m.status) ?? 'confirmed',
+      parseInt(m.customer_id),
+      textFormOpt(m.customer_name) ?? '',
+      textFormOpt(m.customer_phone),
+      textFormOpt(m.employee_name),
+      textFormOpt(m.location_name),
+      parseBackendDate(textFormOpt(m.created_at)) ?? new Date(),
+    );
+  }
+}

@@ -1,7 +1,7 @@
-import { CustomerCard, NfcCardBalance, readWalletAnswer } from '../../models/NfcCard';
-import { errorText } from '../../utils/errors';
+import { CustomerCard, NfcCardBalance, NfcConfirmation, readWalletAnswer } from '../../models/NfcCard';
+import { errorText, FormatError } from '../../utils/errors';
 import { isJsonMap, readObjectList } from '../../utils/json';
-import { log } from '../../utils/log';
+import { log, maskUid } from '../../utils/log';
 import { ApiResponse } from './ApiResponse';
 import { ApiService } from './ApiService';
 import { bodyObject, isOk, messageOr, wholeText } from './listAnswer';
@@ -12,6 +12,12 @@ declare module './ApiService' {
     getCustomerCards(customerId: number): Promise<ApiResponse<CustomerCard[]>>;
     /** Every wallet card (one page of 100); a paged envelope's inner list is read too. */
     getAllCustomerCards(): Promise<ApiResponse<CustomerCard[]>>;
+    /** The confirmations of a period (days "yyyy-MM-dd") and kind; the first 100. */
+    getNfcConfirmations(
+      startDate?: string,
+      endDate?: string,
+      type?: string,
+    ): Promise<ApiResponse<NfcConfirmation[]>>;
     /** A card's balance and settings, by its UID. */
     getNfcCardBalance(cardUid: string): Promise<ApiResponse<NfcCardBalance>>;
   }
@@ -41,7 +47,7 @@ ApiService.prototype.getCustomerCards = async function (this: ApiService, custom
 };
 
 ApiService.prototype.getNfcCardBalance = async function (this: ApiService, cardUid) {
-  log(`💳 Getting NFC card balance for: ${cardUid}`);
+  log(`💳 Getting NFC card balance for: ${maskUid(cardUid)}`);
   try {
     const answer = await this.send('GET', '/nfc_wallet/balance', { query: { card_uid: cardUid } });
     if (!isOk(answer.status)) return ApiResponse.error('Failed to get card balance');
@@ -70,6 +76,28 @@ ApiService.prototype.getAllCustomerCards = async function (this: ApiService) {
     );
   } catch (e) {
     log(`❌ Error getting all cards: ${errorText(e)}`);
+    return ApiResponse.error(`Connection error: ${errorText(e)}`);
+  }
+};
+
+ApiService.prototype.getNfcConfirmations = async function (this: ApiService, startDate, endDate, type) {
+  const failed = ApiResponse.error<NfcConfirmation[]>('Failed to get confirmations');
+  try {
+    const answer = await this.send('GET', '/nfc_wallet/confirmations', {
+      query: { limit: '100', offset: '0', start_date: startDate, end_date: endDate, type },
+    });
+    const body = bodyObject(answer);
+    if (!isOk(answer.status)) return failed;
+    const outer = body.data;
+    if (!isJsonMap(outer) || outer.success !== true || outer.data === undefined || outer.data === null)
+      return failed;
+    const inner = outer.data;
+    const list = isJsonMap(inner) ? inner.confirmations : undefined;
+    if (list === undefined || list === null) return ApiResponse.success('Success', []);
+    if (!Array.isArray(list)) throw new FormatError('"confirmations" must be a list');
+    return ApiResponse.success('Success', readObjectList(list, '"confirmations"', NfcConfirmation.fromJson));
+  } catch (e) {
+    log(`❌ Error getting confirmations: ${errorText(e)}`);
     return ApiResponse.error(`Connection error: ${errorText(e)}`);
   }
 };
