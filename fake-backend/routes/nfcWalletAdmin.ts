@@ -1,12 +1,35 @@
 import type { FakeApp } from '../app';
 import { requireAuth } from '../auth';
 import type { FakeStore } from '../store';
+import { isInt, objectBody } from './saleJson';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const KINDS = ['credit_sale', 'payment', 'deposit', 'withdrawal'];
 
-/** The wallet's administration: the log of card confirmations. */
+/** The wallet's administration: a customer's two settings and the log of card confirmations. */
 export function registerNfcWalletAdminRoutes(app: FakeApp, store: FakeStore): void {
+  // The two settings belong to the customer, so they hold for every card of theirs.
+  app.post('/nfc_wallet/customer_settings', requireAuth(store), async (c) => {
+    const b = await objectBody(c);
+    if (
+      !b ||
+      !isInt(b.customer_id) ||
+      typeof b.nfc_confirm_required !== 'boolean' ||
+      typeof b.nfc_payment_enabled !== 'boolean'
+    ) {
+      return c.json({ message: 'A customer and both flags are required.' }, 422);
+    }
+    const customer = store.data.customers.find((x) => x.person_id === b.customer_id);
+    if (!customer)
+      return c.json({
+        message: 'Success',
+        data: { success: false, message: 'Customer not found', data: null },
+      });
+    customer.nfc_confirm_required = b.nfc_confirm_required;
+    customer.nfc_payment_enabled = b.nfc_payment_enabled;
+    return c.json({ message: 'Success', data: { success: true, message: 'Settings saved', data: null } });
+  });
+
   app.get('/nfc_wallet/confirmations', requireAuth(store), (c) => {
     const start = c.req.query('start_date');
     const end = c.req.query('end_date');

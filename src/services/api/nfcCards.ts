@@ -18,6 +18,12 @@ declare module './ApiService' {
       endDate?: string,
       type?: string,
     ): Promise<ApiResponse<NfcConfirmation[]>>;
+    /** Writes a customer's two wallet settings; both flags are always sent. */
+    updateCustomerNfcSettings(
+      customerId: number,
+      nfcConfirmRequired: boolean,
+      nfcPaymentEnabled: boolean,
+    ): Promise<ApiResponse<void>>;
     /** A card's balance and settings, by its UID. */
     getNfcCardBalance(cardUid: string): Promise<ApiResponse<NfcCardBalance>>;
   }
@@ -98,6 +104,34 @@ ApiService.prototype.getNfcConfirmations = async function (this: ApiService, sta
     return ApiResponse.success('Success', readObjectList(list, '"confirmations"', NfcConfirmation.fromJson));
   } catch (e) {
     log(`❌ Error getting confirmations: ${errorText(e)}`);
+    return ApiResponse.error(`Connection error: ${errorText(e)}`);
+  }
+};
+
+ApiService.prototype.updateCustomerNfcSettings = async function (
+  this: ApiService,
+  customerId,
+  nfcConfirmRequired,
+  nfcPaymentEnabled,
+) {
+  log(`⚙️ Updating NFC settings for customer: ${customerId}`);
+  try {
+    const answer = await this.send('POST', '/nfc_wallet/customer_settings', {
+      body: {
+        customer_id: customerId,
+        nfc_confirm_required: nfcConfirmRequired,
+        nfc_payment_enabled: nfcPaymentEnabled,
+      },
+    });
+    const body = bodyObject(answer);
+    if (!isOk(answer.status))
+      return ApiResponse.error(messageOr(body, 'Failed to update settings'), answer.status);
+    const data = body.data;
+    if (isJsonMap(data) && data.success === true) return ApiResponse.success<void>('Settings updated');
+    const inner = isJsonMap(data) && typeof data.message === 'string' ? data.message : undefined;
+    return ApiResponse.error(inner ?? 'Failed to update settings');
+  } catch (e) {
+    log(`❌ Error updating settings: ${errorText(e)}`);
     return ApiResponse.error(`Connection error: ${errorText(e)}`);
   }
 };
