@@ -131,6 +131,9 @@ export const ALL_PERMISSIONS = [
   'nfc_cards_view',
   'nfc_cards_register',
   'nfc_cards_settings',
+  'nfc_cards_unregister',
+  'nfc_cards_deposit',
+  'nfc_cards_statement',
   'nfc_confirmations_view',
   'nfc_payment',
 ];

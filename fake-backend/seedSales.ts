@@ -409,7 +409,7 @@ export function seedSales(now: Date = new Date()) {
     oneTimeDiscounts: oneTimeDiscounts(now),
     discountRequests: discountRequests(now),
     offerRedemptions: [] as SeedOfferRedemption[],
-    nfcTransactions: [] as SeedNfcTransaction[],
+    nfcTransactions: seedNfcTransactions(now),
     nfcConfirmations: seedNfcConfirmations(now),
   };
 }
@@ -440,5 +440,32 @@ function seedNfcConfirmations(now: Date): SeedNfcConfirmation[] {
     employee_id: i % 2 === 0 ? 1 : 2,
     location_id: (i % 3) + 1,
     created_at: at(daysAgo, 10 + (i % 6)),
+  }));
+}
+
+/** A short statement for each seeded card but Fatuma's, whose card has moved no money yet. */
+function seedNfcTransactions(now: Date): SeedNfcTransaction[] {
+  const at = (daysAgo: number) => format(subDays(now, daysAgo), 'yyyy-MM-dd HH:mm:ss');
+  // prettier-ignore
+  const rows: Array<[number, number, 'deposit' | 'payment', number, number, number | null, string]> = [
+    // card, customer, kind, amount, balance before, sale, description
+    [1, 1, 'deposit', 60000, 0, null, 'Deposit'],
+    [1, 1, 'payment', 25000, 60000, 121, 'Sale payment'],
+    [2, 2, 'deposit', 20000, 0, null, 'Cash top-up'],
+    [2, 2, 'payment', 7500, 20000, 124, 'Sale payment'],
+    [3, 5, 'deposit', 5000, 0, null, 'Deposit'],
+    [3, 5, 'payment', 5000, 5000, null, 'Sale payment'],
+  ];
+  return rows.map(([card, customer, kind, amount, before, sale, description], i) => ({
+    transaction_id: i + 1,
+    card_id: card,
+    customer_id: customer,
+    kind,
+    amount,
+    balance_before: before,
+    balance_after: kind === 'deposit' ? before + amount : before - amount,
+    sale_id: sale,
+    description,
+    created_at: at(30 - i * 4),
   }));
 }

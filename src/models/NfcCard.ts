@@ -247,3 +247,77 @@ export class NfcConfirmation {
     );
   }
 }
+
+/** One movement of a wallet: money in (amount above 0) or out. */
+export class NfcCardTransaction {
+  constructor(
+    readonly id: number,
+    readonly transactionType: string,
+    readonly amount: number,
+    readonly balanceBefore: number,
+    readonly balanceAfter: number,
+    readonly referenceType: string | undefined,
+    readonly referenceId: number | undefined,
+    readonly description: string | undefined,
+    readonly employeeName: string | undefined,
+    readonly locationName: string | undefined,
+    readonly createdAt: Date,
+  ) {}
+
+  static fromJson(this: void, json: unknown): NfcCardTransaction {
+    const m = asJsonMap(json, 'a wallet transaction');
+    const { parseDouble, parseInt } = NfcCardBalance;
+    const ref = m.reference_id;
+    return new NfcCardTransaction(
+      parseInt(m.id),
+      textFormOpt(m.transaction_type) ?? '',
+      parseDouble(m.amount),
+      parseDouble(m.balance_before),
+      parseDouble(m.balance_after),
+      textFormOpt(m.reference_type),
+      ref === undefined || ref === null ? undefined : parseInt(ref),
+      textFormOpt(m.description),
+      textFormOpt(m.employee_name),
+      textFormOpt(m.location_name),
+      parseBackendDate(textFormOpt(m.created_at)) ?? new Date(),
+    );
+  }
+}
+
+/** A card's statement: its wallet now, the totals and the latest movements. */
+export class NfcStatement {
+  constructor(
+    readonly card: NfcCardBalance,
+    readonly totalDeposits: number,
+    readonly totalPayments: number,
+    readonly totalTransactions: number,
+    readonly transactions: readonly NfcCardTransaction[],
+  ) {}
+
+  /** A "card" or "summary" that is not an object, or "transactions" that is not a list of objects, refuses it. */
+  static fromJson(this: void, json: unknown): NfcStatement {
+    const m = asJsonMap(json, 'a statement');
+    const part = (key: string) => {
+      const v = m[key];
+      if (v === undefined || v === null) return {};
+      return asJsonMap(v, `"${key}"`);
+    };
+    const summary = part('summary');
+    const list = m.transactions;
+    if (list !== undefined && list !== null && !Array.isArray(list)) {
+      throw new FormatError(`"transactions" must be a list, got ${kindOf(list)}`);
+    }
+    const { parseDouble, parseInt } = NfcCardBalance;
+    return new NfcStatement(
+      NfcCardBalance.fromJson(part('card')),
+      parseDouble(summary.total_deposits),
+      parseDouble(summary.total_payments),
+      parseInt(summary.total_transactions),
+      (Array.isArray(list) ? list : []).map((el, i) => {
+        if (!isJsonMap(el))
+          throw new FormatError(`"transactions"[${i}] must be an object, got ${kindOf(el)}`);
+        return NfcCardTransaction.fromJson(el);
+      }),
+    );
+  }
+}

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
 import { uidBytes, type FakeNfcReader } from '../../test/fakeNfc';
 import { renderPage } from '../../test/render';
@@ -134,5 +134,78 @@ describe('NfcCardsScreen', () => {
     expect(
       fakeStore().data.cards.some((c) => c.card_uid === '04:99:88:77:66:55' && c.customer_id === 8),
     ).toBe(true);
+  });
+});
+
+describe('NfcCardsScreen deposits and statement', () => {
+  const KEYS = [...ALL, 'nfc_cards_deposit', 'nfc_cards_statement'];
+
+  async function startDeposit(user: ReturnType<typeof userEvent.setup>, name: string, amount: string) {
+    await screen.findAllByTestId('nfc-card');
+    await user.click(cardOf(name).getByRole('button', { name: 'Deposit' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Deposit to Card' });
+    if (amount) await user.type(within(dialog).getByLabelText('Amount (TZS)'), amount);
+    await user.click(within(dialog).getByRole('button', { name: 'Continue' }));
+    return dialog;
+  }
+
+  it.each(['0', '-5', '1,000', '12abc', ''])('refuses the amount %j and keeps the dialog', async (amount) => {
+    const user = await open({ keys: KEYS });
+    const dialog = await startDeposit(user, 'Juma Hassan', amount);
+    expect(await screen.findByText('Please enter a valid amount')).toBeInTheDocument();
+    expect(dialog).toBeInTheDocument();
+    expect(requestLog.some((r) => r.startsWith('POST /nfc_wallet/deposit'))).toBe(false);
+  });
+
+  it('deposits once the card is presented, shows the result from the answer, and Done reloads', async () => {
+    const user = await open({ keys: KEYS });
+    await startDeposit(user, 'Juma Hassan', '2500.50');
+    expect(await screen.findByText('Scan the NFC card to confirm deposit of TZS 2,501')).toBeInTheDocument();
+    expect(requestLog.some((r) => r.startsWith('POST /nfc_wallet/deposit'))).toBe(false);
+    await presentWhenOpen('04:7F:11:92:AB:3C');
+    const result = await screen.findByRole('dialog', { name: 'Deposit Successful' }, { timeout: 3000 });
+    expect(within(result).getByTestId('new-balance')).toHaveTextContent('TZS 15,001');
+    expect(result).toHaveTextContent('+TZS 2,501');
+    expect(fakeStore().data.nfcConfirmations.at(-1)).toMatchObject({ kind: 'deposit', amount: 2500.5 });
+    const loads = requestLog.filter((r) => r.startsWith('GET /customer_cards/all')).length;
+    await user.click(within(result).getByRole('button', { name: 'Done' }));
+    await waitFor(() =>
+      expect(requestLog.filter((r) => r.startsWith('GET /customer_cards/all')).length).toBe(loads + 1),
+    );
+    expect(await cardOf('Juma Hassan').findByText('TZS 15,001')).toBeInTheDocument();
+  });
+
+  it('keeps the result dialog when a receipt cannot be shared, with the reason', async () => {
+    const { PdfService } = await import('../../services/PdfService');
+    const share = vi
+      .spyOn(PdfService, 'shareNfcDepositReceipt')
+      .mockRejectedValue(new Error('Share cancelled'));
+    const user = await open({ keys: KEYS });
+    await startDeposit(user, 'Juma Hassan', '1000');
+    await presentWhenOpen('04:7F:11:92:AB:3C');
+    const result = await screen.findByRole('dialog', { name: 'Deposit Successful' }, { timeout: 3000 });
+    await user.click(within(result).getByRole('button', { name: 'Share' }));
+    expect(await screen.findByText('Error: Share cancelled')).toBeInTheDocument();
+    expect(result).toBeInTheDocument();
+    expect(share.mock.calls[0][0]).toMatchObject({
+      amount: 1000,
+      newBalance: 13500,
+      previousBalance: 12500,
+      note: undefined,
+    });
+    share.mockRestore();
+  });
+
+  it.each([
+    ['Fatuma Said', 'No transactions yet', 0],
+    ['Neema Mwakyusa', undefined, 2],
+  ])('the statement of %s', async (name, empty, rows) => {
+    const user = await open({ keys: KEYS });
+    await screen.findAllByTestId('nfc-card');
+    await user.click(cardOf(name).getByRole('button', { name: 'Statement' }));
+    expect(await screen.findByRole('heading', { name: 'Card Statement' })).toBeInTheDocument();
+    await screen.findByTestId('statement-header');
+    if (empty) expect(screen.getByText(empty)).toBeInTheDocument();
+    expect(screen.queryAllByTestId('statement-row')).toHaveLength(rows);
   });
 });

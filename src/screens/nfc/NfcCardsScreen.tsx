@@ -1,10 +1,12 @@
 import AddIcon from '@mui/icons-material/Add';
+import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlined';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloseIcon from '@mui/icons-material/Close';
 import CreditCardOffIcon from '@mui/icons-material/CreditCardOff';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import NfcIcon from '@mui/icons-material/Nfc';
+import ReceiptIcon from '@mui/icons-material/Receipt';
 import SearchIcon from '@mui/icons-material/Search';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import {
@@ -35,7 +37,8 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Customer } from '../../models/Customer';
 import type { CustomerCard } from '../../models/NfcCard';
-import { showDialog } from '../../navigation/navigation';
+import { depositToCard } from '../../flows/nfcDeposit';
+import { push, showDialog } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
 import { ApiService } from '../../services/api';
 import { NfcService } from '../../services/NfcService';
@@ -47,6 +50,8 @@ import { PermissionWrapper, useHasPermission } from '../../widgets/PermissionWra
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showError, showSuccess } from '../../widgets/snackBar';
+import { askDepositAmount, showDepositResult } from './depositDialogs';
+import { NfcStatementScreen } from './NfcStatementScreen';
 
 const tzs = (n: number) => `TZS ${formatAmount(n)}`;
 
@@ -279,6 +284,7 @@ export function NfcCardsScreen() {
   const [api] = useState(() => new ApiService());
   const nfc = NfcService.instance;
   const [nfcAvailable, setNfcAvailable] = useState(false);
+  const [depositing, setDepositing] = useState(false);
   const canRegister = useHasPermission('nfc_cards_register');
   const cards = useApiQuery(['nfc-cards-all'], (a) => a.getAllCustomerCards());
   const isShown = useIsShown();
@@ -363,6 +369,23 @@ export function NfcCardsScreen() {
     }
   };
 
+  const deposit = (card: CustomerCard) =>
+    depositToCard(
+      {
+        api,
+        isShown,
+        askAmount: askDepositAmount,
+        scanCard: showNfcScanDialog,
+        setLoading: setDepositing,
+        // "Done" brings the new figures in.
+        showResult: async (c, result, note) => {
+          await showDepositResult(c, result, note);
+          if (isShown()) await reload();
+        },
+      },
+      card,
+    );
+
   const body = () => {
     if (!nfcAvailable) {
       return (
@@ -372,7 +395,7 @@ export function NfcCardsScreen() {
         </Stack>
       );
     }
-    if (cards.isFetching) {
+    if (cards.isFetching || depositing) {
       return (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
           <CircularProgress aria-label="Loading cards" />
@@ -412,6 +435,10 @@ export function NfcCardsScreen() {
               card={card}
               onSettings={() => void settings(card)}
               onDeactivate={() => void deactivate(card)}
+              onDeposit={() => void deposit(card)}
+              onStatement={() =>
+                void push(() => <NfcStatementScreen card={card} />, { name: 'NfcStatementScreen' })
+              }
             />
           </Box>
         ))}
@@ -454,14 +481,20 @@ function CardItem({
   card,
   onSettings,
   onDeactivate,
+  onDeposit,
+  onStatement,
 }: {
   card: CustomerCard;
   onSettings: () => void;
   onDeactivate: () => void;
+  onDeposit: () => void;
+  onStatement: () => void;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const canSettings = useHasPermission('nfc_cards_settings');
   const canDeactivate = useHasPermission('nfc_cards_unregister') && card.id !== undefined;
+  const canDeposit = useHasPermission('nfc_cards_deposit');
+  const canStatement = useHasPermission('nfc_cards_statement');
   return (
     <Card sx={{ mx: 1.5, my: 1, p: 1.5 }} data-testid="nfc-card">
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
@@ -543,6 +576,28 @@ function CardItem({
           )}
         </Stack>
       )}
+      <Stack direction="row" spacing={1} sx={{ mt: 1 }}>
+        <Box sx={{ flex: 1 }}>
+          {canDeposit && (
+            <Button
+              fullWidth
+              variant="outlined"
+              startIcon={<AddCircleOutlineIcon />}
+              onClick={onDeposit}
+              sx={{ color: '#047857', borderColor: '#047857' }}
+            >
+              Deposit
+            </Button>
+          )}
+        </Box>
+        <Box sx={{ flex: 1 }}>
+          {canStatement && (
+            <Button fullWidth variant="outlined" startIcon={<ReceiptIcon />} onClick={onStatement}>
+              Statement
+            </Button>
+          )}
+        </Box>
+      </Stack>
     </Card>
   );
 }

@@ -1,4 +1,11 @@
-import { CustomerCard, NfcCardBalance, NfcConfirmation, readWalletAnswer } from '../../models/NfcCard';
+import {
+  CustomerCard,
+  NfcCardBalance,
+  NfcConfirmation,
+  NfcStatement,
+  NfcTransactionResult,
+  readWalletAnswer,
+} from '../../models/NfcCard';
 import { errorText, FormatError } from '../../utils/errors';
 import { isJsonMap, readObjectList } from '../../utils/json';
 import { log, maskUid } from '../../utils/log';
@@ -24,6 +31,14 @@ declare module './ApiService' {
       nfcConfirmRequired: boolean,
       nfcPaymentEnabled: boolean,
     ): Promise<ApiResponse<void>>;
+    /** Tops a card up; "Deposit" is sent when no description is given. */
+    depositToNfcCard(
+      cardUid: string,
+      description: string | undefined,
+      amount: number,
+    ): Promise<ApiResponse<NfcTransactionResult>>;
+    /** A card's statement: its wallet, totals and up to 100 movements. */
+    getNfcStatement(cardUid: string): Promise<ApiResponse<NfcStatement>>;
     /** A card's balance and settings, by its UID. */
     getNfcCardBalance(cardUid: string): Promise<ApiResponse<NfcCardBalance>>;
   }
@@ -132,6 +147,45 @@ ApiService.prototype.updateCustomerNfcSettings = async function (
     return ApiResponse.error(inner ?? 'Failed to update settings');
   } catch (e) {
     log(`❌ Error updating settings: ${errorText(e)}`);
+    return ApiResponse.error(`Connection error: ${errorText(e)}`);
+  }
+};
+
+ApiService.prototype.depositToNfcCard = async function (this: ApiService, cardUid, description, amount) {
+  log(`💰 Depositing ${amount} to card: ${maskUid(cardUid)}`);
+  try {
+    const answer = await this.send('POST', '/nfc_wallet/deposit', {
+      body: { card_uid: cardUid, amount, description: description ?? 'Deposit', location_id: null },
+    });
+    const body = bodyObject(answer);
+    if (!isOk(answer.status)) return ApiResponse.error(messageOr(body, 'Deposit failed'), answer.status);
+    const data = body.data;
+    const message = isJsonMap(data) && typeof data.message === 'string' ? data.message : undefined;
+    if (isJsonMap(data) && data.success === true && data.data !== undefined && data.data !== null) {
+      return ApiResponse.success(message ?? 'Deposit successful', NfcTransactionResult.fromJson(data.data));
+    }
+    return ApiResponse.error(message ?? 'Deposit failed');
+  } catch (e) {
+    log(`❌ Error depositing: ${errorText(e)}`);
+    return ApiResponse.error(`Connection error: ${errorText(e)}`);
+  }
+};
+
+ApiService.prototype.getNfcStatement = async function (this: ApiService, cardUid) {
+  log(`📊 Getting NFC statement for: ${maskUid(cardUid)}`);
+  try {
+    const answer = await this.send('GET', '/nfc_wallet/statement', {
+      query: { card_uid: cardUid, limit: 100, offset: 0 },
+    });
+    if (!isOk(answer.status)) return ApiResponse.error('Failed to get statement', answer.status);
+    const data = bodyObject(answer).data;
+    if (isJsonMap(data) && data.success === true && data.data !== undefined && data.data !== null) {
+      return ApiResponse.success('Success', NfcStatement.fromJson(data.data));
+    }
+    const message = isJsonMap(data) && typeof data.message === 'string' ? data.message : undefined;
+    return ApiResponse.error(message ?? 'Failed to get statement');
+  } catch (e) {
+    log(`❌ Error getting statement: ${errorText(e)}`);
     return ApiResponse.error(`Connection error: ${errorText(e)}`);
   }
 };
