@@ -294,10 +294,7 @@ export function seed() {
     ...seedSales(),
     pastSales,
     ...seedShops(),
-<<<<<<< HEAD
     supplierEntries: seedSupplierEntries(records.suppliers),
-=======
->>>>>>> 7a7c418 (Credit readers and the payment confirmation chain under test; the fake's credit book settles seeded balances so no running balance starts below 0)
     ...seedCredits(pastSales, records.customers),
   };
 }

@@ -3,11 +3,8 @@ import {
   amountText,
   formatAmount,
   formatAmount2,
-<<<<<<< HEAD
   formatCompact,
-=======
   formatAmountUpTo2,
->>>>>>> 31b74f9 (Credit endpoints, screens, the shared formatters' zero sign and the day clamp under test)
   Formatters,
   truncatedWhole,
   tsh,
@@ -99,7 +96,6 @@ describe('numeric text', () => {
   });
 });
 
-<<<<<<< HEAD
 describe('formatCompact (commission dashboard)', () => {
   it.each([
     [1_234_567, '1.23M'],
@@ -118,7 +114,9 @@ describe('formatCompact (commission dashboard)', () => {
     [-0.2, '0'],
   ])('%d gives %s', (value, text) => {
     expect(formatCompact(value)).toBe(text);
-=======
+  });
+});
+
 describe('no pattern writes "-0"', () => {
   it.each([
     ['#,##0', formatAmount, -0.4, '0'],
@@ -129,6 +127,5 @@ describe('no pattern writes "-0"', () => {
     ['#,###.##', formatAmountUpTo2, -1234.5, '-1,234.5'],
   ])('%s writes %s as %j', (_pattern, write, value, text) => {
     expect(write(value)).toBe(text);
->>>>>>> 31b74f9 (Credit endpoints, screens, the shared formatters' zero sign and the day clamp under test)
   });
 });

@@ -1,6 +1,10 @@
-<<<<<<< HEAD
-import { describe, expect, it, vi } from 'vitest';
-import { log } from './log';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { platform } from '../platform';
+import { NfcService } from '../services/NfcService';
+import { ApiService } from '../services/api';
+import { uidBytes, type FakeNfcReader } from '../test/fakeNfc';
+import { signIn } from '../test/signIn';
+import { log, maskUid } from './log';
 
 describe('log', () => {
   it.each([
@@ -12,14 +16,8 @@ describe('log', () => {
     log('Customer Asha Juma');
     expect(debug.mock.calls.map((c) => c[0] as unknown)).toEqual(written);
     vi.unstubAllEnvs();
-=======
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { platform } from '../platform';
-import { NfcService } from '../services/NfcService';
-import { ApiService } from '../services/api';
-import { uidBytes, type FakeNfcReader } from '../test/fakeNfc';
-import { signIn } from '../test/signIn';
-import { maskUid } from './log';
+  });
+});
 
 describe('maskUid', () => {
   it.each([
@@ -55,6 +53,5 @@ describe('card UIDs in log lines', () => {
     await new ApiService().confirmCreditSaleWithNfc(UID, 100);
     expect(lines.some((l) => l.includes('5D:80'))).toBe(true);
     expect(lines.filter((l) => l.includes(UID))).toEqual([]);
->>>>>>> e39a96a (NFC confirmation log: the record read by the wallet's rules, the endpoint, the screen with its period, kind filter, totals and cards; seeded confirmations of every kind over 40 days and one unknown kind; card UIDs in log lines show only their last two byte pairs)
   });
 });

@@ -100,14 +100,9 @@ ApiService.prototype.confirmCreditSaleWithNfc = async function (this: ApiService
 };
 
 ApiService.prototype.payWithNfcCard = async function (this: ApiService, cardUid, saleId, amount) {
-<<<<<<< HEAD
-  log(`💳 Paying ${amount} with card: ${cardUid}`);
+  log(`💳 Paying ${amount} with card: ${maskUid(cardUid)}`);
   const failed = (message: string) => new WalletCharge(ApiResponse.error(message), false);
   const unclear = (message: string) => new WalletCharge(ApiResponse.error(message), true);
-=======
-  log(`💳 Paying ${amount} with card: ${maskUid(cardUid)}`);
-  const failed = (message: string) => ApiResponse.error<NfcTransactionResult>(message);
->>>>>>> e39a96a (NFC confirmation log: the record read by the wallet's rules, the endpoint, the screen with its period, kind filter, totals and cards; seeded confirmations of every kind over 40 days and one unknown kind; card UIDs in log lines show only their last two byte pairs)
   try {
     const answer = await this.send('POST', '/nfc_wallet/payment', {
       body: {
