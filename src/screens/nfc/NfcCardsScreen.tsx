@@ -584,7 +584,10 @@ function CardItem({
               variant="outlined"
               startIcon={<AddCircleOutlineIcon />}
               onClick={onDeposit}
-              sx={{ color: '#047857', borderColor: '#047857' }}
+              sx={{
+                color: (t) => (t.palette.mode === 'dark' ? '#34D399' : '#047857'),
+                borderColor: (t) => (t.palette.mode === 'dark' ? '#34D399' : '#047857'),
+              }}
             >
               Deposit
             </Button>

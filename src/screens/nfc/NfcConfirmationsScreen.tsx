@@ -184,10 +184,13 @@ export function NfcConfirmationsScreen() {
           </Typography>
         </ButtonBase>
         <FormControl size="small" sx={{ minWidth: 150 }}>
-          <InputLabel id={kindLabel}>Type</InputLabel>
+          <InputLabel id={kindLabel} shrink>
+            Type
+          </InputLabel>
           <Select<string>
             labelId={kindLabel}
             label="Type"
+            notched
             value={kind}
             displayEmpty
             onChange={(e) => setKind(e.target.value)}
