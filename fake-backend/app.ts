@@ -14,6 +14,10 @@ import { registerShopRoutes } from './routes/shops';
 import { registerSupplierRoutes } from './routes/suppliers';
 import { registerDashboardRoutes } from './routes/dashboards';
 import { registerReportRoutes } from './routes/reports';
+import { registerCreditRoutes } from './routes/credits';
+import { registerCustomerRoutes } from './routes/customers';
+import { registerDiscountRequestRoutes } from './routes/discountRequests';
+import { registerNfcWalletAdminRoutes } from './routes/nfcWalletAdmin';
 
 export type FakeEnv = { Variables: { userId: number } };
 export type FakeApp = Hono<FakeEnv>;
@@ -29,6 +33,10 @@ const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [
   registerSaleRoutes,
   registerWalletPaymentRoutes,
   registerSalesHistoryRoutes,
+  registerCreditRoutes,
+  registerCustomerRoutes,
+  registerDiscountRequestRoutes,
+  registerNfcWalletAdminRoutes,
   registerPosDemoStock,
   registerShopRoutes,
   registerSupplierRoutes,

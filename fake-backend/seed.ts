@@ -4,6 +4,7 @@ import { seedSales } from './seedSales';
 import { seedPastSales } from './seedHistory';
 import { seedShops } from './seedShops';
 import { seedSupplierEntries } from './seedSuppliers';
+import { seedCredits } from './seedCredits';
 
 export interface SeedUser {
   id: number;
@@ -78,9 +79,22 @@ export const ALL_PERMISSIONS = [
   'items_stock',
   'receivings',
   'customers',
+  'customers_add',
+  'customers_edit',
+  'customers_delete',
+  'customers_view_credit',
   'customers_shops',
   'customer_discount_requests',
+  'customer_discount_requests_add',
+  'customer_discount_requests_edit',
+  'customer_discount_requests_delete',
+  'customer_discount_requests_approve',
+  'customer_discount_requests_reject',
   'credits',
+  'credits_pay',
+  'credits_edit',
+  'credits_delete',
+  'credits_edit_date',
   'suppliers',
   'suppliers_add',
   'suppliers_edit',
@@ -115,6 +129,11 @@ export const ALL_PERMISSIONS = [
   'banking',
   'TRA',
   'nfc_cards_view',
+  'nfc_cards_register',
+  'nfc_cards_settings',
+  'nfc_cards_unregister',
+  'nfc_cards_deposit',
+  'nfc_cards_statement',
   'nfc_confirmations_view',
   'nfc_payment',
 ];
@@ -266,15 +285,17 @@ export function seed() {
       ],
     },
   ];
+  const pastSales = seedPastSales();
   const records = seedRecords();
   return {
     locations,
     users,
     ...records,
     ...seedSales(),
-    pastSales: seedPastSales(),
+    pastSales,
     ...seedShops(),
     supplierEntries: seedSupplierEntries(records.suppliers),
+    ...seedCredits(pastSales, records.customers),
   };
 }
 

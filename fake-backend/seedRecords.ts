@@ -109,6 +109,10 @@ function customers(): SeedCustomer[] {
     { ...base, person_id: 6, first_name: 'Fatuma', last_name: 'Said', email: 'fatuma@example.com', phone_number: '0744333444', gender: 0, is_allowed_credit: true, one_time_credit: true, credit_limit: 30000, one_time_credit_limit: 30000, balance: 10000, supervisor_id: 12, location_id: 2, nfc_confirm_required: true, nfc_payment_enabled: false },
     // A boda boda rider without card or credit.
     { ...base, ...noCredit, person_id: 7, first_name: 'Hamisi', last_name: 'Bakari', email: '', phone_number: '0622555666', gender: 1, is_boda_boda: true, supervisor_id: 13, location_id: 3, nfc_confirm_required: false, nfc_payment_enabled: false },
+    // Credit payments need her card, but no card is linked yet.
+    { ...base, person_id: 8, first_name: 'Zawadi', last_name: 'Kessy', email: '', phone_number: '0715888999', gender: 0, is_allowed_credit: true, one_time_credit: false, credit_limit: 100000, one_time_credit_limit: 0, balance: 15000, supervisor_id: 13, location_id: 3, nfc_confirm_required: true, nfc_payment_enabled: false, days: 45 },
+    // A company holding money with the shop (a balance below 0), its debt age at the 30-day line.
+    { ...base, ...noCredit, person_id: 9, first_name: 'Rehema', last_name: 'Mollel', company_name: 'Kilimo Traders', email: 'info@kilimo.example', phone_number: '0733444555', gender: 0, balance: -500, days: 30, supervisor_id: 12, location_id: 3, nfc_confirm_required: false, nfc_payment_enabled: false },
   ];
 }
 

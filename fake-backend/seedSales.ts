@@ -91,6 +91,8 @@ export interface SeedDiscountRequest {
   status: 'pending' | 'approved' | 'rejected' | 'used';
   reason: string;
   requested_by: number;
+  /** Who approved it, once approved. */
+  approved_by?: number;
   created_at: string;
   used_sale_id: number | null;
 }
@@ -126,7 +128,11 @@ export interface SeedNfcConfirmation {
   card_id: number;
   customer_id: number;
   amount: number;
-  kind: 'credit_sale';
+  /** "credit_sale", "payment", "deposit", "withdrawal"; the seed holds one of a kind the app does not know. */
+  kind: string;
+  status?: string;
+  employee_id?: number;
+  location_id?: number;
   created_at: string;
 }
 
@@ -381,6 +387,18 @@ function discountRequests(now: Date): SeedDiscountRequest[] {
       status: 'rejected',
       reason: 'Asked too much',
     },
+    {
+      ...common,
+      request_id: 5,
+      customer_id: 6,
+      item_id: 5,
+      stock_location_id: 2,
+      quantity: 10,
+      discount: 200,
+      status: 'used',
+      reason: 'Shop restock',
+      used_sale_id: 101,
+    },
   ];
 }
 
@@ -391,7 +409,63 @@ export function seedSales(now: Date = new Date()) {
     oneTimeDiscounts: oneTimeDiscounts(now),
     discountRequests: discountRequests(now),
     offerRedemptions: [] as SeedOfferRedemption[],
-    nfcTransactions: [] as SeedNfcTransaction[],
-    nfcConfirmations: [] as SeedNfcConfirmation[],
+    nfcTransactions: seedNfcTransactions(now),
+    nfcConfirmations: seedNfcConfirmations(now),
   };
+}
+
+/** Confirmations of every kind over the last 40 days, and one of a kind the app does not know. */
+function seedNfcConfirmations(now: Date): SeedNfcConfirmation[] {
+  const at = (daysAgo: number, hour: number) =>
+    format(subMinutes(subDays(now, daysAgo), (24 - hour) * 60 - 30), 'yyyy-MM-dd HH:mm:ss');
+  // prettier-ignore
+  const rows: Array<[number, number, number, string, number, string?]> = [
+    // card, customer, amount, kind, days ago, status
+    [1, 1, 12000, 'credit_sale', 1],
+    [4, 6, 4000, 'payment', 3],
+    [2, 2, 20000, 'deposit', 6],
+    [1, 1, 5000, 'withdrawal', 9],
+    [4, 6, 7500, 'credit_sale', 15, 'failed'],
+    [2, 2, 3000, 'payment', 22],
+    [1, 1, 15000, 'deposit', 33],
+    [3, 5, 2500, 'balance_check', 38],
+  ];
+  return rows.map(([card, customer, amount, kind, daysAgo, status], i) => ({
+    confirmation_id: i + 1,
+    card_id: card,
+    customer_id: customer,
+    amount,
+    kind,
+    status,
+    employee_id: i % 2 === 0 ? 1 : 2,
+    location_id: (i % 3) + 1,
+    created_at: at(daysAgo, 10 + (i % 6)),
+  }));
+}
+
+/** A short statement for each seeded card but Fatuma's, whose card has moved no money yet. */
+function seedNfcTransactions(now: Date): SeedNfcTransaction[] {
+  const at = (daysAgo: number) => format(subDays(now, daysAgo), 'yyyy-MM-dd HH:mm:ss');
+  // prettier-ignore
+  const rows: Array<[number, number, 'deposit' | 'payment', number, number, number | null, string]> = [
+    // card, customer, kind, amount, balance before, sale, description
+    [1, 1, 'deposit', 60000, 0, null, 'Deposit'],
+    [1, 1, 'payment', 25000, 60000, 121, 'Sale payment'],
+    [2, 2, 'deposit', 20000, 0, null, 'Cash top-up'],
+    [2, 2, 'payment', 7500, 20000, 124, 'Sale payment'],
+    [3, 5, 'deposit', 5000, 0, null, 'Deposit'],
+    [3, 5, 'payment', 5000, 5000, null, 'Sale payment'],
+  ];
+  return rows.map(([card, customer, kind, amount, before, sale, description], i) => ({
+    transaction_id: i + 1,
+    card_id: card,
+    customer_id: customer,
+    kind,
+    amount,
+    balance_before: before,
+    balance_after: kind === 'deposit' ? before + amount : before - amount,
+    sale_id: sale,
+    description,
+    created_at: at(30 - i * 4),
+  }));
 }

@@ -81,7 +81,11 @@ export function registerRecordRoutes(app: FakeApp, store: FakeStore): void {
   app.get('/customer_cards', auth, (c) => {
     const customerId = wholeQuery(c, 'customer_id');
     if (customerId === undefined || Number.isNaN(customerId)) return invalid(c, 'customer_id');
-    const cards = store.data.cards.filter((k) => k.customer_id === customerId).map((k) => cardJson(store, k));
+    // Active cards first: the app scans the first card of the list.
+    const cards = store.data.cards
+      .filter((k) => k.customer_id === customerId)
+      .sort((a, b) => Number(b.is_active) - Number(a.is_active))
+      .map((k) => cardJson(store, k));
     return c.json({ message: 'Cards retrieved successfully', data: cards });
   });
 

@@ -136,7 +136,21 @@ function bookSale(store: FakeStore, sale: SeedSale): void {
   }
   const customer = store.data.customers.find((x) => x.person_id === sale.customer_id);
   if (customer) {
-    for (const p of sale.payments) if (p.payment_type === 'Credit Card') customer.balance += p.payment_amount;
+    for (const p of sale.payments) {
+      if (p.payment_type !== 'Credit Card') continue;
+      customer.balance += p.payment_amount;
+      store.data.creditEntries.push({
+        id: Math.max(0, ...store.data.creditEntries.map((e) => e.id)) + 1,
+        customer_id: customer.person_id,
+        kind: 'sale',
+        date: sale.sale_time,
+        amount: p.payment_amount,
+        sale_id: sale.sale_id,
+        description: null,
+        stock_location_id: sale.location_id,
+        employee_id: sale.employee_id,
+      });
+    }
   }
   // An approved request is spent by the sale that carries its item for its customer.
   for (const r of store.data.discountRequests) {

@@ -1,10 +1,13 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT, ruleTables, type ReaderRule } from '../test/readerRules';
 import { FormatError } from '../utils/errors';
 import {
   CustomerCard,
   NfcCardBalance,
+  NfcCardTransaction,
   NfcConfirmationResult,
+  NfcStatement,
   NfcTransactionResult,
   readWalletAnswer,
 } from './NfcCard';
@@ -246,5 +249,61 @@ describe('wallet answers', () => {
     ['a refusal whose message is not text', { success: false, message: 5 }],
   ])('%s refuses the answer', (_name, data) => {
     expect(() => readWalletAnswer(data)).toThrow(FormatError);
+  });
+});
+
+describe('NfcStatement and NfcCardTransaction', () => {
+  it.each<[string, unknown, Record<string, unknown>]>([
+    [
+      'an empty statement',
+      {},
+      { totalDeposits: 0, totalPayments: 0, totalTransactions: 0, transactions: [] },
+    ],
+    [
+      'texts as numbers',
+      { summary: { total_deposits: '1500.5', total_transactions: '3' } },
+      { totalDeposits: 1500.5, totalTransactions: 3 },
+    ],
+    [
+      'unreadable figures',
+      { summary: { total_payments: 'lots', total_transactions: 2.5 } },
+      { totalPayments: 0, totalTransactions: 0 },
+    ],
+  ])('reads %s', (_name, json, want) => {
+    expect(NfcStatement.fromJson(json)).toMatchObject(want);
+  });
+
+  it.each([
+    ['a "card" that is not an object', { card: 5 }],
+    ['a "summary" that is not an object', { summary: [] }],
+    ['"transactions" that is not a list', { transactions: {} }],
+    ['a transaction that is not an object', { transactions: ['x'] }],
+  ])('refuses %s', (_name, json) => {
+    expect(() => NfcStatement.fromJson(json)).toThrow(FormatError);
+  });
+
+  it.each([
+    [
+      { amount: '-2500', balance_after: 100, transaction_type: 7 },
+      { amount: -2500, balanceAfter: 100, transactionType: '7' },
+    ],
+    [
+      { reference_id: '12', description: null },
+      { referenceId: 12, description: undefined },
+    ],
+  ])('reads the transaction %j', (json, want) => {
+    expect(NfcCardTransaction.fromJson(json)).toMatchObject(want);
+  });
+
+  it('gives a statement or a clean FormatError for any JSON', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (json) => {
+        try {
+          NfcStatement.fromJson(json);
+        } catch (e) {
+          expect(e).toBeInstanceOf(FormatError);
+        }
+      }),
+    );
   });
 });

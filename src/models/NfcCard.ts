@@ -185,3 +185,139 @@ export function readWalletAnswer(outerData: unknown): WalletAnswer {
   }
   return { success: false, walletSaidNo, message };
 }
+
+/** A customer's two wallet settings, read with the wallet's lenient rules. */
+export class NfcCustomerSettings {
+  constructor(
+    readonly customerId: number,
+    readonly customerName: string | undefined,
+    readonly nfcConfirmRequired: boolean,
+    readonly nfcPaymentEnabled: boolean,
+  ) {}
+
+  static fromJson(this: void, json: unknown): NfcCustomerSettings {
+    const m = asJsonMap(json, 'NFC settings');
+    const { parseInt, parseBool } = NfcCardBalance;
+    return new NfcCustomerSettings(
+      parseInt(m.customer_id),
+      textFormOpt(m.customer_name),
+      parseBool(m.nfc_confirm_required),
+      parseBool(m.nfc_payment_enabled),
+    );
+  }
+}
+
+/** One NFC card confirmation of the log: a credit sale, payment, deposit or withdrawal. */
+export class NfcConfirmation {
+  constructor(
+    readonly id: number,
+    readonly cardUid: string,
+    readonly confirmationType: string,
+    readonly amount: number,
+    readonly referenceType: string | undefined,
+    readonly referenceId: number | undefined,
+    readonly status: string,
+    readonly customerId: number,
+    readonly customerName: string,
+    readonly customerPhone: string | undefined,
+    readonly employeeName: string | undefined,
+    readonly locationName: string | undefined,
+    readonly createdAt: Date,
+  ) {}
+
+  /** Wallet rules: nothing is refused; a time that is missing or no date is the moment of reading. */
+  static fromJson(this: void, json: unknown): NfcConfirmation {
+    const m = asJsonMap(json, 'a confirmation');
+    const { parseDouble, parseInt } = NfcCardBalance;
+    const ref = m.reference_id;
+    return new NfcConfirmation(
+      parseInt(m.id),
+      textFormOpt(m.card_uid) ?? '',
+      textFormOpt(m.confirmation_type) ?? '',
+      parseDouble(m.amount),
+      textFormOpt(m.reference_type),
+      ref === undefined || ref === null ? undefined : parseInt(ref),
+      textFormOpt(m.status) ?? 'confirmed',
+      parseInt(m.customer_id),
+      textFormOpt(m.customer_name) ?? '',
+      textFormOpt(m.customer_phone),
+      textFormOpt(m.employee_name),
+      textFormOpt(m.location_name),
+      parseBackendDate(textFormOpt(m.created_at)) ?? new Date(),
+    );
+  }
+}
+
+/** One movement of a wallet: money in (amount above 0) or out. */
+export class NfcCardTransaction {
+  constructor(
+    readonly id: number,
+    readonly transactionType: string,
+    readonly amount: number,
+    readonly balanceBefore: number,
+    readonly balanceAfter: number,
+    readonly referenceType: string | undefined,
+    readonly referenceId: number | undefined,
+    readonly description: string | undefined,
+    readonly employeeName: string | undefined,
+    readonly locationName: string | undefined,
+    readonly createdAt: Date,
+  ) {}
+
+  static fromJson(this: void, json: unknown): NfcCardTransaction {
+    const m = asJsonMap(json, 'a wallet transaction');
+    const { parseDouble, parseInt } = NfcCardBalance;
+    const ref = m.reference_id;
+    return new NfcCardTransaction(
+      parseInt(m.id),
+      textFormOpt(m.transaction_type) ?? '',
+      parseDouble(m.amount),
+      parseDouble(m.balance_before),
+      parseDouble(m.balance_after),
+      textFormOpt(m.reference_type),
+      ref === undefined || ref === null ? undefined : parseInt(ref),
+      textFormOpt(m.description),
+      textFormOpt(m.employee_name),
+      textFormOpt(m.location_name),
+      parseBackendDate(textFormOpt(m.created_at)) ?? new Date(),
+    );
+  }
+}
+
+/** A card's statement: its wallet now, the totals and the latest movements. */
+export class NfcStatement {
+  constructor(
+    readonly card: NfcCardBalance,
+    readonly totalDeposits: number,
+    readonly totalPayments: number,
+    readonly totalTransactions: number,
+    readonly transactions: readonly NfcCardTransaction[],
+  ) {}
+
+  /** A "card" or "summary" that is not an object, or "transactions" that is not a list of objects, refuses it. */
+  static fromJson(this: void, json: unknown): NfcStatement {
+    const m = asJsonMap(json, 'a statement');
+    const part = (key: string) => {
+      const v = m[key];
+      if (v === undefined || v === null) return {};
+      return asJsonMap(v, `"${key}"`);
+    };
+    const summary = part('summary');
+    const list = m.transactions;
+    if (list !== undefined && list !== null && !Array.isArray(list)) {
+      throw new FormatError(`"transactions" must be a list, got ${kindOf(list)}`);
+    }
+    const { parseDouble, parseInt } = NfcCardBalance;
+    return new NfcStatement(
+      NfcCardBalance.fromJson(part('card')),
+      parseDouble(summary.total_deposits),
+      parseDouble(summary.total_payments),
+      parseInt(summary.total_transactions),
+      (Array.isArray(list) ? list : []).map((el, i) => {
+        if (!isJsonMap(el))
+          throw new FormatError(`"transactions"[${i}] must be an object, got ${kindOf(el)}`);
+        return NfcCardTransaction.fromJson(el);
+      }),
+    );
+  }
+}

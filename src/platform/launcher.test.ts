@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBrowserLauncher } from './launcher';
+import { createBrowserLauncher, telLink } from './launcher';
 
 describe('browser launcher', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -25,5 +25,27 @@ describe('browser launcher', () => {
     expect(await launcher.openExternal('https://example.com/b')).toBe(false);
     expect(await launcher.openExternal('javascript:alert(1)')).toBe(false);
     expect(open).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('openTel', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['0712 345 678', 'tel:0712345678'],
+    ['+255 (712) 345-678', 'tel:+255712345678'],
+    ['*150*00#', 'tel:*150*00#'],
+    ['call me: 0712abc', 'tel:0712'],
+    ['javascript:alert(1)', 'tel:1'],
+    ['https://evil.example/0712', 'tel:0712'],
+    ['sms:0712?body=x', 'tel:0712'],
+    ['', undefined],
+    ['no digits here', undefined],
+  ])('%j dials %j', async (phone, link) => {
+    expect(telLink(phone)).toBe(link);
+    const launcher = createBrowserLauncher();
+    const open = vi.spyOn(launcher, 'openExternal').mockResolvedValue(true);
+    expect(await launcher.openTel(phone)).toBe(link !== undefined);
+    expect(open.mock.calls).toEqual(link ? [[link]] : []);
   });
 });

@@ -9,6 +9,17 @@ export interface Launcher {
    * the browser blocked the new window.
    */
   openExternal(url: string): Promise<boolean>;
+  /** Opens the dialer on `phone`; false when there is nothing to dial. */
+  openTel(phone: string): Promise<boolean>;
+}
+
+/**
+ * The "tel:" link of a phone: only its digits, "+", "*" and "#", so that no text from the backend
+ * can turn the link into another kind of address. Undefined when no such character is left.
+ */
+export function telLink(phone: string): string | undefined {
+  const dialable = phone.replace(/[^0-9+*#]/g, '');
+  return dialable === '' ? undefined : `tel:${dialable}`;
 }
 
 // Only these schemes leave the app: web pages (maps, chats, attachments) and phone calls.
@@ -24,8 +35,16 @@ function schemeOf(url: string): string | undefined {
 
 export function createBrowserLauncher(): Launcher {
   const canOpen = (url: string) => ALLOWED.has(schemeOf(url) ?? '');
-  return {
+  const launcher: Launcher = {
     canOpen,
+    async openTel(phone) {
+      const link = telLink(phone);
+      if (!link) {
+        log('Launcher: nothing to dial');
+        return false;
+      }
+      return launcher.openExternal(link);
+    },
     async openExternal(url) {
       if (!canOpen(url)) {
         log('Launcher: refused a link of another kind');
@@ -44,4 +63,5 @@ export function createBrowserLauncher(): Launcher {
       return true;
     },
   };
+  return launcher;
 }

@@ -1,6 +1,1 @@
-import { Placeholder } from '../widgets/Placeholder';
-
-/** Customer credits by supervisor. */
-export function CreditsScreen() {
-  return <Placeholder name="CreditsScreen" showBack />;
-}
+export { CreditsScreen } from './credits_screen/CreditsScreen';

@@ -1,6 +1,1 @@
-import { Placeholder } from '../widgets/Placeholder';
-
-/** Customers' discount requests. */
-export function DiscountRequestsScreen() {
-  return <Placeholder name="DiscountRequestsScreen" showBack />;
-}
+export { DiscountRequestsScreen } from './discount_requests/DiscountRequestsScreen';

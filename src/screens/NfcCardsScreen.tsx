@@ -1,6 +1,1 @@
-import { Placeholder } from '../widgets/Placeholder';
-
-/** The NFC wallet cards. */
-export function NfcCardsScreen() {
-  return <Placeholder name="NfcCardsScreen" showBack />;
-}
+export { NfcCardsScreen } from './nfc/NfcCardsScreen';

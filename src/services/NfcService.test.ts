@@ -160,7 +160,8 @@ describe('NfcService', () => {
       reader.present(uidBytes('FF:FF:FF:FF'));
       await vi.waitFor(() => expect(c.results).toHaveLength(2));
       expect(c.plain()).toEqual([{ uid: '04:A2:3B:1C:5D:80', customer: 'Neema' }, { uid: 'FF:FF:FF:FF' }]);
-      expect(logLines()).toContain('NFC: No customer found for card FF:FF:FF:FF');
+      // Log lines show only the last two byte pairs of a UID.
+      expect(logLines()).toContain('NFC: No customer found for card **:**:FF:FF');
     });
 
     it('treats a lookup that fails as a card without customer', async () => {

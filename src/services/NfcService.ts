@@ -2,7 +2,7 @@ import type { Customer } from '../models/Customer';
 import type { CustomerCard } from '../models/NfcCard';
 import { platform, type NfcTag } from '../platform';
 import { errorText } from '../utils/errors';
-import { log } from '../utils/log';
+import { log, maskUid } from '../utils/log';
 import { ApiResponse, ApiService } from './api';
 
 /** The answer of one card read: a UID (and maybe its customer), or why the read failed. */
@@ -106,7 +106,7 @@ export class NfcService {
   private async handleTag(tag: NfcTag, lookupCustomer: boolean, onResult: NfcResultHandler) {
     try {
       const cardUid = this.extractCardUid(tag);
-      log(`NFC: Card detected - UID: ${cardUid}`);
+      log(`NFC: Card detected - UID: ${maskUid(cardUid ?? '')}`);
       if (cardUid === undefined || cardUid === '') {
         onResult(NfcScanResult.error('Could not read card ID'));
       } else if (!lookupCustomer) {
@@ -153,10 +153,10 @@ export class NfcService {
     try {
       const response = await this.api.getCustomerByCardUid(cardUid);
       if (response.success && response.data) {
-        log(`NFC: Found customer for card ${cardUid}`);
+        log(`NFC: Found customer for card ${maskUid(cardUid)}`);
         return response.data;
       }
-      log(`NFC: No customer found for card ${cardUid}`);
+      log(`NFC: No customer found for card ${maskUid(cardUid)}`);
       return undefined;
     } catch (e) {
       log(`NFC: Error looking up customer - ${errorText(e)}`);

@@ -1,3 +1,4 @@
+import { telLink } from '../platform/launcher';
 import { NfcService } from '../services/NfcService';
 import { FakeNfcReader } from './fakeNfc';
 import { FakeBiometric } from './fakeBiometric';
@@ -99,6 +100,10 @@ export class FakeLauncher implements Launcher {
     if (!this.canOpen(url) || !this.opens) return false;
     this.opened.push(url);
     return true;
+  }
+  async openTel(phone: string) {
+    const link = telLink(phone);
+    return link ? this.openExternal(link) : false;
   }
 }
 

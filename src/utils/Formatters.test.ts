@@ -4,6 +4,7 @@ import {
   formatAmount,
   formatAmount2,
   formatCompact,
+  formatAmountUpTo2,
   Formatters,
   truncatedWhole,
   tsh,
@@ -113,5 +114,18 @@ describe('formatCompact (commission dashboard)', () => {
     [-0.2, '0'],
   ])('%d gives %s', (value, text) => {
     expect(formatCompact(value)).toBe(text);
+  });
+});
+
+describe('no pattern writes "-0"', () => {
+  it.each([
+    ['#,##0', formatAmount, -0.4, '0'],
+    ['#,##0', formatAmount, -0.6, '-1'],
+    ['#,##0.00', formatAmount2, -0.001, '0.00'],
+    ['#,##0.00', formatAmount2, -0.005, '-0.01'],
+    ['#,###.##', formatAmountUpTo2, -0.004, '0'],
+    ['#,###.##', formatAmountUpTo2, -1234.5, '-1,234.5'],
+  ])('%s writes %s as %j', (_pattern, write, value, text) => {
+    expect(write(value)).toBe(text);
   });
 });

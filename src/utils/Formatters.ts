@@ -6,10 +6,14 @@ const grouped2 = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2, mini
 const grouped02 = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2, minimumFractionDigits: 0 });
 const ungrouped0 = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: false });
 
-/** "#,##0": grouped, no decimals, halves away from zero. */
+/** A negative value that rounds to zero is written without its sign. */
+function unsignedZero(out: string): string {
+  return /^-[0.,]*$/.test(out) ? out.slice(1) : out;
+}
+
+/** "#,##0" (and "#,###", which also writes 0 as "0"): grouped, no decimals, halves away from zero. */
 export function formatAmount(value: number): string {
-  const out = grouped0.format(value);
-  return out === '-0' ? '0' : out;
+  return unsignedZero(grouped0.format(value));
 }
 
 /** An amount as the screens show it: "#,##0" and " TSh". */
@@ -45,7 +49,7 @@ export function amountText(value: number): string {
 
 /** "#,##0.00". */
 export function formatAmount2(value: number): string {
-  return grouped2.format(value);
+  return unsignedZero(grouped2.format(value));
 }
 
 /** "#,##0.##": grouped, at most two decimals, no trailing zeros. */
@@ -56,7 +60,7 @@ export function formatNumberUpTo2(value: number): string {
 
 /** "#,###.##": up to two decimals. */
 export function formatAmountUpTo2(value: number): string {
-  return grouped02.format(value);
+  return unsignedZero(grouped02.format(value));
 }
 
 /**

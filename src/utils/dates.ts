@@ -1,4 +1,4 @@
-import { format, isValid, parse, parseISO } from 'date-fns';
+import { format, isAfter, isBefore, isValid, parse, parseISO, startOfDay } from 'date-fns';
 
 /**
  * Reads backend date text as local wall-clock time: "yyyy-MM-dd", "yyyy-MM-dd HH:mm:ss",
@@ -34,4 +34,12 @@ export function parseLeadingDay(text: string | undefined | null): Date | undefin
   if (head === undefined) return undefined;
   const d = parse(head, 'yyyy-MM-dd', new Date());
   return isValid(d) && format(d, 'yyyy-MM-dd') === head ? d : undefined;
+}
+
+/** The local day of `date`, moved into [first, last] (whole days) when it lies outside. */
+export function clampDay(date: Date, first: Date, last: Date): Date {
+  const d = startOfDay(date);
+  if (isBefore(d, startOfDay(first))) return startOfDay(first);
+  if (isAfter(d, startOfDay(last))) return startOfDay(last);
+  return d;
 }

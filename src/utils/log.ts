@@ -27,3 +27,17 @@ export function maskSecrets(text: string): string {
   }
   return out;
 }
+
+const BYTE_PAIR = /^[0-9A-Fa-f]{2}$/;
+
+/**
+ * A card UID as log lines may show it: only its last two byte pairs ("**:**:**:**:5D:80").
+ * A UID too short to hide anything behind those two, or not written in byte pairs, is hidden whole.
+ */
+export function maskUid(uid: string): string {
+  const pairs = uid.split(':');
+  if (pairs.length > 2 && pairs.every((p) => BYTE_PAIR.test(p))) {
+    return [...pairs.slice(0, -2).map(() => '**'), ...pairs.slice(-2)].join(':');
+  }
+  return uid.replace(/[^:]/g, '*');
+}

@@ -84,7 +84,9 @@ export function PullToRefresh({
           />
         </Box>
       )}
-      {children}
+      {/* One pixel taller than the list area: the area always scrolls, so its overscroll stays
+          inside it and Chrome's own pull-to-reload never fires, even for a short list. */}
+      <Box sx={{ minHeight: 'calc(100% + 1px)' }}>{children}</Box>
     </Box>
   );
 }

@@ -2,6 +2,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { Suspense } from 'react';
 import { showDialog } from '../navigation/navigation';
 import { lazyWithRetry } from './lazyWithRetry';
+import { clampDay } from '../utils/dates';
 import { PickerSchemeFrame, type PickerScheme } from './pickerScheme';
 
 /** A picked period: both ends are local calendar days (midnight). */
@@ -22,7 +23,8 @@ function Loading() {
 }
 
 /**
- * Lets the user pick a period between `first` and `last` (whole days), opened on `initial`.
+ * Lets the user pick a period between `first` and `last` (whole days), opened on `initial`
+ * moved into that span.
  * Resolves with the period on "Save" and with undefined when the user cancels. A `scheme`
  * fixes the picker's colours whatever the app's theme.
  */
@@ -32,11 +34,13 @@ export function showDateRangePicker(
   initial?: DateRange,
   options: { scheme?: PickerScheme } = {},
 ): Promise<DateRange | undefined> {
+  // A period that runs past the last selectable day (a whole month, say) opens cut back to it.
+  const shown = initial && { start: clampDay(initial.start, first, last), end: clampDay(initial.end, first, last) };
   return showDialog<DateRange>(
     () => (
       <PickerSchemeFrame scheme={options.scheme}>
         <Suspense fallback={<Loading />}>
-          <DateRangePickerDialog first={first} last={last} initial={initial} />
+          <DateRangePickerDialog first={first} last={last} initial={shown} />
         </Suspense>
       </PickerSchemeFrame>
     ),

@@ -17,5 +17,8 @@ import './todaySummary';
 import './reports';
 import './sellersReport';
 import './suspendedSheet';
+import './credits';
+import './customerAdmin';
+import './discountRequests';
 export { ApiService, ApiResponse, passThroughReader, idSegment } from './ApiService';
 export type { RawAnswer, RequestOptions, Reader } from './ApiService';

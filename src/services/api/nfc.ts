@@ -2,7 +2,7 @@ import { Customer } from '../../models/Customer';
 import { CustomerCard } from '../../models/NfcCard';
 import { errorText, FormatError } from '../../utils/errors';
 import { asJsonMap, decodeJson, isJsonMap, type JsonMap } from '../../utils/json';
-import { log } from '../../utils/log';
+import { log, maskUid } from '../../utils/log';
 import { ApiResponse } from './ApiResponse';
 import { ApiService, idSegment } from './ApiService';
 
@@ -37,7 +37,7 @@ function isWalletAnswer(data: JsonMap): boolean {
 }
 
 ApiService.prototype.getCustomerByCardUid = async function (this: ApiService, cardUid) {
-  log(`🔍 Looking up customer by card UID: ${cardUid}`);
+  log(`🔍 Looking up customer by card UID: ${maskUid(cardUid)}`);
   try {
     const answer = await this.send('GET', '/customer_cards/lookup', { query: { card_uid: cardUid } });
     const body = decodeJson(answer.body);
@@ -64,7 +64,7 @@ ApiService.prototype.getCustomerByCardUid = async function (this: ApiService, ca
 };
 
 ApiService.prototype.registerCustomerCard = async function (this: ApiService, cardUid, customerId) {
-  log(`📝 Registering card ${cardUid} for customer ${customerId}`);
+  log(`📝 Registering card ${maskUid(cardUid)} for customer ${customerId}`);
   try {
     const answer = await this.send('POST', '/customer_cards', {
       body: { customer_id: customerId, card_uid: cardUid, card_type: 'nfc' },

@@ -236,7 +236,10 @@ describe('confirmCreditSaleWithNfc', () => {
   });
 
   it('records the confirmation on the fake backend', async () => {
+    const seeded = fakeStore().data.nfcConfirmations.length;
     expect((await api().confirmCreditSaleWithNfc('04:A2:3B:1C:5D:80', 2500)).success).toBe(true);
-    expect(fakeStore().data.nfcConfirmations).toMatchObject([{ customer_id: 1, amount: 2500 }]);
+    expect(fakeStore().data.nfcConfirmations.slice(seeded)).toMatchObject([
+      { customer_id: 1, amount: 2500, kind: 'credit_sale' },
+    ]);
   });
 });

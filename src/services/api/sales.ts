@@ -2,7 +2,7 @@ import { NfcConfirmationResult, NfcTransactionResult, readWalletAnswer } from '.
 import { Sale, type SaleItem } from '../../models/Sale';
 import { FormatError, errorText } from '../../utils/errors';
 import { asJsonMap, decodeJson, isJsonMap, real, type JsonMap, textFormOpt } from '../../utils/json';
-import { log } from '../../utils/log';
+import { log, maskUid } from '../../utils/log';
 import { ApiResponse, ApiService, passThroughReader } from './ApiService';
 
 /**
@@ -76,7 +76,7 @@ function messageIn(body: JsonMap): string | undefined {
 // leaves the stored token alone.
 
 ApiService.prototype.confirmCreditSaleWithNfc = async function (this: ApiService, cardUid, amount) {
-  log(`✅ Confirming credit sale ${amount} with card: ${cardUid}`);
+  log(`✅ Confirming credit sale ${amount} with card: ${maskUid(cardUid)}`);
   try {
     const answer = await this.send('POST', '/nfc_wallet/confirm_credit', {
       body: { card_uid: cardUid, amount: real(amount), sale_id: null, location_id: null },
@@ -100,7 +100,7 @@ ApiService.prototype.confirmCreditSaleWithNfc = async function (this: ApiService
 };
 
 ApiService.prototype.payWithNfcCard = async function (this: ApiService, cardUid, saleId, amount) {
-  log(`💳 Paying ${amount} with card: ${cardUid}`);
+  log(`💳 Paying ${amount} with card: ${maskUid(cardUid)}`);
   const failed = (message: string) => new WalletCharge(ApiResponse.error(message), false);
   const unclear = (message: string) => new WalletCharge(ApiResponse.error(message), true);
   try {

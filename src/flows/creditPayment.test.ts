@@ -1,0 +1,158 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NfcConfirmationResult, NfcCustomerSettings, CustomerCard } from '../models/NfcCard';
+import { ApiResponse, type ApiService } from '../services/api';
+import { NfcScanResult } from '../services/NfcService';
+import { paymentDescription, submitCreditPayment } from './creditPayment';
+
+const bars = vi.hoisted(() => ({ shown: [] as string[] }));
+vi.mock('../widgets/snackBar', () => ({
+  showError: (m: string) => bars.shown.push(`red: ${m}`),
+  showWarning: (m: string) => bars.shown.push(`amber: ${m}`),
+  showSnackBar: (m: string) => bars.shown.push(m),
+}));
+
+const card = (uid: string) => CustomerCard.fromJson({ id: 1, customer_id: 8, card_uid: uid, is_active: 1 });
+const settings = (required: unknown) =>
+  ApiResponse.success(
+    'Success',
+    NfcCustomerSettings.fromJson({ customer_id: 8, nfc_confirm_required: required }),
+  );
+
+interface Case {
+  settings: ApiResponse<NfcCustomerSettings>;
+  cards?: ApiResponse<CustomerCard[]>;
+  scan?: NfcScanResult | undefined;
+  confirm?: ApiResponse<NfcConfirmationResult>;
+}
+
+function harness(c: Case, open = () => true) {
+  const calls: string[] = [];
+  const api = {
+    getCustomerNfcSettings: vi.fn(async () => (calls.push('settings'), c.settings)),
+    getCustomerCards: vi.fn(async () => (calls.push('cards'), c.cards ?? ApiResponse.success('ok', []))),
+    confirmPaymentWithNfc: vi.fn(
+      async (uid: string) => (
+        calls.push(`confirm ${uid}`),
+        c.confirm ?? ApiResponse.success('ok', new NfcConfirmationResult())
+      ),
+    ),
+    addCreditPayment: vi.fn(async () => (calls.push('post'), ApiResponse.success('ok', {}))),
+  };
+  const scanCard = vi.fn(async (props: { expectedCardUid?: string }) => {
+    calls.push(`scan ${props.expectedCardUid}`);
+    return c.scan;
+  });
+  const run = () =>
+    submitCreditPayment(
+      { api: api as unknown as ApiService, isOpen: open, scanCard },
+      { customerId: 8, amount: 5000, date: '2024-03-05' },
+    );
+  return { api, calls, run };
+}
+
+beforeEach(() => {
+  bars.shown.length = 0;
+});
+
+describe('submitCreditPayment: the card confirmation chain', () => {
+  const two = ApiResponse.success('ok', [card('04:AA'), card('04:BB')]);
+  it.each<[string, Case, string[], string[], boolean]>([
+    [
+      'settings that ask for no card',
+      { settings: settings(0) },
+      ['settings', 'post'],
+      ['Payment added successfully'],
+      true,
+    ],
+    [
+      'settings that cannot be read',
+      { settings: ApiResponse.error('Failed to get settings') },
+      ['settings', 'post'],
+      ['Payment added successfully'],
+      true,
+    ],
+    [
+      'a required card, the first of two scanned',
+      { settings: settings('TRUE'), cards: two, scan: NfcScanResult.success('04:AA') },
+      ['settings', 'cards', 'scan 04:AA', 'confirm 04:AA', 'post'],
+      ['Payment added successfully'],
+      true,
+    ],
+    [
+      'no linked card',
+      { settings: settings(1), cards: ApiResponse.success('ok', []) },
+      ['settings', 'cards'],
+      ['red: Customer requires NFC confirmation but has no card linked'],
+      false,
+    ],
+    [
+      'cards that cannot be read',
+      { settings: settings(true), cards: ApiResponse.error('Connection error: x') },
+      ['settings', 'cards'],
+      ['red: Customer requires NFC confirmation but has no card linked'],
+      false,
+    ],
+    [
+      'a scan closed without a card',
+      { settings: settings('1'), cards: two, scan: undefined },
+      ['settings', 'cards', 'scan 04:AA'],
+      ['amber: Payment cancelled - NFC confirmation required'],
+      false,
+    ],
+    [
+      'a refused confirmation',
+      {
+        settings: settings(true),
+        cards: two,
+        scan: NfcScanResult.success('04:AA'),
+        confirm: ApiResponse.error('This card is not active'),
+      },
+      ['settings', 'cards', 'scan 04:AA', 'confirm 04:AA'],
+      ['red: This card is not active'],
+      false,
+    ],
+  ])('%s', async (_name, c, calls, shown, posted) => {
+    const h = harness(c);
+    expect(await h.run()).toBe(posted);
+    expect(h.calls).toEqual(calls);
+    expect(bars.shown).toEqual(shown);
+  });
+
+  it('posts nothing and shows nothing once the dialog has closed during the scan', async () => {
+    let open = true;
+    const h = harness(
+      {
+        settings: settings(true),
+        cards: ApiResponse.success('ok', [card('04:AA')]),
+        scan: NfcScanResult.success('04:AA'),
+      },
+      () => open,
+    );
+    h.api.getCustomerCards.mockImplementation(async () => {
+      open = false;
+      return ApiResponse.success('ok', [card('04:AA')]);
+    });
+    expect(await h.run()).toBe(false);
+    expect(h.api.addCreditPayment).not.toHaveBeenCalled();
+    expect(bars.shown).toEqual([]);
+  });
+
+  it('keeps the dialog for another try when the backend refuses the payment', async () => {
+    const h = harness({ settings: settings(0) });
+    h.api.addCreditPayment.mockResolvedValue(ApiResponse.error('Payment exceeds the balance'));
+    expect(await h.run()).toBe(false);
+    expect(bars.shown).toEqual(['Error: Payment exceeds the balance']);
+  });
+});
+
+describe('paymentDescription', () => {
+  it.each([
+    ['', undefined, undefined],
+    ['  ', undefined, undefined],
+    ['', 42, 'Payment for Sale #42'],
+    [' Cash ', 42, 'Cash - Payment for Sale #42'],
+    ['Cash', undefined, 'Cash'],
+  ])('%j with sale %s gives %j', (typed, sale, expected) => {
+    expect(paymentDescription(typed, sale)).toBe(expected);
+  });
+});

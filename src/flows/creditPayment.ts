@@ -1,0 +1,97 @@
+import { PaymentFormData } from '../models/Credit';
+import type { ApiService } from '../services/api';
+import type { NfcScanResult } from '../services/NfcService';
+import { formatAmount } from '../utils/Formatters';
+import type { NfcScanDialogProps } from '../widgets/NfcScanDialog';
+import { showError, showSnackBar, showWarning } from '../widgets/snackBar';
+
+/** What the payment flow needs of the dialog that runs it. */
+export interface CreditPaymentPort {
+  api: ApiService;
+  /** Whether the dialog is still open: once it has closed, nothing is posted or shown. */
+  isOpen: () => boolean;
+  /** Reads the customer's card; resolves with nothing when the user closes the scan. */
+  scanCard: (props: NfcScanDialogProps) => Promise<NfcScanResult | undefined>;
+}
+
+export interface CreditPaymentRequest {
+  customerId: number;
+  amount: number;
+  saleId?: number;
+  stockLocationId?: number;
+  /** The composed description; empty or undefined sends none. */
+  description?: string;
+  /** The payment day, "yyyy-MM-dd". */
+  date: string;
+}
+
+/**
+ * The description sent with a payment: the typed text trimmed, with "Payment for Sale #…"
+ * added when a sale is chosen; undefined when both are empty.
+ */
+export function paymentDescription(typed: string, saleId: number | undefined): string | undefined {
+  const own = typed.trim();
+  const forSale = saleId !== undefined ? `Payment for Sale #${saleId}` : '';
+  const text = own && forSale ? `${own} - ${forSale}` : own || forSale;
+  return text === '' ? undefined : text;
+}
+
+/**
+ * Records a credit payment, first having the customer confirm it with their card when their
+ * wallet settings ask for it. True only when the payment was posted and accepted.
+ *
+ * Only a confirmed card lets the payment go on: a refused or failed confirmation means the
+ * customer has not agreed, so nothing is posted.
+ */
+export async function submitCreditPayment(
+  port: CreditPaymentPort,
+  req: CreditPaymentRequest,
+): Promise<boolean> {
+  const { api, isOpen } = port;
+  const settings = await api.getCustomerNfcSettings(req.customerId);
+  // Settings that cannot be read ask for no card.
+  if (settings.success && settings.data?.nfcConfirmRequired) {
+    const cards = await api.getCustomerCards(req.customerId);
+    const card = cards.success ? cards.data?.[0] : undefined;
+    if (!isOpen()) return false;
+    if (!card) {
+      showError('Customer requires NFC confirmation but has no card linked');
+      return false;
+    }
+    const scanned = await port.scanCard({
+      title: 'Confirm Payment',
+      message: `Customer must scan NFC card to confirm payment of TZS ${formatAmount(req.amount)}`,
+      expectedCardUid: card.cardUid,
+      lookupCustomer: false,
+    });
+    if (!isOpen()) return false;
+    if (!scanned?.isSuccess) {
+      showWarning('Payment cancelled - NFC confirmation required');
+      return false;
+    }
+    const confirmed = await api.confirmPaymentWithNfc(card.cardUid, req.amount);
+    if (!isOpen()) return false;
+    if (!confirmed.success) {
+      showError(confirmed.message);
+      return false;
+    }
+  }
+  if (!isOpen()) return false;
+  const answer = await api.addCreditPayment(
+    new PaymentFormData(
+      req.customerId,
+      req.amount,
+      req.date,
+      req.saleId,
+      req.stockLocationId,
+      req.description,
+    ),
+  );
+  if (!isOpen()) return false;
+  if (answer.success) {
+    showSnackBar('Payment added successfully');
+    return true;
+  }
+  showSnackBar(`Error: ${answer.message}`);
+  return false;
+}

@@ -1,0 +1,205 @@
+import {
+  Button,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  FormControl,
+  FormHelperText,
+  InputAdornment,
+  InputLabel,
+  MenuItem,
+  Select,
+  Stack,
+  Typography,
+} from '@mui/material';
+import { useEffect, useId, useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { paymentDescription, submitCreditPayment } from '../../flows/creditPayment';
+import type { CreditTransaction } from '../../models/Credit';
+import { showDialog } from '../../navigation/navigation';
+import { usePage } from '../../navigation/PageContext';
+import { ApiService } from '../../services/api';
+import { formatApiDate } from '../../utils/dates';
+import { formatAmount } from '../../utils/Formatters';
+import { parseDecimal } from '../../utils/json';
+import { FormTextField } from '../../widgets/FormTextField';
+import { showNfcScanDialog } from '../../widgets/NfcScanDialog';
+import { useHasPermission } from '../../widgets/PermissionWrapper';
+import { useSingleFlight } from '../../widgets/useSingleFlight';
+import { balanceColor, GREEN_FILL } from './creditParts';
+import { checkAmount, PaymentDateField, StockLocationSelect, useSalesLocations } from './paymentFields';
+
+export interface PaymentDialogProps {
+  customerId: number;
+  customerName: string;
+  currentBalance: number;
+  /** Credit sales with a sale id, in statement order. */
+  creditSales: readonly CreditTransaction[];
+}
+
+interface Fields {
+  amount: string;
+  description: string;
+}
+
+/** Records a new credit payment; closes with true once the backend has accepted it. */
+export function PaymentDialog({ customerId, customerName, currentBalance, creditSales }: PaymentDialogProps) {
+  const page = usePage<boolean>();
+  const [api] = useState(() => new ApiService());
+  const locations = useSalesLocations();
+  const canDate = useHasPermission('credits_edit_date');
+  const { control, handleSubmit } = useForm<Fields>({ defaultValues: { amount: '', description: '' } });
+  const [saleId, setSaleId] = useState<number>();
+  const [locationId, setLocationId] = useState<number>();
+  const [locationError, setLocationError] = useState<string>();
+  const [date, setDate] = useState(() => new Date());
+  const { busy, run } = useSingleFlight();
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  const saleLabelId = useId();
+
+  // Two rows of one sale (a sale paid in two credit parts) are offered once.
+  const sales = creditSales.filter((t, i) => creditSales.findIndex((o) => o.saleId === t.saleId) === i);
+  const shownLocation = locationId ?? locations.selectedLocation?.id;
+
+  const chooseSale = (id: number) => {
+    setSaleId(id);
+    setLocationId(creditSales.find((t) => t.saleId === id)?.stockLocationId);
+    setLocationError(undefined);
+  };
+
+  const submit = () =>
+    run(async () => {
+      const noLocation = shownLocation === undefined;
+      setLocationError(noLocation ? 'Please select a stock location' : undefined);
+      let fields: Fields | undefined;
+      await handleSubmit((f) => {
+        fields = f;
+      })();
+      if (!fields || noLocation) return;
+      const amount = parseDecimal(fields.amount);
+      if (amount === undefined) return;
+      const posted = await submitCreditPayment(
+        { api, isOpen: () => open.current, scanCard: showNfcScanDialog },
+        {
+          customerId,
+          amount,
+          saleId,
+          stockLocationId: locationId ?? locations.selectedLocation?.id,
+          description: paymentDescription(fields.description, saleId),
+          date: formatApiDate(date),
+        },
+      );
+      if (posted && open.current) page.close(true);
+    });
+
+  return (
+    <>
+      <DialogTitle>Add Payment</DialogTitle>
+      <DialogContent>
+        <Stack spacing={2} sx={{ pt: 1 }}>
+          <Typography>Customer: {customerName}</Typography>
+          <Typography>
+            Current Balance:{' '}
+            <Typography component="span" sx={{ fontWeight: 700, color: balanceColor(currentBalance) }}>
+              {formatAmount(currentBalance)} TSh
+            </Typography>
+          </Typography>
+          {sales.length > 0 && (
+            <FormControl fullWidth>
+              <InputLabel id={saleLabelId}>Select Credit Sale (Optional)</InputLabel>
+              <Select<string>
+                labelId={saleLabelId}
+                label="Select Credit Sale (Optional)"
+                value={saleId !== undefined ? String(saleId) : ''}
+                onChange={(e) => chooseSale(Number(e.target.value))}
+                disabled={busy}
+              >
+                {sales.map((t) => (
+                  <MenuItem key={t.saleId} value={String(t.saleId)}>
+                    {`Sale #${t.saleId} - ${formatAmount(t.credit)} TSh`}
+                  </MenuItem>
+                ))}
+              </Select>
+              {saleId === undefined && <FormHelperText>Choose a sale to pay against</FormHelperText>}
+            </FormControl>
+          )}
+          <StockLocationSelect
+            value={shownLocation}
+            onChange={(id) => {
+              setLocationId(id);
+              setLocationError(undefined);
+            }}
+            locked={saleId !== undefined || busy}
+            note={saleId !== undefined ? 'Location taken from selected sale' : undefined}
+            error={locationError}
+          />
+          <FormTextField
+            name="amount"
+            control={control}
+            label="Payment Amount *"
+            inputMode="decimal"
+            disabled={busy}
+            slotProps={{
+              htmlInput: { inputMode: 'decimal' },
+              input: { startAdornment: <InputAdornment position="start">TSh </InputAdornment> },
+            }}
+            rules={{
+              validate: (text: string) => {
+                const first = checkAmount(text);
+                if (first !== true) return first;
+                return (parseDecimal(text) ?? 0) > currentBalance
+                  ? `Payment cannot exceed balance of ${formatAmount(currentBalance)} TSh`
+                  : true;
+              },
+            }}
+          />
+          <FormTextField
+            name="description"
+            control={control}
+            label="Description (optional)"
+            multiline
+            rows={2}
+            disabled={busy}
+          />
+          {canDate && <PaymentDateField day={date} onPicked={setDate} disabled={busy} />}
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => page.close(false)} disabled={busy}>
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => void submit()}
+          disabled={busy}
+          aria-label="Submit Payment"
+          sx={{ bgcolor: GREEN_FILL, color: '#fff', '&:hover': { bgcolor: GREEN_FILL }, minWidth: 150 }}
+        >
+          {busy ? (
+            <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Submitting" />
+          ) : (
+            'Submit Payment'
+          )}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** Opens the add-payment dialog; true once a payment was recorded. */
+export async function showPaymentDialog(props: PaymentDialogProps): Promise<boolean> {
+  return (
+    (await showDialog<boolean>(() => <PaymentDialog {...props} />, {
+      name: 'add-payment',
+      fullWidth: true,
+      maxWidth: 'sm',
+    })) === true
+  );
+}

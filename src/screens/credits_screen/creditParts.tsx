@@ -1,0 +1,188 @@
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import { Box, Card, Divider, Stack, Typography } from '@mui/material';
+import type { QueryKey } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
+import type { StockLocation } from '../../models/StockLocation';
+import { currentClient } from '../../config/currentClient';
+import { ApiService, type ApiResponse } from '../../services/api';
+import { useApiQuery } from '../../services/query';
+import { AppColors, argb } from '../../utils/AppColors';
+import { formatAmount } from '../../utils/Formatters';
+import { SkeletonLoader } from '../../widgets/SkeletonLoader';
+
+export const RED = AppColors.error;
+export const GREEN = AppColors.success;
+/** A green deep enough to carry white text and icons. */
+export const GREEN_FILL = '#047857';
+/** Owed money is red; nothing owed (0 included) or money held is green. */
+export const balanceColor = (balance: number) => (balance > 0 ? RED : GREEN);
+
+/**
+ * A credit screen's read: the record of the newest successful load stays shown through a later
+ * load and its failure; the loading flag and the error follow the newest request only.
+ */
+export function useKeptRecord<T>(
+  key: QueryKey,
+  read: (api: ApiService) => Promise<ApiResponse<T>>,
+  enabled = true,
+) {
+  const query = useApiQuery(key, read, { enabled });
+  const [kept, setKept] = useState<T | undefined>(undefined);
+  if (query.isSuccess && query.data !== kept) setKept(query.data);
+  const loading = !enabled || query.isFetching;
+  return {
+    record: query.isSuccess ? query.data : kept,
+    loading,
+    error: !loading && query.isError ? query.error.message || 'An error occurred' : undefined,
+    reload: async () => {
+      await query.refetch();
+    },
+  };
+}
+
+/**
+ * The stock locations a credit read is scoped to: in `rovani` the chosen location alone; else
+ * every location held, in order; else none (the backend's own scope).
+ */
+export function creditLocationIds(
+  locations: readonly StockLocation[],
+  selected: StockLocation | undefined,
+): number[] | undefined {
+  if (currentClient()?.id === 'rovani' && selected) return [selected.id];
+  if (locations.length > 0) return locations.map((l) => l.id);
+  return undefined;
+}
+
+function SummaryItem({
+  label,
+  amount,
+  color,
+  icon,
+}: {
+  label: string;
+  amount: number;
+  color: string;
+  icon: ReactNode;
+}) {
+  return (
+    <Stack sx={{ flex: 1, alignItems: 'center' }}>
+      {icon}
+      <Typography variant="body2" color="text.secondary">
+        {label}
+      </Typography>
+      <Typography variant="h6" sx={{ color, fontWeight: 700 }}>
+        {formatAmount(amount)}
+      </Typography>
+    </Stack>
+  );
+}
+
+/** Total credit and total paid side by side, the total balance under them. */
+export function CreditSummaryCard({
+  credit,
+  debit,
+  balance,
+}: {
+  credit: number;
+  debit: number;
+  balance: number;
+}) {
+  const color = balanceColor(balance);
+  return (
+    <Card sx={{ m: 1.5, p: 2 }} data-testid="summary-card">
+      <Stack direction="row">
+        <SummaryItem
+          label="Total Credit"
+          amount={credit}
+          color={RED}
+          icon={<ArrowUpwardIcon sx={{ color: RED }} aria-hidden />}
+        />
+        <SummaryItem
+          label="Total Paid"
+          amount={debit}
+          color={GREEN}
+          icon={<ArrowDownwardIcon sx={{ color: GREEN }} aria-hidden />}
+        />
+      </Stack>
+      <Stack
+        direction="row"
+        spacing={1}
+        sx={{
+          alignItems: 'center',
+          mt: 1.5,
+          p: 1.5,
+          borderRadius: 2,
+          bgcolor: color === RED ? argb(0xffef4444, 0.1) : argb(0xff10b981, 0.1),
+        }}
+      >
+        <AccountBalanceWalletIcon sx={{ color }} aria-hidden />
+        <Typography sx={{ flex: 1 }}>Total Balance</Typography>
+        <Typography sx={{ color, fontWeight: 700 }} data-testid="total-balance">
+          {formatAmount(balance)}
+        </Typography>
+      </Stack>
+    </Card>
+  );
+}
+
+function StatColumn({
+  label,
+  color,
+  amount,
+  isBold = false,
+}: {
+  label: string;
+  color: string;
+  amount: number;
+  isBold?: boolean;
+}) {
+  return (
+    <Stack sx={{ flex: 1, alignItems: 'center' }}>
+      <Typography variant="caption" color="text.secondary">
+        {label}
+      </Typography>
+      <Typography variant="body2" sx={{ color, fontWeight: isBold ? 700 : 500 }}>
+        {formatAmount(amount)}
+      </Typography>
+    </Stack>
+  );
+}
+
+/** "Credit", "Paid" and "Balance" of one supervisor or customer. */
+export function StatStrip({ credit, debit, balance }: { credit: number; debit: number; balance: number }) {
+  return (
+    <Stack
+      direction="row"
+      divider={<Divider orientation="vertical" flexItem />}
+      sx={{ mt: 1.5, py: 1, borderRadius: 1, bgcolor: 'action.hover' }}
+    >
+      <StatColumn label="Credit" color={RED} amount={credit} />
+      <StatColumn label="Paid" color={GREEN} amount={debit} />
+      <StatColumn label="Balance" color={balanceColor(balance)} amount={balance} isBold />
+    </Stack>
+  );
+}
+
+/** Placeholder cards shaped like the person cards: a disc, two bars and a strip. */
+export function PersonCardSkeletons({ count, isDark }: { count: number; isDark: boolean }) {
+  return (
+    <Box aria-busy="true" aria-label="Loading">
+      {Array.from({ length: count }, (_, i) => (
+        <Card key={i} sx={{ mx: 1.5, my: 1, p: 2 }}>
+          <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+            <SkeletonLoader width={44} height={44} borderRadius={22} isDark={isDark} />
+            <Stack spacing={1} sx={{ flex: 1 }}>
+              <SkeletonLoader width={160} height={14} isDark={isDark} />
+              <SkeletonLoader width={100} height={12} isDark={isDark} />
+            </Stack>
+          </Stack>
+          <Box sx={{ mt: 1.5 }}>
+            <SkeletonLoader height={40} isDark={isDark} />
+          </Box>
+        </Card>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,168 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { platform } from '../../platform';
+import { uidBytes, type FakeNfcReader } from '../../test/fakeNfc';
+import { renderPage } from '../../test/render';
+import { fakeStore, requestLog } from '../../test/server';
+import { signIn, type Edition } from '../../test/signIn';
+import { CustomersScreen } from './CustomersScreen';
+
+const ALL = [
+  'customers',
+  'customers_add',
+  'customers_edit',
+  'customers_delete',
+  'customers_view_credit',
+  'nfc_cards_view',
+  'nfc_cards_register',
+];
+const listAsks = () => requestLog.filter((r) => r.startsWith('GET /customers?'));
+const cardOf = (name: string) =>
+  within(screen.getAllByTestId('customer-card').find((c) => c.textContent?.includes(name))!);
+
+async function openList({
+  edition = 'zelta',
+  keys = ALL,
+  nfc = true,
+}: { edition?: Edition; keys?: string[]; nfc?: boolean } = {}) {
+  await signIn({ keys: keys, locationsFor: 'items', edition, locations: [1, 2, 3] });
+  (platform.nfc as FakeNfcReader).availability = nfc ? 'enabled' : 'disabled';
+  const user = userEvent.setup();
+  await renderPage(() => <CustomersScreen />);
+  await screen.findAllByTestId('customer-card');
+  return user;
+}
+
+describe('CustomersScreen controls', () => {
+  it.each<[string, { edition: Edition; keys: string[]; nfc: boolean }, Record<string, boolean>]>([
+    [
+      'zelta, every key',
+      { edition: 'zelta', keys: ALL, nfc: true },
+      { add: true, edit: true, credit: true, badge: false, register: false, days: false },
+    ],
+    [
+      'zelta, only "customers"',
+      { edition: 'zelta', keys: ['customers'], nfc: true },
+      { add: false, edit: false, credit: false, badge: false, register: false, days: false },
+    ],
+    [
+      'rovani with NFC',
+      { edition: 'rovani', keys: ALL, nfc: true },
+      { add: true, edit: true, credit: true, badge: true, register: true, days: true },
+    ],
+    [
+      'rovani, NFC switched off',
+      { edition: 'rovani', keys: ALL, nfc: false },
+      { add: true, edit: true, credit: true, badge: true, register: false, days: true },
+    ],
+  ])('%s', async (_name, opts, want) => {
+    await openList(opts);
+    // In rovani the list is of the chosen location (Main Store): Neema is there with her card.
+    const neema = cardOf('Neema Mwakyusa');
+    await waitFor(() => expect(neema.queryByText('NFC') !== null).toBe(want.badge));
+    const got = {
+      add: screen.queryByRole('button', { name: 'Add Customer' }) !== null,
+      edit: neema.queryByRole('button', { name: 'Edit Customer' }) !== null,
+      credit: neema.queryByRole('button', { name: 'View Credit' }) !== null,
+      badge: neema.queryByText('NFC') !== null,
+      register: screen.queryAllByRole('button', { name: 'Register NFC Card' }).length > 0,
+      days: neema.queryByTestId('days-badge') !== null,
+    };
+    expect(got).toEqual(want);
+  });
+
+  it.each([
+    ['Kilimo Traders', -500, false],
+    ['Juma Hassan', 0, false],
+    ['Neema Mwakyusa', 45000, true],
+  ])('%s with balance %d offers View Credit: %s', async (name, _balance, offered) => {
+    await openList();
+    expect(cardOf(name).queryByRole('button', { name: 'View Credit' }) !== null).toBe(offered);
+  });
+
+  it.each([
+    [29, 'rgb(21, 101, 192)'],
+    [30, 'rgb(21, 101, 192)'],
+    [31, 'rgb(185, 28, 28)'],
+  ])('colours a debt of %d days', async (days, colour) => {
+    fakeStore().data.customers[0].days = days;
+    await openList({ edition: 'rovani', keys: ALL, nfc: true });
+    const badge = cardOf('Neema Mwakyusa').getByTestId('days-badge');
+    expect(badge).toHaveTextContent(`${days} days`);
+    expect(getComputedStyle(badge).backgroundColor).toBe(colour);
+  });
+});
+
+describe('CustomersScreen actions', () => {
+  it('asks the backend per keystroke, and with no search key once cleared', async () => {
+    const user = await openList();
+    const search = screen.getByLabelText('Search customers');
+    await user.type(search, 'Ne');
+    await waitFor(() => expect(screen.getAllByTestId('customer-card')).toHaveLength(1));
+    await user.clear(search);
+    await waitFor(() => expect(screen.getAllByTestId('customer-card').length).toBeGreaterThan(1));
+    expect(listAsks()).toEqual([
+      'GET /customers?limit=100&offset=0',
+      'GET /customers?limit=100&offset=0&search=N',
+      'GET /customers?limit=100&offset=0&search=Ne',
+      'GET /customers?limit=100&offset=0',
+    ]);
+    await user.type(search, 'zzz');
+    expect(await screen.findByText('No customers match your search')).toBeInTheDocument();
+  });
+
+  it('deletes a customer after the question, and reloads', async () => {
+    const user = await openList();
+    await user.click(cardOf('Kilimo Traders').getByRole('button', { name: 'Delete Customer' }));
+    const ask = await screen.findByRole('dialog', { name: 'Delete Customer' });
+    expect(within(ask).getByText('Are you sure you want to delete "Kilimo Traders"?')).toBeInTheDocument();
+    await user.click(within(ask).getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText('Customer deleted successfully')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('Kilimo Traders')).not.toBeInTheDocument());
+  });
+
+  it('shows the refusal of a delete and keeps the customer', async () => {
+    const user = await openList();
+    await user.click(cardOf('Neema Mwakyusa').getByRole('button', { name: 'Delete Customer' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText('Customer has an outstanding balance')).toBeInTheDocument();
+    expect(cardOf('Neema Mwakyusa').getByText('Neema Mwakyusa')).toBeInTheDocument();
+  });
+
+  it('in rovani registers a card and shows its badge', async () => {
+    fakeStore().data.customers.find((c) => c.person_id === 8)!.location_id = 1;
+    const user = await openList({ edition: 'rovani', keys: ALL, nfc: true });
+    await user.click(cardOf('Zawadi Kessy').getByRole('button', { name: 'Register NFC Card' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('button', { name: 'Scan Card' }));
+    const reader = platform.nfc as FakeNfcReader;
+    await waitFor(() => expect(reader.sessionOpen).toBe(true));
+    reader.present(uidBytes('04:11:22:33:44:55'));
+    await user.click(await within(dialog).findByRole('button', { name: 'Register Card' }));
+    expect(await screen.findAllByText('Card registered to Zawadi')).not.toHaveLength(0);
+    await waitFor(() => expect(cardOf('Zawadi Kessy').getByText('NFC')).toBeInTheDocument());
+  });
+
+  it('says "Required" for an empty first name and sends nothing', async () => {
+    const user = await openList();
+    await user.click(screen.getByRole('button', { name: 'Add Customer' }));
+    const form = await screen.findByRole('dialog');
+    await user.type(within(form).getByLabelText('Last Name *'), 'Ali');
+    await user.click(within(form).getByRole('button', { name: 'Save' }));
+    expect(await within(form).findByText('Required')).toBeInTheDocument();
+    expect(requestLog.some((r) => r.startsWith('POST /customers/create'))).toBe(false);
+  });
+
+  it('adds a customer who is then listed', async () => {
+    const user = await openList();
+    await user.click(screen.getByRole('button', { name: 'Add Customer' }));
+    const form = await screen.findByRole('dialog');
+    await user.type(within(form).getByLabelText('First Name *'), 'Asha');
+    await user.type(within(form).getByLabelText('Last Name *'), 'Mrisho');
+    await user.click(within(form).getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Customer created successfully')).toBeInTheDocument();
+    expect(await screen.findByText('Asha Mrisho')).toBeInTheDocument();
+    expect(fakeStore().data.customers.at(-1)?.supervisor_id).toBe(11);
+  });
+});

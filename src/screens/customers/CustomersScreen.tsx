@@ -1,0 +1,426 @@
+import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import AddIcon from '@mui/icons-material/Add';
+import AddCardIcon from '@mui/icons-material/AddCard';
+import CreditCardIcon from '@mui/icons-material/CreditCard';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import EmailIcon from '@mui/icons-material/Email';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import NfcIcon from '@mui/icons-material/Nfc';
+import PeopleIcon from '@mui/icons-material/People';
+import PhoneIcon from '@mui/icons-material/Phone';
+import {
+  Avatar,
+  Box,
+  Button,
+  Card,
+  Chip,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  Stack,
+  Typography,
+} from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { Customer } from '../../models/Customer';
+import type { CustomerCard, NfcCardBalance } from '../../models/NfcCard';
+import { push, showDialog } from '../../navigation/navigation';
+import { usePage } from '../../navigation/PageContext';
+import { LocationProvider } from '../../providers/LocationProvider';
+import { readProvider, useProvider } from '../../providers/registry';
+import { ThemeProvider } from '../../providers/ThemeProvider';
+import { currentClient } from '../../config/currentClient';
+import { ApiService } from '../../services/api';
+import { NfcService } from '../../services/NfcService';
+import { useApiQuery } from '../../services/query';
+import { formatAmount } from '../../utils/Formatters';
+import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
+import { shellTabs } from '../main_navigation/shellTabs';
+import { LocationMenu } from '../../widgets/LocationMenu';
+import { showNfcRegisterCardDialog } from '../../widgets/NfcRegisterCardDialog';
+import { PermissionFAB, PermissionIconButton, PermissionWrapper } from '../../widgets/PermissionWrapper';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { SearchTextField } from '../../widgets/SearchTextField';
+import { SkeletonLoader } from '../../widgets/SkeletonLoader';
+import { showError, showSuccess } from '../../widgets/snackBar';
+import { CustomerCreditScreen } from '../credits_screen/CustomerCreditScreen';
+import { showCustomerForm } from './CustomerFormDialog';
+
+const RED = '#EF4444';
+const BLUE = '#1565C0';
+const ORANGE = '#F59E0B';
+
+/** Customer id → UID of their active wallet card; a later card of a customer replaces an earlier one. */
+export function activeCardMap(cards: readonly CustomerCard[]): Map<number, string> {
+  const map = new Map<number, string>();
+  for (const card of cards) if (card.isActive) map.set(card.customerId, card.cardUid);
+  return map;
+}
+
+function ConfirmDelete({ name }: { name: string }) {
+  const page = usePage<boolean>();
+  return (
+    <>
+      <DialogTitle>Delete Customer</DialogTitle>
+      <DialogContent>
+        <Typography>{`Are you sure you want to delete "${name}"?`}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => page.close(false)}>Cancel</Button>
+        <Button onClick={() => page.close(true)} sx={{ color: RED }}>
+          Delete
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function CardDetails({ customer, uid, wallet }: { customer: Customer; uid: string; wallet: NfcCardBalance }) {
+  const page = usePage();
+  const tzs = (n: number) => `TZS ${formatAmount(n)}`;
+  const row = (label: string, value: string, color?: string) => (
+    <Stack direction="row" sx={{ justifyContent: 'space-between', py: 0.5, gap: 2 }}>
+      <Typography color="text.secondary">{label}</Typography>
+      <Typography sx={{ fontWeight: 600, color, textAlign: 'right', wordBreak: 'break-all' }}>
+        {value}
+      </Typography>
+    </Stack>
+  );
+  return (
+    <>
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <NfcIcon sx={{ color: ORANGE }} aria-hidden />
+        NFC Card Details
+      </DialogTitle>
+      <DialogContent>
+        {row('Customer', customer.displayName)}
+        {row('Card UID', uid)}
+        <Divider sx={{ my: 1 }} />
+        {row('Balance', tzs(wallet.balance), wallet.balance > 0 ? '#10B981' : undefined)}
+        {row('Total Deposited', tzs(wallet.totalDeposited))}
+        {row('Total Spent', tzs(wallet.totalSpent))}
+        <Divider sx={{ my: 1 }} />
+        {row('Confirm Required', wallet.nfcConfirmRequired ? 'Yes' : 'No')}
+        {row('Payment Enabled', wallet.nfcPaymentEnabled ? 'Yes' : 'No')}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => page.close()}>Close</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The staff's customer list: search, add, edit, delete, credit account and wallet cards. */
+export function CustomersScreen() {
+  const isDark = useProvider(ThemeProvider).isDarkMode;
+  const locations = useProvider(LocationProvider);
+  const [api] = useState(() => new ApiService());
+  const [search, setSearch] = useState('');
+  const [nfcAvailable, setNfcAvailable] = useState(false);
+  const rovani = currentClient()?.id === 'rovani';
+  const locationId = rovani ? locations.selectedLocation?.id : undefined;
+
+  // Keyed by search and location: only the answer for what the field and chip hold now is shown.
+  const list = useApiQuery(['customers', { search, locationId }], (a) =>
+    a.getCustomers(100, { search: search === '' ? undefined : search, locationId }),
+  );
+  const cards = useApiQuery(['customer-cards-all'], (a) => a.getAllCustomerCards(), { keepPrevious: true });
+  const cardUids = cards.data ? activeCardMap(cards.data) : new Map<number, string>();
+
+  useEffect(() => {
+    let live = true;
+    void NfcService.instance.isNfcAvailable().then((yes) => live && setNfcAvailable(yes));
+    const provider = readProvider(LocationProvider);
+    if (currentClient()?.id === 'rovani' && provider.locations.length === 0) void provider.initialize();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const reload = async () => {
+    await list.refetch();
+  };
+
+  const openForm = async (customer?: Customer) => {
+    if (await showCustomerForm(customer)) await reload();
+  };
+
+  const deleteCustomer = async (c: Customer) => {
+    const yes = await showDialog<boolean>(() => <ConfirmDelete name={c.displayName} />, {
+      name: 'confirm-delete',
+    });
+    if (yes !== true) return;
+    const answer = await api.deleteCustomer(c.personId);
+    if (answer.success) {
+      showSuccess(answer.message);
+      await reload();
+    } else {
+      showError(answer.message);
+    }
+  };
+
+  const registerCard = async (c: Customer) => {
+    const registered = await showNfcRegisterCardDialog(c);
+    if (registered !== true) return;
+    void cards.refetch();
+    showSuccess(`Card registered to ${c.firstName}`);
+  };
+
+  const viewCard = async (c: Customer) => {
+    const uid = cardUids.get(c.personId);
+    if (uid === undefined) return;
+    const answer = await api.getNfcCardBalance(uid);
+    if (answer.success && answer.data) {
+      const wallet = answer.data;
+      void showDialog(() => <CardDetails customer={c} uid={uid} wallet={wallet} />, {
+        name: 'nfc-card-details',
+        fullWidth: true,
+        maxWidth: 'xs',
+      });
+    } else {
+      showError(`Error loading card: ${answer.message}`);
+    }
+  };
+
+  const body = () => {
+    if (list.isFetching && !list.isRefetching) {
+      return (
+        <Box aria-busy="true" aria-label="Loading customers">
+          {Array.from({ length: 6 }, (_, i) => (
+            <Card key={i} sx={{ mx: 1.5, my: 1, p: 2 }}>
+              <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+                <SkeletonLoader width={44} height={44} borderRadius={22} isDark={isDark} />
+                <Stack spacing={1} sx={{ flex: 1 }}>
+                  <SkeletonLoader width={160} height={14} isDark={isDark} />
+                  <SkeletonLoader width={110} height={12} isDark={isDark} />
+                </Stack>
+              </Stack>
+              <Box sx={{ mt: 1.5 }}>
+                <SkeletonLoader height={24} isDark={isDark} />
+              </Box>
+            </Card>
+          ))}
+        </Box>
+      );
+    }
+    if (list.isError) {
+      return (
+        <Stack sx={{ alignItems: 'center', p: 3, gap: 2 }}>
+          <ErrorOutlineIcon sx={{ fontSize: 48, color: RED }} aria-hidden />
+          <Typography align="center">{list.error.message}</Typography>
+          <Button variant="contained" onClick={() => void reload()}>
+            Retry
+          </Button>
+        </Stack>
+      );
+    }
+    const customers = list.data ?? [];
+    if (customers.length === 0) {
+      return (
+        <Stack sx={{ alignItems: 'center', p: 4, gap: 1 }}>
+          <PeopleIcon sx={{ fontSize: 48, color: 'text.secondary' }} aria-hidden />
+          <Typography color="text.secondary">
+            {search !== '' ? 'No customers match your search' : 'No customers found'}
+          </Typography>
+        </Stack>
+      );
+    }
+    return (
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }} aria-label="Customers">
+        {customers.map((c) => (
+          <Box component="li" key={c.personId}>
+            <CustomerCardView
+              c={c}
+              rovani={rovani}
+              hasCard={cardUids.has(c.personId)}
+              nfcAvailable={nfcAvailable}
+              onEdit={() => void openForm(c)}
+              onDelete={() => void deleteCustomer(c)}
+              onRegister={() => void registerCard(c)}
+              onViewCard={() => void viewCard(c)}
+            />
+          </Box>
+        ))}
+      </Box>
+    );
+  };
+
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}
+    >
+      <ScreenAppBar
+        title="Customers"
+        sx={{ bgcolor: isDark ? '#1E1E1E' : BLUE, color: '#fff' }}
+        actions={rovani && <LocationMenu onPicked={() => void reload()} />}
+      />
+      <Box sx={{ px: 1.5, py: 1 }}>
+        <SearchTextField
+          value={search}
+          onChange={setSearch}
+          placeholder="Search customers..."
+          label="Search customers"
+          size="small"
+        />
+      </Box>
+      <PullToRefresh onRefresh={reload}>{body()}</PullToRefresh>
+      <Box sx={{ position: 'absolute', right: 16, bottom: 88 }}>
+        <PermissionFAB
+          permission="customers_add"
+          icon={<AddIcon />}
+          tooltip="Add Customer"
+          onPressed={() => void openForm()}
+        />
+      </Box>
+      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
+    </Box>
+  );
+}
+
+function CustomerCardView({
+  c,
+  rovani,
+  hasCard,
+  nfcAvailable,
+  onEdit,
+  onDelete,
+  onRegister,
+  onViewCard,
+}: {
+  c: Customer;
+  rovani: boolean;
+  hasCard: boolean;
+  nfcAvailable: boolean;
+  onEdit: () => void;
+  onDelete: () => void;
+  onRegister: () => void;
+  onViewCard: () => void;
+}) {
+  const isDark = useProvider(ThemeProvider).isDarkMode;
+  // The brand blue and deep green are too dark to read on the dark card.
+  const blue = isDark ? '#90CAF9' : BLUE;
+  const green = isDark ? '#34D399' : '#047857';
+  const letter = c.firstName !== '' ? c.firstName[0].toUpperCase() : 'C';
+  const balanceColor = c.balance >= 0 ? RED : blue;
+  return (
+    <Card sx={{ mx: 1.5, my: 1, p: 2 }} data-testid="customer-card">
+      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+        <Avatar sx={{ bgcolor: BLUE }} aria-hidden>
+          {letter}
+        </Avatar>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }}>{c.displayName}</Typography>
+          {c.accountNumber && (
+            <Typography variant="body2" color="text.secondary">{`Account: ${c.accountNumber}`}</Typography>
+          )}
+        </Box>
+        {c.supervisor && <Chip size="small" label={c.supervisor.displayName || c.supervisor.name} />}
+        {rovani && hasCard && (
+          <Chip
+            size="small"
+            icon={<NfcIcon />}
+            label="NFC"
+            sx={{ bgcolor: '#B45309', color: '#fff', '& .MuiChip-icon': { color: '#fff' } }}
+          />
+        )}
+      </Stack>
+      {(c.phoneNumber !== '' || c.email !== '') && (
+        <Stack spacing={0.5} sx={{ mt: 1, color: 'text.secondary' }}>
+          {c.phoneNumber !== '' && (
+            <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+              <PhoneIcon sx={{ fontSize: 16 }} aria-hidden />
+              <Typography variant="body2">{c.phoneNumber}</Typography>
+            </Stack>
+          )}
+          {c.email !== '' && (
+            <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+              <EmailIcon sx={{ fontSize: 16 }} aria-hidden />
+              <Typography variant="body2">{c.email}</Typography>
+            </Stack>
+          )}
+        </Stack>
+      )}
+      <Stack direction="row" spacing={2} sx={{ mt: 1, alignItems: 'center', flexWrap: 'wrap' }}>
+        <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', color: green }}>
+          <CreditCardIcon sx={{ fontSize: 16 }} aria-hidden />
+          <Typography variant="body2">{`Credit: ${formatAmount(c.creditLimit)}`}</Typography>
+        </Stack>
+        <Stack
+          direction="row"
+          spacing={0.5}
+          sx={{ alignItems: 'center', color: balanceColor }}
+          data-testid="customer-balance"
+        >
+          <AccountBalanceWalletIcon sx={{ fontSize: 16 }} aria-hidden />
+          <Typography variant="body2">{`Balance: ${formatAmount(c.balance)}`}</Typography>
+        </Stack>
+        {rovani && c.days !== undefined && (
+          <Chip
+            size="small"
+            data-testid="days-badge"
+            label={`${c.days} days`}
+            sx={{ bgcolor: c.days > 30 ? '#B91C1C' : BLUE, color: '#fff' }}
+          />
+        )}
+      </Stack>
+      <Divider sx={{ my: 1 }} />
+      <Stack direction="row" sx={{ alignItems: 'center' }}>
+        <PermissionIconButton
+          permission="customers_edit"
+          icon={<EditIcon />}
+          tooltip="Edit Customer"
+          color={blue}
+          onPressed={onEdit}
+        />
+        <PermissionIconButton
+          permission="customers_delete"
+          icon={<DeleteIcon />}
+          tooltip="Delete Customer"
+          color={RED}
+          onPressed={onDelete}
+        />
+        {rovani &&
+          nfcAvailable &&
+          (hasCard ? (
+            <PermissionIconButton
+              permission="nfc_cards_view"
+              icon={<CreditCardIcon />}
+              tooltip="View NFC Card"
+              color={green}
+              onPressed={onViewCard}
+            />
+          ) : (
+            <PermissionIconButton
+              permission="nfc_cards_register"
+              icon={<AddCardIcon />}
+              tooltip="Register NFC Card"
+              color="#B45309"
+              onPressed={onRegister}
+            />
+          ))}
+        <Box sx={{ flex: 1 }} />
+        {c.balance > 0 && (
+          <PermissionWrapper permission="customers_view_credit">
+            <Button
+              sx={{ color: blue }}
+              startIcon={<AccountBalanceIcon />}
+              onClick={() =>
+                void push(
+                  () => <CustomerCreditScreen customerId={c.personId} customerName={c.displayName} />,
+                  {
+                    name: 'CustomerCreditScreen',
+                  },
+                )
+              }
+            >
+              View Credit
+            </Button>
+          </PermissionWrapper>
+        )}
+      </Stack>
+    </Card>
+  );
+}

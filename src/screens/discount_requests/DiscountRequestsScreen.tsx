@@ -1,0 +1,460 @@
+import AddIcon from '@mui/icons-material/Add';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import HelpIcon from '@mui/icons-material/Help';
+import InboxIcon from '@mui/icons-material/Inbox';
+import NotesIcon from '@mui/icons-material/Notes';
+import PersonIcon from '@mui/icons-material/Person';
+import SearchIcon from '@mui/icons-material/Search';
+import PhoneIcon from '@mui/icons-material/Phone';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import ShoppingCartCheckoutIcon from '@mui/icons-material/ShoppingCartCheckout';
+import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
+import {
+  Box,
+  Button,
+  Card,
+  Chip,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  InputAdornment,
+  Stack,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { format, isValid, parseISO } from 'date-fns';
+import { useState, type ReactNode } from 'react';
+import type { DiscountRequest } from '../../models/DiscountRequest';
+import { showDialog } from '../../navigation/navigation';
+import { usePage } from '../../navigation/PageContext';
+import { platform } from '../../platform';
+import { useProvider } from '../../providers/registry';
+import { ThemeProvider } from '../../providers/ThemeProvider';
+import { ApiService } from '../../services/api';
+import { useApiQuery } from '../../services/query';
+import { formatAmount } from '../../utils/Formatters';
+import { PermissionFAB, useHasPermission } from '../../widgets/PermissionWrapper';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { showError, showSuccess, showWarning } from '../../widgets/snackBar';
+import { showCreateDiscountRequest, showEditDiscountRequest } from './DiscountRequestSheets';
+
+const BLUE = '#1565C0';
+
+const STATUS_LOOK: Record<string, { color: string; icon: ReactNode }> = {
+  pending: { color: '#F59E0B', icon: <ScheduleIcon fontSize="small" /> },
+  approved: { color: '#10B981', icon: <CheckCircleIcon fontSize="small" /> },
+  rejected: { color: '#EF4444', icon: <CancelIcon fontSize="small" /> },
+  used: { color: '#3B82F6', icon: <ShoppingCartCheckoutIcon fontSize="small" /> },
+};
+const lookOf = (status: string) =>
+  STATUS_LOOK[status] ?? { color: '#9E9E9E', icon: <HelpIcon fontSize="small" /> };
+
+const FILTERS: Array<[string, string | undefined]> = [
+  ['All', undefined],
+  ['Pending', 'pending'],
+  ['Approved', 'approved'],
+  ['Rejected', 'rejected'],
+  ['Used', 'used'],
+];
+
+/** "dd MMM, HH:mm" of an ISO date-time; text that is no date is shown as it came. */
+export function formatRequestDate(text: string | undefined): string {
+  if (!text) return '';
+  const d = parseISO(text.replace(' ', 'T'));
+  return isValid(d) ? format(d, 'dd MMM, HH:mm') : text;
+}
+
+function Confirm({
+  title,
+  text,
+  action,
+  color,
+}: {
+  title: string;
+  text: string;
+  action: string;
+  color: string;
+}) {
+  const page = usePage<boolean>();
+  return (
+    <>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        <Typography>{text}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => page.close(false)}>Cancel</Button>
+        <Button onClick={() => page.close(true)} sx={{ color }}>
+          {action}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+const ask = async (title: string, text: string, action: string, color: string) =>
+  (await showDialog<boolean>(() => <Confirm title={title} text={text} action={action} color={color} />, {
+    name: 'confirm',
+  })) === true;
+
+/** Discount requests by status and search, decided while pending. */
+export function DiscountRequestsScreen() {
+  const isDark = useProvider(ThemeProvider).isDarkMode;
+  const [api] = useState(() => new ApiService());
+  const [typed, setTyped] = useState('');
+  const [search, setSearch] = useState('');
+  const [status, setStatus] = useState<string>();
+  const canAdd = useHasPermission('customer_discount_requests_add');
+  const perms = {
+    delete: useHasPermission('customer_discount_requests_delete'),
+    edit: useHasPermission('customer_discount_requests_edit'),
+    reject: useHasPermission('customer_discount_requests_reject'),
+    approve: useHasPermission('customer_discount_requests_approve'),
+  };
+  // Keyed by search and chip: the list shown is always the one asked for the chip shown.
+  const list = useApiQuery(['discount-requests', { search, status }], (a) =>
+    a.getDiscountRequests(search, status),
+  );
+  const reload = async () => {
+    await list.refetch();
+  };
+
+  const decide = async (
+    r: DiscountRequest,
+    question: [string, string, string, string],
+    call: (id: number) => Promise<{ success: boolean; message: string }>,
+    done: () => void,
+  ) => {
+    if (!(await ask(...question))) return;
+    const answer = await call(r.id);
+    if (answer.success) {
+      done();
+      await reload();
+    } else {
+      showError(answer.message);
+    }
+  };
+
+  const approve = (r: DiscountRequest) =>
+    decide(
+      r,
+      [
+        'Approve Discount Request',
+        `Approve discount of TSh ${formatAmount(r.discount)} for ${r.itemLabel} (Qty: ${formatAmount(r.quantity)})?`,
+        'Approve',
+        '#047857',
+      ],
+      (id) => api.approveDiscountRequest(id),
+      () => showSuccess('Request approved'),
+    );
+  const reject = (r: DiscountRequest) =>
+    decide(
+      r,
+      ['Reject Discount Request', `Reject discount request for ${r.itemLabel}?`, 'Reject', '#EF4444'],
+      (id) => api.rejectDiscountRequest(id),
+      () => showWarning('Request rejected'),
+    );
+  const remove = (r: DiscountRequest) =>
+    decide(
+      r,
+      ['Delete Discount Request', `Delete discount request for ${r.itemLabel}?`, 'Delete', '#EF4444'],
+      (id) => api.deleteDiscountRequest(id),
+      () => showSuccess('Request deleted'),
+    );
+
+  const body = () => {
+    if (list.isFetching) {
+      return (
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+          <CircularProgress aria-label="Loading requests" />
+        </Box>
+      );
+    }
+    if (list.isError) {
+      return (
+        <Stack sx={{ alignItems: 'center', p: 3, gap: 2 }}>
+          <CloudOffIcon sx={{ fontSize: 48, color: '#EF4444' }} aria-hidden />
+          <Typography align="center">{list.error.message}</Typography>
+          <Button variant="outlined" startIcon={<RefreshIcon />} onClick={() => void reload()}>
+            Retry
+          </Button>
+        </Stack>
+      );
+    }
+    const requests = list.data?.requests ?? [];
+    if (requests.length === 0) {
+      return (
+        <Stack sx={{ alignItems: 'center', p: 4, gap: 1 }}>
+          <InboxIcon sx={{ fontSize: 48, color: 'text.secondary' }} aria-hidden />
+          <Typography color="text.secondary">
+            {status ? `No ${status} requests` : 'No discount requests yet'}
+          </Typography>
+        </Stack>
+      );
+    }
+    return (
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }} aria-label="Discount requests">
+        {requests.map((r) => (
+          <Box component="li" key={r.id}>
+            <RequestCard
+              r={r}
+              isDark={isDark}
+              perms={perms}
+              onApprove={() => void approve(r)}
+              onReject={() => void reject(r)}
+              onDelete={() => void remove(r)}
+              onEdit={() =>
+                void showEditDiscountRequest(r).then(async (saved) => {
+                  if (saved) await reload();
+                })
+              }
+            />
+          </Box>
+        ))}
+      </Box>
+    );
+  };
+
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}
+    >
+      <ScreenAppBar
+        title="Discount Requests"
+        sx={{ bgcolor: BLUE, color: '#fff' }}
+        actions={
+          <Tooltip title="Refresh">
+            <IconButton color="inherit" aria-label="Refresh" onClick={() => void reload()}>
+              <RefreshIcon />
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      <Box
+        component="form"
+        sx={{ px: 1.5, pt: 1 }}
+        onSubmit={(e) => {
+          e.preventDefault();
+          // Submitting the same text again asks again.
+          if (typed === search) void reload();
+          else setSearch(typed);
+        }}
+      >
+        <TextField
+          fullWidth
+          size="small"
+          value={typed}
+          onChange={(e) => setTyped(e.target.value)}
+          placeholder="Search by item or customer..."
+          slotProps={{
+            htmlInput: { 'aria-label': 'Search by item or customer', enterKeyHint: 'search' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      <Stack
+        direction="row"
+        spacing={1}
+        sx={{ px: 1.5, py: 1, overflowX: 'auto' }}
+        role="group"
+        aria-label="Status"
+      >
+        {FILTERS.map(([label, value]) => {
+          const selected = status === value;
+          const color = value ? lookOf(value).color : BLUE;
+          return (
+            <Chip
+              key={label}
+              label={label}
+              aria-pressed={selected}
+              onClick={() => (status === value ? void reload() : setStatus(value))}
+              sx={{
+                minHeight: 40,
+                fontWeight: selected ? 700 : 400,
+                ...(selected ? { bgcolor: color, color: value === 'pending' ? '#000' : '#fff' } : {}),
+              }}
+            />
+          );
+        })}
+      </Stack>
+      <Box sx={{ borderTop: 1, borderColor: 'divider' }} />
+      <PullToRefresh onRefresh={reload}>{body()}</PullToRefresh>
+      {canAdd && (
+        <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+          <PermissionFAB
+            permission="customer_discount_requests_add"
+            icon={<AddIcon />}
+            tooltip="New Discount Request"
+            onPressed={() =>
+              void showCreateDiscountRequest().then(async (saved) => {
+                if (saved) await reload();
+              })
+            }
+          />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function Tag({ children, color }: { children: ReactNode; color: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{ px: 1, py: 0.25, borderRadius: 1, bgcolor: `${color}22`, fontSize: 13, fontWeight: 600 }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function RequestCard({
+  r,
+  isDark,
+  perms,
+  onApprove,
+  onReject,
+  onDelete,
+  onEdit,
+}: {
+  r: DiscountRequest;
+  isDark: boolean;
+  perms: { delete: boolean; edit: boolean; reject: boolean; approve: boolean };
+  onApprove: () => void;
+  onReject: () => void;
+  onDelete: () => void;
+  onEdit: () => void;
+}) {
+  const look = lookOf(r.status);
+  const anyAction = perms.delete || perms.edit || perms.reject || perms.approve;
+  const tint = isDark ? '26' : '14';
+  const textColor = (c: string) => (isDark ? c : undefined);
+  return (
+    <Card sx={{ mx: 1.5, my: 1, borderLeft: `4px solid ${look.color}` }} data-testid="request-card">
+      <Box sx={{ p: 1.5 }}>
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          <Typography sx={{ fontWeight: 700, flex: 1 }} noWrap>
+            {r.itemLabel}
+          </Typography>
+          <Stack
+            direction="row"
+            spacing={0.5}
+            sx={{
+              alignItems: 'center',
+              px: 1,
+              borderRadius: 1,
+              bgcolor: `${look.color}22`,
+              color: isDark ? look.color : undefined,
+            }}
+          >
+            {look.icon}
+            <Typography variant="caption" sx={{ fontWeight: 700 }}>
+              {r.status.toUpperCase()}
+            </Typography>
+          </Stack>
+        </Stack>
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: 0.5 }}>
+          <PersonIcon fontSize="small" aria-hidden />
+          <Typography variant="body2" noWrap sx={{ flex: 1 }}>
+            {r.customerLabel}
+          </Typography>
+          {r.customerPhone && (
+            <>
+              <Typography variant="body2">{r.customerPhone}</Typography>
+              <IconButton
+                aria-label={`Call ${r.customerPhone}`}
+                onClick={() => platform.launcher.openTel(r.customerPhone ?? '')}
+                sx={{ color: '#047857' }}
+              >
+                <PhoneIcon />
+              </IconButton>
+            </>
+          )}
+        </Stack>
+        <Stack direction="row" spacing={1} sx={{ mt: 1, flexWrap: 'wrap', rowGap: 0.5 }}>
+          <Tag color="#3B82F6">{`Qty: ${formatAmount(r.quantity)}`}</Tag>
+          <Tag color="#10B981">{`Disc: ${formatAmount(r.discount)} /unit`}</Tag>
+          <Tag color={BLUE}>{`Total: TSh ${formatAmount(r.discount * r.quantity)}`}</Tag>
+        </Stack>
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: 1, color: 'text.secondary' }}>
+          <NotesIcon fontSize="small" aria-hidden />
+          <Typography variant="body2" noWrap sx={{ flex: 1 }}>
+            {r.requestedByName ?? '-'}
+          </Typography>
+          <ScheduleIcon fontSize="small" aria-hidden />
+          <Typography variant="body2">{formatRequestDate(r.createdAt)}</Typography>
+        </Stack>
+        {(r.isApproved || r.isUsed) && r.approvedByName !== undefined && (
+          <Stack
+            direction="row"
+            spacing={1}
+            sx={{ alignItems: 'center', mt: 0.5, color: isDark ? '#34D399' : '#047857', opacity: 0.85 }}
+          >
+            <VerifiedUserIcon fontSize="small" aria-hidden />
+            <Typography variant="body2">{`Approved by ${r.approvedByName}`}</Typography>
+          </Stack>
+        )}
+      </Box>
+      {r.isPending && anyAction && (
+        <Stack
+          direction="row"
+          spacing={1}
+          sx={{ borderTop: 1, borderColor: 'divider', p: 1, justifyContent: 'flex-end', flexWrap: 'wrap' }}
+        >
+          {perms.delete && (
+            <Button
+              startIcon={<DeleteIcon />}
+              onClick={onDelete}
+              sx={{ color: textColor('#BDBDBD') ?? '#616161', bgcolor: `#9E9E9E${tint}` }}
+            >
+              Delete
+            </Button>
+          )}
+          {perms.edit && (
+            <Button
+              startIcon={<EditIcon />}
+              onClick={onEdit}
+              sx={{ color: isDark ? '#90CAF9' : '#1D4ED8', bgcolor: `#3B82F6${tint}` }}
+            >
+              Edit
+            </Button>
+          )}
+          {perms.reject && (
+            <Button
+              startIcon={<CancelIcon />}
+              onClick={onReject}
+              sx={{ color: isDark ? '#FCA5A5' : '#B91C1C', bgcolor: `#EF4444${tint}` }}
+            >
+              Reject
+            </Button>
+          )}
+          {perms.approve && (
+            <Button
+              variant="contained"
+              startIcon={<CheckCircleIcon />}
+              onClick={onApprove}
+              sx={{ bgcolor: '#047857', color: '#fff' }}
+            >
+              Approve
+            </Button>
+          )}
+        </Stack>
+      )}
+    </Card>
+  );
+}

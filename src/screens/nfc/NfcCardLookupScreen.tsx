@@ -1,0 +1,266 @@
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ClearIcon from '@mui/icons-material/Clear';
+import ContactlessIcon from '@mui/icons-material/Contactless';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import NfcIcon from '@mui/icons-material/Nfc';
+import { Box, Button, Card, CircularProgress, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { NfcCardBalance } from '../../models/NfcCard';
+import { useProvider } from '../../providers/registry';
+import { ThemeProvider } from '../../providers/ThemeProvider';
+import { ApiService } from '../../services/api';
+import { NfcService, type NfcScanResult } from '../../services/NfcService';
+import { formatAmount } from '../../utils/Formatters';
+import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { shellTabs } from '../main_navigation/shellTabs';
+
+const tzs = (n: number) => `TZS ${formatAmount(n)}`;
+
+/** Reads a wallet card held to the phone and shows the wallet behind it. */
+export function NfcCardLookupScreen() {
+  const isDark = useProvider(ThemeProvider).isDarkMode;
+  const [api] = useState(() => new ApiService());
+  const nfc = NfcService.instance;
+  const [scanning, setScanning] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string>();
+  const [wallet, setWallet] = useState<NfcCardBalance>();
+  const [uid, setUid] = useState<string>();
+  const shown = useRef(true);
+  // Each scan has its own number: a result for a scan that was cancelled or replaced is dropped.
+  const scanSeq = useRef(0);
+
+  useEffect(() => {
+    shown.current = true;
+    void nfc.isNfcAvailable().then((yes) => {
+      if (!yes && shown.current) setError('NFC is not available on this device');
+    });
+    return () => {
+      shown.current = false;
+      void nfc.stopScanning();
+    };
+  }, [nfc]);
+
+  const scanCard = async () => {
+    const mine = ++scanSeq.current;
+    setScanning(true);
+    setError(undefined);
+    setWallet(undefined);
+    setUid(undefined);
+    await nfc.startScanning(false, (result: NfcScanResult) => void onResult(mine, result));
+  };
+
+  const onResult = async (mine: number, result: NfcScanResult) => {
+    await nfc.stopScanning();
+    if (!shown.current || mine !== scanSeq.current) return;
+    if (!result.isSuccess) {
+      setScanning(false);
+      setError(result.errorMessage ?? 'Failed to read NFC card');
+      return;
+    }
+    if (!result.cardUid) {
+      setScanning(false);
+      setError('Failed to read card UID');
+      return;
+    }
+    setScanning(false);
+    setLoading(true);
+    setUid(result.cardUid);
+    const answer = await api.getNfcCardBalance(result.cardUid);
+    if (!shown.current || mine !== scanSeq.current) return;
+    setLoading(false);
+    if (answer.success && answer.data) setWallet(answer.data);
+    else setError(answer.message);
+  };
+
+  const cancel = () => {
+    scanSeq.current++;
+    void nfc.stopScanning();
+    setScanning(false);
+  };
+
+  const clear = () => {
+    setWallet(undefined);
+    setUid(undefined);
+    setError(undefined);
+  };
+
+  const centred = (children: ReactNode) => (
+    <Stack
+      sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', p: 3, gap: 2, textAlign: 'center' }}
+    >
+      {children}
+    </Stack>
+  );
+
+  const body = () => {
+    if (scanning) {
+      return centred(
+        <>
+          <Box sx={{ position: 'relative', width: 120, height: 120, display: 'grid', placeItems: 'center' }}>
+            <CircularProgress size={120} thickness={2} sx={{ position: 'absolute' }} aria-label="Scanning" />
+            <NfcIcon sx={{ fontSize: 56, color: 'primary.main' }} aria-hidden />
+          </Box>
+          <Typography variant="h6">Ready to Scan</Typography>
+          <Typography color="text.secondary">Hold the NFC card near the back of your device</Typography>
+          <Button variant="outlined" onClick={cancel}>
+            Cancel
+          </Button>
+        </>,
+      );
+    }
+    if (loading) {
+      return centred(
+        <>
+          <CircularProgress aria-label="Loading" />
+          <Typography>Loading card information...</Typography>
+        </>,
+      );
+    }
+    if (!wallet) {
+      return centred(
+        <>
+          <NfcIcon sx={{ fontSize: 88, color: 'primary.main' }} aria-hidden />
+          <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
+            NFC Card Lookup
+          </Typography>
+          <Typography color="text.secondary">
+            Scan a customer&apos;s NFC card to view their balance and card information
+          </Typography>
+          {error !== undefined && (
+            <Stack
+              direction="row"
+              spacing={1}
+              role="alert"
+              sx={{
+                alignItems: 'center',
+                p: 1.5,
+                borderRadius: 2,
+                bgcolor: 'rgba(239,68,68,0.12)',
+                color: isDark ? '#FCA5A5' : '#B91C1C',
+              }}
+            >
+              <ErrorOutlineIcon aria-hidden />
+              <Typography>{error}</Typography>
+            </Stack>
+          )}
+          <Button
+            variant="contained"
+            startIcon={<ContactlessIcon />}
+            onClick={() => void scanCard()}
+            sx={{ minHeight: 48 }}
+          >
+            Scan NFC Card
+          </Button>
+        </>,
+      );
+    }
+    const green = isDark ? '#34D399' : '#047857';
+    const red = isDark ? '#FCA5A5' : '#B91C1C';
+    return (
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5 }}>
+        <Card sx={{ p: 2, bgcolor: '#1565C0', color: '#fff' }} data-testid="wallet-panel">
+          <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+            <NfcIcon aria-hidden />
+            <Typography sx={{ flex: 1 }}>NFC Wallet Balance</Typography>
+            <Box sx={{ px: 1, borderRadius: 1, bgcolor: 'rgba(255,255,255,0.2)' }}>
+              <Typography variant="caption" sx={{ fontWeight: 700 }}>
+                {wallet.isActive ? 'ACTIVE' : 'INACTIVE'}
+              </Typography>
+            </Box>
+          </Stack>
+          <Typography variant="h4" sx={{ fontWeight: 700, my: 1 }}>
+            {tzs(wallet.balance)}
+          </Typography>
+          <Typography variant="body2">{`Card: ${uid ?? 'Unknown'}`}</Typography>
+        </Card>
+        <InfoCard title="Customer Information">
+          <InfoRow label="Customer Name" value={wallet.customerName} />
+          <InfoRow label="Customer ID" value={String(wallet.customerId)} />
+        </InfoCard>
+        <InfoCard title="Transaction Summary">
+          <InfoRow label="Total Deposited" value={tzs(wallet.totalDeposited)} color={green} />
+          <InfoRow label="Total Spent" value={tzs(wallet.totalSpent)} color={red} />
+          <InfoRow
+            label="Current Balance"
+            value={tzs(wallet.balance)}
+            color={wallet.balance > 0 ? green : isDark ? '#ADB5BD' : '#6C757D'}
+          />
+        </InfoCard>
+        <InfoCard title="Card Settings">
+          <SettingRow label="NFC Payment" on={wallet.nfcPaymentEnabled} isDark={isDark} />
+          <SettingRow label="Confirmation Required" on={wallet.nfcConfirmRequired} isDark={isDark} />
+        </InfoCard>
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<ContactlessIcon />}
+          onClick={() => void scanCard()}
+          sx={{ mt: 2, minHeight: 48 }}
+        >
+          Scan Another Card
+        </Button>
+      </Box>
+    );
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <ScreenAppBar
+        title="NFC Card Lookup"
+        actions={
+          wallet && (
+            <Tooltip title="Clear">
+              <IconButton color="inherit" aria-label="Clear" onClick={clear}>
+                <ClearIcon />
+              </IconButton>
+            </Tooltip>
+          )
+        }
+      />
+      {body()}
+      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
+    </Box>
+  );
+}
+
+function InfoCard({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Card sx={{ p: 2, mt: 1.5 }}>
+      <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700, mb: 1 }}>
+        {title}
+      </Typography>
+      {children}
+    </Card>
+  );
+}
+
+function InfoRow({ label, value, color }: { label: string; value: string; color?: string }) {
+  return (
+    <Stack direction="row" sx={{ justifyContent: 'space-between', py: 0.5 }}>
+      <Typography color="text.secondary">{label}</Typography>
+      <Typography sx={{ fontWeight: 600, color }}>{value}</Typography>
+    </Stack>
+  );
+}
+
+function SettingRow({ label, on, isDark }: { label: string; on: boolean; isDark: boolean }) {
+  const color = on ? (isDark ? '#34D399' : '#047857') : isDark ? '#FCA5A5' : '#B91C1C';
+  return (
+    <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'center', py: 0.5 }}>
+      <Typography color="text.secondary">{label}</Typography>
+      <Stack
+        direction="row"
+        spacing={0.5}
+        sx={{ alignItems: 'center', px: 1, borderRadius: 1, bgcolor: `${color}22`, color }}
+      >
+        {on ? <CheckCircleIcon fontSize="small" aria-hidden /> : <CancelIcon fontSize="small" aria-hidden />}
+        <Typography variant="caption" sx={{ fontWeight: 700 }}>
+          {on ? 'Enabled' : 'Disabled'}
+        </Typography>
+      </Stack>
+    </Stack>
+  );
+}
