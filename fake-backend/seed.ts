@@ -5,6 +5,7 @@ import { seedPastSales } from './seedHistory';
 import { seedShops } from './seedShops';
 import { seedSupplierEntries } from './seedSuppliers';
 import { seedCredits } from './seedCredits';
+import { seedFinance } from './seedFinance';
 
 export interface SeedUser {
   id: number;
@@ -30,7 +31,15 @@ export const ALL_PERMISSIONS = [
   'sales_suspended',
   'sales_history',
   'expenses',
+  'expenses_add',
+  'expenses_edit',
+  'expenses_delete',
+  'expenses_date',
   'cash_submit',
+  'cash_submit_add',
+  'cash_submit_edit',
+  'cash_submit_delete',
+  'cash_submit_date',
   'cash_submit_summary',
   'cash_submit_banking',
   'cash_submit_profit_submitted',
@@ -284,6 +293,18 @@ export function seed() {
         'cash_submit_all_sales',
       ],
     },
+    // Sees the money screens but may only look: no add, edit, delete or date keys.
+    {
+      id: 11,
+      username: 'clerk',
+      password: 'clerk123',
+      firstName: 'Fatma',
+      lastName: 'Said',
+      email: 'fatma@example.com',
+      tenantId: 7,
+      locationIds: [1, 2],
+      permissions: ['expenses', 'cash_submit'],
+    },
   ];
   const pastSales = seedPastSales();
   const records = seedRecords();
@@ -296,6 +317,7 @@ export function seed() {
     ...seedShops(),
     supplierEntries: seedSupplierEntries(records.suppliers),
     ...seedCredits(pastSales, records.customers),
+    ...seedFinance(),
   };
 }
 

@@ -20,5 +20,7 @@ import './suspendedSheet';
 import './credits';
 import './customerAdmin';
 import './discountRequests';
+import './expenses';
+import './cashSubmit';
 export { ApiService, ApiResponse, passThroughReader, idSegment } from './ApiService';
 export type { RawAnswer, RequestOptions, Reader } from './ApiService';
