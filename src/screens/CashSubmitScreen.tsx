@@ -3,7 +3,7 @@ import AddIcon from '@mui/icons-material/Add';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import DateRangeIcon from '@mui/icons-material/DateRange';
-import DeleteOutlineIcon from '@mui/icons-material/DeleteOutline';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import EditIcon from '@mui/icons-material/Edit';
 import PersonIcon from '@mui/icons-material/Person';
 import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
@@ -145,7 +145,7 @@ export function CashSubmitScreen() {
       <Box aria-busy="true" aria-label="Loading cash submissions" sx={{ flex: 1, overflow: 'hidden', pt: 1 }}>
         {Array.from({ length: 8 }, (_, i) => (
           <Box key={i} sx={{ px: 2, py: 0.75 }} data-testid="cash-skeleton">
-            <GlassmorphicCard isDark={isDark} padding={16}>
+            <GlassmorphicCard isDark={isDark} padding="16px">
               <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
                 <SkeletonLoader width={48} height={48} borderRadius={12} isDark={isDark} />
                 <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -173,21 +173,23 @@ export function CashSubmitScreen() {
   } else {
     body = (
       <PullToRefresh onRefresh={loadSubmissions}>
-        <VirtualList
-          items={submissions}
-          itemKey={(s) => s.id}
-          estimateSize={110}
-          label="Cash submissions"
-          footer={<Box sx={{ height: 88 }} />}
-          renderItem={(s) => (
-            <SubmissionCard
-              submission={s}
-              isDark={isDark}
-              onEdit={canEdit ? () => void openDialog(s) : undefined}
-              onDelete={canDelete ? () => void deleteSubmission(s.id) : undefined}
-            />
-          )}
-        />
+        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <VirtualList
+            items={submissions}
+            itemKey={(s) => s.id}
+            estimateSize={110}
+            label="Cash submissions"
+            footer={<Box sx={{ height: 88 }} />}
+            renderItem={(s) => (
+              <SubmissionCard
+                submission={s}
+                isDark={isDark}
+                onEdit={canEdit ? () => void openDialog(s) : undefined}
+                onDelete={canDelete ? () => void deleteSubmission(s.id) : undefined}
+              />
+            )}
+          />
+        </Box>
       </PullToRefresh>
     );
   }
@@ -273,7 +275,7 @@ function SubmissionCard({
   const sign = submission.amount >= 0 ? 0xff10b981 : 0xffef4444;
   return (
     <Box sx={{ px: 2, py: 0.75 }} data-testid="cash-card">
-      <GlassmorphicCard isDark={isDark} padding={16}>
+      <GlassmorphicCard isDark={isDark} padding="16px">
         <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
           <Box
             data-testid="cash-sign"

@@ -136,21 +136,23 @@ export function ExpensesScreen() {
   } else {
     body = (
       <PullToRefresh onRefresh={loadExpenses}>
-        <VirtualList
-          items={expenses.data}
-          itemKey={(e) => e.expenseId}
-          estimateSize={130}
-          label="Expenses"
-          footer={<Box sx={{ height: 88 }} />}
-          renderItem={(expense) => (
-            <ExpenseCard
-              expense={expense}
-              isDark={isDark}
-              onEdit={canEdit ? () => void openForm(expense) : undefined}
-              onDelete={canDelete ? () => void deleteExpense(expense.expenseId) : undefined}
-            />
-          )}
-        />
+        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <VirtualList
+            items={expenses.data}
+            itemKey={(e) => e.expenseId}
+            estimateSize={130}
+            label="Expenses"
+            footer={<Box sx={{ height: 88 }} />}
+            renderItem={(expense) => (
+              <ExpenseCard
+                expense={expense}
+                isDark={isDark}
+                onEdit={canEdit ? () => void openForm(expense) : undefined}
+                onDelete={canDelete ? () => void deleteExpense(expense.expenseId) : undefined}
+              />
+            )}
+          />
+        </Box>
       </PullToRefresh>
     );
   }

@@ -1,5 +1,5 @@
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import DeleteOutlineIcon from '@mui/icons-material/DeleteOutline';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import NotesIcon from '@mui/icons-material/Notes';
 import PaymentIcon from '@mui/icons-material/Payment';
 import PersonIcon from '@mui/icons-material/Person';
@@ -168,7 +168,7 @@ export function ExpenseCard({
 export function ExpenseSkeletonCard({ isDark }: { isDark: boolean }) {
   return (
     <Box sx={{ px: 2, py: 0.75 }} data-testid="expense-skeleton">
-      <GlassmorphicCard isDark={isDark} borderRadius={16} padding={16}>
+      <GlassmorphicCard isDark={isDark} borderRadius={16} padding="16px">
         <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
           <SkeletonLoader width={44} height={44} borderRadius={8} isDark={isDark} />
           <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
