@@ -76,7 +76,7 @@ export function registerFinanceRoutes(app: FakeApp, store: FakeStore): void {
     const found = data()
       .expenses.filter((e) => e.date >= w.start && e.date <= w.end)
       .filter((e) => locationId === undefined || e.location_id === locationId)
-      .sort((a, b) => b.date.localeCompare(a.date) || b.expense_id - a.expense_id);
+      .sort((a, b) => b.date.localeCompare(a.date) || a.expense_id - b.expense_id);
     const expenses = found.slice(offset, offset + limit).map(expenseJson);
     return c.json({ message: 'Expenses retrieved successfully', data: { expenses, total: found.length } });
   });
