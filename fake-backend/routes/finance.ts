@@ -88,9 +88,12 @@ export function registerFinanceRoutes(app: FakeApp, store: FakeStore): void {
   /** Checks a create or update body; the message of the first fault, or the fields. */
   const readExpenseBody = (
     b: Record<string, unknown> | undefined,
+    // An update may send back a record's own date text unchanged.
+    anyDateText = false,
   ): string | Omit<SeedExpense, 'expense_id' | 'employee_id'> => {
     if (!b) return 'The body must be a JSON object.';
-    if (typeof b.date !== 'string' || !DAY.test(b.date)) return 'The date field must be a date.';
+    if (typeof b.date !== 'string' || (anyDateText ? b.date === '' : !DAY.test(b.date)))
+      return 'The date field must be a date.';
     if (!isNum(b.amount) || b.amount <= 0) return 'The amount must be greater than 0.';
     if (!isNum(b.tax_amount)) return 'The tax amount field must be a number.';
     if (typeof b.payment_type !== 'string' || b.payment_type === '')
@@ -130,7 +133,7 @@ export function registerFinanceRoutes(app: FakeApp, store: FakeStore): void {
     const id = c.req.param('id') ?? '';
     const row = WHOLE.test(id) ? data().expenses.find((e) => e.expense_id === Number(id)) : undefined;
     if (!row) return c.json({ message: 'Expense not found' }, 404);
-    const fields = readExpenseBody(await jsonBody(c));
+    const fields = readExpenseBody(await jsonBody(c), true);
     if (typeof fields === 'string') return invalid(c, fields);
     Object.assign(row, fields, { supplier_name: row.supplier_name });
     return c.json({ message: 'Expense updated successfully', data: expenseJson(row) });
