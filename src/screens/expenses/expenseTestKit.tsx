@@ -49,7 +49,7 @@ export function setExpenses(rows: SeedExpense[]) {
 export async function openAs(
   keys: readonly string[],
   build: () => React.ReactNode,
-  { edition = 'zelta' as Edition, locations = [1, 2] } = {},
+  { edition = 'zelta', locations = [1, 2] }: { edition?: Edition; locations?: number[] } = {},
 ) {
   await signIn(keys, { edition, locations });
   const user = userEvent.setup();
