@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test';
+
+async function signIn(page: Page, edition: string) {
+  await page.goto(`/${edition}/`);
+  // Fill & Keep opens on the storefront, whose app bar leads to the login screen.
+  if (edition === 'fill_and_keep')
+    await page.getByRole('banner').getByRole('button', { name: 'Login' }).click();
+  await page.getByLabel('Username').fill('admin');
+  await page.getByLabel('Password', { exact: true }).fill('admin123');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+}
+
+// Each test makes and removes its own records with amounts no seed row has, and never resets
+// the backend, so specs running beside it keep their sessions.
+
+test('an expense is added through the dialog, shows as a card and is deleted', async ({ page }) => {
+  await signIn(page, 'zelta');
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Expenses' }).click();
+  await expect(page.getByRole('heading', { name: 'Expenses' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Add Expense' }).first().click();
+  const dialog = page.getByRole('dialog', { name: 'Add Expense' });
+  await dialog.getByRole('textbox', { name: 'Amount' }).fill('4321');
+  await dialog
+    .getByRole('textbox', { name: 'Description (Optional)' })
+    .fill('Browser road: padlock for the store');
+  await dialog.getByRole('tab', { name: 'Additional' }).click();
+  await dialog.getByRole('combobox', { name: 'Payment Type' }).click();
+  await page.getByRole('option', { name: 'Check' }).click();
+  await dialog.getByRole('button', { name: 'Add' }).click();
+  await expect(page.getByText('Expense created successfully')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+
+  const card = page.getByTestId('expense-card').filter({ hasText: 'Browser road: padlock' });
+  await expect(card).toHaveCount(1);
+  await expect(card.getByTestId('expense-total')).toHaveText('4,321');
+  await expect(card.getByText('Check')).toBeVisible();
+
+  await card.getByRole('button', { name: 'Delete expense' }).click();
+  await page.getByRole('dialog', { name: 'Delete Expense' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Expense deleted successfully')).toBeVisible();
+  await expect(card).toHaveCount(0);
+});
+
+test('in Fill & Keep a cash submission is made at a chosen location and then edited', async ({ page }) => {
+  await signIn(page, 'fill_and_keep');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Navigation menu' })
+    .getByRole('button', { name: 'Cash Submit', exact: true })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Cash Submissions' })).toBeVisible();
+
+  const list = page.waitForRequest(
+    (r) => r.url().includes('/api/cashsubmit?') && r.url().includes('location_id=2'),
+  );
+  await page.getByRole('button', { name: 'Stock location' }).click();
+  await page.getByRole('menuitem', { name: /Kariakoo Branch/ }).click();
+  await list;
+  await expect(page.getByRole('button', { name: 'Stock location' })).toHaveText(/Kariakoo Branch/);
+
+  await page.getByRole('button', { name: 'Add Cash Submission' }).click();
+  const create = page.getByRole('dialog', { name: 'Submit Cash' });
+  await expect(create.getByText('Location: Kariakoo Branch')).toBeVisible();
+  await expect(create.getByRole('combobox', { name: 'Supervisor' })).not.toBeEmpty();
+  await create.getByRole('textbox', { name: 'Amount (TZS)' }).fill('12345');
+  await create.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Cash submission created successfully')).toBeVisible();
+
+  const card = page.getByTestId('cash-card').filter({ hasText: '12,345' });
+  await expect(card).toHaveCount(1);
+  await card.getByRole('button', { name: 'Edit submission' }).click();
+  const edit = page.getByRole('dialog', { name: 'Edit Cash Submission' });
+  await expect(edit.getByRole('textbox', { name: 'Amount (TZS)' })).toHaveValue('12345.0');
+  await edit.getByRole('textbox', { name: 'Amount (TZS)' }).fill('54321');
+  await edit.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Cash submission updated successfully')).toBeVisible();
+  await expect(page.getByTestId('cash-card').filter({ hasText: '54,321' })).toHaveCount(1);
+  await expect(page.getByTestId('cash-card').filter({ hasText: '12,345' })).toHaveCount(0);
+});
