@@ -6,6 +6,7 @@ import { seedShops } from './seedShops';
 import { seedSupplierEntries } from './seedSuppliers';
 import { seedCredits } from './seedCredits';
 import { seedFinance } from './seedFinance';
+import { seedBanking } from './seedBanking';
 
 export interface SeedUser {
   id: number;
@@ -43,6 +44,9 @@ export const ALL_PERMISSIONS = [
   'cash_submit_summary',
   'cash_submit_banking',
   'cash_submit_profit_submitted',
+  'cash_submit_add_profit',
+  'cash_submit_edit_profit',
+  'cash_submit_delete_profit',
   'cash_submit_z_report',
   'cash_submit_seller_report',
   // The rows of the day's cash summary, one key each.
@@ -136,6 +140,13 @@ export const ALL_PERMISSIONS = [
   'transactions_commission',
   'transactions_capital',
   'banking',
+  'banking_add_deposit',
+  'banking_edit_deposit',
+  'banking_delete_deposit',
+  'banking_date',
+  'banking_date_range_filter',
+  'banking_select_all_efds',
+  'banking_mismatch_report',
   'TRA',
   'nfc_cards_view',
   'nfc_cards_register',
@@ -303,7 +314,7 @@ export function seed() {
       email: 'fatma@example.com',
       tenantId: 7,
       locationIds: [1, 2],
-      permissions: ['expenses', 'cash_submit'],
+      permissions: ['expenses', 'cash_submit', 'cash_submit_banking', 'cash_submit_profit_submitted'],
     },
   ];
   const pastSales = seedPastSales();
@@ -318,6 +329,7 @@ export function seed() {
     supplierEntries: seedSupplierEntries(records.suppliers),
     ...seedCredits(pastSales, records.customers),
     ...seedFinance(),
+    ...seedBanking(),
   };
 }
 

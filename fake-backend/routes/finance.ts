@@ -112,10 +112,10 @@ export function registerFinanceRoutes(app: FakeApp, store: FakeStore): void {
       tax_amount: b.tax_amount,
       payment_type: b.payment_type,
       description: b.description,
-      supplier_tax_code: (b.supplier_tax_code) ?? null,
+      supplier_tax_code: b.supplier_tax_code ?? null,
       supplier_name: null,
       category_id: (b.category_id as number | undefined) ?? null,
-      supervisor_id: (b.supervisor_id) ?? null,
+      supervisor_id: b.supervisor_id ?? null,
       location_id: b.stock_location_id,
     };
   };

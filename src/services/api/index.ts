@@ -22,5 +22,6 @@ import './customerAdmin';
 import './discountRequests';
 import './expenses';
 import './cashSubmit';
+import './banking';
 export { ApiService, ApiResponse, passThroughReader, idSegment } from './ApiService';
 export type { RawAnswer, RequestOptions, Reader } from './ApiService';
