@@ -89,9 +89,7 @@ describe('BankingListScreen', () => {
         HttpResponse.json({ message: 'ok', data: { bankings: [{ id: 1 }] } }),
       ),
     );
-    await (
-      await import('@testing-library/user-event')
-    ).default.click(screen.getByRole('button', { name: 'Refresh' }));
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(
       await screen.findByText(/^Failed to parse response: FormatException: "amount"/),
     ).toBeInTheDocument();

@@ -23,7 +23,10 @@ function recordBodies(path: RegExp) {
   return bodies;
 }
 
-async function open(item?: BankingListItem, { keys = KEYS, edition = 'zelta' as 'zelta' | 'rovani' } = {}) {
+async function open(
+  item?: BankingListItem,
+  { keys = KEYS, edition = 'zelta' }: { keys?: string[]; edition?: 'zelta' | 'rovani' } = {},
+) {
   fixNow();
   const utils = await openAs(keys, () => <NewBankingScreen item={item} />, { edition });
   await screen.findByRole('heading', { name: item ? 'Edit Banking' : 'New Banking' });

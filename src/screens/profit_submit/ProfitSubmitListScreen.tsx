@@ -368,7 +368,7 @@ export function ProfitSubmitListScreen() {
             size="small"
             value={selectedLocation ?? ''}
             onChange={(e) => onLocationFilterChanged(e.target.value)}
-            inputProps={{ 'aria-labelledby': locationLabel }}
+            labelId={locationLabel}
             sx={{ flex: 1, minHeight: 40 }}
           >
             {locations.map((l) => (

@@ -155,9 +155,10 @@ describe('slip actions', () => {
     await open();
     await act(share);
     if (kind === 'ok') {
-      expect(shares()).toEqual([
-        { bytes: expect.any(Uint8Array), fileName: 'n.png', mimeType: 'image/png', text: expected },
+      expect(shares().map(({ fileName, mimeType, text }) => ({ fileName, mimeType, text }))).toEqual([
+        { fileName: 'n.png', mimeType: 'image/png', text: expected },
       ]);
+      expect(new TextDecoder().decode(shares()[0].bytes)).toBe('slip bytes');
     } else {
       expect(await screen.findByText(expected)).toBeInTheDocument();
       expect(shares()).toEqual([]);
