@@ -79,3 +79,68 @@ test('in Fill & Keep a cash submission is made at a chosen location and then edi
   await expect(page.getByTestId('cash-card').filter({ hasText: '54,321' })).toHaveCount(1);
   await expect(page.getByTestId('cash-card').filter({ hasText: '12,345' })).toHaveCount(0);
 });
+
+const fixture = (name: string) => new URL(`./fixtures/${name}`, import.meta.url).pathname;
+
+test('a bank deposit with a PDF slip shows its card and opens the slip in the viewer', async ({ page }) => {
+  await signIn(page, 'zelta');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Navigation menu' })
+    .getByRole('button', { name: 'Banking', exact: true })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Banking' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Add Banking' }).click();
+  await expect(page.getByRole('heading', { name: 'New Banking' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Amount (TSh)' }).fill('73519');
+  await page.getByRole('textbox', { name: 'Depositor Name' }).fill('Browser Road');
+  await page.getByRole('button', { name: 'Attach Banking Slip' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Choose File (PDF)').click();
+  await (await chooser).setFiles(fixture('deposit-slip.pdf'));
+  await expect(page.getByText('deposit-slip.pdf')).toBeVisible();
+  await page.getByRole('button', { name: 'Submit Banking' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Confirm Banking' });
+  await expect(confirm.getByText(/Amount: 73,519 TSh/)).toBeVisible();
+  await confirm.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Banking transaction created successfully!')).toBeVisible();
+
+  const card = page.getByTestId('banking-card').filter({ hasText: '73,519 TSh' });
+  await expect(card).toHaveCount(1);
+  await card.getByText('Banking Slip Attached').click();
+  await page.getByText('View File').click();
+  await expect(page.getByRole('heading', { name: 'Banking Slip' })).toBeVisible();
+  await expect(page.getByText('Page 1 of 1')).toBeVisible();
+});
+
+test('a profit submission with a photo slip is saved and its slip downloaded', async ({ page }) => {
+  await signIn(page, 'zelta');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Navigation menu' })
+    .getByRole('button', { name: 'Profit Submit', exact: true })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Profit Submissions' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'New Profit' }).click();
+  await page.getByRole('textbox', { name: 'Profit Amount (TSh)' }).fill('61427');
+  await page.getByRole('button', { name: 'Attach Document' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Choose from Gallery').click();
+  await (await chooser).setFiles(fixture('profit-slip.png'));
+  await expect(page.getByText('profit-slip.png')).toBeVisible();
+  await page.getByRole('button', { name: 'Submit Profit' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Confirm Profit Submission' });
+  await expect(confirm.getByText('This profit amount will be submitted to the supervisor.')).toBeVisible();
+  await confirm.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Profit submission created successfully!')).toBeVisible();
+
+  const card = page.getByTestId('profit-card').filter({ hasText: '61,427 TSh' });
+  await expect(card).toHaveCount(1);
+  await card.getByText('Profit Slip Attached').click();
+  const download = page.waitForEvent('download');
+  await page.getByText('Download', { exact: true }).click();
+  expect((await download).suggestedFilename()).toMatch(/^profit_slip_\d+_\d+\.png$/);
+  await expect(page.getByText(/^File saved to: Downloads\/profit_slip_/)).toBeVisible();
+});
