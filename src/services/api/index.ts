@@ -23,5 +23,6 @@ import './discountRequests';
 import './expenses';
 import './cashSubmit';
 import './banking';
+import './positions';
 export { ApiService, ApiResponse, passThroughReader, idSegment } from './ApiService';
 export type { RawAnswer, RequestOptions, Reader } from './ApiService';
