@@ -20,6 +20,7 @@ import { registerDiscountRequestRoutes } from './routes/discountRequests';
 import { registerNfcWalletAdminRoutes } from './routes/nfcWalletAdmin';
 import { registerFinanceRoutes } from './routes/finance';
 import { registerBankingRoutes, registerSlipFiles } from './routes/banking';
+import { registerPositionRoutes } from './routes/positions';
 
 export type FakeEnv = { Variables: { userId: number } };
 export type FakeApp = Hono<FakeEnv>;
@@ -46,6 +47,7 @@ const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [
   registerReportRoutes,
   registerFinanceRoutes,
   registerBankingRoutes,
+  registerPositionRoutes,
 ];
 
 /** The fake backend as one Fetch-API handler, mounted at /api. */

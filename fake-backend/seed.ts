@@ -7,6 +7,7 @@ import { seedSupplierEntries } from './seedSuppliers';
 import { seedCredits } from './seedCredits';
 import { seedFinance } from './seedFinance';
 import { seedBanking } from './seedBanking';
+import { seedPositions } from './seedPositions';
 
 export interface SeedUser {
   id: number;
@@ -330,6 +331,7 @@ export function seed() {
     ...seedCredits(pastSales, records.customers),
     ...seedFinance(),
     ...seedBanking(),
+    ...seedPositions(),
   };
 }
 

@@ -123,7 +123,7 @@ export function registerBankingRoutes(app: FakeApp, store: FakeStore): void {
       depositor: b.depositor,
       supervisor_id: b.supervisor_id,
       supervisor_name: supervisorName(b.supervisor_id),
-      stock_location_id: (b.stock_location_id) ?? null,
+      stock_location_id: b.stock_location_id ?? null,
       slip,
     };
   };

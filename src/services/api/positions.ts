@@ -97,3 +97,10 @@ export function statementOf(result: ApiResponse<JsonMap>): ApiResponse<Statement
     return ApiResponse.error(`Error: ${e instanceof FormatError ? e.toString() : String(e)}`);
   }
 }
+
+/** A success that carries no data is shown as a failure with the answer's own message. */
+export function withData<T>(result: ApiResponse<T>): ApiResponse<T> {
+  return result.success && result.data === undefined
+    ? ApiResponse.error(result.message, result.statusCode)
+    : result;
+}
