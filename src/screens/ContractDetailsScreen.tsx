@@ -1,6 +1,6 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { Box, Button, Paper, Typography } from '@mui/material';
-import { endOfMonth, format, startOfMonth } from 'date-fns';
+import { endOfMonth, format, startOfDay, startOfMonth } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 import type { Contract, StatementEntry } from '../models/Contract';
 import { useProvider } from '../providers/registry';
@@ -22,7 +22,7 @@ export function ContractDetailsScreen({ contract }: { contract: Contract }) {
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const [period, setPeriod] = useState(() => {
     const now = new Date();
-    return { start: startOfMonth(now), end: startOfMonth(endOfMonth(now)) };
+    return { start: startOfMonth(now), end: startOfDay(endOfMonth(now)) };
   });
   // Each pick loads again, the same day included.
   const [picks, setPicks] = useState(0);
