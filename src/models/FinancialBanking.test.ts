@@ -52,7 +52,7 @@ const rule = (
 ): AnyRule => ({
   name,
   read,
-  rule: { rule: name, keys: keys as ReaderRule<Record<string, unknown>>['keys'], cases },
+  rule: { rule: name, keys: keys, cases },
 });
 
 const RULES: AnyRule[] = [
