@@ -144,3 +144,27 @@ test('a profit submission with a photo slip is saved and its slip downloaded', a
   expect((await download).suggestedFilename()).toMatch(/^profit_slip_\d+_\d+\.png$/);
   await expect(page.getByText(/^File saved to: Downloads\/profit_slip_/)).toBeVisible();
 });
+
+test('the books: Financial Position from the drawer, then a contract and its statement from the tab', async ({
+  page,
+}) => {
+  await signIn(page, 'zelta');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Navigation menu' })
+    .getByRole('button', { name: 'Financial Position', exact: true })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Financial Position' })).toBeVisible();
+  await expect(page.getByText('Daily Positions (5)')).toBeVisible();
+  await expect(page.getByTestId('summary-card')).toHaveCount(4);
+  await expect(page.getByTestId('position-row')).toHaveCount(5);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Contracts' }).click();
+  const card = page.getByTestId('contract-card').filter({ hasText: 'Musa Kapinga' });
+  await expect(card.getByTestId('contract-status')).toHaveText('Active');
+  await card.getByRole('button', { name: 'View Statement' }).click();
+  await expect(page.getByRole('heading', { name: 'Musa Kapinga' })).toBeVisible();
+  await expect(page.getByTestId('statement-line').first()).toContainText('Opening balance');
+  await expect(page.getByTestId('statement-line').last()).toContainText('Closing balance');
+});
