@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { getCurrentClient } from '../config/currentClient';
 import { platform } from '../platform';
 import { ApiService, TOKEN_KEY } from '../services/api/ApiService';
 import '../services/api/index';
@@ -19,21 +20,21 @@ import {
 } from './FinancialBanking';
 import { PositionsReport, positionAmount } from './Position';
 
-const WRONG_FOR_INT = [
+const WRONG_FOR_INT: Array<[unknown, unknown]> = [
   ['5', FAILS],
   [5.5, FAILS],
   [true, FAILS],
-] as const;
-const WRONG_FOR_AMOUNT = [
+];
+const WRONG_FOR_AMOUNT: Array<[unknown, unknown]> = [
   ['100', FAILS],
   [true, FAILS],
   [[1], FAILS],
-] as const;
-const WRONG_FOR_TEXT = [
+];
+const WRONG_FOR_TEXT: Array<[unknown, unknown]> = [
   [5, FAILS],
   [false, FAILS],
   [{}, FAILS],
-] as const;
+];
 const int = () =>
   [[undefined, DEFAULT], [null, DEFAULT], [7, 7], ...WRONG_FOR_INT] as Array<[unknown, unknown]>;
 const amt = () =>
@@ -286,7 +287,7 @@ describe('statement lines and positions', () => {
 describe('books endpoints', () => {
   let api: ApiService;
   beforeEach(async () => {
-    await ApiService.getCurrentClient();
+    await getCurrentClient();
     api = new ApiService();
     await api.saveToken(fakeStore().issueToken(1));
   });

@@ -3,9 +3,9 @@ import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { SeedCashSubmission } from '../../fake-backend/seedFinance';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../test/server';
-import type { Edition } from '../test/shell';
+import type { Edition } from '../test/signIn';
 import { CashSubmitScreen } from './CashSubmitScreen';
-import { fixNow, inDialog, openAs, TODAY } from './expenses/expenseTestKit';
+import { fixNow, inDialog, openAs, TODAY } from '../test/financeTestKit';
 
 const ALL_CASH_KEYS = [
   'cash_submit',

@@ -14,12 +14,14 @@ import { showDialog } from '../navigation/navigation';
 import { LocationProvider } from '../providers/LocationProvider';
 import { readProvider, useProvider } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
+import { currentClient } from '../config/currentClient';
 import { ApiService } from '../services/api';
 import { AppColors, argb } from '../utils/AppColors';
 import { formatApiDate } from '../utils/dates';
 import { Formatters } from '../utils/Formatters';
 import { log } from '../utils/log';
 import { rangeText } from '../utils/periodText';
+import { shellTabs } from './main_navigation/shellTabs';
 import { AppBottomNavigation } from '../widgets/AppBottomNavigation';
 import { GlassmorphicCard } from '../widgets/GlassmorphicCard';
 import { LocationMenu } from '../widgets/LocationMenu';
@@ -31,13 +33,13 @@ import { showConfirmDialog } from '../widgets/showConfirmDialog';
 import { showDateRangePicker } from '../widgets/showDateRangePicker';
 import { showError, showSuccess } from '../widgets/snackBar';
 import { VirtualList } from '../widgets/VirtualList';
-import { CASH_GREEN, CashSubmissionDialog } from './cash_submit/CashSubmissionDialog';
+import { CASH_GREEN, CASH_PICKER_SCHEME, CashSubmissionDialog } from './cash_submit/CashSubmissionDialog';
 
 const WEEK_SECONDS = 604800;
 const YEAR_SECONDS = 31536000;
 
 /** The edition works with stock locations here only in Fill & Keep. */
-const editionId = () => ApiService.currentClient?.id ?? 'vuko';
+const editionId = () => currentClient()?.id ?? 'vuko';
 const usesLocations = () => editionId() === 'fill_and_keep';
 
 /** Newest first by the date text, which sorts "yyyy-MM-dd" by time. */
@@ -64,7 +66,7 @@ export function CashSubmitScreen() {
   const latest = useRef(0);
 
   log(
-    `💼 Cash Submit - Client: ${ApiService.currentClient?.id ?? 'unknown'}, Locations: ${locations.locations.length}, Selected: ${locations.selectedLocation?.name ?? ''}`,
+    `💼 Cash Submit - Client: ${currentClient()?.id ?? 'unknown'}, Locations: ${locations.locations.length}, Selected: ${locations.selectedLocation?.name ?? ''}`,
   );
 
   const loadSubmissions = useCallback(async () => {
@@ -105,6 +107,7 @@ export function CashSubmitScreen() {
       new Date(2020, 0, 1),
       addSeconds(new Date(), YEAR_SECONDS),
       rangeRef.current,
+      { scheme: CASH_PICKER_SCHEME },
     );
     if (!picked || !mounted.current) return;
     rangeRef.current = picked;
@@ -256,7 +259,7 @@ export function CashSubmitScreen() {
           />
         </Box>
       </Box>
-      <AppBottomNavigation currentIndex={-1} />
+      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
     </Box>
   );
 }

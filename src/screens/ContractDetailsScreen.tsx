@@ -8,6 +8,7 @@ import { ThemeProvider } from '../providers/ThemeProvider';
 import { statementOf } from '../services/api/positions';
 import { useApiQuery } from '../services/query';
 import { Formatters } from '../utils/Formatters';
+import { shellTabs } from './main_navigation/shellTabs';
 import { AppBottomNavigation } from '../widgets/AppBottomNavigation';
 import { GlassmorphicCard } from '../widgets/GlassmorphicCard';
 import { PullToRefresh } from '../widgets/PullToRefresh';
@@ -33,11 +34,7 @@ export function ContractDetailsScreen({ contract }: { contract: Contract }) {
   );
 
   const selectStartDate = async () => {
-    const picked = await showDatePicker({
-      first: new Date(2020, 0, 1),
-      last: new Date(),
-      initial: period.start,
-    });
+    const picked = await showDatePicker(period.start, new Date(2020, 0, 1), new Date());
     if (!picked) return;
     setPeriod((p) => ({ ...p, start: picked }));
     setPicks((n) => n + 1);
@@ -45,7 +42,7 @@ export function ContractDetailsScreen({ contract }: { contract: Contract }) {
 
   const selectEndDate = async () => {
     // The picker runs from the start to today; an end outside that opens on the nearest end.
-    const picked = await showDatePicker({ first: period.start, last: new Date(), initial: period.end });
+    const picked = await showDatePicker(period.end, period.start, new Date());
     if (!picked) return;
     setPeriod((p) => ({ ...p, end: picked }));
     setPicks((n) => n + 1);
@@ -116,7 +113,7 @@ export function ContractDetailsScreen({ contract }: { contract: Contract }) {
         {dateButton(period.end, () => void selectEndDate(), 'To')}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
-      <AppBottomNavigation currentIndex={4} />
+      <AppBottomNavigation currentIndex={4} shell={shellTabs} />
     </Box>
   );
 }

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { requestLog, server, TEST_API_BASE } from '../test/server';
-import { fixNow, openAs } from './expenses/expenseTestKit';
+import { fixNow, openAs } from '../test/financeTestKit';
 import { ContractsScreen } from './ContractsScreen';
 
 const cards = () => screen.queryAllByTestId('contract-card');

@@ -11,7 +11,7 @@ import {
   seedExpense,
   setExpenses,
   TODAY,
-} from './expenses/expenseTestKit';
+} from '../test/financeTestKit';
 
 const cards = () => screen.queryAllByTestId('expense-card');
 const listRequests = () => requestLog.filter((r) => r.startsWith('GET /expenses?'));

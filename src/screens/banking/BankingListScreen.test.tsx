@@ -5,7 +5,7 @@ import type { SeedBanking } from '../../../fake-backend/seedBanking';
 import { platform } from '../../platform';
 import type { FakeFiles } from '../../test/fakeDocuments';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
-import { fixNow, inDialog, openAs, TODAY } from '../expenses/expenseTestKit';
+import { fixNow, inDialog, openAs, TODAY } from '../../test/financeTestKit';
 import { BankingListScreen, bankColor } from './BankingListScreen';
 
 vi.mock('../pdf_viewer/pdfjs', () => import('../../test/pdfjsStandIn'));

@@ -29,6 +29,7 @@ import { formatApiDate } from '../../utils/dates';
 import { errorText } from '../../utils/errors';
 import { Formatters, formatAmount } from '../../utils/Formatters';
 import { rangeText } from '../../utils/periodText';
+import { shellTabs } from '../main_navigation/shellTabs';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { LocationMenu } from '../../widgets/LocationMenu';
@@ -37,6 +38,7 @@ import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showConfirmDialog } from '../../widgets/showConfirmDialog';
+import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { showError, showSuccess, showWarning } from '../../widgets/snackBar';
 import { VirtualList } from '../../widgets/VirtualList';
@@ -127,7 +129,9 @@ export function BankingListScreen() {
       return;
     }
     const current = rangeRef.current;
-    const picked = await showDateRangePicker(new Date(2020, 0, 1), addDays(new Date(), 365), current);
+    const picked = await showDateRangePicker(new Date(2020, 0, 1), addDays(new Date(), 365), current, {
+      scheme: LIGHT_PICKER_SCHEME,
+    });
     if (!picked || !mounted.current) return;
     if (picked.start.getTime() === current.start.getTime() && picked.end.getTime() === current.end.getTime())
       return;
@@ -343,7 +347,7 @@ export function BankingListScreen() {
           />
         </Box>
       </Box>
-      <AppBottomNavigation currentIndex={-1} />
+      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
     </Box>
   );
 }

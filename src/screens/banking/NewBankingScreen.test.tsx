@@ -5,7 +5,7 @@ import { BankingListItem } from '../../models/Banking';
 import { platform } from '../../platform';
 import type { FakeFiles } from '../../test/fakeDocuments';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
-import { dialog, fixNow, inDialog, openAs, TODAY } from '../expenses/expenseTestKit';
+import { dialog, fixNow, inDialog, openAs, TODAY } from '../../test/financeTestKit';
 import { NewBankingScreen } from './NewBankingScreen';
 
 const KEYS = ['cash_submit_banking', 'banking_add_deposit', 'banking_date'];

@@ -11,17 +11,20 @@ import { usePage } from '../../navigation/PageContext';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { PermissionProvider } from '../../providers/PermissionProvider';
 import { readProvider, useProvider } from '../../providers/registry';
+import { currentClient } from '../../config/currentClient';
 import { ApiService } from '../../services/api';
 import { AppColors } from '../../utils/AppColors';
 import { errorText } from '../../utils/errors';
 import { heldDateInitial, heldDateOf, heldDateText, type HeldDate } from '../../utils/heldDate';
 import { formatDecimalDefault, parseDecimal, parseWhole } from '../../utils/json';
+import { shellTabs } from '../main_navigation/shellTabs';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { FormTextField } from '../../widgets/FormTextField';
 import { KeptValueSelect } from '../../widgets/KeptValueSelect';
 import { useHasPermission } from '../../widgets/PermissionWrapper';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showConfirmDialog } from '../../widgets/showConfirmDialog';
+import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
 import { showDatePicker } from '../../widgets/showDatePicker';
 import { showError, showSnackBar, showSuccess, showWarning } from '../../widgets/snackBar';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
@@ -74,7 +77,7 @@ export function NewBankingScreen({ item }: { item?: BankingListItem }) {
     void (async () => {
       try {
         // Only editions that tie supervisors to locations narrow the list.
-        const byLocation = ApiService.currentClient?.features.hasSupervisorByLocation === true;
+        const byLocation = currentClient()?.features.hasSupervisorByLocation === true;
         const locationId = byLocation ? readProvider(LocationProvider).selectedLocation?.id : undefined;
         const result = await api.getSupervisors({ locationId });
         if (!mounted.current) return;
@@ -101,12 +104,12 @@ export function NewBankingScreen({ item }: { item?: BankingListItem }) {
       showWarning(NO_DATE_PERMISSION);
       return;
     }
-    const picked = await showDatePicker({
-      first: new Date(2020, 0, 1),
-      last: addDays(new Date(), 365),
-      initial: heldDateInitial(date),
-      primary: '#1565C0',
-    });
+    const picked = await showDatePicker(
+      heldDateInitial(date),
+      new Date(2020, 0, 1),
+      addDays(new Date(), 365),
+      { scheme: LIGHT_PICKER_SCHEME },
+    );
     if (picked && mounted.current) setDate({ day: picked });
   };
 
@@ -320,7 +323,7 @@ export function NewBankingScreen({ item }: { item?: BankingListItem }) {
           </Button>
         </Box>
       )}
-      <AppBottomNavigation currentIndex={-1} />
+      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
     </Box>
   );
 }

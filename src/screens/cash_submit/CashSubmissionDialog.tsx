@@ -32,11 +32,14 @@ import { formatDecimalDefault, parseDecimal, parseWhole } from '../../utils/json
 import { FormTextField } from '../../widgets/FormTextField';
 import { KeptValueSelect } from '../../widgets/KeptValueSelect';
 import { useHasPermission } from '../../widgets/PermissionWrapper';
+import { LIGHT_PICKER_SCHEME, type PickerScheme } from '../../widgets/pickerScheme';
 import { showDatePicker } from '../../widgets/showDatePicker';
 import { showError, showSuccess } from '../../widgets/snackBar';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
 
 export const CASH_GREEN = '#10B981';
+/** The cash screen's pickers: the light scheme in its own green. */
+export const CASH_PICKER_SCHEME: PickerScheme = { ...LIGHT_PICKER_SCHEME, primary: CASH_GREEN };
 const NO_DATE_PERMISSION = 'You do not have permission to change the date';
 
 interface CashFormValues {
@@ -83,11 +86,8 @@ export function CashSubmissionDialog({ submission }: { submission?: CashSubmitLi
   }, [api, submission, setValue]);
 
   const selectDate = async () => {
-    const picked = await showDatePicker({
-      first: new Date(2020, 0, 1),
-      last: new Date(),
-      initial: heldDateInitial(date),
-      primary: CASH_GREEN,
+    const picked = await showDatePicker(heldDateInitial(date), new Date(2020, 0, 1), new Date(), {
+      scheme: CASH_PICKER_SCHEME,
     });
     if (picked && mounted.current) setDate({ day: picked });
   };

@@ -12,7 +12,7 @@ import {
   seedExpense,
   setExpenses,
   TODAY,
-} from './expenseTestKit';
+} from '../../test/financeTestKit';
 
 const cards = () => screen.queryAllByTestId('expense-card');
 

@@ -116,11 +116,11 @@ export function ExpenseFormDialog({
       showWarning(NO_DATE_PERMISSION);
       return;
     }
-    const picked = await showDatePicker({
-      first: new Date(2020, 0, 1),
-      last: addDays(new Date(), 365),
-      initial: heldDateInitial(date),
-    });
+    const picked = await showDatePicker(
+      heldDateInitial(date),
+      new Date(2020, 0, 1),
+      addDays(new Date(), 365),
+    );
     if (picked && mounted.current) setDate({ day: picked });
   };
 

@@ -33,6 +33,7 @@ import { rangeText } from '../../utils/periodText';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
+import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 
 const GREEN = '#4CAF50';
@@ -81,7 +82,9 @@ export function PositionsScreen() {
   );
 
   const selectDateRange = async () => {
-    const picked = await showDateRangePicker(new Date(2020, 0, 1), new Date(), range);
+    const picked = await showDateRangePicker(new Date(2020, 0, 1), new Date(), range, {
+      scheme: LIGHT_PICKER_SCHEME,
+    });
     if (picked) setRange(picked);
   };
 

@@ -16,6 +16,7 @@ import { ApiService } from '../../services/api';
 import { errorText } from '../../utils/errors';
 import { heldDateInitial, heldDateOf, heldDateText, type HeldDate } from '../../utils/heldDate';
 import { formatDecimalDefault, parseDecimal, parseWhole } from '../../utils/json';
+import { shellTabs } from '../main_navigation/shellTabs';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { FormTextField } from '../../widgets/FormTextField';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
@@ -23,6 +24,7 @@ import { KeptValueSelect } from '../../widgets/KeptValueSelect';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showConfirmDialog } from '../../widgets/showConfirmDialog';
+import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
 import { showDatePicker } from '../../widgets/showDatePicker';
 import { showError, showSnackBar, showSuccess } from '../../widgets/snackBar';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
@@ -91,12 +93,12 @@ export function NewProfitSubmitScreen({
   }, [api, item, setValue]);
 
   const selectDate = async () => {
-    const picked = await showDatePicker({
-      first: new Date(2020, 0, 1),
-      last: addSeconds(new Date(), YEAR_SECONDS),
-      initial: heldDateInitial(date),
-      primary: '#1565C0',
-    });
+    const picked = await showDatePicker(
+      heldDateInitial(date),
+      new Date(2020, 0, 1),
+      addSeconds(new Date(), YEAR_SECONDS),
+      { scheme: LIGHT_PICKER_SCHEME },
+    );
     if (picked && mounted.current) setDate({ day: picked });
   };
 
@@ -326,7 +328,7 @@ export function NewProfitSubmitScreen({
           </Box>
         )}
       </Box>
-      <AppBottomNavigation currentIndex={-1} />
+      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
     </Box>
   );
 }

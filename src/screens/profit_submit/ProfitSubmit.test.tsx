@@ -8,7 +8,7 @@ import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider } from '../../providers/registry';
 import type { FakeDownloads, FakeFiles } from '../../test/fakeDocuments';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
-import { fixNow, inDialog, openAs, TODAY } from '../expenses/expenseTestKit';
+import { fixNow, inDialog, openAs, TODAY } from '../../test/financeTestKit';
 import { NewProfitSubmitScreen } from './NewProfitSubmitScreen';
 import { ProfitSubmitListScreen } from './ProfitSubmitListScreen';
 

@@ -42,6 +42,7 @@ import { errorText } from '../../utils/errors';
 import { Formatters } from '../../utils/Formatters';
 import { log } from '../../utils/log';
 import { rangeText } from '../../utils/periodText';
+import { shellTabs } from '../main_navigation/shellTabs';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { useHasPermission } from '../../widgets/PermissionWrapper';
@@ -399,7 +400,7 @@ export function ProfitSubmitListScreen() {
           </Fab>
         )}
       </Box>
-      <AppBottomNavigation currentIndex={-1} />
+      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
     </Box>
   );
 }

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ExpenseFormData } from '../../models/Expense';
+import { getCurrentClient } from '../../config/currentClient';
 import { platform } from '../../platform';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import type { ApiResponse } from './ApiResponse';
@@ -11,7 +12,7 @@ import './index';
 let api: ApiService;
 
 beforeEach(async () => {
-  await ApiService.getCurrentClient();
+  await getCurrentClient();
   api = new ApiService();
   await api.saveToken(fakeStore().issueToken(1));
 });

@@ -1,10 +1,10 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
-import type { SeedExpense } from '../../../fake-backend/seedFinance';
-import { fakeStore } from '../../test/server';
-import { renderPage } from '../../test/render';
-import { signIn, type Edition } from '../../test/shell';
+import type { SeedExpense } from '../../fake-backend/seedFinance';
+import { fakeStore } from './server';
+import { renderPage } from './render';
+import { signIn, type Edition } from './signIn';
 
 /** Saturday 4 January 2025, 10:30 local time. */
 export const NOW = new Date(2025, 0, 4, 10, 30);
@@ -51,7 +51,7 @@ export async function openAs(
   build: () => React.ReactNode,
   { edition = 'zelta', locations = [1, 2] }: { edition?: Edition; locations?: number[] } = {},
 ) {
-  await signIn(keys, { edition, locations });
+  await signIn({ keys, edition, locations, locationsFor: 'items' });
   const user = userEvent.setup();
   const utils = await renderPage(build);
   return { user, ...utils };
