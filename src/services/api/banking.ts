@@ -2,7 +2,7 @@ import { BankingListItem, type BankingCreate } from '../../models/Banking';
 import { ProfitSubmitListItem, type ProfitSubmitCreate } from '../../models/ProfitSubmit';
 import { strictList, type JsonMap } from '../../utils/json';
 import type { ApiResponse } from './ApiResponse';
-import { ApiService, idSegment, passThroughReader } from './ApiService';
+import { ApiService, idSegment, passThroughReader, UPLOAD_TIMEOUT_MS } from './ApiService';
 import { wholeText } from './listAnswer';
 
 declare module './ApiService' {
@@ -27,6 +27,12 @@ declare module './ApiService' {
     updateProfitSubmission(id: number, body: ProfitSubmitCreate): Promise<ApiResponse<JsonMap>>;
   }
 }
+
+/** A body that carries a slip is an upload and gets the upload time limit. */
+const sending = (body: BankingCreate | ProfitSubmitCreate) => ({
+  body: body.toJson(),
+  timeoutMs: body.fields.picFile === undefined ? undefined : UPLOAD_TIMEOUT_MS,
+});
 
 const readBankings = (data: JsonMap) => strictList(data, 'bankings').map(BankingListItem.fromJson);
 
@@ -55,13 +61,13 @@ ApiService.prototype.deleteBanking = async function (this: ApiService, id) {
 };
 
 ApiService.prototype.createBanking = async function (this: ApiService, body) {
-  return this.call('POST', '/banking/create', passThroughReader, { body: body.toJson() });
+  return this.call('POST', '/banking/create', passThroughReader, sending(body));
 };
 
 ApiService.prototype.updateBanking = async function (this: ApiService, id, body) {
   return this.guard(async () =>
     this.handleResponse(
-      await this.send('PUT', `/banking/update/${idSegment(id)}`, { body: body.toJson() }),
+      await this.send('PUT', `/banking/update/${idSegment(id)}`, sending(body)),
       BankingListItem.fromJson,
     ),
   );
@@ -93,13 +99,13 @@ ApiService.prototype.deleteProfitSubmission = async function (this: ApiService, 
 };
 
 ApiService.prototype.createProfitSubmission = async function (this: ApiService, body) {
-  return this.call('POST', '/profitsubmit/create', passThroughReader, { body: body.toJson() });
+  return this.call('POST', '/profitsubmit/create', passThroughReader, sending(body));
 };
 
 ApiService.prototype.updateProfitSubmission = async function (this: ApiService, id, body) {
   return this.guard(async () =>
     this.handleResponse(
-      await this.send('PUT', `/profitsubmit/update/${idSegment(id)}`, { body: body.toJson() }),
+      await this.send('PUT', `/profitsubmit/update/${idSegment(id)}`, sending(body)),
       passThroughReader,
     ),
   );
