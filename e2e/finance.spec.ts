@@ -1,13 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signIn, submitLogin } from './session';
 
-async function signIn(page: Page, edition: string) {
-  await page.goto(`/${edition}/`);
-  // Fill & Keep opens on the storefront, whose app bar leads to the login screen.
-  if (edition === 'fill_and_keep')
-    await page.getByRole('banner').getByRole('button', { name: 'Login' }).click();
-  await page.getByLabel('Username').fill('admin');
-  await page.getByLabel('Password', { exact: true }).fill('admin123');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+/** Fill & Keep opens on the storefront, whose app bar leads to the login screen. */
+async function signInFromStorefront(page: Page) {
+  await page.goto('/fill_and_keep/');
+  await page.getByRole('banner').getByRole('button', { name: 'Login' }).click();
+  await submitLogin(page, 'admin', 'admin123');
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
 }
 
@@ -15,7 +13,7 @@ async function signIn(page: Page, edition: string) {
 // the backend, so specs running beside it keep their sessions.
 
 test('an expense is added through the dialog, shows as a card and is deleted', async ({ page }) => {
-  await signIn(page, 'zelta');
+  await signIn(page);
   await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Expenses' }).click();
   await expect(page.getByRole('heading', { name: 'Expenses' })).toBeVisible();
 
@@ -44,7 +42,7 @@ test('an expense is added through the dialog, shows as a card and is deleted', a
 });
 
 test('in Fill & Keep a cash submission is made at a chosen location and then edited', async ({ page }) => {
-  await signIn(page, 'fill_and_keep');
+  await signInFromStorefront(page);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page
     .getByRole('navigation', { name: 'Navigation menu' })
@@ -83,7 +81,7 @@ test('in Fill & Keep a cash submission is made at a chosen location and then edi
 const fixture = (name: string) => new URL(`./fixtures/${name}`, import.meta.url).pathname;
 
 test('a bank deposit with a PDF slip shows its card and opens the slip in the viewer', async ({ page }) => {
-  await signIn(page, 'zelta');
+  await signIn(page);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page
     .getByRole('navigation', { name: 'Navigation menu' })
@@ -115,7 +113,7 @@ test('a bank deposit with a PDF slip shows its card and opens the slip in the vi
 });
 
 test('a profit submission with a photo slip is saved and its slip downloaded', async ({ page }) => {
-  await signIn(page, 'zelta');
+  await signIn(page);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page
     .getByRole('navigation', { name: 'Navigation menu' })
@@ -148,7 +146,7 @@ test('a profit submission with a photo slip is saved and its slip downloaded', a
 test('the books: Financial Position from the drawer, then a contract and its statement from the tab', async ({
   page,
 }) => {
-  await signIn(page, 'zelta');
+  await signIn(page);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page
     .getByRole('navigation', { name: 'Navigation menu' })

@@ -27,7 +27,7 @@ import { ApiService } from '../../services/api';
 import { AppColors, argb } from '../../utils/AppColors';
 import { formatApiDate } from '../../utils/dates';
 import { errorText } from '../../utils/errors';
-import { Formatters, formatAmount } from '../../utils/Formatters';
+import { Formatters, tsh } from '../../utils/Formatters';
 import { rangeText } from '../../utils/periodText';
 import { shellTabs } from '../main_navigation/shellTabs';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
@@ -54,9 +54,6 @@ const BANK_COLORS: Record<string, number> = { CRDB: 0xff1565c0, NMB: 0xff2b2d42,
 export function bankColor(bankName: string): number {
   return BANK_COLORS[bankName] ?? 0xff6c757d;
 }
-
-/** "#,##0" and " TSh". */
-export const formatTsh = (amount: number) => `${formatAmount(amount)} TSh`;
 
 export const isPdfSlip = (url: string) => url.toLowerCase().endsWith('.pdf');
 
@@ -150,7 +147,7 @@ export function BankingListScreen() {
       title: 'Delete Banking',
       content: (
         <Typography sx={{ whiteSpace: 'pre-line' }}>
-          {`Are you sure you want to delete this banking transaction?\n\nBank: ${item.bankName}\nAmount: ${formatTsh(item.amount)}`}
+          {`Are you sure you want to delete this banking transaction?\n\nBank: ${item.bankName}\nAmount: ${tsh(item.amount)}`}
         </Typography>
       ),
       confirmLabel: 'Delete',
@@ -448,7 +445,7 @@ function DepositCard({
               }}
               data-testid="banking-amount"
             >
-              {formatTsh(deposit.amount)}
+              {tsh(deposit.amount)}
             </Box>
           </Box>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: onEdit && onDelete ? 1 : 0 }}>

@@ -27,6 +27,7 @@ import { showConfirmDialog } from '../../widgets/showConfirmDialog';
 import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
 import { showDatePicker } from '../../widgets/showDatePicker';
 import { showError, showSnackBar, showSuccess, showWarning } from '../../widgets/snackBar';
+import { tsh } from '../../utils/Formatters';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
 import {
   bankSlipMime,
@@ -37,7 +38,6 @@ import {
 } from '../slips/attachments';
 import { fileToDataUrl } from '../slips/slipFiles';
 import { SlipAttachmentBox, type Slip } from '../slips/SlipAttachmentBox';
-import { formatTsh } from './BankingListScreen';
 
 const NO_DATE_PERMISSION = 'You do not have permission to change the date';
 const PHOTO_BOX = { maxWidth: 1920, maxHeight: 1080, quality: 0.85 };
@@ -145,7 +145,7 @@ export function NewBankingScreen({ item }: { item?: BankingListItem }) {
       title: 'Confirm Banking',
       content: (
         <Typography sx={{ whiteSpace: 'pre-line' }}>
-          {`Bank: ${values.bankName}\nAmount: ${formatTsh(amount)}\nDepositor: ${values.depositor}\nDate: ${heldDateText(date)}`}
+          {`Bank: ${values.bankName}\nAmount: ${tsh(amount)}\nDepositor: ${values.depositor}\nDate: ${heldDateText(date)}`}
         </Typography>
       ),
       confirmLabel: 'Confirm',

@@ -27,8 +27,8 @@ import { showConfirmDialog } from '../../widgets/showConfirmDialog';
 import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
 import { showDatePicker } from '../../widgets/showDatePicker';
 import { showError, showSnackBar, showSuccess } from '../../widgets/snackBar';
+import { tsh } from '../../utils/Formatters';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
-import { formatTsh } from '../banking/BankingListScreen';
 import { pickPhoto, pickSlipDocument, profitSlipMime, showAttachmentSheet } from '../slips/attachments';
 import { fileToDataUrl } from '../slips/slipFiles';
 import { SlipAttachmentBox, type Slip } from '../slips/SlipAttachmentBox';
@@ -131,7 +131,7 @@ export function NewProfitSubmitScreen({
       title: 'Confirm Profit Submission',
       content: (
         <>
-          <Typography>Amount: {formatTsh(amount)}</Typography>
+          <Typography>Amount: {tsh(amount)}</Typography>
           <Typography>Date: {heldDateText(date)}</Typography>
           <Typography sx={{ fontWeight: 500, mt: 1.5 }}>
             This profit amount will be submitted to the supervisor.

@@ -39,7 +39,7 @@ import { readProfitSubmissions } from '../../services/api/banking';
 import { AppColors } from '../../utils/AppColors';
 import { formatApiDate } from '../../utils/dates';
 import { errorText } from '../../utils/errors';
-import { Formatters } from '../../utils/Formatters';
+import { Formatters, tsh } from '../../utils/Formatters';
 import { log } from '../../utils/log';
 import { rangeText } from '../../utils/periodText';
 import { shellTabs } from '../main_navigation/shellTabs';
@@ -53,7 +53,6 @@ import { showConfirmDialog } from '../../widgets/showConfirmDialog';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { showError, showSuccess } from '../../widgets/snackBar';
 import { VirtualList } from '../../widgets/VirtualList';
-import { formatTsh } from '../banking/BankingListScreen';
 import { downloadProfitSlip, shareProfitSlip, viewProfitSlip } from '../slips/slipActions';
 import { showOptionsSheet } from '../slips/slipViews';
 import { NewProfitSubmitScreen } from './NewProfitSubmitScreen';
@@ -182,7 +181,7 @@ export function ProfitSubmitListScreen() {
       title: 'Delete Profit Submit',
       content: (
         <Typography sx={{ whiteSpace: 'pre-line' }}>
-          {`Are you sure you want to delete this profit submission?\n\nAmount: ${formatTsh(item.amount)}`}
+          {`Are you sure you want to delete this profit submission?\n\nAmount: ${tsh(item.amount)}`}
         </Typography>
       ),
       confirmLabel: 'Delete',
@@ -219,7 +218,7 @@ export function ProfitSubmitListScreen() {
     else if (choice === 'share')
       await shareProfitSlip(
         url,
-        `Profit Slip - ${formatTsh(item.amount)} on ${formatProfitDate(item.date)}`,
+        `Profit Slip - ${tsh(item.amount)} on ${formatProfitDate(item.date)}`,
         shown,
       );
   };
@@ -441,7 +440,7 @@ function ProfitCard({
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 800, fontSize: 20 }} data-testid="profit-amount">
-              {formatTsh(item.amount)}
+              {tsh(item.amount)}
             </Typography>
             <Typography variant="body2" color="text.secondary">
               {formatProfitDate(item.date)}
