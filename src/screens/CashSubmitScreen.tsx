@@ -32,6 +32,7 @@ import { SkeletonLoader } from '../widgets/SkeletonLoader';
 import { showConfirmDialog } from '../widgets/showConfirmDialog';
 import { showDateRangePicker } from '../widgets/showDateRangePicker';
 import { showError, showSuccess } from '../widgets/snackBar';
+import { useStillShown } from '../widgets/useStillShown';
 import { VirtualList } from '../widgets/VirtualList';
 import { CASH_GREEN, CASH_PICKER_SCHEME, CashSubmissionDialog } from './cash_submit/CashSubmissionDialog';
 
@@ -54,7 +55,7 @@ export function CashSubmitScreen() {
   const canEdit = useHasPermission('cash_submit_edit');
   const canDelete = useHasPermission('cash_submit_delete');
   const [api] = useState(() => new ApiService());
-  const mounted = useRef(true);
+  const stillShown = useStillShown();
   const [range, setRange] = useState(() => {
     const now = new Date();
     return { start: subSeconds(now, WEEK_SECONDS), end: now };
@@ -76,14 +77,13 @@ export function CashSubmitScreen() {
     const { start, end } = rangeRef.current;
     const locationId = usesLocations() ? readProvider(LocationProvider).selectedLocation?.id : undefined;
     const result = await api.getCashSubmissions(formatApiDate(start), formatApiDate(end), locationId);
-    if (!mounted.current || mine !== latest.current) return;
+    if (!stillShown() || mine !== latest.current) return;
     if (result.success) setSubmissions(newestFirst(result.data ?? []));
     else showError(result.message);
     setLoading(false);
-  }, [api]);
+  }, [api, stillShown]);
 
   useEffect(() => {
-    mounted.current = true;
     void (async () => {
       const id = editionId();
       log(`💼 Cash Submit Init - Client ID: ${id}`);
@@ -95,12 +95,9 @@ export function CashSubmitScreen() {
       } else {
         log('📍 Skipping location initialization for VUKO');
       }
-      if (mounted.current) void loadSubmissions();
+      if (stillShown()) void loadSubmissions();
     })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadSubmissions]);
+  }, [loadSubmissions, stillShown]);
 
   const selectDateRange = async () => {
     const picked = await showDateRangePicker(
@@ -109,7 +106,7 @@ export function CashSubmitScreen() {
       rangeRef.current,
       { scheme: CASH_PICKER_SCHEME },
     );
-    if (!picked || !mounted.current) return;
+    if (!picked || !stillShown()) return;
     rangeRef.current = picked;
     setRange(picked);
     void loadSubmissions();
@@ -121,7 +118,7 @@ export function CashSubmitScreen() {
       fullWidth: true,
       maxWidth: 'xs',
     });
-    if (saved === true && mounted.current) void loadSubmissions();
+    if (saved === true && stillShown()) void loadSubmissions();
   };
 
   const deleteSubmission = async (id: number) => {
@@ -133,7 +130,7 @@ export function CashSubmitScreen() {
     });
     if (!yes) return;
     const result = await api.deleteCashSubmission(id);
-    if (!mounted.current) return;
+    if (!stillShown()) return;
     if (result.success) {
       showSuccess('Cash submission deleted successfully');
       void loadSubmissions();

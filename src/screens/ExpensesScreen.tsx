@@ -4,7 +4,7 @@ import DateRangeIcon from '@mui/icons-material/DateRange';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
 import { addDays } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Expense } from '../models/Expense';
 import { showDialog } from '../navigation/navigation';
 import { LocationProvider } from '../providers/LocationProvider';
@@ -23,6 +23,7 @@ import { showConfirmDialog } from '../widgets/showConfirmDialog';
 import { showDateRangePicker } from '../widgets/showDateRangePicker';
 import { showError, showSuccess } from '../widgets/snackBar';
 import { useIsTabBody } from '../widgets/TabBody';
+import { useStillShown } from '../widgets/useStillShown';
 import { VirtualList } from '../widgets/VirtualList';
 import { ExpenseCard, ExpenseSkeletonCard } from './expenses/ExpenseCard';
 import { ExpenseFormDialog } from './expenses/ExpenseFormDialog';
@@ -38,20 +39,16 @@ export function ExpensesScreen() {
   const canEdit = useHasPermission('expenses_edit');
   const canDelete = useHasPermission('expenses_delete');
   const [api] = useState(() => new ApiService());
-  const mounted = useRef(true);
+  const stillShown = useStillShown();
   const [range, setRange] = useState(() => ({ start: new Date(), end: new Date() }));
   // The list waits for the "sales" locations, so its first request carries the settled choice.
   const [locationsReady, setLocationsReady] = useState(false);
 
   useEffect(() => {
-    mounted.current = true;
     void readProvider(LocationProvider)
       .initialize({ moduleId: 'sales' })
-      .then(() => mounted.current && setLocationsReady(true));
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+      .then(() => stillShown() && setLocationsReady(true));
+  }, [stillShown]);
 
   const start = formatApiDate(range.start);
   const end = formatApiDate(range.end);
@@ -68,7 +65,7 @@ export function ExpensesScreen() {
 
   const selectDateRange = async () => {
     const picked = await showDateRangePicker(FIRST_EXPENSE_DAY, addDays(new Date(), 365), range);
-    if (!picked || !mounted.current) return;
+    if (!picked || !stillShown()) return;
     setRange({ start: picked.start, end: picked.end });
   };
 
@@ -77,7 +74,7 @@ export function ExpensesScreen() {
       () => <ExpenseFormDialog expense={expense} categories={categories.data ?? []} />,
       { name: 'expense-form', fullWidth: true, maxWidth: 'sm' },
     );
-    if (saved === true && mounted.current) void loadExpenses();
+    if (saved === true && stillShown()) void loadExpenses();
   };
 
   const deleteExpense = async (expenseId: number) => {
@@ -89,7 +86,7 @@ export function ExpensesScreen() {
     });
     if (!yes) return;
     const result = await api.deleteExpense(expenseId);
-    if (!mounted.current) return;
+    if (!stillShown()) return;
     if (result.success) {
       showSuccess('Expense deleted successfully');
       void loadExpenses();

@@ -41,6 +41,7 @@ import { showConfirmDialog } from '../../widgets/showConfirmDialog';
 import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { showError, showSuccess, showWarning } from '../../widgets/snackBar';
+import { useStillShown } from '../../widgets/useStillShown';
 import { VirtualList } from '../../widgets/VirtualList';
 import { downloadBankSlip, shareBankSlip, viewBankSlip } from '../slips/slipActions';
 import { showOptionsSheet } from '../slips/slipViews';
@@ -69,7 +70,7 @@ export function BankingListScreen() {
   const canDelete = useHasPermission('banking_delete_deposit');
   const canPickRange = useHasPermission('banking_date_range_filter');
   const [api] = useState(() => new ApiService());
-  const mounted = useRef(true);
+  const stillShown = useStillShown();
   const [range, setRange] = useState(() => ({ start: new Date(), end: new Date() }));
   const rangeRef = useRef(range);
   const [deposits, setDeposits] = useState<BankingListItem[]>([]);
@@ -97,28 +98,24 @@ export function BankingListScreen() {
     } catch (e) {
       failure = `Error: ${errorText(e)}`;
     }
-    if (!mounted.current || mine !== latest.current) return;
+    if (!stillShown() || mine !== latest.current) return;
     if (list) setDeposits(list);
     setError(failure);
     setLoading(false);
-  }, [api]);
+  }, [api, stillShown]);
 
   useEffect(() => {
-    mounted.current = true;
     void (async () => {
       await readProvider(LocationProvider).initialize({ moduleId: 'sales' });
-      if (!mounted.current) return;
+      if (!stillShown()) return;
       const now = new Date();
       rangeRef.current = { start: now, end: now };
       setRange(rangeRef.current);
       await loadBankings();
     })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadBankings]);
+  }, [loadBankings, stillShown]);
 
-  const shown = () => mounted.current;
+  const shown = stillShown;
 
   const selectDateRange = async () => {
     if (!readProvider(PermissionProvider).hasPermission('banking_date_range_filter')) {
@@ -129,7 +126,7 @@ export function BankingListScreen() {
     const picked = await showDateRangePicker(new Date(2020, 0, 1), addDays(new Date(), 365), current, {
       scheme: LIGHT_PICKER_SCHEME,
     });
-    if (!picked || !mounted.current) return;
+    if (!picked || !stillShown()) return;
     if (picked.start.getTime() === current.start.getTime() && picked.end.getTime() === current.end.getTime())
       return;
     rangeRef.current = picked;
@@ -139,7 +136,7 @@ export function BankingListScreen() {
 
   const openForm = async (item?: BankingListItem) => {
     await push(() => <NewBankingScreen item={item} />, { name: 'NewBankingScreen' });
-    if (mounted.current) void loadBankings();
+    if (stillShown()) void loadBankings();
   };
 
   const deleteBanking = async (item: BankingListItem) => {
@@ -156,7 +153,7 @@ export function BankingListScreen() {
     if (!yes) return;
     try {
       const result = await api.deleteBanking(item.id);
-      if (!mounted.current) return;
+      if (!stillShown()) return;
       if (result.success) {
         showSuccess('Banking transaction deleted successfully');
         void loadBankings();
@@ -164,7 +161,7 @@ export function BankingListScreen() {
         showError(result.message);
       }
     } catch (e) {
-      if (mounted.current) showError(`Error: ${errorText(e)}`);
+      if (stillShown()) showError(`Error: ${errorText(e)}`);
     }
   };
 

@@ -3,7 +3,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import LockIcon from '@mui/icons-material/Lock';
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { addDays } from 'date-fns';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { BANKS, BankingCreate, type BankingListItem } from '../../models/Banking';
 import type { Supervisor } from '../../models/Customer';
@@ -28,6 +28,7 @@ import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
 import { showDatePicker } from '../../widgets/showDatePicker';
 import { showError, showSnackBar, showSuccess, showWarning } from '../../widgets/snackBar';
 import { tsh } from '../../utils/Formatters';
+import { useStillShown } from '../../widgets/useStillShown';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
 import {
   bankSlipMime,
@@ -56,7 +57,7 @@ export function NewBankingScreen({ item }: { item?: BankingListItem }) {
   const canChangeDate = useHasPermission('banking_date');
   const location = useProvider(LocationProvider).selectedLocation;
   const [api] = useState(() => new ApiService());
-  const mounted = useRef(true);
+  const stillShown = useStillShown();
   const save = useSingleFlight();
   const [date, setDate] = useState<HeldDate>(() => (item ? heldDateOf(item.date) : { day: new Date() }));
   const [supervisors, setSupervisors] = useState<Supervisor[]>([]);
@@ -73,14 +74,13 @@ export function NewBankingScreen({ item }: { item?: BankingListItem }) {
   });
 
   useEffect(() => {
-    mounted.current = true;
     void (async () => {
       try {
         // Only editions that tie supervisors to locations narrow the list.
         const byLocation = currentClient()?.features.hasSupervisorByLocation === true;
         const locationId = byLocation ? readProvider(LocationProvider).selectedLocation?.id : undefined;
         const result = await api.getSupervisors({ locationId });
-        if (!mounted.current) return;
+        if (!stillShown()) return;
         if (result.success && result.data) {
           setSupervisors(result.data);
           // An edit keeps the deposit's own supervisor, even one the list no longer has.
@@ -90,14 +90,11 @@ export function NewBankingScreen({ item }: { item?: BankingListItem }) {
           showSnackBar(result.message);
         }
       } catch (e) {
-        if (mounted.current) showSnackBar(`Error: ${errorText(e)}`);
+        if (stillShown()) showSnackBar(`Error: ${errorText(e)}`);
       }
-      if (mounted.current) setLoadingSupervisors(false);
+      if (stillShown()) setLoadingSupervisors(false);
     })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [api, item, setValue]);
+  }, [api, item, setValue, stillShown]);
 
   const selectDate = async () => {
     if (!readProvider(PermissionProvider).hasPermission('banking_date')) {
@@ -110,30 +107,30 @@ export function NewBankingScreen({ item }: { item?: BankingListItem }) {
       addDays(new Date(), 365),
       { scheme: LIGHT_PICKER_SCHEME },
     );
-    if (picked && mounted.current) setDate({ day: picked });
+    if (picked && stillShown()) setDate({ day: picked });
   };
 
   const attach = async () => {
     const source = await showAttachmentSheet('Choose File (PDF)');
-    if (!source || !mounted.current) return;
+    if (!source || !stillShown()) return;
     if (source === 'file') {
       const file = await pickSlipDocument(
         'No file manager found. Please use "Choose from Gallery" for images, or install a file manager app for PDFs.',
         'Error picking file: ',
       );
-      if (file && mounted.current) setSlip({ file, name: file.name });
+      if (file && stillShown()) setSlip({ file, name: file.name });
       return;
     }
     try {
       const file = await pickPhoto(source, PHOTO_BOX);
-      if (!file || !mounted.current) return;
+      if (!file || !stillShown()) return;
       if (isOverSizeLimit(file)) {
         showError('File size must be less than 10MB');
         return;
       }
       setSlip({ file, name: file.name });
     } catch (e) {
-      if (mounted.current) showError(`Error picking image: ${errorText(e)}`);
+      if (stillShown()) showError(`Error picking image: ${errorText(e)}`);
     }
   };
 
@@ -152,14 +149,14 @@ export function NewBankingScreen({ item }: { item?: BankingListItem }) {
       filled: true,
       confirmColor: '#1565C0',
     });
-    if (!confirmed || !mounted.current) return;
+    if (!confirmed || !stillShown()) return;
     let picFile: string | undefined;
     if (slip) {
       try {
         picFile = await fileToDataUrl(slip.file, bankSlipMime(slip.name));
       } catch (e) {
         // A slip the user attached is never dropped silently: the save stops, everything stays.
-        if (mounted.current) showError(`Error encoding file: ${errorText(e)}`);
+        if (stillShown()) showError(`Error encoding file: ${errorText(e)}`);
         return;
       }
     }
@@ -174,7 +171,7 @@ export function NewBankingScreen({ item }: { item?: BankingListItem }) {
         picFile,
       });
       const result = item ? await api.updateBanking(item.id, body) : await api.createBanking(body);
-      if (!mounted.current) return;
+      if (!stillShown()) return;
       if (result.success) {
         showSuccess(
           isEdit ? 'Banking transaction updated successfully!' : 'Banking transaction created successfully!',
@@ -184,7 +181,7 @@ export function NewBankingScreen({ item }: { item?: BankingListItem }) {
         showError(result.message);
       }
     } catch (e) {
-      if (mounted.current) showError(`Error: ${errorText(e)}`);
+      if (stillShown()) showError(`Error: ${errorText(e)}`);
     }
   };
 

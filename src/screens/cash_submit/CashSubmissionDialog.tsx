@@ -12,7 +12,7 @@ import {
   InputAdornment,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import type { CashSubmitListItem } from '../../models/CashSubmit';
 import type { Supervisor } from '../../models/Customer';
@@ -35,6 +35,7 @@ import { useHasPermission } from '../../widgets/PermissionWrapper';
 import { LIGHT_PICKER_SCHEME, type PickerScheme } from '../../widgets/pickerScheme';
 import { showDatePicker } from '../../widgets/showDatePicker';
 import { showError, showSuccess } from '../../widgets/snackBar';
+import { useStillShown } from '../../widgets/useStillShown';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
 
 export const CASH_GREEN = '#10B981';
@@ -54,7 +55,7 @@ export function CashSubmissionDialog({ submission }: { submission?: CashSubmitLi
   const canChangeDate = useHasPermission('cash_submit_date');
   const location = useProvider(LocationProvider).selectedLocation;
   const [api] = useState(() => new ApiService());
-  const mounted = useRef(true);
+  const stillShown = useStillShown();
   const save = useSingleFlight();
   const [date, setDate] = useState<HeldDate>(() =>
     submission ? heldDateOf(submission.date) : { day: new Date() },
@@ -67,10 +68,9 @@ export function CashSubmissionDialog({ submission }: { submission?: CashSubmitLi
   });
 
   useEffect(() => {
-    mounted.current = true;
     // All supervisors, in every edition: cash may go to any of them.
     void api.getSupervisors().then((result) => {
-      if (!mounted.current) return;
+      if (!stillShown()) return;
       if (result.success && result.data) {
         const list = result.data;
         setSupervisors(list);
@@ -80,16 +80,13 @@ export function CashSubmissionDialog({ submission }: { submission?: CashSubmitLi
       }
       setLoadingSupervisors(false);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, [api, submission, setValue]);
+  }, [api, submission, setValue, stillShown]);
 
   const selectDate = async () => {
     const picked = await showDatePicker(heldDateInitial(date), new Date(2020, 0, 1), new Date(), {
       scheme: CASH_PICKER_SCHEME,
     });
-    if (picked && mounted.current) setDate({ day: picked });
+    if (picked && stillShown()) setDate({ day: picked });
   };
 
   const send = async (values: CashFormValues) => {
@@ -108,7 +105,7 @@ export function CashSubmissionDialog({ submission }: { submission?: CashSubmitLi
           amount,
           supervisorId,
         });
-    if (!mounted.current) return;
+    if (!stillShown()) return;
     if (result.success) {
       page.close(true);
       showSuccess(isEdit ? 'Cash submission updated successfully' : 'Cash submission created successfully');

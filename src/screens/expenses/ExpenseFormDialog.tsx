@@ -14,7 +14,7 @@ import {
   Typography,
 } from '@mui/material';
 import { addDays } from 'date-fns';
-import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useId, useState, type FormEvent } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import type { Supervisor } from '../../models/Customer';
 import {
@@ -42,6 +42,7 @@ import { KeptValueSelect } from '../../widgets/KeptValueSelect';
 import { useHasPermission } from '../../widgets/PermissionWrapper';
 import { showDatePicker } from '../../widgets/showDatePicker';
 import { showError, showSuccess, showWarning } from '../../widgets/snackBar';
+import { useStillShown } from '../../widgets/useStillShown';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
 
 export const NO_DATE_PERMISSION = 'You do not have permission to change the date';
@@ -68,7 +69,7 @@ export function ExpenseFormDialog({
   const canChangeDate = useHasPermission('expenses_date');
   const location = useProvider(LocationProvider).selectedLocation;
   const [api] = useState(() => new ApiService());
-  const mounted = useRef(true);
+  const stillShown = useStillShown();
   const save = useSingleFlight();
   const [tab, setTab] = useState(0);
   const [date, setDate] = useState<HeldDate>(() =>
@@ -98,18 +99,14 @@ export function ExpenseFormDialog({
   });
 
   useEffect(() => {
-    mounted.current = true;
     void api.getSupervisors().then((result) => {
-      if (!mounted.current || !result.success) return;
+      if (!stillShown() || !result.success) return;
       const list = result.data ?? [];
       setSupervisors(list);
       if (!isEdit && list.length > 0 && getValues('supervisorId') === '')
         setValue('supervisorId', list[0].id);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, [api, isEdit, getValues, setValue]);
+  }, [api, isEdit, getValues, setValue, stillShown]);
 
   const selectDate = async () => {
     if (!canChangeDate) {
@@ -121,7 +118,7 @@ export function ExpenseFormDialog({
       new Date(2020, 0, 1),
       addDays(new Date(), 365),
     );
-    if (picked && mounted.current) setDate({ day: picked });
+    if (picked && stillShown()) setDate({ day: picked });
   };
 
   const send = async (values: ExpenseFormValues) => {
@@ -146,7 +143,7 @@ export function ExpenseFormDialog({
       const result = expense
         ? await api.updateExpense(expense.expenseId, data)
         : await api.createExpense(data);
-      if (!mounted.current) return;
+      if (!stillShown()) return;
       if (result.success) {
         showSuccess(isEdit ? 'Expense updated successfully' : 'Expense created successfully');
         page.close(true);
@@ -154,7 +151,7 @@ export function ExpenseFormDialog({
         showError(result.message);
       }
     } catch (e) {
-      if (mounted.current) showError(`Error: ${errorText(e)}`);
+      if (stillShown()) showError(`Error: ${errorText(e)}`);
     }
   };
 

@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { fixNow, openAs } from '../../test/financeTestKit';
@@ -21,6 +21,8 @@ const answer = (data: unknown) =>
 
 describe('PositionsScreen', () => {
   it('first asks from four days before today to today, and shows five days', async () => {
+    // Held back a little, so the placeholders can be seen before the answer.
+    server.use(http.get(`${TEST_API_BASE}/positions`, async () => void (await delay(150))));
     await open();
     expect(screen.getByTestId('positions-placeholder')).toBeInTheDocument();
     await waitFor(() => expect(rows()).toHaveLength(5));

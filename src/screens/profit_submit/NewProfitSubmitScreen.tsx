@@ -5,7 +5,7 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { Box, Button, ButtonBase, CircularProgress, InputAdornment, Typography } from '@mui/material';
 import { addSeconds } from 'date-fns';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import type { Supervisor } from '../../models/Customer';
 import { ProfitSubmitCreate, type ProfitSubmitListItem } from '../../models/ProfitSubmit';
@@ -28,6 +28,7 @@ import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
 import { showDatePicker } from '../../widgets/showDatePicker';
 import { showError, showSnackBar, showSuccess } from '../../widgets/snackBar';
 import { tsh } from '../../utils/Formatters';
+import { useStillShown } from '../../widgets/useStillShown';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
 import { pickPhoto, pickSlipDocument, profitSlipMime, showAttachmentSheet } from '../slips/attachments';
 import { fileToDataUrl } from '../slips/slipFiles';
@@ -56,7 +57,7 @@ export function NewProfitSubmitScreen({
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const isEdit = item !== undefined;
   const [api] = useState(() => new ApiService());
-  const mounted = useRef(true);
+  const stillShown = useStillShown();
   const save = useSingleFlight();
   const [date, setDate] = useState<HeldDate>(() => (item ? heldDateOf(item.date) : { day: new Date() }));
   const [supervisors, setSupervisors] = useState<Supervisor[]>([]);
@@ -71,11 +72,10 @@ export function NewProfitSubmitScreen({
   });
 
   useEffect(() => {
-    mounted.current = true;
     void (async () => {
       try {
         const result = await api.getSupervisors();
-        if (!mounted.current) return;
+        if (!stillShown()) return;
         if (result.success && result.data) {
           setSupervisors(result.data);
           if (!item && result.data.length > 0) setValue('supervisorId', result.data[0].id);
@@ -83,14 +83,11 @@ export function NewProfitSubmitScreen({
           showSnackBar(result.message);
         }
       } catch (e) {
-        if (mounted.current) showSnackBar(`Error: ${errorText(e)}`);
+        if (stillShown()) showSnackBar(`Error: ${errorText(e)}`);
       }
-      if (mounted.current) setLoadingSupervisors(false);
+      if (stillShown()) setLoadingSupervisors(false);
     })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [api, item, setValue]);
+  }, [api, item, setValue, stillShown]);
 
   const selectDate = async () => {
     const picked = await showDatePicker(
@@ -99,25 +96,25 @@ export function NewProfitSubmitScreen({
       addSeconds(new Date(), YEAR_SECONDS),
       { scheme: LIGHT_PICKER_SCHEME },
     );
-    if (picked && mounted.current) setDate({ day: picked });
+    if (picked && stillShown()) setDate({ day: picked });
   };
 
   const attach = async () => {
     const source = await showAttachmentSheet('Choose PDF/Image File');
-    if (!source || !mounted.current) return;
+    if (!source || !stillShown()) return;
     if (source === 'file') {
       const file = await pickSlipDocument(
         'No file manager found. Please use "Choose from Gallery" option for images, or install a file manager app for PDFs.',
         'Error selecting file: ',
       );
-      if (file && mounted.current) setSlip({ file, name: file.name });
+      if (file && stillShown()) setSlip({ file, name: file.name });
       return;
     }
     try {
       const file = await pickPhoto(source, PHOTO_BOX);
-      if (file && mounted.current) setSlip({ file, name: file.name });
+      if (file && stillShown()) setSlip({ file, name: file.name });
     } catch (e) {
-      if (mounted.current)
+      if (stillShown())
         showError(
           `${source === 'camera' ? 'Error accessing camera: ' : 'Error accessing gallery: '}${errorText(e)}`,
         );
@@ -142,14 +139,14 @@ export function NewProfitSubmitScreen({
       filled: true,
       confirmColor: '#1565C0',
     });
-    if (!confirmed || !mounted.current) return;
+    if (!confirmed || !stillShown()) return;
     let picFile: string | undefined;
     if (slip) {
       try {
         picFile = await fileToDataUrl(slip.file, profitSlipMime(slip.name));
       } catch (e) {
         // A slip the user attached is never dropped silently: the save stops, everything stays.
-        if (mounted.current) showError(`Error encoding file: ${errorText(e)}`);
+        if (stillShown()) showError(`Error encoding file: ${errorText(e)}`);
         return;
       }
     }
@@ -166,7 +163,7 @@ export function NewProfitSubmitScreen({
       const result = item
         ? await api.updateProfitSubmission(item.id, body)
         : await api.createProfitSubmission(body);
-      if (!mounted.current) return;
+      if (!stillShown()) return;
       if (result.success) {
         showSuccess(
           isEdit ? 'Profit submission updated successfully!' : 'Profit submission created successfully!',
@@ -176,7 +173,7 @@ export function NewProfitSubmitScreen({
         showError(result.message);
       }
     } catch (e) {
-      if (mounted.current) showError(`Error: ${errorText(e)}`);
+      if (stillShown()) showError(`Error: ${errorText(e)}`);
     }
   };
 

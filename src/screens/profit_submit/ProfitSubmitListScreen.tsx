@@ -52,6 +52,7 @@ import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showConfirmDialog } from '../../widgets/showConfirmDialog';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { showError, showSuccess } from '../../widgets/snackBar';
+import { useStillShown } from '../../widgets/useStillShown';
 import { VirtualList } from '../../widgets/VirtualList';
 import { downloadProfitSlip, shareProfitSlip, viewProfitSlip } from '../slips/slipActions';
 import { showOptionsSheet } from '../slips/slipViews';
@@ -72,7 +73,7 @@ export function ProfitSubmitListScreen() {
   const canEdit = useHasPermission('cash_submit_edit_profit');
   const canDelete = useHasPermission('cash_submit_delete_profit');
   const [api] = useState(() => new ApiService());
-  const mounted = useRef(true);
+  const stillShown = useStillShown();
   const [range, setRange] = useState(() => {
     const now = new Date();
     return { start: subSeconds(now, WEEK_SECONDS), end: now };
@@ -107,18 +108,17 @@ export function ProfitSubmitListScreen() {
     } catch (e) {
       failure = `Error: ${errorText(e)}`;
     }
-    if (!mounted.current || mine !== latest.current) return;
+    if (!stillShown() || mine !== latest.current) return;
     if (list) setSubmissions(list);
     setError(failure);
     setLoading(false);
-  }, [api]);
+  }, [api, stillShown]);
 
   useEffect(() => {
-    mounted.current = true;
     void (async () => {
       try {
         const result = await api.getAllowedStockLocations('sales');
-        if (result.success && result.data && mounted.current) {
+        if (result.success && result.data && stillShown()) {
           const live = result.data.filter((l) => !l.deleted);
           locationsRef.current = live;
           setLocations(live);
@@ -130,14 +130,11 @@ export function ProfitSubmitListScreen() {
       } catch (e) {
         log(`Error loading locations: ${errorText(e)}`);
       }
-      if (mounted.current) await loadProfitSubmissions();
+      if (stillShown()) await loadProfitSubmissions();
     })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [api, loadProfitSubmissions]);
+  }, [api, loadProfitSubmissions, stillShown]);
 
-  const shown = () => mounted.current;
+  const shown = stillShown;
 
   const selectDateRange = async () => {
     const picked = await showDateRangePicker(
@@ -145,7 +142,7 @@ export function ProfitSubmitListScreen() {
       addDays(new Date(), 365),
       rangeRef.current,
     );
-    if (!picked || !mounted.current) return;
+    if (!picked || !stillShown()) return;
     rangeRef.current = picked;
     setRange(picked);
     void loadProfitSubmissions();
@@ -159,7 +156,7 @@ export function ProfitSubmitListScreen() {
 
   const openForm = async (props: { item?: ProfitSubmitListItem; stockLocationId?: number }) => {
     await push(() => <NewProfitSubmitScreen {...props} />, { name: 'NewProfitSubmitScreen' });
-    if (mounted.current) void loadProfitSubmissions();
+    if (stillShown()) void loadProfitSubmissions();
   };
 
   const navigateToNewProfitSubmit = () => {
@@ -190,7 +187,7 @@ export function ProfitSubmitListScreen() {
     if (!yes) return;
     try {
       const result = await api.deleteProfitSubmission(item.id);
-      if (!mounted.current) return;
+      if (!stillShown()) return;
       if (result.success) {
         showSuccess('Profit submission deleted successfully');
         void loadProfitSubmissions();
@@ -198,7 +195,7 @@ export function ProfitSubmitListScreen() {
         showError(result.message);
       }
     } catch (e) {
-      if (mounted.current) showError(`Error: ${errorText(e)}`);
+      if (stillShown()) showError(`Error: ${errorText(e)}`);
     }
   };
 
