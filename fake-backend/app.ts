@@ -18,6 +18,9 @@ import { registerCreditRoutes } from './routes/credits';
 import { registerCustomerRoutes } from './routes/customers';
 import { registerDiscountRequestRoutes } from './routes/discountRequests';
 import { registerNfcWalletAdminRoutes } from './routes/nfcWalletAdmin';
+import { registerFinanceRoutes } from './routes/finance';
+import { registerBankingRoutes, registerSlipFiles } from './routes/banking';
+import { registerPositionRoutes } from './routes/positions';
 
 export type FakeEnv = { Variables: { userId: number } };
 export type FakeApp = Hono<FakeEnv>;
@@ -42,6 +45,9 @@ const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [
   registerSupplierRoutes,
   registerDashboardRoutes,
   registerReportRoutes,
+  registerFinanceRoutes,
+  registerBankingRoutes,
+  registerPositionRoutes,
 ];
 
 /** The fake backend as one Fetch-API handler, mounted at /api. */
@@ -51,5 +57,9 @@ export function createFakeBackend(store: FakeStore = new FakeStore()): { app: Ho
   api.notFound((c) => c.json({ message: `Not found: ${c.req.method} ${c.req.path}` }, 404));
   const app = new Hono();
   app.route('/api', api);
+  // Files the backend serves beside its API (slips), fetched without the app's headers.
+  const uploads: FakeApp = new Hono<FakeEnv>();
+  registerSlipFiles(uploads, store);
+  app.route('/uploads', uploads);
   return { app, store };
 }

@@ -133,6 +133,7 @@ describe('suppliers, contracts and agency', () => {
       [1, 170],
       [2, 275],
       [3, 0],
+      [4, 2.5],
     ]);
   });
 

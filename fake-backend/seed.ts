@@ -5,6 +5,9 @@ import { seedPastSales } from './seedHistory';
 import { seedShops } from './seedShops';
 import { seedSupplierEntries } from './seedSuppliers';
 import { seedCredits } from './seedCredits';
+import { seedFinance } from './seedFinance';
+import { seedBanking } from './seedBanking';
+import { seedPositions } from './seedPositions';
 
 export interface SeedUser {
   id: number;
@@ -30,10 +33,21 @@ export const ALL_PERMISSIONS = [
   'sales_suspended',
   'sales_history',
   'expenses',
+  'expenses_add',
+  'expenses_edit',
+  'expenses_delete',
+  'expenses_date',
   'cash_submit',
+  'cash_submit_add',
+  'cash_submit_edit',
+  'cash_submit_delete',
+  'cash_submit_date',
   'cash_submit_summary',
   'cash_submit_banking',
   'cash_submit_profit_submitted',
+  'cash_submit_add_profit',
+  'cash_submit_edit_profit',
+  'cash_submit_delete_profit',
   'cash_submit_z_report',
   'cash_submit_seller_report',
   // The rows of the day's cash summary, one key each.
@@ -127,6 +141,13 @@ export const ALL_PERMISSIONS = [
   'transactions_commission',
   'transactions_capital',
   'banking',
+  'banking_add_deposit',
+  'banking_edit_deposit',
+  'banking_delete_deposit',
+  'banking_date',
+  'banking_date_range_filter',
+  'banking_select_all_efds',
+  'banking_mismatch_report',
   'TRA',
   'nfc_cards_view',
   'nfc_cards_register',
@@ -284,6 +305,18 @@ export function seed() {
         'cash_submit_all_sales',
       ],
     },
+    // Sees the money screens but may only look: no add, edit, delete or date keys.
+    {
+      id: 11,
+      username: 'clerk',
+      password: 'clerk123',
+      firstName: 'Fatma',
+      lastName: 'Said',
+      email: 'fatma@example.com',
+      tenantId: 7,
+      locationIds: [1, 2],
+      permissions: ['expenses', 'cash_submit', 'cash_submit_banking', 'cash_submit_profit_submitted'],
+    },
   ];
   const pastSales = seedPastSales();
   const records = seedRecords();
@@ -296,6 +329,9 @@ export function seed() {
     ...seedShops(),
     supplierEntries: seedSupplierEntries(records.suppliers),
     ...seedCredits(pastSales, records.customers),
+    ...seedFinance(),
+    ...seedBanking(),
+    ...seedPositions(),
   };
 }
 

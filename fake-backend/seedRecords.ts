@@ -153,6 +153,8 @@ function contracts(): SeedContract[] {
     { ...g, id: 1, name: 'Musa Kapinga', phone: '0713222333', date: '2024-01-01', end_date: '2024-12-31', contract_description: 'Boda boda motorcycle hire-purchase', contract_time: 52, contract_cost: 2800000, return_amount: 3640000, contract_amount: 70000, guarantor1: 'Rehema Kapinga', phone_guarantor1: '0754111000', payments: 1960000, services: 120000, days: 366, weeks: 52, days_paid: 196 },
     { id: 2, name: 'Said Mrisho', phone: '', date: '2024-02-15', end_date: '2025-02-14', contract_description: '', contract_time: 52, contract_cost: 2600000, return_amount: 3380000, contract_amount: 65000, guarantor1: 'Asha Mrisho', guarantor2: 'Bakari Ndege', phone_guarantor1: '0766000111', phone_guarantor2: '0677000222', payments: 845000, services: 45000, days: 366, weeks: 52, days_paid: 91 },
     { ...g, id: 3, name: 'Joseph Mollel', phone: '0688999000', date: '2023-06-01', end_date: '2024-05-31', contract_description: 'Bajaji hire-purchase', contract_time: 52, contract_cost: 5200000, return_amount: 6500000, contract_amount: 125000, guarantor1: 'Elia Mollel', phone_guarantor1: '0713999888', payments: 6500000, services: 300000, days: 366, weeks: 52, days_paid: 366 },
+    // Overpaid: a negative balance, and a half day paid.
+    { ...g, id: 4, name: 'Neema Chuwa', phone: '0755123123', date: '2024-03-01', end_date: '2025-02-28', contract_description: 'Sewing machine hire-purchase', contract_time: 52, contract_cost: 900000, return_amount: 1170000, contract_amount: 22500, guarantor1: 'Paulo Chuwa', phone_guarantor1: '0713555444', payments: 1190000, services: 0, days: 365, weeks: 52, days_paid: 362.5 },
   ];
 }
 

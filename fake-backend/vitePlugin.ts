@@ -8,7 +8,8 @@ export function fakeBackendPlugin(): Plugin {
   const listener = getRequestListener(app.fetch);
   const mount = (middlewares: { use: (fn: (req: never, res: never, next: () => void) => void) => void }) => {
     middlewares.use((req: { url?: string }, res, next) => {
-      if (req.url?.startsWith('/api/') || req.url === '/api') void listener(req as never, res);
+      if (req.url?.startsWith('/api/') || req.url === '/api' || req.url?.startsWith('/uploads/'))
+        void listener(req as never, res);
       else next();
     });
   };

@@ -48,6 +48,7 @@ app.post('/__e2e/reset', (c) => {
   return c.text('ok');
 });
 app.all('/api/*', (c) => backend.fetch(c.req.raw));
+app.all('/uploads/*', (c) => backend.fetch(c.req.raw));
 for (const edition of Object.keys(EDITIONS)) {
   const root = `${dist}/${edition}`;
   app.use(`/${edition}/*`, serveStatic({ root, rewriteRequestPath: (p) => p.slice(edition.length + 1) }));

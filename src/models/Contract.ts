@@ -6,6 +6,9 @@ import {
   strictIntOpt,
   strictStringOpt,
   strictNumberOpt,
+  strictInt,
+  strictNumber,
+  strictString,
 } from '../utils/json';
 
 export type ContractFields = Omit<Contract, 'toJson'>;
@@ -101,5 +104,50 @@ export class Contract {
       days_unpaid: this.daysUnpaid,
       current_unpaid: this.currentUnpaid,
     };
+  }
+}
+
+/** One line of a contract statement; "opening" and "closing" lines carry the period's balances. */
+export class StatementEntry {
+  constructor(
+    readonly id: number,
+    readonly date: string,
+    readonly description: string,
+    readonly credit: number,
+    readonly debit: number,
+    /** The running balance after the line. */
+    readonly balance: number,
+    readonly type: string,
+  ) {}
+
+  /** Strict: every key is required in its own JSON kind. */
+  static fromJson(this: void, json: unknown): StatementEntry {
+    const m = asJsonMap(json, 'a statement line');
+    return new StatementEntry(
+      strictInt(m, 'id'),
+      strictString(m, 'date'),
+      strictString(m, 'description'),
+      strictNumber(m, 'credit'),
+      strictNumber(m, 'debit'),
+      strictNumber(m, 'balance'),
+      strictString(m, 'type'),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      date: this.date,
+      description: this.description,
+      credit: this.credit,
+      debit: this.debit,
+      balance: this.balance,
+      type: this.type,
+    };
+  }
+
+  /** The period's opening and closing balance lines, told apart by their exact type. */
+  get isBalanceLine(): boolean {
+    return this.type === 'opening' || this.type === 'closing';
   }
 }

@@ -9,6 +9,8 @@ import { createBrowserPrinter, type Printer } from './printer';
 import { createBrowserScreenProtection } from './screenProtection';
 import { createBrowserSecureStore } from './secureStore';
 import { createBrowserShare, type Share } from './share';
+import { createBrowserFiles, type Files } from './files';
+import { createBrowserDownloads, type Downloads } from './downloads';
 import type { Connectivity, PackageInfo, Preferences, ScreenProtection, SecureStore } from './types';
 
 export type * from './types';
@@ -17,6 +19,8 @@ export type { Share } from './share';
 export type { Launcher } from './launcher';
 export type { GeoPosition, LocationPermission, LocationService } from './location';
 export { PositionFailure } from './location';
+export type { Files, ImageLimits } from './files';
+export type { Downloads } from './downloads';
 export type { NfcAvailability, NfcReader, NfcTag } from './nfc';
 export type { Biometric, BiometricEnrolment, BiometricKind, BiometricPrompt } from './biometric';
 
@@ -36,6 +40,8 @@ export interface Platform {
   share: Share;
   launcher: Launcher;
   location: LocationService;
+  files: Files;
+  downloads: Downloads;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -52,6 +58,8 @@ const factories: Factories = {
   share: () => createBrowserShare(),
   launcher: () => createBrowserLauncher(),
   location: () => createBrowserLocation(),
+  files: () => createBrowserFiles(),
+  downloads: () => createBrowserDownloads(),
 };
 
 const instances: Partial<Platform> = {};

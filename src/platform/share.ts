@@ -7,7 +7,7 @@ export interface Share {
    * under the same name. Completes once the sheet (or the download) has taken the file; the user
    * closing the sheet without choosing a target is not a failure.
    */
-  shareFile(bytes: Uint8Array, fileName: string, mimeType?: string): Promise<void>;
+  shareFile(bytes: Uint8Array, fileName: string, mimeType?: string, text?: string): Promise<void>;
 }
 
 /**
@@ -45,10 +45,10 @@ function errorName(e: unknown): string | undefined {
 /** Web Share with files (Chrome on Android), else a download. */
 export function createBrowserShare(): Share {
   return {
-    async shareFile(bytes, fileName, mimeType = 'application/pdf') {
+    async shareFile(bytes, fileName, mimeType = 'application/pdf', text) {
       const name = safeFileName(fileName);
       const file = new File([bytes.slice()], name, { type: mimeType });
-      const data: ShareData = { files: [file] };
+      const data: ShareData = text === undefined ? { files: [file] } : { files: [file], text };
       if (typeof navigator.canShare === 'function' && navigator.canShare(data)) {
         try {
           await navigator.share(data);

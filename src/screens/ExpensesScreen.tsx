@@ -1,6 +1,217 @@
-import { Placeholder } from '../widgets/Placeholder';
+import AddIcon from '@mui/icons-material/Add';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
+import { addDays } from 'date-fns';
+import { useEffect, useState } from 'react';
+import type { Expense } from '../models/Expense';
+import { showDialog } from '../navigation/navigation';
+import { LocationProvider } from '../providers/LocationProvider';
+import { readProvider, useProvider } from '../providers/registry';
+import { ThemeProvider } from '../providers/ThemeProvider';
+import { ApiService } from '../services/api';
+import { useApiQuery } from '../services/query';
+import { formatApiDate } from '../utils/dates';
+import { periodText } from '../utils/periodText';
+import { ErrorRetry } from '../widgets/ErrorRetry';
+import { LocationMenu } from '../widgets/LocationMenu';
+import { PermissionFAB, useHasPermission } from '../widgets/PermissionWrapper';
+import { PullToRefresh } from '../widgets/PullToRefresh';
+import { ScreenAppBar } from '../widgets/ScreenAppBar';
+import { showConfirmDialog } from '../widgets/showConfirmDialog';
+import { showDateRangePicker } from '../widgets/showDateRangePicker';
+import { showError, showSuccess } from '../widgets/snackBar';
+import { useIsTabBody } from '../widgets/TabBody';
+import { useStillShown } from '../widgets/useStillShown';
+import { VirtualList } from '../widgets/VirtualList';
+import { ExpenseCard, ExpenseSkeletonCard } from './expenses/ExpenseCard';
+import { ExpenseFormDialog } from './expenses/ExpenseFormDialog';
 
-/** The expenses: the shell's Expenses tab. */
+export const FIRST_EXPENSE_DAY = new Date(2020, 0, 1);
+
+/** The expenses of a period at the chosen stock location, with add, edit and delete by key. */
 export function ExpensesScreen() {
-  return <Placeholder name="ExpensesScreen" />;
+  const isTabBody = useIsTabBody();
+  const isDark = useProvider(ThemeProvider).isDarkMode;
+  const locationId = useProvider(LocationProvider).selectedLocation?.id;
+  const canAdd = useHasPermission('expenses_add');
+  const canEdit = useHasPermission('expenses_edit');
+  const canDelete = useHasPermission('expenses_delete');
+  const [api] = useState(() => new ApiService());
+  const stillShown = useStillShown();
+  const [range, setRange] = useState(() => ({ start: new Date(), end: new Date() }));
+  // The list waits for the "sales" locations, so its first request carries the settled choice.
+  const [locationsReady, setLocationsReady] = useState(false);
+
+  useEffect(() => {
+    void readProvider(LocationProvider)
+      .initialize({ moduleId: 'sales' })
+      .then(() => stillShown() && setLocationsReady(true));
+  }, [stillShown]);
+
+  const start = formatApiDate(range.start);
+  const end = formatApiDate(range.end);
+  const categories = useApiQuery(['expense-categories'], (a) => a.getExpenseCategories());
+  const expenses = useApiQuery(
+    ['expenses', { start, end, locationId: locationId ?? null }],
+    (a) => a.getExpenses(start, end, locationId),
+    { enabled: locationsReady },
+  );
+
+  const loadExpenses = async () => {
+    await expenses.refetch();
+  };
+
+  const selectDateRange = async () => {
+    const picked = await showDateRangePicker(FIRST_EXPENSE_DAY, addDays(new Date(), 365), range);
+    if (!picked || !stillShown()) return;
+    setRange({ start: picked.start, end: picked.end });
+  };
+
+  const openForm = async (expense?: Expense) => {
+    const saved = await showDialog<boolean>(
+      () => <ExpenseFormDialog expense={expense} categories={categories.data ?? []} />,
+      { name: 'expense-form', fullWidth: true, maxWidth: 'sm' },
+    );
+    if (saved === true && stillShown()) void loadExpenses();
+  };
+
+  const deleteExpense = async (expenseId: number) => {
+    const yes = await showConfirmDialog({
+      title: 'Delete Expense',
+      content: 'Are you sure you want to delete this expense?',
+      confirmLabel: 'Delete',
+      confirmColor: '#EF4444',
+    });
+    if (!yes) return;
+    const result = await api.deleteExpense(expenseId);
+    if (!stillShown()) return;
+    if (result.success) {
+      showSuccess('Expense deleted successfully');
+      void loadExpenses();
+    } else {
+      showError(result.message);
+    }
+  };
+
+  let body;
+  if (expenses.isPending || expenses.isFetching) {
+    body = (
+      <Box aria-busy="true" aria-label="Loading expenses" sx={{ flex: 1, overflow: 'hidden', pt: 1 }}>
+        {Array.from({ length: 8 }, (_, i) => (
+          <ExpenseSkeletonCard key={i} isDark={isDark} />
+        ))}
+      </Box>
+    );
+  } else if (expenses.isError) {
+    body = <ErrorRetry message={expenses.error.message} onRetry={() => void loadExpenses()} withIcon />;
+  } else if (expenses.data.length === 0) {
+    body = (
+      <PullToRefresh onRefresh={loadExpenses}>
+        <Box
+          sx={{
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+            p: 3,
+          }}
+        >
+          <ReceiptLongIcon sx={{ fontSize: 64, color: 'text.disabled' }} aria-hidden />
+          <Typography color="text.secondary">No expenses found</Typography>
+          {canAdd && (
+            <Button variant="contained" startIcon={<AddIcon />} onClick={() => void openForm()}>
+              Add Expense
+            </Button>
+          )}
+        </Box>
+      </PullToRefresh>
+    );
+  } else {
+    body = (
+      <PullToRefresh onRefresh={loadExpenses}>
+        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <VirtualList
+            items={expenses.data}
+            itemKey={(e) => e.expenseId}
+            estimateSize={130}
+            label="Expenses"
+            footer={<Box sx={{ height: 88 }} />}
+            renderItem={(expense) => (
+              <ExpenseCard
+                expense={expense}
+                isDark={isDark}
+                onEdit={canEdit ? () => void openForm(expense) : undefined}
+                onDelete={canDelete ? () => void deleteExpense(expense.expenseId) : undefined}
+              />
+            )}
+          />
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}>
+      <ScreenAppBar
+        title="Expenses"
+        back={!isTabBody}
+        actions={
+          <>
+            <LocationMenu
+              onPicked={() => {
+                // A new location changes the list's key, which loads it; the same one reloads.
+                if (readProvider(LocationProvider).selectedLocation?.id === locationId) void loadExpenses();
+              }}
+            />
+            <Tooltip title="Filter by date range">
+              <IconButton
+                color="inherit"
+                aria-label="Filter by date range"
+                onClick={() => void selectDateRange()}
+              >
+                <DateRangeIcon />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          px: 2,
+          py: 0.5,
+          bgcolor: isDark ? '#1F1F1F' : '#F1F5F9',
+          borderBottom: 1,
+          borderColor: 'divider',
+        }}
+      >
+        <Typography variant="body2" sx={{ fontWeight: 600 }} data-testid="period-text">
+          {periodText(range.start, range.end, 'day')}
+        </Typography>
+        <Button
+          size="small"
+          startIcon={<CalendarMonthIcon />}
+          onClick={() => void selectDateRange()}
+          sx={{ minHeight: 48, color: isDark ? '#90CAF9' : undefined }}
+        >
+          Change
+        </Button>
+      </Box>
+      {body}
+      <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+        <PermissionFAB
+          permission="expenses_add"
+          icon={<AddIcon />}
+          tooltip="Add Expense"
+          onPressed={() => void openForm()}
+        />
+      </Box>
+    </Box>
+  );
 }

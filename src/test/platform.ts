@@ -2,7 +2,6 @@ import { telLink } from '../platform/launcher';
 import { NfcService } from '../services/NfcService';
 import { FakeNfcReader } from './fakeNfc';
 import { FakeBiometric } from './fakeBiometric';
-import { FakePrinter, FakeShare } from './fakeDocuments';
 import {
   platform,
   resetPlatform,
@@ -12,6 +11,7 @@ import {
   type LocationPermission,
   type LocationService,
 } from '../platform';
+import { FakeDownloads, FakeFiles, FakePrinter, FakeShare } from './fakeDocuments';
 import type {
   ConnectionKind,
   Connectivity,
@@ -136,6 +136,8 @@ export interface FakePlatform {
   share: FakeShare;
   launcher: FakeLauncher;
   location: FakeLocation;
+  files: FakeFiles;
+  downloads: FakeDownloads;
 }
 
 /** Replaces the platform services with in-memory fakes and returns them. */
@@ -152,6 +154,8 @@ export function installFakePlatform(): FakePlatform {
     share: new FakeShare(),
     launcher: new FakeLauncher(),
     location: new FakeLocation(),
+    files: new FakeFiles(),
+    downloads: new FakeDownloads(),
   };
   Object.assign(platform, fakes);
   // The NFC service lives for the process; a test starts with its scanning flag clear.

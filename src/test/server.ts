@@ -28,4 +28,6 @@ export const server = setupServer(
     requestLog.push(`${request.method} ${url.pathname.replace(/^\/api/, '')}${url.search}`);
     return app.fetch(request);
   }),
+  // Files served beside the API (slips), on the same origin.
+  http.get(`${new URL(TEST_API_BASE).origin}/uploads/*`, ({ request }) => app.fetch(request)),
 );

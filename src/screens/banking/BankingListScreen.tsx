@@ -1,6 +1,525 @@
-import { Placeholder } from '../../widgets/Placeholder';
+import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
+import AddIcon from '@mui/icons-material/Add';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
+import DownloadIcon from '@mui/icons-material/Download';
+import EditIcon from '@mui/icons-material/Edit';
+import EditCalendarIcon from '@mui/icons-material/EditCalendar';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import ImageIcon from '@mui/icons-material/Image';
+import PersonIcon from '@mui/icons-material/Person';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import ShareIcon from '@mui/icons-material/Share';
+import SupervisorAccountIcon from '@mui/icons-material/SupervisorAccount';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { addDays } from 'date-fns';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { BankingListItem } from '../../models/Banking';
+import { push } from '../../navigation/navigation';
+import { LocationProvider } from '../../providers/LocationProvider';
+import { PermissionProvider } from '../../providers/PermissionProvider';
+import { readProvider, useProvider } from '../../providers/registry';
+import { ThemeProvider } from '../../providers/ThemeProvider';
+import { ApiService } from '../../services/api';
+import { AppColors, argb } from '../../utils/AppColors';
+import { formatApiDate } from '../../utils/dates';
+import { errorText } from '../../utils/errors';
+import { Formatters, tsh } from '../../utils/Formatters';
+import { rangeText } from '../../utils/periodText';
+import { shellTabs } from '../main_navigation/shellTabs';
+import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
+import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
+import { LocationMenu } from '../../widgets/LocationMenu';
+import { PermissionFAB, useHasPermission } from '../../widgets/PermissionWrapper';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { SkeletonLoader } from '../../widgets/SkeletonLoader';
+import { showConfirmDialog } from '../../widgets/showConfirmDialog';
+import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
+import { showDateRangePicker } from '../../widgets/showDateRangePicker';
+import { showError, showSuccess, showWarning } from '../../widgets/snackBar';
+import { useStillShown } from '../../widgets/useStillShown';
+import { VirtualList } from '../../widgets/VirtualList';
+import { downloadBankSlip, shareBankSlip, viewBankSlip } from '../slips/slipActions';
+import { showOptionsSheet } from '../slips/slipViews';
+import { NewBankingScreen } from './NewBankingScreen';
 
-/** The bank deposits list. */
+const ACCENT = '#1565C0';
+
+const BANK_COLORS: Record<string, number> = { CRDB: 0xff1565c0, NMB: 0xff2b2d42, NBC: 0xff0d47a1 };
+
+/** A bank's colour, by its exact name. */
+export function bankColor(bankName: string): number {
+  return BANK_COLORS[bankName] ?? 0xff6c757d;
+}
+
+export const isPdfSlip = (url: string) => url.toLowerCase().endsWith('.pdf');
+
+/** Newest first by the date text, which sorts "yyyy-MM-dd" by time. */
+function newestFirst(list: readonly BankingListItem[]): BankingListItem[] {
+  return [...list].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+}
+
+/** The bank deposits of a period at the chosen stock location, with their slips. */
 export function BankingListScreen() {
-  return <Placeholder name="BankingListScreen" showBack />;
+  const isDark = useProvider(ThemeProvider).isDarkMode;
+  const canEdit = useHasPermission('banking_edit_deposit');
+  const canDelete = useHasPermission('banking_delete_deposit');
+  const canPickRange = useHasPermission('banking_date_range_filter');
+  const [api] = useState(() => new ApiService());
+  const stillShown = useStillShown();
+  const [range, setRange] = useState(() => ({ start: new Date(), end: new Date() }));
+  const rangeRef = useRef(range);
+  const [deposits, setDeposits] = useState<BankingListItem[]>([]);
+  // Loading from the first frame: no empty text before the first answer.
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string>();
+  const latest = useRef(0);
+
+  const loadBankings = useCallback(async () => {
+    // Only the newest load may set the list, its error and the loading state.
+    const mine = ++latest.current;
+    setLoading(true);
+    setError(undefined);
+    let failure: string | undefined;
+    let list: BankingListItem[] | undefined;
+    try {
+      const { start, end } = rangeRef.current;
+      const result = await api.getBankingList({
+        startDate: formatApiDate(start),
+        endDate: formatApiDate(end),
+        locationId: readProvider(LocationProvider).selectedLocation?.id,
+      });
+      if (result.success && result.data) list = newestFirst(result.data);
+      else failure = result.message;
+    } catch (e) {
+      failure = `Error: ${errorText(e)}`;
+    }
+    if (!stillShown() || mine !== latest.current) return;
+    if (list) setDeposits(list);
+    setError(failure);
+    setLoading(false);
+  }, [api, stillShown]);
+
+  useEffect(() => {
+    void (async () => {
+      await readProvider(LocationProvider).initialize({ moduleId: 'sales' });
+      if (!stillShown()) return;
+      const now = new Date();
+      rangeRef.current = { start: now, end: now };
+      setRange(rangeRef.current);
+      await loadBankings();
+    })();
+  }, [loadBankings, stillShown]);
+
+  const shown = stillShown;
+
+  const selectDateRange = async () => {
+    if (!readProvider(PermissionProvider).hasPermission('banking_date_range_filter')) {
+      showWarning('You do not have permission to change the date range');
+      return;
+    }
+    const current = rangeRef.current;
+    const picked = await showDateRangePicker(new Date(2020, 0, 1), addDays(new Date(), 365), current, {
+      scheme: LIGHT_PICKER_SCHEME,
+    });
+    if (!picked || !stillShown()) return;
+    if (picked.start.getTime() === current.start.getTime() && picked.end.getTime() === current.end.getTime())
+      return;
+    rangeRef.current = picked;
+    setRange(picked);
+    void loadBankings();
+  };
+
+  const openForm = async (item?: BankingListItem) => {
+    await push(() => <NewBankingScreen item={item} />, { name: 'NewBankingScreen' });
+    if (stillShown()) void loadBankings();
+  };
+
+  const deleteBanking = async (item: BankingListItem) => {
+    const yes = await showConfirmDialog({
+      title: 'Delete Banking',
+      content: (
+        <Typography sx={{ whiteSpace: 'pre-line' }}>
+          {`Are you sure you want to delete this banking transaction?\n\nBank: ${item.bankName}\nAmount: ${tsh(item.amount)}`}
+        </Typography>
+      ),
+      confirmLabel: 'Delete',
+      confirmColor: AppColors.error,
+    });
+    if (!yes) return;
+    try {
+      const result = await api.deleteBanking(item.id);
+      if (!stillShown()) return;
+      if (result.success) {
+        showSuccess('Banking transaction deleted successfully');
+        void loadBankings();
+      } else {
+        showError(result.message);
+      }
+    } catch (e) {
+      if (stillShown()) showError(`Error: ${errorText(e)}`);
+    }
+  };
+
+  const showFileOptions = async (url: string) => {
+    const choice = await showOptionsSheet(
+      [
+        { key: 'view', label: 'View File', icon: <VisibilityIcon /> },
+        { key: 'download', label: 'Download File', icon: <DownloadIcon sx={{ color: AppColors.success }} /> },
+        { key: 'share', label: 'Share File', icon: <ShareIcon sx={{ color: AppColors.warning }} /> },
+      ] as const,
+      { title: 'Attachment Options', name: 'slip-options' },
+    );
+    if (choice === 'view') await viewBankSlip(url, shown);
+    else if (choice === 'download') await downloadBankSlip(url, shown);
+    else if (choice === 'share') await shareBankSlip(url, shown);
+  };
+
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <Box
+        aria-busy="true"
+        aria-label="Loading banking transactions"
+        sx={{ flex: 1, overflow: 'hidden', pt: 1 }}
+      >
+        {Array.from({ length: 6 }, (_, i) => (
+          <Box key={i} sx={{ px: 2, py: 0.75 }} data-testid="banking-skeleton">
+            <GlassmorphicCard isDark={isDark} padding="16px">
+              <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+                <SkeletonLoader width={48} height={48} borderRadius={12} isDark={isDark} />
+                <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+                  <SkeletonLoader width={90} height={14} isDark={isDark} />
+                  <SkeletonLoader width={120} height={20} borderRadius={10} isDark={isDark} />
+                </Box>
+              </Box>
+              <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
+                <SkeletonLoader height={36} isDark={isDark} />
+                <SkeletonLoader height={36} isDark={isDark} />
+              </Box>
+              <Box sx={{ mt: 1 }}>
+                <SkeletonLoader height={36} isDark={isDark} />
+              </Box>
+            </GlassmorphicCard>
+          </Box>
+        ))}
+      </Box>
+    );
+  } else if (error !== undefined) {
+    body = (
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          p: 3,
+        }}
+      >
+        <ErrorOutlineIcon sx={{ fontSize: 56, color: AppColors.error }} aria-hidden />
+        <Typography align="center" sx={{ color: isDark ? '#F87171' : AppColors.error }}>
+          {error}
+        </Typography>
+        <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void loadBankings()}>
+          Retry
+        </Button>
+      </Box>
+    );
+  } else if (deposits.length === 0) {
+    body = (
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1,
+          p: 3,
+        }}
+      >
+        <AccountBalanceIcon sx={{ fontSize: 64, color: 'text.disabled' }} aria-hidden />
+        <Typography sx={{ fontWeight: 600 }}>No banking transactions found</Typography>
+        <Typography color="text.secondary" align="center">
+          Start by creating your first banking transaction
+        </Typography>
+      </Box>
+    );
+  } else {
+    body = (
+      <PullToRefresh onRefresh={loadBankings}>
+        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <VirtualList
+            items={deposits}
+            itemKey={(d) => d.id}
+            estimateSize={230}
+            label="Banking transactions"
+            footer={<Box sx={{ height: 88 }} />}
+            renderItem={(d) => (
+              <DepositCard
+                deposit={d}
+                isDark={isDark}
+                onEdit={canEdit ? () => void openForm(d) : undefined}
+                onDelete={canDelete ? () => void deleteBanking(d) : undefined}
+                onSlip={(url) => void showFileOptions(url)}
+              />
+            )}
+          />
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <ScreenAppBar
+        title="Banking"
+        actions={
+          <>
+            <LocationMenu onPicked={() => void loadBankings()} />
+            {canPickRange && (
+              <Tooltip title="Select Date Range">
+                <IconButton
+                  color="inherit"
+                  aria-label="Select Date Range"
+                  onClick={() => void selectDateRange()}
+                >
+                  <DateRangeIcon />
+                </IconButton>
+              </Tooltip>
+            )}
+            <Tooltip title="Refresh">
+              <IconButton color="inherit" aria-label="Refresh" onClick={() => void loadBankings()}>
+                <RefreshIcon />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 2,
+          minHeight: 48,
+          bgcolor: isDark ? '#1F1F1F' : '#F1F5F9',
+          borderBottom: 1,
+          borderColor: 'divider',
+        }}
+      >
+        <DateRangeIcon fontSize="small" color="action" aria-hidden />
+        <Typography variant="body2" sx={{ fontWeight: 600, flex: 1 }} data-testid="period-text">
+          {rangeText(range.start, range.end)}
+        </Typography>
+        {canPickRange && (
+          <Button
+            size="small"
+            startIcon={<EditCalendarIcon />}
+            onClick={() => void selectDateRange()}
+            sx={{ minHeight: 48, color: isDark ? '#90CAF9' : ACCENT }}
+          >
+            Change
+          </Button>
+        )}
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        {body}
+        <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+          <PermissionFAB
+            permission="banking_add_deposit"
+            icon={<AddIcon sx={{ color: '#fff' }} />}
+            tooltip="Add Banking"
+            backgroundColor={ACCENT}
+            onPressed={() => void openForm()}
+          />
+        </Box>
+      </Box>
+      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
+    </Box>
+  );
+}
+
+function InfoBox({
+  label,
+  icon,
+  value,
+  isDark,
+}: {
+  label: string;
+  icon: ReactNode;
+  value: string;
+  isDark: boolean;
+}) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        p: 1,
+        borderRadius: 2,
+        bgcolor: isDark ? 'rgba(255,255,255,0.05)' : '#F8FAFC',
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 0.5,
+          color: 'text.secondary',
+          '& svg': { fontSize: 16 },
+        }}
+      >
+        {icon}
+        <Typography variant="caption">{label}</Typography>
+      </Box>
+      <Typography variant="body2" sx={{ fontWeight: 600 }} noWrap>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function DepositCard({
+  deposit,
+  isDark,
+  onEdit,
+  onDelete,
+  onSlip,
+}: {
+  deposit: BankingListItem;
+  isDark: boolean;
+  onEdit?: () => void;
+  onDelete?: () => void;
+  onSlip: (url: string) => void;
+}) {
+  const color = bankColor(deposit.bankName);
+  const slip = deposit.picFile;
+  return (
+    <Box sx={{ px: 2, py: 0.75 }} data-testid="banking-card">
+      <GlassmorphicCard isDark={isDark} borderRadius={16} padding="16px">
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Box
+            data-testid="bank-tile"
+            data-color={argb(color)}
+            sx={{
+              width: 48,
+              height: 48,
+              borderRadius: 3,
+              background: `linear-gradient(135deg, ${argb(color, 0.8)}, ${argb(color)})`,
+              boxShadow: `0 4px 10px ${argb(color, 0.3)}`,
+              color: '#fff',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              flexShrink: 0,
+            }}
+            aria-hidden
+          >
+            <AccountBalanceIcon />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700 }} noWrap>
+              {deposit.bankName}
+            </Typography>
+            <Box
+              sx={{
+                display: 'inline-block',
+                mt: 0.5,
+                px: 1.25,
+                py: 0.25,
+                borderRadius: 2,
+                bgcolor: isDark ? 'rgba(144,202,249,0.16)' : 'rgba(21,101,192,0.1)',
+                color: isDark ? '#90CAF9' : ACCENT,
+                fontWeight: 700,
+                fontSize: 14,
+              }}
+              data-testid="banking-amount"
+            >
+              {tsh(deposit.amount)}
+            </Box>
+          </Box>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: onEdit && onDelete ? 1 : 0 }}>
+            {onEdit && (
+              <Tooltip title="Edit banking">
+                <IconButton
+                  aria-label="Edit banking"
+                  onClick={onEdit}
+                  sx={{ color: isDark ? '#90CAF9' : ACCENT }}
+                >
+                  <EditIcon />
+                </IconButton>
+              </Tooltip>
+            )}
+            {onDelete && (
+              <Tooltip title="Delete banking">
+                <IconButton aria-label="Delete banking" onClick={onDelete} sx={{ color: AppColors.error }}>
+                  <DeleteOutlinedIcon />
+                </IconButton>
+              </Tooltip>
+            )}
+          </Box>
+        </Box>
+        {slip !== undefined && slip !== '' && (
+          <ButtonBase
+            onClick={() => onSlip(slip)}
+            sx={{
+              mt: 1.5,
+              width: '100%',
+              minHeight: 48,
+              px: 1.5,
+              borderRadius: 2,
+              justifyContent: 'flex-start',
+              gap: 1,
+              bgcolor: isDark ? 'rgba(144,202,249,0.1)' : 'rgba(21,101,192,0.06)',
+              color: isDark ? '#90CAF9' : ACCENT,
+            }}
+          >
+            {isPdfSlip(slip) ? (
+              <PictureAsPdfIcon data-testid="slip-pdf-icon" />
+            ) : (
+              <ImageIcon data-testid="slip-image-icon" />
+            )}
+            <Typography variant="body2" sx={{ flex: 1, textAlign: 'left', fontWeight: 600 }}>
+              Banking Slip Attached
+            </Typography>
+            <VisibilityIcon fontSize="small" aria-hidden />
+          </ButtonBase>
+        )}
+        <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
+          <InfoBox
+            label="Depositor"
+            icon={<PersonIcon aria-hidden />}
+            value={deposit.depositor}
+            isDark={isDark}
+          />
+          <InfoBox
+            label="Date"
+            icon={<CalendarTodayIcon aria-hidden />}
+            value={formatDepositDate(deposit.date)}
+            isDark={isDark}
+          />
+        </Box>
+        <Box sx={{ mt: 1 }}>
+          <InfoBox
+            label="Supervisor"
+            icon={<SupervisorAccountIcon aria-hidden />}
+            value={deposit.supervisorName}
+            isDark={isDark}
+          />
+        </Box>
+      </GlassmorphicCard>
+    </Box>
+  );
+}
+
+/** "dd MMM yyyy"; a text that does not read, "" included, unchanged. */
+export function formatDepositDate(text: string): string {
+  return text === '' ? '' : Formatters.formatDate(text);
 }

@@ -1,0 +1,104 @@
+import { FormatError } from '../utils/errors';
+import {
+  asJsonMap,
+  kindOf,
+  lenientDoubleOpt,
+  lenientIntOpt,
+  lenientString,
+  lenientStringOpt,
+  real,
+  type JsonMap,
+} from '../utils/json';
+
+// Bank deposits and profit submissions are read leniently: numbers may come as numeric text.
+// An id, amount or supervisor that is missing or does not read still refuses the record.
+
+export function requiredWhole(m: JsonMap, key: string): number {
+  const n = lenientIntOpt(m[key]);
+  if (n === undefined) throw new FormatError(`"${key}" must be a whole number, got ${kindOf(m[key])}`);
+  return n;
+}
+
+export function requiredDecimal(m: JsonMap, key: string): number {
+  const n = lenientDoubleOpt(m[key]);
+  if (n === undefined) throw new FormatError(`"${key}" must be a number, got ${kindOf(m[key])}`);
+  return n;
+}
+
+/** Absent or null gives none; anything else must read as a whole number. */
+export function optionalWhole(m: JsonMap, key: string): number | undefined {
+  const v = m[key];
+  if (v === undefined || v === null) return undefined;
+  return requiredWhole(m, key);
+}
+
+export type BankingListItemFields = Omit<BankingListItem, never>;
+
+/** One bank deposit of the takings, with its slip's address when one was attached. */
+export class BankingListItem {
+  declare readonly id: number;
+  declare readonly amount: number;
+  declare readonly date: string;
+  declare readonly bankName: string;
+  declare readonly depositor: string;
+  declare readonly supervisorId: number;
+  declare readonly supervisorName: string;
+  declare readonly stockLocationId?: number;
+  declare readonly locationName?: string;
+  /** The absolute address of the slip. */
+  declare readonly picFile?: string;
+  declare readonly createdAt?: string;
+
+  constructor(fields: BankingListItemFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(this: void, json: unknown): BankingListItem {
+    const m = asJsonMap(json, 'a bank deposit');
+    return new BankingListItem({
+      id: requiredWhole(m, 'id'),
+      amount: requiredDecimal(m, 'amount'),
+      date: lenientString(m.date),
+      bankName: lenientString(m.bank_name),
+      depositor: lenientString(m.depositor),
+      supervisorId: requiredWhole(m, 'supervisor_id'),
+      supervisorName: lenientString(m.supervisor_name),
+      stockLocationId: optionalWhole(m, 'stock_location_id'),
+      locationName: lenientStringOpt(m.location_name),
+      picFile: lenientStringOpt(m.pic_file),
+      createdAt: lenientStringOpt(m.created_at),
+    });
+  }
+}
+
+/** The banks the form offers, in its order. */
+export const BANKS = ['CRDB', 'NMB', 'NBC', 'Others'] as const;
+
+/** The body of a deposit's create or update. */
+export class BankingCreate {
+  constructor(
+    readonly fields: {
+      amount: number;
+      date: string;
+      bankName: string;
+      depositor: string;
+      supervisorId: number;
+      stockLocationId?: number;
+      /** The slip as a "data:" URL. */
+      picFile?: string;
+    },
+  ) {}
+
+  toJson(): Record<string, unknown> {
+    const f = this.fields;
+    return {
+      amount: real(f.amount),
+      date: f.date,
+      bank_name: f.bankName,
+      depositor: f.depositor,
+      supervisor_id: f.supervisorId,
+      stock_location_id: f.stockLocationId,
+      pic_file: f.picFile,
+    };
+  }
+}

@@ -1,0 +1,337 @@
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import LockIcon from '@mui/icons-material/Lock';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Tab,
+  Tabs,
+  Typography,
+} from '@mui/material';
+import { addDays } from 'date-fns';
+import { useEffect, useId, useState, type FormEvent } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import type { Supervisor } from '../../models/Customer';
+import {
+  EXPENSE_PAYMENT_TYPES,
+  ExpenseFormData,
+  type Expense,
+  type ExpenseCategory,
+} from '../../models/Expense';
+import { usePage } from '../../navigation/PageContext';
+import { LocationProvider } from '../../providers/LocationProvider';
+import { readProvider, useProvider } from '../../providers/registry';
+import { ApiService } from '../../services/api';
+import { AppColors } from '../../utils/AppColors';
+import {
+  heldDateInitial,
+  heldDateOf,
+  heldDateShown,
+  heldDateText,
+  type HeldDate,
+} from '../../utils/heldDate';
+import { FormatError, errorText } from '../../utils/errors';
+import { formatDecimalDefault, parseDecimal, parseWhole } from '../../utils/json';
+import { FormTextField } from '../../widgets/FormTextField';
+import { KeptValueSelect } from '../../widgets/KeptValueSelect';
+import { useHasPermission } from '../../widgets/PermissionWrapper';
+import { showDatePicker } from '../../widgets/showDatePicker';
+import { showError, showSuccess, showWarning } from '../../widgets/snackBar';
+import { useStillShown } from '../../widgets/useStillShown';
+import { useSingleFlight } from '../../widgets/useSingleFlight';
+
+export const NO_DATE_PERMISSION = 'You do not have permission to change the date';
+
+interface ExpenseFormValues {
+  amount: string;
+  taxAmount: string;
+  description: string;
+  categoryId: string;
+  supervisorId: string;
+  paymentType: string;
+}
+
+/** The add and edit form of an expense; closes with true after a successful save. */
+export function ExpenseFormDialog({
+  expense,
+  categories,
+}: {
+  expense?: Expense;
+  categories: readonly ExpenseCategory[];
+}) {
+  const page = usePage<boolean>();
+  const isEdit = expense !== undefined;
+  const canChangeDate = useHasPermission('expenses_date');
+  const location = useProvider(LocationProvider).selectedLocation;
+  const [api] = useState(() => new ApiService());
+  const stillShown = useStillShown();
+  const save = useSingleFlight();
+  const [tab, setTab] = useState(0);
+  const [date, setDate] = useState<HeldDate>(() =>
+    expense ? heldDateOf(expense.date) : { day: new Date() },
+  );
+  const [supervisors, setSupervisors] = useState<Supervisor[]>([]);
+  const tabsId = useId();
+
+  const { control, handleSubmit, getValues, setValue } = useForm<ExpenseFormValues>({
+    defaultValues: expense
+      ? {
+          amount: formatDecimalDefault(expense.amount),
+          taxAmount: formatDecimalDefault(expense.taxAmount),
+          description: expense.description,
+          categoryId: expense.category ? String(expense.category.id) : '',
+          supervisorId: expense.supervisor ? String(expense.supervisor.id) : '',
+          paymentType: expense.paymentType,
+        }
+      : {
+          amount: '',
+          taxAmount: '',
+          description: '',
+          categoryId: categories.length > 0 ? String(categories[0].id) : '',
+          supervisorId: '',
+          paymentType: 'Cash',
+        },
+  });
+
+  useEffect(() => {
+    void api.getSupervisors().then((result) => {
+      if (!stillShown() || !result.success) return;
+      const list = result.data ?? [];
+      setSupervisors(list);
+      if (!isEdit && list.length > 0 && getValues('supervisorId') === '')
+        setValue('supervisorId', list[0].id);
+    });
+  }, [api, isEdit, getValues, setValue, stillShown]);
+
+  const selectDate = async () => {
+    if (!canChangeDate) {
+      showWarning(NO_DATE_PERMISSION);
+      return;
+    }
+    const picked = await showDatePicker(
+      heldDateInitial(date),
+      new Date(2020, 0, 1),
+      addDays(new Date(), 365),
+    );
+    if (picked && stillShown()) setDate({ day: picked });
+  };
+
+  const send = async (values: ExpenseFormValues) => {
+    try {
+      const taxText = values.taxAmount.trim();
+      const taxAmount = taxText === '' ? 0 : parseDecimal(taxText);
+      if (taxAmount === undefined) throw new FormatError(`Invalid number: ${taxText}`);
+      const amount = parseDecimal(values.amount);
+      if (amount === undefined) throw new FormatError(`Invalid number: ${values.amount.trim()}`);
+      const categoryId = parseWhole(values.categoryId);
+      const data = new ExpenseFormData({
+        date: heldDateText(date),
+        amount,
+        paymentType: values.paymentType,
+        description: values.description,
+        categoryId,
+        supervisorId: parseWhole(values.supervisorId),
+        taxAmount,
+        supplierTaxCode: expense?.supplierTaxCode,
+        stockLocationId: readProvider(LocationProvider).selectedLocation?.id ?? 1,
+      });
+      const result = expense
+        ? await api.updateExpense(expense.expenseId, data)
+        : await api.createExpense(data);
+      if (!stillShown()) return;
+      if (result.success) {
+        showSuccess(isEdit ? 'Expense updated successfully' : 'Expense created successfully');
+        page.close(true);
+      } else {
+        showError(result.message);
+      }
+    } catch (e) {
+      if (stillShown()) showError(`Error: ${errorText(e)}`);
+    }
+  };
+
+  // Every validated field sits on "Basic Info": a failure there must not stay out of sight.
+  const submit = (e: FormEvent) =>
+    void handleSubmit(
+      (values) => void save.run(() => send(values)),
+      () => setTab(0),
+    )(e);
+
+  const categoryOptions = categories.map((c) => ({ value: String(c.id), label: c.name }));
+  const supervisorOptions = supervisors.map((s) => ({ value: s.id, label: s.name }));
+  const paymentOptions = EXPENSE_PAYMENT_TYPES.map((p) => ({ value: p, label: p }));
+
+  return (
+    <Box component="form" noValidate onSubmit={submit} sx={{ display: 'contents' }}>
+      <DialogTitle>{isEdit ? 'Edit Expense' : 'Add Expense'}</DialogTitle>
+      <Tabs
+        value={tab}
+        onChange={(_e, v: number) => setTab(v)}
+        variant="fullWidth"
+        aria-label="Expense details"
+      >
+        <Tab label="Basic Info" id={`${tabsId}-tab-0`} aria-controls={`${tabsId}-panel-0`} />
+        <Tab label="Additional" id={`${tabsId}-tab-1`} aria-controls={`${tabsId}-panel-1`} />
+      </Tabs>
+      <DialogContent sx={{ minHeight: 320 }}>
+        <Box
+          role="tabpanel"
+          id={`${tabsId}-panel-0`}
+          aria-labelledby={`${tabsId}-tab-0`}
+          hidden={tab !== 0}
+          sx={{ display: tab === 0 ? 'flex' : 'none', flexDirection: 'column', gap: 2, pt: 1 }}
+        >
+          {location && (
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1,
+                p: 1,
+                borderRadius: 1,
+                bgcolor: 'action.hover',
+              }}
+            >
+              <LocationOnIcon fontSize="small" color="primary" aria-hidden />
+              <Typography variant="body2">Location: {location.name}</Typography>
+            </Box>
+          )}
+          <Box>
+            <ButtonBase
+              onClick={() => void selectDate()}
+              disabled={!canChangeDate}
+              aria-label={`Date ${heldDateShown(date)}${canChangeDate ? '' : ', locked'}`}
+              sx={{
+                width: '100%',
+                minHeight: 56,
+                px: 1.5,
+                justifyContent: 'space-between',
+                border: 1,
+                borderColor: 'divider',
+                borderRadius: 1,
+                textAlign: 'left',
+                opacity: canChangeDate ? 1 : 0.7,
+              }}
+            >
+              <Box>
+                <Typography variant="caption" color="text.secondary" component="div">
+                  Date
+                </Typography>
+                <Typography data-testid="expense-date">{heldDateShown(date)}</Typography>
+              </Box>
+              {canChangeDate ? (
+                <CalendarMonthIcon color="action" aria-hidden />
+              ) : (
+                <LockIcon sx={{ color: AppColors.warning }} aria-hidden />
+              )}
+            </ButtonBase>
+            {!canChangeDate && (
+              <Typography variant="caption" sx={{ color: AppColors.warning, display: 'block', mt: 0.5 }}>
+                {NO_DATE_PERMISSION}
+              </Typography>
+            )}
+          </Box>
+          <FormTextField
+            control={control}
+            name="amount"
+            label="Amount"
+            fullWidth
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+            rules={{
+              validate: (v: string) => {
+                if (v.trim() === '') return 'Please enter amount';
+                const n = parseDecimal(v);
+                return n !== undefined && n > 0 ? true : 'Please enter a valid amount';
+              },
+            }}
+          />
+          {categories.length > 0 && (
+            <Controller
+              control={control}
+              name="categoryId"
+              rules={{ validate: (v: string) => (v === '' ? 'Please select a category' : true) }}
+              render={({ field, fieldState }) => (
+                <KeptValueSelect
+                  label="Category"
+                  value={field.value === '' ? undefined : field.value}
+                  options={categoryOptions}
+                  keptLabel={expense?.category?.name}
+                  onChange={field.onChange}
+                  error={fieldState.error?.message}
+                />
+              )}
+            />
+          )}
+          <FormTextField
+            control={control}
+            name="description"
+            label="Description (Optional)"
+            fullWidth
+            multiline
+            maxRows={3}
+          />
+        </Box>
+        <Box
+          role="tabpanel"
+          id={`${tabsId}-panel-1`}
+          aria-labelledby={`${tabsId}-tab-1`}
+          hidden={tab !== 1}
+          sx={{ display: tab === 1 ? 'flex' : 'none', flexDirection: 'column', gap: 2, pt: 1 }}
+        >
+          <Controller
+            control={control}
+            name="paymentType"
+            render={({ field }) => (
+              <KeptValueSelect
+                label="Payment Type"
+                value={field.value}
+                options={paymentOptions}
+                keptLabel={expense?.paymentType}
+                onChange={field.onChange}
+              />
+            )}
+          />
+          {supervisors.length > 0 && (
+            <Controller
+              control={control}
+              name="supervisorId"
+              render={({ field }) => (
+                <KeptValueSelect
+                  label="Supervisor"
+                  value={field.value === '' ? undefined : field.value}
+                  options={supervisorOptions}
+                  keptLabel={expense?.supervisor?.name}
+                  onChange={field.onChange}
+                />
+              )}
+            />
+          )}
+          <FormTextField
+            control={control}
+            name="taxAmount"
+            label="Tax Amount (Optional)"
+            fullWidth
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+          />
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => page.close(false)}>Cancel</Button>
+        <Button type="submit" variant="contained" disabled={save.busy} sx={{ minWidth: 88, minHeight: 40 }}>
+          {save.busy ? (
+            <CircularProgress size={18} sx={{ color: 'inherit' }} aria-label="Saving" />
+          ) : isEdit ? (
+            'Save'
+          ) : (
+            'Add'
+          )}
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}

@@ -1,0 +1,331 @@
+import AttachFileIcon from '@mui/icons-material/AttachFile';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import { Box, Button, ButtonBase, CircularProgress, InputAdornment, Typography } from '@mui/material';
+import { addSeconds } from 'date-fns';
+import { useEffect, useState, type FormEvent } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import type { Supervisor } from '../../models/Customer';
+import { ProfitSubmitCreate, type ProfitSubmitListItem } from '../../models/ProfitSubmit';
+import { usePage } from '../../navigation/PageContext';
+import { useProvider } from '../../providers/registry';
+import { ThemeProvider } from '../../providers/ThemeProvider';
+import { ApiService } from '../../services/api';
+import { errorText } from '../../utils/errors';
+import { heldDateInitial, heldDateOf, heldDateText, type HeldDate } from '../../utils/heldDate';
+import { formatDecimalDefault, parseDecimal, parseWhole } from '../../utils/json';
+import { shellTabs } from '../main_navigation/shellTabs';
+import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
+import { FormTextField } from '../../widgets/FormTextField';
+import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
+import { KeptValueSelect } from '../../widgets/KeptValueSelect';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { SkeletonLoader } from '../../widgets/SkeletonLoader';
+import { showConfirmDialog } from '../../widgets/showConfirmDialog';
+import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
+import { showDatePicker } from '../../widgets/showDatePicker';
+import { showError, showSnackBar, showSuccess } from '../../widgets/snackBar';
+import { tsh } from '../../utils/Formatters';
+import { useStillShown } from '../../widgets/useStillShown';
+import { useSingleFlight } from '../../widgets/useSingleFlight';
+import { pickPhoto, pickSlipDocument, profitSlipMime, showAttachmentSheet } from '../slips/attachments';
+import { fileToDataUrl } from '../slips/slipFiles';
+import { SlipAttachmentBox, type Slip } from '../slips/SlipAttachmentBox';
+
+const GREEN = '#10B981';
+const PHOTO_BOX = { maxWidth: 1920, maxHeight: 1920, quality: 0.85 };
+const YEAR_SECONDS = 31536000;
+/** The location a submission goes to when neither the record nor the list names one. */
+const FALLBACK_LOCATION_ID = 1;
+
+interface ProfitFormValues {
+  amount: string;
+  supervisorId: string;
+}
+
+/** Records profit handed to a supervisor, with an optional slip, or corrects one. */
+export function NewProfitSubmitScreen({
+  item,
+  stockLocationId,
+}: {
+  item?: ProfitSubmitListItem;
+  stockLocationId?: number;
+}) {
+  const page = usePage<boolean>();
+  const isDark = useProvider(ThemeProvider).isDarkMode;
+  const isEdit = item !== undefined;
+  const [api] = useState(() => new ApiService());
+  const stillShown = useStillShown();
+  const save = useSingleFlight();
+  const [date, setDate] = useState<HeldDate>(() => (item ? heldDateOf(item.date) : { day: new Date() }));
+  const [supervisors, setSupervisors] = useState<Supervisor[]>([]);
+  const [loadingSupervisors, setLoadingSupervisors] = useState(true);
+  const [slip, setSlip] = useState<Slip>();
+
+  const { control, handleSubmit, setValue } = useForm<ProfitFormValues>({
+    defaultValues: {
+      amount: item ? formatDecimalDefault(item.amount) : '',
+      supervisorId: item ? String(item.supervisorId) : '',
+    },
+  });
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const result = await api.getSupervisors();
+        if (!stillShown()) return;
+        if (result.success && result.data) {
+          setSupervisors(result.data);
+          if (!item && result.data.length > 0) setValue('supervisorId', result.data[0].id);
+        } else {
+          showSnackBar(result.message);
+        }
+      } catch (e) {
+        if (stillShown()) showSnackBar(`Error: ${errorText(e)}`);
+      }
+      if (stillShown()) setLoadingSupervisors(false);
+    })();
+  }, [api, item, setValue, stillShown]);
+
+  const selectDate = async () => {
+    const picked = await showDatePicker(
+      heldDateInitial(date),
+      new Date(2020, 0, 1),
+      addSeconds(new Date(), YEAR_SECONDS),
+      { scheme: LIGHT_PICKER_SCHEME },
+    );
+    if (picked && stillShown()) setDate({ day: picked });
+  };
+
+  const attach = async () => {
+    const source = await showAttachmentSheet('Choose PDF/Image File');
+    if (!source || !stillShown()) return;
+    if (source === 'file') {
+      const file = await pickSlipDocument(
+        'No file manager found. Please use "Choose from Gallery" option for images, or install a file manager app for PDFs.',
+        'Error selecting file: ',
+      );
+      if (file && stillShown()) setSlip({ file, name: file.name });
+      return;
+    }
+    try {
+      const file = await pickPhoto(source, PHOTO_BOX);
+      if (file && stillShown()) setSlip({ file, name: file.name });
+    } catch (e) {
+      if (stillShown())
+        showError(
+          `${source === 'camera' ? 'Error accessing camera: ' : 'Error accessing gallery: '}${errorText(e)}`,
+        );
+    }
+  };
+
+  const send = async (values: ProfitFormValues) => {
+    const amount = parseDecimal(values.amount);
+    if (amount === undefined) return;
+    const confirmed = await showConfirmDialog({
+      title: 'Confirm Profit Submission',
+      content: (
+        <>
+          <Typography>Amount: {tsh(amount)}</Typography>
+          <Typography>Date: {heldDateText(date)}</Typography>
+          <Typography sx={{ fontWeight: 500, mt: 1.5 }}>
+            This profit amount will be submitted to the supervisor.
+          </Typography>
+        </>
+      ),
+      confirmLabel: 'Confirm',
+      filled: true,
+      confirmColor: '#1565C0',
+    });
+    if (!confirmed || !stillShown()) return;
+    let picFile: string | undefined;
+    if (slip) {
+      try {
+        picFile = await fileToDataUrl(slip.file, profitSlipMime(slip.name));
+      } catch (e) {
+        // A slip the user attached is never dropped silently: the save stops, everything stays.
+        if (stillShown()) showError(`Error encoding file: ${errorText(e)}`);
+        return;
+      }
+    }
+    try {
+      const supervisorId = parseWhole(values.supervisorId);
+      if (supervisorId === undefined) throw new Error(`Invalid supervisor id: ${values.supervisorId}`);
+      const body = new ProfitSubmitCreate({
+        amount,
+        date: heldDateText(date),
+        supervisorId,
+        stockLocationId: item?.stockLocationId ?? stockLocationId ?? FALLBACK_LOCATION_ID,
+        picFile,
+      });
+      const result = item
+        ? await api.updateProfitSubmission(item.id, body)
+        : await api.createProfitSubmission(body);
+      if (!stillShown()) return;
+      if (result.success) {
+        showSuccess(
+          isEdit ? 'Profit submission updated successfully!' : 'Profit submission created successfully!',
+        );
+        page.close(true);
+      } else {
+        showError(result.message);
+      }
+    } catch (e) {
+      if (stillShown()) showError(`Error: ${errorText(e)}`);
+    }
+  };
+
+  const submit = (e: FormEvent) => void handleSubmit((values) => void save.run(() => send(values)))(e);
+  const options = supervisors.map((s) => ({ value: s.id, label: s.displayName }));
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <ScreenAppBar title="New Profit Submission" back={() => page.close()} />
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <GlassmorphicCard isDark={isDark} padding="16px">
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+            <Box
+              sx={{
+                width: 48,
+                height: 48,
+                borderRadius: 3,
+                bgcolor: GREEN,
+                color: '#fff',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+              aria-hidden
+            >
+              <TrendingUpIcon />
+            </Box>
+            <Box>
+              <Typography sx={{ fontWeight: 700 }}>Create Profit Submission</Typography>
+              <Typography variant="body2" color="text.secondary">
+                Submit your profit to supervisor
+              </Typography>
+            </Box>
+          </Box>
+        </GlassmorphicCard>
+        {loadingSupervisors ? (
+          <Box data-testid="profit-form-placeholder" aria-busy="true" aria-label="Loading supervisors">
+            <GlassmorphicCard isDark={isDark} padding="16px">
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+                {Array.from({ length: 5 }, (_, i) => (
+                  <SkeletonLoader key={i} height={48} borderRadius={8} isDark={isDark} />
+                ))}
+              </Box>
+            </GlassmorphicCard>
+          </Box>
+        ) : (
+          <Box
+            component="form"
+            noValidate
+            onSubmit={submit}
+            sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+          >
+            <GlassmorphicCard isDark={isDark} padding="16px">
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+                <FormTextField
+                  control={control}
+                  name="amount"
+                  label="Profit Amount (TSh)"
+                  fullWidth
+                  slotProps={{
+                    htmlInput: { inputMode: 'decimal' },
+                    input: {
+                      startAdornment: (
+                        <InputAdornment position="start">
+                          <PaymentsIcon aria-hidden />
+                        </InputAdornment>
+                      ),
+                    },
+                  }}
+                  rules={{
+                    validate: (v: string) => {
+                      if (v.trim() === '') return 'Please enter profit amount';
+                      const n = parseDecimal(v);
+                      return n !== undefined && n > 0 ? true : 'Please enter a valid amount';
+                    },
+                  }}
+                />
+                <ButtonBase
+                  onClick={() => void selectDate()}
+                  aria-label={`Date ${heldDateText(date)}`}
+                  sx={{
+                    width: '100%',
+                    minHeight: 56,
+                    px: 1.5,
+                    justifyContent: 'space-between',
+                    textAlign: 'left',
+                    borderRadius: 1,
+                    border: 1,
+                    borderColor: 'divider',
+                  }}
+                >
+                  <Box>
+                    <Typography variant="caption" color="text.secondary" component="div">
+                      Date
+                    </Typography>
+                    <Typography data-testid="profit-date">{heldDateText(date)}</Typography>
+                  </Box>
+                  <CalendarMonthIcon color="action" aria-hidden />
+                </ButtonBase>
+                <Controller
+                  control={control}
+                  name="supervisorId"
+                  rules={{ validate: (v: string) => (v === '' ? 'Please select a supervisor' : true) }}
+                  render={({ field, fieldState }) => (
+                    <KeptValueSelect
+                      label="Supervisor"
+                      value={field.value === '' ? undefined : field.value}
+                      options={options}
+                      keptLabel={item?.supervisorName}
+                      onChange={field.onChange}
+                      error={fieldState.error?.message}
+                    />
+                  )}
+                />
+              </Box>
+            </GlassmorphicCard>
+            <GlassmorphicCard isDark={isDark} padding="16px">
+              <SlipAttachmentBox
+                heading={
+                  <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5 }}>
+                    <AttachFileIcon fontSize="small" aria-hidden />
+                    Profit Slip Attachment
+                    <Typography component="span" variant="body2" color="text.secondary">
+                      (Optional)
+                    </Typography>
+                  </Box>
+                }
+                hint="Attach PDF, JPG, or JPEG document (Max 10MB)"
+                buttonLabel="Attach Document"
+                slip={slip}
+                showSize
+                onAttach={() => void attach()}
+                onRemove={() => setSlip(undefined)}
+              />
+            </GlassmorphicCard>
+            <Button
+              type="submit"
+              variant="contained"
+              disabled={save.busy}
+              startIcon={save.busy ? undefined : <CheckCircleIcon />}
+              sx={{ minHeight: 56, bgcolor: GREEN, '&:hover': { bgcolor: '#0E9F6E' } }}
+            >
+              {save.busy ? (
+                <CircularProgress size={22} sx={{ color: '#fff' }} aria-label="Submitting" />
+              ) : (
+                'Submit Profit'
+              )}
+            </Button>
+          </Box>
+        )}
+      </Box>
+      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
+    </Box>
+  );
+}

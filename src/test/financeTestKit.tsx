@@ -1,0 +1,61 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { vi } from 'vitest';
+import type { SeedExpense } from '../../fake-backend/seedFinance';
+import { fakeStore } from './server';
+import { renderPage } from './render';
+import { signIn, type Edition } from './signIn';
+
+/** Saturday 4 January 2025, 10:30 local time. */
+export const NOW = new Date(2025, 0, 4, 10, 30);
+export const TODAY = '2025-01-04';
+
+export const ALL_EXPENSE_KEYS = [
+  'expenses',
+  'expenses_add',
+  'expenses_edit',
+  'expenses_delete',
+  'expenses_date',
+];
+
+export function fixNow(now = NOW) {
+  vi.useFakeTimers({ now, toFake: ['Date'] });
+}
+
+/** An expense at Main Store of today, 1,000 paid in cash, unless told. */
+export function seedExpense(id: number, extra: Partial<SeedExpense> = {}): SeedExpense {
+  return {
+    expense_id: id,
+    date: TODAY,
+    amount: 1000,
+    tax_amount: null,
+    payment_type: 'Cash',
+    description: null,
+    supplier_tax_code: null,
+    supplier_name: null,
+    category_id: null,
+    supervisor_id: null,
+    location_id: 1,
+    employee_id: 1,
+    ...extra,
+  };
+}
+
+export function setExpenses(rows: SeedExpense[]) {
+  fakeStore().data.expenses = rows;
+}
+
+/** Signs in with these keys and shows the screen as a pushed page. */
+export async function openAs(
+  keys: readonly string[],
+  build: () => React.ReactNode,
+  { edition = 'zelta', locations = [1, 2] }: { edition?: Edition; locations?: number[] } = {},
+) {
+  await signIn({ keys, edition, locations, locationsFor: 'items' });
+  const user = userEvent.setup();
+  const utils = await renderPage(build);
+  return { user, ...utils };
+}
+
+export const dialog = () => screen.getByRole('dialog');
+export const inDialog = () => within(dialog());

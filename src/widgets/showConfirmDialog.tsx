@@ -1,0 +1,53 @@
+import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { showDialog } from '../navigation/navigation';
+import { usePage } from '../navigation/PageContext';
+
+export interface ConfirmDialogOptions {
+  title: string;
+  content: ReactNode;
+  confirmLabel: string;
+  /** The confirm button's colour (red for a delete). */
+  confirmColor?: string;
+  /** A filled confirm button rather than a text one. */
+  filled?: boolean;
+}
+
+function ConfirmDialog({ title, content, confirmLabel, confirmColor, filled }: ConfirmDialogOptions) {
+  const page = usePage<boolean>();
+  return (
+    <>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        {typeof content === 'string' ? <Typography>{content}</Typography> : content}
+      </DialogContent>
+      <DialogActions>
+        <Button
+          onClick={() => page.close(false)}
+          sx={{ color: (t) => (t.palette.mode === 'dark' ? '#90CAF9' : undefined) }}
+        >
+          Cancel
+        </Button>
+        <Button
+          onClick={() => page.close(true)}
+          variant={filled ? 'contained' : 'text'}
+          sx={
+            confirmColor
+              ? filled
+                ? { bgcolor: confirmColor, color: '#fff', '&:hover': { bgcolor: confirmColor } }
+                : { color: confirmColor }
+              : undefined
+          }
+        >
+          {confirmLabel}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** Asks before an action: true only on the confirm button; "Cancel" and a tap outside give false. */
+export async function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
+  const answer = await showDialog<boolean>(() => <ConfirmDialog {...options} />, { name: 'confirm' });
+  return answer === true;
+}
