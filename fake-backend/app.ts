@@ -18,6 +18,7 @@ import { registerCreditRoutes } from './routes/credits';
 import { registerCustomerRoutes } from './routes/customers';
 import { registerDiscountRequestRoutes } from './routes/discountRequests';
 import { registerNfcWalletAdminRoutes } from './routes/nfcWalletAdmin';
+import { registerReceivingRoutes } from './routes/receivings';
 
 export type FakeEnv = { Variables: { userId: number } };
 export type FakeApp = Hono<FakeEnv>;
@@ -42,6 +43,7 @@ const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [
   registerSupplierRoutes,
   registerDashboardRoutes,
   registerReportRoutes,
+  registerReceivingRoutes,
 ];
 
 /** The fake backend as one Fetch-API handler, mounted at /api. */

@@ -5,6 +5,7 @@ import { seedPastSales } from './seedHistory';
 import { seedShops } from './seedShops';
 import { seedSupplierEntries } from './seedSuppliers';
 import { seedCredits } from './seedCredits';
+import { seedReceivings } from './seedReceivings';
 
 export interface SeedUser {
   id: number;
@@ -296,6 +297,7 @@ export function seed() {
     ...seedShops(),
     supplierEntries: seedSupplierEntries(records.suppliers),
     ...seedCredits(pastSales, records.customers),
+    ...seedReceivings(),
   };
 }
 

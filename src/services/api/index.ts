@@ -20,5 +20,6 @@ import './suspendedSheet';
 import './credits';
 import './customerAdmin';
 import './discountRequests';
+import './receivings';
 export { ApiService, ApiResponse, passThroughReader, idSegment } from './ApiService';
 export type { RawAnswer, RequestOptions, Reader } from './ApiService';

@@ -1,0 +1,141 @@
+import type { Context } from 'hono';
+import { format } from 'date-fns';
+import type { FakeApp, FakeEnv } from '../app';
+import { requireAuth } from '../auth';
+import type { SeedReceiving, SeedReceivingLine } from '../seedReceivings';
+import type { FakeStore } from '../store';
+import { supplierJson } from './recordJson';
+
+const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+function pathId(c: Context<FakeEnv>): number | undefined {
+  const v = c.req.param('id') ?? '';
+  return /^\d+$/.test(v) ? Number(v) : undefined;
+}
+
+/** The recorded receiving as the details read gives it: names from the catalogue, totals computed. */
+export function receivingDetailsJson(store: FakeStore, r: SeedReceiving) {
+  const supplier = store.data.suppliers.find((s) => s.supplier_id === r.supplier_id);
+  const items = r.items.map((l) => {
+    const item = store.data.items.find((i) => i.item_id === l.item_id);
+    return {
+      item_id: l.item_id,
+      item_name: item?.name ?? '',
+      item_number: item?.item_number ?? '',
+      description: item?.description ?? '',
+      serial_number: '',
+      quantity: l.quantity,
+      receiving_quantity: 1,
+      cost_price: l.cost_price,
+      unit_price: l.unit_price,
+      discount: 0,
+      discount_type: 0,
+      line_total: l.quantity * l.cost_price,
+    };
+  });
+  return {
+    receiving_id: r.receiving_id,
+    supplier_id: r.supplier_id,
+    supplier_name: supplier?.company_name ?? '',
+    employee_id: r.employee_id,
+    receiving_time: r.receiving_time,
+    payment_type: r.payment_type,
+    comment: r.comment ?? '',
+    reference: r.reference ?? '',
+    total: receivingTotal(r),
+    items,
+  };
+}
+
+export const receivingTotal = (r: SeedReceiving) =>
+  r.items.reduce((sum, l) => sum + l.quantity * l.cost_price, 0);
+
+/** Reads a creation body; the text of the first problem when it is not one. */
+type NewReceiving = Omit<SeedReceiving, 'receiving_id' | 'employee_id' | 'receiving_time'>;
+
+function readCreation(store: FakeStore, body: unknown): NewReceiving | string {
+  if (typeof body !== 'object' || body === null) return 'The body must be a JSON object.';
+  const b = body as Record<string, unknown>;
+  if (!isWhole(b.supplier_id) || !store.data.suppliers.some((s) => s.supplier_id === b.supplier_id))
+    return 'The selected supplier id is invalid.';
+  if (typeof b.payment_type !== 'string' || b.payment_type === '')
+    return 'The payment type field is required.';
+  if (!isWhole(b.stock_location) || !store.data.locations.some((l) => l.id === b.stock_location))
+    return 'The selected stock location is invalid.';
+  for (const key of ['comment', 'reference'] as const)
+    if (b[key] !== undefined && typeof b[key] !== 'string') return `The ${key} must be a string.`;
+  if (!Array.isArray(b.items) || b.items.length === 0) return 'The items field is required.';
+  const items: SeedReceivingLine[] = [];
+  for (const [i, raw] of (b.items as unknown[]).entries()) {
+    const l = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
+    if (!isWhole(l.item_id) || !store.data.items.some((x) => x.item_id === l.item_id))
+      return `The selected items.${i}.item_id is invalid.`;
+    if (!isNumber(l.quantity) || l.quantity <= 0) return `The items.${i}.quantity must be greater than 0.`;
+    if (!isNumber(l.cost_price) || l.cost_price < 0) return `The items.${i}.cost_price must be at least 0.`;
+    if (!isNumber(l.unit_price)) return `The items.${i}.unit_price must be a number.`;
+    if (!isWhole(l.item_location)) return `The items.${i}.item_location must be an integer.`;
+    items.push({
+      item_id: l.item_id,
+      quantity: l.quantity,
+      cost_price: l.cost_price,
+      unit_price: l.unit_price,
+    });
+  }
+  return {
+    supplier_id: b.supplier_id,
+    payment_type: b.payment_type,
+    location_id: b.stock_location,
+    comment: typeof b.comment === 'string' ? b.comment : null,
+    reference: typeof b.reference === 'string' ? b.reference : null,
+    items,
+  };
+}
+
+/** Receivings: recording one raises the stock of its location; reading one back; suppliers by location. */
+export function registerReceivingRoutes(app: FakeApp, store: FakeStore): void {
+  const auth = requireAuth(store);
+
+  app.post('/receivings/create', auth, async (c) => {
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      return c.json({ message: 'The body must be JSON.' }, 400);
+    }
+    const read = readCreation(store, body);
+    if (typeof read === 'string') return c.json({ message: read }, 422);
+    const receivings = store.data.receivings;
+    const receiving: SeedReceiving = {
+      ...read,
+      receiving_id: receivings.reduce((m, r) => Math.max(m, r.receiving_id), 0) + 1,
+      employee_id: c.get('userId'),
+      receiving_time: format(new Date(), 'yyyy-MM-dd HH:mm:ss'),
+    };
+    receivings.push(receiving);
+    for (const l of receiving.items) {
+      const item = store.data.items.find((i) => i.item_id === l.item_id);
+      if (item) item.stock[receiving.location_id] = (item.stock[receiving.location_id] ?? 0) + l.quantity;
+    }
+    return c.json({
+      message: 'Receiving created successfully',
+      data: { receiving_id: receiving.receiving_id, total: receivingTotal(receiving) },
+    });
+  });
+
+  app.get('/receivings/:id{[0-9]+}', auth, (c) => {
+    const id = pathId(c);
+    const r = store.data.receivings.find((x) => x.receiving_id === id);
+    if (!r) return c.json({ message: 'Receiving not found' }, 404);
+    return c.json({ message: 'Receiving retrieved successfully', data: receivingDetailsJson(store, r) });
+  });
+
+  app.get('/suppliers/by_location/:id', auth, (c) => {
+    const id = pathId(c);
+    if (id === undefined) return c.json({ message: 'The location id must be a whole number.' }, 422);
+    if (!store.data.locations.some((l) => l.id === id))
+      return c.json({ message: 'Stock location not found' }, 404);
+    const suppliers = store.data.suppliers.filter((s) => s.location_id === id).map(supplierJson);
+    return c.json({ message: 'Suppliers retrieved successfully', data: { suppliers } });
+  });
+}
