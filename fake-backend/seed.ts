@@ -5,7 +5,7 @@ import { seedPastSales } from './seedHistory';
 import { seedShops } from './seedShops';
 import { seedSupplierEntries } from './seedSuppliers';
 import { seedCredits } from './seedCredits';
-import { seedReceivings } from './seedReceivings';
+import { seedMainStoreSales, seedReceivings } from './seedReceivings';
 
 export interface SeedUser {
   id: number;
@@ -79,6 +79,7 @@ export const ALL_PERMISSIONS = [
   'items',
   'items_stock',
   'receivings',
+  'receivings_add',
   'customers',
   'customers_add',
   'customers_edit',
@@ -298,6 +299,7 @@ export function seed() {
     supplierEntries: seedSupplierEntries(records.suppliers),
     ...seedCredits(pastSales, records.customers),
     ...seedReceivings(),
+    ...seedMainStoreSales(),
   };
 }
 

@@ -69,3 +69,69 @@ export function seedReceivings(now: Date = new Date()): { receivings: SeedReceiv
   add(addMinutes(today, 8 * 60), 2, 1, true);
   return { receivings: out };
 }
+
+export interface SeedMainStoreItem {
+  item_id: number;
+  item_number: string;
+  item_name: string;
+  quantity: number;
+  mainstore_unit_price: number;
+  rovani_unit_price: number;
+  status: string;
+}
+
+export interface SeedMainStoreSale {
+  sale_id: number;
+  /** Minutes after midnight of the day asked for. */
+  minute: number;
+  customer_name: string;
+  items: SeedMainStoreItem[];
+}
+
+const ms = (
+  item_id: number,
+  item_number: string,
+  item_name: string,
+  quantity: number,
+  mainstore_unit_price: number,
+  rovani_unit_price: number,
+  status: string,
+): SeedMainStoreItem => ({
+  item_id,
+  item_number,
+  item_name,
+  quantity,
+  mainstore_unit_price,
+  rovani_unit_price,
+  status,
+});
+
+/**
+ * The main store's sales of today to the shop: matching and mismatching prices, a status that is
+ * neither, one item in two sales and a sale without items.
+ */
+export function seedMainStoreSales(): { mainStoreSales: SeedMainStoreSale[] } {
+  return {
+    mainStoreSales: [
+      {
+        sale_id: 9001,
+        minute: 8 * 60 + 5,
+        customer_name: 'Rovani Shop Mwenge',
+        items: [
+          ms(5, 'GRC-SUG-1', 'Sugar 1kg', 10, 3200, 3200, 'match'),
+          ms(7, 'GRC-OIL-3', 'Cooking Oil 3L', 2, 13500, 14000, 'mismatch'),
+        ],
+      },
+      {
+        sale_id: 9002,
+        minute: 10 * 60 + 42,
+        customer_name: 'Rovani Shop Mwenge',
+        items: [
+          ms(5, 'GRC-SUG-1', 'Sugar 1kg', 5, 3200, 3200, 'match'),
+          ms(9, '6001087000013', 'Omo Washing Powder 1kg', 2.5, 5500, 5500, 'pending'),
+        ],
+      },
+      { sale_id: 9003, minute: 12 * 60, customer_name: 'Walk-in transfer', items: [] },
+    ],
+  };
+}

@@ -141,3 +141,77 @@ describe('getReceivingDetails', () => {
     expect(result.message).toBe('Connection error: Exception: Invalid id: 1.5');
   });
 });
+
+describe('getReceivings query', () => {
+  const days = { startDate: '2026-03-01', endDate: '2026-03-05' };
+  it.each<[string, Parameters<ApiService['getReceivings']>[1], number, string]>([
+    ['no search, no location', days, 0, '?limit=20&offset=0&start_date=2026-03-01&end_date=2026-03-05'],
+    [
+      'an empty search',
+      { ...days, search: '' },
+      20,
+      '?limit=20&offset=20&start_date=2026-03-01&end_date=2026-03-05',
+    ],
+    [
+      'a blank search, sent as typed',
+      { ...days, search: ' ' },
+      0,
+      '?limit=20&offset=0&search=+&start_date=2026-03-01&end_date=2026-03-05',
+    ],
+    [
+      'an untrimmed search',
+      { ...days, search: ' R-17 ' },
+      40,
+      '?limit=20&offset=40&search=+R-17+&start_date=2026-03-01&end_date=2026-03-05',
+    ],
+    [
+      'a location',
+      { ...days, locationId: 3 },
+      0,
+      '?limit=20&offset=0&start_date=2026-03-01&end_date=2026-03-05&location_id=3',
+    ],
+    [
+      'a search with a location',
+      { ...days, search: 'a&b', locationId: 1 },
+      0,
+      '?limit=20&offset=0&search=a%26b&start_date=2026-03-01&end_date=2026-03-05&location_id=1',
+    ],
+  ])('%s', async (_name, criteria, offset, query) => {
+    await signIn();
+    const asked: string[] = [];
+    server.use(
+      http.get(`${TEST_API_BASE}/receivings`, ({ request }) => {
+        asked.push(new URL(request.url).search);
+        return HttpResponse.json({ data: { receivings: [] } });
+      }),
+    );
+    const result = await new ApiService().getReceivings(offset, criteria);
+    expect(result.success).toBe(true);
+    expect(asked).toEqual([query]);
+  });
+});
+
+describe('the summaries and the main store requests', () => {
+  it('send their query keys in order', async () => {
+    await signIn();
+    const asked: string[] = [];
+    server.use(
+      http.get(`${TEST_API_BASE}/receivings/:which`, ({ request }) => {
+        const url = new URL(request.url);
+        asked.push(`${url.pathname.replace('/api', '')}${url.search}`);
+        return HttpResponse.json({ data: {} });
+      }),
+    );
+    const api = new ApiService();
+    await api.getReceivingSummary(2, '2026-03-01', '2026-03-05');
+    await api.getReceivingSummary2(2, '2026-03-01', '2026-03-05');
+    await api.getMainStore('2026-03-05', 4);
+    await api.getMainStore('');
+    expect(asked).toEqual([
+      '/receivings/summary?location_id=2&start_date=2026-03-01&end_date=2026-03-05',
+      '/receivings/summary2?location_id=2&start_date=2026-03-01&end_date=2026-03-05',
+      '/receivings/main_store?location_id=4&date=2026-03-05',
+      '/receivings/main_store',
+    ]);
+  });
+});
