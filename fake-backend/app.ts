@@ -19,6 +19,7 @@ import { registerCustomerRoutes } from './routes/customers';
 import { registerDiscountRequestRoutes } from './routes/discountRequests';
 import { registerNfcWalletAdminRoutes } from './routes/nfcWalletAdmin';
 import { registerReceivingRoutes } from './routes/receivings';
+import { registerCatalogueRoutes } from './routes/catalogue';
 
 export type FakeEnv = { Variables: { userId: number } };
 export type FakeApp = Hono<FakeEnv>;
@@ -44,6 +45,7 @@ const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [
   registerDashboardRoutes,
   registerReportRoutes,
   registerReceivingRoutes,
+  registerCatalogueRoutes,
 ];
 
 /** The fake backend as one Fetch-API handler, mounted at /api. */

@@ -5,6 +5,7 @@ import { seedPastSales } from './seedHistory';
 import { seedShops } from './seedShops';
 import { seedSupplierEntries } from './seedSuppliers';
 import { seedCredits } from './seedCredits';
+import { seedCatalogue } from './seedCatalogue';
 import { seedMainStoreSales, seedReceivings } from './seedReceivings';
 
 export interface SeedUser {
@@ -78,6 +79,10 @@ export const ALL_PERMISSIONS = [
   'reports_inventory',
   'items',
   'items_stock',
+  'items_categories',
+  'items_add',
+  'items_edit',
+  'items_delete',
   'receivings',
   'receivings_add',
   'customers',
@@ -300,6 +305,7 @@ export function seed() {
     ...seedCredits(pastSales, records.customers),
     ...seedReceivings(),
     ...seedMainStoreSales(),
+    ...seedCatalogue(),
   };
 }
 

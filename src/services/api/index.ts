@@ -21,5 +21,6 @@ import './credits';
 import './customerAdmin';
 import './discountRequests';
 import './receivings';
+import './itemCategories';
 export { ApiService, ApiResponse, passThroughReader, idSegment } from './ApiService';
 export type { RawAnswer, RequestOptions, Reader } from './ApiService';
