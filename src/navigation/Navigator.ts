@@ -51,8 +51,6 @@ export class Navigator extends ChangeNotifier {
   /** History moves we made ourselves, whose popstate we must not treat as a back press. */
   private ownMoves = 0;
   private readonly useHistory: boolean;
-  /** Entries closed for the moment to taps outside, Escape and Back (a dialog while it saves). */
-  private readonly locked = new Set<number>();
 
   constructor({ useHistory = true }: { useHistory?: boolean } = {}) {
     super();
@@ -225,12 +223,7 @@ export class Navigator extends ChangeNotifier {
     }
     // The phone's back button: close the top entry when it may be closed.
     const top = this.stack[this.stack.length - 1];
-    if (
-      !top ||
-      this.stack.length <= 1 ||
-      top.entry.options.dismissible === false ||
-      this.locked.has(top.entry.handle.id)
-    ) {
+    if (!top || this.stack.length <= 1 || top.entry.options.dismissible === false) {
       window.history.pushState({ depth: this.stack.length }, '');
       return;
     }
@@ -238,16 +231,6 @@ export class Navigator extends ChangeNotifier {
     this.finish(item, undefined);
     this.notifyListeners();
   };
-
-  /** Locks or unlocks one entry against taps outside, Escape and Back; its own close still works. */
-  setLocked(id: number, locked: boolean): void {
-    if (locked) this.locked.add(id);
-    else this.locked.delete(id);
-  }
-
-  isLocked(id: number): boolean {
-    return this.locked.has(id);
-  }
 
   override dispose(): void {
     if (this.useHistory) window.removeEventListener('popstate', this.onPopState);

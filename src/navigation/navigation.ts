@@ -72,11 +72,6 @@ export function showDialog<T = unknown>(
   });
 }
 
-/** Keeps a dialog or sheet open against taps outside, Escape and Back while `locked` (a save runs). */
-export function setPageLocked(handle: { id: number }, locked: boolean): void {
-  appNavigator().setLocked(handle.id, locked);
-}
-
 /** Opens a bottom sheet; resolves with what it closes with. */
 export function showModalBottomSheet<T = unknown>(
   build: PageBuilder<T>,

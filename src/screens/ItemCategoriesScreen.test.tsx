@@ -3,12 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { renderPage } from '../test/render';
-import { signIn } from '../test/shell';
+import { signIn } from '../test/signIn';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../test/server';
 import { ItemCategoriesScreen } from './ItemCategoriesScreen';
 
 async function open(keys = ['items', 'items_categories']) {
-  await signIn(keys);
+  await signIn({ keys, locations: [1, 2], locationsFor: 'items' });
   const user = userEvent.setup();
   await renderPage(() => <ItemCategoriesScreen />);
   await screen.findByRole('heading', { name: 'Item Categories' });
@@ -110,7 +110,7 @@ describe('ItemCategoriesScreen', () => {
   it('shows a failed load with "Retry", and an empty list', async () => {
     let answer = () => HttpResponse.json({ message: 'Categories are offline' }, { status: 503 });
     server.use(http.get(`${TEST_API_BASE}/items/categories`, () => answer()));
-    await signIn(['items']);
+    await signIn({ keys: ['items'], locations: [1, 2], locationsFor: 'items' });
     const user = userEvent.setup();
     await renderPage(() => <ItemCategoriesScreen />);
     expect(await screen.findByText('Categories are offline')).toBeInTheDocument();

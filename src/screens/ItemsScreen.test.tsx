@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { renderPage } from '../test/render';
-import { signIn, type Edition } from '../test/shell';
+import { signIn, type Edition } from '../test/signIn';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../test/server';
 import { ItemsScreen } from './ItemsScreen';
 
@@ -17,7 +17,7 @@ const EDIT_KEYS = [
 ];
 
 async function open({ keys = EDIT_KEYS, edition = 'zelta' }: { keys?: string[]; edition?: Edition } = {}) {
-  await signIn(keys, { edition });
+  await signIn({ keys, edition, locations: [1, 2], locationsFor: 'items' });
   const user = userEvent.setup();
   const utils = await renderPage(() => <ItemsScreen />);
   await screen.findByRole('heading', { name: 'Items' });
@@ -126,7 +126,7 @@ describe('ItemsScreen', () => {
         fail ? HttpResponse.json({ message: 'Catalogue offline' }, { status: 503 }) : undefined,
       ),
     );
-    await signIn(EDIT_KEYS);
+    await signIn({ keys: EDIT_KEYS, locations: [1, 2], locationsFor: 'items' });
     const user = userEvent.setup();
     await renderPage(() => <ItemsScreen />);
     expect(await screen.findByText('Catalogue offline')).toBeInTheDocument();

@@ -1,3 +1,5 @@
+import { shellTabs } from './main_navigation/shellTabs';
+import { currentClient } from '../config/currentClient';
 import AddIcon from '@mui/icons-material/Add';
 import CategoryIcon from '@mui/icons-material/Category';
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -61,8 +63,8 @@ export function ItemsScreen() {
   const page = usePageOptional();
   const [api] = useState(() => new ApiService());
   const [search, setSearch] = useState('');
-  const isRovani = ApiService.currentClient?.id === 'rovani';
-  const hasCategories = ApiService.currentClient?.features.hasItemCategories === true;
+  const isRovani = currentClient()?.id === 'rovani';
+  const hasCategories = currentClient()?.features.hasItemCategories === true;
 
   // Keyed by every input, so only the newest load's answer is shown.
   const items = useApiQuery([...itemsKey, { search, locationId }], (a) =>
@@ -240,7 +242,7 @@ export function ItemsScreen() {
           onPressed={() => showItemForm()}
         />
       </Box>
-      <AppBottomNavigation currentIndex={-1} />
+      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
     </Box>
   );
 }

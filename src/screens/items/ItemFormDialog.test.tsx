@@ -3,15 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { renderPage } from '../../test/render';
-import { signIn } from '../../test/shell';
+import { signIn } from '../../test/signIn';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
-import { gate } from '../sales_history/historyTestKit';
+import { gate } from '../../test/historyTestKit';
 import { ItemsScreen } from '../ItemsScreen';
 
 const KEYS = ['items', 'items_add', 'items_edit', 'items_cost_price', 'items_quantity', 'items_MAIN STORE'];
 
 async function openForm({ keys = KEYS, edit }: { keys?: string[]; edit?: string } = {}) {
-  await signIn(keys);
+  await signIn({ keys, locations: [1, 2], locationsFor: 'items' });
   const user = userEvent.setup();
   await renderPage(() => <ItemsScreen />);
   await waitFor(() => expect(screen.getAllByTestId('item-card').length).toBeGreaterThan(0));

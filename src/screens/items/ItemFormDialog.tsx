@@ -1,3 +1,4 @@
+import { currentClient } from '../../config/currentClient';
 import SearchIcon from '@mui/icons-material/Search';
 import WarningIcon from '@mui/icons-material/Warning';
 import {
@@ -25,7 +26,8 @@ import type { Item } from '../../models/Item';
 import { categoryName, type ItemCategory } from '../../models/ItemCategory';
 import { ItemFormData, ItemLocationPriceFormData } from '../../models/ItemFormData';
 import type { StockLocation } from '../../models/StockLocation';
-import { setPageLocked, showDialog, showModalBottomSheet } from '../../navigation/navigation';
+import { showDialog, showModalBottomSheet } from '../../navigation/navigation';
+import { useLockWhile } from '../../navigation/useLockWhile';
 import { usePage } from '../../navigation/PageContext';
 import { PermissionProvider } from '../../providers/PermissionProvider';
 import { useProvider } from '../../providers/registry';
@@ -104,7 +106,7 @@ export function ItemFormDialog({ item, onSaved, locationId }: ItemFormDialogProp
   const showsCost = useHasPermission('items_cost_price');
   const showsQuantities = useHasPermission('items_quantity');
   const permissionKeys = useProvider(PermissionProvider);
-  const features = ApiService.currentClient?.features;
+  const features = currentClient()?.features;
   const hasCategories = features?.hasItemCategories === true;
   const { control, handleSubmit } = useForm<Fields>({ defaultValues: initialFields(item) });
   const [tab, setTab] = useState(0);
@@ -122,6 +124,8 @@ export function ItemFormDialog({ item, onSaved, locationId }: ItemFormDialogProp
   const [locations, setLocations] = useState<StockLocation[]>([]);
   const [quantities, setQuantities] = useState<Record<number, string>>({});
   const saving = useSingleFlight();
+  // While a save runs the form cannot be dismissed, so its outcome is always seen.
+  useLockWhile(saving.busy);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -233,24 +237,20 @@ export function ItemFormDialog({ item, onSaved, locationId }: ItemFormDialogProp
         return;
       }
       const record = buildRecord(v);
-      setPageLocked(page, true);
-      try {
-        const answer = item ? await api.updateItem(item.itemId, record) : await api.createItem(record);
-        if (!shown.current) return;
-        if (answer.success) {
-          showSnackBar(item ? 'Item updated successfully' : 'Item created successfully');
-          setPageLocked(page, false);
-          onSaved();
-        } else showSnackBar(`Error: ${answer.message}`);
-      } finally {
-        setPageLocked(page, false);
-      }
+      const answer = item ? await api.updateItem(item.itemId, record) : await api.createItem(record);
+      if (!shown.current) return;
+      if (answer.success) {
+        showSnackBar(item ? 'Item updated successfully' : 'Item created successfully');
+        onSaved();
+      } else showSnackBar(`Error: ${answer.message}`);
     });
 
-  const submit = handleSubmit(
-    (v) => void save(v),
-    () => setTab(0),
-  );
+  // Built per tap, so the form's values are read only when the user saves.
+  const submit = () =>
+    handleSubmit(
+      (v) => void save(v),
+      () => setTab(0),
+    )();
 
   const num = { htmlInput: { inputMode: 'decimal' as const } };
 

@@ -7,9 +7,9 @@ import { MainStoreSaleItem } from '../../models/MainStore';
 import { ReceivingProvider } from '../../providers/ReceivingProvider';
 import { readProvider } from '../../providers/registry';
 import { renderPage } from '../../test/render';
-import { signIn } from '../../test/shell';
+import { signIn } from '../../test/signIn';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
-import { gate } from '../sales_history/historyTestKit';
+import { gate } from '../../test/historyTestKit';
 import { MainStoreScreen, receivingLinesOf } from './MainStoreScreen';
 
 const TODAY = format(new Date(), 'yyyy-MM-dd');
@@ -18,7 +18,7 @@ const sales = () => screen.queryAllByTestId('main-store-sale');
 const saleHeader = (i: number) => within(sales()[i]).getAllByRole('button')[0];
 
 async function open({ locations = [1, 2] } = {}) {
-  await signIn(['receivings'], { edition: 'rovani', locations });
+  await signIn({ keys: ['receivings'], edition: 'rovani', locations, locationsFor: 'items' });
   const user = userEvent.setup();
   const utils = await renderPage(() => <MainStoreScreen />);
   await screen.findByRole('heading', { name: 'Main Store (MS)' });

@@ -1,3 +1,4 @@
+import { shellTabs } from '../main_navigation/shellTabs';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
@@ -115,7 +116,7 @@ export function MainStoreScreen() {
   }, []);
 
   const selectDate = async () => {
-    const picked = await showDatePicker(FIRST_PICKABLE_DAY, addHours(new Date(), 24), dateRef.current);
+    const picked = await showDatePicker(dateRef.current, FIRST_PICKABLE_DAY, addHours(new Date(), 24));
     if (!picked || picked.getTime() === dateRef.current.getTime()) return;
     dateRef.current = picked;
     setSelectedDate(picked);
@@ -333,7 +334,7 @@ export function MainStoreScreen() {
         </ButtonBase>
       )}
       {body}
-      <AppBottomNavigation currentIndex={-1} />
+      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
     </Box>
   );
 }

@@ -11,9 +11,9 @@ import { ReceivingProvider } from '../../providers/ReceivingProvider';
 import { readProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { renderPage } from '../../test/render';
-import { signIn } from '../../test/saleFixtures';
+import { signIn } from '../../test/signIn';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
-import { gate } from '../sales_history/historyTestKit';
+import { gate } from '../../test/historyTestKit';
 import { NewReceivingScreen } from './NewReceivingScreen';
 
 type Edition = 'zelta' | 'rovani';
@@ -25,7 +25,7 @@ async function open({
   preloaded,
 }: { edition?: Edition; withLocation?: boolean; preloaded?: ReceivingItem[] } = {}) {
   ClientsConfig.setFlavorKeyForTesting(edition);
-  await signIn(1);
+  await signIn({ seededUser: 1 });
   declareAppProviders();
   await readProvider(ThemeProvider).loaded;
   if (withLocation) await readProvider(LocationProvider).initialize('receivings');

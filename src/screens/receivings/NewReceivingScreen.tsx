@@ -1,3 +1,5 @@
+import { shellTabs } from '../main_navigation/shellTabs';
+import { currentClient } from '../../config/currentClient';
 import AddIcon from '@mui/icons-material/Add';
 import BusinessIcon from '@mui/icons-material/Business';
 import CheckIcon from '@mui/icons-material/Check';
@@ -66,14 +68,14 @@ export function NewReceivingScreen({ preloadedItems }: NewReceivingScreenProps) 
   const [isSubmitting, setSubmitting] = useState(false);
   const completion = useSingleFlight();
   const shown = useRef(true);
-  const features = ApiService.currentClient?.features;
+  const features = currentClient()?.features;
 
   useEffect(() => {
     shown.current = true;
     const receiving = readProvider(ReceivingProvider);
     const chosen = readProvider(LocationProvider).selectedLocation;
     if (chosen) receiving.setStockLocation(chosen.id);
-    if (ApiService.currentClient?.features.hasCreditCardOnly) receiving.setPaymentType('Credit Card');
+    if (currentClient()?.features.hasCreditCardOnly) receiving.setPaymentType('Credit Card');
     if (preloadedItems && preloadedItems.length > 0) {
       receiving.clearCart();
       for (const line of preloadedItems) receiving.appendLine(line);
@@ -231,7 +233,7 @@ export function NewReceivingScreen({ preloadedItems }: NewReceivingScreenProps) 
           onComplete={() => void complete()}
         />
       )}
-      <AppBottomNavigation currentIndex={-1} />
+      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
     </Box>
   );
 }
@@ -496,10 +498,7 @@ function SupplierDialog({ suppliers }: { suppliers: readonly Supplier[] }) {
                   {s.companyName.charAt(0).toUpperCase() || '?'}
                 </Avatar>
               </ListItemAvatar>
-              <ListItemText
-                primary={s.companyName}
-                secondary={`Balance: ${whole(s.balance)} TSh`}
-              />
+              <ListItemText primary={s.companyName} secondary={`Balance: ${whole(s.balance)} TSh`} />
             </ListItemButton>
           ))}
         </List>

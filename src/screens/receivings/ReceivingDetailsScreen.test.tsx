@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { renderPage } from '../../test/render';
-import { signIn } from '../../test/saleFixtures';
+import { signIn } from '../../test/signIn';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { ReceivingDetailsScreen as CreditReceivingDetailsScreen } from '../ReceivingDetailsScreen';
-import { gate } from '../sales_history/historyTestKit';
+import { gate } from '../../test/historyTestKit';
 import { ReceivingDetailsScreen } from './ReceivingDetailsScreen';
 
 const RECEIVING = {
@@ -53,7 +53,7 @@ function answer(body: Record<string, unknown>, status = 200) {
 }
 
 async function show(Shown: Screen, id = 31) {
-  await signIn(1);
+  await signIn({ seededUser: 1 });
   const user = userEvent.setup();
   await renderPage(() => <Shown receivingId={id} />);
   await screen.findByRole('heading', { name: `Receiving #${id}` });

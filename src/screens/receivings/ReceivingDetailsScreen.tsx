@@ -1,3 +1,4 @@
+import { shellTabs } from '../main_navigation/shellTabs';
 import BusinessIcon from '@mui/icons-material/Business';
 import CommentIcon from '@mui/icons-material/Comment';
 import PaymentIcon from '@mui/icons-material/Payment';
@@ -61,7 +62,7 @@ export function ReceivingDetailsScreen({ receivingId }: { receivingId: number })
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <ScreenAppBar title={`Receiving #${receivingId}`} />
       {body}
-      <AppBottomNavigation currentIndex={-1} />
+      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
     </Box>
   );
 }

@@ -4,13 +4,9 @@ import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { format } from 'date-fns';
 import { renderPage } from '../../test/render';
-import { signIn, type Edition } from '../../test/shell';
+import { signIn, type Edition } from '../../test/signIn';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
-import {
-  FakeIntersectionObserver,
-  gate,
-  installFakeIntersectionObserver,
-} from '../sales_history/historyTestKit';
+import { FakeIntersectionObserver, gate, installFakeIntersectionObserver } from '../../test/historyTestKit';
 import { periodLabel } from './receivingsPeriod';
 
 // Counts the row renders, to tell that appending a page draws only the new rows.
@@ -46,7 +42,7 @@ function scrollToEnd() {
 }
 
 async function open({ keys = ALL, edition = 'zelta' }: { keys?: string[]; edition?: Edition } = {}) {
-  await signIn(keys, { edition });
+  await signIn({ keys, edition, locations: [1, 2], locationsFor: 'items' });
   installFakeIntersectionObserver();
   const user = userEvent.setup();
   const utils = await renderPage(() => <ReceivingsListScreen />);

@@ -1,3 +1,5 @@
+import { shellTabs } from '../main_navigation/shellTabs';
+import { currentClient } from '../../config/currentClient';
 import AddIcon from '@mui/icons-material/Add';
 import AnalyticsIcon from '@mui/icons-material/Analytics';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
@@ -28,7 +30,6 @@ import { push } from '../../navigation/navigation';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { ApiService } from '../../services/api';
 import { queryClient } from '../../services/query';
 import { AppColors } from '../../utils/AppColors';
 import { formatApiDate } from '../../utils/dates';
@@ -120,7 +121,7 @@ export function ReceivingsListScreen() {
     })();
   }, []);
 
-  const hasSummary = ApiService.currentClient?.features.hasReceivingsSummary === true;
+  const hasSummary = currentClient()?.features.hasReceivingsSummary === true;
 
   let body: ReactNode;
   if (pages.isPending) body = <SkeletonList isDark={isDark} />;
@@ -338,7 +339,7 @@ export function ReceivingsListScreen() {
           New Receiving
         </Fab>
       </PermissionWrapper>
-      <AppBottomNavigation currentIndex={-1} />
+      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
     </Box>
   );
 }

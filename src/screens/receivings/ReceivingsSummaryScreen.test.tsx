@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { renderPage } from '../../test/render';
-import { signIn } from '../../test/shell';
+import { signIn } from '../../test/signIn';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
-import { gate } from '../sales_history/historyTestKit';
+import { gate } from '../../test/historyTestKit';
 import {
   ReceivingsSummary2Screen,
   ReceivingsSummaryScreen,
@@ -39,7 +39,12 @@ const SCREENS = [
 ] as const;
 
 async function open(Shown: () => React.ReactNode, { withLocation = true } = {}) {
-  await signIn(['receivings'], { edition: 'rovani', locations: withLocation ? [1, 2] : [] });
+  await signIn({
+    keys: ['receivings'],
+    edition: 'rovani',
+    locations: withLocation ? [1, 2] : [],
+    locationsFor: 'items',
+  });
   const user = userEvent.setup();
   await renderPage(() => <Shown />);
   return user;

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { platform } from '../../platform';
-import { signIn } from '../../test/saleFixtures';
+import { signIn } from '../../test/signIn';
 import { server, TEST_API_BASE } from '../../test/server';
 import { TOKEN_KEY } from './ApiService';
 import { ApiService } from './index';
@@ -45,7 +45,7 @@ const CALLS = {
 type Call = keyof typeof CALLS;
 
 async function ask(call: Call, reply: Reply) {
-  await signIn();
+  await signIn({ seededUser: 1 });
   const c = CALLS[call];
   server.use(
     c.method === 'get'

@@ -4,7 +4,7 @@ import { ClientsConfig } from '../../config/ClientsConfig';
 import { ItemLocationPriceFormData } from '../../models/ItemFormData';
 import { formData } from '../../test/itemFixtures';
 import { platform } from '../../platform';
-import { signIn } from '../../test/saleFixtures';
+import { signIn } from '../../test/signIn';
 import { server, TEST_API_BASE } from '../../test/server';
 import { ApiService } from './index';
 import { TENANT_KEY } from './ApiService';
@@ -51,7 +51,7 @@ describe('multipart item save', () => {
     ['another edition does not', 'rovani', false],
   ])('headers: %s, and never a Content-Type of our own', async (_name, edition, tenant) => {
     ClientsConfig.setFlavorKeyForTesting(edition);
-    await signIn();
+    await signIn({ seededUser: 1 });
     await platform.secureStore.write(TENANT_KEY, '7');
     let seen: Headers | undefined;
     server.use(
@@ -76,7 +76,7 @@ describe('plain item saves and delete', () => {
     ['update', () => new ApiService().updateItem(40, formData()), '/items/update/40', 'Updated'],
     ['delete', () => new ApiService().deleteItem(40), '/items/delete/40', 'Deleted'],
   ])('%s posts to its path and reads the answer', async (_name, call, path, message) => {
-    await signIn();
+    await signIn({ seededUser: 1 });
     let body: string | undefined;
     server.use(
       http.post(`${TEST_API_BASE}${path}`, async ({ request }) => {
@@ -91,7 +91,7 @@ describe('plain item saves and delete', () => {
   });
 
   it("reports a refusal with the backend's message and a lost connection", async () => {
-    await signIn();
+    await signIn({ seededUser: 1 });
     server.use(
       http.post(`${TEST_API_BASE}/items/create`, () =>
         HttpResponse.json({ message: 'Name taken' }, { status: 422 }),

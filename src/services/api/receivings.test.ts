@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { Receiving, ReceivingItem } from '../../models/Receiving';
-import { signIn } from '../../test/saleFixtures';
+import { signIn } from '../../test/signIn';
 import { server, TEST_API_BASE } from '../../test/server';
 import { ApiService } from './index';
 
@@ -70,7 +70,7 @@ describe('getSuppliersByLocation', () => {
       { success: false, message: /^Connection error: / },
     ],
   ])('reads %s', async (_name, reply, want) => {
-    await signIn();
+    await signIn({ seededUser: 1 });
     answer('/suppliers/by_location/4', 'get', reply);
     check(await new ApiService().getSuppliersByLocation(4), want);
   });
@@ -121,13 +121,13 @@ describe('createReceiving', () => {
       { success: false, message: /^Connection error: TypeError/ },
     ],
   ])('reads %s', async (_name, reply, want) => {
-    await signIn();
+    await signIn({ seededUser: 1 });
     answer('/receivings/create', 'post', reply);
     check(await new ApiService().createReceiving(receiving), want);
   });
 
   it('posts the record as its JSON body to the fake backend, which stores it', async () => {
-    await signIn();
+    await signIn({ seededUser: 1 });
     const result = await new ApiService().createReceiving(receiving);
     expect(result.success).toBe(true);
     expect(result.data).toMatchObject({ receiving_id: expect.any(Number) as number });
@@ -136,7 +136,7 @@ describe('createReceiving', () => {
 
 describe('getReceivingDetails', () => {
   it('sends no request for an id that is not a whole number', async () => {
-    await signIn();
+    await signIn({ seededUser: 1 });
     const result = await new ApiService().getReceivingDetails(1.5);
     expect(result.message).toBe('Connection error: Exception: Invalid id: 1.5');
   });
@@ -177,7 +177,7 @@ describe('getReceivings query', () => {
       '?limit=20&offset=0&search=a%26b&start_date=2026-03-01&end_date=2026-03-05&location_id=1',
     ],
   ])('%s', async (_name, criteria, offset, query) => {
-    await signIn();
+    await signIn({ seededUser: 1 });
     const asked: string[] = [];
     server.use(
       http.get(`${TEST_API_BASE}/receivings`, ({ request }) => {
@@ -193,7 +193,7 @@ describe('getReceivings query', () => {
 
 describe('the summaries and the main store requests', () => {
   it('send their query keys in order', async () => {
-    await signIn();
+    await signIn({ seededUser: 1 });
     const asked: string[] = [];
     server.use(
       http.get(`${TEST_API_BASE}/receivings/:which`, ({ request }) => {
