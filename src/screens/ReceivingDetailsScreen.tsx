@@ -2,13 +2,11 @@ import { Box, Button, Card, CircularProgress, Divider, Typography } from '@mui/m
 import type { ReactNode } from 'react';
 import type { ReceivingDetails } from '../models/ReceivingDetails';
 import { AppColors } from '../utils/AppColors';
-import { formatAmount, truncatedWhole } from '../utils/Formatters';
+import { truncatedWhole, tsh } from '../utils/Formatters';
 import { CenteredMessage } from '../widgets/CenteredMessage';
 import { ScreenAppBar } from '../widgets/ScreenAppBar';
 import { useReceivingDetails } from './receivings/useReceivingDetails';
 
-// "#,###": grouped, no decimals.
-const tsh = (n: number) => `${formatAmount(n)} TSh`;
 
 /** A receiving on credit opened from the supplier credit statement: the record as the backend keeps it. */
 export function ReceivingDetailsScreen({ receivingId }: { receivingId: number }) {

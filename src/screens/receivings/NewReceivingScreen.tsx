@@ -43,7 +43,7 @@ import { ApiService } from '../../services/api';
 import { useApiQuery } from '../../services/query';
 import { AppColors } from '../../utils/AppColors';
 import { errorText } from '../../utils/errors';
-import { formatAmount, whole } from '../../utils/Formatters';
+import { tsh, whole } from '../../utils/Formatters';
 import { parseDecimal } from '../../utils/json';
 import { log } from '../../utils/log';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
@@ -51,7 +51,6 @@ import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showError, showSnackBar, showSuccess, SnackColors } from '../../widgets/snackBar';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
 
-const tsh = (n: number) => `${formatAmount(n)} TSh`;
 
 export interface NewReceivingScreenProps {
   /** Lines copied from elsewhere; they replace whatever the cart held. */

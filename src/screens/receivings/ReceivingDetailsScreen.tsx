@@ -13,13 +13,12 @@ import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { AppColors } from '../../utils/AppColors';
 import { parseBackendDate } from '../../utils/dates';
-import { formatAmount, whole } from '../../utils/Formatters';
+import { tsh, whole } from '../../utils/Formatters';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { useReceivingDetails } from './useReceivingDetails';
 
-const tsh = (n: number) => `${formatAmount(n)} TSh`;
 
 /** The received time as "dd MMM yyyy, HH:mm"; text that is not a time is shown as it came. */
 export function formatReceivedTime(text: string): string {
