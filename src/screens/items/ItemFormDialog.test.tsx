@@ -126,6 +126,40 @@ describe('ItemFormDialog', () => {
     });
   });
 
+  it('finds a child by any case of its name, and marks the current child', async () => {
+    server.use(
+      http.get(`${TEST_API_BASE}/items`, ({ request }) =>
+        new URL(request.url).searchParams.get('limit') === '500'
+          ? HttpResponse.json({
+              message: 'ok',
+              data: {
+                items: [
+                  { item_id: 1, name: 'Fresh MILK 500ml', category: 'Dairy' },
+                  { item_id: 2, name: 'Bread', category: 'milk bar' },
+                ],
+              },
+            })
+          : undefined,
+      ),
+    );
+    const { user, dialog } = await openForm({ edit: 'Coca-Cola 500ml Crate' });
+    await user.click(dialog.getByRole('tab', { name: 'Details' }));
+    await user.click(await dialog.findByRole('button', { name: /^Child Item/ }));
+    const list = await screen.findByRole('list', { name: 'Child items' });
+    expect(within(list).getByRole('button', { name: /Fresh MILK 500ml/ })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+    await user.type(screen.getByRole('textbox', { name: 'Search child items' }), 'milk');
+    expect(
+      within(list)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['None', 'Fresh MILK 500mlDairy']);
+    await user.click(within(list).getByRole('button', { name: 'None' }));
+    expect(await dialog.findByRole('button', { name: 'Child Item (Retail / PC): None' })).toBeInTheDocument();
+  });
+
   it('names the child once the items have loaded, and clears it', async () => {
     const { user, dialog } = await openForm({ edit: 'Coca-Cola 500ml Crate' });
     await user.click(dialog.getByRole('tab', { name: 'Details' }));
@@ -135,9 +169,18 @@ describe('ItemFormDialog', () => {
     await user.click(dialog.getByRole('button', { name: 'Clear child' }));
     expect(dialog.getByRole('button', { name: 'Child Item (Retail / PC): None' })).toBeInTheDocument();
     await user.click(dialog.getByRole('button', { name: 'Child Item (Retail / PC): None' }));
-    const sheet = await screen.findByRole('heading', { name: 'Select Child Item' });
-    await user.type(screen.getByRole('textbox', { name: 'Search child items' }), 'sugar');
-    await user.click(within(sheet.parentElement!).getByRole('button', { name: 'Sugar 1kg' }));
+    await screen.findByRole('heading', { name: 'Select Child Item' });
+    const list = screen.getByRole('list', { name: 'Child items' });
+    // The name is searched, not the category; blanks alone show every item.
+    await user.type(screen.getByRole('textbox', { name: 'Search child items' }), '   ');
+    expect(within(list).getAllByRole('button').length).toBeGreaterThan(10);
+    await user.type(screen.getByRole('textbox', { name: 'Search child items' }), 'SUGAR');
+    expect(
+      within(list)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['None', 'Sugar 1kgGroceries']);
+    await user.click(within(list).getByRole('button', { name: /Sugar 1kg/ }));
     expect(
       await dialog.findByRole('button', { name: 'Child Item (Retail / PC): Sugar 1kg' }),
     ).toBeInTheDocument();

@@ -1,4 +1,6 @@
 import { currentClient } from '../../config/currentClient';
+import BlockIcon from '@mui/icons-material/Block';
+import CheckIcon from '@mui/icons-material/Check';
 import SearchIcon from '@mui/icons-material/Search';
 import WarningIcon from '@mui/icons-material/Warning';
 import {
@@ -33,7 +35,10 @@ import { PermissionProvider } from '../../providers/PermissionProvider';
 import { useProvider } from '../../providers/registry';
 import { ApiService } from '../../services/api';
 import { formatDecimalDefault, parseDecimal, parseWhole } from '../../utils/json';
+import { AppColors } from '../../utils/AppColors';
+import { DraggableSheet } from '../../widgets/DraggableSheet';
 import { FormTextField } from '../../widgets/FormTextField';
+import { SearchTextField } from '../../widgets/SearchTextField';
 import { useHasPermission } from '../../widgets/PermissionWrapper';
 import { showSnackBar } from '../../widgets/snackBar';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
@@ -168,7 +173,7 @@ export function ItemFormDialog({ item, onSaved, locationId }: ItemFormDialogProp
   const openChildPicker = async () => {
     const picked = await showModalBottomSheet<{ item?: Item }>(
       () => <ChildItemSheet items={allItems} current={child} />,
-      { name: 'ChildItemSheet' },
+      { name: 'ChildItemSheet', maxHeight: '92vh' },
     );
     if (!picked) return;
     setChild(picked.item ? String(picked.item.itemId) : undefined);
@@ -523,34 +528,58 @@ function ValidationAlert({ message }: { message: string }) {
 function ChildItemSheet({ items, current }: { items: readonly Item[]; current?: string }) {
   const page = usePage<{ item?: Item }>();
   const [filter, setFilter] = useState('');
-  const shown = items.filter((i) => i.name.toLowerCase().includes(filter.trim().toLowerCase()));
+  const needle = filter.trim().toLowerCase();
+  const shown = needle === '' ? items : items.filter((i) => i.name.toLowerCase().includes(needle));
+  const brand = AppColors.brandPrimary;
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1, maxHeight: '75vh' }}>
-      <Typography component="h2" variant="h6">
+    <DraggableSheet initial={0.75} min={0.4} max={0.92}>
+      <Typography component="h2" variant="h6" sx={{ px: 2, pb: 1, fontWeight: 700 }}>
         Select Child Item
       </Typography>
-      <TextField
-        autoFocus
-        size="small"
-        placeholder="Search items..."
-        value={filter}
-        onChange={(e) => setFilter(e.target.value)}
-        slotProps={{ htmlInput: { 'aria-label': 'Search child items' } }}
-      />
-      <List aria-label="Child items" sx={{ overflowY: 'auto' }}>
-        <ListItemButton selected={current === undefined} onClick={() => page.close({})}>
+      <Box sx={{ px: 2, pb: 1 }}>
+        <SearchTextField
+          autoFocus
+          size="small"
+          value={filter}
+          onChange={setFilter}
+          placeholder="Search items…"
+          label="Search child items"
+        />
+      </Box>
+      <List aria-label="Child items" sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
+        <ListItemButton onClick={() => page.close({})} sx={{ minHeight: 48, color: 'text.secondary' }}>
+          <BlockIcon sx={{ mr: 1.5 }} aria-hidden />
           <ListItemText primary="None" />
         </ListItemButton>
-        {shown.map((i) => (
-          <ListItemButton
-            key={i.itemId}
-            selected={current === String(i.itemId)}
-            onClick={() => page.close({ item: i })}
-          >
-            <ListItemText primary={i.name} />
-          </ListItemButton>
-        ))}
+        {shown.length === 0 ? (
+          <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 3 }}>No items found</Typography>
+        ) : (
+          shown.map((i) => {
+            const chosen = current === String(i.itemId);
+            return (
+              <ListItemButton
+                key={i.itemId}
+                divider
+                aria-current={chosen ? 'true' : undefined}
+                onClick={() => page.close({ item: i })}
+                sx={{ minHeight: 48 }}
+              >
+                <ListItemText
+                  primary={i.name}
+                  secondary={i.category === '' ? undefined : i.category}
+                  slotProps={{
+                    primary: {
+                      sx: { fontSize: 14, fontWeight: chosen ? 600 : 400, color: chosen ? brand : undefined },
+                    },
+                    secondary: { sx: { fontSize: 12 } },
+                  }}
+                />
+                {chosen && <CheckIcon sx={{ color: brand }} aria-label="Current child" />}
+              </ListItemButton>
+            );
+          })
+        )}
       </List>
-    </Box>
+    </DraggableSheet>
   );
 }
