@@ -7,7 +7,6 @@ import { CenteredMessage } from '../widgets/CenteredMessage';
 import { ScreenAppBar } from '../widgets/ScreenAppBar';
 import { useReceivingDetails } from './receivings/useReceivingDetails';
 
-
 /** A receiving on credit opened from the supplier credit statement: the record as the backend keeps it. */
 export function ReceivingDetailsScreen({ receivingId }: { receivingId: number }) {
   const query = useReceivingDetails(receivingId);

@@ -51,7 +51,6 @@ import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showError, showSnackBar, showSuccess, SnackColors } from '../../widgets/snackBar';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
 
-
 export interface NewReceivingScreenProps {
   /** Lines copied from elsewhere; they replace whatever the cart held. */
   preloadedItems?: readonly ReceivingItem[];

@@ -19,7 +19,6 @@ import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { useReceivingDetails } from './useReceivingDetails';
 
-
 /** The received time as "dd MMM yyyy, HH:mm"; text that is not a time is shown as it came. */
 export function formatReceivedTime(text: string): string {
   const d = parseBackendDate(text);
