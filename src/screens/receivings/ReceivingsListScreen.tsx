@@ -177,14 +177,18 @@ export function ReceivingsListScreen() {
           estimateSize={132}
           renderItem={(r) => <Row row={r} onTap={openDetails} isDark={isDark} />}
           footer={
-            pages.hasNextPage ? (
-              <LoadMoreRow
-                label="Loading more receivings"
-                rootMargin="200px"
-                pageKey={rows.length}
-                onVisible={loadMore}
-              />
-            ) : undefined
+            <>
+              {pages.hasNextPage && (
+                <LoadMoreRow
+                  label="Loading more receivings"
+                  rootMargin="200px"
+                  pageKey={rows.length}
+                  onVisible={loadMore}
+                />
+              )}
+              {/* Room under the last row, so "New Receiving" never covers it. */}
+              <Box sx={{ height: 88 }} />
+            </>
           }
         />
       </PullToRefresh>
