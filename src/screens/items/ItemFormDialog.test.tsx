@@ -3,15 +3,19 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { renderPage } from '../../test/render';
-import { signIn } from '../../test/signIn';
+import { signIn, type Edition } from '../../test/signIn';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { gate } from '../../test/historyTestKit';
 import { ItemsScreen } from '../ItemsScreen';
 
 const KEYS = ['items', 'items_add', 'items_edit', 'items_cost_price', 'items_quantity', 'items_MAIN STORE'];
 
-async function openForm({ keys = KEYS, edit }: { keys?: string[]; edit?: string } = {}) {
-  await signIn({ keys, locations: [1, 2], locationsFor: 'items' });
+async function openForm({
+  keys = KEYS,
+  edit,
+  edition,
+}: { keys?: string[]; edit?: string; edition?: Edition } = {}) {
+  await signIn({ keys, edition, locations: [1, 2], locationsFor: 'items' });
   const user = userEvent.setup();
   await renderPage(() => <ItemsScreen />);
   await waitFor(() => expect(screen.getAllByTestId('item-card').length).toBeGreaterThan(0));
@@ -69,6 +73,21 @@ describe('ItemFormDialog', () => {
     await user.click(dialog.getByRole('button', { name: 'Save' }));
     expect(await dialog.findByText(message)).toBeInTheDocument();
     expect(bodies).toEqual([]);
+  });
+
+  it.each<[Edition, boolean]>([
+    ['fill_and_keep', true],
+    ['zelta', false],
+  ])('%s: the storefront switch is offered %s and its flag saved either way', async (edition, offered) => {
+    const bodies = recordSaves();
+    const { user, dialog } = await openForm({ edition, edit: 'Coca-Cola 500ml' });
+    const toggle = dialog.queryByRole('switch', { name: /Show on Landing Page/ });
+    expect(toggle !== null).toBe(offered);
+    if (toggle) await user.click(toggle);
+    await user.click(dialog.getByRole('button', { name: 'Save' }));
+    await screen.findByText('Item updated successfully');
+    // The seeded item is shown on the storefront; the switch turned it off, elsewhere it stays.
+    expect(bodies[0]).toMatchObject({ show_on_landing: offered ? 0 : 1 });
   });
 
   it('refuses a discount limit that is not a whole number before the price check', async () => {

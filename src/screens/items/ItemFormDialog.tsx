@@ -117,6 +117,8 @@ export function ItemFormDialog({ item, onSaved, locationId }: ItemFormDialogProp
   const [tab, setTab] = useState(0);
   const [allowAlt, setAllowAlt] = useState(item?.allowAltDescription ?? false);
   const [serialized, setSerialized] = useState(item?.isSerialized ?? false);
+  const [showOnLanding, setShowOnLanding] = useState(item?.showOnLanding ?? false);
+  const hasLandingPage = features?.hasLandingPage === true;
   const [stockType, setStockType] = useState(item?.stockType ?? 0);
   const [itemType, setItemType] = useState(item?.itemType ?? 0);
   const [category, setCategory] = useState<string | undefined>(
@@ -196,7 +198,7 @@ export function ItemFormDialog({ item, onSaved, locationId }: ItemFormDialogProp
       receivingQuantity: dec(v.receivingQuantity, 1),
       allowAltDescription: allowAlt,
       isSerialized: serialized,
-      showOnLanding: item?.showOnLanding ?? false,
+      showOnLanding,
       stockType,
       itemType,
       taxCategoryId: item?.taxCategoryId,
@@ -343,6 +345,22 @@ export function ItemFormDialog({ item, onSaved, locationId }: ItemFormDialogProp
               slotProps={num}
               helperText="Price for wholesale/bulk orders"
             />
+            {hasLandingPage && (
+              <FormControlLabel
+                sx={{ mt: 1 }}
+                control={
+                  <Switch checked={showOnLanding} onChange={(e) => setShowOnLanding(e.target.checked)} />
+                }
+                label={
+                  <Box>
+                    <Typography>Show on Landing Page</Typography>
+                    <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+                      Display this item on the public landing page
+                    </Typography>
+                  </Box>
+                }
+              />
+            )}
           </Box>
           <Box
             sx={{ display: tab === 1 ? 'flex' : 'none', flexDirection: 'column', gap: 2 }}
