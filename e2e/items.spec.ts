@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signIn } from './session';
 
 async function openItems(page: Page) {
-  await page.goto('/zelta/');
-  await page.getByLabel('Username').fill('admin');
-  await page.getByLabel('Password', { exact: true }).fill('admin123');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await signIn(page);
   await page.getByRole('button', { name: 'Menu' }).click();
   const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
   await drawer.getByRole('button', { name: 'Items', exact: true }).click();

@@ -1,12 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-async function signIn(page: Page, edition: string) {
-  await page.goto(`/${edition}/`);
-  await page.getByLabel('Username').fill('admin');
-  await page.getByLabel('Password', { exact: true }).fill('admin123');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
-}
+import { signIn } from './session';
 
 async function openReceivings(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -32,7 +25,7 @@ async function addItem(page: Page, search: string, name: string, quantity: strin
 // by side keep their sessions.
 
 test('zelta: a receiving of two items is recorded, listed and read back', async ({ page }) => {
-  await signIn(page, 'zelta');
+  await signIn(page);
   await openReceivings(page);
   await expect(page.getByTestId('receiving-row').first()).toBeVisible();
 
@@ -62,7 +55,7 @@ test('zelta: a receiving of two items is recorded, listed and read back', async 
 test('rovani: the summary is searched and every main-store sale is copied into a receiving', async ({
   page,
 }) => {
-  await signIn(page, 'rovani');
+  await signIn(page, { edition: 'rovani' });
   await openReceivings(page);
 
   // The bottom bar has a "Summary" tab too: the screen's own button comes first.

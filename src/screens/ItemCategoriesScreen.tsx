@@ -35,6 +35,7 @@ import { useHasPermission } from '../widgets/PermissionWrapper';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { ScreenAppBar } from '../widgets/ScreenAppBar';
 import { showSnackBar } from '../widgets/snackBar';
+import { useStillShown } from '../widgets/useStillShown';
 
 const BLUE = '#1565C0';
 const RED = '#EF4444';
@@ -47,17 +48,10 @@ export function ItemCategoriesScreen() {
   const [categories, setCategories] = useState<ItemCategory[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>(undefined);
-  const shown = useRef(true);
+  const isShown = useStillShown();
   // Bumped by every load; the effect below answers the newest one only.
   const [loadNonce, setLoadNonce] = useState(0);
   const settled = useRef<Array<() => void>>([]);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     const run = { alive: true };
@@ -86,7 +80,7 @@ export function ItemCategoriesScreen() {
   const saveCategory = async (id: number | undefined, name: string) => {
     const answer =
       id === undefined ? await api.createItemCategory(name) : await api.updateItemCategory(id, name);
-    if (!shown.current) return;
+    if (!isShown()) return;
     if (answer.success) {
       showSnackBar(id === undefined ? 'Category added' : 'Category updated');
       void loadCategories();
@@ -97,7 +91,7 @@ export function ItemCategoriesScreen() {
     const name = await showDialog<string>(() => <CategoryDialog category={category} />, {
       name: 'CategoryDialog',
     });
-    if (name === undefined || !shown.current) return;
+    if (name === undefined || !isShown()) return;
     await saveCategory(category ? categoryId(category) : undefined, name);
   };
 
@@ -107,9 +101,9 @@ export function ItemCategoriesScreen() {
     const yes = await showDialog<boolean>(() => <DeleteDialog name={categoryName(category)} />, {
       name: 'DeleteCategoryDialog',
     });
-    if (yes !== true || !shown.current) return;
+    if (yes !== true || !isShown()) return;
     const answer = await api.deleteItemCategory(id);
-    if (!shown.current) return;
+    if (!isShown()) return;
     if (answer.success) {
       showSnackBar('Category deleted');
       void loadCategories();

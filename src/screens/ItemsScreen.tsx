@@ -23,7 +23,7 @@ import { keyframes } from '@emotion/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Item } from '../models/Item';
 import { push, showDialog } from '../navigation/navigation';
-import { usePage, usePageOptional } from '../navigation/PageContext';
+import { usePage } from '../navigation/PageContext';
 import { LocationProvider } from '../providers/LocationProvider';
 import { readProvider, useProvider } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
@@ -38,6 +38,7 @@ import { PullToRefresh } from '../widgets/PullToRefresh';
 import { ScreenAppBar } from '../widgets/ScreenAppBar';
 import { SearchTextField } from '../widgets/SearchTextField';
 import { showSnackBar } from '../widgets/snackBar';
+import { useStillShown } from '../widgets/useStillShown';
 import { ItemCategoriesScreen } from './ItemCategoriesScreen';
 import { ItemFormDialog } from './items/ItemFormDialog';
 
@@ -60,7 +61,7 @@ export function ItemsScreen() {
   const canEdit = useHasPermission('items_edit');
   const canDelete = useHasPermission('items_delete');
   const canCategories = useHasPermission('items_categories');
-  const page = usePageOptional();
+  const isShown = useStillShown();
   const [api] = useState(() => new ApiService());
   const [search, setSearch] = useState('');
   const isRovani = currentClient()?.id === 'rovani';
@@ -99,9 +100,9 @@ export function ItemsScreen() {
     const yes = await showDialog<boolean>(() => <DeleteItemDialog name={item.name} />, {
       name: 'DeleteItemDialog',
     });
-    if (yes !== true || (page && !page.isOpen)) return;
+    if (yes !== true || !isShown()) return;
     const answer = await api.deleteItem(item.itemId);
-    if (page && !page.isOpen) return;
+    if (!isShown()) return;
     if (answer.success) {
       showSnackBar('Item deleted successfully');
       void loadItems();

@@ -22,7 +22,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import type { Item } from '../../models/Item';
 import { categoryName, type ItemCategory } from '../../models/ItemCategory';
@@ -42,6 +42,7 @@ import { SearchTextField } from '../../widgets/SearchTextField';
 import { useHasPermission } from '../../widgets/PermissionWrapper';
 import { showSnackBar } from '../../widgets/snackBar';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
+import { useStillShown } from '../../widgets/useStillShown';
 import { priceProblem } from './itemPriceCheck';
 
 export interface ItemFormDialogProps {
@@ -133,10 +134,9 @@ export function ItemFormDialog({ item, onSaved, locationId }: ItemFormDialogProp
   const saving = useSingleFlight();
   // While a save runs the form cannot be dismissed, so its outcome is always seen.
   useLockWhile(saving.busy);
-  const shown = useRef(true);
+  const isShown = useStillShown();
 
   useEffect(() => {
-    shown.current = true;
     const run = { alive: true };
     void (async () => {
       const [locs, items, cats] = await Promise.all([
@@ -168,7 +168,6 @@ export function ItemFormDialog({ item, onSaved, locationId }: ItemFormDialogProp
     })();
     return () => {
       run.alive = false;
-      shown.current = false;
     };
   }, [api, hasCategories, item]);
 
@@ -245,7 +244,7 @@ export function ItemFormDialog({ item, onSaved, locationId }: ItemFormDialogProp
       }
       const record = buildRecord(v);
       const answer = item ? await api.updateItem(item.itemId, record) : await api.createItem(record);
-      if (!shown.current) return;
+      if (!isShown()) return;
       if (answer.success) {
         showSnackBar(item ? 'Item updated successfully' : 'Item created successfully');
         onSaved();

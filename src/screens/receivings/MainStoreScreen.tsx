@@ -41,6 +41,7 @@ import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showDatePicker } from '../../widgets/showDatePicker';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
+import { useStillShown } from '../../widgets/useStillShown';
 import { FIRST_PICKABLE_DAY } from '../sales_history/periods';
 import { NewReceivingScreen } from './NewReceivingScreen';
 
@@ -86,14 +87,14 @@ export function MainStoreScreen() {
   const seq = useRef(0);
   const dateRef = useRef(selectedDate);
 
-  const shown = useRef(true);
+  const isShown = useStillShown();
 
   /** Asks for the day at the location chosen now; only the newest load's answer is applied. */
   const fetchMainStore = async (date: Date) => {
     const mine = ++seq.current;
     const location = readProvider(LocationProvider).selectedLocation;
     const answer = await api.getMainStore(formatApiDate(date), location?.id);
-    if (mine !== seq.current || !shown.current) return;
+    if (mine !== seq.current || !isShown()) return;
     if (answer.success && answer.data) setData(answer.data);
     else setError(answer.message);
     setLoading(false);
@@ -106,11 +107,7 @@ export function MainStoreScreen() {
   };
 
   useEffect(() => {
-    shown.current = true;
     void fetchMainStore(dateRef.current);
-    return () => {
-      shown.current = false;
-    };
     // The first load runs once, as the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -29,7 +29,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { completeReceiving, type ReceivingSummary } from '../../flows/completeReceiving';
 import type { Item } from '../../models/Item';
 import type { ReceivingItem } from '../../models/Receiving';
@@ -50,6 +50,7 @@ import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showError, showSnackBar, showSuccess, SnackColors } from '../../widgets/snackBar';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
+import { useStillShown } from '../../widgets/useStillShown';
 
 export interface NewReceivingScreenProps {
   /** Lines copied from elsewhere; they replace whatever the cart held. */
@@ -65,11 +66,10 @@ export function NewReceivingScreen({ preloadedItems }: NewReceivingScreenProps) 
   const [searchText, setSearchText] = useState('');
   const [isSubmitting, setSubmitting] = useState(false);
   const completion = useSingleFlight();
-  const shown = useRef(true);
+  const isShown = useStillShown();
   const features = currentClient()?.features;
 
   useEffect(() => {
-    shown.current = true;
     const receiving = readProvider(ReceivingProvider);
     const chosen = readProvider(LocationProvider).selectedLocation;
     if (chosen) receiving.setStockLocation(chosen.id);
@@ -78,9 +78,6 @@ export function NewReceivingScreen({ preloadedItems }: NewReceivingScreenProps) 
       receiving.clearCart();
       for (const line of preloadedItems) receiving.appendLine(line);
     }
-    return () => {
-      shown.current = false;
-    };
     // The cart is set up once, as the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -139,7 +136,7 @@ export function NewReceivingScreen({ preloadedItems }: NewReceivingScreenProps) 
         confirm: (summary) => confirmReceiving(summary),
         showError: (m) => showError(m),
         showSuccess: (m) => showSuccess(m),
-        isShown: () => shown.current && (page?.isOpen ?? true),
+        isShown,
         closeWithSuccess: () => page?.close(true),
         setSubmitting,
       }),
