@@ -21,6 +21,8 @@ import { registerNfcWalletAdminRoutes } from './routes/nfcWalletAdmin';
 import { registerFinanceRoutes } from './routes/finance';
 import { registerBankingRoutes, registerSlipFiles } from './routes/banking';
 import { registerPositionRoutes } from './routes/positions';
+import { registerReceivingRoutes } from './routes/receivings';
+import { registerCatalogueRoutes } from './routes/catalogue';
 
 export type FakeEnv = { Variables: { userId: number } };
 export type FakeApp = Hono<FakeEnv>;
@@ -48,6 +50,8 @@ const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [
   registerFinanceRoutes,
   registerBankingRoutes,
   registerPositionRoutes,
+  registerReceivingRoutes,
+  registerCatalogueRoutes,
 ];
 
 /** The fake backend as one Fetch-API handler, mounted at /api. */

@@ -8,6 +8,8 @@ import { seedCredits } from './seedCredits';
 import { seedFinance } from './seedFinance';
 import { seedBanking } from './seedBanking';
 import { seedPositions } from './seedPositions';
+import { seedCatalogue } from './seedCatalogue';
+import { seedMainStoreSales, seedReceivings } from './seedReceivings';
 
 export interface SeedUser {
   id: number;
@@ -91,7 +93,17 @@ export const ALL_PERMISSIONS = [
   'reports_inventory',
   'items',
   'items_stock',
+  'items_categories',
+  'items_add',
+  'items_edit',
+  'items_delete',
+  'items_cost_price',
+  'items_quantity',
+  'items_MAIN STORE',
+  'items_KARIAKOO BRANCH',
+  'items_MWENGE KIOSK',
   'receivings',
+  'receivings_add',
   'customers',
   'customers_add',
   'customers_edit',
@@ -332,6 +344,9 @@ export function seed() {
     ...seedFinance(),
     ...seedBanking(),
     ...seedPositions(),
+    ...seedReceivings(),
+    ...seedMainStoreSales(),
+    ...seedCatalogue(),
   };
 }
 

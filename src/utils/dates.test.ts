@@ -1,5 +1,6 @@
+import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
-import { clampDay } from './dates';
+import { clampDay, parseBackendDate } from './dates';
 
 describe('clampDay', () => {
   const first = new Date(2020, 0, 1);
@@ -12,5 +13,30 @@ describe('clampDay', () => {
     ["after the last day (the month's end)", new Date(2024, 1, 29), new Date(2024, 1, 10)],
   ])('moves a day %s into the span', (_name, day, expected) => {
     expect(clampDay(day, first, last)).toEqual(expected);
+  });
+});
+
+// vitest runs in America/Los_Angeles (UTC-8 in March), so a zoned text shows a shifted local time.
+describe('parseBackendDate (west of UTC)', () => {
+  it.each<[string, string | undefined]>([
+    ['2025-03-05T14:30:00', '2025-03-05 14:30:00'],
+    ['2025-03-05 14:30:00', '2025-03-05 14:30:00'],
+    ['2025-03-05 14:30', '2025-03-05 14:30:00'],
+    ['2025-03-05T14:30', '2025-03-05 14:30:00'],
+    ['2025-03-05 14:30:00.123', '2025-03-05 14:30:00'],
+    ['2025-03-05T14:30:00.5', '2025-03-05 14:30:00'],
+    ['2025-03-05T14:30:00Z', '2025-03-05 06:30:00'],
+    ['2025-03-05 14:30:00Z', '2025-03-05 06:30:00'],
+    ['2025-03-05T14:30:00+03:00', '2025-03-05 03:30:00'],
+    ['2025-03-05T01:30:00Z', '2025-03-04 17:30:00'],
+    ['2025-03-05', '2025-03-05 00:00:00'],
+    ['  2025-03-05 14:30:00 ', '2025-03-05 14:30:00'],
+    ['yesterday', undefined],
+    ['', undefined],
+    ['2025-13-40', undefined],
+    ['05/03/2025', undefined],
+  ])('%j reads as %s', (text, local) => {
+    const d = parseBackendDate(text);
+    expect(d && format(d, 'yyyy-MM-dd HH:mm:ss')).toBe(local);
   });
 });

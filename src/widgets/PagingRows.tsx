@@ -6,16 +6,19 @@ const BRAND = '#1565C0';
 
 /**
  * The end row while more pages may exist: it asks for the next page when it scrolls into view
- * (again after each page, should it still be in view).
+ * (again after each page, should it still be in view). `rootMargin` asks that much earlier, as
+ * the row comes within that distance of the visible area ("200px").
  */
 export function LoadMoreRow({
   onVisible,
   pageKey,
   label = 'Loading more',
+  rootMargin,
 }: {
   onVisible: () => void;
   pageKey: number;
   label?: string;
+  rootMargin?: string;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const latest = useRef(onVisible);
@@ -29,12 +32,15 @@ export function LoadMoreRow({
       latest.current();
       return;
     }
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) latest.current();
-    });
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) latest.current();
+      },
+      rootMargin === undefined ? undefined : { rootMargin },
+    );
     observer.observe(el);
     return () => observer.disconnect();
-  }, [pageKey]);
+  }, [pageKey, rootMargin]);
   return (
     <Box ref={ref} data-testid="load-more-row" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
       <CircularProgress size={28} aria-label={label} />

@@ -3,6 +3,7 @@ import { Box } from '@mui/material';
 import { useState } from 'react';
 import type { User } from '../models/User';
 import { currentClient } from '../config/currentClient';
+import { isHttpUrl } from '../utils/urls';
 
 export interface ProfileAvatarProps {
   user: User | undefined;
@@ -21,7 +22,7 @@ export interface ProfileAvatarProps {
 function pictureUrl(user: User | undefined): string | undefined {
   if (currentClient()?.features.hasCommissionDashboard !== true) return undefined;
   const url = user?.profilePicture?.trim();
-  if (!url || !/^https?:\/\//i.test(url)) return undefined;
+  if (!url || !isHttpUrl(url)) return undefined;
   return url;
 }
 

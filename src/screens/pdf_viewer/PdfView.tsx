@@ -4,6 +4,7 @@ import { Exception } from '../../utils/errors';
 import { log } from '../../utils/log';
 import { loadPdfjs, type PDFDocumentProxy } from './pdfjs';
 import { PdfPage, type PageSize } from './PdfPage';
+import { isHttpUrl } from '../../utils/urls';
 
 export interface PdfViewEvents {
   /** The document is open and its first page drawn. */
@@ -22,16 +23,10 @@ export interface PdfViewEvents {
  */
 async function readFile(filePath: string | Blob): Promise<Uint8Array> {
   if (typeof filePath !== 'string') return new Uint8Array(await filePath.arrayBuffer());
-  let url: URL | undefined;
-  try {
-    url = new URL(filePath, window.location.href);
-  } catch {
-    url = undefined;
-  }
-  if (!url || !['http:', 'https:'].includes(url.protocol)) {
+  if (!isHttpUrl(filePath, window.location.href)) {
     throw new Exception(`Unsupported file location: ${filePath}`);
   }
-  const response = await fetch(url);
+  const response = await fetch(new URL(filePath, window.location.href));
   if (!response.ok) throw new Exception(`Could not read the file (HTTP ${response.status})`);
   return new Uint8Array(await response.arrayBuffer());
 }

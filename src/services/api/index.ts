@@ -24,5 +24,7 @@ import './expenses';
 import './cashSubmit';
 import './banking';
 import './positions';
+import './receivings';
+import './itemCategories';
 export { ApiService, ApiResponse, passThroughReader, idSegment } from './ApiService';
 export type { RawAnswer, RequestOptions, Reader } from './ApiService';

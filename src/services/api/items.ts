@@ -1,7 +1,9 @@
 import { Item } from '../../models/Item';
+import type { ItemFormData } from '../../models/ItemFormData';
+import { formatDecimalDefault, toJsonBody, type JsonMap } from '../../utils/json';
 import { log } from '../../utils/log';
-import type { ApiResponse } from './ApiResponse';
-import { ApiService } from './ApiService';
+import { ApiResponse } from './ApiResponse';
+import { ApiService, idSegment } from './ApiService';
 import { readListAnswer, wholeText } from './listAnswer';
 
 declare module './ApiService' {
@@ -29,5 +31,123 @@ ApiService.prototype.getItems = async function (this: ApiService, limit, opts = 
     });
     if (result.success) log(`✅ Items parsed: ${result.data?.length ?? 0} items found`);
     return result;
+  });
+};
+
+declare module './ApiService' {
+  interface ApiService {
+    /** Creates an item from the form's record, as a JSON body. */
+    createItem(data: ItemFormData): Promise<ApiResponse<Item>>;
+    /** Saves an item's changes, as a JSON body. */
+    updateItem(itemId: number, data: ItemFormData): Promise<ApiResponse<Item>>;
+    /** Creates an item with new pictures: multipart, files after the text fields. */
+    createItemWithImages(
+      data: ItemFormData,
+      gallery: readonly File[],
+      main: File | undefined,
+      portfolio: readonly File[],
+    ): Promise<ApiResponse<Item>>;
+    /** Saves an item's changes with new pictures: multipart. */
+    updateItemWithImages(
+      itemId: number,
+      data: ItemFormData,
+      gallery: readonly File[],
+      main: File | undefined,
+      portfolio: readonly File[],
+    ): Promise<ApiResponse<Item>>;
+    /** Deletes one item. */
+    deleteItem(itemId: number): Promise<ApiResponse<void>>;
+  }
+}
+
+// Keys whose values are decimals: in a multipart field they are written the default way, so a
+// whole price goes as "1500.0"; every other number is a whole number and goes plainly.
+const DECIMAL_KEYS = new Set([
+  'cost_price',
+  'unit_price',
+  'wholesale_price',
+  'reorder_level',
+  'receiving_quantity',
+  'qty_per_pack',
+]);
+
+/** The text fields and files of a multipart save, in the order the backend reads them. */
+export function itemFormParts(
+  data: ItemFormData,
+  gallery: readonly File[],
+  main: File | undefined,
+  portfolio: readonly File[],
+): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(data.toJson())) {
+    if (value === null || value === undefined) continue;
+    if (typeof value === 'object') form.append(key, toJsonBody(value));
+    else if (typeof value === 'number')
+      form.append(
+        key,
+        DECIMAL_KEYS.has(key) || key.startsWith('quantity_') ? formatDecimalDefault(value) : String(value),
+      );
+    else if (typeof value === 'string') form.append(key, value);
+  }
+  if (main) form.append('item_pic', main, main.name);
+  for (const f of gallery) form.append('gallery_images[]', f, f.name);
+  for (const f of portfolio) form.append('history_images[]', f, f.name);
+  return form;
+}
+
+const readItem = (json: JsonMap) => Item.fromJson(json);
+
+ApiService.prototype.createItem = async function (this: ApiService, data) {
+  return this.call('POST', '/items/create', readItem, { body: data.toJson() });
+};
+
+ApiService.prototype.updateItem = async function (this: ApiService, itemId, data) {
+  return this.guard(async () =>
+    this.handleResponse(
+      await this.send('POST', `/items/update/${idSegment(itemId)}`, { body: data.toJson() }),
+      readItem,
+    ),
+  );
+};
+
+ApiService.prototype.createItemWithImages = async function (
+  this: ApiService,
+  data,
+  gallery,
+  main,
+  portfolio,
+) {
+  return this.guard(async () =>
+    this.handleResponse(
+      await this.send('POST', '/items/create', { form: itemFormParts(data, gallery, main, portfolio) }),
+      readItem,
+    ),
+  );
+};
+
+ApiService.prototype.updateItemWithImages = async function (
+  this: ApiService,
+  itemId,
+  data,
+  gallery,
+  main,
+  portfolio,
+) {
+  return this.guard(async () =>
+    this.handleResponse(
+      await this.send('POST', `/items/update/${idSegment(itemId)}`, {
+        form: itemFormParts(data, gallery, main, portfolio),
+      }),
+      readItem,
+    ),
+  );
+};
+
+ApiService.prototype.deleteItem = async function (this: ApiService, itemId) {
+  return this.guard(async () => {
+    const answer = this.handleResponse(await this.send('POST', `/items/delete/${idSegment(itemId)}`));
+    return answer.success
+      ? ApiResponse.success<void>(answer.message)
+      : ApiResponse.error<void>(answer.message, answer.statusCode);
   });
 };

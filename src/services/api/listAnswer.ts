@@ -27,9 +27,21 @@ export interface ListAnswerRules<T> {
   failureFallback: string;
   /** The message of a success whose body has none. */
   successFallback?: string;
-  /** A success must carry "message" as text, else the answer fails (the caller's guard reports it). */
+  /** A success must carry a text "message"; without one the answer fails. */
   requireMessage?: boolean;
+  /** A "data" object without the list (or with null) holds an empty list. */
+  emptyWhenMissing?: boolean;
   read: (json: JsonMap) => T;
+}
+
+/** A success's "message": required text, or the fallback when the rules allow its absence. */
+function successMessage(
+  body: JsonMap,
+  rules: { successFallback?: string; requireMessage?: boolean },
+): string {
+  if (rules.requireMessage && typeof body.message !== 'string')
+    throw new FormatError(`"message" must be text, got ${kindOf(body.message)}`);
+  return messageOr(body, rules.successFallback ?? 'Success');
 }
 
 /**
@@ -48,13 +60,33 @@ export function readListAnswer<T>(answer: RawAnswer, rules: ListAnswerRules<T>):
   if (rules.listKey) {
     if (!isJsonMap(list)) throw new FormatError(`"data" must be an object, got ${kindOf(list)}`);
     list = list[rules.listKey];
+    if (rules.emptyWhenMissing && (list === undefined || list === null)) list = [];
   }
   if (!Array.isArray(list)) throw new FormatError(`${where} must be a list, got ${kindOf(list)}`);
   const records = readObjectList(list, where, rules.read);
-  if (rules.requireMessage && typeof body.message !== 'string') {
-    throw new FormatError(`"message" must be text, got ${kindOf(body.message)}`);
-  }
-  return ApiResponse.success(messageOr(body, rules.successFallback ?? 'Success'), records);
+  return ApiResponse.success(successMessage(body, rules), records);
+}
+
+export interface ObjectAnswerRules {
+  failureFallback: string;
+  successFallback?: string;
+  requireMessage?: boolean;
+  /** Whether a success must carry a "data" object; otherwise it has no data. */
+  withData: boolean;
+}
+
+/**
+ * Reads a one-object answer that the endpoint handles itself, by the same rules as a list answer:
+ * outside 2xx a failure with the body's message or the fallback (a 401 keeps the token); inside,
+ * "data" must be an object when the endpoint has one.
+ */
+export function readObjectAnswer(answer: RawAnswer, rules: ObjectAnswerRules): ApiResponse<JsonMap> {
+  const body = bodyObject(answer);
+  if (!isOk(answer.status)) return ApiResponse.error(messageOr(body, rules.failureFallback), answer.status);
+  const message = successMessage(body, rules);
+  if (!rules.withData) return ApiResponse.success(message);
+  if (!isJsonMap(body.data)) throw new FormatError(`"data" must be an object, got ${kindOf(body.data)}`);
+  return ApiResponse.success(message, body.data);
 }
 
 /** A number for a query value in decimal; only whole numbers are written, never a fraction or NaN. */

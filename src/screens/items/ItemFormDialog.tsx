@@ -1,0 +1,602 @@
+import { currentClient } from '../../config/currentClient';
+import BlockIcon from '@mui/icons-material/Block';
+import CheckIcon from '@mui/icons-material/Check';
+import SearchIcon from '@mui/icons-material/Search';
+import WarningIcon from '@mui/icons-material/Warning';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  FormControlLabel,
+  List,
+  ListItemButton,
+  ListItemText,
+  MenuItem,
+  Switch,
+  Tab,
+  Tabs,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useEffect, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import type { Item } from '../../models/Item';
+import { categoryName, type ItemCategory } from '../../models/ItemCategory';
+import { ItemFormData, ItemLocationPriceFormData } from '../../models/ItemFormData';
+import type { StockLocation } from '../../models/StockLocation';
+import { showDialog, showModalBottomSheet } from '../../navigation/navigation';
+import { useLockWhile } from '../../navigation/useLockWhile';
+import { usePage } from '../../navigation/PageContext';
+import { PermissionProvider } from '../../providers/PermissionProvider';
+import { useProvider } from '../../providers/registry';
+import { ApiService } from '../../services/api';
+import { formatDecimalDefault, parseDecimal, parseWhole } from '../../utils/json';
+import { AppColors } from '../../utils/AppColors';
+import { DraggableSheet } from '../../widgets/DraggableSheet';
+import { FormTextField } from '../../widgets/FormTextField';
+import { SearchTextField } from '../../widgets/SearchTextField';
+import { useHasPermission } from '../../widgets/PermissionWrapper';
+import { showSnackBar } from '../../widgets/snackBar';
+import { useSingleFlight } from '../../widgets/useSingleFlight';
+import { useStillShown } from '../../widgets/useStillShown';
+import { priceProblem } from './itemPriceCheck';
+
+export interface ItemFormDialogProps {
+  item?: Item;
+  /** Runs after a successful save (the opener closes the dialog and reloads). */
+  onSaved: () => void;
+  /** The location chosen on the items screen when the form opened. */
+  locationId?: number;
+}
+
+interface Fields {
+  name: string;
+  itemNumber: string;
+  category: string;
+  description: string;
+  costPrice: string;
+  unitPrice: string;
+  discountLimit: string;
+  wholesalePrice: string;
+  receivingQuantity: string;
+  reorderLevel: string;
+  qtyPerPack: string;
+  packName: string;
+  arrange: string;
+}
+
+const decimalText = (n: number) => formatDecimalDefault(n);
+
+function initialFields(item: Item | undefined): Fields {
+  if (!item)
+    return {
+      name: '',
+      itemNumber: '',
+      category: '',
+      description: '',
+      costPrice: '0',
+      unitPrice: '0',
+      discountLimit: '0',
+      wholesalePrice: '0',
+      receivingQuantity: '1',
+      reorderLevel: '0',
+      qtyPerPack: '1',
+      packName: 'Each',
+      arrange: '0',
+    };
+  return {
+    name: item.name,
+    itemNumber: item.itemNumber ?? '',
+    category: item.category,
+    description: item.description,
+    costPrice: decimalText(item.costPrice),
+    unitPrice: decimalText(item.unitPrice),
+    discountLimit: String(item.discountLimit),
+    wholesalePrice: decimalText(item.wholesalePrice),
+    receivingQuantity: decimalText(item.receivingQuantity),
+    reorderLevel: decimalText(item.reorderLevel),
+    qtyPerPack: decimalText(item.qtyPerPack),
+    packName: item.packName,
+    arrange: String(item.arrange),
+  };
+}
+
+/** Adds an item or edits one: basic data, pack data, child item and stock per location. */
+export function ItemFormDialog({ item, onSaved, locationId }: ItemFormDialogProps) {
+  const page = usePage();
+  const [api] = useState(() => new ApiService());
+  const showsCost = useHasPermission('items_cost_price');
+  const showsQuantities = useHasPermission('items_quantity');
+  const permissionKeys = useProvider(PermissionProvider);
+  const features = currentClient()?.features;
+  const hasCategories = features?.hasItemCategories === true;
+  const { control, handleSubmit } = useForm<Fields>({ defaultValues: initialFields(item) });
+  const [tab, setTab] = useState(0);
+  const [allowAlt, setAllowAlt] = useState(item?.allowAltDescription ?? false);
+  const [serialized, setSerialized] = useState(item?.isSerialized ?? false);
+  const [showOnLanding, setShowOnLanding] = useState(item?.showOnLanding ?? false);
+  const hasLandingPage = features?.hasLandingPage === true;
+  const [stockType, setStockType] = useState(item?.stockType ?? 0);
+  const [itemType, setItemType] = useState(item?.itemType ?? 0);
+  const [category, setCategory] = useState<string | undefined>(
+    item && item.category !== '' ? item.category : undefined,
+  );
+  const [categories, setCategories] = useState<ItemCategory[]>([]);
+  const [child, setChild] = useState<string | undefined>(item?.child);
+  const [childName, setChildName] = useState('');
+  const [allItems, setAllItems] = useState<Item[]>([]);
+  const [locations, setLocations] = useState<StockLocation[]>([]);
+  const [quantities, setQuantities] = useState<Record<number, string>>({});
+  const saving = useSingleFlight();
+  // While a save runs the form cannot be dismissed, so its outcome is always seen.
+  useLockWhile(saving.busy);
+  const isShown = useStillShown();
+
+  useEffect(() => {
+    const run = { alive: true };
+    void (async () => {
+      const [locs, items, cats] = await Promise.all([
+        api.getAllowedStockLocations('items'),
+        api.getItems(500),
+        hasCategories ? api.getItemCategories() : Promise.resolve(undefined),
+      ]);
+      if (!run.alive) return;
+      if (locs.success) {
+        const list = locs.data ?? [];
+        setLocations(list);
+        const q: Record<number, string> = {};
+        for (const l of list) q[l.id] = decimalText(item?.quantityByLocation?.get(l.id) ?? 0);
+        setQuantities(q);
+      }
+      if (items.success) {
+        const list = items.data ?? [];
+        setAllItems(list);
+        if (item?.child !== undefined)
+          setChildName(list.find((i) => String(i.itemId) === item.child)?.name ?? '');
+      }
+      if (cats?.success) {
+        const list = cats.data ?? [];
+        setCategories(list);
+        setCategory((held) =>
+          held !== undefined && list.some((c) => categoryName(c) === held) ? held : undefined,
+        );
+      }
+    })();
+    return () => {
+      run.alive = false;
+    };
+  }, [api, hasCategories, item]);
+
+  const openChildPicker = async () => {
+    const picked = await showModalBottomSheet<{ item?: Item }>(
+      () => <ChildItemSheet items={allItems} current={child} />,
+      { name: 'ChildItemSheet', maxHeight: '92vh' },
+    );
+    if (!picked) return;
+    setChild(picked.item ? String(picked.item.itemId) : undefined);
+    setChildName(picked.item?.name ?? '');
+  };
+
+  const buildRecord = (v: Fields): ItemFormData => {
+    const dec = (t: string, d: number) => parseDecimal(t) ?? d;
+    const whole = (t: string) => parseWhole(t) ?? 0;
+    const q = new Map<number, number>();
+    for (const l of locations) q.set(l.id, dec(quantities[l.id] ?? '', 0));
+    const base = {
+      name: v.name.trim(),
+      category: hasCategories ? (category ?? '') : v.category.trim(),
+      supplierId: item?.supplierId,
+      itemNumber: v.itemNumber.trim() === '' ? undefined : v.itemNumber.trim(),
+      description: v.description.trim(),
+      wholesalePrice: dec(v.wholesalePrice, 0),
+      reorderLevel: dec(v.reorderLevel, 0),
+      receivingQuantity: dec(v.receivingQuantity, 1),
+      allowAltDescription: allowAlt,
+      isSerialized: serialized,
+      showOnLanding,
+      stockType,
+      itemType,
+      taxCategoryId: item?.taxCategoryId,
+      qtyPerPack: dec(v.qtyPerPack, 1),
+      packName: v.packName.trim(),
+      arrange: whole(v.arrange),
+      dormant: item?.dormant ?? 'ACTIVE',
+      child,
+      quantities: q,
+      deleted: 0,
+    };
+    if (item && locationId !== undefined) {
+      return new ItemFormData({
+        ...base,
+        costPrice: item.defaultCostPrice ?? item.costPrice,
+        unitPrice: item.defaultUnitPrice ?? item.unitPrice,
+        discountLimit: item.defaultDiscountLimit ?? item.discountLimit,
+        locationPrices: new Map([
+          [
+            locationId,
+            new ItemLocationPriceFormData(
+              parseDecimal(v.costPrice),
+              parseDecimal(v.unitPrice),
+              parseWhole(v.discountLimit),
+            ),
+          ],
+        ]),
+      });
+    }
+    return new ItemFormData({
+      ...base,
+      costPrice: dec(v.costPrice, 0),
+      unitPrice: dec(v.unitPrice, 0),
+      discountLimit: whole(v.discountLimit),
+    });
+  };
+
+  const save = (v: Fields) =>
+    saving.run(async () => {
+      const problem = priceProblem(v.costPrice, v.unitPrice, v.discountLimit, showsCost);
+      if (problem !== undefined) {
+        await showDialog(() => <ValidationAlert message={problem} />, { name: 'ValidationError' });
+        return;
+      }
+      const record = buildRecord(v);
+      const answer = item ? await api.updateItem(item.itemId, record) : await api.createItem(record);
+      if (!isShown()) return;
+      if (answer.success) {
+        showSnackBar(item ? 'Item updated successfully' : 'Item created successfully');
+        onSaved();
+      } else showSnackBar(`Error: ${answer.message}`);
+    });
+
+  // Built per tap, so the form's values are read only when the user saves.
+  const submit = () =>
+    handleSubmit(
+      (v) => void save(v),
+      () => setTab(0),
+    )();
+
+  const num = { htmlInput: { inputMode: 'decimal' as const } };
+
+  return (
+    <>
+      <DialogTitle>{item ? 'Edit Item' : 'Add Item'}</DialogTitle>
+      <Tabs
+        value={tab}
+        onChange={(_, t: number) => setTab(t)}
+        variant="fullWidth"
+        aria-label="Item form sections"
+      >
+        <Tab label="Basic Info" />
+        <Tab label="Details" />
+      </Tabs>
+      <DialogContent dividers sx={{ minHeight: '60vh' }}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void submit();
+          }}
+        >
+          <Box
+            sx={{ display: tab === 0 ? 'flex' : 'none', flexDirection: 'column', gap: 2 }}
+            role="tabpanel"
+            aria-label="Basic Info"
+          >
+            <FormTextField
+              control={control}
+              name="name"
+              label="Item Name *"
+              rules={{ validate: (t) => (t.trim() === '' ? 'Please enter item name' : true) }}
+            />
+            <FormTextField control={control} name="itemNumber" label="Item Number/Barcode" />
+            {hasCategories ? (
+              <TextField
+                select
+                label="Category"
+                value={category ?? ''}
+                onChange={(e) => setCategory(e.target.value)}
+              >
+                {categories.map((c, i) => (
+                  <MenuItem key={i} value={categoryName(c)}>
+                    {categoryName(c)}
+                  </MenuItem>
+                ))}
+              </TextField>
+            ) : (
+              <FormTextField control={control} name="category" label="Category" />
+            )}
+            <FormTextField control={control} name="description" label="Description" multiline minRows={3} />
+            {showsCost && (
+              <FormTextField control={control} name="costPrice" label="Cost Price" slotProps={num} />
+            )}
+            <FormTextField
+              control={control}
+              name="unitPrice"
+              label="Unit Price *"
+              slotProps={num}
+              rules={{
+                validate: (t) => {
+                  if (t.trim() === '') return 'Please enter unit price';
+                  return parseDecimal(t) === undefined ? 'Please enter a valid number' : true;
+                },
+              }}
+            />
+            <FormTextField
+              control={control}
+              name="discountLimit"
+              label="Discount Limit"
+              slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+              rules={{
+                // An empty limit counts as 0; any other text that is not a whole number would be
+                // checked as one value and saved as another, so it is refused before the check.
+                validate: (t) =>
+                  t.trim() === '' || parseWhole(t) !== undefined ? true : 'Please enter a whole number',
+              }}
+            />
+            <FormTextField
+              control={control}
+              name="wholesalePrice"
+              label="Wholesale Price"
+              slotProps={num}
+              helperText="Price for wholesale/bulk orders"
+            />
+            {hasLandingPage && (
+              <FormControlLabel
+                sx={{ mt: 1 }}
+                control={
+                  <Switch checked={showOnLanding} onChange={(e) => setShowOnLanding(e.target.checked)} />
+                }
+                label={
+                  <Box>
+                    <Typography>Show on Landing Page</Typography>
+                    <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+                      Display this item on the public landing page
+                    </Typography>
+                  </Box>
+                }
+              />
+            )}
+          </Box>
+          <Box
+            sx={{ display: tab === 1 ? 'flex' : 'none', flexDirection: 'column', gap: 2 }}
+            role="tabpanel"
+            aria-label="Details"
+          >
+            <TextField
+              select
+              label="Stock Type"
+              value={stockType}
+              onChange={(e) => setStockType(Number(e.target.value))}
+            >
+              <MenuItem value={0}>Stock Item</MenuItem>
+              <MenuItem value={1}>Non-Stock</MenuItem>
+            </TextField>
+            <TextField
+              select
+              label="Item Type"
+              value={itemType}
+              onChange={(e) => setItemType(Number(e.target.value))}
+            >
+              <MenuItem value={0}>Standard</MenuItem>
+              <MenuItem value={1}>Kit</MenuItem>
+            </TextField>
+            <FormTextField
+              control={control}
+              name="receivingQuantity"
+              label="Receiving Quantity"
+              slotProps={num}
+            />
+            <Box>
+              <ButtonBase
+                onClick={() => void openChildPicker()}
+                aria-label={`Child Item (Retail / PC): ${childName === '' ? 'None' : childName}`}
+                sx={{
+                  width: '100%',
+                  minHeight: 56,
+                  px: 1.5,
+                  gap: 1,
+                  justifyContent: 'flex-start',
+                  border: 1,
+                  borderColor: 'divider',
+                  borderRadius: 1,
+                  textAlign: 'left',
+                }}
+              >
+                <Box sx={{ flex: 1 }}>
+                  <Typography variant="caption" sx={{ color: 'text.secondary', display: 'block' }}>
+                    Child Item (Retail / PC)
+                  </Typography>
+                  <Typography sx={{ color: childName === '' ? 'text.disabled' : 'text.primary' }}>
+                    {childName === '' ? 'None' : childName}
+                  </Typography>
+                </Box>
+                <SearchIcon aria-hidden />
+              </ButtonBase>
+              {child !== undefined && (
+                <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+                  <Button
+                    size="small"
+                    color="error"
+                    onClick={() => {
+                      setChild(undefined);
+                      setChildName('');
+                    }}
+                  >
+                    Clear child
+                  </Button>
+                </Box>
+              )}
+            </Box>
+            <FormTextField control={control} name="reorderLevel" label="Reorder Level" slotProps={num} />
+            <Box sx={{ display: 'flex', gap: 2 }}>
+              <FormTextField
+                control={control}
+                name="qtyPerPack"
+                label="Qty Per Pack"
+                slotProps={num}
+                sx={{ flex: 1 }}
+              />
+              <FormTextField control={control} name="packName" label="Pack Name" sx={{ flex: 1 }} />
+            </Box>
+            {/* Not part of the save record: shown as the backend holds it, so no typed value is lost. */}
+            <TextField
+              label="HSN Code"
+              value={item?.hsnCode ?? ''}
+              slotProps={{ htmlInput: { readOnly: true } }}
+            />
+            <FormTextField
+              control={control}
+              name="arrange"
+              label="Sort Order"
+              slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+            />
+            <FormControlLabel
+              control={<Switch checked={allowAlt} onChange={(e) => setAllowAlt(e.target.checked)} />}
+              label="Allow Alternate Description"
+            />
+            <FormControlLabel
+              control={<Switch checked={serialized} onChange={(e) => setSerialized(e.target.checked)} />}
+              label="Item has Serial Number"
+            />
+            {showsQuantities && locations.length > 0 && (
+              <Box
+                component="section"
+                aria-label="Stock Quantities by Location"
+                sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+              >
+                <Typography sx={{ fontWeight: 700 }}>Stock Quantities by Location</Typography>
+                {locations.map((l) => (
+                  <QuantityField
+                    key={l.id}
+                    location={l}
+                    value={quantities[l.id] ?? ''}
+                    enabled={permissionKeys.hasPermission(`items_${l.name.toUpperCase()}`)}
+                    onChange={(t) => setQuantities((q) => ({ ...q, [l.id]: t }))}
+                  />
+                ))}
+              </Box>
+            )}
+          </Box>
+          <button type="submit" hidden />
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => page.close()} disabled={saving.busy}>
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => void submit()}
+          disabled={saving.busy}
+          sx={{ minWidth: 88 }}
+        >
+          {saving.busy ? <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Saving" /> : 'Save'}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function QuantityField({
+  location,
+  value,
+  enabled,
+  onChange,
+}: {
+  location: StockLocation;
+  value: string;
+  enabled: boolean;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <TextField
+      label={location.name}
+      value={value}
+      disabled={!enabled}
+      onChange={(e) => onChange(e.target.value)}
+      slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+    />
+  );
+}
+
+function ValidationAlert({ message }: { message: string }) {
+  const page = usePage();
+  return (
+    <>
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <WarningIcon sx={{ color: '#F59E0B' }} aria-hidden />
+        Validation Error
+      </DialogTitle>
+      <DialogContent>
+        <Typography>{message}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => page.close()}>OK</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The child picker: a local filter by name, "None", and the current child marked. */
+function ChildItemSheet({ items, current }: { items: readonly Item[]; current?: string }) {
+  const page = usePage<{ item?: Item }>();
+  const [filter, setFilter] = useState('');
+  const needle = filter.trim().toLowerCase();
+  const shown = needle === '' ? items : items.filter((i) => i.name.toLowerCase().includes(needle));
+  const brand = AppColors.brandPrimary;
+  return (
+    <DraggableSheet initial={0.75} min={0.4} max={0.92}>
+      <Typography component="h2" variant="h6" sx={{ px: 2, pb: 1, fontWeight: 700 }}>
+        Select Child Item
+      </Typography>
+      <Box sx={{ px: 2, pb: 1 }}>
+        <SearchTextField
+          autoFocus
+          size="small"
+          value={filter}
+          onChange={setFilter}
+          placeholder="Search items…"
+          label="Search child items"
+        />
+      </Box>
+      <List aria-label="Child items" sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
+        <ListItemButton onClick={() => page.close({})} sx={{ minHeight: 48, color: 'text.secondary' }}>
+          <BlockIcon sx={{ mr: 1.5 }} aria-hidden />
+          <ListItemText primary="None" />
+        </ListItemButton>
+        {shown.length === 0 ? (
+          <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 3 }}>No items found</Typography>
+        ) : (
+          shown.map((i) => {
+            const chosen = current === String(i.itemId);
+            return (
+              <ListItemButton
+                key={i.itemId}
+                divider
+                aria-current={chosen ? 'true' : undefined}
+                onClick={() => page.close({ item: i })}
+                sx={{ minHeight: 48 }}
+              >
+                <ListItemText
+                  primary={i.name}
+                  secondary={i.category === '' ? undefined : i.category}
+                  slotProps={{
+                    primary: {
+                      sx: { fontSize: 14, fontWeight: chosen ? 600 : 400, color: chosen ? brand : undefined },
+                    },
+                    secondary: { sx: { fontSize: 12 } },
+                  }}
+                />
+                {chosen && <CheckIcon sx={{ color: brand }} aria-label="Current child" />}
+              </ListItemButton>
+            );
+          })
+        )}
+      </List>
+    </DraggableSheet>
+  );
+}
