@@ -46,7 +46,7 @@ function readSupplier(
     return 'The phone number field is required.';
   if (typeof b.supervisor_id !== 'number' || !Number.isInteger(b.supervisor_id))
     return 'The supervisor id field is required.';
-  const text = (k: string) => (typeof b[k] === 'string' ? (b[k]) : null);
+  const text = (k: string) => (typeof b[k] === 'string' ? b[k] : null);
   const out = Object.fromEntries(SUPPLIER_TEXTS.map((k) => [k, text(k)])) as Record<
     (typeof SUPPLIER_TEXTS)[number],
     string | null

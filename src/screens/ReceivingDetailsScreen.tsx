@@ -1,9 +1,10 @@
-import { Box, Button, Card, CircularProgress, Divider, Typography } from '@mui/material';
+import { Box, Card, CircularProgress, Divider, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { ReceivingDetails } from '../models/ReceivingDetails';
 import { AppColors } from '../utils/AppColors';
 import { truncatedWhole, tsh } from '../utils/Formatters';
 import { CenteredMessage } from '../widgets/CenteredMessage';
+import { ErrorRetry } from '../widgets/ErrorRetry';
 import { ScreenAppBar } from '../widgets/ScreenAppBar';
 import { useReceivingDetails } from './receivings/useReceivingDetails';
 
@@ -19,26 +20,7 @@ export function ReceivingDetailsScreen({ receivingId }: { receivingId: number })
       </Box>
     );
   } else if (query.isError) {
-    body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-        }}
-      >
-        <Typography align="center" sx={{ color: AppColors.error }}>
-          {query.error.message}
-        </Typography>
-        <Button variant="contained" onClick={() => void query.refetch()}>
-          Retry
-        </Button>
-      </Box>
-    );
+    body = <ErrorRetry message={query.error.message} onRetry={() => void query.refetch()} />;
   } else if (!query.data.details) {
     body = <CenteredMessage text="No receiving details found" />;
   } else {

@@ -244,3 +244,12 @@ describe('SuppliersCreditsScreen and the account', () => {
     expect(screen.getByText('No results found')).toBeInTheDocument();
   });
 });
+
+describe('a credit line of the statement', () => {
+  it('opens the receiving bought on credit', async () => {
+    const user = await open(() => <SupplierCreditScreen supplierId={1} supplierName="Bonite Bottlers Ltd" />);
+    await user.click(await screen.findByText('Receiving ID: #4'));
+    await screen.findByText('Receiving #4');
+    expect(await screen.findByText('Grand Total')).toBeInTheDocument();
+  });
+});

@@ -35,7 +35,10 @@ export function showDateRangePicker(
   options: { scheme?: PickerScheme } = {},
 ): Promise<DateRange | undefined> {
   // A period that runs past the last selectable day (a whole month, say) opens cut back to it.
-  const shown = initial && { start: clampDay(initial.start, first, last), end: clampDay(initial.end, first, last) };
+  const shown = initial && {
+    start: clampDay(initial.start, first, last),
+    end: clampDay(initial.end, first, last),
+  };
   return showDialog<DateRange>(
     () => (
       <PickerSchemeFrame scheme={options.scheme}>

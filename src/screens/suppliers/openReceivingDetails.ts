@@ -1,10 +1,9 @@
 import { createElement } from 'react';
 import { push } from '../../navigation/navigation';
-import { Placeholder } from '../../widgets/Placeholder';
 
-/** Opens the details of a receiving bought on credit, by its id. */
+/** Opens the details of a receiving bought on credit, by its id; its code loads on first use. */
 export function openReceivingDetails(receivingId: number): void {
-  void push(() => createElement(Placeholder, { name: `Receiving #${receivingId}`, showBack: true }), {
-    name: 'ReceivingDetailsScreen',
-  });
+  void import('../ReceivingDetailsScreen').then(({ ReceivingDetailsScreen }) =>
+    push(() => createElement(ReceivingDetailsScreen, { receivingId }), { name: 'ReceivingDetailsScreen' }),
+  );
 }
