@@ -5,6 +5,7 @@ import { registerNfcCardRoutes } from './routes/nfcCards';
 import { registerRecordRoutes } from './routes/records';
 import { registerAgencyRoutes } from './routes/agency';
 import { registerAgencyCustomerRoutes } from './routes/agencyCustomers';
+import { registerAgencyBookRoutes } from './routes/agencyBooks';
 import { registerOfferRoutes } from './routes/offers';
 import { registerSaleRoutes } from './routes/sales';
 import { registerWalletPaymentRoutes } from './routes/walletPayments';
@@ -32,6 +33,7 @@ const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [
   registerNfcCardRoutes,
   registerAgencyRoutes,
   registerAgencyCustomerRoutes,
+  registerAgencyBookRoutes,
   registerOfferRoutes,
   registerSaleRoutes,
   registerWalletPaymentRoutes,

@@ -8,6 +8,7 @@ import { seedCredits } from './seedCredits';
 import { seedFinance } from './seedFinance';
 import { seedBanking } from './seedBanking';
 import { seedPositions } from './seedPositions';
+import { seedAgencyBooks } from './seedAgencyBooks';
 
 export interface SeedUser {
   id: number;
@@ -135,6 +136,18 @@ export const ALL_PERMISSIONS = [
   'transactions_withdraw_date_range',
   'transactions_cash_basis',
   'transactions_bank_basis',
+  'transactions_cash_basis_add',
+  'transactions_cash_basis_edit',
+  'transactions_cash_basis_delete',
+  'transactions_cash_basis_setting_add',
+  'transactions_cash_basis_setting_edit',
+  'transactions_cash_basis_setting_delete',
+  'transactions_bank_basis_add',
+  'transactions_bank_basis_edit',
+  'transactions_bank_basis_delete',
+  'transactions_bank_basis_setting_add',
+  'transactions_bank_basis_setting_edit',
+  'transactions_bank_basis_setting_delete',
   'transactions_wakala',
   'transactions_wakala_report',
   'transactions_wakala_expenses',
@@ -212,6 +225,18 @@ export function seed() {
         'transactions_withdraw_date_range',
         'transactions_cash_basis',
         'transactions_bank_basis',
+        'transactions_cash_basis_add',
+        'transactions_cash_basis_edit',
+        'transactions_cash_basis_delete',
+        'transactions_cash_basis_setting_add',
+        'transactions_cash_basis_setting_edit',
+        'transactions_cash_basis_setting_delete',
+        'transactions_bank_basis_add',
+        'transactions_bank_basis_edit',
+        'transactions_bank_basis_delete',
+        'transactions_bank_basis_setting_add',
+        'transactions_bank_basis_setting_edit',
+        'transactions_bank_basis_setting_delete',
         'transactions_wakala',
         'transactions_wakala_report',
         'transactions_wakala_expenses',
@@ -332,6 +357,7 @@ export function seed() {
     ...seedFinance(),
     ...seedBanking(),
     ...seedPositions(),
+    ...seedAgencyBooks(),
   };
 }
 

@@ -12,6 +12,9 @@ const CustomerBalanceScreen = lazyWithRetry(() =>
   import('./CustomerBalanceScreen').then((m) => m.CustomerBalanceScreen),
 );
 
+const BankBasisScreen = lazy(() => import('./BasisBookScreen').then((m) => ({ default: m.BankBasisScreen })));
+const CashBasisScreen = lazy(() => import('./BasisBookScreen').then((m) => ({ default: m.CashBasisScreen })));
+
 function lazyPage(Screen: ComponentType) {
   return () => (
     <Suspense fallback={<ScreenFallback />}>
@@ -26,8 +29,8 @@ const notBuilt = (name: string) => () => <Placeholder name={name} showBack />;
 export const agencyPages = {
   CustomerTransactionsScreen: lazyPage(CustomerTransactionsScreen),
   CustomerBalanceScreen: lazyPage(CustomerBalanceScreen),
-  CashBasisScreen: notBuilt('CashBasisScreen'),
-  BankBasisScreen: notBuilt('BankBasisScreen'),
+  CashBasisScreen: lazyPage(CashBasisScreen),
+  BankBasisScreen: lazyPage(BankBasisScreen),
   WakalaScreen: notBuilt('WakalaScreen'),
   WakalaExpensesScreen: notBuilt('WakalaExpensesScreen'),
   WakalaReportScreen: notBuilt('WakalaReportScreen'),

@@ -12,6 +12,7 @@ import './nfcCards';
 import './suppliers';
 import './contracts';
 import './agency';
+import './agencyBooks';
 import './shops';
 import './todaySummary';
 import './reports';
