@@ -50,7 +50,7 @@ export function registerAgencyBookRoutes(app: FakeApp, store: FakeStore): void {
       if (!DATE_RE.test(start) || !DATE_RE.test(end))
         return c.json({ message: 'The start date and end date must be dates (yyyy-MM-dd).' }, 422);
       const rows = data()
-        .entries.filter((e) => e.date >= start && e.date <= end)
+        .entries.filter((e) => e.date.slice(0, 10) >= start && e.date.slice(0, 10) <= end)
         .sort((a, b) => (a.date === b.date ? b.id - a.id : a.date < b.date ? 1 : -1));
       return c.json({
         message: `${title} transactions retrieved successfully`,
