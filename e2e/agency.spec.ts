@@ -40,3 +40,56 @@ test('the agency clerk books a deposit for a rider, then reads the balances and 
   ).toBeVisible();
   await expect(page.getByTestId('statement-summary')).toContainText('Net Movement');
 });
+
+test('the agency clerk keeps the bank book: a new account, entries in two accounts, then an edit and a delete', async ({
+  page,
+}) => {
+  await page.goto('/zelta/');
+  await page.getByLabel('Username').fill('agent');
+  await page.getByLabel('Password', { exact: true }).fill('agent123');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Transactions' }).click();
+  await page.getByRole('button', { name: /Bank Basis/ }).click();
+  await expect(page.getByRole('heading', { name: 'Bank Basis / Mobile Money' })).toBeVisible();
+
+  const account = `Halopesa ${Date.now() % 100000}`;
+  await page.getByRole('button', { name: 'Add Category' }).click();
+  const add = page.getByRole('dialog', { name: 'Add Bank Basis Category' });
+  await add.getByRole('textbox', { name: 'Name (e.g., M-Pesa, Airtel Money)' }).fill(account);
+  await add.getByRole('button', { name: 'Add' }).click();
+  await expect(page.getByText('Category added successfully')).toBeVisible();
+  await expect(page.getByTestId('category-row').filter({ hasText: account })).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Transactions' }).click();
+  const addEntry = async (category: string, amount: string) => {
+    await page.getByRole('button', { name: 'Add Transaction' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add Bank/Mobile Money Transaction' });
+    await dialog.getByRole('combobox', { name: 'Category' }).click();
+    await page.getByRole('option', { name: category, exact: true }).click();
+    await dialog.getByRole('textbox', { name: 'Amount' }).fill(amount);
+    await dialog.getByRole('button', { name: 'Add' }).click();
+    await expect(page.getByText('Transaction added successfully')).toBeVisible();
+  };
+  await addEntry(account, '7000');
+  await addEntry('M-Pesa', '3000.50');
+  await expect(page.getByTestId('subtotal-card').filter({ hasText: `${account}:` })).toContainText('7,000');
+  await expect(page.getByTestId('total-card')).toContainText('Grand Total:');
+
+  await page.getByRole('button', { name: `Actions for ${account} 7,000` }).click();
+  await page.getByRole('menuitem', { name: 'Edit' }).click();
+  const edit = page.getByRole('dialog', { name: 'Edit Transaction' });
+  await expect(edit.getByRole('textbox', { name: 'Amount' })).toHaveValue('7000.0');
+  await edit.getByRole('textbox', { name: 'Amount' }).fill('8000');
+  await edit.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByText('Transaction updated successfully')).toBeVisible();
+  await expect(page.getByTestId('subtotal-card').filter({ hasText: `${account}:` })).toContainText('8,000');
+
+  await page.getByRole('button', { name: `Actions for ${account} 8,000` }).click();
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await page
+    .getByRole('dialog', { name: 'Delete Transaction' })
+    .getByRole('button', { name: 'Delete' })
+    .click();
+  await expect(page.getByText('Transaction deleted successfully')).toBeVisible();
+  await expect(page.getByTestId('subtotal-card').filter({ hasText: `${account}:` })).toHaveCount(0);
+});

@@ -2,20 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import {
-  Box,
-  Fab,
-  IconButton,
-  ListItemIcon,
-  ListItemText,
-  Menu,
-  MenuItem,
-  Tab,
-  Tabs,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Fab, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { BookKind } from '../../models/transaction/BasisBook';
 import { PermissionProvider } from '../../providers/PermissionProvider';
@@ -36,6 +23,7 @@ import { pickAgencyPeriod } from './agencyPickers';
 import { showBookCategoryDialog, showBookEntryDialog } from './BookDialogs';
 import { confirmDelete } from './ConfirmDeleteDialog';
 import { dayOfRecord } from './DayField';
+import { RowMenu } from './RowMenu';
 import { useStillShown } from './useStillShown';
 
 /** A category or an entry as both books read them. */
@@ -237,55 +225,6 @@ function SkeletonList({ isDark }: { isDark: boolean }) {
         </GlassmorphicCard>
       ))}
     </Box>
-  );
-}
-
-function RowMenu({
-  label,
-  canEdit,
-  canDelete,
-  onEdit,
-  onDelete,
-}: {
-  label: string;
-  canEdit: boolean;
-  canDelete: boolean;
-  onEdit: () => void;
-  onDelete: () => void;
-}) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const choose = (act: () => void) => () => {
-    setAnchor(null);
-    act();
-  };
-  return (
-    <>
-      <IconButton
-        aria-label={label}
-        onClick={(e) => setAnchor(e.currentTarget)}
-        sx={{ width: 48, height: 48 }}
-      >
-        <MoreVertIcon />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {canEdit && (
-          <MenuItem onClick={choose(onEdit)}>
-            <ListItemIcon>
-              <EditIcon fontSize="small" />
-            </ListItemIcon>
-            <ListItemText>Edit</ListItemText>
-          </MenuItem>
-        )}
-        {canDelete && (
-          <MenuItem onClick={choose(onDelete)}>
-            <ListItemIcon>
-              <DeleteIcon fontSize="small" sx={{ color: '#EF4444' }} />
-            </ListItemIcon>
-            <ListItemText>Delete</ListItemText>
-          </MenuItem>
-        )}
-      </Menu>
-    </>
   );
 }
 

@@ -29,6 +29,9 @@ export interface BookEntryValues {
 
 interface BookEntryDialogProps {
   title: string;
+  /** The drop-down's and the amount field's labels, where a screen names them its own way. */
+  categoryLabel?: string;
+  amountLabel?: string;
   confirmLabel: 'Add' | 'Update';
   categories: readonly BookCategoryOption[];
   categoryId: number;
@@ -57,7 +60,7 @@ function BookEntryDialog(props: BookEntryDialogProps) {
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <TextField
           select
-          label="Category"
+          label={props.categoryLabel ?? 'Category'}
           value={categoryId}
           onChange={(e) => setCategoryId(Number(e.target.value))}
           sx={{ mt: 1 }}
@@ -72,7 +75,7 @@ function BookEntryDialog(props: BookEntryDialogProps) {
           ))}
         </TextField>
         <TextField
-          label="Amount"
+          label={props.amountLabel ?? 'Amount'}
           value={amount}
           onChange={(e) => setAmount(e.target.value)}
           slotProps={{
@@ -112,6 +115,8 @@ export interface BookCategoryValues {
 interface BookCategoryDialogProps {
   title: string;
   nameLabel: string;
+  /** The message for an empty name. */
+  nameMissing?: string;
   confirmLabel: 'Add' | 'Update';
   name: string;
   description: string;
@@ -125,7 +130,7 @@ function BookCategoryDialog(props: BookCategoryDialogProps) {
   const confirm = () => {
     // Not trimmed: a name of spaces counts as given, and the backend has the last word.
     if (name === '') {
-      showSnackBar('Please enter a name');
+      showSnackBar(props.nameMissing ?? 'Please enter a name');
       return;
     }
     page.close({ name, description: description === '' ? undefined : description });
@@ -160,7 +165,7 @@ function BookCategoryDialog(props: BookCategoryDialogProps) {
   );
 }
 
-/** The add or edit dialog of a book category; it closes before anything is sent. */
+/** The add or edit dialog of a named thing (a book category, a SIM line); it closes before anything is sent. */
 export function showBookCategoryDialog(
   props: BookCategoryDialogProps,
 ): Promise<BookCategoryValues | undefined> {
