@@ -6,6 +6,7 @@ import { registerRecordRoutes } from './routes/records';
 import { registerAgencyRoutes } from './routes/agency';
 import { registerAgencyCustomerRoutes } from './routes/agencyCustomers';
 import { registerAgencyBookRoutes } from './routes/agencyBooks';
+import { registerAgencyFloatRoutes } from './routes/agencyFloat';
 import { registerOfferRoutes } from './routes/offers';
 import { registerSaleRoutes } from './routes/sales';
 import { registerWalletPaymentRoutes } from './routes/walletPayments';
@@ -34,6 +35,7 @@ const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [
   registerAgencyRoutes,
   registerAgencyCustomerRoutes,
   registerAgencyBookRoutes,
+  registerAgencyFloatRoutes,
   registerOfferRoutes,
   registerSaleRoutes,
   registerWalletPaymentRoutes,

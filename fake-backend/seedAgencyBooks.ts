@@ -1,4 +1,4 @@
-/** The agency's cash and bank books: their categories and two weeks of entries. */
+/** The agency's cash and bank books with two weeks of entries, and its SIM lines with a month of float. */
 import { format, subDays } from 'date-fns';
 
 export interface SeedBookCategory {
@@ -24,7 +24,46 @@ export interface SeedAgencyBooks {
   cash: SeedBook;
 }
 
-export function seedAgencyBooks(now: Date = new Date()): { agencyBooks: SeedAgencyBooks } {
+export interface SeedSim {
+  id: number;
+  name: string;
+  description: string;
+}
+
+export interface SeedFloatEntry {
+  id: number;
+  sim_id: number;
+  amount: number;
+  date: string;
+}
+
+export interface SeedAgencyFloat {
+  sims: SeedSim[];
+  entries: SeedFloatEntry[];
+}
+
+function seedFloat(day: (back: number) => string): SeedAgencyFloat {
+  const sims: SeedSim[] = [
+    { id: 1, name: 'M-Pesa 0754 000 111', description: 'Main till line' },
+    { id: 2, name: 'Tigo Pesa 0713 000 222', description: '' },
+    { id: 3, name: 'Airtel Money 0688 000 333', description: 'Backup line' },
+  ];
+  const entries: SeedFloatEntry[] = [];
+  for (let back = 29; back >= 0; back--) {
+    const k = (back * 6007) % 11;
+    entries.push({ id: entries.length + 1, sim_id: 1, amount: 900000 + k * 20000, date: day(back) });
+    if (back % 2 === 0)
+      entries.push({ id: entries.length + 1, sim_id: 2, amount: 450000 + k * 15000, date: day(back) });
+    if (back % 5 === 0)
+      entries.push({ id: entries.length + 1, sim_id: 3, amount: 250000.5, date: day(back) });
+  }
+  return { sims, entries };
+}
+
+export function seedAgencyBooks(now: Date = new Date()): {
+  agencyBooks: SeedAgencyBooks;
+  agencyFloat: SeedAgencyFloat;
+} {
   const day = (back: number) => format(subDays(now, back), 'yyyy-MM-dd');
   const bankCategories: SeedBookCategory[] = [
     { id: 1, name: 'M-Pesa', description: 'Vodacom till 0754 000 111' },
@@ -50,6 +89,7 @@ export function seedAgencyBooks(now: Date = new Date()): { agencyBooks: SeedAgen
     if (back % 2 === 1) cash.push({ id: cash.length + 1, category_id: 2, amount: 500000, date: day(back) });
   }
   return {
+    agencyFloat: seedFloat(day),
     agencyBooks: {
       bank: { categories: bankCategories, entries: bank },
       cash: { categories: cashCategories, entries: cash },

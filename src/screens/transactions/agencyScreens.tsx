@@ -15,6 +15,11 @@ const CustomerBalanceScreen = lazyWithRetry(() =>
 const BankBasisScreen = lazy(() => import('./BasisBookScreen').then((m) => ({ default: m.BankBasisScreen })));
 const CashBasisScreen = lazy(() => import('./BasisBookScreen').then((m) => ({ default: m.CashBasisScreen })));
 
+const WakalaScreen = lazy(() => import('./WakalaScreen').then((m) => ({ default: m.WakalaScreen })));
+const WakalaReportScreen = lazy(() =>
+  import('./WakalaReportScreen').then((m) => ({ default: m.WakalaReportScreen })),
+);
+
 function lazyPage(Screen: ComponentType) {
   return () => (
     <Suspense fallback={<ScreenFallback />}>
@@ -31,9 +36,9 @@ export const agencyPages = {
   CustomerBalanceScreen: lazyPage(CustomerBalanceScreen),
   CashBasisScreen: lazyPage(CashBasisScreen),
   BankBasisScreen: lazyPage(BankBasisScreen),
-  WakalaScreen: notBuilt('WakalaScreen'),
+  WakalaScreen: lazyPage(WakalaScreen),
   WakalaExpensesScreen: notBuilt('WakalaExpensesScreen'),
-  WakalaReportScreen: notBuilt('WakalaReportScreen'),
+  WakalaReportScreen: lazyPage(WakalaReportScreen),
   CommissionScreen: notBuilt('CommissionScreen'),
   CapitalScreen: notBuilt('CapitalScreen'),
 } as const;

@@ -13,6 +13,7 @@ import './suppliers';
 import './contracts';
 import './agency';
 import './agencyBooks';
+import './agencyFloat';
 import './shops';
 import './todaySummary';
 import './reports';
