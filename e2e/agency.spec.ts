@@ -93,3 +93,52 @@ test('the agency clerk keeps the bank book: a new account, entries in two accoun
   await expect(page.getByText('Transaction deleted successfully')).toBeVisible();
   await expect(page.getByTestId('subtotal-card').filter({ hasText: `${account}:` })).toHaveCount(0);
 });
+
+test('the agency clerk adds a SIM line and float on it, then reads the agency report of a chosen period', async ({
+  page,
+}) => {
+  await page.goto('/zelta/');
+  await page.getByLabel('Username').fill('agent');
+  await page.getByLabel('Password', { exact: true }).fill('agent123');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Transactions' }).click();
+  await page.getByRole('button', { name: /Wakala Transactions/ }).click();
+  await expect(page.getByRole('heading', { name: 'Wakala Management' })).toBeVisible();
+
+  const line = `Halotel ${Date.now() % 100000}`;
+  await page.getByRole('button', { name: 'Add SIM' }).click();
+  const addSim = page.getByRole('dialog', { name: 'Add SIM Card' });
+  await addSim.getByRole('textbox', { name: 'SIM Card Name' }).fill(line);
+  await addSim.getByRole('button', { name: 'Add' }).click();
+  await expect(page.getByText('SIM card added successfully')).toBeVisible();
+  await expect(page.getByTestId('sim-row').filter({ hasText: line })).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Float Transactions' }).click();
+  const before = await page.getByTestId('total-float').textContent();
+  await page.getByRole('button', { name: 'Add Float' }).click();
+  const addFloat = page.getByRole('dialog', { name: 'Add Wakala Float Transaction' });
+  await addFloat.getByRole('combobox', { name: 'SIM Card' }).click();
+  await page.getByRole('option', { name: line, exact: true }).click();
+  await addFloat.getByRole('textbox', { name: 'Float Amount' }).fill('125000');
+  await addFloat.getByRole('button', { name: 'Add' }).click();
+  await expect(page.getByText('Transaction added successfully')).toBeVisible();
+  await expect(page.getByTestId('float-row').filter({ hasText: line })).toContainText('125,000');
+  await expect(page.getByTestId('total-float')).not.toHaveText(before ?? '');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: /Wakala Report/ }).click();
+  await expect(page.getByRole('heading', { name: 'Wakala Report' })).toBeVisible();
+  await page.getByRole('button', { name: 'Select date range' }).click();
+  const picker = page.getByRole('dialog');
+  const today = new Date().getDate();
+  const first = picker.getByRole('button', { name: /1st/ }).first();
+  await first.click();
+  await picker
+    .getByRole('button', { name: new RegExp(`\\b${today}(st|nd|rd|th)\\b`) })
+    .first()
+    .click();
+  await picker.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByTestId('report-period')).toContainText('-01 - ');
+  await expect(page.getByTestId('sims')).toContainText(line);
+  await expect(page.getByTestId('period-result')).toContainText(/PROFIT|LOSS/);
+});
