@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
@@ -41,7 +41,7 @@ const FULL = {
 /** The queries the report was asked with while an answer below stood in for the backend. */
 const reportQueries: string[] = [];
 
-function answerWith(body: unknown, status = 200) {
+function answerWith(body: JsonBodyType, status = 200) {
   server.use(
     http.get(`${TEST_API_BASE}/transactions/wakala_report`, ({ request }) => {
       reportQueries.push(new URL(request.url).search);
