@@ -6,7 +6,7 @@ import type { SeedBookCategory } from '../../../fake-backend/seedAgencyBooks';
 import { pop } from '../../navigation/navigation';
 import { renderPage } from '../../test/render';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
-import { signIn } from '../../test/shell';
+import { signIn } from '../../test/signIn';
 import { BankBasisScreen, CashBasisScreen } from './BasisBookScreen';
 
 // 23:40 on 12 June 2024 in Los Angeles is already 13 June in UTC.
@@ -48,7 +48,7 @@ const SCREENS = {
 
 async function open(book: Book, keys: string[] = keysOf(book), setup?: () => void) {
   vi.useFakeTimers({ now: NEAR_MIDNIGHT, toFake: ['Date'] });
-  await signIn(['transactions', `transactions_${book}_basis`, ...keys], { locations: [] });
+  await signIn({ keys: ['transactions', `transactions_${book}_basis`, ...keys], locations: [] });
   setup?.();
   requestLog.length = 0;
   await renderPage(SCREENS[book], { name: `${book}-book` });
@@ -100,7 +100,7 @@ describe.each([
         ),
       );
     vi.useFakeTimers({ now: NEAR_MIDNIGHT, toFake: ['Date'] });
-    await signIn(['transactions', ...keysOf(book)], { locations: [] });
+    await signIn({ keys: ['transactions', ...keysOf(book)], locations: [] });
     const seen: string[] = [];
     server.events.on('request:start', ({ request }) => {
       if (request.url.includes('_basis')) seen.push(new URL(request.url).pathname);

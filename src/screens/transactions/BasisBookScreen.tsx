@@ -13,6 +13,7 @@ import { useApiQuery } from '../../services/query';
 import { formatApiDate } from '../../utils/dates';
 import { Formatters } from '../../utils/Formatters';
 import { formatDecimalDefault } from '../../utils/json';
+import { confirmDelete } from '../../widgets/confirmDelete';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
@@ -21,7 +22,6 @@ import { VirtualList } from '../../widgets/VirtualList';
 import { agencyBlue, plainText } from './agencyColors';
 import { pickAgencyPeriod } from './agencyPickers';
 import { showBookCategoryDialog, showBookEntryDialog } from './BookDialogs';
-import { confirmDelete } from './ConfirmDeleteDialog';
 import { dayOfRecord } from './DayField';
 import { RowMenu } from './RowMenu';
 import { useStillShown } from './useStillShown';
@@ -364,6 +364,7 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
     const yes = await confirmDelete(
       'Delete Transaction',
       `Are you sure you want to delete this transaction of ${Formatters.formatCurrency(entry.amount)}?`,
+      { filled: true },
     );
     if (!yes || !stillShown()) return;
     await write(() => rules.api.deleteEntry(api, entry.id), 'Transaction deleted successfully');
@@ -397,7 +398,9 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
   };
 
   const deleteCategory = async (c: BookCategory) => {
-    const yes = await confirmDelete('Delete Category', `Are you sure you want to delete "${c.name}"?`);
+    const yes = await confirmDelete('Delete Category', `Are you sure you want to delete "${c.name}"?`, {
+      filled: true,
+    });
     if (!yes || !stillShown()) return;
     await write(() => rules.api.deleteCategory(api, c.id), 'Category deleted successfully');
   };

@@ -6,7 +6,7 @@ import { readProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { renderPage } from '../../test/render';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
-import { signIn } from '../../test/shell';
+import { signIn } from '../../test/signIn';
 import { periodResult, WakalaReportScreen } from './WakalaReportScreen';
 
 // 23:40 on 12 June 2024 in Los Angeles is already 13 June in UTC.
@@ -52,7 +52,7 @@ function answerWith(body: JsonBodyType, status = 200) {
 
 async function open() {
   vi.useFakeTimers({ now: NEAR_MIDNIGHT, toFake: ['Date'] });
-  await signIn(['transactions', 'transactions_wakala_report'], { locations: [] });
+  await signIn({ keys: ['transactions', 'transactions_wakala_report'], locations: [] });
   requestLog.length = 0;
   await renderPage(() => <WakalaReportScreen />, { name: 'WakalaReportScreen' });
   await waitFor(() => expect(screen.queryByRole('status', { name: 'Loading report' })).toBeNull());
@@ -186,7 +186,7 @@ describe('WakalaReportScreen', () => {
   ])('in the %s theme, %s shows %s with its icon and colour', async (_t, dark, gain, word, icon, colour) => {
     answerWith({ message: 'ok', data: { ...FULL, gain_loss: gain } });
     vi.useFakeTimers({ now: NEAR_MIDNIGHT, toFake: ['Date'] });
-    await signIn(['transactions'], { locations: [] });
+    await signIn({ keys: ['transactions'], locations: [] });
     if (readProvider(ThemeProvider).isDarkMode !== dark) await readProvider(ThemeProvider).toggleTheme();
     await renderPage(() => <WakalaReportScreen />, { name: 'WakalaReportScreen' });
     const card = await screen.findByTestId('period-result');

@@ -6,7 +6,7 @@ import { Sim, WakalaTransaction } from '../../models/transaction/WakalaFloat';
 import { parseDecimal } from '../../utils/json';
 import { renderPage } from '../../test/render';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
-import { signIn } from '../../test/shell';
+import { signIn } from '../../test/signIn';
 import { simOfEntry, WakalaScreen } from './WakalaScreen';
 
 // 23:40 on 12 June 2024 in Los Angeles is already 13 June in UTC; 30 days back is 13 May.
@@ -42,7 +42,7 @@ function setFloat(
 
 async function open(keys: string[] = ALL_KEYS, setup?: () => void) {
   vi.useFakeTimers({ now: NEAR_MIDNIGHT, toFake: ['Date'] });
-  await signIn(['transactions', 'transactions_wakala', ...keys], { locations: [] });
+  await signIn({ keys: ['transactions', 'transactions_wakala', ...keys], locations: [] });
   setup?.();
   requestLog.length = 0;
   await renderPage(() => <WakalaScreen />, { name: 'WakalaScreen' });
@@ -97,7 +97,7 @@ describe('WakalaScreen: loading', () => {
         ),
       );
     vi.useFakeTimers({ now: NEAR_MIDNIGHT, toFake: ['Date'] });
-    await signIn(['transactions', ...ALL_KEYS], { locations: [] });
+    await signIn({ keys: ['transactions', ...ALL_KEYS], locations: [] });
     const seen: string[] = [];
     server.events.on('request:start', ({ request }) => seen.push(new URL(request.url).pathname));
     await renderPage(() => <WakalaScreen />, { name: 'WakalaScreen' });

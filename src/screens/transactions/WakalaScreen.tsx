@@ -14,6 +14,7 @@ import { useApiQuery } from '../../services/query';
 import { formatApiDate } from '../../utils/dates';
 import { Formatters } from '../../utils/Formatters';
 import { formatDecimalDefault } from '../../utils/json';
+import { confirmDelete } from '../../widgets/confirmDelete';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
@@ -22,7 +23,6 @@ import { VirtualList } from '../../widgets/VirtualList';
 import { agencyBlue, plainText } from './agencyColors';
 import { pickAgencyPeriod } from './agencyPickers';
 import { showBookCategoryDialog, showBookEntryDialog } from './BookDialogs';
-import { confirmDelete } from './ConfirmDeleteDialog';
 import { dayOfRecord } from './DayField';
 import { RowMenu } from './RowMenu';
 import { useStillShown } from './useStillShown';
@@ -215,7 +215,9 @@ export function WakalaScreen() {
   };
 
   const deleteSim = async (sim: Sim) => {
-    const yes = await confirmDelete('Delete SIM Card', `Are you sure you want to delete "${sim.name}"?`);
+    const yes = await confirmDelete('Delete SIM Card', `Are you sure you want to delete "${sim.name}"?`, {
+      filled: true,
+    });
     if (!yes || !stillShown()) return;
     await write(() => api.deleteSim(sim.id), 'SIM card deleted successfully');
   };
@@ -274,6 +276,7 @@ export function WakalaScreen() {
     const yes = await confirmDelete(
       'Delete Transaction',
       `Are you sure you want to delete this transaction of ${Formatters.formatCurrency(entry.amount)}?`,
+      { filled: true },
     );
     if (!yes || !stillShown()) return;
     await write(() => api.deleteWakalaTransaction(entry.id), 'Transaction deleted successfully');

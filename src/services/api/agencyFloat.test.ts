@@ -1,3 +1,4 @@
+import { getCurrentClient } from '../../config/currentClient';
 import fc from 'fast-check';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -10,7 +11,7 @@ import { ApiResponse, ApiService } from './index';
 let api: ApiService;
 
 beforeEach(async () => {
-  await ApiService.getCurrentClient();
+  await getCurrentClient();
   api = new ApiService();
   await api.saveToken(fakeStore().issueToken(1));
 });
