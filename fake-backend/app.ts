@@ -7,6 +7,7 @@ import { registerAgencyRoutes } from './routes/agency';
 import { registerAgencyCustomerRoutes } from './routes/agencyCustomers';
 import { registerAgencyBookRoutes } from './routes/agencyBooks';
 import { registerAgencyFloatRoutes } from './routes/agencyFloat';
+import { registerAgencyLedgerRoutes } from './routes/agencyLedgers';
 import { registerOfferRoutes } from './routes/offers';
 import { registerSaleRoutes } from './routes/sales';
 import { registerWalletPaymentRoutes } from './routes/walletPayments';
@@ -36,6 +37,7 @@ const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [
   registerAgencyCustomerRoutes,
   registerAgencyBookRoutes,
   registerAgencyFloatRoutes,
+  registerAgencyLedgerRoutes,
   registerOfferRoutes,
   registerSaleRoutes,
   registerWalletPaymentRoutes,

@@ -9,6 +9,7 @@ import { seedFinance } from './seedFinance';
 import { seedBanking } from './seedBanking';
 import { seedPositions } from './seedPositions';
 import { seedAgencyBooks } from './seedAgencyBooks';
+import { seedAgencyLedgers } from './seedAgencyLedgers';
 
 export interface SeedUser {
   id: number;
@@ -370,6 +371,7 @@ export function seed() {
     ...seedBanking(),
     ...seedPositions(),
     ...seedAgencyBooks(),
+    ...seedAgencyLedgers(),
   };
 }
 

@@ -1,6 +1,5 @@
 import { Suspense, type ComponentType } from 'react';
 import { push } from '../../navigation/navigation';
-import { Placeholder } from '../../widgets/Placeholder';
 import { ScreenFallback } from '../../widgets/ScreenFallback';
 import { lazyWithRetry } from '../../widgets/lazyWithRetry';
 
@@ -20,6 +19,14 @@ const WakalaReportScreen = lazy(() =>
   import('./WakalaReportScreen').then((m) => ({ default: m.WakalaReportScreen })),
 );
 
+const WakalaExpensesScreen = lazy(() =>
+  import('./WakalaExpensesScreen').then((m) => ({ default: m.WakalaExpensesScreen })),
+);
+const CommissionScreen = lazy(() =>
+  import('./CommissionScreen').then((m) => ({ default: m.CommissionScreen })),
+);
+const CapitalScreen = lazy(() => import('./CapitalScreen').then((m) => ({ default: m.CapitalScreen })));
+
 function lazyPage(Screen: ComponentType) {
   return () => (
     <Suspense fallback={<ScreenFallback />}>
@@ -28,8 +35,6 @@ function lazyPage(Screen: ComponentType) {
   );
 }
 
-const notBuilt = (name: string) => () => <Placeholder name={name} showBack />;
-
 /** The screens the agency menu's cards open, by the names the books give them. */
 export const agencyPages = {
   CustomerTransactionsScreen: lazyPage(CustomerTransactionsScreen),
@@ -37,10 +42,10 @@ export const agencyPages = {
   CashBasisScreen: lazyPage(CashBasisScreen),
   BankBasisScreen: lazyPage(BankBasisScreen),
   WakalaScreen: lazyPage(WakalaScreen),
-  WakalaExpensesScreen: notBuilt('WakalaExpensesScreen'),
+  WakalaExpensesScreen: lazyPage(WakalaExpensesScreen),
   WakalaReportScreen: lazyPage(WakalaReportScreen),
-  CommissionScreen: notBuilt('CommissionScreen'),
-  CapitalScreen: notBuilt('CapitalScreen'),
+  CommissionScreen: lazyPage(CommissionScreen),
+  CapitalScreen: lazyPage(CapitalScreen),
 } as const;
 
 export type AgencyPage = keyof typeof agencyPages;

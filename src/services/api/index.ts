@@ -14,6 +14,7 @@ import './contracts';
 import './agency';
 import './agencyBooks';
 import './agencyFloat';
+import './agencyLedgers';
 import './shops';
 import './todaySummary';
 import './reports';
