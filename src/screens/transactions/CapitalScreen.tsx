@@ -21,6 +21,7 @@ import { pickAgencyPeriod } from './agencyPickers';
 import { DayField, dayText } from './DayField';
 import {
   amountRule,
+  requireData,
   amountText,
   LedgerDialogFrame,
   ledgerBody,
@@ -115,9 +116,13 @@ export function CapitalScreen() {
   const [period, setPeriod] = useState(() => ({ start: new Date(2024, 0, 1), end: new Date() }));
   const start = formatApiDate(period.start);
   const end = formatApiDate(period.end);
-  const capital = useApiQuery(['agency-capital', { start, end }], (a) => a.getCapitalEntries(start, end), {
-    api,
-  });
+  const capital = useApiQuery(
+    ['agency-capital', { start, end }],
+    (a) => requireData(a.getCapitalEntries(start, end)),
+    {
+      api,
+    },
+  );
   const reload = async () => {
     await capital.refetch();
   };

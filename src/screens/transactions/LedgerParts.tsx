@@ -13,7 +13,7 @@ import {
 } from '@mui/material';
 import type { ReactNode } from 'react';
 import { usePage } from '../../navigation/PageContext';
-import type { ApiResponse } from '../../services/api';
+import { ApiResponse } from '../../services/api';
 import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
@@ -177,8 +177,9 @@ export function LedgerDialogFrame({
           disabled={busy}
           sx={{ bgcolor: BLUE, minWidth: 96, minHeight: 40 }}
           aria-busy={busy}
+          aria-label={busy ? 'Saving' : undefined}
         >
-          {busy ? <CircularProgress size={18} sx={{ color: '#fff' }} aria-label="Saving" /> : saveLabel}
+          {busy ? <CircularProgress size={18} sx={{ color: '#fff' }} aria-hidden /> : saveLabel}
         </Button>
       </DialogActions>
     </>
@@ -204,3 +205,9 @@ export function amountRule(
  * unchanged save sends exactly what is stored (15000 gives "15000", 100.5 gives "100.5").
  */
 export const amountText = (n: number): string => String(n);
+
+/** A read whose success carries no record shows the answer's message, as a failure does. */
+export async function requireData<T>(answer: Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
+  const r = await answer;
+  return r.success && r.data === undefined ? ApiResponse.error(r.message, r.statusCode) : r;
+}

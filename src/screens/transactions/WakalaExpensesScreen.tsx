@@ -27,6 +27,7 @@ import { pickAgencyPeriod } from './agencyPickers';
 import { DayField, dayOfRecord, dayText, type DayValue } from './DayField';
 import {
   amountRule,
+  requireData,
   LedgerDialogFrame,
   ledgerBody,
   ledgerLastDay,
@@ -207,9 +208,13 @@ export function WakalaExpensesScreen() {
   });
   const start = formatApiDate(period.start);
   const end = formatApiDate(period.end);
-  const expenses = useApiQuery(['agency-expenses', { start, end }], (a) => a.getWakalaExpenses(start, end), {
-    api,
-  });
+  const expenses = useApiQuery(
+    ['agency-expenses', { start, end }],
+    (a) => requireData(a.getWakalaExpenses(start, end)),
+    {
+      api,
+    },
+  );
   const reload = async () => {
     await expenses.refetch();
   };
