@@ -142,3 +142,66 @@ test('the agency clerk adds a SIM line and float on it, then reads the agency re
   await expect(page.getByTestId('sims')).toContainText(line);
   await expect(page.getByTestId('period-result')).toContainText(/PROFIT|LOSS/);
 });
+
+test("the agency clerk keeps the agency's own books: an expense added, edited and deleted, a commission on a bank account, and capital", async ({
+  page,
+}) => {
+  await page.goto('/zelta/');
+  await page.getByLabel('Username').fill('agent');
+  await page.getByLabel('Password', { exact: true }).fill('agent123');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Transactions' }).click();
+
+  await page.getByRole('button', { name: /^Wakala Expenses/ }).click();
+  await expect(page.getByRole('heading', { name: 'Wakala Expenses' })).toBeVisible();
+  const what = `Generator fuel ${Date.now() % 100000}`;
+  const addButton = page.getByRole('button', { name: /^Add expense$/i }).first();
+  await addButton.click();
+  const add = page.getByRole('dialog', { name: 'Add Wakala Expense' });
+  await add.getByRole('textbox', { name: 'Amount (TZS)' }).fill('12000');
+  await add.getByRole('textbox', { name: 'Description (Optional)' }).fill(what);
+  await add.getByRole('button', { name: 'Add Expense' }).click();
+  await expect(page.getByText('Wakala expense added successfully')).toBeVisible();
+  const row = page.getByTestId('expense-row').filter({ hasText: what });
+  await expect(row).toContainText('TZS 12,000');
+  await row.getByRole('button', { name: 'Edit expense' }).click();
+  const edit = page.getByRole('dialog', { name: 'Edit Wakala Expense' });
+  await expect(edit.getByRole('textbox', { name: 'Amount (TZS)' })).toHaveValue('12000.0');
+  await edit.getByRole('textbox', { name: 'Amount (TZS)' }).fill('13500');
+  await edit.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page.getByText('Wakala expense updated successfully')).toBeVisible();
+  await expect(row).toContainText('TZS 13,500');
+  await row.getByRole('button', { name: 'Delete expense' }).click();
+  await page.getByRole('dialog', { name: 'Delete Expense' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Wakala expense deleted successfully')).toBeVisible();
+  await expect(row).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: /^Commission/ }).click();
+  await expect(page.getByRole('heading', { name: 'Commission' })).toBeVisible();
+  await page.getByRole('button', { name: 'Add commission' }).click();
+  const commission = page.getByRole('dialog', { name: 'Add Commission' });
+  await commission.getByRole('combobox', { name: 'Source Type' }).click();
+  await page.getByRole('option', { name: 'Bank' }).click();
+  await commission.getByRole('combobox', { name: 'Account' }).click();
+  await page.getByRole('option', { name: 'NMB Bank' }).click();
+  await commission.getByRole('textbox', { name: 'Amount' }).fill('4321');
+  await commission.getByRole('button', { name: 'Add' }).click();
+  await expect(page.getByText('Commission added successfully')).toBeVisible();
+  await expect(
+    page.getByTestId('commission-row').filter({ hasText: 'NMB Bank' }).filter({ hasText: '4,321' }),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: /^Capital/ }).click();
+  await expect(page.getByRole('heading', { name: 'Capital', exact: true })).toBeVisible();
+  const capitalCard = page.getByTestId('capital-summary').first();
+  await expect(capitalCard).toContainText('Capital');
+  const before = await capitalCard.textContent();
+  await page.getByRole('button', { name: 'Add capital' }).click();
+  const capital = page.getByRole('dialog', { name: 'Add Capital' });
+  await capital.getByRole('textbox', { name: 'Amount' }).fill('250000');
+  await capital.getByRole('button', { name: 'Add' }).click();
+  await expect(page.getByText('Capital added successfully')).toBeVisible();
+  await expect(capitalCard).not.toHaveText(before ?? '');
+});
