@@ -1,12 +1,10 @@
 import { expect, test } from '@playwright/test';
+import { signIn } from './session';
 
 test('the agency clerk books a deposit for a rider, then reads the balances and a statement', async ({
   page,
 }) => {
-  await page.goto('/zelta/');
-  await page.getByLabel('Username').fill('agent');
-  await page.getByLabel('Password', { exact: true }).fill('agent123');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await signIn(page, { username: 'agent', password: 'agent123' });
 
   await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Transactions' }).click();
   await expect(page.getByText('Manage Transactions')).toBeVisible();
@@ -44,10 +42,7 @@ test('the agency clerk books a deposit for a rider, then reads the balances and 
 test('the agency clerk keeps the bank book: a new account, entries in two accounts, then an edit and a delete', async ({
   page,
 }) => {
-  await page.goto('/zelta/');
-  await page.getByLabel('Username').fill('agent');
-  await page.getByLabel('Password', { exact: true }).fill('agent123');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await signIn(page, { username: 'agent', password: 'agent123' });
   await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Transactions' }).click();
   await page.getByRole('button', { name: /Bank Basis/ }).click();
   await expect(page.getByRole('heading', { name: 'Bank Basis / Mobile Money' })).toBeVisible();
@@ -97,10 +92,7 @@ test('the agency clerk keeps the bank book: a new account, entries in two accoun
 test('the agency clerk adds a SIM line and float on it, then reads the agency report of a chosen period', async ({
   page,
 }) => {
-  await page.goto('/zelta/');
-  await page.getByLabel('Username').fill('agent');
-  await page.getByLabel('Password', { exact: true }).fill('agent123');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await signIn(page, { username: 'agent', password: 'agent123' });
   await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Transactions' }).click();
   await page.getByRole('button', { name: /Wakala Transactions/ }).click();
   await expect(page.getByRole('heading', { name: 'Wakala Management' })).toBeVisible();
@@ -146,10 +138,7 @@ test('the agency clerk adds a SIM line and float on it, then reads the agency re
 test("the agency clerk keeps the agency's own books: an expense added, edited and deleted, a commission on a bank account, and capital", async ({
   page,
 }) => {
-  await page.goto('/zelta/');
-  await page.getByLabel('Username').fill('agent');
-  await page.getByLabel('Password', { exact: true }).fill('agent123');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await signIn(page, { username: 'agent', password: 'agent123' });
   await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Transactions' }).click();
 
   await page.getByRole('button', { name: /^Wakala Expenses/ }).click();

@@ -24,7 +24,7 @@ import { pickAgencyPeriod } from './agencyPickers';
 import { showBookCategoryDialog, showBookEntryDialog } from './BookDialogs';
 import { dayOfRecord } from './DayField';
 import { RowMenu } from './RowMenu';
-import { useStillShown } from './useStillShown';
+import { useStillShown } from '../../widgets/useStillShown';
 
 /** A category or an entry as both books read them. */
 export interface BookCategory {

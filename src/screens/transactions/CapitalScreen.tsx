@@ -31,7 +31,7 @@ import {
   useLedgerSave,
 } from './LedgerParts';
 import { RowMenu } from './RowMenu';
-import { useStillShown } from './useStillShown';
+import { useStillShown } from '../../widgets/useStillShown';
 
 interface CapitalForm {
   amount: string;

@@ -32,7 +32,7 @@ import {
   useLedgerSave,
 } from './LedgerParts';
 import { RowMenu } from './RowMenu';
-import { useStillShown } from './useStillShown';
+import { useStillShown } from '../../widgets/useStillShown';
 
 const AMBER = '#D97706';
 const BLUE = '#1565C0';

@@ -19,7 +19,7 @@ import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showError, showSuccess } from '../../widgets/snackBar';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
-import { useStillShown } from './useStillShown';
+import { useStillShown } from '../../widgets/useStillShown';
 
 // The agency's own books (expenses, commissions, capital) share one pattern: a period header with
 // "Change", a total area, loading / error with Retry / empty / a list that reloads when pulled,

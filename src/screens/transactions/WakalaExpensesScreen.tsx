@@ -34,7 +34,7 @@ import {
   LedgerScaffold,
   useLedgerSave,
 } from './LedgerParts';
-import { useStillShown } from './useStillShown';
+import { useStillShown } from '../../widgets/useStillShown';
 
 const RED = '#EF4444';
 

@@ -25,7 +25,7 @@ import { pickAgencyPeriod } from './agencyPickers';
 import { showBookCategoryDialog, showBookEntryDialog } from './BookDialogs';
 import { dayOfRecord } from './DayField';
 import { RowMenu } from './RowMenu';
-import { useStillShown } from './useStillShown';
+import { useStillShown } from '../../widgets/useStillShown';
 
 const KEYS = {
   simAdd: 'transactions_wakala_setting_add',

@@ -11,21 +11,19 @@ const CustomerBalanceScreen = lazyWithRetry(() =>
   import('./CustomerBalanceScreen').then((m) => m.CustomerBalanceScreen),
 );
 
-const BankBasisScreen = lazy(() => import('./BasisBookScreen').then((m) => ({ default: m.BankBasisScreen })));
-const CashBasisScreen = lazy(() => import('./BasisBookScreen').then((m) => ({ default: m.CashBasisScreen })));
+const BankBasisScreen = lazyWithRetry(() => import('./BasisBookScreen').then((m) => m.BankBasisScreen));
+const CashBasisScreen = lazyWithRetry(() => import('./BasisBookScreen').then((m) => m.CashBasisScreen));
 
-const WakalaScreen = lazy(() => import('./WakalaScreen').then((m) => ({ default: m.WakalaScreen })));
-const WakalaReportScreen = lazy(() =>
-  import('./WakalaReportScreen').then((m) => ({ default: m.WakalaReportScreen })),
+const WakalaScreen = lazyWithRetry(() => import('./WakalaScreen').then((m) => m.WakalaScreen));
+const WakalaReportScreen = lazyWithRetry(() =>
+  import('./WakalaReportScreen').then((m) => m.WakalaReportScreen),
 );
 
-const WakalaExpensesScreen = lazy(() =>
-  import('./WakalaExpensesScreen').then((m) => ({ default: m.WakalaExpensesScreen })),
+const WakalaExpensesScreen = lazyWithRetry(() =>
+  import('./WakalaExpensesScreen').then((m) => m.WakalaExpensesScreen),
 );
-const CommissionScreen = lazy(() =>
-  import('./CommissionScreen').then((m) => ({ default: m.CommissionScreen })),
-);
-const CapitalScreen = lazy(() => import('./CapitalScreen').then((m) => ({ default: m.CapitalScreen })));
+const CommissionScreen = lazyWithRetry(() => import('./CommissionScreen').then((m) => m.CommissionScreen));
+const CapitalScreen = lazyWithRetry(() => import('./CapitalScreen').then((m) => m.CapitalScreen));
 
 function lazyPage(Screen: ComponentType) {
   return () => (
