@@ -43,13 +43,3 @@ export function clampDay(date: Date, first: Date, last: Date): Date {
   if (isAfter(d, startOfDay(last))) return startOfDay(last);
   return d;
 }
-
-/**
- * A period as its header shows it: one long date ("June 12, 2024") when both ends are the same
- * moment, else both ends short ("Jun 01, 2024 - Jun 12, 2024"). `alwaysRange` writes both ends
- * even for one day.
- */
-export function formatPeriodText(start: Date, end: Date, { alwaysRange = false } = {}): string {
-  if (!alwaysRange && start.getTime() === end.getTime()) return format(start, 'MMMM dd, yyyy');
-  return `${format(start, 'MMM dd, yyyy')} - ${format(end, 'MMM dd, yyyy')}`;
-}

@@ -11,8 +11,9 @@ import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiResponse, ApiService } from '../../services/api';
 import { useApiQuery } from '../../services/query';
-import { formatApiDate, formatPeriodText, parseLeadingDay } from '../../utils/dates';
+import { formatApiDate, parseLeadingDay } from '../../utils/dates';
 import { Formatters } from '../../utils/Formatters';
+import { rangeText } from '../../utils/periodText';
 import { parseDecimal } from '../../utils/json';
 import { confirmDelete } from '../../widgets/confirmDelete';
 import { FormTextField } from '../../widgets/FormTextField';
@@ -349,7 +350,7 @@ export function CommissionScreen() {
     <LedgerScaffold
       title="Commission"
       blueBar
-      period={formatPeriodText(period.start, period.end, { alwaysRange: true })}
+      period={rangeText(period.start, period.end)}
       onPickPeriod={() => void pickPeriod()}
       total={
         !loading &&

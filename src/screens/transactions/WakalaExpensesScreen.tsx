@@ -14,8 +14,9 @@ import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiService } from '../../services/api';
 import { useApiQuery } from '../../services/query';
-import { formatApiDate, formatPeriodText } from '../../utils/dates';
+import { formatApiDate } from '../../utils/dates';
 import { Formatters } from '../../utils/Formatters';
+import { periodText } from '../../utils/periodText';
 import { formatDecimalDefault, parseDecimal } from '../../utils/json';
 import { confirmDelete } from '../../widgets/confirmDelete';
 import { FormTextField } from '../../widgets/FormTextField';
@@ -256,7 +257,7 @@ export function WakalaExpensesScreen() {
     <LedgerScaffold
       title="Wakala Expenses"
       blueBar
-      period={formatPeriodText(period.start, period.end)}
+      period={periodText(period.start, period.end, 'moment')}
       onPickPeriod={() => void pickPeriod()}
       total={
         hasList && (
