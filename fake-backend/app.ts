@@ -5,6 +5,9 @@ import { registerNfcCardRoutes } from './routes/nfcCards';
 import { registerRecordRoutes } from './routes/records';
 import { registerAgencyRoutes } from './routes/agency';
 import { registerAgencyCustomerRoutes } from './routes/agencyCustomers';
+import { registerAgencyBookRoutes } from './routes/agencyBooks';
+import { registerAgencyFloatRoutes } from './routes/agencyFloat';
+import { registerAgencyLedgerRoutes } from './routes/agencyLedgers';
 import { registerOfferRoutes } from './routes/offers';
 import { registerSaleRoutes } from './routes/sales';
 import { registerWalletPaymentRoutes } from './routes/walletPayments';
@@ -34,6 +37,9 @@ const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [
   registerNfcCardRoutes,
   registerAgencyRoutes,
   registerAgencyCustomerRoutes,
+  registerAgencyBookRoutes,
+  registerAgencyFloatRoutes,
+  registerAgencyLedgerRoutes,
   registerOfferRoutes,
   registerSaleRoutes,
   registerWalletPaymentRoutes,

@@ -10,6 +10,8 @@ import { seedBanking } from './seedBanking';
 import { seedPositions } from './seedPositions';
 import { seedCatalogue } from './seedCatalogue';
 import { seedMainStoreSales, seedReceivings } from './seedReceivings';
+import { seedAgencyBooks } from './seedAgencyBooks';
+import { seedAgencyLedgers } from './seedAgencyLedgers';
 
 export interface SeedUser {
   id: number;
@@ -147,7 +149,25 @@ export const ALL_PERMISSIONS = [
   'transactions_withdraw_date_range',
   'transactions_cash_basis',
   'transactions_bank_basis',
+  'transactions_cash_basis_add',
+  'transactions_cash_basis_edit',
+  'transactions_cash_basis_delete',
+  'transactions_cash_basis_setting_add',
+  'transactions_cash_basis_setting_edit',
+  'transactions_cash_basis_setting_delete',
+  'transactions_bank_basis_add',
+  'transactions_bank_basis_edit',
+  'transactions_bank_basis_delete',
+  'transactions_bank_basis_setting_add',
+  'transactions_bank_basis_setting_edit',
+  'transactions_bank_basis_setting_delete',
   'transactions_wakala',
+  'transactions_wakala_add',
+  'transactions_wakala_edit',
+  'transactions_wakala_delete',
+  'transactions_wakala_setting_add',
+  'transactions_wakala_setting_edit',
+  'transactions_wakala_setting_delete',
   'transactions_wakala_report',
   'transactions_wakala_expenses',
   'transactions_commission',
@@ -224,7 +244,25 @@ export function seed() {
         'transactions_withdraw_date_range',
         'transactions_cash_basis',
         'transactions_bank_basis',
+        'transactions_cash_basis_add',
+        'transactions_cash_basis_edit',
+        'transactions_cash_basis_delete',
+        'transactions_cash_basis_setting_add',
+        'transactions_cash_basis_setting_edit',
+        'transactions_cash_basis_setting_delete',
+        'transactions_bank_basis_add',
+        'transactions_bank_basis_edit',
+        'transactions_bank_basis_delete',
+        'transactions_bank_basis_setting_add',
+        'transactions_bank_basis_setting_edit',
+        'transactions_bank_basis_setting_delete',
         'transactions_wakala',
+        'transactions_wakala_add',
+        'transactions_wakala_edit',
+        'transactions_wakala_delete',
+        'transactions_wakala_setting_add',
+        'transactions_wakala_setting_edit',
+        'transactions_wakala_setting_delete',
         'transactions_wakala_report',
         'transactions_wakala_expenses',
         'transactions_commission',
@@ -347,6 +385,8 @@ export function seed() {
     ...seedReceivings(),
     ...seedMainStoreSales(),
     ...seedCatalogue(),
+    ...seedAgencyBooks(),
+    ...seedAgencyLedgers(),
   };
 }
 

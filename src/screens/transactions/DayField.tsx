@@ -26,21 +26,27 @@ export function DayField({
   onChange,
   enabled,
   label = 'Date',
+  last,
+  show = dayText,
 }: {
   value: DayValue;
   onChange: (v: DayValue) => void;
   enabled: boolean;
   label?: string;
+  /** The last day the picker offers; today unless the screen allows later. */
+  last?: Date;
+  /** How the chosen day is written in the row; "yyyy-MM-dd" unless the screen says otherwise. */
+  show?: (v: DayValue) => string;
 }) {
   const open = async () => {
-    const picked = await pickAgencyDay('day' in value ? value.day : new Date());
+    const picked = await pickAgencyDay('day' in value ? value.day : new Date(), last);
     if (picked) onChange({ day: picked });
   };
   return (
     <ButtonBase
       disabled={!enabled}
       onClick={() => void open()}
-      aria-label={`${label}: ${dayText(value) || 'none'}`}
+      aria-label={`${label}: ${show(value) || 'none'}`}
       focusRipple
       sx={{
         width: '100%',
@@ -59,7 +65,7 @@ export function DayField({
         <Typography component="span" variant="caption" color="text.secondary" sx={{ display: 'block' }}>
           {label}
         </Typography>
-        {dayText(value)}
+        {show(value)}
       </Typography>
       {enabled && <CalendarTodayIcon aria-hidden color="action" />}
     </ButtonBase>

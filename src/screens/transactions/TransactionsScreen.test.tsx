@@ -92,10 +92,10 @@ describe('TransactionsScreen: sections and cards follow the exact keys', () => {
     expect(screen.getByText('Manage Transactions')).toBeInTheDocument();
   });
 
-  it('opens a later screen as its named placeholder above the menu', async () => {
+  it("opens a card's screen above the menu, and Back returns to it", async () => {
     await openMenu(['transactions_capital']);
     await userEvent.click(screen.getByRole('button', { name: /Capital/ }));
-    expect(await screen.findByText('CapitalScreen: this screen is not built yet')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Capital' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('Manage Transactions')).toBeInTheDocument();
   });

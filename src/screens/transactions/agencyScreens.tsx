@@ -1,6 +1,5 @@
 import { Suspense, type ComponentType } from 'react';
 import { push } from '../../navigation/navigation';
-import { Placeholder } from '../../widgets/Placeholder';
 import { ScreenFallback } from '../../widgets/ScreenFallback';
 import { lazyWithRetry } from '../../widgets/lazyWithRetry';
 
@@ -12,6 +11,20 @@ const CustomerBalanceScreen = lazyWithRetry(() =>
   import('./CustomerBalanceScreen').then((m) => m.CustomerBalanceScreen),
 );
 
+const BankBasisScreen = lazyWithRetry(() => import('./BasisBookScreen').then((m) => m.BankBasisScreen));
+const CashBasisScreen = lazyWithRetry(() => import('./BasisBookScreen').then((m) => m.CashBasisScreen));
+
+const WakalaScreen = lazyWithRetry(() => import('./WakalaScreen').then((m) => m.WakalaScreen));
+const WakalaReportScreen = lazyWithRetry(() =>
+  import('./WakalaReportScreen').then((m) => m.WakalaReportScreen),
+);
+
+const WakalaExpensesScreen = lazyWithRetry(() =>
+  import('./WakalaExpensesScreen').then((m) => m.WakalaExpensesScreen),
+);
+const CommissionScreen = lazyWithRetry(() => import('./CommissionScreen').then((m) => m.CommissionScreen));
+const CapitalScreen = lazyWithRetry(() => import('./CapitalScreen').then((m) => m.CapitalScreen));
+
 function lazyPage(Screen: ComponentType) {
   return () => (
     <Suspense fallback={<ScreenFallback />}>
@@ -20,19 +33,17 @@ function lazyPage(Screen: ComponentType) {
   );
 }
 
-const notBuilt = (name: string) => () => <Placeholder name={name} showBack />;
-
 /** The screens the agency menu's cards open, by the names the books give them. */
 export const agencyPages = {
   CustomerTransactionsScreen: lazyPage(CustomerTransactionsScreen),
   CustomerBalanceScreen: lazyPage(CustomerBalanceScreen),
-  CashBasisScreen: notBuilt('CashBasisScreen'),
-  BankBasisScreen: notBuilt('BankBasisScreen'),
-  WakalaScreen: notBuilt('WakalaScreen'),
-  WakalaExpensesScreen: notBuilt('WakalaExpensesScreen'),
-  WakalaReportScreen: notBuilt('WakalaReportScreen'),
-  CommissionScreen: notBuilt('CommissionScreen'),
-  CapitalScreen: notBuilt('CapitalScreen'),
+  CashBasisScreen: lazyPage(CashBasisScreen),
+  BankBasisScreen: lazyPage(BankBasisScreen),
+  WakalaScreen: lazyPage(WakalaScreen),
+  WakalaExpensesScreen: lazyPage(WakalaExpensesScreen),
+  WakalaReportScreen: lazyPage(WakalaReportScreen),
+  CommissionScreen: lazyPage(CommissionScreen),
+  CapitalScreen: lazyPage(CapitalScreen),
 } as const;
 
 export type AgencyPage = keyof typeof agencyPages;

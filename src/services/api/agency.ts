@@ -72,7 +72,11 @@ ApiService.prototype.getWithdrawals = async function (this: ApiService, customer
 };
 
 /** An agency write: always a POST, its answer's "data" object passed through. */
-function agencyWrite(api: ApiService, path: () => string, body?: unknown): Promise<ApiResponse<JsonMap>> {
+export function agencyWrite(
+  api: ApiService,
+  path: () => string,
+  body?: unknown,
+): Promise<ApiResponse<JsonMap>> {
   // The path is built inside the guard, so a bad id is a failed result and sends nothing.
   return api.guard(async () =>
     api.handleResponse(await api.send('POST', path(), body === undefined ? {} : { body }), passThroughReader),

@@ -1,0 +1,624 @@
+import AddIcon from '@mui/icons-material/Add';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import { Box, Fab, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
+import { useState } from 'react';
+import type { BookKind } from '../../models/transaction/BasisBook';
+import { PermissionProvider } from '../../providers/PermissionProvider';
+import { useProvider } from '../../providers/registry';
+import { ThemeProvider } from '../../providers/ThemeProvider';
+import { ApiResponse, ApiService } from '../../services/api';
+import { useApiQuery } from '../../services/query';
+import { formatApiDate } from '../../utils/dates';
+import { Formatters } from '../../utils/Formatters';
+import { formatDecimalDefault } from '../../utils/json';
+import { confirmDelete } from '../../widgets/confirmDelete';
+import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { SkeletonLoader } from '../../widgets/SkeletonLoader';
+import { showSnackBar } from '../../widgets/snackBar';
+import { VirtualList } from '../../widgets/VirtualList';
+import { agencyBlue, plainText } from './agencyColors';
+import { pickAgencyPeriod } from './agencyPickers';
+import { showBookCategoryDialog, showBookEntryDialog } from './BookDialogs';
+import { dayOfRecord } from './DayField';
+import { RowMenu } from './RowMenu';
+import { useStillShown } from '../../widgets/useStillShown';
+
+/** A category or an entry as both books read them. */
+export interface BookCategory {
+  readonly id: number;
+  readonly name: string;
+  readonly description: string;
+}
+export interface BookEntry {
+  readonly id: number;
+  readonly categoryId: number;
+  readonly categoryName: string;
+  readonly amount: number;
+  readonly date: string;
+}
+
+type Write = Promise<ApiResponse<unknown>>;
+
+/** Everything in which the two books' screens differ; the screen's steps are written once. */
+export interface BookRules {
+  book: BookKind;
+  title: string;
+  keys: {
+    add: string;
+    edit: string;
+    delete: string;
+    settingAdd: string;
+    settingEdit: string;
+    settingDelete: string;
+  };
+  /** Subtotal cards show from this many category ids among the entries. */
+  subtotalsFrom: number;
+  /** Bank: one card per id in order of first occurrence, "Unknown" for an id not loaded.
+   *  Cash: one card per loaded category that has entries, in the order of the category list. */
+  subtotalOrder: 'entries' | 'categories';
+  /** Bank: "Name:" then the amount on one line. Cash: name, description below, amount at the end. */
+  subtotalLayout: 'inline' | 'described';
+  /** Bank: always, "Total:" below two ids. Cash: only from two ids. */
+  totalAlways: boolean;
+  /** Bank: the amount at the end beside the menu. Cash: the amount under the date. */
+  entryAmountBelow: boolean;
+  addEntryTitle: string;
+  editEntryTitle: string;
+  editWithoutCategories: string;
+  categoriesEmpty: readonly string[];
+  /** Bank: the description line even when empty. Cash: only when not empty. */
+  subtitleWhenEmpty: boolean;
+  addCategoryTitle: string;
+  addCategoryNameLabel: string;
+  editCategoryTitle: string;
+  api: {
+    categories: (a: ApiService) => Promise<ApiResponse<readonly BookCategory[]>>;
+    period: (
+      a: ApiService,
+      start: string,
+      end: string,
+    ) => Promise<ApiResponse<{ transactions: readonly BookEntry[]; total: number }>>;
+    addEntry: (a: ApiService, categoryId: number, date: string, amount: number) => Write;
+    updateEntry: (a: ApiService, id: number, categoryId: number, date: string, amount: number) => Write;
+    deleteEntry: (a: ApiService, id: number) => Write;
+    addCategory: (a: ApiService, name: string, description?: string) => Write;
+    updateCategory: (a: ApiService, id: number, name: string, description?: string) => Write;
+    deleteCategory: (a: ApiService, id: number) => Write;
+  };
+}
+
+const bookKeys = (book: BookKind): BookRules['keys'] => ({
+  add: `transactions_${book}_basis_add`,
+  edit: `transactions_${book}_basis_edit`,
+  delete: `transactions_${book}_basis_delete`,
+  settingAdd: `transactions_${book}_basis_setting_add`,
+  settingEdit: `transactions_${book}_basis_setting_edit`,
+  settingDelete: `transactions_${book}_basis_setting_delete`,
+});
+
+export const BANK_BOOK: BookRules = {
+  book: 'bank',
+  title: 'Bank Basis / Mobile Money',
+  keys: bookKeys('bank'),
+  subtotalsFrom: 2,
+  subtotalOrder: 'entries',
+  subtotalLayout: 'inline',
+  totalAlways: true,
+  entryAmountBelow: false,
+  addEntryTitle: 'Add Bank/Mobile Money Transaction',
+  editEntryTitle: 'Edit Transaction',
+  editWithoutCategories: 'No categories available',
+  categoriesEmpty: ['No categories found', 'Add categories like M-Pesa, Airtel Money, Bank'],
+  subtitleWhenEmpty: true,
+  addCategoryTitle: 'Add Bank Basis Category',
+  addCategoryNameLabel: 'Name (e.g., M-Pesa, Airtel Money)',
+  editCategoryTitle: 'Edit Bank Basis Category',
+  api: {
+    categories: (a) => a.getBankBasisCategories(),
+    period: (a, s, e) => a.getBankBasisTransactions(s, e),
+    addEntry: (a, c, d, n) => a.addBankBasisTransaction(c, d, n),
+    updateEntry: (a, id, c, d, n) => a.updateBankBasisTransaction(id, c, d, n),
+    deleteEntry: (a, id) => a.deleteBankBasisTransaction(id),
+    addCategory: (a, n, d) => a.addBankBasisCategory(n, d),
+    updateCategory: (a, id, n, d) => a.updateBankBasisCategory(id, n, d),
+    deleteCategory: (a, id) => a.deleteBankBasisCategory(id),
+  },
+};
+
+export const CASH_BOOK: BookRules = {
+  book: 'cash',
+  title: 'Cash Basis',
+  keys: bookKeys('cash'),
+  subtotalsFrom: 1,
+  subtotalOrder: 'categories',
+  subtotalLayout: 'described',
+  totalAlways: false,
+  entryAmountBelow: true,
+  addEntryTitle: 'Add Cash Basis Transaction',
+  editEntryTitle: 'Edit Cash Basis Transaction',
+  editWithoutCategories: 'Please add a category first',
+  categoriesEmpty: ['No categories found'],
+  subtitleWhenEmpty: false,
+  addCategoryTitle: 'Add Cash Basis Category',
+  addCategoryNameLabel: 'Name',
+  editCategoryTitle: 'Edit Cash Basis Category',
+  api: {
+    categories: (a) => a.getCashBasisCategories(),
+    period: (a, s, e) => a.getCashBasisTransactions(s, e),
+    addEntry: (a, c, d, n) => a.addCashBasisTransaction(c, d, n),
+    updateEntry: (a, id, c, d, n) => a.updateCashBasisTransaction(id, c, d, n),
+    deleteEntry: (a, id) => a.deleteCashBasisTransaction(id),
+    addCategory: (a, n, d) => a.addCashBasisCategory(n, d),
+    updateCategory: (a, id, n, d) => a.updateCashBasisCategory(id, n, d),
+    deleteCategory: (a, id) => a.deleteCashBasisCategory(id),
+  },
+};
+
+interface BookData {
+  categories: readonly BookCategory[];
+  transactions: readonly BookEntry[];
+  total: number;
+}
+
+/** Categories, then the period's entries (also after a failed first answer); the first failure is told. */
+async function loadBook(
+  rules: BookRules,
+  api: ApiService,
+  start: string,
+  end: string,
+): Promise<ApiResponse<BookData>> {
+  const categories = await rules.api.categories(api);
+  const period = await rules.api.period(api, start, end);
+  if (!categories.success) return ApiResponse.error(categories.message, categories.statusCode);
+  if (!period.success) return ApiResponse.error(period.message, period.statusCode);
+  return ApiResponse.success('', {
+    categories: categories.data ?? [],
+    transactions: period.data?.transactions ?? [],
+    total: period.data?.total ?? 0,
+  });
+}
+
+/** Each category id's sum over the entries, in the order the ids first occur. */
+export function categoryTotals(entries: readonly BookEntry[]): Map<number, number> {
+  const totals = new Map<number, number>();
+  for (const e of entries) totals.set(e.categoryId, (totals.get(e.categoryId) ?? 0) + e.amount);
+  return totals;
+}
+
+interface SubtotalCard {
+  id: number;
+  name: string;
+  description: string;
+  amount: number;
+}
+
+/** The subtotal cards a book shows for its loaded categories and the entries' sums. */
+export function subtotalCards(
+  rules: BookRules,
+  categories: readonly BookCategory[],
+  totals: Map<number, number>,
+): SubtotalCard[] {
+  if (totals.size < rules.subtotalsFrom) return [];
+  if (rules.subtotalOrder === 'entries') {
+    return [...totals].map(([id, amount]) => {
+      const c = categories.find((x) => x.id === id);
+      return { id, name: c?.name ?? 'Unknown', description: c?.description ?? '', amount };
+    });
+  }
+  return categories
+    .filter((c) => totals.has(c.id))
+    .map((c) => ({ id: c.id, name: c.name, description: c.description, amount: totals.get(c.id) ?? 0 }));
+}
+
+function SkeletonList({ isDark }: { isDark: boolean }) {
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }} role="status" aria-label="Loading">
+      {Array.from({ length: 8 }, (_, i) => (
+        <GlassmorphicCard key={i} isDark={isDark} padding="16px">
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+            <SkeletonLoader width={140} height={14} isDark={isDark} />
+            <SkeletonLoader width={90} height={12} isDark={isDark} />
+          </Box>
+        </GlassmorphicCard>
+      ))}
+    </Box>
+  );
+}
+
+function EntryRow({
+  entry,
+  isDark,
+  amountBelow,
+  canEdit,
+  canDelete,
+  onEdit,
+  onDelete,
+}: {
+  entry: BookEntry;
+  isDark: boolean;
+  amountBelow: boolean;
+  canEdit: boolean;
+  canDelete: boolean;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const amount = Formatters.formatCurrency(entry.amount);
+  const figure = <Typography sx={{ fontWeight: 700, color: plainText(isDark) }}>{amount}</Typography>;
+  return (
+    <Box sx={{ px: 2, pb: 1.5 }} data-testid="entry-row">
+      <GlassmorphicCard isDark={isDark} padding="12px">
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 600 }}>{entry.categoryName}</Typography>
+            <Typography variant="body2" color="text.secondary">
+              {entry.date}
+            </Typography>
+            {amountBelow && figure}
+          </Box>
+          {!amountBelow && figure}
+          {(canEdit || canDelete) && (
+            <RowMenu
+              label={`Actions for ${entry.categoryName} ${amount}`}
+              canEdit={canEdit}
+              canDelete={canDelete}
+              onEdit={onEdit}
+              onDelete={onDelete}
+            />
+          )}
+        </Box>
+      </GlassmorphicCard>
+    </Box>
+  );
+}
+
+const centred = {
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  p: 3,
+} as const;
+
+/** One book's screen: its categories and a period's entries with subtotals and the backend's total. */
+export function BasisBookScreen({ rules }: { rules: BookRules }) {
+  const permissions = useProvider(PermissionProvider);
+  const isDark = useProvider(ThemeProvider).isDarkMode;
+  const has = (key: string) => permissions.hasPermission(key);
+  const [api] = useState(() => new ApiService());
+  const [tab, setTab] = useState(0);
+  const [period, setPeriod] = useState(() => {
+    const now = new Date();
+    return { start: now, end: now };
+  });
+  const stillShown = useStillShown();
+
+  const start = formatApiDate(period.start);
+  const end = formatApiDate(period.end);
+  const book = useApiQuery(
+    ['agency-book', rules.book, { start, end }],
+    (a) => loadBook(rules, a, start, end),
+    {
+      api,
+    },
+  );
+  const categories = book.data?.categories ?? [];
+
+  /** Sends one write and tells its result; a success reloads the book. */
+  const write = async (send: () => Write, done: string) => {
+    const result = await send();
+    if (!stillShown()) return;
+    showSnackBar(result.success ? done : result.message);
+    if (result.success) await book.refetch();
+  };
+
+  const pickPeriod = async () => {
+    const picked = await pickAgencyPeriod(period);
+    if (picked && stillShown()) setPeriod(picked);
+  };
+
+  const addEntry = async () => {
+    if (categories.length === 0) {
+      showSnackBar('Please add a category first');
+      return;
+    }
+    const v = await showBookEntryDialog({
+      title: rules.addEntryTitle,
+      confirmLabel: 'Add',
+      categories,
+      categoryId: categories[0].id,
+      amount: '',
+      day: { day: new Date() },
+    });
+    if (!v || !stillShown()) return;
+    await write(
+      () => rules.api.addEntry(api, v.categoryId, v.date, v.amount),
+      'Transaction added successfully',
+    );
+  };
+
+  const editEntry = async (entry: BookEntry) => {
+    if (categories.length === 0) {
+      showSnackBar(rules.editWithoutCategories);
+      return;
+    }
+    const v = await showBookEntryDialog({
+      title: rules.editEntryTitle,
+      confirmLabel: 'Update',
+      categories,
+      categoryId: (categories.find((c) => c.id === entry.categoryId) ?? categories[0]).id,
+      amount: formatDecimalDefault(entry.amount),
+      day: dayOfRecord(entry.date),
+    });
+    if (!v || !stillShown()) return;
+    await write(
+      () => rules.api.updateEntry(api, entry.id, v.categoryId, v.date, v.amount),
+      'Transaction updated successfully',
+    );
+  };
+
+  const deleteEntry = async (entry: BookEntry) => {
+    const yes = await confirmDelete(
+      'Delete Transaction',
+      `Are you sure you want to delete this transaction of ${Formatters.formatCurrency(entry.amount)}?`,
+      { filled: true },
+    );
+    if (!yes || !stillShown()) return;
+    await write(() => rules.api.deleteEntry(api, entry.id), 'Transaction deleted successfully');
+  };
+
+  const addCategory = async () => {
+    const v = await showBookCategoryDialog({
+      title: rules.addCategoryTitle,
+      nameLabel: rules.addCategoryNameLabel,
+      confirmLabel: 'Add',
+      name: '',
+      description: '',
+    });
+    if (!v || !stillShown()) return;
+    await write(() => rules.api.addCategory(api, v.name, v.description), 'Category added successfully');
+  };
+
+  const editCategory = async (c: BookCategory) => {
+    const v = await showBookCategoryDialog({
+      title: rules.editCategoryTitle,
+      nameLabel: 'Name',
+      confirmLabel: 'Update',
+      name: c.name,
+      description: c.description,
+    });
+    if (!v || !stillShown()) return;
+    await write(
+      () => rules.api.updateCategory(api, c.id, v.name, v.description),
+      'Category updated successfully',
+    );
+  };
+
+  const deleteCategory = async (c: BookCategory) => {
+    const yes = await confirmDelete('Delete Category', `Are you sure you want to delete "${c.name}"?`, {
+      filled: true,
+    });
+    if (!yes || !stillShown()) return;
+    await write(() => rules.api.deleteCategory(api, c.id), 'Category deleted successfully');
+  };
+
+  const figure = plainText(isDark);
+
+  const categoriesPage = () => {
+    if (categories.length === 0) {
+      return (
+        <Box sx={centred}>
+          {rules.categoriesEmpty.map((line, i) => (
+            <Typography key={line} color="text.secondary" align="center" sx={{ mt: i > 0 ? 2.5 : 0 }}>
+              {line}
+            </Typography>
+          ))}
+        </Box>
+      );
+    }
+    const canEdit = has(rules.keys.settingEdit);
+    const canDelete = has(rules.keys.settingDelete);
+    return (
+      <VirtualList
+        items={categories}
+        itemKey={(c) => c.id}
+        estimateSize={88}
+        label="Categories"
+        header={<Box sx={{ height: 8 }} />}
+        footer={<Box sx={{ height: 88 }} />}
+        renderItem={(c) => (
+          <Box sx={{ px: 2, pb: 1.5 }} data-testid="category-row">
+            <GlassmorphicCard isDark={isDark} padding="12px">
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontWeight: 600 }}>{c.name}</Typography>
+                  {(rules.subtitleWhenEmpty || c.description !== '') && (
+                    <Typography
+                      variant="body2"
+                      color="text.secondary"
+                      data-testid="category-subtitle"
+                      sx={{ minHeight: '1.43em' }}
+                    >
+                      {c.description}
+                    </Typography>
+                  )}
+                </Box>
+                {canEdit && (
+                  <Tooltip title="Edit">
+                    <IconButton
+                      aria-label={`Edit ${c.name}`}
+                      onClick={() => void editCategory(c)}
+                      sx={{ width: 48, height: 48 }}
+                    >
+                      <EditIcon />
+                    </IconButton>
+                  </Tooltip>
+                )}
+                {canDelete && (
+                  <Tooltip title="Delete">
+                    <IconButton
+                      aria-label={`Delete ${c.name}`}
+                      onClick={() => void deleteCategory(c)}
+                      sx={{ width: 48, height: 48, color: '#EF4444' }}
+                    >
+                      <DeleteIcon />
+                    </IconButton>
+                  </Tooltip>
+                )}
+              </Box>
+            </GlassmorphicCard>
+          </Box>
+        )}
+      />
+    );
+  };
+
+  const transactionsPage = () => {
+    const entries = book.data?.transactions ?? [];
+    const totals = categoryTotals(entries);
+    const cards = subtotalCards(rules, categories, totals);
+    const showTotal = rules.totalAlways || totals.size >= 2;
+    const canEdit = has(rules.keys.edit);
+    const canDelete = has(rules.keys.delete);
+    return (
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ px: 2, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {cards.map((s) => (
+            <GlassmorphicCard key={s.id} isDark={isDark} padding="12px">
+              <Box data-testid="subtotal-card" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                {rules.subtotalLayout === 'inline' ? (
+                  <Typography sx={{ flex: 1, fontWeight: 600 }}>{`${s.name}:`}</Typography>
+                ) : (
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography noWrap sx={{ fontWeight: 600 }}>
+                      {s.name}
+                    </Typography>
+                    {s.description !== '' && (
+                      <Typography variant="body2" color="text.secondary">
+                        {s.description}
+                      </Typography>
+                    )}
+                  </Box>
+                )}
+                <Typography sx={{ fontWeight: 700, color: figure }}>
+                  {Formatters.formatCurrency(s.amount)}
+                </Typography>
+              </Box>
+            </GlassmorphicCard>
+          ))}
+          {showTotal && (
+            <GlassmorphicCard isDark={isDark} padding="12px">
+              <Box data-testid="total-card" sx={{ display: 'flex', alignItems: 'center' }}>
+                <Typography sx={{ flex: 1, fontWeight: 700 }}>
+                  {totals.size >= 2 ? 'Grand Total:' : 'Total:'}
+                </Typography>
+                <Typography sx={{ fontWeight: 700, color: agencyBlue(isDark) }}>
+                  {Formatters.formatCurrency(book.data?.total ?? 0)}
+                </Typography>
+              </Box>
+            </GlassmorphicCard>
+          )}
+        </Box>
+        {entries.length === 0 ? (
+          <Box sx={centred}>
+            <Typography color="text.secondary">No transactions found</Typography>
+          </Box>
+        ) : (
+          <VirtualList
+            items={entries}
+            itemKey={(e) => e.id}
+            estimateSize={84}
+            label="Transactions"
+            header={<Box sx={{ height: 12 }} />}
+            footer={<Box sx={{ height: 88 }} />}
+            renderItem={(e) => (
+              <EntryRow
+                entry={e}
+                isDark={isDark}
+                amountBelow={rules.entryAmountBelow}
+                canEdit={canEdit}
+                canDelete={canDelete}
+                onEdit={() => void editEntry(e)}
+                onDelete={() => void deleteEntry(e)}
+              />
+            )}
+          />
+        )}
+      </Box>
+    );
+  };
+
+  let body;
+  if (book.isFetching || book.isPending) body = <SkeletonList isDark={isDark} />;
+  else if (book.isError)
+    body = (
+      <Box sx={centred}>
+        <Typography color="text.secondary" align="center" role="alert">
+          {book.error.message}
+        </Typography>
+      </Box>
+    );
+  else
+    body = (
+      <Box
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        role="tabpanel"
+        aria-label={tab === 0 ? 'Categories' : 'Transactions'}
+      >
+        {tab === 0 ? categoriesPage() : transactionsPage()}
+      </Box>
+    );
+
+  const fabLabel = tab === 0 ? 'Add Category' : 'Add Transaction';
+  const showFab = has(tab === 0 ? rules.keys.settingAdd : rules.keys.add);
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}>
+      <ScreenAppBar
+        title={rules.title}
+        actions={
+          tab === 1 && (
+            <Tooltip title="Select date range">
+              <IconButton
+                color="inherit"
+                aria-label="Select date range"
+                onClick={() => void pickPeriod()}
+                sx={{ width: 48, height: 48 }}
+              >
+                <DateRangeIcon />
+              </IconButton>
+            </Tooltip>
+          )
+        }
+      />
+      <Tabs
+        value={tab}
+        onChange={(_e, v: number) => setTab(v)}
+        variant="fullWidth"
+        aria-label={`${rules.title} pages`}
+        sx={{ bgcolor: 'background.paper' }}
+      >
+        <Tab label="Categories" sx={{ minHeight: 48 }} />
+        <Tab label="Transactions" sx={{ minHeight: 48 }} />
+      </Tabs>
+      {body}
+      {showFab && (
+        <Fab
+          variant="extended"
+          color="primary"
+          onClick={() => void (tab === 0 ? addCategory() : addEntry())}
+          sx={{ position: 'absolute', right: 16, bottom: 16 }}
+        >
+          <AddIcon sx={{ mr: 1 }} />
+          {fabLabel}
+        </Fab>
+      )}
+    </Box>
+  );
+}
+
+export const BankBasisScreen = () => <BasisBookScreen rules={BANK_BOOK} />;
+export const CashBasisScreen = () => <BasisBookScreen rules={CASH_BOOK} />;

@@ -1,0 +1,249 @@
+import AddIcon from '@mui/icons-material/Add';
+import InboxIcon from '@mui/icons-material/Inbox';
+import { Box, Fab, Typography } from '@mui/material';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { CapitalFormData, type CapitalEntry } from '../../models/transaction/AgencyLedgers';
+import { showDialog } from '../../navigation/navigation';
+import { useProvider } from '../../providers/registry';
+import { ThemeProvider } from '../../providers/ThemeProvider';
+import { ApiService } from '../../services/api';
+import { useApiQuery } from '../../services/query';
+import { formatApiDate, parseLeadingDay } from '../../utils/dates';
+import { Formatters } from '../../utils/Formatters';
+import { rangeText } from '../../utils/periodText';
+import { parseDecimal } from '../../utils/json';
+import { confirmDelete } from '../../widgets/confirmDelete';
+import { FormTextField } from '../../widgets/FormTextField';
+import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
+import { showError, showSuccess } from '../../widgets/snackBar';
+import { VirtualList } from '../../widgets/VirtualList';
+import { pickAgencyPeriod } from './agencyPickers';
+import { DayField, dayText } from './DayField';
+import {
+  amountRule,
+  requireData,
+  amountText,
+  LedgerDialogFrame,
+  ledgerBody,
+  ledgerLastDay,
+  LedgerScaffold,
+  LedgerSpinner,
+  useLedgerSave,
+} from './LedgerParts';
+import { RowMenu } from './RowMenu';
+import { useStillShown } from '../../widgets/useStillShown';
+
+interface CapitalForm {
+  amount: string;
+  description: string;
+}
+
+function CapitalFormDialog({ entry }: { entry?: CapitalEntry }) {
+  const [api] = useState(() => new ApiService());
+  const { busy, save, cancel } = useLedgerSave();
+  const [day, setDay] = useState(() => ({ day: (entry && parseLeadingDay(entry.date)) ?? new Date() }));
+  const { control, handleSubmit } = useForm<CapitalForm>({
+    defaultValues: { amount: entry ? amountText(entry.amount) : '', description: entry?.description ?? '' },
+  });
+  const onSave = handleSubmit((v) => {
+    const form = new CapitalFormData(parseDecimal(v.amount) ?? 0, v.description, dayText(day));
+    void save(
+      () => (entry ? api.updateCapital(entry.id, form) : api.addCapital(form)),
+      entry ? 'Capital updated successfully' : 'Capital added successfully',
+    );
+  });
+  return (
+    <LedgerDialogFrame
+      title={entry ? 'Edit Capital' : 'Add Capital'}
+      saveLabel={entry ? 'Update' : 'Add'}
+      busy={busy}
+      onSave={() => void onSave()}
+      onCancel={cancel}
+    >
+      <FormTextField
+        name="amount"
+        control={control}
+        label="Amount"
+        slotProps={{
+          htmlInput: { inputMode: 'decimal' },
+          input: { startAdornment: <Typography sx={{ mr: 1 }}>TZS </Typography> },
+        }}
+        rules={{ validate: amountRule(parseDecimal, 'Amount is required', 'Enter a valid amount') }}
+      />
+      <DayField value={day} onChange={(v) => 'day' in v && setDay(v)} enabled last={ledgerLastDay()} />
+      <FormTextField
+        name="description"
+        control={control}
+        label="Description (optional)"
+        multiline
+        minRows={2}
+        maxRows={2}
+      />
+    </LedgerDialogFrame>
+  );
+}
+
+function openCapitalDialog(entry?: CapitalEntry): Promise<boolean | undefined> {
+  return showDialog<boolean>(() => <CapitalFormDialog entry={entry} />, {
+    name: 'capital-dialog',
+    fullWidth: true,
+    maxWidth: 'xs',
+  });
+}
+
+function SummaryCard({ label, amount, isDark }: { label: string; amount: number; isDark: boolean }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <GlassmorphicCard isDark={isDark} padding="12px">
+        <Box data-testid="capital-summary">
+          <Typography variant="caption" color="text.secondary">
+            {label}
+          </Typography>
+          <Typography sx={{ fontWeight: 700 }} noWrap>
+            {Formatters.formatCurrency(amount)}
+          </Typography>
+        </Box>
+      </GlassmorphicCard>
+    </Box>
+  );
+}
+
+/** The capital put into the agency over a period, with the period's capital and commission. */
+export function CapitalScreen() {
+  const isDark = useProvider(ThemeProvider).isDarkMode;
+  const [api] = useState(() => new ApiService());
+  const stillShown = useStillShown();
+  const [period, setPeriod] = useState(() => ({ start: new Date(2024, 0, 1), end: new Date() }));
+  const start = formatApiDate(period.start);
+  const end = formatApiDate(period.end);
+  const capital = useApiQuery(
+    ['agency-capital', { start, end }],
+    (a) => requireData(a.getCapitalEntries(start, end)),
+    {
+      api,
+    },
+  );
+  const reload = async () => {
+    await capital.refetch();
+  };
+
+  const pickPeriod = async () => {
+    const picked = await pickAgencyPeriod(period, ledgerLastDay());
+    if (picked && stillShown()) setPeriod(picked);
+  };
+
+  const openDialog = async (entry?: CapitalEntry) => {
+    const saved = await openCapitalDialog(entry);
+    if (saved && stillShown()) await reload();
+  };
+
+  const remove = async (entry: CapitalEntry) => {
+    const yes = await confirmDelete(
+      'Delete Capital Entry',
+      'Are you sure you want to delete this capital entry?',
+      {
+        filled: true,
+      },
+    );
+    if (!yes || !stillShown()) return;
+    const result = await api.deleteCapital(entry.id);
+    if (!stillShown()) return;
+    if (result.success) {
+      showSuccess('Capital entry deleted successfully');
+      await reload();
+    } else {
+      showError(result.message);
+    }
+  };
+
+  const loading = capital.isFetching || capital.isPending;
+  const data = capital.data;
+  const list = data?.entries ?? [];
+
+  return (
+    <LedgerScaffold
+      title="Capital"
+      blueBar={false}
+      period={rangeText(period.start, period.end)}
+      onPickPeriod={() => void pickPeriod()}
+      total={
+        !loading && (
+          <Box sx={{ display: 'flex', gap: 1, px: 2, pt: 1.5 }}>
+            <SummaryCard label="Capital" amount={data?.totalCapital ?? 0} isDark={isDark} />
+            <SummaryCard label="Commission" amount={data?.totalCommission ?? 0} isDark={isDark} />
+            <SummaryCard label="Total" amount={data?.actualCapital ?? 0} isDark={isDark} />
+          </Box>
+        )
+      }
+      body={ledgerBody({
+        loading,
+        loadingView: <LedgerSpinner />,
+        error: capital.isError ? capital.error.message : undefined,
+        onRetry: () => void reload(),
+        empty: list.length === 0,
+        emptyView: (
+          <Box
+            sx={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 2,
+            }}
+          >
+            <InboxIcon aria-hidden sx={{ fontSize: 56, color: 'text.secondary' }} />
+            <Typography color="text.secondary">No capital entries found</Typography>
+          </Box>
+        ),
+        onRefresh: reload,
+        list: () => (
+          <VirtualList
+            items={list}
+            itemKey={(x) => x.id}
+            estimateSize={96}
+            label="Capital entries"
+            header={<Box sx={{ height: 12 }} />}
+            footer={<Box sx={{ height: 88 }} />}
+            renderItem={(x) => {
+              const amount = Formatters.formatCurrency(x.amount);
+              return (
+                <Box sx={{ px: 2, pb: 1.5 }} data-testid="capital-row">
+                  <GlassmorphicCard isDark={isDark} padding="12px">
+                    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                      <Box sx={{ flex: 1, minWidth: 0 }}>
+                        <Typography sx={{ fontWeight: 700 }}>{amount}</Typography>
+                        {x.description !== '' && <Typography variant="body2">{x.description}</Typography>}
+                        <Typography variant="caption" color="text.secondary">
+                          {x.date}
+                        </Typography>
+                      </Box>
+                      <RowMenu
+                        label={`Actions for capital of ${amount}`}
+                        canEdit
+                        canDelete
+                        onEdit={() => void openDialog(x)}
+                        onDelete={() => void remove(x)}
+                      />
+                    </Box>
+                  </GlassmorphicCard>
+                </Box>
+              );
+            }}
+          />
+        ),
+      })}
+      fab={
+        <Fab
+          color="primary"
+          aria-label="Add capital"
+          onClick={() => void openDialog()}
+          sx={{ position: 'absolute', right: 16, bottom: 16 }}
+        >
+          <AddIcon />
+        </Fab>
+      }
+    />
+  );
+}

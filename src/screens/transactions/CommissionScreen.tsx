@@ -1,0 +1,441 @@
+import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
+import AddIcon from '@mui/icons-material/Add';
+import PercentIcon from '@mui/icons-material/Percent';
+import SimCardIcon from '@mui/icons-material/SimCard';
+import { Box, Fab, MenuItem, TextField, Typography } from '@mui/material';
+import { useState } from 'react';
+import { Controller, useForm, useWatch } from 'react-hook-form';
+import { CommissionFormData, type Commission } from '../../models/transaction/AgencyLedgers';
+import { showDialog } from '../../navigation/navigation';
+import { useProvider } from '../../providers/registry';
+import { ThemeProvider } from '../../providers/ThemeProvider';
+import { ApiResponse, ApiService } from '../../services/api';
+import { useApiQuery } from '../../services/query';
+import { formatApiDate, parseLeadingDay } from '../../utils/dates';
+import { Formatters } from '../../utils/Formatters';
+import { rangeText } from '../../utils/periodText';
+import { parseDecimal } from '../../utils/json';
+import { confirmDelete } from '../../widgets/confirmDelete';
+import { FormTextField } from '../../widgets/FormTextField';
+import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
+import { showError, showSuccess } from '../../widgets/snackBar';
+import { VirtualList } from '../../widgets/VirtualList';
+import { pickAgencyPeriod } from './agencyPickers';
+import { DayField, dayText } from './DayField';
+import {
+  amountRule,
+  amountText,
+  LedgerDialogFrame,
+  ledgerBody,
+  ledgerLastDay,
+  LedgerScaffold,
+  LedgerSpinner,
+  useLedgerSave,
+} from './LedgerParts';
+import { RowMenu } from './RowMenu';
+import { useStillShown } from '../../widgets/useStillShown';
+
+const AMBER = '#D97706';
+const BLUE = '#1565C0';
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export interface AccountOption {
+  id: number;
+  name: string;
+}
+
+interface CommissionData {
+  commissions: readonly Commission[];
+  total: number;
+  /** Undefined where that list's read failed: the screen keeps the options it had. */
+  sims?: readonly AccountOption[];
+  banks?: readonly AccountOption[];
+}
+
+/** The three reads together; only the commissions decide whether the load failed. */
+async function loadCommissions(
+  api: ApiService,
+  start: string,
+  end: string,
+): Promise<ApiResponse<CommissionData>> {
+  const [commissions, sims, banks] = await Promise.all([
+    api.getCommissions(start, end),
+    api.getSims(),
+    api.getBankBasisCategories(),
+  ]);
+  if (!commissions.success || !commissions.data)
+    return ApiResponse.error(commissions.message, commissions.statusCode);
+  const options = (r: ApiResponse<ReadonlyArray<{ id: number; name: string }>>) =>
+    r.success && r.data ? r.data.map((x) => ({ id: x.id, name: x.name })) : undefined;
+  return ApiResponse.success('', {
+    commissions: commissions.data.commissions,
+    total: commissions.data.total,
+    sims: options(sims),
+    banks: options(banks),
+  });
+}
+
+interface CommissionForm {
+  sourceType: string;
+  sourceId: number | '';
+  amount: string;
+  description: string;
+}
+
+function CommissionFormDialog({
+  commission,
+  sims,
+  banks,
+}: {
+  commission?: Commission;
+  sims: readonly AccountOption[];
+  banks: readonly AccountOption[];
+}) {
+  const [api] = useState(() => new ApiService());
+  const { busy, save, cancel } = useLedgerSave();
+  const [day, setDay] = useState(() => ({
+    day: (commission && parseLeadingDay(commission.date)) ?? new Date(),
+  }));
+  const { control, handleSubmit, setValue } = useForm<CommissionForm>({
+    defaultValues: {
+      sourceType: commission?.sourceType ?? 'wakala',
+      sourceId: commission ? commission.sourceId : (sims[0]?.id ?? ''),
+      amount: commission ? amountText(commission.amount) : '',
+      description: commission?.description ?? '',
+    },
+  });
+  const sourceType = useWatch({ control, name: 'sourceType' });
+  const options = sourceType === 'wakala' ? sims : banks;
+
+  const onSave = handleSubmit((v) => {
+    if (v.sourceId === '') {
+      showError('Please select a source account');
+      return;
+    }
+    const form = new CommissionFormData(
+      v.sourceType,
+      v.sourceId,
+      parseDecimal(v.amount) ?? 0,
+      v.description,
+      dayText(day),
+    );
+    void save(
+      () => (commission ? api.updateCommission(commission.id, form) : api.addCommission(form)),
+      commission ? 'Commission updated successfully' : 'Commission added successfully',
+    );
+  });
+
+  return (
+    <LedgerDialogFrame
+      title={commission ? 'Edit Commission' : 'Add Commission'}
+      saveLabel={commission ? 'Update' : 'Add'}
+      busy={busy}
+      onSave={() => void onSave()}
+      onCancel={cancel}
+    >
+      <TextField
+        select
+        label="Source Type"
+        value={sourceType === 'wakala' ? 'wakala' : 'bank'}
+        onChange={(e) => {
+          const type = e.target.value;
+          setValue('sourceType', type);
+          const first = (type === 'wakala' ? sims : banks)[0];
+          setValue('sourceId', first ? first.id : '');
+        }}
+      >
+        <MenuItem value="wakala" sx={{ minHeight: 48 }}>
+          Wakala
+        </MenuItem>
+        <MenuItem value="bank" sx={{ minHeight: 48 }}>
+          Bank
+        </MenuItem>
+      </TextField>
+      <Controller
+        name="sourceId"
+        control={control}
+        rules={{ validate: (id) => (id === '' ? 'Please select an account' : true) }}
+        render={({ field, fieldState }) => (
+          // An account no longer listed shows as nothing chosen, though its id is kept.
+          <TextField
+            select
+            label="Account"
+            inputRef={field.ref}
+            value={options.some((o) => o.id === field.value) ? field.value : ''}
+            onChange={(e) => field.onChange(Number(e.target.value))}
+            error={fieldState.error !== undefined}
+            helperText={fieldState.error?.message}
+          >
+            {options.map((o) => (
+              <MenuItem key={o.id} value={o.id} sx={{ minHeight: 48 }}>
+                {o.name}
+              </MenuItem>
+            ))}
+          </TextField>
+        )}
+      />
+      <FormTextField
+        name="amount"
+        control={control}
+        label="Amount"
+        slotProps={{
+          htmlInput: { inputMode: 'decimal' },
+          input: { startAdornment: <Typography sx={{ mr: 1 }}>TZS </Typography> },
+        }}
+        rules={{ validate: amountRule(parseDecimal, 'Amount is required', 'Enter a valid amount') }}
+      />
+      <DayField value={day} onChange={(v) => 'day' in v && setDay(v)} enabled last={ledgerLastDay()} />
+      <FormTextField
+        name="description"
+        control={control}
+        label="Description (optional)"
+        multiline
+        minRows={2}
+        maxRows={2}
+      />
+    </LedgerDialogFrame>
+  );
+}
+
+function openCommissionDialog(
+  sims: readonly AccountOption[],
+  banks: readonly AccountOption[],
+  commission?: Commission,
+): Promise<boolean | undefined> {
+  return showDialog<boolean>(
+    () => <CommissionFormDialog commission={commission} sims={sims} banks={banks} />,
+    {
+      name: 'commission-dialog',
+      fullWidth: true,
+      maxWidth: 'xs',
+    },
+  );
+}
+
+function CommissionCard({
+  commission,
+  isDark,
+  onEdit,
+  onDelete,
+}: {
+  commission: Commission;
+  isDark: boolean;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const wakala = commission.sourceType === 'wakala';
+  const color = wakala ? AMBER : BLUE;
+  const Icon = wakala ? SimCardIcon : AccountBalanceIcon;
+  const amount = Formatters.formatCurrency(commission.amount);
+  return (
+    <Box sx={{ px: 2, pb: 1.5 }} data-testid="commission-row">
+      <GlassmorphicCard isDark={isDark} padding="12px" borderRadius={16}>
+        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+          <Box
+            aria-hidden
+            sx={{
+              width: 44,
+              height: 44,
+              borderRadius: 1.5,
+              flexShrink: 0,
+              bgcolor: `${color}26`,
+              color,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Icon />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+              <Typography
+                variant="caption"
+                sx={{
+                  px: 0.75,
+                  borderRadius: 1,
+                  bgcolor: `${color}26`,
+                  color: isDark ? '#fff' : color,
+                  fontWeight: 700,
+                }}
+              >
+                {wakala ? 'Wakala' : 'Bank'}
+              </Typography>
+              <Typography noWrap sx={{ minWidth: 0 }}>
+                {commission.sourceName}
+              </Typography>
+            </Box>
+            <Typography sx={{ fontWeight: 700 }}>{amount}</Typography>
+            {commission.description !== '' && (
+              <Typography variant="body2" color="text.secondary">
+                {commission.description}
+              </Typography>
+            )}
+            <Typography variant="caption" color="text.secondary">
+              {commission.date}
+            </Typography>
+          </Box>
+          <RowMenu
+            label={`Actions for commission of ${amount}`}
+            canEdit
+            canDelete
+            onEdit={onEdit}
+            onDelete={onDelete}
+          />
+        </Box>
+      </GlassmorphicCard>
+    </Box>
+  );
+}
+
+/** The commission the agency earns on its SIM lines and bank accounts over a window. */
+export function CommissionScreen() {
+  const isDark = useProvider(ThemeProvider).isDarkMode;
+  const [api] = useState(() => new ApiService());
+  const stillShown = useStillShown();
+  const [period, setPeriod] = useState(() => {
+    const now = new Date();
+    return { start: new Date(now.getTime() - 30 * DAY_MS), end: now };
+  });
+  const start = formatApiDate(period.start);
+  const end = formatApiDate(period.end);
+  const data = useApiQuery(['agency-commissions', { start, end }], (a) => loadCommissions(a, start, end), {
+    api,
+  });
+  // A failed SIM or bank read keeps the options of the last read that worked.
+  const [options, setOptions] = useState<{ sims: readonly AccountOption[]; banks: readonly AccountOption[] }>(
+    {
+      sims: [],
+      banks: [],
+    },
+  );
+  const [seen, setSeen] = useState<CommissionData>();
+  if (data.data && data.data !== seen) {
+    setSeen(data.data);
+    setOptions({ sims: data.data.sims ?? options.sims, banks: data.data.banks ?? options.banks });
+  }
+  const reload = async () => {
+    await data.refetch();
+  };
+
+  const pickPeriod = async () => {
+    const picked = await pickAgencyPeriod(period, ledgerLastDay());
+    if (picked && stillShown()) setPeriod(picked);
+  };
+
+  const openDialog = async (commission?: Commission) => {
+    const saved = await openCommissionDialog(options.sims, options.banks, commission);
+    if (saved && stillShown()) await reload();
+  };
+
+  const remove = async (commission: Commission) => {
+    const yes = await confirmDelete('Delete Commission', 'Are you sure you want to delete this commission?', {
+      filled: true,
+    });
+    if (!yes || !stillShown()) return;
+    const result = await api.deleteCommission(commission.id);
+    if (!stillShown()) return;
+    if (result.success) {
+      showSuccess('Commission deleted successfully');
+      await reload();
+    } else {
+      showError(result.message);
+    }
+  };
+
+  const loading = data.isFetching || data.isPending;
+  const list = data.data?.commissions ?? [];
+
+  return (
+    <LedgerScaffold
+      title="Commission"
+      blueBar
+      period={rangeText(period.start, period.end)}
+      onPickPeriod={() => void pickPeriod()}
+      total={
+        !loading &&
+        list.length > 0 && (
+          <Box sx={{ px: 2, pt: 1.5 }}>
+            <GlassmorphicCard isDark={isDark} padding="16px">
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }} data-testid="ledger-total">
+                <PercentIcon aria-hidden sx={{ color: BLUE }} />
+                <Box sx={{ flex: 1 }}>
+                  <Typography variant="body2" color="text.secondary">
+                    Total Commission
+                  </Typography>
+                  <Typography sx={{ fontWeight: 700, fontSize: 20 }}>
+                    {Formatters.formatCurrency(data.data?.total ?? 0)}
+                  </Typography>
+                </Box>
+                <Typography
+                  data-testid="entries-badge"
+                  sx={{
+                    px: 1,
+                    py: 0.25,
+                    borderRadius: 2,
+                    bgcolor: '#10B98126',
+                    color: isDark ? '#6EE7B7' : '#047857',
+                    fontWeight: 700,
+                  }}
+                >
+                  {`${list.length} entries`}
+                </Typography>
+              </Box>
+            </GlassmorphicCard>
+          </Box>
+        )
+      }
+      body={ledgerBody({
+        loading,
+        loadingView: <LedgerSpinner />,
+        error: data.isError ? data.error.message : undefined,
+        onRetry: () => void reload(),
+        empty: list.length === 0,
+        emptyView: (
+          <Box
+            sx={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 2,
+            }}
+          >
+            <PercentIcon aria-hidden sx={{ fontSize: 56, color: 'text.secondary' }} />
+            <Typography color="text.secondary">No commissions found</Typography>
+          </Box>
+        ),
+        onRefresh: reload,
+        list: () => (
+          <VirtualList
+            items={list}
+            itemKey={(x) => x.id}
+            estimateSize={120}
+            label="Commissions"
+            header={<Box sx={{ height: 12 }} />}
+            footer={<Box sx={{ height: 88 }} />}
+            renderItem={(x) => (
+              <CommissionCard
+                commission={x}
+                isDark={isDark}
+                onEdit={() => void openDialog(x)}
+                onDelete={() => void remove(x)}
+              />
+            )}
+          />
+        ),
+      })}
+      fab={
+        <Fab
+          color="primary"
+          aria-label="Add commission"
+          onClick={() => void openDialog()}
+          sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: BLUE }}
+        >
+          <AddIcon />
+        </Fab>
+      }
+    />
+  );
+}

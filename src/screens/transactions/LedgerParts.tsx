@@ -1,0 +1,213 @@
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import type { ReactNode } from 'react';
+import { usePage } from '../../navigation/PageContext';
+import { ApiResponse } from '../../services/api';
+import { ErrorRetry } from '../../widgets/ErrorRetry';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { showError, showSuccess } from '../../widgets/snackBar';
+import { useSingleFlight } from '../../widgets/useSingleFlight';
+import { useStillShown } from '../../widgets/useStillShown';
+
+// The agency's own books (expenses, commissions, capital) share one pattern: a period header with
+// "Change", a total area, loading / error with Retry / empty / a list that reloads when pulled,
+// and a form dialog that sends while open and closes itself after a success.
+
+const BLUE = '#1565C0';
+
+/** The last day these books' pickers offer: a year ahead, for entries booked in advance. */
+export const ledgerLastDay = (): Date => new Date(Date.now() + 365 * 24 * 60 * 60 * 1000);
+
+export function LedgerScaffold({
+  title,
+  blueBar,
+  period,
+  onPickPeriod,
+  total,
+  body,
+  fab,
+}: {
+  title: string;
+  /** The expense and commission screens wear the agency blue with white text. */
+  blueBar: boolean;
+  period: string;
+  onPickPeriod: () => void;
+  total?: ReactNode;
+  body: ReactNode;
+  fab?: ReactNode;
+}) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}>
+      <ScreenAppBar
+        title={title}
+        sx={blueBar ? { bgcolor: BLUE, color: '#fff' } : undefined}
+        actions={
+          <Tooltip title="Filter by date range">
+            <IconButton
+              color="inherit"
+              aria-label="Filter by date range"
+              onClick={onPickPeriod}
+              sx={{ width: 48, height: 48 }}
+            >
+              <DateRangeIcon />
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      <Box
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 0.5, bgcolor: 'action.hover' }}
+        data-testid="ledger-period"
+      >
+        <CalendarTodayIcon aria-hidden fontSize="small" color="action" />
+        <Typography sx={{ flex: 1 }} variant="body2">
+          {period}
+        </Typography>
+        <Button onClick={onPickPeriod} sx={{ minHeight: 48 }}>
+          Change
+        </Button>
+      </Box>
+      {total}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      {fab}
+    </Box>
+  );
+}
+
+/** The body by state: a failure never looks like an empty list, and only the list is pulled. */
+export function ledgerBody({
+  loading,
+  loadingView,
+  error,
+  onRetry,
+  empty,
+  emptyView,
+  onRefresh,
+  list,
+}: {
+  loading: boolean;
+  loadingView: ReactNode;
+  error?: string;
+  onRetry: () => void;
+  empty: boolean;
+  emptyView: ReactNode;
+  onRefresh: () => Promise<void>;
+  list: () => ReactNode;
+}): ReactNode {
+  if (loading) return loadingView;
+  if (error !== undefined) return <ErrorRetry message={error} onRetry={onRetry} withIcon />;
+  if (empty) return emptyView;
+  return <PullToRefresh onRefresh={onRefresh}>{list()}</PullToRefresh>;
+}
+
+export function LedgerSpinner() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+/**
+ * A form dialog's save: one request at a time; its outcome in a green or red bar; after a
+ * success the dialog closes with `true`, so the screen reloads. A dialog closed while its request
+ * runs tells nothing and reloads nothing.
+ */
+export function useLedgerSave() {
+  const page = usePage<boolean>();
+  const { busy, run } = useSingleFlight();
+  const stillShown = useStillShown();
+  const save = (send: () => Promise<ApiResponse<unknown>>, done: string) =>
+    run(async () => {
+      const result = await send();
+      if (!stillShown()) return;
+      if (result.success) {
+        showSuccess(done);
+        page.close(true);
+      } else {
+        showError(result.message);
+      }
+    });
+  return { busy, save, cancel: () => page.close(false) };
+}
+
+export function LedgerDialogFrame({
+  title,
+  icon,
+  saveLabel,
+  busy,
+  onSave,
+  onCancel,
+  children,
+}: {
+  title: string;
+  icon?: ReactNode;
+  saveLabel: string;
+  busy: boolean;
+  onSave: () => void;
+  onCancel: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        {icon}
+        {title}
+      </DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box sx={{ height: 4 }} />
+        {children}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel}>Cancel</Button>
+        <Button
+          variant="contained"
+          onClick={onSave}
+          disabled={busy}
+          sx={{ bgcolor: BLUE, minWidth: 96, minHeight: 40 }}
+          aria-busy={busy}
+          aria-label={busy ? 'Saving' : undefined}
+        >
+          {busy ? <CircularProgress size={18} sx={{ color: '#fff' }} aria-hidden /> : saveLabel}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** A positive amount, or the screen's own message for an empty or unreadable one. */
+export function amountRule(
+  parse: (text: string) => number | undefined,
+  required: string,
+  invalid: string,
+): (value: unknown) => true | string {
+  return (value) => {
+    const text = typeof value === 'string' ? value : '';
+    if (text.trim() === '') return required;
+    const n = parse(text);
+    return n !== undefined && n > 0 ? true : invalid;
+  };
+}
+
+/**
+ * The amount an edit dialog starts with: the shortest decimal text of the stored amount, so an
+ * unchanged save sends exactly what is stored (15000 gives "15000", 100.5 gives "100.5").
+ */
+export const amountText = (n: number): string => String(n);
+
+/** A read whose success carries no record shows the answer's message, as a failure does. */
+export async function requireData<T>(answer: Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
+  const r = await answer;
+  return r.success && r.data === undefined ? ApiResponse.error(r.message, r.statusCode) : r;
+}

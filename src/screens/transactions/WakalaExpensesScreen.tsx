@@ -1,0 +1,335 @@
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import AddIcon from '@mui/icons-material/Add';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import MoneyOffIcon from '@mui/icons-material/MoneyOff';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import { Box, Button, ButtonBase, Fab, IconButton, Tooltip, Typography } from '@mui/material';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { WakalaExpenseFormData, type WakalaExpense } from '../../models/transaction/AgencyLedgers';
+import { showDialog } from '../../navigation/navigation';
+import { useProvider } from '../../providers/registry';
+import { ThemeProvider } from '../../providers/ThemeProvider';
+import { ApiService } from '../../services/api';
+import { useApiQuery } from '../../services/query';
+import { formatApiDate } from '../../utils/dates';
+import { Formatters } from '../../utils/Formatters';
+import { periodText } from '../../utils/periodText';
+import { formatDecimalDefault, parseDecimal } from '../../utils/json';
+import { confirmDelete } from '../../widgets/confirmDelete';
+import { FormTextField } from '../../widgets/FormTextField';
+import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
+import { SkeletonLoader } from '../../widgets/SkeletonLoader';
+import { showError, showSuccess } from '../../widgets/snackBar';
+import { VirtualList } from '../../widgets/VirtualList';
+import { pickAgencyPeriod } from './agencyPickers';
+import { DayField, dayOfRecord, dayText, type DayValue } from './DayField';
+import {
+  amountRule,
+  requireData,
+  LedgerDialogFrame,
+  ledgerBody,
+  ledgerLastDay,
+  LedgerScaffold,
+  useLedgerSave,
+} from './LedgerParts';
+import { useStillShown } from '../../widgets/useStillShown';
+
+const RED = '#EF4444';
+
+/** The day as the expense books write it ("12 Jun 2024"); a text that is no day as it stands. */
+const shownDay = (v: DayValue) => Formatters.formatDate(dayText(v));
+
+interface ExpenseForm {
+  amount: string;
+  description: string;
+}
+
+function WakalaExpenseFormDialog({ expense }: { expense?: WakalaExpense }) {
+  const [api] = useState(() => new ApiService());
+  const { busy, save, cancel } = useLedgerSave();
+  const [day, setDay] = useState<DayValue>(() => (expense ? dayOfRecord(expense.date) : { day: new Date() }));
+  const { control, handleSubmit } = useForm<ExpenseForm>({
+    defaultValues: {
+      amount: expense ? formatDecimalDefault(expense.amount) : '',
+      description: expense?.description ?? '',
+    },
+  });
+  const onSave = handleSubmit((v) => {
+    const form = new WakalaExpenseFormData(parseDecimal(v.amount) ?? 0, v.description, dayText(day));
+    void save(
+      () => (expense ? api.updateWakalaExpense(expense.id, form) : api.addWakalaExpense(form)),
+      expense ? 'Wakala expense updated successfully' : 'Wakala expense added successfully',
+    );
+  });
+  return (
+    <LedgerDialogFrame
+      title={expense ? 'Edit Wakala Expense' : 'Add Wakala Expense'}
+      icon={expense ? <EditIcon aria-hidden /> : <AddIcon aria-hidden />}
+      saveLabel={expense ? 'Save Changes' : 'Add Expense'}
+      busy={busy}
+      onSave={() => void onSave()}
+      onCancel={cancel}
+    >
+      <DayField value={day} onChange={setDay} enabled last={ledgerLastDay()} show={shownDay} />
+      <FormTextField
+        name="amount"
+        control={control}
+        label="Amount (TZS)"
+        slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        rules={{ validate: amountRule(parseDecimal, 'Please enter amount', 'Please enter a valid amount') }}
+      />
+      <FormTextField
+        name="description"
+        control={control}
+        label="Description (Optional)"
+        multiline
+        minRows={3}
+        maxRows={3}
+      />
+    </LedgerDialogFrame>
+  );
+}
+
+function openExpenseDialog(expense?: WakalaExpense): Promise<boolean | undefined> {
+  return showDialog<boolean>(() => <WakalaExpenseFormDialog expense={expense} />, {
+    name: 'wakala-expense-dialog',
+    fullWidth: true,
+    maxWidth: 'xs',
+  });
+}
+
+function SkeletonList({ isDark }: { isDark: boolean }) {
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }} role="status" aria-label="Loading">
+      {Array.from({ length: 8 }, (_, i) => (
+        <GlassmorphicCard key={i} isDark={isDark} padding="16px">
+          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+            <SkeletonLoader width={44} height={44} isDark={isDark} />
+            <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+              <SkeletonLoader width={130} height={14} isDark={isDark} />
+              <SkeletonLoader width={90} height={12} isDark={isDark} />
+            </Box>
+            <SkeletonLoader width={70} height={20} isDark={isDark} />
+          </Box>
+          <Box sx={{ mt: 1.5 }}>
+            <SkeletonLoader width={260} height={12} isDark={isDark} />
+          </Box>
+        </GlassmorphicCard>
+      ))}
+    </Box>
+  );
+}
+
+function ExpenseCard({
+  expense,
+  isDark,
+  onEdit,
+  onDelete,
+}: {
+  expense: WakalaExpense;
+  isDark: boolean;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const title = expense.description || 'Wakala Expense';
+  return (
+    <Box sx={{ px: 2, pb: 1.5 }} data-testid="expense-row">
+      <GlassmorphicCard isDark={isDark} padding="0" borderRadius={16}>
+        <ButtonBase
+          onClick={onEdit}
+          focusRipple
+          aria-label={`Expense ${title}`}
+          sx={{ width: '100%', p: 1.5, display: 'flex', gap: 1.5, textAlign: 'left', borderRadius: '16px' }}
+        >
+          <Box
+            aria-hidden
+            sx={{
+              width: 44,
+              height: 44,
+              borderRadius: 1.5,
+              flexShrink: 0,
+              bgcolor: `${RED}26`,
+              color: RED,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <MoneyOffIcon />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
+            <Typography
+              variant="body2"
+              color="text.secondary"
+              sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}
+            >
+              <CalendarTodayIcon aria-hidden sx={{ fontSize: 14 }} />
+              {Formatters.formatDate(expense.date)}
+            </Typography>
+          </Box>
+          <Typography
+            sx={{ fontWeight: 700, color: RED, bgcolor: `${RED}1A`, px: 1, py: 0.5, borderRadius: 1 }}
+          >{`TZS ${Formatters.formatCurrency(expense.amount)}`}</Typography>
+        </ButtonBase>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pb: 0.5 }}>
+          <Tooltip title="Edit expense">
+            <IconButton aria-label="Edit expense" onClick={onEdit} sx={{ width: 48, height: 48 }}>
+              <EditIcon />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Delete expense">
+            <IconButton
+              aria-label="Delete expense"
+              onClick={onDelete}
+              sx={{ width: 48, height: 48, color: RED }}
+            >
+              <DeleteIcon />
+            </IconButton>
+          </Tooltip>
+        </Box>
+      </GlassmorphicCard>
+    </Box>
+  );
+}
+
+/** The agency's own expenses over a window, with the backend's total. */
+export function WakalaExpensesScreen() {
+  const isDark = useProvider(ThemeProvider).isDarkMode;
+  const [api] = useState(() => new ApiService());
+  const stillShown = useStillShown();
+  // The two ends are read from the clock a moment apart, so the opening header shows the range
+  // form with today on both sides; a one-day pick gives equal ends and the single-date form.
+  const [period, setPeriod] = useState(() => {
+    const start = new Date();
+    return { start, end: new Date(start.getTime() + 1) };
+  });
+  const start = formatApiDate(period.start);
+  const end = formatApiDate(period.end);
+  const expenses = useApiQuery(
+    ['agency-expenses', { start, end }],
+    (a) => requireData(a.getWakalaExpenses(start, end)),
+    {
+      api,
+    },
+  );
+  const reload = async () => {
+    await expenses.refetch();
+  };
+
+  const pickPeriod = async () => {
+    const picked = await pickAgencyPeriod(period, ledgerLastDay());
+    if (picked && stillShown()) setPeriod(picked);
+  };
+
+  const openDialog = async (expense?: WakalaExpense) => {
+    const saved = await openExpenseDialog(expense);
+    if (saved && stillShown()) await reload();
+  };
+
+  const remove = async (expense: WakalaExpense) => {
+    const yes = await confirmDelete(
+      'Delete Expense',
+      'Are you sure you want to delete this wakala expense?',
+      {
+        filled: true,
+      },
+    );
+    if (!yes || !stillShown()) return;
+    const result = await api.deleteWakalaExpense(expense.id);
+    if (!stillShown()) return;
+    if (result.success) {
+      showSuccess('Wakala expense deleted successfully');
+      await reload();
+    } else {
+      showError(result.message);
+    }
+  };
+
+  const loading = expenses.isFetching || expenses.isPending;
+  const list = expenses.data?.expenses ?? [];
+  const hasList = !loading && list.length > 0;
+
+  return (
+    <LedgerScaffold
+      title="Wakala Expenses"
+      blueBar
+      period={periodText(period.start, period.end, 'moment')}
+      onPickPeriod={() => void pickPeriod()}
+      total={
+        hasList && (
+          <Box sx={{ px: 2, pt: 1.5 }}>
+            <GlassmorphicCard isDark={isDark} padding="16px">
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }} data-testid="ledger-total">
+                <AccountBalanceWalletIcon aria-hidden sx={{ color: RED }} />
+                <Typography sx={{ flex: 1, fontWeight: 600 }}>Total Expenses</Typography>
+                <Typography sx={{ fontWeight: 700, fontSize: 20, color: RED }}>
+                  {`TZS ${Formatters.formatCurrency(expenses.data?.total ?? 0)}`}
+                </Typography>
+              </Box>
+            </GlassmorphicCard>
+          </Box>
+        )
+      }
+      body={ledgerBody({
+        loading,
+        loadingView: <SkeletonList isDark={isDark} />,
+        error: expenses.isError ? expenses.error.message : undefined,
+        onRetry: () => void reload(),
+        empty: list.length === 0,
+        emptyView: (
+          <Box
+            sx={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 2,
+            }}
+          >
+            <ReceiptLongIcon aria-hidden sx={{ fontSize: 56, color: 'text.secondary' }} />
+            <Typography color="text.secondary">No wakala expenses found</Typography>
+            <Button variant="contained" startIcon={<AddIcon />} onClick={() => void openDialog()}>
+              Add Expense
+            </Button>
+          </Box>
+        ),
+        onRefresh: reload,
+        list: () => (
+          <VirtualList
+            items={list}
+            itemKey={(x) => x.id}
+            estimateSize={140}
+            label="Wakala expenses"
+            header={<Box sx={{ height: 12 }} />}
+            footer={<Box sx={{ height: 88 }} />}
+            renderItem={(x) => (
+              <ExpenseCard
+                expense={x}
+                isDark={isDark}
+                onEdit={() => void openDialog(x)}
+                onDelete={() => void remove(x)}
+              />
+            )}
+          />
+        ),
+      })}
+      fab={
+        hasList && (
+          <Fab
+            color="primary"
+            aria-label="Add expense"
+            onClick={() => void openDialog()}
+            sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: '#1565C0' }}
+          >
+            <AddIcon />
+          </Fab>
+        )
+      }
+    />
+  );
+}

@@ -1,0 +1,391 @@
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import TrendingDownIcon from '@mui/icons-material/TrendingDown';
+import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import { Box, Divider, IconButton, Tooltip, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import type { CreditorDebtorSection, WakalaReport } from '../../models/WakalaReport';
+import { useProvider } from '../../providers/registry';
+import { ThemeProvider } from '../../providers/ThemeProvider';
+import { ApiResponse, ApiService } from '../../services/api';
+import { useApiQuery } from '../../services/query';
+import { formatApiDate } from '../../utils/dates';
+import { Formatters } from '../../utils/Formatters';
+import { CenteredMessage } from '../../widgets/CenteredMessage';
+import { ErrorRetry } from '../../widgets/ErrorRetry';
+import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { SkeletonLoader } from '../../widgets/SkeletonLoader';
+import { agencyBlue, positiveGreen } from './agencyColors';
+import { pickAgencyPeriod } from './agencyPickers';
+
+const BLUE = '#1565C0';
+
+/** The colours of the summary's own figures, readable on either theme's cards. */
+const capitalBlue = (isDark: boolean) => (isDark ? '#80DEEA' : '#1976D2');
+const commissionOrange = (isDark: boolean) => (isDark ? '#FFD54F' : '#F57C00');
+
+/** Whether the period ended in profit (zero counts as one) and the figure shown, without its sign. */
+export function periodResult(gainLoss: number): { profit: boolean; shown: string } {
+  return { profit: gainLoss >= 0, shown: Formatters.formatCurrency(Math.abs(gainLoss)) };
+}
+
+function SectionTitle({ children }: { children: ReactNode }) {
+  return (
+    <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mt: 2.5, mb: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function TotalRow({ amount, color }: { amount: number; color?: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', mt: 1 }} data-testid="section-total">
+      <Typography sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>Total:</Typography>
+      <Typography sx={{ fontSize: 20, fontWeight: 700, color }}>
+        {Formatters.formatCurrency(amount)}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A section's rows, a divider only when there are rows, then its total. */
+function LinesCard({
+  isDark,
+  rows,
+  total,
+  color,
+  testId,
+}: {
+  isDark: boolean;
+  rows: ReadonlyArray<{ label: string; amount: number }>;
+  total: number;
+  color?: string;
+  testId: string;
+}) {
+  return (
+    <GlassmorphicCard isDark={isDark} padding="16px">
+      <Box data-testid={testId}>
+        {rows.map((r, i) => (
+          <Box
+            key={i}
+            sx={{ display: 'flex', alignItems: 'center', py: 0.5, gap: 1 }}
+            data-testid="report-line"
+          >
+            <Typography sx={{ flex: 1 }}>{r.label}</Typography>
+            <Typography sx={{ fontWeight: 700, color }}>{Formatters.formatCurrency(r.amount)}</Typography>
+          </Box>
+        ))}
+        {rows.length > 0 && <Divider sx={{ my: 1 }} />}
+        <TotalRow amount={total} color={color} />
+      </Box>
+    </GlassmorphicCard>
+  );
+}
+
+function SummaryRow({
+  label,
+  amount,
+  large,
+  color,
+}: {
+  label: string;
+  amount: number;
+  large?: boolean;
+  color?: string;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', py: 0.5 }} data-testid="summary-row">
+      <Typography sx={{ flex: 1, fontSize: large ? 18 : 16, fontWeight: large ? 700 : 400 }}>
+        {label}
+      </Typography>
+      <Typography sx={{ fontSize: large ? 20 : 16, fontWeight: 700, color }}>
+        {Formatters.formatCurrency(amount)}
+      </Typography>
+    </Box>
+  );
+}
+
+function PeopleCard({
+  isDark,
+  section,
+  creditors,
+}: {
+  isDark: boolean;
+  section: CreditorDebtorSection;
+  creditors: boolean;
+}) {
+  const color = creditors ? agencyBlue(isDark) : positiveGreen(isDark);
+  const Arrow = creditors ? ArrowUpwardIcon : ArrowDownwardIcon;
+  return (
+    <GlassmorphicCard isDark={isDark} padding="16px">
+      <Box data-testid={creditors ? 'creditors' : 'debtors'}>
+        {section.list.map((p, i) => (
+          <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
+            <Box
+              aria-hidden
+              sx={{
+                width: 36,
+                height: 36,
+                borderRadius: 1,
+                flexShrink: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                bgcolor: `${color}26`,
+                color,
+              }}
+            >
+              <Arrow fontSize="small" />
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 700 }}>{p.customerName}</Typography>
+              {p.description !== '' && (
+                <Typography variant="body2" color="text.secondary">
+                  {p.description}
+                </Typography>
+              )}
+            </Box>
+            <Typography sx={{ fontWeight: 700, color }}>{Formatters.formatCurrency(p.amount)}</Typography>
+          </Box>
+        ))}
+        <Divider sx={{ my: 1 }} />
+        <TotalRow amount={section.total} color={color} />
+      </Box>
+    </GlassmorphicCard>
+  );
+}
+
+function ReportContent({ report, isDark }: { report: WakalaReport; isDark: boolean }) {
+  const result = periodResult(report.gainLoss);
+  const resultColor = result.profit ? positiveGreen(isDark) : BLUE;
+  const shownResultColor = result.profit ? resultColor : agencyBlue(isDark);
+  const ResultIcon = result.profit ? TrendingUpIcon : TrendingDownIcon;
+  const blue = agencyBlue(isDark);
+  return (
+    <Box sx={{ p: 2, pb: 4 }}>
+      <GlassmorphicCard isDark={isDark} padding="16px">
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }} data-testid="report-period">
+          <Typography sx={{ flex: 1, fontWeight: 700 }}>Report Period:</Typography>
+          <Typography>{`${report.startDate} - ${report.endDate}`}</Typography>
+        </Box>
+      </GlassmorphicCard>
+
+      <SectionTitle>SIM Cards Float</SectionTitle>
+      <LinesCard
+        isDark={isDark}
+        testId="sims"
+        rows={report.sims.list.map((l) => ({ label: l.name, amount: l.amount }))}
+        total={report.sims.total}
+      />
+      <SectionTitle>Bank / Mobile Money</SectionTitle>
+      <LinesCard
+        isDark={isDark}
+        testId="bank-basis"
+        rows={report.bankBasis.list.map((l) => ({ label: l.name, amount: l.amount }))}
+        total={report.bankBasis.total}
+      />
+      <SectionTitle>Cash Transactions</SectionTitle>
+      <LinesCard
+        isDark={isDark}
+        testId="cash-basis"
+        rows={report.cashBasis.list.map((l) => ({ label: l.name, amount: l.amount }))}
+        total={report.cashBasis.total}
+      />
+      <SectionTitle>Wakala Expenses</SectionTitle>
+      <LinesCard
+        isDark={isDark}
+        testId="expenses"
+        color={blue}
+        rows={report.wakalaExpenses.list.map((l) => ({
+          label: l.description || 'Expense',
+          amount: l.amount,
+        }))}
+        total={report.wakalaExpenses.total}
+      />
+
+      <SectionTitle>Financial Summary</SectionTitle>
+      <GlassmorphicCard isDark={isDark} padding="16px">
+        <Box data-testid="summary">
+          <SummaryRow label="Opening Balance" amount={report.openingBalance} />
+          <SummaryRow label="Debit" amount={report.totalDeposited} />
+          <SummaryRow label="Withdraw" amount={report.totalWithdrawn} color={blue} />
+          <SummaryRow label="Closing Balance" amount={report.closingBalance} />
+          <Divider sx={{ my: 1 }} />
+          <SummaryRow label="Net Total" amount={report.netTotal} large />
+          <Divider sx={{ my: 1 }} />
+          <SummaryRow label="Calculated Capital" amount={report.calculatedCapital} />
+          <SummaryRow label="Capital" amount={report.capital} color={capitalBlue(isDark)} />
+          <SummaryRow label="Commission" amount={report.commission} color={commissionOrange(isDark)} />
+          <SummaryRow label="Actual Capital" amount={report.actualCapital} large />
+        </Box>
+      </GlassmorphicCard>
+
+      <Box sx={{ mt: 2.5 }}>
+        <GlassmorphicCard isDark={isDark} padding="0">
+          <Box
+            data-testid="period-result"
+            sx={{
+              p: 2,
+              borderRadius: 'inherit',
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              background: `linear-gradient(135deg, ${resultColor}1F, ${resultColor}0A)`,
+            }}
+          >
+            <Box sx={{ flex: 1 }}>
+              <Typography sx={{ fontSize: 20, fontWeight: 800, color: shownResultColor }}>
+                {result.profit ? 'PROFIT' : 'LOSS'}
+              </Typography>
+              <Typography variant="body2" color="text.secondary">
+                Period Result
+              </Typography>
+            </Box>
+            <ResultIcon
+              sx={{ color: shownResultColor }}
+              titleAccess={result.profit ? 'Rising' : 'Falling'}
+              data-testid={result.profit ? 'trend-up' : 'trend-down'}
+            />
+            <Typography
+              sx={{ fontSize: 28, fontWeight: 700, color: shownResultColor }}
+              data-testid="result-amount"
+            >
+              {result.shown}
+            </Typography>
+          </Box>
+        </GlassmorphicCard>
+      </Box>
+
+      {report.creditors.list.length > 0 && (
+        <>
+          <SectionTitle>Today Creditors/Withdraw</SectionTitle>
+          <PeopleCard isDark={isDark} section={report.creditors} creditors />
+        </>
+      )}
+      {report.debtors.list.length > 0 && (
+        <>
+          <SectionTitle>Today Debtors/Deposit</SectionTitle>
+          <PeopleCard isDark={isDark} section={report.debtors} creditors={false} />
+        </>
+      )}
+    </Box>
+  );
+}
+
+function ReportSkeleton({ isDark }: { isDark: boolean }) {
+  return (
+    <Box
+      sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      role="status"
+      aria-label="Loading report"
+    >
+      <GlassmorphicCard isDark={isDark} padding="16px">
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <SkeletonLoader width={160} height={16} isDark={isDark} />
+          <SkeletonLoader width={110} height={12} isDark={isDark} />
+          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+            <SkeletonLoader width={32} height={32} isDark={isDark} />
+            <SkeletonLoader width={180} height={14} isDark={isDark} />
+          </Box>
+        </Box>
+      </GlassmorphicCard>
+      {Array.from({ length: 4 }, (_, i) => (
+        <GlassmorphicCard key={i} isDark={isDark} padding="16px">
+          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+            <SkeletonLoader width={40} height={40} isDark={isDark} />
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+              <SkeletonLoader width={140} height={14} isDark={isDark} />
+              <SkeletonLoader width={90} height={12} isDark={isDark} />
+            </Box>
+          </Box>
+        </GlassmorphicCard>
+      ))}
+    </Box>
+  );
+}
+
+/** A success without a report reads as "no report", not as a failure. */
+async function loadReport(
+  api: ApiService,
+  start: string,
+  end: string,
+): Promise<ApiResponse<{ report?: WakalaReport }>> {
+  const r = await api.getWakalaReport(start, end);
+  return r.success
+    ? ApiResponse.success(r.message, { report: r.data })
+    : ApiResponse.error(r.message, r.statusCode);
+}
+
+/** The agency report of a period, every figure as the backend works it out. */
+export function WakalaReportScreen() {
+  const isDark = useProvider(ThemeProvider).isDarkMode;
+  const [api] = useState(() => new ApiService());
+  const [period, setPeriod] = useState(() => {
+    const now = new Date();
+    return { start: now, end: now };
+  });
+  const start = formatApiDate(period.start);
+  const end = formatApiDate(period.end);
+  const report = useApiQuery(['agency-report', { start, end }], (a) => loadReport(a, start, end), { api });
+
+  const pickPeriod = async () => {
+    const picked = await pickAgencyPeriod(period);
+    if (picked) setPeriod(picked);
+  };
+  const reload = () => void report.refetch();
+
+  let body;
+  if (report.isFetching || report.isPending) body = <ReportSkeleton isDark={isDark} />;
+  else if (report.isError) body = <ErrorRetry message={report.error.message} onRetry={reload} />;
+  else if (!report.data.report) body = <CenteredMessage text="No report data available" />;
+  else body = <ReportContent report={report.data.report} isDark={isDark} />;
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <ScreenAppBar
+        title="Wakala Report"
+        actions={
+          <>
+            <Tooltip title="Select date range">
+              <IconButton
+                color="inherit"
+                aria-label="Select date range"
+                onClick={() => void pickPeriod()}
+                sx={{ width: 48, height: 48 }}
+              >
+                <DateRangeIcon />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title="Refresh">
+              <IconButton
+                color="inherit"
+                aria-label="Refresh"
+                onClick={reload}
+                sx={{ width: 48, height: 48 }}
+              >
+                <RefreshIcon />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          background: isDark
+            ? 'linear-gradient(180deg, #121212, #1A1A1A)'
+            : 'linear-gradient(180deg, #F5F7FA, #FFFFFF)',
+        }}
+      >
+        {body}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,460 @@
+import AddIcon from '@mui/icons-material/Add';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import SimCardIcon from '@mui/icons-material/SimCard';
+import { Box, Fab, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
+import { useState } from 'react';
+import type { Sim, WakalaTransaction } from '../../models/transaction/WakalaFloat';
+import { PermissionProvider } from '../../providers/PermissionProvider';
+import { useProvider } from '../../providers/registry';
+import { ThemeProvider } from '../../providers/ThemeProvider';
+import { ApiResponse, ApiService } from '../../services/api';
+import { useApiQuery } from '../../services/query';
+import { formatApiDate } from '../../utils/dates';
+import { Formatters } from '../../utils/Formatters';
+import { formatDecimalDefault } from '../../utils/json';
+import { confirmDelete } from '../../widgets/confirmDelete';
+import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { SkeletonLoader } from '../../widgets/SkeletonLoader';
+import { showSnackBar } from '../../widgets/snackBar';
+import { VirtualList } from '../../widgets/VirtualList';
+import { agencyBlue, plainText } from './agencyColors';
+import { pickAgencyPeriod } from './agencyPickers';
+import { showBookCategoryDialog, showBookEntryDialog } from './BookDialogs';
+import { dayOfRecord } from './DayField';
+import { RowMenu } from './RowMenu';
+import { useStillShown } from '../../widgets/useStillShown';
+
+const KEYS = {
+  simAdd: 'transactions_wakala_setting_add',
+  simEdit: 'transactions_wakala_setting_edit',
+  simDelete: 'transactions_wakala_setting_delete',
+  floatAdd: 'transactions_wakala_add',
+  floatEdit: 'transactions_wakala_edit',
+  floatDelete: 'transactions_wakala_delete',
+} as const;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const SIM_BLUE = '#1565C0';
+
+interface FloatData {
+  sims: readonly Sim[];
+  transactions: readonly WakalaTransaction[];
+  total: number;
+}
+
+/** SIM lines, then the window's float (also after a failed first answer); the first failure is told. */
+async function loadFloat(api: ApiService, start: string, end: string): Promise<ApiResponse<FloatData>> {
+  const sims = await api.getSims();
+  const float = await api.getWakalaTransactions(start, end);
+  if (!sims.success) return ApiResponse.error(sims.message, sims.statusCode);
+  if (!float.success) return ApiResponse.error(float.message, float.statusCode);
+  return ApiResponse.success('', {
+    sims: sims.data ?? [],
+    transactions: float.data?.transactions ?? [],
+    total: float.data?.total ?? 0,
+  });
+}
+
+/**
+ * The line an entry's edit dialog starts on: the one with the entry's id; else the first with its
+ * name (the backend's name may be all an older entry has); else the first line. Matching by name
+ * alone would move an unchanged entry to another line of the same name on save.
+ */
+export function simOfEntry(sims: readonly Sim[], entry: WakalaTransaction): Sim {
+  return sims.find((s) => s.id === entry.simId) ?? sims.find((s) => s.name === entry.simName) ?? sims[0];
+}
+
+function SimAvatar() {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 44,
+        height: 44,
+        borderRadius: '50%',
+        flexShrink: 0,
+        bgcolor: SIM_BLUE,
+        color: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <SimCardIcon />
+    </Box>
+  );
+}
+
+function SkeletonList({ isDark }: { isDark: boolean }) {
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }} role="status" aria-label="Loading">
+      {Array.from({ length: 8 }, (_, i) => (
+        <GlassmorphicCard key={i} isDark={isDark} padding="16px">
+          <Box sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
+            <SkeletonLoader width={44} height={44} borderRadius={22} isDark={isDark} />
+            <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+              <SkeletonLoader width={120} height={14} isDark={isDark} />
+              <SkeletonLoader width={80} height={12} isDark={isDark} />
+            </Box>
+            <SkeletonLoader width={70} height={14} isDark={isDark} />
+          </Box>
+        </GlassmorphicCard>
+      ))}
+    </Box>
+  );
+}
+
+function FloatRow({
+  entry,
+  isDark,
+  canEdit,
+  canDelete,
+  onEdit,
+  onDelete,
+}: {
+  entry: WakalaTransaction;
+  isDark: boolean;
+  canEdit: boolean;
+  canDelete: boolean;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const amount = Formatters.formatCurrency(entry.amount);
+  return (
+    <Box sx={{ px: 2, pb: 1.5 }} data-testid="float-row">
+      <GlassmorphicCard isDark={isDark} padding="12px">
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <SimAvatar />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 600 }}>{entry.simName}</Typography>
+            <Typography variant="body2" color="text.secondary">
+              {entry.date}
+            </Typography>
+          </Box>
+          <Typography sx={{ fontWeight: 700, color: plainText(isDark) }}>{amount}</Typography>
+          {(canEdit || canDelete) && (
+            <RowMenu
+              label={`Actions for ${entry.simName} ${amount}`}
+              canEdit={canEdit}
+              canDelete={canDelete}
+              onEdit={onEdit}
+              onDelete={onDelete}
+            />
+          )}
+        </Box>
+      </GlassmorphicCard>
+    </Box>
+  );
+}
+
+const centred = {
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  p: 3,
+} as const;
+
+/** The agency's SIM lines and the float recorded on them over a window. */
+export function WakalaScreen() {
+  const permissions = useProvider(PermissionProvider);
+  const isDark = useProvider(ThemeProvider).isDarkMode;
+  const has = (key: string) => permissions.hasPermission(key);
+  const [api] = useState(() => new ApiService());
+  const [tab, setTab] = useState(0);
+  const [period, setPeriod] = useState(() => {
+    const now = new Date();
+    return { start: new Date(now.getTime() - 30 * DAY_MS), end: now };
+  });
+  const stillShown = useStillShown();
+
+  const start = formatApiDate(period.start);
+  const end = formatApiDate(period.end);
+  const float = useApiQuery(['agency-float', { start, end }], (a) => loadFloat(a, start, end), { api });
+  // The last lines that loaded: "Add Float" offers them also while a later load runs.
+  const [lastSims, setLastSims] = useState<readonly Sim[]>([]);
+  if (float.data && float.data.sims !== lastSims) setLastSims(float.data.sims);
+  const sims = float.data?.sims ?? lastSims;
+
+  const write = async (send: () => Promise<ApiResponse<unknown>>, done: string) => {
+    const result = await send();
+    if (!stillShown()) return;
+    showSnackBar(result.success ? done : result.message);
+    if (result.success) await float.refetch();
+  };
+
+  const pickPeriod = async () => {
+    const picked = await pickAgencyPeriod(period);
+    if (picked && stillShown()) setPeriod(picked);
+  };
+
+  const simDialog = (title: string, confirmLabel: 'Add' | 'Update', sim?: Sim) =>
+    showBookCategoryDialog({
+      title,
+      nameLabel: 'SIM Card Name',
+      nameMissing: 'Please enter a SIM card name',
+      confirmLabel,
+      name: sim?.name ?? '',
+      description: sim?.description ?? '',
+    });
+
+  const addSim = async () => {
+    const v = await simDialog('Add SIM Card', 'Add');
+    if (!v || !stillShown()) return;
+    await write(() => api.addSim(v.name, v.description), 'SIM card added successfully');
+  };
+
+  const editSim = async (sim: Sim) => {
+    const v = await simDialog('Edit SIM Card', 'Update', sim);
+    if (!v || !stillShown()) return;
+    await write(() => api.updateSim(sim.id, v.name, v.description), 'SIM card updated successfully');
+  };
+
+  const deleteSim = async (sim: Sim) => {
+    const yes = await confirmDelete('Delete SIM Card', `Are you sure you want to delete "${sim.name}"?`, {
+      filled: true,
+    });
+    if (!yes || !stillShown()) return;
+    await write(() => api.deleteSim(sim.id), 'SIM card deleted successfully');
+  };
+
+  const floatDialog = (
+    title: string,
+    confirmLabel: 'Add' | 'Update',
+    simId: number,
+    amount: string,
+    date?: string,
+  ) =>
+    showBookEntryDialog({
+      title,
+      confirmLabel,
+      categoryLabel: 'SIM Card',
+      amountLabel: 'Float Amount',
+      categories: sims,
+      categoryId: simId,
+      amount,
+      day: date === undefined ? { day: new Date() } : dayOfRecord(date),
+    });
+
+  const addFloat = async () => {
+    if (sims.length === 0) {
+      showSnackBar('Please add a SIM card first');
+      return;
+    }
+    const v = await floatDialog('Add Wakala Float Transaction', 'Add', sims[0].id, '');
+    if (!v || !stillShown()) return;
+    await write(
+      () => api.addWakalaTransaction(v.categoryId, v.amount, v.date),
+      'Transaction added successfully',
+    );
+  };
+
+  const editFloat = async (entry: WakalaTransaction) => {
+    if (sims.length === 0) {
+      showSnackBar('No SIM cards available');
+      return;
+    }
+    const v = await floatDialog(
+      'Edit Wakala Float Transaction',
+      'Update',
+      simOfEntry(sims, entry).id,
+      formatDecimalDefault(entry.amount),
+      entry.date,
+    );
+    if (!v || !stillShown()) return;
+    await write(
+      () => api.updateWakalaTransaction(entry.id, v.categoryId, v.amount, v.date),
+      'Transaction updated successfully',
+    );
+  };
+
+  const deleteFloat = async (entry: WakalaTransaction) => {
+    const yes = await confirmDelete(
+      'Delete Transaction',
+      `Are you sure you want to delete this transaction of ${Formatters.formatCurrency(entry.amount)}?`,
+      { filled: true },
+    );
+    if (!yes || !stillShown()) return;
+    await write(() => api.deleteWakalaTransaction(entry.id), 'Transaction deleted successfully');
+  };
+
+  const simsPage = () => {
+    const list = float.data?.sims ?? [];
+    if (list.length === 0) {
+      return (
+        <Box sx={centred}>
+          <Typography color="text.secondary" align="center">
+            No SIM cards found
+          </Typography>
+          <Typography color="text.secondary" align="center" sx={{ mt: 2.5 }}>
+            Add SIM cards for wakala float tracking
+          </Typography>
+        </Box>
+      );
+    }
+    const canEdit = has(KEYS.simEdit);
+    const canDelete = has(KEYS.simDelete);
+    return (
+      <VirtualList
+        items={list}
+        itemKey={(s) => s.id}
+        estimateSize={84}
+        label="SIM Cards"
+        header={<Box sx={{ height: 8 }} />}
+        footer={<Box sx={{ height: 88 }} />}
+        renderItem={(s) => (
+          <Box sx={{ px: 2, pb: 1.5 }} data-testid="sim-row">
+            <GlassmorphicCard isDark={isDark} padding="12px">
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+                <SimAvatar />
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontWeight: 700 }}>{s.name}</Typography>
+                  <Typography variant="body2" color="text.secondary">
+                    {s.description}
+                  </Typography>
+                </Box>
+                {canEdit && (
+                  <Tooltip title="Edit">
+                    <IconButton
+                      aria-label={`Edit ${s.name}`}
+                      onClick={() => void editSim(s)}
+                      sx={{ width: 48, height: 48, color: agencyBlue(isDark) }}
+                    >
+                      <EditIcon />
+                    </IconButton>
+                  </Tooltip>
+                )}
+                {canDelete && (
+                  <Tooltip title="Delete">
+                    <IconButton
+                      aria-label={`Delete ${s.name}`}
+                      onClick={() => void deleteSim(s)}
+                      sx={{ width: 48, height: 48, color: '#EF4444' }}
+                    >
+                      <DeleteIcon />
+                    </IconButton>
+                  </Tooltip>
+                )}
+              </Box>
+            </GlassmorphicCard>
+          </Box>
+        )}
+      />
+    );
+  };
+
+  const floatPage = () => {
+    const entries = float.data?.transactions ?? [];
+    const canEdit = has(KEYS.floatEdit);
+    const canDelete = has(KEYS.floatDelete);
+    return (
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ px: 2, pt: 1.5 }}>
+          <GlassmorphicCard isDark={isDark} padding="16px">
+            <Box data-testid="total-float" sx={{ display: 'flex', alignItems: 'center' }}>
+              <Typography sx={{ flex: 1, fontWeight: 700 }}>Total Float:</Typography>
+              <Typography sx={{ fontSize: 22, fontWeight: 700, color: agencyBlue(isDark) }}>
+                {Formatters.formatCurrency(float.data?.total ?? 0)}
+              </Typography>
+            </Box>
+          </GlassmorphicCard>
+        </Box>
+        {entries.length === 0 ? (
+          <Box sx={centred}>
+            <Typography color="text.secondary">No float transactions found</Typography>
+          </Box>
+        ) : (
+          <VirtualList
+            items={entries}
+            itemKey={(e) => e.id}
+            estimateSize={84}
+            label="Float Transactions"
+            header={<Box sx={{ height: 12 }} />}
+            footer={<Box sx={{ height: 88 }} />}
+            renderItem={(e) => (
+              <FloatRow
+                entry={e}
+                isDark={isDark}
+                canEdit={canEdit}
+                canDelete={canDelete}
+                onEdit={() => void editFloat(e)}
+                onDelete={() => void deleteFloat(e)}
+              />
+            )}
+          />
+        )}
+      </Box>
+    );
+  };
+
+  let body;
+  if (float.isFetching || float.isPending) body = <SkeletonList isDark={isDark} />;
+  else if (float.isError)
+    body = (
+      <Box sx={centred}>
+        <Typography color="text.secondary" align="center" role="alert">
+          {float.error.message}
+        </Typography>
+      </Box>
+    );
+  else
+    body = (
+      <Box
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        role="tabpanel"
+        aria-label={tab === 0 ? 'SIM Cards' : 'Float Transactions'}
+      >
+        {tab === 0 ? simsPage() : floatPage()}
+      </Box>
+    );
+
+  const showFab = has(tab === 0 ? KEYS.simAdd : KEYS.floatAdd);
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}>
+      <ScreenAppBar
+        title="Wakala Management"
+        actions={
+          tab === 1 && (
+            <Tooltip title="Select date range">
+              <IconButton
+                color="inherit"
+                aria-label="Select date range"
+                onClick={() => void pickPeriod()}
+                sx={{ width: 48, height: 48 }}
+              >
+                <DateRangeIcon />
+              </IconButton>
+            </Tooltip>
+          )
+        }
+      />
+      <Tabs
+        value={tab}
+        onChange={(_e, v: number) => setTab(v)}
+        variant="fullWidth"
+        aria-label="Wakala pages"
+        sx={{ bgcolor: 'background.paper' }}
+      >
+        <Tab label="SIM Cards" sx={{ minHeight: 48 }} />
+        <Tab label="Float Transactions" sx={{ minHeight: 48 }} />
+      </Tabs>
+      {body}
+      {showFab && (
+        <Fab
+          variant="extended"
+          color="primary"
+          onClick={() => void (tab === 0 ? addSim() : addFloat())}
+          sx={{ position: 'absolute', right: 16, bottom: 16 }}
+        >
+          <AddIcon sx={{ mr: 1 }} />
+          {tab === 0 ? 'Add SIM' : 'Add Float'}
+        </Fab>
+      )}
+    </Box>
+  );
+}
