@@ -162,7 +162,10 @@ export function LandingScreen() {
               sx={{
                 flex: 1,
                 textAlign: 'center',
-                color: LandingColors.primaryRed,
+                // On the dark bar the accent is lifted towards white so the title stays readable.
+                color: isDark
+                  ? `color-mix(in srgb, ${LandingColors.primaryRed} 75%, #FFFFFF)`
+                  : LandingColors.primaryRed,
                 fontSize: 16,
                 fontWeight: 700,
               }}
@@ -195,7 +198,12 @@ export function LandingScreen() {
           ref={pager}
           onScroll={onScroll}
           data-testid="storefront-pager"
+          // Focusable so a keyboard can scroll the pages as a finger swipes them.
+          tabIndex={0}
+          component="main"
+          aria-label="Shop pages"
           sx={{
+            '&:focus-visible': { outline: `2px solid ${LandingColors.primaryRed}`, outlineOffset: -2 },
             flex: 1,
             minHeight: 0,
             display: 'flex',
