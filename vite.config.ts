@@ -73,6 +73,19 @@ export default defineConfig(({ command, mode }) => {
           globPatterns: ['**/*.{js,mjs,css,html,svg,woff2}'],
           maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
           navigateFallbackDenylist: [/^\/api/, /^\/uploads/],
+          // Product and work pictures are kept once fetched, so the shop's feed shows them offline
+          // and a cheap data plan pays for each picture once.
+          runtimeCaching: [
+            {
+              urlPattern: ({ url }) => /\/uploads\/(products|portfolio)\//.test(url.pathname),
+              handler: 'CacheFirst',
+              options: {
+                cacheName: 'pictures',
+                expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 60 * 60 },
+                cacheableResponse: { statuses: [0, 200] },
+              },
+            },
+          ],
           // The first visit's page is taken over at once, so the screens it has not opened yet
           // come from the precache when the network goes; without this only a reload would.
           clientsClaim: true,

@@ -26,6 +26,8 @@ import { registerBankingRoutes, registerSlipFiles } from './routes/banking';
 import { registerPositionRoutes } from './routes/positions';
 import { registerReceivingRoutes } from './routes/receivings';
 import { registerCatalogueRoutes } from './routes/catalogue';
+import { registerStorefrontRoutes } from './routes/storefront';
+import { seedPicture } from './seedStorefront';
 
 export type FakeEnv = { Variables: { userId: number } };
 export type FakeApp = Hono<FakeEnv>;
@@ -58,6 +60,7 @@ const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [
   registerPositionRoutes,
   registerReceivingRoutes,
   registerCatalogueRoutes,
+  registerStorefrontRoutes,
 ];
 
 /** The fake backend as one Fetch-API handler, mounted at /api. */
@@ -70,6 +73,12 @@ export function createFakeBackend(store: FakeStore = new FakeStore()): { app: Ho
   // Files the backend serves beside its API (slips), fetched without the app's headers.
   const uploads: FakeApp = new Hono<FakeEnv>();
   registerSlipFiles(uploads, store);
+  // The shop's pictures, made with the seed, where the backend keeps its uploads.
+  uploads.get('/:folder{products|portfolio}/:name', (c) => {
+    const svg = seedPicture(c.req.param('name'));
+    if (!svg) return c.text('Not found', 404);
+    return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' });
+  });
   app.route('/uploads', uploads);
   return { app, store };
 }

@@ -74,7 +74,7 @@ describe('start-up with a stored token', () => {
     ClientsConfig.setFlavorKeyForTesting('fillAndKeep');
     const fakes = installFakePlatform();
     const { navigator } = await renderApp();
-    const login = await screen.findByRole('button', { name: 'Login' });
+    const login = await screen.findByRole('button', { name: 'Staff login' });
     expect(fakes.screenProtection.calls).toBe(1);
     await userEvent.click(login);
     expect(await screen.findByRole('heading', { name: 'Login' })).toBeInTheDocument();

@@ -1,11 +1,13 @@
-import { log } from '../utils/log';
 import type { ScreenProtection } from './types';
 
-/** A web page cannot stop the phone from taking screenshots; say so and carry on. */
+/**
+ * A web page cannot stop the phone from taking screenshots or recording the screen, so the
+ * request always fails honestly; the caller logs it and carries on.
+ */
 export function createBrowserScreenProtection(): ScreenProtection {
   return {
     async enableSecureMode() {
-      log('Screen protection: a browser cannot block screenshots; nothing was changed');
+      throw new Error('a browser cannot block screenshots or screen recording');
     },
   };
 }

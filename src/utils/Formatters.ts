@@ -92,3 +92,8 @@ export const Formatters = {
     return formatApiDate(date);
   },
 };
+
+/** The storefront's money text: "TZS " and whole shillings grouped by "," (halves away from zero). */
+export function tzs(value: number): string {
+  return `TZS ${formatAmount(value)}`;
+}
