@@ -1,8 +1,12 @@
 import { Box, Dialog, Drawer } from '@mui/material';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import type { Navigator, PageEntry } from './Navigator';
 import { PageErrorBoundary } from '../widgets/PageErrorBoundary';
 import { PageContext } from './PageContext';
+import { followTopPage } from './pageChrome';
+
+/** A readable column on wide screens: phone layouts stay centred instead of stretching. */
+export const CONTENT_MAX_WIDTH = 720;
 
 /**
  * Draws the page stack: pages fill the screen (only the topmost page is visible, the ones
@@ -34,8 +38,51 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   );
 }
 
+/**
+ * Names a dialog or sheet after its title: a dialog's own title where it has one, else the first
+ * heading drawn in it, once its content has arrived.
+ */
+function useModalName(el: HTMLDivElement | null, fallbackId: string) {
+  useEffect(() => {
+    if (!el) return;
+    const apply = () => {
+      const named = el.getAttribute('aria-labelledby');
+      if (named && document.getElementById(named)?.textContent?.trim()) return;
+      const heading = el.querySelector<HTMLElement>('[data-sheet-title], h1, h2, h3, h4, h5, h6');
+      if (!heading) return;
+      if (!heading.id) heading.id = fallbackId;
+      if (el.getAttribute('aria-labelledby') !== heading.id) el.setAttribute('aria-labelledby', heading.id);
+    };
+    apply();
+    const observer = new MutationObserver(apply);
+    observer.observe(el, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [el, fallbackId]);
+}
+
 function EntryView({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
   const { handle, options } = entry;
+  const root = useRef<HTMLDivElement>(null);
+  const leftFrom = useRef<HTMLElement | undefined>(undefined);
+  const titleId = useId();
+  const isPage = handle.kind !== 'dialog' && handle.kind !== 'sheet';
+  // A modal's paper arrives through its portal after the first commit: held in state.
+  const [paper, setPaper] = useState<HTMLDivElement | null>(null);
+  useModalName(paper, titleId);
+
+  useEffect(() => {
+    const el = root.current;
+    if (!isPage || !el) return;
+    if (hidden) return;
+    const stop = followTopPage(el, leftFrom.current);
+    return () => {
+      // Leaving for a page above: remember where the focus was, to come back to it.
+      const active = document.activeElement;
+      leftFrom.current = active instanceof HTMLElement && el.contains(active) ? active : undefined;
+      stop();
+    };
+  }, [hidden, isPage]);
+
   const content = (
     <PageContext.Provider value={handle}>
       <PageErrorBoundary>{entry.build(handle)}</PageErrorBoundary>
@@ -49,6 +96,7 @@ function EntryView({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
         onClose={dismiss}
         maxWidth={options.maxWidth ?? 'sm'}
         fullWidth={options.fullWidth ?? false}
+        slotProps={{ paper: { ref: setPaper } }}
       >
         {content}
       </Dialog>
@@ -62,10 +110,18 @@ function EntryView({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
         onClose={dismiss}
         slotProps={{
           paper: {
+            ref: setPaper,
+            role: 'dialog',
+            'aria-modal': true,
             sx: {
               borderTopLeftRadius: 16,
               borderTopRightRadius: 16,
               maxHeight: options.sheetMaxHeight ?? '90vh',
+              // A centred column on wide screens, clear of the gesture bar on phones.
+              width: '100%',
+              maxWidth: CONTENT_MAX_WIDTH,
+              mx: 'auto',
+              pb: 'env(safe-area-inset-bottom)',
             },
           },
         }}
@@ -76,6 +132,7 @@ function EntryView({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
   }
   return (
     <Box
+      ref={root}
       sx={{
         position: 'fixed',
         inset: 0,
@@ -83,6 +140,14 @@ function EntryView({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
         flexDirection: 'column',
         bgcolor: 'background.default',
         overflow: 'hidden',
+        // On wide screens app bars span the window; the rest of a screen keeps to a column.
+        [`@media (min-width: ${CONTENT_MAX_WIDTH + 1}px)`]: {
+          '& > * > :not(.MuiAppBar-root):not(header)': {
+            width: '100%',
+            maxWidth: CONTENT_MAX_WIDTH,
+            mx: 'auto',
+          },
+        },
       }}
       aria-hidden={hidden || undefined}
     >

@@ -17,7 +17,9 @@ export function LandingScreen() {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }} data-screen="LandingScreen">
       <AppBar position="static">
         <Toolbar>
-          <Typography variant="h6">Shop</Typography>
+          <Typography variant="h6" component="h1">
+            Shop
+          </Typography>
           <Tooltip title="Login">
             <IconButton
               color="inherit"

@@ -1,0 +1,72 @@
+import { useCallback } from 'react';
+
+/**
+ * Message bars rise above the controls at the foot of the screen (the tab bars, the point of
+ * sale's action panel, the cart's checkout panel) instead of covering them. Each of those marks
+ * itself with `useSnackbarClearance`; the bars sit above the highest of the ones shown.
+ */
+const held = new Set<Element>();
+let observer: ResizeObserver | undefined;
+let listening = false;
+
+export const SNACKBAR_CLEARANCE_VAR = '--snackbar-clearance';
+
+function update(): void {
+  if (typeof window === 'undefined') return;
+  let top = window.innerHeight;
+  for (const el of held) {
+    const box = el.getBoundingClientRect();
+    // A page under another page is not displayed: its panel takes no room.
+    if (box.width > 0 && box.height > 0) top = Math.min(top, box.top);
+  }
+  const clearance = Math.max(0, Math.round(window.innerHeight - top));
+  document.documentElement.style.setProperty(SNACKBAR_CLEARANCE_VAR, `${clearance}px`);
+}
+
+function track(el: Element): void {
+  held.add(el);
+  if (typeof ResizeObserver !== 'undefined') {
+    observer ??= new ResizeObserver(update);
+    observer.observe(el);
+  }
+  if (!listening) {
+    listening = true;
+    window.addEventListener('resize', update);
+  }
+  update();
+}
+
+function untrack(el: Element): void {
+  held.delete(el);
+  observer?.unobserve(el);
+  update();
+}
+
+/** A ref for a bottom control area that message bars must stay clear of. */
+export function useSnackbarClearance<T extends Element>(): (el: T | null) => void {
+  return useCallback((el: T | null) => {
+    if (el === null) return;
+    track(el);
+    return () => untrack(el);
+  }, []);
+}
+
+let root: HTMLElement | undefined;
+
+/**
+ * Where the message bars are drawn: a node of its own beside the app, not inside it. An open
+ * dialog hides everything else from screen readers (aria-hidden on its siblings), which would
+ * silence a bar shown while it is open, so that mark is taken off this node again at once.
+ */
+export function snackbarRoot(): HTMLElement {
+  if (root?.isConnected) return root;
+  root = document.createElement('div');
+  root.id = 'app-snackbars';
+  document.body.appendChild(root);
+  const el = root;
+  new MutationObserver(() => {
+    if (el.hasAttribute('aria-hidden')) el.removeAttribute('aria-hidden');
+    if (el.hasAttribute('inert')) el.removeAttribute('inert');
+  }).observe(el, { attributes: true, attributeFilter: ['aria-hidden', 'inert'] });
+  return el;
+}
