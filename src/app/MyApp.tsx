@@ -1,4 +1,4 @@
-import { CssBaseline, Fade, GlobalStyles, ThemeProvider as MuiThemeProvider } from '@mui/material';
+import { CssBaseline, Fade, ThemeProvider as MuiThemeProvider } from '@mui/material';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { SnackbarProvider } from 'notistack';
 import { useEffect, useState } from 'react';
@@ -8,23 +8,9 @@ import { useProvider } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { queryClient } from '../services/query';
 import { setAppColorMode } from '../utils/AppColors';
-import { SNACKBAR_CLEARANCE_VAR, snackbarRoot } from '../widgets/snackbarPlacement';
+import { snackbarRoot } from '../widgets/snackbarPlacement';
 import { darkTheme, lightTheme } from './themes';
 import { SplashScreen } from './SplashScreen';
-
-/**
- * Message bars: one at a time, at the foot of the screen but above its bottom controls (tab
- * bars, the till's action panel) and the phone's gesture area.
- */
-const snackbarStyles = (
-  <GlobalStyles
-    styles={{
-      '.app-snackbars': {
-        bottom: `calc(var(${SNACKBAR_CLEARANCE_VAR}, 0px) + env(safe-area-inset-bottom, 0px) + 8px) !important`,
-      },
-    }}
-  />
-);
 
 /** The app root: theme, message bars and the page stack, which starts at the splash. */
 export function MyApp() {
@@ -40,7 +26,8 @@ export function MyApp() {
     <QueryClientProvider client={queryClient}>
       <MuiThemeProvider theme={theme.isDarkMode ? darkTheme : lightTheme}>
         <CssBaseline enableColorScheme />
-        {snackbarStyles}
+        {/* Message bars: one at a time, at the foot of the screen but above its bottom controls
+            (tab bars, the till's action panel) and the gesture area; see index.html. */}
         <SnackbarProvider
           maxSnack={1}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}

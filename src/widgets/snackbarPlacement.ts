@@ -9,6 +9,7 @@ const held = new Set<Element>();
 let observer: ResizeObserver | undefined;
 let listening = false;
 
+/** Read by the rule for `.app-snackbars` in index.html. */
 export const SNACKBAR_CLEARANCE_VAR = '--snackbar-clearance';
 
 function update(): void {
