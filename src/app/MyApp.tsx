@@ -8,7 +8,7 @@ import { useProvider } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { queryClient } from '../services/query';
 import { setAppColorMode } from '../utils/AppColors';
-import { snackbarRoot } from '../widgets/snackbarPlacement';
+import { snackbarRoot } from '../widgets/snackbarRoot';
 import { darkTheme, lightTheme } from './themes';
 import { SplashScreen } from './SplashScreen';
 

@@ -3,7 +3,6 @@ import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react'
 import type { Navigator, PageEntry } from './Navigator';
 import { PageErrorBoundary } from '../widgets/PageErrorBoundary';
 import { PageContext } from './PageContext';
-import { followTopPage } from './pageChrome';
 
 /** A readable column on wide screens: phone layouts stay centred instead of stretching. */
 export const CONTENT_MAX_WIDTH = 720;
@@ -38,27 +37,9 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   );
 }
 
-/**
- * Names a dialog or sheet after its title: a dialog's own title where it has one, else the first
- * heading drawn in it, once its content has arrived.
- */
-function useModalName(el: HTMLDivElement | null, fallbackId: string) {
-  useEffect(() => {
-    if (!el) return;
-    const apply = () => {
-      const named = el.getAttribute('aria-labelledby');
-      if (named && document.getElementById(named)?.textContent?.trim()) return;
-      const heading = el.querySelector<HTMLElement>('[data-sheet-title], h1, h2, h3, h4, h5, h6');
-      if (!heading) return;
-      if (!heading.id) heading.id = fallbackId;
-      if (el.getAttribute('aria-labelledby') !== heading.id) el.setAttribute('aria-labelledby', heading.id);
-    };
-    apply();
-    const observer = new MutationObserver(apply);
-    observer.observe(el, { childList: true, subtree: true });
-    return () => observer.disconnect();
-  }, [el, fallbackId]);
-}
+// What pages and modals do once shown (window title, focus, names) arrives a moment later,
+// outside the first screen's script.
+const loadChrome = () => import('./pageChrome');
 
 function EntryView({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
   const { handle, options } = entry;
@@ -68,18 +49,34 @@ function EntryView({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
   const isPage = handle.kind !== 'dialog' && handle.kind !== 'sheet';
   // A modal's paper arrives through its portal after the first commit: held in state.
   const [paper, setPaper] = useState<HTMLDivElement | null>(null);
-  useModalName(paper, titleId);
+  useEffect(() => {
+    if (!paper) return;
+    let stop: (() => void) | undefined;
+    let live = true;
+    void loadChrome().then((m) => {
+      if (live) stop = m.nameModal(paper, titleId);
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [paper, titleId]);
 
   useEffect(() => {
     const el = root.current;
     if (!isPage || !el) return;
     if (hidden) return;
-    const stop = followTopPage(el, leftFrom.current);
+    let stop: (() => void) | undefined;
+    let live = true;
+    void loadChrome().then((m) => {
+      if (live) stop = m.followTopPage(el, leftFrom.current);
+    });
     return () => {
+      live = false;
       // Leaving for a page above: remember where the focus was, to come back to it.
       const active = document.activeElement;
       leftFrom.current = active instanceof HTMLElement && el.contains(active) ? active : undefined;
-      stop();
+      stop?.();
     };
   }, [hidden, isPage]);
 

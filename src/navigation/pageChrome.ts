@@ -59,3 +59,22 @@ export function followTopPage(root: HTMLElement, restore: HTMLElement | undefine
   });
   return () => observer.disconnect();
 }
+
+/**
+ * Names a dialog or sheet after its title: a dialog's own title where it has one, else the first
+ * heading drawn in it, once its content has arrived.
+ */
+export function nameModal(el: HTMLElement, fallbackId: string): () => void {
+  const apply = () => {
+    const named = el.getAttribute('aria-labelledby');
+    if (named && document.getElementById(named)?.textContent?.trim()) return;
+    const heading = el.querySelector<HTMLElement>('[data-sheet-title], h1, h2, h3, h4, h5, h6');
+    if (!heading) return;
+    if (!heading.id) heading.id = fallbackId;
+    if (el.getAttribute('aria-labelledby') !== heading.id) el.setAttribute('aria-labelledby', heading.id);
+  };
+  apply();
+  const observer = new MutationObserver(apply);
+  observer.observe(el, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}

@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { SNACKBAR_CLEARANCE_VAR } from './snackbarRoot';
 
 /**
  * Message bars rise above the controls at the foot of the screen (the tab bars, the point of
@@ -8,9 +9,6 @@ import { useCallback } from 'react';
 const held = new Set<Element>();
 let observer: ResizeObserver | undefined;
 let listening = false;
-
-/** Read by the rule for `.app-snackbars` in index.html. */
-export const SNACKBAR_CLEARANCE_VAR = '--snackbar-clearance';
 
 function update(): void {
   if (typeof window === 'undefined') return;
@@ -50,24 +48,4 @@ export function useSnackbarClearance<T extends Element>(): (el: T | null) => voi
     track(el);
     return () => untrack(el);
   }, []);
-}
-
-let root: HTMLElement | undefined;
-
-/**
- * Where the message bars are drawn: a node of its own beside the app, not inside it. An open
- * dialog hides everything else from screen readers (aria-hidden on its siblings), which would
- * silence a bar shown while it is open, so that mark is taken off this node again at once.
- */
-export function snackbarRoot(): HTMLElement {
-  if (root?.isConnected) return root;
-  root = document.createElement('div');
-  root.id = 'app-snackbars';
-  document.body.appendChild(root);
-  const el = root;
-  new MutationObserver(() => {
-    if (el.hasAttribute('aria-hidden')) el.removeAttribute('aria-hidden');
-    if (el.hasAttribute('inert')) el.removeAttribute('inert');
-  }).observe(el, { attributes: true, attributeFilter: ['aria-hidden', 'inert'] });
-  return el;
 }
