@@ -42,6 +42,18 @@ async function isDark(page: Page): Promise<boolean> {
  */
 export async function expectAccessible(page: Page, step: string): Promise<void> {
   const found: string[] = [];
+  // A message bar on screen is checked too: the pointer on it holds it (as a user's would), so
+  // it does not fade out half-way through a check.
+  const bar = page.locator('#app-snackbars .notistack-MuiContent');
+  const holding =
+    (await bar.count()) > 0 &&
+    (await bar
+      .first()
+      .hover({ timeout: 1000 })
+      .then(
+        () => true,
+        () => false,
+      ));
   for (let pass = 0; pass < 2; pass++) {
     const theme = (await isDark(page)) ? 'dark' : 'light';
     for (const v of await seriousViolations(page)) found.push(`[${step}, ${theme}] ${v}`);
@@ -49,5 +61,6 @@ export async function expectAccessible(page: Page, step: string): Promise<void> 
     await page.evaluate(() => window.__toggleTheme());
     await expect.poll(() => isDark(page)).toBe(!before);
   }
+  if (holding) await page.mouse.move(0, 0);
   expect(found, found.join('\n')).toEqual([]);
 }
