@@ -83,8 +83,6 @@ export default defineConfig(({ command, mode }) => {
         workbox: {
           // PNG for every edition's logo and icons: an offline start still shows them.
           globPatterns: ['**/*.{js,mjs,css,html,svg,woff2,png}'],
-          // The first visit's pages are served by the worker at once, not after a reload.
-          clientsClaim: true,
           skipWaiting: true,
           maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
           navigateFallbackDenylist: [/^\/api/, /^\/uploads/],
