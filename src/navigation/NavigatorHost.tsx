@@ -1,6 +1,8 @@
 import { Box, Dialog, Drawer } from '@mui/material';
 import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import type { Navigator, PageEntry } from './Navigator';
+import { errorText } from '../utils/errors';
+import { log } from '../utils/log';
 import { PageErrorBoundary } from '../widgets/PageErrorBoundary';
 import { PageContext } from './PageContext';
 
@@ -38,8 +40,13 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
 }
 
 // What pages and modals do once shown (window title, focus, names) arrives a moment later,
-// outside the first screen's script.
-const loadChrome = () => import('./pageChrome');
+// outside the first screen's script. Should it fail to load (offline, not cached yet), the
+// screens work without it.
+const loadChrome = () =>
+  import('./pageChrome').catch((e: unknown) => {
+    log(`Page title and focus unavailable: ${errorText(e)}`);
+    return undefined;
+  });
 
 function EntryView({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
   const { handle, options } = entry;
@@ -54,7 +61,7 @@ function EntryView({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
     let stop: (() => void) | undefined;
     let live = true;
     void loadChrome().then((m) => {
-      if (live) stop = m.nameModal(paper, titleId);
+      if (live && m) stop = m.nameModal(paper, titleId);
     });
     return () => {
       live = false;
@@ -69,7 +76,7 @@ function EntryView({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
     let stop: (() => void) | undefined;
     let live = true;
     void loadChrome().then((m) => {
-      if (live) stop = m.followTopPage(el, leftFrom.current);
+      if (live && m) stop = m.followTopPage(el, leftFrom.current);
     });
     return () => {
       live = false;
