@@ -47,7 +47,8 @@ export default defineConfig({
     url: `http://127.0.0.1:${PORT}/zelta/`,
     env: { E2E_DIST: process.env.E2E_DIST ?? 'dist-e2e' },
     timeout: 300_000,
-    reuseExistingServer: !process.env.CI,
+    // Never a server some other program left on the port: its build or backend may not be ours.
+    reuseExistingServer: false,
     stdout: 'pipe',
     stderr: 'pipe',
   },

@@ -43,12 +43,16 @@ function contentSecurityPolicy(apiBase: string | undefined): Plugin {
   };
 }
 
+/** Each edition's launcher icons in public/icons/, drawn from the logo it shows in the app. */
+const ICON_SETS: Record<string, string> = { zelta: 'vuko', vuko: 'vuko', zindoroShops: 'zindoro' };
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // The dev server talks to the fake backend it mounts at /api unless told otherwise.
   if (command === 'serve' && !env.VITE_API_BASE_URL) process.env.VITE_API_BASE_URL = '/api';
   process.env.VITE_APP_VERSION ??= pkg.version;
   const flavor = env.VITE_FLAVOR ?? 'zelta';
+  const icons = `icons/${ICON_SETS[flavor] ?? 'tillora'}`;
   const apiBase =
     env.VITE_API_BASE_URL ||
     process.env.VITE_API_BASE_URL ||
@@ -62,15 +66,24 @@ export default defineConfig(({ command, mode }) => {
         registerType: 'autoUpdate',
         injectRegister: 'script-defer',
         manifest: {
+          // One installed app per edition: the id keeps an edition's install apart from another's.
+          id: `tillora-staff-${flavor}`,
           name: 'Tillora',
           short_name: 'Tillora',
           theme_color: '#1565C0',
           background_color: '#F8F9FA',
           display: 'standalone',
-          icons: [{ src: '/favicon.svg', sizes: 'any', type: 'image/svg+xml' }],
+          icons: [
+            { src: `${icons}-192.png`, sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: `${icons}-512.png`, sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: `${icons}-maskable-512.png`, sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+            { src: 'favicon.svg', sizes: 'any', type: 'image/svg+xml' },
+          ],
         },
         workbox: {
-          globPatterns: ['**/*.{js,mjs,css,html,svg,woff2}'],
+          // PNG for every edition's logo and icons: an offline start still shows them.
+          globPatterns: ['**/*.{js,mjs,css,html,svg,woff2,png}'],
+          skipWaiting: true,
           maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
           navigateFallbackDenylist: [/^\/api/, /^\/uploads/],
           // Product and work pictures are kept once fetched, so the shop's feed shows them offline

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { signIn } from './session';
+import { expectAccessible } from './axe';
 import { installFakeWebNfc } from './fakeWebNfc';
 
 /** Opens the Sales tab, chooses the customer and adds one Kilimanjaro Water. */
@@ -56,12 +57,15 @@ test('zelta: a cash sale reaches "Sale Completed!" and its receipt downloads as 
   const saleId = (await done.getByText(/^Sale #\d+/).textContent())?.match(/#(\d+)/)?.[1];
   // The sold cart is gone: the next sale can start.
   await expect(page.getByTestId('action-panel')).toHaveCount(0);
+  await expectAccessible(page, 'success dialog');
 
   // Desktop Chromium has no file share sheet: the receipt is downloaded under its name.
   const download = page.waitForEvent('download');
   await done.getByRole('button', { name: 'Share' }).click();
   await expect(done).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Select customer' })).toBeVisible();
+  // The next sale starts with its customer.
+  await expect(page.getByRole('button', { name: 'Select customer' })).toBeFocused();
   const file = await download;
   expect(file.suggestedFilename()).toBe(`Sale_Receipt_${saleId}.pdf`);
   const pages = await pdfText(await file.path());

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signIn } from './session';
+import { expectAccessible } from './axe';
 
 /** Opens a drawer entry of the "Sales" group. */
 async function openFromDrawer(page: Page, entry: string) {
@@ -41,6 +42,8 @@ test('the admin opens Sales History from the drawer, turns to the next page and 
   await expect(page.getByRole('heading', { name: 'Sales History' })).toBeVisible();
   const rows = page.getByTestId('sale-row');
   await expect(rows.first()).toBeVisible();
+  await expect(page).toHaveTitle('Sales History · Zelta');
+  await expectAccessible(page, 'sales history');
 
   // The week at Main Store holds more than one page: scrolling to the end row brings the next.
   const nextPage = page.waitForRequest(
@@ -57,7 +60,9 @@ test('the admin opens Sales History from the drawer, turns to the next page and 
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText(/^Sale #\d+$/)).toBeVisible();
   await expect(sheet.getByText('Items', { exact: true })).toBeVisible();
-  await expect(sheet.getByRole('heading', { name: 'Total:' })).toBeVisible();
+  await expect(sheet.getByText('Total:', { exact: true })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: /^Sale #\d+$/ })).toBeVisible();
+  await expectAccessible(page, 'sale details');
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toHaveCount(0);
 });
@@ -75,6 +80,7 @@ test('a suspended sale is found in Suspended Sales, one is deleted, the other re
   const kept = page.getByTestId('suspended-sale').filter({ hasText: `${tag} keep` });
   await expect(kept).toContainText('Neema Mwakyusa');
   await expect(kept).toContainText('1 item');
+  await expectAccessible(page, 'suspended sales');
 
   await dropped.getByRole('button', { name: 'Delete' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();

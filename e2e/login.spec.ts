@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { submitLogin } from './session';
+import { expectAccessible } from './axe';
 
 const loginHeading = (page: Page) => page.getByRole('heading', { name: 'Login' });
 const shellMenu = (page: Page) => page.getByRole('button', { name: 'Menu' });
@@ -7,9 +8,15 @@ const shellMenu = (page: Page) => page.getByRole('button', { name: 'Menu' });
 test('zelta: a password sign-in reaches the shell, and a reload stays signed in', async ({ page }) => {
   await page.goto('/zelta/');
   await expect(loginHeading(page)).toBeVisible();
+  await expect(page).toHaveTitle('Login · Zelta');
+  await expectAccessible(page, 'login');
   await submitLogin(page, 'admin', 'admin123');
   await expect(shellMenu(page)).toBeVisible();
   await expect(loginHeading(page)).toHaveCount(0);
+  // The shell names the window after its tab and takes the focus, which never falls to the page.
+  await expect(page).toHaveTitle('Home · Zelta');
+  await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('H1');
+  await expectAccessible(page, 'shell');
 
   const verify = page.waitForRequest((r) => r.url().endsWith('/api/auth/verify') && r.method() === 'POST');
   await page.reload();
@@ -23,6 +30,7 @@ test('zelta: a wrong password shows the refusal and stays on the login screen', 
   await submitLogin(page, 'admin', 'wrong-password');
   await expect(page.getByText('Invalid username or password')).toBeVisible();
   await expect(loginHeading(page)).toBeVisible();
+  await expectAccessible(page, 'login refused');
   await expect(page.getByLabel('Username')).toHaveValue('admin');
 });
 

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { signIn } from './session';
+import { expectAccessible } from './axe';
 
 /** Opens the Sales tab, chooses Neema and adds one unit each of two searched items. */
 async function ringUpTwoItems(page: Page) {
@@ -32,6 +33,14 @@ async function payInCash(page: Page) {
   await expect(complete).toBeEnabled();
 }
 
+/** How far the message bar's foot sits above the top of this box (negative: it overlaps). */
+async function barClearance(page: Page, below: Locator): Promise<number> {
+  const bar = await page.locator('#app-snackbars .notistack-MuiContent').boundingBox();
+  const box = await below.boundingBox();
+  if (!bar || !box) return Number.NaN;
+  return box.y - (bar.y + bar.height);
+}
+
 // Nothing here is stored on the backend (no sale is completed or suspended), so the specs that
 // run beside this one see the seed unchanged.
 
@@ -40,7 +49,26 @@ test('zelta: a seller rings up two items, pays cash and can complete', async ({ 
   await ringUpTwoItems(page);
   await expect(page.getByText('2 items')).toBeVisible();
   await expect(page.getByRole('button', { name: 'View Cart' })).toBeVisible();
+  // One message at a time, and it sits above the action panel, never over its buttons.
+  await expect(page.locator('#app-snackbars .notistack-MuiContent')).toHaveCount(1);
+  await expect.poll(() => barClearance(page, page.getByTestId('action-panel'))).toBeGreaterThanOrEqual(0);
+  await expectAccessible(page, 'point of sale with items');
+
+  await page.getByRole('button', { name: 'View Cart' }).click();
+  await expect(page.getByRole('heading', { name: 'Shopping Cart' })).toBeFocused();
+  await expect(page).toHaveTitle('Shopping Cart · Zelta');
+  await expectAccessible(page, 'cart');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'View Cart' })).toBeFocused();
+
+  await page.getByRole('button', { name: 'Add Payment' }).click();
+  await expect(page.getByRole('dialog', { name: 'Payment' })).toBeVisible();
+  await expectAccessible(page, 'payment dialog');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await payInCash(page);
+  // Add Payment turned off with the sale paid in full: the focus goes on to Complete.
+  await expect(page.getByRole('button', { name: 'Complete' })).toBeFocused();
 });
 
 test('rovani: the cart stands inline above the search, with no stock limits', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signIn } from './session';
+import { expectAccessible } from './axe';
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
 
@@ -33,7 +34,10 @@ test('a zelta admin gets the wheel with every tab and the whole drawer', async (
   await expect(tabBar(page)).toHaveAttribute('data-bar', 'wheel');
   expect(await tabs(page)).toEqual(['Home', 'Sales', 'Expenses', 'Summary', 'Contracts', 'Shops', 'Reports']);
   await expect(page.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
-  expect(await drawerRows(page)).toEqual([
+  const rows = await drawerRows(page);
+  await expect(page.getByRole('dialog', { name: 'Navigation menu' })).toBeVisible();
+  await expectAccessible(page, 'drawer');
+  expect(rows).toEqual([
     'Customers',
     'Customers List',
     'Customer Credits',
@@ -133,6 +137,8 @@ test('logout from settings leaves no way back', async ({ page }) => {
   const drawer = await openDrawer(page);
   await drawer.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await expect(page).toHaveTitle('Settings · Zelta');
+  await expectAccessible(page, 'settings');
   await page.getByRole('button', { name: 'Logout' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Are you sure you want to logout?')).toBeVisible();

@@ -22,6 +22,7 @@ function build(edition, flavor) {
           VITE_FLAVOR: flavor,
           VITE_API_BASE_URL: '/api',
           VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
+          VITE_E2E_HOOKS: 'true',
         },
         stdio: ['ignore', 'inherit', 'inherit'],
       },

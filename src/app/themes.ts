@@ -1,15 +1,81 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { PRIMARY_ON_DARK, readableShades } from '../utils/AppColors';
+import { TOUCH_TARGET, touchArea } from '../widgets/touchTarget';
 
 const PRIMARY = '#1565C0';
 const SECONDARY = '#2B2D42';
-const ERROR = '#EF4444';
+
+/** Text colours of the status hues in one theme (see AppColors for the shades). */
+function statusPalette(dark: boolean) {
+  const contrastText = dark ? '#000000' : '#FFFFFF';
+  const read = readableShades(dark);
+  return {
+    error: { main: read.error, contrastText },
+    success: { main: read.success, contrastText },
+    warning: { main: read.warning, contrastText },
+    info: { main: read.info, contrastText },
+  };
+}
 
 function shared(dark: boolean) {
+  // The ring of the keyboard focus: the control's own text colour, which already stands out
+  // from what is around it; filled buttons carry white text, so theirs is the primary colour.
+  const ring = dark ? PRIMARY_ON_DARK : PRIMARY;
   return {
+    MuiButtonBase: {
+      styleOverrides: {
+        root: {
+          '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: 2 },
+          '&.Mui-focusVisible.MuiButton-contained, &.Mui-focusVisible.MuiFab-root': { outlineColor: ring },
+        },
+      },
+    },
+    MuiTypography: {
+      // The small heading styles are for figures and labels as often as for titles: they are
+      // plain text unless a component makes one a heading (screen titles are h1, sheets' h2).
+      defaultProps: {
+        variantMapping: {
+          h1: 'h1',
+          h2: 'h2',
+          h3: 'h3',
+          h4: 'h4',
+          h5: 'p',
+          h6: 'p',
+          subtitle1: 'p',
+          subtitle2: 'p',
+          body1: 'p',
+          body2: 'p',
+          inherit: 'p',
+        },
+      },
+    },
+    MuiIconButton: {
+      styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } },
+    },
+    MuiChip: {
+      styleOverrides: {
+        // The chip keeps its look; its touch area reaches 48 px high.
+        clickable: touchArea,
+      },
+    },
+    MuiDialogActions: {
+      styleOverrides: {
+        // Buttons line up with the fields of the content above (which pads 24 px each side).
+        root: { padding: '8px 24px 16px', '& .MuiButton-root': { minHeight: TOUCH_TARGET } },
+      },
+    },
     MuiAppBar: {
       defaultProps: { elevation: 0 },
       styleOverrides: {
-        root: { backgroundColor: dark ? '#171717' : PRIMARY, color: '#FFFFFF', boxShadow: 'none' },
+        // Clear of the notch and the rounded corners of a phone drawn edge to edge.
+        root: {
+          backgroundColor: dark ? '#171717' : PRIMARY,
+          color: '#FFFFFF',
+          boxShadow: 'none',
+          paddingTop: 'env(safe-area-inset-top)',
+          paddingLeft: 'env(safe-area-inset-left)',
+          paddingRight: 'env(safe-area-inset-right)',
+        },
       },
     },
     MuiToolbar: { styleOverrides: { root: { justifyContent: 'center' } } },
@@ -29,7 +95,7 @@ function shared(dark: boolean) {
           boxShadow: '0 1px 3px rgba(0,0,0,0.2), 0 2px 2px rgba(0,0,0,0.14)',
           textTransform: 'none' as const,
         },
-        root: { textTransform: 'none' as const },
+        root: { textTransform: 'none' as const, minHeight: TOUCH_TARGET },
       },
     },
     MuiFab: {
@@ -42,7 +108,7 @@ function shared(dark: boolean) {
         root: {
           borderRadius: 12,
           '& .MuiOutlinedInput-notchedOutline': { borderColor: dark ? '#FFFFFF' : '#000000', borderWidth: 1 },
-          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: PRIMARY, borderWidth: 2 },
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: ring, borderWidth: 2 },
         },
         input: { padding: '14px 16px' },
       },
@@ -55,7 +121,7 @@ export const lightTheme: Theme = createTheme({
     mode: 'light',
     primary: { main: PRIMARY, contrastText: '#FFFFFF' },
     secondary: { main: SECONDARY },
-    error: { main: ERROR },
+    ...statusPalette(false),
     background: { default: '#F8F9FA', paper: '#FFFFFF' },
     text: { primary: SECONDARY },
   },
@@ -67,9 +133,11 @@ export const lightTheme: Theme = createTheme({
 export const darkTheme: Theme = createTheme({
   palette: {
     mode: 'dark',
-    primary: { main: PRIMARY, contrastText: '#000000' },
+    // Text, outlines and links in the primary colour need a lighter blue on near-black; filled
+    // buttons, the app bar and the FAB keep the brand blue under white text.
+    primary: { main: PRIMARY_ON_DARK, contrastText: '#000000' },
     secondary: { main: SECONDARY, contrastText: '#000000' },
-    error: { main: ERROR, contrastText: '#000000' },
+    ...statusPalette(true),
     background: { default: '#0D0D0D', paper: '#171717' },
     text: { primary: '#F5F5F5' },
   },

@@ -1,8 +1,13 @@
 import { Box, Dialog, Drawer } from '@mui/material';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import type { Navigator, PageEntry } from './Navigator';
+import { errorText } from '../utils/errors';
+import { log } from '../utils/log';
 import { PageErrorBoundary } from '../widgets/PageErrorBoundary';
 import { PageContext } from './PageContext';
+
+/** A readable column on wide screens: phone layouts stay centred instead of stretching. */
+export const CONTENT_MAX_WIDTH = 720;
 
 /**
  * Draws the page stack: pages fill the screen (only the topmost page is visible, the ones
@@ -34,8 +39,54 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   );
 }
 
+// What pages and modals do once shown (window title, focus, names) arrives a moment later,
+// outside the first screen's script. Should it fail to load (offline, not cached yet), the
+// screens work without it.
+const loadChrome = () =>
+  import('./pageChrome').catch((e: unknown) => {
+    log(`Page title and focus unavailable: ${errorText(e)}`);
+    return undefined;
+  });
+
 function EntryView({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
   const { handle, options } = entry;
+  const root = useRef<HTMLDivElement>(null);
+  const leftFrom = useRef<HTMLElement | undefined>(undefined);
+  const titleId = useId();
+  const isPage = handle.kind !== 'dialog' && handle.kind !== 'sheet';
+  // A modal's paper arrives through its portal after the first commit: held in state.
+  const [paper, setPaper] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!paper) return;
+    let stop: (() => void) | undefined;
+    let live = true;
+    void loadChrome().then((m) => {
+      if (live && m) stop = m.nameModal(paper, titleId);
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [paper, titleId]);
+
+  useEffect(() => {
+    const el = root.current;
+    if (!isPage || !el) return;
+    if (hidden) return;
+    let stop: (() => void) | undefined;
+    let live = true;
+    void loadChrome().then((m) => {
+      if (live && m) stop = m.followTopPage(el, leftFrom.current);
+    });
+    return () => {
+      live = false;
+      // Leaving for a page above: remember where the focus was, to come back to it.
+      const active = document.activeElement;
+      leftFrom.current = active instanceof HTMLElement && el.contains(active) ? active : undefined;
+      stop?.();
+    };
+  }, [hidden, isPage]);
+
   const content = (
     <PageContext.Provider value={handle}>
       <PageErrorBoundary>{entry.build(handle)}</PageErrorBoundary>
@@ -49,6 +100,7 @@ function EntryView({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
         onClose={dismiss}
         maxWidth={options.maxWidth ?? 'sm'}
         fullWidth={options.fullWidth ?? false}
+        slotProps={{ paper: { ref: setPaper } }}
       >
         {content}
       </Dialog>
@@ -62,10 +114,18 @@ function EntryView({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
         onClose={dismiss}
         slotProps={{
           paper: {
+            ref: setPaper,
+            role: 'dialog',
+            'aria-modal': true,
             sx: {
               borderTopLeftRadius: 16,
               borderTopRightRadius: 16,
               maxHeight: options.sheetMaxHeight ?? '90vh',
+              // A centred column on wide screens, clear of the gesture bar on phones.
+              width: '100%',
+              maxWidth: CONTENT_MAX_WIDTH,
+              mx: 'auto',
+              pb: 'env(safe-area-inset-bottom)',
             },
           },
         }}
@@ -76,6 +136,7 @@ function EntryView({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
   }
   return (
     <Box
+      ref={root}
       sx={{
         position: 'fixed',
         inset: 0,
@@ -83,6 +144,14 @@ function EntryView({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
         flexDirection: 'column',
         bgcolor: 'background.default',
         overflow: 'hidden',
+        // On wide screens app bars span the window; the rest of a screen keeps to a column.
+        [`@media (min-width: ${CONTENT_MAX_WIDTH + 1}px)`]: {
+          '& > * > :not(.MuiAppBar-root):not(header)': {
+            width: '100%',
+            maxWidth: CONTENT_MAX_WIDTH,
+            mx: 'auto',
+          },
+        },
       }}
       aria-hidden={hidden || undefined}
     >

@@ -34,6 +34,15 @@ async function openCart(
   return { user, ...utils };
 }
 
+/** Where the message bars are drawn. */
+const bars = () => document.getElementById('app-snackbars')!;
+
+/** The text that describes a field for a screen reader, once it is marked invalid. */
+async function fieldError(field: HTMLElement): Promise<string | undefined> {
+  await waitFor(() => expect(field).toHaveAttribute('aria-invalid', 'true'));
+  return document.getElementById(field.getAttribute('aria-describedby') ?? '')?.textContent ?? undefined;
+}
+
 const card = (name: string) => screen.getByText(name).closest<HTMLElement>('[data-testid="cart-line"]')!;
 
 describe('CartScreen', () => {
@@ -65,7 +74,7 @@ describe('CartScreen', () => {
     expect(within(card('Pen')).queryByRole('textbox')).not.toBeInTheDocument();
 
     await user.type(field, '700');
-    expect(await screen.findByText('Discount cannot exceed 500 TSh per item')).toBeInTheDocument();
+    expect(await within(bars()).findByText('Discount cannot exceed 500 TSh per item')).toBeInTheDocument();
     expect(field).toHaveValue('500');
     expect(sale().items[0].discount).toBe(1000);
     await user.clear(field);
@@ -96,7 +105,7 @@ describe('CartScreen', () => {
     expect(sale().items[0].quantity).toBe(2);
 
     const edit = async (text: string) => {
-      await user.click(screen.getByRole('button', { name: 'Quantity of Soap' }));
+      await user.click(screen.getByRole('button', { name: /^Quantity of Soap: \d+$/ }));
       const dialog = await screen.findByRole('dialog');
       expect(within(dialog).getByText('Available stock: 2')).toBeInTheDocument();
       const field = within(dialog).getByRole('textbox', { name: 'Quantity' });
@@ -106,7 +115,7 @@ describe('CartScreen', () => {
       return dialog;
     };
     const zero = await edit('0');
-    expect(await screen.findByText('Quantity must be greater than 0')).toBeInTheDocument();
+    expect(await within(bars()).findByText('Quantity must be greater than 0')).toBeInTheDocument();
     expect(zero).toBeInTheDocument();
     await user.click(within(zero).getByRole('button', { name: 'Cancel' }));
 
@@ -122,11 +131,13 @@ describe('CartScreen', () => {
     await user.click(within(tiny).getByRole('button', { name: 'Cancel' }));
 
     // The plus button's bar may be gone by now on a slow run; the entry must show a bar of its own.
-    const before = screen.queryAllByText('Cannot exceed available stock of 2');
+    const before = within(bars()).queryAllByText('Cannot exceed available stock of 2');
     const above = await edit('3');
     await waitFor(() =>
       expect(
-        screen.getAllByText('Cannot exceed available stock of 2').filter((bar) => !before.includes(bar)),
+        within(bars())
+          .getAllByText('Cannot exceed available stock of 2')
+          .filter((bar) => !before.includes(bar)),
       ).toHaveLength(1),
     );
     expect(above).toBeInTheDocument();
@@ -134,7 +145,7 @@ describe('CartScreen', () => {
 
     await edit('1.5');
     await waitFor(() => expect(sale().items[0].quantity).toBe(1.5));
-    expect(screen.getByRole('button', { name: 'Quantity of Soap' })).toHaveTextContent('2');
+    expect(screen.getByRole('button', { name: /^Quantity of Soap: \d+$/ })).toHaveTextContent('2');
 
     await edit('');
     await waitFor(() => expect(sale().items[0].quantity).toBe(1));
@@ -151,7 +162,7 @@ describe('CartScreen', () => {
     });
     expect(await screen.findByText('Approved Discount Applied')).toBeInTheDocument();
     expect(sale().items[0]).toMatchObject({ quantity: 5, discount: 2500 });
-    for (const control of ['Increase Locked', 'Decrease Locked', 'Quantity of Locked']) {
+    for (const control of ['Increase Locked', 'Decrease Locked', 'Quantity of Locked: 5']) {
       await user.click(screen.getByRole('button', { name: control }));
     }
     expect(await screen.findAllByText('Quantity is locked by approved discount request')).not.toHaveLength(0);
@@ -169,5 +180,41 @@ describe('CartScreen', () => {
     expect(sale().hasItems).toBe(false);
     expect(sale().hasPayments).toBe(false);
     expect(navigator.depth).toBe(depth - 1);
+  });
+});
+
+describe('CartScreen: an entry that is refused says so on its field', () => {
+  const cases: Array<{ name: string; enter: string; refused: string }> = [
+    { name: 'a quantity of 0', enter: '0', refused: 'Quantity must be greater than 0' },
+    { name: 'more than the stock', enter: '5', refused: 'Cannot exceed available stock of 2' },
+  ];
+  for (const c of cases) {
+    it(`the quantity entry: ${c.name}`, async () => {
+      const { user } = await openCart([{ json: itemJson(1, 'Soap', { stock: { 9: 2 } }) }]);
+      await user.click(screen.getByRole('button', { name: 'Quantity of Soap: 1' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Edit Quantity' });
+      const field = within(dialog).getByRole('textbox', { name: 'Quantity' });
+      expect(field).not.toHaveAttribute('aria-invalid', 'true');
+      await user.clear(field);
+      await user.type(field, c.enter);
+      await user.click(within(dialog).getByRole('button', { name: 'Update' }));
+      expect(await fieldError(field)).toBe(c.refused);
+      // A new entry clears the mark.
+      await user.type(field, '1');
+      expect(field).toHaveAttribute('aria-invalid', 'false');
+    });
+  }
+
+  it('the discount: its limit describes it, and a cut-back entry says why', async () => {
+    const { user } = await openCart([
+      { json: itemJson(1, 'Oil', { price: 13500, stock: { 9: 10 }, discountLimit: 500 }) },
+    ]);
+    const field = within(card('Oil')).getByRole('textbox', { name: 'Discount per item (TSh)' });
+    expect(field).toHaveAccessibleDescription('Limit: 500 TSh');
+    expect(field).not.toHaveAttribute('aria-invalid', 'true');
+    await user.type(field, '700');
+    expect(await fieldError(field)).toBe('Discount cannot exceed 500 TSh per item');
+    await user.clear(field);
+    expect(field).toHaveAccessibleDescription('Limit: 500 TSh');
   });
 });

@@ -4,6 +4,7 @@ import { usePage } from '../navigation/PageContext';
 import { SaleProvider } from '../providers/SaleProvider';
 import { readProvider, useProvider } from '../providers/registry';
 import { AppColors } from '../utils/AppColors';
+import { useSnackbarClearance } from '../widgets/snackbarPlacement';
 import { CartLineCard } from './cart/CartLineCard';
 import { lineKeys } from './cart/lineKeys';
 import { tsh } from '../utils/Formatters';
@@ -16,6 +17,7 @@ export function CartScreen() {
   const sale = useProvider(SaleProvider);
   const limitToStock = currentClient()?.id !== 'rovani';
   const keys = lineKeys(sale.items);
+  const clearance = useSnackbarClearance<HTMLDivElement>();
 
   const clearCart = () => {
     readProvider(SaleProvider).clearCart();
@@ -52,7 +54,12 @@ export function CartScreen() {
               />
             ))}
           </Box>
-          <Paper elevation={8} sx={{ p: 2, borderRadius: '16px 16px 0 0' }} data-testid="cart-summary">
+          <Paper
+            ref={clearance}
+            elevation={8}
+            sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', borderRadius: '16px 16px 0 0' }}
+            data-testid="cart-summary"
+          >
             <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
               <Typography>Subtotal:</Typography>
               <Typography>{tsh(sale.subtotal)}</Typography>

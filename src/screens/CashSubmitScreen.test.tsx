@@ -77,7 +77,7 @@ describe('CashSubmitScreen: the list', () => {
       'GET /cashsubmit?limit=100&offset=0&start_date=2024-12-28&end_date=2025-01-04',
     ]);
     expect(screen.getByTestId('period-text')).toHaveTextContent('Dec 28, 2024 - Jan 04, 2025');
-    expect(screen.queryByRole('button', { name: 'Stock location' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^Stock location: / })).not.toBeInTheDocument();
     const shown = cards().map((c) => ({
       date: within(c).getByText(/\d\d \w{3} \d{4}/).textContent,
       amount: within(c).getByTestId('cash-amount').textContent,
@@ -118,8 +118,9 @@ describe('CashSubmitScreen: the list', () => {
     );
     await user.click(screen.getByRole('button', { name: 'Delete submission' }));
     await user.click(inDialog().getByRole('button', { name: 'Delete' }));
+    // One message bar at a time: the deletion is told first, then the failed reload.
+    expect(await screen.findByText('Cash submission deleted successfully')).toBeInTheDocument();
     expect(await screen.findByText('Server busy')).toBeInTheDocument();
-    expect(screen.getByText('Cash submission deleted successfully')).toBeInTheDocument();
     expect(cards()).toHaveLength(1);
   });
 
@@ -193,7 +194,7 @@ describe('CashSubmitScreen: the list', () => {
     expect(listRequests()[0]).toBe(
       'GET /cashsubmit?limit=100&offset=0&start_date=2024-12-28&end_date=2025-01-04&location_id=1',
     );
-    await user.click(screen.getByRole('button', { name: 'Stock location' }));
+    await user.click(screen.getByRole('button', { name: /^Stock location: / }));
     await user.click(await screen.findByRole('menuitem', { name: /Kariakoo Branch/ }));
     await waitFor(() => expect(listRequests().at(-1)).toContain('location_id=2'));
     await waitFor(() => expect(within(cards()[0]).getByTestId('cash-amount')).toHaveTextContent('7,000'));

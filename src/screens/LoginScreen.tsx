@@ -167,7 +167,10 @@ export function LoginScreen() {
     );
 
   return (
-    <Box sx={{ flex: 1, position: 'relative', bgcolor: pageBackground(isDark), overflow: 'hidden' }}>
+    <Box
+      sx={{ flex: 1, position: 'relative', bgcolor: pageBackground(isDark), overflow: 'hidden' }}
+      data-screen-title="Login"
+    >
       <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
         <Box
           sx={{

@@ -112,6 +112,8 @@ export function MainNavigation({ initialIndex = 0 }: { initialIndex?: number }) 
       ref={root}
       sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
       data-screen="MainNavigation"
+      // The window is named after the open tab ("Sales · Zelta").
+      data-screen-title={selected?.label}
     >
       <ShellAppBar
         client={client}
@@ -125,7 +127,8 @@ export function MainNavigation({ initialIndex = 0 }: { initialIndex?: number }) 
           sx={{
             position: 'absolute',
             inset: 0,
-            bottom: `${barSpace}px`,
+            // The bars pad for the phone's gesture area; the tab body stays above both.
+            bottom: barSpace ? `calc(${barSpace}px + env(safe-area-inset-bottom))` : 0,
             display: 'flex',
             flexDirection: 'column',
           }}

@@ -73,7 +73,7 @@ function ItemsList({ sale }: { sale: Sale }) {
           <Divider sx={{ my: 1 }} />
           <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
             <Typography>Total</Typography>
-            <Typography sx={{ fontWeight: 700, color: BRAND }}>{tsh(line.lineTotal)}</Typography>
+            <Typography sx={{ fontWeight: 700, color: 'primary.main' }}>{tsh(line.lineTotal)}</Typography>
           </Box>
         </Card>
       ))}
@@ -83,7 +83,15 @@ function ItemsList({ sale }: { sale: Sale }) {
 
 function Summary({ sale }: { sale: Sale }) {
   return (
-    <Box sx={{ bgcolor: BRAND, color: '#fff', p: 2, boxShadow: '0 -2px 8px rgba(0,0,0,0.2)' }}>
+    <Box
+      sx={{
+        bgcolor: BRAND,
+        color: '#fff',
+        p: 2,
+        pb: 'calc(16px + env(safe-area-inset-bottom))',
+        boxShadow: '0 -2px 8px rgba(0,0,0,0.2)',
+      }}
+    >
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
         <Typography>Total Items</Typography>
         <Typography sx={{ fontWeight: 700 }}>{(sale.items ?? []).length}</Typography>

@@ -77,7 +77,7 @@ describe('SalesHistoryScreen: pages', () => {
       'GET /sales?limit=20&offset=0&start_date=2024-06-12&end_date=2024-06-12&location_id=1',
     ]);
     await waitFor(() => expect(rows()).toHaveLength(1));
-    expect(screen.getByRole('button', { name: 'Stock location' })).toHaveTextContent('Main Store');
+    expect(screen.getByRole('button', { name: /^Stock location: / })).toHaveTextContent('Main Store');
   });
 
   it('reloads from the first page for a location picked in the app bar', async () => {
@@ -85,7 +85,7 @@ describe('SalesHistoryScreen: pages', () => {
     setSales([seedSale(1, NOW), seedSale(2, NOW, { location_id: 2 }), seedSale(3, NOW, { location_id: 2 })]);
     const { user } = await openHistory();
     await waitFor(() => expect(rows()).toHaveLength(1));
-    await user.click(screen.getByRole('button', { name: 'Stock location' }));
+    await user.click(screen.getByRole('button', { name: /^Stock location: / }));
     await user.click(await screen.findByRole('menuitem', { name: 'Kariakoo Branch' }));
     await waitFor(() => expect(rows()).toHaveLength(2));
     expect(salesRequests().at(-1)).toBe(

@@ -92,7 +92,7 @@ describe('SalesScreen: customer gate and search', () => {
     expect(screen.getByText('Stock: 0 (Main Store) | Price: 1,000 TSh')).toBeInTheDocument();
 
     // Another location: the load empties the list; the next search shows that location's stock.
-    await user.click(screen.getByRole('button', { name: 'Stock location' }));
+    await user.click(screen.getByRole('button', { name: /^Stock location: / }));
     await user.click(await screen.findByRole('menuitem', { name: 'Kariakoo Branch' }));
     await waitFor(() => expect(screen.queryAllByTestId('item-card')).toHaveLength(0));
     expect(screen.getByRole('textbox', { name: 'Search items' })).toHaveValue('x');

@@ -6,6 +6,7 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import StoreIcon from '@mui/icons-material/Store';
 import { Box, Divider, IconButton, Switch, Typography } from '@mui/material';
 import { usePage } from '../navigation/PageContext';
+import { AppColors } from '../utils/AppColors';
 import { AuthProvider } from '../providers/AuthProvider';
 import { LocationProvider } from '../providers/LocationProvider';
 import { useProvider } from '../providers/registry';
@@ -157,7 +158,7 @@ export function SettingsScreen() {
           />
         </SectionCard>
 
-        <Box sx={{ textAlign: 'center', mt: 4, mb: 2, color: '#9E9E9E', fontSize: 12, lineHeight: 1.7 }}>
+        <Box sx={{ textAlign: 'center', mt: 4, mb: 2, color: AppColors.grey, fontSize: 12, lineHeight: 1.7 }}>
           <div>Version 1.0.0</div>
           <div>Tillora Mobile</div>
           <div>Varnetic</div>

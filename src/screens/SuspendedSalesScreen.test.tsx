@@ -6,6 +6,7 @@ import { SaleItem, SalePayment } from '../models/Sale';
 import { readProvider } from '../providers/registry';
 import { SaleProvider } from '../providers/SaleProvider';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../test/server';
+import { SnackColors } from '../widgets/snackBar';
 import { SuspendedSalesScreen } from './SuspendedSalesScreen';
 import { gate, openScreen, setSales } from '../test/historyTestKit';
 
@@ -386,7 +387,7 @@ describe('SuspendedSalesScreen: resume', () => {
     const warning = await screen.findByText(
       'Sale resumed, but the suspended copy was not deleted: Database locked',
     );
-    expect(warning.closest('[style]')).toHaveStyle({ backgroundColor: '#F59E0B' });
+    expect(warning.closest('[style]')).toHaveStyle({ backgroundColor: SnackColors.warning });
     expect(screen.queryByText('Sale resumed successfully')).not.toBeInTheDocument();
     expect(cart().items).toHaveLength(1);
     await waitFor(() => expect(screen.queryByText('Suspended Sales')).not.toBeInTheDocument());

@@ -32,7 +32,7 @@ describe('TodaySummaryScreen', () => {
     expect(summaryRequests()).toEqual([
       expect.stringMatching(/^GET \/cashsubmit\/today_summary\?date=\d{4}-\d{2}-\d{2}$/),
     ]);
-    expect(screen.queryByRole('button', { name: 'Stock location' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Stock location: / })).toBeNull();
   });
 
   it('fill_and_keep with a selected location: its id in the request and no Opening row', async () => {
@@ -44,7 +44,7 @@ describe('TodaySummaryScreen', () => {
     expect(rows().map((r) => r.textContent)).not.toContain(expect.stringMatching(/^Opening/));
     expect(rows()[0]).toHaveTextContent(/^Turnover A/);
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Stock location' }));
+    await user.click(screen.getByRole('button', { name: /^Stock location: / }));
     await user.click(await screen.findByRole('menuitem', { name: /Kariakoo Branch/ }));
     await waitFor(() => expect(summaryRequests()).toHaveLength(2));
     expect(summaryRequests()[1]).toMatch(/&location_id=2$/);
@@ -111,7 +111,7 @@ describe('TodaySummaryScreen', () => {
     );
     await openSummary(['cash_submit_profit'], { edition: 'fill_and_keep' });
     const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: 'Stock location' }));
+    await user.click(await screen.findByRole('button', { name: /^Stock location: / }));
     await user.click(await screen.findByRole('menuitem', { name: /Kariakoo Branch/ }));
     expect(await screen.findByTestId('summary-date')).toHaveTextContent('02 Feb 2025');
     await delay(400);

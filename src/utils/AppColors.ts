@@ -10,13 +10,96 @@ export function argb(value: number, opacity?: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(4))})`;
 }
 
+type Hue = 'error' | 'success' | 'warning' | 'info' | 'grey';
+
+/** The app's own colours, the values every fill and tint starts from. */
+const BASE: Record<Hue, string> = {
+  error: '#EF4444',
+  success: '#10B981',
+  warning: '#F59E0B',
+  info: '#3B82F6',
+  grey: '#9E9E9E',
+};
+
+/**
+ * The same hues where they are text or icons: a darker shade on light surfaces and a lighter one
+ * on the dark theme's near-black, each at least 4.5:1 against its background.
+ */
+const READABLE: Record<'light' | 'dark', Record<Hue, string>> = {
+  // Amber needs the deeper shade to hold 4.5:1 on its own light tint as well as on white.
+  light: { error: '#B91C1C', success: '#047857', warning: '#92400E', info: '#1D4ED8', grey: '#616161' },
+  dark: { error: '#F87171', success: '#34D399', warning: '#FBBF24', info: '#60A5FA', grey: '#A3A3A3' },
+};
+
+/** Fills that carry white text: dark enough for 4.5:1 in either theme. */
+const UNDER_WHITE: Record<Hue, string> = { ...READABLE.light, warning: '#B45309' };
+
+let darkMode = false;
+
+/** A "#rrggbb" colour moved this share of the way to white. */
+function mixWithWhite(hex: string, share: number): string {
+  const n = parseInt(hex.slice(1, 7), 16);
+  const mix = (c: number) => Math.round(c + (255 - c) * share);
+  return argb(0xff000000 | (mix((n >> 16) & 0xff) << 16) | (mix((n >> 8) & 0xff) << 8) | mix(n & 0xff));
+}
+
+/** Follows the theme in force; the app root calls it whenever the theme changes. */
+export function setAppColorMode(dark: boolean): void {
+  darkMode = dark;
+}
+
+/** The text shades of one theme, for the theme's palette. */
+export function readableShades(dark: boolean): Readonly<Record<Hue, string>> {
+  return READABLE[dark ? 'dark' : 'light'];
+}
+
+const readable = (hue: Hue) => READABLE[darkMode ? 'dark' : 'light'][hue];
+
 export const AppColors = {
   /** The current edition's brand colour, read anew at every use. */
   get brandPrimary(): string {
     return argb(currentClient()?.branding.primaryColor ?? 0xff1565c0);
   },
-  error: '#EF4444',
-  success: '#10B981',
-  warning: '#F59E0B',
-  info: '#3B82F6',
+  /** The brand colour where it is text or an icon: lightened on the dark theme's surfaces. */
+  get brandText(): string {
+    const brand = argb(currentClient()?.branding.primaryColor ?? 0xff1565c0);
+    return darkMode ? mixWithWhite(brand, 0.45) : brand;
+  },
+  /** Text and icon colours, readable in the theme in force. */
+  get error(): string {
+    return readable('error');
+  },
+  get success(): string {
+    return readable('success');
+  },
+  get warning(): string {
+    return readable('warning');
+  },
+  get info(): string {
+    return readable('info');
+  },
+  /** Secondary captions. */
+  get grey(): string {
+    return readable('grey');
+  },
+  /** The untouched hues, for light tints and borders that carry no text. */
+  base: BASE,
+  /** Fills under white text (buttons, chips, message bars). */
+  fill: UNDER_WHITE,
+  /** The fill for white text of whatever shade of a hue a caller holds; other colours pass. */
+  underWhite(color: string): string {
+    const c = color.toLowerCase();
+    for (const hue of Object.keys(BASE) as Hue[]) {
+      if (
+        [BASE[hue], READABLE.light[hue], READABLE.dark[hue], UNDER_WHITE[hue]].some(
+          (x) => x.toLowerCase() === c,
+        )
+      )
+        return UNDER_WHITE[hue];
+    }
+    return color;
+  },
 };
+
+/** The primary blue as text or outline on the dark theme's surfaces. */
+export const PRIMARY_ON_DARK = '#64B5F6';

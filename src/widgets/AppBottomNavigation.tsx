@@ -9,6 +9,7 @@ import type { ClientConfig } from '../config/ClientsConfig';
 import { PermissionProvider } from '../providers/PermissionProvider';
 import { useProvider } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
+import { PRIMARY_ON_DARK } from '../utils/AppColors';
 import { CurvedBottomNavigation } from './CurvedBottomNavigation';
 import type { CurvedNavItem } from './CurvedNavItem';
 import { currentClient } from '../config/currentClient';
@@ -74,8 +75,8 @@ export function AppBottomNavigation({ currentIndex, shell }: { currentIndex: num
         currentIndex={selected}
         onTap={(q) => handleTap(shell, kept[q].item)}
         backgroundColor={isDark ? '#1F1F1F' : '#FFFFFF'}
-        activeColor="#1565C0"
-        inactiveColor={isDark ? 'rgba(255,255,255,0.54)' : '#6C757D'}
+        activeColor={isDark ? PRIMARY_ON_DARK : '#1565C0'}
+        inactiveColor={isDark ? 'rgba(255,255,255,0.7)' : '#6C757D'}
       />
     </nav>
   );

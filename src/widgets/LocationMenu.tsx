@@ -28,7 +28,8 @@ export function LocationMenu({ onPicked }: { onPicked: () => void }) {
     <>
       <Button
         color="inherit"
-        aria-label="Stock location"
+        // The name a screen reader gives begins with what the button shows.
+        aria-label={`Stock location: ${selected.name}`}
         startIcon={<LocationOnIcon />}
         endIcon={<ArrowDropDownIcon />}
         onClick={(e) => setAnchor(e.currentTarget)}

@@ -141,7 +141,7 @@ export function NfcRegisterCardDialog({ customer }: NfcRegisterCardDialogProps) 
                 display: 'flex',
                 alignItems: 'center',
                 gap: 1.5,
-                bgcolor: `${AppColors.success}1A`,
+                bgcolor: `${AppColors.base.success}1A`,
                 border: `1px solid ${AppColors.success}`,
               }}
             >
@@ -181,7 +181,7 @@ export function NfcRegisterCardDialog({ customer }: NfcRegisterCardDialogProps) 
               variant="contained"
               fullWidth
               disabled={registering}
-              sx={{ bgcolor: AppColors.success, '&:hover': { bgcolor: AppColors.success } }}
+              sx={{ bgcolor: AppColors.fill.success, '&:hover': { bgcolor: AppColors.fill.success } }}
               onClick={() => void registerCard()}
               startIcon={registering ? <CircularProgress size={18} color="inherit" /> : undefined}
             >

@@ -2,8 +2,6 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
 
-const BRAND = '#1565C0';
-
 /**
  * The end row while more pages may exist: it asks for the next page when it scrolls into view
  * (again after each page, should it still be in view). `rootMargin` asks that much earlier, as
@@ -62,7 +60,7 @@ export function RetryRow({ message, onRetry }: { message: string; onRetry: () =>
         color: 'text.secondary',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: BRAND, fontWeight: 600 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'primary.main', fontWeight: 600 }}>
         <RefreshIcon /> Tap to retry
       </Box>
       <Typography variant="caption" sx={{ px: 2, textAlign: 'center' }}>

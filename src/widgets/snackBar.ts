@@ -1,25 +1,71 @@
-import { enqueueSnackbar } from 'notistack';
+import {
+  closeSnackbar,
+  enqueueSnackbar,
+  type OptionsObject,
+  type SnackbarKey,
+  type SnackbarMessage,
+} from 'notistack';
 import { AppColors } from '../utils/AppColors';
 
 export const SnackColors = {
-  error: AppColors.error,
-  success: AppColors.success,
-  warning: AppColors.warning,
-  info: AppColors.info,
-} as const;
+  get error() {
+    return AppColors.fill.error;
+  },
+  get success() {
+    return AppColors.fill.success;
+  },
+  get warning() {
+    return AppColors.fill.warning;
+  },
+  get info() {
+    return AppColors.fill.info;
+  },
+};
 
 export interface SnackOptions {
   color?: string;
   durationMs?: number;
 }
 
+let shown: { key: SnackbarKey; text: string } | undefined;
+
+/**
+ * Shows one message bar, replacing the one on screen: bars never stack over the controls. A
+ * colour is drawn as a fill dark enough for the bar's white text.
+ */
+export function showOneSnack(
+  text: string,
+  content: SnackbarMessage,
+  {
+    color,
+    durationMs,
+    preventDuplicate = false,
+    ...options
+  }: OptionsObject & {
+    color?: string;
+    durationMs: number | null;
+  },
+): SnackbarKey {
+  if (preventDuplicate && shown?.text === text) return shown.key;
+  closeSnackbar();
+  const fill = color ? AppColors.underWhite(color) : undefined;
+  const key = enqueueSnackbar(content, {
+    variant: 'default',
+    autoHideDuration: durationMs,
+    ...options,
+    style: { ...options.style, ...(fill ? { backgroundColor: fill, color: '#fff' } : {}) },
+    onClose: (...args) => {
+      if (shown?.key === key) shown = undefined;
+      options.onClose?.(...args);
+    },
+  });
+  shown = { key, text };
+  return key;
+}
+
 /** A transient message at the foot of the screen; 4 seconds unless a screen says otherwise. */
 export function showSnackBar(message: string, { color, durationMs = 4000 }: SnackOptions = {}): void {
-  enqueueSnackbar(message, {
-    autoHideDuration: durationMs,
-    variant: 'default',
-    style: color ? { backgroundColor: color, color: '#fff' } : undefined,
-  });
+  showOneSnack(message, message, { color, durationMs });
 }
 
 export const showError = (message: string, durationMs?: number) =>

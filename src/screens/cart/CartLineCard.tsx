@@ -1,4 +1,4 @@
-import { Box, Card, IconButton, TextField, Typography } from '@mui/material';
+import { Box, ButtonBase, Card, IconButton, TextField, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
 import LockIcon from '@mui/icons-material/Lock';
@@ -43,6 +43,8 @@ export function CartLineCard({ line, index, lineKey, limitToStock }: CartLineCar
   const sale = useProvider(SaleProvider);
   // Set once, when the line is first shown; later changes the cart makes do not rewrite it.
   const [discountText, setDiscountText] = useState(() => firstDiscountText(line));
+  /** Set when an entry above the limit was cut back to it, until the next entry. */
+  const [discountCut, setDiscountCut] = useState<string | undefined>();
   const locked = sale.isQuantityLockedByApprovedDiscount(line.itemId);
   const stock = line.availableStock;
   const limit = line.discountLimit ?? 0;
@@ -68,11 +70,14 @@ export function CartLineCard({ line, index, lineKey, limitToStock }: CartLineCar
   const changeDiscount = (text: string) => {
     const value = parseDecimal(text) ?? 0;
     if (value > limit) {
-      showError(`Discount cannot exceed ${limit} TSh per item`, 2000);
+      const message = `Discount cannot exceed ${limit} TSh per item`;
+      showError(message, 2000);
+      setDiscountCut(message);
       setDiscountText(String(limit));
       sale.updateDiscount(index, limit * line.quantity);
       return;
     }
+    setDiscountCut(undefined);
     setDiscountText(text);
     sale.updateDiscount(index, value * line.quantity);
   };
@@ -110,12 +115,12 @@ export function CartLineCard({ line, index, lineKey, limitToStock }: CartLineCar
         >
           <RemoveIcon />
         </IconButton>
-        <Box
-          role="button"
-          aria-label={`Quantity of ${line.itemName}`}
+        <ButtonBase
+          aria-label={`Quantity of ${line.itemName}: ${whole(line.quantity)}`}
           onClick={locked ? onLocked : () => void editQuantity()}
           sx={{
             minWidth: 48,
+            minHeight: 48,
             px: 1,
             py: 0.5,
             borderRadius: 1.5,
@@ -131,7 +136,7 @@ export function CartLineCard({ line, index, lineKey, limitToStock }: CartLineCar
         >
           {locked && <LockIcon sx={{ fontSize: 14, color: AppColors.info }} />}
           <Typography sx={{ fontWeight: 700 }}>{whole(line.quantity)}</Typography>
-        </Box>
+        </ButtonBase>
         <IconButton
           aria-label={`Increase ${line.itemName}`}
           onClick={locked ? onLocked : plus}
@@ -159,11 +164,14 @@ export function CartLineCard({ line, index, lineKey, limitToStock }: CartLineCar
             label="Discount per item (TSh)"
             value={discountText}
             onChange={(e) => changeDiscount(e.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+            error={discountCut !== undefined}
+            // The limit describes the field; a cut-back entry says why instead.
+            helperText={discountCut ?? `Limit: ${limit} TSh`}
+            slotProps={{
+              htmlInput: { inputMode: 'decimal' },
+              formHelperText: { sx: { mx: 0, ...(discountCut ? {} : { color: AppColors.warning }) } },
+            }}
           />
-          <Typography variant="caption" sx={{ color: AppColors.warning }}>
-            {`Limit: ${limit} TSh`}
-          </Typography>
         </Box>
       )}
     </Card>

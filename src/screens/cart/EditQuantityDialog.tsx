@@ -16,16 +16,21 @@ interface Props {
 
 function EditQuantityDialog({ quantity, availableStock, limitToStock }: Props) {
   const page = usePage<number>();
-  const { control, handleSubmit } = useForm({ defaultValues: { quantity: whole(quantity) } });
-  // A refused quantity is told in a red message bar and the dialog stays open with what was typed.
+  const { control, handleSubmit, setError } = useForm({ defaultValues: { quantity: whole(quantity) } });
+  // A refused quantity is told in a red message bar and on the field, and the dialog stays open
+  // with what was typed.
+  const refuse = (message: string, durationMs: number) => {
+    setError('quantity', { message });
+    showError(message, durationMs);
+  };
   const update = handleSubmit(({ quantity: text }) => {
     const value = parseDecimal(text) ?? 1;
     if (value <= 0 || showsAsZero(value)) {
-      showError('Quantity must be greater than 0', 4000);
+      refuse('Quantity must be greater than 0', 4000);
       return;
     }
     if (limitToStock && availableStock !== undefined && value > availableStock) {
-      showError(`Cannot exceed available stock of ${whole(availableStock)}`, 3000);
+      refuse(`Cannot exceed available stock of ${whole(availableStock)}`, 3000);
       return;
     }
     page.close(value);

@@ -26,7 +26,7 @@ describe('CreditsScreen', () => {
   ])('in %s with locations %j asks %s', async (edition, locations, line) => {
     await openCredits(edition, locations);
     expect(supervisorAsks()).toEqual([line]);
-    expect(screen.queryByRole('button', { name: 'Stock location' }) !== null).toBe(edition === 'rovani');
+    expect(screen.queryByRole('button', { name: /^Stock location: / }) !== null).toBe(edition === 'rovani');
   });
 
   it('searches on the device, and says so when nothing matches', async () => {

@@ -18,13 +18,15 @@ export const glassFieldSx: SxProps<Theme> = {
   '& .MuiInputBase-input': { color: '#FFFFFF' },
   '& .MuiInputLabel-root': { color: 'rgba(255,255,255,0.8)' },
   '& .MuiInputLabel-root.Mui-focused': { color: '#FFFFFF' },
-  '& .MuiInputLabel-root.Mui-error': { color: '#FFCDD2' },
+  // Errors read in white on the glass (a pink shade falls under 4.5:1 on the brand blue); the
+  // red outline marks the field.
+  '& .MuiInputLabel-root.Mui-error': { color: '#FFFFFF' },
   '& .MuiOutlinedInput-root': { backgroundColor: 'rgba(255,255,255,0.08)' },
   '& .MuiOutlinedInput-root .MuiOutlinedInput-notchedOutline': { borderColor: 'rgba(255,255,255,0.5)' },
   '& .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline': { borderColor: 'rgba(255,255,255,0.8)' },
   '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: '#FFFFFF' },
   '& .MuiOutlinedInput-root.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: '#EF4444' },
-  '& .MuiFormHelperText-root.Mui-error': { color: '#FFCDD2' },
+  '& .MuiFormHelperText-root.Mui-error': { color: '#FFFFFF', fontWeight: 600 },
   '& .MuiSvgIcon-root': { color: 'rgba(255,255,255,0.8)' },
   // The browser's autofill paints its own colours; keep the text readable on the glass.
   '& input:-webkit-autofill': {

@@ -9,6 +9,7 @@ import {
   Divider,
   Drawer,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -42,6 +43,7 @@ function Row({
   indent = 0,
   textColor,
   end,
+  bare = false,
 }: {
   icon: SvgIconComponent;
   iconColor: string;
@@ -50,8 +52,10 @@ function Row({
   indent?: number;
   textColor?: string;
   end?: ReactNode;
+  /** Drawn inside a list item of the caller's (a group's header row). */
+  bare?: boolean;
 }) {
-  return (
+  const button = (
     <ListItemButton onClick={onClick} sx={{ pl: `${16 + indent}px` }}>
       <ListItemIcon sx={{ minWidth: 40 }}>
         <Icon sx={{ color: iconColor }} />
@@ -60,13 +64,15 @@ function Row({
       {end}
     </ListItemButton>
   );
+  return bare ? button : <ListItem disablePadding>{button}</ListItem>;
 }
 
 function Group({ group, onEntry }: { group: DrawerGroup; onEntry: (e: DrawerEntry) => void }) {
   const [open, setOpen] = useState(false);
   return (
-    <>
+    <ListItem disablePadding sx={{ display: 'block' }}>
       <Row
+        bare
         icon={group.icon}
         iconColor={AppColors.brandPrimary}
         title={group.title}
@@ -87,7 +93,7 @@ function Group({ group, onEntry }: { group: DrawerGroup; onEntry: (e: DrawerEntr
           ))}
         </List>
       </Collapse>
-    </>
+    </ListItem>
   );
 }
 
@@ -150,6 +156,9 @@ export function NavigationDrawer({
       onClose={onClose}
       slotProps={{
         paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-label': 'Navigation menu',
           sx: {
             width: 304,
             maxWidth: '85vw',
@@ -163,7 +172,7 @@ export function NavigationDrawer({
         <Header user={user} isDark={isDark} />
         <List disablePadding>
           {rows.map((row, i) => {
-            if (row.kind === 'divider') return <Divider key={`divider-${i}`} />;
+            if (row.kind === 'divider') return <Divider key={`divider-${i}`} component="li" aria-hidden />;
             if (row.kind === 'group') return <Group key={row.title} group={row} onEntry={tap} />;
             return (
               <Row

@@ -54,8 +54,8 @@ export function ShellWheelBar({
         rotation={wheel.rotation}
         fill={isDark ? '#1F1F1F' : '#FFFFFF'}
         outline={isDark ? '#616161' : '#E0E0E0'}
-        activeColor={AppColors.brandPrimary}
-        inactiveColor="#6C757D"
+        activeColor={AppColors.brandText}
+        inactiveColor={isDark ? 'rgba(255,255,255,0.7)' : '#6C757D'}
         onTap={onTap}
       />
     </nav>

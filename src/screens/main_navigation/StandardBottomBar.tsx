@@ -1,5 +1,6 @@
 import { BottomNavigation, BottomNavigationAction } from '@mui/material';
 import { AppColors } from '../../utils/AppColors';
+import { useSnackbarClearance } from '../../widgets/snackbarPlacement';
 import type { ShellTab } from './tabs';
 
 export const STANDARD_BAR_HEIGHT = 56;
@@ -14,16 +15,23 @@ export function StandardBottomBar({
   selectedIndex: number;
   onTap: (index: number) => void;
 }) {
-  const brand = AppColors.brandPrimary;
+  const brand = AppColors.brandText;
+  const clearance = useSnackbarClearance<HTMLElement>();
   return (
     <BottomNavigation
+      ref={clearance}
       component="nav"
       aria-label="Tabs"
       data-bar="standard"
       showLabels
       value={selectedIndex}
       onChange={(_e, value: number) => onTap(value)}
-      sx={{ height: STANDARD_BAR_HEIGHT, borderTop: 1, borderColor: 'divider' }}
+      sx={{
+        height: `calc(${STANDARD_BAR_HEIGHT}px + env(safe-area-inset-bottom))`,
+        pb: 'env(safe-area-inset-bottom)',
+        borderTop: 1,
+        borderColor: 'divider',
+      }}
     >
       {tabs.map((tab, k) => {
         const Icon = tab.icon;
@@ -36,7 +44,7 @@ export function StandardBottomBar({
             aria-current={k === selectedIndex ? 'page' : undefined}
             sx={{
               minWidth: 0,
-              color: '#6C757D',
+              color: 'text.secondary',
               '& .MuiBottomNavigationAction-label': { fontSize: 11 },
               '&.Mui-selected': { color: brand },
               '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 12 },

@@ -153,7 +153,7 @@ describe('receivings summaries', () => {
     // The footer of the summary held stays under the placeholders.
     expect(screen.getByTestId('summary-skeleton')).toBeInTheDocument();
     expect(screen.getByRole('contentinfo')).toHaveTextContent('TOTAL2 items');
-    await user.click(screen.getByRole('button', { name: 'Stock location' }));
+    await user.click(screen.getByRole('button', { name: /^Stock location: / }));
     await user.click(await screen.findByRole('menuitem', { name: /Kariakoo Branch/ }));
     expect(await screen.findByText('Select date range and tap Search')).toBeInTheDocument();
     held.release();

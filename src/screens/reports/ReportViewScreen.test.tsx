@@ -39,7 +39,7 @@ describe('ReportViewScreen table', () => {
       'GET /reports/summary/sales?start_date=2025-06-01&end_date=2025-06-12&location_id=1',
     ]);
     expect(screen.getByTestId('report-period')).toHaveTextContent('Jun 01, 2025 - Jun 12, 2025');
-    expect(screen.getByRole('button', { name: 'Stock location' })).toHaveTextContent('Main Store');
+    expect(screen.getByRole('button', { name: /^Stock location: / })).toHaveTextContent('Main Store');
     // The backend's totals for known columns only, always as currency.
     const summary = screen.getByTestId('totals-summary');
     expect(
@@ -117,7 +117,7 @@ describe('ReportViewScreen table', () => {
     const user = userEvent.setup();
     // Refresh (slow for location 1), then switch to location 2 while it is out.
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
-    await user.click(screen.getByRole('button', { name: 'Stock location' }));
+    await user.click(screen.getByRole('button', { name: /^Stock location: / }));
     await user.click(await screen.findByRole('menuitem', { name: /Kariakoo Branch/ }));
     expect(await screen.findByText('at 2')).toBeInTheDocument();
     await delay(400);

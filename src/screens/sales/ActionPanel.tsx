@@ -8,6 +8,7 @@ import ShoppingCartCheckoutIcon from '@mui/icons-material/ShoppingCartCheckout';
 import { SaleProvider } from '../../providers/SaleProvider';
 import { useProvider } from '../../providers/registry';
 import { AppColors } from '../../utils/AppColors';
+import { useSnackbarClearance } from '../../widgets/snackbarPlacement';
 import { tsh } from '../../utils/Formatters';
 
 export interface ActionPanelProps {
@@ -32,8 +33,10 @@ export function ActionPanel(props: ActionPanelProps) {
   const { inlineCart, processing } = props;
   const paid = sale.isFullyPaid;
   const due = sale.amountDue;
+  const clearance = useSnackbarClearance<HTMLDivElement>();
   return (
     <Paper
+      ref={clearance}
       elevation={6}
       sx={{ mx: 1.5, mb: 1.5, p: 1.5, borderRadius: 3, display: 'flex', flexDirection: 'column', gap: 1 }}
       data-testid="action-panel"
@@ -117,7 +120,7 @@ export function ActionPanel(props: ActionPanelProps) {
           startIcon={<PaymentIcon />}
           onClick={props.onAddPayment}
           disabled={processing || paid}
-          sx={{ flex: 1, bgcolor: paid ? GREY : AppColors.info, py: 1.25 }}
+          sx={{ flex: 1, bgcolor: paid ? GREY : AppColors.fill.info, py: 1.25 }}
         >
           Add Payment
         </Button>
@@ -134,7 +137,8 @@ export function ActionPanel(props: ActionPanelProps) {
           }
           onClick={props.onComplete}
           disabled={processing || !paid}
-          sx={{ flex: 1, bgcolor: paid ? AppColors.success : GREY, py: 1.25 }}
+          data-focus-key="complete-sale"
+          sx={{ flex: 1, bgcolor: paid ? AppColors.fill.success : GREY, py: 1.25 }}
         >
           Complete
         </Button>

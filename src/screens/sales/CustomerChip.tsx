@@ -9,7 +9,10 @@ export function CustomerChip({ customerName, onTap }: { customerName?: string; o
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={none ? 'Select customer' : 'Change customer'}
+      data-focus-key="sale-customer"
+      // The name holds what the chip shows: "No Customer Selected, Tap to select customer" by
+      // its text, "Change customer: <name>" once one is chosen.
+      aria-label={none ? undefined : `Change customer: ${customerName}`}
       sx={{
         width: '100%',
         justifyContent: 'flex-start',
@@ -30,7 +33,7 @@ export function CustomerChip({ customerName, onTap }: { customerName?: string; o
       <Box sx={{ minWidth: 0 }}>
         <Typography variant="caption" sx={{ color: none ? AppColors.warning : 'text.secondary' }}>
           {none ? 'No Customer Selected' : 'Customer'}
-        </Typography>
+        </Typography>{' '}
         <Typography sx={{ fontWeight: 600 }} noWrap>
           {none ? 'Tap to select customer' : customerName}
         </Typography>

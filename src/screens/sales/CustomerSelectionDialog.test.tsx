@@ -6,6 +6,7 @@ import { platform } from '../../platform';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider } from '../../providers/registry';
 import { ApiService } from '../../services/api';
+import { AppColors } from '../../utils/AppColors';
 import type { FakeNfcReader } from '../../test/fakeNfc';
 import { uidBytes } from '../../test/fakeNfc';
 import { renderPage } from '../../test/render';
@@ -63,7 +64,7 @@ describe('CustomerSelectionDialog: list and search', () => {
     const neema = within(dialog)
       .getByText('Neema Mwakyusa')
       .closest<HTMLElement>('[data-testid="customer-row"]')!;
-    expect(within(neema).getByText('Balance: 45,000 TSh')).toHaveStyle({ color: '#EF4444' });
+    expect(within(neema).getByText('Balance: 45,000 TSh')).toHaveStyle({ color: AppColors.error });
     // A customer who owes nothing shows no balance line.
     const juma = within(dialog)
       .getByText('Juma Hassan')

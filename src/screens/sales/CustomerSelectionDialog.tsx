@@ -159,7 +159,7 @@ function CustomerSelectionDialog() {
   return (
     <Box sx={{ height: '70vh', display: 'flex', flexDirection: 'column', p: 2, gap: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography variant="h6" sx={{ fontWeight: 700, flex: 1 }}>
+        <Typography variant="h6" component="h2" sx={{ fontWeight: 700, flex: 1 }}>
           Select Customer
         </Typography>
         {nfcAvailable && (

@@ -20,7 +20,7 @@ describe('SalesScreen in the edition with the inline cart', () => {
     expect(screen.queryByText('1 items')).not.toBeInTheDocument();
 
     // Quantity dialog: an unreadable entry keeps the quantity, a fraction passes unchanged.
-    await user.click(within(cart).getByRole('button', { name: 'Quantity of Tea' }));
+    await user.click(within(cart).getByRole('button', { name: /^Quantity of Tea: \d+$/ }));
     let dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Quantity')).toBeInTheDocument();
     await user.clear(within(dialog).getByRole('textbox', { name: 'Quantity' }));
@@ -28,7 +28,7 @@ describe('SalesScreen in the edition with the inline cart', () => {
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(sale().items[0].quantity).toBe(2.5));
 
-    await user.click(within(cart).getByRole('button', { name: 'Quantity of Tea' }));
+    await user.click(within(cart).getByRole('button', { name: /^Quantity of Tea: \d+$/ }));
     dialog = await screen.findByRole('dialog');
     await user.clear(within(dialog).getByRole('textbox', { name: 'Quantity' }));
     await user.type(within(dialog).getByRole('textbox', { name: 'Quantity' }), '0');

@@ -1,4 +1,4 @@
-import { Box, Chip, IconButton, Paper, Typography } from '@mui/material';
+import { Box, ButtonBase, Chip, IconButton, Paper, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
 import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
@@ -40,7 +40,7 @@ function LineChips({ line, index }: { line: SaleItem; index: number }) {
         size="small"
         label={line.discount > 0 ? `-${formatAmount(line.discount)}` : 'Disc'}
         onClick={() => void editDiscount(index, line)}
-        sx={{ bgcolor: line.discount > 0 ? AppColors.warning : 'grey.400', color: '#fff' }}
+        sx={{ bgcolor: line.discount > 0 ? AppColors.fill.warning : 'grey.400', color: '#fff' }}
       />,
     );
   }
@@ -52,13 +52,18 @@ function LineChips({ line, index }: { line: SaleItem; index: number }) {
         key="otc-pending"
         size="small"
         label={`OTC: ${need === undefined ? '?' : whole(need)}`}
-        sx={{ bgcolor: AppColors.warning, color: '#fff' }}
+        sx={{ bgcolor: AppColors.fill.warning, color: '#fff' }}
       />,
     );
   }
   if (sale.hasApprovedDiscountRequest(id)) {
     chips.push(
-      <Chip key="approved" size="small" label="Approved" sx={{ bgcolor: AppColors.info, color: '#fff' }} />,
+      <Chip
+        key="approved"
+        size="small"
+        label="Approved"
+        sx={{ bgcolor: AppColors.fill.info, color: '#fff' }}
+      />,
     );
   }
   if (offer) {
@@ -67,7 +72,7 @@ function LineChips({ line, index }: { line: SaleItem; index: number }) {
         key="offer"
         size="small"
         label={reward > 0 ? `+${whole(reward)} FREE` : `Buy ${whole(offer.purchaseQuantity)}`}
-        sx={{ bgcolor: reward > 0 ? AppColors.success : AppColors.info, color: '#fff' }}
+        sx={{ bgcolor: reward > 0 ? AppColors.fill.success : AppColors.fill.info, color: '#fff' }}
       />,
     );
   }
@@ -110,12 +115,12 @@ function InlineLine({ line, index }: { line: SaleItem; index: number }) {
         >
           <RemoveIcon fontSize="small" />
         </IconButton>
-        <Box
-          role="button"
-          aria-label={`Quantity of ${line.itemName}`}
+        <ButtonBase
+          aria-label={`Quantity of ${line.itemName}: ${whole(line.quantity)}`}
           onClick={locked ? onLocked : () => void editQuantity(index, line)}
           sx={{
-            minWidth: 36,
+            minWidth: 48,
+            minHeight: 48,
             px: 0.75,
             py: 0.25,
             borderRadius: 1,
@@ -133,7 +138,7 @@ function InlineLine({ line, index }: { line: SaleItem; index: number }) {
           <Typography variant="body2" sx={{ fontWeight: 700 }}>
             {whole(line.quantity)}
           </Typography>
-        </Box>
+        </ButtonBase>
         <IconButton
           size="small"
           aria-label={`Increase ${line.itemName}`}

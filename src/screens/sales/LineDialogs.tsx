@@ -56,7 +56,7 @@ function DiscountDialog({ limit, perUnit }: { limit: number; perUnit: number }) 
     <>
       <DialogTitle>Discount per item</DialogTitle>
       <DialogContent>
-        <Typography variant="body2" sx={{ color: AppColors.warning, mb: 1.5 }}>
+        <Typography id="discount-limit" variant="body2" sx={{ color: AppColors.warning, mb: 1.5 }}>
           Max: {tsh(limit)}
         </Typography>
         <FormTextField
@@ -65,7 +65,8 @@ function DiscountDialog({ limit, perUnit }: { limit: number; perUnit: number }) 
           autoFocus
           fullWidth
           label="Discount (TSh)"
-          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+          // The limit above the field is its description.
+          slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-describedby': 'discount-limit' } }}
         />
       </DialogContent>
       <DialogActions>

@@ -237,7 +237,14 @@ describe('PaymentDialog: checks', () => {
       if (c.wallet === 'loads') await screen.findByText('NFC Wallet Balance');
       await user.click(screen.getByRole('button', { name: 'Add Payment' }));
       if (c.refused !== undefined) {
-        expect(await screen.findByText(c.refused, exact)).toBeInTheDocument();
+        const bars = document.getElementById('app-snackbars')!;
+        expect(await within(bars).findByText(c.refused, exact)).toBeInTheDocument();
+        // The refusal shows on the amount it is about: the field is marked invalid and is
+        // described by the text, for a screen reader as much as for the eye.
+        const amount = screen.getByRole('textbox', { name: 'Amount' });
+        await waitFor(() => expect(amount).toHaveAttribute('aria-invalid', 'true'));
+        const described = document.getElementById(amount.getAttribute('aria-describedby') ?? '');
+        expect(described?.textContent).toBe(c.refused);
         if (c.wallet === 'none') {
           expect(requestLog.some((r) => r.startsWith('GET /nfc_wallet/balance'))).toBe(false);
         }

@@ -75,9 +75,11 @@ function PaymentDialog({
 }: PaymentDialogProps) {
   const page = usePage<SalePayment>();
   const permissions = useProvider(PermissionProvider);
-  const { control, handleSubmit } = useForm<{ method: PaymentMethod; amount: string }>({
-    defaultValues: { method: 'Cash', amount: amountText(amount) },
-  });
+  const { control, handleSubmit, setError, clearErrors } = useForm<{ method: PaymentMethod; amount: string }>(
+    {
+      defaultValues: { method: 'Cash', amount: amountText(amount) },
+    },
+  );
   const method = useWatch({ control, name: 'method' });
   const text = useWatch({ control, name: 'amount' });
   const [wallet, setWallet] = useState<WalletState>({ loading: false });
@@ -125,6 +127,8 @@ function PaymentDialog({
       walletInSale,
     });
     if (problem !== undefined) {
+      // Also on the amount it is about, until the entry changes.
+      setError('amount', { message: problem });
       showSaleSnack(problem, { color: AppColors.error });
       return;
     }
@@ -151,6 +155,7 @@ function PaymentDialog({
                 const m = e.target.value as PaymentMethod;
                 logChoice(m);
                 field.onChange(m);
+                clearErrors('amount');
               }}
               sx={{ mt: 1, mb: 2 }}
             >
@@ -172,6 +177,7 @@ function PaymentDialog({
           label="Amount"
           slotProps={{
             htmlInput: { inputMode: 'decimal' },
+            formHelperText: { sx: { whiteSpace: 'pre-line' } },
             input: { endAdornment: <InputAdornment position="end">TSh</InputAdornment> },
           }}
         />

@@ -58,7 +58,7 @@ export function CreditInfo({ customer, creditInSale }: { customer: Customer; cre
   const available = customer.creditLimit - customer.balance - creditInSale;
   return (
     <PanelBox color={BRAND_BLUE}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, color: BRAND_BLUE }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, color: 'primary.main' }}>
         <CreditCardIcon fontSize="small" />
         <Typography sx={{ fontWeight: 700 }}>Credit Information</Typography>
       </Box>

@@ -16,6 +16,7 @@ import { usePage } from '../../navigation/PageContext';
 import { AppColors } from '../../utils/AppColors';
 import { errorText } from '../../utils/errors';
 import { showError } from '../../widgets/snackBar';
+import { byFocusKey, focusSoon } from '../../widgets/focus';
 import { showSaleSnack } from './snack';
 import { tsh } from '../../utils/Formatters';
 import { currentClient } from '../../config/currentClient';
@@ -136,5 +137,8 @@ export function showSaleSuccessDialog(values: SaleSuccessValues): void {
     name: 'sale-success',
     maxWidth: 'xs',
     fullWidth: true,
+  }).then(() => {
+    // The next sale starts with its customer.
+    if (values.isShown()) focusSoon(byFocusKey('sale-customer'));
   });
 }

@@ -50,6 +50,26 @@ describe('SalesScreen: payments', () => {
     expect(within(panel).getByTestId('amount-due')).toHaveTextContent('1,000 TSh');
   });
 
+  it('hands the focus to Complete once a payment settles the sale, and back to Add Payment before', async () => {
+    const { user } = await cartWithTwoItems();
+    const panel = screen.getByTestId('action-panel');
+    const addPayment = within(panel).getByRole('button', { name: 'Add Payment' });
+    await user.click(addPayment);
+    const dialog = await screen.findByRole('dialog');
+    await user.clear(within(dialog).getByRole('textbox', { name: 'Amount' }));
+    await user.type(within(dialog).getByRole('textbox', { name: 'Amount' }), '1000');
+    await user.click(within(dialog).getByRole('button', { name: 'Add Payment' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await waitFor(() => expect(addPayment).toHaveFocus());
+
+    await user.click(addPayment);
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Add Payment' }));
+    // Add Payment is now off: the focus must not fall to the page body.
+    const complete = within(panel).getByRole('button', { name: 'Complete' });
+    await waitFor(() => expect(complete).toHaveFocus());
+    expect(addPayment).toBeDisabled();
+  });
+
   it('asks for a customer before a payment and opens the customer choice', async () => {
     const { user } = await cartWithTwoItems();
     act(() => sale().setCustomer(undefined));

@@ -27,7 +27,7 @@ export function SalesHeader({ locations, selected, onSelect, onSheet }: SalesHea
           <Button
             color="inherit"
             onClick={(e) => setAnchor(e.currentTarget)}
-            aria-label="Stock location"
+            aria-label={`Stock location: ${selected.name}`}
             sx={{ minWidth: 0, flex: 1, justifyContent: 'flex-start', gap: 1 }}
           >
             <StoreIcon fontSize="small" color="primary" />

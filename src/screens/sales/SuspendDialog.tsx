@@ -34,7 +34,7 @@ function SuspendDialog() {
         <Button onClick={() => page.close()}>Cancel</Button>
         <Button
           variant="contained"
-          sx={{ bgcolor: AppColors.warning, '&:hover': { bgcolor: '#D97706' } }}
+          sx={{ bgcolor: AppColors.fill.warning, '&:hover': { bgcolor: AppColors.fill.warning } }}
           onClick={() => page.close({ comment: text.trim() })}
         >
           Suspend

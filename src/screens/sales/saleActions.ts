@@ -8,6 +8,7 @@ import { AppColors } from '../../utils/AppColors';
 import { errorText } from '../../utils/errors';
 import { log } from '../../utils/log';
 import { showError, showSnackBar, showSuccess, showWarning } from '../../widgets/snackBar';
+import { byFocusKey, focusSoon } from '../../widgets/focus';
 import { showCustomerSelectionDialog } from './CustomerSelectionDialog';
 import { exceeds } from './format';
 import { showPaymentDialog } from './PaymentDialog';
@@ -107,6 +108,8 @@ export async function addPayment(isShown: () => boolean): Promise<void> {
     return;
   }
   sale.addPayment(payment);
+  // The Add Payment button that opened the dialog turns off once the sale is paid in full.
+  if (isShown() && sale.isFullyPaid) focusSoon(byFocusKey('complete-sale'));
   if (isShown()) showSuccess(`Payment added: ${payment.paymentType} - ${whole(payment.amount)} TSh`, 2000);
 }
 

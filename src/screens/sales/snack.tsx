@@ -1,7 +1,8 @@
 import { Box, Button, IconButton } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
-import { closeSnackbar, enqueueSnackbar, type SnackbarKey } from 'notistack';
+import { closeSnackbar, type SnackbarKey } from 'notistack';
 import type { ReactNode } from 'react';
+import { showOneSnack } from '../../widgets/snackBar';
 
 export interface SaleSnackOptions {
   color?: string;
@@ -21,7 +22,8 @@ export interface SaleSnackOptions {
  */
 export function showSaleSnack(message: string, opts: SaleSnackOptions = {}): SnackbarKey {
   const { color, durationMs = 4000, persist = false, preventDuplicate = false, icon, action } = opts;
-  return enqueueSnackbar(
+  return showOneSnack(
+    message,
     icon ? (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         {icon}
@@ -31,11 +33,11 @@ export function showSaleSnack(message: string, opts: SaleSnackOptions = {}): Sna
       message
     ),
     {
-      variant: 'default',
-      autoHideDuration: persist ? null : durationMs,
+      durationMs: persist ? null : durationMs,
       persist,
       preventDuplicate,
-      style: { whiteSpace: 'pre-line', ...(color ? { backgroundColor: color, color: '#fff' } : {}) },
+      color,
+      style: { whiteSpace: 'pre-line' },
       action:
         action || persist
           ? (key: SnackbarKey) => (

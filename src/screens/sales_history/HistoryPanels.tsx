@@ -4,6 +4,7 @@ import ReceiptIcon from '@mui/icons-material/Receipt';
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { SearchTextField } from '../../widgets/SearchTextField';
+import { touchArea } from '../../widgets/touchTarget';
 import type { PeriodPreset } from './periods';
 import { PAYMENT_FILTERS, type PaymentFilter, type SalesSummary } from './salesFilter';
 
@@ -15,8 +16,10 @@ function FilterChip({ label, onTap }: { label: string; onTap: () => void }) {
     <ButtonBase
       onClick={onTap}
       sx={{
-        border: `1px solid ${BRAND}`,
-        color: BRAND,
+        ...touchArea,
+        border: '1px solid',
+        borderColor: 'primary.main',
+        color: 'primary.main',
         borderRadius: 4,
         px: 1.5,
         py: 0.5,
@@ -44,6 +47,7 @@ function PaymentFilterChip({
       onClick={onTap}
       aria-pressed={selected}
       sx={{
+        ...touchArea,
         flexShrink: 0,
         border: `1px solid ${BRAND}`,
         bgcolor: selected ? BRAND : '#FFFFFF',
@@ -70,7 +74,7 @@ export function PeriodPanel({ label, onPreset }: { label: string; onPreset: (p: 
   return (
     <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <CalendarTodayIcon sx={{ color: BRAND, fontSize: 18 }} />
+        <CalendarTodayIcon sx={{ color: 'primary.main', fontSize: 18 }} />
         <Typography sx={{ fontWeight: 700 }} data-testid="period-label">
           {label}
         </Typography>
@@ -121,7 +125,7 @@ export function SearchPanel({
 function SummaryCard({ title, value, icon }: { title: string; value: string; icon: ReactNode }) {
   return (
     <Card sx={{ flex: 1, p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
-      <Box sx={{ color: BRAND, display: 'flex' }}>{icon}</Box>
+      <Box sx={{ color: 'primary.main', display: 'flex' }}>{icon}</Box>
       <Typography variant="caption" sx={{ color: 'text.secondary' }}>
         {title}
       </Typography>

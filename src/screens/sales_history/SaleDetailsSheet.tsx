@@ -64,7 +64,7 @@ export function SaleDetailsSheet({ sale }: { sale: Sale }) {
       >
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400', mx: 'auto', mb: 1 }} />
         <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pb: 1 }}>
-          <Typography variant="h6" sx={{ fontWeight: 700, flex: 1 }}>
+          <Typography variant="h6" component="h2" sx={{ fontWeight: 700, flex: 1 }}>
             Sale #{sale.saleId ?? ''}
           </Typography>
           <Tooltip title="Print Receipt">

@@ -11,8 +11,12 @@ const BRAND = '#1565C0';
 export function statusBadge(status: number): { text: string; color: string } {
   if (status === 0) return { text: 'Completed', color: AppColors.success };
   if (status === 2) return { text: 'Suspended', color: AppColors.warning };
-  return { text: 'Unknown', color: '#9E9E9E' };
+  return { text: 'Unknown', color: AppColors.grey };
 }
+
+/** The badge's light ground: the hue itself, so the deeper text shade reads on it. */
+const badgeTint = (status: number) =>
+  status === 0 ? AppColors.base.success : status === 2 ? AppColors.base.warning : AppColors.base.grey;
 
 function StatusBadge({ status }: { status: number }) {
   const { text, color } = statusBadge(status);
@@ -20,7 +24,7 @@ function StatusBadge({ status }: { status: number }) {
     <Box
       component="span"
       sx={{
-        bgcolor: `color-mix(in srgb, ${color} 20%, transparent)`,
+        bgcolor: `color-mix(in srgb, ${badgeTint(status)} 20%, transparent)`,
         color,
         borderRadius: 1,
         px: 1,
@@ -85,7 +89,7 @@ export function SaleRow({ sale, onTap }: { sale: Sale; onTap: () => void }) {
             {formatTime(sale.saleTime, ROW_TIME)}
           </Typography>
           {sale.paymentType !== undefined && (
-            <Typography variant="caption" sx={{ color: 'grey.500' }}>
+            <Typography variant="caption" sx={{ color: AppColors.grey }}>
               {sale.paymentType}
             </Typography>
           )}
@@ -93,7 +97,7 @@ export function SaleRow({ sale, onTap }: { sale: Sale; onTap: () => void }) {
         <Box
           sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5, flexShrink: 0 }}
         >
-          <Typography sx={{ fontWeight: 700, color: BRAND }}>{tsh(sale.total)}</Typography>
+          <Typography sx={{ fontWeight: 700, color: 'primary.main' }}>{tsh(sale.total)}</Typography>
           <StatusBadge status={sale.saleStatus} />
         </Box>
       </CardActionArea>

@@ -11,8 +11,6 @@ import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { ROW_TIME, formatTime } from './format';
 import { tsh } from '../../utils/Formatters';
 
-const BRAND = '#1565C0';
-
 /** "1 item", "2 items", "0 item": the plural only above one. */
 export function itemCountText(count: number): string {
   return `${count} item${count > 1 ? 's' : ''}`;
@@ -121,7 +119,7 @@ export function SuspendedSaleCard({
               {tsh(sale.subtotal)}
             </Typography>
           )}
-          <Typography variant="h6" sx={{ fontWeight: 700, color: BRAND }}>
+          <Typography variant="h6" sx={{ fontWeight: 700, color: 'primary.main' }}>
             {tsh(sale.total)}
           </Typography>
         </Box>

@@ -1,18 +1,18 @@
 import { Box, CircularProgress } from '@mui/material';
-import { enqueueSnackbar } from 'notistack';
 import type { Sale } from '../../models/Sale';
 import type { PageHandle } from '../../navigation/Navigator';
 import { errorText } from '../../utils/errors';
-import { showError } from '../../widgets/snackBar';
+import { showError, showOneSnack } from '../../widgets/snackBar';
 import { currentClient } from '../../config/currentClient';
 
 function showPreparing(): void {
-  enqueueSnackbar(
+  showOneSnack(
+    'Preparing receipt...',
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
       <CircularProgress size={16} sx={{ color: '#fff' }} />
       Preparing receipt...
     </Box>,
-    { autoHideDuration: 1000, variant: 'default' },
+    { durationMs: 1000 },
   );
 }
 

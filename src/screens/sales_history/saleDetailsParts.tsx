@@ -123,7 +123,7 @@ export function LineCard({ line, dark }: { line: SaleItem; dark: boolean }) {
       <Divider sx={{ my: 1 }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
         <Typography sx={{ fontWeight: 600 }}>Line Total:</Typography>
-        <Typography sx={{ fontWeight: 700, color: BRAND }}>{tsh(line.lineTotal)}</Typography>
+        <Typography sx={{ fontWeight: 700, color: 'primary.main' }}>{tsh(line.lineTotal)}</Typography>
       </Box>
     </Card>
   );
@@ -157,7 +157,7 @@ export function TotalsCard({ sale, dark }: { sale: Sale; dark: boolean }) {
         <Typography variant="h6" sx={{ fontWeight: 700 }}>
           Total:
         </Typography>
-        <Typography variant="h6" sx={{ fontWeight: 700, color: BRAND }}>
+        <Typography variant="h6" sx={{ fontWeight: 700, color: 'primary.main' }}>
           {tsh(sale.total)}
         </Typography>
       </Box>

@@ -1,12 +1,21 @@
 import { Box, ListItemButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { AppColors } from '../../utils/AppColors';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 
 export function SectionHeader({ children }: { children: string }) {
   return (
     <Typography
       component="h2"
-      sx={{ fontSize: 12, fontWeight: 700, letterSpacing: '1.2px', color: '#9E9E9E', mt: 3, mb: 1, ml: 0.5 }}
+      sx={{
+        fontSize: 12,
+        fontWeight: 700,
+        letterSpacing: '1.2px',
+        color: AppColors.grey,
+        mt: 3,
+        mb: 1,
+        ml: 0.5,
+      }}
     >
       {children}
     </Typography>

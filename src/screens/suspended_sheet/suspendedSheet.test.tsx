@@ -206,7 +206,7 @@ describe('SuspendedSheetScreen', () => {
     await openSheet({ withLocation: false });
     expect(await screen.findByRole('alert')).toHaveTextContent('No location selected');
     expect(within(screen.getByRole('alert')).getByRole('button', { name: 'Retry' })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Stock location' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Stock location: / })).toBeNull();
   });
 
   it('numbered cards; typing NEEMA moves Neema to number 1 and removes no card', async () => {

@@ -1,6 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useEffect, useRef } from 'react';
+import { useSnackbarClearance } from '../snackbarPlacement';
 import { CurvedNavOutline } from './CurvedNavOutline';
 import { slotOf, type WheelRotation } from './WheelRotation';
 
@@ -43,6 +44,7 @@ export function WheelBar({
 }: WheelBarProps) {
   const n = items.length;
   const slots = useRef<Array<HTMLElement | null>>([]);
+  const clearance = useSnackbarClearance<HTMLDivElement>();
 
   useEffect(() => {
     const place = () => {
@@ -57,62 +59,73 @@ export function WheelBar({
 
   const r = rotation.value;
   return (
-    <Box sx={{ position: 'relative', height: WHEEL_BAR_HEIGHT, width: '100%', overflow: 'hidden' }}>
-      <CurvedNavOutline fill={fill} outline={outline} />
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, overflow: 'hidden' }}>
-        {items.map((item, k) => {
-          const selected = k === selectedIndex;
-          const Icon = item.icon;
-          return (
-            <ButtonBase
-              key={`${k}-${item.label}`}
-              ref={(el: HTMLElement | null) => {
-                slots.current[k] = el;
-              }}
-              aria-label={item.label}
-              aria-current={selected ? 'page' : undefined}
-              onClick={() => onTap(k)}
-              style={{ transform: transformFor(k, r, n) }}
-              sx={{
-                position: 'absolute',
-                left: 0,
-                top: 0,
-                width: `${100 / n}%`,
-                height: '100%',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                willChange: 'transform',
-                borderRadius: 0,
-              }}
-            >
-              {selected ? (
-                <Icon sx={{ fontSize: 38, color: activeColor, transform: 'translateY(-8px)' }} />
-              ) : (
-                <>
-                  <Icon sx={{ fontSize: 22, color: inactiveColor }} />
-                  <Box
-                    component="span"
-                    sx={{
-                      mt: '2px',
-                      fontSize: 10,
-                      lineHeight: 1.2,
-                      color: inactiveColor,
-                      maxWidth: '100%',
-                      px: '2px',
-                      whiteSpace: 'nowrap',
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
-                    }}
-                  >
-                    {item.label}
-                  </Box>
-                </>
-              )}
-            </ButtonBase>
-          );
-        })}
+    // The fill continues under the phone's gesture bar; the items stay above it.
+    <Box
+      ref={clearance}
+      sx={{
+        pb: 'env(safe-area-inset-bottom)',
+        background: `linear-gradient(transparent ${WHEEL_BAR_HEIGHT}px, ${fill} 0)`,
+      }}
+    >
+      <Box sx={{ position: 'relative', height: WHEEL_BAR_HEIGHT, width: '100%', overflow: 'hidden' }}>
+        <CurvedNavOutline fill={fill} outline={outline} />
+        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, overflow: 'hidden' }}>
+          {items.map((item, k) => {
+            const selected = k === selectedIndex;
+            const Icon = item.icon;
+            return (
+              <ButtonBase
+                key={`${k}-${item.label}`}
+                ref={(el: HTMLElement | null) => {
+                  slots.current[k] = el;
+                }}
+                aria-label={item.label}
+                aria-current={selected ? 'page' : undefined}
+                onClick={() => onTap(k)}
+                style={{ transform: transformFor(k, r, n) }}
+                sx={{
+                  position: 'absolute',
+                  left: 0,
+                  top: 0,
+                  width: `${100 / n}%`,
+                  height: '100%',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  willChange: 'transform',
+                  borderRadius: 0,
+                  // Drawn inside the slot: the bar clips anything outside it.
+                  '&.Mui-focusVisible': { outlineOffset: -3 },
+                }}
+              >
+                {selected ? (
+                  <Icon sx={{ fontSize: 38, color: activeColor, transform: 'translateY(-8px)' }} />
+                ) : (
+                  <>
+                    <Icon sx={{ fontSize: 22, color: inactiveColor }} />
+                    <Box
+                      component="span"
+                      sx={{
+                        mt: '2px',
+                        fontSize: 10,
+                        lineHeight: 1.2,
+                        color: inactiveColor,
+                        maxWidth: '100%',
+                        px: '2px',
+                        whiteSpace: 'nowrap',
+                        overflow: 'hidden',
+                        textOverflow: 'ellipsis',
+                      }}
+                    >
+                      {item.label}
+                    </Box>
+                  </>
+                )}
+              </ButtonBase>
+            );
+          })}
+        </Box>
       </Box>
     </Box>
   );

@@ -1,0 +1,66 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+declare global {
+  interface Window {
+    /** In the browser tests' builds: switches between the light and the dark theme. */
+    __toggleTheme(): Promise<void>;
+  }
+}
+
+/** The rules of WCAG 2.2 level AA that axe-core can check. */
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/** Until no dialog, sheet or bar is still fading or sliding: axe reads colours as drawn. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'),
+  );
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  await settle(page);
+  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) => `${v.id} (${v.impact}): ${v.help}\n    ${v.nodes.map((n) => n.target.join(' ')).join('\n    ')}`,
+    );
+}
+
+async function isDark(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const [r, g, b] = (getComputedStyle(document.body).backgroundColor.match(/\d+/g) ?? []).map(Number);
+    return r + g + b < 3 * 128;
+  });
+}
+
+/**
+ * Checks the page as it stands with axe-core in the light and the dark theme: no serious or
+ * critical violation of WCAG 2.2 AA. The screen stays as it was, in the theme it was in.
+ */
+export async function expectAccessible(page: Page, step: string): Promise<void> {
+  const found: string[] = [];
+  // A message bar on screen is checked too: the pointer on it holds it (as a user's would), so
+  // it does not fade out half-way through a check.
+  const bar = page.locator('#app-snackbars .notistack-MuiContent');
+  const holding =
+    (await bar.count()) > 0 &&
+    (await bar
+      .first()
+      .hover({ timeout: 1000 })
+      .then(
+        () => true,
+        () => false,
+      ));
+  for (let pass = 0; pass < 2; pass++) {
+    const theme = (await isDark(page)) ? 'dark' : 'light';
+    for (const v of await seriousViolations(page)) found.push(`[${step}, ${theme}] ${v}`);
+    const before = await isDark(page);
+    await page.evaluate(() => window.__toggleTheme());
+    await expect.poll(() => isDark(page)).toBe(!before);
+  }
+  if (holding) await page.mouse.move(0, 0);
+  expect(found, found.join('\n')).toEqual([]);
+}

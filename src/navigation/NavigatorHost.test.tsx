@@ -1,0 +1,79 @@
+import { Button, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { renderPage } from '../test/render';
+import { showError, showSuccess } from '../widgets/snackBar';
+import { pop, push, showDialog, showModalBottomSheet } from './navigation';
+
+function Screen({ title, next }: { title: string; next?: string }) {
+  return (
+    <>
+      <Typography component="h1">{title}</Typography>
+      {next && <Button onClick={() => void push(() => <Screen title={next} />)}>Open {next}</Button>}
+    </>
+  );
+}
+
+const bars = () => document.getElementById('app-snackbars')!;
+
+describe('pages of the stack', () => {
+  it('name the window after the screen and start the focus at its title; Back returns both', async () => {
+    const user = userEvent.setup();
+    await renderPage(() => <Screen title="Sales History" next="Sale Details" />);
+    await waitFor(() => expect(document.title).toBe('Sales History · Zelta'));
+    const opener = screen.getByRole('button', { name: 'Open Sale Details' });
+    await user.click(opener);
+
+    const heading = await screen.findByRole('heading', { name: 'Sale Details' });
+    await waitFor(() => expect(heading).toHaveFocus());
+    expect(document.title).toBe('Sale Details · Zelta');
+
+    act(() => pop());
+    await waitFor(() => expect(document.title).toBe('Sales History · Zelta'));
+    await waitFor(() => expect(opener).toHaveFocus());
+  });
+
+  it('name a sheet and a dialog without a title component after their first heading', async () => {
+    await renderPage(() => <Screen title="Home" />);
+    act(() => {
+      void showModalBottomSheet(() => <Typography component="h2">Sale #12</Typography>);
+    });
+    expect(await screen.findByRole('dialog', { name: 'Sale #12' })).toBeInTheDocument();
+    act(() => pop());
+    act(() => {
+      void showDialog(() => <Typography component="h2">Select Customer</Typography>);
+    });
+    expect(await screen.findByRole('dialog', { name: 'Select Customer' })).toBeInTheDocument();
+  });
+});
+
+describe('message bars', () => {
+  it('show one at a time: a newer message replaces the one shown', async () => {
+    await renderPage(() => <Screen title="Home" />);
+    act(() => showSuccess('Item added'));
+    expect(await within(bars()).findByText('Item added')).toBeInTheDocument();
+    act(() => showError('Out of stock'));
+    expect(await within(bars()).findByText('Out of stock')).toBeInTheDocument();
+    await waitFor(() => expect(within(bars()).queryByText('Item added')).not.toBeInTheDocument());
+  });
+
+  it('are still read out while a dialog hides the rest of the app', async () => {
+    await renderPage(() => <Screen title="Home" />);
+    act(() => {
+      void showDialog(() => (
+        <>
+          <DialogTitle>Payment</DialogTitle>
+          <DialogContent>Amount</DialogContent>
+        </>
+      ));
+    });
+    await screen.findByRole('dialog', { name: 'Payment' });
+    act(() => showError('Invalid amount'));
+    // Found by role only if no ancestor is hidden from assistive technology.
+    expect(await screen.findByRole('alert')).toHaveTextContent('Invalid amount');
+    expect(
+      screen.getByRole('heading', { name: 'Home', hidden: true }).closest('[aria-hidden="true"]'),
+    ).not.toBeNull();
+  });
+});

@@ -1,0 +1,51 @@
+import { useCallback } from 'react';
+import { SNACKBAR_CLEARANCE_VAR } from './snackbarRoot';
+
+/**
+ * Message bars rise above the controls at the foot of the screen (the tab bars, the point of
+ * sale's action panel, the cart's checkout panel) instead of covering them. Each of those marks
+ * itself with `useSnackbarClearance`; the bars sit above the highest of the ones shown.
+ */
+const held = new Set<Element>();
+let observer: ResizeObserver | undefined;
+let listening = false;
+
+function update(): void {
+  if (typeof window === 'undefined') return;
+  let top = window.innerHeight;
+  for (const el of held) {
+    const box = el.getBoundingClientRect();
+    // A page under another page is not displayed: its panel takes no room.
+    if (box.width > 0 && box.height > 0) top = Math.min(top, box.top);
+  }
+  const clearance = Math.max(0, Math.round(window.innerHeight - top));
+  document.documentElement.style.setProperty(SNACKBAR_CLEARANCE_VAR, `${clearance}px`);
+}
+
+function track(el: Element): void {
+  held.add(el);
+  if (typeof ResizeObserver !== 'undefined') {
+    observer ??= new ResizeObserver(update);
+    observer.observe(el);
+  }
+  if (!listening) {
+    listening = true;
+    window.addEventListener('resize', update);
+  }
+  update();
+}
+
+function untrack(el: Element): void {
+  held.delete(el);
+  observer?.unobserve(el);
+  update();
+}
+
+/** A ref for a bottom control area that message bars must stay clear of. */
+export function useSnackbarClearance<T extends Element>(): (el: T | null) => void {
+  return useCallback((el: T | null) => {
+    if (el === null) return;
+    track(el);
+    return () => untrack(el);
+  }, []);
+}
