@@ -7,6 +7,7 @@ import { pop } from '../../navigation/navigation';
 import { renderPage } from '../../test/render';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import { signIn } from '../../test/signIn';
+import { SnackColors } from '../../widgets/snackBar';
 import { CapitalScreen } from './CapitalScreen';
 import { CommissionScreen } from './CommissionScreen';
 import { WakalaExpensesScreen } from './WakalaExpensesScreen';
@@ -14,8 +15,9 @@ import { WakalaExpensesScreen } from './WakalaExpensesScreen';
 // 23:40 on 12 June 2024 in Los Angeles is already 13 June in UTC.
 const NEAR_MIDNIGHT = new Date(2024, 5, 12, 23, 40);
 const DAY = '2024-06-12';
-const GREEN = '#10B981';
-const RED = '#EF4444';
+// The success and error fills that carry the bars' white text.
+const GREEN = SnackColors.success;
+const RED = SnackColors.error;
 
 afterEach(() => {
   vi.useRealTimers();
