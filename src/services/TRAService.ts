@@ -19,7 +19,16 @@ import {
 } from '../models/tra/TRA';
 import { FormatError } from '../utils/errors';
 import { errorText } from '../utils/errors';
-import { asJsonMap, decodeJson, isJsonMap, kindOf, objectListOpt, objectOpt, toJsonBody, type JsonMap } from '../utils/json';
+import {
+  asJsonMap,
+  decodeJson,
+  isJsonMap,
+  kindOf,
+  objectListOpt,
+  objectOpt,
+  toJsonBody,
+  type JsonMap,
+} from '../utils/json';
 import { log } from '../utils/log';
 import { ApiService } from './api';
 
@@ -78,12 +87,19 @@ function messageOf(body: JsonMap): string | undefined {
 export class TRAService {
   private readonly api = new ApiService();
 
-  private async send(method: string, path: string, opts: { query?: Query; body?: string } = {}): Promise<Answer> {
+  private async send(
+    method: string,
+    path: string,
+    opts: { query?: Query; body?: string } = {},
+  ): Promise<Answer> {
     let url = ApiService.baseUrlSync + path;
     if (opts.query) url += `?${new URLSearchParams(opts.query).toString()}`;
     const token = await this.api.getToken();
     // Deliberately no tenant header: the fiscal backend keys on the token alone.
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    };
     if (token !== undefined) headers.Authorization = `Bearer ${token}`;
     const res = await fetch(url, { method, headers, body: opts.body });
     return { status: res.status, text: await res.text() };
@@ -128,7 +144,9 @@ export class TRAService {
 
   getSales(efdId: number | undefined, fromDate: string, toDate: string): Promise<TRASalesResult> {
     return this.read('Error getting TRA sales: ', { sales: [] }, async () => {
-      const data = readData(await this.send('GET', '/tra/sales', { query: periodQuery(efdId, fromDate, toDate) }));
+      const data = readData(
+        await this.send('GET', '/tra/sales', { query: periodQuery(efdId, fromDate, toDate) }),
+      );
       if (!data) return { sales: [] };
       checkTotalCount(data);
       return {
@@ -139,31 +157,44 @@ export class TRAService {
   }
 
   createSale(sale: TRASaleCreate): Promise<TRAResult> {
-    return this.write('Error creating TRA sale: ', 'Sale created successfully', 'Failed to create sale', async () => {
-      const body = toJsonBody(traSaleCreateJson(sale));
-      if (body.length > MAX_SALE_BODY_CHARS) return { success: false, message: TOO_LARGE };
-      const answer = await this.send('POST', '/tra/sales/create', { body });
-      const head = answer.text.trim();
-      if (head.startsWith('<!DOCTYPE') || head.startsWith('<html')) {
-        log(`Server returned HTML error page: ${answer.status}`);
-        if (answer.status === 413) return { success: false, message: TOO_LARGE };
-        return { success: false, message: `Server error (${answer.status}). Try without attaching a file.` };
-      }
-      return answer;
-    });
+    return this.write(
+      'Error creating TRA sale: ',
+      'Sale created successfully',
+      'Failed to create sale',
+      async () => {
+        const body = toJsonBody(traSaleCreateJson(sale));
+        if (body.length > MAX_SALE_BODY_CHARS) return { success: false, message: TOO_LARGE };
+        const answer = await this.send('POST', '/tra/sales/create', { body });
+        const head = answer.text.trim();
+        if (head.startsWith('<!DOCTYPE') || head.startsWith('<html')) {
+          log(`Server returned HTML error page: ${answer.status}`);
+          if (answer.status === 413) return { success: false, message: TOO_LARGE };
+          return {
+            success: false,
+            message: `Server error (${answer.status}). Try without attaching a file.`,
+          };
+        }
+        return answer;
+      },
+    );
   }
 
   updateSale(id: number, sale: TRASaleCreate): Promise<TRAResult> {
-    return this.write('Error updating TRA sale: ', 'Sale updated successfully', 'Failed to update sale', async () => {
-      const path = idPath('/tra/sales/update/', id);
-      const answer = await this.send('PUT', path, { body: toJsonBody(traSaleCreateJson(sale)) });
-      const head = answer.text.trim();
-      if (head.startsWith('<!DOCTYPE') || head.startsWith('<html') || head.startsWith('<div')) {
-        log(`Server returned HTML error page: ${answer.status}`);
-        return { success: false, message: `Server error (${answer.status}). Please try again.` };
-      }
-      return answer;
-    });
+    return this.write(
+      'Error updating TRA sale: ',
+      'Sale updated successfully',
+      'Failed to update sale',
+      async () => {
+        const path = idPath('/tra/sales/update/', id);
+        const answer = await this.send('PUT', path, { body: toJsonBody(traSaleCreateJson(sale)) });
+        const head = answer.text.trim();
+        if (head.startsWith('<!DOCTYPE') || head.startsWith('<html') || head.startsWith('<div')) {
+          log(`Server returned HTML error page: ${answer.status}`);
+          return { success: false, message: `Server error (${answer.status}). Please try again.` };
+        }
+        return answer;
+      },
+    );
   }
 
   deleteSale(id: number): Promise<TRAResult> {
@@ -206,54 +237,95 @@ export class TRAService {
   }
 
   getPurchases(efdId: number | undefined, fromDate: string, toDate: string): Promise<TRAPurchasesResult> {
-    return this.readPurchases('Error getting TRA purchases: ', '/tra/purchases', 'purchases', efdId, fromDate, toDate);
+    return this.readPurchases(
+      'Error getting TRA purchases: ',
+      '/tra/purchases',
+      'purchases',
+      efdId,
+      fromDate,
+      toDate,
+    );
   }
 
   getExpenses(efdId: number | undefined, fromDate: string, toDate: string): Promise<TRAPurchasesResult> {
-    return this.readPurchases('Error getting TRA expenses: ', '/tra/expenses', 'expenses', efdId, fromDate, toDate);
+    return this.readPurchases(
+      'Error getting TRA expenses: ',
+      '/tra/expenses',
+      'expenses',
+      efdId,
+      fromDate,
+      toDate,
+    );
   }
 
   createPurchase(p: TRAPurchaseCreate): Promise<TRAResult> {
-    return this.write('Error creating TRA purchase: ', 'Purchase created successfully', 'Failed to create purchase', () =>
-      this.send('POST', '/tra/purchases/create', { body: toJsonBody(traPurchaseCreateJson(p)) }),
+    return this.write(
+      'Error creating TRA purchase: ',
+      'Purchase created successfully',
+      'Failed to create purchase',
+      () => this.send('POST', '/tra/purchases/create', { body: toJsonBody(traPurchaseCreateJson(p)) }),
     );
   }
 
   updatePurchase(id: number, p: TRAPurchaseCreate): Promise<TRAResult> {
-    return this.write('Error updating TRA purchase: ', 'Purchase updated successfully', 'Failed to update purchase', () =>
-      this.send('PUT', idPath('/tra/purchases/update/', id), { body: toJsonBody(traPurchaseCreateJson(p)) }),
+    return this.write(
+      'Error updating TRA purchase: ',
+      'Purchase updated successfully',
+      'Failed to update purchase',
+      () =>
+        this.send('PUT', idPath('/tra/purchases/update/', id), {
+          body: toJsonBody(traPurchaseCreateJson(p)),
+        }),
     );
   }
 
   deletePurchase(id: number): Promise<TRAResult> {
-    return this.write('Error deleting TRA purchase: ', 'Purchase deleted successfully', 'Failed to delete purchase', () =>
-      this.send('DELETE', idPath('/tra/purchases/delete/', id)),
+    return this.write(
+      'Error deleting TRA purchase: ',
+      'Purchase deleted successfully',
+      'Failed to delete purchase',
+      () => this.send('DELETE', idPath('/tra/purchases/delete/', id)),
     );
   }
 
   createExpense(p: TRAPurchaseCreate): Promise<TRAResult> {
-    return this.write('Error creating TRA expense: ', 'Expense created successfully', 'Failed to create expense', () =>
-      this.send('POST', '/tra/expenses/create', { body: toJsonBody(expenseBody(p)) }),
+    return this.write(
+      'Error creating TRA expense: ',
+      'Expense created successfully',
+      'Failed to create expense',
+      () => this.send('POST', '/tra/expenses/create', { body: toJsonBody(expenseBody(p)) }),
     );
   }
 
   updateExpense(id: number, p: TRAPurchaseCreate): Promise<TRAResult> {
-    return this.write('Error updating TRA expense: ', 'Expense updated successfully', 'Failed to update expense', () =>
-      this.send('PUT', idPath('/tra/expenses/update/', id), { body: toJsonBody(expenseBody(p)) }),
+    return this.write(
+      'Error updating TRA expense: ',
+      'Expense updated successfully',
+      'Failed to update expense',
+      () => this.send('PUT', idPath('/tra/expenses/update/', id), { body: toJsonBody(expenseBody(p)) }),
     );
   }
 
   deleteExpense(id: number): Promise<TRAResult> {
-    return this.write('Error deleting TRA expense: ', 'Expense deleted successfully', 'Failed to delete expense', () =>
-      this.send('DELETE', idPath('/tra/expenses/delete/', id)),
+    return this.write(
+      'Error deleting TRA expense: ',
+      'Expense deleted successfully',
+      'Failed to delete expense',
+      () => this.send('DELETE', idPath('/tra/expenses/delete/', id)),
     );
   }
 
   // ---- dashboard, lists of the forms, devices ----
 
-  getDashboard(efdId: number | undefined, fromDate: string, toDate: string): Promise<TRADashboard | undefined> {
+  getDashboard(
+    efdId: number | undefined,
+    fromDate: string,
+    toDate: string,
+  ): Promise<TRADashboard | undefined> {
     return this.read('Error getting TRA dashboard: ', undefined, async () => {
-      const answer = await this.send('GET', '/tra/dashboard', { query: periodQuery(efdId, fromDate, toDate) });
+      const answer = await this.send('GET', '/tra/dashboard', {
+        query: periodQuery(efdId, fromDate, toDate),
+      });
       log(`TRA Dashboard API Response: ${answer.status} - ${answer.text}`, { body: true });
       const data = readData(answer);
       return data ? TRADashboard.fromJson(data) : undefined;

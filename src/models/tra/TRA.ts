@@ -1,5 +1,14 @@
 import { FormatError } from '../../utils/errors';
-import { asJsonMap, kindOf, lenientDouble, parseWhole, real, textForm, textFormOpt, type JsonMap } from '../../utils/json';
+import {
+  asJsonMap,
+  kindOf,
+  lenientDouble,
+  parseWhole,
+  real,
+  textForm,
+  textFormOpt,
+  type JsonMap,
+} from '../../utils/json';
 
 // The fiscal records read numbers sent as text: amounts leniently, ids strictly.
 
@@ -36,7 +45,7 @@ export interface EFDDevice {
 }
 
 export const EFDDevice = {
-  fromJson(json: unknown): EFDDevice {
+  fromJson: (json: unknown): EFDDevice => {
     const m = asJsonMap(json, 'EFD');
     return { id: traRequiredInt(m, 'id'), name: textForm(m.name, '') };
   },
@@ -49,7 +58,7 @@ export interface TRAItem {
 }
 
 export const TRAItem = {
-  fromJson(json: unknown): TRAItem {
+  fromJson: (json: unknown): TRAItem => {
     const m = asJsonMap(json, 'item');
     return { id: traRequiredInt(m, 'id'), name: textForm(m.name, ''), category: textFormOpt(m.category) };
   },
@@ -63,7 +72,7 @@ export interface TRASupplier {
 }
 
 export const TRASupplier = {
-  fromJson(json: unknown): TRASupplier {
+  fromJson: (json: unknown): TRASupplier => {
     const m = asJsonMap(json, 'supplier');
     return {
       id: traRequiredInt(m, 'id'),
@@ -92,7 +101,7 @@ export interface TRASale {
 }
 
 export const TRASale = {
-  fromJson(json: unknown): TRASale {
+  fromJson: (json: unknown): TRASale => {
     const m = asJsonMap(json, 'sale');
     return {
       id: traRequiredInt(m, 'id'),
@@ -120,7 +129,7 @@ export interface TRASalesSummary {
 }
 
 export const TRASalesSummary = {
-  fromJson(json: unknown): TRASalesSummary {
+  fromJson: (json: unknown): TRASalesSummary => {
     const m = asJsonMap(json, 'summary');
     return {
       totalSales: traAmount(m.total_sales),
@@ -157,7 +166,7 @@ export interface TRAPurchase {
 }
 
 export const TRAPurchase = {
-  fromJson(json: unknown): TRAPurchase {
+  fromJson: (json: unknown): TRAPurchase => {
     const m = asJsonMap(json, 'purchase');
     return {
       id: traRequiredInt(m, 'id'),
@@ -188,7 +197,7 @@ export interface TRAPurchasesSummary {
 }
 
 export const TRAPurchasesSummary = {
-  fromJson(json: unknown): TRAPurchasesSummary {
+  fromJson: (json: unknown): TRAPurchasesSummary => {
     const m = asJsonMap(json, 'summary');
     const total = m.total_purchases ?? m.total_expenses;
     return {
@@ -230,7 +239,7 @@ export interface TRADashboard {
 }
 
 export const TRADashboard = {
-  fromJson(json: unknown): TRADashboard {
+  fromJson: (json: unknown): TRADashboard => {
     const m = asJsonMap(json, 'dashboard');
     return {
       salesRovani: traAmount(m.sales_rovani),
