@@ -61,7 +61,7 @@ const PURCHASE: TRAPurchaseCreate = {
 
 let tra: TRAService;
 beforeEach(async () => {
-  await signIn({ edition: 'rovani', seededUser: 11 });
+  await signIn({ edition: 'rovani', seededUser: 21 });
   tra = new TRAService();
 });
 
@@ -164,7 +164,7 @@ describe('writes: success rule and messages', () => {
     await tra.deleteSale(1);
     const seen = answerAll(200, json({ status: 'success' }));
     await new TRAService().deleteSale(1);
-    expect(seen[0].headers.get('Authorization')).toMatch(/^Bearer fake-token-11-/);
+    expect(seen[0].headers.get('Authorization')).toMatch(/^Bearer fake-token-21-/);
   });
 
   it('a create reads the new id, and an id of another kind fails the call', async () => {
@@ -329,7 +329,7 @@ describe('headers', () => {
   ])(
     'edition %s, token held %s: JSON headers, bearer only with a token, never a tenant',
     async (edition, withToken) => {
-      await signIn({ edition, seededUser: 11 });
+      await signIn({ edition, seededUser: 21 });
       await platform.secureStore.write(TENANT_KEY, '7');
       if (!withToken) await platform.secureStore.delete('auth_token');
       const seen = answerAll(200, json({ status: 'success', data: { efds: [] } }));
