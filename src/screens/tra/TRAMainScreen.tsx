@@ -98,19 +98,23 @@ export function TRAMainScreen() {
           <CircularProgress />
         </Box>
       ) : (
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
           {tabs.map((t, i) => (
             <Box
               key={t.id}
               role="tabpanel"
               aria-label={t.label}
-              hidden={i !== current}
+              aria-hidden={i !== current}
+              inert={i !== current}
               data-testid={`tra-tab-${t.id}`}
+              // A hidden tab keeps its size rather than collapsing, so a long list in it still
+              // knows its height and shows its rows the moment the tab comes back.
               sx={{
                 flex: 1,
                 minHeight: 0,
-                display: i === current ? 'flex' : 'none',
+                display: 'flex',
                 flexDirection: 'column',
+                ...(i !== current && { position: 'absolute', inset: 0, visibility: 'hidden' }),
               }}
             >
               {t.screen}
