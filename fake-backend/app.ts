@@ -28,6 +28,7 @@ import { registerReceivingRoutes } from './routes/receivings';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerStorefrontRoutes } from './routes/storefront';
 import { seedPicture } from './seedStorefront';
+import { registerTraRoutes } from './routes/tra';
 
 export type FakeEnv = { Variables: { userId: number } };
 export type FakeApp = Hono<FakeEnv>;
@@ -61,6 +62,7 @@ const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [
   registerReceivingRoutes,
   registerCatalogueRoutes,
   registerStorefrontRoutes,
+  registerTraRoutes,
 ];
 
 /** The fake backend as one Fetch-API handler, mounted at /api. */

@@ -12,6 +12,7 @@ import { seedCatalogue } from './seedCatalogue';
 import { seedMainStoreSales, seedReceivings } from './seedReceivings';
 import { seedAgencyBooks } from './seedAgencyBooks';
 import { seedAgencyLedgers } from './seedAgencyLedgers';
+import { seedTra } from './seedTra';
 
 export interface SeedUser {
   id: number;
@@ -191,6 +192,22 @@ export const ALL_PERMISSIONS = [
   'nfc_payment',
 ];
 
+/** Every key of the fiscal module. */
+export const TRA_KEYS = [
+  'tra_view_sales',
+  'tra_add_sales',
+  'tra_edit_sales',
+  'tra_delete_sales',
+  'tra_view_purchases',
+  'tra_view_expenses',
+  'tra_view_reports',
+  'tra_view_sales_reports',
+  'tra_view_purchases_reports',
+  'tra_view_expenses_reports',
+  'tra_date_filter',
+  'tra_filter_all_efd',
+];
+
 export function seed() {
   const locations: SeedLocation[] = [
     { id: 1, name: 'Main Store' },
@@ -367,6 +384,30 @@ export function seed() {
       locationIds: [1, 2],
       permissions: ['expenses', 'cash_submit', 'cash_submit_banking', 'cash_submit_profit_submitted'],
     },
+    // The fiscal module of the rovani demo: an admin with every fiscal key and a clerk who only
+    // records sales.
+    {
+      id: 21,
+      username: 'fiscal',
+      password: 'fiscal123',
+      firstName: 'Halima',
+      lastName: 'Mfinanga',
+      email: 'halima@example.com',
+      tenantId: 7,
+      locationIds: [1],
+      permissions: ['home', 'TRA', ...TRA_KEYS],
+    },
+    {
+      id: 22,
+      username: 'fiscalclerk',
+      password: 'fiscalclerk123',
+      firstName: 'Issa',
+      lastName: 'Kombo',
+      email: 'issa@example.com',
+      tenantId: 7,
+      locationIds: [1],
+      permissions: ['home', 'TRA', 'tra_view_sales', 'tra_add_sales'],
+    },
   ];
   const pastSales = seedPastSales();
   const records = seedRecords();
@@ -387,6 +428,7 @@ export function seed() {
     ...seedCatalogue(),
     ...seedAgencyBooks(),
     ...seedAgencyLedgers(),
+    tra: seedTra(),
   };
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBrowserLauncher, telLink } from './launcher';
+import { createBrowserLauncher, isWebAddress, telLink } from './launcher';
 
 describe('browser launcher', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -15,16 +15,64 @@ describe('browser launcher', () => {
     expect(createBrowserLauncher().canOpen(url)).toBe(allowed);
   });
 
-  it('opens web links in a new tab without a handle back to the app, and reports a blocked pop-up', async () => {
-    const tab = { opener: window } as unknown as Window;
-    const open = vi.spyOn(window, 'open').mockReturnValueOnce(tab).mockReturnValueOnce(null);
-    const launcher = createBrowserLauncher();
-    expect(await launcher.openExternal('https://example.com/a')).toBe(true);
-    expect(open).toHaveBeenCalledWith('https://example.com/a', '_blank');
+  /** A window as window.open hands it back: it remembers where it was sent and when. */
+  function fakeTab() {
+    const steps: string[] = [];
+    const tab = {
+      _opener: window as unknown,
+      get opener() {
+        return this._opener;
+      },
+      set opener(v: unknown) {
+        steps.push('opener cut');
+        this._opener = v;
+      },
+      location: {
+        set href(v: string) {
+          steps.push(`to ${v}`);
+        },
+      },
+    };
+    return { tab: tab as unknown as Window, steps };
+  }
+
+  it.each([
+    ['https://example.com/a.pdf', true],
+    ['http://10.0.0.2/files/z.pdf', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,hi', false],
+    ['file:///etc/passwd', false],
+    ['/uploads/z.pdf', false],
+    ['example.com/z.pdf', false],
+  ])('%s opens: %s', async (url, opens) => {
+    const { tab } = fakeTab();
+    vi.spyOn(window, 'open').mockReturnValue(tab);
+    expect(await createBrowserLauncher().openExternal(url)).toBe(opens);
+  });
+
+  it('opens a web address blank first, cuts the opener, then navigates', async () => {
+    const { tab, steps } = fakeTab();
+    const open = vi.spyOn(window, 'open').mockReturnValue(tab);
+    expect(await createBrowserLauncher().openExternal('https://example.com/a')).toBe(true);
+    expect(open).toHaveBeenCalledWith('about:blank', '_blank');
     expect(tab.opener).toBeNull();
-    expect(await launcher.openExternal('https://example.com/b')).toBe(false);
-    expect(await launcher.openExternal('javascript:alert(1)')).toBe(false);
-    expect(open).toHaveBeenCalledTimes(2);
+    expect(steps).toEqual(['opener cut', 'to https://example.com/a']);
+  });
+
+  it('reports a blocked pop-up as not opened', async () => {
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(await createBrowserLauncher().openExternal('https://example.com/b')).toBe(false);
+  });
+
+  it.each([
+    ['https://example.com/z.pdf', true],
+    ['HTTP://EXAMPLE.COM/z', true],
+    ['tel:+255700000000', false],
+    ['javascript:alert(1)', false],
+    ['/api/tra/files/z.txt', false],
+    ['', false],
+  ])('isWebAddress(%j) is %s', (url, web) => {
+    expect(isWebAddress(url)).toBe(web);
   });
 });
 

@@ -33,6 +33,12 @@ function schemeOf(url: string): string | undefined {
   }
 }
 
+/** An absolute http(s) address: the only kind a stored attachment is opened from. */
+export function isWebAddress(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme === 'http:' || scheme === 'https:';
+}
+
 export function createBrowserLauncher(): Launcher {
   const canOpen = (url: string) => ALLOWED.has(schemeOf(url) ?? '');
   const launcher: Launcher = {
@@ -55,11 +61,13 @@ export function createBrowserLauncher(): Launcher {
         window.location.assign(url);
         return true;
       }
-      // "noopener" would make window.open answer null even for a tab that opened, so the
-      // new page is cut from this one by hand; null then means the pop-up was blocked.
-      const opened = window.open(url, '_blank');
+      // "noopener" would make window.open answer null even for a tab that opened, so a blocked
+      // pop-up could not be told apart. The tab opens blank, is cut from this page while it
+      // holds nothing, and only then goes to the address, so the page there never sees us.
+      const opened = window.open('about:blank', '_blank');
       if (opened === null) return false;
       opened.opener = null;
+      opened.location.href = url;
       return true;
     },
   };

@@ -1,0 +1,113 @@
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import { Box, ButtonBase, MenuItem, TextField, Typography } from '@mui/material';
+import { addDays, format } from 'date-fns';
+import type { EFDDevice } from '../../models/tra/TRA';
+import { formatAmount } from '../../utils/Formatters';
+import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
+import { showDateRangePicker, type DateRange } from '../../widgets/showDateRangePicker';
+
+/** The module's own blue: selected tabs, and the app bar in the light theme. */
+export const TRA_BLUE = '#1565C0';
+
+/** "TZS " and the amount in "#,##0". */
+export const tzs = (n: number) => `TZS ${formatAmount(n)}`;
+
+export const periodDay = (d: Date) => format(d, 'MMM dd, yyyy');
+
+const FIRST_DAY = new Date(2020, 0, 1);
+
+/** The fiscal period picker: from 2020 to a year ahead, in the fixed light colours. */
+export function pickTraPeriod(current: DateRange): Promise<DateRange | undefined> {
+  return showDateRangePicker(FIRST_DAY, addDays(new Date(), 365), current, { scheme: LIGHT_PICKER_SCHEME });
+}
+
+/** The period box: changeable only for a holder of the date-filter key. */
+export function PeriodBox({
+  period,
+  canChange,
+  onTap,
+}: {
+  period: DateRange;
+  canChange: boolean;
+  onTap: () => void;
+}) {
+  const text = `${periodDay(period.start)} - ${periodDay(period.end)}`;
+  return (
+    <ButtonBase
+      focusRipple
+      onClick={onTap}
+      disabled={!canChange}
+      aria-label={canChange ? `Period ${text}, change` : `Period ${text}`}
+      data-testid="tra-period"
+      sx={{
+        width: '100%',
+        minHeight: 48,
+        justifyContent: 'flex-start',
+        gap: 1,
+        px: 1.5,
+        border: 1,
+        borderColor: 'divider',
+        borderRadius: 2,
+        '&.Mui-focusVisible': { outline: `2px solid ${TRA_BLUE}`, outlineOffset: 2 },
+        '&.Mui-disabled': { color: 'text.primary' },
+      }}
+    >
+      <DateRangeIcon aria-hidden fontSize="small" sx={{ color: TRA_BLUE }} />
+      <Typography component="span" sx={{ flex: 1, textAlign: 'left' }}>
+        {text}
+      </Typography>
+      {canChange && <ArrowDropDownIcon aria-hidden data-testid="tra-period-arrow" />}
+    </ButtonBase>
+  );
+}
+
+const ALL = 'all';
+
+/**
+ * "EFD Device": "All EFDs" then each device. An id that is none of them shows an empty
+ * selection and stays held until the user picks an entry.
+ */
+export function EfdDropDown({
+  efds,
+  selected,
+  onChange,
+}: {
+  efds: readonly EFDDevice[];
+  selected: number | undefined;
+  onChange: (id: number | undefined) => void;
+}) {
+  const value = selected === undefined ? ALL : efds.some((e) => e.id === selected) ? String(selected) : '';
+  return (
+    <TextField
+      select
+      fullWidth
+      size="small"
+      label="EFD Device"
+      value={value}
+      onChange={(e) => onChange(e.target.value === ALL ? undefined : Number(e.target.value))}
+      sx={{ '& .MuiInputBase-root': { minHeight: 48 } }}
+    >
+      <MenuItem value={ALL}>All EFDs</MenuItem>
+      {efds.map((e) => (
+        <MenuItem key={e.id} value={String(e.id)}>
+          {e.name}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+/** A label over its amount. */
+export function Figure({ label, value, small = false }: { label: string; value: number; small?: boolean }) {
+  return (
+    <Box sx={{ minWidth: 0 }}>
+      <Typography variant="caption" color="text.secondary" component="div">
+        {label}
+      </Typography>
+      <Typography variant={small ? 'body2' : 'body1'} sx={{ fontWeight: small ? 500 : 700 }} noWrap>
+        {tzs(value)}
+      </Typography>
+    </Box>
+  );
+}

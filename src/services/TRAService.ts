@@ -1,0 +1,377 @@
+import {
+  EFDDevice,
+  TRADashboard,
+  TRAItem,
+  TRAPurchase,
+  TRAPurchasesSummary,
+  TRASale,
+  TRASalesSummary,
+  TRASupplier,
+  traOptionalInt,
+  traPurchaseCreateJson,
+  traSaleCreateJson,
+  type TRALastZResult,
+  type TRAPurchaseCreate,
+  type TRAPurchasesResult,
+  type TRAResult,
+  type TRASaleCreate,
+  type TRASalesResult,
+} from '../models/tra/TRA';
+import { FormatError } from '../utils/errors';
+import { errorText } from '../utils/errors';
+import {
+  asJsonMap,
+  decodeJson,
+  isJsonMap,
+  kindOf,
+  objectListOpt,
+  objectOpt,
+  toJsonBody,
+  type JsonMap,
+} from '../utils/json';
+import { log } from '../utils/log';
+import { ApiService } from './api';
+
+/** The longest sale body sent: a bigger one is a photo the backend would refuse anyway. */
+export const MAX_SALE_BODY_CHARS = 8 * 1024 * 1024;
+const TOO_LARGE = 'File is too large. Please use a smaller image.';
+
+interface Answer {
+  status: number;
+  text: string;
+}
+
+type Query = Record<string, string>;
+
+function periodQuery(efdId: number | undefined, fromDate: string, toDate: string): Query {
+  const q: Query = { from_date: fromDate, to_date: toDate };
+  if (efdId !== undefined) q.efd_id = String(efdId);
+  return q;
+}
+
+function idPath(prefix: string, id: number): string {
+  if (!Number.isSafeInteger(id)) throw new FormatError(`Not a record id: ${id}`);
+  return `${prefix}${id}`;
+}
+
+/** The answer's "data" of a successful read, else undefined. */
+function readData(answer: Answer): JsonMap | undefined {
+  if (answer.status !== 200) return undefined;
+  const body = asJsonMap(decodeJson(answer.text), 'answer');
+  if (body.status !== 'success') return undefined;
+  const data = body.data;
+  if (data === undefined || data === null) return undefined;
+  return asJsonMap(data, '"data"');
+}
+
+function listOf<T>(data: JsonMap, key: string, read: (m: JsonMap) => T): T[] {
+  return objectListOpt(data, key, read) ?? [];
+}
+
+function checkTotalCount(data: JsonMap): void {
+  traOptionalInt(data, 'total_count');
+}
+
+function messageOf(body: JsonMap): string | undefined {
+  const m = body.message;
+  if (m === undefined || m === null) return undefined;
+  if (typeof m !== 'string') throw new FormatError(`"message" must be a text, got ${kindOf(m)}`);
+  return m;
+}
+
+/**
+ * The client of the revenue-authority endpoints. It takes only the base URL and the token from
+ * the app's backend client, sends its own headers and reads its own envelope; nothing it does
+ * throws: reads give their empty results, writes a failed `TRAResult`.
+ */
+export class TRAService {
+  private readonly api = new ApiService();
+
+  private async send(
+    method: string,
+    path: string,
+    opts: { query?: Query; body?: string } = {},
+  ): Promise<Answer> {
+    let url = ApiService.baseUrlSync + path;
+    if (opts.query) url += `?${new URLSearchParams(opts.query).toString()}`;
+    const token = await this.api.getToken();
+    // Deliberately no tenant header: the fiscal backend keys on the token alone.
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    };
+    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+    const res = await fetch(url, { method, headers, body: opts.body });
+    return { status: res.status, text: await res.text() };
+  }
+
+  private async read<T>(prefix: string, empty: T, run: () => Promise<T>): Promise<T> {
+    try {
+      return await run();
+    } catch (e) {
+      log(`${prefix}${errorText(e)}`);
+      return empty;
+    }
+  }
+
+  private judgeWrite(answer: Answer, okText: string, failText: string): TRAResult {
+    const body = asJsonMap(decodeJson(answer.text), 'answer');
+    const message = messageOf(body);
+    const ok = answer.status === 200 && body.status === 'success';
+    if (!ok) return { success: false, message: message ?? failText };
+    const data = body.data;
+    const id = isJsonMap(data) ? traOptionalInt(data, 'id') : undefined;
+    return { success: true, message: message ?? okText, id };
+  }
+
+  private async write(
+    prefix: string,
+    okText: string,
+    failText: string,
+    run: () => Promise<Answer | TRAResult>,
+  ): Promise<TRAResult> {
+    try {
+      const answer = await run();
+      if ('success' in answer) return answer;
+      return this.judgeWrite(answer, okText, failText);
+    } catch (e) {
+      log(`${prefix}${errorText(e)}`);
+      return { success: false, message: `Error: ${errorText(e)}` };
+    }
+  }
+
+  // ---- sales ----
+
+  getSales(efdId: number | undefined, fromDate: string, toDate: string): Promise<TRASalesResult> {
+    return this.read('Error getting TRA sales: ', { sales: [] }, async () => {
+      const data = readData(
+        await this.send('GET', '/tra/sales', { query: periodQuery(efdId, fromDate, toDate) }),
+      );
+      if (!data) return { sales: [] };
+      checkTotalCount(data);
+      return {
+        sales: listOf(data, 'sales', TRASale.fromJson),
+        summary: objectOpt(data, 'summary', TRASalesSummary.fromJson),
+      };
+    });
+  }
+
+  createSale(sale: TRASaleCreate): Promise<TRAResult> {
+    return this.write(
+      'Error creating TRA sale: ',
+      'Sale created successfully',
+      'Failed to create sale',
+      async () => {
+        const body = toJsonBody(traSaleCreateJson(sale));
+        if (body.length > MAX_SALE_BODY_CHARS) return { success: false, message: TOO_LARGE };
+        const answer = await this.send('POST', '/tra/sales/create', { body });
+        const head = answer.text.trim();
+        if (head.startsWith('<!DOCTYPE') || head.startsWith('<html')) {
+          log(`Server returned HTML error page: ${answer.status}`);
+          if (answer.status === 413) return { success: false, message: TOO_LARGE };
+          return {
+            success: false,
+            message: `Server error (${answer.status}). Try without attaching a file.`,
+          };
+        }
+        return answer;
+      },
+    );
+  }
+
+  updateSale(id: number, sale: TRASaleCreate): Promise<TRAResult> {
+    return this.write(
+      'Error updating TRA sale: ',
+      'Sale updated successfully',
+      'Failed to update sale',
+      async () => {
+        const path = idPath('/tra/sales/update/', id);
+        const answer = await this.send('PUT', path, { body: toJsonBody(traSaleCreateJson(sale)) });
+        const head = answer.text.trim();
+        if (head.startsWith('<!DOCTYPE') || head.startsWith('<html') || head.startsWith('<div')) {
+          log(`Server returned HTML error page: ${answer.status}`);
+          return { success: false, message: `Server error (${answer.status}). Please try again.` };
+        }
+        return answer;
+      },
+    );
+  }
+
+  deleteSale(id: number): Promise<TRAResult> {
+    return this.write('Error deleting TRA sale: ', 'Sale deleted successfully', 'Failed to delete sale', () =>
+      this.send('DELETE', idPath('/tra/sales/delete/', id)),
+    );
+  }
+
+  getLastZNumber(efdId: number): Promise<TRALastZResult> {
+    const none: TRALastZResult = { lastZNumber: 0, nextZNumber: 1 };
+    return this.read('Error getting last Z number: ', none, async () => {
+      const data = readData(await this.send('GET', idPath('/tra/last-z-number/', efdId)));
+      if (!data) return none;
+      return {
+        lastZNumber: strictIntOrDefault(data, 'last_z_number', 0),
+        nextZNumber: strictIntOrDefault(data, 'next_z_number', 1),
+      };
+    });
+  }
+
+  // ---- purchases and expenses ----
+
+  private readPurchases(
+    prefix: string,
+    path: string,
+    key: string,
+    efdId: number | undefined,
+    fromDate: string,
+    toDate: string,
+  ): Promise<TRAPurchasesResult> {
+    return this.read(prefix, { purchases: [] }, async () => {
+      const data = readData(await this.send('GET', path, { query: periodQuery(efdId, fromDate, toDate) }));
+      if (!data) return { purchases: [] };
+      checkTotalCount(data);
+      return {
+        purchases: listOf(data, key, TRAPurchase.fromJson),
+        summary: objectOpt(data, 'summary', TRAPurchasesSummary.fromJson),
+      };
+    });
+  }
+
+  getPurchases(efdId: number | undefined, fromDate: string, toDate: string): Promise<TRAPurchasesResult> {
+    return this.readPurchases(
+      'Error getting TRA purchases: ',
+      '/tra/purchases',
+      'purchases',
+      efdId,
+      fromDate,
+      toDate,
+    );
+  }
+
+  getExpenses(efdId: number | undefined, fromDate: string, toDate: string): Promise<TRAPurchasesResult> {
+    return this.readPurchases(
+      'Error getting TRA expenses: ',
+      '/tra/expenses',
+      'expenses',
+      efdId,
+      fromDate,
+      toDate,
+    );
+  }
+
+  createPurchase(p: TRAPurchaseCreate): Promise<TRAResult> {
+    return this.write(
+      'Error creating TRA purchase: ',
+      'Purchase created successfully',
+      'Failed to create purchase',
+      () => this.send('POST', '/tra/purchases/create', { body: toJsonBody(traPurchaseCreateJson(p)) }),
+    );
+  }
+
+  updatePurchase(id: number, p: TRAPurchaseCreate): Promise<TRAResult> {
+    return this.write(
+      'Error updating TRA purchase: ',
+      'Purchase updated successfully',
+      'Failed to update purchase',
+      () =>
+        this.send('PUT', idPath('/tra/purchases/update/', id), {
+          body: toJsonBody(traPurchaseCreateJson(p)),
+        }),
+    );
+  }
+
+  deletePurchase(id: number): Promise<TRAResult> {
+    return this.write(
+      'Error deleting TRA purchase: ',
+      'Purchase deleted successfully',
+      'Failed to delete purchase',
+      () => this.send('DELETE', idPath('/tra/purchases/delete/', id)),
+    );
+  }
+
+  createExpense(p: TRAPurchaseCreate): Promise<TRAResult> {
+    return this.write(
+      'Error creating TRA expense: ',
+      'Expense created successfully',
+      'Failed to create expense',
+      () => this.send('POST', '/tra/expenses/create', { body: toJsonBody(expenseBody(p)) }),
+    );
+  }
+
+  updateExpense(id: number, p: TRAPurchaseCreate): Promise<TRAResult> {
+    return this.write(
+      'Error updating TRA expense: ',
+      'Expense updated successfully',
+      'Failed to update expense',
+      () => this.send('PUT', idPath('/tra/expenses/update/', id), { body: toJsonBody(expenseBody(p)) }),
+    );
+  }
+
+  deleteExpense(id: number): Promise<TRAResult> {
+    return this.write(
+      'Error deleting TRA expense: ',
+      'Expense deleted successfully',
+      'Failed to delete expense',
+      () => this.send('DELETE', idPath('/tra/expenses/delete/', id)),
+    );
+  }
+
+  // ---- dashboard, lists of the forms, devices ----
+
+  getDashboard(
+    efdId: number | undefined,
+    fromDate: string,
+    toDate: string,
+  ): Promise<TRADashboard | undefined> {
+    return this.read('Error getting TRA dashboard: ', undefined, async () => {
+      const answer = await this.send('GET', '/tra/dashboard', {
+        query: periodQuery(efdId, fromDate, toDate),
+      });
+      log(`TRA Dashboard API Response: ${answer.status} - ${answer.text}`, { body: true });
+      const data = readData(answer);
+      return data ? TRADashboard.fromJson(data) : undefined;
+    });
+  }
+
+  getItems(): Promise<TRAItem[]> {
+    return this.read('Error getting items: ', [], async () => {
+      const data = readData(await this.send('GET', '/tra/items'));
+      return data ? listOf(data, 'items', TRAItem.fromJson) : [];
+    });
+  }
+
+  getSuppliers(): Promise<TRASupplier[]> {
+    return this.read('Error getting suppliers: ', [], async () => {
+      const data = readData(await this.send('GET', '/tra/suppliers'));
+      return data ? listOf(data, 'suppliers', TRASupplier.fromJson) : [];
+    });
+  }
+
+  getEFDs(): Promise<EFDDevice[]> {
+    return this.read('Error getting EFDs: ', [], async () => {
+      const answer = await this.send('GET', '/tra/efds');
+      log(`TRA EFDs API Response: ${answer.status} - ${answer.text}`, { body: true });
+      const data = readData(answer);
+      return data ? listOf(data, 'efds', EFDDevice.fromJson) : [];
+    });
+  }
+
+  getDefaultEFDId(): Promise<number | undefined> {
+    return this.read('Error getting default EFD: ', undefined, async () => {
+      const data = readData(await this.send('GET', '/tra/efds'));
+      return data ? traOptionalInt(data, 'default_efd_id') : undefined;
+    });
+  }
+}
+
+/** An expense is always sent as one, whatever the record says. */
+function expenseBody(p: TRAPurchaseCreate): Record<string, unknown> {
+  return { ...traPurchaseCreateJson(p), is_expense: 'YES' };
+}
+
+/** An integer that must be one when present (text included is refused); the default when absent. */
+function strictIntOrDefault(data: JsonMap, key: string, def: number): number {
+  const v = data[key];
+  if (v === undefined || v === null) return def;
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+  throw new FormatError(`"${key}" must be an integer, got ${kindOf(v)}`);
+}
