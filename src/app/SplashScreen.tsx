@@ -8,7 +8,7 @@ import { ConnectivityProvider } from '../providers/ConnectivityProvider';
 import { LocationProvider } from '../providers/LocationProvider';
 import { readProvider } from '../providers/registry';
 import { log } from '../utils/log';
-import { firstScreenFor } from './firstScreen';
+import { firstScreenFor, prefetchFirstScreen } from './firstScreen';
 import { getCurrentClient } from '../config/currentClient';
 
 export const SPLASH_WAIT_MS = 1000;
@@ -19,7 +19,10 @@ export function SplashScreen() {
     let cancelled = false;
     const shown = () => !cancelled && page.isOpen;
     const run = async () => {
-      await new Promise((r) => setTimeout(r, SPLASH_WAIT_MS));
+      const wait = new Promise((r) => setTimeout(r, SPLASH_WAIT_MS));
+      // The next screen's code and logo arrive during the wait rather than after it.
+      prefetchFirstScreen(await getCurrentClient());
+      await wait;
       if (!shown()) return;
       await readProvider(ConnectivityProvider).initialize();
       const client = await getCurrentClient();
