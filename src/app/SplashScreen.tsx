@@ -3,6 +3,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { useEffect } from 'react';
 import { pushReplacement } from '../navigation/navigation';
 import { usePage } from '../navigation/PageContext';
+import { preloadFloatingEntries } from '../navigation/NavigatorHost';
 import { AuthProvider } from '../providers/AuthProvider';
 import { ConnectivityProvider } from '../providers/ConnectivityProvider';
 import { LocationProvider } from '../providers/LocationProvider';
@@ -35,6 +36,8 @@ export function SplashScreen() {
       const next = await firstScreenFor(client, signedIn);
       if (!shown()) return;
       void pushReplacement(next.build, { name: next.name });
+      // The dialog code comes once the next screen has had its turn to draw.
+      setTimeout(() => void preloadFloatingEntries().catch(() => undefined), 1000);
     };
     void run();
     return () => {

@@ -1,5 +1,5 @@
-import { Box, Dialog, Drawer } from '@mui/material';
-import { useSyncExternalStore } from 'react';
+import { Box } from '@mui/material';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Navigator, PageEntry } from './Navigator';
 import { PageErrorBoundary } from '../widgets/PageErrorBoundary';
 import { PageContext } from './PageContext';
@@ -34,45 +34,60 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   );
 }
 
+type FloatingModule = typeof import('./FloatingEntry');
+let floating: FloatingModule | undefined;
+let loadingFloating: Promise<FloatingModule> | undefined;
+const floatingWaiters = new Set<() => void>();
+
+/**
+ * Loads the dialog and sheet code: called once the first screen is up, and by the first dialog
+ * should it come sooner. A failed load is asked again by the next dialog.
+ */
+export function preloadFloatingEntries(): Promise<FloatingModule> {
+  loadingFloating ??= import('./FloatingEntry').then(
+    (m) => {
+      floating = m;
+      for (const w of floatingWaiters) w();
+      return m;
+    },
+    (e: unknown) => {
+      loadingFloating = undefined;
+      throw e;
+    },
+  );
+  return loadingFloating;
+}
+
+/** Draws nothing until the dialog code is in, then the dialog. */
+function useFloatingModule(): FloatingModule | undefined {
+  const [, setLoaded] = useState(false);
+  useEffect(() => {
+    if (floating) return;
+    const done = () => setLoaded(true);
+    floatingWaiters.add(done);
+    preloadFloatingEntries().catch(() => undefined);
+    return () => {
+      floatingWaiters.delete(done);
+    };
+  }, []);
+  return floating;
+}
+
+function FloatingView({ entry, children }: { entry: PageEntry; children: ReactNode }) {
+  const loaded = useFloatingModule();
+  if (!loaded) return null;
+  return <loaded.FloatingEntry entry={entry}>{children}</loaded.FloatingEntry>;
+}
+
 function EntryView({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
-  const { handle, options } = entry;
+  const { handle } = entry;
   const content = (
     <PageContext.Provider value={handle}>
       <PageErrorBoundary>{entry.build(handle)}</PageErrorBoundary>
     </PageContext.Provider>
   );
-  const dismiss = options.dismissible === false ? undefined : () => handle.close(undefined);
-  if (handle.kind === 'dialog') {
-    return (
-      <Dialog
-        open
-        onClose={dismiss}
-        maxWidth={options.maxWidth ?? 'sm'}
-        fullWidth={options.fullWidth ?? false}
-      >
-        {content}
-      </Dialog>
-    );
-  }
-  if (handle.kind === 'sheet') {
-    return (
-      <Drawer
-        anchor="bottom"
-        open
-        onClose={dismiss}
-        slotProps={{
-          paper: {
-            sx: {
-              borderTopLeftRadius: 16,
-              borderTopRightRadius: 16,
-              maxHeight: options.sheetMaxHeight ?? '90vh',
-            },
-          },
-        }}
-      >
-        {content}
-      </Drawer>
-    );
+  if (handle.kind === 'dialog' || handle.kind === 'sheet') {
+    return <FloatingView entry={entry}>{content}</FloatingView>;
   }
   return (
     <Box
