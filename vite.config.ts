@@ -71,6 +71,16 @@ export default defineConfig(({ command, mode }) => {
         },
         workbox: {
           globPatterns: ['**/*.{js,mjs,css,html,svg,woff2}'],
+          // The PDF writer and its fonts are fetched with the first document and kept from then
+          // on, rather than downloaded by every first visit.
+          globIgnores: ['**/pdfmake-*.js'],
+          runtimeCaching: [
+            {
+              urlPattern: /\/assets\/(pdfmake-[^/]*\.js|Roboto-[^/]*\.ttf)$/,
+              handler: 'CacheFirst',
+              options: { cacheName: 'pdf-writer', expiration: { maxEntries: 12 } },
+            },
+          ],
           maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
           navigateFallbackDenylist: [/^\/api/, /^\/uploads/],
           // The first visit's page is taken over at once, so the screens it has not opened yet
