@@ -18,7 +18,6 @@ import { showError, showSuccess } from '../widgets/snackBar';
 import { useSingleFlight } from '../widgets/useSingleFlight';
 import { useStillShown } from '../widgets/useStillShown';
 import { pageBackground } from './login/authStyles';
-import { BiometricEnrollDialog } from './login/BiometricEnrollDialog';
 import { LoginForm, type LoginFormErrors } from './login/LoginForm';
 import { LoginHeader } from './login/LoginHeader';
 import { lazyWithRetry } from '../widgets/lazyWithRetry';
@@ -95,6 +94,8 @@ export function LoginScreen() {
 
   const offerBiometricEnrollment = async () => {
     const { kind } = bio;
+    // Asked once after a sign-in, so its code is not part of the first screen.
+    const { BiometricEnrollDialog } = await import('./login/BiometricEnrollDialog');
     const yes = await showDialog<boolean>(() => <BiometricEnrollDialog kind={kind} />, {
       name: 'BiometricEnrollDialog',
     });
