@@ -62,7 +62,7 @@ function chromiumPath() {
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
-let kb = 0;
+let kb;
 try {
   // The service worker's precache is a download of its own, after the first screen.
   const context = await browser.newContext({
