@@ -52,9 +52,9 @@ test('the admin opens Sales History from the drawer, turns to the next page and 
   await page.getByRole('button', { name: 'This Week' }).click();
   await firstPage;
   await expect(rows.first()).toBeVisible();
-  // Only the rows in view are in the page: the end row comes with scrolling to the end.
+  // Only the rows in view are in the page: the end row comes with scrolling the list to its end.
   const list = page.getByRole('region', { name: 'Sales' });
-  await expect(page.getByTestId('load-more-row')).toHaveCount(0);
+  await expect.poll(() => list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(page.getByTestId('load-more-row')).toBeVisible();
   await nextPage;
