@@ -84,11 +84,19 @@ export default defineConfig(({ command, mode }) => {
           // PNG for every edition's logo and icons: an offline start still shows them.
           globPatterns: ['**/*.{js,mjs,css,html,svg,woff2,png}'],
           skipWaiting: true,
+          // The PDF writer and its fonts are fetched with the first document and kept from then
+          // on (the "pdf-writer" cache below), rather than downloaded by every first visit.
+          globIgnores: ['**/pdfmake-*.js'],
           maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
           navigateFallbackDenylist: [/^\/api/, /^\/uploads/],
-          // Product and work pictures are kept once fetched, so the shop's feed shows them offline
-          // and a cheap data plan pays for each picture once.
+          // Product and work pictures are kept once fetched ("pictures"), so the shop's feed shows
+          // them offline and a cheap data plan pays for each picture once.
           runtimeCaching: [
+            {
+              urlPattern: /\/assets\/(pdfmake-[^/]*\.js|Roboto-[^/]*\.ttf)$/,
+              handler: 'CacheFirst',
+              options: { cacheName: 'pdf-writer', expiration: { maxEntries: 12 } },
+            },
             {
               urlPattern: ({ url }) => /\/uploads\/(products|portfolio)\//.test(url.pathname),
               handler: 'CacheFirst',

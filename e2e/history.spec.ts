@@ -49,11 +49,20 @@ test('the admin opens Sales History from the drawer, turns to the next page and 
   const nextPage = page.waitForRequest(
     (r) => r.url().includes('/api/sales?') && r.url().includes('offset=20'),
   );
+  const firstPage = page.waitForResponse(
+    (r) => r.url().includes('/api/sales?') && r.url().includes('offset=0') && r.ok(),
+  );
   await page.getByRole('button', { name: 'This Week' }).click();
-  await expect(rows).toHaveCount(20);
-  await page.getByTestId('load-more-row').scrollIntoViewIfNeeded();
+  await firstPage;
+  await expect(rows.first()).toBeVisible();
+  // Only the rows in view are in the page: the end row comes with scrolling the list to its end.
+  const list = page.getByRole('region', { name: 'Sales' });
+  await expect.poll(() => list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByTestId('load-more-row')).toBeVisible();
   await nextPage;
-  await expect.poll(() => rows.count()).toBeGreaterThan(20);
+  await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBeGreaterThan(20 * 88);
+  await list.evaluate((el) => el.scrollTo(0, 0));
 
   await rows.first().getByRole('button').click();
   const sheet = page.getByTestId('sale-details-sheet');

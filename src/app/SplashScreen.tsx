@@ -3,12 +3,13 @@ import { Box, CircularProgress } from '@mui/material';
 import { useEffect } from 'react';
 import { pushReplacement } from '../navigation/navigation';
 import { usePage } from '../navigation/PageContext';
+import { preloadFloatingEntries } from '../navigation/NavigatorHost';
 import { AuthProvider } from '../providers/AuthProvider';
 import { ConnectivityProvider } from '../providers/ConnectivityProvider';
 import { LocationProvider } from '../providers/LocationProvider';
 import { readProvider } from '../providers/registry';
 import { log } from '../utils/log';
-import { firstScreenFor } from './firstScreen';
+import { firstScreenFor, prefetchFirstScreen } from './firstScreen';
 import { getCurrentClient } from '../config/currentClient';
 
 export const SPLASH_WAIT_MS = 1000;
@@ -19,7 +20,10 @@ export function SplashScreen() {
     let cancelled = false;
     const shown = () => !cancelled && page.isOpen;
     const run = async () => {
-      await new Promise((r) => setTimeout(r, SPLASH_WAIT_MS));
+      const wait = new Promise((r) => setTimeout(r, SPLASH_WAIT_MS));
+      // The next screen's code and logo arrive during the wait rather than after it.
+      prefetchFirstScreen(await getCurrentClient());
+      await wait;
       if (!shown()) return;
       await readProvider(ConnectivityProvider).initialize();
       const client = await getCurrentClient();
@@ -32,6 +36,8 @@ export function SplashScreen() {
       const next = await firstScreenFor(client, signedIn);
       if (!shown()) return;
       void pushReplacement(next.build, { name: next.name });
+      // The dialog code comes once the next screen has had its turn to draw.
+      setTimeout(() => void preloadFloatingEntries().catch(() => undefined), 1000);
     };
     void run();
     return () => {

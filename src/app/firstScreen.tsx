@@ -2,13 +2,28 @@ import { Suspense, type ComponentType, type ReactNode } from 'react';
 import type { ClientConfig } from '../config/ClientsConfig';
 import { ScreenFallback } from '../widgets/ScreenFallback';
 import { lazyWithRetry } from '../widgets/lazyWithRetry';
+import { logoSrc } from '../screens/login/logoSrc';
 
 // First screens are loaded on demand so the splash ships alone.
-const LoginScreen = lazyWithRetry(() => import('../screens/LoginScreen').then((m) => m.LoginScreen));
+const loadLogin = () => import('../screens/LoginScreen');
+const loadLanding = () => import('../screens/landing/LandingWrapper');
+const LoginScreen = lazyWithRetry(() => loadLogin().then((m) => m.LoginScreen));
 const MainNavigation = lazyWithRetry(() => import('../screens/MainNavigation').then((m) => m.MainNavigation));
-const LandingWrapper = lazyWithRetry(() =>
-  import('../screens/landing/LandingWrapper').then((m) => m.LandingWrapper),
-);
+const LandingWrapper = lazyWithRetry(() => loadLanding().then((m) => m.LandingWrapper));
+
+/**
+ * Starts fetching the code and logo of the screen that follows the splash, so it is in hand
+ * when the splash's wait ends: the storefront's, or else the sign-in screen's. A failure here
+ * is left to the screen's own load, which shows it and offers a retry.
+ */
+export function prefetchFirstScreen(client: ClientConfig): void {
+  if (client.features.hasLandingPage) {
+    loadLanding().catch(() => undefined);
+    return;
+  }
+  loadLogin().catch(() => undefined);
+  if (typeof Image !== 'undefined') new Image().src = logoSrc(client);
+}
 
 export function lazyPage(Component: ComponentType): ReactNode {
   return (

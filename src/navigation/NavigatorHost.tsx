@@ -1,13 +1,13 @@
-import { Box, Dialog, Drawer } from '@mui/material';
-import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import { Box } from '@mui/material';
+import { useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Navigator, PageEntry } from './Navigator';
 import { errorText } from '../utils/errors';
 import { log } from '../utils/log';
 import { PageErrorBoundary } from '../widgets/PageErrorBoundary';
 import { PageContext } from './PageContext';
 
-/** A readable column on wide screens: phone layouts stay centred instead of stretching. */
-export const CONTENT_MAX_WIDTH = 720;
+export { CONTENT_MAX_WIDTH } from './contentWidth';
+import { CONTENT_MAX_WIDTH } from './contentWidth';
 
 /**
  * Draws the page stack: pages fill the screen (only the topmost page is visible, the ones
@@ -39,6 +39,63 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   );
 }
 
+type FloatingModule = typeof import('./FloatingEntry');
+let floating: FloatingModule | undefined;
+let loadingFloating: Promise<FloatingModule> | undefined;
+const floatingWaiters = new Set<() => void>();
+
+/**
+ * Loads the dialog and sheet code: called once the first screen is up, and by the first dialog
+ * should it come sooner. A failed load is asked again by the next dialog.
+ */
+export function preloadFloatingEntries(): Promise<FloatingModule> {
+  loadingFloating ??= import('./FloatingEntry').then(
+    (m) => {
+      floating = m;
+      for (const w of floatingWaiters) w();
+      return m;
+    },
+    (e: unknown) => {
+      loadingFloating = undefined;
+      throw e;
+    },
+  );
+  return loadingFloating;
+}
+
+/** Draws nothing until the dialog code is in, then the dialog. */
+function useFloatingModule(): FloatingModule | undefined {
+  const [, setLoaded] = useState(false);
+  useEffect(() => {
+    if (floating) return;
+    const done = () => setLoaded(true);
+    floatingWaiters.add(done);
+    preloadFloatingEntries().catch(() => undefined);
+    return () => {
+      floatingWaiters.delete(done);
+    };
+  }, []);
+  return floating;
+}
+
+function FloatingView({
+  entry,
+  paperRef,
+  children,
+}: {
+  entry: PageEntry;
+  paperRef: (el: HTMLDivElement | null) => void;
+  children: ReactNode;
+}) {
+  const loaded = useFloatingModule();
+  if (!loaded) return null;
+  return (
+    <loaded.FloatingEntry entry={entry} paperRef={paperRef}>
+      {children}
+    </loaded.FloatingEntry>
+  );
+}
+
 // What pages and modals do once shown (window title, focus, names) arrives a moment later,
 // outside the first screen's script. Should it fail to load (offline, not cached yet), the
 // screens work without it.
@@ -49,7 +106,7 @@ const loadChrome = () =>
   });
 
 function EntryView({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
-  const { handle, options } = entry;
+  const { handle } = entry;
   const root = useRef<HTMLDivElement>(null);
   const leftFrom = useRef<HTMLElement | undefined>(undefined);
   const titleId = useId();
@@ -92,46 +149,11 @@ function EntryView({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
       <PageErrorBoundary>{entry.build(handle)}</PageErrorBoundary>
     </PageContext.Provider>
   );
-  const dismiss = options.dismissible === false ? undefined : () => handle.close(undefined);
-  if (handle.kind === 'dialog') {
+  if (handle.kind === 'dialog' || handle.kind === 'sheet') {
     return (
-      <Dialog
-        open
-        onClose={dismiss}
-        maxWidth={options.maxWidth ?? 'sm'}
-        fullWidth={options.fullWidth ?? false}
-        slotProps={{ paper: { ref: setPaper } }}
-      >
+      <FloatingView entry={entry} paperRef={setPaper}>
         {content}
-      </Dialog>
-    );
-  }
-  if (handle.kind === 'sheet') {
-    return (
-      <Drawer
-        anchor="bottom"
-        open
-        onClose={dismiss}
-        slotProps={{
-          paper: {
-            ref: setPaper,
-            role: 'dialog',
-            'aria-modal': true,
-            sx: {
-              borderTopLeftRadius: 16,
-              borderTopRightRadius: 16,
-              maxHeight: options.sheetMaxHeight ?? '90vh',
-              // A centred column on wide screens, clear of the gesture bar on phones.
-              width: '100%',
-              maxWidth: CONTENT_MAX_WIDTH,
-              mx: 'auto',
-              pb: 'env(safe-area-inset-bottom)',
-            },
-          },
-        }}
-      >
-        {content}
-      </Drawer>
+      </FloatingView>
     );
   }
   return (

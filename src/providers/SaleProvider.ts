@@ -181,7 +181,11 @@ export class SaleProvider extends ChangeNotifier {
     s.quantityOffers.delete(line.itemId);
     s.approvedDiscountRequests.delete(line.itemId);
     s.discountSetBy.delete(line.itemId);
-    s.items = s.items.filter((_, i) => i !== index).map((l, i) => l.copyWith({ line: i + 1 }));
+    // Lines above the removed one keep their number and stay the same objects, so their cards
+    // are not drawn again.
+    s.items = s.items
+      .filter((_, i) => i !== index)
+      .map((l, i) => (l.line === i + 1 ? l : l.copyWith({ line: i + 1 })));
     this.notifyListeners();
   }
 

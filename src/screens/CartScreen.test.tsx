@@ -1,6 +1,6 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Customer } from '../models/Customer';
 import { Item } from '../models/Item';
 import { SalePayment } from '../models/Sale';
@@ -9,6 +9,20 @@ import { fakeStore } from '../test/server';
 import { CartScreen } from './CartScreen';
 import { itemJson, sale } from '../test/posTestKit';
 import { signIn } from '../test/signIn';
+
+// Counts the renders of each line card by the item it shows: the badges render exactly when
+// their card does.
+const renders = vi.hoisted(() => new Map<string, number>());
+vi.mock(import('./cart/CartBadges'), async (load) => {
+  const { CartBadges } = await load();
+  return {
+    CartBadges: (props: Parameters<typeof CartBadges>[0]) => {
+      const name = props.view.line.itemName;
+      renders.set(name, (renders.get(name) ?? 0) + 1);
+      return <CartBadges {...props} />;
+    },
+  };
+});
 
 /**
  * A cart screen over lines added the way the point of sale adds them, with the cart's backend
@@ -180,6 +194,38 @@ describe('CartScreen', () => {
     expect(sale().hasItems).toBe(false);
     expect(sale().hasPayments).toBe(false);
     expect(navigator.depth).toBe(depth - 1);
+  });
+
+  it('redraws only the card of the line that changed in a long cart, and scrolls to the last line', async () => {
+    const lines = Array.from({ length: 60 }, (_, i) => ({
+      json: itemJson(i + 1, `Line ${i + 1}`, { price: 100, stock: { 9: 50 } }),
+    }));
+    const { user } = await openCart(lines);
+    const list = screen.getByRole('region', { name: 'Cart lines' });
+    // Only a window of the lines is in the page.
+    const shown = within(list).getAllByTestId('cart-line').length;
+    expect(shown).toBeGreaterThan(3);
+    expect(shown).toBeLessThan(60);
+    expect(screen.getByTestId('cart-screen-total')).toHaveTextContent('6,000 TSh');
+
+    renders.clear();
+    await user.click(screen.getByRole('button', { name: 'Increase Line 2' }));
+    expect(sale().items[1].quantity).toBe(2);
+    expect(within(card('Line 2')).getByRole('button', { name: 'Quantity of Line 2' })).toHaveTextContent('2');
+    expect(screen.getByTestId('cart-screen-total')).toHaveTextContent('6,100 TSh');
+    expect([...renders.keys()]).toEqual(['Line 2']);
+
+    // Removing a line moves the ones below it up a place: those follow, the ones above do not.
+    renders.clear();
+    await user.click(screen.getByRole('button', { name: 'Delete Line 2' }));
+    expect(screen.queryByText('Line 2')).not.toBeInTheDocument();
+    expect(renders.has('Line 1')).toBe(false);
+    expect(screen.getByTestId('cart-screen-total')).toHaveTextContent('5,900 TSh');
+
+    expect(screen.queryByText('Line 60')).not.toBeInTheDocument();
+    list.scrollTop = 59 * 160;
+    fireEvent.scroll(list);
+    expect(await screen.findByText('Line 60')).toBeInTheDocument();
   });
 });
 

@@ -10,6 +10,7 @@ import { lineKeys } from './cart/lineKeys';
 import { tsh } from '../utils/Formatters';
 import { currentClient } from '../config/currentClient';
 import { ScreenAppBar } from '../widgets/ScreenAppBar';
+import { VirtualList } from '../widgets/VirtualList';
 
 /** The full-screen cart of the point of sale: lines, quantities, per-item discounts, totals. */
 export function CartScreen() {
@@ -42,18 +43,19 @@ export function CartScreen() {
         </Box>
       ) : (
         <>
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5 }}>
-            {/* Cards are keyed by their item, so a card's discount text stays with its line. */}
-            {sale.items.map((line, i) => (
-              <CartLineCard
-                key={keys[i]}
-                line={line}
-                index={i}
-                lineKey={keys[i]}
-                limitToStock={limitToStock}
-              />
-            ))}
-          </Box>
+          {/* Cards are keyed by their item, so a card's discount text stays with its line; each
+              card follows its own line, so this list only adds and drops cards. */}
+          <VirtualList
+            items={keys}
+            itemKey={(key) => key}
+            estimateSize={160}
+            label="Cart lines"
+            renderItem={(key, i) => (
+              <Box sx={{ px: 1.5, pt: i === 0 ? 1.5 : 0 }}>
+                <CartLineCard lineKey={key} limitToStock={limitToStock} />
+              </Box>
+            )}
+          />
           <Paper
             ref={clearance}
             elevation={8}

@@ -1,7 +1,7 @@
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import LightModeIcon from '@mui/icons-material/LightMode';
 import StorefrontIcon from '@mui/icons-material/Storefront';
-import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, IconButton, Typography } from '@mui/material';
 import { Suspense, useEffect, useState } from 'react';
 import { ClientsConfig } from '../config/ClientsConfig';
 import { push, pushReplacement, showDialog } from '../navigation/navigation';
@@ -18,7 +18,6 @@ import { showError, showSuccess } from '../widgets/snackBar';
 import { useSingleFlight } from '../widgets/useSingleFlight';
 import { useStillShown } from '../widgets/useStillShown';
 import { pageBackground } from './login/authStyles';
-import { BiometricEnrollDialog } from './login/BiometricEnrollDialog';
 import { LoginForm, type LoginFormErrors } from './login/LoginForm';
 import { LoginHeader } from './login/LoginHeader';
 import { lazyWithRetry } from '../widgets/lazyWithRetry';
@@ -95,6 +94,8 @@ export function LoginScreen() {
 
   const offerBiometricEnrollment = async () => {
     const { kind } = bio;
+    // Asked once after a sign-in, so its code is not part of the first screen.
+    const { BiometricEnrollDialog } = await import('./login/BiometricEnrollDialog');
     const yes = await showDialog<boolean>(() => <BiometricEnrollDialog kind={kind} />, {
       name: 'BiometricEnrollDialog',
     });
@@ -220,15 +221,15 @@ export function LoginScreen() {
         <OfflineIndicator />
       </Box>
       <Box sx={{ position: 'absolute', top: 8, right: 8 }}>
-        <Tooltip title={isDark ? 'Light Mode' : 'Dark Mode'}>
-          <IconButton
-            aria-label={isDark ? 'Light Mode' : 'Dark Mode'}
-            onClick={() => void readProvider(ThemeProvider).toggleTheme()}
-            sx={{ color: '#FFFFFF' }}
-          >
-            {isDark ? <LightModeIcon /> : <DarkModeIcon />}
-          </IconButton>
-        </Tooltip>
+        {/* A plain title rather than a tooltip component: nothing more to load for the first screen. */}
+        <IconButton
+          aria-label={isDark ? 'Light Mode' : 'Dark Mode'}
+          title={isDark ? 'Light Mode' : 'Dark Mode'}
+          onClick={() => void readProvider(ThemeProvider).toggleTheme()}
+          sx={{ color: '#FFFFFF' }}
+        >
+          {isDark ? <LightModeIcon /> : <DarkModeIcon />}
+        </IconButton>
       </Box>
     </Box>
   );

@@ -31,6 +31,7 @@ import { ErrorRetry } from '../widgets/ErrorRetry';
 import { ScreenAppBar } from '../widgets/ScreenAppBar';
 import { useSingleFlight } from '../widgets/useSingleFlight';
 import { useStillShown } from '../widgets/useStillShown';
+import { VirtualList } from '../widgets/VirtualList';
 import { filterSales, isNarrowed, summarize, type PaymentFilter } from './sales_history/salesFilter';
 
 /** The sales of a period at the chosen stock location, page by page, with filters and receipts. */
@@ -85,22 +86,23 @@ export function SalesHistoryScreen() {
     const rows = narrowed ? shown : loaded;
     body = (
       <PullToRefresh onRefresh={history.startOver}>
-        <Box sx={{ pt: 1 }}>
-          {rows.map((sale, i) => (
-            <SaleRow
-              key={`${sale.saleId ?? 'x'}-${i}`}
-              sale={sale}
-              onTap={() => void viewSaleDetails(sale)}
-            />
-          ))}
-          {!narrowed &&
+        <VirtualList
+          label="Sales"
+          items={rows}
+          itemKey={(sale, i) => `${sale.saleId ?? 'x'}-${i}`}
+          estimateSize={96}
+          header={<Box sx={{ height: 8 }} />}
+          renderItem={(sale) => <SaleRow sale={sale} onTap={() => void viewSaleDetails(sale)} />}
+          footer={
+            !narrowed &&
             history.hasMore &&
             (history.nextPageError !== undefined && !history.loading ? (
               <RetryRow message={history.nextPageError} onRetry={history.loadMore} />
             ) : (
               <LoadMoreRow label="Loading sales" pageKey={loaded.length} onVisible={history.loadMore} />
-            ))}
-        </Box>
+            ))
+          }
+        />
       </PullToRefresh>
     );
   }

@@ -33,6 +33,7 @@ import {
   type PeriodPreset,
 } from './sales_history/periods';
 import { PullToRefresh } from '../widgets/PullToRefresh';
+import { VirtualList } from '../widgets/VirtualList';
 import { SuspendedSaleCard, SuspendedSkeletonList } from './sales_history/SuspendedSaleCard';
 import { useSuspendedSales } from './sales_history/useSuspendedSales';
 
@@ -122,16 +123,20 @@ export function SuspendedSalesScreen() {
   } else {
     body = (
       <PullToRefresh onRefresh={reload}>
-        <Box sx={{ pt: 1 }}>
-          {sales.map((sale) => (
+        <VirtualList
+          label="Suspended sales"
+          items={sales}
+          itemKey={(sale, i) => sale.saleId ?? `x-${i}`}
+          estimateSize={150}
+          header={<Box sx={{ height: 8 }} />}
+          renderItem={(sale) => (
             <SuspendedSaleCard
-              key={sale.saleId}
               sale={sale}
               onResume={() => void resumeSale(sale)}
               onDelete={() => void deleteSale(sale)}
             />
-          ))}
-        </Box>
+          )}
+        />
       </PullToRefresh>
     );
   }

@@ -1,4 +1,6 @@
-import { http } from 'msw';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createFakeBackend } from '../../fake-backend/app';
 import { FakeStore } from '../../fake-backend/store';
@@ -22,7 +24,15 @@ export function resetFakeBackend(): void {
   requestLog.length = 0;
 }
 
+// The PDF writer fetches its font files from the app's own origin; here they come from disk.
+const fontFiles = http.get(/\/Roboto-[A-Za-z]+\.ttf$/, ({ request }) => {
+  const name = new URL(request.url).pathname.split('/').pop() ?? '';
+  const file = readFileSync(join(process.cwd(), 'node_modules/pdfmake/build/fonts/Roboto', name));
+  return new HttpResponse(file, { headers: { 'content-type': 'font/ttf' } });
+});
+
 export const server = setupServer(
+  fontFiles,
   http.all(`${TEST_API_BASE}/*`, async ({ request }) => {
     const url = new URL(request.url);
     requestLog.push(`${request.method} ${url.pathname.replace(/^\/api/, '')}${url.search}`);

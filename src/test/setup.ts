@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { server, resetFakeBackend } from './server';
 import { installFakePlatform } from './platform';
 import { resetProviders } from '../providers/registry';
+import { preloadFloatingEntries } from '../navigation/NavigatorHost';
 import { ClientsConfig } from '../config/ClientsConfig';
 import { queryClient } from '../services/query';
 import { resetCurrentClientForTesting } from '../config/currentClient';
@@ -14,7 +15,11 @@ import { resetCurrentClientForTesting } from '../config/currentClient';
 // longer than that to appear, so they wait longer for the real condition before failing.
 configure({ asyncUtilTimeout: 5000 });
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' });
+  // The app fetches the dialog code once its first screen is up; screen tests start past that.
+  await preloadFloatingEntries();
+});
 beforeEach(() => {
   resetFakeBackend();
   installFakePlatform();

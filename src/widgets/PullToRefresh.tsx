@@ -85,8 +85,19 @@ export function PullToRefresh({
         </Box>
       )}
       {/* One pixel taller than the list area: the area always scrolls, so its overscroll stays
-          inside it and Chrome's own pull-to-reload never fires, even for a short list. */}
-      <Box sx={{ minHeight: 'calc(100% + 1px)' }}>{children}</Box>
+          inside it and Chrome's own pull-to-reload never fires, even for a short list. Its own
+          height is set too, and it is a column, so a list that scrolls itself gets a bounded
+          height to scroll in instead of growing to all its rows. */}
+      <Box
+        sx={{
+          minHeight: 'calc(100% + 1px)',
+          height: 'calc(100% + 1px)',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {children}
+      </Box>
     </Box>
   );
 }

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -22,6 +22,18 @@ export interface VirtualListProps<T> {
 // shows, and setting its scrollTop and firing "scroll" brings the others in.
 const IN_TEST = import.meta.env.MODE === 'test';
 const TEST_RECT = { width: 400, height: 2000 };
+
+interface RowContentProps {
+  item: unknown;
+  index: number;
+  render: (item: unknown, index: number) => ReactNode;
+}
+
+// Scrolling re-renders the list on every frame; a row already in view is not drawn again unless
+// its item (or the screen's way of drawing rows) changed.
+const RowContent = memo(function RowContent({ item, index, render }: RowContentProps) {
+  return render(item, index);
+});
 
 /**
  * The one long list of the app: only the rows in view (and a few either side) are in the page,
@@ -80,7 +92,14 @@ export function VirtualList<T>({
           let content: ReactNode;
           if (hasHeader && row.index === 0) content = header;
           else if (at >= items.length) content = footer;
-          else content = renderItem(items[at], at);
+          else
+            content = (
+              <RowContent
+                item={items[at]}
+                index={at}
+                render={renderItem as (item: unknown, index: number) => ReactNode}
+              />
+            );
           return (
             <Box
               key={row.key}

@@ -2,9 +2,7 @@ import { Box, Typography } from '@mui/material';
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import type { ReactNode } from 'react';
-import type { SaleItem } from '../../models/Sale';
-import { SaleProvider } from '../../providers/SaleProvider';
-import { useProvider } from '../../providers/registry';
+import type { CartLineView } from './useCartLine';
 import { AppColors } from '../../utils/AppColors';
 import { whole } from '../../utils/Formatters';
 
@@ -31,30 +29,28 @@ function Badge({ color, children }: { color: string; children: ReactNode }) {
 }
 
 /** The offer, discount and approval marks of one cart line. */
-export function CartBadges({ line }: { line: SaleItem }) {
-  const sale = useProvider(SaleProvider);
-  const id = line.itemId;
-  const offer = sale.getQuantityOffer(id);
+export function CartBadges({ view }: { view: CartLineView }) {
+  const { line, offer } = view;
   const reward = offer ? offer.calculateReward(line.quantity) : 0;
-  const need = sale.getOneTimeDiscountRequiredQty(id);
+  const need = view.oneTimeNeed;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      {sale.hasOneTimeDiscount(id) && (
+      {view.oneTimeApplied && (
         <Badge color={AppColors.success}>
           <Typography variant="caption">One-time Discount Applied</Typography>
         </Badge>
       )}
-      {sale.hasPendingOneTimeDiscount(id) && (
+      {view.oneTimePending && (
         <Badge color={AppColors.warning}>
           <Typography variant="caption">{`Discount Available (needs ${need === undefined ? '?' : whole(need)} qty)`}</Typography>
         </Badge>
       )}
-      {sale.hasApprovedDiscountRequest(id) && (
+      {view.approved && (
         <Badge color={AppColors.info}>
           <Typography variant="caption">Approved Discount Applied</Typography>
         </Badge>
       )}
-      {sale.hasQuantityOffer(id) && offer && (
+      {offer && (
         <Badge color={reward > 0 ? AppColors.success : AppColors.info}>
           {reward > 0 ? (
             <CheckCircleIcon sx={{ fontSize: 16 }} />

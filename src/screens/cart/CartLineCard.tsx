@@ -3,10 +3,10 @@ import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
 import LockIcon from '@mui/icons-material/Lock';
 import RemoveIcon from '@mui/icons-material/Remove';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { SaleItem } from '../../models/Sale';
 import { SaleProvider } from '../../providers/SaleProvider';
-import { readProvider, useProvider } from '../../providers/registry';
+import { readProvider } from '../../providers/registry';
 import { AppColors } from '../../utils/AppColors';
 import { parseDecimal } from '../../utils/json';
 import { showError, showWarning } from '../../widgets/snackBar';
@@ -14,13 +14,12 @@ import { grossAmount, netAmount } from '../sales/lineAmount';
 import { CartBadges } from './CartBadges';
 import { showEditQuantityDialog } from './EditQuantityDialog';
 import { indexOfKey } from './lineKeys';
+import { useCartLine, type CartLineView } from './useCartLine';
 import { tsh, whole } from '../../utils/Formatters';
 
 const LOCKED = 'Quantity is locked by approved discount request';
 
 export interface CartLineCardProps {
-  line: SaleItem;
-  index: number;
   /** The line's item-bound key (see lineKeys). */
   lineKey: string;
   /** Whether quantities are held to the known stock (every edition but rovani). */
@@ -38,14 +37,24 @@ function stockColor(quantity: number, stock: number): string {
   return AppColors.success;
 }
 
-/** One line of the cart screen: name, stock, badges, quantity controls, amounts, discount. */
-export function CartLineCard({ line, index, lineKey, limitToStock }: CartLineCardProps) {
-  const sale = useProvider(SaleProvider);
+/**
+ * One line of the cart screen: name, stock, badges, quantity controls, amounts, discount. It
+ * follows its own line only, so a change to another line of a long cart leaves it alone.
+ */
+export const CartLineCard = memo(function CartLineCard({ lineKey, limitToStock }: CartLineCardProps) {
+  const view = useCartLine(lineKey);
+  // The line has just gone; the list drops this card with the same change.
+  if (!view) return null;
+  return <LineCard view={view} lineKey={lineKey} limitToStock={limitToStock} />;
+});
+
+function LineCard({ view, lineKey, limitToStock }: CartLineCardProps & { view: CartLineView }) {
+  const { line, index, locked } = view;
+  const sale = readProvider(SaleProvider);
   // Set once, when the line is first shown; later changes the cart makes do not rewrite it.
   const [discountText, setDiscountText] = useState(() => firstDiscountText(line));
   /** Set when an entry above the limit was cut back to it, until the next entry. */
   const [discountCut, setDiscountCut] = useState<string | undefined>();
-  const locked = sale.isQuantityLockedByApprovedDiscount(line.itemId);
   const stock = line.availableStock;
   const limit = line.discountLimit ?? 0;
   const onLocked = () => showWarning(LOCKED, 4000);
@@ -97,7 +106,7 @@ export function CartLineCard({ line, index, lineKey, limitToStock }: CartLineCar
               {`Stock: ${whole(stock)} available`}
             </Typography>
           )}
-          <CartBadges line={line} />
+          <CartBadges view={view} />
         </Box>
         <IconButton
           aria-label={`Delete ${line.itemName}`}

@@ -11,11 +11,11 @@ import {
   Divider,
   IconButton,
   InputAdornment,
-  TextField,
   Typography,
 } from '@mui/material';
 import { useRef, useState } from 'react';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
+import { LoginField } from './LoginField';
 import { glassFieldSx, submitButtonSx } from './authStyles';
 
 export interface LoginFormErrors {
@@ -58,24 +58,19 @@ export function LoginForm(props: LoginFormProps) {
         <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, textAlign: 'center' }}>
           Login
         </Typography>
-        <TextField
+        <LoginField
           label="Username"
           value={props.username}
-          onChange={(e) => props.onUsername(e.target.value)}
-          error={errors.username !== undefined}
-          helperText={errors.username}
+          onChange={props.onUsername}
+          error={errors.username}
           autoComplete="username"
+          enterKeyHint="next"
           sx={glassFieldSx}
-          slotProps={{
-            htmlInput: { enterKeyHint: 'next' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <PersonIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
+          startAdornment={
+            <InputAdornment position="start">
+              <PersonIcon />
+            </InputAdornment>
+          }
           onKeyDown={(e) => {
             if (e.key === 'Enter') {
               e.preventDefault();
@@ -83,37 +78,32 @@ export function LoginForm(props: LoginFormProps) {
             }
           }}
         />
-        <TextField
+        <LoginField
           label="Password"
           type={hidden ? 'password' : 'text'}
           value={props.password}
-          onChange={(e) => props.onPassword(e.target.value)}
-          error={errors.password !== undefined}
-          helperText={errors.password}
+          onChange={props.onPassword}
+          error={errors.password}
           autoComplete="current-password"
+          enterKeyHint="done"
           inputRef={passwordRef}
           sx={glassFieldSx}
-          slotProps={{
-            htmlInput: { enterKeyHint: 'done' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <LockIcon />
-                </InputAdornment>
-              ),
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label={hidden ? 'Show password' : 'Hide password'}
-                    onClick={() => setHidden((h) => !h)}
-                    edge="end"
-                  >
-                    {hidden ? <Visibility /> : <VisibilityOff />}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+          startAdornment={
+            <InputAdornment position="start">
+              <LockIcon />
+            </InputAdornment>
+          }
+          endAdornment={
+            <InputAdornment position="end">
+              <IconButton
+                aria-label={hidden ? 'Show password' : 'Hide password'}
+                onClick={() => setHidden((h) => !h)}
+                edge="end"
+              >
+                {hidden ? <Visibility /> : <VisibilityOff />}
+              </IconButton>
+            </InputAdornment>
+          }
         />
         <Button type="submit" variant="contained" disabled={loading} fullWidth sx={submitButtonSx(isDark)}>
           {loading ? (

@@ -2,11 +2,11 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import { currentClient } from '../../config/currentClient';
+import { logoSrc } from './logoSrc';
 
 /** The edition's logo, title and tagline above the sign-in card. */
 export function LoginHeader({ isDark }: { isDark: boolean }) {
   const client = currentClient();
-  const logo = client?.logoUrl ?? 'logo.png';
   const [broken, setBroken] = useState(false);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#FFFFFF' }}>
@@ -28,7 +28,9 @@ export function LoginHeader({ isDark }: { isDark: boolean }) {
         ) : (
           <Box
             component="img"
-            src={`${import.meta.env.BASE_URL}${logo}`}
+            src={logoSrc(client)}
+            width={88}
+            height={88}
             alt="Logo"
             onError={() => setBroken(true)}
             sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}

@@ -5,12 +5,16 @@ import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
 import LockIcon from '@mui/icons-material/Lock';
 import RemoveIcon from '@mui/icons-material/Remove';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import { memo } from 'react';
 import type { SaleItem } from '../../models/Sale';
 import { SaleProvider } from '../../providers/SaleProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { AppColors } from '../../utils/AppColors';
 import { formatAmount, tsh, whole } from '../../utils/Formatters';
 import { showWarning } from '../../widgets/snackBar';
+import { VirtualList } from '../../widgets/VirtualList';
+import { lineKeys } from '../cart/lineKeys';
+import { useCartLine, type CartLineView } from '../cart/useCartLine';
 import { netAmount } from './lineAmount';
 import { showDiscountDialog, showQuantityDialog } from './LineDialogs';
 
@@ -27,10 +31,8 @@ async function editDiscount(index: number, line: SaleItem) {
   if (value !== undefined) readProvider(SaleProvider).updateDiscount(index, value * line.quantity);
 }
 
-function LineChips({ line, index }: { line: SaleItem; index: number }) {
-  const sale = useProvider(SaleProvider);
-  const id = line.itemId;
-  const offer = sale.getQuantityOffer(id);
+function LineChips({ view }: { view: CartLineView }) {
+  const { line, index, offer } = view;
   const reward = offer ? offer.calculateReward(line.quantity) : 0;
   const chips = [];
   if ((line.discountLimit ?? 0) > 0) {
@@ -44,9 +46,9 @@ function LineChips({ line, index }: { line: SaleItem; index: number }) {
       />,
     );
   }
-  if (sale.hasOneTimeDiscount(id)) chips.push(<Chip key="otc" size="small" label="OTC" color="success" />);
-  if (sale.hasPendingOneTimeDiscount(id)) {
-    const need = sale.getOneTimeDiscountRequiredQty(id);
+  if (view.oneTimeApplied) chips.push(<Chip key="otc" size="small" label="OTC" color="success" />);
+  if (view.oneTimePending) {
+    const need = view.oneTimeNeed;
     chips.push(
       <Chip
         key="otc-pending"
@@ -56,7 +58,7 @@ function LineChips({ line, index }: { line: SaleItem; index: number }) {
       />,
     );
   }
-  if (sale.hasApprovedDiscountRequest(id)) {
+  if (view.approved) {
     chips.push(
       <Chip
         key="approved"
@@ -80,13 +82,18 @@ function LineChips({ line, index }: { line: SaleItem; index: number }) {
   return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, mt: 0.5 }}>{chips}</Box>;
 }
 
-function InlineLine({ line, index }: { line: SaleItem; index: number }) {
-  const sale = useProvider(SaleProvider);
-  const id = line.itemId;
-  const locked = sale.isQuantityLockedByApprovedDiscount(id);
-  const offer = sale.getQuantityOffer(id);
+/** One line; it follows its own line only, so a change elsewhere in the cart leaves it alone. */
+const InlineLine = memo(function InlineLine({ lineKey }: { lineKey: string }) {
+  const view = useCartLine(lineKey);
+  if (!view) return null;
+  return <InlineLineBody view={view} />;
+});
+
+function InlineLineBody({ view }: { view: CartLineView }) {
+  const { line, index, locked, offer } = view;
+  const sale = readProvider(SaleProvider);
   const rewarded = offer !== undefined && offer.calculateReward(line.quantity) > 0;
-  const green = sale.hasOneTimeDiscount(id) || sale.hasApprovedDiscountRequest(id) || rewarded;
+  const green = view.oneTimeApplied || view.approved || rewarded;
   const onLocked = () => showWarning(LOCKED);
   return (
     <Box
@@ -159,7 +166,7 @@ function InlineLine({ line, index }: { line: SaleItem; index: number }) {
           <CloseIcon fontSize="small" />
         </IconButton>
       </Box>
-      <LineChips line={line} index={index} />
+      <LineChips view={view} />
     </Box>
   );
 }
@@ -186,11 +193,13 @@ export function InlineCart() {
           <DeleteSweepIcon fontSize="small" />
         </IconButton>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {sale.items.map((line, i) => (
-          <InlineLine key={`${line.itemId}-${i}`} line={line} index={i} />
-        ))}
-      </Box>
+      <VirtualList
+        items={lineKeys(sale.items)}
+        itemKey={(key) => key}
+        estimateSize={56}
+        label="Cart lines"
+        renderItem={(key) => <InlineLine lineKey={key} />}
+      />
     </Paper>
   );
 }

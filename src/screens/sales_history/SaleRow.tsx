@@ -39,10 +39,7 @@ function StatusBadge({ status }: { status: number }) {
 
 export function SaleRow({ sale, onTap }: { sale: Sale; onTap: () => void }) {
   return (
-    <Card
-      sx={{ mx: 2, mb: 1, contentVisibility: 'auto', containIntrinsicSize: '0 88px' }}
-      data-testid="sale-row"
-    >
+    <Card sx={{ mx: 2, mb: 1 }} data-testid="sale-row">
       <CardActionArea onClick={onTap} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
         <Box
           sx={{

@@ -3,7 +3,8 @@ import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 /** The part of pdfmake's browser build that we call. */
 interface PdfMakeApi {
   createPdf(doc: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
-  addVirtualFileSystem(vfs: Record<string, string>): void;
+  setFonts(fonts: Record<string, Record<'normal' | 'bold' | 'italics' | 'bolditalics', string>>): void;
+  setUrlAccessPolicy(allowed: (url: string) => boolean): void;
 }
 
 let loading: Promise<PdfMakeApi> | undefined;
@@ -13,20 +14,35 @@ function moduleDefault<T>(mod: unknown): T {
   return m.default ?? (mod as T);
 }
 
+/** Our own copy of a font file, as the absolute address the writer fetches. */
+const ownFile = (path: string) => new URL(path, document.baseURI).href;
+
 /**
- * Loads the PDF writer and its Roboto fonts on first use. Both come from our own bundle (the
- * fonts are base64 files inside it), so nothing is fetched from elsewhere and the first screen
- * does not carry their weight. A failed load (a chunk missing after a deploy, no network for
- * our own files) is not remembered, so the next document tries again.
+ * Loads the PDF writer on first use and points it at the Roboto font files we serve (plain
+ * font files, fetched and cached by the browser, rather than text inside the script). The writer
+ * may fetch from our own origin only. A failed load (a chunk missing after a deploy, no network
+ * for our own files) is not remembered, so the next document tries again.
  */
 export function loadPdfMake(): Promise<PdfMakeApi> {
   loading ??= (async () => {
-    const [writer, fonts] = await Promise.all([
+    const [writer, regular, medium, italic, mediumItalic] = await Promise.all([
       import('pdfmake/build/pdfmake'),
-      import('pdfmake/build/vfs_fonts'),
+      import('pdfmake/build/fonts/Roboto/Roboto-Regular.ttf?url'),
+      import('pdfmake/build/fonts/Roboto/Roboto-Medium.ttf?url'),
+      import('pdfmake/build/fonts/Roboto/Roboto-Italic.ttf?url'),
+      import('pdfmake/build/fonts/Roboto/Roboto-MediumItalic.ttf?url'),
     ]);
     const pdfMake = moduleDefault<PdfMakeApi>(writer);
-    pdfMake.addVirtualFileSystem(moduleDefault<Record<string, string>>(fonts));
+    const origin = new URL(document.baseURI).origin;
+    pdfMake.setUrlAccessPolicy((url) => new URL(url).origin === origin);
+    pdfMake.setFonts({
+      Roboto: {
+        normal: ownFile(regular.default),
+        bold: ownFile(medium.default),
+        italics: ownFile(italic.default),
+        bolditalics: ownFile(mediumItalic.default),
+      },
+    });
     return pdfMake;
   })().catch((e: unknown) => {
     loading = undefined;

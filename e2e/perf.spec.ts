@@ -1,0 +1,138 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+
+// Reports how fast the main screens are on a mid-range phone (4x CPU slowdown), each figure
+// also as a ratio to a fixed piece of work timed in the same run, so a slower machine does not
+// read as a slower app. It prints; it fails on no figure, only when a screen cannot be reached.
+
+const RUNS = 3;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function throttle(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return cdp;
+}
+
+/** The baseline: 200 plain rows put in a page and laid out, then two frames. */
+async function baseline(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const start = performance.now();
+    const box = document.createElement('div');
+    for (let i = 0; i < 200; i++) {
+      const row = document.createElement('div');
+      row.textContent = `Row ${i}`;
+      box.appendChild(row);
+    }
+    document.body.appendChild(box);
+    void box.offsetHeight;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    box.remove();
+    return performance.now() - start;
+  });
+}
+
+async function signIn(page: Page) {
+  await page.goto('/zelta/');
+  await page.getByLabel('Username').fill('admin');
+  await page.getByLabel('Password', { exact: true }).fill('admin123');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+}
+
+test.use({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
+
+test('performance report (reports only)', async ({ browser }) => {
+  test.setTimeout(180_000);
+  const rows: Array<[string, number, number]> = [];
+  const base: number[] = [];
+  const login: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    await throttle(page);
+    await page.goto('/zelta/');
+    await page.getByRole('heading', { name: 'Login' }).waitFor();
+    login.push(await page.evaluate(() => performance.now()));
+    base.push(await baseline(page));
+    await context.close();
+  }
+  const unit = median(base);
+  rows.push(['baseline: 200 plain rows laid out', unit, 1]);
+  rows.push(['login screen painted after start (splash wait included)', median(login), median(login) / unit]);
+
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await signIn(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+  const entry = drawer.getByRole('button', { name: 'Sales History', exact: true });
+  if (!(await entry.isVisible())) await drawer.getByRole('button', { name: 'Sales', exact: true }).click();
+  await entry.click();
+  await page.getByRole('button', { name: 'This Month' }).click();
+  await expect(page.getByTestId('sale-row').first()).toBeVisible();
+  // The element that scrolls the sales: the nearest scrolling box around a row.
+  const list = await page
+    .getByTestId('sale-row')
+    .first()
+    .evaluateHandle((row) => {
+      let el: HTMLElement | null = row.parentElement;
+      while (el && !(getComputedStyle(el).overflowY === 'auto' && el.scrollHeight > el.clientHeight))
+        el = el.parentElement;
+      return el ?? document.documentElement;
+    });
+  // Every page loaded first, so the scroll times drawing, not the backend.
+  for (let i = 0; i < 10; i++) {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(300);
+  }
+  const frames: number[] = [];
+  const longTasks: number[] = [];
+  await throttle(page);
+  for (let i = 0; i < RUNS; i++) {
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    const result = await list.evaluate(async (el) => {
+      const gaps: number[] = [];
+      const tasks: number[] = [];
+      const observer = new PerformanceObserver((l) => l.getEntries().forEach((e) => tasks.push(e.duration)));
+      observer.observe({ type: 'longtask', buffered: false });
+      let last = performance.now();
+      const end = el.scrollHeight - el.clientHeight;
+      await new Promise<void>((done) => {
+        const step = () => {
+          const now = performance.now();
+          gaps.push(now - last);
+          last = now;
+          if (el.scrollTop >= end - 1) return done();
+          el.scrollTop += 120;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+      observer.disconnect();
+      gaps.sort((a, b) => a - b);
+      return {
+        p95: gaps[Math.floor(gaps.length * 0.95)],
+        longest: Math.max(0, ...tasks),
+        rows: el.scrollHeight,
+      };
+    });
+    frames.push(result.p95);
+    longTasks.push(result.longest);
+  }
+  rows.push(['sales history scroll: 95th-percentile frame', median(frames), median(frames) / unit]);
+  rows.push(['sales history scroll: longest task', median(longTasks), median(longTasks) / unit]);
+  await context.close();
+
+  console.log(
+    ['Performance at 4x CPU, 412x915, median of 3 (ms, and x baseline):']
+      .concat(rows.map(([what, ms, ratio]) => `  ${what}: ${ms.toFixed(0)} ms (${ratio.toFixed(1)}x)`))
+      .join('\n'),
+  );
+});
