@@ -211,7 +211,7 @@ describe('CartScreen', () => {
     renders.clear();
     await user.click(screen.getByRole('button', { name: 'Increase Line 2' }));
     expect(sale().items[1].quantity).toBe(2);
-    expect(within(card('Line 2')).getByRole('button', { name: 'Quantity of Line 2' })).toHaveTextContent('2');
+    expect(within(card('Line 2')).getByRole('button', { name: 'Quantity of Line 2: 2' })).toHaveTextContent('2');
     expect(screen.getByTestId('cart-screen-total')).toHaveTextContent('6,100 TSh');
     expect([...renders.keys()]).toEqual(['Line 2']);
 
