@@ -3,6 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { ZReportListItem } from '../../models/zreport/ZReport';
 import { platform } from '../../platform';
+import { LocationProvider } from '../../providers/LocationProvider';
+import { readProvider } from '../../providers/registry';
 import type { FakeFiles } from '../../test/fakeDocuments';
 import { fixNow, openAs } from '../../test/financeTestKit';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
@@ -89,6 +91,16 @@ describe('NewZReportScreen amount fields', () => {
     expect(screen.queryByText('Please enter Tax')).not.toBeInTheDocument();
     expect(screen.queryByText('Please attach a Z Report file')).not.toBeInTheDocument();
     expect(writes()).toEqual([]);
+  });
+
+  it('the location drop-down shows and changes the location every screen shares', async () => {
+    const { user } = await open();
+    const select = screen.getByRole('combobox', { name: 'Stock Location' });
+    expect(select).toHaveTextContent('Main Store');
+    await user.click(select);
+    await user.click(await screen.findByRole('option', { name: 'Kariakoo Branch' }));
+    await waitFor(() => expect(readProvider(LocationProvider).selectedLocation?.id).toBe(2));
+    expect(screen.getByRole('combobox', { name: 'Stock Location' })).toHaveTextContent('Kariakoo Branch');
   });
 
   it('a new report needs a file', async () => {
