@@ -44,16 +44,17 @@ test('a Z report with a picture is added, its picture and a seeded PDF are viewe
   await picture.getByRole('button', { name: 'Close' }).last().click();
   await expect(picture).toHaveCount(0);
 
-  const seeded = page
-    .getByTestId('zreport-card')
-    .filter({ has: page.getByTestId('file-pdf-icon') })
-    .first();
+  // Today's seeded report at Main Store carries a PDF.
+  const seeded = page.getByTestId('zreport-card').filter({ hasText: '890,000.00' });
+  await expect(seeded.getByTestId('file-pdf-icon')).toBeVisible();
   await seeded.getByText('Z Report File Attached').click();
   await page.getByText('View File').click();
   await expect(page.getByRole('heading', { name: 'Z Report' })).toBeVisible();
   await expect(page.getByText('Page 1 of 1')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Z Reports' })).toBeVisible();
+  // Only the rows in view are in the page: back to the top, where the new report is.
+  await page.getByRole('region', { name: 'Z reports' }).evaluate((el) => el.scrollTo(0, 0));
 
   await card.getByRole('button', { name: 'Delete Z Report' }).click();
   const confirm = page.getByRole('dialog', { name: 'Delete Z Report' });
