@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { signIn } from './session';
 
 const fixture = (name: string) => new URL(`./fixtures/${name}`, import.meta.url).pathname;
@@ -16,6 +17,7 @@ test('a Z report with a picture is added, its picture and a seeded PDF are viewe
     .click();
   await expect(page.getByRole('heading', { name: 'Z Reports' })).toBeVisible();
   await expect(page.getByTestId('zreport-card').first()).toBeVisible();
+  await expectAccessible(page, 'Z reports list');
 
   await page.getByRole('button', { name: 'Add Z Report' }).click();
   await expect(page.getByRole('heading', { name: 'New Z Report' })).toBeVisible();
@@ -27,6 +29,7 @@ test('a Z report with a picture is added, its picture and a seeded PDF are viewe
   await page.getByText('Choose File (PDF)').click();
   await (await chooser).setFiles(fixture('profit-slip.png'));
   await expect(page.getByText('profit-slip.png')).toBeVisible();
+  await expectAccessible(page, 'Z report form');
   await page.getByRole('button', { name: 'Submit Z Report' }).click();
   await expect(page.getByText('Z Report created successfully')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Z Reports' })).toBeVisible();

@@ -160,7 +160,7 @@ describe('ZReportsListScreen', () => {
   it('reloads at a location picked in the app bar, which every screen then shares', async () => {
     const { user } = await open([zreport(1), zreport(2, { stock_location_id: 2 })]);
     await waitFor(() => expect(cards()).toHaveLength(1));
-    await user.click(screen.getByRole('button', { name: 'Stock location' }));
+    await user.click(screen.getByRole('button', { name: /^Stock location/ }));
     await user.click(await screen.findByRole('menuitem', { name: /Kariakoo Branch/ }));
     await waitFor(() => expect(lists().at(-1)).toBe(`${FIRST_QUERY}&location_id=2`));
     expect(readProvider(LocationProvider).selectedLocation?.name).toBe('Kariakoo Branch');
@@ -171,7 +171,7 @@ describe('ZReportsListScreen', () => {
     await open([], ALL_KEYS, []);
     expect(await screen.findByText('No Z Reports found')).toBeInTheDocument();
     await waitFor(() => expect(lists()).toEqual([FIRST_QUERY]));
-    expect(screen.queryByRole('button', { name: 'Stock location' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^Stock location/ })).not.toBeInTheDocument();
   });
 
   it('reloads a newly picked range, and not when the same range is picked again', async () => {
