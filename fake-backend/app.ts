@@ -29,6 +29,7 @@ import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerStorefrontRoutes } from './routes/storefront';
 import { seedPicture } from './seedStorefront';
 import { registerTraRoutes } from './routes/tra';
+import { registerZReportFiles, registerZReportRoutes } from './routes/zreports';
 
 export type FakeEnv = { Variables: { userId: number } };
 export type FakeApp = Hono<FakeEnv>;
@@ -63,6 +64,7 @@ const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [
   registerCatalogueRoutes,
   registerStorefrontRoutes,
   registerTraRoutes,
+  registerZReportRoutes,
 ];
 
 /** The fake backend as one Fetch-API handler, mounted at /api. */
@@ -81,6 +83,7 @@ export function createFakeBackend(store: FakeStore = new FakeStore()): { app: Ho
     if (!svg) return c.text('Not found', 404);
     return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' });
   });
+  registerZReportFiles(uploads, store);
   app.route('/uploads', uploads);
   return { app, store };
 }

@@ -7,6 +7,7 @@ import { seedSupplierEntries } from './seedSuppliers';
 import { seedCredits } from './seedCredits';
 import { seedFinance } from './seedFinance';
 import { seedBanking } from './seedBanking';
+import { seedZReports } from './seedZReports';
 import { seedPositions } from './seedPositions';
 import { seedCatalogue } from './seedCatalogue';
 import { seedMainStoreSales, seedReceivings } from './seedReceivings';
@@ -54,6 +55,9 @@ export const ALL_PERMISSIONS = [
   'cash_submit_edit_profit',
   'cash_submit_delete_profit',
   'cash_submit_z_report',
+  'cash_submit_add_z_report',
+  'cash_submit_edit_z_report',
+  'cash_submit_delete_z_report',
   'cash_submit_seller_report',
   // The rows of the day's cash summary, one key each.
   'cash_submit_all_sales',
@@ -429,6 +433,7 @@ export function seed() {
     ...seedAgencyBooks(),
     ...seedAgencyLedgers(),
     tra: seedTra(),
+    ...seedZReports(),
   };
 }
 

@@ -101,3 +101,6 @@ export async function pickSlipDocument(
     return undefined;
   }
 }
+
+/** A Z report file's type follows the bank slip's rule: PDF, PNG, else JPEG. */
+export const zReportFileMime = bankSlipMime;

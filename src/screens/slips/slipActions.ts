@@ -31,9 +31,27 @@ async function behindBusyDialog(
 
 const pdfBlob = (bytes: Uint8Array) => new Blob([bytes.slice()], { type: 'application/pdf' });
 
-// ---- bank deposit slips ----
+/** The texts and rules that tell one kind of stored file from another. */
+interface StoredFileKind {
+  /** The PDF viewer's title and the share text. */
+  title: string;
+  /** The local name when the address gives none. */
+  fallbackName: string;
+  /** Whether a picture may also be shown from a "data:image/…" address. */
+  dataImages?: boolean;
+}
 
-export function viewBankSlip(url: string, shown: StillShown): Promise<void> {
+const BANK_SLIP: StoredFileKind = { title: 'Banking Slip', fallbackName: 'slip' };
+const Z_REPORT_FILE: StoredFileKind = { title: 'Z Report', fallbackName: 'z_report', dataImages: true };
+
+/** The address a picture may be shown from: http(s), or inline where the kind allows it. */
+function shownImageUrl(url: string, kind: StoredFileKind): string {
+  const web = httpUrl(url)?.href;
+  if (web) return web;
+  return kind.dataImages && /^data:image\//i.test(url) ? url : '';
+}
+
+function viewStoredFile(url: string, shown: StillShown, kind: StoredFileKind): Promise<void> {
   return behindBusyDialog(
     async (closeBusy) => {
       if (url.toLowerCase().endsWith('.pdf')) {
@@ -41,19 +59,19 @@ export function viewBankSlip(url: string, shown: StillShown): Promise<void> {
         closeBusy();
         if (!shown()) return;
         if (!file || file.status !== 200) showError('Failed to load PDF file');
-        else void openPdfViewer({ filePath: pdfBlob(file.bytes), title: 'Banking Slip' });
+        else void openPdfViewer({ filePath: pdfBlob(file.bytes), title: kind.title });
         return;
       }
       closeBusy();
       if (!shown()) return;
-      // Only an http(s) address is shown; anything else lands in the image's failed state.
-      void showZoomImage({ url: httpUrl(url)?.href ?? '' }, { title: 'Banking Slip', range: SLIP_ZOOM });
+      // Any other address lands in the image's failed state.
+      void showZoomImage({ url: shownImageUrl(url, kind) }, { title: kind.title, range: SLIP_ZOOM });
     },
     (e) => shown() && showError(`Error viewing file: ${errorText(e)}`),
   );
 }
 
-export function downloadBankSlip(url: string, shown: StillShown): Promise<void> {
+function downloadStoredFile(url: string, shown: StillShown, kind: StoredFileKind): Promise<void> {
   return behindBusyDialog(
     async (closeBusy) => {
       const file = await fetchSlip(url);
@@ -64,7 +82,7 @@ export function downloadBankSlip(url: string, shown: StillShown): Promise<void> 
       }
       await platform.downloads.save(
         new Blob([file.bytes.slice()], { type: file.type }),
-        fileNameFromUrl(url, 'slip'),
+        fileNameFromUrl(url, kind.fallbackName),
       );
       closeBusy();
       if (shown()) showSuccess('File downloaded to: Downloads', 3000);
@@ -73,7 +91,7 @@ export function downloadBankSlip(url: string, shown: StillShown): Promise<void> 
   );
 }
 
-export function shareBankSlip(url: string, shown: StillShown): Promise<void> {
+function shareStoredFile(url: string, shown: StillShown, kind: StoredFileKind): Promise<void> {
   return behindBusyDialog(
     async (closeBusy) => {
       const file = await fetchSlipQuietly(url, 'Error downloading file to temp: ');
@@ -85,14 +103,28 @@ export function shareBankSlip(url: string, shown: StillShown): Promise<void> {
       }
       await platform.share.shareFile(
         file.bytes,
-        fileNameFromUrl(url, 'slip'),
+        fileNameFromUrl(url, kind.fallbackName),
         file.type || undefined,
-        'Banking Slip',
+        kind.title,
       );
     },
     (e) => shown() && showError(`Error sharing file: ${errorText(e)}`),
   );
 }
+
+// ---- bank deposit slips ----
+
+export const viewBankSlip = (url: string, shown: StillShown) => viewStoredFile(url, shown, BANK_SLIP);
+export const downloadBankSlip = (url: string, shown: StillShown) => downloadStoredFile(url, shown, BANK_SLIP);
+export const shareBankSlip = (url: string, shown: StillShown) => shareStoredFile(url, shown, BANK_SLIP);
+
+// ---- Z report files ----
+
+export const viewZReportFile = (url: string, shown: StillShown) => viewStoredFile(url, shown, Z_REPORT_FILE);
+export const downloadZReportFile = (url: string, shown: StillShown) =>
+  downloadStoredFile(url, shown, Z_REPORT_FILE);
+export const shareZReportFile = (url: string, shown: StillShown) =>
+  shareStoredFile(url, shown, Z_REPORT_FILE);
 
 // ---- profit slips ----
 

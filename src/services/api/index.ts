@@ -29,5 +29,6 @@ import './banking';
 import './positions';
 import './receivings';
 import './itemCategories';
+import './zreports';
 export { ApiService, ApiResponse, passThroughReader, idSegment } from './ApiService';
 export type { RawAnswer, RequestOptions, Reader } from './ApiService';
