@@ -1,10 +1,8 @@
-import type { Context } from 'hono';
-import type { FakeApp, FakeEnv } from '../app';
+import type { FakeApp } from '../app';
 import { requireAuth } from '../auth';
 import type { SeedSuspendedSale } from '../seedRecords';
 import type { FakeStore } from '../store';
-
-const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
+import { DATE_RE, idParam } from './agencyHelpers';
 
 const section = <T extends { amount: number }>(list: T[]) => ({
   list,
@@ -95,11 +93,6 @@ function sheetJson(store: FakeStore, s: SeedSuspendedSale) {
     items,
     sale_total: items.reduce((sum, l) => sum + l.line_total, 0),
   };
-}
-
-function idParam(c: Context<FakeEnv>): number | undefined {
-  const v = c.req.param('id') ?? '';
-  return /^\d+$/.test(v) ? Number(v) : undefined;
 }
 
 /** Agency report and deposits, suspended sheet and suspended-sale deletion. */

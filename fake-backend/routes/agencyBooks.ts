@@ -3,26 +3,7 @@ import type { FakeApp, FakeEnv } from '../app';
 import { requireAuth } from '../auth';
 import type { SeedBook, SeedBookEntry } from '../seedAgencyBooks';
 import type { FakeStore } from '../store';
-
-const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
-
-function idParam(c: Context<FakeEnv>): number | undefined {
-  const v = c.req.param('id') ?? '';
-  return /^\d+$/.test(v) ? Number(v) : undefined;
-}
-
-async function objectBody(c: Context<FakeEnv>): Promise<Record<string, unknown> | undefined> {
-  try {
-    const b: unknown = await c.req.json();
-    return typeof b === 'object' && b !== null && !Array.isArray(b)
-      ? (b as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-const nextId = (rows: ReadonlyArray<{ id: number }>) => rows.reduce((m, r) => Math.max(m, r.id), 0) + 1;
+import { DATE_RE, idParam, nextId, objectBody } from './agencyHelpers';
 
 /** The cash and bank books: categories, a period's entries with its total, and their writes. */
 export function registerAgencyBookRoutes(app: FakeApp, store: FakeStore): void {

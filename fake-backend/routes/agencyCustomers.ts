@@ -3,8 +3,8 @@ import type { FakeApp, FakeEnv } from '../app';
 import { requireAuth } from '../auth';
 import type { SeedAgencyEntry } from '../seedRecords';
 import type { FakeStore } from '../store';
+import { badPeriod, DATE_RE, idParam, period } from './agencyHelpers';
 
-const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
 type Kind = SeedAgencyEntry['kind'];
 
 const SIDES = {
@@ -12,24 +12,9 @@ const SIDES = {
   withdraw: { thing: 'withdrawal', list: 'withdrawals', title: 'Withdrawal' },
 } as const;
 
-function idParam(c: Context<FakeEnv>, name = 'id'): number | undefined {
-  const v = c.req.param(name) ?? '';
-  return /^\d+$/.test(v) ? Number(v) : undefined;
-}
-
-/** The period of a list read; undefined when either end is not a day. */
-function period(c: Context<FakeEnv>): { start: string; end: string } | undefined {
-  const start = c.req.query('start_date') ?? '';
-  const end = c.req.query('end_date') ?? '';
-  return DATE_RE.test(start) && DATE_RE.test(end) ? { start, end } : undefined;
-}
-
 /** Entries may carry a time after the day; the day decides the period. */
 const inPeriod = (e: SeedAgencyEntry, p: { start: string; end: string }) =>
   e.date.slice(0, 10) >= p.start && e.date.slice(0, 10) <= p.end;
-
-const badPeriod = (c: Context<FakeEnv>) =>
-  c.json({ message: 'The start date and end date must be dates (yyyy-MM-dd).' }, 422);
 
 const entryJson = (e: SeedAgencyEntry) => ({
   id: e.id,

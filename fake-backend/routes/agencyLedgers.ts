@@ -2,39 +2,13 @@ import type { Context } from 'hono';
 import type { FakeApp, FakeEnv } from '../app';
 import { requireAuth } from '../auth';
 import type { FakeStore } from '../store';
-
-const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
-
-function idParam(c: Context<FakeEnv>): number | undefined {
-  const v = c.req.param('id') ?? '';
-  return /^\d+$/.test(v) ? Number(v) : undefined;
-}
-
-async function objectBody(c: Context<FakeEnv>): Promise<Record<string, unknown> | undefined> {
-  try {
-    const b: unknown = await c.req.json();
-    return typeof b === 'object' && b !== null && !Array.isArray(b)
-      ? (b as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function period(c: Context<FakeEnv>): { start: string; end: string } | undefined {
-  const start = c.req.query('start_date') ?? '';
-  const end = c.req.query('end_date') ?? '';
-  return DATE_RE.test(start) && DATE_RE.test(end) ? { start, end } : undefined;
-}
+import { badPeriod, DATE_RE, idParam, nextId, objectBody, period } from './agencyHelpers';
 
 const within = (date: string, p: { start: string; end: string }) =>
   date.slice(0, 10) >= p.start && date.slice(0, 10) <= p.end;
 const newestFirst = <T extends { id: number; date: string }>(a: T, b: T) =>
   a.date === b.date ? b.id - a.id : a.date < b.date ? 1 : -1;
-const nextId = (rows: ReadonlyArray<{ id: number }>) => rows.reduce((m, r) => Math.max(m, r.id), 0) + 1;
 const sum = (rows: ReadonlyArray<{ amount: number }>) => rows.reduce((s, r) => s + r.amount, 0);
-const badPeriod = (c: Context<FakeEnv>) =>
-  c.json({ message: 'The start date and end date must be dates (yyyy-MM-dd).' }, 422);
 
 /** The amount, description and date every one of these bodies carries, or the refusal. */
 function readCommon(

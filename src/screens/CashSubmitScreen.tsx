@@ -1,12 +1,10 @@
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import AddIcon from '@mui/icons-material/Add';
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import DateRangeIcon from '@mui/icons-material/DateRange';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import EditIcon from '@mui/icons-material/Edit';
 import PersonIcon from '@mui/icons-material/Person';
-import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import { addSeconds, subSeconds } from 'date-fns';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CashSubmitListItem } from '../models/CashSubmit';
@@ -26,14 +24,13 @@ import { AppBottomNavigation } from '../widgets/AppBottomNavigation';
 import { GlassmorphicCard } from '../widgets/GlassmorphicCard';
 import { LocationMenu } from '../widgets/LocationMenu';
 import { PermissionFAB, useHasPermission } from '../widgets/PermissionWrapper';
-import { PullToRefresh } from '../widgets/PullToRefresh';
 import { ScreenAppBar } from '../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../widgets/SkeletonLoader';
 import { showConfirmDialog } from '../widgets/showConfirmDialog';
 import { showDateRangePicker } from '../widgets/showDateRangePicker';
 import { showError, showSuccess } from '../widgets/snackBar';
 import { useStillShown } from '../widgets/useStillShown';
-import { VirtualList } from '../widgets/VirtualList';
+import { DateRangeAction, PeriodBar, RefreshableList, SkeletonCardList } from '../widgets/PeriodListParts';
 import { CASH_GREEN, CASH_PICKER_SCHEME, CashSubmissionDialog } from './cash_submit/CashSubmissionDialog';
 
 const WEEK_SECONDS = 604800;
@@ -142,25 +139,19 @@ export function CashSubmitScreen() {
   let body;
   if (loading) {
     body = (
-      <Box aria-busy="true" aria-label="Loading cash submissions" sx={{ flex: 1, overflow: 'hidden', pt: 1 }}>
-        {Array.from({ length: 8 }, (_, i) => (
-          <Box key={i} sx={{ px: 2, py: 0.75 }} data-testid="cash-skeleton">
-            <GlassmorphicCard isDark={isDark} padding="16px">
-              <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-                <SkeletonLoader width={48} height={48} borderRadius={12} isDark={isDark} />
-                <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
-                  <SkeletonLoader width={110} height={12} isDark={isDark} />
-                  <SkeletonLoader width={80} height={20} borderRadius={10} isDark={isDark} />
-                </Box>
-                <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-                  <SkeletonLoader width={28} height={28} borderRadius={14} isDark={isDark} />
-                  <SkeletonLoader width={28} height={28} borderRadius={14} isDark={isDark} />
-                </Box>
-              </Box>
-            </GlassmorphicCard>
+      <SkeletonCardList label="Loading cash submissions" count={8} testId="cash-skeleton" isDark={isDark}>
+        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+          <SkeletonLoader width={48} height={48} borderRadius={12} isDark={isDark} />
+          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <SkeletonLoader width={110} height={12} isDark={isDark} />
+            <SkeletonLoader width={80} height={20} borderRadius={10} isDark={isDark} />
           </Box>
-        ))}
-      </Box>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <SkeletonLoader width={28} height={28} borderRadius={14} isDark={isDark} />
+            <SkeletonLoader width={28} height={28} borderRadius={14} isDark={isDark} />
+          </Box>
+        </Box>
+      </SkeletonCardList>
     );
   } else if (submissions.length === 0) {
     body = (
@@ -172,25 +163,21 @@ export function CashSubmitScreen() {
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={loadSubmissions}>
-        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <VirtualList
-            items={submissions}
-            itemKey={(s) => s.id}
-            estimateSize={110}
-            label="Cash submissions"
-            footer={<Box sx={{ height: 88 }} />}
-            renderItem={(s) => (
-              <SubmissionCard
-                submission={s}
-                isDark={isDark}
-                onEdit={canEdit ? () => void openDialog(s) : undefined}
-                onDelete={canDelete ? () => void deleteSubmission(s.id) : undefined}
-              />
-            )}
+      <RefreshableList
+        onRefresh={loadSubmissions}
+        items={submissions}
+        itemKey={(s) => s.id}
+        estimateSize={110}
+        label="Cash submissions"
+        renderItem={(s) => (
+          <SubmissionCard
+            submission={s}
+            isDark={isDark}
+            onEdit={canEdit ? () => void openDialog(s) : undefined}
+            onDelete={canDelete ? () => void deleteSubmission(s.id) : undefined}
           />
-        </Box>
-      </PullToRefresh>
+        )}
+      />
     );
   }
 
@@ -208,42 +195,17 @@ export function CashSubmitScreen() {
                 }}
               />
             )}
-            <Tooltip title="Filter by date range">
-              <IconButton
-                color="inherit"
-                aria-label="Filter by date range"
-                onClick={() => void selectDateRange()}
-              >
-                <DateRangeIcon />
-              </IconButton>
-            </Tooltip>
+            <DateRangeAction onClick={() => void selectDateRange()} />
           </>
         }
       />
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          px: 2,
-          py: 0.5,
-          bgcolor: isDark ? '#1F1F1F' : 'rgba(16,185,129,0.08)',
-          borderBottom: 1,
-          borderColor: 'divider',
-        }}
-      >
-        <Typography variant="body2" sx={{ fontWeight: 600 }} data-testid="period-text">
-          {rangeText(range.start, range.end)}
-        </Typography>
-        <Button
-          size="small"
-          startIcon={<CalendarMonthIcon />}
-          onClick={() => void selectDateRange()}
-          sx={{ minHeight: 48, color: isDark ? '#6EE7B7' : '#047857' }}
-        >
-          Change
-        </Button>
-      </Box>
+      <PeriodBar
+        text={rangeText(range.start, range.end)}
+        onChange={() => void selectDateRange()}
+        isDark={isDark}
+        lightBackground="rgba(16,185,129,0.08)"
+        buttonColor={isDark ? '#6EE7B7' : '#047857'}
+      />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
         {body}
         <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>

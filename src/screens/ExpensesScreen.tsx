@@ -1,8 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import DateRangeIcon from '@mui/icons-material/DateRange';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { addDays } from 'date-fns';
 import { useEffect, useState } from 'react';
 import type { Expense } from '../models/Expense';
@@ -24,7 +22,7 @@ import { showDateRangePicker } from '../widgets/showDateRangePicker';
 import { showError, showSuccess } from '../widgets/snackBar';
 import { useIsTabBody } from '../widgets/TabBody';
 import { useStillShown } from '../widgets/useStillShown';
-import { VirtualList } from '../widgets/VirtualList';
+import { DateRangeAction, PeriodBar, RefreshableList } from '../widgets/PeriodListParts';
 import { ExpenseCard, ExpenseSkeletonCard } from './expenses/ExpenseCard';
 import { ExpenseFormDialog } from './expenses/ExpenseFormDialog';
 
@@ -132,25 +130,21 @@ export function ExpensesScreen() {
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={loadExpenses}>
-        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <VirtualList
-            items={expenses.data}
-            itemKey={(e) => e.expenseId}
-            estimateSize={130}
-            label="Expenses"
-            footer={<Box sx={{ height: 88 }} />}
-            renderItem={(expense) => (
-              <ExpenseCard
-                expense={expense}
-                isDark={isDark}
-                onEdit={canEdit ? () => void openForm(expense) : undefined}
-                onDelete={canDelete ? () => void deleteExpense(expense.expenseId) : undefined}
-              />
-            )}
+      <RefreshableList
+        onRefresh={loadExpenses}
+        items={expenses.data}
+        itemKey={(e) => e.expenseId}
+        estimateSize={130}
+        label="Expenses"
+        renderItem={(expense) => (
+          <ExpenseCard
+            expense={expense}
+            isDark={isDark}
+            onEdit={canEdit ? () => void openForm(expense) : undefined}
+            onDelete={canDelete ? () => void deleteExpense(expense.expenseId) : undefined}
           />
-        </Box>
-      </PullToRefresh>
+        )}
+      />
     );
   }
 
@@ -167,42 +161,16 @@ export function ExpensesScreen() {
                 if (readProvider(LocationProvider).selectedLocation?.id === locationId) void loadExpenses();
               }}
             />
-            <Tooltip title="Filter by date range">
-              <IconButton
-                color="inherit"
-                aria-label="Filter by date range"
-                onClick={() => void selectDateRange()}
-              >
-                <DateRangeIcon />
-              </IconButton>
-            </Tooltip>
+            <DateRangeAction onClick={() => void selectDateRange()} />
           </>
         }
       />
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          px: 2,
-          py: 0.5,
-          bgcolor: isDark ? '#1F1F1F' : '#F1F5F9',
-          borderBottom: 1,
-          borderColor: 'divider',
-        }}
-      >
-        <Typography variant="body2" sx={{ fontWeight: 600 }} data-testid="period-text">
-          {periodText(range.start, range.end, 'day')}
-        </Typography>
-        <Button
-          size="small"
-          startIcon={<CalendarMonthIcon />}
-          onClick={() => void selectDateRange()}
-          sx={{ minHeight: 48, color: isDark ? '#90CAF9' : undefined }}
-        >
-          Change
-        </Button>
-      </Box>
+      <PeriodBar
+        text={periodText(range.start, range.end, 'day')}
+        onChange={() => void selectDateRange()}
+        isDark={isDark}
+        buttonColor={isDark ? '#90CAF9' : undefined}
+      />
       {body}
       <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>
         <PermissionFAB

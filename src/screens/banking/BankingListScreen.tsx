@@ -34,7 +34,6 @@ import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { LocationMenu } from '../../widgets/LocationMenu';
 import { PermissionFAB, useHasPermission } from '../../widgets/PermissionWrapper';
-import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showConfirmDialog } from '../../widgets/showConfirmDialog';
@@ -42,7 +41,7 @@ import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { showError, showSuccess, showWarning } from '../../widgets/snackBar';
 import { useStillShown } from '../../widgets/useStillShown';
-import { VirtualList } from '../../widgets/VirtualList';
+import { DateRangeAction, RefreshableList, SkeletonCardList } from '../../widgets/PeriodListParts';
 import { downloadBankSlip, shareBankSlip, viewBankSlip } from '../slips/slipActions';
 import { showOptionsSheet } from '../slips/slipViews';
 import { NewBankingScreen } from './NewBankingScreen';
@@ -182,32 +181,27 @@ export function BankingListScreen() {
   let body: ReactNode;
   if (loading) {
     body = (
-      <Box
-        aria-busy="true"
-        aria-label="Loading banking transactions"
-        sx={{ flex: 1, overflow: 'hidden', pt: 1 }}
+      <SkeletonCardList
+        label="Loading banking transactions"
+        count={6}
+        testId="banking-skeleton"
+        isDark={isDark}
       >
-        {Array.from({ length: 6 }, (_, i) => (
-          <Box key={i} sx={{ px: 2, py: 0.75 }} data-testid="banking-skeleton">
-            <GlassmorphicCard isDark={isDark} padding="16px">
-              <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-                <SkeletonLoader width={48} height={48} borderRadius={12} isDark={isDark} />
-                <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
-                  <SkeletonLoader width={90} height={14} isDark={isDark} />
-                  <SkeletonLoader width={120} height={20} borderRadius={10} isDark={isDark} />
-                </Box>
-              </Box>
-              <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
-                <SkeletonLoader height={36} isDark={isDark} />
-                <SkeletonLoader height={36} isDark={isDark} />
-              </Box>
-              <Box sx={{ mt: 1 }}>
-                <SkeletonLoader height={36} isDark={isDark} />
-              </Box>
-            </GlassmorphicCard>
+        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+          <SkeletonLoader width={48} height={48} borderRadius={12} isDark={isDark} />
+          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <SkeletonLoader width={90} height={14} isDark={isDark} />
+            <SkeletonLoader width={120} height={20} borderRadius={10} isDark={isDark} />
           </Box>
-        ))}
-      </Box>
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
+          <SkeletonLoader height={36} isDark={isDark} />
+          <SkeletonLoader height={36} isDark={isDark} />
+        </Box>
+        <Box sx={{ mt: 1 }}>
+          <SkeletonLoader height={36} isDark={isDark} />
+        </Box>
+      </SkeletonCardList>
     );
   } else if (error !== undefined) {
     body = (
@@ -253,26 +247,22 @@ export function BankingListScreen() {
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={loadBankings}>
-        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <VirtualList
-            items={deposits}
-            itemKey={(d) => d.id}
-            estimateSize={230}
-            label="Banking transactions"
-            footer={<Box sx={{ height: 88 }} />}
-            renderItem={(d) => (
-              <DepositCard
-                deposit={d}
-                isDark={isDark}
-                onEdit={canEdit ? () => void openForm(d) : undefined}
-                onDelete={canDelete ? () => void deleteBanking(d) : undefined}
-                onSlip={(url) => void showFileOptions(url)}
-              />
-            )}
+      <RefreshableList
+        onRefresh={loadBankings}
+        items={deposits}
+        itemKey={(d) => d.id}
+        estimateSize={230}
+        label="Banking transactions"
+        renderItem={(d) => (
+          <DepositCard
+            deposit={d}
+            isDark={isDark}
+            onEdit={canEdit ? () => void openForm(d) : undefined}
+            onDelete={canDelete ? () => void deleteBanking(d) : undefined}
+            onSlip={(url) => void showFileOptions(url)}
           />
-        </Box>
-      </PullToRefresh>
+        )}
+      />
     );
   }
 
@@ -284,15 +274,7 @@ export function BankingListScreen() {
           <>
             <LocationMenu onPicked={() => void loadBankings()} />
             {canPickRange && (
-              <Tooltip title="Select Date Range">
-                <IconButton
-                  color="inherit"
-                  aria-label="Select Date Range"
-                  onClick={() => void selectDateRange()}
-                >
-                  <DateRangeIcon />
-                </IconButton>
-              </Tooltip>
+              <DateRangeAction label="Select Date Range" onClick={() => void selectDateRange()} />
             )}
             <Tooltip title="Refresh">
               <IconButton color="inherit" aria-label="Refresh" onClick={() => void loadBankings()}>

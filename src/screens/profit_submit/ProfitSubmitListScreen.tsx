@@ -1,6 +1,4 @@
 import AddIcon from '@mui/icons-material/Add';
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import DateRangeIcon from '@mui/icons-material/DateRange';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import DownloadIcon from '@mui/icons-material/Download';
 import EditIcon from '@mui/icons-material/Edit';
@@ -46,14 +44,13 @@ import { shellTabs } from '../main_navigation/shellTabs';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { useHasPermission } from '../../widgets/PermissionWrapper';
-import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showConfirmDialog } from '../../widgets/showConfirmDialog';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { showError, showSuccess } from '../../widgets/snackBar';
 import { useStillShown } from '../../widgets/useStillShown';
-import { VirtualList } from '../../widgets/VirtualList';
+import { DateRangeAction, PeriodBar, RefreshableList, SkeletonCardList } from '../../widgets/PeriodListParts';
 import { downloadProfitSlip, shareProfitSlip, viewProfitSlip } from '../slips/slipActions';
 import { showOptionsSheet } from '../slips/slipViews';
 import { NewProfitSubmitScreen } from './NewProfitSubmitScreen';
@@ -223,28 +220,18 @@ export function ProfitSubmitListScreen() {
   let body: ReactNode;
   if (loading) {
     body = (
-      <Box
-        aria-busy="true"
-        aria-label="Loading profit submissions"
-        sx={{ flex: 1, overflow: 'hidden', pt: 1 }}
-      >
-        {Array.from({ length: 8 }, (_, i) => (
-          <Box key={i} sx={{ px: 2, py: 0.75 }} data-testid="profit-skeleton">
-            <GlassmorphicCard isDark={isDark} padding="16px">
-              <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-                <SkeletonLoader width={48} height={48} borderRadius={12} isDark={isDark} />
-                <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
-                  <SkeletonLoader width={130} height={18} isDark={isDark} />
-                  <SkeletonLoader width={90} height={12} isDark={isDark} />
-                </Box>
-              </Box>
-              <Box sx={{ mt: 1.5 }}>
-                <SkeletonLoader height={44} isDark={isDark} />
-              </Box>
-            </GlassmorphicCard>
+      <SkeletonCardList label="Loading profit submissions" count={8} testId="profit-skeleton" isDark={isDark}>
+        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+          <SkeletonLoader width={48} height={48} borderRadius={12} isDark={isDark} />
+          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <SkeletonLoader width={130} height={18} isDark={isDark} />
+            <SkeletonLoader width={90} height={12} isDark={isDark} />
           </Box>
-        ))}
-      </Box>
+        </Box>
+        <Box sx={{ mt: 1.5 }}>
+          <SkeletonLoader height={44} isDark={isDark} />
+        </Box>
+      </SkeletonCardList>
     );
   } else if (error !== undefined) {
     body = (
@@ -292,26 +279,22 @@ export function ProfitSubmitListScreen() {
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={loadProfitSubmissions}>
-        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <VirtualList
-            items={submissions}
-            itemKey={(s) => s.id}
-            estimateSize={170}
-            label="Profit submissions"
-            footer={<Box sx={{ height: 88 }} />}
-            renderItem={(s) => (
-              <ProfitCard
-                item={s}
-                isDark={isDark}
-                onEdit={canEdit ? () => void openForm({ item: s }) : undefined}
-                onDelete={canDelete ? () => void deleteProfitSubmit(s) : undefined}
-                onSlip={() => void showFileOptions(s)}
-              />
-            )}
+      <RefreshableList
+        onRefresh={loadProfitSubmissions}
+        items={submissions}
+        itemKey={(s) => s.id}
+        estimateSize={170}
+        label="Profit submissions"
+        renderItem={(s) => (
+          <ProfitCard
+            item={s}
+            isDark={isDark}
+            onEdit={canEdit ? () => void openForm({ item: s }) : undefined}
+            onDelete={canDelete ? () => void deleteProfitSubmit(s) : undefined}
+            onSlip={() => void showFileOptions(s)}
           />
-        </Box>
-      </PullToRefresh>
+        )}
+      />
     );
   }
 
@@ -319,42 +302,15 @@ export function ProfitSubmitListScreen() {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <ScreenAppBar
         title="Profit Submissions"
-        actions={
-          <Tooltip title="Filter by date range">
-            <IconButton
-              color="inherit"
-              aria-label="Filter by date range"
-              onClick={() => void selectDateRange()}
-            >
-              <DateRangeIcon />
-            </IconButton>
-          </Tooltip>
-        }
+        actions={<DateRangeAction onClick={() => void selectDateRange()} />}
       />
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          px: 2,
-          minHeight: 48,
-          bgcolor: isDark ? '#1F1F1F' : '#F1F5F9',
-          borderBottom: 1,
-          borderColor: 'divider',
-        }}
-      >
-        <Typography variant="body2" sx={{ fontWeight: 600 }} data-testid="period-text">
-          {rangeText(range.start, range.end)}
-        </Typography>
-        <Button
-          size="small"
-          startIcon={<CalendarMonthIcon />}
-          onClick={() => void selectDateRange()}
-          sx={{ minHeight: 48, color: isDark ? '#90CAF9' : undefined }}
-        >
-          Change
-        </Button>
-      </Box>
+      <PeriodBar
+        text={rangeText(range.start, range.end)}
+        onChange={() => void selectDateRange()}
+        isDark={isDark}
+        buttonColor={isDark ? '#90CAF9' : undefined}
+        tall
+      />
       {locations.length > 1 && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
           <LocationOnIcon color="action" aria-hidden />

@@ -1,8 +1,4 @@
-import AddIcon from '@mui/icons-material/Add';
-import DateRangeIcon from '@mui/icons-material/DateRange';
-import DeleteIcon from '@mui/icons-material/Delete';
-import EditIcon from '@mui/icons-material/Edit';
-import { Box, Fab, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { BookKind } from '../../models/transaction/BasisBook';
 import { PermissionProvider } from '../../providers/PermissionProvider';
@@ -15,7 +11,6 @@ import { Formatters } from '../../utils/Formatters';
 import { formatDecimalDefault } from '../../utils/json';
 import { confirmDelete } from '../../widgets/confirmDelete';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
-import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showSnackBar } from '../../widgets/snackBar';
 import { VirtualList } from '../../widgets/VirtualList';
@@ -24,6 +19,15 @@ import { pickAgencyPeriod } from './agencyPickers';
 import { showBookCategoryDialog, showBookEntryDialog } from './BookDialogs';
 import { dayOfRecord } from './DayField';
 import { RowMenu } from './RowMenu';
+import {
+  bookWriter,
+  centred,
+  confirmDeleteTransaction,
+  EditDeleteButtons,
+  SkeletonCards,
+  TabbedBookBody,
+  TabbedBookFrame,
+} from './TabbedBook';
 import { useStillShown } from '../../widgets/useStillShown';
 
 /** A category or an entry as both books read them. */
@@ -215,16 +219,15 @@ export function subtotalCards(
 
 function SkeletonList({ isDark }: { isDark: boolean }) {
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }} role="status" aria-label="Loading">
-      {Array.from({ length: 8 }, (_, i) => (
-        <GlassmorphicCard key={i} isDark={isDark} padding="16px">
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
-            <SkeletonLoader width={140} height={14} isDark={isDark} />
-            <SkeletonLoader width={90} height={12} isDark={isDark} />
-          </Box>
-        </GlassmorphicCard>
-      ))}
-    </Box>
+    <SkeletonCards
+      isDark={isDark}
+      card={
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+          <SkeletonLoader width={140} height={14} isDark={isDark} />
+          <SkeletonLoader width={90} height={12} isDark={isDark} />
+        </Box>
+      }
+    />
   );
 }
 
@@ -274,15 +277,6 @@ function EntryRow({
   );
 }
 
-const centred = {
-  flex: 1,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  p: 3,
-} as const;
-
 /** One book's screen: its categories and a period's entries with subtotals and the backend's total. */
 export function BasisBookScreen({ rules }: { rules: BookRules }) {
   const permissions = useProvider(PermissionProvider);
@@ -308,12 +302,7 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
   const categories = book.data?.categories ?? [];
 
   /** Sends one write and tells its result; a success reloads the book. */
-  const write = async (send: () => Write, done: string) => {
-    const result = await send();
-    if (!stillShown()) return;
-    showSnackBar(result.success ? done : result.message);
-    if (result.success) await book.refetch();
-  };
+  const write = bookWriter(stillShown, () => book.refetch());
 
   const pickPeriod = async () => {
     const picked = await pickAgencyPeriod(period);
@@ -361,11 +350,7 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
   };
 
   const deleteEntry = async (entry: BookEntry) => {
-    const yes = await confirmDelete(
-      'Delete Transaction',
-      `Are you sure you want to delete this transaction of ${Formatters.formatCurrency(entry.amount)}?`,
-      { filled: true },
-    );
+    const yes = await confirmDeleteTransaction(entry.amount);
     if (!yes || !stillShown()) return;
     await write(() => rules.api.deleteEntry(api, entry.id), 'Transaction deleted successfully');
   };
@@ -446,28 +431,13 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
                     </Typography>
                   )}
                 </Box>
-                {canEdit && (
-                  <Tooltip title="Edit">
-                    <IconButton
-                      aria-label={`Edit ${c.name}`}
-                      onClick={() => void editCategory(c)}
-                      sx={{ width: 48, height: 48 }}
-                    >
-                      <EditIcon />
-                    </IconButton>
-                  </Tooltip>
-                )}
-                {canDelete && (
-                  <Tooltip title="Delete">
-                    <IconButton
-                      aria-label={`Delete ${c.name}`}
-                      onClick={() => void deleteCategory(c)}
-                      sx={{ width: 48, height: 48, color: '#EF4444' }}
-                    >
-                      <DeleteIcon />
-                    </IconButton>
-                  </Tooltip>
-                )}
+                <EditDeleteButtons
+                  name={c.name}
+                  canEdit={canEdit}
+                  canDelete={canDelete}
+                  onEdit={() => void editCategory(c)}
+                  onDelete={() => void deleteCategory(c)}
+                />
               </Box>
             </GlassmorphicCard>
           </Box>
@@ -551,72 +521,33 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
     );
   };
 
-  let body;
-  if (book.isFetching || book.isPending) body = <SkeletonList isDark={isDark} />;
-  else if (book.isError)
-    body = (
-      <Box sx={centred}>
-        <Typography color="text.secondary" align="center" role="alert">
-          {book.error.message}
-        </Typography>
-      </Box>
-    );
-  else
-    body = (
-      <Box
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-        role="tabpanel"
-        aria-label={tab === 0 ? 'Categories' : 'Transactions'}
-      >
-        {tab === 0 ? categoriesPage() : transactionsPage()}
-      </Box>
-    );
-
   const fabLabel = tab === 0 ? 'Add Category' : 'Add Transaction';
   const showFab = has(tab === 0 ? rules.keys.settingAdd : rules.keys.add);
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}>
-      <ScreenAppBar
-        title={rules.title}
-        actions={
-          tab === 1 && (
-            <Tooltip title="Select date range">
-              <IconButton
-                color="inherit"
-                aria-label="Select date range"
-                onClick={() => void pickPeriod()}
-                sx={{ width: 48, height: 48 }}
-              >
-                <DateRangeIcon />
-              </IconButton>
-            </Tooltip>
-          )
-        }
-      />
-      <Tabs
-        value={tab}
-        onChange={(_e, v: number) => setTab(v)}
-        variant="fullWidth"
-        aria-label={`${rules.title} pages`}
-        sx={{ bgcolor: 'background.paper' }}
-      >
-        <Tab label="Categories" sx={{ minHeight: 48 }} />
-        <Tab label="Transactions" sx={{ minHeight: 48 }} />
-      </Tabs>
-      {body}
-      {showFab && (
-        <Fab
-          variant="extended"
-          color="primary"
-          onClick={() => void (tab === 0 ? addCategory() : addEntry())}
-          sx={{ position: 'absolute', right: 16, bottom: 16 }}
+    <TabbedBookFrame
+      title={rules.title}
+      onPickPeriod={tab === 1 ? () => void pickPeriod() : undefined}
+      tabsLabel={`${rules.title} pages`}
+      tabLabels={['Categories', 'Transactions']}
+      tab={tab}
+      onTab={setTab}
+      body={
+        <TabbedBookBody
+          loading={book.isFetching || book.isPending}
+          error={book.isError ? book.error : null}
+          skeleton={<SkeletonList isDark={isDark} />}
+          panelLabel={tab === 0 ? 'Categories' : 'Transactions'}
         >
-          <AddIcon sx={{ mr: 1 }} />
-          {fabLabel}
-        </Fab>
-      )}
-    </Box>
+          {() => (tab === 0 ? categoriesPage() : transactionsPage())}
+        </TabbedBookBody>
+      }
+      fab={
+        showFab
+          ? { label: fabLabel, onClick: () => void (tab === 0 ? addCategory() : addEntry()) }
+          : undefined
+      }
+    />
   );
 }
 

@@ -1,6 +1,5 @@
-import AddIcon from '@mui/icons-material/Add';
 import InboxIcon from '@mui/icons-material/Inbox';
-import { Box, Fab, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { CapitalFormData, type CapitalEntry } from '../../models/transaction/AgencyLedgers';
@@ -13,15 +12,16 @@ import { formatApiDate, parseLeadingDay } from '../../utils/dates';
 import { Formatters } from '../../utils/Formatters';
 import { rangeText } from '../../utils/periodText';
 import { parseDecimal } from '../../utils/json';
-import { confirmDelete } from '../../widgets/confirmDelete';
 import { FormTextField } from '../../widgets/FormTextField';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
-import { showError, showSuccess } from '../../widgets/snackBar';
-import { VirtualList } from '../../widgets/VirtualList';
 import { pickAgencyPeriod } from './agencyPickers';
 import { DayField, dayText } from './DayField';
 import {
   amountRule,
+  deleteLedgerEntry,
+  LedgerEmpty,
+  LedgerFab,
+  LedgerList,
   requireData,
   amountText,
   LedgerDialogFrame,
@@ -139,22 +139,14 @@ export function CapitalScreen() {
   };
 
   const remove = async (entry: CapitalEntry) => {
-    const yes = await confirmDelete(
-      'Delete Capital Entry',
-      'Are you sure you want to delete this capital entry?',
-      {
-        filled: true,
-      },
-    );
-    if (!yes || !stillShown()) return;
-    const result = await api.deleteCapital(entry.id);
-    if (!stillShown()) return;
-    if (result.success) {
-      showSuccess('Capital entry deleted successfully');
-      await reload();
-    } else {
-      showError(result.message);
-    }
+    await deleteLedgerEntry({
+      title: 'Delete Capital Entry',
+      question: 'Are you sure you want to delete this capital entry?',
+      send: () => api.deleteCapital(entry.id),
+      done: 'Capital entry deleted successfully',
+      stillShown,
+      reload,
+    });
   };
 
   const loading = capital.isFetching || capital.isPending;
@@ -183,29 +175,18 @@ export function CapitalScreen() {
         onRetry: () => void reload(),
         empty: list.length === 0,
         emptyView: (
-          <Box
-            sx={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 2,
-            }}
-          >
-            <InboxIcon aria-hidden sx={{ fontSize: 56, color: 'text.secondary' }} />
-            <Typography color="text.secondary">No capital entries found</Typography>
-          </Box>
+          <LedgerEmpty
+            icon={<InboxIcon aria-hidden sx={{ fontSize: 56, color: 'text.secondary' }} />}
+            text="No capital entries found"
+          />
         ),
         onRefresh: reload,
         list: () => (
-          <VirtualList
+          <LedgerList
             items={list}
             itemKey={(x) => x.id}
             estimateSize={96}
             label="Capital entries"
-            header={<Box sx={{ height: 12 }} />}
-            footer={<Box sx={{ height: 88 }} />}
             renderItem={(x) => {
               const amount = Formatters.formatCurrency(x.amount);
               return (
@@ -234,16 +215,7 @@ export function CapitalScreen() {
           />
         ),
       })}
-      fab={
-        <Fab
-          color="primary"
-          aria-label="Add capital"
-          onClick={() => void openDialog()}
-          sx={{ position: 'absolute', right: 16, bottom: 16 }}
-        >
-          <AddIcon />
-        </Fab>
-      }
+      fab={<LedgerFab label="Add capital" onClick={() => void openDialog()} />}
     />
   );
 }

@@ -1,8 +1,7 @@
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
-import AddIcon from '@mui/icons-material/Add';
 import PercentIcon from '@mui/icons-material/Percent';
 import SimCardIcon from '@mui/icons-material/SimCard';
-import { Box, Fab, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, MenuItem, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { CommissionFormData, type Commission } from '../../models/transaction/AgencyLedgers';
@@ -15,15 +14,17 @@ import { formatApiDate, parseLeadingDay } from '../../utils/dates';
 import { Formatters } from '../../utils/Formatters';
 import { rangeText } from '../../utils/periodText';
 import { parseDecimal } from '../../utils/json';
-import { confirmDelete } from '../../widgets/confirmDelete';
 import { FormTextField } from '../../widgets/FormTextField';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
-import { showError, showSuccess } from '../../widgets/snackBar';
-import { VirtualList } from '../../widgets/VirtualList';
+import { showError } from '../../widgets/snackBar';
 import { pickAgencyPeriod } from './agencyPickers';
 import { DayField, dayText } from './DayField';
 import {
   amountRule,
+  deleteLedgerEntry,
+  LedgerEmpty,
+  LedgerFab,
+  LedgerList,
   amountText,
   LedgerDialogFrame,
   ledgerBody,
@@ -329,18 +330,14 @@ export function CommissionScreen() {
   };
 
   const remove = async (commission: Commission) => {
-    const yes = await confirmDelete('Delete Commission', 'Are you sure you want to delete this commission?', {
-      filled: true,
+    await deleteLedgerEntry({
+      title: 'Delete Commission',
+      question: 'Are you sure you want to delete this commission?',
+      send: () => api.deleteCommission(commission.id),
+      done: 'Commission deleted successfully',
+      stillShown,
+      reload,
     });
-    if (!yes || !stillShown()) return;
-    const result = await api.deleteCommission(commission.id);
-    if (!stillShown()) return;
-    if (result.success) {
-      showSuccess('Commission deleted successfully');
-      await reload();
-    } else {
-      showError(result.message);
-    }
   };
 
   const loading = data.isFetching || data.isPending;
@@ -392,29 +389,18 @@ export function CommissionScreen() {
         onRetry: () => void reload(),
         empty: list.length === 0,
         emptyView: (
-          <Box
-            sx={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 2,
-            }}
-          >
-            <PercentIcon aria-hidden sx={{ fontSize: 56, color: 'text.secondary' }} />
-            <Typography color="text.secondary">No commissions found</Typography>
-          </Box>
+          <LedgerEmpty
+            icon={<PercentIcon aria-hidden sx={{ fontSize: 56, color: 'text.secondary' }} />}
+            text="No commissions found"
+          />
         ),
         onRefresh: reload,
         list: () => (
-          <VirtualList
+          <LedgerList
             items={list}
             itemKey={(x) => x.id}
             estimateSize={120}
             label="Commissions"
-            header={<Box sx={{ height: 12 }} />}
-            footer={<Box sx={{ height: 88 }} />}
             renderItem={(x) => (
               <CommissionCard
                 commission={x}
@@ -426,16 +412,7 @@ export function CommissionScreen() {
           />
         ),
       })}
-      fab={
-        <Fab
-          color="primary"
-          aria-label="Add commission"
-          onClick={() => void openDialog()}
-          sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: BLUE }}
-        >
-          <AddIcon />
-        </Fab>
-      }
+      fab={<LedgerFab label="Add commission" onClick={() => void openDialog()} color={BLUE} />}
     />
   );
 }

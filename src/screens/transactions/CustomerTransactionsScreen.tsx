@@ -1,8 +1,6 @@
-import AddIcon from '@mui/icons-material/Add';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import DateRangeIcon from '@mui/icons-material/DateRange';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
@@ -10,15 +8,11 @@ import SearchIcon from '@mui/icons-material/Search';
 import {
   Box,
   ButtonBase,
-  Fab,
   IconButton,
   ListItemIcon,
   ListItemText,
   Menu,
   MenuItem,
-  Tab,
-  Tabs,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
@@ -38,7 +32,6 @@ import { formatApiDate } from '../../utils/dates';
 import { Formatters } from '../../utils/Formatters';
 import { formatDecimalDefault } from '../../utils/json';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
-import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showSnackBar } from '../../widgets/snackBar';
 import { VirtualList } from '../../widgets/VirtualList';
@@ -47,6 +40,7 @@ import { confirmDelete } from '../../widgets/confirmDelete';
 import { showCustomerPicker } from './CustomerPickerDialog';
 import { dayOfRecord } from './DayField';
 import { showMovementDialog } from './MovementDialog';
+import { SkeletonCards, TabbedBookBody, TabbedBookFrame } from './TabbedBook';
 
 type Movement = Deposit | Withdrawal;
 type Side = 'deposit' | 'withdrawal';
@@ -143,28 +137,24 @@ async function loadLists(
 
 function SkeletonList({ isDark }: { isDark: boolean }) {
   return (
-    <Box
-      sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-      aria-label="Loading transactions"
-      role="status"
-    >
-      {Array.from({ length: 8 }, (_, i) => (
-        <GlassmorphicCard key={i} isDark={isDark} padding="16px">
-          <Box sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
-            <SkeletonLoader width={48} height={48} borderRadius={24} isDark={isDark} />
-            <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
-              <SkeletonLoader width={110} height={14} isDark={isDark} />
-              <SkeletonLoader width={150} height={12} isDark={isDark} />
-              <SkeletonLoader width={80} height={12} isDark={isDark} />
-            </Box>
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, alignItems: 'flex-end' }}>
-              <SkeletonLoader width={24} height={12} isDark={isDark} />
-              <SkeletonLoader width={16} height={12} isDark={isDark} />
-            </Box>
+    <SkeletonCards
+      isDark={isDark}
+      label="Loading transactions"
+      card={
+        <Box sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
+          <SkeletonLoader width={48} height={48} borderRadius={24} isDark={isDark} />
+          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+            <SkeletonLoader width={110} height={14} isDark={isDark} />
+            <SkeletonLoader width={150} height={12} isDark={isDark} />
+            <SkeletonLoader width={80} height={12} isDark={isDark} />
           </Box>
-        </GlassmorphicCard>
-      ))}
-    </Box>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, alignItems: 'flex-end' }}>
+            <SkeletonLoader width={24} height={12} isDark={isDark} />
+            <SkeletonLoader width={16} height={12} isDark={isDark} />
+          </Box>
+        </Box>
+      }
+    />
   );
 }
 
@@ -421,100 +411,59 @@ export function CustomerTransactionsScreen() {
     );
   };
 
-  let body;
-  if (lists.isFetching || lists.isPending) body = <SkeletonList isDark={isDark} />;
-  else if (lists.isError)
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Typography color="text.secondary" align="center" role="alert">
-          {lists.error.message}
-        </Typography>
-      </Box>
-    );
-  else
-    body = (
-      <Box
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-        role="tabpanel"
-        aria-label={rules.tab}
-        onTouchStart={onTouchStart}
-        onTouchEnd={onTouchEnd}
-      >
-        {page(side)}
-      </Box>
-    );
-
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}>
-      <ScreenAppBar
-        title="Customer Transactions"
-        actions={
-          has(rules.keys.range) && (
-            <Tooltip title="Select date range">
-              <IconButton
-                color="inherit"
-                aria-label="Select date range"
-                onClick={() => void pickPeriod()}
-                sx={{ width: 48, height: 48 }}
-              >
-                <DateRangeIcon />
-              </IconButton>
-            </Tooltip>
-          )
-        }
-      />
-      <Tabs
-        value={tab}
-        onChange={(_e, v: number) => setTab(v)}
-        variant="fullWidth"
-        aria-label="Deposits and withdrawals"
-        sx={{ bgcolor: 'background.paper' }}
-      >
-        <Tab label="Deposits" sx={{ minHeight: 48 }} />
-        <Tab label="Withdrawals" sx={{ minHeight: 48 }} />
-      </Tabs>
-      <Box sx={{ p: 2, pb: 0 }}>
-        <GlassmorphicCard isDark={isDark}>
-          <ButtonBase
-            onClick={() => void pickCustomer()}
-            focusRipple
-            aria-label={`Select Customer: ${customer ? `${customer.firstName} ${customer.lastName}` : 'none'}`}
-            sx={{
-              width: '100%',
-              p: 1.5,
-              display: 'flex',
-              gap: 1.5,
-              justifyContent: 'flex-start',
-              textAlign: 'left',
-              minHeight: 56,
-            }}
-          >
-            <SearchIcon aria-hidden color="action" />
-            <Box>
-              <Typography variant="caption" color="text.secondary" sx={{ display: 'block' }}>
-                Select Customer
-              </Typography>
-              {customer ? (
-                <Typography data-testid="selected-customer">{`${customer.firstName} ${customer.lastName}`}</Typography>
-              ) : (
-                <Typography color="text.secondary">Tap to search...</Typography>
-              )}
-            </Box>
-          </ButtonBase>
-        </GlassmorphicCard>
-      </Box>
-      {body}
-      {has(rules.keys.add) && (
-        <Fab
-          variant="extended"
-          color="primary"
-          onClick={() => void add()}
-          sx={{ position: 'absolute', right: 16, bottom: 16 }}
+    <TabbedBookFrame
+      title="Customer Transactions"
+      onPickPeriod={has(rules.keys.range) ? () => void pickPeriod() : undefined}
+      tabsLabel="Deposits and withdrawals"
+      tabLabels={['Deposits', 'Withdrawals']}
+      tab={tab}
+      onTab={setTab}
+      above={
+        <Box sx={{ p: 2, pb: 0 }}>
+          <GlassmorphicCard isDark={isDark}>
+            <ButtonBase
+              onClick={() => void pickCustomer()}
+              focusRipple
+              aria-label={`Select Customer: ${customer ? `${customer.firstName} ${customer.lastName}` : 'none'}`}
+              sx={{
+                width: '100%',
+                p: 1.5,
+                display: 'flex',
+                gap: 1.5,
+                justifyContent: 'flex-start',
+                textAlign: 'left',
+                minHeight: 56,
+              }}
+            >
+              <SearchIcon aria-hidden color="action" />
+              <Box>
+                <Typography variant="caption" color="text.secondary" sx={{ display: 'block' }}>
+                  Select Customer
+                </Typography>
+                {customer ? (
+                  <Typography data-testid="selected-customer">{`${customer.firstName} ${customer.lastName}`}</Typography>
+                ) : (
+                  <Typography color="text.secondary">Tap to search...</Typography>
+                )}
+              </Box>
+            </ButtonBase>
+          </GlassmorphicCard>
+        </Box>
+      }
+      body={
+        <TabbedBookBody
+          loading={lists.isFetching || lists.isPending}
+          error={lists.isError ? lists.error : null}
+          skeleton={<SkeletonList isDark={isDark} />}
+          panelLabel={rules.tab}
+          onTouchStart={onTouchStart}
+          onTouchEnd={onTouchEnd}
         >
-          <AddIcon sx={{ mr: 1 }} />
-          {rules.addTitle}
-        </Fab>
-      )}
-    </Box>
+          {() => page(side)}
+        </TabbedBookBody>
+      }
+      fab={has(rules.keys.add) ? { label: rules.addTitle, onClick: () => void add() } : undefined}
+    />
   );
 }

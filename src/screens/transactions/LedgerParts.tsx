@@ -1,3 +1,4 @@
+import AddIcon from '@mui/icons-material/Add';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import {
@@ -7,6 +8,7 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
+  Fab,
   IconButton,
   Tooltip,
   Typography,
@@ -14,12 +16,14 @@ import {
 import type { ReactNode } from 'react';
 import { usePage } from '../../navigation/PageContext';
 import { ApiResponse } from '../../services/api';
+import { confirmDelete } from '../../widgets/confirmDelete';
 import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showError, showSuccess } from '../../widgets/snackBar';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
 import { useStillShown } from '../../widgets/useStillShown';
+import { VirtualList } from '../../widgets/VirtualList';
 
 // The agency's own books (expenses, commissions, capital) share one pattern: a period header with
 // "Change", a total area, loading / error with Retry / empty / a list that reloads when pulled,
@@ -210,4 +214,100 @@ export const amountText = (n: number): string => String(n);
 export async function requireData<T>(answer: Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
   const r = await answer;
   return r.success && r.data === undefined ? ApiResponse.error(r.message, r.statusCode) : r;
+}
+
+/** An empty book: its icon and line, and a button where the book offers one. */
+export function LedgerEmpty({ icon, text, action }: { icon: ReactNode; text: string; action?: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+      }}
+    >
+      {icon}
+      <Typography color="text.secondary">{text}</Typography>
+      {action}
+    </Box>
+  );
+}
+
+/** A book's entries, with room above the first and under the last for the add button. */
+export function LedgerList<T>({
+  items,
+  itemKey,
+  estimateSize,
+  label,
+  renderItem,
+}: {
+  items: readonly T[];
+  itemKey: (item: T) => number;
+  estimateSize: number;
+  label: string;
+  renderItem: (item: T) => ReactNode;
+}) {
+  return (
+    <VirtualList
+      items={items}
+      itemKey={itemKey}
+      estimateSize={estimateSize}
+      label={label}
+      header={<Box sx={{ height: 12 }} />}
+      footer={<Box sx={{ height: 88 }} />}
+      renderItem={renderItem}
+    />
+  );
+}
+
+/**
+ * Asks, then deletes one entry; its outcome in a green or red bar, and a success reloads the book.
+ * Nothing happens once the screen has gone.
+ */
+export async function deleteLedgerEntry({
+  title,
+  question,
+  send,
+  done,
+  stillShown,
+  reload,
+}: {
+  title: string;
+  question: string;
+  send: () => Promise<ApiResponse<unknown>>;
+  done: string;
+  stillShown: () => boolean;
+  reload: () => Promise<void>;
+}): Promise<void> {
+  const yes = await confirmDelete(title, question, { filled: true });
+  if (!yes || !stillShown()) return;
+  const result = await send();
+  if (!stillShown()) return;
+  if (result.success) {
+    showSuccess(done);
+    await reload();
+  } else {
+    showError(result.message);
+  }
+}
+
+/** The add button in the book's corner. */
+export function LedgerFab({ label, onClick, color }: { label: string; onClick: () => void; color?: string }) {
+  return (
+    <Fab
+      color="primary"
+      aria-label={label}
+      onClick={onClick}
+      sx={
+        color === undefined
+          ? { position: 'absolute', right: 16, bottom: 16 }
+          : { position: 'absolute', right: 16, bottom: 16, bgcolor: color }
+      }
+    >
+      <AddIcon />
+    </Fab>
+  );
 }

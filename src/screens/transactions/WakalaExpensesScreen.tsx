@@ -5,7 +5,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import MoneyOffIcon from '@mui/icons-material/MoneyOff';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import { Box, Button, ButtonBase, Fab, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { WakalaExpenseFormData, type WakalaExpense } from '../../models/transaction/AgencyLedgers';
@@ -18,16 +18,17 @@ import { formatApiDate } from '../../utils/dates';
 import { Formatters } from '../../utils/Formatters';
 import { periodText } from '../../utils/periodText';
 import { formatDecimalDefault, parseDecimal } from '../../utils/json';
-import { confirmDelete } from '../../widgets/confirmDelete';
 import { FormTextField } from '../../widgets/FormTextField';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
-import { showError, showSuccess } from '../../widgets/snackBar';
-import { VirtualList } from '../../widgets/VirtualList';
 import { pickAgencyPeriod } from './agencyPickers';
 import { DayField, dayOfRecord, dayText, type DayValue } from './DayField';
 import {
   amountRule,
+  deleteLedgerEntry,
+  LedgerEmpty,
+  LedgerFab,
+  LedgerList,
   requireData,
   LedgerDialogFrame,
   ledgerBody,
@@ -231,22 +232,14 @@ export function WakalaExpensesScreen() {
   };
 
   const remove = async (expense: WakalaExpense) => {
-    const yes = await confirmDelete(
-      'Delete Expense',
-      'Are you sure you want to delete this wakala expense?',
-      {
-        filled: true,
-      },
-    );
-    if (!yes || !stillShown()) return;
-    const result = await api.deleteWakalaExpense(expense.id);
-    if (!stillShown()) return;
-    if (result.success) {
-      showSuccess('Wakala expense deleted successfully');
-      await reload();
-    } else {
-      showError(result.message);
-    }
+    await deleteLedgerEntry({
+      title: 'Delete Expense',
+      question: 'Are you sure you want to delete this wakala expense?',
+      send: () => api.deleteWakalaExpense(expense.id),
+      done: 'Wakala expense deleted successfully',
+      stillShown,
+      reload,
+    });
   };
 
   const loading = expenses.isFetching || expenses.isPending;
@@ -281,32 +274,23 @@ export function WakalaExpensesScreen() {
         onRetry: () => void reload(),
         empty: list.length === 0,
         emptyView: (
-          <Box
-            sx={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 2,
-            }}
-          >
-            <ReceiptLongIcon aria-hidden sx={{ fontSize: 56, color: 'text.secondary' }} />
-            <Typography color="text.secondary">No wakala expenses found</Typography>
-            <Button variant="contained" startIcon={<AddIcon />} onClick={() => void openDialog()}>
-              Add Expense
-            </Button>
-          </Box>
+          <LedgerEmpty
+            icon={<ReceiptLongIcon aria-hidden sx={{ fontSize: 56, color: 'text.secondary' }} />}
+            text="No wakala expenses found"
+            action={
+              <Button variant="contained" startIcon={<AddIcon />} onClick={() => void openDialog()}>
+                Add Expense
+              </Button>
+            }
+          />
         ),
         onRefresh: reload,
         list: () => (
-          <VirtualList
+          <LedgerList
             items={list}
             itemKey={(x) => x.id}
             estimateSize={140}
             label="Wakala expenses"
-            header={<Box sx={{ height: 12 }} />}
-            footer={<Box sx={{ height: 88 }} />}
             renderItem={(x) => (
               <ExpenseCard
                 expense={x}
@@ -318,18 +302,7 @@ export function WakalaExpensesScreen() {
           />
         ),
       })}
-      fab={
-        hasList && (
-          <Fab
-            color="primary"
-            aria-label="Add expense"
-            onClick={() => void openDialog()}
-            sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: '#1565C0' }}
-          >
-            <AddIcon />
-          </Fab>
-        )
-      }
+      fab={hasList && <LedgerFab label="Add expense" onClick={() => void openDialog()} color="#1565C0" />}
     />
   );
 }

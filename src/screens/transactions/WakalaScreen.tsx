@@ -1,9 +1,5 @@
-import AddIcon from '@mui/icons-material/Add';
-import DateRangeIcon from '@mui/icons-material/DateRange';
-import DeleteIcon from '@mui/icons-material/Delete';
-import EditIcon from '@mui/icons-material/Edit';
 import SimCardIcon from '@mui/icons-material/SimCard';
-import { Box, Fab, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { Sim, WakalaTransaction } from '../../models/transaction/WakalaFloat';
 import { PermissionProvider } from '../../providers/PermissionProvider';
@@ -16,7 +12,6 @@ import { Formatters } from '../../utils/Formatters';
 import { formatDecimalDefault } from '../../utils/json';
 import { confirmDelete } from '../../widgets/confirmDelete';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
-import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showSnackBar } from '../../widgets/snackBar';
 import { VirtualList } from '../../widgets/VirtualList';
@@ -25,6 +20,15 @@ import { pickAgencyPeriod } from './agencyPickers';
 import { showBookCategoryDialog, showBookEntryDialog } from './BookDialogs';
 import { dayOfRecord } from './DayField';
 import { RowMenu } from './RowMenu';
+import {
+  bookWriter,
+  centred,
+  confirmDeleteTransaction,
+  EditDeleteButtons,
+  SkeletonCards,
+  TabbedBookBody,
+  TabbedBookFrame,
+} from './TabbedBook';
 import { useStillShown } from '../../widgets/useStillShown';
 
 const KEYS = {
@@ -90,20 +94,19 @@ function SimAvatar() {
 
 function SkeletonList({ isDark }: { isDark: boolean }) {
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }} role="status" aria-label="Loading">
-      {Array.from({ length: 8 }, (_, i) => (
-        <GlassmorphicCard key={i} isDark={isDark} padding="16px">
-          <Box sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
-            <SkeletonLoader width={44} height={44} borderRadius={22} isDark={isDark} />
-            <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
-              <SkeletonLoader width={120} height={14} isDark={isDark} />
-              <SkeletonLoader width={80} height={12} isDark={isDark} />
-            </Box>
-            <SkeletonLoader width={70} height={14} isDark={isDark} />
+    <SkeletonCards
+      isDark={isDark}
+      card={
+        <Box sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
+          <SkeletonLoader width={44} height={44} borderRadius={22} isDark={isDark} />
+          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+            <SkeletonLoader width={120} height={14} isDark={isDark} />
+            <SkeletonLoader width={80} height={12} isDark={isDark} />
           </Box>
-        </GlassmorphicCard>
-      ))}
-    </Box>
+          <SkeletonLoader width={70} height={14} isDark={isDark} />
+        </Box>
+      }
+    />
   );
 }
 
@@ -150,15 +153,6 @@ function FloatRow({
   );
 }
 
-const centred = {
-  flex: 1,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  p: 3,
-} as const;
-
 /** The agency's SIM lines and the float recorded on them over a window. */
 export function WakalaScreen() {
   const permissions = useProvider(PermissionProvider);
@@ -180,12 +174,7 @@ export function WakalaScreen() {
   if (float.data && float.data.sims !== lastSims) setLastSims(float.data.sims);
   const sims = float.data?.sims ?? lastSims;
 
-  const write = async (send: () => Promise<ApiResponse<unknown>>, done: string) => {
-    const result = await send();
-    if (!stillShown()) return;
-    showSnackBar(result.success ? done : result.message);
-    if (result.success) await float.refetch();
-  };
+  const write = bookWriter(stillShown, () => float.refetch());
 
   const pickPeriod = async () => {
     const picked = await pickAgencyPeriod(period);
@@ -273,11 +262,7 @@ export function WakalaScreen() {
   };
 
   const deleteFloat = async (entry: WakalaTransaction) => {
-    const yes = await confirmDelete(
-      'Delete Transaction',
-      `Are you sure you want to delete this transaction of ${Formatters.formatCurrency(entry.amount)}?`,
-      { filled: true },
-    );
+    const yes = await confirmDeleteTransaction(entry.amount);
     if (!yes || !stillShown()) return;
     await write(() => api.deleteWakalaTransaction(entry.id), 'Transaction deleted successfully');
   };
@@ -317,28 +302,14 @@ export function WakalaScreen() {
                     {s.description}
                   </Typography>
                 </Box>
-                {canEdit && (
-                  <Tooltip title="Edit">
-                    <IconButton
-                      aria-label={`Edit ${s.name}`}
-                      onClick={() => void editSim(s)}
-                      sx={{ width: 48, height: 48, color: agencyBlue(isDark) }}
-                    >
-                      <EditIcon />
-                    </IconButton>
-                  </Tooltip>
-                )}
-                {canDelete && (
-                  <Tooltip title="Delete">
-                    <IconButton
-                      aria-label={`Delete ${s.name}`}
-                      onClick={() => void deleteSim(s)}
-                      sx={{ width: 48, height: 48, color: '#EF4444' }}
-                    >
-                      <DeleteIcon />
-                    </IconButton>
-                  </Tooltip>
-                )}
+                <EditDeleteButtons
+                  name={s.name}
+                  canEdit={canEdit}
+                  canDelete={canDelete}
+                  editColor={agencyBlue(isDark)}
+                  onEdit={() => void editSim(s)}
+                  onDelete={() => void deleteSim(s)}
+                />
               </Box>
             </GlassmorphicCard>
           </Box>
@@ -391,70 +362,34 @@ export function WakalaScreen() {
     );
   };
 
-  let body;
-  if (float.isFetching || float.isPending) body = <SkeletonList isDark={isDark} />;
-  else if (float.isError)
-    body = (
-      <Box sx={centred}>
-        <Typography color="text.secondary" align="center" role="alert">
-          {float.error.message}
-        </Typography>
-      </Box>
-    );
-  else
-    body = (
-      <Box
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-        role="tabpanel"
-        aria-label={tab === 0 ? 'SIM Cards' : 'Float Transactions'}
-      >
-        {tab === 0 ? simsPage() : floatPage()}
-      </Box>
-    );
-
   const showFab = has(tab === 0 ? KEYS.simAdd : KEYS.floatAdd);
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}>
-      <ScreenAppBar
-        title="Wakala Management"
-        actions={
-          tab === 1 && (
-            <Tooltip title="Select date range">
-              <IconButton
-                color="inherit"
-                aria-label="Select date range"
-                onClick={() => void pickPeriod()}
-                sx={{ width: 48, height: 48 }}
-              >
-                <DateRangeIcon />
-              </IconButton>
-            </Tooltip>
-          )
-        }
-      />
-      <Tabs
-        value={tab}
-        onChange={(_e, v: number) => setTab(v)}
-        variant="fullWidth"
-        aria-label="Wakala pages"
-        sx={{ bgcolor: 'background.paper' }}
-      >
-        <Tab label="SIM Cards" sx={{ minHeight: 48 }} />
-        <Tab label="Float Transactions" sx={{ minHeight: 48 }} />
-      </Tabs>
-      {body}
-      {showFab && (
-        <Fab
-          variant="extended"
-          color="primary"
-          onClick={() => void (tab === 0 ? addSim() : addFloat())}
-          sx={{ position: 'absolute', right: 16, bottom: 16 }}
+    <TabbedBookFrame
+      title="Wakala Management"
+      onPickPeriod={tab === 1 ? () => void pickPeriod() : undefined}
+      tabsLabel="Wakala pages"
+      tabLabels={['SIM Cards', 'Float Transactions']}
+      tab={tab}
+      onTab={setTab}
+      body={
+        <TabbedBookBody
+          loading={float.isFetching || float.isPending}
+          error={float.isError ? float.error : null}
+          skeleton={<SkeletonList isDark={isDark} />}
+          panelLabel={tab === 0 ? 'SIM Cards' : 'Float Transactions'}
         >
-          <AddIcon sx={{ mr: 1 }} />
-          {tab === 0 ? 'Add SIM' : 'Add Float'}
-        </Fab>
-      )}
-    </Box>
+          {() => (tab === 0 ? simsPage() : floatPage())}
+        </TabbedBookBody>
+      }
+      fab={
+        showFab
+          ? {
+              label: tab === 0 ? 'Add SIM' : 'Add Float',
+              onClick: () => void (tab === 0 ? addSim() : addFloat()),
+            }
+          : undefined
+      }
+    />
   );
 }

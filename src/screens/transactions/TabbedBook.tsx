@@ -1,0 +1,226 @@
+import AddIcon from '@mui/icons-material/Add';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import { Box, Fab, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
+import type { ReactNode, TouchEventHandler } from 'react';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
+import { showSnackBar } from '../../widgets/snackBar';
+import { confirmDelete } from '../../widgets/confirmDelete';
+import { Formatters } from '../../utils/Formatters';
+import type { ApiResponse } from '../../services/api';
+
+// The agency's two-page books (cash and bank books, SIM lines and float, customer deposits and
+// withdrawals) share one frame: an app bar with the period picker, two tabs, a body that is a
+// skeleton, the failure's text, or the shown tab's page, and an add button for that page.
+
+/** A message or an empty list's lines, in the middle of what is left of the screen. */
+export const centred = {
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  p: 3,
+} as const;
+
+/** Eight placeholder cards of one shape while a book loads. */
+export function SkeletonCards({
+  isDark,
+  label = 'Loading',
+  card,
+}: {
+  isDark: boolean;
+  label?: string;
+  card: ReactNode;
+}) {
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }} role="status" aria-label={label}>
+      {Array.from({ length: 8 }, (_, i) => (
+        <GlassmorphicCard key={i} isDark={isDark} padding="16px">
+          {card}
+        </GlassmorphicCard>
+      ))}
+    </Box>
+  );
+}
+
+/** The book's body: skeleton while any load runs, the failure's text, else the shown tab's page. */
+export function TabbedBookBody({
+  loading,
+  error,
+  skeleton,
+  panelLabel,
+  onTouchStart,
+  onTouchEnd,
+  children,
+}: {
+  loading: boolean;
+  error: Error | null;
+  skeleton: ReactNode;
+  panelLabel: string;
+  onTouchStart?: TouchEventHandler;
+  onTouchEnd?: TouchEventHandler;
+  children: () => ReactNode;
+}) {
+  if (loading) return <>{skeleton}</>;
+  if (error)
+    return (
+      <Box sx={centred}>
+        <Typography color="text.secondary" align="center" role="alert">
+          {error.message}
+        </Typography>
+      </Box>
+    );
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      role="tabpanel"
+      aria-label={panelLabel}
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
+    >
+      {children()}
+    </Box>
+  );
+}
+
+/** App bar (with the period picker where offered), the two tabs, the body and the add button. */
+export function TabbedBookFrame({
+  title,
+  onPickPeriod,
+  tabsLabel,
+  tabLabels,
+  tab,
+  onTab,
+  above,
+  body,
+  fab,
+}: {
+  title: string;
+  /** Absent where the period cannot be changed. */
+  onPickPeriod?: () => void;
+  tabsLabel: string;
+  tabLabels: readonly [string, string];
+  tab: number;
+  onTab: (tab: number) => void;
+  /** Shown between the tabs and the body. */
+  above?: ReactNode;
+  body: ReactNode;
+  fab?: { label: string; onClick: () => void };
+}) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}>
+      <ScreenAppBar
+        title={title}
+        actions={
+          onPickPeriod && (
+            <Tooltip title="Select date range">
+              <IconButton
+                color="inherit"
+                aria-label="Select date range"
+                onClick={onPickPeriod}
+                sx={{ width: 48, height: 48 }}
+              >
+                <DateRangeIcon />
+              </IconButton>
+            </Tooltip>
+          )
+        }
+      />
+      <Tabs
+        value={tab}
+        onChange={(_e, v: number) => onTab(v)}
+        variant="fullWidth"
+        aria-label={tabsLabel}
+        sx={{ bgcolor: 'background.paper' }}
+      >
+        <Tab label={tabLabels[0]} sx={{ minHeight: 48 }} />
+        <Tab label={tabLabels[1]} sx={{ minHeight: 48 }} />
+      </Tabs>
+      {above}
+      {body}
+      {fab && (
+        <Fab
+          variant="extended"
+          color="primary"
+          onClick={fab.onClick}
+          sx={{ position: 'absolute', right: 16, bottom: 16 }}
+        >
+          <AddIcon sx={{ mr: 1 }} />
+          {fab.label}
+        </Fab>
+      )}
+    </Box>
+  );
+}
+
+/** The pencil and bin of a named row, each only where its key allows. */
+export function EditDeleteButtons({
+  name,
+  canEdit,
+  canDelete,
+  editColor,
+  onEdit,
+  onDelete,
+}: {
+  name: string;
+  canEdit: boolean;
+  canDelete: boolean;
+  editColor?: string;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <>
+      {canEdit && (
+        <Tooltip title="Edit">
+          <IconButton
+            aria-label={`Edit ${name}`}
+            onClick={onEdit}
+            sx={
+              editColor === undefined
+                ? { width: 48, height: 48 }
+                : { width: 48, height: 48, color: editColor }
+            }
+          >
+            <EditIcon />
+          </IconButton>
+        </Tooltip>
+      )}
+      {canDelete && (
+        <Tooltip title="Delete">
+          <IconButton
+            aria-label={`Delete ${name}`}
+            onClick={onDelete}
+            sx={{ width: 48, height: 48, color: '#EF4444' }}
+          >
+            <DeleteIcon />
+          </IconButton>
+        </Tooltip>
+      )}
+    </>
+  );
+}
+
+/** Asks before an amount's entry is deleted. */
+export const confirmDeleteTransaction = (amount: number): Promise<boolean> =>
+  confirmDelete(
+    'Delete Transaction',
+    `Are you sure you want to delete this transaction of ${Formatters.formatCurrency(amount)}?`,
+    { filled: true },
+  );
+
+/**
+ * Sends one write and tells its result; a success reloads the book. Nothing is told or reloaded
+ * once the screen has gone.
+ */
+export function bookWriter(stillShown: () => boolean, reload: () => Promise<unknown>) {
+  return async (send: () => Promise<ApiResponse<unknown>>, done: string): Promise<void> => {
+    const result = await send();
+    if (!stillShown()) return;
+    showSnackBar(result.success ? done : result.message);
+    if (result.success) await reload();
+  };
+}
