@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 // The aim is 150 KB; the REST client with every area and its records still loads with the entry.
-const BUDGET_KB = 195;
+const BUDGET_KB = 190;
 const dir = process.argv[2] ?? 'dist-e2e/zelta';
 const indexPath = join(dir, 'index.html');
 if (!existsSync(indexPath)) {

@@ -1,6 +1,8 @@
 import { StockLocation } from '../models/StockLocation';
 import { platform } from '../platform';
-import { ApiService } from '../services/api';
+// The core and only the endpoint areas used here, so the first screen does not carry them all.
+import { ApiService } from '../services/api/ApiService';
+import '../services/api/locations';
 import { errorText } from '../utils/errors';
 import { decodeJson, parseWhole } from '../utils/json';
 import { log } from '../utils/log';

@@ -1,6 +1,8 @@
 import { Permission, UserPermissionsResponse } from '../models/Permission';
 import { platform } from '../platform';
-import { ApiService } from '../services/api';
+// The core and only the endpoint areas used here, so the first screen does not carry them all.
+import { ApiService } from '../services/api/ApiService';
+import '../services/api/auth';
 import { errorText } from '../utils/errors';
 import { asJsonMap, decodeJson, type JsonMap } from '../utils/json';
 import { log } from '../utils/log';

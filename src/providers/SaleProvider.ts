@@ -3,7 +3,9 @@ import type { Item } from '../models/Item';
 import type { ItemQuantityOffer } from '../models/ItemQuantityOffer';
 import type { CheckApprovedDiscountResponse, OneTimeDiscount } from '../models/OneTimeDiscount';
 import { Sale, SaleItem, type SalePayment } from '../models/Sale';
-import { ApiService } from '../services/api';
+// The core and only the endpoint areas used here, so the first screen does not carry them all.
+import { ApiService } from '../services/api/ApiService';
+import '../services/api/offers';
 import { formatLocalIso } from '../utils/dates';
 import { ChangeNotifier } from './ChangeNotifier';
 import {

@@ -2,7 +2,9 @@ import type { Customer } from '../models/Customer';
 import type { ItemQuantityOffer } from '../models/ItemQuantityOffer';
 import type { CheckApprovedDiscountResponse, OneTimeDiscount } from '../models/OneTimeDiscount';
 import type { SaleItem, SalePayment } from '../models/Sale';
-import { ApiService } from '../services/api';
+// The core and only the endpoint areas used here, so the first screen does not carry them all.
+import { ApiService } from '../services/api/ApiService';
+import '../services/api/offers';
 import { errorText } from '../utils/errors';
 import { log } from '../utils/log';
 import { boundedDiscount } from './saleCart';

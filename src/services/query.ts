@@ -34,7 +34,13 @@ import {
   type UseInfiniteQueryResult,
   type UseQueryResult,
 } from '@tanstack/react-query';
-import { ApiResponse as ApiResponseClass, ApiService, type ApiResponse } from './api';
+import { ApiResponse as ApiResponseClass } from './api/ApiResponse';
+import { ApiService } from './api/ApiService';
+import type { ApiResponse } from './api';
+
+// Every endpoint area, loaded with the first read rather than with the first screen: the app
+// root holds the query client, and the login screen needs none of the areas.
+const withAreas = () => import('./api');
 
 export const queryClient = new QueryClient({
   defaultOptions: {
@@ -90,7 +96,10 @@ export function useApiQuery<T>(
 ): UseQueryResult<T, ApiFailure> {
   return useQuery<T, ApiFailure>({
     queryKey: key,
-    queryFn: ({ signal }) => readOrThrow(read((options.api ?? new ApiService()).withSignal(signal))),
+    queryFn: async ({ signal }) => {
+      await withAreas();
+      return readOrThrow(read((options.api ?? new ApiService()).withSignal(signal)));
+    },
     enabled: options.enabled,
     placeholderData: options.keepPrevious ? (previous) => previous : undefined,
   });
@@ -109,8 +118,10 @@ export function usePagedApiQuery<T>(
   return useInfiniteQuery<T[], ApiFailure, InfiniteData<T[], number>, QueryKey, number>({
     queryKey: key,
     initialPageParam: 0,
-    queryFn: ({ pageParam, signal }) =>
-      readOrThrow(readPage((options.api ?? new ApiService()).withSignal(signal), pageParam)),
+    queryFn: async ({ pageParam, signal }) => {
+      await withAreas();
+      return readOrThrow(readPage((options.api ?? new ApiService()).withSignal(signal), pageParam));
+    },
     getNextPageParam: (last, _all, lastOffset) =>
       last.length < pageSize ? undefined : lastOffset + last.length,
     enabled: options.enabled,
