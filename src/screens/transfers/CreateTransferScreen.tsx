@@ -317,11 +317,13 @@ export function CreateTransferScreen() {
           label="Stock Location"
           value={location ? String(location.id) : ''}
           onChange={(e) => chooseLocation(Number(e.target.value))}
-          SelectProps={{
-            displayEmpty: true,
-            renderValue: (v) => (v === '' ? 'Select location' : (location?.name ?? '')),
+          slotProps={{
+            select: {
+              displayEmpty: true,
+              renderValue: (v: unknown) => (v === '' ? 'Select location' : (location?.name ?? '')),
+            },
+            inputLabel: { shrink: true },
           }}
-          InputLabelProps={{ shrink: true }}
           disabled={locations.length === 0}
         >
           {locations.map((l) => (
@@ -368,9 +370,11 @@ export function CreateTransferScreen() {
               onChange={(e) => setQuantity(leadingDecimal(e.target.value))}
               disabled={!matched}
               placeholder={matched ? 'e.g. 5' : 'Fix price mismatch to enable'}
-              InputLabelProps={{ shrink: true }}
-              inputProps={{ inputMode: 'decimal' }}
-              InputProps={{ endAdornment: <InputAdornment position="end">CTN</InputAdornment> }}
+              slotProps={{
+                inputLabel: { shrink: true },
+                htmlInput: { inputMode: 'decimal' },
+                input: { endAdornment: <InputAdornment position="end">CTN</InputAdornment> },
+              }}
             />
             {preview && (
               <Box

@@ -40,24 +40,26 @@ function TransferItemSheet({ items, selected }: { items: readonly TransferItem[]
           placeholder="Search items…"
           value={search}
           onChange={(e) => setSearch(e.target.value)}
-          inputProps={{ 'aria-label': 'Search items' }}
-          InputProps={{
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon aria-hidden />
-              </InputAdornment>
-            ),
-            endAdornment: search ? (
-              <InputAdornment position="end">
-                <IconButton
-                  aria-label="Clear search"
-                  onClick={() => setSearch('')}
-                  sx={{ width: 48, height: 48 }}
-                >
-                  <ClearIcon />
-                </IconButton>
-              </InputAdornment>
-            ) : undefined,
+          slotProps={{
+            htmlInput: { 'aria-label': 'Search items' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon aria-hidden />
+                </InputAdornment>
+              ),
+              endAdornment: search ? (
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label="Clear search"
+                    onClick={() => setSearch('')}
+                    sx={{ width: 48, height: 48 }}
+                  >
+                    <ClearIcon />
+                  </IconButton>
+                </InputAdornment>
+              ) : undefined,
+            },
           }}
         />
       </Box>
@@ -80,9 +82,11 @@ function TransferItemSheet({ items, selected }: { items: readonly TransferItem[]
               >
                 <ListItemText
                   primary={it.name}
-                  primaryTypographyProps={
-                    isSelected ? { sx: { color: AppColors.brandPrimary, fontWeight: 600 } } : undefined
-                  }
+                  slotProps={{
+                    primary: isSelected
+                      ? { sx: { color: AppColors.brandPrimary, fontWeight: 600 } }
+                      : undefined,
+                  }}
                 />
                 {isSelected && <CheckIcon sx={{ color: AppColors.brandPrimary }} aria-label="Selected" />}
               </ListItemButton>
