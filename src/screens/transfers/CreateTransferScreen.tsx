@@ -31,7 +31,9 @@ import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { showSnackBar } from '../../widgets/snackBar';
 import { useStillShown } from '../../widgets/useStillShown';
 import { showTransferItemSheet } from './TransferItemSheet';
-import { qty, quantityOf, tzs } from './transferTexts';
+import { qty, quantityOf, transferInk, tzs } from './transferTexts';
+import { useProvider } from '../../providers/registry';
+import { ThemeProvider } from '../../providers/ThemeProvider';
 
 const RED = '#EF4444';
 const GREEN = '#10B981';
@@ -132,11 +134,13 @@ function StockCard({
 }
 
 function InventoryPanel({ inv }: { inv: TransferInventory }) {
+  const dark = useProvider(ThemeProvider).isDarkMode;
   const size = inv.ctnSize ?? 0;
   const banner = inv.pricesMatch
     ? `Prices match — ${tzs(inv.parent.costPrice)} = ${tzs(inv.child.costPrice)} × ${qty(size)}`
     : `Price mismatch: ${tzs(inv.parent.costPrice)} ≠ ${tzs(inv.child.costPrice)} × ${qty(size)} = ${tzs(inv.expectedCtnPrice)}`;
   const color = inv.pricesMatch ? GREEN : RED;
+  const ink = transferInk(inv.pricesMatch ? 'green' : 'red', dark);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box
@@ -148,7 +152,7 @@ function InventoryPanel({ inv }: { inv: TransferInventory }) {
           p: 1.5,
           borderRadius: 1,
           bgcolor: `${color}1F`,
-          color,
+          color: ink,
         }}
       >
         {inv.pricesMatch ? <CheckCircleIcon aria-hidden /> : <WarningAmberIcon aria-hidden />}
@@ -159,7 +163,7 @@ function InventoryPanel({ inv }: { inv: TransferInventory }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <StockCard
           title="Source (CTN)"
-          color={AppColors.brandPrimary}
+          color={dark ? '#90CAF9' : AppColors.brandPrimary}
           name={inv.parent.name}
           rows={[
             ['Stock', `${qty(inv.parent.currentStock)} CTN`],
@@ -169,7 +173,7 @@ function InventoryPanel({ inv }: { inv: TransferInventory }) {
         <ArrowForwardIcon aria-hidden />
         <StockCard
           title="Destination (PC)"
-          color={GREEN}
+          color={transferInk('green', dark)}
           name={inv.child.name}
           rows={[
             ['Stock', `${qty(inv.child.currentStock)} PC`],
@@ -184,6 +188,7 @@ function InventoryPanel({ inv }: { inv: TransferInventory }) {
 
 /** Breaks cartons of a parent item into pieces of its child inside one location. */
 export function CreateTransferScreen() {
+  const dark = useProvider(ThemeProvider).isDarkMode;
   const page = usePage<boolean>();
   const shown = useStillShown();
   const api = useRef(new ApiService()).current;
@@ -378,7 +383,7 @@ export function CreateTransferScreen() {
             />
             {preview && (
               <Box
-                sx={{ display: 'flex', gap: 1, alignItems: 'center', color: GREEN }}
+                sx={{ display: 'flex', gap: 1, alignItems: 'center', color: transferInk('green', dark) }}
                 data-testid="transfer-preview"
               >
                 <SwapHorizIcon aria-hidden />

@@ -19,7 +19,7 @@ import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { CreateTransferScreen } from './CreateTransferScreen';
-import { qty } from './transferTexts';
+import { qty, transferInk } from './transferTexts';
 import { transferPeriodLabel, transferTimeText } from './transferPeriod';
 
 const RED = '#EF4444';
@@ -35,14 +35,16 @@ function ItemHalf({
   unit: string;
   isSource: boolean;
 }) {
+  const dark = useProvider(ThemeProvider).isDarkMode;
   if (!side) return <Box sx={{ flex: 1 }} />;
   const color = isSource ? RED : GREEN;
+  const figure = transferInk(isSource ? 'red' : 'green', dark);
   return (
     <Box sx={{ flex: 1, minWidth: 0, p: 1, borderRadius: 1, bgcolor: `${color}1A` }}>
       <Typography variant="body2" noWrap>
         {side.itemName}
       </Typography>
-      <Typography variant="body2" sx={{ color, fontWeight: 700 }}>
+      <Typography variant="body2" sx={{ color: figure, fontWeight: 700 }}>
         {`${isSource ? '-' : '+'}${qty(side.quantity)} ${unit}`}
       </Typography>
     </Box>
@@ -50,6 +52,7 @@ function ItemHalf({
 }
 
 export function TransferCard({ entry }: { entry: TransferEntry }) {
+  const dark = useProvider(ThemeProvider).isDarkMode;
   const time = transferTimeText(entry.receivingTime);
   return (
     <Paper
@@ -63,7 +66,7 @@ export function TransferCard({ entry }: { entry: TransferEntry }) {
             px: 1,
             borderRadius: 1,
             bgcolor: `${AppColors.brandPrimary}1F`,
-            color: AppColors.brandPrimary,
+            color: dark ? 'text.primary' : AppColors.brandPrimary,
             fontWeight: 700,
             fontSize: 13,
           }}

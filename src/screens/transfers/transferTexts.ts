@@ -12,3 +12,9 @@ export function quantityOf(text: string): number {
 }
 
 export const qty = shortestNumber;
+
+/** The red and green of the transfer screens, in a shade that reads on their tints in each theme. */
+export function transferInk(kind: 'red' | 'green', dark: boolean): string {
+  if (kind === 'red') return dark ? '#FCA5A5' : '#B91C1C';
+  return dark ? '#6EE7B7' : '#047857';
+}
