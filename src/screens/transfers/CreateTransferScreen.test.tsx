@@ -7,7 +7,7 @@ import { gate } from '../../test/historyTestKit';
 import { renderPage } from '../../test/render';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { signIn } from '../../test/signIn';
-import { leadingDecimal } from '../../utils/inputFilters';
+import { leadingDecimal } from '../../utils/decimalInput';
 import { CreateTransferScreen, transferCheck, transferPreview } from './CreateTransferScreen';
 
 const inventory = (over: Partial<TransferInventory> = {}): TransferInventory => ({

@@ -25,7 +25,7 @@ import { showDialog } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
 import { ApiService } from '../../services/api';
 import { AppColors } from '../../utils/AppColors';
-import { leadingDecimal } from '../../utils/inputFilters';
+import { leadingDecimal } from '../../utils/decimalInput';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { showSnackBar } from '../../widgets/snackBar';
