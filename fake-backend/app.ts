@@ -30,6 +30,7 @@ import { registerStorefrontRoutes } from './routes/storefront';
 import { seedPicture } from './seedStorefront';
 import { registerTraRoutes } from './routes/tra';
 import { registerZReportFiles, registerZReportRoutes } from './routes/zreports';
+import { registerTransferRoutes } from './routes/transfers';
 
 export type FakeEnv = { Variables: { userId: number } };
 export type FakeApp = Hono<FakeEnv>;
@@ -65,6 +66,7 @@ const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [
   registerStorefrontRoutes,
   registerTraRoutes,
   registerZReportRoutes,
+  registerTransferRoutes,
 ];
 
 /** The fake backend as one Fetch-API handler, mounted at /api. */

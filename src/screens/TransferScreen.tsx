@@ -1,6 +1,2 @@
-import { Placeholder } from '../widgets/Placeholder';
-
-/** Stock transfers. */
-export function TransferScreen() {
-  return <Placeholder name="TransferScreen" showBack />;
-}
+// The drawer's entry loads this path; the screens live beside their parts in transfers/.
+export { TransferScreen } from './transfers/TransferScreen';

@@ -97,3 +97,8 @@ export const Formatters = {
 export function tzs(value: number): string {
   return `TZS ${formatAmount(value)}`;
 }
+
+/** A quantity as the transfer screens write it: 5.0 as "5", 2.5 as "2.5" (the shortest exact text). */
+export function shortestNumber(value: number): string {
+  return Object.is(value, -0) ? '0' : String(value);
+}

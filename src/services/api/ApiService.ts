@@ -22,8 +22,8 @@ export interface RequestOptions {
   /** A multipart body; "Content-Type" is then left to the browser. */
   form?: FormData;
   includeAuth?: boolean;
-  /** A time limit, and the text of the exception it raises. */
-  timeoutMs?: number;
+  /** A time limit, and the text of the exception it raises; null for a request that waits as long as it takes. */
+  timeoutMs?: number | null;
   timeoutMessage?: string;
   /** Cancels the request (a superseded query); set through `withSignal`, not per call. */
   signal?: AbortSignal;
@@ -223,16 +223,18 @@ export class ApiService {
     } else if (opts.body !== undefined) {
       body = toJsonBody(opts.body);
     }
-    const limit = opts.timeoutMs ?? (opts.form ? UPLOAD_TIMEOUT_MS : DEFAULT_TIMEOUT_MS);
-    const timeout = AbortSignal.timeout(limit);
+    const limit =
+      opts.timeoutMs === undefined ? (opts.form ? UPLOAD_TIMEOUT_MS : DEFAULT_TIMEOUT_MS) : opts.timeoutMs;
+    const timeout = limit === null ? undefined : AbortSignal.timeout(limit);
     const cancel = opts.signal ?? this.signal;
-    const signal = cancel ? AbortSignal.any([timeout, cancel]) : timeout;
+    const signals = [timeout, cancel].filter((s): s is AbortSignal => s !== undefined);
+    const signal = signals.length > 1 ? AbortSignal.any(signals) : signals[0];
     let answer: RawAnswer;
     try {
       const res = await fetch(url, { method, headers, body, signal });
       answer = { status: res.status, body: await res.text() };
     } catch (e) {
-      if (timeout.aborted) throw new Exception(opts.timeoutMessage ?? DEFAULT_TIMEOUT_TEXT);
+      if (timeout?.aborted) throw new Exception(opts.timeoutMessage ?? DEFAULT_TIMEOUT_TEXT);
       throw e;
     }
     if (count !== sessionCount) throw new Exception(SESSION_ENDED_TEXT);

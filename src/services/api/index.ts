@@ -30,5 +30,6 @@ import './positions';
 import './receivings';
 import './itemCategories';
 import './zreports';
+import './transfers';
 export { ApiService, ApiResponse, passThroughReader, idSegment } from './ApiService';
 export type { RawAnswer, RequestOptions, Reader } from './ApiService';
