@@ -13,6 +13,7 @@ import { renderPage } from '../../test/render';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import { signIn } from '../../test/signIn';
 import { saleDateText, TRASalesScreen } from './TRASalesScreen';
+import { SnackColors } from '../../widgets/snackBar';
 
 const today = format(new Date(), 'yyyy-MM-dd');
 const EFDS: EFDDevice[] = [
@@ -181,7 +182,7 @@ describe('TRASalesScreen: delete', () => {
     expect(within(dialog).getByText('Are you sure you want to delete Z-Report #57?')).toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
     const bar = await screen.findByText('Sale deleted successfully');
-    expect(bar.closest('[style]')).toHaveStyle({ backgroundColor: 'rgb(16, 185, 129)' });
+    expect(bar.closest('[style]')).toHaveStyle({ backgroundColor: SnackColors.success });
     await waitFor(() => expect(salesAsked()).toHaveLength(2));
     expect(salesAsked()[1]).toBe(salesAsked()[0]);
     expect(requestLog.filter((l) => l.startsWith('DELETE'))).toHaveLength(1);
@@ -215,7 +216,7 @@ describe('TRASalesScreen: delete', () => {
     await userEvent.click(within(cards()[0]).getByRole('button', { name: 'Delete Z-57' }));
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
     const bar = await screen.findByText(message);
-    expect(bar.closest('[style]')).toHaveStyle({ backgroundColor: 'rgb(239, 68, 68)' });
+    expect(bar.closest('[style]')).toHaveStyle({ backgroundColor: SnackColors.error });
     expect(salesAsked()).toHaveLength(1);
     expect(screen.getByText('Z-57')).toBeInTheDocument();
   });
