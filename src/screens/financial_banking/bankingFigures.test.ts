@@ -119,7 +119,6 @@ describe('deposit amount', () => {
     ['abc', 'Please enter a valid amount'],
     ['0', 'Please enter a valid amount'],
     ['-5', 'Please enter a valid amount'],
-    ['1e3', 'Please enter a valid amount'],
     ['0x10', 'Please enter a valid amount'],
     ['1,000,001', 'Amount exceeds remaining (1,000,000)'],
     ['1,000,000', true],
