@@ -229,7 +229,8 @@ export function registerPositionRoutes(app: FakeApp, store: FakeStore): void {
     const form = await c.req.formData().catch(() => undefined);
     if (!form) return invalid(c, 'The body must be a multipart form.');
     const file = form.get('attachment');
-    if (!(file instanceof File)) return invalid(c, 'The attachment field is required.');
+    // Any file part will do: the File class differs between runtimes.
+    if (typeof file !== 'object' || file === null) return invalid(c, 'The attachment field is required.');
     const fields: Record<string, unknown> = {};
     for (const [k, v] of form.entries()) if (typeof v === 'string') fields[k] = v;
     const photo = { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()), type: file.type };

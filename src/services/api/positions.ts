@@ -128,7 +128,11 @@ ApiService.prototype.createBankingDepositWithAttachment = async function (
   return this.guard(async () => {
     const form = new FormData();
     for (const [name, value] of request.formFields()) form.append(name, value);
-    form.append('attachment', new Blob([attachment], { type: 'application/octet-stream' }), attachment.name);
+    form.append(
+      'attachment',
+      new File([attachment], attachment.name, { type: 'application/octet-stream' }),
+      attachment.name,
+    );
     return this.handleResponse(
       await this.send('POST', '/banking/add_deposit_with_attachment', { form }),
       passThroughReader,
