@@ -12,19 +12,25 @@ async function openDashboard(page: Page, username = 'admin', password = 'admin12
 const bar = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function makeDeposit(page: Page, amount: string, reference: string, photo: boolean) {
+  // The snack bar over the bottom bar waits while the pointer rests on it.
+  await page.mouse.move(200, 300);
+  await expect(page.locator('#notistack-snackbar')).toHaveCount(0, { timeout: 10_000 });
   await bar(page, 'Beneficiaries').click();
+  // A deposit just made reloads the dashboard: wait for the cards of the new answer.
+  await expect(page.getByTestId('banking-loading')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: /^Beneficiary Details \(/ })).toBeVisible();
   const card = page
     .getByTestId('beneficiary-card')
     .filter({ has: page.getByRole('button', { name: /Make Deposit/ }) });
   const open = page.getByTestId('beneficiary-card').first();
-  await open.click();
+  await open.getByRole('button').first().click();
   await expect(card.first()).toBeVisible();
   await card.first().getByRole('button', { name: 'Make Deposit' }).click();
   await page.getByRole('textbox', { name: 'Deposit Amount' }).fill(amount);
   await page.getByRole('textbox', { name: 'Reference Number' }).fill(reference);
   if (photo) {
     await page.getByRole('button', { name: /Tap to upload receipt/ }).click();
-    const chooser = page.waitForEvent('filechooser');
+    const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
     await page.getByRole('button', { name: 'Choose from Gallery' }).click();
     await (
       await chooser
@@ -70,6 +76,9 @@ test('rovani: the banking dashboard changes tabs, chooses an EFD, takes deposits
   expect(multipart.url()).toMatch(/\/banking\/add_deposit_with_attachment$/);
   expect(multipart.headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
 
+  await expect(page.getByTestId('banking-loading')).toHaveCount(0);
+  await page.mouse.move(200, 300);
+  await expect(page.locator('#notistack-snackbar')).toHaveCount(0, { timeout: 10_000 });
   await bar(page, 'Deposits').click();
   const card = page.getByTestId('deposit-card').filter({ hasText: '4,321 TZS' });
   await card.click();
