@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { signIn } from './session';
 
 async function openDashboard(page: Page, username = 'admin', password = 'admin123') {
@@ -58,6 +59,7 @@ test('rovani: the banking dashboard changes tabs, chooses an EFD, takes deposits
   page,
 }) => {
   await openDashboard(page);
+  await expectAccessible(page, 'banking home');
   await bar(page, 'EFD Analysis').click();
   await expect(page.getByRole('heading', { name: 'EFD Analysis', level: 1 })).toBeVisible();
   await page.getByTestId('efd-row').first().click();
@@ -85,6 +87,7 @@ test('rovani: the banking dashboard changes tabs, chooses an EFD, takes deposits
   await card.getByRole('button', { name: 'Delete' }).click();
   const ask = page.getByRole('dialog', { name: 'Delete Deposit' });
   await expect(ask.getByText('This action cannot be undone.')).toBeVisible();
+  await expectAccessible(page, 'delete deposit');
   await ask.getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText('Deposit deleted successfully')).toBeVisible();
   await expect(page.getByTestId('deposit-card').filter({ hasText: '4,321 TZS' })).toHaveCount(0);

@@ -26,7 +26,7 @@ import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SkeletonLoader, SkeletonStatCard } from '../../widgets/SkeletonLoader';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
-import { ACCENT, Chip, type BankingPermissions, type BankingTabContext } from './bankingParts';
+import { ACCENT, Chip, readableFill, type BankingPermissions, type BankingTabContext } from './bankingParts';
 import { BeneficiariesTab, DepositsTab, MismatchTab } from './bankingTabs';
 import { barFill, bankingRangeText, percentText, shareText, statisticsByEfd } from './bankingFigures';
 
@@ -409,7 +409,11 @@ function HomeTab({ ctx }: { ctx: BankingTabContext }) {
             <Box key={label} sx={{ display: 'flex', flex: 1, alignItems: 'center' }}>
               {i > 0 && <Box sx={{ width: '1px', height: 36, bgcolor: isDark ? '#424242' : '#E0E0E0' }} />}
               <Box sx={{ flex: 1, textAlign: 'center' }}>
-                <Typography sx={{ fontSize: 22, fontWeight: 700, color: colour }}>{String(count)}</Typography>
+                <Typography
+                  sx={{ fontSize: 22, fontWeight: 700, color: isDark ? colour : readableFill(colour) }}
+                >
+                  {String(count)}
+                </Typography>
                 <Typography sx={{ fontSize: 12, color: isDark ? '#BDBDBD' : '#616161' }}>{label}</Typography>
               </Box>
             </Box>
@@ -481,7 +485,7 @@ function SummaryCard({
     <Box
       data-testid="summary-card"
       sx={{
-        bgcolor: colour,
+        bgcolor: readableFill(colour),
         color: '#FFFFFF',
         height: 110,
         borderRadius: '12px',
@@ -595,7 +599,13 @@ function EfdAnalysisTab({
                     ).map(([label, v, colour]) => (
                       <Box key={label} sx={{ flex: 1 }}>
                         <Typography sx={{ fontSize: 11, color: grey }}>{label}</Typography>
-                        <Typography sx={{ fontSize: 14, fontWeight: 600, color: colour }}>
+                        <Typography
+                          sx={{
+                            fontSize: 14,
+                            fontWeight: 600,
+                            color: colour && !isDark ? readableFill(colour) : colour,
+                          }}
+                        >
                           {formatAmount(v)}
                         </Typography>
                       </Box>
@@ -649,7 +659,9 @@ function EfdAnalysisTab({
                 aria-hidden
               />
               <Typography sx={{ flex: 1 }}>{label}</Typography>
-              <Typography sx={{ fontWeight: 700, color: colour }}>{String(value)}</Typography>
+              <Typography sx={{ fontWeight: 700, color: isDark ? colour : readableFill(colour) }}>
+                {String(value)}
+              </Typography>
             </Box>
           ))}
         </Box>

@@ -24,6 +24,22 @@ export interface BankingTabContext {
   reload: () => Promise<void>;
 }
 
+/**
+ * White text needs a deeper shade than the dashboard's bright status colours to stay readable;
+ * bars, icons and borders keep the bright ones.
+ */
+const READABLE_FILL: Record<string, string> = {
+  '#3B82F6': '#1D4ED8',
+  '#10B981': '#047857',
+  '#F59E0B': '#B45309',
+  '#8B5CF6': '#6D28D9',
+  '#EF4444': '#B91C1C',
+  '#F97316': '#C2410C',
+  '#9E9E9E': '#616161',
+};
+
+export const readableFill = (colour: string) => READABLE_FILL[colour] ?? colour;
+
 export function Chip({ text, colour }: { text: string; colour: string }) {
   return (
     <Box
@@ -33,7 +49,7 @@ export function Chip({ text, colour }: { text: string; colour: string }) {
         px: 1,
         py: 0.25,
         borderRadius: '10px',
-        bgcolor: colour,
+        bgcolor: readableFill(colour),
         color: '#FFFFFF',
         fontSize: 11,
         fontWeight: 600,

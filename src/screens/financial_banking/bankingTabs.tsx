@@ -32,7 +32,7 @@ import { showProgressDialog } from '../../widgets/showProgressDialog';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { showError, showSuccess } from '../../widgets/snackBar';
 import { barFill, percentText } from './bankingFigures';
-import { Chip, type BankingTabContext } from './bankingParts';
+import { Chip, readableFill, type BankingTabContext } from './bankingParts';
 import { openMakeDeposit } from './openMakeDeposit';
 
 const GREEN = '#10B981';
@@ -242,7 +242,10 @@ function BeneficiaryCard({ target: t, ctx }: { target: BeneficiaryTarget; ctx: B
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 12 }}>
             <span>{`${formatAmount(t.depositedAmount)} / ${formatAmount(t.totalAmount)}`}</span>
-            <Box component="span" sx={{ color: kind.colour, fontWeight: 600 }}>
+            <Box
+              component="span"
+              sx={{ color: isDark ? kind.colour : readableFill(kind.colour), fontWeight: 600 }}
+            >
               {percentText(t.progressPercentage)}
             </Box>
           </Box>
