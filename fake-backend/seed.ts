@@ -412,6 +412,18 @@ export function seed() {
       locationIds: [1],
       permissions: ['home', 'TRA', 'tra_view_sales', 'tra_add_sales'],
     },
+    // Opens the banking dashboard and only looks: one EFD at a time, today only, no mismatches.
+    {
+      id: 12,
+      username: 'bankview',
+      password: 'bankview123',
+      firstName: 'Rehema',
+      lastName: 'Mushi',
+      email: '',
+      tenantId: 7,
+      locationIds: [1],
+      permissions: ['banking'],
+    },
   ];
   const pastSales = seedPastSales();
   const records = seedRecords();

@@ -112,7 +112,8 @@ export function seedPositions(now = new Date()) {
     status: string | null,
     rovani: number | null,
   ): SeedDeposit => ({
-    id,
+    // Apart from the agency book's deposit ids: both are deleted through one endpoint.
+    id: 100 + id,
     efd_id,
     beneficiary_id,
     deposit_date: day(ago),

@@ -111,8 +111,18 @@ export function registerAgencyRoutes(app: FakeApp, store: FakeStore): void {
   app.post('/transactions/delete_deposit/:id', auth, (c) => {
     const id = idParam(c);
     const at = store.data.agencyEntries.findIndex((e) => e.id === id && e.kind === 'deposit');
-    if (at < 0) return c.json({ message: 'Deposit not found' }, 404);
-    store.data.agencyEntries.splice(at, 1);
+    if (at >= 0) {
+      store.data.agencyEntries.splice(at, 1);
+      return c.json({ message: 'Deposit deleted successfully', data: null });
+    }
+    // The banking dashboard's deposits are deleted through the same endpoint.
+    const banking = store.data.dashboardDeposits.findIndex((d) => d.id === id);
+    if (banking < 0) return c.json({ message: 'Deposit not found' }, 404);
+    const [gone] = store.data.dashboardDeposits.splice(banking, 1);
+    const target = store.data.targets.find(
+      (t) => t.efd_id === gone.efd_id && t.beneficiary_id === gone.beneficiary_id,
+    );
+    if (target) target.deposited_amount = Math.max(0, target.deposited_amount - gone.amount);
     return c.json({ message: 'Deposit deleted successfully', data: null });
   });
 

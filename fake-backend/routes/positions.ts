@@ -172,6 +172,71 @@ export function registerPositionRoutes(app: FakeApp, store: FakeStore): void {
     });
   });
 
+  /** A new dashboard deposit from either body kind; it moves its target's figures. */
+  function addDashboardDeposit(
+    c: Context<FakeEnv>,
+    b: Record<string, unknown>,
+    photo?: SeedDeposit['photo'],
+  ) {
+    const whole = (v: unknown) =>
+      typeof v === 'number' ? v : typeof v === 'string' && WHOLE.test(v) ? Number(v) : NaN;
+    const amount =
+      typeof b.amount === 'number' ? b.amount : typeof b.amount === 'string' ? Number(b.amount) : NaN;
+    const efdId = whole(b.efd_id);
+    const beneficiaryId = whole(b.beneficiary_id);
+    const target = data().targets.find((t) => t.efd_id === efdId && t.beneficiary_id === beneficiaryId);
+    if (!target) return invalid(c, 'The selected beneficiary is invalid.');
+    if (!Number.isFinite(amount) || amount <= 0) return invalid(c, 'The amount must be greater than 0.');
+    const reference = typeof b.reference_number === 'string' ? b.reference_number : '';
+    if (reference === '') return invalid(c, 'The reference number field is required.');
+    const date = typeof b.deposit_date === 'string' && DAY.test(b.deposit_date) ? b.deposit_date : undefined;
+    if (!date) return invalid(c, 'The deposit date field is required.');
+    const id = Math.max(0, ...data().dashboardDeposits.map((d) => d.id)) + 1;
+    data().dashboardDeposits.push({
+      id,
+      efd_id: efdId,
+      beneficiary_id: beneficiaryId,
+      deposit_date: date,
+      invoice_date: typeof b.invoice_date === 'string' ? b.invoice_date : null,
+      reference_number: reference,
+      amount,
+      payment_method: typeof b.payment_method === 'string' ? b.payment_method : 'BANK_TRANSFER',
+      bank_name: typeof b.bank_name === 'string' ? b.bank_name : '',
+      account_number: typeof b.account_number === 'string' ? b.account_number : '',
+      rovani_amount: null,
+      rovani_reference: null,
+      rovani_date: null,
+      status: 'Pending',
+      created_at: new Date().toISOString(),
+      photo,
+    });
+    target.deposited_amount += amount;
+    return c.json({ message: 'Deposit created successfully', data: { id } });
+  }
+
+  app.post('/banking/add_deposit', auth, async (c) => {
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      return invalid(c, 'The body must be JSON.');
+    }
+    if (typeof body !== 'object' || body === null) return invalid(c, 'The body must be an object.');
+    return addDashboardDeposit(c, body as Record<string, unknown>);
+  });
+
+  app.post('/banking/add_deposit_with_attachment', auth, async (c) => {
+    const form = await c.req.formData().catch(() => undefined);
+    if (!form) return invalid(c, 'The body must be a multipart form.');
+    const file = form.get('attachment');
+    // Any file part will do: the File class differs between runtimes.
+    if (typeof file !== 'object' || file === null) return invalid(c, 'The attachment field is required.');
+    const fields: Record<string, unknown> = {};
+    for (const [k, v] of form.entries()) if (typeof v === 'string') fields[k] = v;
+    const photo = { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()), type: file.type };
+    return addDashboardDeposit(c, fields, photo);
+  });
+
   app.get('/banking/efd_analysis', auth, (c) => {
     const w = windowOf(c);
     if (!w) return invalid(c, 'The start date and end date fields are required.');

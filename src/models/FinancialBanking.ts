@@ -1,8 +1,10 @@
 import { FormatError } from '../utils/errors';
 import {
   asJsonMap,
+  formatDecimalDefault,
   isJsonMap,
   kindOf,
+  real,
   strictIntOpt,
   strictNumberOpt,
   strictStringOpt,
@@ -263,4 +265,63 @@ export class EfdAnalysisItem {
 /** The "efd_analysis" rows of an analysis answer's "data" (none when missing). */
 export function readEfdAnalysis(data: JsonMap): EfdAnalysisItem[] {
   return listOf(data, 'efd_analysis', EfdAnalysisItem.fromJson);
+}
+
+/** A new deposit towards one beneficiary target. */
+export class CreateDepositRequest {
+  constructor(
+    readonly beneficiaryId: number,
+    readonly supplierId: number,
+    readonly efdId: number,
+    readonly amount: number,
+    readonly depositDate: string,
+    readonly invoiceDate: string,
+    readonly referenceNumber: string,
+    readonly paymentMethod: string,
+    readonly bankName: string,
+    readonly accountNumber: string,
+    readonly beneficiaryAccountId: number,
+    readonly bankId: number,
+    readonly notes?: string,
+  ) {}
+
+  /** The JSON body: "amount" always a decimal, "notes" always present (null when none). */
+  toJson(): JsonMap {
+    const out: JsonMap = {
+      beneficiary_id: this.beneficiaryId,
+      supplier_id: this.supplierId,
+      efd_id: this.efdId,
+      amount: real(this.amount),
+      deposit_date: this.depositDate,
+      invoice_date: this.invoiceDate,
+      reference_number: this.referenceNumber,
+      payment_method: this.paymentMethod,
+      bank_name: this.bankName,
+      account_number: this.accountNumber,
+      beneficiary_account_id: this.beneficiaryAccountId,
+      bank_id: this.bankId,
+      notes: this.notes ?? null,
+    };
+    return out;
+  }
+
+  /** The multipart fields, in order; "notes" only when there are notes. */
+  formFields(): [string, string][] {
+    const fields: [string, string][] = [
+      ['beneficiary_id', String(this.beneficiaryId)],
+      ['supplier_id', String(this.supplierId)],
+      ['efd_id', String(this.efdId)],
+      ['amount', formatDecimalDefault(this.amount)],
+      ['deposit_date', this.depositDate],
+      ['invoice_date', this.invoiceDate],
+      ['reference_number', this.referenceNumber],
+      ['payment_method', this.paymentMethod],
+      ['bank_name', this.bankName],
+      ['account_number', this.accountNumber],
+      ['beneficiary_account_id', String(this.beneficiaryAccountId)],
+      ['bank_id', String(this.bankId)],
+    ];
+    if (this.notes !== undefined) fields.push(['notes', this.notes]);
+    return fields;
+  }
 }

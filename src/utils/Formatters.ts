@@ -75,6 +75,32 @@ export function formatCompact(value: number): string {
   return whole === 0 ? '0' : String(whole);
 }
 
+const fixedWriters = new Map<number, Intl.NumberFormat>();
+
+/** Exactly `digits` decimals, ungrouped, halves away from zero; -0.0 is written "0.0". */
+export function fixedDecimals(value: number, digits: number): string {
+  let writer = fixedWriters.get(digits);
+  if (!writer) {
+    writer = new Intl.NumberFormat('en-US', {
+      minimumFractionDigits: digits,
+      maximumFractionDigits: digits,
+      useGrouping: false,
+    });
+    fixedWriters.set(digits, writer);
+  }
+  return unsignedZero(writer.format(value));
+}
+
+/**
+ * The banking dashboard's card values: "2.50M", "15.3K", else "#,###" (negatives always take
+ * that branch), halves away from zero. Not the commission dashboard's `formatCompact`.
+ */
+export function formatValue(value: number): string {
+  if (value >= 1_000_000) return `${fixedDecimals(value / 1_000_000, 2)}M`;
+  if (value >= 1_000) return `${fixedDecimals(value / 1_000, 1)}K`;
+  return formatAmount(value);
+}
+
 export const Formatters = {
   formatCurrency(value: number): string {
     return formatAmount(value);
@@ -87,6 +113,8 @@ export const Formatters = {
   },
 
   formatCompact,
+
+  formatValue,
 
   formatDateForApi(date: Date): string {
     return formatApiDate(date);

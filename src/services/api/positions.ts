@@ -1,10 +1,15 @@
 import { StatementEntry } from '../../models/Contract';
-import { EfdAnalysisItem, FinancialDashboard, readEfdAnalysis } from '../../models/FinancialBanking';
+import {
+  CreateDepositRequest,
+  EfdAnalysisItem,
+  FinancialDashboard,
+  readEfdAnalysis,
+} from '../../models/FinancialBanking';
 import { PositionsReport } from '../../models/Position';
 import { FormatError } from '../../utils/errors';
 import { isJsonMap, kindOf, type JsonMap } from '../../utils/json';
 import { ApiResponse } from './ApiResponse';
-import { ApiService, idSegment } from './ApiService';
+import { ApiService, idSegment, passThroughReader } from './ApiService';
 import { bodyObject, isOk, messageOr } from './listAnswer';
 
 declare module './ApiService' {
@@ -22,6 +27,12 @@ declare module './ApiService' {
       efdId?: number,
     ): Promise<ApiResponse<FinancialDashboard>>;
     getEfdAnalysis(startDate: string, endDate: string): Promise<ApiResponse<EfdAnalysisItem[]>>;
+    createBankingDeposit(request: CreateDepositRequest): Promise<ApiResponse<JsonMap>>;
+    /** The picked photo stands for the file path: its own name goes with the part. */
+    createBankingDepositWithAttachment(
+      request: CreateDepositRequest,
+      attachment: File,
+    ): Promise<ApiResponse<JsonMap>>;
   }
 }
 
@@ -104,3 +115,27 @@ export function withData<T>(result: ApiResponse<T>): ApiResponse<T> {
     ? ApiResponse.error(result.message, result.statusCode)
     : result;
 }
+
+ApiService.prototype.createBankingDeposit = async function (this: ApiService, request) {
+  return this.call('POST', '/banking/add_deposit', passThroughReader, { body: request.toJson() });
+};
+
+ApiService.prototype.createBankingDepositWithAttachment = async function (
+  this: ApiService,
+  request,
+  attachment,
+) {
+  return this.guard(async () => {
+    const form = new FormData();
+    for (const [name, value] of request.formFields()) form.append(name, value);
+    form.append(
+      'attachment',
+      new File([attachment], attachment.name, { type: 'application/octet-stream' }),
+      attachment.name,
+    );
+    return this.handleResponse(
+      await this.send('POST', '/banking/add_deposit_with_attachment', { form }),
+      passThroughReader,
+    );
+  });
+};
