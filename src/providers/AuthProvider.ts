@@ -2,6 +2,7 @@ import type { User } from '../models/User';
 // The core and only the endpoint areas used here, so the first screen does not carry them all.
 import { ApiService } from '../services/api/ApiService';
 import '../services/api/auth';
+import '../services/api/dashboard';
 import { queryClient } from '../services/query';
 import { errorText } from '../utils/errors';
 import { log } from '../utils/log';
