@@ -26,7 +26,7 @@ import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showDateRangePicker, type DateRange } from '../../widgets/showDateRangePicker';
 import { shellTabs } from '../main_navigation/shellTabs';
 import { CreditorPaymentDialog } from './CreditorPaymentDialog';
-import { balanceColor, clampToLast, currentMonth, Figure, FIRST_DAY } from './supplierUi';
+import { balanceColor, currentMonth, Figure, FIRST_DAY } from './supplierUi';
 import { formatAmount } from '../../utils/Formatters';
 
 function CreditPurchaseCard({ t }: { t: SupplierCreditTransaction }) {
@@ -108,8 +108,8 @@ export function SupplierAccountScreen({
   const loadAccount = () => setLoad((n) => n + 1);
 
   const selectDateRange = async () => {
-    // The month runs past today, the last day the picker offers: it opens on the days it can show.
-    const picked = await showDateRangePicker(FIRST_DAY, new Date(), clampToLast(period));
+    // The month runs past today, the last day offered: the picker opens on the days it can show.
+    const picked = await showDateRangePicker(FIRST_DAY, new Date(), period);
     if (picked) setPeriod(picked);
   };
 

@@ -32,7 +32,7 @@ import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { VirtualList } from '../../widgets/VirtualList';
 import { shellTabs } from '../main_navigation/shellTabs';
 import { creditorsScopeNow, useCreditorsInit } from './useCreditorsScope';
-import { clampToLast, currentMonth, FIRST_DAY } from './supplierUi';
+import { currentMonth, FIRST_DAY } from './supplierUi';
 
 /** Everything in which the two daily reports of the creditors book differ. */
 interface ReportKind<E> {
@@ -185,7 +185,7 @@ function DailyReportScreen<E>({ kind }: { kind: ReportKind<E> }) {
   const accent = kind.accent();
 
   const selectDateRange = async () => {
-    const picked = await showDateRangePicker(FIRST_DAY, new Date(), clampToLast(period));
+    const picked = await showDateRangePicker(FIRST_DAY, new Date(), period);
     if (!picked) return;
     setPeriod(picked);
     loadReport();

@@ -1,5 +1,5 @@
 import { Box, Card, Typography, useTheme } from '@mui/material';
-import { endOfMonth, isAfter, startOfDay, startOfMonth } from 'date-fns';
+import { endOfMonth, startOfDay, startOfMonth } from 'date-fns';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../utils/AppColors';
 import type { DateRange } from '../../widgets/showDateRangePicker';
@@ -14,15 +14,6 @@ export const FIRST_DAY = new Date(2020, 0, 1);
 /** This month, first to last day. */
 export function currentMonth(now: Date = new Date()): DateRange {
   return { start: startOfMonth(now), end: startOfDay(endOfMonth(now)) };
-}
-
-/** A period as a picker can show it: days after `last` are not selectable, so it ends at `last`. */
-export function clampToLast(range: DateRange, last: Date = new Date()): DateRange {
-  const day = startOfDay(last);
-  return {
-    start: isAfter(range.start, day) ? day : range.start,
-    end: isAfter(range.end, day) ? day : range.end,
-  };
 }
 
 /** Placeholder cards shaped like a list's cards while it loads. */
