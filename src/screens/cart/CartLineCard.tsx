@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Card, IconButton, TextField, Typography } from '@mui/material';
+import { Box, ButtonBase, Card, IconButton, TextField, Typography, useTheme } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
 import LockIcon from '@mui/icons-material/Lock';
@@ -43,6 +43,9 @@ function stockColor(quantity: number, stock: number): string {
  */
 export const CartLineCard = memo(function CartLineCard({ lineKey, limitToStock }: CartLineCardProps) {
   const view = useCartLine(lineKey);
+  // The stock and limit shades follow the theme: a switch must redraw the card though its line
+  // did not change.
+  useTheme();
   // The line has just gone; the list drops this card with the same change.
   if (!view) return null;
   return <LineCard view={view} lineKey={lineKey} limitToStock={limitToStock} />;

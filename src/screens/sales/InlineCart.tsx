@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Chip, IconButton, Paper, Typography } from '@mui/material';
+import { Box, ButtonBase, Chip, IconButton, Paper, Typography, useTheme } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
 import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
@@ -84,6 +84,8 @@ function LineChips({ view }: { view: CartLineView }) {
 
 /** One line; it follows its own line only, so a change elsewhere in the cart leaves it alone. */
 const InlineLine = memo(function InlineLine({ lineKey }: { lineKey: string }) {
+  // Its shades follow the theme: a switch must redraw the line though the line did not change.
+  useTheme();
   const view = useCartLine(lineKey);
   if (!view) return null;
   return <InlineLineBody view={view} />;
