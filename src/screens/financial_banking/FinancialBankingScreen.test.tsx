@@ -23,9 +23,13 @@ const tab = (name: string) => screen.getByRole('button', { name });
 
 describe('FinancialBankingScreen', () => {
   it('opens on the loading view and asks both reads for today without an EFD', async () => {
-    server.use(http.get(`${TEST_API_BASE}/banking/financial_dashboard`, async () => void (await delay(150))));
+    // The dashboard's answer waits until the loading view has been seen, however slow the run.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(http.get(`${TEST_API_BASE}/banking/financial_dashboard`, async () => void (await held)));
     await open();
     expect(screen.getByTestId('banking-loading')).toBeInTheDocument();
+    release();
     await waitFor(() => expect(bankingRequests()).toHaveLength(2));
     expect(bankingRequests().sort()).toEqual([
       `GET /banking/efd_analysis?start_date=${today()}&end_date=${today()}`,
