@@ -106,6 +106,17 @@ export default defineConfig(({ command, mode }) => {
                 cacheableResponse: { statuses: [0, 200] },
               },
             },
+            // Item main pictures, shown again on every edit: the kept copy shows at once and is
+            // refreshed behind it, since a replaced picture may keep its name.
+            {
+              urlPattern: ({ url }) => /\/uploads\/item_pics\//.test(url.pathname),
+              handler: 'StaleWhileRevalidate',
+              options: {
+                cacheName: 'item-pictures',
+                expiration: { maxEntries: 300, maxAgeSeconds: 7 * 24 * 60 * 60 },
+                cacheableResponse: { statuses: [0, 200] },
+              },
+            },
           ],
           // The first visit's page is taken over at once, so the screens it has not opened yet
           // come from the precache when the network goes; without this only a reload would.

@@ -27,6 +27,20 @@ async function raw(method: string, path: string) {
 }
 
 describe('catalogue', () => {
+  it('answers the seeded pictures of an item and serves its main picture beside the API', async () => {
+    const items = (await api.getItems(100)).data ?? [];
+    const cola = items.find((i) => i.itemId === 1);
+    expect(cola?.picFilename).toBe('product_1');
+    expect(cola?.galleryImages.map((g) => [g.url, g.isPrimary])).toEqual([
+      ['/uploads/products/product_1.svg', true],
+      ['/uploads/products/product_1_1.svg', false],
+    ]);
+    expect(cola?.portfolioImages.map((p) => p.url)).toEqual(['/uploads/portfolio/work_1.svg']);
+    const served = await fetch(`${TEST_API_BASE}/uploads/item_pics/product_1.png`);
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect((await fetch(`${TEST_API_BASE}/uploads/item_pics/missing_12.png`)).status).toBe(404);
+  });
+
   it('answers a location with its own prices, the base prices and stock for every location', async () => {
     const result = await api.getItems(100, { locationId: 3 });
     expect(result.success).toBe(true);

@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import type { FakeApp, FakeEnv } from '../app';
 import { requireAuth } from '../auth';
 import type { SeedItem } from '../seedRecordTypes';
+import { seedPicture } from '../seedStorefront';
 import type { FakeStore } from '../store';
 import { itemJson } from './recordJson';
 
@@ -58,14 +59,24 @@ export function registerCatalogueRoutes(app: FakeApp, store: FakeStore): void {
     return c.json({ message: 'Category deleted successfully' });
   });
 
-  /** The body of an item save, JSON or multipart, as plain values. */
+  /** Files of a multipart save, by part name. */
+  type SavedFiles = Record<'item_pic' | 'gallery_images[]' | 'history_images[]', File[]>;
+  const noFiles = (): SavedFiles => ({ item_pic: [], 'gallery_images[]': [], 'history_images[]': [] });
+  const filesOf = new WeakMap<Record<string, unknown>, SavedFiles>();
+
+  /** The body of an item save, JSON or multipart, as plain values (files kept aside). */
   async function saveBody(c: Context<FakeEnv>): Promise<Record<string, unknown> | undefined> {
     const type = c.req.header('Content-Type') ?? '';
     try {
       if (type.startsWith('multipart/form-data')) {
         const form = await c.req.formData();
         const out: Record<string, unknown> = {};
-        for (const [k, v] of form.entries()) if (typeof v === 'string') out[k] = v;
+        const files = noFiles();
+        for (const [k, v] of form.entries()) {
+          if (typeof v === 'string') out[k] = v;
+          else if (k in files) files[k as keyof SavedFiles].push(v);
+        }
+        filesOf.set(out, files);
         return out;
       }
       const body = (await c.req.json()) as unknown;
@@ -77,6 +88,40 @@ export function registerCatalogueRoutes(app: FakeApp, store: FakeStore): void {
 
   const num = (v: unknown, d: number) =>
     typeof v === 'number' ? v : typeof v === 'string' && v !== '' ? Number(v) : d;
+
+  let uploads = 0;
+  /** Keeps an uploaded picture and gives its name under /uploads/item_pics/ (without ".png"). */
+  async function keep(itemId: number, f: File): Promise<string> {
+    const name = `item_${itemId}_${++uploads}`;
+    store.data.uploadedPictures.set(name, {
+      bytes: new Uint8Array(await f.arrayBuffer()),
+      type: f.type || 'application/octet-stream',
+    });
+    return name;
+  }
+
+  async function applyPictures(itemId: number, b: Record<string, unknown>): Promise<void> {
+    const files = filesOf.get(b);
+    if (!files) return;
+    const pictures = (store.data.itemPictures[itemId] ??= { pic_filename: null, gallery: [], portfolio: [] });
+    const url = (name: string) => `/api/uploads/item_pics/${name}.png`;
+    for (const f of files.item_pic) pictures.pic_filename = await keep(itemId, f);
+    for (const f of files['gallery_images[]'])
+      pictures.gallery.push({ url: url(await keep(itemId, f)), is_primary: pictures.gallery.length === 0 });
+    for (const f of files['history_images[]']) pictures.portfolio.push({ url: url(await keep(itemId, f)) });
+  }
+
+  // Pictures are fetched by image elements, so without the app's headers.
+  app.get('/uploads/item_pics/:name', (c) => {
+    const name = c.req.param('name');
+    if (!name.endsWith('.png')) return c.text('Not found', 404);
+    const base = name.slice(0, -4);
+    const kept = store.data.uploadedPictures.get(base);
+    if (kept) return c.body(kept.bytes.slice().buffer, 200, { 'Content-Type': kept.type });
+    const svg = seedPicture(`${base}.svg`);
+    if (!svg) return c.text('Not found', 404);
+    return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' });
+  });
 
   function applySave(target: SeedItem, b: Record<string, unknown>): void {
     target.name = typeof b.name === 'string' ? b.name : target.name;
@@ -119,6 +164,7 @@ export function registerCatalogueRoutes(app: FakeApp, store: FakeStore): void {
     };
     applySave(created, b);
     store.data.items.push(created);
+    await applyPictures(created.item_id, b);
     return c.json({ message: 'Item created successfully', data: itemJson(store, created) });
   });
 
@@ -128,6 +174,7 @@ export function registerCatalogueRoutes(app: FakeApp, store: FakeStore): void {
     const b = await saveBody(c);
     if (!b) return c.json({ message: 'The body could not be read.' }, 400);
     applySave(target, b);
+    await applyPictures(target.item_id, b);
     return c.json({ message: 'Item updated successfully', data: itemJson(store, target) });
   });
 

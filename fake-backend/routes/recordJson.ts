@@ -62,6 +62,7 @@ export function customerJson(store: FakeStore, c: SeedCustomer) {
 /** An item; with a location, its prices are that location's and the base prices go alongside. */
 export function itemJson(store: FakeStore, i: SeedItem, locationId?: number) {
   const local = locationId === undefined ? undefined : i.location_prices[locationId];
+  const pictures = store.data.itemPictures[i.item_id];
   const supplier = store.data.suppliers.find((s) => s.supplier_id === i.supplier_id);
   const quantityByLocation: Record<string, number> = {};
   for (const l of store.data.locations) quantityByLocation[String(l.id)] = i.stock[l.id] ?? 0;
@@ -86,7 +87,7 @@ export function itemJson(store: FakeStore, i: SeedItem, locationId?: number) {
     wholesale_price: i.wholesale_price,
     reorder_level: i.reorder_level,
     receiving_quantity: i.receiving_quantity,
-    pic_filename: null,
+    pic_filename: pictures?.pic_filename ?? null,
     allow_alt_description: 0,
     is_serialized: 0,
     stock_type: 0,
@@ -114,8 +115,18 @@ export function itemJson(store: FakeStore, i: SeedItem, locationId?: number) {
     default_cost_price: i.cost_price.toFixed(2),
     default_unit_price: i.unit_price.toFixed(2),
     default_discount_limit: i.discount_limit,
-    gallery_images: [],
-    portfolio_images: [],
+    gallery_images: (pictures?.gallery ?? []).map((g, n) => ({
+      image_id: i.item_id * 100 + n,
+      filename: g.url.slice(g.url.lastIndexOf('/') + 1),
+      url: g.url,
+      is_primary: g.is_primary,
+    })),
+    portfolio_images: (pictures?.portfolio ?? []).map((p, n) => ({
+      portfolio_id: i.item_id * 100 + n,
+      filename: p.url.slice(p.url.lastIndexOf('/') + 1),
+      url: p.url,
+      title: null,
+    })),
   };
 }
 

@@ -12,6 +12,15 @@ describe('longestSideWithin', () => {
   ])('%s (%i×%i) keeps its longest side at most %i', (_what, w, h, longest) => {
     expect(longestSideWithin(w, h, bank)).toBe(longest);
   });
+
+  const square = { maxWidth: 1280, maxHeight: 1280, quality: 0.85 };
+  it.each([
+    ['a phone photo, landscape', 4000, 3000, 1280],
+    ['a phone photo, portrait', 3000, 4000, 1280],
+    ['a small picture', 640, 480, 640],
+  ])('in a square box, %s (%i×%i) keeps its longest side at most %i', (_what, w, h, longest) => {
+    expect(longestSideWithin(w, h, square)).toBe(longest);
+  });
 });
 
 describe('browser pickers', () => {
@@ -36,6 +45,30 @@ describe('browser pickers', () => {
     input?.dispatchEvent(new Event('change'));
     expect(await chosen).toBe(file);
     expect(lastInput()).toBeNull();
+  });
+
+  it.each([true, false])(
+    'pickImages (multiple: %s) offers pictures, no camera, and resolves with every chosen one',
+    async (multiple) => {
+      const chosen = createBrowserFiles().pickImages({ multiple });
+      const input = lastInput();
+      expect(input?.accept).toBe('image/*');
+      expect(input?.multiple).toBe(multiple);
+      expect(input?.hasAttribute('capture')).toBe(false);
+      const files = multiple
+        ? [new File(['a'], 'a.jpg'), new File(['b'], 'b.jpg')]
+        : [new File(['a'], 'a.jpg')];
+      Object.defineProperty(input, 'files', { value: files });
+      input?.dispatchEvent(new Event('change'));
+      expect(await chosen).toEqual(files);
+      expect(lastInput()).toBeNull();
+    },
+  );
+
+  it('pickImages resolves with no pictures when the chooser is cancelled', async () => {
+    const chosen = createBrowserFiles().pickImages({ multiple: true });
+    lastInput()?.dispatchEvent(new Event('cancel'));
+    expect(await chosen).toEqual([]);
   });
 
   it('resolves with nothing when the chooser is cancelled', async () => {

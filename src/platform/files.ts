@@ -14,6 +14,11 @@ export interface Files {
   takePhoto(): Promise<File | undefined>;
   /** A picture from the gallery; undefined when cancelled. */
   pickImage(): Promise<File | undefined>;
+  /**
+   * Pictures from the gallery, several at once when `multiple`; none when cancelled. A browser
+   * cannot keep the camera out of the choice: a phone may offer it too.
+   */
+  pickImages(options: { multiple: boolean }): Promise<File[]>;
   /** One document of these extensions (without dots); undefined when cancelled. */
   pickDocument(extensions: readonly string[]): Promise<File | undefined>;
   /** One picture or video, the media picker's own choice of kinds; undefined when cancelled. */
@@ -22,23 +27,31 @@ export interface Files {
   scaleImage(file: File, limits: ImageLimits): Promise<File>;
 }
 
-/** Opens the browser's file chooser once; resolves with the chosen file, or undefined. */
-function choose(accept: string, capture?: 'environment'): Promise<File | undefined> {
+/** Opens the browser's file chooser once; resolves with the chosen files, none when cancelled. */
+function chooseFiles(
+  accept: string,
+  { capture, multiple = false }: { capture?: 'environment'; multiple?: boolean } = {},
+): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
+    input.multiple = multiple;
     if (capture) input.setAttribute('capture', capture);
     input.style.display = 'none';
-    const done = (file: File | undefined) => {
+    const done = (files: File[]) => {
       input.remove();
-      resolve(file);
+      resolve(files);
     };
-    input.addEventListener('change', () => done(input.files?.[0] ?? undefined), { once: true });
-    input.addEventListener('cancel', () => done(undefined), { once: true });
+    input.addEventListener('change', () => done(Array.from(input.files ?? [])), { once: true });
+    input.addEventListener('cancel', () => done([]), { once: true });
     document.body.appendChild(input);
     input.click();
   });
+}
+
+async function choose(accept: string, capture?: 'environment'): Promise<File | undefined> {
+  return (await chooseFiles(accept, { capture }))[0];
 }
 
 /** The longest side the library should allow so that the picture fits inside the box. */
@@ -71,6 +84,7 @@ export function createBrowserFiles(): Files {
   return {
     takePhoto: () => choose('image/*', 'environment'),
     pickImage: () => choose('image/*'),
+    pickImages: ({ multiple }) => chooseFiles('image/*', { multiple }),
     pickDocument: (extensions) => choose(extensions.map((e) => `.${e}`).join(',')),
     pickMedia: () => choose('image/*,video/*'),
     scaleImage: scaleInBrowser,

@@ -38,13 +38,22 @@ export class FakeDownloads implements Downloads {
  * cancelled pick, or an Error to throw). Scaling records its limits and keeps the file.
  */
 export class FakeFiles implements Files {
-  queued: Array<File | undefined | Error> = [];
+  /** Answers in order; a list answers `pickImages` (a single file answers it as a list of one). */
+  queued: Array<File | File[] | undefined | Error> = [];
   calls: string[] = [];
   scaled: Array<{ name: string; limits: ImageLimits }> = [];
-  private next(call: string): Promise<File | undefined> {
+  private answer(call: string): Promise<File | File[] | undefined> {
     this.calls.push(call);
     const answer = this.queued.shift();
     return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  }
+  private async next(call: string): Promise<File | undefined> {
+    const answer = await this.answer(call);
+    return Array.isArray(answer) ? answer[0] : answer;
+  }
+  async pickImages({ multiple }: { multiple: boolean }) {
+    const answer = await this.answer(`pickImages(${multiple ? 'multiple' : 'one'})`);
+    return Array.isArray(answer) ? answer : answer ? [answer] : [];
   }
   takePhoto() {
     return this.next('takePhoto');

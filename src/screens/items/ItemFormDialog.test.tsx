@@ -1,11 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../test/render';
 import { signIn, type Edition } from '../../test/signIn';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { gate } from '../../test/historyTestKit';
+import { platform } from '../../platform';
+import type { FakeFiles } from '../../test/fakeDocuments';
+import { ApiService } from '../../services/api';
 import { ItemsScreen } from '../ItemsScreen';
 
 const KEYS = ['items', 'items_add', 'items_edit', 'items_cost_price', 'items_quantity', 'items_MAIN STORE'];
@@ -236,5 +239,165 @@ describe('ItemFormDialog', () => {
     expect(dialog.getByLabelText('Item Name *')).toHaveValue('Ghee');
     fireEvent.keyDown(element, { key: 'Escape' });
     await waitFor(() => expect(element).not.toBeInTheDocument());
+  });
+});
+
+/** Records each item save: its multipart text values, or that it went as JSON. */
+function recordAnySaves() {
+  const saves: Array<{ multipart: boolean; fields: Record<string, string> }> = [];
+  const record = async ({ request }: { request: Request }) => {
+    const type = request.headers.get('Content-Type') ?? '';
+    const fields: Record<string, string> = {};
+    const multipart = type.startsWith('multipart/form-data');
+    if (multipart)
+      for (const [k, v] of (await request.clone().formData()).entries())
+        if (typeof v === 'string') fields[k] = v;
+    saves.push({ multipart, fields });
+    return undefined;
+  };
+  server.use(
+    http.post(`${TEST_API_BASE}/items/create`, record),
+    http.post(`${TEST_API_BASE}/items/update/:id`, record),
+  );
+  return saves;
+}
+
+/** The names of the files the form hands to a multipart save: main, gallery, portfolio. */
+function watchPictureSaves() {
+  const create = vi.spyOn(ApiService.prototype, 'createItemWithImages');
+  const update = vi.spyOn(ApiService.prototype, 'updateItemWithImages');
+  const names = (fs: readonly File[]) => fs.map((f) => f.name);
+  return () => [
+    ...create.mock.calls.map(([, gallery, main, portfolio]) => ({
+      main: main?.name,
+      gallery: names(gallery),
+      portfolio: names(portfolio),
+    })),
+    ...update.mock.calls.map(([, , gallery, main, portfolio]) => ({
+      main: main?.name,
+      gallery: names(gallery),
+      portfolio: names(portfolio),
+    })),
+  ];
+}
+
+const picture = (name: string) => new File([name], name, { type: 'image/png' });
+
+describe('ItemFormDialog images', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows the stored pictures, swaps in a new main image and brings the stored one back', async () => {
+    const { user, dialog } = await openForm({ edition: 'fill_and_keep', edit: 'Coca-Cola 500ml' });
+    await user.click(dialog.getByRole('tab', { name: 'Images' }));
+    const panel = within(dialog.getByRole('tabpanel', { name: 'Images' }));
+    const stored = panel.getByRole('img', { name: 'Stored main image' });
+    expect(stored.querySelector('img')?.getAttribute('src')).toBe(
+      `${TEST_API_BASE}/uploads/item_pics/product_1.png`,
+    );
+    expect(within(panel.getByRole('list', { name: 'Gallery images' })).getAllByRole('listitem')).toHaveLength(
+      2,
+    );
+    expect(panel.getByText('Primary')).toBeInTheDocument();
+    expect(panel.getAllByRole('button', { name: 'Add More' })).toHaveLength(2);
+
+    const files = platform.files as FakeFiles;
+    files.queued.push([picture('shelf.png')]);
+    await user.click(panel.getByRole('button', { name: 'Change main image' }));
+    expect(await panel.findByRole('img', { name: 'New main image shelf.png' })).toBeInTheDocument();
+    expect(panel.queryByRole('img', { name: 'Stored main image' })).not.toBeInTheDocument();
+    expect(files.calls).toEqual(['pickImages(one)']);
+    expect(files.scaled).toEqual([
+      { name: 'shelf.png', limits: { maxWidth: 1280, maxHeight: 1280, quality: 0.85 } },
+    ]);
+
+    await user.click(panel.getByRole('button', { name: 'Remove new main image' }));
+    expect(panel.getByRole('img', { name: 'Stored main image' })).toBeInTheDocument();
+    fireEvent.error(panel.getByRole('img', { name: 'Stored main image' }).querySelector('img')!);
+    expect(panel.getByRole('img', { name: 'Stored main image (could not load)' })).toBeInTheDocument();
+  });
+
+  it('appends gallery picks in order, drops one, and saves the rest as multipart parts', async () => {
+    const saves = recordAnySaves();
+    const sent = watchPictureSaves();
+    const { user, dialog } = await openForm({ edition: 'fill_and_keep' });
+    await fill(user, dialog.getByLabelText('Item Name *'), 'Kanga');
+    await fill(user, dialog.getByLabelText('Unit Price *'), '15000');
+    await user.click(dialog.getByRole('tab', { name: 'Images' }));
+    const panel = within(dialog.getByRole('tabpanel', { name: 'Images' }));
+    expect(panel.getByRole('button', { name: 'Select Main Image' })).toBeInTheDocument();
+    expect(panel.queryByText('Primary')).not.toBeInTheDocument();
+
+    const files = platform.files as FakeFiles;
+    files.queued.push(
+      [picture('a.png'), picture('b.png')],
+      [picture('c.png')],
+      [picture('main.png')],
+      [picture('p.png')],
+    );
+    await user.click(panel.getByRole('button', { name: 'Select Gallery Images' }));
+    await panel.findByRole('img', { name: 'New gallery image b.png' });
+    await user.click(panel.getAllByRole('button', { name: 'Add More' })[0]);
+    await panel.findByRole('img', { name: 'New gallery image c.png' });
+    await user.click(panel.getByRole('button', { name: 'Remove new gallery image a.png' }));
+    expect(within(panel.getByRole('list', { name: 'Gallery images' })).getAllByText('New')).toHaveLength(2);
+    await user.click(panel.getByRole('button', { name: 'Select Main Image' }));
+    await panel.findByRole('img', { name: 'New main image main.png' });
+    await user.click(panel.getByRole('button', { name: 'Select Portfolio Images' }));
+    await panel.findByRole('img', { name: 'New portfolio image p.png' });
+    expect(files.calls).toEqual([
+      'pickImages(multiple)',
+      'pickImages(multiple)',
+      'pickImages(one)',
+      'pickImages(multiple)',
+    ]);
+
+    await user.click(dialog.getByRole('button', { name: 'Save' }));
+    await screen.findByText('Item created successfully');
+    expect(saves).toEqual([
+      {
+        multipart: true,
+        fields: expect.objectContaining({ name: 'Kanga', unit_price: '15000.0' }) as Record<string, string>,
+      },
+    ]);
+    expect(sent()).toEqual([{ main: 'main.png', gallery: ['b.png', 'c.png'], portfolio: ['p.png'] }]);
+  });
+
+  it.each<[string, Edition]>([
+    ['a storefront edition with nothing picked', 'fill_and_keep'],
+    ['an edition without the storefront', 'zelta'],
+  ])('%s saves as plain JSON', async (_what, edition) => {
+    const saves = recordAnySaves();
+    const { user, dialog } = await openForm({ edition });
+    expect(dialog.queryByRole('tab', { name: 'Images' }) !== null).toBe(edition === 'fill_and_keep');
+    await fill(user, dialog.getByLabelText('Item Name *'), 'Kanga');
+    await fill(user, dialog.getByLabelText('Unit Price *'), '15000');
+    await user.click(dialog.getByRole('button', { name: 'Save' }));
+    await screen.findByText('Item created successfully');
+    expect(saves.map((s) => s.multipart)).toEqual([false]);
+  });
+
+  it('keeps the picked pictures after a failed save and sends them again', async () => {
+    let failures = 1;
+    const sent = watchPictureSaves();
+    server.use(
+      http.post(`${TEST_API_BASE}/items/update/:id`, () =>
+        failures-- > 0 ? HttpResponse.json({ message: 'Upload too large' }, { status: 413 }) : undefined,
+      ),
+    );
+    const { user, dialog } = await openForm({ edition: 'fill_and_keep', edit: 'Sugar 1kg' });
+    await user.click(dialog.getByRole('tab', { name: 'Images' }));
+    const panel = within(dialog.getByRole('tabpanel', { name: 'Images' }));
+    (platform.files as FakeFiles).queued.push([picture('sugar.png')]);
+    await user.click(panel.getByRole('button', { name: 'Select Main Image' }));
+    await panel.findByRole('img', { name: 'New main image sugar.png' });
+    await user.click(dialog.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Error: Upload too large')).toBeInTheDocument();
+    expect(panel.getByRole('img', { name: 'New main image sugar.png' })).toBeInTheDocument();
+    await user.click(dialog.getByRole('button', { name: 'Save' }));
+    await screen.findByText('Item updated successfully');
+    expect(sent()).toEqual([
+      { main: 'sugar.png', gallery: [], portfolio: [] },
+      { main: 'sugar.png', gallery: [], portfolio: [] },
+    ]);
   });
 });

@@ -43,6 +43,7 @@ import { useHasPermission } from '../../widgets/PermissionWrapper';
 import { showSnackBar } from '../../widgets/snackBar';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
 import { useStillShown } from '../../widgets/useStillShown';
+import { hasNewImages, ItemImagesTab, useItemImages } from './ItemImagesTab';
 import { priceProblem } from './itemPriceCheck';
 
 export interface ItemFormDialogProps {
@@ -131,6 +132,7 @@ export function ItemFormDialog({ item, onSaved, locationId }: ItemFormDialogProp
   const [allItems, setAllItems] = useState<Item[]>([]);
   const [locations, setLocations] = useState<StockLocation[]>([]);
   const [quantities, setQuantities] = useState<Record<number, string>>({});
+  const images = useItemImages();
   const saving = useSingleFlight();
   // While a save runs the form cannot be dismissed, so its outcome is always seen.
   useLockWhile(saving.busy);
@@ -243,7 +245,16 @@ export function ItemFormDialog({ item, onSaved, locationId }: ItemFormDialogProp
         return;
       }
       const record = buildRecord(v);
-      const answer = item ? await api.updateItem(item.itemId, record) : await api.createItem(record);
+      // Picked pictures stay in the form after a failed save and go again with the next one.
+      const { main, gallery, portfolio } = images.images;
+      const answer =
+        hasLandingPage && hasNewImages(images.images)
+          ? item
+            ? await api.updateItemWithImages(item.itemId, record, gallery, main, portfolio)
+            : await api.createItemWithImages(record, gallery, main, portfolio)
+          : item
+            ? await api.updateItem(item.itemId, record)
+            : await api.createItem(record);
       if (!isShown()) return;
       if (answer.success) {
         showSnackBar(item ? 'Item updated successfully' : 'Item created successfully');
@@ -271,6 +282,7 @@ export function ItemFormDialog({ item, onSaved, locationId }: ItemFormDialogProp
       >
         <Tab label="Basic Info" />
         <Tab label="Details" />
+        {hasLandingPage && <Tab label="Images" />}
       </Tabs>
       <DialogContent dividers sx={{ minHeight: '60vh' }}>
         <Box
@@ -481,6 +493,11 @@ export function ItemFormDialog({ item, onSaved, locationId }: ItemFormDialogProp
               </Box>
             )}
           </Box>
+          {hasLandingPage && (
+            <Box sx={{ display: tab === 2 ? 'block' : 'none' }} role="tabpanel" aria-label="Images">
+              <ItemImagesTab item={item} images={images} />
+            </Box>
+          )}
           <button type="submit" hidden />
         </Box>
       </DialogContent>
