@@ -41,12 +41,13 @@ function ItemSelectorSheet({ selected, api }: { selected?: SimpleItem; api: ApiS
   const searchNo = useRef(0);
   const open = useRef(true);
 
-  const load = async (text: string) => {
+  const load = (text: string) => {
     const n = ++searchNo.current;
-    const answer = await api.getStockItems(text === '' ? undefined : text);
-    if (!open.current || n !== searchNo.current) return;
-    if (answer.success && answer.data) setItems(answer.data);
-    setLoading(false);
+    return api.getStockItems(text === '' ? undefined : text).then((answer) => {
+      if (!open.current || n !== searchNo.current) return;
+      if (answer.success && answer.data) setItems(answer.data);
+      setLoading(false);
+    });
   };
 
   useEffect(() => {
