@@ -93,7 +93,7 @@ export function itemTransactions(item: SeedItem, locationId: number, today: Date
   const days = 30;
   const moves = Array.from({ length: days }, (_, n) => {
     const received = n % 5 === 0;
-    const quantity = received ? 12 : ((item.item_id + n) % 3) + 1;
+    const quantity = received ? 6 : ((item.item_id + n) % 3) + 1;
     return { n, received, quantity };
   });
   const end = item.stock[locationId] ?? 0;

@@ -101,7 +101,7 @@ function BalanceCard({
 }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
-      <GlassmorphicCard isDark={dark} padding={12}>
+      <GlassmorphicCard isDark={dark} padding="12px">
         <Typography variant="caption" sx={{ color: 'text.secondary' }}>
           {label}
         </Typography>
@@ -118,7 +118,7 @@ function ReportContent({ report, dark }: { report: ItemTrackingReport; dark: boo
   const { item, balances, transactions } = report;
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <GlassmorphicCard isDark={dark} padding={16}>
+      <GlassmorphicCard isDark={dark} padding="16px">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1.5 }}>
           <InventoryIcon sx={{ color: ink.blue }} aria-hidden />
           <Box sx={{ minWidth: 0 }}>
@@ -143,7 +143,7 @@ function ReportContent({ report, dark }: { report: ItemTrackingReport; dark: boo
         <BalanceCard label="Closing" value={balances.closing} color={ink.orange} dark={dark} />
         <BalanceCard label="Available" value={balances.available} color={ink.green} dark={dark} />
       </Box>
-      <GlassmorphicCard isDark={dark} padding={16}>
+      <GlassmorphicCard isDark={dark} padding="16px">
         <CardTitle icon={<HistoryIcon aria-hidden />} title={`Transactions (${transactions.length})`} />
         {transactions.length > 0 ? (
           <TrackingTable label="Transactions" columns={transactionColumns(ink)} rows={transactions} />

@@ -58,7 +58,7 @@ function SummaryCard({
 }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
-      <GlassmorphicCard isDark={dark} padding={16}>
+      <GlassmorphicCard isDark={dark} padding="16px">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color }}>
           {icon}
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
@@ -173,7 +173,7 @@ function SectionCard({
 }) {
   if (entries.length === 0) return null;
   return (
-    <GlassmorphicCard isDark={dark} padding={16}>
+    <GlassmorphicCard isDark={dark} padding="16px">
       <CardTitle
         icon={<Box sx={{ color, display: 'flex' }}>{icon}</Box>}
         title={title}
@@ -229,11 +229,11 @@ function ReportContent({ report, dark }: { report: StockTrackingReport; dark: bo
           dark={dark}
         />
       </Box>
-      <GlassmorphicCard isDark={dark} padding={16}>
+      <GlassmorphicCard isDark={dark} padding="16px">
         <CardTitle icon={<ListAltIcon aria-hidden />} title={`Stock Items (${report.items.length})`} />
         <TrackingTable label="Stock items" columns={itemColumns(ink)} rows={report.items} />
       </GlassmorphicCard>
-      <GlassmorphicCard isDark={dark} padding={16}>
+      <GlassmorphicCard isDark={dark} padding="16px">
         <CardTitle icon={<AccountBalanceWalletIcon aria-hidden />} title="Cash Flow" />
         {CASH_LINES.map((line) => (
           <Fragment key={line.key}>

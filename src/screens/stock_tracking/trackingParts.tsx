@@ -156,7 +156,7 @@ export function TrackingSkeleton({ cards, dark }: { cards: number; dark: boolean
         <Box key={row} sx={{ display: 'flex', gap: 1.5 }}>
           {[0, 1].map((col) => (
             <Box key={col} sx={{ flex: 1 }}>
-              <GlassmorphicCard isDark={dark} padding={16}>
+              <GlassmorphicCard isDark={dark} padding="16px">
                 <SkeletonLoader height={12} width={80} isDark={dark} />
                 <Box sx={{ mt: 1 }}>
                   <SkeletonLoader height={24} isDark={dark} />
@@ -167,7 +167,7 @@ export function TrackingSkeleton({ cards, dark }: { cards: number; dark: boolean
         </Box>
       ))}
       {Array.from({ length: cards }, (_, i) => (
-        <GlassmorphicCard key={i} isDark={dark} padding={16}>
+        <GlassmorphicCard key={i} isDark={dark} padding="16px">
           <SkeletonLoader height={16} width={160} isDark={dark} />
           <Box sx={{ mt: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
             <SkeletonLoader height={12} isDark={dark} />
