@@ -1,16 +1,13 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import InventoryIcon from '@mui/icons-material/Inventory2';
-import SearchIcon from '@mui/icons-material/Search';
 import {
   Avatar,
   Box,
   CircularProgress,
-  InputAdornment,
   List,
   ListItemAvatar,
   ListItemButton,
   ListItemText,
-  TextField,
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
@@ -18,6 +15,7 @@ import type { SimpleItem } from '../../models/StockTracking';
 import { usePage } from '../../navigation/PageContext';
 import type { ApiService } from '../../services/api';
 import { showDraggableSheet } from '../../widgets/DraggableSheet';
+import { SearchTextField } from '../../widgets/SearchTextField';
 
 /** How long the search waits after the last change of its text. */
 export const ITEM_SEARCH_DELAY_MS = 300;
@@ -128,22 +126,12 @@ function ItemSelectorSheet({ selected, api }: { selected?: SimpleItem; api: ApiS
         Select Item
       </Typography>
       <Box sx={{ p: 2 }}>
-        <TextField
+        <SearchTextField
           autoFocus
-          fullWidth
-          placeholder="Search items..."
           value={search}
-          onChange={(e) => onChange(e.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search items' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon aria-hidden />
-                </InputAdornment>
-              ),
-            },
-          }}
+          onChange={onChange}
+          placeholder="Search items..."
+          label="Search items"
         />
       </Box>
       {list}

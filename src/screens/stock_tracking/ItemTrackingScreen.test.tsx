@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../test/render';
 import { server, TEST_API_BASE } from '../../test/server';
+import { recordSentRequests } from '../../test/sentRequests';
 import { signIn } from '../../test/signIn';
 import { itemSubtitle } from './ItemSelectorSheet';
 import { ItemTrackingScreen, transactionDateText } from './ItemTrackingScreen';
@@ -41,16 +42,10 @@ const REPORT = {
   ],
 };
 
-const sent: string[] = [];
+const sent = recordSentRequests('/stock/');
 const requests = (path: string) => sent.filter((r) => r.startsWith(`GET ${path}?`) || r === `GET ${path}`);
 
 beforeEach(() => {
-  sent.length = 0;
-  server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url);
-    if (url.pathname.startsWith('/api/stock/'))
-      sent.push(`GET ${url.pathname.replace(/^\/api/, '')}${url.search}`);
-  });
   server.use(
     http.get(`${TEST_API_BASE}/stock/items`, () => HttpResponse.json({ message: 'Success', data: ITEMS })),
     http.get(`${TEST_API_BASE}/stock/item_tracking`, () =>
@@ -59,7 +54,6 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  server.events.removeAllListeners('request:start');
   vi.useRealTimers();
 });
 

@@ -1,10 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { gate } from '../../test/historyTestKit';
 import { renderPage } from '../../test/render';
 import { server, TEST_API_BASE } from '../../test/server';
+import { recordSentRequests } from '../../test/sentRequests';
 import { signIn } from '../../test/signIn';
 import { readableShades } from '../../utils/AppColors';
 import { StockTrackingScreen } from './StockTrackingScreen';
@@ -61,20 +62,10 @@ const REPORT = {
   supplier_bank_payments: { list: [{ supplier_name: 'Bakhresa', amount: '2,500' }], total: 0 },
 };
 
-// Every stock request sent, the ones a test answers itself included.
-const sent: string[] = [];
+const sent = recordSentRequests('/stock/');
 const trackingRequests = () => [...sent];
-beforeEach(() => {
-  sent.length = 0;
-  server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url);
-    if (url.pathname.startsWith('/api/stock/'))
-      sent.push(`GET ${url.pathname.replace(/^\/api/, '')}${url.search}`);
-  });
-});
-afterEach(() => server.events.removeAllListeners('request:start'));
 
-function answerReport(body: unknown = { message: 'Success', data: REPORT }, status = 200) {
+function answerReport(body: Record<string, unknown> = { message: 'Success', data: REPORT }, status = 200) {
   server.use(http.get(`${TEST_API_BASE}/stock/tracking`, () => HttpResponse.json(body, { status })));
 }
 
