@@ -31,6 +31,7 @@ import { seedPicture } from './seedStorefront';
 import { registerTraRoutes } from './routes/tra';
 import { registerZReportFiles, registerZReportRoutes } from './routes/zreports';
 import { registerTransferRoutes } from './routes/transfers';
+import { registerStockTrackingRoutes } from './routes/stockTracking';
 
 export type FakeEnv = { Variables: { userId: number } };
 export type FakeApp = Hono<FakeEnv>;
@@ -67,6 +68,7 @@ const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [
   registerTraRoutes,
   registerZReportRoutes,
   registerTransferRoutes,
+  registerStockTrackingRoutes,
 ];
 
 /** The fake backend as one Fetch-API handler, mounted at /api. */

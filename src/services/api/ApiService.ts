@@ -14,9 +14,17 @@ export interface RawAnswer {
   readonly body: string;
 }
 
+/**
+ * A query value written as a URI component (a blank as "%20", not the form encoding's "+"),
+ * for the endpoints whose backend reads that value so.
+ */
+export class UriComponent {
+  constructor(readonly text: string) {}
+}
+
 export interface RequestOptions {
   /** Query values; undefined values are left out, the rest written as text. */
-  query?: Record<string, string | number | boolean | undefined>;
+  query?: Record<string, string | number | boolean | UriComponent | undefined>;
   /** A JSON body, written through `toJsonBody`. */
   body?: unknown;
   /** A multipart body; "Content-Type" is then left to the browser. */
@@ -190,15 +198,24 @@ export class ApiService {
 
   // ---- request plumbing shared by the endpoint files ----
 
-  /** The URL of a path under the base, with a query whose values go through URLSearchParams. */
+  /**
+   * The URL of a path under the base, with a query whose values go through URLSearchParams
+   * (a `UriComponent` through encodeURIComponent), in the order given.
+   */
   static url(path: string, query?: RequestOptions['query']): string {
     if (!path.startsWith('/')) throw new Exception(`Path must start with "/": ${path}`);
     let url = ApiService.baseUrlSync + path;
     if (query) {
-      const params = new URLSearchParams();
-      for (const [k, v] of Object.entries(query)) if (v !== undefined) params.set(k, String(v));
-      const qs = params.toString();
-      if (qs) url += `?${qs}`;
+      const pairs: string[] = [];
+      for (const [k, v] of Object.entries(query)) {
+        if (v === undefined) continue;
+        pairs.push(
+          v instanceof UriComponent
+            ? `${encodeURIComponent(k)}=${encodeURIComponent(v.text)}`
+            : new URLSearchParams({ [k]: String(v) }).toString(),
+        );
+      }
+      if (pairs.length > 0) url += `?${pairs.join('&')}`;
     }
     return url;
   }

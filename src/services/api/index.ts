@@ -31,5 +31,6 @@ import './receivings';
 import './itemCategories';
 import './zreports';
 import './transfers';
+import './stockTracking';
 export { ApiService, ApiResponse, passThroughReader, idSegment } from './ApiService';
 export type { RawAnswer, RequestOptions, Reader } from './ApiService';

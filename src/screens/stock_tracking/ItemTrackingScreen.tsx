@@ -1,0 +1,266 @@
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import HistoryIcon from '@mui/icons-material/History';
+import InventoryIcon from '@mui/icons-material/Inventory2';
+import SearchIcon from '@mui/icons-material/Search';
+import { Box, Typography } from '@mui/material';
+import { format } from 'date-fns';
+import { useState, type ReactNode } from 'react';
+import type { StockLocation } from '../../models/StockLocation';
+import {
+  simpleItemDisplayName,
+  type ItemTrackingReport,
+  type ItemTransaction,
+  type SimpleItem,
+} from '../../models/StockTracking';
+import { useProvider } from '../../providers/registry';
+import { ThemeProvider } from '../../providers/ThemeProvider';
+import { ApiService } from '../../services/api';
+import { useApiQuery } from '../../services/query';
+import { parseWrittenDateTime } from '../../utils/dates';
+import { CenteredMessage } from '../../widgets/CenteredMessage';
+import { ErrorRetry } from '../../widgets/ErrorRetry';
+import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
+import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { showDateRangePicker } from '../../widgets/showDateRangePicker';
+import { showSnackBar } from '../../widgets/snackBar';
+import { showItemSelector } from './ItemSelectorSheet';
+import {
+  CardTitle,
+  CutText,
+  FilterBox,
+  formatQuantity,
+  LocationSelect,
+  money,
+  TRACKING_FIRST_DAY,
+  trackingBackground,
+  trackingInk,
+  TrackingSkeleton,
+  TrackingTable,
+  useStockTrackingLocations,
+  type TrackingColumn,
+} from './trackingParts';
+
+/** The first period: the 30 days (to the second) before the screen opened. */
+export const FIRST_PERIOD_MS = 2_592_000 * 1000;
+
+type Ink = ReturnType<typeof trackingInk>;
+
+/** A transaction's "date" as "MMM dd, HH:mm" at the time it writes; another text as it stands. */
+export function transactionDateText(text: string): string {
+  const d = parseWrittenDateTime(text);
+  return d ? format(d, 'MMM dd, HH:mm') : text;
+}
+
+function transactionColumns(ink: Ink): TrackingColumn<ItemTransaction>[] {
+  const moved = (n: number, color: string) =>
+    n > 0 ? (
+      <Box component="span" sx={{ fontWeight: 700, color }}>
+        {formatQuantity(n)}
+      </Box>
+    ) : (
+      '-'
+    );
+  return [
+    { title: '#', cell: (_r, i) => i + 1 },
+    { title: 'Date', cell: (r) => transactionDateText(r.date) },
+    { title: 'Employee', cell: (r) => <CutText text={r.employee} width={80} /> },
+    { title: 'In', numeric: true, cell: (r) => moved(r.inQuantity, ink.green) },
+    { title: 'Out', numeric: true, cell: (r) => moved(r.outQuantity, ink.red) },
+    { title: 'Balance', numeric: true, cell: (r) => formatQuantity(r.balance) },
+    { title: 'Event', cell: (r) => <CutText text={r.event} width={100} /> },
+    { title: 'Customer/Supplier', cell: (r) => <CutText text={r.customerSupplier} width={80} /> },
+  ];
+}
+
+function Chip({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, p: 1, borderRadius: 2, bgcolor: 'action.hover' }}>
+      <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+        {label}
+      </Typography>
+      <Typography variant="body2" noWrap sx={{ fontWeight: 700 }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function BalanceCard({
+  label,
+  value,
+  color,
+  dark,
+}: {
+  label: string;
+  value: number;
+  color: string;
+  dark: boolean;
+}) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <GlassmorphicCard isDark={dark} padding="12px">
+        <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+          {label}
+        </Typography>
+        <Typography sx={{ fontSize: 20, fontWeight: 700, color, overflowWrap: 'anywhere' }}>
+          {formatQuantity(value)}
+        </Typography>
+      </GlassmorphicCard>
+    </Box>
+  );
+}
+
+function ReportContent({ report, dark }: { report: ItemTrackingReport; dark: boolean }) {
+  const ink = trackingInk(dark);
+  const { item, balances, transactions } = report;
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <GlassmorphicCard isDark={dark} padding="16px">
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1.5 }}>
+          <InventoryIcon sx={{ color: ink.blue }} aria-hidden />
+          <Box sx={{ minWidth: 0 }}>
+            <Typography component="h2" sx={{ fontWeight: 700 }}>
+              {item.name}
+            </Typography>
+            {item.itemNumber && (
+              <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+                {`#${item.itemNumber}`}
+              </Typography>
+            )}
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <Chip label="Category" value={item.category ?? 'N/A'} />
+          <Chip label="Cost" value={money(item.costPrice)} />
+          <Chip label="Price" value={money(item.unitPrice)} />
+        </Box>
+      </GlassmorphicCard>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <BalanceCard label="Opening" value={balances.opening} color={ink.blue} dark={dark} />
+        <BalanceCard label="Closing" value={balances.closing} color={ink.orange} dark={dark} />
+        <BalanceCard label="Available" value={balances.available} color={ink.green} dark={dark} />
+      </Box>
+      <GlassmorphicCard isDark={dark} padding="16px">
+        <CardTitle icon={<HistoryIcon aria-hidden />} title={`Transactions (${transactions.length})`} />
+        {transactions.length > 0 ? (
+          <TrackingTable label="Transactions" columns={transactionColumns(ink)} rows={transactions} />
+        ) : (
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            No transactions found for this period
+          </Typography>
+        )}
+      </GlassmorphicCard>
+    </Box>
+  );
+}
+
+/** One item's movements at one location over a period. */
+export function ItemTrackingScreen() {
+  const dark = useProvider(ThemeProvider).isDarkMode;
+  const [api] = useState(() => new ApiService());
+  const locations = useStockTrackingLocations();
+  const [chosenId, setChosenId] = useState<number>();
+  const [item, setItem] = useState<SimpleItem>();
+  const [period, setPeriod] = useState(() => {
+    const end = new Date();
+    return { start: new Date(end.getTime() - FIRST_PERIOD_MS), end };
+  });
+  // Every load asks anew (the same choice again, Retry, a pull); only the newest answer shows.
+  const [loadNo, setLoadNo] = useState(0);
+  const locationId = chosenId ?? locations.data?.[0]?.id;
+  const report = useApiQuery(
+    [
+      'item-tracking',
+      { start: period.start.getTime(), end: period.end.getTime(), itemId: item?.itemId, locationId, loadNo },
+    ],
+    (a) => a.getItemTracking(period.start, period.end, item?.itemId ?? 0, locationId ?? 0),
+    { enabled: item !== undefined && locationId !== undefined, api },
+  );
+
+  /** Loads the report for `forItem` (the item just chosen, else the one held). */
+  const loadReport = (forItem: SimpleItem | undefined = item) => {
+    if (locationId === undefined || forItem === undefined) {
+      showSnackBar('Please select an item and location');
+      return;
+    }
+    setLoadNo((n) => n + 1);
+  };
+
+  const chooseItem = async () => {
+    const picked = await showItemSelector(item, api);
+    if (!picked) return;
+    setItem(picked);
+    loadReport(picked);
+  };
+
+  const chooseLocation = (location: StockLocation) => {
+    setChosenId(location.id);
+    if (item) setLoadNo((n) => n + 1);
+  };
+
+  const selectPeriod = async () => {
+    const picked = await showDateRangePicker(TRACKING_FIRST_DAY, new Date(), period, {
+      scheme: LIGHT_PICKER_SCHEME,
+    });
+    if (!picked) return;
+    setPeriod({ start: picked.start, end: picked.end });
+    if (item) setLoadNo((n) => n + 1);
+  };
+
+  let body: ReactNode;
+  if (report.isFetching) {
+    body = <TrackingSkeleton cards={6} dark={dark} />;
+  } else if (report.isError) {
+    body = <ErrorRetry message={report.error.message} onRetry={() => loadReport()} withIcon />;
+  } else if (!report.data) {
+    body = (
+      <CenteredMessage
+        icon={<SearchIcon sx={{ fontSize: 64, color: 'text.secondary' }} aria-hidden />}
+        text="Select an item to view tracking history"
+      />
+    );
+  } else {
+    const shown = report.data;
+    body = (
+      <PullToRefresh onRefresh={async () => loadReport()}>
+        <ReportContent report={shown} dark={dark} />
+      </PullToRefresh>
+    );
+  }
+
+  const periodText = `${format(period.start, 'MMM dd')} - ${format(period.end, 'MMM dd')}`;
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', background: trackingBackground(dark) }}
+    >
+      <ScreenAppBar title="Item Tracking" />
+      <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <FilterBox
+          icon={<InventoryIcon aria-hidden />}
+          text={item ? simpleItemDisplayName(item) : 'Select Item'}
+          label="Item"
+          onClick={() => void chooseItem()}
+          dark={dark}
+          muted={!item}
+          end={<ArrowDropDownIcon aria-hidden />}
+        />
+        <Box sx={{ display: 'flex', gap: 1.5, pb: 1 }}>
+          <FilterBox
+            icon={<DateRangeIcon fontSize="small" aria-hidden />}
+            text={periodText}
+            label="Period"
+            onClick={() => void selectPeriod()}
+            dark={dark}
+          />
+          <LocationSelect locations={locations.data ?? []} chosenId={locationId} onChoose={chooseLocation} />
+        </Box>
+      </Box>
+      <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
+    </Box>
+  );
+}
