@@ -317,9 +317,16 @@ export function NewTRASaleScreen({ efds, sale }: { efds: readonly EFDDevice[]; s
             onRemove={() => setAttachment(undefined)}
           />
         </Box>
-        <Button type="submit" variant="contained" disabled={save.busy} sx={{ minHeight: 52 }}>
+        <Button
+          type="submit"
+          variant="contained"
+          disabled={save.busy}
+          aria-busy={save.busy}
+          aria-label={save.busy ? 'Saving' : undefined}
+          sx={{ minHeight: 52 }}
+        >
           {save.busy ? (
-            <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Saving" />
+            <CircularProgress size={20} sx={{ color: '#fff' }} aria-hidden />
           ) : isEditing ? (
             'Update Sale'
           ) : (
