@@ -2,15 +2,7 @@ import AttachFileIcon from '@mui/icons-material/AttachFile';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import LockIcon from '@mui/icons-material/Lock';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  InputAdornment,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, InputAdornment, Typography } from '@mui/material';
 import { addDays } from 'date-fns';
 import { useCallback, useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { Controller, useForm, type Control } from 'react-hook-form';
@@ -24,6 +16,7 @@ import { formatApiDate, parseBackendDate } from '../../utils/dates';
 import { errorText } from '../../utils/errors';
 import { formatDecimalDefault, parseDecimal, parseWhole } from '../../utils/json';
 import { log } from '../../utils/log';
+import { FormTextField } from '../../widgets/FormTextField';
 import { KeptValueSelect } from '../../widgets/KeptValueSelect';
 import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
@@ -279,25 +272,15 @@ export function NewTRASaleScreen({ efds, sale }: { efds: readonly EFDDevice[]; s
           {!canEditZ && <LockNote text={NO_Z_CHANGE} />}
         </Box>
         {AMOUNT_FIELDS.map((f) => (
-          <Controller
+          <FormTextField
             key={f.key}
             control={control}
             name={f.key}
+            label={f.label}
+            placeholder={f.hint}
+            required={f.required}
             rules={f.required ? { validate: checkAmount } : undefined}
-            render={({ field, fieldState }) => (
-              <TextField
-                label={f.label}
-                placeholder={f.hint}
-                required={f.required}
-                value={field.value}
-                inputRef={field.ref}
-                onBlur={field.onBlur}
-                onChange={field.onChange}
-                error={fieldState.error !== undefined}
-                helperText={fieldState.error?.message}
-                slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-              />
-            )}
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
           />
         ))}
         <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 1.5 }}>
@@ -339,7 +322,7 @@ export function NewTRASaleScreen({ efds, sale }: { efds: readonly EFDDevice[]; s
 }
 
 const lockedBorder = {
-  '& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline': {
+  '& .MuiOutlinedInput-root:not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
     borderColor: AppColors.base.warning,
   },
 };
@@ -367,41 +350,31 @@ function ZField({
   required?: boolean;
 }) {
   return (
-    <Controller
+    <FormTextField
       control={control}
       name={name}
+      label={label}
+      placeholder={label}
+      required={required}
       rules={required ? { validate: checkWhole } : undefined}
-      render={({ field, fieldState }) => (
-        <TextField
-          label={label}
-          placeholder={label}
-          required={required}
-          value={field.value}
-          inputRef={field.ref}
-          onBlur={field.onBlur}
-          onChange={field.onChange}
-          error={fieldState.error !== undefined}
-          helperText={fieldState.error?.message}
-          sx={{ flex: 1, minWidth: 0, ...(locked && !fieldState.error ? lockedBorder : {}) }}
-          slotProps={{
-            htmlInput: { inputMode: 'numeric', readOnly: locked },
-            input: locked
-              ? {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <LockIcon fontSize="small" sx={{ color: AppColors.warning }} aria-hidden />
-                    </InputAdornment>
-                  ),
-                  endAdornment: (
-                    <InputAdornment position="end">
-                      <LockIcon sx={{ fontSize: 14, color: AppColors.warning }} aria-hidden />
-                    </InputAdornment>
-                  ),
-                }
-              : undefined,
-          }}
-        />
-      )}
+      sx={{ flex: 1, minWidth: 0, ...(locked ? lockedBorder : {}) }}
+      slotProps={{
+        htmlInput: { inputMode: 'numeric', readOnly: locked },
+        input: locked
+          ? {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <LockIcon fontSize="small" sx={{ color: AppColors.warning }} aria-hidden />
+                </InputAdornment>
+              ),
+              endAdornment: (
+                <InputAdornment position="end">
+                  <LockIcon sx={{ fontSize: 14, color: AppColors.warning }} aria-hidden />
+                </InputAdornment>
+              ),
+            }
+          : undefined,
+      }}
     />
   );
 }
