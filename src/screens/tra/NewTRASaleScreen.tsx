@@ -41,7 +41,7 @@ const FIRST_DAY = new Date(2020, 0, 1);
 const NO_DATE_CHANGE = 'You do not have permission to change the date';
 const NO_Z_CHANGE = 'You do not have permission to edit Z-Numbers';
 
-export interface SaleFormValues {
+interface SaleFormValues {
   efd: string;
   lastZ: string;
   currentZ: string;
@@ -66,7 +66,7 @@ const checkAmount = (v: string) =>
   v === '' ? 'Required' : parseDecimal(v) === undefined ? 'Invalid amount' : true;
 
 /** The form's start values: a record's figures when correcting, else all empty. */
-export function saleFormStart(efds: readonly EFDDevice[], sale: TRASale | undefined): SaleFormValues {
+function saleFormStart(efds: readonly EFDDevice[], sale: TRASale | undefined): SaleFormValues {
   if (!sale) {
     return {
       efd: efds.length > 0 ? String(efds[0].id) : '',
@@ -93,7 +93,7 @@ export function saleFormStart(efds: readonly EFDDevice[], sale: TRASale | undefi
  * The body of a checked form. The optional numbers travel only when their text reads; the sale
  * date is the picked day, or the record's own text when it could not be read as a date.
  */
-export function saleBody(values: SaleFormValues, saleDate: string, file: string | undefined): TRASaleCreate {
+function saleBody(values: SaleFormValues, saleDate: string, file: string | undefined): TRASaleCreate {
   return {
     efdId: Number(values.efd),
     lastZNumber: parseWhole(values.lastZ),
