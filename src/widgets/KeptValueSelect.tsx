@@ -1,4 +1,4 @@
-import { FormControl, FormHelperText, InputLabel, MenuItem, Select } from '@mui/material';
+import { Box, FormControl, FormHelperText, InputLabel, MenuItem, Select } from '@mui/material';
 import { useId } from 'react';
 
 export interface KeptValueOption {
@@ -16,6 +16,8 @@ export interface KeptValueSelectProps {
   onChange: (value: string) => void;
   error?: string;
   disabled?: boolean;
+  /** Shown in the empty box, with the label moved above it. */
+  placeholder?: string;
 }
 
 /**
@@ -31,6 +33,7 @@ export function KeptValueSelect({
   onChange,
   error,
   disabled,
+  placeholder,
 }: KeptValueSelectProps) {
   const id = useId();
   const listed = value !== undefined && options.some((o) => o.value === value);
@@ -40,11 +43,25 @@ export function KeptValueSelect({
   const shown = value !== undefined && (listed || keptEntry) ? value : '';
   return (
     <FormControl fullWidth error={error !== undefined} disabled={disabled}>
-      <InputLabel id={`${id}-label`}>{label}</InputLabel>
+      <InputLabel id={`${id}-label`} shrink={placeholder !== undefined ? true : undefined}>
+        {label}
+      </InputLabel>
       <Select
         labelId={`${id}-label`}
         label={label}
         value={shown}
+        {...(placeholder !== undefined && {
+          displayEmpty: true,
+          notched: true,
+          renderValue: (v: string) =>
+            v === '' ? (
+              <Box component="span" sx={{ color: 'text.secondary' }}>
+                {placeholder}
+              </Box>
+            ) : (
+              entries.find((o) => o.value === v)?.label
+            ),
+        })}
         onChange={(e) => onChange(e.target.value)}
         aria-describedby={error ? `${id}-error` : undefined}
       >

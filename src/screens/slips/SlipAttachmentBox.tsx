@@ -20,6 +20,8 @@ export function SlipAttachmentBox({
   buttonLabel,
   slip,
   showSize = false,
+  buttonIcon = <AddPhotoAlternateIcon />,
+  pdfIconIgnoresCase = false,
   onAttach,
   onRemove,
 }: {
@@ -28,6 +30,9 @@ export function SlipAttachmentBox({
   buttonLabel: string;
   slip: Slip | undefined;
   showSize?: boolean;
+  buttonIcon?: ReactNode;
+  /** "REPORT.PDF" shows the PDF icon too; by default only a lower-case ".pdf" does. */
+  pdfIconIgnoresCase?: boolean;
   onAttach: () => void;
   onRemove: () => void;
 }) {
@@ -48,7 +53,7 @@ export function SlipAttachmentBox({
           }}
         >
           {/* The icon test keeps the name's case, as the lists' slip rows do. */}
-          {slip.name.endsWith('.pdf') ? (
+          {(pdfIconIgnoresCase ? slip.name.toLowerCase() : slip.name).endsWith('.pdf') ? (
             <PictureAsPdfIcon sx={{ color: AppColors.success }} data-testid="attached-pdf-icon" />
           ) : (
             <ImageIcon sx={{ color: AppColors.success }} data-testid="attached-image-icon" />
@@ -69,7 +74,7 @@ export function SlipAttachmentBox({
         <>
           <Button
             variant="outlined"
-            startIcon={<AddPhotoAlternateIcon />}
+            startIcon={buttonIcon}
             onClick={onAttach}
             fullWidth
             sx={{ minHeight: 48 }}

@@ -160,15 +160,15 @@ describe('TRASalesScreen: list and filter', () => {
   it('the form closed without a result leaves the list as it was', async () => {
     await open();
     await userEvent.click(screen.getByRole('button', { name: 'Add sale' }));
-    await screen.findByRole('heading', { name: 'NewTRASaleScreen' });
+    await screen.findByRole('heading', { name: 'New Sale' });
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'NewTRASaleScreen' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'New Sale' })).toBeNull());
     expect(salesAsked()).toHaveLength(1);
   });
   it('the form closed with true reloads the list', async () => {
     await open();
     await userEvent.click(within(cards()[0]).getByRole('button', { name: 'Edit Z-57' }));
-    await screen.findByRole('heading', { name: 'NewTRASaleScreen' });
+    await screen.findByRole('heading', { name: 'Edit Sale' });
     act(() => pop(true));
     await waitFor(() => expect(salesAsked()).toHaveLength(2));
   });
