@@ -81,7 +81,16 @@ export function CartLineCard({
     <Card
       component="article"
       aria-label={`${line.name}, ${typeLabel}`}
-      sx={{ mx: 2, my: 1, p: 1.5, display: 'flex', gap: 1.5, bgcolor: shades.surface, borderRadius: '12px' }}
+      sx={{
+        position: 'relative',
+        mx: 2,
+        my: 1,
+        p: 1.5,
+        display: 'flex',
+        gap: 1.5,
+        bgcolor: shades.surface,
+        borderRadius: '12px',
+      }}
     >
       <ItemPicture image={line.image} size={80} />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
@@ -91,6 +100,8 @@ export function CartLineCard({
             fontSize: 15,
             fontWeight: 600,
             color: shades.text,
+            // Clear of the remove button in the corner.
+            pr: 5,
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -134,7 +145,7 @@ export function CartLineCard({
           </Box>
         )}
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-          <Typography sx={{ color: shades.accent, fontWeight: 700, fontSize: 14 }}>
+          <Typography sx={{ color: shades.accent, fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap' }}>
             TZS {formatAmount(line.unitPrice)}
           </Typography>
           <Box
@@ -175,7 +186,7 @@ export function CartLineCard({
       <IconButton
         aria-label={`Remove ${line.name}`}
         onClick={() => actions.remove(line)}
-        sx={{ width: 48, height: 48, alignSelf: 'flex-start', color: shades.secondary }}
+        sx={{ position: 'absolute', top: 4, right: 4, width: 48, height: 48, color: shades.secondary }}
       >
         <Close />
       </IconButton>
