@@ -33,7 +33,7 @@ export interface StoredOrder {
 }
 
 /** The shopper whose history shows every status, and one with more orders than a page holds. */
-export const SEEDED_ORDER_PHONE = '0712345678';
+export const SEEDED_ORDER_PHONE = '0765432100';
 export const BUSY_ORDER_PHONE = '0698765432';
 
 const at = (d: Date) => format(d, 'yyyy-MM-dd HH:mm:ss');
