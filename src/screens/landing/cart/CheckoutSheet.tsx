@@ -2,7 +2,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import NoteOutlined from '@mui/icons-material/NoteOutlined';
-import PersonOutline from '@mui/icons-material/PersonOutlined';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { Box, Button, CircularProgress, Divider, InputAdornment, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
@@ -39,9 +39,54 @@ export const checkoutRules = {
   },
 };
 
-const icon = (node: ReactNode) => ({
-  input: { startAdornment: <InputAdornment position="start">{node}</InputAdornment> },
-});
+interface CheckoutField {
+  name: keyof CheckoutFields;
+  label: string;
+  hint?: string;
+  type?: 'tel' | 'email';
+  inputMode?: 'tel';
+  autoComplete: string;
+  /** Rows of a field that takes more than one line. */
+  lines?: number;
+  icon: ReactNode;
+  validate?: (v: string) => string | true;
+}
+
+const FIELDS: readonly CheckoutField[] = [
+  {
+    name: 'name',
+    label: 'Your Name *',
+    autoComplete: 'name',
+    icon: <PersonOutlined />,
+    validate: checkoutRules.name,
+  },
+  {
+    name: 'phone',
+    label: 'Phone Number *',
+    hint: '0700123456',
+    type: 'tel',
+    inputMode: 'tel',
+    autoComplete: 'tel',
+    icon: <PhoneOutlined />,
+    validate: checkoutRules.phone,
+  },
+  { name: 'email', label: 'Email (Optional)', type: 'email', autoComplete: 'email', icon: <EmailOutlined /> },
+  {
+    name: 'address',
+    label: 'Delivery Address (Optional)',
+    autoComplete: 'street-address',
+    lines: 2,
+    icon: <LocationOnOutlined />,
+  },
+  {
+    name: 'notes',
+    label: 'Order Notes (Optional)',
+    hint: 'Any special instructions...',
+    autoComplete: 'off',
+    lines: 2,
+    icon: <NoteOutlined />,
+  },
+];
 
 /** The checkout sheet's form: the shopper's details, the order's summary and Place Order. */
 export function CheckoutSheet({
@@ -108,50 +153,24 @@ export function CheckoutSheet({
       ) : (
         <Typography sx={{ color: shades.secondary }}>Enter your details to place the order</Typography>
       )}
-      <FormTextField
-        control={control}
-        name="name"
-        label="Your Name *"
-        autoComplete="name"
-        rules={{ validate: checkoutRules.name }}
-        slotProps={icon(<PersonOutline />)}
-      />
-      <FormTextField
-        control={control}
-        name="phone"
-        label="Phone Number *"
-        placeholder="0700123456"
-        type="tel"
-        autoComplete="tel"
-        rules={{ validate: checkoutRules.phone }}
-        slotProps={{ ...icon(<PhoneOutlined />), htmlInput: { inputMode: 'tel' } }}
-      />
-      <FormTextField
-        control={control}
-        name="email"
-        label="Email (Optional)"
-        type="email"
-        autoComplete="email"
-        slotProps={icon(<EmailOutlined />)}
-      />
-      <FormTextField
-        control={control}
-        name="address"
-        label="Delivery Address (Optional)"
-        autoComplete="street-address"
-        multiline
-        rows={2}
-        slotProps={icon(<LocationOnOutlined />)}
-      />
-      <FormTextField
-        control={control}
-        name="notes"
-        label="Order Notes (Optional)"
-        placeholder="Any special instructions..."
-        multiline
-        rows={2}
-        slotProps={icon(<NoteOutlined />)}
-      />
+      {FIELDS.map(({ name, label, hint, type, autoComplete, lines, icon, validate, inputMode }) => (
+        <FormTextField
+          key={name}
+          control={control}
+          name={name}
+          label={label}
+          placeholder={hint}
+          type={type}
+          autoComplete={autoComplete}
+          multiline={lines !== undefined}
+          rows={lines}
+          rules={validate ? { validate } : undefined}
+          slotProps={{
+            input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+            htmlInput: inputMode ? { inputMode } : undefined,
+          }}
+        />
+      ))}
       <Box
         aria-label="Order summary"
         role="group"
