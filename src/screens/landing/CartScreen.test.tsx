@@ -269,8 +269,8 @@ describe('checkout', () => {
     expect(screen.getByRole('button', { name: 'Orders' })).toHaveAttribute('aria-current', 'page');
     // A first visit searches the number just saved; the new order comes first.
     const orders = screen.getByRole('region', { name: 'Orders' });
-    const first = await within(orders).findByRole('button', { name: `Order ${placed.orderNumber}` });
-    expect(within(orders).getAllByRole('button', { name: /^Order / })[0]).toBe(first);
+    const first = await within(orders).findByRole('button', { name: placed.orderNumber });
+    expect(within(orders).getAllByRole('button', { name: /^ORD-/ })[0]).toBe(first);
     expect(requestLog.filter((r) => r === 'POST /public/orders/history')).toHaveLength(1);
 
     // The next checkout finds the details remembered; the notes stay as typed.

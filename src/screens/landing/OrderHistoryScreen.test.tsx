@@ -120,7 +120,7 @@ describe('the orders page', () => {
     expect(within(page).getByLabelText('Phone number')).toHaveValue(SEEDED_ORDER_PHONE);
     expect(within(page).getByText(REMEMBERED)).toBeInTheDocument();
     release();
-    await within(page).findAllByRole('button', { name: /^Order ORD/ });
+    await within(page).findAllByRole('button', { name: /^ORD-/ });
     const badges = within(page)
       .getAllByRole('article')
       .map((c) => c.querySelector('[data-status-color]')?.textContent);
@@ -143,8 +143,8 @@ describe('the orders page', () => {
     ]);
     const { user } = await openStorefrontPage('Orders', { saved: { customer_phone: '0712345678' } });
     const page = ordersPage();
-    const five = (await within(page).findByRole('button', { name: 'Order ORD-5' })).closest('article')!;
-    const two = within(page).getByRole('button', { name: 'Order ORD-2' }).closest('article')!;
+    const five = (await within(page).findByRole('button', { name: 'ORD-5' })).closest('article')!;
+    const two = within(page).getByRole('button', { name: 'ORD-2' }).closest('article')!;
     expect(within(five).getByText('+3 more items')).toBeInTheDocument();
     expect(within(five).getByText('1x')).toBeInTheDocument();
     expect(within(five).queryByText('Item 3')).toBeNull();
@@ -152,7 +152,7 @@ describe('the orders page', () => {
     expect(within(two).getByText('Item 2')).toBeInTheDocument();
     expect(five).toHaveTextContent('5/3/2025 9:07');
 
-    await user.click(within(five).getByRole('button', { name: 'Order ORD-5' }));
+    await user.click(within(five).getByRole('button', { name: 'ORD-5' }));
     const sheet = await screen.findByRole('dialog', { name: 'ORD-5' });
     expect(within(sheet).getAllByRole('listitem')).toHaveLength(5);
     expect(within(sheet).getByText('1 x TZS 1,000')).toBeInTheDocument();
@@ -164,7 +164,7 @@ describe('the orders page', () => {
 
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await user.click(within(two).getByRole('button', { name: 'Order ORD-2' }));
+    await user.click(within(two).getByRole('button', { name: 'ORD-2' }));
     const plain = await screen.findByRole('dialog', { name: 'ORD-2' });
     expect(within(plain).queryByText('Notes')).toBeNull();
   });
@@ -172,7 +172,7 @@ describe('the orders page', () => {
   it('a failed search keeps the orders shown before', async () => {
     const { user } = await openStorefrontPage('Orders', { saved: { customer_phone: SEEDED_ORDER_PHONE } });
     const page = ordersPage();
-    await within(page).findAllByRole('button', { name: /^Order ORD/ });
+    await within(page).findAllByRole('button', { name: /^ORD-/ });
     let refused = 0;
     server.use(
       http.post(`${TEST_API_BASE}/public/orders/history`, () => {
@@ -185,6 +185,6 @@ describe('the orders page', () => {
     await user.click(within(page).getByRole('button', { name: 'Search' }));
     await waitFor(() => expect(refused).toBe(1));
     await waitFor(() => expect(within(page).queryByLabelText('Loading orders')).toBeNull());
-    expect(await within(page).findAllByRole('button', { name: /^Order ORD/ })).toHaveLength(6);
+    expect(await within(page).findAllByRole('button', { name: /^ORD-/ })).toHaveLength(6);
   });
 });
