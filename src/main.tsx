@@ -12,7 +12,15 @@ async function main() {
   declareAppProviders();
   // Only in the browser tests' builds: they check each screen in both themes without leaving it.
   if (import.meta.env.VITE_E2E_HOOKS === 'true')
-    Object.assign(window, { __toggleTheme: () => readProvider(ThemeProvider).toggleTheme() });
+    Object.assign(window, {
+      __toggleTheme: () => readProvider(ThemeProvider).toggleTheme(),
+      // Fills the storefront cart as a shopper's taps would: the product as the shop sends it.
+      __addToStorefrontCart: async (itemId: number, priceType: string, quantity: number) => {
+        const { LandingProvider } = await import('./providers/LandingProvider');
+        const landing = readProvider(LandingProvider);
+        return landing.addToCart(await landing.api.getProduct(itemId), priceType, quantity);
+      },
+    });
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />

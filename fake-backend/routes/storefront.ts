@@ -1,37 +1,7 @@
-import { format } from 'date-fns';
 import type { FakeApp } from '../app';
 import { seedStorefront, type SeedPublicProduct } from '../seedStorefront';
+import { makeOrder, seedStorefrontOrders, type StoredOrder } from '../seedStorefrontOrders';
 import type { FakeStore } from '../store';
-
-interface StoredOrder {
-  order_id: number;
-  order_number: string;
-  status: string;
-  subtotal: number;
-  total: number;
-  notes: string | null;
-  created_at: string;
-  updated_at: string;
-  customer: {
-    customer_id: number;
-    name: string;
-    phone: string;
-    email: string | null;
-    address: string | null;
-  };
-  items: Array<{
-    order_item_id: number;
-    item_id: number;
-    item_name: string;
-    quantity: number;
-    unit_price: number;
-    price_type: string;
-    subtotal: number;
-    notes: null;
-    image: string | null;
-  }>;
-  items_count: number;
-}
 
 interface StorefrontState {
   products: SeedPublicProduct[];
@@ -45,7 +15,8 @@ const states = new WeakMap<FakeStore, StorefrontState>();
 function stateOf(store: FakeStore): StorefrontState {
   let s = states.get(store);
   if (!s) {
-    s = { products: seedStorefront(), likes: new Map(), orders: [] };
+    const products = seedStorefront();
+    s = { products, likes: new Map(), orders: seedStorefrontOrders(products) };
     states.set(store, s);
   }
   return s;
@@ -166,43 +137,21 @@ export function registerStorefrontRoutes(app: FakeApp, store: FakeStore): void {
     if (!phone) return c.json(fail('The phone field is required.'), 422);
     if (!Array.isArray(body.items) || body.items.length === 0)
       return c.json(fail('The items field is required.'), 422);
-    const lines: StoredOrder['items'] = [];
+    const lines: Array<{ product: SeedPublicProduct; quantity: number; priceType: string }> = [];
     for (const raw of body.items as Array<Record<string, unknown>>) {
       const p = s.products.find((x) => x.item_id === raw.item_id);
       const qty = raw.quantity;
       if (!p || typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1) {
         return c.json(fail('An item of the order is not available.'), 422);
       }
-      const priceType = raw.price_type === 'wholesale' ? 'wholesale' : 'retail';
-      const unit = priceType === 'wholesale' && p.wholesale_price > 0 ? p.wholesale_price : p.retail_price;
       lines.push({
-        order_item_id: s.orders.length * 100 + lines.length + 1,
-        item_id: p.item_id,
-        item_name: p.name,
+        product: p,
         quantity: qty,
-        unit_price: unit,
-        price_type: priceType,
-        subtotal: unit * qty,
-        notes: null,
-        image: p.display_image ?? p.default_image,
+        priceType: raw.price_type === 'wholesale' ? 'wholesale' : 'retail',
       });
     }
-    const now = format(new Date(), 'yyyy-MM-dd HH:mm:ss');
-    const id = s.orders.length + 1;
-    const subtotal = lines.reduce((sum, l) => sum + l.subtotal, 0);
-    const order: StoredOrder = {
-      order_id: id,
-      order_number: `ORD-${String(id).padStart(5, '0')}`,
-      status: 'pending',
-      subtotal,
-      total: subtotal,
-      notes: text(body.notes),
-      created_at: now,
-      updated_at: now,
-      customer: { customer_id: id, name, phone, email: text(body.email), address: text(body.address) },
-      items: lines,
-      items_count: lines.length,
-    };
+    const customer = { name, phone, email: text(body.email), address: text(body.address) };
+    const order = makeOrder(s.orders.length + 1, lines, customer, new Date(), 'pending', text(body.notes));
     s.orders.unshift(order);
     return c.json(ok(order, 'Order placed successfully'), 201);
   });
@@ -211,7 +160,8 @@ export function registerStorefrontRoutes(app: FakeApp, store: FakeStore): void {
     const body = await c.req.json<Record<string, unknown>>().catch(() => undefined);
     const phone = typeof body?.phone === 'string' ? body.phone.trim() : '';
     if (!phone) return c.json(fail('The phone field is required.'), 422);
-    const limit = typeof body?.limit === 'number' ? body.limit : 20;
+    // The shop sends at most 20 orders a page, whatever is asked.
+    const limit = typeof body?.limit === 'number' ? Math.min(Math.max(0, body.limit), 20) : 20;
     const offset = typeof body?.offset === 'number' ? body.offset : 0;
     const mine = stateOf(store).orders.filter((o) => o.customer.phone === phone);
     return c.json(ok({ orders: mine.slice(offset, offset + limit), total: mine.length, limit, offset }));

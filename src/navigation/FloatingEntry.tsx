@@ -40,8 +40,8 @@ export function FloatingEntry({
           role: 'dialog',
           'aria-modal': true,
           sx: {
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
+            borderTopLeftRadius: options.sheetRadius ?? 16,
+            borderTopRightRadius: options.sheetRadius ?? 16,
             maxHeight: options.sheetMaxHeight ?? '90vh',
             // A centred column on wide screens, clear of the gesture bar on phones.
             width: '100%',

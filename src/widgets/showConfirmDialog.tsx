@@ -1,7 +1,9 @@
 import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { showDialog } from '../navigation/navigation';
 import { usePage } from '../navigation/PageContext';
+import { InTheme } from './InTheme';
 
 export interface ConfirmDialogOptions {
   title: string;
@@ -11,6 +13,8 @@ export interface ConfirmDialogOptions {
   confirmColor?: string;
   /** A filled confirm button rather than a text one. */
   filled?: boolean;
+  /** A screen with a look of its own (the storefront's light and dark) draws the dialog in it. */
+  theme?: Theme;
 }
 
 function ConfirmDialog({ title, content, confirmLabel, confirmColor, filled }: ConfirmDialogOptions) {
@@ -48,6 +52,17 @@ function ConfirmDialog({ title, content, confirmLabel, confirmColor, filled }: C
 
 /** Asks before an action: true only on the confirm button; "Cancel" and a tap outside give false. */
 export async function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
-  const answer = await showDialog<boolean>(() => <ConfirmDialog {...options} />, { name: 'confirm' });
+  const { theme } = options;
+  const answer = await showDialog<boolean>(
+    () =>
+      theme ? (
+        <InTheme theme={theme}>
+          <ConfirmDialog {...options} />
+        </InTheme>
+      ) : (
+        <ConfirmDialog {...options} />
+      ),
+    { name: 'confirm' },
+  );
   return answer === true;
 }

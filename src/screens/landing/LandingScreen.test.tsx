@@ -88,7 +88,7 @@ describe('the storefront shell', () => {
     await user.click(screen.getByRole('button', { name: 'Cart' }));
     expect(screen.getByRole('button', { name: 'Cart' })).toHaveAttribute('aria-current', 'page');
     const cartPage = screen.getByRole('region', { name: 'Cart' });
-    expect(cartPage).toHaveTextContent('Cart');
+    expect(await within(cartPage).findByText('Your cart is empty')).toBeInTheDocument();
     const content = cartPage.firstElementChild;
     await user.click(screen.getByRole('button', { name: 'Orders' }));
     expect(screen.getByRole('button', { name: 'Orders' })).toHaveAttribute('aria-current', 'page');

@@ -3,7 +3,7 @@ import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
 import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
 import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { lazyPage } from '../../app/firstScreen';
 import { currentClient } from '../../config/currentClient';
 import { push } from '../../navigation/navigation';
@@ -11,7 +11,9 @@ import { LandingProvider } from '../../providers/LandingProvider';
 import { readProvider } from '../../providers/registry';
 import { ScreenProtectionService } from '../../services/ScreenProtectionService';
 import { lazyWithRetry } from '../../widgets/lazyWithRetry';
+import { PageErrorBoundary } from '../../widgets/PageErrorBoundary';
 import { Placeholder } from '../../widgets/Placeholder';
+import { ScreenFallback } from '../../widgets/ScreenFallback';
 import { LandingColors } from './LandingColors';
 import { StorefrontNavBar } from './StorefrontNavBar';
 import { storefrontTheme } from './storefrontTheme';
@@ -37,11 +39,32 @@ export function storefrontBranding(): { logo: string; title: string } {
 function HomeTab(_: { isDark: boolean }) {
   return <Placeholder name="Home" />;
 }
-function CartTab(_: { isDark: boolean; onOrderPlaced: () => void }) {
-  return <Placeholder name="Cart" />;
+const CartScreen = lazyWithRetry(() => import('./CartScreen').then((m) => m.CartScreen));
+const OrderHistoryScreen = lazyWithRetry(() =>
+  import('./OrderHistoryScreen').then((m) => m.OrderHistoryScreen),
+);
+
+/** A page's code arrives when it is first shown; a failed load stays inside that page. */
+function LazyPage({ children }: { children: ReactNode }) {
+  return (
+    <PageErrorBoundary>
+      <Suspense fallback={<ScreenFallback />}>{children}</Suspense>
+    </PageErrorBoundary>
+  );
 }
-function OrdersTab(_: { isDark: boolean }) {
-  return <Placeholder name="Orders" />;
+function CartTab(props: { isDark: boolean; onOrderPlaced: () => void }) {
+  return (
+    <LazyPage>
+      <CartScreen {...props} />
+    </LazyPage>
+  );
+}
+function OrdersTab(props: { isDark: boolean }) {
+  return (
+    <LazyPage>
+      <OrderHistoryScreen {...props} />
+    </LazyPage>
+  );
 }
 
 function Logo({ path }: { path: string }) {
