@@ -29,6 +29,7 @@ import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerStorefrontRoutes } from './routes/storefront';
 import { seedPicture } from './seedStorefront';
 import { registerTraRoutes } from './routes/tra';
+import { registerTraPurchaseRoutes } from './routes/traPurchases';
 import { registerZReportFiles, registerZReportRoutes } from './routes/zreports';
 import { registerTransferRoutes } from './routes/transfers';
 import { registerStockTrackingRoutes } from './routes/stockTracking';
@@ -66,6 +67,7 @@ const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [
   registerCatalogueRoutes,
   registerStorefrontRoutes,
   registerTraRoutes,
+  registerTraPurchaseRoutes,
   registerZReportRoutes,
   registerTransferRoutes,
   registerStockTrackingRoutes,

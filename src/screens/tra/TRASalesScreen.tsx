@@ -5,7 +5,6 @@ import EditIcon from '@mui/icons-material/Edit';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { Box, Divider, Fab, IconButton, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
-import { format } from 'date-fns';
 import { Suspense, useState } from 'react';
 import type { EFDDevice, TRASale, TRASalesSummary } from '../../models/tra/TRA';
 import { push } from '../../navigation/navigation';
@@ -15,7 +14,7 @@ import { PermissionProvider } from '../../providers/PermissionProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { TRAService } from '../../services/TRAService';
-import { formatApiDate, parseLeadingDay } from '../../utils/dates';
+import { formatApiDate } from '../../utils/dates';
 import { errorText } from '../../utils/errors';
 import { CenteredMessage } from '../../widgets/CenteredMessage';
 import { confirmDelete } from '../../widgets/confirmDelete';
@@ -29,17 +28,13 @@ import { useSingleFlight } from '../../widgets/useSingleFlight';
 import { useStillShown } from '../../widgets/useStillShown';
 import { VirtualList } from '../../widgets/VirtualList';
 import { lazyWithRetry } from '../../widgets/lazyWithRetry';
-import { EfdDropDown, Figure, PeriodBox, pickTraPeriod, TRA_BLUE, tzs } from './traShared';
+import { EfdDropDown, Figure, PeriodBox, pickTraPeriod, TRA_BLUE, traDayText, tzs } from './traShared';
 
 // The form loads with its first use, not with the tab.
 const LazySaleForm = lazyWithRetry(() => import('./NewTRASaleScreen').then((m) => m.NewTRASaleScreen));
 
 /** The card's date: "MMM dd, yyyy", or the text as received when it is no date ("-" when empty). */
-export function saleDateText(date: string): string {
-  const d = parseLeadingDay(date);
-  if (d) return format(d, 'MMM dd, yyyy');
-  return date === '' ? '-' : date;
-}
+export const saleDateText = traDayText;
 
 async function openAttachment(address: string): Promise<void> {
   // Only a web address leaves the app: a stored "javascript:" or relative path is refused.

@@ -3,6 +3,7 @@ import DateRangeIcon from '@mui/icons-material/DateRange';
 import { Box, ButtonBase, MenuItem, TextField, Typography } from '@mui/material';
 import { addDays, format } from 'date-fns';
 import type { EFDDevice } from '../../models/tra/TRA';
+import { parseLeadingDay } from '../../utils/dates';
 import { formatAmount } from '../../utils/Formatters';
 import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
 import { showDateRangePicker, type DateRange } from '../../widgets/showDateRangePicker';
@@ -14,6 +15,13 @@ export const TRA_BLUE = '#1565C0';
 export const tzs = (n: number) => `TZS ${formatAmount(n)}`;
 
 export const periodDay = (d: Date) => format(d, 'MMM dd, yyyy');
+
+/** A record's date on a card: "MMM dd, yyyy", or the text as received when it is no date ("-" when empty). */
+export function traDayText(date: string): string {
+  const d = parseLeadingDay(date);
+  if (d) return periodDay(d);
+  return date === '' ? '-' : date;
+}
 
 const FIRST_DAY = new Date(2020, 0, 1);
 

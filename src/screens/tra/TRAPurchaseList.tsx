@@ -1,0 +1,391 @@
+import AddIcon from '@mui/icons-material/Add';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import MoneyOffIcon from '@mui/icons-material/MoneyOff';
+import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import { Box, Divider, Fab, IconButton, Typography } from '@mui/material';
+import { useQuery } from '@tanstack/react-query';
+import { Suspense, useState, type ReactNode } from 'react';
+import type {
+  EFDDevice,
+  TRAPurchase,
+  TRAPurchasesResult,
+  TRAPurchasesSummary,
+  TRAResult,
+} from '../../models/tra/TRA';
+import { push } from '../../navigation/navigation';
+import { PermissionProvider } from '../../providers/PermissionProvider';
+import { readProvider, useProvider } from '../../providers/registry';
+import { ThemeProvider } from '../../providers/ThemeProvider';
+import { TRAService } from '../../services/TRAService';
+import { formatApiDate } from '../../utils/dates';
+import { errorText } from '../../utils/errors';
+import { CenteredMessage } from '../../widgets/CenteredMessage';
+import { confirmDelete } from '../../widgets/confirmDelete';
+import { ErrorRetry } from '../../widgets/ErrorRetry';
+import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
+import { lazyWithRetry } from '../../widgets/lazyWithRetry';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { ScreenFallback } from '../../widgets/ScreenFallback';
+import { SkeletonLoader } from '../../widgets/SkeletonLoader';
+import { showError, showSuccess, showWarning } from '../../widgets/snackBar';
+import { useSingleFlight } from '../../widgets/useSingleFlight';
+import { useStillShown } from '../../widgets/useStillShown';
+import { VirtualList } from '../../widgets/VirtualList';
+import { EfdDropDown, Figure, PeriodBox, pickTraPeriod, TRA_BLUE, traDayText, tzs } from './traShared';
+
+// The form loads with its first use, not with the tab.
+const LazyPurchaseForm = lazyWithRetry(() =>
+  import('./NewTRAPurchaseScreen').then((m) => m.NewTRAPurchaseScreen),
+);
+
+/** What tells the purchases list from its twin, the expenses list. */
+export interface PurchaseListKind {
+  isExpense: boolean;
+  /** "purchase" or "expense", as the texts name one record. */
+  noun: string;
+  queryKey: string;
+  read: (s: TRAService, efdId: number | undefined, from: string, to: string) => Promise<TRAPurchasesResult>;
+  remove: (s: TRAService, id: number) => Promise<TRAResult>;
+  addKey: string;
+  editKey: string;
+  deleteKey: string;
+  fabTag: string;
+  totalLabel: string;
+  bandLight: string;
+  accent: string;
+  /** The card's total in the accent, rather than the ordinary text colour. */
+  accentTotal: boolean;
+  emptyIcon: ReactNode;
+  emptyText: string;
+  deleteTitle: string;
+}
+
+const EMPTY_ICON = { fontSize: 56, color: 'text.disabled' } as const;
+
+export const PURCHASES: PurchaseListKind = {
+  isExpense: false,
+  noun: 'purchase',
+  queryKey: 'tra-purchases',
+  read: (s, efdId, from, to) => s.getPurchases(efdId, from, to),
+  remove: (s, id) => s.deletePurchase(id),
+  addKey: 'tra_add_purchases',
+  editKey: 'tra_edit_purchases',
+  deleteKey: 'tra_delete_purchases',
+  fabTag: 'tra_purchases_fab',
+  totalLabel: 'Purchases',
+  bandLight: '#E8F5E9',
+  accent: '#4CAF50',
+  accentTotal: false,
+  emptyIcon: <ShoppingCartIcon aria-hidden sx={EMPTY_ICON} />,
+  emptyText: 'No purchases found',
+  deleteTitle: 'Delete Purchase',
+};
+
+export const EXPENSES: PurchaseListKind = {
+  isExpense: true,
+  noun: 'expense',
+  queryKey: 'tra-expenses',
+  read: (s, efdId, from, to) => s.getExpenses(efdId, from, to),
+  remove: (s, id) => s.deleteExpense(id),
+  addKey: 'tra_add_expenses',
+  editKey: 'tra_edit_expenses',
+  deleteKey: 'tra_delete_expenses',
+  fabTag: 'tra_expenses_fab',
+  totalLabel: 'Expenses',
+  bandLight: '#FFEBEE',
+  accent: '#F44336',
+  accentTotal: true,
+  emptyIcon: <MoneyOffIcon aria-hidden sx={EMPTY_ICON} />,
+  emptyText: 'No expenses found',
+  deleteTitle: 'Delete Expense',
+};
+
+/** The accent at 10 %, under the type badge. */
+const tint = (hex: string) => `${hex}1A`;
+
+function TotalsBand({
+  kind,
+  summary,
+  isDark,
+}: {
+  kind: PurchaseListKind;
+  summary: TRAPurchasesSummary;
+  isDark: boolean;
+}) {
+  return (
+    <Box
+      data-testid="tra-purchases-summary"
+      sx={{
+        mx: 2,
+        mb: 1,
+        p: 1.5,
+        borderRadius: 2,
+        display: 'grid',
+        gridTemplateColumns: '1fr 1fr 1fr',
+        gap: 1,
+        textAlign: 'center',
+        bgcolor: isDark ? 'rgba(31,31,31,0.5)' : kind.bandLight,
+        // The tinted band is light in the light theme: its text stays dark there.
+        color: isDark ? 'text.primary' : 'rgba(0,0,0,0.87)',
+        '& .MuiTypography-caption': { color: isDark ? 'text.secondary' : 'rgba(0,0,0,0.6)' },
+      }}
+    >
+      <Figure label={kind.totalLabel} value={summary.totalPurchases} />
+      <Figure label="Turnover" value={summary.totalTurnover} />
+      <Figure label="Taxes" value={summary.totalTaxes} />
+    </Box>
+  );
+}
+
+function PurchaseCard({
+  kind,
+  record,
+  isDark,
+  canEdit,
+  canDelete,
+  onEdit,
+  onDelete,
+}: {
+  kind: PurchaseListKind;
+  record: TRAPurchase;
+  isDark: boolean;
+  canEdit: boolean;
+  canDelete: boolean;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const name = record.itemName || `${kind.noun} ${record.id}`;
+  return (
+    <Box sx={{ px: 2, pb: 1.5 }}>
+      <GlassmorphicCard isDark={isDark} borderRadius={16} padding="16px">
+        <Box
+          role="group"
+          aria-label={`${name}, invoice ${record.taxInvoice}`}
+          data-testid="tra-purchase-card"
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 700 }} noWrap>
+                {record.itemName}
+              </Typography>
+              <Typography variant="caption" color="text.secondary" noWrap component="div">
+                {record.supplierName}
+              </Typography>
+            </Box>
+            {canEdit && (
+              <IconButton
+                aria-label={`Edit ${name}`}
+                onClick={onEdit}
+                sx={{ width: 48, height: 48, color: isDark ? '#90CAF9' : TRA_BLUE }}
+              >
+                <EditIcon fontSize="small" />
+              </IconButton>
+            )}
+            {canDelete && (
+              <IconButton
+                aria-label={`Delete ${name}`}
+                onClick={onDelete}
+                sx={{ width: 48, height: 48, color: '#EF4444' }}
+              >
+                <DeleteIcon fontSize="small" />
+              </IconButton>
+            )}
+          </Box>
+          <Divider sx={{ my: 1 }} />
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
+            <Box sx={{ minWidth: 0 }}>
+              <Typography variant="body2" noWrap>{`Invoice: ${record.taxInvoice}`}</Typography>
+              <Typography variant="caption" color="text.secondary" component="div">
+                {traDayText(record.date)}
+              </Typography>
+            </Box>
+            <Box sx={{ textAlign: 'right' }}>
+              <Box
+                component="span"
+                sx={{
+                  display: 'inline-block',
+                  fontSize: 12,
+                  fontWeight: 700,
+                  px: 1,
+                  py: 0.25,
+                  borderRadius: 1,
+                  color: isDark ? kind.accent : kind.isExpense ? '#C62828' : '#2E7D32',
+                  bgcolor: tint(kind.accent),
+                }}
+              >
+                {record.purchaseType}
+              </Box>
+              <Typography
+                sx={{
+                  fontWeight: 700,
+                  color: kind.accentTotal ? (isDark ? '#EF9A9A' : '#D32F2F') : 'text.primary',
+                }}
+              >
+                {tzs(record.totalAmount)}
+              </Typography>
+            </Box>
+          </Box>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mt: 1 }}>
+            <Figure label="Excl. VAT" value={record.amountVatExc} small />
+            <Box sx={{ textAlign: 'right' }}>
+              <Figure label="VAT" value={record.vatAmount} small />
+            </Box>
+          </Box>
+        </Box>
+      </GlassmorphicCard>
+    </Box>
+  );
+}
+
+/**
+ * The fiscal purchases or expenses of a period, of one EFD or of all: the one list behind both
+ * tabs, told apart by `kind`.
+ */
+export function TRAPurchaseList({
+  kind,
+  efds,
+  selectedEfdId,
+}: {
+  kind: PurchaseListKind;
+  efds: readonly EFDDevice[];
+  selectedEfdId?: number;
+}) {
+  const isDark = useProvider(ThemeProvider).isDarkMode;
+  const permissions = useProvider(PermissionProvider);
+  const stillShown = useStillShown();
+  const deleting = useSingleFlight();
+  const [service] = useState(() => new TRAService());
+  // Taken once: a later default from the shell does not move the user's filter.
+  const [efdId, setEfdId] = useState(selectedEfdId);
+  const [period, setPeriod] = useState(() => {
+    const now = new Date();
+    return { start: now, end: now };
+  });
+  const from = formatApiDate(period.start);
+  const to = formatApiDate(period.end);
+  const records = useQuery({
+    queryKey: [kind.queryKey, { efdId, from, to }],
+    queryFn: () => kind.read(service, efdId, from, to),
+  });
+  const reload = async () => {
+    await records.refetch();
+  };
+  const has = (key: string) => permissions.hasPermission(key);
+
+  const choosePeriod = async () => {
+    // Asked again at the tap: the key may have gone since the box was drawn.
+    if (!readProvider(PermissionProvider).hasPermission('tra_date_filter')) {
+      showWarning('You do not have permission to change the date range');
+      return;
+    }
+    const picked = await pickTraPeriod(period);
+    if (!picked || !stillShown()) return;
+    if (formatApiDate(picked.start) === from && formatApiDate(picked.end) === to) void reload();
+    else setPeriod({ start: picked.start, end: picked.end });
+  };
+  const chooseEfd = (id: number | undefined) => {
+    if (id === efdId) void reload();
+    else setEfdId(id);
+  };
+  const openForm = async (purchase?: TRAPurchase) => {
+    const saved = await push<boolean>(
+      () => (
+        <Suspense fallback={<ScreenFallback />}>
+          <LazyPurchaseForm efds={efds} purchase={purchase} isExpense={kind.isExpense} />
+        </Suspense>
+      ),
+      { name: 'NewTRAPurchaseScreen' },
+    );
+    if (saved === true && stillShown()) void reload();
+  };
+  const deleteRecord = (record: TRAPurchase) =>
+    void deleting.run(async () => {
+      const yes = await confirmDelete(
+        kind.deleteTitle,
+        `Are you sure you want to delete ${kind.noun} "${record.itemName}"?`,
+      );
+      if (!yes) return;
+      const result = await kind.remove(service, record.id);
+      if (!stillShown()) return;
+      if (result.success) {
+        showSuccess(result.message);
+        void reload();
+      } else showError(result.message);
+    });
+
+  const loading = records.isFetching || records.isPending;
+  let content;
+  if (loading)
+    content = (
+      <Box
+        role="status"
+        aria-label={`Loading ${kind.noun}s`}
+        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        {Array.from({ length: 5 }, (_, i) => (
+          <SkeletonLoader key={i} height={150} borderRadius={4} isDark={isDark} />
+        ))}
+      </Box>
+    );
+  else if (records.isError)
+    content = (
+      <ErrorRetry message={`Error: ${errorText(records.error)}`} onRetry={() => void reload()} withIcon />
+    );
+  else if (records.data.purchases.length === 0)
+    content = <CenteredMessage text={kind.emptyText} icon={kind.emptyIcon} />;
+  else
+    content = (
+      <VirtualList
+        items={records.data.purchases}
+        itemKey={(p) => p.id}
+        estimateSize={190}
+        label={`Fiscal ${kind.noun}s`}
+        renderItem={(p) => (
+          <PurchaseCard
+            kind={kind}
+            record={p}
+            isDark={isDark}
+            canEdit={has(kind.editKey)}
+            canDelete={has(kind.deleteKey)}
+            onEdit={() => void openForm(p)}
+            onDelete={() => deleteRecord(p)}
+          />
+        )}
+      />
+    );
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <PeriodBox period={period} canChange={has('tra_date_filter')} onTap={() => void choosePeriod()} />
+        {efds.length > 0 && has('tra_filter_all_efd') && (
+          <EfdDropDown efds={efds} selected={efdId} onChange={chooseEfd} />
+        )}
+      </Box>
+      {!loading && records.data?.summary && (
+        <TotalsBand kind={kind} summary={records.data.summary} isDark={isDark} />
+      )}
+      <PullToRefresh onRefresh={reload}>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pb: 10 }}>{content}</Box>
+      </PullToRefresh>
+      {has(kind.addKey) && (
+        <Fab
+          aria-label={`Add ${kind.noun}`}
+          data-hero={kind.fabTag}
+          onClick={() => void openForm()}
+          sx={{
+            position: 'absolute',
+            right: 16,
+            bottom: 16,
+            bgcolor: TRA_BLUE,
+            color: '#fff',
+            '&:hover': { bgcolor: '#0D47A1' },
+          }}
+        >
+          <AddIcon />
+        </Fab>
+      )}
+    </Box>
+  );
+}
