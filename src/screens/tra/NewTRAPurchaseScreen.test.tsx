@@ -225,6 +225,8 @@ describe('NewTRAPurchaseScreen: checks and bodies', () => {
     expect(sent).toEqual([]);
     await userEvent.clear(field('Amount (Excl. VAT) *'));
     await userEvent.type(field('Amount (Excl. VAT) *'), ' 1000 ');
+    // Typing does not check again: the message stands until the next press.
+    expect(screen.getByText('Invalid amount')).toBeInTheDocument();
     await press();
     await waitFor(() => expect(sent).toHaveLength(1));
     expect(sent[0].body.amount_vat_exc).toBe(1000);

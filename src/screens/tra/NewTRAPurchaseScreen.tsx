@@ -112,6 +112,8 @@ export function NewTRAPurchaseScreen({
   const [document, setDocument] = useState<PickedDocument>();
 
   const { control, handleSubmit, setValue, subscribe } = useForm<PurchaseFormValues>({
+    // Checked on the button only: a message stays under its field until the next press.
+    reValidateMode: 'onSubmit',
     defaultValues: purchase
       ? {
           efdId: String(purchase.efdId),
