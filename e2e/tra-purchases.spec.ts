@@ -33,7 +33,7 @@ test('the fiscal admin records an expense with a document, sees the Expenses lis
   await page.getByRole('textbox', { name: 'VAT Amount' }).fill('8100');
   await expect(page.getByRole('textbox', { name: 'Total Amount *' })).toHaveValue('53100.00');
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Document (Optional), tap to upload' }).click();
+  await page.getByRole('button', { name: 'Document (Optional): Tap to upload document' }).click();
   await (await chooser).setFiles(fixture('profit-slip.png'));
   await expect(page.getByText('File selected: profit-slip.png')).toBeVisible();
   await expectAccessible(page, 'Expense form');

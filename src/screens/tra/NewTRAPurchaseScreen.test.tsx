@@ -352,7 +352,9 @@ describe('NewTRAPurchaseScreen: checks and bodies', () => {
     files.queued.push(new File([new Uint8Array([1, 2, 3])], 'slip.png', { type: 'image/png' }));
     await open();
     await fillNew();
-    await userEvent.click(screen.getByRole('button', { name: 'Document (Optional), tap to upload' }));
+    await userEvent.click(
+      screen.getByRole('button', { name: 'Document (Optional): Tap to upload document' }),
+    );
     await screen.findByText('File selected: slip.png');
     await press();
     const bar = await screen.findByText('Invoice already recorded');
@@ -393,12 +395,18 @@ describe('NewTRAPurchaseScreen: the document', () => {
     );
     await open();
     await fillNew();
-    await userEvent.click(screen.getByRole('button', { name: 'Document (Optional), tap to upload' }));
+    await userEvent.click(
+      screen.getByRole('button', { name: 'Document (Optional): Tap to upload document' }),
+    );
     await screen.findByText('File selected: first.png');
-    await userEvent.click(screen.getByRole('button', { name: 'Document: first.png, replace' }));
+    await userEvent.click(
+      screen.getByRole('button', { name: 'Document (Optional): File selected: first.png' }),
+    );
     await act(async () => {});
     expect(screen.getByText('File selected: first.png')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Document: first.png, replace' }));
+    await userEvent.click(
+      screen.getByRole('button', { name: 'Document (Optional): File selected: first.png' }),
+    );
     await screen.findByText('File selected: second.png');
     await press();
     await waitFor(() => expect(sent).toHaveLength(1));

@@ -222,8 +222,10 @@ export function NewTRAPurchaseScreen({
   const submit = (e: FormEvent) => void handleSubmit((values) => void save.run(() => send(values)))(e);
 
   const noun = isExpense ? 'Expense' : 'Purchase';
-  const colour = isExpense ? '#F44336' : '#4CAF50';
+  // The mode's green or red, deep enough for white text on it.
+  const colour = isExpense ? '#C62828' : '#2E7D32';
   const title = `${isEditing ? 'Edit' : 'New'} ${noun}`;
+  const boxText = document ? `File selected: ${document.name}` : 'Tap to upload document';
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -341,9 +343,7 @@ export function NewTRAPurchaseScreen({
             <ButtonBase
               focusRipple
               onClick={() => void pickFile()}
-              aria-label={
-                document ? `Document: ${document.name}, replace` : 'Document (Optional), tap to upload'
-              }
+              aria-label={`Document (Optional): ${boxText}`}
               sx={{
                 width: '100%',
                 minHeight: 72,
@@ -362,7 +362,7 @@ export function NewTRAPurchaseScreen({
                 <CloudUploadIcon aria-hidden sx={{ color: TRA_BLUE }} />
               )}
               <Typography variant="body2" sx={{ wordBreak: 'break-all' }}>
-                {document ? `File selected: ${document.name}` : 'Tap to upload document'}
+                {boxText}
               </Typography>
             </ButtonBase>
           </Box>
