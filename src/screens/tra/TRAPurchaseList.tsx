@@ -1,11 +1,9 @@
-import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import MoneyOffIcon from '@mui/icons-material/MoneyOff';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
-import { Box, Divider, Fab, IconButton, Typography } from '@mui/material';
-import { useQuery } from '@tanstack/react-query';
-import { Suspense, useState, type ReactNode } from 'react';
+import { Box, Divider, IconButton, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
 import type {
   EFDDevice,
   TRAPurchase,
@@ -13,26 +11,14 @@ import type {
   TRAPurchasesSummary,
   TRAResult,
 } from '../../models/tra/TRA';
-import { push } from '../../navigation/navigation';
 import { PermissionProvider } from '../../providers/PermissionProvider';
-import { readProvider, useProvider } from '../../providers/registry';
+import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { TRAService } from '../../services/TRAService';
-import { formatApiDate } from '../../utils/dates';
-import { errorText } from '../../utils/errors';
-import { CenteredMessage } from '../../widgets/CenteredMessage';
-import { confirmDelete } from '../../widgets/confirmDelete';
-import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { lazyWithRetry } from '../../widgets/lazyWithRetry';
-import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { ScreenFallback } from '../../widgets/ScreenFallback';
-import { SkeletonLoader } from '../../widgets/SkeletonLoader';
-import { showError, showSuccess, showWarning } from '../../widgets/snackBar';
-import { useSingleFlight } from '../../widgets/useSingleFlight';
-import { useStillShown } from '../../widgets/useStillShown';
-import { VirtualList } from '../../widgets/VirtualList';
-import { EfdDropDown, Figure, PeriodBox, pickTraPeriod, TRA_BLUE, traDayText, tzs } from './traShared';
+import { TraListBody, TraListFrame, useTraList } from './traList';
+import { Figure, TRA_BLUE, traDayText, tzs } from './traShared';
 
 // The form loads with its first use, not with the tab.
 const LazyPurchaseForm = lazyWithRetry(() =>
@@ -253,139 +239,56 @@ export function TRAPurchaseList({
 }) {
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const permissions = useProvider(PermissionProvider);
-  const stillShown = useStillShown();
-  const deleting = useSingleFlight();
   const [service] = useState(() => new TRAService());
-  // Taken once: a later default from the shell does not move the user's filter.
-  const [efdId, setEfdId] = useState(selectedEfdId);
-  const [period, setPeriod] = useState(() => {
-    const now = new Date();
-    return { start: now, end: now };
-  });
-  const from = formatApiDate(period.start);
-  const to = formatApiDate(period.end);
-  const records = useQuery({
-    queryKey: [kind.queryKey, { efdId, from, to }],
-    queryFn: () => kind.read(service, efdId, from, to),
-  });
-  const reload = async () => {
-    await records.refetch();
-  };
+  const list = useTraList(kind.queryKey, selectedEfdId, (efdId, from, to) =>
+    kind.read(service, efdId, from, to),
+  );
   const has = (key: string) => permissions.hasPermission(key);
-
-  const choosePeriod = async () => {
-    // Asked again at the tap: the key may have gone since the box was drawn.
-    if (!readProvider(PermissionProvider).hasPermission('tra_date_filter')) {
-      showWarning('You do not have permission to change the date range');
-      return;
-    }
-    const picked = await pickTraPeriod(period);
-    if (!picked || !stillShown()) return;
-    if (formatApiDate(picked.start) === from && formatApiDate(picked.end) === to) void reload();
-    else setPeriod({ start: picked.start, end: picked.end });
-  };
-  const chooseEfd = (id: number | undefined) => {
-    if (id === efdId) void reload();
-    else setEfdId(id);
-  };
-  const openForm = async (purchase?: TRAPurchase) => {
-    const saved = await push<boolean>(
-      () => (
-        <Suspense fallback={<ScreenFallback />}>
-          <LazyPurchaseForm efds={efds} purchase={purchase} isExpense={kind.isExpense} />
-        </Suspense>
-      ),
-      { name: 'NewTRAPurchaseScreen' },
+  const openForm = (purchase?: TRAPurchase) =>
+    void list.openForm(
+      'NewTRAPurchaseScreen',
+      <LazyPurchaseForm efds={efds} purchase={purchase} isExpense={kind.isExpense} />,
     );
-    if (saved === true && stillShown()) void reload();
-  };
-  const deleteRecord = (record: TRAPurchase) =>
-    void deleting.run(async () => {
-      const yes = await confirmDelete(
-        kind.deleteTitle,
-        `Are you sure you want to delete ${kind.noun} "${record.itemName}"?`,
-      );
-      if (!yes) return;
-      const result = await kind.remove(service, record.id);
-      if (!stillShown()) return;
-      if (result.success) {
-        showSuccess(result.message);
-        void reload();
-      } else showError(result.message);
-    });
-
-  const loading = records.isFetching || records.isPending;
-  let content;
-  if (loading)
-    content = (
-      <Box
-        role="status"
-        aria-label={`Loading ${kind.noun}s`}
-        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-      >
-        {Array.from({ length: 5 }, (_, i) => (
-          <SkeletonLoader key={i} height={150} borderRadius={4} isDark={isDark} />
-        ))}
-      </Box>
-    );
-  else if (records.isError)
-    content = (
-      <ErrorRetry message={`Error: ${errorText(records.error)}`} onRetry={() => void reload()} withIcon />
-    );
-  else if (records.data.purchases.length === 0)
-    content = <CenteredMessage text={kind.emptyText} icon={kind.emptyIcon} />;
-  else
-    content = (
-      <VirtualList
-        items={records.data.purchases}
-        itemKey={(p) => p.id}
-        estimateSize={190}
-        label={`Fiscal ${kind.noun}s`}
-        renderItem={(p) => (
-          <PurchaseCard
-            kind={kind}
-            record={p}
-            isDark={isDark}
-            canEdit={has(kind.editKey)}
-            canDelete={has(kind.deleteKey)}
-            onEdit={() => void openForm(p)}
-            onDelete={() => deleteRecord(p)}
-          />
-        )}
-      />
-    );
+  const summary = list.query.data?.summary;
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <PeriodBox period={period} canChange={has('tra_date_filter')} onTap={() => void choosePeriod()} />
-        {efds.length > 0 && has('tra_filter_all_efd') && (
-          <EfdDropDown efds={efds} selected={efdId} onChange={chooseEfd} />
-        )}
-      </Box>
-      {!loading && records.data?.summary && (
-        <TotalsBand kind={kind} summary={records.data.summary} isDark={isDark} />
-      )}
-      <PullToRefresh onRefresh={reload}>
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pb: 10 }}>{content}</Box>
-      </PullToRefresh>
-      {has(kind.addKey) && (
-        <Fab
-          aria-label={`Add ${kind.noun}`}
-          data-hero={kind.fabTag}
-          onClick={() => void openForm()}
-          sx={{
-            position: 'absolute',
-            right: 16,
-            bottom: 16,
-            bgcolor: TRA_BLUE,
-            color: '#fff',
-            '&:hover': { bgcolor: '#0D47A1' },
-          }}
-        >
-          <AddIcon />
-        </Fab>
-      )}
-    </Box>
+    <TraListFrame
+      list={list}
+      efds={efds}
+      band={summary && <TotalsBand kind={kind} summary={summary} isDark={isDark} />}
+      add={
+        has(kind.addKey)
+          ? { label: `Add ${kind.noun}`, tag: kind.fabTag, onClick: () => openForm() }
+          : undefined
+      }
+      body={
+        <TraListBody
+          list={list}
+          rows={list.query.data?.purchases}
+          noun={`${kind.noun}s`}
+          empty={kind.emptyText}
+          emptyIcon={kind.emptyIcon}
+          itemKey={(p) => p.id}
+          estimateSize={190}
+          renderItem={(p) => (
+            <PurchaseCard
+              kind={kind}
+              record={p}
+              isDark={isDark}
+              canEdit={has(kind.editKey)}
+              canDelete={has(kind.deleteKey)}
+              onEdit={() => openForm(p)}
+              onDelete={() =>
+                list.deleteOne(
+                  kind.deleteTitle,
+                  `Are you sure you want to delete ${kind.noun} "${p.itemName}"?`,
+                  () => kind.remove(service, p.id),
+                )
+              }
+            />
+          )}
+        />
+      }
+    />
   );
 }
