@@ -1,8 +1,6 @@
-import DeleteIcon from '@mui/icons-material/Delete';
-import EditIcon from '@mui/icons-material/Edit';
 import MoneyOffIcon from '@mui/icons-material/MoneyOff';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
-import { Box, Divider, IconButton, Typography } from '@mui/material';
+import { Box, Divider, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import type {
   EFDDevice,
@@ -18,7 +16,7 @@ import { TRAService } from '../../services/TRAService';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { lazyWithRetry } from '../../widgets/lazyWithRetry';
 import { TraListBody, TraListFrame, useTraList } from './traList';
-import { Figure, TRA_BLUE, traDayText, tzs } from './traShared';
+import { EditDeleteButtons, Figure, TRA_BLUE, traDayText, tzs } from './traShared';
 
 // The form loads with its first use, not with the tab.
 const LazyPurchaseForm = lazyWithRetry(() =>
@@ -159,24 +157,14 @@ function PurchaseCard({
                 {record.supplierName}
               </Typography>
             </Box>
-            {canEdit && (
-              <IconButton
-                aria-label={`Edit ${name}`}
-                onClick={onEdit}
-                sx={{ width: 48, height: 48, color: isDark ? '#90CAF9' : TRA_BLUE }}
-              >
-                <EditIcon fontSize="small" />
-              </IconButton>
-            )}
-            {canDelete && (
-              <IconButton
-                aria-label={`Delete ${name}`}
-                onClick={onDelete}
-                sx={{ width: 48, height: 48, color: '#EF4444' }}
-              >
-                <DeleteIcon fontSize="small" />
-              </IconButton>
-            )}
+            <EditDeleteButtons
+              name={name}
+              canEdit={canEdit}
+              canDelete={canDelete}
+              onEdit={onEdit}
+              onDelete={onDelete}
+              editColor={isDark ? '#90CAF9' : TRA_BLUE}
+            />
           </Box>
           <Divider sx={{ my: 1 }} />
           <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>

@@ -1,6 +1,4 @@
 import AttachFileIcon from '@mui/icons-material/AttachFile';
-import DeleteIcon from '@mui/icons-material/Delete';
-import EditIcon from '@mui/icons-material/Edit';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { Box, Divider, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
@@ -15,7 +13,7 @@ import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { showError } from '../../widgets/snackBar';
 import { lazyWithRetry } from '../../widgets/lazyWithRetry';
 import { TraListBody, TraListFrame, useTraList } from './traList';
-import { Figure, TRA_BLUE, traDayText, tzs } from './traShared';
+import { EditDeleteButtons, Figure, TRA_BLUE, traDayText, tzs } from './traShared';
 
 // The form loads with its first use, not with the tab.
 const LazySaleForm = lazyWithRetry(() => import('./NewTRASaleScreen').then((m) => m.NewTRASaleScreen));
@@ -98,20 +96,13 @@ function SaleCard({
               </IconButton>
             )}
             <Box sx={{ flex: 1 }} />
-            {canEdit && (
-              <IconButton aria-label={`Edit ${z}`} onClick={onEdit} sx={{ width: 48, height: 48 }}>
-                <EditIcon fontSize="small" />
-              </IconButton>
-            )}
-            {canDelete && (
-              <IconButton
-                aria-label={`Delete ${z}`}
-                onClick={onDelete}
-                sx={{ width: 48, height: 48, color: '#EF4444' }}
-              >
-                <DeleteIcon fontSize="small" />
-              </IconButton>
-            )}
+            <EditDeleteButtons
+              name={z}
+              canEdit={canEdit}
+              canDelete={canDelete}
+              onEdit={onEdit}
+              onDelete={onDelete}
+            />
           </Box>
           <Divider sx={{ my: 1 }} />
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>

@@ -1,6 +1,8 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import DateRangeIcon from '@mui/icons-material/DateRange';
-import { Box, ButtonBase, MenuItem, TextField, Typography } from '@mui/material';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import { Box, ButtonBase, IconButton, MenuItem, TextField, Typography } from '@mui/material';
 import { addDays, format } from 'date-fns';
 import type { EFDDevice } from '../../models/tra/TRA';
 import { parseLeadingDay } from '../../utils/dates';
@@ -117,5 +119,45 @@ export function Figure({ label, value, small = false }: { label: string; value: 
         {tzs(value)}
       </Typography>
     </Box>
+  );
+}
+
+/** A card's pencil and bin, each only for a holder of its key, named after the record. */
+export function EditDeleteButtons({
+  name,
+  canEdit,
+  canDelete,
+  onEdit,
+  onDelete,
+  editColor,
+}: {
+  name: string;
+  canEdit: boolean;
+  canDelete: boolean;
+  onEdit: () => void;
+  onDelete: () => void;
+  editColor?: string;
+}) {
+  return (
+    <>
+      {canEdit && (
+        <IconButton
+          aria-label={`Edit ${name}`}
+          onClick={onEdit}
+          sx={{ width: 48, height: 48, color: editColor }}
+        >
+          <EditIcon fontSize="small" />
+        </IconButton>
+      )}
+      {canDelete && (
+        <IconButton
+          aria-label={`Delete ${name}`}
+          onClick={onDelete}
+          sx={{ width: 48, height: 48, color: '#EF4444' }}
+        >
+          <DeleteIcon fontSize="small" />
+        </IconButton>
+      )}
+    </>
   );
 }
