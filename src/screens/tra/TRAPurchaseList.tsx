@@ -16,7 +16,7 @@ import { TRAService } from '../../services/TRAService';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { lazyWithRetry } from '../../widgets/lazyWithRetry';
 import { TraListBody, TraListFrame, useTraList } from './traList';
-import { EditDeleteButtons, Figure, TRA_BLUE, traDayText, tzs } from './traShared';
+import { EditDeleteButtons, Figure, TotalsBand, TRA_BLUE, traDayText, tzs } from './traShared';
 
 // The form loads with its first use, not with the tab.
 const LazyPurchaseForm = lazyWithRetry(() =>
@@ -88,7 +88,7 @@ export const EXPENSES: PurchaseListKind = {
 /** The accent at 10 %, under the type badge. */
 const tint = (hex: string) => `${hex}1A`;
 
-function TotalsBand({
+function PurchaseTotals({
   kind,
   summary,
   isDark,
@@ -98,27 +98,18 @@ function TotalsBand({
   isDark: boolean;
 }) {
   return (
-    <Box
-      data-testid="tra-purchases-summary"
-      sx={{
-        mx: 2,
-        mb: 1,
-        p: 1.5,
-        borderRadius: 2,
-        display: 'grid',
-        gridTemplateColumns: '1fr 1fr 1fr',
-        gap: 1,
-        textAlign: 'center',
-        bgcolor: isDark ? 'rgba(31,31,31,0.5)' : kind.bandLight,
-        // The tinted band is light in the light theme: its text stays dark there.
-        color: isDark ? 'text.primary' : 'rgba(0,0,0,0.87)',
-        '& .MuiTypography-caption': { color: isDark ? 'text.secondary' : 'rgba(0,0,0,0.6)' },
-      }}
-    >
-      <Figure label={kind.totalLabel} value={summary.totalPurchases} />
-      <Figure label="Turnover" value={summary.totalTurnover} />
-      <Figure label="Taxes" value={summary.totalTaxes} />
-    </Box>
+    <TotalsBand
+      testId="tra-purchases-summary"
+      figures={[
+        [kind.totalLabel, summary.totalPurchases],
+        ['Turnover', summary.totalTurnover],
+        ['Taxes', summary.totalTaxes],
+      ]}
+      centred
+      bg={isDark ? 'rgba(31,31,31,0.5)' : kind.bandLight}
+      // The tinted band is light in the light theme: its text stays dark there.
+      ink={isDark ? undefined : { text: 'rgba(0,0,0,0.87)', caption: 'rgba(0,0,0,0.6)' }}
+    />
   );
 }
 
@@ -243,7 +234,7 @@ export function TRAPurchaseList({
     <TraListFrame
       list={list}
       efds={efds}
-      band={summary && <TotalsBand kind={kind} summary={summary} isDark={isDark} />}
+      band={summary && <PurchaseTotals kind={kind} summary={summary} isDark={isDark} />}
       add={
         has(kind.addKey)
           ? { label: `Add ${kind.noun}`, tag: kind.fabTag, onClick: () => openForm() }

@@ -13,7 +13,7 @@ import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { showError } from '../../widgets/snackBar';
 import { lazyWithRetry } from '../../widgets/lazyWithRetry';
 import { TraListBody, TraListFrame, useTraList } from './traList';
-import { EditDeleteButtons, Figure, TRA_BLUE, traDayText, tzs } from './traShared';
+import { EditDeleteButtons, Figure, TotalsBand, TRA_BLUE, traDayText, tzs } from './traShared';
 
 // The form loads with its first use, not with the tab.
 const LazySaleForm = lazyWithRetry(() => import('./NewTRASaleScreen').then((m) => m.NewTRASaleScreen));
@@ -29,23 +29,16 @@ async function openAttachment(address: string): Promise<void> {
 
 function SummaryBand({ summary, isDark }: { summary: TRASalesSummary; isDark: boolean }) {
   return (
-    <Box
-      data-testid="tra-sales-summary"
-      sx={{
-        mx: 2,
-        mb: 1,
-        p: 1.5,
-        borderRadius: 2,
-        display: 'grid',
-        gridTemplateColumns: '1fr 1fr 1fr',
-        gap: 1,
-        bgcolor: isDark ? 'rgba(144,202,249,0.12)' : 'rgba(21,101,192,0.08)',
-      }}
-    >
-      <Figure label="Sales" value={summary.totalSales} small />
-      <Figure label="Turnover" value={summary.totalTurnover} small />
-      <Figure label="Taxes" value={summary.totalTaxes} small />
-    </Box>
+    <TotalsBand
+      testId="tra-sales-summary"
+      small
+      figures={[
+        ['Sales', summary.totalSales],
+        ['Turnover', summary.totalTurnover],
+        ['Taxes', summary.totalTaxes],
+      ]}
+      bg={isDark ? 'rgba(144,202,249,0.12)' : 'rgba(21,101,192,0.08)'}
+    />
   );
 }
 

@@ -161,3 +161,43 @@ export function EditDeleteButtons({
     </>
   );
 }
+
+/** A list's three totals side by side, on the list's own tint. */
+export function TotalsBand({
+  testId,
+  figures,
+  small = false,
+  bg,
+  ink,
+  centred = false,
+}: {
+  testId: string;
+  figures: ReadonlyArray<readonly [string, number]>;
+  small?: boolean;
+  /** The band's tint, and its text colours where the tint needs its own. */
+  bg: string;
+  ink?: { text: string; caption: string };
+  centred?: boolean;
+}) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        mx: 2,
+        mb: 1,
+        p: 1.5,
+        borderRadius: 2,
+        display: 'grid',
+        gridTemplateColumns: '1fr 1fr 1fr',
+        gap: 1,
+        bgcolor: bg,
+        textAlign: centred ? 'center' : undefined,
+        ...(ink && { color: ink.text, '& .MuiTypography-caption': { color: ink.caption } }),
+      }}
+    >
+      {figures.map(([label, value]) => (
+        <Figure key={label} label={label} value={value} small={small} />
+      ))}
+    </Box>
+  );
+}
