@@ -304,6 +304,23 @@ describe('NewTRAPurchaseScreen: checks and bodies', () => {
     expect(sent[0].body).not.toHaveProperty('file');
   });
 
+  it('a kept date text gives way to a picked day; the picker opens on today', async () => {
+    const sent = captureWrites();
+    await open({ purchase: { ...RECORD, date: 'sometime' } });
+    await userEvent.click(screen.getByRole('button', { name: 'Purchase Date sometime, change' }));
+    const picker = await screen.findByRole('dialog', { name: new RegExp(String(new Date().getFullYear())) });
+    await userEvent.click(await within(picker).findByRole('gridcell', { name: '2' }));
+    await userEvent.click(within(picker).getByRole('button', { name: 'OK' }));
+    const second = new Date(new Date().getFullYear(), new Date().getMonth(), 2);
+    const day = format(second, 'yyyy-MM-dd');
+    await screen.findByRole('button', {
+      name: `Purchase Date ${format(second, 'MMM dd, yyyy')}, change`,
+    });
+    await press();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0].body).toMatchObject({ date: day, invoice_date: '2026-03-04' });
+  });
+
   it.each<[string, string | undefined]>([
     ['without "invoice_date"', undefined],
     ['with an empty one', ''],
