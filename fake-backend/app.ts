@@ -30,6 +30,7 @@ import { registerStorefrontRoutes } from './routes/storefront';
 import { seedPicture } from './seedStorefront';
 import { registerTraRoutes } from './routes/tra';
 import { registerTraSaleWriteRoutes } from './routes/traSales';
+import { registerTraPurchaseRoutes } from './routes/traPurchases';
 import { registerZReportFiles, registerZReportRoutes } from './routes/zreports';
 import { registerTransferRoutes } from './routes/transfers';
 import { registerStockTrackingRoutes } from './routes/stockTracking';
@@ -68,6 +69,7 @@ const AREAS: Array<(app: FakeApp, store: FakeStore) => void> = [
   registerStorefrontRoutes,
   registerTraRoutes,
   registerTraSaleWriteRoutes,
+  registerTraPurchaseRoutes,
   registerZReportRoutes,
   registerTransferRoutes,
   registerStockTrackingRoutes,

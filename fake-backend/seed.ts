@@ -14,6 +14,7 @@ import { seedMainStoreSales, seedReceivings } from './seedReceivings';
 import { seedAgencyBooks } from './seedAgencyBooks';
 import { seedAgencyLedgers } from './seedAgencyLedgers';
 import { seedTra } from './seedTra';
+import { seedTraPurchases } from './seedTraPurchases';
 
 export interface SeedUser {
   id: number;
@@ -204,6 +205,12 @@ export const TRA_KEYS = [
   'tra_delete_sales',
   'tra_view_purchases',
   'tra_view_expenses',
+  'tra_add_purchases',
+  'tra_edit_purchases',
+  'tra_delete_purchases',
+  'tra_add_expenses',
+  'tra_edit_expenses',
+  'tra_delete_expenses',
   'tra_view_reports',
   'tra_view_sales_reports',
   'tra_view_purchases_reports',
@@ -445,6 +452,7 @@ export function seed() {
     ...seedAgencyBooks(),
     ...seedAgencyLedgers(),
     tra: seedTra(),
+    ...seedTraPurchases(),
     ...seedZReports(),
   };
 }

@@ -1,7 +1,7 @@
 import type { EFDDevice } from '../../models/tra/TRA';
-import { Placeholder } from '../../widgets/Placeholder';
+import { EXPENSES, TRAPurchaseList } from './TRAPurchaseList';
 
 /** The fiscal expenses tab. */
-export function TRAExpensesScreen(_props: { efds: readonly EFDDevice[]; selectedEfdId?: number }) {
-  return <Placeholder name="TRAExpensesScreen" />;
+export function TRAExpensesScreen(props: { efds: readonly EFDDevice[]; selectedEfdId?: number }) {
+  return <TRAPurchaseList kind={EXPENSES} {...props} />;
 }

@@ -1,7 +1,7 @@
 import type { EFDDevice } from '../../models/tra/TRA';
-import { Placeholder } from '../../widgets/Placeholder';
+import { PURCHASES, TRAPurchaseList } from './TRAPurchaseList';
 
 /** The fiscal purchases tab. */
-export function TRAPurchasesScreen(_props: { efds: readonly EFDDevice[]; selectedEfdId?: number }) {
-  return <Placeholder name="TRAPurchasesScreen" />;
+export function TRAPurchasesScreen(props: { efds: readonly EFDDevice[]; selectedEfdId?: number }) {
+  return <TRAPurchaseList kind={PURCHASES} {...props} />;
 }

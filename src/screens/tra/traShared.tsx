@@ -1,8 +1,11 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import DateRangeIcon from '@mui/icons-material/DateRange';
-import { Box, ButtonBase, MenuItem, TextField, Typography } from '@mui/material';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import { Box, ButtonBase, IconButton, MenuItem, TextField, Typography } from '@mui/material';
 import { addDays, format } from 'date-fns';
 import type { EFDDevice } from '../../models/tra/TRA';
+import { parseLeadingDay } from '../../utils/dates';
 import { formatAmount } from '../../utils/Formatters';
 import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
 import { showDateRangePicker, type DateRange } from '../../widgets/showDateRangePicker';
@@ -14,6 +17,13 @@ export const TRA_BLUE = '#1565C0';
 export const tzs = (n: number) => `TZS ${formatAmount(n)}`;
 
 export const periodDay = (d: Date) => format(d, 'MMM dd, yyyy');
+
+/** A record's date on a card: "MMM dd, yyyy", or the text as received when it is no date ("-" when empty). */
+export function traDayText(date: string): string {
+  const d = parseLeadingDay(date);
+  if (d) return periodDay(d);
+  return date === '' ? '-' : date;
+}
 
 const FIRST_DAY = new Date(2020, 0, 1);
 
@@ -108,6 +118,86 @@ export function Figure({ label, value, small = false }: { label: string; value: 
       <Typography variant={small ? 'body2' : 'body1'} sx={{ fontWeight: small ? 500 : 700 }} noWrap>
         {tzs(value)}
       </Typography>
+    </Box>
+  );
+}
+
+/** A card's pencil and bin, each only for a holder of its key, named after the record. */
+export function EditDeleteButtons({
+  name,
+  canEdit,
+  canDelete,
+  onEdit,
+  onDelete,
+  editColor,
+}: {
+  name: string;
+  canEdit: boolean;
+  canDelete: boolean;
+  onEdit: () => void;
+  onDelete: () => void;
+  editColor?: string;
+}) {
+  return (
+    <>
+      {canEdit && (
+        <IconButton
+          aria-label={`Edit ${name}`}
+          onClick={onEdit}
+          sx={{ width: 48, height: 48, color: editColor }}
+        >
+          <EditIcon fontSize="small" />
+        </IconButton>
+      )}
+      {canDelete && (
+        <IconButton
+          aria-label={`Delete ${name}`}
+          onClick={onDelete}
+          sx={{ width: 48, height: 48, color: '#EF4444' }}
+        >
+          <DeleteIcon fontSize="small" />
+        </IconButton>
+      )}
+    </>
+  );
+}
+
+/** A list's three totals side by side, on the list's own tint. */
+export function TotalsBand({
+  testId,
+  figures,
+  small = false,
+  bg,
+  ink,
+  centred = false,
+}: {
+  testId: string;
+  figures: ReadonlyArray<readonly [string, number]>;
+  small?: boolean;
+  /** The band's tint, and its text colours where the tint needs its own. */
+  bg: string;
+  ink?: { text: string; caption: string };
+  centred?: boolean;
+}) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        mx: 2,
+        mb: 1,
+        p: 1.5,
+        borderRadius: 2,
+        display: 'grid',
+        gridTemplateColumns: '1fr 1fr 1fr',
+        gap: 1,
+        bgcolor: bg,
+        textAlign: centred ? 'center' : undefined,
+        ...(ink && { color: ink.text, '& .MuiTypography-caption': { color: ink.caption } }),
+      }}
+    >
+      {figures.map(([label, value]) => (
+        <Figure key={label} label={label} value={value} small={small} />
+      ))}
     </Box>
   );
 }
