@@ -133,7 +133,13 @@ export function HomeTab({ isDark }: { isDark: boolean }) {
           sx={{
             flex: 1,
             minWidth: 0,
-            '& .MuiInputBase-root': { bgcolor: shades.field, borderRadius: 5, height: 40 },
+            '& .MuiOutlinedInput-root': {
+              bgcolor: shades.field,
+              borderRadius: 5,
+              height: 40,
+              '& fieldset': { borderColor: shades.divider },
+              '&.Mui-focused fieldset': { borderColor: LandingColors.primaryRed },
+            },
           }}
         >
           <SearchTextField

@@ -170,6 +170,22 @@ export function ProductDetailScreen({ product, isDark }: { product: PublicProduc
         }}
       >
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {/* The header scrolls away under its two buttons, which stay pinned at the top. */}
+          <Box sx={{ position: 'sticky', top: 0, zIndex: 2, height: 0 }}>
+            <Box sx={{ display: 'flex', justifyContent: 'space-between', p: 1.5 }}>
+              <IconButton aria-label="Back" onClick={() => page.close()} sx={roundButton}>
+                <ArrowBack />
+              </IconButton>
+              <IconButton
+                aria-label={current.isLiked ? 'Unlike' : 'Like'}
+                aria-pressed={current.isLiked}
+                onClick={like}
+                sx={roundButton}
+              >
+                {current.isLiked ? <Favorite sx={{ color: '#FF5252' }} /> : <FavoriteBorder />}
+              </IconButton>
+            </Box>
+          </Box>
           <Box
             component="header"
             sx={{
@@ -242,21 +258,6 @@ export function ProductDetailScreen({ product, isDark }: { product: PublicProduc
                 </Box>
               </>
             )}
-            <IconButton
-              aria-label="Back"
-              onClick={() => page.close()}
-              sx={{ ...roundButton, position: 'absolute', top: 12, left: 12 }}
-            >
-              <ArrowBack />
-            </IconButton>
-            <IconButton
-              aria-label={current.isLiked ? 'Unlike' : 'Like'}
-              aria-pressed={current.isLiked}
-              onClick={like}
-              sx={{ ...roundButton, position: 'absolute', top: 12, right: 12 }}
-            >
-              {current.isLiked ? <Favorite sx={{ color: '#FF5252' }} /> : <FavoriteBorder />}
-            </IconButton>
           </Box>
 
           <Section card={shades.card}>
