@@ -24,6 +24,12 @@ const productRequests = () =>
 const searchField = () => screen.getByRole('textbox', { name: 'Search products' });
 const card = (name: string) => screen.getByRole('article', { name });
 
+/** Lets faked time run, inside act. */
+const tick = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -35,21 +41,21 @@ describe('the feed search', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     for (const text of ['r', 'ri', 'ric', 'rice']) {
       fireEvent.change(searchField(), { target: { value: text } });
-      act(() => vi.advanceTimersByTime(100));
+      tick(100);
     }
-    act(() => vi.advanceTimersByTime(399));
+    tick(399);
     expect(search).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    tick(1);
     expect(search.mock.calls).toEqual([['rice']]);
 
     search.mockClear();
     fireEvent.change(searchField(), { target: { value: 'ro' } });
-    act(() => vi.advanceTimersByTime(1000));
+    tick(1000);
     fireEvent.change(searchField(), { target: { value: 'ros' } });
-    act(() => vi.advanceTimersByTime(500));
+    tick(500);
     // Deleting every character searches with nothing, which ends the search.
     fireEvent.change(searchField(), { target: { value: '' } });
-    act(() => vi.advanceTimersByTime(500));
+    tick(500);
     expect(search.mock.calls).toEqual([['ro'], ['ros'], ['']]);
   });
 
