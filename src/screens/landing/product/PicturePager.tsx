@@ -29,7 +29,7 @@ export function PicturePager({
     goTo(index) {
       const box = el.current;
       if (!box) return;
-      box.scrollTo({ left: index * box.clientWidth, behavior: 'smooth' });
+      box.scrollTo?.({ left: index * box.clientWidth, behavior: 'smooth' });
     },
   }));
   return (
