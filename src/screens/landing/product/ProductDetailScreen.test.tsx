@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Navigator } from '../../../navigation/Navigator';
 import { ClientsConfig } from '../../../config/ClientsConfig';
 import { PublicProduct } from '../../../models/PublicProduct';
 import { LandingProvider } from '../../../providers/LandingProvider';
@@ -41,8 +42,7 @@ async function openDetail(p: PublicProduct) {
 }
 
 const total = () => screen.getByTestId('detail-total').textContent;
-const pageNames = (navigator: { entries: { options: { name?: string } }[] }) =>
-  navigator.entries.map((e) => e.options.name);
+const pageNames = (navigator: Navigator) => navigator.entries.map((e) => e.options.name);
 
 afterEach(() => {
   vi.useRealTimers();
