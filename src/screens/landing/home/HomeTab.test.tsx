@@ -172,7 +172,7 @@ describe('the feed cards', () => {
     expect(await within(card('Birthday Box')).findByRole('button', { name: 'Unlike' })).toBeInTheDocument();
     expect(within(card('Birthday Box')).getByText(`${before.likesCount + 1} likes`)).toBeInTheDocument();
 
-    const picture = within(card('Birthday Box')).getAllByRole('button', { name: 'Open Birthday Box' })[1];
+    const picture = within(card('Birthday Box')).getAllByRole('button', { name: 'Open Birthday Box' })[0];
     fireEvent.contextMenu(picture);
     fireEvent.click(picture);
     expect(await screen.findByText('Images are protected')).toBeInTheDocument();
@@ -187,7 +187,7 @@ describe('the feed cards', () => {
     const fiveUp = card('Love Hamper');
     expect(within(fiveUp).getAllByRole('img')).toHaveLength(5);
     expect(within(fiveUp).getByText('1/5')).toBeInTheDocument();
-    await userEvent.click(within(bare).getAllByRole('button', { name: 'Open Spa Basket' })[1]);
+    await userEvent.click(within(bare).getAllByRole('button', { name: 'Open Spa Basket' })[0]);
     await waitFor(() =>
       expect(navigator.entries.map((e) => e.options.name)).toContain('ProductDetailScreen'),
     );

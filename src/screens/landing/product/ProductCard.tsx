@@ -64,7 +64,6 @@ export const ProductCard = memo(function ProductCard({
     >
       <ButtonBase
         onClick={onTap}
-        aria-label={`Open ${product.name}`}
         sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1, minHeight: 56 }}
       >
         <Box

@@ -26,8 +26,8 @@ export function storefrontShades(isDark: boolean) {
         placeholder: '#F5F5F5',
         placeholderIcon: '#E0E0E0',
         field: '#F5F5F5',
-        green: '#2E7D32',
-        greenFill: 'rgba(46,125,50,0.12)',
+        green: '#1B5E20',
+        greenFill: 'rgba(27,94,32,0.08)',
         red: '#D32F2F',
       };
 }
