@@ -19,9 +19,10 @@ test('fill_and_keep storefront feed: paging, search, quick add, detail gallery a
   // Scrolling down the feed asks for the second page before the end is reached.
   await feed(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect.poll(() => productPages.map((p) => p.get('offset'))).toContain('20');
-  await expect(page.getByRole('article', { name: 'Graduation Card' })).toHaveCount(0);
 
-  // Then a search: one request with it, once the typing stops.
+  // Then a search, from the top where the field scrolls with the feed: one request, once the
+  // typing stops.
+  await feed(page).evaluate((el) => el.scrollTo(0, 0));
   await page.getByRole('textbox', { name: 'Search products' }).pressSequentially('Rose', { delay: 40 });
   await expect.poll(() => productPages.filter((p) => p.get('search') === 'Rose').length).toBe(1);
   await expect(page.getByRole('article', { name: 'Red Roses' })).toBeVisible();

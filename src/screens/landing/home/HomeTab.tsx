@@ -14,7 +14,7 @@ import { lazyWithRetry } from '../../../widgets/lazyWithRetry';
 import { LoadMoreRow } from '../../../widgets/PagingRows';
 import { PullToRefresh } from '../../../widgets/PullToRefresh';
 import { SearchTextField } from '../../../widgets/SearchTextField';
-import { showSnackBar } from '../../../widgets/snackBar';
+import { showSnackBar, SnackColors } from '../../../widgets/snackBar';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { LandingColors } from '../LandingColors';
 import { ProductCard } from '../product/ProductCard';
@@ -33,8 +33,8 @@ const FEED_LABEL = 'Products';
 export function quickAddToCart(provider: LandingProvider, product: PublicProduct): void {
   const refused = provider.addToCart(product, 'retail', 1);
   if (refused === undefined)
-    showSnackBar(`${product.name} added to cart`, { color: '#43A047', durationMs: 2000 });
-  else showSnackBar(refused, { color: '#E53935', durationMs: 2000 });
+    showSnackBar(`${product.name} added to cart`, { color: SnackColors.success, durationMs: 2000 });
+  else showSnackBar(refused, { color: SnackColors.error, durationMs: 2000 });
 }
 
 export function openProductDetail(product: PublicProduct, isDark: boolean): void {

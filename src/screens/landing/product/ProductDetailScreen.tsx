@@ -22,6 +22,7 @@ import { PublicApiService } from '../../../services/PublicApiService';
 import { errorText } from '../../../utils/errors';
 import { formatAmount, truncatedWhole } from '../../../utils/Formatters';
 import { log } from '../../../utils/log';
+import { SnackColors } from '../../../widgets/snackBar';
 import { useStillShown } from '../../../widgets/useStillShown';
 import { showSaleSnack } from '../../sales/snack';
 import { LandingColors } from '../LandingColors';
@@ -59,12 +60,12 @@ export function addFromDetail(
   const refused = provider.addToCart(product, priceType, quantity);
   if (refused === undefined) {
     showSaleSnack(`${product.name} added to cart`, {
-      color: '#43A047',
+      color: SnackColors.success,
       icon: <CheckCircle fontSize="small" aria-hidden />,
       action: { label: 'View Cart', onPress: viewCart },
     });
   } else {
-    showSaleSnack(refused, { color: '#E53935', icon: <WarningAmber fontSize="small" aria-hidden /> });
+    showSaleSnack(refused, { color: SnackColors.error, icon: <WarningAmber fontSize="small" aria-hidden /> });
   }
 }
 
