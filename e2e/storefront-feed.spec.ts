@@ -15,6 +15,10 @@ test('fill_and_keep storefront feed: paging, search, quick add, detail gallery a
   await page.goto('/fill_and_keep/');
   await expect(page.getByRole('article').first()).toBeVisible();
   await expectAccessible(page, 'feed');
+  // The storefront's own dark look, too.
+  await page.getByRole('button', { name: 'Dark mode' }).click();
+  await expectAccessible(page, 'feed, storefront dark');
+  await page.getByRole('button', { name: 'Light mode' }).click();
 
   // Scrolling down the feed asks for the second page before the end is reached.
   await feed(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
