@@ -218,17 +218,7 @@ export function ProductDetailScreen({ product, isDark }: { product: PublicProduc
                 )}
               />
             )}
-            <Box
-              sx={{
-                position: 'absolute',
-                left: 0,
-                right: 0,
-                bottom: 0,
-                height: 80,
-                background: 'linear-gradient(transparent, rgba(0,0,0,0.55))',
-                pointerEvents: 'none',
-              }}
-            />
+            <Box sx={{ ...bottomShade(0.55), height: 80 }} />
             {images.length > 1 && (
               <>
                 <Box sx={{ position: 'absolute', bottom: 14, left: 0, right: 0, pointerEvents: 'none' }}>
@@ -453,18 +443,7 @@ export function ProductDetailScreen({ product, isDark }: { product: PublicProduc
                           aria-hidden
                         />
                         {work.title && (
-                          <Box
-                            sx={{
-                              position: 'absolute',
-                              left: 0,
-                              right: 0,
-                              bottom: 0,
-                              p: 1.5,
-                              background: 'linear-gradient(transparent, rgba(0,0,0,0.75))',
-                              color: '#fff',
-                              pointerEvents: 'none',
-                            }}
-                          >
+                          <Box sx={{ ...bottomShade(0.75), p: 1.5, color: '#fff' }}>
                             <Typography sx={{ fontWeight: 700 }}>{work.title}</Typography>
                             {work.description && (
                               <Typography
@@ -539,6 +518,17 @@ export function ProductDetailScreen({ product, isDark }: { product: PublicProduc
     </ThemeProvider>
   );
 }
+
+/** A dark shade along the foot of a picture, under what is written on it. */
+const bottomShade = (opacity: number) =>
+  ({
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    background: `linear-gradient(transparent, rgba(0,0,0,${opacity}))`,
+    pointerEvents: 'none',
+  }) as const;
 
 const sectionTitle = { fontWeight: 700, fontSize: 16, mb: 1.5 } as const;
 const visuallyHidden = {
