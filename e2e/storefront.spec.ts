@@ -41,13 +41,19 @@ test('fill_and_keep: opens on the storefront, staff sign-in and back, and its ow
   expect(await axeViolations(page)).toEqual([]);
 
   // Staff sign-in sits above the storefront; Back returns to it on the page it was on.
-  await page.getByRole('button', { name: 'Cart' }).click();
-  await expect(page.getByRole('button', { name: 'Cart' })).toHaveAttribute('aria-current', 'page');
+  await page.getByRole('button', { name: 'Cart', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Cart', exact: true })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
   await page.getByRole('button', { name: 'Staff login' }).click();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'TILLORA' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Cart' })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('button', { name: 'Cart', exact: true })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
 
   // Dark recolours the storefront only.
   const shell = page.locator('[data-screen="LandingScreen"]');

@@ -1,5 +1,6 @@
 /** The public shop's catalogue: products with pictures, stock per price type and work pictures. */
 import { format, subDays, subHours, subMinutes } from 'date-fns';
+import { withFeedShowcase } from './seedStorefrontFeed';
 
 export interface SeedPortfolio {
   portfolio_id: number;
@@ -168,5 +169,5 @@ export function seedStorefront(now = new Date()): SeedPublicProduct[] {
       id++;
     });
   });
-  return out;
+  return withFeedShowcase(out, now);
 }

@@ -130,3 +130,13 @@ export function tzs(value: number): string {
 export function shortestNumber(value: number): string {
   return Object.is(value, -0) ? '0' : String(value);
 }
+
+/**
+ * The product card's short price: "2.5M", "16K", else the whole number; halves away from zero,
+ * no grouping (999,999 gives "1000K"). Not the dashboards' compact writers: keep them apart.
+ */
+export function productCardPrice(value: number): string {
+  if (value >= 1_000_000) return `${fixedDecimals(value / 1_000_000, 1)}M`;
+  if (value >= 1_000) return `${whole(value / 1_000)}K`;
+  return whole(value);
+}

@@ -12,6 +12,8 @@ export interface SearchTextFieldProps {
   autoFocus?: boolean;
   /** The keyboard's search key (Enter): lists that search on the backend only on submit. */
   onSubmit?: () => void;
+  /** The clear button's own action, where emptying the field must act at once. */
+  onClear?: () => void;
 }
 
 /** A list's search box: a search icon, and a clear button once there is text. */
@@ -23,6 +25,7 @@ export function SearchTextField({
   size,
   autoFocus,
   onSubmit,
+  onClear,
 }: SearchTextFieldProps) {
   return (
     <TextField
@@ -53,7 +56,7 @@ export function SearchTextField({
           endAdornment:
             value !== '' ? (
               <InputAdornment position="end">
-                <IconButton aria-label="Clear search" edge="end" onClick={() => onChange('')}>
+                <IconButton aria-label="Clear search" edge="end" onClick={onClear ?? (() => onChange(''))}>
                   <ClearIcon />
                 </IconButton>
               </InputAdornment>

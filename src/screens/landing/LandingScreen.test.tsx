@@ -60,7 +60,9 @@ describe('the storefront shell', () => {
     expect(fakes.screenProtection.calls).toBe(1);
     await waitFor(() => expect(readProvider(LandingProvider).products).toHaveLength(20));
     expect(requestLog.filter((r) => r.startsWith('GET /public/products'))).toHaveLength(1);
-    expect(screen.getByRole('region', { name: 'Home' })).toHaveTextContent('Home');
+    expect(
+      within(screen.getByRole('region', { name: 'Home' })).getByRole('textbox', { name: 'Search products' }),
+    ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
     // The other pages are made only when first visited.
     expect(pageOf('Cart')).toBeEmptyDOMElement();

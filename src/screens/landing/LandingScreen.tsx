@@ -12,7 +12,6 @@ import { readProvider } from '../../providers/registry';
 import { ScreenProtectionService } from '../../services/ScreenProtectionService';
 import { lazyWithRetry } from '../../widgets/lazyWithRetry';
 import { PageErrorBoundary } from '../../widgets/PageErrorBoundary';
-import { Placeholder } from '../../widgets/Placeholder';
 import { ScreenFallback } from '../../widgets/ScreenFallback';
 import { LandingColors } from './LandingColors';
 import { StorefrontNavBar } from './StorefrontNavBar';
@@ -34,11 +33,8 @@ export function storefrontBranding(): { logo: string; title: string } {
   return { logo: client?.logoUrl ?? FALLBACK_LOGO, title: title ? title.toUpperCase() : FALLBACK_TITLE };
 }
 
-// The pages the product feed, cart and order-history screens will fill; each takes the
-// storefront's dark flag.
-function HomeTab(_: { isDark: boolean }) {
-  return <Placeholder name="Home" />;
-}
+// The three pages; each takes the storefront's dark flag.
+const HomeFeed = lazyWithRetry(() => import('./home/HomeTab').then((m) => m.HomeTab));
 const CartScreen = lazyWithRetry(() => import('./CartScreen').then((m) => m.CartScreen));
 const OrderHistoryScreen = lazyWithRetry(() =>
   import('./OrderHistoryScreen').then((m) => m.OrderHistoryScreen),
@@ -50,6 +46,13 @@ function LazyPage({ children }: { children: ReactNode }) {
     <PageErrorBoundary>
       <Suspense fallback={<ScreenFallback />}>{children}</Suspense>
     </PageErrorBoundary>
+  );
+}
+function HomeTab(props: { isDark: boolean }) {
+  return (
+    <LazyPage>
+      <HomeFeed {...props} />
+    </LazyPage>
   );
 }
 function CartTab(props: { isDark: boolean; onOrderPlaced: () => void }) {

@@ -13,10 +13,11 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { showDialog, showModalBottomSheet } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
 import { AppColors } from '../../utils/AppColors';
+import { useZoomPan, type ZoomRange } from '../../widgets/useZoomPan';
 
 export interface SheetEntry<K extends string> {
   key: K;
@@ -66,35 +67,13 @@ export function showOptionsSheet<K extends string>(
   });
 }
 
-export interface ZoomRange {
-  min: number;
-  max: number;
-}
+export type { ZoomRange };
 
 function ZoomImageDialog({ src, title, range }: { src: string; title?: string; range: ZoomRange }) {
   const page = usePage<void>();
-  const [scale, setScale] = useState(1);
-  const [offset, setOffset] = useState({ x: 0, y: 0 });
   // An address that is not http(s) arrives empty: nothing is fetched, the failure shows.
   const [failed, setFailed] = useState(src === '');
-  const [dragging, setDragging] = useState(false);
-  const drag = useRef<{ x: number; y: number; ox: number; oy: number } | undefined>(undefined);
-  const clamp = (s: number) => Math.min(range.max, Math.max(range.min, s));
-  const zoom = (by: number) => {
-    const next = clamp(Math.round(scale * by * 100) / 100);
-    setScale(next);
-    if (next <= 1) setOffset({ x: 0, y: 0 });
-  };
-  const onDown = (e: PointerEvent) => {
-    drag.current = { x: e.clientX, y: e.clientY, ox: offset.x, oy: offset.y };
-    setDragging(true);
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-  };
-  const onMove = (e: PointerEvent) => {
-    const d = drag.current;
-    if (!d || scale <= 1) return;
-    setOffset({ x: d.ox + e.clientX - d.x, y: d.oy + e.clientY - d.y });
-  };
+  const { scale, zoom, handlers, style } = useZoomPan(range);
   return (
     <Box sx={{ bgcolor: '#000', color: '#fff' }}>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', pr: 1 }}>
@@ -114,13 +93,7 @@ function ZoomImageDialog({ src, title, range }: { src: string; title?: string; r
           alignItems: 'center',
           justifyContent: 'center',
         }}
-        onPointerDown={onDown}
-        onPointerMove={onMove}
-        onPointerUp={() => {
-          drag.current = undefined;
-          setDragging(false);
-        }}
-        onWheel={(e) => zoom(e.deltaY < 0 ? 1.25 : 0.8)}
+        {...handlers}
       >
         {failed ? (
           <Box sx={{ textAlign: 'center' }}>
@@ -138,8 +111,7 @@ function ZoomImageDialog({ src, title, range }: { src: string; title?: string; r
               maxWidth: '100%',
               maxHeight: '100%',
               objectFit: 'contain',
-              transform: `translate(${offset.x}px, ${offset.y}px) scale(${scale})`,
-              transition: dragging ? 'none' : 'transform 120ms',
+              ...style,
               userSelect: 'none',
             }}
           />
