@@ -2,7 +2,6 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { push } from '../navigation/navigation';
-import { Placeholder } from './Placeholder';
 import { resetStubs } from '../test/screenStubs';
 import { renderShell, tabLabels } from '../test/shell';
 import { renderPage } from '../test/render';
@@ -22,7 +21,7 @@ beforeEach(() => resetStubs());
 function SubScreen({ currentIndex }: { currentIndex: number }) {
   return (
     <>
-      <Placeholder name="SubScreen" />
+      <div data-screen="SubScreen">SubScreen</div>
       <AppBottomNavigation currentIndex={currentIndex} shell={shellTabs} />
     </>
   );
