@@ -60,8 +60,11 @@ describe('the storefront shell', () => {
     expect(fakes.screenProtection.calls).toBe(1);
     await waitFor(() => expect(readProvider(LandingProvider).products).toHaveLength(20));
     expect(requestLog.filter((r) => r.startsWith('GET /public/products'))).toHaveLength(1);
+    // The Home page's code loads on its own: on a busy machine it can land after the first answer.
     expect(
-      within(screen.getByRole('region', { name: 'Home' })).getByRole('textbox', { name: 'Search products' }),
+      await within(screen.getByRole('region', { name: 'Home' })).findByRole('textbox', {
+        name: 'Search products',
+      }),
     ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
     // The other pages are made only when first visited.
