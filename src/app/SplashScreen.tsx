@@ -9,6 +9,7 @@ import { ConnectivityProvider } from '../providers/ConnectivityProvider';
 import { LocationProvider } from '../providers/LocationProvider';
 import { readProvider } from '../providers/registry';
 import { log } from '../utils/log';
+import { loadSnackbarHost } from '../widgets/snackBar';
 import { firstScreenFor, prefetchFirstScreen } from './firstScreen';
 import { getCurrentClient } from '../config/currentClient';
 
@@ -36,8 +37,11 @@ export function SplashScreen() {
       const next = await firstScreenFor(client, signedIn);
       if (!shown()) return;
       void pushReplacement(next.build, { name: next.name });
-      // The dialog code comes once the next screen has had its turn to draw.
-      setTimeout(() => void preloadFloatingEntries().catch(() => undefined), 1000);
+      // The dialog and message-bar code comes once the next screen has had its turn to draw.
+      setTimeout(() => {
+        void preloadFloatingEntries().catch(() => undefined);
+        void loadSnackbarHost().catch(() => undefined);
+      }, 1000);
     };
     void run();
     return () => {

@@ -3,7 +3,6 @@ import type { User } from '../models/User';
 import { ApiService } from '../services/api/ApiService';
 import '../services/api/auth';
 import '../services/api/dashboard';
-import { queryClient } from '../services/query';
 import { errorText } from '../utils/errors';
 import { log } from '../utils/log';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -52,7 +51,6 @@ export class AuthProvider extends ChangeNotifier {
   private forgetSession(): void {
     ApiService.endSession();
     ApiService.clearDashboardCache();
-    queryClient.clear();
     this.forgetUserState?.();
   }
 
