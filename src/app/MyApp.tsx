@@ -18,7 +18,7 @@ export function MyApp() {
   // Before the children draw, so their status colours follow the theme being drawn.
   setAppColorMode(theme.isDarkMode);
   const [navigator] = useState(appNavigator);
-  const SnackbarHost = useSnackbarHost();
+  const snackbarHost = useSnackbarHost();
   useEffect(() => {
     if (navigator.depth === 0) void navigator.push(() => <SplashScreen />, { name: 'splash' });
   }, [navigator]);
@@ -26,7 +26,7 @@ export function MyApp() {
     <MuiThemeProvider theme={theme.isDarkMode ? darkTheme : lightTheme}>
       <CssBaseline enableColorScheme />
       <NavigatorHost navigator={navigator} />
-      {SnackbarHost && <SnackbarHost />}
+      {snackbarHost}
     </MuiThemeProvider>
   );
 }

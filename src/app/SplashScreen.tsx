@@ -15,13 +15,27 @@ import { getCurrentClient } from '../config/currentClient';
 
 export const SPLASH_WAIT_MS = 1000;
 
+/**
+ * How much of the splash's second is left. The page's own markup draws the splash with its
+ * first paint (index.html), before the code has loaded, so the second counts from that paint;
+ * where the browser does not say when it painted, from now.
+ */
+function waitLeftMs(): number {
+  const paint =
+    typeof performance.getEntriesByName === 'function'
+      ? performance.getEntriesByName('first-contentful-paint')[0]
+      : undefined;
+  if (!paint) return SPLASH_WAIT_MS;
+  return Math.max(0, paint.startTime + SPLASH_WAIT_MS - performance.now());
+}
+
 export function SplashScreen() {
   const page = usePage();
   useEffect(() => {
     let cancelled = false;
     const shown = () => !cancelled && page.isOpen;
     const run = async () => {
-      const wait = new Promise((r) => setTimeout(r, SPLASH_WAIT_MS));
+      const wait = new Promise((r) => setTimeout(r, waitLeftMs()));
       // The next screen's code and logo arrive during the wait rather than after it.
       prefetchFirstScreen(await getCurrentClient());
       await wait;

@@ -1,5 +1,5 @@
 import type { OptionsObject, SnackbarKey, SnackbarMessage } from 'notistack';
-import { useSyncExternalStore, type ComponentType } from 'react';
+import { createElement, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { AppColors } from '../utils/AppColors';
 import { log } from '../utils/log';
 
@@ -33,9 +33,9 @@ export function loadSnackbarHost(): Promise<void> {
   return loading;
 }
 
-/** The message-bar host for the app root to draw, once its code is in. */
-export function useSnackbarHost(): ComponentType | undefined {
-  return useSyncExternalStore(
+/** The message-bar host for the app root to draw, once its code is in (else nothing). */
+export function useSnackbarHost(): ReactNode {
+  const Host = useSyncExternalStore(
     (onChange) => {
       hostListeners.add(onChange);
       return () => hostListeners.delete(onChange);
@@ -43,6 +43,7 @@ export function useSnackbarHost(): ComponentType | undefined {
     () => host,
     () => host,
   );
+  return Host ? createElement(Host) : null;
 }
 
 /** Called by the host when it is mounted (its calls) and when it goes (undefined). */
