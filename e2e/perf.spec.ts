@@ -43,7 +43,7 @@ async function signIn(page: Page) {
 test.use({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
 
 test('performance report (reports only)', async ({ browser }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(240_000);
   const rows: Array<[string, number, number]> = [];
   const base: number[] = [];
   const login: number[] = [];
@@ -94,7 +94,7 @@ test('performance report (reports only)', async ({ browser }) => {
   }
   const frames: number[] = [];
   const longTasks: number[] = [];
-  await throttle(page);
+  const cdp = await throttle(page);
   for (let i = 0; i < RUNS; i++) {
     await list.evaluate((el) => el.scrollTo(0, 0));
     const result = await list.evaluate(async (el) => {
@@ -128,6 +128,73 @@ test('performance report (reports only)', async ({ browser }) => {
   }
   rows.push(['sales history scroll: 95th-percentile frame', median(frames), median(frames) / unit]);
   rows.push(['sales history scroll: longest task', median(longTasks), median(longTasks) / unit]);
+
+  // A 200-line cart, resumed from a suspended sale the e2e server makes for this road alone.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.request.post('/__e2e/perf-cart?lines=200');
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const suspended = drawer.getByRole('button', { name: 'Suspended Sales', exact: true });
+  if (!(await suspended.isVisible()))
+    await drawer.getByRole('button', { name: 'Sales', exact: true }).click();
+  await suspended.click();
+  await page
+    .getByTestId('suspended-sale')
+    .filter({ hasText: 'Performance cart' })
+    .getByRole('button', { name: 'Resume Sale' })
+    .click();
+  await expect(page.getByText('Sale resumed successfully')).toBeVisible({ timeout: 30_000 });
+  // Opened from the drawer, the resume leaves for the shell: the point of sale holds the cart.
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Sales' }).click();
+  const viewCart = page.getByRole('button', { name: 'View Cart' });
+  await expect(viewCart).toBeVisible();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const opens: number[] = [];
+  const increments: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    // Tap to the frame after the first line's controls are in the page (the first time
+    // includes fetching the cart screen's code, as on a phone).
+    opens.push(
+      await viewCart.evaluate(async (button: HTMLElement) => {
+        const start = performance.now();
+        button.click();
+        await new Promise<void>((done) => {
+          const check = () =>
+            document.querySelector('[aria-label="Increase Perf item 1"]')
+              ? requestAnimationFrame(() => done())
+              : requestAnimationFrame(check);
+          check();
+        });
+        return performance.now() - start;
+      }),
+    );
+    await expect(page.getByRole('heading', { name: 'Shopping Cart' })).toBeVisible();
+    const plus = page.getByRole('button', { name: 'Increase Perf item 1', exact: true });
+    // +1 on the first line: tap to the frame after its quantity reads one more.
+    increments.push(
+      await plus.evaluate(
+        async (button: HTMLElement, want: string) => {
+          const start = performance.now();
+          button.click();
+          await new Promise<void>((done) => {
+            const check = () =>
+              document.querySelector(`[aria-label="Quantity of Perf item 1: ${want}"]`)
+                ? requestAnimationFrame(() => done())
+                : requestAnimationFrame(check);
+            check();
+          });
+          return performance.now() - start;
+        },
+        String(i + 2),
+      ),
+    );
+    // Away from the tooltips of the buttons the taps passed over, which cover the Back button.
+    await page.mouse.move(200, 600);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(viewCart).toBeVisible();
+  }
+  rows.push(['opening the 200-line cart', median(opens), median(opens) / unit]);
+  rows.push(['+1 on a line of the 200-line cart', median(increments), median(increments) / unit]);
   await context.close();
 
   console.log(

@@ -8,8 +8,7 @@ import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
-// The aim is 150 KB; the REST client with every area and its records still loads with the entry.
-const BUDGET_KB = 190;
+const BUDGET_KB = 150;
 const dir = process.argv[2] ?? 'dist-e2e/zelta';
 const indexPath = join(dir, 'index.html');
 if (!existsSync(indexPath)) {

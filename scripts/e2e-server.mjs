@@ -41,15 +41,49 @@ if (!process.env.E2E_SKIP_BUILD || !existsSync(`${dist}/zelta/index.html`)) {
 // The fake backend is TypeScript: load it through Vite's module runner.
 const vite = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'error' });
 const { createFakeBackend } = await vite.ssrLoadModule('/fake-backend/app.ts');
-let backend = createFakeBackend().app;
+let fake = createFakeBackend();
 
 const app = new Hono();
 app.post('/__e2e/reset', (c) => {
-  backend = createFakeBackend().app;
+  fake = createFakeBackend();
   return c.text('ok');
 });
-app.all('/api/*', (c) => backend.fetch(c.req.raw));
-app.all('/uploads/*', (c) => backend.fetch(c.req.raw));
+// The performance road's big cart: a suspended sale of `lines` lines (200 unless told) at the
+// first location of user 1, made today. Resuming it deletes it again, so no other road sees it.
+app.post('/__e2e/perf-cart', (c) => {
+  const lines = Number(c.req.query('lines') ?? 200);
+  const { store } = fake;
+  const saleId =
+    1 +
+    Math.max(
+      0,
+      ...store.data.sales.map((x) => x.sale_id),
+      ...store.data.suspendedSales.map((x) => x.sale_id),
+    );
+  const now = new Date();
+  const pad = (n) => String(n).padStart(2, '0');
+  const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  const time = `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+  store.data.suspendedSales.push({
+    sale_id: saleId,
+    sale_time: `${day} ${time}`,
+    employee_id: 1,
+    employee_name: 'Amina Juma',
+    customer_id: null,
+    comment: 'Performance cart',
+    location_id: 1,
+    items: Array.from({ length: lines }, (_, i) => ({
+      item_id: 900001 + i,
+      item_name: `Perf item ${i + 1}`,
+      quantity: 1,
+      unit_price: 1000,
+      discount: 0,
+    })),
+  });
+  return c.json({ sale_id: saleId });
+});
+app.all('/api/*', (c) => fake.app.fetch(c.req.raw));
+app.all('/uploads/*', (c) => fake.app.fetch(c.req.raw));
 for (const edition of Object.keys(EDITIONS)) {
   const root = `${dist}/${edition}`;
   app.use(`/${edition}/*`, serveStatic({ root, rewriteRequestPath: (p) => p.slice(edition.length + 1) }));

@@ -9,10 +9,25 @@ import { ConnectivityProvider } from '../providers/ConnectivityProvider';
 import { LocationProvider } from '../providers/LocationProvider';
 import { readProvider } from '../providers/registry';
 import { log } from '../utils/log';
+import { loadSnackbarHost } from '../widgets/snackBar';
 import { firstScreenFor, prefetchFirstScreen } from './firstScreen';
 import { getCurrentClient } from '../config/currentClient';
 
 export const SPLASH_WAIT_MS = 1000;
+
+/**
+ * How much of the splash's second is left. The page's own markup draws the splash with its
+ * first paint (index.html), before the code has loaded, so the second counts from that paint;
+ * where the browser does not say when it painted, from now.
+ */
+function waitLeftMs(): number {
+  const paint =
+    typeof performance.getEntriesByName === 'function'
+      ? performance.getEntriesByName('first-contentful-paint')[0]
+      : undefined;
+  if (!paint) return SPLASH_WAIT_MS;
+  return Math.max(0, paint.startTime + SPLASH_WAIT_MS - performance.now());
+}
 
 export function SplashScreen() {
   const page = usePage();
@@ -20,7 +35,7 @@ export function SplashScreen() {
     let cancelled = false;
     const shown = () => !cancelled && page.isOpen;
     const run = async () => {
-      const wait = new Promise((r) => setTimeout(r, SPLASH_WAIT_MS));
+      const wait = new Promise((r) => setTimeout(r, waitLeftMs()));
       // The next screen's code and logo arrive during the wait rather than after it.
       prefetchFirstScreen(await getCurrentClient());
       await wait;
@@ -36,8 +51,11 @@ export function SplashScreen() {
       const next = await firstScreenFor(client, signedIn);
       if (!shown()) return;
       void pushReplacement(next.build, { name: next.name });
-      // The dialog code comes once the next screen has had its turn to draw.
-      setTimeout(() => void preloadFloatingEntries().catch(() => undefined), 1000);
+      // The dialog and message-bar code comes once the next screen has had its turn to draw.
+      setTimeout(() => {
+        void preloadFloatingEntries().catch(() => undefined);
+        void loadSnackbarHost().catch(() => undefined);
+      }, 1000);
     };
     void run();
     return () => {

@@ -38,10 +38,23 @@ export interface FirstScreen {
   build: () => ReactNode;
 }
 
-/** Storefront editions always open the storefront; else the shell when signed in, else login. */
+/**
+ * Storefront editions always open the storefront; else the shell when signed in, else login.
+ * The login screen, fetched during the splash's wait, is handed over as loaded code: a lazy
+ * screen would first show its fallback, and React holds a shown fallback for a while before
+ * it reveals the screen. When its code did not come, the lazy screen shows the failure.
+ */
 export async function firstScreenFor(client: ClientConfig, signedIn: boolean): Promise<FirstScreen> {
   if (client.features.hasLandingPage)
     return { name: 'LandingWrapper', build: () => lazyPage(LandingWrapper) };
   if (signedIn) return { name: 'MainNavigation', build: () => lazyPage(MainNavigation) };
+  const loaded = await loadLogin().then(
+    (m) => m.LoginScreen,
+    () => undefined,
+  );
+  if (loaded) {
+    const Login = loaded;
+    return { name: 'LoginScreen', build: () => <Login /> };
+  }
   return { name: 'LoginScreen', build: () => lazyPage(LoginScreen) };
 }

@@ -1,15 +1,17 @@
 import { AuthProvider } from '../providers/AuthProvider';
 import { ConnectivityProvider } from '../providers/ConnectivityProvider';
-import { LandingProvider } from '../providers/LandingProvider';
 import { LocationProvider } from '../providers/LocationProvider';
 import { OfflineProvider } from '../providers/OfflineProvider';
 import { PermissionProvider } from '../providers/PermissionProvider';
-import { ReceivingProvider } from '../providers/ReceivingProvider';
-import { declareProviders, isProviderCreated, provider, readProvider } from '../providers/registry';
-import { SaleProvider } from '../providers/SaleProvider';
+import { declareProviders, endSessionOfModuleProviders, provider, readProvider } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
 
-/** The app-wide state, in declaration order; each is made when first read. */
+/**
+ * The app-wide state, in declaration order; each is made when first read. The cart
+ * (`SaleProvider`), the receiving (`ReceivingProvider`) and the storefront (`LandingProvider`)
+ * are declared by their own modules, loaded with the first screen that reads them, and follow
+ * the theme here in that order.
+ */
 export function declareAppProviders(): void {
   declareProviders([
     provider(PermissionProvider, () => new PermissionProvider()),
@@ -17,15 +19,14 @@ export function declareAppProviders(): void {
     provider(ConnectivityProvider, () => new ConnectivityProvider()),
     provider(AuthProvider, () => {
       const auth = new AuthProvider();
-      auth.attach(readProvider(PermissionProvider), readProvider(LocationProvider), () => {
-        if (isProviderCreated(SaleProvider)) readProvider(SaleProvider).forgetSession();
-      });
+      auth.attach(
+        readProvider(PermissionProvider),
+        readProvider(LocationProvider),
+        endSessionOfModuleProviders,
+      );
       return auth;
     }),
     provider(OfflineProvider, () => new OfflineProvider(readProvider(ConnectivityProvider))),
-    provider(SaleProvider, () => new SaleProvider()),
-    provider(ReceivingProvider, () => new ReceivingProvider()),
     provider(ThemeProvider, () => new ThemeProvider()),
-    provider(LandingProvider, () => new LandingProvider()),
   ]);
 }

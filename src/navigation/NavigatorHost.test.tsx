@@ -58,6 +58,15 @@ describe('message bars', () => {
     await waitFor(() => expect(within(bars()).queryByText('Item added')).not.toBeInTheDocument());
   });
 
+  it('asked for before the app root has drawn its bar host, the last one shows once it has', async () => {
+    // The first screen draws before the message-bar code is in: what it shows meanwhile waits.
+    showError('Stock could not be read');
+    showSuccess('Signed in');
+    await renderPage(() => <Screen title="Home" />);
+    expect(await within(bars()).findByText('Signed in')).toBeInTheDocument();
+    expect(within(bars()).queryByText('Stock could not be read')).not.toBeInTheDocument();
+  });
+
   it('are still read out while a dialog hides the rest of the app', async () => {
     await renderPage(() => <Screen title="Home" />);
     act(() => {

@@ -2,8 +2,6 @@ import type { User } from '../models/User';
 // The core and only the endpoint areas used here, so the first screen does not carry them all.
 import { ApiService } from '../services/api/ApiService';
 import '../services/api/auth';
-import '../services/api/dashboard';
-import { queryClient } from '../services/query';
 import { errorText } from '../utils/errors';
 import { log } from '../utils/log';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -51,8 +49,6 @@ export class AuthProvider extends ChangeNotifier {
    */
   private forgetSession(): void {
     ApiService.endSession();
-    ApiService.clearDashboardCache();
-    queryClient.clear();
     this.forgetUserState?.();
   }
 

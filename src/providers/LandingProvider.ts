@@ -6,6 +6,7 @@ import { errorText } from '../utils/errors';
 import { truncatedWhole } from '../utils/Formatters';
 import { log } from '../utils/log';
 import { ChangeNotifier } from './ChangeNotifier';
+import { declareProviderModule } from './registry';
 
 export type LikeResult = { ok: true; like: LikeResponse } | { ok: false; error: string };
 
@@ -265,3 +266,5 @@ export class LandingProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+declareProviderModule(LandingProvider, () => new LandingProvider());

@@ -3,6 +3,7 @@ import { Receiving, ReceivingItem } from '../models/Receiving';
 import type { Supplier } from '../models/Supplier';
 import { Exception } from '../utils/errors';
 import { ChangeNotifier } from './ChangeNotifier';
+import { declareProviderModule } from './registry';
 
 /**
  * The receiving being put together: lines, supplier, payment type, reference, comment and the
@@ -161,3 +162,5 @@ export class ReceivingProvider extends ChangeNotifier {
     return Number.isInteger(index) && index >= 0 && index < this.lines.length;
   }
 }
+
+declareProviderModule(ReceivingProvider, () => new ReceivingProvider());

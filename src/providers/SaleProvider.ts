@@ -8,6 +8,7 @@ import { ApiService } from '../services/api/ApiService';
 import '../services/api/offers';
 import { formatLocalIso } from '../utils/dates';
 import { ChangeNotifier } from './ChangeNotifier';
+import { declareProviderModule } from './registry';
 import {
   appliedOffersOf,
   boundedDiscount,
@@ -418,3 +419,9 @@ export class SaleProvider extends ChangeNotifier {
     return this.state.lineOf(itemId)?.quantity ?? 0;
   }
 }
+
+declareProviderModule(
+  SaleProvider,
+  () => new SaleProvider(),
+  (sale) => sale.forgetSession(),
+);

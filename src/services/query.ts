@@ -20,6 +20,10 @@
  * Where a failed reload must keep the list shown, hold the last data that loaded (as
  * src/screens/sales_history/useSuspendedSales.ts does) and show the error beside it.
  *
+ * The hooks are handed `queryClient` itself rather than finding it through a provider at the
+ * app root, so the first screen does not load this layer; a screen that calls TanStack's own
+ * `useQuery` passes `queryClient` as its second argument too.
+ *
  * The client is set so that requests are exactly the ones a screen sends: no retries, no
  * refetch on focus, reconnect or interval, and nothing kept once no screen shows it, so a
  * screen's load happens when it opens. Keys carry every input, so an answer for older inputs
@@ -55,6 +59,8 @@ export const queryClient = new QueryClient({
     mutations: { retry: false },
   },
 });
+// Cached answers belong to the session that read them.
+ApiService.onSessionEnd(() => queryClient.clear());
 
 /** A failed backend read: its message is the one the screen shows. */
 export class ApiFailure extends Error {
@@ -94,15 +100,18 @@ export function useApiQuery<T>(
   read: (api: ApiService) => Promise<ApiResponse<T>>,
   options: { enabled?: boolean; api?: ApiService; keepPrevious?: boolean } = {},
 ): UseQueryResult<T, ApiFailure> {
-  return useQuery<T, ApiFailure>({
-    queryKey: key,
-    queryFn: async ({ signal }) => {
-      await withAreas();
-      return readOrThrow(read((options.api ?? new ApiService()).withSignal(signal)));
+  return useQuery<T, ApiFailure>(
+    {
+      queryKey: key,
+      queryFn: async ({ signal }) => {
+        await withAreas();
+        return readOrThrow(read((options.api ?? new ApiService()).withSignal(signal)));
+      },
+      enabled: options.enabled,
+      placeholderData: options.keepPrevious ? (previous) => previous : undefined,
     },
-    enabled: options.enabled,
-    placeholderData: options.keepPrevious ? (previous) => previous : undefined,
-  });
+    queryClient,
+  );
 }
 
 /**
@@ -115,17 +124,20 @@ export function usePagedApiQuery<T>(
   pageSize: number,
   options: { enabled?: boolean; api?: ApiService } = {},
 ): UseInfiniteQueryResult<InfiniteData<T[], number>, ApiFailure> {
-  return useInfiniteQuery<T[], ApiFailure, InfiniteData<T[], number>, QueryKey, number>({
-    queryKey: key,
-    initialPageParam: 0,
-    queryFn: async ({ pageParam, signal }) => {
-      await withAreas();
-      return readOrThrow(readPage((options.api ?? new ApiService()).withSignal(signal), pageParam));
+  return useInfiniteQuery<T[], ApiFailure, InfiniteData<T[], number>, QueryKey, number>(
+    {
+      queryKey: key,
+      initialPageParam: 0,
+      queryFn: async ({ pageParam, signal }) => {
+        await withAreas();
+        return readOrThrow(readPage((options.api ?? new ApiService()).withSignal(signal), pageParam));
+      },
+      getNextPageParam: (last, _all, lastOffset) =>
+        last.length < pageSize ? undefined : lastOffset + last.length,
+      enabled: options.enabled,
     },
-    getNextPageParam: (last, _all, lastOffset) =>
-      last.length < pageSize ? undefined : lastOffset + last.length,
-    enabled: options.enabled,
-  });
+    queryClient,
+  );
 }
 
 /** Every row of a paged list, in order. */

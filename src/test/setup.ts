@@ -6,6 +6,7 @@ import { server, resetFakeBackend } from './server';
 import { installFakePlatform } from './platform';
 import { resetProviders } from '../providers/registry';
 import { preloadFloatingEntries } from '../navigation/NavigatorHost';
+import { loadSnackbarHost } from '../widgets/snackBar';
 import { ClientsConfig } from '../config/ClientsConfig';
 import { queryClient } from '../services/query';
 import { resetCurrentClientForTesting } from '../config/currentClient';
@@ -17,8 +18,10 @@ configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'error' });
-  // The app fetches the dialog code once its first screen is up; screen tests start past that.
+  // The app fetches the dialog and message-bar code once its first screen is up; screen tests
+  // start past that.
   await preloadFloatingEntries();
+  await loadSnackbarHost();
 });
 beforeEach(() => {
   resetFakeBackend();

@@ -1,5 +1,4 @@
-import { format } from 'date-fns';
-import { formatApiDate, parseBackendDate } from './dates';
+import { formatApiDate, formatDayMonthYear, parseBackendDate } from './dates';
 
 const grouped0 = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, minimumFractionDigits: 0 });
 const grouped2 = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2, minimumFractionDigits: 2 });
@@ -109,7 +108,7 @@ export const Formatters = {
   formatDate(text: string | undefined | null): string {
     if (text === undefined || text === null || text === '') return '-';
     const d = parseBackendDate(text);
-    return d ? format(d, 'dd MMM yyyy') : text;
+    return d ? formatDayMonthYear(d) : text;
   },
 
   formatCompact,

@@ -1,7 +1,14 @@
 import { format, isValid, parse, parseISO } from 'date-fns';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { clampDay, formatApiDate, formatLocalIso, parseBackendDate, parseLeadingDay } from './dates';
+import {
+  clampDay,
+  formatApiDate,
+  formatDayMonthYear,
+  formatLocalIso,
+  parseBackendDate,
+  parseLeadingDay,
+} from './dates';
 
 // The general-purpose library these readers replaced, as the reference they must agree with.
 function referenceParse(text: string): Date | undefined {
@@ -71,13 +78,14 @@ describe('backend date text', () => {
     for (const [text, want] of cases) expect(parseLeadingDay(text)?.getTime()).toBe(want?.getTime());
   });
 
-  it('writes days and timestamps as the backend expects, zero-padded', () => {
+  it('writes days and timestamps as the backend and the screens expect, zero-padded', () => {
     fc.assert(
       fc.property(
         fc.date({ min: new Date(1970, 0, 1), max: new Date(2100, 0, 1), noInvalidDate: true }),
         (d) => {
           expect(formatApiDate(d)).toBe(format(d, 'yyyy-MM-dd'));
           expect(formatLocalIso(d)).toBe(format(d, "yyyy-MM-dd'T'HH:mm:ss.SSS"));
+          expect(formatDayMonthYear(d)).toBe(format(d, 'dd MMM yyyy'));
         },
       ),
     );

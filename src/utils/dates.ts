@@ -65,6 +65,13 @@ export function formatApiDate(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A local calendar day as "dd MMM yyyy" ("05 Mar 2024"), English month names. */
+export function formatDayMonthYear(date: Date): string {
+  return `${pad(date.getDate())} ${SHORT_MONTHS[date.getMonth()]} ${pad(date.getFullYear(), 4)}`;
+}
+
 /** A local timestamp as ISO-8601 without a zone ("2024-03-05T14:30:00.000"). */
 export function formatLocalIso(date: Date): string {
   const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;

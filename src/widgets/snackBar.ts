@@ -1,11 +1,65 @@
-import {
-  closeSnackbar,
-  enqueueSnackbar,
-  type OptionsObject,
-  type SnackbarKey,
-  type SnackbarMessage,
-} from 'notistack';
+import type { OptionsObject, SnackbarKey, SnackbarMessage } from 'notistack';
+import { createElement, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { AppColors } from '../utils/AppColors';
+import { log } from '../utils/log';
+
+/** What a mounted message-bar host offers: notistack's own calls, bound to that host. */
+export interface SnackbarCalls {
+  enqueueSnackbar: (message: SnackbarMessage, options: OptionsObject) => SnackbarKey;
+  closeSnackbar: (key?: SnackbarKey) => void;
+}
+
+// The message-bar library comes with the first bar (or once the first screen has drawn), not
+// with the first screen: the app root draws the host as soon as its code is in, and bars asked
+// for before that are shown, in order, once the host is mounted.
+let host: ComponentType | undefined;
+let loading: Promise<void> | undefined;
+let calls: SnackbarCalls | undefined;
+let waiting: Array<(c: SnackbarCalls) => void> = [];
+const hostListeners = new Set<() => void>();
+
+/** Fetches the message-bar host's code; the app root draws it once this settles. */
+export function loadSnackbarHost(): Promise<void> {
+  loading ??= import('./SnackbarHost').then(
+    (m) => {
+      host = m.SnackbarHost;
+      hostListeners.forEach((l) => l());
+    },
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+/** The message-bar host for the app root to draw, once its code is in (else nothing). */
+export function useSnackbarHost(): ReactNode {
+  const Host = useSyncExternalStore(
+    (onChange) => {
+      hostListeners.add(onChange);
+      return () => hostListeners.delete(onChange);
+    },
+    () => host,
+    () => host,
+  );
+  return Host ? createElement(Host) : null;
+}
+
+/** Called by the host when it is mounted (its calls) and when it goes (undefined). */
+export function snackbarHostMounted(mounted: SnackbarCalls | undefined): void {
+  calls = mounted;
+  if (!mounted) return;
+  const queued = waiting;
+  waiting = [];
+  queued.forEach((run) => run(mounted));
+}
+
+function withSnackbars(run: (c: SnackbarCalls) => void): void {
+  if (calls) return run(calls);
+  waiting.push(run);
+  loadSnackbarHost().catch((e: unknown) => log(`Message bars could not be loaded: ${String(e)}`));
+}
 
 export const SnackColors = {
   get error() {
@@ -28,6 +82,7 @@ export interface SnackOptions {
 }
 
 let shown: { key: SnackbarKey; text: string } | undefined;
+let lastKey = 0;
 
 /**
  * Shows one message bar, replacing the one on screen: bars never stack over the controls. A
@@ -47,19 +102,24 @@ export function showOneSnack(
   },
 ): SnackbarKey {
   if (preventDuplicate && shown?.text === text) return shown.key;
-  closeSnackbar();
-  const fill = color ? AppColors.underWhite(color) : undefined;
-  const key = enqueueSnackbar(content, {
-    variant: 'default',
-    autoHideDuration: durationMs,
-    ...options,
-    style: { ...options.style, ...(fill ? { backgroundColor: fill, color: '#fff' } : {}) },
-    onClose: (...args) => {
-      if (shown?.key === key) shown = undefined;
-      options.onClose?.(...args);
-    },
-  });
+  // Our own key, so that it can be handed back before the host has shown the bar.
+  const key: SnackbarKey = options.key ?? `bar-${++lastKey}`;
   shown = { key, text };
+  const fill = color ? AppColors.underWhite(color) : undefined;
+  withSnackbars(({ enqueueSnackbar, closeSnackbar }) => {
+    closeSnackbar();
+    enqueueSnackbar(content, {
+      variant: 'default',
+      autoHideDuration: durationMs,
+      ...options,
+      key,
+      style: { ...options.style, ...(fill ? { backgroundColor: fill, color: '#fff' } : {}) },
+      onClose: (...args) => {
+        if (shown?.key === key) shown = undefined;
+        options.onClose?.(...args);
+      },
+    });
+  });
   return key;
 }
 

@@ -1,7 +1,7 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { readReceivingsPage, type ReceivingsPage } from '../../models/ReceivingListItem';
 import { ApiService } from '../../services/api';
-import { ApiFailure } from '../../services/query';
+import { ApiFailure, queryClient } from '../../services/query';
 import { errorText } from '../../utils/errors';
 
 export const RECEIVINGS_PAGE_SIZE = 20;
@@ -29,27 +29,30 @@ export function useReceivingsPages(criteria: ReceivingsCriteria) {
     { pages: ReceivingsPage[]; pageParams: number[] },
     unknown[],
     number
-  >({
-    queryKey: receivingsKey(criteria),
-    initialPageParam: 0,
-    queryFn: async ({ pageParam, signal }) => {
-      const answer = await new ApiService().withSignal(signal).getReceivings(pageParam, {
-        search: criteria.search === '' ? undefined : criteria.search,
-        startDate: criteria.startDate,
-        endDate: criteria.endDate,
-        locationId: criteria.locationId,
-      });
-      if (!answer.success || answer.data === undefined)
-        throw new ApiFailure(answer.message, answer.statusCode);
-      try {
-        return readReceivingsPage(answer.data);
-      } catch (e) {
-        throw new ApiFailure(`Error: ${errorText(e)}`);
-      }
+  >(
+    {
+      queryKey: receivingsKey(criteria),
+      initialPageParam: 0,
+      queryFn: async ({ pageParam, signal }) => {
+        const answer = await new ApiService().withSignal(signal).getReceivings(pageParam, {
+          search: criteria.search === '' ? undefined : criteria.search,
+          startDate: criteria.startDate,
+          endDate: criteria.endDate,
+          locationId: criteria.locationId,
+        });
+        if (!answer.success || answer.data === undefined)
+          throw new ApiFailure(answer.message, answer.statusCode);
+        try {
+          return readReceivingsPage(answer.data);
+        } catch (e) {
+          throw new ApiFailure(`Error: ${errorText(e)}`);
+        }
+      },
+      getNextPageParam: (_last, pages, lastOffset) => {
+        const held = pages.reduce((n, p) => n + p.rows.length, 0);
+        return held < pages[0].totalCount ? lastOffset + RECEIVINGS_PAGE_SIZE : undefined;
+      },
     },
-    getNextPageParam: (_last, pages, lastOffset) => {
-      const held = pages.reduce((n, p) => n + p.rows.length, 0);
-      return held < pages[0].totalCount ? lastOffset + RECEIVINGS_PAGE_SIZE : undefined;
-    },
-  });
+    queryClient,
+  );
 }

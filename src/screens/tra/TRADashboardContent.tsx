@@ -1,4 +1,5 @@
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
+import { queryClient } from '../../services/query';
 import PercentIcon from '@mui/icons-material/Percent';
 import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
 import ReceiptIcon from '@mui/icons-material/Receipt';
@@ -109,10 +110,13 @@ export function TRADashboardContent({
 
   const from = formatApiDate(period.start);
   const to = formatApiDate(period.end);
-  const dashboard = useQuery({
-    queryKey: ['tra-dashboard', { efdId, from, to }],
-    queryFn: async () => (await service.getDashboard(efdId, from, to)) ?? null,
-  });
+  const dashboard = useQuery(
+    {
+      queryKey: ['tra-dashboard', { efdId, from, to }],
+      queryFn: async () => (await service.getDashboard(efdId, from, to)) ?? null,
+    },
+    queryClient,
+  );
   const reload = async () => {
     await dashboard.refetch();
   };

@@ -20,6 +20,7 @@ import { useSingleFlight } from '../../widgets/useSingleFlight';
 import { useStillShown } from '../../widgets/useStillShown';
 import { VirtualList } from '../../widgets/VirtualList';
 import { EfdDropDown, PeriodBox, pickTraPeriod, TRA_BLUE } from './traShared';
+import { queryClient } from '../../services/query';
 
 /**
  * What every fiscal list holds: its period (today to today at first), the EFD it started on, the
@@ -40,7 +41,10 @@ export function useTraList<T>(
   });
   const from = formatApiDate(period.start);
   const to = formatApiDate(period.end);
-  const query = useQuery({ queryKey: [key, { efdId, from, to }], queryFn: () => read(efdId, from, to) });
+  const query = useQuery(
+    { queryKey: [key, { efdId, from, to }], queryFn: () => read(efdId, from, to) },
+    queryClient,
+  );
   const reload = async () => {
     await query.refetch();
   };

@@ -58,6 +58,7 @@ export const SESSION_ENDED_TEXT = 'The session ended before the answer came';
 // and an answer to a request sent under an older count is thrown away unread, so nothing of one
 // user's session (a token, a 401, a late answer) reaches the next user's.
 let sessionCount = 0;
+const sessionEndHooks = new Set<() => void>();
 
 /**
  * The one REST client. Its endpoint methods live in the area files beside it, merged into
@@ -81,9 +82,16 @@ export class ApiService {
   /**
    * Ends whatever session this process had: every object's in-memory token is forgotten, and a
    * request still on its way when this runs fails with `SESSION_ENDED_TEXT` when it answers.
+   * What a lazily loaded layer keeps of the session (cached answers) goes with it.
    */
   static endSession(): void {
     sessionCount++;
+    sessionEndHooks.forEach((hook) => hook());
+  }
+
+  /** Runs `hook` at every end of session from now on (a layer loaded after start-up). */
+  static onSessionEnd(hook: () => void): void {
+    sessionEndHooks.add(hook);
   }
 
   static get baseUrlSync(): string {

@@ -41,6 +41,8 @@ ApiService.clearDashboardCache = function () {
   dashboardCache.clear();
   log('🗑️ Dashboard cache cleared');
 };
+// Loaded with the first read: before that there is nothing cached for a session to leave.
+ApiService.onSessionEnd(() => ApiService.clearDashboardCache());
 
 ApiService.prototype.getCommissionDashboard = async function (
   this: ApiService,
