@@ -18,7 +18,7 @@ import { dayOfRecord } from './DayField';
 import {
   BookCardRow,
   BookEmpty,
-  BookEntryRow,
+  BookEntries,
   BookList,
   bookWriter,
   confirmDeleteNamed,
@@ -406,31 +406,19 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
             </GlassmorphicCard>
           )}
         </Box>
-        {entries.length === 0 ? (
-          <BookEmpty lines={['No transactions found']} />
-        ) : (
-          <BookList
-            items={entries}
-            itemKey={(e) => e.id}
-            estimateSize={84}
-            label="Transactions"
-            top={12}
-            renderItem={(e) => (
-              <BookEntryRow
-                testId="entry-row"
-                isDark={isDark}
-                name={e.categoryName}
-                date={e.date}
-                amount={e.amount}
-                amountBelow={rules.entryAmountBelow}
-                canEdit={canEdit}
-                canDelete={canDelete}
-                onEdit={() => void editEntry(e)}
-                onDelete={() => void deleteEntry(e)}
-              />
-            )}
-          />
-        )}
+        <BookEntries
+          entries={entries}
+          label="Transactions"
+          empty="No transactions found"
+          testId="entry-row"
+          isDark={isDark}
+          nameOf={(e) => e.categoryName}
+          amountBelow={rules.entryAmountBelow}
+          canEdit={canEdit}
+          canDelete={canDelete}
+          onEdit={(e) => void editEntry(e)}
+          onDelete={(e) => void deleteEntry(e)}
+        />
       </Box>
     );
   };

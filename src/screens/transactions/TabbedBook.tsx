@@ -379,3 +379,58 @@ export function BookEntryRow({
 /** Asks before a named category or line is deleted. */
 export const confirmDeleteNamed = (title: string, name: string): Promise<boolean> =>
   confirmDelete(title, `Are you sure you want to delete "${name}"?`, { filled: true });
+
+/** A book's entries page under its totals: the empty line, or one entry row each. */
+export function BookEntries<T extends { id: number; date: string; amount: number }>({
+  entries,
+  label,
+  empty,
+  testId,
+  isDark,
+  leading,
+  nameOf,
+  amountBelow,
+  canEdit,
+  canDelete,
+  onEdit,
+  onDelete,
+}: {
+  entries: readonly T[];
+  label: string;
+  empty: string;
+  testId: string;
+  isDark: boolean;
+  leading?: ReactNode;
+  nameOf: (entry: T) => string;
+  amountBelow?: boolean;
+  canEdit: boolean;
+  canDelete: boolean;
+  onEdit: (entry: T) => void;
+  onDelete: (entry: T) => void;
+}) {
+  if (entries.length === 0) return <BookEmpty lines={[empty]} />;
+  return (
+    <BookList
+      items={entries}
+      itemKey={(e) => e.id}
+      estimateSize={84}
+      label={label}
+      top={12}
+      renderItem={(e) => (
+        <BookEntryRow
+          testId={testId}
+          isDark={isDark}
+          leading={leading}
+          name={nameOf(e)}
+          date={e.date}
+          amount={e.amount}
+          amountBelow={amountBelow}
+          canEdit={canEdit}
+          canDelete={canDelete}
+          onEdit={() => onEdit(e)}
+          onDelete={() => onDelete(e)}
+        />
+      )}
+    />
+  );
+}

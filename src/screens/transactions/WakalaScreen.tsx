@@ -19,7 +19,7 @@ import { dayOfRecord } from './DayField';
 import {
   BookCardRow,
   BookEmpty,
-  BookEntryRow,
+  BookEntries,
   BookList,
   bookWriter,
   confirmDeleteNamed,
@@ -261,31 +261,19 @@ export function WakalaScreen() {
             </Box>
           </GlassmorphicCard>
         </Box>
-        {entries.length === 0 ? (
-          <BookEmpty lines={['No float transactions found']} />
-        ) : (
-          <BookList
-            items={entries}
-            itemKey={(e) => e.id}
-            estimateSize={84}
-            label="Float Transactions"
-            top={12}
-            renderItem={(e) => (
-              <BookEntryRow
-                testId="float-row"
-                isDark={isDark}
-                leading={<SimAvatar />}
-                name={e.simName}
-                date={e.date}
-                amount={e.amount}
-                canEdit={canEdit}
-                canDelete={canDelete}
-                onEdit={() => void editFloat(e)}
-                onDelete={() => void deleteFloat(e)}
-              />
-            )}
-          />
-        )}
+        <BookEntries
+          entries={entries}
+          label="Float Transactions"
+          empty="No float transactions found"
+          testId="float-row"
+          isDark={isDark}
+          leading={<SimAvatar />}
+          nameOf={(e) => e.simName}
+          canEdit={canEdit}
+          canDelete={canDelete}
+          onEdit={(e) => void editFloat(e)}
+          onDelete={(e) => void deleteFloat(e)}
+        />
       </Box>
     );
   };
