@@ -75,7 +75,7 @@ function SupplierCard({
             canDelete={canDelete}
             onEdit={onEdit}
             onDelete={onDelete}
-            plain
+            look="words"
             buttonSx={{ width: 48, height: 48, mt: -1.5, mr: -1.5 }}
           />
         )}

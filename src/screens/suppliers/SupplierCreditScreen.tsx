@@ -105,7 +105,7 @@ function TransactionCard({
           canDelete={canDelete}
           onEdit={onEdit}
           onDelete={onDelete}
-          plain
+          look="words"
           buttonSx={{ position: 'absolute', right: 4, bottom: 4, width: 48, height: 48 }}
         />
       )}
