@@ -19,7 +19,6 @@ import {
   BookCardRow,
   BookEmpty,
   BookEntries,
-  BookList,
   bookWriter,
   confirmDeleteNamed,
   confirmDeleteTransaction,
@@ -29,6 +28,7 @@ import {
   TabbedBookBody,
   TabbedBookFrame,
 } from './TabbedBook';
+import { LedgerList } from './LedgerParts';
 import { useStillShown } from '../../widgets/useStillShown';
 
 /** A category or an entry as both books read them. */
@@ -323,7 +323,7 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
     const canEdit = has(rules.keys.settingEdit);
     const canDelete = has(rules.keys.settingDelete);
     return (
-      <BookList
+      <LedgerList
         items={categories}
         itemKey={(c) => c.id}
         estimateSize={88}

@@ -244,18 +244,20 @@ export function LedgerEmpty({ icon, text, action }: { icon: ReactNode; text: str
   );
 }
 
-/** A book's entries, with room above the first and under the last for the add button. */
+/** A book's entries, with `top` room above the first and room under the last for the add button. */
 export function LedgerList<T>({
   items,
   itemKey,
   estimateSize,
   label,
+  top = 12,
   renderItem,
 }: {
   items: readonly T[];
   itemKey: (item: T) => number;
   estimateSize: number;
   label: string;
+  top?: number;
   renderItem: (item: T) => ReactNode;
 }) {
   return (
@@ -264,7 +266,7 @@ export function LedgerList<T>({
       itemKey={itemKey}
       estimateSize={estimateSize}
       label={label}
-      header={<Box sx={{ height: 12 }} />}
+      header={<Box sx={{ height: top }} />}
       footer={<Box sx={{ height: 88 }} />}
       renderItem={renderItem}
     />

@@ -10,8 +10,8 @@ import { showSnackBar } from '../../widgets/snackBar';
 import { confirmDelete } from '../../widgets/confirmDelete';
 import { Formatters } from '../../utils/Formatters';
 import { ApiResponse } from '../../services/api';
-import { VirtualList } from '../../widgets/VirtualList';
 import { plainText } from './agencyColors';
+import { LedgerList } from './LedgerParts';
 import { RowMenu } from './RowMenu';
 
 // The agency's two-page books (cash and bank books, SIM lines and float, customer deposits and
@@ -260,35 +260,6 @@ export function BookEmpty({ lines }: { lines: readonly string[] }) {
   );
 }
 
-/** A book page's rows, with `top` room above the first and room for the add button under the last. */
-export function BookList<T>({
-  items,
-  itemKey,
-  estimateSize,
-  label,
-  top,
-  renderItem,
-}: {
-  items: readonly T[];
-  itemKey: (item: T) => string | number;
-  estimateSize: number;
-  label: string;
-  top: number;
-  renderItem: (item: T) => ReactNode;
-}) {
-  return (
-    <VirtualList
-      items={items}
-      itemKey={itemKey}
-      estimateSize={estimateSize}
-      label={label}
-      header={<Box sx={{ height: top }} />}
-      footer={<Box sx={{ height: 88 }} />}
-      renderItem={renderItem}
-    />
-  );
-}
-
 /** One row card of a book page: an optional picture, the row's lines, and what ends the row. */
 export function BookCardRow({
   testId,
@@ -410,7 +381,7 @@ export function BookEntries<T extends { id: number; date: string; amount: number
 }) {
   if (entries.length === 0) return <BookEmpty lines={[empty]} />;
   return (
-    <BookList
+    <LedgerList
       items={entries}
       itemKey={(e) => e.id}
       estimateSize={84}

@@ -20,7 +20,6 @@ import {
   BookCardRow,
   BookEmpty,
   BookEntries,
-  BookList,
   bookWriter,
   confirmDeleteNamed,
   confirmDeleteTransaction,
@@ -30,6 +29,7 @@ import {
   TabbedBookBody,
   TabbedBookFrame,
 } from './TabbedBook';
+import { LedgerList } from './LedgerParts';
 import { useStillShown } from '../../widgets/useStillShown';
 
 const KEYS = {
@@ -213,7 +213,7 @@ export function WakalaScreen() {
     const canEdit = has(KEYS.simEdit);
     const canDelete = has(KEYS.simDelete);
     return (
-      <BookList
+      <LedgerList
         items={list}
         itemKey={(s) => s.id}
         estimateSize={84}
