@@ -8,10 +8,11 @@ import type { SupervisorCredit } from '../../models/Credit';
 import { push } from '../../navigation/navigation';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { SearchTextField } from '../../widgets/SearchTextField';
 import {
   CreditCountLine,
   CreditListBody,
+  CreditRows,
+  CreditSearch,
   CreditListFrame,
   CreditSummaryCard,
   PersonCardSkeletons,
@@ -69,15 +70,7 @@ export function CreditsScreen() {
           <ChevronRightIcon aria-hidden />
         </ButtonBase>
       </Card>
-      <Box sx={{ px: 1.5, py: 1 }}>
-        <SearchTextField
-          value={search}
-          onChange={setSearch}
-          placeholder="Search supervisor or phone..."
-          label="Search supervisor or phone"
-          size="small"
-        />
-      </Box>
+      <CreditSearch value={search} onChange={setSearch} label="Search supervisor or phone" />
       {record && !loading && (
         <CreditCountLine
           icon={<SupervisorAccountIcon fontSize="small" aria-hidden />}
@@ -93,7 +86,7 @@ export function CreditsScreen() {
         emptyIcon={<CreditCardOffIcon sx={{ fontSize: 48, color: 'text.secondary' }} aria-hidden />}
         emptyText={search !== '' ? `No results found for "${search}"` : 'No supervisors with credit balance'}
       >
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 2 }} aria-label="Supervisors">
+        <CreditRows label="Supervisors">
           {shown.map((s, i) => (
             <Box component="li" key={`${s.supervisorId}-${i}`}>
               <PersonCreditCard
@@ -112,7 +105,7 @@ export function CreditsScreen() {
               />
             </Box>
           ))}
-        </Box>
+        </CreditRows>
       </CreditListBody>
     </CreditListFrame>
   );

@@ -10,12 +10,13 @@ import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { formatApiDate } from '../../utils/dates';
 import { formatAmount } from '../../utils/Formatters';
-import { SearchTextField } from '../../widgets/SearchTextField';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import {
   CreditCountLine,
   CreditListBody,
+  CreditRows,
+  CreditSearch,
   CreditListFrame,
   GREEN,
   GREEN_FILL,
@@ -97,7 +98,7 @@ export function DailyDebtReportScreen() {
         emptyIcon={<ReceiptIcon sx={{ fontSize: 48, color: 'text.secondary' }} aria-hidden />}
         emptyText={search !== '' ? 'No results found' : 'No debt collections for this period'}
       >
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 2 }} aria-label="Debt payments">
+        <CreditRows label="Debt payments">
           {shown.map((d, i) => (
             <Box component="li" key={`${d.id}-${i}`}>
               <Card sx={{ mx: 1.5, my: 1, p: 2 }} data-testid="debt-card">
@@ -144,7 +145,7 @@ export function DailyDebtReportScreen() {
               </Card>
             </Box>
           ))}
-        </Box>
+        </CreditRows>
       </CreditListBody>
     );
   };
@@ -187,15 +188,7 @@ export function DailyDebtReportScreen() {
           </Stack>
         </Card>
       )}
-      <Box sx={{ px: 1.5, py: 1 }}>
-        <SearchTextField
-          value={search}
-          onChange={setSearch}
-          placeholder="Search customer, supervisor..."
-          label="Search customer, supervisor"
-          size="small"
-        />
-      </Box>
+      <CreditSearch value={search} onChange={setSearch} label="Search customer, supervisor" />
       {record && !loading && (
         <CreditCountLine
           icon={<ReceiptIcon fontSize="small" aria-hidden />}

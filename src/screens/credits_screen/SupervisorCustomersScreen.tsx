@@ -5,10 +5,11 @@ import type { CustomerCredit } from '../../models/Credit';
 import { push } from '../../navigation/navigation';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { SearchTextField } from '../../widgets/SearchTextField';
 import {
   CreditCountLine,
   CreditListBody,
+  CreditRows,
+  CreditSearch,
   CreditListFrame,
   CreditSummaryCard,
   PersonCardSkeletons,
@@ -52,15 +53,7 @@ export function SupervisorCustomersScreen({
           balance={record.summary.totalBalance}
         />
       )}
-      <Box sx={{ px: 1.5, py: 1 }}>
-        <SearchTextField
-          value={search}
-          onChange={setSearch}
-          placeholder="Search customer or phone..."
-          label="Search customer or phone"
-          size="small"
-        />
-      </Box>
+      <CreditSearch value={search} onChange={setSearch} label="Search customer or phone" />
       {record && !loading && (
         <CreditCountLine
           icon={<PeopleIcon fontSize="small" aria-hidden />}
@@ -76,7 +69,7 @@ export function SupervisorCustomersScreen({
         emptyIcon={<PeopleIcon sx={{ fontSize: 48, color: 'text.secondary' }} aria-hidden />}
         emptyText={search !== '' ? `No results found for "${search}"` : 'No customers with credit balance'}
       >
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 2 }} aria-label="Customers">
+        <CreditRows label="Customers">
           {shown.map((c, i) => (
             <Box component="li" key={`${c.customerId}-${i}`}>
               <PersonCreditCard
@@ -95,7 +88,7 @@ export function SupervisorCustomersScreen({
               />
             </Box>
           ))}
-        </Box>
+        </CreditRows>
       </CreditListBody>
     </CreditListFrame>
   );

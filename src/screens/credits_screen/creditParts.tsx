@@ -31,6 +31,7 @@ import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { LocationMenu } from '../../widgets/LocationMenu';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { SearchTextField } from '../../widgets/SearchTextField';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { shellTabs } from '../main_navigation/shellTabs';
 
@@ -179,6 +180,38 @@ export function CreditListBody({
     );
   }
   return children;
+}
+
+/** The search box above a credit list; its placeholder is the label with an ellipsis. */
+export function CreditSearch({
+  value,
+  onChange,
+  label,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  label: string;
+}) {
+  return (
+    <Box sx={{ px: 1.5, py: 1 }}>
+      <SearchTextField
+        value={value}
+        onChange={onChange}
+        placeholder={`${label}...`}
+        label={label}
+        size="small"
+      />
+    </Box>
+  );
+}
+
+/** A credit list's rows as a named list. */
+export function CreditRows({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 2 }} aria-label={label}>
+      {children}
+    </Box>
+  );
 }
 
 /** The line above a credit list that counts its shown rows ("3 customers"). */
