@@ -1,7 +1,5 @@
+import { RowMenu } from './transactions/RowMenu';
 import AddIcon from '@mui/icons-material/Add';
-import DeleteIcon from '@mui/icons-material/Delete';
-import EditIcon from '@mui/icons-material/Edit';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import {
   Avatar,
   Box,
@@ -12,14 +10,10 @@ import {
   DialogTitle,
   Divider,
   Fab,
-  IconButton,
   List,
   ListItem,
   ListItemAvatar,
-  ListItemIcon,
   ListItemText,
-  Menu,
-  MenuItem,
   TextField,
   Typography,
 } from '@mui/material';
@@ -198,7 +192,6 @@ interface CategoryRowProps {
 }
 
 function CategoryRow({ category, isDark, canManage, onEdit, onDelete }: CategoryRowProps) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const name = categoryName(category);
   // A category without a whole-number id cannot be addressed, so it offers no changes.
   const editable = canManage && categoryId(category) !== undefined;
@@ -206,41 +199,16 @@ function CategoryRow({ category, isDark, canManage, onEdit, onDelete }: Category
     <ListItem
       secondaryAction={
         editable ? (
-          <>
-            <IconButton
-              edge="end"
-              aria-label={`Actions for ${name}`}
-              onClick={(e) => setAnchor(e.currentTarget)}
-              sx={{ minWidth: 48, minHeight: 48 }}
-            >
-              <MoreVertIcon />
-            </IconButton>
-            <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-              <MenuItem
-                onClick={() => {
-                  setAnchor(null);
-                  onEdit();
-                }}
-              >
-                <ListItemIcon>
-                  <EditIcon fontSize="small" />
-                </ListItemIcon>
-                Edit
-              </MenuItem>
-              <MenuItem
-                onClick={() => {
-                  setAnchor(null);
-                  onDelete();
-                }}
-                sx={{ color: RED }}
-              >
-                <ListItemIcon>
-                  <DeleteIcon fontSize="small" sx={{ color: RED }} />
-                </ListItemIcon>
-                Delete
-              </MenuItem>
-            </Menu>
-          </>
+          <RowMenu
+            label={`Actions for ${name}`}
+            canEdit
+            canDelete
+            onEdit={onEdit}
+            onDelete={onDelete}
+            look="red"
+            edge="end"
+            buttonSx={{ minWidth: 48, minHeight: 48 }}
+          />
         ) : undefined
       }
     >

@@ -1,9 +1,8 @@
+import { RowMenu } from './transactions/RowMenu';
 import { shellTabs } from './main_navigation/shellTabs';
 import { currentClient } from '../config/currentClient';
 import AddIcon from '@mui/icons-material/Add';
 import CategoryIcon from '@mui/icons-material/Category';
-import DeleteIcon from '@mui/icons-material/Delete';
-import EditIcon from '@mui/icons-material/Edit';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import {
   Box,
@@ -297,46 +296,16 @@ interface ItemMenuProps {
 }
 
 function ItemMenu({ name, canEdit, canDelete, onEdit, onDelete }: ItemMenuProps) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
-    <>
-      <IconButton
-        aria-label={`Actions for ${name}`}
-        onClick={(e) => setAnchor(e.currentTarget)}
-        sx={{ minWidth: 48, minHeight: 48, alignSelf: 'flex-start' }}
-      >
-        <MoreVertIcon />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {canEdit && (
-          <MenuItem
-            onClick={() => {
-              setAnchor(null);
-              onEdit();
-            }}
-          >
-            <ListItemIcon>
-              <EditIcon fontSize="small" />
-            </ListItemIcon>
-            Edit
-          </MenuItem>
-        )}
-        {canDelete && (
-          <MenuItem
-            onClick={() => {
-              setAnchor(null);
-              onDelete();
-            }}
-            sx={{ color: RED }}
-          >
-            <ListItemIcon>
-              <DeleteIcon fontSize="small" sx={{ color: RED }} />
-            </ListItemIcon>
-            Delete
-          </MenuItem>
-        )}
-      </Menu>
-    </>
+    <RowMenu
+      label={`Actions for ${name}`}
+      canEdit={canEdit}
+      canDelete={canDelete}
+      onEdit={onEdit}
+      onDelete={onDelete}
+      look="red"
+      buttonSx={{ minWidth: 48, minHeight: 48, alignSelf: 'flex-start' }}
+    />
   );
 }
 

@@ -1,6 +1,5 @@
 import AddIcon from '@mui/icons-material/Add';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { Box, Button, Card, Divider, IconButton, Menu, MenuItem, Typography } from '@mui/material';
+import { Box, Button, Card, Divider, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { Supplier } from '../models/Supplier';
 import { push, showDialog } from '../navigation/navigation';
@@ -19,6 +18,7 @@ import { SearchTextField } from '../widgets/SearchTextField';
 import { showSnackBar } from '../widgets/snackBar';
 import { VirtualList } from '../widgets/VirtualList';
 import { shellTabs } from './main_navigation/shellTabs';
+import { RowMenu } from './transactions/RowMenu';
 import { balanceColor, SkeletonCards } from './suppliers/supplierUi';
 import { tsh } from '../utils/Formatters';
 
@@ -41,7 +41,6 @@ function SupplierCard({
   onDelete: () => void;
 }) {
   const permissions = useProvider(PermissionProvider);
-  const [menu, setMenu] = useState<HTMLElement | null>(null);
   const canEdit = permissions.hasPermission('suppliers_edit');
   const canDelete = permissions.hasPermission('suppliers_delete');
   const owing = supplier.balance > 0;
@@ -70,38 +69,15 @@ function SupplierCard({
           {owing ? 'OWING' : 'PAID'}
         </Box>
         {(canEdit || canDelete) && (
-          <>
-            <IconButton
-              aria-label={`Actions for ${supplier.displayName}`}
-              onClick={(e) => setMenu(e.currentTarget)}
-              sx={{ width: 48, height: 48, mt: -1.5, mr: -1.5 }}
-            >
-              <MoreVertIcon />
-            </IconButton>
-            <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
-              {canEdit && (
-                <MenuItem
-                  onClick={() => {
-                    setMenu(null);
-                    onEdit();
-                  }}
-                >
-                  Edit
-                </MenuItem>
-              )}
-              {canDelete && (
-                <MenuItem
-                  onClick={() => {
-                    setMenu(null);
-                    onDelete();
-                  }}
-                  sx={{ color: AppColors.error }}
-                >
-                  Delete
-                </MenuItem>
-              )}
-            </Menu>
-          </>
+          <RowMenu
+            label={`Actions for ${supplier.displayName}`}
+            canEdit={canEdit}
+            canDelete={canDelete}
+            onEdit={onEdit}
+            onDelete={onDelete}
+            look="words"
+            buttonSx={{ width: 48, height: 48, mt: -1.5, mr: -1.5 }}
+          />
         )}
       </Box>
       <Divider sx={{ my: 1.5 }} />

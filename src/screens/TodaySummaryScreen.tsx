@@ -1,8 +1,6 @@
 import { currentClient } from '../config/currentClient';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, Button, Divider, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Divider, IconButton, Tooltip, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { PermissionProvider } from '../providers/PermissionProvider';
 import { LocationProvider } from '../providers/LocationProvider';
@@ -13,12 +11,13 @@ import { useApiQuery } from '../services/query';
 import { AppColors } from '../utils/AppColors';
 import { Formatters } from '../utils/Formatters';
 import type { JsonMap } from '../utils/json';
+import { AlertErrorRetry } from '../widgets/ErrorRetry';
 import { GlassmorphicCard } from '../widgets/GlassmorphicCard';
 import { LocationMenu } from '../widgets/LocationMenu';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { ScreenAppBar } from '../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../widgets/SkeletonLoader';
-import { showDatePicker } from '../widgets/showDatePicker';
+import { selectReportDay } from '../widgets/showDatePicker';
 import { useIsTabBody } from '../widgets/TabBody';
 import { shownAmount, summaryLines, type SummaryRow } from './today_summary/summaryRows';
 
@@ -71,42 +70,20 @@ export function TodaySummaryScreen() {
     await summary.refetch();
   };
 
-  const selectDate = async () => {
-    const picked = await showDatePicker(day, FIRST_SUMMARY_DAY, new Date());
-    if (!picked || !mounted.current) return;
-    if (Formatters.formatDateForApi(picked) === date) void loadSummary();
-    else setDay(picked);
-  };
+  const selectDate = () =>
+    selectReportDay({
+      day,
+      first: FIRST_SUMMARY_DAY,
+      stillShown: () => mounted.current,
+      same: (picked) => Formatters.formatDateForApi(picked) === date,
+      reload: () => void loadSummary(),
+      setDay,
+    });
 
   let body;
   if (summary.isFetching) body = <SummarySkeleton dark={dark} />;
   else if (summary.isError)
-    body = (
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-          textAlign: 'center',
-        }}
-      >
-        <ErrorOutlineIcon sx={{ fontSize: 56, color: AppColors.error }} aria-hidden />
-        <Typography sx={{ color: AppColors.error }}>{summary.error.message}</Typography>
-        <Button
-          variant="contained"
-          startIcon={<RefreshIcon />}
-          onClick={() => void loadSummary()}
-          sx={{ minHeight: 48 }}
-        >
-          Retry
-        </Button>
-      </Box>
-    );
+    body = <AlertErrorRetry message={summary.error.message} onRetry={() => void loadSummary()} />;
   else if (!summary.data)
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

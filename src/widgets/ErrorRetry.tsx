@@ -1,4 +1,6 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { Box, Button, Typography } from '@mui/material';
 import { AppColors } from '../utils/AppColors';
 import { CenteredMessage } from './CenteredMessage';
 
@@ -22,5 +24,46 @@ export function ErrorRetry({ message, onRetry, retryLabel = 'Retry', withIcon = 
       }
       action={{ label: retryLabel, onClick: onRetry }}
     />
+  );
+}
+
+/**
+ * A failed load that fills a report's body: announced at once, the error icon, the message in
+ * red and "Retry" (with the refresh icon unless `plainButton`).
+ */
+export function AlertErrorRetry({
+  message,
+  onRetry,
+  plainButton = false,
+}: {
+  message: string;
+  onRetry: () => void;
+  plainButton?: boolean;
+}) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      <ErrorOutlineIcon sx={{ fontSize: 56, color: AppColors.error }} aria-hidden />
+      <Typography sx={{ color: AppColors.error }}>{message}</Typography>
+      <Button
+        variant="contained"
+        startIcon={plainButton ? undefined : <RefreshIcon />}
+        onClick={onRetry}
+        sx={{ minHeight: 48 }}
+      >
+        Retry
+      </Button>
+    </Box>
   );
 }

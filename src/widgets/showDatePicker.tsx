@@ -40,3 +40,29 @@ export function showDatePicker(
     { name: 'date-picker', maxWidth: 'xs' },
   );
 }
+
+/**
+ * A report's "Select date": the picked day becomes the report's, and picking the day already
+ * shown loads it again. Nothing happens once the screen has gone.
+ */
+export async function selectReportDay({
+  day,
+  first,
+  stillShown,
+  same,
+  reload,
+  setDay,
+}: {
+  day: Date;
+  first: Date;
+  stillShown: () => boolean;
+  /** Whether the picked day is the one the report shows. */
+  same: (picked: Date) => boolean;
+  reload: () => void;
+  setDay: (picked: Date) => void;
+}): Promise<void> {
+  const picked = await showDatePicker(day, first, new Date());
+  if (!picked || !stillShown()) return;
+  if (same(picked)) reload();
+  else setDay(picked);
+}

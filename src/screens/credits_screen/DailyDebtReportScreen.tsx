@@ -1,28 +1,28 @@
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import EditCalendarIcon from '@mui/icons-material/EditCalendar';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import ReceiptIcon from '@mui/icons-material/Receipt';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, Button, ButtonBase, Card, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, Card, Stack, Typography } from '@mui/material';
 import { endOfMonth, format, startOfDay, startOfMonth } from 'date-fns';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { DailyDebtEntry } from '../../models/Credit';
-import { LocationProvider } from '../../providers/LocationProvider';
-import { readProvider, useProvider } from '../../providers/registry';
+import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { currentClient } from '../../config/currentClient';
 import { formatApiDate } from '../../utils/dates';
 import { formatAmount } from '../../utils/Formatters';
-import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
-import { shellTabs } from '../main_navigation/shellTabs';
-import { LocationMenu } from '../../widgets/LocationMenu';
-import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { ScreenAppBar } from '../../widgets/ScreenAppBar';
-import { SearchTextField } from '../../widgets/SearchTextField';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
-import { GREEN, GREEN_FILL, creditLocationIds, useKeptRecord } from './creditParts';
+import {
+  CreditCountLine,
+  CreditListBody,
+  CreditRows,
+  CreditSearch,
+  CreditListFrame,
+  GREEN,
+  GREEN_FILL,
+  useCreditLocations,
+  useKeptRecord,
+} from './creditParts';
 import { FIRST_PAYMENT_DAY } from './paymentFields';
 
 /** Entries whose customer, supervisor or location name holds the search text, case ignored. */
@@ -53,14 +53,12 @@ function Detail({ label, value }: { label: string; value: string }) {
 /** The debt payments customers made in a period. */
 export function DailyDebtReportScreen() {
   const isDark = useProvider(ThemeProvider).isDarkMode;
-  const locations = useProvider(LocationProvider);
-  const [ready, setReady] = useState(false);
   const [search, setSearch] = useState('');
   const [period, setPeriod] = useState(() => {
     const today = new Date();
     return { start: startOfMonth(today), end: startOfDay(endOfMonth(today)) };
   });
-  const ids = creditLocationIds(locations.locations, locations.selectedLocation);
+  const { ready, ids } = useCreditLocations();
   const start = formatApiDate(period.start);
   const end = formatApiDate(period.end);
   const { record, loading, error, reload } = useKeptRecord(
@@ -69,16 +67,6 @@ export function DailyDebtReportScreen() {
     ready,
   );
 
-  useEffect(() => {
-    let live = true;
-    void readProvider(LocationProvider)
-      .initialize({ moduleId: 'credits' })
-      .finally(() => live && setReady(true));
-    return () => {
-      live = false;
-    };
-  }, []);
-
   const selectDateRange = async () => {
     // The picker cannot go past today; the month's days after it open cut back to today.
     const range = await showDateRangePicker(FIRST_PAYMENT_DAY, new Date(), period);
@@ -86,162 +74,129 @@ export function DailyDebtReportScreen() {
   };
 
   const shown = record ? filterDebts(record.debts, search) : [];
-  const rovani = currentClient()?.id === 'rovani';
 
   const content = () => {
-    if (loading) {
-      return (
-        <Box aria-busy="true" aria-label="Loading">
-          {Array.from({ length: 5 }, (_, i) => (
-            <Card key={i} sx={{ mx: 1.5, my: 1, p: 2 }}>
-              <SkeletonLoader width={180} height={14} isDark={isDark} />
-              <Box sx={{ mt: 1 }}>
-                <SkeletonLoader height={36} isDark={isDark} />
-              </Box>
-            </Card>
-          ))}
-        </Box>
-      );
-    }
-    if (error !== undefined) {
-      return (
-        <Stack sx={{ alignItems: 'center', p: 3, gap: 2 }}>
-          <ErrorOutlineIcon color="error" sx={{ fontSize: 48 }} aria-hidden />
-          <Typography align="center">{error}</Typography>
-          <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void reload()}>
-            Retry
-          </Button>
-        </Stack>
-      );
-    }
-    if (shown.length === 0) {
-      return (
-        <Stack sx={{ alignItems: 'center', p: 4, gap: 1 }}>
-          <ReceiptIcon sx={{ fontSize: 48, color: 'text.secondary' }} aria-hidden />
-          <Typography color="text.secondary" align="center">
-            {search !== '' ? 'No results found' : 'No debt collections for this period'}
-          </Typography>
-        </Stack>
-      );
-    }
-    return (
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 2 }} aria-label="Debt payments">
-        {shown.map((d, i) => (
-          <Box component="li" key={`${d.id}-${i}`}>
-            <Card sx={{ mx: 1.5, my: 1, p: 2 }} data-testid="debt-card">
-              <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-                <Box
-                  sx={{
-                    width: 32,
-                    height: 32,
-                    borderRadius: 1,
-                    bgcolor: GREEN_FILL,
-                    color: '#fff',
-                    display: 'grid',
-                    placeItems: 'center',
-                    fontWeight: 700,
-                  }}
-                  aria-hidden
-                >
-                  {i + 1}
-                </Box>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: 700 }} noWrap>
-                    {d.customerName}
-                  </Typography>
-                  <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', color: 'text.secondary' }}>
-                    <CalendarTodayIcon sx={{ fontSize: 14 }} aria-hidden />
-                    <Typography variant="body2">{d.date}</Typography>
-                  </Stack>
-                </Box>
-                <Box sx={{ px: 1.5, py: 0.5, borderRadius: 4, bgcolor: 'rgba(16,185,129,0.15)' }}>
-                  <Typography sx={{ fontWeight: 700, color: isDark ? '#34D399' : '#047857' }}>
-                    {formatAmount(d.amount)}
-                  </Typography>
-                </Box>
-              </Stack>
-              <Stack direction="row" spacing={1} sx={{ mt: 1.5 }}>
-                <Detail label="Supervisor" value={d.supervisorName} />
-                <Detail label="Location" value={d.locationName} />
-                <Detail label="Employee" value={d.employeeName} />
-              </Stack>
-            </Card>
-          </Box>
+    const skeletons = (
+      <Box aria-busy="true" aria-label="Loading">
+        {Array.from({ length: 5 }, (_, i) => (
+          <Card key={i} sx={{ mx: 1.5, my: 1, p: 2 }}>
+            <SkeletonLoader width={180} height={14} isDark={isDark} />
+            <Box sx={{ mt: 1 }}>
+              <SkeletonLoader height={36} isDark={isDark} />
+            </Box>
+          </Card>
         ))}
       </Box>
+    );
+    return (
+      <CreditListBody
+        loading={loading}
+        skeletons={skeletons}
+        error={error}
+        reload={reload}
+        count={shown.length}
+        emptyIcon={<ReceiptIcon sx={{ fontSize: 48, color: 'text.secondary' }} aria-hidden />}
+        emptyText={search !== '' ? 'No results found' : 'No debt collections for this period'}
+      >
+        <CreditRows label="Debt payments">
+          {shown.map((d, i) => (
+            <Box component="li" key={`${d.id}-${i}`}>
+              <Card sx={{ mx: 1.5, my: 1, p: 2 }} data-testid="debt-card">
+                <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+                  <Box
+                    sx={{
+                      width: 32,
+                      height: 32,
+                      borderRadius: 1,
+                      bgcolor: GREEN_FILL,
+                      color: '#fff',
+                      display: 'grid',
+                      placeItems: 'center',
+                      fontWeight: 700,
+                    }}
+                    aria-hidden
+                  >
+                    {i + 1}
+                  </Box>
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography sx={{ fontWeight: 700 }} noWrap>
+                      {d.customerName}
+                    </Typography>
+                    <Stack
+                      direction="row"
+                      spacing={0.5}
+                      sx={{ alignItems: 'center', color: 'text.secondary' }}
+                    >
+                      <CalendarTodayIcon sx={{ fontSize: 14 }} aria-hidden />
+                      <Typography variant="body2">{d.date}</Typography>
+                    </Stack>
+                  </Box>
+                  <Box sx={{ px: 1.5, py: 0.5, borderRadius: 4, bgcolor: 'rgba(16,185,129,0.15)' }}>
+                    <Typography sx={{ fontWeight: 700, color: isDark ? '#34D399' : '#047857' }}>
+                      {formatAmount(d.amount)}
+                    </Typography>
+                  </Box>
+                </Stack>
+                <Stack direction="row" spacing={1} sx={{ mt: 1.5 }}>
+                  <Detail label="Supervisor" value={d.supervisorName} />
+                  <Detail label="Location" value={d.locationName} />
+                  <Detail label="Employee" value={d.employeeName} />
+                </Stack>
+              </Card>
+            </Box>
+          ))}
+        </CreditRows>
+      </CreditListBody>
     );
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <ScreenAppBar
-        title="Debt Collection"
-        actions={
-          <>
-            {rovani && <LocationMenu onPicked={() => void reload()} />}
-            <Tooltip title="Refresh">
-              <IconButton color="inherit" aria-label="Refresh" onClick={() => void reload()}>
-                <RefreshIcon />
-              </IconButton>
-            </Tooltip>
-          </>
-        }
-      />
-      <PullToRefresh onRefresh={reload}>
-        <Card sx={{ mx: 1.5, mt: 1.5 }}>
-          <ButtonBase
-            sx={{ width: '100%', p: 2, textAlign: 'left' }}
-            onClick={() => void selectDateRange()}
-            aria-label="Date Range"
-          >
-            <CalendarTodayIcon sx={{ mr: 1.5 }} aria-hidden />
+    <CreditListFrame title="Debt Collection" withLocation reload={reload}>
+      <Card sx={{ mx: 1.5, mt: 1.5 }}>
+        <ButtonBase
+          sx={{ width: '100%', p: 2, textAlign: 'left' }}
+          onClick={() => void selectDateRange()}
+          aria-label="Date Range"
+        >
+          <CalendarTodayIcon sx={{ mr: 1.5 }} aria-hidden />
+          <Box sx={{ flex: 1 }}>
+            <Typography variant="caption" color="text.secondary">
+              Date Range
+            </Typography>
+            <Typography sx={{ fontWeight: 600 }} data-testid="debt-period">
+              {`${format(period.start, 'dd MMM yyyy')} - ${format(period.end, 'dd MMM yyyy')}`}
+            </Typography>
+          </Box>
+          <EditCalendarIcon aria-hidden />
+        </ButtonBase>
+      </Card>
+      {record && !loading && (
+        <Card sx={{ mx: 1.5, mt: 1.5, p: 2 }} data-testid="debt-summary">
+          <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+            <PaymentsIcon sx={{ color: GREEN }} aria-hidden />
             <Box sx={{ flex: 1 }}>
               <Typography variant="caption" color="text.secondary">
-                Date Range
+                Total Collection
               </Typography>
-              <Typography sx={{ fontWeight: 600 }} data-testid="debt-period">
-                {`${format(period.start, 'dd MMM yyyy')} - ${format(period.end, 'dd MMM yyyy')}`}
+              <Typography variant="h6" sx={{ fontWeight: 700, color: isDark ? '#34D399' : '#047857' }}>
+                {formatAmount(record.summary.totalAmount)}
               </Typography>
             </Box>
-            <EditCalendarIcon aria-hidden />
-          </ButtonBase>
-        </Card>
-        {record && !loading && (
-          <Card sx={{ mx: 1.5, mt: 1.5, p: 2 }} data-testid="debt-summary">
-            <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-              <PaymentsIcon sx={{ color: GREEN }} aria-hidden />
-              <Box sx={{ flex: 1 }}>
-                <Typography variant="caption" color="text.secondary">
-                  Total Collection
-                </Typography>
-                <Typography variant="h6" sx={{ fontWeight: 700, color: isDark ? '#34D399' : '#047857' }}>
-                  {formatAmount(record.summary.totalAmount)}
-                </Typography>
-              </Box>
-              <Box sx={{ px: 1.5, py: 0.5, borderRadius: 4, bgcolor: 'action.hover' }}>
-                <Typography variant="body2">{`${record.summary.count} payments`}</Typography>
-              </Box>
-            </Stack>
-          </Card>
-        )}
-        <Box sx={{ px: 1.5, py: 1 }}>
-          <SearchTextField
-            value={search}
-            onChange={setSearch}
-            placeholder="Search customer, supervisor..."
-            label="Search customer, supervisor"
-            size="small"
-          />
-        </Box>
-        {record && !loading && (
-          <Stack direction="row" spacing={1} sx={{ alignItems: 'center', px: 2, color: 'text.secondary' }}>
-            <ReceiptIcon fontSize="small" aria-hidden />
-            <Typography variant="body2" data-testid="debt-count">{`${shown.length} payments`}</Typography>
+            <Box sx={{ px: 1.5, py: 0.5, borderRadius: 4, bgcolor: 'action.hover' }}>
+              <Typography variant="body2">{`${record.summary.count} payments`}</Typography>
+            </Box>
           </Stack>
-        )}
-        {content()}
-      </PullToRefresh>
-      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
-    </Box>
+        </Card>
+      )}
+      <CreditSearch value={search} onChange={setSearch} label="Search customer, supervisor" />
+      {record && !loading && (
+        <CreditCountLine
+          icon={<ReceiptIcon fontSize="small" aria-hidden />}
+          text={`${shown.length} payments`}
+          testId="debt-count"
+        />
+      )}
+      {content()}
+    </CreditListFrame>
   );
 }

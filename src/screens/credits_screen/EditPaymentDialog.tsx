@@ -1,14 +1,5 @@
-import {
-  Button,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  InputAdornment,
-  Stack,
-  Typography,
-} from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { DialogContent, DialogTitle, Stack, Typography } from '@mui/material';
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { showDialog } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
@@ -16,11 +7,17 @@ import { ApiService } from '../../services/api';
 import type { CreditPaymentChanges } from '../../services/api/credits';
 import { formatApiDate, parseBackendDate } from '../../utils/dates';
 import { formatDecimalDefault, parseDecimal } from '../../utils/json';
-import { FormTextField } from '../../widgets/FormTextField';
-import { useHasPermission } from '../../widgets/PermissionWrapper';
 import { showSnackBar } from '../../widgets/snackBar';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
-import { checkAmount, PaymentDateField, StockLocationSelect, useSalesLocations } from './paymentFields';
+import { useStillShown } from '../../widgets/useStillShown';
+import {
+  checkAmount,
+  PaymentDialogActions,
+  PaymentFormFields,
+  StockLocationSelect,
+  useSalesLocations,
+  type PaymentTextFields,
+} from './paymentFields';
 
 export interface EditPaymentDialogProps {
   paymentId: number;
@@ -31,11 +28,6 @@ export interface EditPaymentDialogProps {
   /** As the statement gave it. */
   date: string;
   stockLocationId: number | undefined;
-}
-
-interface Fields {
-  amount: string;
-  description: string;
 }
 
 /** What an edit changes, in the order it is sent; empty when nothing changed. */
@@ -62,23 +54,16 @@ export function EditPaymentDialog(props: EditPaymentDialogProps) {
   const page = usePage<boolean>();
   const [api] = useState(() => new ApiService());
   const locations = useSalesLocations();
-  const canDate = useHasPermission('credits_edit_date');
-  const { control, handleSubmit } = useForm<Fields>({
+  const { control, handleSubmit } = useForm<PaymentTextFields>({
     defaultValues: { amount: formatDecimalDefault(amount), description },
   });
   const [day, setDay] = useState(() => parseBackendDate(date));
   const [locationId, setLocationId] = useState(stockLocationId);
   const { busy, run } = useSingleFlight();
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
   const shownLocation = locationId ?? locations.selectedLocation?.id;
 
-  const save = (fields: Fields) =>
+  const save = (fields: PaymentTextFields) =>
     run(async () => {
       const typed = parseDecimal(fields.amount);
       if (typed === undefined) return;
@@ -93,7 +78,7 @@ export function EditPaymentDialog(props: EditPaymentDialogProps) {
         return;
       }
       const answer = await api.updateCreditPayment(paymentId, changes);
-      if (!open.current) return;
+      if (!stillShown()) return;
       if (answer.success) {
         showSnackBar('Payment updated successfully');
         page.close(true);
@@ -109,46 +94,23 @@ export function EditPaymentDialog(props: EditPaymentDialogProps) {
         <Stack spacing={2} sx={{ pt: 1 }}>
           <Typography>Customer: {customerName}</Typography>
           <StockLocationSelect value={shownLocation} onChange={setLocationId} locked={busy} />
-          <FormTextField
-            name="amount"
+          <PaymentFormFields
             control={control}
-            label="Payment Amount *"
-            disabled={busy}
-            slotProps={{
-              htmlInput: { inputMode: 'decimal' },
-              input: { startAdornment: <InputAdornment position="start">TSh </InputAdornment> },
-            }}
-            rules={{ validate: (text: string) => checkAmount(text) }}
+            busy={busy}
+            checkTyped={checkAmount}
+            day={day}
+            onPicked={setDay}
           />
-          <FormTextField
-            name="description"
-            control={control}
-            label="Description (optional)"
-            multiline
-            rows={2}
-            disabled={busy}
-          />
-          {canDate && <PaymentDateField day={day} onPicked={setDay} disabled={busy} />}
         </Stack>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => page.close(false)} disabled={busy}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => void handleSubmit(save)()}
-          disabled={busy}
-          aria-label="Update Payment"
-          sx={{ bgcolor: '#1565C0', '&:hover': { bgcolor: '#1565C0' }, minWidth: 150 }}
-        >
-          {busy ? (
-            <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Saving" />
-          ) : (
-            'Update Payment'
-          )}
-        </Button>
-      </DialogActions>
+      <PaymentDialogActions
+        label="Update Payment"
+        busyLabel="Saving"
+        fill="#1565C0"
+        busy={busy}
+        onCancel={() => page.close(false)}
+        onAct={() => void handleSubmit(save)()}
+      />
     </>
   );
 }

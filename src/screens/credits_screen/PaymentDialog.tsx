@@ -1,19 +1,15 @@
 import {
-  Button,
-  CircularProgress,
-  DialogActions,
   DialogContent,
   DialogTitle,
   FormControl,
   FormHelperText,
-  InputAdornment,
   InputLabel,
   MenuItem,
   Select,
   Stack,
   Typography,
 } from '@mui/material';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { paymentDescription, submitCreditPayment } from '../../flows/creditPayment';
 import type { CreditTransaction } from '../../models/Credit';
@@ -23,12 +19,18 @@ import { ApiService } from '../../services/api';
 import { formatApiDate } from '../../utils/dates';
 import { formatAmount } from '../../utils/Formatters';
 import { parseDecimal } from '../../utils/json';
-import { FormTextField } from '../../widgets/FormTextField';
 import { showNfcScanDialog } from '../../widgets/NfcScanDialog';
-import { useHasPermission } from '../../widgets/PermissionWrapper';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
+import { useStillShown } from '../../widgets/useStillShown';
 import { balanceColor, GREEN_FILL } from './creditParts';
-import { checkAmount, PaymentDateField, StockLocationSelect, useSalesLocations } from './paymentFields';
+import {
+  checkAmount,
+  PaymentDialogActions,
+  PaymentFormFields,
+  StockLocationSelect,
+  useSalesLocations,
+  type PaymentTextFields,
+} from './paymentFields';
 
 export interface PaymentDialogProps {
   customerId: number;
@@ -38,30 +40,20 @@ export interface PaymentDialogProps {
   creditSales: readonly CreditTransaction[];
 }
 
-interface Fields {
-  amount: string;
-  description: string;
-}
-
 /** Records a new credit payment; closes with true once the backend has accepted it. */
 export function PaymentDialog({ customerId, customerName, currentBalance, creditSales }: PaymentDialogProps) {
   const page = usePage<boolean>();
   const [api] = useState(() => new ApiService());
   const locations = useSalesLocations();
-  const canDate = useHasPermission('credits_edit_date');
-  const { control, handleSubmit } = useForm<Fields>({ defaultValues: { amount: '', description: '' } });
+  const { control, handleSubmit } = useForm<PaymentTextFields>({
+    defaultValues: { amount: '', description: '' },
+  });
   const [saleId, setSaleId] = useState<number>();
   const [locationId, setLocationId] = useState<number>();
   const [locationError, setLocationError] = useState<string>();
   const [date, setDate] = useState(() => new Date());
   const { busy, run } = useSingleFlight();
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
   const saleLabelId = useId();
 
   // Two rows of one sale (a sale paid in two credit parts) are offered once.
@@ -78,7 +70,7 @@ export function PaymentDialog({ customerId, customerName, currentBalance, credit
     run(async () => {
       const noLocation = shownLocation === undefined;
       setLocationError(noLocation ? 'Please select a stock location' : undefined);
-      let fields: Fields | undefined;
+      let fields: PaymentTextFields | undefined;
       await handleSubmit((f) => {
         fields = f;
       })();
@@ -86,7 +78,7 @@ export function PaymentDialog({ customerId, customerName, currentBalance, credit
       const amount = parseDecimal(fields.amount);
       if (amount === undefined) return;
       const posted = await submitCreditPayment(
-        { api, isOpen: () => open.current, scanCard: showNfcScanDialog },
+        { api, isOpen: stillShown, scanCard: showNfcScanDialog },
         {
           customerId,
           amount,
@@ -96,7 +88,7 @@ export function PaymentDialog({ customerId, customerName, currentBalance, credit
           date: formatApiDate(date),
         },
       );
-      if (posted && open.current) page.close(true);
+      if (posted && stillShown()) page.close(true);
     });
 
   return (
@@ -140,55 +132,30 @@ export function PaymentDialog({ customerId, customerName, currentBalance, credit
             note={saleId !== undefined ? 'Location taken from selected sale' : undefined}
             error={locationError}
           />
-          <FormTextField
-            name="amount"
+          <PaymentFormFields
             control={control}
-            label="Payment Amount *"
-            inputMode="decimal"
-            disabled={busy}
-            slotProps={{
-              htmlInput: { inputMode: 'decimal' },
-              input: { startAdornment: <InputAdornment position="start">TSh </InputAdornment> },
+            busy={busy}
+            checkTyped={(text) => {
+              const first = checkAmount(text);
+              if (first !== true) return first;
+              return (parseDecimal(text) ?? 0) > currentBalance
+                ? `Payment cannot exceed balance of ${formatAmount(currentBalance)} TSh`
+                : true;
             }}
-            rules={{
-              validate: (text: string) => {
-                const first = checkAmount(text);
-                if (first !== true) return first;
-                return (parseDecimal(text) ?? 0) > currentBalance
-                  ? `Payment cannot exceed balance of ${formatAmount(currentBalance)} TSh`
-                  : true;
-              },
-            }}
+            day={date}
+            onPicked={setDate}
           />
-          <FormTextField
-            name="description"
-            control={control}
-            label="Description (optional)"
-            multiline
-            rows={2}
-            disabled={busy}
-          />
-          {canDate && <PaymentDateField day={date} onPicked={setDate} disabled={busy} />}
         </Stack>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => page.close(false)} disabled={busy}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => void submit()}
-          disabled={busy}
-          aria-label="Submit Payment"
-          sx={{ bgcolor: GREEN_FILL, color: '#fff', '&:hover': { bgcolor: GREEN_FILL }, minWidth: 150 }}
-        >
-          {busy ? (
-            <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Submitting" />
-          ) : (
-            'Submit Payment'
-          )}
-        </Button>
-      </DialogActions>
+      <PaymentDialogActions
+        label="Submit Payment"
+        busyLabel="Submitting"
+        fill={GREEN_FILL}
+        textColor="#fff"
+        busy={busy}
+        onCancel={() => page.close(false)}
+        onAct={() => void submit()}
+      />
     </>
   );
 }

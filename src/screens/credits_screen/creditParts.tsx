@@ -1,16 +1,39 @@
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
-import { Box, Card, Divider, Stack, Typography } from '@mui/material';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import PhoneIcon from '@mui/icons-material/Phone';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import {
+  Avatar,
+  Box,
+  Button,
+  ButtonBase,
+  Card,
+  Divider,
+  IconButton,
+  Stack,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import type { QueryKey } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { StockLocation } from '../../models/StockLocation';
 import { currentClient } from '../../config/currentClient';
+import { LocationProvider } from '../../providers/LocationProvider';
+import { readProvider, useProvider } from '../../providers/registry';
 import { ApiService, type ApiResponse } from '../../services/api';
 import { useApiQuery } from '../../services/query';
 import { AppColors, argb } from '../../utils/AppColors';
 import { formatAmount } from '../../utils/Formatters';
+import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
+import { LocationMenu } from '../../widgets/LocationMenu';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { SearchTextField } from '../../widgets/SearchTextField';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
+import { shellTabs } from '../main_navigation/shellTabs';
 
 export const RED = AppColors.error;
 export const GREEN = AppColors.success;
@@ -53,6 +76,203 @@ export function creditLocationIds(
   if (currentClient()?.id === 'rovani' && selected) return [selected.id];
   if (locations.length > 0) return locations.map((l) => l.id);
   return undefined;
+}
+
+/**
+ * The credit module's stock locations, loaded once on open: `ready` turns true when they are
+ * known (loaded or failed), and `ids` is the scope a credit read is sent with.
+ */
+export function useCreditLocations() {
+  const locations = useProvider(LocationProvider);
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void readProvider(LocationProvider)
+      .initialize({ moduleId: 'credits' })
+      .finally(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return { ready, ids: creditLocationIds(locations.locations, locations.selectedLocation) };
+}
+
+/**
+ * The frame of a credit list screen: the app bar with "Refresh" (and, in `rovani`, the location
+ * menu when `withLocation`), the pull-to-refresh body and the bottom navigation.
+ */
+export function CreditListFrame({
+  title,
+  withLocation = false,
+  reload,
+  children,
+}: {
+  title: string;
+  withLocation?: boolean;
+  reload: () => Promise<void>;
+  children: ReactNode;
+}) {
+  const rovani = currentClient()?.id === 'rovani';
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <ScreenAppBar
+        title={title}
+        actions={
+          <>
+            {withLocation && rovani && <LocationMenu onPicked={() => void reload()} />}
+            <Tooltip title="Refresh">
+              <IconButton color="inherit" aria-label="Refresh" onClick={() => void reload()}>
+                <RefreshIcon />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
+      <PullToRefresh onRefresh={reload}>{children}</PullToRefresh>
+      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
+    </Box>
+  );
+}
+
+/**
+ * A credit list's body: the skeletons while loading, the error with "Retry", the empty message
+ * (`emptyIcon`, `emptyText`) when no row is shown, else the rows.
+ */
+export function CreditListBody({
+  loading,
+  skeletons,
+  error,
+  reload,
+  count,
+  emptyIcon,
+  emptyText,
+  children,
+}: {
+  loading: boolean;
+  skeletons: ReactNode;
+  error: string | undefined;
+  reload: () => Promise<void>;
+  count: number;
+  emptyIcon: ReactNode;
+  emptyText: string;
+  children: ReactNode;
+}) {
+  if (loading) return skeletons;
+  if (error !== undefined) {
+    return (
+      <Stack sx={{ alignItems: 'center', p: 3, gap: 2 }}>
+        <ErrorOutlineIcon color="error" sx={{ fontSize: 48 }} aria-hidden />
+        <Typography align="center">{error}</Typography>
+        <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void reload()}>
+          Retry
+        </Button>
+      </Stack>
+    );
+  }
+  if (count === 0) {
+    return (
+      <Stack sx={{ alignItems: 'center', p: 4, gap: 1 }}>
+        {emptyIcon}
+        <Typography color="text.secondary" align="center">
+          {emptyText}
+        </Typography>
+      </Stack>
+    );
+  }
+  return children;
+}
+
+/** The search box above a credit list; its placeholder is the label with an ellipsis. */
+export function CreditSearch({
+  value,
+  onChange,
+  label,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  label: string;
+}) {
+  return (
+    <Box sx={{ px: 1.5, py: 1 }}>
+      <SearchTextField
+        value={value}
+        onChange={onChange}
+        placeholder={`${label}...`}
+        label={label}
+        size="small"
+      />
+    </Box>
+  );
+}
+
+/** A credit list's rows as a named list. */
+export function CreditRows({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 2 }} aria-label={label}>
+      {children}
+    </Box>
+  );
+}
+
+/** The line above a credit list that counts its shown rows ("3 customers"). */
+export function CreditCountLine({ icon, text, testId }: { icon: ReactNode; text: string; testId?: string }) {
+  return (
+    <Stack direction="row" spacing={1} sx={{ alignItems: 'center', px: 2, color: 'text.secondary' }}>
+      {icon}
+      <Typography variant="body2" data-testid={testId}>
+        {text}
+      </Typography>
+    </Stack>
+  );
+}
+
+/** One supervisor or customer: avatar, name, phone and the credit strip; a tap opens it. */
+export function PersonCreditCard({
+  avatar,
+  name,
+  phone,
+  credit,
+  debit,
+  balance,
+  onOpen,
+}: {
+  avatar: ReactNode;
+  name: string;
+  /** "" hides the phone line. */
+  phone: string;
+  credit: number;
+  debit: number;
+  balance: number;
+  onOpen: () => void;
+}) {
+  return (
+    <Card sx={{ mx: 1.5, my: 1 }}>
+      <ButtonBase
+        sx={{ display: 'block', width: '100%', textAlign: 'left', p: 2 }}
+        aria-label={`${name}, balance ${balance}`}
+        onClick={onOpen}
+      >
+        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+          <Avatar sx={{ bgcolor: '#1565C0' }} aria-hidden>
+            {avatar}
+          </Avatar>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700 }} noWrap>
+              {name}
+            </Typography>
+            {phone !== '' && (
+              <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', color: 'text.secondary' }}>
+                <PhoneIcon sx={{ fontSize: 14 }} aria-hidden />
+                <Typography variant="body2">{phone}</Typography>
+              </Stack>
+            )}
+          </Box>
+          <ChevronRightIcon aria-hidden />
+        </Stack>
+        <StatStrip credit={credit} debit={debit} balance={balance} />
+      </ButtonBase>
+    </Card>
+  );
 }
 
 function SummaryItem({

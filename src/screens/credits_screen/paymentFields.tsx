@@ -1,10 +1,24 @@
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import { Button, FormControl, FormHelperText, InputLabel, MenuItem, Select, Typography } from '@mui/material';
+import {
+  Button,
+  CircularProgress,
+  DialogActions,
+  FormControl,
+  FormHelperText,
+  InputAdornment,
+  InputLabel,
+  MenuItem,
+  Select,
+  Typography,
+} from '@mui/material';
 import { format, startOfDay } from 'date-fns';
 import { useEffect, useId } from 'react';
+import type { Control } from 'react-hook-form';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { parseDecimal } from '../../utils/json';
+import { FormTextField } from '../../widgets/FormTextField';
+import { useHasPermission } from '../../widgets/PermissionWrapper';
 import { showDatePicker } from '../../widgets/showDatePicker';
 
 export const FIRST_PAYMENT_DAY = new Date(2020, 0, 1);
@@ -101,5 +115,92 @@ export function PaymentDateField({
         {day ? format(day, DAY_FORMAT) : 'Pick a day'}
       </span>
     </Button>
+  );
+}
+
+/** The typed fields of a payment form. */
+export interface PaymentTextFields {
+  amount: string;
+  description: string;
+}
+
+/**
+ * "Payment Amount *", "Description (optional)" and, for those allowed to date a payment,
+ * "Payment Date"; `checkTyped` holds the amount's checks.
+ */
+export function PaymentFormFields({
+  control,
+  busy,
+  checkTyped,
+  day,
+  onPicked,
+}: {
+  control: Control<PaymentTextFields>;
+  busy: boolean;
+  checkTyped: (text: string) => string | true;
+  day: Date | undefined;
+  onPicked: (day: Date) => void;
+}) {
+  const canDate = useHasPermission('credits_edit_date');
+  return (
+    <>
+      <FormTextField
+        name="amount"
+        control={control}
+        label="Payment Amount *"
+        disabled={busy}
+        slotProps={{
+          htmlInput: { inputMode: 'decimal' },
+          input: { startAdornment: <InputAdornment position="start">TSh </InputAdornment> },
+        }}
+        rules={{ validate: (text: string) => checkTyped(text) }}
+      />
+      <FormTextField
+        name="description"
+        control={control}
+        label="Description (optional)"
+        multiline
+        rows={2}
+        disabled={busy}
+      />
+      {canDate && <PaymentDateField day={day} onPicked={onPicked} disabled={busy} />}
+    </>
+  );
+}
+
+/** "Cancel" and the filled action of a payment dialog, which spins while it runs. */
+export function PaymentDialogActions({
+  label,
+  busyLabel,
+  fill,
+  textColor,
+  busy,
+  onCancel,
+  onAct,
+}: {
+  label: string;
+  /** The spinner's name while the action runs. */
+  busyLabel: string;
+  fill: string;
+  textColor?: string;
+  busy: boolean;
+  onCancel: () => void;
+  onAct: () => void;
+}) {
+  return (
+    <DialogActions>
+      <Button onClick={onCancel} disabled={busy}>
+        Cancel
+      </Button>
+      <Button
+        variant="contained"
+        onClick={onAct}
+        disabled={busy}
+        aria-label={label}
+        sx={{ bgcolor: fill, color: textColor, '&:hover': { bgcolor: fill }, minWidth: 150 }}
+      >
+        {busy ? <CircularProgress size={20} sx={{ color: '#fff' }} aria-label={busyLabel} /> : label}
+      </Button>
+    </DialogActions>
   );
 }

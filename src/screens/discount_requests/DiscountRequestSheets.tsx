@@ -326,48 +326,95 @@ function SubmitButton({ label, busy, onClick }: { label: string; busy: boolean; 
   );
 }
 
-/** Raises a new request; closes with true once the backend has it. */
-export function CreateDiscountRequestSheet() {
+/**
+ * What both sheets hold: the typed quantity, discount and notes, the item's prices and one send
+ * at a time. `submit` checks the amounts, sends, and closes with true once the backend agreed.
+ */
+function useRequestForm(start: () => { quantity: string; discount: string; notes: string }) {
   const page = usePage<boolean>();
   const [api] = useState(() => new ApiService());
   const open = useOpenFlag();
-  const [customer, setCustomer] = useState<Customer>();
-  const [item, setItem] = useState<Item>();
-  const [quantity, setQuantity] = useState('1');
-  const [discount, setDiscount] = useState('');
-  const [notes, setNotes] = useState('');
+  const [initial] = useState(start);
+  const [quantity, setQuantity] = useState(initial.quantity);
+  const [discount, setDiscount] = useState(initial.discount);
+  const [notes, setNotes] = useState(initial.notes);
   const prices = usePrices(api, open);
-  const customers = useSearch((a, t) => a.getCustomers(10, { search: t }), api, open);
-  // Requests are priced at the main store whatever location the user works at.
-  const items = useSearch((a, t) => a.getItems(10, { search: t, locationId: 1 }), api, open);
   const { busy, run } = useSingleFlight();
 
-  const submit = () =>
+  const submit = (
+    send: (
+      amounts: { quantity: number; discount: number },
+      notes: string | undefined,
+    ) => Promise<ApiResponse<unknown>>,
+    done: string,
+    ready: () => boolean = () => true,
+  ) =>
     run(async () => {
-      if (!customer || !item) {
-        showError('Please select customer and item');
-        return;
-      }
+      if (!ready()) return;
       const checked = checkRequest(quantity, discount, prices.prices);
       if (checked.refusal !== undefined) {
         showError(checked.refusal);
         return;
       }
-      const answer = await api.createDiscountRequest(
-        customer.personId,
-        item.itemId,
-        checked.quantity,
-        checked.discount,
-        notes === '' ? undefined : notes,
-      );
+      const answer = await send(checked, notes === '' ? undefined : notes);
       if (!open.current) return;
       if (answer.success) {
         page.close(true);
-        showSuccess('Discount request created');
+        showSuccess(done);
       } else {
         showError(answer.message);
       }
     });
+
+  const amounts = (
+    <>
+      {prices.loading && <LinearProgress aria-label="Loading prices" />}
+      {prices.prices && <PriceBox prices={prices.prices} />}
+      <AmountFields
+        quantity={quantity}
+        discount={discount}
+        notes={notes}
+        setQuantity={setQuantity}
+        setDiscount={setDiscount}
+        setNotes={setNotes}
+        prices={prices.prices}
+      />
+    </>
+  );
+  return { api, open, prices, busy, submit, amounts };
+}
+
+/** Raises a new request; closes with true once the backend has it. */
+export function CreateDiscountRequestSheet() {
+  const {
+    api,
+    open,
+    prices,
+    busy,
+    submit: send,
+    amounts,
+  } = useRequestForm(() => ({
+    quantity: '1',
+    discount: '',
+    notes: '',
+  }));
+  const [customer, setCustomer] = useState<Customer>();
+  const [item, setItem] = useState<Item>();
+  const customers = useSearch((a, t) => a.getCustomers(10, { search: t }), api, open);
+  // Requests are priced at the main store whatever location the user works at.
+  const items = useSearch((a, t) => a.getItems(10, { search: t, locationId: 1 }), api, open);
+
+  const submit = () =>
+    send(
+      (checked, note) =>
+        api.createDiscountRequest(customer!.personId, item!.itemId, checked.quantity, checked.discount, note),
+      'Discount request created',
+      () => {
+        if (customer && item) return true;
+        showError('Please select customer and item');
+        return false;
+      },
+    );
 
   return (
     <SheetFrame title="New Discount Request">
@@ -415,17 +462,7 @@ export function CreateDiscountRequestSheet() {
           }}
         />
       )}
-      {prices.loading && <LinearProgress aria-label="Loading prices" />}
-      {prices.prices && <PriceBox prices={prices.prices} />}
-      <AmountFields
-        quantity={quantity}
-        discount={discount}
-        notes={notes}
-        setQuantity={setQuantity}
-        setDiscount={setDiscount}
-        setNotes={setNotes}
-        prices={prices.prices}
-      />
+      {amounts}
       <SubmitButton label="Submit Request" busy={busy} onClick={() => void submit()} />
     </SheetFrame>
   );
@@ -433,14 +470,17 @@ export function CreateDiscountRequestSheet() {
 
 /** Changes a pending request's quantity, discount and notes; closes with true once saved. */
 export function EditDiscountRequestSheet({ request }: { request: DiscountRequest }) {
-  const page = usePage<boolean>();
-  const [api] = useState(() => new ApiService());
-  const open = useOpenFlag();
-  const [quantity, setQuantity] = useState(() => formatAmount(request.quantity).replace(/,/g, ''));
-  const [discount, setDiscount] = useState(() => formatAmount(request.discount).replace(/,/g, ''));
-  const [notes, setNotes] = useState(request.notes ?? '');
-  const prices = usePrices(api, open);
-  const { busy, run } = useSingleFlight();
+  const {
+    api,
+    prices,
+    busy,
+    submit: send,
+    amounts,
+  } = useRequestForm(() => ({
+    quantity: formatAmount(request.quantity).replace(/,/g, ''),
+    discount: formatAmount(request.discount).replace(/,/g, ''),
+    notes: request.notes ?? '',
+  }));
   const { load } = prices;
   const loaded = useRef(false);
   useEffect(() => {
@@ -450,26 +490,10 @@ export function EditDiscountRequestSheet({ request }: { request: DiscountRequest
   }, [load, request.itemId]);
 
   const submit = () =>
-    run(async () => {
-      const checked = checkRequest(quantity, discount, prices.prices);
-      if (checked.refusal !== undefined) {
-        showError(checked.refusal);
-        return;
-      }
-      const answer = await api.updateDiscountRequest(
-        request.id,
-        checked.quantity,
-        checked.discount,
-        notes === '' ? undefined : notes,
-      );
-      if (!open.current) return;
-      if (answer.success) {
-        page.close(true);
-        showSuccess('Discount request updated');
-      } else {
-        showError(answer.message);
-      }
-    });
+    send(
+      (checked, note) => api.updateDiscountRequest(request.id, checked.quantity, checked.discount, note),
+      'Discount request updated',
+    );
 
   return (
     <SheetFrame title="Edit Discount Request">
@@ -485,17 +509,7 @@ export function EditDiscountRequestSheet({ request }: { request: DiscountRequest
         color="#10B981"
         icon={<Inventory2Icon sx={{ color: '#047857' }} aria-hidden />}
       />
-      {prices.loading && <LinearProgress aria-label="Loading prices" />}
-      {prices.prices && <PriceBox prices={prices.prices} />}
-      <AmountFields
-        quantity={quantity}
-        discount={discount}
-        notes={notes}
-        setQuantity={setQuantity}
-        setDiscount={setDiscount}
-        setNotes={setNotes}
-        prices={prices.prices}
-      />
+      {amounts}
       <SubmitButton label="Update Request" busy={busy} onClick={() => void submit()} />
     </SheetFrame>
   );

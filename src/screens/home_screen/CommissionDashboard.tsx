@@ -21,6 +21,7 @@ import { isJsonMap, type JsonMap } from '../../utils/json';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { showDraggableSheet } from '../../widgets/DraggableSheet';
 import type { CommissionSections } from './homeLoaders';
+import { Pair } from './SalesDashboard';
 
 // ---- reading the sections ----
 
@@ -503,16 +504,6 @@ function ActivityItem({ entry }: { entry: JsonMap }) {
         {sale ? '+' : '-'}
         {Formatters.formatCurrency(amountOf(entry, 'amount'))}
       </Typography>
-    </Box>
-  );
-}
-
-function Pair({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, mb: 1.5, '& > *': { minWidth: 0 } }}
-    >
-      {children}
     </Box>
   );
 }

@@ -70,7 +70,8 @@ export function DashboardCard({ color, Icon, dark, amount, title }: CardProps) {
   );
 }
 
-function Pair({ children }: { children: ReactNode }) {
+/** Two cards side by side, each half the width. */
+export function Pair({ children }: { children: ReactNode }) {
   return (
     <Box
       sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, mb: 1.5, '& > *': { minWidth: 0 } }}
@@ -80,17 +81,31 @@ function Pair({ children }: { children: ReactNode }) {
   );
 }
 
-function gainLossCard(amount: number, dark: boolean) {
-  const up = amount >= 0;
+/** A card's figure; the theme is the grid's. */
+type Figure = Omit<CardProps, 'dark'>;
+
+/** Rows of two figure cards. */
+function FigurePairs({ rows, dark }: { rows: ReadonlyArray<readonly [Figure, Figure]>; dark: boolean }) {
   return (
-    <DashboardCard
-      color={up ? AppColors.success : AppColors.error}
-      Icon={up ? ArrowUpwardIcon : ArrowDownwardIcon}
-      dark={dark}
-      amount={amount}
-      title="Gain/Loss"
-    />
+    <>
+      {rows.map(([left, right]) => (
+        <Pair key={left.title}>
+          <DashboardCard {...left} dark={dark} />
+          <DashboardCard {...right} dark={dark} />
+        </Pair>
+      ))}
+    </>
   );
+}
+
+function gainLoss(amount: number): Figure {
+  const up = amount >= 0;
+  return {
+    color: up ? AppColors.success : AppColors.error,
+    Icon: up ? ArrowUpwardIcon : ArrowDownwardIcon,
+    amount,
+    title: 'Gain/Loss',
+  };
 }
 
 /** The sales cards for the selected location, then the agency figures while a report is held. */
@@ -107,96 +122,60 @@ export function SalesGrid({
 }) {
   const hasLocation = useProvider(LocationProvider).selectedLocation !== undefined;
   const brand = AppColors.brandPrimary;
+  const profit: Figure = {
+    color: AppColors.success,
+    Icon: TrendingUpIcon,
+    amount: figures.profit,
+    title: 'Profit',
+  };
+  const first: readonly [Figure, Figure] = [
+    { color: brand, Icon: ShoppingCartIcon, amount: figures.totalSales, title: 'Total Sales' },
+    { color: AppColors.error, Icon: ReceiptLongIcon, amount: figures.expenses, title: 'Expenses' },
+  ];
+  const rows: ReadonlyArray<readonly [Figure, Figure]> = hasContracts
+    ? [
+        first,
+        [profit, gainLoss(figures.gainLoss)],
+        [
+          {
+            color: AppColors.info,
+            Icon: AccountBalanceIcon,
+            amount: figures.bankDifference,
+            title: 'Bank Difference',
+          },
+          {
+            color: AppColors.warning,
+            Icon: AssignmentLateIcon,
+            amount: figures.contractUnpaid,
+            title: 'Contract Unpaid',
+          },
+        ],
+      ]
+    : [
+        first,
+        [
+          { color: AppColors.success, Icon: PaymentsIcon, amount: figures.cashSales, title: 'Cash Sales' },
+          {
+            color: AppColors.warning,
+            Icon: CreditCardIcon,
+            amount: figures.creditSales,
+            title: 'Credit Sales',
+          },
+        ],
+        [{ color: AppColors.info, Icon: QrCodeIcon, amount: figures.lipaNamba, title: 'LIPA NAMBA' }, profit],
+      ];
   return (
     <Box>
       {hasLocation && (
         <Box data-testid="sales-cards">
-          <Pair>
-            <DashboardCard
-              color={brand}
-              Icon={ShoppingCartIcon}
-              dark={dark}
-              amount={figures.totalSales}
-              title="Total Sales"
-            />
-            <DashboardCard
-              color={AppColors.error}
-              Icon={ReceiptLongIcon}
-              dark={dark}
-              amount={figures.expenses}
-              title="Expenses"
-            />
-          </Pair>
-          {hasContracts ? (
-            <>
-              <Pair>
-                <DashboardCard
-                  color={AppColors.success}
-                  Icon={TrendingUpIcon}
-                  dark={dark}
-                  amount={figures.profit}
-                  title="Profit"
-                />
-                {gainLossCard(figures.gainLoss, dark)}
-              </Pair>
-              <Pair>
-                <DashboardCard
-                  color={AppColors.info}
-                  Icon={AccountBalanceIcon}
-                  dark={dark}
-                  amount={figures.bankDifference}
-                  title="Bank Difference"
-                />
-                <DashboardCard
-                  color={AppColors.warning}
-                  Icon={AssignmentLateIcon}
-                  dark={dark}
-                  amount={figures.contractUnpaid}
-                  title="Contract Unpaid"
-                />
-              </Pair>
-            </>
-          ) : (
-            <>
-              <Pair>
-                <DashboardCard
-                  color={AppColors.success}
-                  Icon={PaymentsIcon}
-                  dark={dark}
-                  amount={figures.cashSales}
-                  title="Cash Sales"
-                />
-                <DashboardCard
-                  color={AppColors.warning}
-                  Icon={CreditCardIcon}
-                  dark={dark}
-                  amount={figures.creditSales}
-                  title="Credit Sales"
-                />
-              </Pair>
-              <Pair>
-                <DashboardCard
-                  color={AppColors.info}
-                  Icon={QrCodeIcon}
-                  dark={dark}
-                  amount={figures.lipaNamba}
-                  title="LIPA NAMBA"
-                />
-                <DashboardCard
-                  color={AppColors.success}
-                  Icon={TrendingUpIcon}
-                  dark={dark}
-                  amount={figures.profit}
-                  title="Profit"
-                />
-              </Pair>
-              {/* Alone and centred, as wide as one card of a row. */}
-              <Box sx={{ display: 'flex', justifyContent: 'center', mb: 1.5 }}>
-                <Box data-testid="gain-loss-alone" sx={{ width: 'calc((100% - 12px) / 2)', minWidth: 0 }}>
-                  {gainLossCard(figures.gainLoss, dark)}
-                </Box>
+          <FigurePairs rows={rows} dark={dark} />
+          {!hasContracts && (
+            // Alone and centred, as wide as one card of a row.
+            <Box sx={{ display: 'flex', justifyContent: 'center', mb: 1.5 }}>
+              <Box data-testid="gain-loss-alone" sx={{ width: 'calc((100% - 12px) / 2)', minWidth: 0 }}>
+                <DashboardCard {...gainLoss(figures.gainLoss)} dark={dark} />
               </Box>
-            </>
+            </Box>
           )}
         </Box>
       )}
@@ -215,21 +194,21 @@ export function TransactionsDashboard({ report, dark }: { report: WakalaReport; 
   const bank = report.bankBasis.total;
   const cash = report.cashBasis.total;
   const brand = AppColors.brandPrimary;
-  const rows: Array<[CardProps, CardProps]> = [
+  const rows: ReadonlyArray<readonly [Figure, Figure]> = [
     [
-      { color: brand, Icon: StartIcon, dark, amount: report.openingBalance, title: 'Opening' },
-      { color: AppColors.info, Icon: PhoneAndroidIcon, dark, amount: sims, title: 'Total SIMs' },
+      { color: brand, Icon: StartIcon, amount: report.openingBalance, title: 'Opening' },
+      { color: AppColors.info, Icon: PhoneAndroidIcon, amount: sims, title: 'Total SIMs' },
     ],
     [
-      { color: AppColors.info, Icon: AccountBalanceIcon, dark, amount: bank, title: 'Bank Basis' },
-      { color: AppColors.success, Icon: AccountBalanceWalletIcon, dark, amount: sims + bank, title: 'Float' },
+      { color: AppColors.info, Icon: AccountBalanceIcon, amount: bank, title: 'Bank Basis' },
+      { color: AppColors.success, Icon: AccountBalanceWalletIcon, amount: sims + bank, title: 'Float' },
     ],
     [
-      { color: AppColors.warning, Icon: PaymentsIcon, dark, amount: cash, title: 'Cash Basis' },
+      { color: AppColors.warning, Icon: PaymentsIcon, amount: cash, title: 'Cash Basis' },
       {
         color: AppColors.success,
         Icon: SavingsIcon,
-        dark,
+
         amount: sims + bank + cash,
         title: 'Float + Cash',
       },
@@ -238,24 +217,24 @@ export function TransactionsDashboard({ report, dark }: { report: WakalaReport; 
       {
         color: AppColors.success,
         Icon: CallReceivedIcon,
-        dark,
+
         amount: report.totalDeposited,
         title: 'Total Deposited',
       },
-      { color: brand, Icon: TrendingUpIcon, dark, amount: report.netTotal, title: 'Total Net' },
+      { color: brand, Icon: TrendingUpIcon, amount: report.netTotal, title: 'Total Net' },
     ],
     [
       {
         color: AppColors.error,
         Icon: CallMadeIcon,
-        dark,
+
         amount: report.totalWithdrawn,
         title: 'Total Withdrawn',
       },
       {
         color: AppColors.info,
         Icon: AccountBalanceWalletIcon,
-        dark,
+
         amount: report.calculatedCapital,
         title: 'Capital Calc.',
       },
@@ -264,14 +243,14 @@ export function TransactionsDashboard({ report, dark }: { report: WakalaReport; 
       {
         color: AppColors.success,
         Icon: SavingsIcon,
-        dark,
+
         amount: report.actualCapital,
         title: 'Actual Capital',
       },
       {
         color: AppColors.error,
         Icon: MoneyOffIcon,
-        dark,
+
         amount: report.wakalaExpenses.total,
         title: 'Wakala Exp.',
       },
@@ -282,12 +261,7 @@ export function TransactionsDashboard({ report, dark }: { report: WakalaReport; 
       <Typography id="transactions-heading" variant="h6" component="h2" sx={{ fontWeight: 700, mb: 1.5 }}>
         Transactions Dashboard
       </Typography>
-      {rows.map(([left, right]) => (
-        <Pair key={left.title}>
-          <DashboardCard {...left} />
-          <DashboardCard {...right} />
-        </Pair>
-      ))}
+      <FigurePairs rows={rows} dark={dark} />
     </Box>
   );
 }

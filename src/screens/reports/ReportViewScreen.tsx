@@ -3,7 +3,6 @@ import AssessmentIcon from '@mui/icons-material/Assessment';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import DateRangeIcon from '@mui/icons-material/DateRange';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SummarizeIcon from '@mui/icons-material/Summarize';
 import VisibilityIcon from '@mui/icons-material/Visibility';
@@ -17,11 +16,11 @@ import { readProvider, useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiResponse, ApiService } from '../../services/api';
 import { useApiQuery } from '../../services/query';
-import { AppColors } from '../../utils/AppColors';
 import { formatApiDate } from '../../utils/dates';
 import { Formatters } from '../../utils/Formatters';
 import { isJsonMap } from '../../utils/json';
 import { log } from '../../utils/log';
+import { AlertErrorRetry } from '../../widgets/ErrorRetry';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { LocationMenu } from '../../widgets/LocationMenu';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
@@ -122,7 +121,8 @@ export function ReportViewScreen({ type }: { type: ReportType }) {
 
   let body: ReactNode;
   if (!ready || report.isFetching || report.isPending) body = <ReportSkeleton dark={dark} />;
-  else if (report.isError) body = <ReportError message={report.error.message} onRetry={loadReport} />;
+  else if (report.isError)
+    body = <AlertErrorRetry message={report.error.message} onRetry={loadReport} plainButton />;
   else if (ReportType.isChart(type))
     body = (
       <ChartView
@@ -222,30 +222,6 @@ function ReportSkeleton({ dark }: { dark: boolean }) {
           </Box>
         ))}
       </GlassmorphicCard>
-    </Box>
-  );
-}
-
-function ReportError({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Box
-      role="alert"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      <ErrorOutlineIcon sx={{ fontSize: 56, color: AppColors.error }} aria-hidden />
-      <Typography sx={{ color: AppColors.error }}>{message}</Typography>
-      <Button variant="contained" onClick={onRetry} sx={{ minHeight: 48 }}>
-        Retry
-      </Button>
     </Box>
   );
 }

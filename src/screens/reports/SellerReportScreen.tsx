@@ -4,12 +4,10 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CheckIcon from '@mui/icons-material/Check';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import InventoryIcon from '@mui/icons-material/Inventory';
 import LockIcon from '@mui/icons-material/Lock';
 import PeopleIcon from '@mui/icons-material/People';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import StoreIcon from '@mui/icons-material/Store';
 import {
   Box,
@@ -37,11 +35,12 @@ import { useApiQuery } from '../../services/query';
 import { AppColors } from '../../utils/AppColors';
 import { Formatters } from '../../utils/Formatters';
 import { isJsonMap, type JsonMap } from '../../utils/json';
+import { AlertErrorRetry } from '../../widgets/ErrorRetry';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
-import { showDatePicker } from '../../widgets/showDatePicker';
+import { selectReportDay } from '../../widgets/showDatePicker';
 import { useIsTabBody } from '../../widgets/TabBody';
 import {
   avatarLetter,
@@ -109,12 +108,15 @@ function SellerReport({ back }: { back: boolean }) {
     await report.refetch();
   };
 
-  const selectDate = async () => {
-    const picked = await showDatePicker(day, FIRST_SELLER_DAY, new Date());
-    if (!picked || !mounted.current) return;
-    if (Formatters.formatDateForApi(picked) === date) void load();
-    else setDay(picked);
-  };
+  const selectDate = () =>
+    selectReportDay({
+      day,
+      first: FIRST_SELLER_DAY,
+      stillShown: () => mounted.current,
+      same: (picked) => Formatters.formatDateForApi(picked) === date,
+      reload: () => void load(),
+      setDay,
+    });
 
   const showLocationPicker = async () => {
     // The list as it stands now; a later change of the provider does not move the sheet.
@@ -130,32 +132,7 @@ function SellerReport({ back }: { back: boolean }) {
   let body: ReactNode;
   if (report.isFetching) body = <SellerSkeleton dark={dark} />;
   else if (report.isError)
-    body = (
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-          textAlign: 'center',
-        }}
-      >
-        <ErrorOutlineIcon sx={{ fontSize: 56, color: AppColors.error }} aria-hidden />
-        <Typography sx={{ color: AppColors.error }}>{report.error.message}</Typography>
-        <Button
-          variant="contained"
-          startIcon={<RefreshIcon />}
-          onClick={() => void load()}
-          sx={{ minHeight: 48 }}
-        >
-          Retry
-        </Button>
-      </Box>
-    );
+    body = <AlertErrorRetry message={report.error.message} onRetry={() => void load()} />;
   else if (!report.data || report.data.length === 0)
     body = (
       <Box

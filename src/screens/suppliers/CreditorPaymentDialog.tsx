@@ -1,17 +1,6 @@
-import EventIcon from '@mui/icons-material/Event';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  InputAdornment,
-  TextField,
-  Typography,
-} from '@mui/material';
-import { format, startOfDay } from 'date-fns';
+import { Box, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { format } from 'date-fns';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { SupplierPaymentFormData } from '../../models/SupplierStatement';
@@ -19,12 +8,16 @@ import { usePage } from '../../navigation/PageContext';
 import { useLockWhile } from '../../navigation/useLockWhile';
 import { ApiService } from '../../services/api';
 import { parseDecimal } from '../../utils/json';
-import { FormTextField } from '../../widgets/FormTextField';
 import { useHasPermission } from '../../widgets/PermissionWrapper';
-import { showDatePicker } from '../../widgets/showDatePicker';
 import { showSnackBar } from '../../widgets/snackBar';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
-import { FIRST_DAY } from './supplierUi';
+import {
+  SupplierAmountField,
+  SupplierDescriptionField,
+  SupplierPaymentActions,
+  SupplierPaymentDate,
+  type SupplierPaymentFields,
+} from './paymentParts';
 import { formatAmount } from '../../utils/Formatters';
 
 /** An amount as typed, thousands commas allowed ("1,500" is 1500); undefined when unreadable. */
@@ -39,10 +32,7 @@ export function checkCreditorAmount(text: string, balance: number): string | tru
   return true;
 }
 
-interface Fields {
-  amount: string;
-  description: string;
-}
+type Fields = SupplierPaymentFields;
 
 /** Records a payment to a supplier on the creditors book. */
 export function CreditorPaymentDialog({
@@ -63,11 +53,6 @@ export function CreditorPaymentDialog({
   const submitting = useSingleFlight();
   useLockWhile(submitting.busy);
   const { control, handleSubmit } = useForm<Fields>({ defaultValues: { amount: '', description: '' } });
-
-  const pickDate = async () => {
-    const picked = await showDatePicker(date, FIRST_DAY, startOfDay(new Date()));
-    if (picked && page.isOpen) setDate(picked);
-  };
 
   const submit = (f: Fields) =>
     submitting.run(async () => {
@@ -114,68 +99,13 @@ export function CreditorPaymentDialog({
             <Typography variant="body2">Balance: {formatAmount(balance)}</Typography>
           </Box>
         </Box>
-        <FormTextField
-          control={control}
-          name="amount"
-          label="Payment Amount *"
-          fullWidth
-          rules={{ validate: (v) => checkCreditorAmount(v, balance) }}
-          slotProps={{
-            input: { startAdornment: <InputAdornment position="start">TSh</InputAdornment> },
-            htmlInput: { inputMode: 'decimal' },
-          }}
-        />
+        <SupplierAmountField control={control} validate={(v) => checkCreditorAmount(v, balance)} />
         {canDate && (
-          <TextField
-            label="Payment Date"
-            value={format(date, 'dd MMM yyyy')}
-            onClick={() => void pickDate()}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' || e.key === ' ') {
-                e.preventDefault();
-                void pickDate();
-              }
-            }}
-            fullWidth
-            slotProps={{
-              htmlInput: { readOnly: true },
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <EventIcon aria-hidden />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
+          <SupplierPaymentDate date={date} shown={format(date, 'dd MMM yyyy')} enabled onPicked={setDate} />
         )}
-        <FormTextField
-          control={control}
-          name="description"
-          label="Description (optional)"
-          fullWidth
-          multiline
-          minRows={2}
-        />
+        <SupplierDescriptionField control={control} />
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => page.close()} disabled={busy} sx={{ minHeight: 48 }}>
-          Cancel
-        </Button>
-        <Button
-          type="submit"
-          variant="contained"
-          color="success"
-          disabled={busy}
-          sx={{ minHeight: 48, minWidth: 140 }}
-        >
-          {busy ? (
-            <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label="Submitting" />
-          ) : (
-            'Submit Payment'
-          )}
-        </Button>
-      </DialogActions>
+      <SupplierPaymentActions busy={busy} onCancel={() => page.close()} spinnerColor="#FFFFFF" />
     </Box>
   );
 }

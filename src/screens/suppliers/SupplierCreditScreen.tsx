@@ -2,20 +2,8 @@ import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import DateRangeIcon from '@mui/icons-material/DateRange';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PaymentIcon from '@mui/icons-material/Payment';
-import {
-  Box,
-  Button,
-  Card,
-  CardActionArea,
-  Divider,
-  Fab,
-  IconButton,
-  Menu,
-  MenuItem,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Card, CardActionArea, Divider, Fab, IconButton, Typography } from '@mui/material';
 import { format, startOfDay, startOfMonth } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 import type { SupplierStatement, SupplierTransaction } from '../../models/SupplierStatement';
@@ -35,6 +23,7 @@ import { showSnackBar } from '../../widgets/snackBar';
 import { VirtualList } from '../../widgets/VirtualList';
 import { openReceivingDetails } from './openReceivingDetails';
 import { SupplierPaymentDialog } from './SupplierPaymentDialog';
+import { RowMenu } from '../transactions/RowMenu';
 import { FIRST_DAY, SkeletonCards } from './supplierUi';
 import { tsh } from '../../utils/Formatters';
 
@@ -63,7 +52,6 @@ function TransactionCard({
   onDelete: () => void;
 }) {
   const permissions = useProvider(PermissionProvider);
-  const [menu, setMenu] = useState<HTMLElement | null>(null);
   const credit = line.isCredit;
   const hue = credit ? AppColors.error : AppColors.success;
   const opens = credit && line.receivingId !== undefined;
@@ -111,38 +99,15 @@ function TransactionCard({
         body
       )}
       {hasMenu && (
-        <>
-          <IconButton
-            aria-label="Payment actions"
-            onClick={(e) => setMenu(e.currentTarget)}
-            sx={{ position: 'absolute', right: 4, bottom: 4, width: 48, height: 48 }}
-          >
-            <MoreVertIcon />
-          </IconButton>
-          <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
-            {canEdit && (
-              <MenuItem
-                onClick={() => {
-                  setMenu(null);
-                  onEdit();
-                }}
-              >
-                Edit
-              </MenuItem>
-            )}
-            {canDelete && (
-              <MenuItem
-                onClick={() => {
-                  setMenu(null);
-                  onDelete();
-                }}
-                sx={{ color: AppColors.error }}
-              >
-                Delete
-              </MenuItem>
-            )}
-          </Menu>
-        </>
+        <RowMenu
+          label="Payment actions"
+          canEdit={canEdit}
+          canDelete={canDelete}
+          onEdit={onEdit}
+          onDelete={onDelete}
+          look="words"
+          buttonSx={{ position: 'absolute', right: 4, bottom: 4, width: 48, height: 48 }}
+        />
       )}
     </Card>
   );

@@ -1,17 +1,5 @@
-import EventIcon from '@mui/icons-material/Event';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  InputAdornment,
-  MenuItem,
-  TextField,
-  Typography,
-} from '@mui/material';
-import { format, startOfDay } from 'date-fns';
+import { Box, DialogContent, DialogTitle, MenuItem, TextField, Typography } from '@mui/material';
+import { format } from 'date-fns';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import {
@@ -27,12 +15,16 @@ import { useHasPermission } from '../../widgets/PermissionWrapper';
 import { ApiService } from '../../services/api';
 import { parseBackendDate } from '../../utils/dates';
 import { formatDecimalDefault, parseDecimal } from '../../utils/json';
-import { FormTextField } from '../../widgets/FormTextField';
-import { showDatePicker } from '../../widgets/showDatePicker';
 import { showSnackBar } from '../../widgets/snackBar';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
 import { AppColors } from '../../utils/AppColors';
-import { FIRST_DAY } from './supplierUi';
+import {
+  SupplierAmountField,
+  SupplierDescriptionField,
+  SupplierPaymentActions,
+  SupplierPaymentDate,
+  type SupplierPaymentFields,
+} from './paymentParts';
 import { tsh } from '../../utils/Formatters';
 
 export interface SupplierPaymentDialogProps {
@@ -64,10 +56,7 @@ export function paymentDescription(note: string, receivingId: number | undefined
   return trimmed === '' ? paid : `${trimmed} - ${paid}`;
 }
 
-interface Fields {
-  amount: string;
-  description: string;
-}
+type Fields = SupplierPaymentFields;
 
 /** Records a payment to a supplier on the credit statement, or corrects one. */
 export function SupplierPaymentDialog(props: SupplierPaymentDialogProps) {
@@ -87,11 +76,6 @@ export function SupplierPaymentDialog(props: SupplierPaymentDialogProps) {
       description: line?.description ?? '',
     },
   });
-
-  const pickDate = async () => {
-    const picked = await showDatePicker(date, FIRST_DAY, startOfDay(new Date()));
-    if (picked && page.isOpen) setDate(picked);
-  };
 
   const submit = (f: Fields) =>
     submitting.run(async () => {
@@ -159,39 +143,12 @@ export function SupplierPaymentDialog(props: SupplierPaymentDialogProps) {
             ))}
           </TextField>
         )}
-        <FormTextField
-          control={control}
-          name="amount"
-          label="Payment Amount *"
-          fullWidth
-          rules={{ validate: checkPaymentAmount }}
-          slotProps={{
-            input: { startAdornment: <InputAdornment position="start">TSh</InputAdornment> },
-            htmlInput: { inputMode: 'decimal' },
-          }}
-        />
-        <TextField
-          label="Payment Date"
-          value={format(date, 'MMM d, y')}
-          disabled={!canDate}
-          onClick={canDate ? () => void pickDate() : undefined}
-          onKeyDown={(e) => {
-            if (canDate && (e.key === 'Enter' || e.key === ' ')) {
-              e.preventDefault();
-              void pickDate();
-            }
-          }}
-          fullWidth
-          slotProps={{
-            htmlInput: { readOnly: true },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <EventIcon aria-hidden />
-                </InputAdornment>
-              ),
-            },
-          }}
+        <SupplierAmountField control={control} validate={checkPaymentAmount} />
+        <SupplierPaymentDate
+          date={date}
+          shown={format(date, 'MMM d, y')}
+          enabled={canDate}
+          onPicked={setDate}
         />
         <TextField
           select
@@ -219,29 +176,9 @@ export function SupplierPaymentDialog(props: SupplierPaymentDialogProps) {
             </MenuItem>
           ))}
         </TextField>
-        <FormTextField
-          control={control}
-          name="description"
-          label="Description (optional)"
-          fullWidth
-          multiline
-          minRows={2}
-        />
+        <SupplierDescriptionField control={control} />
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => page.close()} disabled={busy} sx={{ minHeight: 48 }}>
-          Cancel
-        </Button>
-        <Button
-          type="submit"
-          variant="contained"
-          color="success"
-          disabled={busy}
-          sx={{ minHeight: 48, minWidth: 140 }}
-        >
-          {busy ? <CircularProgress size={20} color="inherit" aria-label="Submitting" /> : 'Submit Payment'}
-        </Button>
-      </DialogActions>
+      <SupplierPaymentActions busy={busy} onCancel={() => page.close()} spinnerColor="inherit" />
     </Box>
   );
 }

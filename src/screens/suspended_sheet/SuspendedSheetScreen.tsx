@@ -1,7 +1,6 @@
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CommentIcon from '@mui/icons-material/Comment';
 import DownloadIcon from '@mui/icons-material/Download';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import InboxIcon from '@mui/icons-material/Inbox';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
@@ -36,6 +35,7 @@ import { useApiQuery } from '../../services/query';
 import { AppColors } from '../../utils/AppColors';
 import { errorText } from '../../utils/errors';
 import { Formatters } from '../../utils/Formatters';
+import { AlertErrorRetry } from '../../widgets/ErrorRetry';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { LocationMenu } from '../../widgets/LocationMenu';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
@@ -155,28 +155,7 @@ export function SuspendedSheetScreen() {
 
   let body;
   if (sheet.isFetching) body = <SheetSkeleton dark={dark} />;
-  else if (sheet.isError)
-    body = (
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-          textAlign: 'center',
-        }}
-      >
-        <ErrorOutlineIcon sx={{ fontSize: 56, color: AppColors.error }} aria-hidden />
-        <Typography sx={{ color: AppColors.error }}>{sheet.error.message}</Typography>
-        <Button variant="contained" startIcon={<RefreshIcon />} onClick={loadData} sx={{ minHeight: 48 }}>
-          Retry
-        </Button>
-      </Box>
-    );
+  else if (sheet.isError) body = <AlertErrorRetry message={sheet.error.message} onRetry={loadData} />;
   else if (shown.length === 0)
     body = (
       <Box

@@ -6,28 +6,29 @@ import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiResponse, ApiService } from '../../services/api';
 import { useApiQuery } from '../../services/query';
-import { formatApiDate } from '../../utils/dates';
 import { Formatters } from '../../utils/Formatters';
 import { formatDecimalDefault } from '../../utils/json';
-import { confirmDelete } from '../../widgets/confirmDelete';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showSnackBar } from '../../widgets/snackBar';
-import { VirtualList } from '../../widgets/VirtualList';
 import { agencyBlue, plainText } from './agencyColors';
-import { pickAgencyPeriod } from './agencyPickers';
+import { useAgencyPeriod } from './agencyPickers';
 import { showBookCategoryDialog, showBookEntryDialog } from './BookDialogs';
 import { dayOfRecord } from './DayField';
-import { RowMenu } from './RowMenu';
 import {
+  BookCardRow,
+  BookEmpty,
+  BookEntries,
   bookWriter,
-  centred,
+  confirmDeleteNamed,
   confirmDeleteTransaction,
   EditDeleteButtons,
+  loadBookPages,
   SkeletonCards,
   TabbedBookBody,
   TabbedBookFrame,
 } from './TabbedBook';
+import { LedgerList } from './LedgerParts';
 import { useStillShown } from '../../widgets/useStillShown';
 
 /** A category or an entry as both books read them. */
@@ -161,30 +162,6 @@ export const CASH_BOOK: BookRules = {
   },
 };
 
-interface BookData {
-  categories: readonly BookCategory[];
-  transactions: readonly BookEntry[];
-  total: number;
-}
-
-/** Categories, then the period's entries (also after a failed first answer); the first failure is told. */
-async function loadBook(
-  rules: BookRules,
-  api: ApiService,
-  start: string,
-  end: string,
-): Promise<ApiResponse<BookData>> {
-  const categories = await rules.api.categories(api);
-  const period = await rules.api.period(api, start, end);
-  if (!categories.success) return ApiResponse.error(categories.message, categories.statusCode);
-  if (!period.success) return ApiResponse.error(period.message, period.statusCode);
-  return ApiResponse.success('', {
-    categories: categories.data ?? [],
-    transactions: period.data?.transactions ?? [],
-    total: period.data?.total ?? 0,
-  });
-}
-
 /** Each category id's sum over the entries, in the order the ids first occur. */
 export function categoryTotals(entries: readonly BookEntry[]): Map<number, number> {
   const totals = new Map<number, number>();
@@ -231,52 +208,6 @@ function SkeletonList({ isDark }: { isDark: boolean }) {
   );
 }
 
-function EntryRow({
-  entry,
-  isDark,
-  amountBelow,
-  canEdit,
-  canDelete,
-  onEdit,
-  onDelete,
-}: {
-  entry: BookEntry;
-  isDark: boolean;
-  amountBelow: boolean;
-  canEdit: boolean;
-  canDelete: boolean;
-  onEdit: () => void;
-  onDelete: () => void;
-}) {
-  const amount = Formatters.formatCurrency(entry.amount);
-  const figure = <Typography sx={{ fontWeight: 700, color: plainText(isDark) }}>{amount}</Typography>;
-  return (
-    <Box sx={{ px: 2, pb: 1.5 }} data-testid="entry-row">
-      <GlassmorphicCard isDark={isDark} padding="12px">
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 600 }}>{entry.categoryName}</Typography>
-            <Typography variant="body2" color="text.secondary">
-              {entry.date}
-            </Typography>
-            {amountBelow && figure}
-          </Box>
-          {!amountBelow && figure}
-          {(canEdit || canDelete) && (
-            <RowMenu
-              label={`Actions for ${entry.categoryName} ${amount}`}
-              canEdit={canEdit}
-              canDelete={canDelete}
-              onEdit={onEdit}
-              onDelete={onDelete}
-            />
-          )}
-        </Box>
-      </GlassmorphicCard>
-    </Box>
-  );
-}
-
 /** One book's screen: its categories and a period's entries with subtotals and the backend's total. */
 export function BasisBookScreen({ rules }: { rules: BookRules }) {
   const permissions = useProvider(PermissionProvider);
@@ -284,30 +215,25 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
   const has = (key: string) => permissions.hasPermission(key);
   const [api] = useState(() => new ApiService());
   const [tab, setTab] = useState(0);
-  const [period, setPeriod] = useState(() => {
+  const { start, end, pickPeriod } = useAgencyPeriod(() => {
     const now = new Date();
     return { start: now, end: now };
   });
   const stillShown = useStillShown();
 
-  const start = formatApiDate(period.start);
-  const end = formatApiDate(period.end);
   const book = useApiQuery(
     ['agency-book', rules.book, { start, end }],
-    (a) => loadBook(rules, a, start, end),
-    {
-      api,
-    },
+    (a) =>
+      loadBookPages(
+        () => rules.api.categories(a),
+        () => rules.api.period(a, start, end),
+      ),
+    { api },
   );
-  const categories = book.data?.categories ?? [];
+  const categories = book.data?.list ?? [];
 
   /** Sends one write and tells its result; a success reloads the book. */
   const write = bookWriter(stillShown, () => book.refetch());
-
-  const pickPeriod = async () => {
-    const picked = await pickAgencyPeriod(period);
-    if (picked && stillShown()) setPeriod(picked);
-  };
 
   const addEntry = async () => {
     if (categories.length === 0) {
@@ -383,9 +309,7 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
   };
 
   const deleteCategory = async (c: BookCategory) => {
-    const yes = await confirmDelete('Delete Category', `Are you sure you want to delete "${c.name}"?`, {
-      filled: true,
-    });
+    const yes = await confirmDeleteNamed('Delete Category', c.name);
     if (!yes || !stillShown()) return;
     await write(() => rules.api.deleteCategory(api, c.id), 'Category deleted successfully');
   };
@@ -394,53 +318,43 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
 
   const categoriesPage = () => {
     if (categories.length === 0) {
-      return (
-        <Box sx={centred}>
-          {rules.categoriesEmpty.map((line, i) => (
-            <Typography key={line} color="text.secondary" align="center" sx={{ mt: i > 0 ? 2.5 : 0 }}>
-              {line}
-            </Typography>
-          ))}
-        </Box>
-      );
+      return <BookEmpty lines={rules.categoriesEmpty} />;
     }
     const canEdit = has(rules.keys.settingEdit);
     const canDelete = has(rules.keys.settingDelete);
     return (
-      <VirtualList
+      <LedgerList
         items={categories}
         itemKey={(c) => c.id}
         estimateSize={88}
         label="Categories"
-        header={<Box sx={{ height: 8 }} />}
-        footer={<Box sx={{ height: 88 }} />}
+        top={8}
         renderItem={(c) => (
-          <Box sx={{ px: 2, pb: 1.5 }} data-testid="category-row">
-            <GlassmorphicCard isDark={isDark} padding="12px">
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: 600 }}>{c.name}</Typography>
-                  {(rules.subtitleWhenEmpty || c.description !== '') && (
-                    <Typography
-                      variant="body2"
-                      color="text.secondary"
-                      data-testid="category-subtitle"
-                      sx={{ minHeight: '1.43em' }}
-                    >
-                      {c.description}
-                    </Typography>
-                  )}
-                </Box>
-                <EditDeleteButtons
-                  name={c.name}
-                  canEdit={canEdit}
-                  canDelete={canDelete}
-                  onEdit={() => void editCategory(c)}
-                  onDelete={() => void deleteCategory(c)}
-                />
-              </Box>
-            </GlassmorphicCard>
-          </Box>
+          <BookCardRow
+            testId="category-row"
+            isDark={isDark}
+            trailing={
+              <EditDeleteButtons
+                name={c.name}
+                canEdit={canEdit}
+                canDelete={canDelete}
+                onEdit={() => void editCategory(c)}
+                onDelete={() => void deleteCategory(c)}
+              />
+            }
+          >
+            <Typography sx={{ fontWeight: 600 }}>{c.name}</Typography>
+            {(rules.subtitleWhenEmpty || c.description !== '') && (
+              <Typography
+                variant="body2"
+                color="text.secondary"
+                data-testid="category-subtitle"
+                sx={{ minHeight: '1.43em' }}
+              >
+                {c.description}
+              </Typography>
+            )}
+          </BookCardRow>
         )}
       />
     );
@@ -492,31 +406,19 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
             </GlassmorphicCard>
           )}
         </Box>
-        {entries.length === 0 ? (
-          <Box sx={centred}>
-            <Typography color="text.secondary">No transactions found</Typography>
-          </Box>
-        ) : (
-          <VirtualList
-            items={entries}
-            itemKey={(e) => e.id}
-            estimateSize={84}
-            label="Transactions"
-            header={<Box sx={{ height: 12 }} />}
-            footer={<Box sx={{ height: 88 }} />}
-            renderItem={(e) => (
-              <EntryRow
-                entry={e}
-                isDark={isDark}
-                amountBelow={rules.entryAmountBelow}
-                canEdit={canEdit}
-                canDelete={canDelete}
-                onEdit={() => void editEntry(e)}
-                onDelete={() => void deleteEntry(e)}
-              />
-            )}
-          />
-        )}
+        <BookEntries
+          entries={entries}
+          label="Transactions"
+          empty="No transactions found"
+          testId="entry-row"
+          isDark={isDark}
+          nameOf={(e) => e.categoryName}
+          amountBelow={rules.entryAmountBelow}
+          canEdit={canEdit}
+          canDelete={canDelete}
+          onEdit={(e) => void editEntry(e)}
+          onDelete={(e) => void deleteEntry(e)}
+        />
       </Box>
     );
   };

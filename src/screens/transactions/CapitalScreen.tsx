@@ -3,36 +3,33 @@ import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { CapitalFormData, type CapitalEntry } from '../../models/transaction/AgencyLedgers';
-import { showDialog } from '../../navigation/navigation';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiService } from '../../services/api';
-import { useApiQuery } from '../../services/query';
-import { formatApiDate, parseLeadingDay } from '../../utils/dates';
+import { parseLeadingDay } from '../../utils/dates';
 import { Formatters } from '../../utils/Formatters';
 import { rangeText } from '../../utils/periodText';
 import { parseDecimal } from '../../utils/json';
-import { FormTextField } from '../../widgets/FormTextField';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
-import { pickAgencyPeriod } from './agencyPickers';
 import { DayField, dayText } from './DayField';
 import {
-  amountRule,
-  deleteLedgerEntry,
+  amountText,
+  LedgerAmountField,
+  ledgerBody,
+  LedgerDescriptionField,
+  LedgerDialogFrame,
   LedgerEmpty,
   LedgerFab,
-  LedgerList,
-  requireData,
-  amountText,
-  LedgerDialogFrame,
-  ledgerBody,
   ledgerLastDay,
+  LedgerList,
   LedgerScaffold,
   LedgerSpinner,
+  openLedgerDialog,
+  requireData,
+  useLedgerBook,
   useLedgerSave,
 } from './LedgerParts';
 import { RowMenu } from './RowMenu';
-import { useStillShown } from '../../widgets/useStillShown';
 
 interface CapitalForm {
   amount: string;
@@ -61,35 +58,15 @@ function CapitalFormDialog({ entry }: { entry?: CapitalEntry }) {
       onSave={() => void onSave()}
       onCancel={cancel}
     >
-      <FormTextField
-        name="amount"
-        control={control}
-        label="Amount"
-        slotProps={{
-          htmlInput: { inputMode: 'decimal' },
-          input: { startAdornment: <Typography sx={{ mr: 1 }}>TZS </Typography> },
-        }}
-        rules={{ validate: amountRule(parseDecimal, 'Amount is required', 'Enter a valid amount') }}
-      />
+      <LedgerAmountField control={control} />
       <DayField value={day} onChange={(v) => 'day' in v && setDay(v)} enabled last={ledgerLastDay()} />
-      <FormTextField
-        name="description"
-        control={control}
-        label="Description (optional)"
-        multiline
-        minRows={2}
-        maxRows={2}
-      />
+      <LedgerDescriptionField control={control} />
     </LedgerDialogFrame>
   );
 }
 
 function openCapitalDialog(entry?: CapitalEntry): Promise<boolean | undefined> {
-  return showDialog<boolean>(() => <CapitalFormDialog entry={entry} />, {
-    name: 'capital-dialog',
-    fullWidth: true,
-    maxWidth: 'xs',
-  });
+  return openLedgerDialog('capital-dialog', () => <CapitalFormDialog entry={entry} />);
 }
 
 function SummaryCard({ label, amount, isDark }: { label: string; amount: number; isDark: boolean }) {
@@ -112,44 +89,31 @@ function SummaryCard({ label, amount, isDark }: { label: string; amount: number;
 /** The capital put into the agency over a period, with the period's capital and commission. */
 export function CapitalScreen() {
   const isDark = useProvider(ThemeProvider).isDarkMode;
-  const [api] = useState(() => new ApiService());
-  const stillShown = useStillShown();
-  const [period, setPeriod] = useState(() => ({ start: new Date(2024, 0, 1), end: new Date() }));
-  const start = formatApiDate(period.start);
-  const end = formatApiDate(period.end);
-  const capital = useApiQuery(
-    ['agency-capital', { start, end }],
-    (a) => requireData(a.getCapitalEntries(start, end)),
-    {
-      api,
-    },
+  const {
+    api,
+    period,
+    pickPeriod,
+    query: capital,
+    reload,
+    loading,
+    afterDialog,
+    remove: removeEntry,
+  } = useLedgerBook(
+    'agency-capital',
+    () => ({ start: new Date(2024, 0, 1), end: new Date() }),
+    (a, start, end) => requireData(a.getCapitalEntries(start, end)),
   );
-  const reload = async () => {
-    await capital.refetch();
-  };
 
-  const pickPeriod = async () => {
-    const picked = await pickAgencyPeriod(period, ledgerLastDay());
-    if (picked && stillShown()) setPeriod(picked);
-  };
+  const openDialog = (entry?: CapitalEntry) => afterDialog(() => openCapitalDialog(entry));
 
-  const openDialog = async (entry?: CapitalEntry) => {
-    const saved = await openCapitalDialog(entry);
-    if (saved && stillShown()) await reload();
-  };
-
-  const remove = async (entry: CapitalEntry) => {
-    await deleteLedgerEntry({
+  const remove = (entry: CapitalEntry) =>
+    removeEntry({
       title: 'Delete Capital Entry',
       question: 'Are you sure you want to delete this capital entry?',
       send: () => api.deleteCapital(entry.id),
       done: 'Capital entry deleted successfully',
-      stillShown,
-      reload,
     });
-  };
 
-  const loading = capital.isFetching || capital.isPending;
   const data = capital.data;
   const list = data?.entries ?? [];
 

@@ -5,36 +5,35 @@ import { Box, MenuItem, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { CommissionFormData, type Commission } from '../../models/transaction/AgencyLedgers';
-import { showDialog } from '../../navigation/navigation';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiResponse, ApiService } from '../../services/api';
-import { useApiQuery } from '../../services/query';
-import { formatApiDate, parseLeadingDay } from '../../utils/dates';
+import { parseLeadingDay } from '../../utils/dates';
 import { Formatters } from '../../utils/Formatters';
 import { rangeText } from '../../utils/periodText';
 import { parseDecimal } from '../../utils/json';
-import { FormTextField } from '../../widgets/FormTextField';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { showError } from '../../widgets/snackBar';
-import { pickAgencyPeriod } from './agencyPickers';
 import { DayField, dayText } from './DayField';
 import {
-  amountRule,
-  deleteLedgerEntry,
+  amountText,
+  LedgerAmountField,
+  ledgerBody,
+  LedgerDescriptionField,
+  LedgerDialogFrame,
   LedgerEmpty,
   LedgerFab,
-  LedgerList,
-  amountText,
-  LedgerDialogFrame,
-  ledgerBody,
+  LedgerIconTile,
   ledgerLastDay,
+  LedgerList,
   LedgerScaffold,
   LedgerSpinner,
+  LedgerTotalCard,
+  openLedgerDialog,
+  useLedgerBook,
   useLedgerSave,
 } from './LedgerParts';
 import { RowMenu } from './RowMenu';
-import { useStillShown } from '../../widgets/useStillShown';
 
 const AMBER = '#D97706';
 const BLUE = '#1565C0';
@@ -175,25 +174,9 @@ function CommissionFormDialog({
           </TextField>
         )}
       />
-      <FormTextField
-        name="amount"
-        control={control}
-        label="Amount"
-        slotProps={{
-          htmlInput: { inputMode: 'decimal' },
-          input: { startAdornment: <Typography sx={{ mr: 1 }}>TZS </Typography> },
-        }}
-        rules={{ validate: amountRule(parseDecimal, 'Amount is required', 'Enter a valid amount') }}
-      />
+      <LedgerAmountField control={control} />
       <DayField value={day} onChange={(v) => 'day' in v && setDay(v)} enabled last={ledgerLastDay()} />
-      <FormTextField
-        name="description"
-        control={control}
-        label="Description (optional)"
-        multiline
-        minRows={2}
-        maxRows={2}
-      />
+      <LedgerDescriptionField control={control} />
     </LedgerDialogFrame>
   );
 }
@@ -203,14 +186,9 @@ function openCommissionDialog(
   banks: readonly AccountOption[],
   commission?: Commission,
 ): Promise<boolean | undefined> {
-  return showDialog<boolean>(
-    () => <CommissionFormDialog commission={commission} sims={sims} banks={banks} />,
-    {
-      name: 'commission-dialog',
-      fullWidth: true,
-      maxWidth: 'xs',
-    },
-  );
+  return openLedgerDialog('commission-dialog', () => (
+    <CommissionFormDialog commission={commission} sims={sims} banks={banks} />
+  ));
 }
 
 function CommissionCard({
@@ -232,22 +210,9 @@ function CommissionCard({
     <Box sx={{ px: 2, pb: 1.5 }} data-testid="commission-row">
       <GlassmorphicCard isDark={isDark} padding="12px" borderRadius={16}>
         <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-          <Box
-            aria-hidden
-            sx={{
-              width: 44,
-              height: 44,
-              borderRadius: 1.5,
-              flexShrink: 0,
-              bgcolor: `${color}26`,
-              color,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <LedgerIconTile color={color}>
             <Icon />
-          </Box>
+          </LedgerIconTile>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
               <Typography
@@ -292,17 +257,23 @@ function CommissionCard({
 /** The commission the agency earns on its SIM lines and bank accounts over a window. */
 export function CommissionScreen() {
   const isDark = useProvider(ThemeProvider).isDarkMode;
-  const [api] = useState(() => new ApiService());
-  const stillShown = useStillShown();
-  const [period, setPeriod] = useState(() => {
-    const now = new Date();
-    return { start: new Date(now.getTime() - 30 * DAY_MS), end: now };
-  });
-  const start = formatApiDate(period.start);
-  const end = formatApiDate(period.end);
-  const data = useApiQuery(['agency-commissions', { start, end }], (a) => loadCommissions(a, start, end), {
+  const {
     api,
-  });
+    period,
+    pickPeriod,
+    query: data,
+    reload,
+    loading,
+    afterDialog,
+    remove: removeEntry,
+  } = useLedgerBook(
+    'agency-commissions',
+    () => {
+      const now = new Date();
+      return { start: new Date(now.getTime() - 30 * DAY_MS), end: now };
+    },
+    loadCommissions,
+  );
   // A failed SIM or bank read keeps the options of the last read that worked.
   const [options, setOptions] = useState<{ sims: readonly AccountOption[]; banks: readonly AccountOption[] }>(
     {
@@ -315,32 +286,17 @@ export function CommissionScreen() {
     setSeen(data.data);
     setOptions({ sims: data.data.sims ?? options.sims, banks: data.data.banks ?? options.banks });
   }
-  const reload = async () => {
-    await data.refetch();
-  };
+  const openDialog = (commission?: Commission) =>
+    afterDialog(() => openCommissionDialog(options.sims, options.banks, commission));
 
-  const pickPeriod = async () => {
-    const picked = await pickAgencyPeriod(period, ledgerLastDay());
-    if (picked && stillShown()) setPeriod(picked);
-  };
-
-  const openDialog = async (commission?: Commission) => {
-    const saved = await openCommissionDialog(options.sims, options.banks, commission);
-    if (saved && stillShown()) await reload();
-  };
-
-  const remove = async (commission: Commission) => {
-    await deleteLedgerEntry({
+  const remove = (commission: Commission) =>
+    removeEntry({
       title: 'Delete Commission',
       question: 'Are you sure you want to delete this commission?',
       send: () => api.deleteCommission(commission.id),
       done: 'Commission deleted successfully',
-      stillShown,
-      reload,
     });
-  };
 
-  const loading = data.isFetching || data.isPending;
   const list = data.data?.commissions ?? [];
 
   return (
@@ -352,34 +308,30 @@ export function CommissionScreen() {
       total={
         !loading &&
         list.length > 0 && (
-          <Box sx={{ px: 2, pt: 1.5 }}>
-            <GlassmorphicCard isDark={isDark} padding="16px">
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }} data-testid="ledger-total">
-                <PercentIcon aria-hidden sx={{ color: BLUE }} />
-                <Box sx={{ flex: 1 }}>
-                  <Typography variant="body2" color="text.secondary">
-                    Total Commission
-                  </Typography>
-                  <Typography sx={{ fontWeight: 700, fontSize: 20 }}>
-                    {Formatters.formatCurrency(data.data?.total ?? 0)}
-                  </Typography>
-                </Box>
-                <Typography
-                  data-testid="entries-badge"
-                  sx={{
-                    px: 1,
-                    py: 0.25,
-                    borderRadius: 2,
-                    bgcolor: '#10B98126',
-                    color: isDark ? '#6EE7B7' : '#047857',
-                    fontWeight: 700,
-                  }}
-                >
-                  {`${list.length} entries`}
-                </Typography>
-              </Box>
-            </GlassmorphicCard>
-          </Box>
+          <LedgerTotalCard isDark={isDark}>
+            <PercentIcon aria-hidden sx={{ color: BLUE }} />
+            <Box sx={{ flex: 1 }}>
+              <Typography variant="body2" color="text.secondary">
+                Total Commission
+              </Typography>
+              <Typography sx={{ fontWeight: 700, fontSize: 20 }}>
+                {Formatters.formatCurrency(data.data?.total ?? 0)}
+              </Typography>
+            </Box>
+            <Typography
+              data-testid="entries-badge"
+              sx={{
+                px: 1,
+                py: 0.25,
+                borderRadius: 2,
+                bgcolor: '#10B98126',
+                color: isDark ? '#6EE7B7' : '#047857',
+                fontWeight: 700,
+              }}
+            >
+              {`${list.length} entries`}
+            </Typography>
+          </LedgerTotalCard>
         )
       }
       body={ledgerBody({

@@ -28,14 +28,13 @@ import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiResponse, ApiService } from '../../services/api';
 import { useApiQuery } from '../../services/query';
 import { argb } from '../../utils/AppColors';
-import { formatApiDate } from '../../utils/dates';
 import { Formatters } from '../../utils/Formatters';
 import { formatDecimalDefault } from '../../utils/json';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showSnackBar } from '../../widgets/snackBar';
 import { VirtualList } from '../../widgets/VirtualList';
-import { pickAgencyPeriod } from './agencyPickers';
+import { useAgencyPeriod } from './agencyPickers';
 import { confirmDelete } from '../../widgets/confirmDelete';
 import { showCustomerPicker } from './CustomerPickerDialog';
 import { dayOfRecord } from './DayField';
@@ -265,7 +264,7 @@ export function CustomerTransactionsScreen() {
   const [api] = useState(() => new ApiService());
   const [tab, setTab] = useState(0);
   const [customer, setCustomer] = useState<Customer>();
-  const [period, setPeriod] = useState(() => {
+  const { start, end, pickPeriod } = useAgencyPeriod(() => {
     const now = new Date();
     return { start: now, end: now };
   });
@@ -277,8 +276,6 @@ export function CustomerTransactionsScreen() {
     };
   }, []);
 
-  const start = formatApiDate(period.start);
-  const end = formatApiDate(period.end);
   const customerId = customer?.personId;
   const customers = useApiQuery(
     ['agency-boda-customers'],
@@ -300,11 +297,6 @@ export function CustomerTransactionsScreen() {
   const pickCustomer = async () => {
     const picked = await showCustomerPicker(customers.data ?? [], customerId);
     if (picked && mounted.current) setCustomer(picked);
-  };
-
-  const pickPeriod = async () => {
-    const picked = await pickAgencyPeriod(period);
-    if (picked && mounted.current) setPeriod(picked);
   };
 
   /** Sends one write and tells its result; a success reloads both lists. */

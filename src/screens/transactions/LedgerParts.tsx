@@ -13,17 +13,25 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import type { Control, FieldPath, FieldValues } from 'react-hook-form';
+import { showDialog } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
-import { ApiResponse } from '../../services/api';
+import { ApiResponse, ApiService } from '../../services/api';
+import { useApiQuery } from '../../services/query';
+import { parseDecimal } from '../../utils/json';
 import { confirmDelete } from '../../widgets/confirmDelete';
 import { ErrorRetry } from '../../widgets/ErrorRetry';
+import { FormTextField } from '../../widgets/FormTextField';
+import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
+import type { DateRange } from '../../widgets/showDateRangePicker';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showError, showSuccess } from '../../widgets/snackBar';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
 import { useStillShown } from '../../widgets/useStillShown';
 import { VirtualList } from '../../widgets/VirtualList';
+import { useAgencyPeriod } from './agencyPickers';
 
 // The agency's own books (expenses, commissions, capital) share one pattern: a period header with
 // "Change", a total area, loading / error with Retry / empty / a list that reloads when pulled,
@@ -236,18 +244,20 @@ export function LedgerEmpty({ icon, text, action }: { icon: ReactNode; text: str
   );
 }
 
-/** A book's entries, with room above the first and under the last for the add button. */
+/** A book's entries, with `top` room above the first and room under the last for the add button. */
 export function LedgerList<T>({
   items,
   itemKey,
   estimateSize,
   label,
+  top = 12,
   renderItem,
 }: {
   items: readonly T[];
   itemKey: (item: T) => number;
   estimateSize: number;
   label: string;
+  top?: number;
   renderItem: (item: T) => ReactNode;
 }) {
   return (
@@ -256,7 +266,7 @@ export function LedgerList<T>({
       itemKey={itemKey}
       estimateSize={estimateSize}
       label={label}
-      header={<Box sx={{ height: 12 }} />}
+      header={<Box sx={{ height: top }} />}
       footer={<Box sx={{ height: 88 }} />}
       renderItem={renderItem}
     />
@@ -309,5 +319,121 @@ export function LedgerFab({ label, onClick, color }: { label: string; onClick: (
     >
       <AddIcon />
     </Fab>
+  );
+}
+
+/**
+ * One ledger screen's read over its period: the period and its picker (up to a year ahead), the
+ * query, a reload, a form dialog that reloads once it saved, and a delete that asks first.
+ */
+export function useLedgerBook<T>(
+  key: string,
+  initial: () => DateRange,
+  read: (api: ApiService, start: string, end: string) => Promise<ApiResponse<T>>,
+) {
+  const [api] = useState(() => new ApiService());
+  const stillShown = useStillShown();
+  const { period, start, end, pickPeriod } = useAgencyPeriod(initial, ledgerLastDay);
+  const query = useApiQuery([key, { start, end }], (a) => read(a, start, end), { api });
+  const reload = async () => {
+    await query.refetch();
+  };
+  const afterDialog = async (open: () => Promise<boolean | undefined>) => {
+    const saved = await open();
+    if (saved && stillShown()) await reload();
+  };
+  const remove = (ask: {
+    title: string;
+    question: string;
+    send: () => Promise<ApiResponse<unknown>>;
+    done: string;
+  }) => deleteLedgerEntry({ ...ask, stillShown, reload });
+  return {
+    api,
+    period,
+    pickPeriod,
+    query,
+    reload,
+    loading: query.isFetching || query.isPending,
+    afterDialog,
+    remove,
+  };
+}
+
+/** Opens a ledger's form dialog; true once it saved. */
+export function openLedgerDialog(name: string, dialog: () => ReactNode): Promise<boolean | undefined> {
+  return showDialog<boolean>(dialog, { name, fullWidth: true, maxWidth: 'xs' });
+}
+
+/** "Amount" in TZS, a positive figure. */
+export function LedgerAmountField<F extends FieldValues>({ control }: { control: Control<F> }) {
+  return (
+    <FormTextField
+      name={'amount' as FieldPath<F>}
+      control={control}
+      label="Amount"
+      slotProps={{
+        htmlInput: { inputMode: 'decimal' },
+        input: { startAdornment: <Typography sx={{ mr: 1 }}>TZS </Typography> },
+      }}
+      rules={{ validate: amountRule(parseDecimal, 'Amount is required', 'Enter a valid amount') }}
+    />
+  );
+}
+
+/** The optional description of a ledger entry, a fixed number of lines high. */
+export function LedgerDescriptionField<F extends FieldValues>({
+  control,
+  label = 'Description (optional)',
+  rows = 2,
+}: {
+  control: Control<F>;
+  label?: string;
+  rows?: number;
+}) {
+  return (
+    <FormTextField
+      name={'description' as FieldPath<F>}
+      control={control}
+      label={label}
+      multiline
+      minRows={rows}
+      maxRows={rows}
+    />
+  );
+}
+
+/** The tinted square holding a row's icon. */
+export function LedgerIconTile({ color, children }: { color: string; children: ReactNode }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 44,
+        height: 44,
+        borderRadius: 1.5,
+        flexShrink: 0,
+        bgcolor: `${color}26`,
+        color,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The card under the period that carries a ledger's total. */
+export function LedgerTotalCard({ isDark, children }: { isDark: boolean; children: ReactNode }) {
+  return (
+    <Box sx={{ px: 2, pt: 1.5 }}>
+      <GlassmorphicCard isDark={isDark} padding="16px">
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }} data-testid="ledger-total">
+          {children}
+        </Box>
+      </GlassmorphicCard>
+    </Box>
   );
 }

@@ -1,54 +1,115 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
+import {
+  IconButton,
+  ListItemIcon,
+  ListItemText,
+  Menu,
+  MenuItem,
+  type SxProps,
+  type Theme,
+} from '@mui/material';
 import { useState } from 'react';
+import { AppColors } from '../../utils/AppColors';
 
-/** The three-dot menu of a list row: "Edit" and "Delete", each only where its key allows. */
+/**
+ * How a row menu's two choices look: `icons` a pencil and a red bin beside the words; `words`
+ * the words alone, "Delete" in red; `red` the icons with the whole "Delete" line in red.
+ */
+export type RowMenuLook = 'icons' | 'words' | 'red';
+
+const RED = '#EF4444';
+
+/**
+ * The three-dot menu of a list row: "Edit" and "Delete", each only where its key allows.
+ * `buttonSx` and `edge` place the dots on the row.
+ */
 export function RowMenu({
   label,
   canEdit,
   canDelete,
   onEdit,
   onDelete,
+  look = 'icons',
+  buttonSx = { width: 48, height: 48 },
+  edge,
 }: {
   label: string;
   canEdit: boolean;
   canDelete: boolean;
   onEdit: () => void;
   onDelete: () => void;
+  look?: RowMenuLook;
+  buttonSx?: SxProps<Theme>;
+  edge?: 'end';
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const choose = (act: () => void) => () => {
     setAnchor(null);
     act();
   };
-  return (
-    <>
-      <IconButton
-        aria-label={label}
-        onClick={(e) => setAnchor(e.currentTarget)}
-        sx={{ width: 48, height: 48 }}
-      >
-        <MoreVertIcon />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {canEdit && (
-          <MenuItem onClick={choose(onEdit)}>
+  const choices = () => {
+    if (look === 'words') {
+      return [
+        canEdit && (
+          <MenuItem key="edit" onClick={choose(onEdit)}>
+            Edit
+          </MenuItem>
+        ),
+        canDelete && (
+          <MenuItem key="delete" onClick={choose(onDelete)} sx={{ color: AppColors.error }}>
+            Delete
+          </MenuItem>
+        ),
+      ];
+    }
+    if (look === 'red') {
+      return [
+        canEdit && (
+          <MenuItem key="edit" onClick={choose(onEdit)}>
             <ListItemIcon>
               <EditIcon fontSize="small" />
             </ListItemIcon>
-            <ListItemText>Edit</ListItemText>
+            Edit
           </MenuItem>
-        )}
-        {canDelete && (
-          <MenuItem onClick={choose(onDelete)}>
+        ),
+        canDelete && (
+          <MenuItem key="delete" onClick={choose(onDelete)} sx={{ color: RED }}>
             <ListItemIcon>
-              <DeleteIcon fontSize="small" sx={{ color: '#EF4444' }} />
+              <DeleteIcon fontSize="small" sx={{ color: RED }} />
             </ListItemIcon>
-            <ListItemText>Delete</ListItemText>
+            Delete
           </MenuItem>
-        )}
+        ),
+      ];
+    }
+    return [
+      canEdit && (
+        <MenuItem key="edit" onClick={choose(onEdit)}>
+          <ListItemIcon>
+            <EditIcon fontSize="small" />
+          </ListItemIcon>
+          <ListItemText>Edit</ListItemText>
+        </MenuItem>
+      ),
+      canDelete && (
+        <MenuItem key="delete" onClick={choose(onDelete)}>
+          <ListItemIcon>
+            <DeleteIcon fontSize="small" sx={{ color: RED }} />
+          </ListItemIcon>
+          <ListItemText>Delete</ListItemText>
+        </MenuItem>
+      ),
+    ];
+  };
+  return (
+    <>
+      <IconButton aria-label={label} edge={edge} onClick={(e) => setAnchor(e.currentTarget)} sx={buttonSx}>
+        <MoreVertIcon />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {choices()}
       </Menu>
     </>
   );

@@ -9,7 +9,10 @@ import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { showSnackBar } from '../../widgets/snackBar';
 import { confirmDelete } from '../../widgets/confirmDelete';
 import { Formatters } from '../../utils/Formatters';
-import type { ApiResponse } from '../../services/api';
+import { ApiResponse } from '../../services/api';
+import { plainText } from './agencyColors';
+import { LedgerList } from './LedgerParts';
+import { RowMenu } from './RowMenu';
 
 // The agency's two-page books (cash and bank books, SIM lines and float, customer deposits and
 // withdrawals) share one frame: an app bar with the period picker, two tabs, a body that is a
@@ -223,4 +226,182 @@ export function bookWriter(stillShown: () => boolean, reload: () => Promise<unkn
     showSnackBar(result.success ? done : result.message);
     if (result.success) await reload();
   };
+}
+
+/**
+ * A book's two pages in one read: its list (categories, SIM lines), then the period's entries,
+ * asked also after the list failed; the first failure is told.
+ */
+export async function loadBookPages<C, E>(
+  readList: () => Promise<ApiResponse<readonly C[]>>,
+  readPeriod: () => Promise<ApiResponse<{ transactions: readonly E[]; total: number }>>,
+): Promise<ApiResponse<{ list: readonly C[]; transactions: readonly E[]; total: number }>> {
+  const list = await readList();
+  const period = await readPeriod();
+  if (!list.success) return ApiResponse.error(list.message, list.statusCode);
+  if (!period.success) return ApiResponse.error(period.message, period.statusCode);
+  return ApiResponse.success('', {
+    list: list.data ?? [],
+    transactions: period.data?.transactions ?? [],
+    total: period.data?.total ?? 0,
+  });
+}
+
+/** An empty page's lines, one under the other, in the middle of the page. */
+export function BookEmpty({ lines }: { lines: readonly string[] }) {
+  return (
+    <Box sx={centred}>
+      {lines.map((line, i) => (
+        <Typography key={line} color="text.secondary" align="center" sx={{ mt: i > 0 ? 2.5 : 0 }}>
+          {line}
+        </Typography>
+      ))}
+    </Box>
+  );
+}
+
+/** One row card of a book page: an optional picture, the row's lines, and what ends the row. */
+export function BookCardRow({
+  testId,
+  isDark,
+  leading,
+  trailing,
+  children,
+}: {
+  testId: string;
+  isDark: boolean;
+  leading?: ReactNode;
+  trailing: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Box sx={{ px: 2, pb: 1.5 }} data-testid={testId}>
+      <GlassmorphicCard isDark={isDark} padding="12px">
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: leading === undefined ? 1 : 1.5 }}>
+          {leading}
+          <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
+          {trailing}
+        </Box>
+      </GlassmorphicCard>
+    </Box>
+  );
+}
+
+/**
+ * One entry of a book: its category or line, its day and its amount (at the end, or under the
+ * day), with the row menu where a key allows editing or deleting.
+ */
+export function BookEntryRow({
+  testId,
+  isDark,
+  leading,
+  name,
+  date,
+  amount,
+  amountBelow = false,
+  canEdit,
+  canDelete,
+  onEdit,
+  onDelete,
+}: {
+  testId: string;
+  isDark: boolean;
+  leading?: ReactNode;
+  name: string;
+  date: string;
+  amount: number;
+  amountBelow?: boolean;
+  canEdit: boolean;
+  canDelete: boolean;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const shown = Formatters.formatCurrency(amount);
+  const figure = <Typography sx={{ fontWeight: 700, color: plainText(isDark) }}>{shown}</Typography>;
+  return (
+    <BookCardRow
+      testId={testId}
+      isDark={isDark}
+      leading={leading}
+      trailing={
+        <>
+          {!amountBelow && figure}
+          {(canEdit || canDelete) && (
+            <RowMenu
+              label={`Actions for ${name} ${shown}`}
+              canEdit={canEdit}
+              canDelete={canDelete}
+              onEdit={onEdit}
+              onDelete={onDelete}
+            />
+          )}
+        </>
+      }
+    >
+      <Typography sx={{ fontWeight: 600 }}>{name}</Typography>
+      <Typography variant="body2" color="text.secondary">
+        {date}
+      </Typography>
+      {amountBelow && figure}
+    </BookCardRow>
+  );
+}
+
+/** Asks before a named category or line is deleted. */
+export const confirmDeleteNamed = (title: string, name: string): Promise<boolean> =>
+  confirmDelete(title, `Are you sure you want to delete "${name}"?`, { filled: true });
+
+/** A book's entries page under its totals: the empty line, or one entry row each. */
+export function BookEntries<T extends { id: number; date: string; amount: number }>({
+  entries,
+  label,
+  empty,
+  testId,
+  isDark,
+  leading,
+  nameOf,
+  amountBelow,
+  canEdit,
+  canDelete,
+  onEdit,
+  onDelete,
+}: {
+  entries: readonly T[];
+  label: string;
+  empty: string;
+  testId: string;
+  isDark: boolean;
+  leading?: ReactNode;
+  nameOf: (entry: T) => string;
+  amountBelow?: boolean;
+  canEdit: boolean;
+  canDelete: boolean;
+  onEdit: (entry: T) => void;
+  onDelete: (entry: T) => void;
+}) {
+  if (entries.length === 0) return <BookEmpty lines={[empty]} />;
+  return (
+    <LedgerList
+      items={entries}
+      itemKey={(e) => e.id}
+      estimateSize={84}
+      label={label}
+      top={12}
+      renderItem={(e) => (
+        <BookEntryRow
+          testId={testId}
+          isDark={isDark}
+          leading={leading}
+          name={nameOf(e)}
+          date={e.date}
+          amount={e.amount}
+          amountBelow={amountBelow}
+          canEdit={canEdit}
+          canDelete={canDelete}
+          onEdit={() => onEdit(e)}
+          onDelete={() => onDelete(e)}
+        />
+      )}
+    />
+  );
 }

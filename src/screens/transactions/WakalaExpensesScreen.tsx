@@ -9,34 +9,33 @@ import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/m
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { WakalaExpenseFormData, type WakalaExpense } from '../../models/transaction/AgencyLedgers';
-import { showDialog } from '../../navigation/navigation';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiService } from '../../services/api';
-import { useApiQuery } from '../../services/query';
-import { formatApiDate } from '../../utils/dates';
 import { Formatters } from '../../utils/Formatters';
 import { periodText } from '../../utils/periodText';
 import { formatDecimalDefault, parseDecimal } from '../../utils/json';
 import { FormTextField } from '../../widgets/FormTextField';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
-import { pickAgencyPeriod } from './agencyPickers';
 import { DayField, dayOfRecord, dayText, type DayValue } from './DayField';
 import {
   amountRule,
-  deleteLedgerEntry,
+  ledgerBody,
+  LedgerDescriptionField,
+  LedgerDialogFrame,
   LedgerEmpty,
   LedgerFab,
-  LedgerList,
-  requireData,
-  LedgerDialogFrame,
-  ledgerBody,
+  LedgerIconTile,
   ledgerLastDay,
+  LedgerList,
   LedgerScaffold,
+  LedgerTotalCard,
+  openLedgerDialog,
+  requireData,
+  useLedgerBook,
   useLedgerSave,
 } from './LedgerParts';
-import { useStillShown } from '../../widgets/useStillShown';
 
 const RED = '#EF4444';
 
@@ -82,24 +81,13 @@ function WakalaExpenseFormDialog({ expense }: { expense?: WakalaExpense }) {
         slotProps={{ htmlInput: { inputMode: 'decimal' } }}
         rules={{ validate: amountRule(parseDecimal, 'Please enter amount', 'Please enter a valid amount') }}
       />
-      <FormTextField
-        name="description"
-        control={control}
-        label="Description (Optional)"
-        multiline
-        minRows={3}
-        maxRows={3}
-      />
+      <LedgerDescriptionField control={control} label="Description (Optional)" rows={3} />
     </LedgerDialogFrame>
   );
 }
 
 function openExpenseDialog(expense?: WakalaExpense): Promise<boolean | undefined> {
-  return showDialog<boolean>(() => <WakalaExpenseFormDialog expense={expense} />, {
-    name: 'wakala-expense-dialog',
-    fullWidth: true,
-    maxWidth: 'xs',
-  });
+  return openLedgerDialog('wakala-expense-dialog', () => <WakalaExpenseFormDialog expense={expense} />);
 }
 
 function SkeletonList({ isDark }: { isDark: boolean }) {
@@ -145,22 +133,9 @@ function ExpenseCard({
           aria-label={`Expense ${title}`}
           sx={{ width: '100%', p: 1.5, display: 'flex', gap: 1.5, textAlign: 'left', borderRadius: '16px' }}
         >
-          <Box
-            aria-hidden
-            sx={{
-              width: 44,
-              height: 44,
-              borderRadius: 1.5,
-              flexShrink: 0,
-              bgcolor: `${RED}26`,
-              color: RED,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <LedgerIconTile color={RED}>
             <MoneyOffIcon />
-          </Box>
+          </LedgerIconTile>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
             <Typography
@@ -200,49 +175,36 @@ function ExpenseCard({
 /** The agency's own expenses over a window, with the backend's total. */
 export function WakalaExpensesScreen() {
   const isDark = useProvider(ThemeProvider).isDarkMode;
-  const [api] = useState(() => new ApiService());
-  const stillShown = useStillShown();
-  // The two ends are read from the clock a moment apart, so the opening header shows the range
-  // form with today on both sides; a one-day pick gives equal ends and the single-date form.
-  const [period, setPeriod] = useState(() => {
-    const start = new Date();
-    return { start, end: new Date(start.getTime() + 1) };
-  });
-  const start = formatApiDate(period.start);
-  const end = formatApiDate(period.end);
-  const expenses = useApiQuery(
-    ['agency-expenses', { start, end }],
-    (a) => requireData(a.getWakalaExpenses(start, end)),
-    {
-      api,
+  const {
+    api,
+    period,
+    pickPeriod,
+    query: expenses,
+    reload,
+    loading,
+    afterDialog,
+    remove: removeEntry,
+  } = useLedgerBook(
+    'agency-expenses',
+    // The two ends are read from the clock a moment apart, so the opening header shows the range
+    // form with today on both sides; a one-day pick gives equal ends and the single-date form.
+    () => {
+      const start = new Date();
+      return { start, end: new Date(start.getTime() + 1) };
     },
+    (a, start, end) => requireData(a.getWakalaExpenses(start, end)),
   );
-  const reload = async () => {
-    await expenses.refetch();
-  };
 
-  const pickPeriod = async () => {
-    const picked = await pickAgencyPeriod(period, ledgerLastDay());
-    if (picked && stillShown()) setPeriod(picked);
-  };
+  const openDialog = (expense?: WakalaExpense) => afterDialog(() => openExpenseDialog(expense));
 
-  const openDialog = async (expense?: WakalaExpense) => {
-    const saved = await openExpenseDialog(expense);
-    if (saved && stillShown()) await reload();
-  };
-
-  const remove = async (expense: WakalaExpense) => {
-    await deleteLedgerEntry({
+  const remove = (expense: WakalaExpense) =>
+    removeEntry({
       title: 'Delete Expense',
       question: 'Are you sure you want to delete this wakala expense?',
       send: () => api.deleteWakalaExpense(expense.id),
       done: 'Wakala expense deleted successfully',
-      stillShown,
-      reload,
     });
-  };
 
-  const loading = expenses.isFetching || expenses.isPending;
   const list = expenses.data?.expenses ?? [];
   const hasList = !loading && list.length > 0;
 
@@ -254,17 +216,13 @@ export function WakalaExpensesScreen() {
       onPickPeriod={() => void pickPeriod()}
       total={
         hasList && (
-          <Box sx={{ px: 2, pt: 1.5 }}>
-            <GlassmorphicCard isDark={isDark} padding="16px">
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }} data-testid="ledger-total">
-                <AccountBalanceWalletIcon aria-hidden sx={{ color: RED }} />
-                <Typography sx={{ flex: 1, fontWeight: 600 }}>Total Expenses</Typography>
-                <Typography sx={{ fontWeight: 700, fontSize: 20, color: RED }}>
-                  {`TZS ${Formatters.formatCurrency(expenses.data?.total ?? 0)}`}
-                </Typography>
-              </Box>
-            </GlassmorphicCard>
-          </Box>
+          <LedgerTotalCard isDark={isDark}>
+            <AccountBalanceWalletIcon aria-hidden sx={{ color: RED }} />
+            <Typography sx={{ flex: 1, fontWeight: 600 }}>Total Expenses</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 20, color: RED }}>
+              {`TZS ${Formatters.formatCurrency(expenses.data?.total ?? 0)}`}
+            </Typography>
+          </LedgerTotalCard>
         )
       }
       body={ledgerBody({

@@ -11,7 +11,6 @@ import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiResponse, ApiService } from '../../services/api';
 import { useApiQuery } from '../../services/query';
-import { formatApiDate } from '../../utils/dates';
 import { Formatters } from '../../utils/Formatters';
 import { CenteredMessage } from '../../widgets/CenteredMessage';
 import { ErrorRetry } from '../../widgets/ErrorRetry';
@@ -19,7 +18,7 @@ import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { agencyBlue, positiveGreen } from './agencyColors';
-import { pickAgencyPeriod } from './agencyPickers';
+import { useAgencyPeriod } from './agencyPickers';
 
 const BLUE = '#1565C0';
 
@@ -323,18 +322,12 @@ async function loadReport(
 export function WakalaReportScreen() {
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const [api] = useState(() => new ApiService());
-  const [period, setPeriod] = useState(() => {
+  const { start, end, pickPeriod } = useAgencyPeriod(() => {
     const now = new Date();
     return { start: now, end: now };
   });
-  const start = formatApiDate(period.start);
-  const end = formatApiDate(period.end);
   const report = useApiQuery(['agency-report', { start, end }], (a) => loadReport(a, start, end), { api });
 
-  const pickPeriod = async () => {
-    const picked = await pickAgencyPeriod(period);
-    if (picked) setPeriod(picked);
-  };
   const reload = () => void report.refetch();
 
   let body;

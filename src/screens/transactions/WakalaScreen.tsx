@@ -5,30 +5,31 @@ import type { Sim, WakalaTransaction } from '../../models/transaction/WakalaFloa
 import { PermissionProvider } from '../../providers/PermissionProvider';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { ApiResponse, ApiService } from '../../services/api';
+import { ApiService } from '../../services/api';
 import { useApiQuery } from '../../services/query';
-import { formatApiDate } from '../../utils/dates';
 import { Formatters } from '../../utils/Formatters';
 import { formatDecimalDefault } from '../../utils/json';
-import { confirmDelete } from '../../widgets/confirmDelete';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showSnackBar } from '../../widgets/snackBar';
-import { VirtualList } from '../../widgets/VirtualList';
-import { agencyBlue, plainText } from './agencyColors';
-import { pickAgencyPeriod } from './agencyPickers';
+import { agencyBlue } from './agencyColors';
+import { useAgencyPeriod } from './agencyPickers';
 import { showBookCategoryDialog, showBookEntryDialog } from './BookDialogs';
 import { dayOfRecord } from './DayField';
-import { RowMenu } from './RowMenu';
 import {
+  BookCardRow,
+  BookEmpty,
+  BookEntries,
   bookWriter,
-  centred,
+  confirmDeleteNamed,
   confirmDeleteTransaction,
   EditDeleteButtons,
+  loadBookPages,
   SkeletonCards,
   TabbedBookBody,
   TabbedBookFrame,
 } from './TabbedBook';
+import { LedgerList } from './LedgerParts';
 import { useStillShown } from '../../widgets/useStillShown';
 
 const KEYS = {
@@ -42,25 +43,6 @@ const KEYS = {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const SIM_BLUE = '#1565C0';
-
-interface FloatData {
-  sims: readonly Sim[];
-  transactions: readonly WakalaTransaction[];
-  total: number;
-}
-
-/** SIM lines, then the window's float (also after a failed first answer); the first failure is told. */
-async function loadFloat(api: ApiService, start: string, end: string): Promise<ApiResponse<FloatData>> {
-  const sims = await api.getSims();
-  const float = await api.getWakalaTransactions(start, end);
-  if (!sims.success) return ApiResponse.error(sims.message, sims.statusCode);
-  if (!float.success) return ApiResponse.error(float.message, float.statusCode);
-  return ApiResponse.success('', {
-    sims: sims.data ?? [],
-    transactions: float.data?.transactions ?? [],
-    total: float.data?.total ?? 0,
-  });
-}
 
 /**
  * The line an entry's edit dialog starts on: the one with the entry's id; else the first with its
@@ -110,49 +92,6 @@ function SkeletonList({ isDark }: { isDark: boolean }) {
   );
 }
 
-function FloatRow({
-  entry,
-  isDark,
-  canEdit,
-  canDelete,
-  onEdit,
-  onDelete,
-}: {
-  entry: WakalaTransaction;
-  isDark: boolean;
-  canEdit: boolean;
-  canDelete: boolean;
-  onEdit: () => void;
-  onDelete: () => void;
-}) {
-  const amount = Formatters.formatCurrency(entry.amount);
-  return (
-    <Box sx={{ px: 2, pb: 1.5 }} data-testid="float-row">
-      <GlassmorphicCard isDark={isDark} padding="12px">
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <SimAvatar />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 600 }}>{entry.simName}</Typography>
-            <Typography variant="body2" color="text.secondary">
-              {entry.date}
-            </Typography>
-          </Box>
-          <Typography sx={{ fontWeight: 700, color: plainText(isDark) }}>{amount}</Typography>
-          {(canEdit || canDelete) && (
-            <RowMenu
-              label={`Actions for ${entry.simName} ${amount}`}
-              canEdit={canEdit}
-              canDelete={canDelete}
-              onEdit={onEdit}
-              onDelete={onDelete}
-            />
-          )}
-        </Box>
-      </GlassmorphicCard>
-    </Box>
-  );
-}
-
 /** The agency's SIM lines and the float recorded on them over a window. */
 export function WakalaScreen() {
   const permissions = useProvider(PermissionProvider);
@@ -160,26 +99,27 @@ export function WakalaScreen() {
   const has = (key: string) => permissions.hasPermission(key);
   const [api] = useState(() => new ApiService());
   const [tab, setTab] = useState(0);
-  const [period, setPeriod] = useState(() => {
+  const { start, end, pickPeriod } = useAgencyPeriod(() => {
     const now = new Date();
     return { start: new Date(now.getTime() - 30 * DAY_MS), end: now };
   });
   const stillShown = useStillShown();
 
-  const start = formatApiDate(period.start);
-  const end = formatApiDate(period.end);
-  const float = useApiQuery(['agency-float', { start, end }], (a) => loadFloat(a, start, end), { api });
+  const float = useApiQuery(
+    ['agency-float', { start, end }],
+    (a) =>
+      loadBookPages(
+        () => a.getSims(),
+        () => a.getWakalaTransactions(start, end),
+      ),
+    { api },
+  );
   // The last lines that loaded: "Add Float" offers them also while a later load runs.
   const [lastSims, setLastSims] = useState<readonly Sim[]>([]);
-  if (float.data && float.data.sims !== lastSims) setLastSims(float.data.sims);
-  const sims = float.data?.sims ?? lastSims;
+  if (float.data && float.data.list !== lastSims) setLastSims(float.data.list);
+  const sims = float.data?.list ?? lastSims;
 
   const write = bookWriter(stillShown, () => float.refetch());
-
-  const pickPeriod = async () => {
-    const picked = await pickAgencyPeriod(period);
-    if (picked && stillShown()) setPeriod(picked);
-  };
 
   const simDialog = (title: string, confirmLabel: 'Add' | 'Update', sim?: Sim) =>
     showBookCategoryDialog({
@@ -204,9 +144,7 @@ export function WakalaScreen() {
   };
 
   const deleteSim = async (sim: Sim) => {
-    const yes = await confirmDelete('Delete SIM Card', `Are you sure you want to delete "${sim.name}"?`, {
-      filled: true,
-    });
+    const yes = await confirmDeleteNamed('Delete SIM Card', sim.name);
     if (!yes || !stillShown()) return;
     await write(() => api.deleteSim(sim.id), 'SIM card deleted successfully');
   };
@@ -268,51 +206,40 @@ export function WakalaScreen() {
   };
 
   const simsPage = () => {
-    const list = float.data?.sims ?? [];
+    const list = float.data?.list ?? [];
     if (list.length === 0) {
-      return (
-        <Box sx={centred}>
-          <Typography color="text.secondary" align="center">
-            No SIM cards found
-          </Typography>
-          <Typography color="text.secondary" align="center" sx={{ mt: 2.5 }}>
-            Add SIM cards for wakala float tracking
-          </Typography>
-        </Box>
-      );
+      return <BookEmpty lines={['No SIM cards found', 'Add SIM cards for wakala float tracking']} />;
     }
     const canEdit = has(KEYS.simEdit);
     const canDelete = has(KEYS.simDelete);
     return (
-      <VirtualList
+      <LedgerList
         items={list}
         itemKey={(s) => s.id}
         estimateSize={84}
         label="SIM Cards"
-        header={<Box sx={{ height: 8 }} />}
-        footer={<Box sx={{ height: 88 }} />}
+        top={8}
         renderItem={(s) => (
-          <Box sx={{ px: 2, pb: 1.5 }} data-testid="sim-row">
-            <GlassmorphicCard isDark={isDark} padding="12px">
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                <SimAvatar />
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: 700 }}>{s.name}</Typography>
-                  <Typography variant="body2" color="text.secondary">
-                    {s.description}
-                  </Typography>
-                </Box>
-                <EditDeleteButtons
-                  name={s.name}
-                  canEdit={canEdit}
-                  canDelete={canDelete}
-                  editColor={agencyBlue(isDark)}
-                  onEdit={() => void editSim(s)}
-                  onDelete={() => void deleteSim(s)}
-                />
-              </Box>
-            </GlassmorphicCard>
-          </Box>
+          <BookCardRow
+            testId="sim-row"
+            isDark={isDark}
+            leading={<SimAvatar />}
+            trailing={
+              <EditDeleteButtons
+                name={s.name}
+                canEdit={canEdit}
+                canDelete={canDelete}
+                editColor={agencyBlue(isDark)}
+                onEdit={() => void editSim(s)}
+                onDelete={() => void deleteSim(s)}
+              />
+            }
+          >
+            <Typography sx={{ fontWeight: 700 }}>{s.name}</Typography>
+            <Typography variant="body2" color="text.secondary">
+              {s.description}
+            </Typography>
+          </BookCardRow>
         )}
       />
     );
@@ -334,30 +261,19 @@ export function WakalaScreen() {
             </Box>
           </GlassmorphicCard>
         </Box>
-        {entries.length === 0 ? (
-          <Box sx={centred}>
-            <Typography color="text.secondary">No float transactions found</Typography>
-          </Box>
-        ) : (
-          <VirtualList
-            items={entries}
-            itemKey={(e) => e.id}
-            estimateSize={84}
-            label="Float Transactions"
-            header={<Box sx={{ height: 12 }} />}
-            footer={<Box sx={{ height: 88 }} />}
-            renderItem={(e) => (
-              <FloatRow
-                entry={e}
-                isDark={isDark}
-                canEdit={canEdit}
-                canDelete={canDelete}
-                onEdit={() => void editFloat(e)}
-                onDelete={() => void deleteFloat(e)}
-              />
-            )}
-          />
-        )}
+        <BookEntries
+          entries={entries}
+          label="Float Transactions"
+          empty="No float transactions found"
+          testId="float-row"
+          isDark={isDark}
+          leading={<SimAvatar />}
+          nameOf={(e) => e.simName}
+          canEdit={canEdit}
+          canDelete={canDelete}
+          onEdit={(e) => void editFloat(e)}
+          onDelete={(e) => void deleteFloat(e)}
+        />
       </Box>
     );
   };

@@ -1,6 +1,9 @@
+import { useState } from 'react';
+import { formatApiDate } from '../../utils/dates';
 import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
 import { showDatePicker } from '../../widgets/showDatePicker';
 import { showDateRangePicker, type DateRange } from '../../widgets/showDateRangePicker';
+import { useStillShown } from '../../widgets/useStillShown';
 
 /** The first day any agency picker offers. */
 export const AGENCY_FIRST_DAY = new Date(2020, 0, 1);
@@ -16,4 +19,18 @@ export function pickAgencyPeriod(
   last: Date = new Date(),
 ): Promise<DateRange | undefined> {
   return showDateRangePicker(AGENCY_FIRST_DAY, last, initial, { scheme: LIGHT_PICKER_SCHEME });
+}
+
+/**
+ * A book's period and its picker: `start` and `end` as the backend reads them; a pick made after
+ * the screen has gone changes nothing. `last` is asked at each pick (a screen allowing later days).
+ */
+export function useAgencyPeriod(initial: () => DateRange, last?: () => Date) {
+  const [period, setPeriod] = useState(initial);
+  const stillShown = useStillShown();
+  const pickPeriod = async () => {
+    const picked = await pickAgencyPeriod(period, last?.());
+    if (picked && stillShown()) setPeriod(picked);
+  };
+  return { period, start: formatApiDate(period.start), end: formatApiDate(period.end), pickPeriod };
 }

@@ -1,4 +1,3 @@
-import { getCurrentClient } from '../../config/currentClient';
 import fc from 'fast-check';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -11,27 +10,16 @@ import {
   CashBasisTransaction,
 } from '../../models/transaction/BasisBook';
 import { platform } from '../../platform';
-import { DEFAULT, FAILS, ruleTables, type ReaderRule } from '../../test/readerRules';
-import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
+import { DEFAULT, FAILS, type ReaderRule } from '../../test/readerRules';
+import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { ApiResponse, ApiService } from './index';
+import { signedInApi, answer, kindTables } from '../../test/apiTestKit';
 
 let api: ApiService;
 
 beforeEach(async () => {
-  await getCurrentClient();
-  api = new ApiService();
-  await api.saveToken(fakeStore().issueToken(1));
+  api = await signedInApi();
 });
-
-function answer(method: 'get' | 'post', path: string, status: number, body: unknown) {
-  server.use(
-    http[method](`${TEST_API_BASE}${path}`, () =>
-      typeof body === 'string'
-        ? new HttpResponse(body, { status })
-        : new HttpResponse(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }),
-    ),
-  );
-}
 
 type Kind = 'int' | 'num' | 'text';
 const CASES: Record<Kind, ReaderRule<Record<string, unknown>>['cases']> = {
@@ -106,12 +94,8 @@ describe('book records are read strictly', () => {
   ];
 
   it.each(readers)('%s takes each value only as its exact JSON kind', (_n, read, keys) => {
-    for (const [key, field, kind] of keys) {
-      const { got, want } = ruleTables(read as (j: unknown) => Record<string, unknown>, {
-        rule: kind,
-        keys: [[key, field, DEFAULTS[kind]]],
-        cases: CASES[kind],
-      });
+    for (const row of keys) {
+      const { got, want } = kindTables(read, row, CASES, DEFAULTS);
       expect(got).toEqual(want);
     }
   });

@@ -1,4 +1,3 @@
-import { getCurrentClient } from '../../config/currentClient';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -13,16 +12,15 @@ import {
   WakalaExpenseResponse,
 } from '../../models/transaction/AgencyLedgers';
 import { platform } from '../../platform';
-import { DEFAULT, FAILS, ruleTables, type ReaderRule } from '../../test/readerRules';
-import { fakeStore, server, TEST_API_BASE } from '../../test/server';
+import { DEFAULT, FAILS, type ReaderRule } from '../../test/readerRules';
+import { server, TEST_API_BASE } from '../../test/server';
 import { ApiResponse, ApiService } from './index';
+import { signedInApi, kindTables } from '../../test/apiTestKit';
 
 let api: ApiService;
 
 beforeEach(async () => {
-  await getCurrentClient();
-  api = new ApiService();
-  await api.saveToken(fakeStore().issueToken(1));
+  api = await signedInApi();
 });
 
 type Kind = 'int' | 'num' | 'text';
@@ -101,12 +99,8 @@ describe('ledger records are read strictly', () => {
     ],
   ];
   it.each(readers)('%s takes each value only as its exact JSON kind', (_n, read, keys) => {
-    for (const [key, field, kind] of keys) {
-      const { got, want } = ruleTables(read as (j: unknown) => Record<string, unknown>, {
-        rule: kind,
-        keys: [[key, field, DEFAULTS[kind]]],
-        cases: CASES[kind],
-      });
+    for (const row of keys) {
+      const { got, want } = kindTables(read, row, CASES, DEFAULTS);
       expect(got).toEqual(want);
     }
   });

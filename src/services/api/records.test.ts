@@ -1,28 +1,15 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../../platform';
-import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
+import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { ApiService } from './index';
-import { getCurrentClient } from '../../config/currentClient';
+import { signedInApi, answer } from '../../test/apiTestKit';
 
 let api: ApiService;
 
 beforeEach(async () => {
-  await getCurrentClient();
-  api = new ApiService();
-  await api.saveToken(fakeStore().issueToken(1));
+  api = await signedInApi();
 });
-
-/** Makes one path answer with the given status and body (an object as JSON, a text as is). */
-function answer(method: 'get' | 'post', path: string, status: number, body: unknown) {
-  server.use(
-    http[method](`${TEST_API_BASE}${path}`, () =>
-      typeof body === 'string'
-        ? new HttpResponse(body, { status })
-        : new HttpResponse(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }),
-    ),
-  );
-}
 
 describe('query shapes', () => {
   it.each([

@@ -1,28 +1,16 @@
-import { getCurrentClient } from '../../config/currentClient';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ShopFormData } from '../../models/Shop';
 import { platform } from '../../platform';
-import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
+import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { ApiService } from './index';
+import { signedInApi, answer } from '../../test/apiTestKit';
 
 let api: ApiService;
 
 beforeEach(async () => {
-  await getCurrentClient();
-  api = new ApiService();
-  await api.saveToken(fakeStore().issueToken(1));
+  api = await signedInApi();
 });
-
-function answer(method: 'get' | 'post', path: string, status: number, body: unknown) {
-  server.use(
-    http[method](`${TEST_API_BASE}${path}`, () =>
-      typeof body === 'string'
-        ? new HttpResponse(body, { status })
-        : HttpResponse.json(body as Record<string, unknown>, { status }),
-    ),
-  );
-}
 
 const goodRow = {
   shop_id: 1,

@@ -1,0 +1,41 @@
+import { http, HttpResponse } from 'msw';
+import { getCurrentClient } from '../config/currentClient';
+import { ApiService } from '../services/api';
+import { ruleTables, type ReaderRule } from './readerRules';
+import { fakeStore, server, TEST_API_BASE } from './server';
+
+/** A service of the current edition, signed in as the fake backend's user 1. */
+export async function signedInApi(): Promise<ApiService> {
+  await getCurrentClient();
+  const api = new ApiService();
+  await api.saveToken(fakeStore().issueToken(1));
+  return api;
+}
+
+/** Makes one path answer with the given status and body (an object as JSON, a text as is). */
+export function answer(method: 'get' | 'post', path: string, status: number, body: unknown) {
+  server.use(
+    http[method](`${TEST_API_BASE}${path}`, () =>
+      typeof body === 'string'
+        ? new HttpResponse(body, { status })
+        : new HttpResponse(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }),
+    ),
+  );
+}
+
+/**
+ * One key of a strict reader against the cases of its JSON kind: the tables read and wanted
+ * (see `ruleTables`), the key's default being its kind's.
+ */
+export function kindTables<K extends string>(
+  read: (json: unknown) => object,
+  [key, field, kind]: [key: string, field: string, kind: K],
+  cases: Record<K, ReaderRule<Record<string, unknown>>['cases']>,
+  defaults: Record<K, unknown>,
+) {
+  return ruleTables(read as (json: unknown) => Record<string, unknown>, {
+    rule: kind,
+    keys: [[key, field, defaults[kind]]],
+    cases: cases[kind],
+  });
+}
