@@ -10,6 +10,7 @@ import type { EFDDevice, TRASale, TRASaleCreate } from '../../models/tra/TRA';
 import { usePage } from '../../navigation/PageContext';
 import { PermissionProvider } from '../../providers/PermissionProvider';
 import { useProvider } from '../../providers/registry';
+import { ThemeProvider } from '../../providers/ThemeProvider';
 import { TRAService } from '../../services/TRAService';
 import { AppColors } from '../../utils/AppColors';
 import { formatApiDate, parseBackendDate } from '../../utils/dates';
@@ -130,6 +131,8 @@ export function NewTRASaleScreen({ efds, sale }: { efds: readonly EFDDevice[]; s
   const isEditing = sale !== undefined;
   const [service] = useState(() => new TRAService());
   const permissions = useProvider(PermissionProvider);
+  // The lock notes and borders take their amber from the theme being drawn.
+  useProvider(ThemeProvider);
   const canEditZ = permissions.hasPermission('tra_edit_z_numbers');
   const canChangeDate = permissions.hasPermission('tra_date_filter');
   const stillShown = useStillShown();
