@@ -1,4 +1,4 @@
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import { NO_DATE_PERMISSION, DateLockIcon, DateLockNote } from '../../widgets/dateLock';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import LockIcon from '@mui/icons-material/Lock';
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
@@ -40,7 +40,6 @@ import {
 import { fileToDataUrl } from '../slips/slipFiles';
 import { SlipAttachmentBox, type Slip } from '../slips/SlipAttachmentBox';
 
-const NO_DATE_PERMISSION = 'You do not have permission to change the date';
 const PHOTO_BOX = { maxWidth: 1920, maxHeight: 1080, quality: 0.85 };
 
 interface BankingFormValues {
@@ -274,17 +273,9 @@ export function NewBankingScreen({ item }: { item?: BankingListItem }) {
                 </Typography>
                 <Typography data-testid="banking-date">{heldDateText(date)}</Typography>
               </Box>
-              {canChangeDate ? (
-                <CalendarMonthIcon color="action" aria-hidden />
-              ) : (
-                <LockIcon fontSize="small" sx={{ color: AppColors.warning }} aria-hidden />
-              )}
+              <DateLockIcon canChange={canChangeDate} small />
             </ButtonBase>
-            {!canChangeDate && (
-              <Typography variant="caption" sx={{ color: AppColors.warning, display: 'block', mt: 0.5 }}>
-                {NO_DATE_PERMISSION}
-              </Typography>
-            )}
+            <DateLockNote canChange={canChangeDate} />
           </Box>
           <Controller
             control={control}

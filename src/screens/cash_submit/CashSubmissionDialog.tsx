@@ -1,6 +1,5 @@
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import { DateLockIcon, DateLockNote } from '../../widgets/dateLock';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
-import LockIcon from '@mui/icons-material/Lock';
 import {
   Box,
   Button,
@@ -41,7 +40,6 @@ import { useSingleFlight } from '../../widgets/useSingleFlight';
 export const CASH_GREEN = '#10B981';
 /** The cash screen's pickers: the light scheme in its own green. */
 export const CASH_PICKER_SCHEME: PickerScheme = { ...LIGHT_PICKER_SCHEME, primary: CASH_GREEN };
-const NO_DATE_PERMISSION = 'You do not have permission to change the date';
 
 interface CashFormValues {
   amount: string;
@@ -204,17 +202,9 @@ export function CashSubmissionDialog({ submission }: { submission?: CashSubmitLi
                 {heldDateShown(date)}
               </Typography>
             </Box>
-            {canChangeDate ? (
-              <CalendarMonthIcon color="action" aria-hidden />
-            ) : (
-              <LockIcon sx={{ color: AppColors.warning }} aria-hidden />
-            )}
+            <DateLockIcon canChange={canChangeDate} />
           </ButtonBase>
-          {!canChangeDate && (
-            <Typography variant="caption" sx={{ color: AppColors.warning, display: 'block', mt: 0.5 }}>
-              {NO_DATE_PERMISSION}
-            </Typography>
-          )}
+          <DateLockNote canChange={canChangeDate} />
         </Box>
         {supervisorField}
       </DialogContent>

@@ -1,6 +1,5 @@
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import { NO_DATE_PERMISSION, DateLockIcon, DateLockNote } from '../../widgets/dateLock';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
-import LockIcon from '@mui/icons-material/Lock';
 import {
   Box,
   Button,
@@ -27,7 +26,6 @@ import { usePage } from '../../navigation/PageContext';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { ApiService } from '../../services/api';
-import { AppColors } from '../../utils/AppColors';
 import {
   heldDateInitial,
   heldDateOf,
@@ -44,8 +42,6 @@ import { showDatePicker } from '../../widgets/showDatePicker';
 import { showError, showSuccess, showWarning } from '../../widgets/snackBar';
 import { useStillShown } from '../../widgets/useStillShown';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
-
-export const NO_DATE_PERMISSION = 'You do not have permission to change the date';
 
 interface ExpenseFormValues {
   amount: string;
@@ -224,17 +220,9 @@ export function ExpenseFormDialog({
                 </Typography>
                 <Typography data-testid="expense-date">{heldDateShown(date)}</Typography>
               </Box>
-              {canChangeDate ? (
-                <CalendarMonthIcon color="action" aria-hidden />
-              ) : (
-                <LockIcon sx={{ color: AppColors.warning }} aria-hidden />
-              )}
+              <DateLockIcon canChange={canChangeDate} />
             </ButtonBase>
-            {!canChangeDate && (
-              <Typography variant="caption" sx={{ color: AppColors.warning, display: 'block', mt: 0.5 }}>
-                {NO_DATE_PERMISSION}
-              </Typography>
-            )}
+            <DateLockNote canChange={canChangeDate} />
           </Box>
           <FormTextField
             control={control}

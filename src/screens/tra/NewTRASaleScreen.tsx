@@ -1,4 +1,5 @@
 import AttachFileIcon from '@mui/icons-material/AttachFile';
+import { NO_DATE_PERMISSION } from '../../widgets/dateLock';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import LockIcon from '@mui/icons-material/Lock';
@@ -39,7 +40,6 @@ import { periodDay } from './traShared';
 
 const PHOTO_BOX = { maxWidth: 1920, maxHeight: 1080, quality: 0.85 };
 const FIRST_DAY = new Date(2020, 0, 1);
-const NO_DATE_CHANGE = 'You do not have permission to change the date';
 const NO_Z_CHANGE = 'You do not have permission to edit Z-Numbers';
 
 interface SaleFormValues {
@@ -174,7 +174,7 @@ export function NewTRASaleScreen({ efds, sale }: { efds: readonly EFDDevice[]; s
 
   const selectDate = async () => {
     if (!canChangeDate) {
-      showWarning(NO_DATE_CHANGE, 4000);
+      showWarning(NO_DATE_PERMISSION, 4000);
       return;
     }
     const now = new Date();
@@ -425,7 +425,7 @@ function SaleDateBox({ day, canChange, onTap }: { day: SaleDay; canChange: boole
           variant="caption"
           sx={{ display: 'block', mt: 0.5, color: AppColors.warning }}
         >
-          {NO_DATE_CHANGE}
+          {NO_DATE_PERMISSION}
         </Typography>
       )}
     </Box>
