@@ -64,7 +64,7 @@ test('the admin opens Sales History from the drawer, turns to the next page and 
   await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBeGreaterThan(20 * 88);
   await list.evaluate((el) => el.scrollTo(0, 0));
 
-  await rows.first().getByRole('button').click();
+  await rows.first().click();
   const sheet = page.getByTestId('sale-details-sheet');
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText(/^Sale #\d+$/)).toBeVisible();

@@ -70,6 +70,8 @@ test('performance report (reports only)', async ({ browser }) => {
   });
   const page = await context.newPage();
   await signIn(page);
+  // More than a hundred sales in the month, taken away again once the scroll is timed.
+  await page.request.post('/__e2e/perf-sales?count=70');
   await page.getByRole('button', { name: 'Menu' }).click();
   const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
   const entry = drawer.getByRole('button', { name: 'Sales History', exact: true });
@@ -126,8 +128,18 @@ test('performance report (reports only)', async ({ browser }) => {
     frames.push(result.p95);
     longTasks.push(result.longest);
   }
-  rows.push(['sales history scroll: 95th-percentile frame', median(frames), median(frames) / unit]);
-  rows.push(['sales history scroll: longest task', median(longTasks), median(longTasks) / unit]);
+  // The history's own count of what was scrolled.
+  const scrolledSales = (
+    (await page
+      .getByText('Total Sales', { exact: true })
+      .filter({ visible: true })
+      .locator('..')
+      .textContent()) ?? ''
+  ).replace(/\D/g, '');
+  await page.request.delete('/__e2e/perf-sales');
+  const scroll = `sales history scroll (${scrolledSales} sales)`;
+  rows.push([`${scroll}: 95th-percentile frame`, median(frames), median(frames) / unit]);
+  rows.push([`${scroll}: longest task`, median(longTasks), median(longTasks) / unit]);
 
   // A 200-line cart, resumed from a suspended sale the e2e server makes for this road alone.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -360,8 +360,9 @@ describe('SalesHistoryScreen: filters, rows and details', () => {
     setSales(mixedSales());
     const { user } = await openHistory();
     await waitFor(() => expect(rows()).toHaveLength(5));
+    // The row itself is the button a seller taps.
     const row = (id: number) =>
-      within(rows().find((r) => r.textContent?.includes(`#${id}`))!).getByRole('button');
+      screen.getByRole('button', { name: new RegExp(`^#${id}(?!\\d)`) });
     await user.click(row(10));
     const sheet = await screen.findByTestId('sale-details-sheet');
     expect(within(sheet).getByText('Sale #10')).toBeInTheDocument();

@@ -1,6 +1,5 @@
-import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useRef, type ReactNode } from 'react';
+import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -22,6 +21,10 @@ export interface VirtualListProps<T> {
 // shows, and setting its scrollTop and firing "scroll" brings the others in.
 const IN_TEST = import.meta.env.MODE === 'test';
 const TEST_RECT = { width: 400, height: 2000 };
+
+const SCROLLER: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' };
+
+const ROW: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%' };
 
 interface RowContentProps {
   item: unknown;
@@ -80,13 +83,10 @@ export function VirtualList<T>({
   });
   const rows = virtualizer.getVirtualItems();
   return (
-    <Box
-      ref={scroller}
-      role="region"
-      aria-label={label}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-    >
-      <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+    <div ref={scroller} role="region" aria-label={label} style={SCROLLER}>
+      {/* Sizes and offsets change on every scroll: as inline styles they cost nothing, where
+          each new value in sx would add a rule to the page's style sheet and restyle it all. */}
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {rows.map((row) => {
           const at = row.index - offset;
           let content: ReactNode;
@@ -101,23 +101,17 @@ export function VirtualList<T>({
               />
             );
           return (
-            <Box
+            <div
               key={row.key}
               data-index={row.index}
               ref={IN_TEST ? undefined : virtualizer.measureElement}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${row.start}px)`,
-              }}
+              style={{ ...ROW, transform: `translateY(${row.start}px)` }}
             >
               {content}
-            </Box>
+            </div>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

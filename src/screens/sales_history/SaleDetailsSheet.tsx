@@ -83,7 +83,14 @@ export function SaleDetailsSheet({ sale }: { sale: Sale }) {
         </Box>
       </Box>
       <Divider />
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3, pt: 1 }}>
+      {/* A long sale overflows and holds nothing to tab to, so the box itself takes the focus
+          that lets a keyboard scroll it. */}
+      <Box
+        role="region"
+        aria-label="Sale details"
+        tabIndex={0}
+        sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3, pt: 1 }}
+      >
         <InfoRow label="Date & Time" value={formatTime(sale.saleTime, ROW_TIME)} />
         <InfoRow label="Customer" value={sale.customerName ?? 'Walk-in'} />
         <InfoRow label="Employee" value={sale.employeeName ?? 'N/A'} />

@@ -1,11 +1,11 @@
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
-import { Box, Card, CardActionArea, Typography } from '@mui/material';
+import { useTheme } from '@mui/material';
+import { getOverlayAlpha } from '@mui/material/styles';
+import css from './SaleRow.module.css';
 import type { Sale } from '../../models/Sale';
 import { argb, AppColors } from '../../utils/AppColors';
 import { ROW_TIME, formatTime } from './format';
 import { tsh } from '../../utils/Formatters';
-
-const BRAND = '#1565C0';
 
 /** The status tag: 0 completed, 2 suspended, anything else unknown. */
 export function statusBadge(status: number): { text: string; color: string } {
@@ -21,83 +21,74 @@ const badgeTint = (status: number) =>
 function StatusBadge({ status }: { status: number }) {
   const { text, color } = statusBadge(status);
   return (
-    <Box
-      component="span"
-      sx={{
-        bgcolor: `color-mix(in srgb, ${badgeTint(status)} 20%, transparent)`,
-        color,
-        borderRadius: 1,
-        px: 1,
-        fontSize: 11,
-        fontWeight: 600,
-      }}
+    <span
+      className={css.badge}
+      style={{ background: `color-mix(in srgb, ${badgeTint(status)} 20%, transparent)`, color }}
     >
       {text}
-    </Box>
+    </span>
   );
 }
 
+// Rows mount again each time they scroll back into view; their times are worked out once.
+const rowTimes = new Map<string, string>();
+function rowTime(text: string): string {
+  let shown = rowTimes.get(text);
+  if (shown === undefined) {
+    if (rowTimes.size > 2000) rowTimes.clear();
+    shown = formatTime(text, ROW_TIME);
+    rowTimes.set(text, shown);
+  }
+  return shown;
+}
+
 export function SaleRow({ sale, onTap }: { sale: Sale; onTap: () => void }) {
+  const { palette, typography } = useTheme();
+  // The dark theme lifts a raised card with a light veil, as it does every other card.
+  const veil = palette.mode === 'dark' ? `rgba(255, 255, 255, ${getOverlayAlpha(1)})` : undefined;
   return (
-    <Card sx={{ mx: 2, mb: 1 }} data-testid="sale-row">
-      <CardActionArea onClick={onTap} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
-        <Box
-          sx={{
-            width: 48,
-            height: 48,
-            borderRadius: '50%',
-            bgcolor: BRAND,
-            color: '#fff',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-            fontSize: (sale.saleId ?? 0) > 9999 ? 10 : 13,
-            fontWeight: 700,
-            overflow: 'hidden',
-          }}
-        >
-          #{sale.saleId ?? ''}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography sx={{ fontWeight: 700 }} noWrap>
-              {sale.customerName ?? 'Walk-in'}
-            </Typography>
-            {sale.hasOfferItems && (
-              <Box
-                sx={{
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                  gap: 0.25,
-                  bgcolor: argb(0xff10b981, 0.15),
-                  color: AppColors.success,
-                  borderRadius: 1,
-                  px: 0.75,
-                  fontSize: 10,
-                  fontWeight: 700,
-                }}
-              >
-                <CardGiftcardIcon sx={{ fontSize: 12 }} /> OFFER
-              </Box>
-            )}
-          </Box>
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {formatTime(sale.saleTime, ROW_TIME)}
-          </Typography>
-          {sale.paymentType !== undefined && (
-            <Typography variant="caption" sx={{ color: AppColors.grey }}>
-              {sale.paymentType}
-            </Typography>
+    <button
+      type="button"
+      className={css.row}
+      style={{
+        backgroundColor: palette.background.paper,
+        backgroundImage: veil && `linear-gradient(${veil}, ${veil})`,
+        color: palette.text.primary,
+        fontFamily: typography.fontFamily,
+      }}
+      onClick={onTap}
+      data-testid="sale-row"
+    >
+      <span className={(sale.saleId ?? 0) > 9999 ? `${css.avatar} ${css.avatarLong}` : css.avatar}>
+        #{sale.saleId ?? ''}
+      </span>
+      <span className={css.middle}>
+        <span className={css.nameLine}>
+          <span className={css.name}>{sale.customerName ?? 'Walk-in'}</span>
+          {sale.hasOfferItems && (
+            <span
+              className={css.offer}
+              style={{ background: argb(0xff10b981, 0.15), color: AppColors.success }}
+            >
+              <CardGiftcardIcon style={{ fontSize: 12 }} /> OFFER
+            </span>
           )}
-        </Box>
-        <Box
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5, flexShrink: 0 }}
-        >
-          <Typography sx={{ fontWeight: 700, color: 'primary.main' }}>{tsh(sale.total)}</Typography>
-          <StatusBadge status={sale.saleStatus} />
-        </Box>
-      </CardActionArea>
-    </Card>
+        </span>
+        <span className={css.time} style={{ color: palette.text.secondary }}>
+          {rowTime(sale.saleTime)}
+        </span>
+        {sale.paymentType !== undefined && (
+          <span className={css.payment} style={{ color: AppColors.grey }}>
+            {sale.paymentType}
+          </span>
+        )}
+      </span>
+      <span className={css.right}>
+        <span className={css.total} style={{ color: palette.primary.main }}>
+          {tsh(sale.total)}
+        </span>
+        <StatusBadge status={sale.saleStatus} />
+      </span>
+    </button>
   );
 }
