@@ -56,7 +56,7 @@ test('zelta: a cash sale reaches "Sale Completed!" and its receipt downloads as 
   await expect(done.getByTestId('nfc-payment-box')).toHaveCount(0);
   const saleId = (await done.getByText(/^Sale #\d+/).textContent())?.match(/#(\d+)/)?.[1];
   // The sold cart is gone: the next sale can start.
-  await expect(page.getByTestId('action-panel')).toHaveCount(0);
+  await expect(page.getByTestId('action-panel')).toBeHidden();
   await expectAccessible(page, 'success dialog');
 
   // Desktop Chromium has no file share sheet: the receipt is downloaded under its name.
@@ -112,7 +112,7 @@ test("rovani: a credit sale is confirmed with the customer's own card, then comp
   await expect(done.getByText('Total: 1,200 TSh')).toBeVisible();
   await done.getByRole('button', { name: 'No Thanks' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.getByTestId('action-panel')).toHaveCount(0);
+  await expect(page.getByTestId('action-panel')).toBeHidden();
   // The scan dialog's reading session ended with it.
   expect(await page.evaluate(() => window.__tapCard('04:a2:3b:1c:5d:80'))).toBe(0);
 });

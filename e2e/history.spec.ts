@@ -28,7 +28,7 @@ async function suspendSale(page: Page, item: string, comment: string) {
   await page.getByRole('dialog').getByRole('button', { name: 'Suspend' }).click();
   // The first suspension's message may still be showing: the emptied cart tells this one landed.
   await expect(page.getByText('Sale suspended successfully!').first()).toBeVisible();
-  await expect(page.getByTestId('action-panel')).toHaveCount(0);
+  await expect(page.getByTestId('action-panel')).toBeHidden();
 }
 
 // Read-only against the seed, and the other test makes its own records: no backend reset is

@@ -40,6 +40,49 @@ async function signIn(page: Page) {
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
 }
 
+/** Chooses the first customer on the point of sale, so that items can be searched. */
+async function chooseCustomer(page: Page) {
+  await page.getByRole('button', { name: 'Select customer' }).click();
+  await page.getByRole('dialog').getByText('Neema Mwakyusa').click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/**
+ * Adds each item once on the point of sale (found by searching the first letters of its name):
+ * tap of its cart button to the frame after the cart's total reads the new amount. The search
+ * runs unthrottled; only the tap is timed at 4x.
+ */
+async function timeAdds(page: Page, cdp: CDPSession, names: string[]): Promise<number[]> {
+  const times: number[] = [];
+  for (const name of names) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.getByRole('textbox', { name: 'Search items' }).fill(name.slice(0, 4));
+    const add = page.getByRole('button', { name: `Add ${name} to cart`, exact: true });
+    await add.waitFor();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // The last message bar gone, so each tap is timed alike.
+    await page.waitForTimeout(1500);
+    times.push(
+      await add.evaluate(async (button: HTMLElement) => {
+        const total = () => document.querySelector('[data-testid="cart-total"]')?.textContent ?? '';
+        const before = total();
+        const start = performance.now();
+        button.click();
+        await new Promise<void>((done) => {
+          const check = () =>
+            total() !== before ? requestAnimationFrame(() => done()) : requestAnimationFrame(check);
+          check();
+        });
+        return performance.now() - start;
+      }),
+    );
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return times;
+}
+
+const ADDED = ['Kilimanjaro Water 1.5L', 'Sugar 1kg', 'Colgate Toothpaste 100ml', 'Kilimanjaro Water 1.5L'];
+
 test.use({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
 
 test('performance report (reports only)', async ({ browser }) => {
@@ -207,7 +250,30 @@ test('performance report (reports only)', async ({ browser }) => {
   }
   rows.push(['opening the 200-line cart', median(opens), median(opens) / unit]);
   rows.push(['+1 on a line of the 200-line cart', median(increments), median(increments) / unit]);
+  await chooseCustomer(page);
+  const onBigCart = await timeAdds(page, cdp, ADDED.slice(0, RUNS));
   await context.close();
+
+  // Adding to an empty cart: the first item also brings the totals and actions into view.
+  const firsts: number[] = [];
+  const nexts: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const fresh = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      serviceWorkers: 'block',
+    });
+    const till = await fresh.newPage();
+    await signIn(till);
+    await till.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Sales' }).click();
+    await chooseCustomer(till);
+    const [first, ...rest] = await timeAdds(till, await throttle(till), ADDED);
+    firsts.push(first);
+    nexts.push(...rest);
+    await fresh.close();
+  }
+  rows.push(['adding an item on the point of sale: the first', median(firsts), median(firsts) / unit]);
+  rows.push(['adding an item on the point of sale: the next ones', median(nexts), median(nexts) / unit]);
+  rows.push(['adding an item to the 200-line cart', median(onBigCart), median(onBigCart) / unit]);
 
   console.log(
     ['Performance at 4x CPU, 412x915, median of 3 (ms, and x baseline):']

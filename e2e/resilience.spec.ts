@@ -90,7 +90,7 @@ test('zelta: the next user on the browser finds nothing of the last one, and ask
   const seller = await signIn(page, 'seller', 'seller123');
   await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Sales' }).click();
   await expect(page.getByRole('button', { name: 'Select customer' })).toBeVisible();
-  await expect(page.getByTestId('action-panel')).toHaveCount(0);
+  await expect(page.getByTestId('action-panel')).toBeHidden();
   await expect(page.getByText('Hamisi Bakari')).toHaveCount(0);
   // Every request of the new session, the stock locations' included, carries the new token.
   expect([...tokens]).toEqual([`Bearer ${seller}`]);

@@ -78,7 +78,7 @@ test('fill_and_keep: a sale paid from the wallet card is charged to that card', 
 
   await done.getByRole('button', { name: 'No Thanks' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.getByTestId('action-panel')).toHaveCount(0);
+  await expect(page.getByTestId('action-panel')).toBeHidden();
   // The scan dialog's reading session ended with it.
   expect(await page.evaluate(() => window.__tapCard('04:7f:11:92:ab:3c'))).toBe(0);
 });

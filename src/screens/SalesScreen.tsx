@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { Suspense, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, useCallback, useEffect, useState, type ComponentType } from 'react';
 import type { StockLocation } from '../models/StockLocation';
 import { push } from '../navigation/navigation';
 import { LocationProvider } from '../providers/LocationProvider';
@@ -56,6 +56,15 @@ function navigateToSheet() {
   );
 }
 
+function searchNeedsCustomer() {
+  showSaleSnack('Please select a customer first', {
+    color: AppColors.warning,
+    persist: true,
+    preventDuplicate: true,
+    action: { label: 'SELECT', onPress: selectCustomer },
+  });
+}
+
 /** The point of sale: search the chosen location's items, fill the cart, take payments. */
 export function SalesScreen() {
   const sale = useProvider(SaleProvider);
@@ -75,6 +84,14 @@ export function SalesScreen() {
 
   const isShown = useStillShown();
 
+  // The action panel is the heaviest part of the screen. Built hidden once the screen has
+  // painted, the first item added only shows it, instead of building it while the seller waits.
+  const [panelBuilt, setPanelBuilt] = useState(false);
+  useEffect(() => {
+    const id = setTimeout(() => setPanelBuilt(true), 200);
+    return () => clearTimeout(id);
+  }, []);
+
   useEffect(() => {
     // A per-run flag: a run whose screen went away (or that React replayed) loads nothing.
     const run = { alive: true };
@@ -92,18 +109,13 @@ export function SalesScreen() {
     if (isShown()) locationChanged();
   };
 
-  const changeSearch = (text: string) => {
-    setSearch(text);
-    filterItems(text);
-  };
-
-  const searchNeedsCustomer = () =>
-    showSaleSnack('Please select a customer first', {
-      color: AppColors.warning,
-      persist: true,
-      preventDuplicate: true,
-      action: { label: 'SELECT', onPress: selectCustomer },
-    });
+  const changeSearch = useCallback(
+    (text: string) => {
+      setSearch(text);
+      filterItems(text);
+    },
+    [filterItems],
+  );
 
   const suspend = () => void flight.run(() => suspendSale(api, setProcessing, isShown));
   const payment = () => void flight.run(() => addPayment(isShown));
@@ -153,17 +165,17 @@ export function SalesScreen() {
           return (
             <ItemCard
               key={`${item.itemId}-${i}`}
-              name={item.name}
+              item={item}
               stock={stock}
               stockLabel={label}
-              unitPrice={item.unitPrice}
-              onAdd={() => addItemToCart(item)}
+              onAdd={addItemToCart}
             />
           );
         })}
       </Box>
-      {sale.hasItems && (
+      {(sale.hasItems || panelBuilt) && (
         <ActionPanel
+          hidden={!sale.hasItems}
           inlineCart={rovani}
           processing={processing}
           canSuspend={permissions.hasPermission('sales_suspended')}

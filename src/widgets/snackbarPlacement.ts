@@ -22,23 +22,35 @@ function update(): void {
   document.documentElement.style.setProperty(SNACKBAR_CLEARANCE_VAR, `${clearance}px`);
 }
 
+// Reading a box while React is still committing forces the browser to lay the page out then and
+// again before it paints: on a slow phone that doubled the point of sale's first "add to cart".
+// The resize observer's first report, made after layout and before paint, reads the boxes for free.
+let pending = false;
+function updateSoon(): void {
+  if (pending) return;
+  pending = true;
+  requestAnimationFrame(() => {
+    pending = false;
+    update();
+  });
+}
+
 function track(el: Element): void {
   held.add(el);
-  if (typeof ResizeObserver !== 'undefined') {
-    observer ??= new ResizeObserver(update);
-    observer.observe(el);
-  }
   if (!listening) {
     listening = true;
     window.addEventListener('resize', update);
   }
-  update();
+  if (typeof ResizeObserver === 'undefined') return update();
+  observer ??= new ResizeObserver(update);
+  observer.observe(el);
 }
 
 function untrack(el: Element): void {
   held.delete(el);
   observer?.unobserve(el);
-  update();
+  if (typeof ResizeObserver === 'undefined') return update();
+  updateSoon();
 }
 
 /** A ref for a bottom control area that message bars must stay clear of. */

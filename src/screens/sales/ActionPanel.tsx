@@ -12,6 +12,8 @@ import { useSnackbarClearance } from '../../widgets/snackbarPlacement';
 import { tsh } from '../../utils/Formatters';
 
 export interface ActionPanelProps {
+  /** Built ahead of the first item and kept out of sight (and of the accessibility tree). */
+  hidden?: boolean;
   /** The edition with the inline cart: no count-and-total row and no "View Cart". */
   inlineCart: boolean;
   processing: boolean;
@@ -38,7 +40,17 @@ export function ActionPanel(props: ActionPanelProps) {
     <Paper
       ref={clearance}
       elevation={6}
-      sx={{ mx: 1.5, mb: 1.5, p: 1.5, borderRadius: 3, display: 'flex', flexDirection: 'column', gap: 1 }}
+      sx={{
+        mx: 1.5,
+        mb: 1.5,
+        p: 1.5,
+        borderRadius: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+      }}
+      // Shown by an inline rule, not a second styled class: a new class restyles the whole page.
+      style={props.hidden ? { display: 'none' } : undefined}
       data-testid="action-panel"
     >
       {!inlineCart && (

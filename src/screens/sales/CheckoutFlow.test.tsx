@@ -64,7 +64,7 @@ describe('Complete on the point of sale', () => {
     expect(box).toHaveTextContent('NFC Card PaymentAmount Deducted:1,200 TShRemaining Balance:11,300 TSh');
     expect(within(done).getByText('Would you like to print or share the receipt?')).toBeInTheDocument();
     // The sale is gone from the point of sale.
-    expect(screen.queryByTestId('action-panel')).not.toBeInTheDocument();
+    expect(screen.getByTestId('action-panel')).not.toBeVisible();
     expect(sale().customer).toBeUndefined();
 
     await user.click(within(done).getByRole('button', { name: 'Print' }));

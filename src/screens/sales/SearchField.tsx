@@ -3,6 +3,7 @@ import ClearIcon from '@mui/icons-material/Clear';
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import SearchIcon from '@mui/icons-material/Search';
+import { memo } from 'react';
 
 export interface SearchFieldProps {
   enabled: boolean;
@@ -16,7 +17,12 @@ export interface SearchFieldProps {
  * The item search. A disabled input swallows taps in browsers, so while no customer is chosen a
  * transparent layer over the field takes the tap instead.
  */
-export function SearchField({ enabled, value, onChange, onDisabledTap }: SearchFieldProps) {
+export const SearchField = memo(function SearchField({
+  enabled,
+  value,
+  onChange,
+  onDisabledTap,
+}: SearchFieldProps) {
   let end = null;
   if (value !== '') {
     end = (
@@ -57,4 +63,4 @@ export function SearchField({ enabled, value, onChange, onDisabledTap }: SearchF
       )}
     </Box>
   );
-}
+});

@@ -59,12 +59,12 @@ export function addItemToCart(item: Item): void {
   }
   // The offer and discount checks the cart starts finish later and show up by notification.
   void sale.addItem(item, location.id);
-  showSuccess(
-    noLimits
-      ? `${item.name} added to cart (${whole(next)})`
-      : `${item.name} added to cart (${whole(next)}/${whole(stock)})`,
-    1000,
-  );
+  const added = noLimits
+    ? `${item.name} added to cart (${whole(next)})`
+    : `${item.name} added to cart (${whole(next)}/${whole(stock)})`;
+  // The cart's new line is what the seller waits for; the message bar, with its entrance, is
+  // drawn in the frame after, so a slow phone paints the cart first.
+  requestAnimationFrame(() => setTimeout(() => showSuccess(added, 1000), 0));
 }
 
 function paidBy(type: string): number {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Item } from '../../models/Item';
 import { ConnectivityProvider } from '../../providers/ConnectivityProvider';
 import { LocationProvider } from '../../providers/LocationProvider';
@@ -75,12 +75,13 @@ export function useItemSearch(ready: boolean) {
   }, [failure, failedAt]);
 
   /** A new search text; the empty text empties the list without asking. */
-  const filterItems = (text: string) => {
+  // Stable, so the search field need not redraw when the cart changes.
+  const filterItems = useCallback((text: string) => {
     setListFrom('search');
     setSearchInput(
       text === '' ? undefined : { text, locationId: readProvider(LocationProvider).selectedLocation?.id },
     );
-  };
+  }, []);
 
   /** After a location was stored: a new one loads by itself, the same one again. */
   const locationChanged = () => {
