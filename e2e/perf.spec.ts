@@ -14,6 +14,24 @@ async function throttle(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
+/**
+ * Notes, in the page itself, when the login screen has been painted: the frame after the one in
+ * which its heading is first in the page. Asking from the test instead would time the test's own
+ * polling, which at 4x competes with the app for the one thread.
+ */
+function noteLoginPaint() {
+  const look = () => {
+    const heading = [...document.querySelectorAll('h1, h2, [role="heading"]')].some(
+      (h) => h.textContent?.trim() === 'Login' && h.checkVisibility(),
+    );
+    if (!heading) return requestAnimationFrame(look);
+    requestAnimationFrame(() => {
+      (window as unknown as { loginPaintedAt: number }).loginPaintedAt = performance.now();
+    });
+  };
+  requestAnimationFrame(look);
+}
+
 /** The baseline: 200 plain rows put in a page and laid out, then two frames. */
 async function baseline(page: Page): Promise<number> {
   return page.evaluate(async () => {
@@ -95,11 +113,17 @@ test('performance report (reports only)', async ({ browser }) => {
       viewport: { width: 412, height: 915 },
       serviceWorkers: 'block',
     });
+    await context.addInitScript(noteLoginPaint);
     const page = await context.newPage();
     await throttle(page);
     await page.goto('/zelta/');
-    await page.getByRole('heading', { name: 'Login' }).waitFor();
-    login.push(await page.evaluate(() => performance.now()));
+    // Asked seldom, so the asking does not slow what it times.
+    const painted = await page.waitForFunction(
+      () => (window as unknown as { loginPaintedAt?: number }).loginPaintedAt,
+      undefined,
+      { polling: 500 },
+    );
+    login.push((await painted.jsonValue()) as number);
     base.push(await baseline(page));
     await context.close();
   }
