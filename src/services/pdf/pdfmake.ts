@@ -19,7 +19,8 @@ const ownFile = (path: string) => new URL(path, document.baseURI).href;
 
 /**
  * Loads the PDF writer on first use and points it at the Roboto font files we serve (plain
- * font files, fetched and cached by the browser, rather than text inside the script). The writer
+ * font files, fetched and cached by the browser, rather than text inside the script), cut down
+ * to the characters our documents print (scripts/subset-fonts.mjs). The writer
  * may fetch from our own origin only. A failed load (a chunk missing after a deploy, no network
  * for our own files) is not remembered, so the next document tries again.
  */
@@ -27,10 +28,10 @@ export function loadPdfMake(): Promise<PdfMakeApi> {
   loading ??= (async () => {
     const [writer, regular, medium, italic, mediumItalic] = await Promise.all([
       import('pdfmake/build/pdfmake'),
-      import('pdfmake/build/fonts/Roboto/Roboto-Regular.ttf?url'),
-      import('pdfmake/build/fonts/Roboto/Roboto-Medium.ttf?url'),
-      import('pdfmake/build/fonts/Roboto/Roboto-Italic.ttf?url'),
-      import('pdfmake/build/fonts/Roboto/Roboto-MediumItalic.ttf?url'),
+      import('../../assets/fonts/Roboto-Regular.ttf?url'),
+      import('../../assets/fonts/Roboto-Medium.ttf?url'),
+      import('../../assets/fonts/Roboto-Italic.ttf?url'),
+      import('../../assets/fonts/Roboto-MediumItalic.ttf?url'),
     ]);
     const pdfMake = moduleDefault<PdfMakeApi>(writer);
     const origin = new URL(document.baseURI).origin;
