@@ -1,7 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { create, type Font } from 'fontkit';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { Sale, SalePayment } from '../../models/Sale';
+import { server } from '../../test/server';
+import { PdfService } from '../PdfService';
 
 // The faces the PDF writer embeds are cut down to what our documents print. These checks read
 // each cut face the way the writer does (the same font engine) and compare it with the full face
@@ -108,5 +112,42 @@ describe('receipt fonts', () => {
 
   it('cuts each face to well under half its full size', () => {
     for (const face of FACES) expect(cutBytes(face).length).toBeLessThan(fullBytes(face).length / 2);
+  });
+});
+
+describe('receipt font files', () => {
+  const receipt = () =>
+    PdfService.generateSaleReceiptPdf(
+      new Sale({
+        saleId: 7,
+        saleTime: '2025-03-05T14:07:09',
+        employeeId: 1,
+        customerName: 'Zoë Müller',
+        subtotal: 0,
+        taxTotal: 0,
+        total: 0,
+        payments: [new SalePayment('Cash', 0)],
+      }),
+      'Duka',
+    );
+
+  it('are fetched once for all documents, and again after a failed fetch', async () => {
+    const fetched: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.endsWith('.ttf')) fetched.push(new URL(request.url).pathname.split('/').pop() ?? '');
+    });
+    try {
+      // The line drops while the first receipt fetches its fonts: that receipt fails.
+      server.use(http.get(/Roboto-Medium\.ttf$/, () => HttpResponse.error(), { once: true }));
+      await expect(receipt()).rejects.toThrow();
+
+      // The next one fetches only what is missing; every later one, each laid out twice,
+      // reuses the files.
+      await receipt();
+      await receipt();
+      expect(fetched.sort()).toEqual([...FACES, 'Roboto-Medium.ttf'].sort());
+    } finally {
+      server.events.removeAllListeners();
+    }
   });
 });

@@ -5,6 +5,7 @@ interface PdfMakeApi {
   createPdf(doc: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
   setFonts(fonts: Record<string, Record<'normal' | 'bold' | 'italics' | 'bolditalics', string>>): void;
   setUrlAccessPolicy(allowed: (url: string) => boolean): void;
+  setUrlResourceCaching(enabled: boolean): void;
 }
 
 let loading: Promise<PdfMakeApi> | undefined;
@@ -36,6 +37,9 @@ export function loadPdfMake(): Promise<PdfMakeApi> {
     const pdfMake = moduleDefault<PdfMakeApi>(writer);
     const origin = new URL(document.baseURI).origin;
     pdfMake.setUrlAccessPolicy((url) => new URL(url).origin === origin);
+    // Each document, and each layout pass of one, would fetch all four faces again; kept once
+    // fetched, a phone on a slow line downloads them once. A failed fetch keeps nothing.
+    pdfMake.setUrlResourceCaching(true);
     pdfMake.setFonts({
       Roboto: {
         normal: ownFile(regular.default),
