@@ -2,7 +2,7 @@
 // print, and writes them to src/assets/fonts/. The full faces hold Cyrillic, Greek, Vietnamese
 // and more, about 160 KB each, all fetched before a phone can show its first receipt.
 //
-// Kept: Basic Latin, Latin-1 Supplement and Latin Extended-A (names with their accents), General
+// Kept: Basic Latin, Latin-1 Supplement and Latin Extended-A and -B (names with their accents), General
 // Punctuation (dashes, quotes, bullets, ellipsis, the zero-width space that lets long names
 // wrap), Currency Symbols, and every other character that a document builder writes in its own
 // source. Layout features (kerning, ligatures) are kept so that text is set exactly as before.
@@ -26,6 +26,7 @@ const BLOCKS = [
   [0x0020, 0x007e], // Basic Latin
   [0x00a0, 0x00ff], // Latin-1 Supplement
   [0x0100, 0x017f], // Latin Extended-A
+  [0x0180, 0x024f], // Latin Extended-B (Romanian Ș and Ț among them)
   [0x2000, 0x206f], // General Punctuation
   [0x20a0, 0x20cf], // Currency Symbols
 ];

@@ -51,7 +51,7 @@ function writtenCharacters(source: string): string[] {
 // and Africa, amounts in shillings and other currencies, and the punctuation of typed names.
 const SHOP_TEXT = [
   'TSh 1,234,567.89 TZS -750 50% #42 (2 x 12,000) = 24,000',
-  'Zoë Müller, Łukasz Żółć, François Ñandú, Ærøskøbing, Şükrü Ğöçer, Dvořák, Ōsaka, Straße',
+  'Zoë Müller, Łukasz Żółć, François Ñandú, Ærøskøbing, Şükrü Ğöçer, Dvořák, Ōsaka, Straße, Ștefan Țurcanu',
   'Mwanaidi Binti Abdallah — Wholesale – Café “Kwetu” ‘Mama’s’ … • · × ÷ ± ° ¼ ½ ¾ ² ³',
   '€ £ ¥ ¢ $ ₦ ₹ ₱ ₩ ₺ ₽ ‰ † ‡ ‹ › « » ¡ ¿ § ¶ © ® \u00a0 \u200b',
 ];
