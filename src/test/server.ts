@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, normalize, sep } from 'node:path';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createFakeBackend } from '../../fake-backend/app';
@@ -24,11 +24,13 @@ export function resetFakeBackend(): void {
   requestLog.length = 0;
 }
 
-// The PDF writer fetches its font files from the app's own origin; here they come from disk.
+// The PDF writer fetches its font files from the app's own origin, at the address the build
+// gives each file (its path in the project under test); here they come from disk.
 const fontFiles = http.get(/\/Roboto-[A-Za-z]+\.ttf$/, ({ request }) => {
-  const name = new URL(request.url).pathname.split('/').pop() ?? '';
-  const file = readFileSync(join(process.cwd(), 'node_modules/pdfmake/build/fonts/Roboto', name));
-  return new HttpResponse(file, { headers: { 'content-type': 'font/ttf' } });
+  const root = process.cwd();
+  const file = join(root, normalize(decodeURIComponent(new URL(request.url).pathname)));
+  if (!file.startsWith(root + sep) || !existsSync(file)) return new HttpResponse(null, { status: 404 });
+  return new HttpResponse(readFileSync(file), { headers: { 'content-type': 'font/ttf' } });
 });
 
 export const server = setupServer(

@@ -5,6 +5,7 @@ interface PdfMakeApi {
   createPdf(doc: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
   setFonts(fonts: Record<string, Record<'normal' | 'bold' | 'italics' | 'bolditalics', string>>): void;
   setUrlAccessPolicy(allowed: (url: string) => boolean): void;
+  setUrlResourceCaching(enabled: boolean): void;
 }
 
 let loading: Promise<PdfMakeApi> | undefined;
@@ -19,7 +20,8 @@ const ownFile = (path: string) => new URL(path, document.baseURI).href;
 
 /**
  * Loads the PDF writer on first use and points it at the Roboto font files we serve (plain
- * font files, fetched and cached by the browser, rather than text inside the script). The writer
+ * font files, fetched and cached by the browser, rather than text inside the script), cut down
+ * to the characters our documents print (scripts/subset-fonts.mjs). The writer
  * may fetch from our own origin only. A failed load (a chunk missing after a deploy, no network
  * for our own files) is not remembered, so the next document tries again.
  */
@@ -27,14 +29,17 @@ export function loadPdfMake(): Promise<PdfMakeApi> {
   loading ??= (async () => {
     const [writer, regular, medium, italic, mediumItalic] = await Promise.all([
       import('pdfmake/build/pdfmake'),
-      import('pdfmake/build/fonts/Roboto/Roboto-Regular.ttf?url'),
-      import('pdfmake/build/fonts/Roboto/Roboto-Medium.ttf?url'),
-      import('pdfmake/build/fonts/Roboto/Roboto-Italic.ttf?url'),
-      import('pdfmake/build/fonts/Roboto/Roboto-MediumItalic.ttf?url'),
+      import('../../assets/fonts/Roboto-Regular.ttf?url'),
+      import('../../assets/fonts/Roboto-Medium.ttf?url'),
+      import('../../assets/fonts/Roboto-Italic.ttf?url'),
+      import('../../assets/fonts/Roboto-MediumItalic.ttf?url'),
     ]);
     const pdfMake = moduleDefault<PdfMakeApi>(writer);
     const origin = new URL(document.baseURI).origin;
     pdfMake.setUrlAccessPolicy((url) => new URL(url).origin === origin);
+    // Each document, and each layout pass of one, would fetch all four faces again; kept once
+    // fetched, a phone on a slow line downloads them once. A failed fetch keeps nothing.
+    pdfMake.setUrlResourceCaching(true);
     pdfMake.setFonts({
       Roboto: {
         normal: ownFile(regular.default),

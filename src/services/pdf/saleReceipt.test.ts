@@ -113,6 +113,18 @@ describe('sale receipt', () => {
       present: ['Subtotal: 24,000 TSh', 'Thank you for your business!'],
       absent: ['# Item Qty Price Total', 'Payment Details'],
     },
+    {
+      name: 'names with their accents and punctuation',
+      s: sale({
+        customerName: 'Zoë Müller',
+        employeeName: 'Łukasz Żółć',
+        items: [line('Café — ½ kg', 2, 12000)],
+      }),
+      business: 'Duka la Zoë',
+      first: 'DUKA LA ZOË',
+      present: ['Zoë Müller', 'Served by: Łukasz Żółć', '1 Café — ½ kg 2 12,000 24,000'],
+      absent: [],
+    },
   ])('prints $name', async ({ s, business, first, present, absent }) => {
     const lines = all(await receiptLines(s, business));
     expect(lines[0]).toBe(first);
