@@ -18,6 +18,24 @@ async function cartWithTwoItems(opts: Parameters<typeof openSales>[0] = {}) {
   return ctx;
 }
 
+describe('SalesScreen: the action panel', () => {
+  it('is built ahead of the first item but offers nothing until the cart has one', async () => {
+    serveItems([itemJson(41, 'Bread', { price: 1500, stock: { 1: 10 } })]);
+    const { user } = await openSales();
+    await chooseCustomer(user, 'Neema Mwakyusa');
+    // Built out of sight once the screen has painted.
+    const panel = await screen.findByTestId('action-panel');
+    expect(panel).not.toBeVisible();
+    for (const name of ['Complete', 'Add Payment', 'Suspend', 'View Cart'])
+      expect(screen.queryByRole('button', { name })).not.toBeInTheDocument();
+
+    await user.click(await searchAndFind(user, 'b', 'Bread'));
+    expect(panel).toBeVisible();
+    expect(within(panel).getByText('1 items')).toBeInTheDocument();
+    expect(within(panel).getByRole('button', { name: 'Complete' })).toBeDisabled();
+  });
+});
+
 describe('SalesScreen: payments', () => {
   it('takes the amount due as one payment, then Complete is enabled', async () => {
     const { user } = await cartWithTwoItems();
