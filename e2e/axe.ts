@@ -13,9 +13,17 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /** Until no dialog, sheet or bar is still fading or sliding: axe reads colours as drawn. */
 async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'),
-  );
+  await page.waitForFunction(() => {
+    const moving = document
+      .getAnimations()
+      .some((a) => a instanceof CSSTransition && a.playState === 'running');
+    // A bar between its first and last frame of fading, whatever drives the fade.
+    const fading = [...document.querySelectorAll('#app-snackbars *')].some((el) => {
+      const opacity = Number(getComputedStyle(el).opacity);
+      return opacity > 0 && opacity < 1;
+    });
+    return !moving && !fading;
+  });
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 

@@ -50,6 +50,7 @@ test('zelta: a seller rings up two items, pays cash and can complete', async ({ 
   await expect(page.getByText('2 items')).toBeVisible();
   await expect(page.getByRole('button', { name: 'View Cart' })).toBeVisible();
   // One message at a time, and it sits above the action panel, never over its buttons.
+  await expect(page.getByText('Colgate Toothpaste 100ml added to cart', { exact: false })).toBeVisible();
   await expect(page.locator('#app-snackbars .notistack-MuiContent')).toHaveCount(1);
   await expect.poll(() => barClearance(page, page.getByTestId('action-panel'))).toBeGreaterThanOrEqual(0);
   await expectAccessible(page, 'point of sale with items');

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { SNACKBAR_CLEARANCE_VAR } from './snackbarRoot';
+import { SNACKBAR_CLEARANCE_VAR, snackbarRoot } from './snackbarRoot';
 
 /**
  * Message bars rise above the controls at the foot of the screen (the tab bars, the point of
@@ -19,7 +19,9 @@ function update(): void {
     if (box.width > 0 && box.height > 0) top = Math.min(top, box.top);
   }
   const clearance = Math.max(0, Math.round(window.innerHeight - top));
-  document.documentElement.style.setProperty(SNACKBAR_CLEARANCE_VAR, `${clearance}px`);
+  // On the bars' own node, not the document's root: a custom property inherits, so changing it
+  // at the root restyles every element of the page, as the till's first item did.
+  snackbarRoot().style.setProperty(SNACKBAR_CLEARANCE_VAR, `${clearance}px`);
 }
 
 // Reading a box while React is still committing forces the browser to lay the page out then and

@@ -1,4 +1,7 @@
-/** Read by the rule for `.app-snackbars` in index.html; written by snackbarPlacement.ts. */
+/**
+ * Read by the rule for `.app-snackbars` in index.html; written by snackbarPlacement.ts on the
+ * bars' root node below.
+ */
 export const SNACKBAR_CLEARANCE_VAR = '--snackbar-clearance';
 
 let root: HTMLElement | undefined;
