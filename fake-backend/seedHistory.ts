@@ -108,3 +108,36 @@ function linesFor(n: number, location: number): SeedSaleLine[] {
   }
   return lines;
 }
+
+/** A completed sale at location 1 (unless told), one line of 1,000 TSh paid in cash. */
+export function seedSale(id: number, time: Date, extra: Partial<SeedSale> = {}): SeedSale {
+  return {
+    sale_id: id,
+    sale_time: format(time, 'yyyy-MM-dd HH:mm:ss'),
+    customer_id: null,
+    employee_id: 1,
+    comment: null,
+    location_id: 1,
+    sale_status: 0,
+    sale_type: 0,
+    invoice_number: null,
+    has_offer_items: false,
+    items: [
+      {
+        item_id: 1,
+        item_name: 'Coca-Cola 500ml',
+        line: 1,
+        quantity: 1,
+        cost_price: 700,
+        unit_price: 1000,
+        discount: 0,
+        discount_type: 1,
+        description: null,
+        serial_number: null,
+        stock_location_id: 1,
+      },
+    ],
+    payments: [{ payment_type: 'Cash', payment_amount: 1000 }],
+    ...extra,
+  };
+}

@@ -41,6 +41,7 @@ if (!process.env.E2E_SKIP_BUILD || !existsSync(`${dist}/zelta/index.html`)) {
 // The fake backend is TypeScript: load it through Vite's module runner.
 const vite = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'error' });
 const { createFakeBackend } = await vite.ssrLoadModule('/fake-backend/app.ts');
+const { seedSale } = await vite.ssrLoadModule('/fake-backend/seedHistory.ts');
 let fake = createFakeBackend();
 
 const app = new Hono();
@@ -82,49 +83,18 @@ app.post('/__e2e/perf-cart', (c) => {
   });
   return c.json({ sale_id: saleId });
 });
-// The performance road's long history: `count` more completed cash sales (70 unless told) at the
-// first location, earlier today, so the month's list passes a hundred. The road takes them away
-// again (DELETE) before any other road counts sales or totals.
+// The performance road's long history: `count` more completed cash sales of 1,000 TSh (70 unless
+// told) at the first location, earlier today, so the month's list passes a hundred. The road
+// takes them away again (DELETE) before any other road counts sales or totals.
 const PERF_SALE = 'Performance sale';
 app.post('/__e2e/perf-sales', (c) => {
   const count = Number(c.req.query('count') ?? 70);
-  const { store } = fake;
-  let saleId = 1 + Math.max(0, ...store.data.sales.map((x) => x.sale_id));
-  const pad = (n) => String(n).padStart(2, '0');
+  const { sales, suspendedSales } = fake.store.data;
+  const firstId = 1 + Math.max(0, ...sales.map((x) => x.sale_id), ...suspendedSales.map((x) => x.sale_id));
   const start = new Date();
   start.setHours(0, 1, 0, 0);
-  for (let i = 0; i < count; i++) {
-    const at = new Date(start.getTime() + i * 60_000);
-    const price = 1000 + (i % 7) * 500;
-    store.data.sales.push({
-      sale_id: saleId++,
-      sale_time: `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:00`,
-      customer_id: null,
-      employee_id: 1,
-      comment: PERF_SALE,
-      location_id: 1,
-      sale_status: 0,
-      sale_type: 0,
-      invoice_number: null,
-      has_offer_items: false,
-      items: [
-        {
-          item_id: 1,
-          item_name: 'Coca-Cola 500ml',
-          line: 1,
-          quantity: 1,
-          cost_price: 700,
-          unit_price: price,
-          discount: 0,
-          discount_type: 1,
-          description: null,
-          serial_number: null,
-          stock_location_id: 1,
-        },
-      ],
-      payments: [{ payment_type: 'Cash', payment_amount: price }],
-    });
-  }
+  for (let i = 0; i < count; i++)
+    sales.push(seedSale(firstId + i, new Date(start.getTime() + i * 60_000), { comment: PERF_SALE }));
   return c.json({ count });
 });
 app.delete('/__e2e/perf-sales', (c) => {

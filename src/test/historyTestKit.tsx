@@ -4,6 +4,7 @@ import { format } from 'date-fns';
 import { vi } from 'vitest';
 import type { SeedSale } from '../../fake-backend/seedSales';
 import type { SeedSuspendedSale } from '../../fake-backend/seedRecords';
+import { seedSale } from '../../fake-backend/seedHistory';
 import { declareAppProviders } from '../app/providers';
 import { LocationProvider } from '../providers/LocationProvider';
 import { readProvider } from '../providers/registry';
@@ -77,38 +78,7 @@ export function setSales(sales: SeedSale[], suspended: SeedSuspendedSale[] = [])
 
 export const day = (d: Date) => format(d, 'yyyy-MM-dd');
 
-/** A completed sale at location 1 (unless told), one line of 1,000 TSh paid in cash. */
-export function seedSale(id: number, time: Date, extra: Partial<SeedSale> = {}): SeedSale {
-  return {
-    sale_id: id,
-    sale_time: format(time, 'yyyy-MM-dd HH:mm:ss'),
-    customer_id: null,
-    employee_id: 1,
-    comment: null,
-    location_id: 1,
-    sale_status: 0,
-    sale_type: 0,
-    invoice_number: null,
-    has_offer_items: false,
-    items: [
-      {
-        item_id: 1,
-        item_name: 'Coca-Cola 500ml',
-        line: 1,
-        quantity: 1,
-        cost_price: 700,
-        unit_price: 1000,
-        discount: 0,
-        discount_type: 1,
-        description: null,
-        serial_number: null,
-        stock_location_id: 1,
-      },
-    ],
-    payments: [{ payment_type: 'Cash', payment_amount: 1000 }],
-    ...extra,
-  };
-}
+export { seedSale };
 
 /** `count` sales at one-minute steps before `latest`, ids from `firstId` down. */
 export function salesBefore(latest: Date, count: number, firstId = 1000): SeedSale[] {
