@@ -139,7 +139,11 @@ export function SalesScreen() {
   const location = locations.selectedLocation;
   const customer = sale.customer;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} data-screen="SalesScreen">
+    <Box
+      // The action panel, kept hidden ahead of the first item, sits at this screen's foot.
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
+      data-screen="SalesScreen"
+    >
       <Box sx={{ px: 1.5, pt: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <SalesHeader
           locations={locations.locations}

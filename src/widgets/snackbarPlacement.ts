@@ -14,6 +14,8 @@ function update(): void {
   if (typeof window === 'undefined') return;
   let top = window.innerHeight;
   for (const el of held) {
+    // A panel kept out of sight ahead of its use takes no room.
+    if (el instanceof HTMLElement && el.style.visibility === 'hidden') continue;
     const box = el.getBoundingClientRect();
     // A page under another page is not displayed: its panel takes no room.
     if (box.width > 0 && box.height > 0) top = Math.min(top, box.top);
@@ -35,6 +37,12 @@ function updateSoon(): void {
     pending = false;
     update();
   });
+}
+
+/** For a control whose showing or hiding need not change its size. */
+export function refreshSnackbarClearance(): void {
+  if (typeof ResizeObserver === 'undefined') return update();
+  updateSoon();
 }
 
 function track(el: Element): void {

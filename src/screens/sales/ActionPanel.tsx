@@ -8,7 +8,8 @@ import ShoppingCartCheckoutIcon from '@mui/icons-material/ShoppingCartCheckout';
 import { SaleProvider } from '../../providers/SaleProvider';
 import { useProvider } from '../../providers/registry';
 import { AppColors } from '../../utils/AppColors';
-import { useSnackbarClearance } from '../../widgets/snackbarPlacement';
+import { useLayoutEffect } from 'react';
+import { refreshSnackbarClearance, useSnackbarClearance } from '../../widgets/snackbarPlacement';
 import { tsh } from '../../utils/Formatters';
 
 export interface ActionPanelProps {
@@ -27,15 +28,27 @@ export interface ActionPanelProps {
 const GREY = '#9E9E9E';
 
 /**
+ * Kept styled and laid out, but out of the flow and out of sight: a subtree under `display: none`
+ * has no styles, and styling the panel's hundred elements for the first time cost the first item
+ * of a sale a frame on a slow phone. `visibility: hidden` also keeps its buttons from focus, taps
+ * and the accessibility tree. Inline, not a styled class: a new class restyles the whole page.
+ */
+const HIDDEN_STYLE = { position: 'absolute', left: 0, right: 0, bottom: 0, visibility: 'hidden' } as const;
+
+/**
  * The foot of the point of sale while the cart has lines: totals, payments and the actions. The
  * shell keeps its bottom bar out of the tab body, so the panel needs only an ordinary margin.
  */
 export function ActionPanel(props: ActionPanelProps) {
   const sale = useProvider(SaleProvider);
-  const { inlineCart, processing } = props;
-  const paid = sale.isFullyPaid;
+  const { inlineCart, processing, hidden } = props;
+  // While hidden the cart is empty, so "fully paid": drawn as the first item will show it
+  // instead, so that showing it brings no new button styles (each restyles the whole page).
+  const paid = !hidden && sale.isFullyPaid;
   const due = sale.amountDue;
   const clearance = useSnackbarClearance<HTMLDivElement>();
+  // Showing or hiding it need not change its size, so the resize observer may not report it.
+  useLayoutEffect(refreshSnackbarClearance, [hidden]);
   return (
     <Paper
       ref={clearance}
@@ -49,8 +62,7 @@ export function ActionPanel(props: ActionPanelProps) {
         flexDirection: 'column',
         gap: 1,
       }}
-      // Shown by an inline rule, not a second styled class: a new class restyles the whole page.
-      style={props.hidden ? { display: 'none' } : undefined}
+      style={hidden ? HIDDEN_STYLE : undefined}
       data-testid="action-panel"
     >
       {!inlineCart && (
