@@ -24,7 +24,9 @@ const TEST_RECT = { width: 400, height: 2000 };
 
 const SCROLLER: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' };
 
-const ROW: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%' };
+// Placed by `top`, not a transform: a row keeps its place while it is shown, and a transform per
+// row gave the browser a layer boundary to work through for every row on every scrolled frame.
+const ROW: CSSProperties = { position: 'absolute', left: 0, width: '100%' };
 
 interface RowContentProps {
   item: unknown;
@@ -105,7 +107,7 @@ export function VirtualList<T>({
               key={row.key}
               data-index={row.index}
               ref={IN_TEST ? undefined : virtualizer.measureElement}
-              style={{ ...ROW, transform: `translateY(${row.start}px)` }}
+              style={{ ...ROW, top: row.start }}
             >
               {content}
             </div>
