@@ -49,6 +49,9 @@ export function CartScreen() {
             items={keys}
             itemKey={(key) => key}
             estimateSize={160}
+            // Lines are tall and each holds a text field: two beyond each edge are a screen's
+            // worth of scrolling, and opening a long cart builds a third fewer of them.
+            overscan={2}
             label="Cart lines"
             renderItem={(key, i) => (
               <Box sx={{ px: 1.5, pt: i === 0 ? 1.5 : 0 }}>

@@ -14,6 +14,8 @@ export interface VirtualListProps<T> {
   header?: ReactNode;
   /** Accessible name of the scrolling region. */
   label?: string;
+  /** Rows kept in the page beyond each edge of the view. */
+  overscan?: number;
 }
 
 // jsdom lays nothing out, so the list would measure 0 px and show no row; under test the list
@@ -53,6 +55,7 @@ export function VirtualList<T>({
   footer,
   header,
   label,
+  overscan = 6,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const hasHeader = header !== undefined && header !== null && header !== false;
@@ -66,7 +69,7 @@ export function VirtualList<T>({
     count,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize,
-    overscan: 6,
+    overscan,
     getItemKey: (i) => {
       if (hasHeader && i === 0) return '__header';
       const at = i - offset;
