@@ -56,6 +56,10 @@ function navigateToSheet() {
   );
 }
 
+function viewCart() {
+  void push(() => lazyPage(CartScreen), { name: 'cart' });
+}
+
 function searchNeedsCustomer() {
   showSaleSnack('Please select a customer first', {
     color: AppColors.warning,
@@ -104,10 +108,15 @@ export function SalesScreen() {
     };
   }, []);
 
-  const changeLocation = async (location: StockLocation) => {
-    await readProvider(LocationProvider).selectLocation(location);
-    if (isShown()) locationChanged();
-  };
+  // The handlers below are stable, so a cart change redraws neither the header nor the buttons.
+  const changeLocation = useCallback(
+    (location: StockLocation) =>
+      void (async () => {
+        await readProvider(LocationProvider).selectLocation(location);
+        if (isShown()) locationChanged();
+      })(),
+    [isShown, locationChanged],
+  );
 
   const changeSearch = useCallback(
     (text: string) => {
@@ -117,22 +126,26 @@ export function SalesScreen() {
     [filterItems],
   );
 
-  const suspend = () => void flight.run(() => suspendSale(api, setProcessing, isShown));
-  const payment = () => void flight.run(() => addPayment(isShown));
-  const complete = () =>
-    void flight.run(() =>
-      completeSale({
-        api,
-        sale: readProvider(SaleProvider),
-        setProcessing,
-        isShown,
-        notify,
-        scanCard: showNfcScanDialog,
-        showSuccessDialog: showSaleSuccessDialog,
-        confirmPostAgain: () => confirmPostAgain('sale'),
-        showChargeProblem,
-      }),
-    );
+  const { run } = flight;
+  const suspend = useCallback(() => void run(() => suspendSale(api, setProcessing, isShown)), [run, api, isShown]);
+  const payment = useCallback(() => void run(() => addPayment(isShown)), [run, isShown]);
+  const complete = useCallback(
+    () =>
+      void run(() =>
+        completeSale({
+          api,
+          sale: readProvider(SaleProvider),
+          setProcessing,
+          isShown,
+          notify,
+          scanCard: showNfcScanDialog,
+          showSuccessDialog: showSaleSuccessDialog,
+          confirmPostAgain: () => confirmPostAgain('sale'),
+          showChargeProblem,
+        }),
+      ),
+    [run, api, isShown],
+  );
 
   if (loading) return <SalesSkeleton isDark={isDark} />;
 
@@ -148,7 +161,7 @@ export function SalesScreen() {
         <SalesHeader
           locations={locations.locations}
           selected={location}
-          onSelect={(l) => void changeLocation(l)}
+          onSelect={changeLocation}
           onSheet={rovani ? navigateToSheet : undefined}
         />
         <CustomerChip
@@ -183,7 +196,7 @@ export function SalesScreen() {
           inlineCart={rovani}
           processing={processing}
           canSuspend={permissions.hasPermission('sales_suspended')}
-          onViewCart={() => void push(() => lazyPage(CartScreen), { name: 'cart' })}
+          onViewCart={viewCart}
           onSuspend={suspend}
           onAddPayment={payment}
           onComplete={complete}

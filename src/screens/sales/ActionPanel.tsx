@@ -8,7 +8,7 @@ import ShoppingCartCheckoutIcon from '@mui/icons-material/ShoppingCartCheckout';
 import { SaleProvider } from '../../providers/SaleProvider';
 import { useProvider } from '../../providers/registry';
 import { AppColors } from '../../utils/AppColors';
-import { useLayoutEffect } from 'react';
+import { memo, useLayoutEffect } from 'react';
 import { refreshSnackbarClearance, useSnackbarClearance } from '../../widgets/snackbarPlacement';
 import { tsh } from '../../utils/Formatters';
 
@@ -112,24 +112,54 @@ export function ActionPanel(props: ActionPanelProps) {
           </Box>
         </Box>
       )}
-      {(!inlineCart || props.canSuspend) && (
+      <ActionButtons
+        inlineCart={inlineCart}
+        processing={processing}
+        paid={paid}
+        canSuspend={props.canSuspend}
+        onViewCart={props.onViewCart}
+        onSuspend={props.onSuspend}
+        onAddPayment={props.onAddPayment}
+        onComplete={props.onComplete}
+      />
+    </Paper>
+  );
+}
+
+interface ActionButtonsProps extends Omit<ActionPanelProps, 'hidden'> {
+  paid: boolean;
+}
+
+/**
+ * View Cart, Suspend, Add Payment and Complete. Memoised, so an item added redraws only the count
+ * and the total; their fills are the same in both themes, and the buttons follow the theme's
+ * context by themselves.
+ */
+const ActionButtons = memo(function ActionButtons({
+  inlineCart,
+  processing,
+  paid,
+  canSuspend,
+  onViewCart,
+  onSuspend,
+  onAddPayment,
+  onComplete,
+}: ActionButtonsProps) {
+  return (
+    <>
+      {(!inlineCart || canSuspend) && (
         <Box sx={{ display: 'flex', gap: 1 }}>
           {!inlineCart && (
-            <Button
-              variant="outlined"
-              startIcon={<ShoppingCartIcon />}
-              onClick={props.onViewCart}
-              sx={{ flex: 1 }}
-            >
+            <Button variant="outlined" startIcon={<ShoppingCartIcon />} onClick={onViewCart} sx={{ flex: 1 }}>
               View Cart
             </Button>
           )}
-          {props.canSuspend && (
+          {canSuspend && (
             <Button
               variant="outlined"
               color="warning"
               startIcon={<PauseCircleIcon />}
-              onClick={props.onSuspend}
+              onClick={onSuspend}
               disabled={processing}
               sx={{ flex: 1 }}
             >
@@ -142,7 +172,7 @@ export function ActionPanel(props: ActionPanelProps) {
         <Button
           variant="contained"
           startIcon={<PaymentIcon />}
-          onClick={props.onAddPayment}
+          onClick={onAddPayment}
           disabled={processing || paid}
           sx={{ flex: 1, bgcolor: paid ? GREY : AppColors.fill.info, py: 1.25 }}
         >
@@ -159,7 +189,7 @@ export function ActionPanel(props: ActionPanelProps) {
               <ShoppingCartCheckoutIcon />
             )
           }
-          onClick={props.onComplete}
+          onClick={onComplete}
           disabled={processing || !paid}
           data-focus-key="complete-sale"
           sx={{ flex: 1, bgcolor: paid ? AppColors.fill.success : GREY, py: 1.25 }}
@@ -167,6 +197,6 @@ export function ActionPanel(props: ActionPanelProps) {
           Complete
         </Button>
       </Box>
-    </Paper>
+    </>
   );
-}
+});

@@ -4,7 +4,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DescriptionIcon from '@mui/icons-material/Description';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import StoreIcon from '@mui/icons-material/Store';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { StockLocation } from '../../models/StockLocation';
 
 export interface SalesHeaderProps {
@@ -15,8 +15,11 @@ export interface SalesHeaderProps {
   onSheet?: () => void;
 }
 
-/** The location menu (when there is a choice to show) and, in one edition, "Sheet". */
-export function SalesHeader({ locations, selected, onSelect, onSheet }: SalesHeaderProps) {
+/**
+ * The location menu (when there is a choice to show) and, in one edition, "Sheet". Memoised: it
+ * does not change with the cart.
+ */
+export const SalesHeader = memo(function SalesHeader({ locations, selected, onSelect, onSheet }: SalesHeaderProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const showMenu = locations.length > 0 && selected !== undefined;
   if (!showMenu && !onSheet) return null;
@@ -66,4 +69,4 @@ export function SalesHeader({ locations, selected, onSelect, onSheet }: SalesHea
       )}
     </Box>
   );
-}
+});

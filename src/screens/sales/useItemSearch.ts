@@ -84,10 +84,11 @@ export function useItemSearch(ready: boolean) {
   }, []);
 
   /** After a location was stored: a new one loads by itself, the same one again. */
-  const locationChanged = () => {
+  const { refetch } = catalogue;
+  const locationChanged = useCallback(() => {
     setListFrom('catalogue');
-    if (readProvider(LocationProvider).selectedLocation?.id === locationId) void catalogue.refetch();
-  };
+    if (readProvider(LocationProvider).selectedLocation?.id === locationId) void refetch();
+  }, [locationId, refetch]);
 
   const results: readonly Item[] = listFrom === 'search' && searchInput ? (search.data ?? []) : [];
   // Until the location is settled the catalogue has not started, but the screen is loading all the same.
