@@ -1,12 +1,25 @@
 import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { readProvider } from '../providers/registry';
+import { ThemeProvider } from '../providers/ThemeProvider';
 import { requestLog, server, TEST_API_BASE } from '../test/server';
 import { chooseCustomer, itemJson, openSales, sale, searchAndFind, serveItems } from '../test/posTestKit';
 
 const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
 
 describe('SalesScreen: customer gate and search', () => {
+  it('redraws the customer prompt in the other theme while the screen stays open', async () => {
+    await openSales();
+    const theme = readProvider(ThemeProvider);
+    const dark = theme.isDarkMode;
+    const prompt = screen.getByText('No Customer Selected');
+    expect(prompt).toHaveStyle({ color: dark ? 'rgb(251, 191, 36)' : 'rgb(146, 64, 14)' });
+    await act(() => theme.toggleTheme());
+    expect(prompt).toHaveStyle({ color: dark ? 'rgb(146, 64, 14)' : 'rgb(251, 191, 36)' });
+    await act(() => theme.toggleTheme());
+  });
+
   it('keeps the search shut until a customer is chosen, then asks the backend once per change', async () => {
     const { user } = await openSales();
     const field = screen.getByRole('textbox', { name: 'Search items' });

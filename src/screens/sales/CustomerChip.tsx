@@ -1,10 +1,23 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import PersonIcon from '@mui/icons-material/Person';
+import { memo } from 'react';
+import { ThemeProvider } from '../../providers/ThemeProvider';
+import { useProvider } from '../../providers/registry';
 import { AppColors } from '../../utils/AppColors';
 
-/** The sale's customer across the full width; a tap opens the customer choice. */
-export function CustomerChip({ customerName, onTap }: { customerName?: string; onTap: () => void }) {
+/**
+ * The sale's customer across the full width; a tap opens the customer choice. Memoised, as the
+ * cart changes far more often than the customer; it follows the theme itself, for its colours.
+ */
+export const CustomerChip = memo(function CustomerChip({
+  customerName,
+  onTap,
+}: {
+  customerName?: string;
+  onTap: () => void;
+}) {
+  useProvider(ThemeProvider);
   const none = customerName === undefined;
   return (
     <ButtonBase
@@ -40,4 +53,4 @@ export function CustomerChip({ customerName, onTap }: { customerName?: string; o
       </Box>
     </ButtonBase>
   );
-}
+});
