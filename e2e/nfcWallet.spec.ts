@@ -15,8 +15,11 @@ async function signIn(page: Page) {
 async function openNfc(page: Page, entry: string) {
   await page.getByRole('button', { name: 'Menu' }).click();
   const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
-  await drawer.getByRole('button', { name: 'NFC', exact: true }).click();
-  await drawer.getByRole('button', { name: entry }).click();
+  const item = drawer.getByRole('button', { name: entry });
+  // Opened again before it had finished closing, the drawer still has the group expanded: a tap
+  // on "NFC" would fold it away under the entry being tapped.
+  if (!(await item.isVisible())) await drawer.getByRole('button', { name: 'NFC', exact: true }).click();
+  await item.click();
 }
 
 const tap = (page: Page, uid: string) =>
