@@ -65,8 +65,17 @@ export function seedReceivings(now: Date = new Date()): { receivings: SeedReceiv
     add(addMinutes(day, 9 * 60), 1 + (daysAgo % 3), daysAgo, daysAgo % 2 === 0);
   }
   const today = startOfDay(now);
-  for (let n = 0; n < 45; n++) add(addMinutes(today, 6 * 60 + n * 7), 1, n, n % 3 === 0);
-  add(addMinutes(today, 8 * 60), 2, 1, true);
+  // Today's deliveries come in from six in the morning; before the last of them is due, they are
+  // spread over the part of the day already gone instead, so that none lies ahead of one
+  // recorded now and the newest stays on top.
+  const last = 6 * 60 + 44 * 7;
+  const early = addMinutes(today, last) >= now;
+  const at = (minutes: number) =>
+    early
+      ? new Date(today.getTime() + ((now.getTime() - today.getTime()) * minutes) / (last + 1))
+      : addMinutes(today, minutes);
+  for (let n = 0; n < 45; n++) add(at(6 * 60 + n * 7), 1, n, n % 3 === 0);
+  add(at(8 * 60), 2, 1, true);
   return { receivings: out };
 }
 
