@@ -172,14 +172,18 @@ test('performance report (reports only)', async ({ browser }) => {
       const observer = new PerformanceObserver((l) => l.getEntries().forEach((e) => tasks.push(e.duration)));
       observer.observe({ type: 'longtask', buffered: false });
       let last = performance.now();
-      const end = el.scrollHeight - el.clientHeight;
+      // Rows measured on the way down can come out shorter than guessed, so the list may end
+      // above where it first said: the scroll ends where the list does, or where it stops moving.
+      let stuck = 0;
       await new Promise<void>((done) => {
         const step = () => {
           const now = performance.now();
           gaps.push(now - last);
           last = now;
-          if (el.scrollTop >= end - 1) return done();
+          const before = el.scrollTop;
+          if (before >= el.scrollHeight - el.clientHeight - 1) return done();
           el.scrollTop += 120;
+          if (el.scrollTop === before && ++stuck > 2) return done();
           requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
