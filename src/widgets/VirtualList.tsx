@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -62,20 +62,27 @@ export function VirtualList<T>({
   const hasFooter = footer !== undefined && footer !== null && footer !== false;
   const offset = hasHeader ? 1 : 0;
   const count = items.length + offset + (hasFooter ? 1 : 0);
+  // The virtualizer lays out every row again whenever its key function is a new one, so the
+  // function stays the same while the list only scrolls; it changes with the items.
+  const getItemKey = useCallback(
+    (i: number) => {
+      if (hasHeader && i === 0) return '__header';
+      const at = i - offset;
+      if (at >= items.length) return '__footer';
+      return itemKey(items[at], at);
+    },
+    [hasHeader, offset, items, itemKey],
+  );
+  const getEstimate = useCallback(() => estimateSize, [estimateSize]);
   // The app is not built with the React Compiler, so nothing memoizes around the virtualizer's
   // functions; this component reads them fresh on every render.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
-    estimateSize: () => estimateSize,
+    estimateSize: getEstimate,
     overscan,
-    getItemKey: (i) => {
-      if (hasHeader && i === 0) return '__header';
-      const at = i - offset;
-      if (at >= items.length) return '__footer';
-      return itemKey(items[at], at);
-    },
+    getItemKey,
     ...(IN_TEST
       ? {
           initialRect: TEST_RECT,
