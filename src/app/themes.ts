@@ -4,6 +4,8 @@ import { TOUCH_TARGET, touchArea } from '../widgets/touchTarget';
 
 const PRIMARY = '#1565C0';
 const SECONDARY = '#2B2D42';
+/** The ground of a card in the dark theme, a shade above the page's paper. */
+export const DARK_CARD = '#1F1F1F';
 
 /** Text colours of the status hues in one theme (see AppColors for the shades). */
 function statusPalette(dark: boolean) {
@@ -82,7 +84,7 @@ function shared(dark: boolean) {
     MuiCard: {
       defaultProps: { elevation: 2 },
       styleOverrides: {
-        root: { borderRadius: 12, ...(dark ? { backgroundColor: '#1F1F1F', backgroundImage: 'none' } : {}) },
+        root: { borderRadius: 12, ...(dark ? { backgroundColor: DARK_CARD, backgroundImage: 'none' } : {}) },
       },
     },
     MuiButton: {

@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Card, IconButton, TextField, Typography, useTheme } from '@mui/material';
+import { ButtonBase, IconButton, TextField, useTheme } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
 import LockIcon from '@mui/icons-material/Lock';
@@ -12,6 +12,8 @@ import { parseDecimal } from '../../utils/json';
 import { showError, showWarning } from '../../widgets/snackBar';
 import { grossAmount, netAmount } from '../sales/lineAmount';
 import { CartBadges } from './CartBadges';
+import css from './CartLineCard.module.css';
+import { DARK_CARD } from '../../app/themes';
 import { showEditQuantityDialog } from './EditQuantityDialog';
 import { indexOfKey } from './lineKeys';
 import { useCartLine, type CartLineView } from './useCartLine';
@@ -43,8 +45,8 @@ function stockColor(quantity: number, stock: number): string {
  */
 export const CartLineCard = memo(function CartLineCard({ lineKey, limitToStock }: CartLineCardProps) {
   const view = useCartLine(lineKey);
-  // The stock and limit shades follow the theme: a switch must redraw the card though its line
-  // did not change.
+  // The card's ground and the stock and limit shades follow the theme: a switch must redraw the
+  // card though its line did not change.
   useTheme();
   // The line has just gone; the list drops this card with the same change.
   if (!view) return null;
@@ -96,80 +98,84 @@ function LineCard({ view, lineKey, limitToStock }: CartLineCardProps & { view: C
 
   const gross = grossAmount(line);
   const discounted = line.discount > 0;
+  const { palette, typography } = useTheme();
+  const dark = palette.mode === 'dark';
+  const primary = locked ? palette.action.disabled : palette.primary.main;
   return (
-    <Card sx={{ p: 1.5, mb: 1.25 }} data-testid="cart-line">
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }}>{line.itemName}</Typography>
-          <Typography variant="body2" color="text.secondary">
+    <div
+      className={css.card}
+      data-testid="cart-line"
+      style={{
+        backgroundColor: dark ? DARK_CARD : palette.background.paper,
+        color: palette.text.primary,
+        fontFamily: typography.fontFamily,
+      }}
+    >
+      <div className={css.top}>
+        <div className={css.info}>
+          <p className={`${css.body1} ${css.bold}`}>{line.itemName}</p>
+          <p className={css.body2} style={{ color: palette.text.secondary }}>
             @ {tsh(line.unitPrice)}
-          </Typography>
+          </p>
           {stock !== undefined && (
-            <Typography variant="body2" sx={{ color: stockColor(line.quantity, stock), fontWeight: 600 }}>
+            <p
+              className={`${css.body2} ${css.semibold}`}
+              style={{ color: stockColor(line.quantity, stock) }}
+            >
               {`Stock: ${whole(stock)} available`}
-            </Typography>
+            </p>
           )}
           <CartBadges view={view} />
-        </Box>
+        </div>
         <IconButton
           aria-label={`Delete ${line.itemName}`}
           onClick={() => sale.removeItem(index)}
-          sx={{ color: AppColors.error }}
+          style={{ color: AppColors.error }}
         >
           <DeleteIcon />
         </IconButton>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', mt: 1, gap: 0.5 }}>
+      </div>
+      <div className={css.controls}>
         <IconButton
           aria-label={`Decrease ${line.itemName}`}
           onClick={locked ? onLocked : () => sale.decrementQuantity(index)}
-          sx={{ color: locked ? 'action.disabled' : 'primary.main' }}
+          style={{ color: primary }}
         >
           <RemoveIcon />
         </IconButton>
         <ButtonBase
           aria-label={`Quantity of ${line.itemName}: ${whole(line.quantity)}`}
           onClick={locked ? onLocked : () => void editQuantity()}
-          sx={{
-            minWidth: 48,
-            minHeight: 48,
-            px: 1,
-            py: 0.5,
-            borderRadius: 1.5,
-            border: '1px solid',
-            borderColor: locked ? AppColors.info : 'divider',
-            bgcolor: locked ? 'rgba(59,130,246,0.15)' : 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 0.5,
-            cursor: 'pointer',
+          className={css.quantity}
+          style={{
+            borderColor: locked ? AppColors.info : palette.divider,
+            backgroundColor: locked ? 'rgba(59,130,246,0.15)' : 'transparent',
           }}
         >
-          {locked && <LockIcon sx={{ fontSize: 14, color: AppColors.info }} />}
-          <Typography sx={{ fontWeight: 700 }}>{whole(line.quantity)}</Typography>
+          {locked && <LockIcon style={{ fontSize: 14, color: AppColors.info }} />}
+          <span className={`${css.body1} ${css.bold}`}>{whole(line.quantity)}</span>
         </ButtonBase>
         <IconButton
           aria-label={`Increase ${line.itemName}`}
           onClick={locked ? onLocked : plus}
-          sx={{ color: locked ? 'action.disabled' : 'primary.main' }}
+          style={{ color: primary }}
         >
           <AddIcon />
         </IconButton>
-        <Box sx={{ flex: 1, textAlign: 'right' }}>
-          <Typography
-            variant="body2"
-            sx={{ color: 'text.secondary', textDecoration: discounted ? 'line-through' : 'none' }}
+        <div className={css.amounts}>
+          <p
+            className={css.body2}
+            style={{ color: palette.text.secondary, textDecoration: discounted ? 'line-through' : undefined }}
           >
             {tsh(gross)}
-          </Typography>
-          <Typography sx={{ fontWeight: 700, color: discounted ? AppColors.info : 'text.primary' }}>
+          </p>
+          <p className={`${css.body1} ${css.bold}`} style={{ color: discounted ? AppColors.info : undefined }}>
             {tsh(discounted ? netAmount(line) : gross)}
-          </Typography>
-        </Box>
-      </Box>
+          </p>
+        </div>
+      </div>
       {limit > 0 && (
-        <Box sx={{ mt: 1 }}>
+        <div className={css.discount}>
           <TextField
             fullWidth
             size="small"
@@ -184,8 +190,8 @@ function LineCard({ view, lineKey, limitToStock }: CartLineCardProps & { view: C
               formHelperText: { sx: { mx: 0, ...(discountCut ? {} : { color: AppColors.warning }) } },
             }}
           />
-        </Box>
+        </div>
       )}
-    </Card>
+    </div>
   );
 }
