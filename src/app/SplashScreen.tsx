@@ -11,23 +11,9 @@ import { readProvider } from '../providers/registry';
 import { log } from '../utils/log';
 import { loadSnackbarHost } from '../widgets/snackBar';
 import { firstScreenFor, prefetchFirstScreen } from './firstScreen';
+import { preparePlatform } from '../platform';
+import { SPLASH_WAIT_MS, splashWaitLeftMs } from './splashWait';
 import { getCurrentClient } from '../config/currentClient';
-
-export const SPLASH_WAIT_MS = 1000;
-
-/**
- * How much of the splash's second is left. The page's own markup draws the splash with its
- * first paint (index.html), before the code has loaded, so the second counts from that paint;
- * where the browser does not say when it painted, from now.
- */
-function waitLeftMs(): number {
-  const paint =
-    typeof performance.getEntriesByName === 'function'
-      ? performance.getEntriesByName('first-contentful-paint')[0]
-      : undefined;
-  if (!paint) return SPLASH_WAIT_MS;
-  return Math.max(0, paint.startTime + SPLASH_WAIT_MS - performance.now());
-}
 
 export function SplashScreen() {
   const page = usePage();
@@ -35,9 +21,12 @@ export function SplashScreen() {
     let cancelled = false;
     const shown = () => !cancelled && page.isOpen;
     const run = async () => {
-      const wait = new Promise((r) => setTimeout(r, waitLeftMs()));
-      // The next screen's code and logo arrive during the wait rather than after it.
+      // Where the page does not say when it painted, the second counts from now.
+      const wait = new Promise((r) => setTimeout(r, splashWaitLeftMs() ?? SPLASH_WAIT_MS));
+      // The next screen's code and logo arrive during the wait rather than after it, and the
+      // encrypted store opens its database, so the stored-token check after the wait reads at once.
       prefetchFirstScreen(await getCurrentClient());
+      preparePlatform('secureStore');
       await wait;
       if (!shown()) return;
       await readProvider(ConnectivityProvider).initialize();

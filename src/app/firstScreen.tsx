@@ -3,6 +3,9 @@ import type { ClientConfig } from '../config/ClientsConfig';
 import { ScreenFallback } from '../widgets/ScreenFallback';
 import { lazyWithRetry } from '../widgets/lazyWithRetry';
 import { logoSrc } from '../screens/login/logoSrc';
+import { readProvider } from '../providers/registry';
+import { ThemeProvider } from '../providers/ThemeProvider';
+import { splashWaitLeftMs } from './splashWait';
 
 // First screens are loaded on demand so the splash ships alone.
 const loadLogin = () => import('../screens/LoginScreen');
@@ -11,17 +14,28 @@ const LoginScreen = lazyWithRetry(() => loadLogin().then((m) => m.LoginScreen));
 const MainNavigation = lazyWithRetry(() => import('../screens/MainNavigation').then((m) => m.MainNavigation));
 const LandingWrapper = lazyWithRetry(() => loadLanding().then((m) => m.LandingWrapper));
 
+/** How much of the wait must be left for a turn of making the sign-in screen's styles. */
+export const WARM_LEAD_MS = 250;
+
 /**
  * Starts fetching the code and logo of the screen that follows the splash, so it is in hand
- * when the splash's wait ends: the storefront's, or else the sign-in screen's. A failure here
- * is left to the screen's own load, which shows it and offers a retry.
+ * when the splash's wait ends: the storefront's, or else the sign-in screen's. When the
+ * sign-in code comes with time to spare, its styles are made during the wait too, in the theme
+ * shown then; drawing them must not hold up the wait's end, so without a known end they are
+ * left to the screen. A failure here is left to the screen's own load, which shows it and
+ * offers a retry.
  */
 export function prefetchFirstScreen(client: ClientConfig): void {
   if (client.features.hasLandingPage) {
     loadLanding().catch(() => undefined);
     return;
   }
-  loadLogin().catch(() => undefined);
+  loadLogin()
+    .then((m) => {
+      const mayGoOn = () => (splashWaitLeftMs() ?? 0) >= WARM_LEAD_MS;
+      return m.warmLoginStyles(readProvider(ThemeProvider).isDarkMode, mayGoOn);
+    })
+    .catch(() => undefined);
   if (typeof Image !== 'undefined') new Image().src = logoSrc(client);
 }
 

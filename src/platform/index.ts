@@ -75,6 +75,14 @@ export const platform = new Proxy({} as Platform, {
   },
 });
 
+/**
+ * Builds a service ahead of its first use, so that what it sets up (the encrypted store opens
+ * its database) is done by the time it is asked for something.
+ */
+export function preparePlatform(service: keyof Platform): void {
+  instances[service] ??= factories[service]() as never;
+}
+
 /** Test hook: drop replaced services so the next read builds the default again. */
 export function resetPlatform(): void {
   for (const k of Object.keys(instances) as (keyof Platform)[]) delete instances[k];

@@ -13,26 +13,25 @@ interface Sealed {
  * non-extractable, so its bytes can never be read out, only used.
  */
 export function createBrowserSecureStore(dbName = 'tillora-secure'): SecureStore {
-  let store: UseStore | undefined;
+  // Opened at once: the store is made when it is first needed or prepared ahead of that.
+  const store: UseStore = createStore(dbName, 'values');
   let keyPromise: Promise<CryptoKey> | undefined;
-
-  const db = (): UseStore => (store ??= createStore(dbName, 'values'));
 
   const deviceKey = (): Promise<CryptoKey> =>
     (keyPromise ??= (async () => {
-      const existing = await get<CryptoKey>(KEY_ID, db());
+      const existing = await get<CryptoKey>(KEY_ID, store);
       if (existing) return existing;
       const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
         'decrypt',
       ]);
-      await set(KEY_ID, key, db());
+      await set(KEY_ID, key, store);
       return key;
     })());
 
   return {
     async read(key) {
-      const sealed = await get<Sealed>(`v:${key}`, db());
+      const sealed = await get<Sealed>(`v:${key}`, store);
       if (!sealed) return undefined;
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as BufferSource },
@@ -48,10 +47,10 @@ export function createBrowserSecureStore(dbName = 'tillora-secure'): SecureStore
         await deviceKey(),
         new TextEncoder().encode(value),
       );
-      await set(`v:${key}`, { iv, data } satisfies Sealed, db());
+      await set(`v:${key}`, { iv, data } satisfies Sealed, store);
     },
     async delete(key) {
-      await del(`v:${key}`, db());
+      await del(`v:${key}`, store);
     },
   };
 }

@@ -1,7 +1,3 @@
-import DarkModeIcon from '@mui/icons-material/DarkMode';
-import LightModeIcon from '@mui/icons-material/LightMode';
-import StorefrontIcon from '@mui/icons-material/Storefront';
-import { Box, Button, IconButton, Typography } from '@mui/material';
 import { Suspense, useEffect, useState } from 'react';
 import { ClientsConfig } from '../config/ClientsConfig';
 import { push, pushReplacement, showDialog } from '../navigation/navigation';
@@ -17,9 +13,10 @@ import { ScreenFallback } from '../widgets/ScreenFallback';
 import { showError, showSuccess } from '../widgets/snackBar';
 import { useSingleFlight } from '../widgets/useSingleFlight';
 import { useStillShown } from '../widgets/useStillShown';
-import { pageBackground } from './login/authStyles';
-import { LoginForm, type LoginFormErrors } from './login/LoginForm';
-import { LoginHeader } from './login/LoginHeader';
+import { type LoginFormErrors } from './login/LoginForm';
+import { LoginView } from './login/LoginView';
+
+export { warmLoginStyles } from './login/warmLoginStyles';
 import { lazyWithRetry } from '../widgets/lazyWithRetry';
 import { currentClient, getCurrentClient } from '../config/currentClient';
 
@@ -168,69 +165,24 @@ export function LoginScreen() {
     );
 
   return (
-    <Box
-      sx={{ flex: 1, position: 'relative', bgcolor: pageBackground(isDark), overflow: 'hidden' }}
-      data-screen-title="Login"
-    >
-      <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-        <Box
-          sx={{
-            minHeight: '100%',
-            maxWidth: 480,
-            mx: 'auto',
-            p: '24px',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            gap: 3,
-          }}
-        >
-          <LoginHeader isDark={isDark} />
-          <LoginForm
-            isDark={isDark}
-            username={username}
-            password={password}
-            onUsername={setUsername}
-            onPassword={setPassword}
-            errors={errors}
-            loading={auth.isLoading || flight.busy}
-            onSubmit={() => void handleLogin()}
-            showRegister={hasSelfRegistration}
-            onRegister={openRegister}
-            biometricKind={bio.available && bio.enabled ? bio.kind : undefined}
-            onBiometric={() => void loginWithBiometric()}
-          />
-          {hasLandingPage && (
-            <Button
-              variant="outlined"
-              startIcon={<StorefrontIcon />}
-              onClick={browseShop}
-              sx={{ color: '#FFFFFF', borderColor: 'rgba(255,255,255,0.7)', py: 1.5, borderRadius: '12px' }}
-            >
-              Browse Shop
-            </Button>
-          )}
-          <Box sx={{ textAlign: 'center', color: 'rgba(255,255,255,0.85)' }}>
-            <Typography sx={{ fontSize: 12, fontWeight: 300 }}>Powered by</Typography>
-            <Typography sx={{ fontSize: 14, fontWeight: 600 }}>Varnetic</Typography>
-            <Typography sx={{ fontSize: 11, minHeight: 16 }}>{version}</Typography>
-          </Box>
-        </Box>
-      </Box>
-      <Box sx={{ position: 'absolute', top: 12, left: 12 }}>
-        <OfflineIndicator />
-      </Box>
-      <Box sx={{ position: 'absolute', top: 8, right: 8 }}>
-        {/* A plain title rather than a tooltip component: nothing more to load for the first screen. */}
-        <IconButton
-          aria-label={isDark ? 'Light Mode' : 'Dark Mode'}
-          title={isDark ? 'Light Mode' : 'Dark Mode'}
-          onClick={() => void readProvider(ThemeProvider).toggleTheme()}
-          sx={{ color: '#FFFFFF' }}
-        >
-          {isDark ? <LightModeIcon /> : <DarkModeIcon />}
-        </IconButton>
-      </Box>
-    </Box>
+    <LoginView
+      form={{
+        isDark,
+        username,
+        password,
+        onUsername: setUsername,
+        onPassword: setPassword,
+        errors,
+        loading: auth.isLoading || flight.busy,
+        onSubmit: () => void handleLogin(),
+        showRegister: hasSelfRegistration,
+        onRegister: openRegister,
+        biometricKind: bio.available && bio.enabled ? bio.kind : undefined,
+        onBiometric: () => void loginWithBiometric(),
+      }}
+      version={version}
+      onBrowseShop={hasLandingPage ? browseShop : undefined}
+      corner={<OfflineIndicator />}
+    />
   );
 }

@@ -118,10 +118,7 @@ function LineCard({ view, lineKey, limitToStock }: CartLineCardProps & { view: C
             @ {tsh(line.unitPrice)}
           </p>
           {stock !== undefined && (
-            <p
-              className={`${css.body2} ${css.semibold}`}
-              style={{ color: stockColor(line.quantity, stock) }}
-            >
+            <p className={`${css.body2} ${css.semibold}`} style={{ color: stockColor(line.quantity, stock) }}>
               {`Stock: ${whole(stock)} available`}
             </p>
           )}
@@ -169,7 +166,10 @@ function LineCard({ view, lineKey, limitToStock }: CartLineCardProps & { view: C
           >
             {tsh(gross)}
           </p>
-          <p className={`${css.body1} ${css.bold}`} style={{ color: discounted ? AppColors.info : undefined }}>
+          <p
+            className={`${css.body1} ${css.bold}`}
+            style={{ color: discounted ? AppColors.info : undefined }}
+          >
             {tsh(discounted ? netAmount(line) : gross)}
           </p>
         </div>
