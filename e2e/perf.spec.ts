@@ -275,6 +275,9 @@ test('performance report (reports only)', async ({ browser }) => {
     await page.mouse.move(200, 600);
     await page.getByRole('button', { name: 'Back' }).first().click();
     await expect(viewCart).toBeVisible();
+    // A finger does not stay where it tapped: the pointer left on Back rests on the point of
+    // sale's Menu button, whose tooltip would open and be drawn into the next cart opening.
+    await page.mouse.move(200, 600);
   }
   rows.push(['opening the 200-line cart', median(opens), median(opens) / unit]);
   rows.push(['+1 on a line of the 200-line cart', median(increments), median(increments) / unit]);
