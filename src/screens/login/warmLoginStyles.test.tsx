@@ -36,7 +36,11 @@ describe('making the sign-in styles during the splash', () => {
     await warmLoginStyles(true, () => true);
     expect(styleCount()).toBeGreaterThan(before);
     expect(document.body.innerHTML).toBe(page);
-    for (const type of [AuthProvider, ConnectivityProvider, OfflineProvider, LocationProvider])
-      expect(isProviderCreated(type)).toBe(false);
+    expect([
+      isProviderCreated(AuthProvider),
+      isProviderCreated(ConnectivityProvider),
+      isProviderCreated(OfflineProvider),
+      isProviderCreated(LocationProvider),
+    ]).toEqual([false, false, false, false]);
   });
 });
