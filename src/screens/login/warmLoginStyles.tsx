@@ -32,8 +32,8 @@ function idleForm(isDark: boolean): LoginFormProps {
  * screen's own start runs: no provider is read and no check is made.
  *
  * The screen is drawn in three turns (header, form, the whole), each its own task, and a turn
- * is taken only while `mayGoOn` says there is time for it, so that the splash's end is not held
- * up by more than one turn.
+ * is taken only while `mayGoOn` says there is time for it, so that a turn holds up the splash's
+ * end only if it takes longer than the time `mayGoOn` asks to be left.
  */
 export async function warmLoginStyles(isDark: boolean, mayGoOn: () => boolean): Promise<void> {
   const form = idleForm(isDark);

@@ -41,7 +41,8 @@ const HIDDEN_STYLE = { position: 'absolute', left: 0, right: 0, bottom: 0, visib
  */
 export function ActionPanel(props: ActionPanelProps) {
   const sale = useProvider(SaleProvider);
-  const { inlineCart, processing, hidden } = props;
+  const { hidden, ...actions } = props;
+  const { inlineCart } = actions;
   // While hidden the cart is empty, so "fully paid": drawn as the first item will show it
   // instead, so that showing it brings no new button styles (each restyles the whole page).
   const paid = !hidden && sale.isFullyPaid;
@@ -112,16 +113,7 @@ export function ActionPanel(props: ActionPanelProps) {
           </Box>
         </Box>
       )}
-      <ActionButtons
-        inlineCart={inlineCart}
-        processing={processing}
-        paid={paid}
-        canSuspend={props.canSuspend}
-        onViewCart={props.onViewCart}
-        onSuspend={props.onSuspend}
-        onAddPayment={props.onAddPayment}
-        onComplete={props.onComplete}
-      />
+      <ActionButtons {...actions} paid={paid} />
     </Paper>
   );
 }
