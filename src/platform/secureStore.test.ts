@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createStore, entries } from 'idb-keyval';
 import { createBrowserSecureStore } from './secureStore';
 
@@ -29,5 +29,19 @@ describe('browser secure store', () => {
     const key = raw.find(([k]) => k === '__device_key__')?.[1] as CryptoKey;
     expect(key.extractable).toBe(false);
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toBeTruthy();
+  });
+
+  it('opens its database when it is made, before anything is read', async () => {
+    const open = vi.spyOn(indexedDB, 'open');
+    try {
+      createBrowserSecureStore('secure-test-3');
+      expect(open).toHaveBeenCalledWith('secure-test-3');
+      await vi.waitFor(async () => {
+        const names = (await indexedDB.databases()).map((d) => d.name);
+        expect(names).toContain('secure-test-3');
+      });
+    } finally {
+      open.mockRestore();
+    }
   });
 });

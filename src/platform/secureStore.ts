@@ -13,8 +13,12 @@ interface Sealed {
  * non-extractable, so its bytes can never be read out, only used.
  */
 export function createBrowserSecureStore(dbName = 'tillora-secure'): SecureStore {
-  // Opened at once: the store is made when it is first needed or prepared ahead of that.
   const store: UseStore = createStore(dbName, 'values');
+  // The database is opened now rather than by the first read: the store is made when it is
+  // first needed or prepared ahead of that, and opening a database can take a tenth of a second
+  // on a slow phone. An empty transaction opens it and reads nothing; a failure here is met
+  // again, and reported, by the first real read.
+  store('readonly', () => undefined).catch(() => undefined);
   let keyPromise: Promise<CryptoKey> | undefined;
 
   const deviceKey = (): Promise<CryptoKey> =>
