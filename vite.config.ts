@@ -124,7 +124,25 @@ export default defineConfig(({ command, mode }) => {
         },
       }),
     ],
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2500 },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 2500,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              // What the entry needs stays in the entry's one file.
+              { name: 'index', tags: ['$initial'], priority: 2 },
+              // The sign-in screen and everything it needs beyond the entry in one file, fetched
+              // during the splash's second: as some twenty small files they cost as many
+              // requests and a task each on the page's thread as the second runs out.
+              { name: 'signin', test: /src[\\/]screens[\\/]LoginScreen\.tsx$/, priority: 1 },
+            ],
+          },
+        },
+      },
+    },
     server: { port: 5173 },
     preview: { port: 4173 },
   };
