@@ -6,7 +6,7 @@ import { useProvider } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { setAppColorMode } from '../utils/AppColors';
 import { useSnackbarHost } from '../widgets/snackBar';
-import { darkTheme, lightTheme } from './themes';
+import { appTheme } from './themes';
 import { SplashScreen } from './SplashScreen';
 
 /**
@@ -23,7 +23,7 @@ export function MyApp() {
     if (navigator.depth === 0) void navigator.push(() => <SplashScreen />, { name: 'splash' });
   }, [navigator]);
   return (
-    <MuiThemeProvider theme={theme.isDarkMode ? darkTheme : lightTheme}>
+    <MuiThemeProvider theme={appTheme(theme.isDarkMode)}>
       <CssBaseline enableColorScheme />
       <NavigatorHost navigator={navigator} />
       {snackbarHost}

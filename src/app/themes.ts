@@ -118,32 +118,44 @@ function shared(dark: boolean) {
   };
 }
 
-export const lightTheme: Theme = createTheme({
-  palette: {
-    mode: 'light',
-    primary: { main: PRIMARY, contrastText: '#FFFFFF' },
-    secondary: { main: SECONDARY },
-    ...statusPalette(false),
-    background: { default: '#F8F9FA', paper: '#FFFFFF' },
-    text: { primary: SECONDARY },
-  },
-  typography: { h1: { fontWeight: 700 }, h2: { fontWeight: 700 }, h3: { fontWeight: 700 } },
-  shape: { borderRadius: 12 },
-  components: shared(false),
-});
+const makeLightTheme = (): Theme =>
+  createTheme({
+    palette: {
+      mode: 'light',
+      primary: { main: PRIMARY, contrastText: '#FFFFFF' },
+      secondary: { main: SECONDARY },
+      ...statusPalette(false),
+      background: { default: '#F8F9FA', paper: '#FFFFFF' },
+      text: { primary: SECONDARY },
+    },
+    typography: { h1: { fontWeight: 700 }, h2: { fontWeight: 700 }, h3: { fontWeight: 700 } },
+    shape: { borderRadius: 12 },
+    components: shared(false),
+  });
 
-export const darkTheme: Theme = createTheme({
-  palette: {
-    mode: 'dark',
-    // Text, outlines and links in the primary colour need a lighter blue on near-black; filled
-    // buttons, the app bar and the FAB keep the brand blue under white text.
-    primary: { main: PRIMARY_ON_DARK, contrastText: '#000000' },
-    secondary: { main: SECONDARY, contrastText: '#000000' },
-    ...statusPalette(true),
-    background: { default: '#0D0D0D', paper: '#171717' },
-    text: { primary: '#F5F5F5' },
-  },
-  typography: { h1: { fontWeight: 700 }, h2: { fontWeight: 700 }, h3: { fontWeight: 700 } },
-  shape: { borderRadius: 12 },
-  components: shared(true),
-});
+const makeDarkTheme = (): Theme =>
+  createTheme({
+    palette: {
+      mode: 'dark',
+      // Text, outlines and links in the primary colour need a lighter blue on near-black; filled
+      // buttons, the app bar and the FAB keep the brand blue under white text.
+      primary: { main: PRIMARY_ON_DARK, contrastText: '#000000' },
+      secondary: { main: SECONDARY, contrastText: '#000000' },
+      ...statusPalette(true),
+      background: { default: '#0D0D0D', paper: '#171717' },
+      text: { primary: '#F5F5F5' },
+    },
+    typography: { h1: { fontWeight: 700 }, h2: { fontWeight: 700 }, h3: { fontWeight: 700 } },
+    shape: { borderRadius: 12 },
+    components: shared(true),
+  });
+
+const made: { light?: Theme; dark?: Theme } = {};
+
+/**
+ * The light or dark theme, each made the first time it is asked for: making one is a good part
+ * of the start-up's work on a slow phone, and most starts only ever show one of them.
+ */
+export function appTheme(dark: boolean): Theme {
+  return dark ? (made.dark ??= makeDarkTheme()) : (made.light ??= makeLightTheme());
+}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { darkTheme, lightTheme } from '../app/themes';
+import { appTheme } from '../app/themes';
 import { AppColors, setAppColorMode } from './AppColors';
 
 /** WCAG contrast ratio of two "#rrggbb" colours. */
@@ -21,8 +21,8 @@ afterEach(() => setAppColorMode(false));
 
 describe('AppColors: every status colour reads at 4.5:1 where it is used', () => {
   const themes = [
-    { name: 'light', dark: false, surfaces: ['#FFFFFF', lightTheme.palette.background.default] },
-    { name: 'dark', dark: true, surfaces: [darkTheme.palette.background.paper, '#1F1F1F', '#0D0D0D'] },
+    { name: 'light', dark: false, surfaces: ['#FFFFFF', appTheme(false).palette.background.default] },
+    { name: 'dark', dark: true, surfaces: [appTheme(true).palette.background.paper, '#1F1F1F', '#0D0D0D'] },
   ];
   for (const t of themes) {
     it(`as text and icons in the ${t.name} theme`, () => {
