@@ -1,15 +1,22 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { declareAppProviders } from './app/providers';
+import { prefetchFirstScreen } from './app/firstScreen';
 import { MyApp } from './app/MyApp';
 import { getCurrentClient } from './config/currentClient';
+import { preparePlatform } from './platform';
 import { readProvider } from './providers/registry';
 import { ThemeProvider } from './providers/ThemeProvider';
 
 async function main() {
   // The edition is fixed before anything can send a request.
-  await getCurrentClient();
+  const client = await getCurrentClient();
   declareAppProviders();
+  // The screen after the splash is fetched while the app's own code starts, so that it is in
+  // hand, and drawn once out of sight, well before the splash's second runs out; the encrypted
+  // store opens its database, so the stored-token check after the second reads at once.
+  prefetchFirstScreen(client);
+  preparePlatform('secureStore');
   // Only in the browser tests' builds: they check each screen in both themes without leaving it.
   if (import.meta.env.VITE_E2E_HOOKS === 'true')
     Object.assign(window, {

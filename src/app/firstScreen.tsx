@@ -14,9 +14,6 @@ const LoginScreen = lazyWithRetry(() => loadLogin().then((m) => m.LoginScreen));
 const MainNavigation = lazyWithRetry(() => import('../screens/MainNavigation').then((m) => m.MainNavigation));
 const LandingWrapper = lazyWithRetry(() => loadLanding().then((m) => m.LandingWrapper));
 
-/** How much of the wait must be left for a turn of making the sign-in screen's styles. */
-export const WARM_LEAD_MS = 250;
-
 /**
  * Starts fetching the code and logo of the screen that follows the splash, so it is in hand
  * when the splash's wait ends: the storefront's, or else the sign-in screen's. When the
@@ -32,7 +29,7 @@ export function prefetchFirstScreen(client: ClientConfig): void {
   }
   loadLogin()
     .then((m) => {
-      const mayGoOn = () => (splashWaitLeftMs() ?? 0) >= WARM_LEAD_MS;
+      const mayGoOn = (needMs: number) => (splashWaitLeftMs() ?? 0) >= needMs;
       return m.warmLoginStyles(readProvider(ThemeProvider).isDarkMode, mayGoOn);
     })
     .catch(() => undefined);

@@ -7,7 +7,7 @@ import { OfflineProvider } from '../../providers/OfflineProvider';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { isProviderCreated } from '../../providers/registry';
 import { installFakePlatform } from '../../test/platform';
-import { warmLoginStyles } from './warmLoginStyles';
+import { FIRST_TURN_MS, warmLoginStyles } from './warmLoginStyles';
 
 const styleCount = () => document.head.querySelectorAll('style').length;
 
@@ -25,6 +25,16 @@ describe('making the sign-in styles during the splash', () => {
     const mayGoOn = vi.fn().mockReturnValueOnce(true).mockReturnValue(false);
     await warmLoginStyles(false, mayGoOn);
     expect(mayGoOn).toHaveBeenCalledTimes(2);
+  });
+
+  it("asks for the first turn's time, then for as long as the longest turn so far took", async () => {
+    const asked: number[] = [];
+    await warmLoginStyles(false, (need) => asked.push(need) > 0);
+    expect(asked).toHaveLength(5);
+    expect(asked[0]).toBe(FIRST_TURN_MS);
+    const later = asked.slice(1);
+    expect(later[0]).toBeGreaterThan(0);
+    expect(later).toEqual([...later].sort((x, y) => x - y));
   });
 
   it('adds the styles, leaves nothing in the page and creates no provider of the session', async () => {

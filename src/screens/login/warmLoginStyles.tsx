@@ -2,12 +2,36 @@ import { ThemeProvider as MuiThemeProvider } from '@mui/material';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { darkTheme, lightTheme } from '../../app/themes';
+import { appTheme } from '../../app/themes';
+import { LoginField } from './LoginField';
 import { LoginForm, type LoginFormProps } from './LoginForm';
 import { LoginHeader } from './LoginHeader';
 import { LoginView } from './LoginView';
 
 const noop = () => undefined;
+
+/** The weights the screen's text is drawn in. */
+const WEIGHTS = [300, 400, 500, 600, 700];
+
+/**
+ * Lays out a word in each of the screen's font weights, out of sight, and takes it away again:
+ * the browser loads a typeface the first time text is laid out in it, and otherwise does so
+ * for every weight within the screen's first layout.
+ */
+function warmFonts(fontFamily: string): void {
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText = 'position:fixed;top:0;left:-10000px;visibility:hidden;pointer-events:none';
+  box.style.fontFamily = fontFamily;
+  for (const weight of WEIGHTS) {
+    const word = box.appendChild(document.createElement('span'));
+    word.style.fontWeight = String(weight);
+    word.textContent = 'Login';
+  }
+  document.body.appendChild(box);
+  void box.offsetWidth;
+  box.remove();
+}
 
 function idleForm(isDark: boolean): LoginFormProps {
   return {
@@ -25,33 +49,54 @@ function idleForm(isDark: boolean): LoginFormProps {
   };
 }
 
+/** The time the first turn is given: it also runs the screen's code for the first time. */
+export const FIRST_TURN_MS = 150;
+
 /**
  * Draws the sign-in screen once, into an element that is never in the page, and drops it. The
  * styles its parts work out are kept by the style cache, so the real screen, drawn when the
  * splash ends, finds them ready instead of making and adding them then. Nothing of the
  * screen's own start runs: no provider is read and no check is made.
  *
- * The screen is drawn in three turns (header, form, the whole), each its own task, and a turn
- * is taken only while `mayGoOn` says there is time for it, so that a turn holds up the splash's
- * end only if it takes longer than the time `mayGoOn` asks to be left.
+ * The screen is drawn in four turns (a text field, the form, the header, the whole), each its
+ * own task, and a last one lays its words out in each of its font weights. Before each turn `mayGoOn` is asked whether
+ * the time a turn needs is left: `FIRST_TURN_MS` for the first, then as long as the longest turn
+ * so far took, since each turn finds the work of the ones before it done. So a turn holds up the
+ * splash's end only when it takes longer than every turn before it.
  */
-export async function warmLoginStyles(isDark: boolean, mayGoOn: () => boolean): Promise<void> {
+export async function warmLoginStyles(isDark: boolean, mayGoOn: (needMs: number) => boolean): Promise<void> {
   const form = idleForm(isDark);
+  // The heaviest first, so that each turn finds more of its work done than the one before.
   const turns: ReactNode[] = [
-    <LoginHeader key="h" isDark={isDark} />,
+    <LoginField
+      key="i"
+      label="Username"
+      value=""
+      onChange={noop}
+      autoComplete="username"
+      enterKeyHint="next"
+      startAdornment={null}
+    />,
     <LoginForm key="f" {...form} />,
+    <LoginHeader key="h" isDark={isDark} />,
     <LoginView key="v" form={form} version="" corner={null} />,
   ];
   const root = createRoot(document.createElement('div'));
+  let need = FIRST_TURN_MS;
+  let longest = 0;
+  let stopped = false;
   try {
     for (const turn of turns) {
-      if (!mayGoOn()) break;
-      flushSync(() =>
-        root.render(<MuiThemeProvider theme={isDark ? darkTheme : lightTheme}>{turn}</MuiThemeProvider>),
-      );
+      stopped = !mayGoOn(need);
+      if (stopped) break;
+      const start = performance.now();
+      flushSync(() => root.render(<MuiThemeProvider theme={appTheme(isDark)}>{turn}</MuiThemeProvider>));
+      longest = Math.max(longest, performance.now() - start);
+      need = longest;
       await new Promise((r) => setTimeout(r, 0));
     }
   } finally {
     root.unmount();
   }
+  if (!stopped && mayGoOn(need)) warmFonts(appTheme(isDark).typography.fontFamily ?? 'sans-serif');
 }
