@@ -6,6 +6,8 @@ import { expect, test, type CDPSession, type Page } from '@playwright/test';
 
 const RUNS = 3;
 
+const LOGIN_PAINTED = 'login-painted';
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function throttle(page: Page): Promise<CDPSession> {
@@ -15,19 +17,20 @@ async function throttle(page: Page): Promise<CDPSession> {
 }
 
 /**
- * Notes, in the page itself, when the login screen has been painted: the frame after the one in
- * which its heading is first in the page. Asking from the test instead would time the test's own
- * polling, which at 4x competes with the app for the one thread.
+ * Says, on the page's console, when the login screen has been painted: the frame after the one
+ * in which its heading is first in the page. Asking from the test instead would time the test's
+ * own polling and the helper code the test tool first puts into the page to poll with, which at
+ * 4x compete with the app for the one thread during the splash's second.
  */
 function noteLoginPaint() {
+  // The page is handed this function's text alone, so it names the message itself.
+  const LOGIN_PAINTED = 'login-painted';
   const look = () => {
     const heading = [...document.querySelectorAll('h1, h2, [role="heading"]')].some(
       (h) => h.textContent?.trim() === 'Login' && h.checkVisibility(),
     );
     if (!heading) return requestAnimationFrame(look);
-    requestAnimationFrame(() => {
-      (window as unknown as { loginPaintedAt: number }).loginPaintedAt = performance.now();
-    });
+    requestAnimationFrame(() => console.log(`${LOGIN_PAINTED} ${performance.now()}`));
   };
   requestAnimationFrame(look);
 }
@@ -116,14 +119,9 @@ test('performance report (reports only)', async ({ browser }) => {
     await context.addInitScript(noteLoginPaint);
     const page = await context.newPage();
     await throttle(page);
+    const painted = page.waitForEvent('console', (m) => m.text().startsWith(LOGIN_PAINTED));
     await page.goto('/zelta/');
-    // Asked seldom, so the asking does not slow what it times.
-    const painted = await page.waitForFunction(
-      () => (window as unknown as { loginPaintedAt?: number }).loginPaintedAt,
-      undefined,
-      { polling: 500 },
-    );
-    login.push((await painted.jsonValue()) as number);
+    login.push(Number((await painted).text().slice(LOGIN_PAINTED.length)));
     base.push(await baseline(page));
     await context.close();
   }
