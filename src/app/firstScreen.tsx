@@ -30,7 +30,11 @@ export function prefetchFirstScreen(client: ClientConfig): void {
   loadLogin()
     .then((m) => {
       const mayGoOn = (needMs: number) => (splashWaitLeftMs() ?? 0) >= needMs;
-      return m.warmLoginStyles(readProvider(ThemeProvider).isDarkMode, mayGoOn);
+      const look = {
+        isDark: readProvider(ThemeProvider).isDarkMode,
+        showRegister: client.features.hasSelfRegistration,
+      };
+      return m.warmLoginStyles(look, mayGoOn);
     })
     .catch(() => undefined);
   if (typeof Image !== 'undefined') new Image().src = logoSrc(client);

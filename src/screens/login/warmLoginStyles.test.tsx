@@ -16,20 +16,20 @@ describe('making the sign-in styles during the splash', () => {
   it('takes no turn when the wait has no time left for one', async () => {
     const before = styleCount();
     const mayGoOn = vi.fn(() => false);
-    await warmLoginStyles(false, mayGoOn);
+    await warmLoginStyles({ isDark: false, showRegister: false }, mayGoOn);
     expect(mayGoOn).toHaveBeenCalledTimes(1);
     expect(styleCount()).toBe(before);
   });
 
   it('asks before each turn and stops as soon as the time is gone', async () => {
     const mayGoOn = vi.fn().mockReturnValueOnce(true).mockReturnValue(false);
-    await warmLoginStyles(false, mayGoOn);
+    await warmLoginStyles({ isDark: false, showRegister: false }, mayGoOn);
     expect(mayGoOn).toHaveBeenCalledTimes(2);
   });
 
   it("asks for the first turn's time, then for as long as the longest turn so far took", async () => {
     const asked: number[] = [];
-    await warmLoginStyles(false, (need) => asked.push(need) > 0);
+    await warmLoginStyles({ isDark: false, showRegister: true }, (need) => asked.push(need) > 0);
     expect(asked).toHaveLength(5);
     expect(asked[0]).toBe(FIRST_TURN_MS);
     const later = asked.slice(1);
@@ -43,7 +43,7 @@ describe('making the sign-in styles during the splash', () => {
     declareAppProviders();
     const page = document.body.innerHTML;
     const before = styleCount();
-    await warmLoginStyles(true, () => true);
+    await warmLoginStyles({ isDark: true, showRegister: true }, () => true);
     expect(styleCount()).toBeGreaterThan(before);
     expect(document.body.innerHTML).toBe(page);
     expect([

@@ -33,7 +33,14 @@ function warmFonts(fontFamily: string): void {
   box.remove();
 }
 
-function idleForm(isDark: boolean): LoginFormProps {
+/** What the screen shows that the warm-up must show alike, so that it makes the same styles. */
+export interface WarmLoginLook {
+  isDark: boolean;
+  /** The edition offers sign-up: the form carries its link. */
+  showRegister: boolean;
+}
+
+function idleForm({ isDark, showRegister }: WarmLoginLook): LoginFormProps {
   return {
     isDark,
     username: '',
@@ -43,7 +50,7 @@ function idleForm(isDark: boolean): LoginFormProps {
     errors: {},
     loading: false,
     onSubmit: noop,
-    showRegister: false,
+    showRegister,
     onRegister: noop,
     onBiometric: noop,
   };
@@ -64,8 +71,12 @@ export const FIRST_TURN_MS = 150;
  * so far took, since each turn finds the work of the ones before it done. So a turn holds up the
  * splash's end only when it takes longer than every turn before it.
  */
-export async function warmLoginStyles(isDark: boolean, mayGoOn: (needMs: number) => boolean): Promise<void> {
-  const form = idleForm(isDark);
+export async function warmLoginStyles(
+  look: WarmLoginLook,
+  mayGoOn: (needMs: number) => boolean,
+): Promise<void> {
+  const { isDark } = look;
+  const form = idleForm(look);
   // The heaviest first, so that each turn finds more of its work done than the one before.
   const turns: ReactNode[] = [
     <LoginField
