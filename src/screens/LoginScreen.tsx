@@ -15,10 +15,11 @@ import { useSingleFlight } from '../widgets/useSingleFlight';
 import { useStillShown } from '../widgets/useStillShown';
 import { type LoginFormErrors } from './login/LoginForm';
 import { LoginView } from './login/LoginView';
-
-export { warmLoginStyles } from './login/warmLoginStyles';
 import { lazyWithRetry } from '../widgets/lazyWithRetry';
 import { currentClient, getCurrentClient } from '../config/currentClient';
+
+// Handed out with the screen, so that the splash's one fetch of this code brings both.
+export { warmLoginStyles } from './login/warmLoginStyles';
 
 const MainNavigation = lazyWithRetry(() => import('./MainNavigation').then((m) => m.MainNavigation));
 const RegisterScreen = lazyWithRetry(() => import('./RegisterScreen').then((m) => m.RegisterScreen));
