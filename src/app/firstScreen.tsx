@@ -6,6 +6,8 @@ import { logoSrc } from '../screens/login/logoSrc';
 import { readProvider } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { splashWaitLeftMs } from './splashWait';
+import { appTheme } from './themes';
+import { warmFonts } from './warmFonts';
 
 // First screens are loaded on demand so the splash ships alone.
 const loadLogin = () => import('../screens/LoginScreen');
@@ -21,23 +23,24 @@ const LandingWrapper = lazyWithRetry(() => loadLanding().then((m) => m.LandingWr
  * shown then; drawing them must not hold up the wait's end, so without a known end they are
  * left to the screen. A failure here is left to the screen's own load, which shows it and
  * offers a retry.
+ *
+ * The typefaces are found at once, while the page's own splash is showing: the first layout
+ * of text in each weight looks its typeface up, which at a phone's speed took longer than laying
+ * out the whole sign-in screen, and this way it is done before the sign-in code even comes.
  */
 export function prefetchFirstScreen(client: ClientConfig): void {
-  if (client.features.hasLandingPage) {
-    loadLanding().catch(() => undefined);
-    return;
+  const isDark = readProvider(ThemeProvider).isDarkMode;
+  if (client.features.hasLandingPage) loadLanding().catch(() => undefined);
+  else {
+    loadLogin()
+      .then((m) => {
+        const mayGoOn = (needMs: number) => (splashWaitLeftMs() ?? 0) >= needMs;
+        return m.warmLoginStyles({ isDark, showRegister: client.features.hasSelfRegistration }, mayGoOn);
+      })
+      .catch(() => undefined);
+    if (typeof Image !== 'undefined') new Image().src = logoSrc(client);
   }
-  loadLogin()
-    .then((m) => {
-      const mayGoOn = (needMs: number) => (splashWaitLeftMs() ?? 0) >= needMs;
-      const look = {
-        isDark: readProvider(ThemeProvider).isDarkMode,
-        showRegister: client.features.hasSelfRegistration,
-      };
-      return m.warmLoginStyles(look, mayGoOn);
-    })
-    .catch(() => undefined);
-  if (typeof Image !== 'undefined') new Image().src = logoSrc(client);
+  warmFonts(appTheme(isDark).typography.fontFamily ?? 'sans-serif');
 }
 
 export function lazyPage(Component: ComponentType): ReactNode {

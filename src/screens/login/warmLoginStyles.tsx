@@ -10,29 +10,6 @@ import { LoginView } from './LoginView';
 
 const noop = () => undefined;
 
-/** The weights the screen's text is drawn in. */
-const WEIGHTS = [300, 400, 500, 600, 700];
-
-/**
- * Lays out a word in each of the screen's font weights, out of sight, and takes it away again:
- * the browser loads a typeface the first time text is laid out in it, and otherwise does so
- * for every weight within the screen's first layout.
- */
-function warmFonts(fontFamily: string): void {
-  const box = document.createElement('div');
-  box.setAttribute('aria-hidden', 'true');
-  box.style.cssText = 'position:fixed;top:0;left:-10000px;visibility:hidden;pointer-events:none';
-  box.style.fontFamily = fontFamily;
-  for (const weight of WEIGHTS) {
-    const word = box.appendChild(document.createElement('span'));
-    word.style.fontWeight = String(weight);
-    word.textContent = 'Login';
-  }
-  document.body.appendChild(box);
-  void box.offsetWidth;
-  box.remove();
-}
-
 /** What the screen shows that the warm-up must show alike, so that it makes the same styles. */
 export interface WarmLoginLook {
   isDark: boolean;
@@ -66,8 +43,7 @@ export const FIRST_TURN_MS = 150;
  * screen's own start runs: no provider is read and no check is made.
  *
  * The screen is drawn in four turns (a text field, the form, the header, the whole), each its
- * own task, and a last one lays its words out in each of its font weights. Before each turn `mayGoOn` is asked whether
- * the time a turn needs is left: `FIRST_TURN_MS` for the first, then as long as the longest turn
+ * own task. Before each turn `mayGoOn` is asked whether the time a turn needs is left: `FIRST_TURN_MS` for the first, then as long as the longest turn
  * so far took, since each turn finds the work of the ones before it done. So a turn holds up the
  * splash's end only when it takes longer than every turn before it.
  */
@@ -95,11 +71,9 @@ export async function warmLoginStyles(
   const root = createRoot(document.createElement('div'));
   let need = FIRST_TURN_MS;
   let longest = 0;
-  let stopped = false;
   try {
     for (const turn of turns) {
-      stopped = !mayGoOn(need);
-      if (stopped) break;
+      if (!mayGoOn(need)) break;
       const start = performance.now();
       flushSync(() => root.render(<MuiThemeProvider theme={appTheme(isDark)}>{turn}</MuiThemeProvider>));
       longest = Math.max(longest, performance.now() - start);
@@ -109,5 +83,4 @@ export async function warmLoginStyles(
   } finally {
     root.unmount();
   }
-  if (!stopped && mayGoOn(need)) warmFonts(appTheme(isDark).typography.fontFamily ?? 'sans-serif');
 }
