@@ -10,6 +10,21 @@ import { LoginView } from './LoginView';
 
 const noop = () => undefined;
 
+/**
+ * Puts the drawn screen in the page, out of sight and out of reach, has it laid out and takes
+ * it out again, all in one task, so it is never painted. The browser looks a typeface up for
+ * each size and weight of text the first time it lays such text out; on a slow phone that
+ * was most of the screen's first layout.
+ */
+function layOutOutOfSight(box: HTMLElement): void {
+  box.setAttribute('aria-hidden', 'true');
+  box.inert = true;
+  box.style.cssText = 'position:fixed;top:0;left:-10000px;width:100vw;visibility:hidden;pointer-events:none';
+  document.body.appendChild(box);
+  void box.offsetWidth;
+  box.remove();
+}
+
 /** What the screen shows that the warm-up must show alike, so that it makes the same styles. */
 export interface WarmLoginLook {
   isDark: boolean;
@@ -37,13 +52,13 @@ function idleForm({ isDark, showRegister }: WarmLoginLook): LoginFormProps {
 export const FIRST_TURN_MS = 150;
 
 /**
- * Draws the sign-in screen once, into an element that is never in the page, and drops it. The
+ * Draws the sign-in screen once, into an element outside the page, and drops it. The
  * styles its parts work out are kept by the style cache, so the real screen, drawn when the
  * splash ends, finds them ready instead of making and adding them then. Nothing of the
  * screen's own start runs: no provider is read and no check is made.
  *
  * The screen is drawn in four turns (a text field, the form, the header, the whole), each its
- * own task. Before each turn `mayGoOn` is asked whether the time a turn needs is left: `FIRST_TURN_MS` for the first, then as long as the longest turn
+ * own task; once the whole is drawn, it is laid out once out of sight. Before each turn `mayGoOn` is asked whether the time a turn needs is left: `FIRST_TURN_MS` for the first, then as long as the longest turn
  * so far took, since each turn finds the work of the ones before it done. So a turn holds up the
  * splash's end only when it takes longer than every turn before it.
  */
@@ -68,9 +83,11 @@ export async function warmLoginStyles(
     <LoginHeader key="h" isDark={isDark} />,
     <LoginView key="v" form={form} version="" corner={null} />,
   ];
-  const root = createRoot(document.createElement('div'));
+  const box = document.createElement('div');
+  const root = createRoot(box);
   let need = FIRST_TURN_MS;
   let longest = 0;
+  let drawn = 0;
   try {
     for (const turn of turns) {
       if (!mayGoOn(need)) break;
@@ -78,8 +95,10 @@ export async function warmLoginStyles(
       flushSync(() => root.render(<MuiThemeProvider theme={appTheme(isDark)}>{turn}</MuiThemeProvider>));
       longest = Math.max(longest, performance.now() - start);
       need = longest;
+      drawn++;
       await new Promise((r) => setTimeout(r, 0));
     }
+    if (drawn === turns.length && mayGoOn(need)) layOutOutOfSight(box);
   } finally {
     root.unmount();
   }
