@@ -1,7 +1,5 @@
-import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { groundBehind } from './groundBehind';
+import { memo, useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -60,16 +58,6 @@ export function VirtualList<T>({
   overscan = 6,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  // A see-through scrolling box is repainted on the page's thread at every scrolled frame on
-  // screens of low pixel density, where the browser keeps its text sharp instead; an opaque one
-  // is scrolled by the compositor. So the list takes on the plain colour already behind it, which
-  // looks the same, and looks again when the theme changes that colour. It is set on the box
-  // itself, which React's styles leave alone, so finding it costs the list no second render.
-  const mode = useTheme().palette.mode;
-  useLayoutEffect(() => {
-    const box = scroller.current;
-    if (box) box.style.backgroundColor = groundBehind(box) ?? '';
-  }, [mode]);
   const hasHeader = header !== undefined && header !== null && header !== false;
   const hasFooter = footer !== undefined && footer !== null && footer !== false;
   const offset = hasHeader ? 1 : 0;
