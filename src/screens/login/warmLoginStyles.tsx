@@ -11,10 +11,11 @@ import { LoginView } from './LoginView';
 const noop = () => undefined;
 
 /**
- * Puts the drawn screen in the page, out of sight and out of reach, has it laid out and takes
+ * Puts what a turn drew in the page, out of sight and out of reach, has it laid out and takes
  * it out again, all in one task, so it is never painted. The browser looks a typeface up for
- * each size and weight of text the first time it lays such text out; on a slow phone that
- * was most of the screen's first layout.
+ * each size and weight of text the first time it lays such text out; at a phone's speed that
+ * was most of the screen's first layout. Each turn does it, since the last turns are the ones
+ * a slow start leaves out.
  */
 function layOutOutOfSight(box: HTMLElement): void {
   box.setAttribute('aria-hidden', 'true');
@@ -58,7 +59,8 @@ export const FIRST_TURN_MS = 150;
  * screen's own start runs: no provider is read and no check is made.
  *
  * The screen is drawn in four turns (a text field, the form, the header, the whole), each its
- * own task; once the whole is drawn, it is laid out once out of sight. Before each turn `mayGoOn` is asked whether the time a turn needs is left: `FIRST_TURN_MS` for the first, then as long as the longest turn
+ * own task and each laid out once out of sight. Before each turn `mayGoOn` is asked whether
+ * the time a turn needs is left: `FIRST_TURN_MS` for the first, then as long as the longest turn
  * so far took, since each turn finds the work of the ones before it done. So a turn holds up the
  * splash's end only when it takes longer than every turn before it.
  */
@@ -87,18 +89,16 @@ export async function warmLoginStyles(
   const root = createRoot(box);
   let need = FIRST_TURN_MS;
   let longest = 0;
-  let drawn = 0;
   try {
     for (const turn of turns) {
       if (!mayGoOn(need)) break;
       const start = performance.now();
       flushSync(() => root.render(<MuiThemeProvider theme={appTheme(isDark)}>{turn}</MuiThemeProvider>));
+      layOutOutOfSight(box);
       longest = Math.max(longest, performance.now() - start);
       need = longest;
-      drawn++;
       await new Promise((r) => setTimeout(r, 0));
     }
-    if (drawn === turns.length && mayGoOn(need)) layOutOutOfSight(box);
   } finally {
     root.unmount();
   }
