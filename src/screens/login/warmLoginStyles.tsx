@@ -3,28 +3,13 @@ import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { appTheme } from '../../app/themes';
+import { layOutOutOfSight } from '../../utils/layOutOutOfSight';
 import { LoginField } from './LoginField';
 import { LoginForm, type LoginFormProps } from './LoginForm';
 import { LoginHeader } from './LoginHeader';
 import { LoginView } from './LoginView';
 
 const noop = () => undefined;
-
-/**
- * Puts what a turn drew in the page, out of sight and out of reach, has it laid out and takes
- * it out again, all in one task, so it is never painted. The browser looks a typeface up for
- * each size and weight of text the first time it lays such text out; at a phone's speed that
- * was most of the screen's first layout. Each turn does it, since the last turns are the ones
- * a slow start leaves out.
- */
-function layOutOutOfSight(box: HTMLElement): void {
-  box.setAttribute('aria-hidden', 'true');
-  box.inert = true;
-  box.style.cssText = 'position:fixed;top:0;left:-10000px;width:100vw;visibility:hidden;pointer-events:none';
-  document.body.appendChild(box);
-  void box.offsetWidth;
-  box.remove();
-}
 
 /** What the screen shows that the warm-up must show alike, so that it makes the same styles. */
 export interface WarmLoginLook {
@@ -94,6 +79,7 @@ export async function warmLoginStyles(
       if (!mayGoOn(need)) break;
       const start = performance.now();
       flushSync(() => root.render(<MuiThemeProvider theme={appTheme(isDark)}>{turn}</MuiThemeProvider>));
+      // Every turn, not only the whole: a slow start leaves the last turns out.
       layOutOutOfSight(box);
       longest = Math.max(longest, performance.now() - start);
       need = longest;
