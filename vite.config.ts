@@ -3,7 +3,12 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fakeBackendPlugin } from './fake-backend/vitePlugin';
 import pkg from './package.json' with { type: 'json' };
-import { DEFAULT_PROD_API_URLS, FLAVOR_TABLE } from './src/config/editionTable';
+import {
+  DEFAULT_PROD_API_URLS,
+  FLAVOR_TABLE,
+  STOREFRONT_EDITIONS,
+  type EditionId,
+} from './src/config/editionTable';
 
 /**
  * The production page's Content-Security-Policy: scripts and workers only from the app's own
@@ -43,6 +48,38 @@ function contentSecurityPolicy(apiBase: string | undefined): Plugin {
   };
 }
 
+/**
+ * The sign-in screen's file is asked for with the entry's, from the page itself: asked for by the
+ * entry once it has run, it came in only after the app's first drawing, with too little of the
+ * splash's second left to make the screen's styles ahead (see the prefetch in firstScreen.tsx).
+ * A storefront edition opens on the storefront, so its page leaves it out.
+ */
+function preloadSignIn(edition: EditionId | undefined): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-sign-in',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (edition && STOREFRONT_EDITIONS.includes(edition)) return [];
+        const signIn = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'signin');
+        if (!signIn) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${signIn.fileName}` },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 /** Each edition's launcher icons in public/icons/, drawn from the logo it shows in the app. */
 const ICON_SETS: Record<string, string> = { zelta: 'vuko', vuko: 'vuko', zindoroShops: 'zindoro' };
 
@@ -62,6 +99,7 @@ export default defineConfig(({ command, mode }) => {
       react(),
       fakeBackendPlugin(),
       contentSecurityPolicy(apiBase),
+      preloadSignIn(FLAVOR_TABLE.find(([k]) => k === flavor)?.[1]),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: 'script-defer',

@@ -10,7 +10,15 @@ import { appTheme } from './themes';
 import { warmFonts } from './warmFonts';
 
 // First screens are loaded on demand so the splash ships alone.
-const loadLogin = () => import('../screens/LoginScreen');
+// The sign-in screen once its code is in: handing it over needs no further wait, where asking
+// the loader again for a module already in hand still waits a turn of the page's tasks, behind
+// the splash's frames.
+let loadedLogin: ComponentType | undefined;
+const loadLogin = () =>
+  import('../screens/LoginScreen').then((m) => {
+    loadedLogin = m.LoginScreen;
+    return m;
+  });
 const loadLanding = () => import('../screens/landing/LandingWrapper');
 const LoginScreen = lazyWithRetry(() => loadLogin().then((m) => m.LoginScreen));
 const MainNavigation = lazyWithRetry(() => import('../screens/MainNavigation').then((m) => m.MainNavigation));
@@ -66,10 +74,12 @@ export async function firstScreenFor(client: ClientConfig, signedIn: boolean): P
   if (client.features.hasLandingPage)
     return { name: 'LandingWrapper', build: () => lazyPage(LandingWrapper) };
   if (signedIn) return { name: 'MainNavigation', build: () => lazyPage(MainNavigation) };
-  const loaded = await loadLogin().then(
-    (m) => m.LoginScreen,
-    () => undefined,
-  );
+  const loaded =
+    loadedLogin ??
+    (await loadLogin().then(
+      (m) => m.LoginScreen,
+      () => undefined,
+    ));
   if (loaded) {
     const Login = loaded;
     return { name: 'LoginScreen', build: () => <Login /> };

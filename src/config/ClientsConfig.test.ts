@@ -3,6 +3,7 @@ import { AppColors } from '../utils/AppColors';
 import { FEATURE_NAMES } from './ClientFeatures';
 import { ClientsConfig } from './ClientsConfig';
 import { getCurrentClient } from './currentClient';
+import { STOREFRONT_EDITIONS } from './editionTable';
 
 describe('edition table', () => {
   it('holds the five editions in order with 31 flags each', () => {
@@ -50,6 +51,12 @@ describe('edition table', () => {
       .map((c) => (c.features[flag as keyof typeof c.features] ? 'T' : 'F'))
       .join('');
     expect(values).toBe(column);
+  });
+
+  it('names the storefront editions to the build as their flag does', () => {
+    expect(ClientsConfig.availableClients.filter((c) => c.features.hasLandingPage).map((c) => c.id)).toEqual(
+      STOREFRONT_EDITIONS,
+    );
   });
 
   it('finds editions by exact id only', () => {

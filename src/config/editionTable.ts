@@ -19,3 +19,10 @@ export const DEFAULT_PROD_API_URLS: Readonly<Record<EditionId, string>> = {
   zindoro_shops: 'https://zindoro.tillora.app/api',
   rovani: 'https://rovani.tillora.app/api',
 };
+
+/**
+ * The editions that open on the public storefront (their `hasLandingPage` flag), for the build,
+ * which cannot read the edition table itself: their page does not ask for the sign-in screen
+ * ahead.
+ */
+export const STOREFRONT_EDITIONS: readonly EditionId[] = ['fill_and_keep', 'zindoro_shops'];

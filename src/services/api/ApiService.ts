@@ -128,8 +128,11 @@ export class ApiService {
     const count = sessionCount;
     if (this.session.token !== undefined && this.session.count === count) return this.session.token;
     this.session.token = undefined;
-    const stored = await platform.secureStore.read(TOKEN_KEY);
-    const storedClient = await platform.secureStore.read(TOKEN_CLIENT_KEY);
+    // Both at once: each read is a round trip to the store, and the splash waits for this one.
+    const [stored, storedClient] = await Promise.all([
+      platform.secureStore.read(TOKEN_KEY),
+      platform.secureStore.read(TOKEN_CLIENT_KEY),
+    ]);
     if (stored === undefined || storedClient === undefined) return undefined;
     const current = currentClient()?.id ?? NO_EDITION_ID;
     if (storedClient !== current) {
