@@ -89,17 +89,18 @@ export default defineConfig(({ command, mode }) => {
   if (command === 'serve' && !env.VITE_API_BASE_URL) process.env.VITE_API_BASE_URL = '/api';
   process.env.VITE_APP_VERSION ??= pkg.version;
   const flavor = env.VITE_FLAVOR ?? 'zelta';
+  const edition = FLAVOR_TABLE.find(([k]) => k === flavor)?.[1];
   const icons = `icons/${ICON_SETS[flavor] ?? 'tillora'}`;
   const apiBase =
     env.VITE_API_BASE_URL ||
     process.env.VITE_API_BASE_URL ||
-    DEFAULT_PROD_API_URLS[FLAVOR_TABLE.find(([k]) => k === flavor)?.[1] ?? 'fill_and_keep'];
+    DEFAULT_PROD_API_URLS[edition ?? 'fill_and_keep'];
   return {
     plugins: [
       react(),
       fakeBackendPlugin(),
       contentSecurityPolicy(apiBase),
-      preloadSignIn(FLAVOR_TABLE.find(([k]) => k === flavor)?.[1]),
+      preloadSignIn(edition),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: 'script-defer',
