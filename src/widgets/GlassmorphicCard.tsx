@@ -1,10 +1,10 @@
-import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 
 export interface GlassmorphicCardProps {
   children: ReactNode;
   borderRadius?: number;
-  padding?: number | string;
+  /** A CSS padding, such as "16px" or "4px 12px". */
+  padding?: string;
   isDark?: boolean;
   /** A card laid over a surface in the brand colour (login and sign-up in light mode). */
   onBrandBackground?: boolean;
@@ -28,7 +28,11 @@ const VARIANTS = {
   },
 };
 
-/** A frosted-glass frame; the caller says which variant to draw. */
+/**
+ * A frosted-glass frame; the caller says which variant to draw. Its rules are the element's
+ * own, with no pseudo-classes or breakpoints to resolve: as a styled box it had its styles worked
+ * out on every draw, and it frames the sign-in form, drawn while the app is still starting.
+ */
 export function GlassmorphicCard({
   children,
   borderRadius = 16,
@@ -38,9 +42,9 @@ export function GlassmorphicCard({
 }: GlassmorphicCardProps) {
   const variant = isDark ? VARIANTS.dark : onBrandBackground ? VARIANTS.brand : VARIANTS.light;
   return (
-    <Box
+    <div
       data-variant={isDark ? 'dark' : onBrandBackground ? 'brand' : 'light'}
-      sx={{
+      style={{
         borderRadius: `${borderRadius}px`,
         boxShadow: variant.shadow,
         overflow: 'hidden',
@@ -52,6 +56,6 @@ export function GlassmorphicCard({
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 }

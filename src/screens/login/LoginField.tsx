@@ -1,11 +1,4 @@
-import {
-  FormControl,
-  FormHelperText,
-  InputLabel,
-  OutlinedInput,
-  type SxProps,
-  type Theme,
-} from '@mui/material';
+import { FormControl, FormHelperText, InputLabel, OutlinedInput } from '@mui/material';
 import { useId, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 
 export interface LoginFieldProps {
@@ -21,7 +14,8 @@ export interface LoginFieldProps {
   startAdornment: ReactNode;
   endAdornment?: ReactNode;
   onKeyDown?: (e: KeyboardEvent<HTMLDivElement>) => void;
-  sx?: SxProps<Theme>;
+  /** Added to the field's own classes, on its root. */
+  className?: string;
 }
 
 /**
@@ -37,8 +31,7 @@ export function LoginField(props: LoginFieldProps) {
     <FormControl
       variant="outlined"
       error={wrong}
-      className="MuiTextField-root"
-      sx={props.sx}
+      className={props.className ? `MuiTextField-root ${props.className}` : 'MuiTextField-root'}
       onKeyDown={props.onKeyDown}
     >
       <InputLabel htmlFor={id}>{props.label}</InputLabel>

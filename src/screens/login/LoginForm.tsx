@@ -4,19 +4,12 @@ import LockIcon from '@mui/icons-material/Lock';
 import PersonIcon from '@mui/icons-material/Person';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Divider,
-  IconButton,
-  InputAdornment,
-  Typography,
-} from '@mui/material';
+import { Button, CircularProgress, Divider, IconButton, InputAdornment } from '@mui/material';
 import { useRef, useState } from 'react';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { LoginField } from './LoginField';
-import { glassFieldSx, submitButtonSx } from './authStyles';
+import css from './login.module.css';
+import { glassFieldClass, submitButtonSx } from './authStyles';
 
 export interface LoginFormErrors {
   username?: string;
@@ -46,18 +39,15 @@ export function LoginForm(props: LoginFormProps) {
   const passwordRef = useRef<HTMLInputElement>(null);
   return (
     <GlassmorphicCard borderRadius={20} padding="24px" isDark={isDark} onBrandBackground={!isDark}>
-      <Box
-        component="form"
+      <form
+        className={css.form}
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
           props.onSubmit();
         }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2, color: '#FFFFFF' }}
       >
-        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, textAlign: 'center' }}>
-          Login
-        </Typography>
+        <h2 className={css.formTitle}>Login</h2>
         <LoginField
           label="Username"
           value={props.username}
@@ -65,7 +55,7 @@ export function LoginForm(props: LoginFormProps) {
           error={errors.username}
           autoComplete="username"
           enterKeyHint="next"
-          sx={glassFieldSx}
+          className={glassFieldClass}
           startAdornment={
             <InputAdornment position="start">
               <PersonIcon />
@@ -87,7 +77,7 @@ export function LoginForm(props: LoginFormProps) {
           autoComplete="current-password"
           enterKeyHint="done"
           inputRef={passwordRef}
-          sx={glassFieldSx}
+          className={glassFieldClass}
           startAdornment={
             <InputAdornment position="start">
               <LockIcon />
@@ -141,7 +131,7 @@ export function LoginForm(props: LoginFormProps) {
             </Button>
           </>
         )}
-      </Box>
+      </form>
     </GlassmorphicCard>
   );
 }

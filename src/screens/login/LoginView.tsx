@@ -1,13 +1,14 @@
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import LightModeIcon from '@mui/icons-material/LightMode';
 import StorefrontIcon from '@mui/icons-material/Storefront';
-import { Box, Button, IconButton, Typography } from '@mui/material';
+import { Button, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import { readProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { pageBackground } from './authStyles';
 import { LoginForm, type LoginFormProps } from './LoginForm';
 import { LoginHeader } from './LoginHeader';
+import css from './login.module.css';
 
 export interface LoginViewProps {
   form: LoginFormProps;
@@ -23,23 +24,9 @@ export interface LoginViewProps {
 export function LoginView({ form, version, onBrowseShop, corner }: LoginViewProps) {
   const { isDark } = form;
   return (
-    <Box
-      sx={{ flex: 1, position: 'relative', bgcolor: pageBackground(isDark), overflow: 'hidden' }}
-      data-screen-title="Login"
-    >
-      <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-        <Box
-          sx={{
-            minHeight: '100%',
-            maxWidth: 480,
-            mx: 'auto',
-            p: '24px',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            gap: 3,
-          }}
-        >
+    <div className={css.screen} style={{ background: pageBackground(isDark) }} data-screen-title="Login">
+      <div className={css.scroller}>
+        <div className={css.column}>
           <LoginHeader isDark={isDark} />
           <LoginForm {...form} />
           {onBrowseShop && (
@@ -52,15 +39,15 @@ export function LoginView({ form, version, onBrowseShop, corner }: LoginViewProp
               Browse Shop
             </Button>
           )}
-          <Box sx={{ textAlign: 'center', color: 'rgba(255,255,255,0.85)' }}>
-            <Typography sx={{ fontSize: 12, fontWeight: 300 }}>Powered by</Typography>
-            <Typography sx={{ fontSize: 14, fontWeight: 600 }}>Varnetic</Typography>
-            <Typography sx={{ fontSize: 11, minHeight: 16 }}>{version}</Typography>
-          </Box>
-        </Box>
-      </Box>
-      <Box sx={{ position: 'absolute', top: 12, left: 12 }}>{corner}</Box>
-      <Box sx={{ position: 'absolute', top: 8, right: 8 }}>
+          <div className={css.credits}>
+            <p className={css.poweredBy}>Powered by</p>
+            <p className={css.maker}>Varnetic</p>
+            <p className={css.version}>{version}</p>
+          </div>
+        </div>
+      </div>
+      <div className={css.topLeft}>{corner}</div>
+      <div className={css.topRight}>
         {/* A plain title rather than a tooltip component: nothing more to load for the first screen. */}
         <IconButton
           aria-label={isDark ? 'Light Mode' : 'Dark Mode'}
@@ -70,7 +57,7 @@ export function LoginView({ form, version, onBrowseShop, corner }: LoginViewProp
         >
           {isDark ? <LightModeIcon /> : <DarkModeIcon />}
         </IconButton>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

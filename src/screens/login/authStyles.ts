@@ -1,6 +1,7 @@
 import type { SxProps, Theme } from '@mui/material';
 import { argb } from '../../utils/AppColors';
 import { currentClient } from '../../config/currentClient';
+import glass from './glassField.module.css';
 
 export const DARK_PAGE = '#0D0D0D';
 
@@ -13,27 +14,8 @@ export function pageBackground(isDark: boolean): string {
   return isDark ? DARK_PAGE : brandColor();
 }
 
-/** Fields drawn on the glass card: light text and outlines over the brand colour or the dark page. */
-export const glassFieldSx: SxProps<Theme> = {
-  '& .MuiInputBase-input': { color: '#FFFFFF' },
-  '& .MuiInputLabel-root': { color: 'rgba(255,255,255,0.8)' },
-  '& .MuiInputLabel-root.Mui-focused': { color: '#FFFFFF' },
-  // Errors read in white on the glass (a pink shade falls under 4.5:1 on the brand blue); the
-  // red outline marks the field.
-  '& .MuiInputLabel-root.Mui-error': { color: '#FFFFFF' },
-  '& .MuiOutlinedInput-root': { backgroundColor: 'rgba(255,255,255,0.08)' },
-  '& .MuiOutlinedInput-root .MuiOutlinedInput-notchedOutline': { borderColor: 'rgba(255,255,255,0.5)' },
-  '& .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline': { borderColor: 'rgba(255,255,255,0.8)' },
-  '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: '#FFFFFF' },
-  '& .MuiOutlinedInput-root.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: '#EF4444' },
-  '& .MuiFormHelperText-root.Mui-error': { color: '#FFFFFF', fontWeight: 600 },
-  '& .MuiSvgIcon-root': { color: 'rgba(255,255,255,0.8)' },
-  // The browser's autofill paints its own colours; keep the text readable on the glass.
-  '& input:-webkit-autofill': {
-    WebkitTextFillColor: '#FFFFFF',
-    transition: 'background-color 9999s ease-out',
-  },
-};
+/** The class of a text field drawn on the glass card (its root, the FormControl). */
+export const glassFieldClass = glass.field;
 
 /** White with brand text in light mode; brand-filled with white text in dark mode. */
 export function submitButtonSx(isDark: boolean): SxProps<Theme> {

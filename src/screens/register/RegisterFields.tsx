@@ -4,7 +4,7 @@ import { IconButton, InputAdornment, type TextFieldProps } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import type { Control } from 'react-hook-form';
 import { FormTextField } from '../../widgets/FormTextField';
-import { glassFieldSx } from '../login/authStyles';
+import { glassFieldClass } from '../login/authStyles';
 import { registerRules, type RegisterValues } from './passwordRules';
 
 export interface FieldProps {
@@ -33,7 +33,7 @@ export function Field(p: FieldProps) {
       autoComplete={p.autoComplete}
       id={`register-${p.name}`}
       fullWidth
-      sx={glassFieldSx}
+      className={glassFieldClass}
       onKeyDown={(e) => {
         if (e.key === 'Enter' && p.onEnter) {
           e.preventDefault();

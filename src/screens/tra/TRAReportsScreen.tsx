@@ -56,7 +56,7 @@ export function TRAReportsScreen() {
         {shown.map((c) => {
           const Icon = c.icon;
           return (
-            <GlassmorphicCard key={c.title} isDark={isDark} padding={0}>
+            <GlassmorphicCard key={c.title} isDark={isDark}>
               <ButtonBase
                 focusRipple
                 onClick={() => showSnackBar(`${c.title} - Coming soon`)}
