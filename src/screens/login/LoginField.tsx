@@ -1,5 +1,5 @@
-import { FormControl, FormHelperText, InputLabel, OutlinedInput } from '@mui/material';
-import { useId, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { useId, type KeyboardEvent, type MouseEvent, type ReactNode, type Ref } from 'react';
+import css from './loginField.module.css';
 
 export interface LoginFieldProps {
   label: string;
@@ -11,44 +11,83 @@ export interface LoginFieldProps {
   autoComplete: string;
   enterKeyHint: 'next' | 'done';
   inputRef?: Ref<HTMLInputElement>;
-  startAdornment: ReactNode;
+  /** The leading icon's outline (an SVG path on a 24-unit square). */
+  icon: string;
+  /** A control after the text (the password's show and hide button). */
   endAdornment?: ReactNode;
   onKeyDown?: (e: KeyboardEvent<HTMLDivElement>) => void;
-  /** Added to the field's own classes, on its root. */
-  className?: string;
+}
+
+/** An icon drawn as the fields draw theirs, for a control placed in a field. */
+export function LoginFieldIcon({ path }: { path: string }) {
+  return (
+    <svg className={css.icon} focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+      <path d={path} />
+    </svg>
+  );
 }
 
 /**
- * An outlined text field put together from its parts, drawn exactly as MUI's TextField: the
- * whole TextField also brings the select menu and its popover code, which the sign-in screen,
- * the first one a phone loads, has no use for.
+ * A text field of the sign-in card, with its label on the outline, a leading icon and its
+ * message under it.
  */
-export function LoginField(props: LoginFieldProps) {
+export function LoginField({
+  label,
+  value,
+  onChange,
+  error,
+  type = 'text',
+  autoComplete,
+  enterKeyHint,
+  inputRef,
+  icon,
+  endAdornment,
+  onKeyDown,
+}: LoginFieldProps) {
   const id = useId();
   const helperId = `${id}-helper-text`;
-  const wrong = props.error !== undefined;
+  const wrong = error !== undefined;
+  // A tap on the field's frame, beside the text, puts the cursor in it.
+  const focusOnFrame = (e: MouseEvent<HTMLDivElement>) => {
+    if (e.target === e.currentTarget) e.currentTarget.querySelector('input')?.focus();
+  };
+  const end = endAdornment !== undefined;
   return (
-    <FormControl
-      variant="outlined"
-      error={wrong}
-      className={props.className ? `MuiTextField-root ${props.className}` : 'MuiTextField-root'}
-      onKeyDown={props.onKeyDown}
-    >
-      <InputLabel htmlFor={id}>{props.label}</InputLabel>
-      <OutlinedInput
-        id={id}
-        label={props.label}
-        value={props.value}
-        type={props.type}
-        autoComplete={props.autoComplete}
-        inputRef={props.inputRef}
-        onChange={(e) => props.onChange(e.target.value)}
-        startAdornment={props.startAdornment}
-        endAdornment={props.endAdornment}
-        aria-describedby={wrong ? helperId : undefined}
-        inputProps={{ enterKeyHint: props.enterKeyHint }}
-      />
-      {wrong && <FormHelperText id={helperId}>{props.error}</FormHelperText>}
-    </FormControl>
+    <div className={wrong ? `${css.root} ${css.wrong}` : css.root} onKeyDown={onKeyDown}>
+      <label className={css.label} htmlFor={id}>
+        {label}
+      </label>
+      <div className={end ? `${css.box} ${css.boxEnd}` : css.box} onClick={focusOnFrame}>
+        <div className={css.adornment}>
+          <span className="notranslate" aria-hidden="true">
+            {'\u200b'}
+          </span>
+          <LoginFieldIcon path={icon} />
+        </div>
+        <input
+          id={id}
+          className={css.input}
+          value={value}
+          type={type}
+          autoComplete={autoComplete}
+          enterKeyHint={enterKeyHint}
+          ref={inputRef}
+          onChange={(e) => onChange(e.target.value)}
+          aria-invalid={wrong}
+          aria-describedby={wrong ? helperId : undefined}
+        />
+        {end && <div className={`${css.adornment} ${css.adornmentEnd}`}>{endAdornment}</div>}
+        <fieldset aria-hidden="true" className={css.outline}>
+          <legend className={css.legend}>
+            <span>{label}</span>
+          </legend>
+        </fieldset>
+      </div>
+      {wrong && (
+        <p id={helperId} className={css.helper}>
+          {error}
+        </p>
+      )}
+    </div>
   );
 }

@@ -1,15 +1,21 @@
 import FaceIcon from '@mui/icons-material/Face';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
-import LockIcon from '@mui/icons-material/Lock';
-import PersonIcon from '@mui/icons-material/Person';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { Button, CircularProgress, Divider, IconButton, InputAdornment } from '@mui/material';
+import { Button, CircularProgress, Divider, IconButton } from '@mui/material';
 import { useRef, useState } from 'react';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
-import { LoginField } from './LoginField';
+import { LoginField, LoginFieldIcon } from './LoginField';
 import css from './login.module.css';
-import { glassFieldClass, submitButtonSx } from './authStyles';
+import { submitButtonSx } from './authStyles';
+
+// The Material icons' outlines (person, lock, visibility and its crossed-out form).
+const PERSON =
+  'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4';
+const LOCK =
+  'M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2m-6 9c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2m3.1-9H8.9V6c0-1.71 1.39-3.1 3.1-3.1s3.1 1.39 3.1 3.1z';
+const VISIBLE =
+  'M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5M12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5m0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3';
+const HIDDEN =
+  'M12 7c2.76 0 5 2.24 5 5 0 .65-.13 1.26-.36 1.83l2.92 2.92c1.51-1.26 2.7-2.89 3.43-4.75-1.73-4.39-6-7.5-11-7.5-1.4 0-2.74.25-3.98.7l2.16 2.16C10.74 7.13 11.35 7 12 7M2 4.27l2.28 2.28.46.46C3.08 8.3 1.78 10.02 1 12c1.73 4.39 6 7.5 11 7.5 1.55 0 3.03-.3 4.38-.84l.42.42L19.73 22 21 20.73 3.27 3zM7.53 9.8l1.55 1.55c-.05.21-.08.43-.08.65 0 1.66 1.34 3 3 3 .22 0 .44-.03.65-.08l1.55 1.55c-.67.33-1.41.53-2.2.53-2.76 0-5-2.24-5-5 0-.79.2-1.53.53-2.2m4.31-.78 3.15 3.15.02-.16c0-1.66-1.34-3-3-3z';
 
 export interface LoginFormErrors {
   username?: string;
@@ -55,12 +61,7 @@ export function LoginForm(props: LoginFormProps) {
           error={errors.username}
           autoComplete="username"
           enterKeyHint="next"
-          className={glassFieldClass}
-          startAdornment={
-            <InputAdornment position="start">
-              <PersonIcon />
-            </InputAdornment>
-          }
+          icon={PERSON}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {
               e.preventDefault();
@@ -77,22 +78,15 @@ export function LoginForm(props: LoginFormProps) {
           autoComplete="current-password"
           enterKeyHint="done"
           inputRef={passwordRef}
-          className={glassFieldClass}
-          startAdornment={
-            <InputAdornment position="start">
-              <LockIcon />
-            </InputAdornment>
-          }
+          icon={LOCK}
           endAdornment={
-            <InputAdornment position="end">
-              <IconButton
-                aria-label={hidden ? 'Show password' : 'Hide password'}
-                onClick={() => setHidden((h) => !h)}
-                edge="end"
-              >
-                {hidden ? <Visibility /> : <VisibilityOff />}
-              </IconButton>
-            </InputAdornment>
+            <IconButton
+              aria-label={hidden ? 'Show password' : 'Hide password'}
+              onClick={() => setHidden((h) => !h)}
+              edge="end"
+            >
+              <LoginFieldIcon path={hidden ? VISIBLE : HIDDEN} />
+            </IconButton>
           }
         />
         <Button type="submit" variant="contained" disabled={loading} fullWidth sx={submitButtonSx(isDark)}>

@@ -30,7 +30,7 @@ describe('making the sign-in styles during the splash', () => {
   it("asks for the first turn's time, then for as long as the longest turn so far took", async () => {
     const asked: number[] = [];
     await warmLoginStyles({ isDark: false, showRegister: true }, (need) => asked.push(need) > 0);
-    expect(asked).toHaveLength(4);
+    expect(asked).toHaveLength(3);
     expect(asked[0]).toBe(FIRST_TURN_MS);
     const later = asked.slice(1);
     expect(later[0]).toBeGreaterThan(0);

@@ -4,7 +4,6 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { appTheme } from '../../app/themes';
 import { layOutOutOfSight } from '../../utils/layOutOutOfSight';
-import { LoginField } from './LoginField';
 import { LoginForm, type LoginFormProps } from './LoginForm';
 import { LoginHeader } from './LoginHeader';
 import { LoginView } from './LoginView';
@@ -43,7 +42,7 @@ export const FIRST_TURN_MS = 150;
  * splash ends, finds them ready instead of making and adding them then. Nothing of the
  * screen's own start runs: no provider is read and no check is made.
  *
- * The screen is drawn in four turns (a text field, the form, the header, the whole), each its
+ * The screen is drawn in three turns (the form, the header, the whole), each its
  * own task and each laid out once out of sight. Before each turn `mayGoOn` is asked whether
  * the time a turn needs is left: `FIRST_TURN_MS` for the first, then as long as the longest turn
  * so far took, since each turn finds the work of the ones before it done. So a turn holds up the
@@ -57,15 +56,6 @@ export async function warmLoginStyles(
   const form = idleForm(look);
   // The heaviest first, so that each turn finds more of its work done than the one before.
   const turns: ReactNode[] = [
-    <LoginField
-      key="i"
-      label="Username"
-      value=""
-      onChange={noop}
-      autoComplete="username"
-      enterKeyHint="next"
-      startAdornment={null}
-    />,
     <LoginForm key="f" {...form} />,
     <LoginHeader key="h" isDark={isDark} />,
     <LoginView key="v" form={form} version="" corner={null} />,
