@@ -44,8 +44,13 @@ describe('LoginScreen', () => {
     const { user } = await openLogin();
     expect(screen.queryByText('Please enter your username')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Login' }));
-    expect(screen.getByText('Please enter your username')).toBeInTheDocument();
-    expect(screen.getByText('Please enter your password')).toBeInTheDocument();
+    // Each message is read out with its own field, which reads as wrong.
+    const username = screen.getByLabelText('Username');
+    const password = screen.getByLabelText('Password');
+    expect(username).toHaveAccessibleDescription('Please enter your username');
+    expect(password).toHaveAccessibleDescription('Please enter your password');
+    expect(username).toBeInvalid();
+    expect(password).toBeInvalid();
     expect(requestLog).toEqual([]);
   });
 
