@@ -27,7 +27,9 @@ function noteLoginPaint() {
   const LOGIN_PAINTED = 'login-painted';
   const look = () => {
     const heading = [...document.querySelectorAll('h1, h2, [role="heading"]')].some(
-      (h) => h.textContent?.trim() === 'Login' && h.checkVisibility(),
+      // A screen drawn ahead out of sight is in the page before it shows: only a heading that
+      // is not hidden counts.
+      (h) => h.textContent?.trim() === 'Login' && h.checkVisibility({ visibilityProperty: true }),
     );
     if (!heading) return requestAnimationFrame(look);
     requestAnimationFrame(() => console.log(`${LOGIN_PAINTED} ${performance.now()}`));

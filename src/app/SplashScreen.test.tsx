@@ -15,17 +15,23 @@ import { getCurrentClient } from '../config/currentClient';
 
 describe('start-up', () => {
   it('without a stored token opens the login screen after about a second, asking the backend nothing', async () => {
+    // The sign-in code in hand, as the page's preload has it on a phone by the time it is asked.
+    await import('../screens/LoginScreen');
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await renderApp();
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(900);
     });
+    // Drawn already, out of sight and out of reach, so the wait's end only has to show it.
+    expect(screen.getByText('Login', { selector: 'h2' })).not.toBeVisible();
     expect(screen.queryByRole('heading', { name: 'Login' })).toBeNull();
+    expect(screen.queryByRole('textbox', { name: 'Username' })).toBeNull();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(200);
     });
-    expect(await screen.findByRole('heading', { name: 'Login' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Login' })).toBeVisible();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(requestLog).toEqual([]);
   });
 
@@ -37,6 +43,8 @@ describe('start-up', () => {
       await vi.advanceTimersByTimeAsync(1500);
     });
     expect(navigator.depth).toBe(0);
+    expect(navigator.prepared).toBeUndefined();
+    expect(screen.queryByText('Login', { selector: 'h2' })).toBeNull();
   });
 });
 
@@ -60,7 +68,9 @@ describe('start-up with a stored token', () => {
     ]);
     expect(readProvider(PermissionProvider).hasPermission('sales')).toBe(true);
     expect(readProvider(LocationProvider).selectedLocation?.id).toBe(2);
-    expect(screen.queryByRole('heading', { name: 'Login' })).toBeNull();
+    // Not even drawn out of sight.
+    expect(screen.queryByText('Login', { selector: 'h2' })).toBeNull();
+    expect(navigator.prepared).toBeUndefined();
   });
 
   it('a storefront edition opens the storefront even when signed in', async () => {

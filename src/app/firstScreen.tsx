@@ -5,7 +5,6 @@ import { lazyWithRetry } from '../widgets/lazyWithRetry';
 import { logoSrc } from '../screens/login/logoSrc';
 import { readProvider } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
-import { splashWaitLeftMs } from './splashWait';
 import { appTheme } from './themes';
 import { warmFonts } from './warmFonts';
 
@@ -26,11 +25,9 @@ const LandingWrapper = lazyWithRetry(() => loadLanding().then((m) => m.LandingWr
 
 /**
  * Starts fetching the code and logo of the screen that follows the splash, so it is in hand
- * when the splash's wait ends: the storefront's, or else the sign-in screen's. When the
- * sign-in code comes with time to spare, its styles are made during the wait too, in the theme
- * shown then; drawing them must not hold up the wait's end, so without a known end they are
- * left to the screen. A failure here is left to the screen's own load, which shows it and
- * offers a retry.
+ * when the splash's wait ends: the storefront's, or else the sign-in screen's, which the
+ * splash then draws out of sight. A failure here is left to the screen's own load, which shows
+ * it and offers a retry.
  *
  * The typefaces are found at once, while the page's own splash is showing: the first layout
  * of text in each weight looks its typeface up, which at a phone's speed took longer than laying
@@ -40,12 +37,7 @@ export function prefetchFirstScreen(client: ClientConfig): void {
   const isDark = readProvider(ThemeProvider).isDarkMode;
   if (client.features.hasLandingPage) loadLanding().catch(() => undefined);
   else {
-    loadLogin()
-      .then((m) => {
-        const mayGoOn = (needMs: number) => (splashWaitLeftMs() ?? 0) >= needMs;
-        return m.warmLoginStyles({ isDark, showRegister: client.features.hasSelfRegistration }, mayGoOn);
-      })
-      .catch(() => undefined);
+    loadLogin().catch(() => undefined);
     if (typeof Image !== 'undefined') new Image().src = logoSrc(client);
   }
   warmFonts(appTheme(isDark).typography.fontFamily ?? 'sans-serif');

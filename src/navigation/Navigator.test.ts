@@ -62,3 +62,45 @@ describe('Navigator.lock', () => {
     expect(() => nav.lock(dialog)()).not.toThrow();
   });
 });
+
+describe('Navigator.prepareReplacement', () => {
+  it('keeps the page out of the stack until shown, then puts it in place of the top entry', async () => {
+    const nav = new Navigator({ useHistory: false });
+    const splash = nav.push(() => null, { name: 'splash' });
+    const ahead = nav.prepareReplacement(() => null, { name: 'login' });
+    expect(nav.entries.map((e) => e.options.name)).toEqual(['splash']);
+    expect(nav.prepared?.options.name).toBe('login');
+    void ahead.show();
+    expect(await splash).toBeUndefined();
+    await ahead.drawn;
+    expect(nav.entries.map((e) => e.options.name)).toEqual(['login']);
+    expect(nav.prepared).toBeUndefined();
+    // Shown, it is a page of the stack like any other: discarding it now does nothing.
+    ahead.discard();
+    expect(nav.entries.map((e) => e.options.name)).toEqual(['login']);
+  });
+
+  it.each([
+    ['discarded', (p: ReturnType<Navigator['prepareReplacement']>) => p.discard()],
+    ['closed through its handle', (p: ReturnType<Navigator['prepareReplacement']>) => p.handle.close()],
+  ])('a page %s is dropped: its promise settles and showing it later changes nothing', async (_, drop) => {
+    const nav = new Navigator({ useHistory: false });
+    void nav.push(() => null, { name: 'splash' });
+    const ahead = nav.prepareReplacement(() => null, { name: 'login' });
+    drop(ahead);
+    expect(nav.prepared).toBeUndefined();
+    await ahead.drawn;
+    expect(await ahead.show()).toBeUndefined();
+    expect(nav.entries.map((e) => e.options.name)).toEqual(['splash']);
+  });
+
+  it('a second page prepared drops the first', () => {
+    const nav = new Navigator({ useHistory: false });
+    void nav.push(() => null, { name: 'splash' });
+    const first = nav.prepareReplacement(() => null, { name: 'login' });
+    nav.prepareReplacement(() => null, { name: 'shop' });
+    void first.show();
+    expect(nav.prepared?.options.name).toBe('shop');
+    expect(nav.entries.map((e) => e.options.name)).toEqual(['splash']);
+  });
+});

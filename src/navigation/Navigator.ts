@@ -42,11 +42,29 @@ interface Internal {
 }
 
 /**
+ * A page drawn out of sight before it is shown: `drawn` settles once it is in the page (or it
+ * was dropped), `show` puts it in place of the top entry, `discard` drops it.
+ */
+export interface PreparedPage<T = unknown> {
+  readonly handle: PageHandle<T>;
+  readonly drawn: Promise<void>;
+  show(): Promise<T | undefined>;
+  discard(): void;
+}
+
+interface Prepared {
+  item: Internal;
+  drawn: () => void;
+}
+
+/**
  * The in-memory page stack. Screens are never addressable by URL: each browser-history entry
  * carries only its depth, so the phone's back button pops and a reload starts at the splash.
  */
 export class Navigator extends ChangeNotifier {
   private stack: Internal[] = [];
+  /** At most one page drawn ahead, kept out of the stack until it is shown. */
+  private ahead: Prepared | undefined;
   private nextId = 1;
   /** History moves we made ourselves, whose popstate we must not treat as a back press. */
   private ownMoves = 0;
@@ -63,6 +81,11 @@ export class Navigator extends ChangeNotifier {
 
   get entries(): readonly PageEntry[] {
     return this.stack.map((s) => s.entry);
+  }
+
+  /** The page being drawn out of sight, not yet part of the stack. */
+  get prepared(): PageEntry | undefined {
+    return this.ahead?.item.entry;
   }
 
   get depth(): number {
@@ -83,8 +106,16 @@ export class Navigator extends ChangeNotifier {
     options: PageOptions = {},
     result?: unknown,
   ): Promise<T | undefined> {
-    const old = this.stack.pop();
     const { item, promise } = this.make(build, options);
+    return this.replaceTop(item, promise, result);
+  }
+
+  private replaceTop<T>(
+    item: Internal,
+    promise: Promise<T | undefined>,
+    result: unknown,
+  ): Promise<T | undefined> {
+    const old = this.stack.pop();
     this.stack.push(item);
     if (this.useHistory) {
       if (old) window.history.replaceState({ depth: this.stack.length }, '');
@@ -93,6 +124,50 @@ export class Navigator extends ChangeNotifier {
     if (old) this.finish(old, result);
     this.notifyListeners();
     return promise;
+  }
+
+  /**
+   * Draws a page out of sight, to replace the top entry later without drawing it then: the
+   * splash's next screen is made while the splash still has time to wait. A page prepared
+   * before replaces the one prepared earlier, which is dropped.
+   */
+  prepareReplacement<T = unknown>(build: PageBuilder<T>, options: PageOptions = {}): PreparedPage<T> {
+    this.dropPrepared();
+    const { item, promise } = this.make(build, options);
+    let drawn!: () => void;
+    const whenDrawn = new Promise<void>((r) => {
+      drawn = r;
+    });
+    const ahead: Prepared = { item, drawn };
+    this.ahead = ahead;
+    this.notifyListeners();
+    return {
+      handle: item.entry.handle,
+      drawn: whenDrawn,
+      show: () => {
+        if (this.ahead !== ahead) return promise;
+        this.ahead = undefined;
+        ahead.drawn();
+        return this.replaceTop(item, promise, undefined);
+      },
+      discard: () => {
+        if (this.ahead === ahead) this.dropPrepared();
+      },
+    };
+  }
+
+  /** Told by the host once the prepared page is in the page. */
+  preparedDrawn(id: number): void {
+    if (this.ahead?.item.entry.handle.id === id) this.ahead.drawn();
+  }
+
+  private dropPrepared(): void {
+    const ahead = this.ahead;
+    if (!ahead) return;
+    this.ahead = undefined;
+    ahead.drawn();
+    this.finish(ahead.item, undefined);
+    this.notifyListeners();
   }
 
   /** Pushes a page after removing every entry above the last one that `keep` accepts. */
@@ -196,6 +271,7 @@ export class Navigator extends ChangeNotifier {
   }
 
   private remove(id: number, result: unknown): void {
+    if (this.ahead?.item.entry.handle.id === id) return this.dropPrepared();
     const index = this.stack.findIndex((s) => s.entry.handle.id === id);
     if (index < 0) return;
     const [item] = this.stack.splice(index, 1);
@@ -233,6 +309,7 @@ export class Navigator extends ChangeNotifier {
   };
 
   override dispose(): void {
+    this.dropPrepared();
     if (this.useHistory) window.removeEventListener('popstate', this.onPopState);
     super.dispose();
   }

@@ -1,10 +1,11 @@
 import { Button, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { Profiler } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../test/render';
 import { showError, showSuccess } from '../widgets/snackBar';
-import { pop, push, showDialog, showModalBottomSheet } from './navigation';
+import { pop, push, showDialog, showModalBottomSheet, type PreparedPage } from './navigation';
 
 function Screen({ title, next }: { title: string; next?: string }) {
   return (
@@ -84,5 +85,36 @@ describe('message bars', () => {
     expect(
       screen.getByRole('heading', { name: 'Home', hidden: true }).closest('[aria-hidden="true"]'),
     ).not.toBeNull();
+  });
+});
+
+describe('a page drawn ahead', () => {
+  it('is in the page but hidden until shown, and showing it draws it no second time', async () => {
+    const draws = vi.fn();
+    const { navigator } = await renderPage(() => <Screen title="Splash" />);
+    let ahead!: PreparedPage;
+    act(() => {
+      ahead = navigator.prepareReplacement(
+        () => (
+          <Profiler id="login" onRender={draws}>
+            <Typography component="h1">Login</Typography>
+          </Profiler>
+        ),
+        { name: 'login' },
+      );
+    });
+    await act(() => ahead.drawn);
+    const drawn = screen.getByText('Login');
+    expect(drawn).not.toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'Login' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Splash' })).toBeInTheDocument();
+    act(() => {
+      void ahead.show();
+    });
+    expect(screen.getByRole('heading', { name: 'Login' })).toBe(drawn);
+    expect(drawn).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'Splash', hidden: true })).toBeNull();
+    expect(draws).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(drawn).toHaveFocus());
   });
 });

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Navigator, PageEntry } from './Navigator';
 import { errorText } from '../utils/errors';
 import { log } from '../utils/log';
@@ -11,7 +11,9 @@ import { CONTENT_MAX_WIDTH } from './contentWidth';
 
 /**
  * Draws the page stack: pages fill the screen (only the topmost page is visible, the ones
- * under it stay mounted so they keep their state), dialogs and sheets float over them.
+ * under it stay mounted so they keep their state), dialogs and sheets float over them. A page
+ * prepared ahead is drawn on top but out of sight, under the same key it keeps once shown, so
+ * showing it draws nothing again.
  */
 export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   useSyncExternalStore(
@@ -21,22 +23,26 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
     },
     () => navigator.version,
   );
+  const ahead = navigator.prepared;
+  const aheadId = ahead?.handle.id;
+  // Said once the page drawn ahead is in the page, so that whoever shows it can wait for that.
+  useEffect(() => {
+    if (aheadId !== undefined) navigator.preparedDrawn(aheadId);
+  }, [aheadId, navigator]);
   const entries = navigator.entries;
   let topPage = -1;
   entries.forEach((e, i) => {
     if ((e.options.kind ?? 'page') === 'page') topPage = i;
   });
-  return (
-    <>
-      {entries.map((entry, i) => (
-        <EntryView
-          key={entry.handle.id}
-          entry={entry}
-          hidden={(entry.options.kind ?? 'page') === 'page' && i !== topPage}
-        />
-      ))}
-    </>
-  );
+  const views = entries.map((entry, i) => (
+    <EntryView
+      key={entry.handle.id}
+      entry={entry}
+      hidden={(entry.options.kind ?? 'page') === 'page' && i !== topPage}
+    />
+  ));
+  if (ahead) views.push(<EntryView key={ahead.handle.id} entry={ahead} hidden={false} ahead />);
+  return <>{views}</>;
 }
 
 type FloatingModule = typeof import('./FloatingEntry');
@@ -105,7 +111,7 @@ const loadChrome = () =>
     return undefined;
   });
 
-function EntryView({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
+function EntryView({ entry, hidden, ahead = false }: { entry: PageEntry; hidden: boolean; ahead?: boolean }) {
   const { handle } = entry;
   const root = useRef<HTMLDivElement>(null);
   const leftFrom = useRef<HTMLElement | undefined>(undefined);
@@ -129,7 +135,7 @@ function EntryView({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
   useEffect(() => {
     const el = root.current;
     if (!isPage || !el) return;
-    if (hidden) return;
+    if (hidden || ahead) return;
     let stop: (() => void) | undefined;
     let live = true;
     void loadChrome().then((m) => {
@@ -142,12 +148,17 @@ function EntryView({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
       leftFrom.current = active instanceof HTMLElement && el.contains(active) ? active : undefined;
       stop?.();
     };
-  }, [hidden, isPage]);
+  }, [hidden, ahead, isPage]);
 
-  const content = (
-    <PageContext.Provider value={handle}>
-      <PageErrorBoundary>{entry.build(handle)}</PageErrorBoundary>
-    </PageContext.Provider>
+  // Built once per entry: a page is not drawn again because the stack around it changed, nor
+  // when a page drawn ahead is shown.
+  const content = useMemo(
+    () => (
+      <PageContext.Provider value={entry.handle}>
+        <PageErrorBoundary>{entry.build(entry.handle)}</PageErrorBoundary>
+      </PageContext.Provider>
+    ),
+    [entry],
   );
   if (handle.kind === 'dialog' || handle.kind === 'sheet') {
     return (
@@ -163,6 +174,8 @@ function EntryView({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
         position: 'fixed',
         inset: 0,
         display: hidden ? 'none' : 'flex',
+        // Laid out but not painted: showing it then costs a paint, not a layout.
+        visibility: ahead ? 'hidden' : undefined,
         flexDirection: 'column',
         bgcolor: 'background.default',
         overflow: 'hidden',
@@ -175,7 +188,8 @@ function EntryView({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
           },
         },
       }}
-      aria-hidden={hidden || undefined}
+      aria-hidden={hidden || ahead || undefined}
+      inert={ahead || undefined}
     >
       {content}
     </Box>

@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import { Navigator, type PageBuilder, type PageEntry, type PageOptions } from './Navigator';
+import {
+  Navigator,
+  type PageBuilder,
+  type PageEntry,
+  type PageOptions,
+  type PreparedPage,
+} from './Navigator';
 
 let current: Navigator | undefined;
 
@@ -86,5 +92,5 @@ export function showModalBottomSheet<T = unknown>(
   });
 }
 
-export type { PageBuilder, PageEntry, PageOptions };
+export type { PageBuilder, PageEntry, PageOptions, PreparedPage };
 export type Builder = () => ReactNode;

@@ -18,9 +18,6 @@ import { LoginView } from './login/LoginView';
 import { lazyWithRetry } from '../widgets/lazyWithRetry';
 import { currentClient, getCurrentClient } from '../config/currentClient';
 
-// Handed out with the screen, so that the splash's one fetch of this code brings both.
-export { warmLoginStyles } from './login/warmLoginStyles';
-
 const MainNavigation = lazyWithRetry(() => import('./MainNavigation').then((m) => m.MainNavigation));
 const RegisterScreen = lazyWithRetry(() => import('./RegisterScreen').then((m) => m.RegisterScreen));
 const LandingWrapper = lazyWithRetry(() => import('./landing/LandingWrapper').then((m) => m.LandingWrapper));
