@@ -13,9 +13,8 @@ async function main() {
   const client = await getCurrentClient();
   declareAppProviders();
   // The screen after the splash is fetched while the app's own code starts, so that it is in
-  // hand, and drawn once out of sight, well before the splash's second runs out, and its
-  // typefaces are found; the encrypted store opens its database, so the stored-token check
-  // after the second reads at once.
+  // hand, and drawn out of sight, well before the splash's second runs out, and its typefaces
+  // are found; the encrypted store opens its database, so the stored-token check reads at once.
   prefetchFirstScreen(client);
   preparePlatform('secureStore');
   // Only in the browser tests' builds: they check each screen in both themes without leaving it.
