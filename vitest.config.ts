@@ -16,6 +16,10 @@ export default defineConfig({
     // dialogs; in a full parallel run on a loaded machine one of them was measured near 14 s, so
     // the limit only catches a test that hangs, not one that is slow on a busy machine.
     testTimeout: 30000,
+    // As in the browser tests: on CI's fresh, busy machine a screen test was seen to miss its
+    // five seconds once in about a dozen whole runs, a different test each time and never alone.
+    // One more try there keeps such a stall from failing the run; a real fault fails both tries.
+    retry: process.env.CI ? 1 : 0,
     reporters: process.env.VITEST_JSON ? ['default', 'json'] : ['default'],
     outputFile: process.env.VITEST_JSON ? { json: '.vitest-report.json' } : undefined,
     pool: 'threads',
