@@ -5,6 +5,7 @@ import { fakeBackendPlugin } from './fake-backend/vitePlugin';
 import pkg from './package.json' with { type: 'json' };
 import {
   DEFAULT_PROD_API_URLS,
+  EDITION_LOGOS,
   FLAVOR_TABLE,
   STOREFRONT_EDITIONS,
   type EditionId,
@@ -83,6 +84,19 @@ function preloadSignIn(edition: EditionId | undefined): Plugin {
 /** Each edition's launcher icons in public/icons/, drawn from the logo it shows in the app. */
 const ICON_SETS: Record<string, string> = { zelta: 'vuko', vuko: 'vuko', zindoroShops: 'zindoro' };
 
+/**
+ * The pictures of the other editions in public/: every build holds them all, but an edition
+ * shows only its own, so its service worker does not download the rest on a first visit.
+ */
+function otherEditionsPictures(iconSet: string, edition: EditionId | undefined): string[] {
+  const own = edition && EDITION_LOGOS[edition];
+  const sets = new Set([...Object.values(ICON_SETS), 'tillora']);
+  sets.delete(iconSet);
+  const logos = new Set(Object.values(EDITION_LOGOS).filter((l): l is string => l !== undefined));
+  if (own) logos.delete(own);
+  return [...[...sets].map((set) => `icons/${set}-*.png`), ...logos];
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // The dev server talks to the fake backend it mounts at /api unless told otherwise.
@@ -90,7 +104,8 @@ export default defineConfig(({ command, mode }) => {
   process.env.VITE_APP_VERSION ??= pkg.version;
   const flavor = env.VITE_FLAVOR ?? 'zelta';
   const edition = FLAVOR_TABLE.find(([k]) => k === flavor)?.[1];
-  const icons = `icons/${ICON_SETS[flavor] ?? 'tillora'}`;
+  const iconSet = ICON_SETS[flavor] ?? 'tillora';
+  const icons = `icons/${iconSet}`;
   const apiBase =
     env.VITE_API_BASE_URL ||
     process.env.VITE_API_BASE_URL ||
@@ -120,12 +135,17 @@ export default defineConfig(({ command, mode }) => {
           ],
         },
         workbox: {
-          // PNG for every edition's logo and icons: an offline start still shows them.
+          // PNG for the edition's logo and icons: an offline start still shows them.
           globPatterns: ['**/*.{js,mjs,css,html,svg,woff2,png}'],
           skipWaiting: true,
-          // The PDF writer and its fonts are fetched with the first document and kept from then
-          // on (the "pdf-writer" cache below), rather than downloaded by every first visit.
-          globIgnores: ['**/pdfmake-*.js'],
+          // The PDF writer and its fonts, and the PDF viewer, are fetched with the first document
+          // and kept from then on (the caches below), rather than downloaded by every first visit.
+          globIgnores: [
+            '**/pdfmake-*.js',
+            '**/pdf-*.js',
+            '**/pdf.worker.min-*.mjs',
+            ...otherEditionsPictures(iconSet, edition),
+          ],
           maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
           navigateFallbackDenylist: [/^\/api/, /^\/uploads/],
           // Product and work pictures are kept once fetched ("pictures"), so the shop's feed shows
@@ -135,6 +155,11 @@ export default defineConfig(({ command, mode }) => {
               urlPattern: /\/assets\/(pdfmake-[^/]*\.js|Roboto-[^/]*\.ttf)$/,
               handler: 'CacheFirst',
               options: { cacheName: 'pdf-writer', expiration: { maxEntries: 12 } },
+            },
+            {
+              urlPattern: /\/assets\/(pdf-[^/]*\.js|pdf\.worker\.min-[^/]*\.mjs)$/,
+              handler: 'CacheFirst',
+              options: { cacheName: 'pdf-viewer', expiration: { maxEntries: 6 } },
             },
             {
               urlPattern: ({ url }) => /\/uploads\/(products|portfolio)\//.test(url.pathname),

@@ -194,7 +194,9 @@ test('fill_and_keep: an unreadable wallet answer offers the card balance before 
 });
 
 test.describe('screens opened without a network', () => {
-  test('zelta: with the app cached, a screen never opened before opens offline', async ({ browser }) => {
+  test("zelta: the first visit keeps every screen, no PDF code and no other edition's pictures; an unopened screen opens offline", async ({
+    browser,
+  }) => {
     const context = await browser.newContext({ serviceWorkers: 'allow' });
     const page = await context.newPage();
     await page.goto('/zelta/');
@@ -204,6 +206,22 @@ test.describe('screens opened without a network', () => {
       await navigator.serviceWorker.ready;
     });
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const precached = await page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of (await caches.keys()).filter((n) => n.includes('precache')))
+        for (const request of await (await caches.open(name)).keys())
+          paths.push(new URL(request.url).pathname);
+      return paths;
+    });
+    expect(precached.filter((p) => /\/SalesHistoryScreen-[^/]*\.js$/.test(p))).toHaveLength(1);
+    expect(precached.filter((p) => p.endsWith('/icons/vuko-192.png'))).toHaveLength(1);
+    // The PDF writer and viewer come with the first document; zelta shows neither the
+    // storefront's nor the other editions' icons and logos.
+    expect(
+      precached.filter((p) =>
+        /\/(pdfmake|pdf)-[^/]*\.js$|pdf\.worker[^/]*\.mjs$|\/icons\/(tillora|zindoro)-|zindoro-logo/.test(p),
+      ),
+    ).toEqual([]);
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Menu' }).click();
     const drawer = page.getByRole('navigation', { name: 'Navigation menu' });

@@ -94,6 +94,20 @@ try {
   await browser.close();
   server.close();
 }
+// Reported, not checked: what the service worker downloads on a first visit, after the first
+// screen (its precache list, gzip as served).
+const sw = join(dir, 'sw.js');
+if (existsSync(sw)) {
+  const precached = new Set([...readFileSync(sw, 'utf8').matchAll(/url:"([^"]+)"/g)].map((m) => m[1]));
+  let bytes = 0;
+  for (const rel of precached) {
+    const file = join(dir, rel);
+    if (existsSync(file)) bytes += gzipSync(readFileSync(file), { level: 9 }).length;
+  }
+  console.log(
+    `First visit's service-worker download: ${(bytes / 1024).toFixed(1)} KB gzip in ${precached.size} files`,
+  );
+}
 if (kb > BUDGET_KB) {
   console.error('Over budget: load more of it lazily');
   process.exit(1);

@@ -1,6 +1,6 @@
 import { featuresFromList, type ClientFeatures } from './ClientFeatures';
 import { PROD_API_URLS, DEV_API_URL } from './apiUrls';
-import { FLAVOR_TABLE, type EditionId } from './editionTable';
+import { EDITION_LOGOS, FLAVOR_TABLE, type EditionId } from './editionTable';
 
 export { FLAVOR_TABLE };
 
@@ -188,18 +188,25 @@ let flavorKey: string | undefined = import.meta.env.VITE_FLAVOR ?? 'zelta';
 export const ClientsConfig = {
   get availableClients(): readonly ClientConfig[] {
     tableCache ??= Object.freeze([
-      row('vuko', 'dev-vuko', 'Varnetic', 'assets/images/vuko-logo.png', vukoFlags, STANDARD_BRANDING),
-      row('zelta', 'dev-zelta', 'Zelta', 'assets/images/vuko-logo.png', zeltaFlags, STANDARD_BRANDING),
-      row('fill_and_keep', 'dev-fill_and_keep', 'Fill & Keep', undefined, storefrontFlags, STANDARD_BRANDING),
+      row('vuko', 'dev-vuko', 'Varnetic', EDITION_LOGOS.vuko, vukoFlags, STANDARD_BRANDING),
+      row('zelta', 'dev-zelta', 'Zelta', EDITION_LOGOS.zelta, zeltaFlags, STANDARD_BRANDING),
+      row(
+        'fill_and_keep',
+        'dev-fill_and_keep',
+        'Fill & Keep',
+        EDITION_LOGOS.fill_and_keep,
+        storefrontFlags,
+        STANDARD_BRANDING,
+      ),
       row(
         'zindoro_shops',
         'dev-zindoro',
         'Zindoro Shops',
-        'assets/images/zindoro-logo.png',
+        EDITION_LOGOS.zindoro_shops,
         storefrontFlags,
         ZINDORO_BRANDING,
       ),
-      row('rovani', 'dev-rovani', 'Rovani', undefined, rovaniFlags, STANDARD_BRANDING),
+      row('rovani', 'dev-rovani', 'Rovani', EDITION_LOGOS.rovani, rovaniFlags, STANDARD_BRANDING),
     ]);
     return tableCache;
   },

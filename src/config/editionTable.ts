@@ -11,6 +11,18 @@ export const FLAVOR_TABLE: ReadonlyArray<readonly [string, EditionId]> = [
   ['zelta', 'zelta'],
 ];
 
+/**
+ * The logo each edition shows, under public/; none means the app's own logo.png. The build
+ * reads it too, so that an edition's service worker keeps its own logo and not the others'.
+ */
+export const EDITION_LOGOS: Readonly<Record<EditionId, string | undefined>> = {
+  vuko: 'assets/images/vuko-logo.png',
+  zelta: 'assets/images/vuko-logo.png',
+  fill_and_keep: undefined,
+  zindoro_shops: 'assets/images/zindoro-logo.png',
+  rovani: undefined,
+};
+
 /** Each edition's production backend; VITE_API_BASE_URL replaces it for a build. */
 export const DEFAULT_PROD_API_URLS: Readonly<Record<EditionId, string>> = {
   vuko: 'https://vuko.tillora.app/api',
