@@ -8,6 +8,7 @@ import { setAppColorMode } from '../utils/AppColors';
 import { useSnackbarHost } from '../widgets/snackBar';
 import { appTheme } from './themes';
 import { SplashScreen } from './SplashScreen';
+import './writeNotices';
 
 /**
  * The app root: theme, the page stack (which starts at the splash) and, once its code is in,

@@ -28,17 +28,47 @@
  * refetch on focus, reconnect or interval, and nothing kept once no screen shows it, so a
  * screen's load happens when it opens. Keys carry every input, so an answer for older inputs
  * never shows over newer ones, and a superseded request is cancelled through its signal.
+ *
+ * Keys come from one factory per endpoint area, beside the area's endpoints (for example
+ * `expenseKeys` in src/services/api/expenses.ts): `all` is the area's root, which a write
+ * invalidates, and each read's key starts with it.
+ *
+ * How a screen saves a record (copy this):
+ *
+ *   const save = useApiWrite(
+ *     (api, data: ExpenseFormData) => api.createExpense(data),
+ *     { invalidates: [expenseKeys.all], successText: 'Expense created successfully' },
+ *   );
+ *   const outcome = await save.run(data);       // the button shows `save.busy`
+ *   if (outcome.kind === 'saved') page.close(true); // otherwise the entry stays for another try
+ *
+ * The rules every save, delete and submit follows through `useApiWrite`:
+ * - Single flight: while one run is on its way a further run does nothing (`skipped`), and
+ *   `busy` is true from the first tap, so two taps inside one frame post once.
+ * - An answer that may mean the record was stored (a 2xx the reader refuses, no answer or a
+ *   time-out after the request went out while the device was online) is never a plain failure:
+ *   the amber text says it may already be saved, the area's lists reload so the user sees
+ *   whether it is there, and the next run posts only after the user confirms "Save again".
+ * - A refusal (an answer outside 2xx, or nothing sent because the device is offline) shows the
+ *   answer's message in red, unless the screen shows it itself (`refusalText: () => undefined`).
+ * - A success reloads the area's lists through their keys and shows its text.
+ * - Messages and reloads happen whether or not the screen that started the save is still
+ *   shown: a late answer reaches whatever screen is up. Only the screen's own follow-up (closing
+ *   the dialog with the outcome) is for the caller, who asks whether it is still shown.
+ * - The caller keeps what was typed until the outcome comes: a dialog closes only on `saved`.
  */
 import {
   QueryClient,
   useInfiniteQuery,
+  useMutation,
   useQuery,
   type InfiniteData,
   type QueryKey,
   type UseInfiniteQueryResult,
   type UseQueryResult,
 } from '@tanstack/react-query';
-import { ApiResponse as ApiResponseClass } from './api/ApiResponse';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiResponse as ApiResponseClass, mayHaveBeenStored } from './api/ApiResponse';
 import { ApiService } from './api/ApiService';
 import type { ApiResponse } from './api';
 
@@ -143,4 +173,133 @@ export function usePagedApiQuery<T>(
 /** Every row of a paged list, in order. */
 export function pagedRows<T>(data: InfiniteData<T[], number> | undefined): T[] {
   return data ? data.pages.flat() : [];
+}
+
+/** What a write shows, installed once by the app root (services draw nothing themselves). */
+export interface WriteNotices {
+  success: (text: string) => void;
+  failure: (text: string) => void;
+  /** The amber message after an answer that may mean the record was stored. */
+  unclear: (text: string) => void;
+  /** Asks whether a record that may already be saved is to be sent again ("Save again"). */
+  confirmSaveAgain: () => Promise<boolean>;
+}
+
+const silentNotices: WriteNotices = {
+  success: () => {},
+  failure: () => {},
+  unclear: () => {},
+  confirmSaveAgain: () => Promise.resolve(false),
+};
+let notices: WriteNotices = silentNotices;
+
+/** Installs what writes show; the app root calls it before any screen can save. */
+export function setWriteNotices(next: WriteNotices): void {
+  notices = next;
+}
+
+export const MAY_ALREADY_BE_SAVED =
+  'No clear answer from the server: this may already be saved. Check the list before saving it again.';
+
+export type WriteOutcome<T> =
+  | { kind: 'saved'; data: T | undefined; answer: ApiResponse<T> }
+  | { kind: 'refused'; answer: ApiResponse<T> }
+  | { kind: 'unclear'; answer: ApiResponse<T> }
+  /** Nothing was sent: a run was already on its way, or the user did not confirm "Save again". */
+  | { kind: 'skipped' };
+
+export interface WriteOptions<T> {
+  /** The keys (usually an area's `all`) whose lists the write changes. */
+  invalidates: readonly QueryKey[];
+  /** Shown after a success, wherever the user is by then. */
+  successText?: string | ((answer: ApiResponse<T>) => string | undefined);
+  /** Shown for a refusal; the answer's own message unless given; undefined shows nothing. */
+  refusalText?: (answer: ApiResponse<T>) => string | undefined;
+  /** The amber text for an answer that may mean it was stored. */
+  unclearText?: string;
+  api?: ApiService;
+}
+
+const isOnline = () => typeof navigator === 'undefined' || navigator.onLine !== false;
+
+/**
+ * Judges one write's answer and shows and reloads what it must (the rules above); the part of
+ * the write path that needs no React, for a flow that is handed the hook's `run`.
+ */
+export function judgeWrite<T>(
+  answer: ApiResponse<T>,
+  options: Omit<WriteOptions<T>, 'api'>,
+  sentOnline = true,
+): WriteOutcome<T> {
+  const reload = () =>
+    options.invalidates.forEach((queryKey) => void queryClient.invalidateQueries({ queryKey }));
+  if (answer.success) {
+    reload();
+    const text =
+      typeof options.successText === 'function' ? options.successText(answer) : options.successText;
+    if (text) notices.success(text);
+    return { kind: 'saved', data: answer.data, answer };
+  }
+  if (mayHaveBeenStored(answer, sentOnline)) {
+    reload();
+    notices.unclear(options.unclearText ?? MAY_ALREADY_BE_SAVED);
+    return { kind: 'unclear', answer };
+  }
+  const text = options.refusalText ? options.refusalText(answer) : answer.message;
+  if (text) notices.failure(text);
+  return { kind: 'refused', answer };
+}
+
+/**
+ * A save, delete or submit of a screen, under the rules above. `run` resolves with the outcome
+ * once the answer is in; `busy` is for the control that started it; `uncertain` is true after an
+ * answer that may mean the record was stored, until a later run settles it.
+ */
+export function useApiWrite<V, T>(
+  write: (api: ApiService, vars: V) => Promise<ApiResponse<T>>,
+  options: WriteOptions<T>,
+): { run: (vars: V) => Promise<WriteOutcome<T>>; busy: boolean; uncertain: boolean } {
+  const running = useRef(false);
+  const [uncertain, setUncertain] = useState(false);
+  const uncertainRef = useRef(false);
+  // The newest render's write and options, for a run started from an older render's handler.
+  const latest = useRef({ write, options });
+  useEffect(() => {
+    latest.current = { write, options };
+  });
+  const mutation = useMutation<ApiResponse<T>, never, V>(
+    {
+      mutationFn: async (vars) => {
+        await withAreas();
+        const { write: send, options: opts } = latest.current;
+        return send(opts.api ?? new ApiService(), vars);
+      },
+    },
+    queryClient,
+  );
+  const { mutateAsync } = mutation;
+  const [confirming, setConfirming] = useState(false);
+  const run = useCallback(
+    async (vars: V): Promise<WriteOutcome<T>> => {
+      if (running.current) return { kind: 'skipped' };
+      running.current = true;
+      try {
+        if (uncertainRef.current) {
+          setConfirming(true);
+          const again = await notices.confirmSaveAgain().finally(() => setConfirming(false));
+          if (!again) return { kind: 'skipped' };
+        }
+        const sentOnline = isOnline();
+        const answer = await mutateAsync(vars);
+        const outcome = judgeWrite(answer, latest.current.options, sentOnline);
+        uncertainRef.current = outcome.kind === 'unclear';
+        setUncertain(uncertainRef.current);
+        return outcome;
+      } finally {
+        running.current = false;
+      }
+    },
+    [mutateAsync],
+  );
+  return { run, busy: mutation.isPending || confirming, uncertain };
 }

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { getCurrentClient } from '../config/currentClient';
 import { ApiService } from '../services/api';
 import { ruleTables, type ReaderRule } from './readerRules';
-import { fakeStore, server, TEST_API_BASE } from './server';
+import { fakeBackendFetch, fakeStore, server, TEST_API_BASE } from './server';
 
 /** A service of the current edition, signed in as the fake backend's user 1. */
 export async function signedInApi(): Promise<ApiService> {
@@ -13,7 +13,12 @@ export async function signedInApi(): Promise<ApiService> {
 }
 
 /** Makes one path answer with the given status and body (an object as JSON, a text as is). */
-export function answer(method: 'get' | 'post', path: string, status: number, body: unknown) {
+export function answer(
+  method: 'get' | 'post' | 'put' | 'delete',
+  path: string,
+  status: number,
+  body: unknown,
+) {
   server.use(
     http[method](`${TEST_API_BASE}${path}`, () =>
       typeof body === 'string'
@@ -21,6 +26,30 @@ export function answer(method: 'get' | 'post', path: string, status: number, bod
         : new HttpResponse(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }),
     ),
   );
+}
+
+/**
+ * Lets the fake backend store what the request asks, then loses its answer: a 2xx whose body
+ * cannot be read (`'unreadable'`: a proxy's HTML page) or no answer at all (`'no answer'`).
+ * The write's outcome is then unknown to the app, though the record is there. Returns the
+ * count of requests that reached the backend, to tell whether a second post went out.
+ */
+export function storedButLost(
+  method: 'post' | 'put' | 'delete',
+  path: string,
+  loss: 'unreadable' | 'no answer' = 'unreadable',
+): { readonly posts: number } {
+  const seen = { posts: 0 };
+  server.use(
+    http[method](`${TEST_API_BASE}${path}`, async ({ request }) => {
+      seen.posts += 1;
+      await (await fakeBackendFetch(request)).text();
+      return loss === 'unreadable'
+        ? new HttpResponse('<html><body>Gateway</body></html>', { status: 200 })
+        : HttpResponse.error();
+    }),
+  );
+  return seen;
 }
 
 /**

@@ -18,6 +18,11 @@ export function fakeStore(): FakeStore {
 /** Requests that reached the fake backend in this test, as "METHOD /path?query". */
 export const requestLog: string[] = [];
 
+/** Hands a request to the fake backend itself, past any per-test override. */
+export function fakeBackendFetch(request: Request): Promise<Response> {
+  return Promise.resolve(app.fetch(request));
+}
+
 export function resetFakeBackend(): void {
   store = new FakeStore();
   app = createFakeBackend(store).app;

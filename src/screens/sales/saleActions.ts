@@ -3,7 +3,7 @@ import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider } from '../../providers/registry';
 import { SaleProvider } from '../../providers/SaleProvider';
 import { ApiService } from '../../services/api';
-import { mayHaveBeenStored } from '../../services/api/sales';
+import { mayHaveBeenStored } from '../../services/api/ApiResponse';
 import { AppColors } from '../../utils/AppColors';
 import { errorText } from '../../utils/errors';
 import { log } from '../../utils/log';

@@ -15,3 +15,15 @@ export class ApiResponse<T> {
     return new ApiResponse<T>(false, message, undefined, statusCode);
   }
 }
+
+/**
+ * Whether a failed write may have been stored all the same: a 2xx answer that could not be
+ * read, or no answer after the request went out. A refusal outside 2xx was not stored, and
+ * neither was a request the device could not send because it was offline (`sentOnline` false).
+ */
+export function mayHaveBeenStored(answer: ApiResponse<unknown>, sentOnline = true): boolean {
+  if (answer.success) return false;
+  const status = answer.statusCode;
+  if (status === undefined) return sentOnline;
+  return status >= 200 && status <= 299;
+}

@@ -19,16 +19,6 @@ export class WalletCharge extends ApiResponse<NfcTransactionResult> {
   }
 }
 
-/**
- * Whether a failed post of a sale may have been stored all the same: no answer came after it was
- * sent, or a 2xx answer could not be read. A refusal with a status outside 2xx was not stored.
- */
-export function mayHaveBeenStored(answer: ApiResponse<unknown>): boolean {
-  if (answer.success) return false;
-  const status = answer.statusCode;
-  return status === undefined || (status >= 200 && status <= 299);
-}
-
 export interface SuspendSaleRequest {
   /** Left out of the body when undefined. */
   comment?: string;
