@@ -121,3 +121,40 @@ test('fill_and_keep: cart, checkout, the order confirmed, found again by phone, 
   await expect(again.getByLabel('Phone Number *')).toHaveValue('0754222333');
   await expect(again.getByLabel('Delivery Address (Optional)')).toHaveValue('Msasani, Dar es Salaam');
 });
+
+test('fill_and_keep: an order stored whose answer is lost is not placed twice unasked, and shows in Orders', async ({
+  page,
+}) => {
+  let posts = 0;
+  await page.route('**/api/public/orders', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    posts += 1;
+    // The backend stores the order; what comes back is a proxy's page, not its answer.
+    await route.fetch();
+    await route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Gateway</html>' });
+  });
+  await page.goto('/fill_and_keep/');
+  await expect(page.getByRole('heading', { name: 'TILLORA' })).toBeVisible();
+  await page.getByRole('button', { name: /^Cart/ }).click();
+  await addToCart(page, 502, 1);
+  await page.getByRole('region', { name: 'Cart' }).getByRole('button', { name: 'Checkout' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Checkout' });
+  await sheet.getByLabel('Your Name *').fill('Baraka Said');
+  await sheet.getByLabel('Phone Number *').fill('0765444555');
+  await sheet.getByRole('button', { name: 'Place Order' }).click();
+  await expect(page.getByText(/your order may already be placed/)).toBeVisible();
+  await expect(sheet.getByLabel('Your Name *')).toHaveValue('Baraka Said');
+
+  await sheet.getByRole('button', { name: 'Place Order' }).click();
+  const ask = page.getByRole('dialog', { name: 'Save again?' });
+  await ask.getByRole('button', { name: 'Cancel' }).click();
+  await expect(ask).toBeHidden();
+  expect(posts).toBe(1);
+
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await page.getByRole('button', { name: 'Orders' }).click();
+  await expect(
+    page.getByRole('region', { name: 'Orders' }).getByRole('button', { name: /^ORD-/ }),
+  ).toHaveCount(1);
+});

@@ -1,7 +1,7 @@
 import { ClientsConfig } from '../config/ClientsConfig';
 import { CartItem, type PublicOrder } from '../models/PublicOrder';
 import type { PublicProduct } from '../models/PublicProduct';
-import { PublicApiService, type LikeResponse } from '../services/PublicApiService';
+import { OrderOutcomeUnknown, PublicApiService, type LikeResponse } from '../services/PublicApiService';
 import { errorText } from '../utils/errors';
 import { truncatedWhole } from '../utils/Formatters';
 import { log } from '../utils/log';
@@ -26,6 +26,11 @@ export class LandingProvider extends ChangeNotifier {
   searchQuery: string | undefined = undefined;
   sortBy = 'latest';
   error: string | undefined = undefined;
+  /**
+   * After an order that was not placed: whether it may be stored all the same (no answer after
+   * sending, or a 2xx that cannot be read), and the answer's status when one came.
+   */
+  orderFailure: { mayBeStored: boolean; status?: number } | undefined = undefined;
   isFromCache = false;
 
   constructor(readonly api: PublicApiService = new PublicApiService()) {
@@ -234,6 +239,7 @@ export class LandingProvider extends ChangeNotifier {
     }
     this.isPlacingOrder = true;
     this.error = undefined;
+    this.orderFailure = undefined;
     this.notifyListeners();
     let placed: PublicOrder | undefined;
     try {
@@ -242,7 +248,9 @@ export class LandingProvider extends ChangeNotifier {
       this.orders = [placed, ...this.orders];
       this.notifyListeners();
     } catch (e) {
-      this.error = errorText(e);
+      const unknown = e instanceof OrderOutcomeUnknown;
+      this.error = errorText(unknown ? e.reason : e);
+      this.orderFailure = { mayBeStored: unknown, status: unknown ? e.status : undefined };
       log(`Error placing order: ${this.error}`);
       this.notifyListeners();
     }

@@ -8,6 +8,7 @@ import { useRef, useState } from 'react';
 import type { Shop } from '../models/Shop';
 import { push, showModalBottomSheet } from '../navigation/navigation';
 import { useApiQuery } from '../services/query';
+import { shopKeys } from '../services/api/shops';
 import { AppBottomNavigation } from '../widgets/AppBottomNavigation';
 import { CenteredMessage } from '../widgets/CenteredMessage';
 import { ErrorRetry } from '../widgets/ErrorRetry';
@@ -27,12 +28,15 @@ export function ShopsScreen() {
   const [typed, setTyped] = useState('');
   const typedRef = useRef('');
   // Every load (open, refresh, submit, retry, after a save) asks again with the text as typed.
-  const [load, setLoad] = useState({ search: '', n: 0 });
-  const shops = useApiQuery(['shops', load], (api) =>
-    api.getShops(load.search === '' ? undefined : load.search),
-  );
+  const [search, setSearch] = useState('');
+  const shops = useApiQuery(shopKeys.list(search), (api) => api.getShops(search === '' ? undefined : search));
 
-  const loadShops = () => setLoad((l) => ({ search: typedRef.current, n: l.n + 1 }));
+  const loadShops = () => {
+    if (typedRef.current === search) void shops.refetch();
+    else setSearch(typedRef.current);
+  };
+  // A save reloads the list through its keys; the text typed since is the one it asks with.
+  const afterSave = () => setSearch(typedRef.current);
   const onTyped = (text: string) => {
     typedRef.current = text;
     setTyped(text);
@@ -40,16 +44,16 @@ export function ShopsScreen() {
 
   const editShop = (shop: Shop) =>
     void import('./shops/ShopForm').then(({ EditShopScreen }) =>
-      push(() => <EditShopScreen shop={shop} onSaved={loadShops} />, { name: 'EditShopScreen' }),
+      push(() => <EditShopScreen shop={shop} onSaved={afterSave} />, { name: 'EditShopScreen' }),
     );
   const showAddShop = () =>
     void import('./shops/ShopForm').then(({ AddShopScreen }) =>
-      push(() => <AddShopScreen onSaved={loadShops} />, { name: 'AddShopScreen' }),
+      push(() => <AddShopScreen onSaved={afterSave} />, { name: 'AddShopScreen' }),
     );
   const showShopDetails = (shop: Shop) =>
     void import('./shops/ShopDetailsSheet').then(({ ShopDetailsSheet }) =>
       showModalBottomSheet(
-        () => <ShopDetailsSheet shop={shop} onEdit={() => editShop(shop)} onDeleted={loadShops} />,
+        () => <ShopDetailsSheet shop={shop} onEdit={() => editShop(shop)} onDeleted={afterSave} />,
         { name: 'shop-details', radius: 20 },
       ),
     );
@@ -83,7 +87,7 @@ export function ShopsScreen() {
     body = (
       <PullToRefresh
         onRefresh={async () => {
-          if (typedRef.current !== load.search) loadShops();
+          if (typedRef.current !== search) loadShops();
           else await shops.refetch();
         }}
       >

@@ -53,6 +53,21 @@ export function productCacheKey(search: string | undefined, offset: number, sort
 }
 
 /** The answer's "data" once its "status" says success; otherwise the failure it names. */
+/**
+ * An order whose answer leaves it unknown whether it was stored: none came after it was sent,
+ * or a 2xx came that cannot be read. Such an order is never simply sent again.
+ */
+export class OrderOutcomeUnknown extends Error {
+  constructor(
+    readonly reason: unknown,
+    /** The answer's status, when one came. */
+    readonly status?: number,
+  ) {
+    super(errorText(reason));
+    this.name = 'OrderOutcomeUnknown';
+  }
+}
+
 function successData(body: unknown, fallback: string): unknown {
   const json = asJsonMap(body, 'answer');
   if (json.status !== 'success') {
@@ -130,8 +145,16 @@ export class PublicApiService {
     path: string,
     init: { method: 'GET' | 'POST'; deviceId: boolean; body?: string; timeLimit?: boolean },
   ): Promise<{ text: string; body: unknown }> {
+    const { text } = await this.sendRaw(path, init);
+    return { text, body: decodeJson(text) };
+  }
+
+  /** Sends one request and gives the answer's status and text; throws when no answer came. */
+  private async sendRaw(
+    path: string,
+    init: { method: 'GET' | 'POST'; deviceId: boolean; body?: string; timeLimit?: boolean },
+  ): Promise<{ status: number; text: string }> {
     const signal = init.timeLimit ? AbortSignal.timeout(TIME_LIMIT_MS) : undefined;
-    let text: string;
     try {
       const res = await fetch(this.baseUrl + path, {
         method: init.method,
@@ -139,12 +162,11 @@ export class PublicApiService {
         body: init.body,
         signal,
       });
-      text = await res.text();
+      return { status: res.status, text: await res.text() };
     } catch (e) {
       if (signal?.aborted) throw new Exception('Connection timeout');
       throw e;
     }
-    return { text, body: decodeJson(text) };
   }
 
   async getProducts(offset: number, search: string | undefined, sort: string): Promise<ProductsResponse> {
@@ -229,11 +251,23 @@ export class PublicApiService {
         items: order.items.map((i) => i.toOrderJson()),
         notes: order.notes,
       });
-      const answer = await this.send('/orders', { method: 'POST', deviceId: false, body });
-      return PublicOrder.fromJson(successData(answer.body, 'Failed to create order'));
+      let answer: { status: number; text: string };
+      try {
+        answer = await this.sendRaw('/orders', { method: 'POST', deviceId: false, body });
+      } catch (e) {
+        throw new OrderOutcomeUnknown(e);
+      }
+      try {
+        return PublicOrder.fromJson(successData(decodeJson(answer.text), 'Failed to create order'));
+      } catch (e) {
+        // A 2xx that cannot be read may carry a stored order; a readable refusal stored none.
+        const stored = answer.status >= 200 && answer.status <= 299 && e instanceof FormatError;
+        if (stored) throw new OrderOutcomeUnknown(e, answer.status);
+        throw e;
+      }
     } catch (e) {
       // The answer and the shopper's details stay out of the log: only the failure's text.
-      log(`Error creating order: ${errorText(e)}`);
+      log(`Error creating order: ${errorText(e instanceof OrderOutcomeUnknown ? e.reason : e)}`);
       throw e;
     }
   }

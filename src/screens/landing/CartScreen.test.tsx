@@ -4,7 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LandingProvider } from '../../providers/LandingProvider';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { capturePosts, fillCart, openStorefrontPage, product } from '../../test/storefrontTestKit';
+import { storedButLost } from '../../test/apiTestKit';
 import { checkoutRules } from './cart/CheckoutSheet';
+import { ORDER_MAY_BE_PLACED } from './CartScreen';
 
 // Also while a dialog above hides the page from the accessibility tree.
 const cartPage = () => screen.getByRole('region', { name: 'Cart', hidden: true });
@@ -315,6 +317,31 @@ describe('checkout', () => {
     expect(landing.cartItems).toHaveLength(1);
     expect(savedDetails(fakes.preferences.writes)).toEqual([]);
   });
+
+  it.each(['unreadable', 'no answer'] as const)(
+    'an order stored but answered %s warns, keeps the cart and sends again only after "Save again"',
+    async (loss) => {
+      const lost = storedButLost('post', '/public/orders', loss);
+      const { user, landing } = await openStorefrontPage('Cart', {
+        saved: { customer_name: 'Amina', customer_phone: '0712345678' },
+      });
+      fillCart([[await landing.api.getProduct(502), 'retail', 1]]);
+      const sheet = await openCheckout(user);
+      await user.click(within(sheet).getByRole('button', { name: 'Place Order' }));
+      expect(await screen.findByText(ORDER_MAY_BE_PLACED)).toBeInTheDocument();
+      expect(screen.getByRole('dialog', { name: 'Checkout' })).toBe(sheet);
+      expect(landing.cartItems).toHaveLength(1);
+      // The shopper's orders are read again, and the stored one is among them.
+      await waitFor(() => expect(landing.orders).toHaveLength(1));
+
+      await user.click(within(sheet).getByRole('button', { name: 'Place Order' }));
+      const ask = await screen.findByRole('dialog', { name: 'Save again?' });
+      await user.click(within(ask).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Save again?' })).toBeNull());
+      expect(lost.posts).toBe(1);
+      expect(landing.cartItems).toHaveLength(1);
+    },
+  );
 
   it('two taps before the button redraws send one order', async () => {
     const { user, landing } = await openStorefrontPage('Cart', {

@@ -8,6 +8,8 @@ import type { CartItem, PublicOrder } from '../../models/PublicOrder';
 import { platform } from '../../platform';
 import { LandingProvider } from '../../providers/LandingProvider';
 import { readProvider, useProvider } from '../../providers/registry';
+import { ApiResponse } from '../../services/api/ApiResponse';
+import { useApiWrite } from '../../services/query';
 import { formatAmount } from '../../utils/Formatters';
 import { CenteredMessage } from '../../widgets/CenteredMessage';
 import { showConfirmDialog } from '../../widgets/showConfirmDialog';
@@ -32,6 +34,28 @@ export const CUSTOMER_KEYS = {
 const CONFIRMATION_PAUSE_MS = 100;
 const REFUSAL_MS = 4000;
 
+/** The amber message after an order got no clear answer. */
+export const ORDER_MAY_BE_PLACED =
+  'No clear answer from the server: your order may already be placed. Check Orders before placing it again.';
+
+type OrderDetails = Parameters<LandingProvider['placeOrder']>[0];
+
+/** One order through the write path: the provider's outcome as an answer it can judge. */
+async function sendOrder(details: OrderDetails): Promise<ApiResponse<PublicOrder>> {
+  const provider = readProvider(LandingProvider);
+  const placed = await provider.placeOrder(details);
+  if (placed) return ApiResponse.success('Order placed', placed);
+  const failure = provider.orderFailure;
+  const message = provider.error ?? 'Failed to create order';
+  if (failure?.mayBeStored) {
+    // The shopper's orders are read again, so the Orders page shows whether it is there.
+    void provider.loadOrderHistory(details.phone);
+    return ApiResponse.error(message, failure.status);
+  }
+  // Refused (or the cart was empty): nothing was stored.
+  return ApiResponse.error(message, failure?.status ?? 400);
+}
+
 const optional = (v: string) => (v.trim() === '' ? undefined : v.trim());
 
 /** The storefront's Cart page: the lines, their controls, the total and the checkout. */
@@ -40,6 +64,12 @@ export function CartScreen({ isDark, onOrderPlaced }: { isDark: boolean; onOrder
   const theme = useTheme();
   const shades = landingShades(isDark);
   const stillShown = useStillShown();
+  // The screen shows a refusal itself, with the storefront's own duration.
+  const order = useApiWrite((_api, details: OrderDetails) => sendOrder(details), {
+    invalidates: [],
+    refusalText: () => undefined,
+    unclearText: ORDER_MAY_BE_PLACED,
+  });
   // The form lives with the page, which the shell keeps while the storefront is open, so what
   // the shopper typed outlives the sheet.
   const form = useForm<CheckoutFields>({ defaultValues: EMPTY_CHECKOUT, reValidateMode: 'onSubmit' });
@@ -114,16 +144,17 @@ export function CartScreen({ isDark, onOrderPlaced }: { isDark: boolean; onOrder
         address: optional(v.address),
         notes: optional(v.notes),
       };
-      const provider = readProvider(LandingProvider);
-      const order = await provider.placeOrder(details);
-      if (order && stillShown()) {
+      const outcome = await order.run(details);
+      if (!stillShown()) return;
+      if (outcome.kind === 'saved' && outcome.data) {
+        const placed = outcome.data;
         await saveCustomerDetails(details);
         closeSheet();
         setTimeout(() => {
-          if (stillShown()) void showOrderSuccess(order);
+          if (stillShown()) void showOrderSuccess(placed);
         }, CONFIRMATION_PAUSE_MS);
-      } else if (!order && provider.error !== undefined && stillShown()) {
-        showError(provider.error, REFUSAL_MS);
+      } else if (outcome.kind === 'refused') {
+        showError(outcome.answer.message, REFUSAL_MS);
       }
     })();
 

@@ -11,17 +11,17 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import StoreIcon from '@mui/icons-material/Store';
 import { Box, Button, CircularProgress, Divider, Typography, useTheme } from '@mui/material';
 import { format } from 'date-fns';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { mapsSearchUrl } from '../../config/mapsLink';
 import type { Shop } from '../../models/Shop';
 import { push } from '../../navigation/navigation';
 import { confirmDelete } from '../../widgets/confirmDelete';
 import { usePage } from '../../navigation/PageContext';
 import { platform } from '../../platform';
-import { ApiService } from '../../services/api';
 import { showProgressDialog } from '../../widgets/showProgressDialog';
 import { showSnackBar } from '../../widgets/snackBar';
-import { useSingleFlight } from '../../widgets/useSingleFlight';
+import { shopKeys } from '../../services/api/shops';
+import { useApiWrite } from '../../services/query';
 import { ShopColors, ShopTextColors } from './shopStyle';
 
 function DetailRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
@@ -55,8 +55,11 @@ export function ShopDetailsSheet({
   const page = usePage();
   const mode = useTheme().palette.mode;
   const text = ShopTextColors[mode];
-  const [api] = useState(() => new ApiService());
-  const deleting = useSingleFlight();
+  // Messages are shown whether or not the sheet is still open, so a late answer is still seen.
+  const deleting = useApiWrite((api, shopId: number) => api.deleteShop(shopId), {
+    invalidates: [shopKeys.all],
+    refusalText: () => undefined,
+  });
   const position = shop.position;
   const phone = shop.customer?.phoneNumber;
 
@@ -74,23 +77,22 @@ export function ShopDetailsSheet({
     );
   };
 
-  const deleteShop = () =>
-    deleting.run(async () => {
-      const yes = await confirmDelete('Delete Shop', `Are you sure you want to delete "${shop.shopName}"?`);
-      if (!yes || !page.isOpen) return;
-      // Locked while the request runs, so its outcome is always shown and the list reloaded.
-      const progress = showProgressDialog('Deleting...');
-      const result = await api.deleteShop(shop.shopId);
-      progress.close();
-      if (!page.isOpen) return;
-      if (result.success) {
-        page.close();
-        onDeleted();
-        showSnackBar('Shop deleted successfully', { color: SNACK.green });
-      } else {
-        showSnackBar(`Error: ${result.message}`, { color: SNACK.red });
-      }
-    });
+  const deleteShop = async () => {
+    if (deleting.busy) return;
+    const yes = await confirmDelete('Delete Shop', `Are you sure you want to delete "${shop.shopName}"?`);
+    if (!yes || !page.isOpen) return;
+    // Locked while the request runs, so its outcome is always shown and the list reloaded.
+    const progress = showProgressDialog('Deleting...');
+    const outcome = await deleting.run(shop.shopId);
+    progress.close();
+    if (outcome.kind === 'saved') {
+      if (page.isOpen) page.close();
+      onDeleted();
+      showSnackBar('Shop deleted successfully', { color: SNACK.green });
+    } else if (outcome.kind === 'refused') {
+      showSnackBar(`Error: ${outcome.answer.message}`, { color: SNACK.red });
+    }
+  };
 
   const outlined = (hue: string) => ({ color: hue, borderColor: hue, minHeight: 48, flex: 1 });
 

@@ -26,11 +26,11 @@ import { ShopFormData, type Shop } from '../../models/Shop';
 import { push } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
 import { platform, type GeoPosition } from '../../platform';
-import { ApiService } from '../../services/api';
+import { shopKeys } from '../../services/api/shops';
+import { useApiWrite } from '../../services/query';
 import { FormTextField } from '../../widgets/FormTextField';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showSnackBar } from '../../widgets/snackBar';
-import { useSingleFlight } from '../../widgets/useSingleFlight';
 import { capturePosition, type CaptureResult } from './capturePosition';
 import { ShopColors, ShopTextColors } from './shopStyle';
 
@@ -80,7 +80,6 @@ function StatusBox({
 function ShopForm(mode: Mode) {
   const page = usePage();
   const editing = mode.kind === 'edit' ? mode.shop : undefined;
-  const [api] = useState(() => new ApiService());
   const { control, handleSubmit, getValues, setValue } = useForm<Fields>({
     defaultValues: { shopName: editing?.shopName ?? '', address: editing?.address ?? '' },
     reValidateMode: 'onSubmit',
@@ -93,7 +92,11 @@ function ShopForm(mode: Mode) {
   // The add form starts capturing as it opens.
   const [locating, setLocating] = useState(mode.kind === 'add');
   const [locationError, setLocationError] = useState<string | undefined>();
-  const saving = useSingleFlight();
+  // Messages are shown whether or not the form is still open, so a late answer is still seen.
+  const saving = useApiWrite(
+    (api, form: ShopFormData) => (editing ? api.updateShop(editing.shopId, form) : api.createShop(form)),
+    { invalidates: [shopKeys.all], refusalText: () => undefined },
+  );
 
   const apply = (result: CaptureResult) => {
     if (!page.isOpen) return;
@@ -124,33 +127,31 @@ function ShopForm(mode: Mode) {
     if (getValues('shopName') === '' && picked.companyName) setValue('shopName', picked.companyName);
   };
 
-  const saveShop = (fields: Fields) =>
-    saving.run(async () => {
-      const customerId = editing ? editing.customerId : customer?.personId;
-      if (customerId === undefined) {
-        showSnackBar('Please select a customer', { color: ShopColors.orange });
-        return;
-      }
-      const address = fields.address.trim();
-      const form = new ShopFormData(
-        customerId,
-        fields.shopName.trim(),
-        position.latitude,
-        position.longitude,
-        address === '' ? undefined : address,
-      );
-      const result = editing ? await api.updateShop(editing.shopId, form) : await api.createShop(form);
-      if (!page.isOpen) return;
-      if (result.success) {
-        showSnackBar(editing ? 'Shop updated successfully' : 'Shop registered successfully', {
-          color: ShopColors.green,
-        });
-        mode.onSaved();
-        page.close();
-      } else {
-        showSnackBar(`Error: ${result.message}`, { color: ShopColors.red });
-      }
-    });
+  const saveShop = async (fields: Fields) => {
+    const customerId = editing ? editing.customerId : customer?.personId;
+    if (customerId === undefined) {
+      showSnackBar('Please select a customer', { color: ShopColors.orange });
+      return;
+    }
+    const address = fields.address.trim();
+    const form = new ShopFormData(
+      customerId,
+      fields.shopName.trim(),
+      position.latitude,
+      position.longitude,
+      address === '' ? undefined : address,
+    );
+    const outcome = await saving.run(form);
+    if (outcome.kind === 'saved') {
+      showSnackBar(editing ? 'Shop updated successfully' : 'Shop registered successfully', {
+        color: ShopColors.green,
+      });
+      mode.onSaved();
+      if (page.isOpen) page.close();
+    } else if (outcome.kind === 'refused') {
+      showSnackBar(`Error: ${outcome.answer.message}`, { color: ShopColors.red });
+    }
+  };
 
   const held = position.latitude !== undefined && position.longitude !== undefined ? position : undefined;
   let status: ReactNode;

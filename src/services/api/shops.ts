@@ -5,6 +5,13 @@ import { ApiResponse } from './ApiResponse';
 import { ApiService, idSegment, type RawAnswer } from './ApiService';
 import { isOk, readListAnswer } from './listAnswer';
 
+/** The query keys of the shop registry: a write reloads everything under `all`. */
+export const shopKeys = {
+  all: ['shops'] as const,
+  list: (search: string) => [...shopKeys.all, 'list', { search }] as const,
+  history: (shopId: number) => [...shopKeys.all, 'history', shopId] as const,
+};
+
 declare module './ApiService' {
   interface ApiService {
     /** The first 50 shops, searched on the backend when a text is given (sent as typed). */

@@ -14,7 +14,6 @@ import { useProvider } from '../../../providers/registry';
 import { formatAmount } from '../../../utils/Formatters';
 import { FormTextField } from '../../../widgets/FormTextField';
 import { useKeyboardInset } from '../../../widgets/useKeyboardInset';
-import { useSingleFlight } from '../../../widgets/useSingleFlight';
 import { LandingColors } from '../LandingColors';
 import type { LandingShades } from '../landingShades';
 
@@ -103,10 +102,8 @@ export function CheckoutSheet({
 }) {
   const page = usePage();
   const landing = useProvider(LandingProvider);
-  // One order per tap sequence: a tap that lands before the button shows as disabled finds the
-  // run already under way and sends nothing.
-  const { busy, run } = useSingleFlight();
-  const placing = busy || landing.isPlacingOrder;
+  // One order per tap sequence: the cart's write path sends nothing while one is under way.
+  const placing = landing.isPlacingOrder;
   // While the order is being sent the sheet stays, so its outcome is always seen.
   useLockWhile(placing);
   const keyboard = useKeyboardInset();
@@ -120,7 +117,7 @@ export function CheckoutSheet({
       aria-labelledby="checkout-title"
       onSubmit={(e) => {
         e.preventDefault();
-        void run(() => onPlaceOrder(() => page.close()));
+        void onPlaceOrder(() => page.close());
       }}
       sx={{ px: 2.5, pb: `${16 + keyboard}px`, display: 'flex', flexDirection: 'column', gap: 2 }}
     >
