@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Exception, FormatError } from '../utils/errors';
 import { toJsonBody } from '../utils/json';
 import { Sale, SaleItem, SalePayment, SaleTax, SuspendedSale } from './Sale';
+import { lineDiscountAmount } from './SaleItem';
 
 const line = { item_id: 7, item_name: 'Sugar 1kg', quantity: 3, cost_price: 400, unit_price: 500 };
 const sale = { sale_time: '2025-03-05 14:07:09', employee_id: 2 };
@@ -260,3 +261,17 @@ function camel(l: typeof line) {
     unitPrice: l.unit_price,
   };
 }
+
+describe('lineDiscountAmount', () => {
+  it.each([
+    ['an amount for the line', { discount: 300, discountType: 1, quantity: 3, unitPrice: 500 }, 300],
+    ['a percentage of quantity x price', { discount: 10, discountType: 0, quantity: 3, unitPrice: 500 }, 150],
+    ['no discount', { discount: 0, discountType: 1, quantity: 3, unitPrice: 500 }, 0],
+    // The receipt and the sale's details both add lines up with this: a negative figure from
+    // the backend takes nothing off in either.
+    ['a negative amount', { discount: -200, discountType: 1, quantity: 1, unitPrice: 500 }, 0],
+    ['a negative percentage', { discount: -5, discountType: 0, quantity: 2, unitPrice: 500 }, 0],
+  ])('%s', (_name, line, taken) => {
+    expect(lineDiscountAmount(line)).toBe(taken);
+  });
+});

@@ -85,6 +85,18 @@ export interface SaleItemFields {
 
 type Replaceable = Omit<SaleItemFields, 'unitPrice' | 'subtotal' | 'lineTotal'>;
 
+/**
+ * What a line's discount takes off, in shillings: type 0 is a percentage of quantity x unit
+ * price, any other type an amount for the whole line. A discount of 0 or below takes nothing
+ * off, so the receipt and the sale's details add up the same lines to the same figure.
+ */
+export function lineDiscountAmount(
+  line: Pick<SaleItem, 'discount' | 'discountType' | 'quantity' | 'unitPrice'>,
+): number {
+  if (line.discount <= 0) return 0;
+  return line.discountType === 0 ? (line.quantity * line.unitPrice * line.discount) / 100 : line.discount;
+}
+
 /** One line of a sale, and one line of the cart. Immutable: changes make a copy. */
 export class SaleItem {
   readonly itemId: number;

@@ -8,7 +8,7 @@ import { ErrorRetry } from '../widgets/ErrorRetry';
 import { ScreenAppBar } from '../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../widgets/SkeletonLoader';
 import { formatTime } from './sales_history/format';
-import { lineDiscountAmount } from './sales_history/saleDetailsParts';
+import { lineDiscountAmount } from '../models/SaleItem';
 
 const BRAND = '#1565C0';
 

@@ -7,18 +7,13 @@ import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import { Box, Card, Divider, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Sale, SaleItem, SalePayment } from '../../models/Sale';
+import { lineDiscountAmount } from '../../models/SaleItem';
 import { argb, AppColors } from '../../utils/AppColors';
 import { tsh, whole } from '../../utils/Formatters';
 
 const BRAND = '#1565C0';
 const GREEN = AppColors.success;
 const RED = AppColors.error;
-
-/** What a line's discount takes off, in shillings: an amount as it is, a percentage by its value. */
-export function lineDiscountAmount(line: SaleItem): number {
-  if (line.discount <= 0) return 0;
-  return line.discountType === 0 ? (line.quantity * line.unitPrice * line.discount) / 100 : line.discount;
-}
 
 /** The first rule that the lower-cased payment type matches picks the icon. */
 export function paymentIconKind(paymentType: string): 'cash' | 'card' | 'phone' | 'wallet' | 'other' {

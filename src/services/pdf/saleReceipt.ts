@@ -1,5 +1,6 @@
 import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { Sale, SaleItem, SalePayment } from '../../models/Sale';
+import { lineDiscountAmount } from '../../models/SaleItem';
 import { buildHeader, Colors, defaultStyle, receiptDate, wrappable } from './common';
 import {
   A4_CONTENT_WIDTH,
@@ -42,12 +43,6 @@ const BOTTOM_MARGIN = A4_MARGIN + FOOTER_SPACE + lineHeight(14);
 
 function hasText(v: string | undefined): v is string {
   return v !== undefined && v.trim() !== '';
-}
-
-/** What a line takes off: an amount for the line, or (type 0) a percentage of qty x price. */
-export function lineDiscountAmount(line: SaleItem): number {
-  if (line.discountType === 0) return (line.quantity * line.unitPrice * line.discount) / 100;
-  return line.discount;
 }
 
 function idText(sale: Sale): string {
