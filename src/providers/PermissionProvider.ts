@@ -78,7 +78,7 @@ export class PermissionProvider extends ChangeNotifier {
         await this.save();
         this.lastError = undefined;
       } else {
-        this.lastError = messageOf(answer);
+        this.lastError = permissionsFailureText(answer);
       }
     } catch (e) {
       if (generation !== this.generation) return;
@@ -145,7 +145,7 @@ export class PermissionProvider extends ChangeNotifier {
   }
 }
 
-function messageOf(answer: JsonMap): string {
+function permissionsFailureText(answer: JsonMap): string {
   const m = answer.message;
   return typeof m === 'string' ? m : 'Failed to fetch permissions';
 }

@@ -46,8 +46,8 @@ export function PdfViewerScreen({ filePath, title }: PdfViewerScreenProps) {
               setIsReady(true);
             }}
             onPageChanged={(p) => setCurrentPage(p ?? 0)}
-            onError={(e) => setErrorMessage(messageOf(e))}
-            onPageError={(p, e) => setErrorMessage(`Page ${p}: ${messageOf(e)}`)}
+            onError={(e) => setErrorMessage(errorText(e))}
+            onPageError={(p, e) => setErrorMessage(`Page ${p}: ${errorText(e)}`)}
           />
           {!isReady && (
             <Box
@@ -82,8 +82,4 @@ export function PdfViewerScreen({ filePath, title }: PdfViewerScreenProps) {
       )}
     </Box>
   );
-}
-
-function messageOf(e: unknown): string {
-  return errorText(e);
 }

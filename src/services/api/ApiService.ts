@@ -5,6 +5,7 @@ import { Exception, FormatError, errorText } from '../../utils/errors';
 import { decodeJson, isJsonMap, toJsonBody, type JsonMap } from '../../utils/json';
 import { log, maskSecrets } from '../../utils/log';
 import { ApiResponse } from './ApiResponse';
+import { messageOr } from './listAnswer';
 
 export { ApiResponse };
 
@@ -188,10 +189,10 @@ export class ApiService {
           if (!isJsonMap(raw)) throw new FormatError(`"data" must be an object`);
           data = reader(raw);
         }
-        return ApiResponse.success(messageOf(body, 'Success'), data);
+        return ApiResponse.success(messageOr(body, 'Success'), data);
       }
       if (answer.status === 401) this.handleUnauthorized();
-      return ApiResponse.error(messageOf(body, 'An error occurred'), answer.status);
+      return ApiResponse.error(messageOr(body, 'An error occurred'), answer.status);
     } catch (e) {
       const shown = answer.body.length > 500 ? `${answer.body.slice(0, 500)}...` : answer.body;
       log(`Failed to parse JSON. Status: ${answer.status}, Body: ${maskSecrets(shown)}`, { body: true });
@@ -291,13 +292,6 @@ export class ApiService {
 
 /** Returns the "data" object unchanged, for endpoints whose result is the raw object. */
 export const passThroughReader: Reader<JsonMap> = (json) => json;
-
-function messageOf(body: JsonMap, fallback: string): string {
-  const m = body.message;
-  if (m === undefined || m === null) return fallback;
-  if (typeof m !== 'string') throw new FormatError(`"message" must be text`);
-  return m;
-}
 
 /** Writes an id into a path only when it is a whole number. */
 export function idSegment(id: number): string {

@@ -13,7 +13,7 @@ export function bodyObject(answer: RawAnswer): JsonMap {
 }
 
 /** The body's "message" when present; it must be text. The fallback when absent or null. */
-export function messageOr(body: JsonMap, fallback: string): string {
+export function messageOr<F extends string | undefined>(body: JsonMap, fallback: F): string | F {
   const m = body.message;
   if (m === undefined || m === null) return fallback;
   if (typeof m !== 'string') throw new FormatError(`"message" must be text, got ${kindOf(m)}`);

@@ -1,8 +1,8 @@
 import { CheckOfferResponse } from '../../models/ItemQuantityOffer';
 import { CheckApprovedDiscountResponse, CheckDiscountResponse } from '../../models/OneTimeDiscount';
-import { FormatError } from '../../utils/errors';
 import { asJsonMap, decodeJson, isJsonMap, real, type JsonMap } from '../../utils/json';
 import { ApiResponse, ApiService, idSegment, type RawAnswer } from './ApiService';
+import { messageOr } from './listAnswer';
 
 /** The values of one offer redemption, reported once the sale is stored. */
 export interface RedeemOfferRequest {
@@ -45,13 +45,6 @@ declare module './ApiService' {
 
 function bodyOf(answer: RawAnswer): JsonMap {
   return asJsonMap(decodeJson(answer.body), 'the answer');
-}
-
-function messageOr(body: JsonMap, fallback: string): string {
-  const m = body.message;
-  if (m === undefined || m === null) return fallback;
-  if (typeof m !== 'string') throw new FormatError('"message" must be text');
-  return m;
 }
 
 const ok = (answer: RawAnswer) => answer.status >= 200 && answer.status <= 299;

@@ -1,9 +1,10 @@
 import { NfcConfirmationResult, NfcTransactionResult, readWalletAnswer } from '../../models/NfcCard';
 import { Sale, type SaleItem } from '../../models/Sale';
-import { FormatError, errorText } from '../../utils/errors';
+import { errorText } from '../../utils/errors';
 import { asJsonMap, decodeJson, isJsonMap, real, type JsonMap, textFormOpt } from '../../utils/json';
 import { log, maskUid } from '../../utils/log';
 import { ApiResponse, ApiService, passThroughReader } from './ApiService';
+import { messageOr } from './listAnswer';
 
 /**
  * A wallet charge's result. `unclear` marks a failure whose outcome is unknown: no answer, or an
@@ -54,14 +55,6 @@ ApiService.prototype.suspendSale = async function (this: ApiService, { comment, 
   });
 };
 
-/** The text of a body's "message" when it has one. */
-function messageIn(body: JsonMap): string | undefined {
-  const m = body.message;
-  if (m === undefined || m === null) return undefined;
-  if (typeof m !== 'string') throw new FormatError('"message" must be text');
-  return m;
-}
-
 // The two wallet calls carry no status code on failure, and a 401 is an ordinary failure that
 // leaves the stored token alone.
 
@@ -73,7 +66,7 @@ ApiService.prototype.confirmCreditSaleWithNfc = async function (this: ApiService
     });
     const body = asJsonMap(decodeJson(answer.body), 'the answer');
     if (answer.status < 200 || answer.status > 299) {
-      return ApiResponse.error<NfcConfirmationResult>(messageIn(body) ?? 'Confirmation failed');
+      return ApiResponse.error<NfcConfirmationResult>(messageOr(body, undefined) ?? 'Confirmation failed');
     }
     const wallet = readWalletAnswer(body.data);
     if (wallet.success) {
@@ -104,7 +97,8 @@ ApiService.prototype.payWithNfcCard = async function (this: ApiService, cardUid,
       },
     });
     const body = asJsonMap(decodeJson(answer.body), 'the answer');
-    if (answer.status < 200 || answer.status > 299) return failed(messageIn(body) ?? 'Payment failed');
+    if (answer.status < 200 || answer.status > 299)
+      return failed(messageOr(body, undefined) ?? 'Payment failed');
     // A shortage is told by its figures alone, whatever the wallet's message holds.
     const outer = body.data;
     const inner = isJsonMap(outer) && outer.success === false ? outer.data : undefined;
