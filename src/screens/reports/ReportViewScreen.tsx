@@ -28,6 +28,7 @@ import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { showProgressDialog } from '../../widgets/showProgressDialog';
 import { showError } from '../../widgets/snackBar';
+import { periodText } from '../../utils/periodText';
 import { VirtualList } from '../../widgets/VirtualList';
 import { ReceivingItemsDialog } from './ReceivingItemsDialog';
 import {
@@ -36,7 +37,6 @@ import {
   formatSummaryKey,
   formatValue,
   isSummed,
-  periodText,
   receivingIdOf,
   totalsSummary,
 } from './reportFormat';
@@ -182,7 +182,7 @@ export function ReportViewScreen({ type }: { type: ReportType }) {
       >
         <CalendarTodayIcon sx={{ fontSize: 18, color: accent }} aria-hidden />
         <Typography data-testid="report-period" sx={{ flex: 1, minWidth: 0, fontWeight: 600, fontSize: 14 }}>
-          {periodText(period.start, period.end)}
+          {periodText(period.start, period.end, 'moment')}
         </Typography>
         <Box sx={{ color: accent }}>
           <LocationMenu

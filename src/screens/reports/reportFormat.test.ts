@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ChartData, ReportData } from '../../models/Report';
+import { periodText } from '../../utils/periodText';
 import {
   chartBars,
   columnTotals,
   formatSummaryKey,
   formatValue,
-  periodText,
   receivingIdOf,
   totalsSummary,
 } from './reportFormat';
@@ -132,7 +132,7 @@ describe('periodText', () => {
       text: 'Mar 01, 2025 - Mar 01, 2025',
     },
   ])('$name', ({ start, end, text }) => {
-    expect(periodText(start, end)).toBe(text);
+    expect(periodText(start, end, 'moment')).toBe(text);
   });
 });
 

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { textForm, type ChartData, type ReportData } from '../../models/Report';
 import { Formatters, formatNumberUpTo2 } from '../../utils/Formatters';
 import { parseDecimal, parseWhole } from '../../utils/json';
@@ -63,12 +62,6 @@ export function receivingIdOf(value: unknown): number {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : 0;
   if (typeof value === 'string') return parseWhole(value) ?? 0;
   return 0;
-}
-
-/** The header's period: the long form for one moment, else the range. */
-export function periodText(start: Date, end: Date): string {
-  if (start.getTime() === end.getTime()) return format(start, 'MMMM dd, yyyy');
-  return `${format(start, 'MMM dd, yyyy')} - ${format(end, 'MMM dd, yyyy')}`;
 }
 
 export interface ChartBar {
