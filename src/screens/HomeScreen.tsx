@@ -1,19 +1,21 @@
 import { currentClient } from '../config/currentClient';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import StoreIcon from '@mui/icons-material/Store';
-import { Box, Button, ButtonBase, MenuItem, Select, Typography } from '@mui/material';
+import { Box, ButtonBase, MenuItem, Select, Typography } from '@mui/material';
 import { format } from 'date-fns';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 import { AuthProvider } from '../providers/AuthProvider';
 import { LocationProvider } from '../providers/LocationProvider';
 import { PermissionProvider } from '../providers/PermissionProvider';
 import { readProvider, useProvider } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { ApiService } from '../services/api';
+import { queryClient } from '../services/query';
 import { AppColors } from '../utils/AppColors';
 import { errorText } from '../utils/errors';
 import { log } from '../utils/log';
+import { ErrorRetry } from '../widgets/ErrorRetry';
 import { GlassmorphicCard } from '../widgets/GlassmorphicCard';
 import { ProfileAvatar } from '../widgets/ProfileAvatar';
 import { PullToRefresh } from '../widgets/PullToRefresh';
@@ -22,10 +24,10 @@ import { CommissionDashboard } from './home_screen/CommissionDashboard';
 import {
   EMPTY_HOME,
   homeEdition,
+  homeKeys,
   loadFillAndKeepDashboard,
   loadRovaniDashboard,
   loadVukoDashboard,
-  type HomeData,
   type LoadOutcome,
 } from './home_screen/homeLoaders';
 import { SalesGrid } from './home_screen/SalesDashboard';
@@ -33,88 +35,68 @@ import { RovaniDashboardSkeleton, StandardDashboardSkeleton } from './home_scree
 
 export const FIRST_DASHBOARD_DAY = new Date(2020, 0, 1);
 
-interface ViewState {
-  loading: boolean;
-  error?: string;
-  data: HomeData;
-}
-
 /** The shell's Home tab: a greeting, the day (and location) chosen, and the edition's figures. */
 export function HomeScreen() {
   const user = useProvider(AuthProvider).user;
   const dark = useProvider(ThemeProvider).isDarkMode;
   const edition = homeEdition(currentClient());
-  const [api] = useState(() => new ApiService());
-  const [view, setView] = useState<ViewState>({ loading: true, data: EMPTY_HOME });
+  const locationId = useProvider(LocationProvider).selectedLocation?.id;
+  const perms = useProvider(PermissionProvider);
+  const hasTransactions = perms.hasPermission('transactions') || perms.hasModulePermission('transactions');
   // The day keeps the time of day at which the screen opened, so picking today reloads once.
   const [day, setDay] = useState(() => new Date());
-  const dayRef = useRef(day);
-  const dataRef = useRef(view.data);
-  const loadSeq = useRef(0);
-  const mounted = useRef(false);
-  const started = useRef(false);
+  // The editions that load per location find the location first, once, as the screen opens.
+  const [ready, setReady] = useState(!edition.hasLocationStep);
+  // A loader keeps the figures of the last load where a part of the new one fails.
+  const lastData = useRef(EMPTY_HOME);
 
-  const loadDashboardData = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    // Only the newest load may touch the screen; one that ends after it closed does nothing.
-    const current = () => mounted.current && seq === loadSeq.current;
-    setView((v) => ({ ...v, loading: true, error: undefined }));
-    const ed = homeEdition(currentClient());
-    log(`📊 Loading dashboard for client: ${ed.id}`);
-    try {
-      const prev = dataRef.current;
-      const locationId = readProvider(LocationProvider).selectedLocation?.id;
-      let outcome: LoadOutcome;
-      if (ed.loader === 'commission') {
-        outcome = await loadRovaniDashboard(api, prev, { day: dayRef.current, locationId });
-      } else if (ed.loader === 'fillAndKeep') {
-        const perms = readProvider(PermissionProvider);
-        const hasTransactions =
-          perms.hasPermission('transactions') || perms.hasModulePermission('transactions');
-        outcome = await loadFillAndKeepDashboard(api, prev, {
-          day: dayRef.current,
-          locationId,
-          hasTransactions,
-        });
-      } else {
-        outcome = await loadVukoDashboard(api, prev, { day: dayRef.current, hasContracts: ed.hasContracts });
-      }
-      if (!current()) return;
-      dataRef.current = outcome.data;
-      setView({ loading: false, error: outcome.error, data: outcome.data });
-    } catch (e) {
-      log(`❌ Dashboard error: ${errorText(e)}`);
-      if (!current()) return;
-      setView((v) => ({ ...v, loading: false, error: `Failed to load dashboard data: ${errorText(e)}` }));
-    }
-  }, [api]);
+  const dashboard = useQuery<LoadOutcome>(
+    {
+      queryKey: homeKeys.dashboard({ edition: edition.id, day: day.getTime(), locationId, hasTransactions }),
+      queryFn: async ({ signal }) => {
+        log(`📊 Loading dashboard for client: ${edition.id}`);
+        const api = new ApiService().withSignal(signal);
+        const prev = lastData.current;
+        try {
+          let outcome: LoadOutcome;
+          if (edition.loader === 'commission') {
+            outcome = await loadRovaniDashboard(api, prev, { day, locationId });
+          } else if (edition.loader === 'fillAndKeep') {
+            outcome = await loadFillAndKeepDashboard(api, prev, { day, locationId, hasTransactions });
+          } else {
+            outcome = await loadVukoDashboard(api, prev, { day, hasContracts: edition.hasContracts });
+          }
+          lastData.current = outcome.data;
+          return outcome;
+        } catch (e) {
+          log(`❌ Dashboard error: ${errorText(e)}`);
+          return { data: prev, error: `Failed to load dashboard data: ${errorText(e)}` };
+        }
+      },
+      enabled: ready,
+    },
+    queryClient,
+  );
+  const reload = async () => {
+    await dashboard.refetch();
+  };
 
   useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void (async () => {
-        const ed = homeEdition(currentClient());
-        if (ed.hasLocationStep && mounted.current) {
-          await readProvider(LocationProvider).initialize({
-            moduleId: 'sales',
-            userLocationId: readProvider(AuthProvider).user?.locationId,
-          });
-        }
-        if (mounted.current) await loadDashboardData();
-      })();
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadDashboardData]);
+    if (ready) return;
+    void readProvider(LocationProvider)
+      .initialize({ moduleId: 'sales', userLocationId: readProvider(AuthProvider).user?.locationId })
+      .then(() => setReady(true));
+  }, [ready]);
 
   const selectDate = async () => {
-    const picked = await showDatePicker(dayRef.current, FIRST_DASHBOARD_DAY, new Date());
-    if (!picked || !mounted.current || picked.getTime() === dayRef.current.getTime()) return;
-    dayRef.current = picked;
-    setDay(picked);
-    void loadDashboardData();
+    const picked = await showDatePicker(day, FIRST_DASHBOARD_DAY, new Date());
+    if (picked && picked.getTime() !== day.getTime()) setDay(picked);
+  };
+
+  const view = {
+    loading: !ready || dashboard.isFetching,
+    error: dashboard.data?.error,
+    data: dashboard.data?.data ?? EMPTY_HOME,
   };
 
   let body;
@@ -125,7 +107,7 @@ export function HomeScreen() {
       <StandardDashboardSkeleton dark={dark} />
     );
   } else if (view.error !== undefined) {
-    body = <HomeError message={view.error} onRetry={() => void loadDashboardData()} />;
+    body = <ErrorRetry message={view.error} onRetry={() => void reload()} withIcon announce />;
   } else if (edition.hasCommissionDashboard) {
     body = (
       <CommissionDashboard
@@ -147,7 +129,7 @@ export function HomeScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <PullToRefresh onRefresh={loadDashboardData}>
+      <PullToRefresh onRefresh={reload}>
         {/* Always taller than the view, so a short body can still be pulled. */}
         <Box sx={{ p: 2, minHeight: 'calc(100% + 1px)', flexShrink: 0, boxSizing: 'border-box' }}>
           <GlassmorphicCard isDark={dark} padding="16px">
@@ -196,9 +178,7 @@ export function HomeScreen() {
               <span>{format(day, 'dd MMM yyyy')}</span>
             </ButtonBase>
           </Box>
-          {edition.hasLocationStep && (
-            <HomeLocationPicker dark={dark} onPicked={() => void loadDashboardData()} />
-          )}
+          {edition.hasLocationStep && <HomeLocationPicker dark={dark} />}
           {body}
         </Box>
       </PullToRefresh>
@@ -206,30 +186,9 @@ export function HomeScreen() {
   );
 }
 
-function HomeError({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Box
-      role="alert"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        py: 4,
-        gap: 2,
-      }}
-    >
-      <ErrorOutlineIcon sx={{ fontSize: 48, color: AppColors.error }} aria-hidden />
-      <Typography sx={{ color: AppColors.error }}>{message}</Typography>
-      <Button variant="contained" onClick={onRetry} sx={{ minHeight: 48 }}>
-        Retry
-      </Button>
-    </Box>
-  );
-}
-
 /** The location choice of the editions that load per location; hidden with fewer than two. */
-function HomeLocationPicker({ dark, onPicked }: { dark: boolean; onPicked: () => void }) {
+// A new location changes the dashboard's key, which loads it again.
+function HomeLocationPicker({ dark }: { dark: boolean }) {
   const locations = useProvider(LocationProvider);
   const list = locations.locations;
   if (list.length < 2) return null;
@@ -257,7 +216,7 @@ function HomeLocationPicker({ dark, onPicked }: { dark: boolean; onPicked: () =>
             onChange={(e) => {
               const picked = list.find((l) => String(l.id) === e.target.value);
               if (!picked) return;
-              void locations.selectLocation(picked).then(onPicked);
+              void locations.selectLocation(picked);
             }}
             sx={{ minHeight: 48 }}
           >

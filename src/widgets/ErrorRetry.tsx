@@ -11,11 +11,19 @@ export interface ErrorRetryProps {
   retryLabel?: string;
   /** Show the error icon above the message. */
   withIcon?: boolean;
+  /** Read the failure out as it appears (a screen whose whole body it replaces). */
+  announce?: boolean;
 }
 
 /** A failed load: its message and a way to try again. A failure never looks like an empty list. */
-export function ErrorRetry({ message, onRetry, retryLabel = 'Retry', withIcon = false }: ErrorRetryProps) {
-  return (
+export function ErrorRetry({
+  message,
+  onRetry,
+  retryLabel = 'Retry',
+  withIcon = false,
+  announce = false,
+}: ErrorRetryProps) {
+  const shown = (
     <CenteredMessage
       text={message}
       color={AppColors.error}
@@ -24,6 +32,13 @@ export function ErrorRetry({ message, onRetry, retryLabel = 'Retry', withIcon = 
       }
       action={{ label: retryLabel, onClick: onRetry }}
     />
+  );
+  return announce ? (
+    <Box role="alert" sx={{ display: 'contents' }}>
+      {shown}
+    </Box>
+  ) : (
+    shown
   );
 }
 

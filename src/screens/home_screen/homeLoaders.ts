@@ -234,3 +234,10 @@ export async function loadRovaniDashboard(
   );
   return { data: { ...prev, sections, recentActivity } };
 }
+
+/** The query keys of the home dashboard: every input of a load. */
+export const homeKeys = {
+  all: ['home'] as const,
+  dashboard: (inputs: { edition: string; day: number; locationId?: number; hasTransactions: boolean }) =>
+    [...homeKeys.all, 'dashboard', inputs] as const,
+};
