@@ -53,6 +53,12 @@ export function productCacheKey(search: string | undefined, offset: number, sort
 }
 
 /** The answer's "data" once its "status" says success; otherwise the failure it names. */
+/** The query keys of the storefront's reads. */
+export const storefrontKeys = {
+  all: ['storefront'] as const,
+  product: (itemId: number) => [...storefrontKeys.all, 'product', itemId] as const,
+};
+
 /**
  * An order whose answer leaves it unknown whether it was stored: none came after it was sent,
  * or a 2xx came that cannot be read. Such an order is never simply sent again.

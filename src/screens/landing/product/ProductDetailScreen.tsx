@@ -12,13 +12,15 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import ZoomIn from '@mui/icons-material/ZoomIn';
 import { Box, Button, ButtonBase, Chip, IconButton, Typography } from '@mui/material';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import type { PublicProduct } from '../../../models/PublicProduct';
 import { push } from '../../../navigation/navigation';
 import { usePage } from '../../../navigation/PageContext';
 import { LandingProvider } from '../../../providers/LandingProvider';
 import { readProvider } from '../../../providers/registry';
-import { PublicApiService } from '../../../services/PublicApiService';
+import { PublicApiService, storefrontKeys } from '../../../services/PublicApiService';
+import { queryClient } from '../../../services/query';
 import { errorText } from '../../../utils/errors';
 import { formatAmount, truncatedWhole } from '../../../utils/Formatters';
 import { log } from '../../../utils/log';
@@ -85,7 +87,21 @@ export function ProductDetailScreen({ product, isDark }: { product: PublicProduc
   const outer = useTheme();
   const theme = useMemo(() => storefrontTheme(outer, isDark), [outer, isDark]);
   const api = useMemo(() => new PublicApiService(), []);
-  const [current, setCurrent] = useState(product);
+  // The product as the feed had it until the fresh read is in; a like's answer replaces the
+  // figures it was made on, until a newer read comes.
+  const fresh = useQuery(
+    {
+      queryKey: storefrontKeys.product(product.itemId),
+      queryFn: () =>
+        api.getProduct(product.itemId).catch((e: unknown) => {
+          log(`Product refresh failed: ${errorText(e)}`);
+          throw e;
+        }),
+    },
+    queryClient,
+  );
+  const [liked, setLiked] = useState<{ base: PublicProduct | undefined; product: PublicProduct }>();
+  const current = liked && liked.base === fresh.data ? liked.product : (fresh.data ?? product);
   const [imageIndex, setImageIndex] = useState(0);
   const [portfolioIndex, setPortfolioIndex] = useState(0);
   const [quantity, setQuantity] = useState(1);
@@ -95,19 +111,6 @@ export function ProductDetailScreen({ product, isDark }: { product: PublicProduc
   const red = LandingColors.primaryRed;
   const accentText = isDark ? `color-mix(in srgb, ${red} 70%, #FFFFFF)` : red;
 
-  useEffect(() => {
-    let live = true;
-    api.getProduct(product.itemId).then(
-      (fresh) => {
-        if (live) setCurrent(fresh);
-      },
-      (e: unknown) => log(`Product refresh failed: ${errorText(e)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [api, product.itemId]);
-
   const images = galleryImages(current, api);
   const hasWholesale = current.wholesalePrice > 0;
   const unit = priceType === 'wholesale' ? current.wholesalePrice : current.retailPrice;
@@ -116,7 +119,7 @@ export function ProductDetailScreen({ product, isDark }: { product: PublicProduc
   const like = () => {
     const before = current;
     void reconcileLike(before, readProvider(LandingProvider).toggleLike(before.itemId), (p) => {
-      if (stillShown()) setCurrent(p);
+      if (stillShown()) setLiked({ base: fresh.data, product: p });
     });
   };
   const openViewer = (url: string) =>
