@@ -4,7 +4,7 @@ import StoreIcon from '@mui/icons-material/Store';
 import { Box, ButtonBase, MenuItem, Select, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AuthProvider } from '../providers/AuthProvider';
 import { LocationProvider } from '../providers/LocationProvider';
 import { PermissionProvider } from '../providers/PermissionProvider';
@@ -20,6 +20,7 @@ import { GlassmorphicCard } from '../widgets/GlassmorphicCard';
 import { ProfileAvatar } from '../widgets/ProfileAvatar';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { showDatePicker } from '../widgets/showDatePicker';
+import { useReadyAfter } from '../widgets/useReadyAfter';
 import { CommissionDashboard } from './home_screen/CommissionDashboard';
 import {
   EMPTY_HOME,
@@ -46,7 +47,15 @@ export function HomeScreen() {
   // The day keeps the time of day at which the screen opened, so picking today reloads once.
   const [day, setDay] = useState(() => new Date());
   // The editions that load per location find the location first, once, as the screen opens.
-  const [ready, setReady] = useState(!edition.hasLocationStep);
+  const ready = useReadyAfter(
+    edition.hasLocationStep
+      ? () =>
+          readProvider(LocationProvider).initialize({
+            moduleId: 'sales',
+            userLocationId: readProvider(AuthProvider).user?.locationId,
+          })
+      : undefined,
+  );
   // A loader keeps the figures of the last load where a part of the new one fails.
   const lastData = useRef(EMPTY_HOME);
 
@@ -80,13 +89,6 @@ export function HomeScreen() {
   const reload = async () => {
     await dashboard.refetch();
   };
-
-  useEffect(() => {
-    if (ready) return;
-    void readProvider(LocationProvider)
-      .initialize({ moduleId: 'sales', userLocationId: readProvider(AuthProvider).user?.locationId })
-      .then(() => setReady(true));
-  }, [ready]);
 
   const selectDate = async () => {
     const picked = await showDatePicker(day, FIRST_DASHBOARD_DAY, new Date());

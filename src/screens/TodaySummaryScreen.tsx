@@ -1,7 +1,7 @@
 import { currentClient } from '../config/currentClient';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { Box, Divider, IconButton, Tooltip, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { PermissionProvider } from '../providers/PermissionProvider';
 import { LocationProvider } from '../providers/LocationProvider';
 import { readProvider, useProvider } from '../providers/registry';
@@ -16,7 +16,9 @@ import { GlassmorphicCard } from '../widgets/GlassmorphicCard';
 import { LocationMenu } from '../widgets/LocationMenu';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { ScreenAppBar } from '../widgets/ScreenAppBar';
-import { SkeletonLoader } from '../widgets/SkeletonLoader';
+import { useReadyAfter } from '../widgets/useReadyAfter';
+import { useStillShown } from '../widgets/useStillShown';
+import { SkeletonFigureRows, SkeletonReport } from '../widgets/SkeletonLoader';
 import { selectReportDay } from '../widgets/showDatePicker';
 import { useIsTabBody } from '../widgets/TabBody';
 import { shownAmount, summaryLines, type SummaryRow } from './today_summary/summaryRows';
@@ -41,22 +43,10 @@ export function TodaySummaryScreen() {
   const edition = currentClient()?.id ?? 'vuko';
   const locationEdition = isLocationEdition(edition);
   const [day, setDay] = useState(() => new Date());
-  const [ready, setReady] = useState(!locationEdition);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    if (locationEdition) {
-      void readProvider(LocationProvider)
-        .initialize({ moduleId: 'sales' })
-        .then(() => {
-          if (mounted.current) setReady(true);
-        });
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [locationEdition]);
+  const ready = useReadyAfter(
+    locationEdition ? () => readProvider(LocationProvider).initialize({ moduleId: 'sales' }) : undefined,
+  );
+  const stillShown = useStillShown();
 
   const date = Formatters.formatDateForApi(day);
   const locationId = locationEdition ? locations.selectedLocation?.id : undefined;
@@ -74,7 +64,7 @@ export function TodaySummaryScreen() {
     selectReportDay({
       day,
       first: FIRST_SUMMARY_DAY,
-      stillShown: () => mounted.current,
+      stillShown,
       same: (picked) => Formatters.formatDateForApi(picked) === date,
       reload: () => void loadSummary(),
       setDay,
@@ -218,24 +208,17 @@ function SummaryRowView({ row, dark }: { row: SummaryRow; dark: boolean }) {
 
 function SummarySkeleton({ dark }: { dark: boolean }) {
   return (
-    <Box
-      sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-      aria-busy="true"
-      aria-label="Loading summary"
+    <SkeletonReport
+      label="Loading summary"
+      isDark={dark}
+      header={[
+        { width: 100, height: 12 },
+        { width: 140, height: 18 },
+      ]}
     >
       <GlassmorphicCard isDark={dark} padding="16px">
-        <SkeletonLoader width={100} height={12} isDark={dark} />
-        <Box sx={{ height: 8 }} />
-        <SkeletonLoader width={140} height={18} isDark={dark} />
+        <SkeletonFigureRows count={8} isDark={dark} />
       </GlassmorphicCard>
-      <GlassmorphicCard isDark={dark} padding="16px">
-        {Array.from({ length: 8 }, (_, i) => (
-          <Box key={i} sx={{ display: 'flex', justifyContent: 'space-between', py: 1 }}>
-            <SkeletonLoader width={120} height={14} isDark={dark} />
-            <SkeletonLoader width={70} height={14} isDark={dark} />
-          </Box>
-        ))}
-      </GlassmorphicCard>
-    </Box>
+    </SkeletonReport>
   );
 }

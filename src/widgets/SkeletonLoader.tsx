@@ -1,5 +1,7 @@
 import { Box } from '@mui/material';
 import { keyframes } from '@emotion/react';
+import type { ReactNode } from 'react';
+import { GlassmorphicCard } from './GlassmorphicCard';
 
 export interface SkeletonLoaderProps {
   /** Omit to fill the width available. */
@@ -50,6 +52,57 @@ export function SkeletonStatCard({ isDark = false }: { isDark?: boolean }) {
       </Box>
       <Box sx={{ height: 12 }} />
       <SkeletonLoader width={100} height={14} borderRadius={4} isDark={isDark} />
+    </Box>
+  );
+}
+
+/** Placeholder rows of a label and its figure, as a summary card lays them out. */
+export function SkeletonFigureRows({
+  count,
+  isDark,
+  label = 120,
+  figure = 70,
+  height = 14,
+  py = 1,
+}: {
+  count: number;
+  isDark: boolean;
+  label?: number;
+  figure?: number;
+  height?: number;
+  py?: number;
+}) {
+  return Array.from({ length: count }, (_, i) => (
+    <Box key={i} sx={{ display: 'flex', justifyContent: 'space-between', py }}>
+      <SkeletonLoader width={label} height={height} isDark={isDark} />
+      <SkeletonLoader width={figure} height={height} isDark={isDark} />
+    </Box>
+  ));
+}
+
+/**
+ * A report's placeholder, told to screen readers as the named load: a header card of a small
+ * and a large line, then the report's own placeholder cards.
+ */
+export function SkeletonReport({
+  label,
+  isDark,
+  header,
+  children,
+}: {
+  label: string;
+  isDark: boolean;
+  header: readonly [{ width: number; height: number }, { width: number; height: number }];
+  children: ReactNode;
+}) {
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }} aria-busy="true" aria-label={label}>
+      <GlassmorphicCard isDark={isDark} padding="16px">
+        <SkeletonLoader {...header[0]} isDark={isDark} />
+        <Box sx={{ height: 8 }} />
+        <SkeletonLoader {...header[1]} isDark={isDark} />
+      </GlassmorphicCard>
+      {children}
     </Box>
   );
 }

@@ -23,7 +23,7 @@ import {
   Typography,
 } from '@mui/material';
 import { format } from 'date-fns';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { StockLocation } from '../../models/StockLocation';
 import { showModalBottomSheet } from '../../navigation/navigation';
 import { usePage, usePageOptional } from '../../navigation/PageContext';
@@ -39,7 +39,9 @@ import { AlertErrorRetry } from '../../widgets/ErrorRetry';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
-import { SkeletonLoader } from '../../widgets/SkeletonLoader';
+import { useReadyAfter } from '../../widgets/useReadyAfter';
+import { useStillShown } from '../../widgets/useStillShown';
+import { SkeletonFigureRows, SkeletonLoader, SkeletonReport } from '../../widgets/SkeletonLoader';
 import { selectReportDay } from '../../widgets/showDatePicker';
 import { useIsTabBody } from '../../widgets/TabBody';
 import {
@@ -81,22 +83,12 @@ function SellerReport({ back }: { back: boolean }) {
   const [day, setDay] = useState(() => new Date());
   // This screen's own choice; the app-wide selection is left as it is.
   const [chosen, setChosen] = useState<StockLocation | null>(null);
-  const [ready, setReady] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    void (async () => {
-      const lp = readProvider(LocationProvider);
-      if (lp.locations.length === 0) await lp.initialize();
-      if (!mounted.current) return;
-      if (lp.locations.length > 0) setChosen((c) => c ?? lp.selectedLocation ?? lp.locations[0]);
-      setReady(true);
-    })();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
+  const ready = useReadyAfter(async () => {
+    const lp = readProvider(LocationProvider);
+    if (lp.locations.length === 0) await lp.initialize();
+    if (lp.locations.length > 0) setChosen((c) => c ?? lp.selectedLocation ?? lp.locations[0]);
+  });
 
   const date = Formatters.formatDateForApi(day);
   const report = useApiQuery(
@@ -112,7 +104,7 @@ function SellerReport({ back }: { back: boolean }) {
     selectReportDay({
       day,
       first: FIRST_SELLER_DAY,
-      stillShown: () => mounted.current,
+      stillShown,
       same: (picked) => Formatters.formatDateForApi(picked) === date,
       reload: () => void load(),
       setDay,
@@ -124,7 +116,7 @@ function SellerReport({ back }: { back: boolean }) {
     const picked = await showModalBottomSheet<Choice>(() => <LocationSheet list={list} chosen={chosen} />, {
       name: 'seller-location',
     });
-    if (!picked || !mounted.current) return;
+    if (!picked || !stillShown()) return;
     if ((picked.location?.id ?? null) === (chosen?.id ?? null)) void load();
     else setChosen(picked.location);
   };
@@ -456,16 +448,14 @@ function SellerCard({ record, dark }: { record: JsonMap; dark: boolean }) {
 
 function SellerSkeleton({ dark }: { dark: boolean }) {
   return (
-    <Box
-      sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-      aria-busy="true"
-      aria-label="Loading seller report"
+    <SkeletonReport
+      label="Loading seller report"
+      isDark={dark}
+      header={[
+        { width: 120, height: 14 },
+        { width: 180, height: 18 },
+      ]}
     >
-      <GlassmorphicCard isDark={dark} padding="16px">
-        <SkeletonLoader width={120} height={14} isDark={dark} />
-        <Box sx={{ height: 8 }} />
-        <SkeletonLoader width={180} height={18} isDark={dark} />
-      </GlassmorphicCard>
       {[0, 1].map((i) => (
         <GlassmorphicCard key={i} isDark={dark} padding="16px">
           <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', mb: 1.5 }}>
@@ -474,15 +464,10 @@ function SellerSkeleton({ dark }: { dark: boolean }) {
           </Box>
           <SkeletonLoader height={56} borderRadius={10} isDark={dark} />
           <Box sx={{ height: 12 }} />
-          {Array.from({ length: 4 }, (_, r) => (
-            <Box key={r} sx={{ display: 'flex', justifyContent: 'space-between', py: 0.75 }}>
-              <SkeletonLoader width={100} height={12} isDark={dark} />
-              <SkeletonLoader width={60} height={12} isDark={dark} />
-            </Box>
-          ))}
+          <SkeletonFigureRows count={4} isDark={dark} label={100} figure={60} height={12} py={0.75} />
         </GlassmorphicCard>
       ))}
-    </Box>
+    </SkeletonReport>
   );
 }
 
