@@ -2,9 +2,11 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fakeBackendPlugin } from './fake-backend/vitePlugin';
+import { FEATURE_NAMES } from './src/config/ClientFeatures';
 import pkg from './package.json' with { type: 'json' };
 import {
   DEFAULT_PROD_API_URLS,
+  EDITION_FEATURES,
   EDITION_LOGOS,
   FLAVOR_TABLE,
   STOREFRONT_EDITIONS,
@@ -97,6 +99,19 @@ function otherEditionsPictures(iconSet: string, edition: EditionId | undefined):
   return [...[...sets].map((set) => `icons/${set}-*.png`), ...logos];
 }
 
+/**
+ * The edition's id and flags as constants of its build (`__EDITION__.hasShops` becomes `false`),
+ * so that the screens it never opens, behind `import.meta.env.DEV || __EDITION__.…`, drop out.
+ * A flavour outside the table runs as fill_and_keep, as the app's own edition choice does.
+ */
+function editionConstants(edition: EditionId | undefined): Record<string, string> {
+  const id = edition ?? 'fill_and_keep';
+  const features = EDITION_FEATURES[id];
+  const constants: Record<string, string> = { '__EDITION__.id': JSON.stringify(id) };
+  for (const name of FEATURE_NAMES) constants[`__EDITION__.${name}`] = String(features[name]);
+  return constants;
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // The dev server talks to the fake backend it mounts at /api unless told otherwise.
@@ -111,6 +126,7 @@ export default defineConfig(({ command, mode }) => {
     process.env.VITE_API_BASE_URL ||
     DEFAULT_PROD_API_URLS[edition ?? 'fill_and_keep'];
   return {
+    define: command === 'build' ? editionConstants(edition) : {},
     plugins: [
       react(),
       fakeBackendPlugin(),

@@ -18,7 +18,11 @@ const loadLogin = () =>
     loadedLogin = m.LoginScreen;
     return m;
   });
-const loadLanding = () => import('../screens/landing/LandingWrapper');
+// The storefront is in the build of a storefront edition only.
+const loadLanding = () =>
+  import.meta.env.DEV || __EDITION__.hasLandingPage
+    ? import('../screens/landing/LandingWrapper')
+    : Promise.reject(new Error('The storefront is not in this build'));
 const LoginScreen = lazyWithRetry(() => loadLogin().then((m) => m.LoginScreen));
 const MainNavigation = lazyWithRetry(() => import('../screens/MainNavigation').then((m) => m.MainNavigation));
 const LandingWrapper = lazyWithRetry(() => loadLanding().then((m) => m.LandingWrapper));
