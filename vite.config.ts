@@ -134,7 +134,8 @@ export default defineConfig(({ command, mode }) => {
       preloadSignIn(edition),
       VitePWA({
         registerType: 'autoUpdate',
-        injectRegister: 'script-defer',
+        // Registered by the app once its first screen is shown (src/app/serviceWorker.ts).
+        injectRegister: false,
         manifest: {
           // One installed app per edition: the id keeps an edition's install apart from another's.
           id: `tillora-staff-${flavor}`,
