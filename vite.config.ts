@@ -55,7 +55,7 @@ function contentSecurityPolicy(apiBase: string | undefined): Plugin {
  * The sign-in screen's file is asked for with the entry's, from the page itself: asked for by the
  * entry once it has run, it came in only after the app's first drawing, with too little of the
  * splash's second left to make the screen's styles ahead (see the prefetch in firstScreen.tsx).
- * A storefront edition opens on the storefront, so its page leaves it out.
+ * A storefront edition opens on the storefront, so its page leaves it out, and its logo.
  */
 function preloadSignIn(edition: EditionId | undefined): Plugin {
   let base = '/';
@@ -71,10 +71,18 @@ function preloadSignIn(edition: EditionId | undefined): Plugin {
         if (edition && STOREFRONT_EDITIONS.includes(edition)) return [];
         const signIn = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'signin');
         if (!signIn) return [];
+        // The logo is the sign-in screen's largest picture: asked for by the page, it is in hand
+        // when the screen is drawn rather than asked for once the code has run.
+        const logo = (edition && EDITION_LOGOS[edition]) ?? 'logo.png';
         return [
           {
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${signIn.fileName}` },
+            injectTo: 'head',
+          },
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'image', href: `${base}${logo}`, fetchpriority: 'high' },
             injectTo: 'head',
           },
         ];
@@ -88,15 +96,17 @@ const ICON_SETS: Record<string, string> = { zelta: 'vuko', vuko: 'vuko', zindoro
 
 /**
  * The pictures of the other editions in public/: every build holds them all, but an edition
- * shows only its own, so its service worker does not download the rest on a first visit.
+ * shows only its own, so its service worker does not download the rest on a first visit. The
+ * app's own logo.png stands in only for an edition without a logo. The big launcher icons are
+ * the installing browser's, fetched by it once, and never shown by the page.
  */
 function otherEditionsPictures(iconSet: string, edition: EditionId | undefined): string[] {
   const own = edition && EDITION_LOGOS[edition];
   const sets = new Set([...Object.values(ICON_SETS), 'tillora']);
   sets.delete(iconSet);
   const logos = new Set(Object.values(EDITION_LOGOS).filter((l): l is string => l !== undefined));
-  if (own) logos.delete(own);
-  return [...[...sets].map((set) => `icons/${set}-*.png`), ...logos];
+  if (own) logos.add('logo.png').delete(own);
+  return [...[...sets].map((set) => `icons/${set}-*.png`), `icons/${iconSet}-*512.png`, ...logos];
 }
 
 /**
@@ -136,6 +146,8 @@ export default defineConfig(({ command, mode }) => {
         registerType: 'autoUpdate',
         // Registered by the app once its first screen is shown (src/app/serviceWorker.ts).
         injectRegister: false,
+        // The big launcher icons are left to the installing browser (see otherEditionsPictures).
+        includeManifestIcons: false,
         manifest: {
           // One installed app per edition: the id keeps an edition's install apart from another's.
           id: `tillora-staff-${flavor}`,
@@ -156,11 +168,14 @@ export default defineConfig(({ command, mode }) => {
           globPatterns: ['**/*.{js,mjs,css,html,svg,woff2,png}'],
           skipWaiting: true,
           // The PDF writer and its fonts, and the PDF viewer, are fetched with the first document
-          // and kept from then on (the caches below), rather than downloaded by every first visit.
+          // and kept from then on (the caches below), rather than downloaded by every first visit;
+          // so is the picture scaler (both its copies, the page's and its worker's), with the
+          // first picture picked, which only an upload follows.
           globIgnores: [
             '**/pdfmake-*.js',
             '**/pdf-*.js',
             '**/pdf.worker.min-*.mjs',
+            '**/browser-image-compression-*.js',
             ...otherEditionsPictures(iconSet, edition),
           ],
           maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
@@ -177,6 +192,11 @@ export default defineConfig(({ command, mode }) => {
               urlPattern: /\/assets\/(pdf-[^/]*\.js|pdf\.worker\.min-[^/]*\.mjs)$/,
               handler: 'CacheFirst',
               options: { cacheName: 'pdf-viewer', expiration: { maxEntries: 6 } },
+            },
+            {
+              urlPattern: /\/assets\/browser-image-compression-[^/]*\.js$/,
+              handler: 'CacheFirst',
+              options: { cacheName: 'picture-scaler', expiration: { maxEntries: 4 } },
             },
             {
               urlPattern: ({ url }) => /\/uploads\/(products|portfolio)\//.test(url.pathname),
