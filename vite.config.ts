@@ -227,6 +227,8 @@ export default defineConfig(({ command, mode }) => {
     ],
     build: {
       target: 'es2022',
+      // Which source files each chunk holds: the browser tests check an edition's build by it.
+      manifest: true,
       sourcemap: false,
       chunkSizeWarningLimit: 2500,
       rolldownOptions: {
