@@ -2,9 +2,11 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fakeBackendPlugin } from './fake-backend/vitePlugin';
+import { FEATURE_NAMES } from './src/config/ClientFeatures';
 import pkg from './package.json' with { type: 'json' };
 import {
   DEFAULT_PROD_API_URLS,
+  EDITION_FEATURES,
   EDITION_LOGOS,
   FLAVOR_TABLE,
   STOREFRONT_EDITIONS,
@@ -53,7 +55,7 @@ function contentSecurityPolicy(apiBase: string | undefined): Plugin {
  * The sign-in screen's file is asked for with the entry's, from the page itself: asked for by the
  * entry once it has run, it came in only after the app's first drawing, with too little of the
  * splash's second left to make the screen's styles ahead (see the prefetch in firstScreen.tsx).
- * A storefront edition opens on the storefront, so its page leaves it out.
+ * A storefront edition opens on the storefront, so its page leaves it out, and its logo.
  */
 function preloadSignIn(edition: EditionId | undefined): Plugin {
   let base = '/';
@@ -69,10 +71,18 @@ function preloadSignIn(edition: EditionId | undefined): Plugin {
         if (edition && STOREFRONT_EDITIONS.includes(edition)) return [];
         const signIn = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'signin');
         if (!signIn) return [];
+        // The logo is the sign-in screen's largest picture: asked for by the page, it is in hand
+        // when the screen is drawn rather than asked for once the code has run.
+        const logo = (edition && EDITION_LOGOS[edition]) ?? 'logo.png';
         return [
           {
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${signIn.fileName}` },
+            injectTo: 'head',
+          },
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'image', href: `${base}${logo}`, fetchpriority: 'high' },
             injectTo: 'head',
           },
         ];
@@ -86,15 +96,30 @@ const ICON_SETS: Record<string, string> = { zelta: 'vuko', vuko: 'vuko', zindoro
 
 /**
  * The pictures of the other editions in public/: every build holds them all, but an edition
- * shows only its own, so its service worker does not download the rest on a first visit.
+ * shows only its own, so its service worker does not download the rest on a first visit. The
+ * app's own logo.png stands in only for an edition without a logo. The big launcher icons are
+ * the installing browser's, fetched by it once, and never shown by the page.
  */
 function otherEditionsPictures(iconSet: string, edition: EditionId | undefined): string[] {
   const own = edition && EDITION_LOGOS[edition];
   const sets = new Set([...Object.values(ICON_SETS), 'tillora']);
   sets.delete(iconSet);
   const logos = new Set(Object.values(EDITION_LOGOS).filter((l): l is string => l !== undefined));
-  if (own) logos.delete(own);
-  return [...[...sets].map((set) => `icons/${set}-*.png`), ...logos];
+  if (own) logos.add('logo.png').delete(own);
+  return [...[...sets].map((set) => `icons/${set}-*.png`), `icons/${iconSet}-*512.png`, ...logos];
+}
+
+/**
+ * The edition's id and flags as constants of its build (`__EDITION__.hasShops` becomes `false`),
+ * so that the screens it never opens, behind `import.meta.env.DEV || __EDITION__.…`, drop out.
+ * A flavour outside the table runs as fill_and_keep, as the app's own edition choice does.
+ */
+function editionConstants(edition: EditionId | undefined): Record<string, string> {
+  const id = edition ?? 'fill_and_keep';
+  const features = EDITION_FEATURES[id];
+  const constants: Record<string, string> = { '__EDITION__.id': JSON.stringify(id) };
+  for (const name of FEATURE_NAMES) constants[`__EDITION__.${name}`] = String(features[name]);
+  return constants;
 }
 
 export default defineConfig(({ command, mode }) => {
@@ -111,6 +136,7 @@ export default defineConfig(({ command, mode }) => {
     process.env.VITE_API_BASE_URL ||
     DEFAULT_PROD_API_URLS[edition ?? 'fill_and_keep'];
   return {
+    define: command === 'build' ? editionConstants(edition) : {},
     plugins: [
       react(),
       fakeBackendPlugin(),
@@ -118,7 +144,10 @@ export default defineConfig(({ command, mode }) => {
       preloadSignIn(edition),
       VitePWA({
         registerType: 'autoUpdate',
-        injectRegister: 'script-defer',
+        // Registered by the app once its first screen is shown (src/app/serviceWorker.ts).
+        injectRegister: false,
+        // The big launcher icons are left to the installing browser (see otherEditionsPictures).
+        includeManifestIcons: false,
         manifest: {
           // One installed app per edition: the id keeps an edition's install apart from another's.
           id: `tillora-staff-${flavor}`,
@@ -139,11 +168,14 @@ export default defineConfig(({ command, mode }) => {
           globPatterns: ['**/*.{js,mjs,css,html,svg,woff2,png}'],
           skipWaiting: true,
           // The PDF writer and its fonts, and the PDF viewer, are fetched with the first document
-          // and kept from then on (the caches below), rather than downloaded by every first visit.
+          // and kept from then on (the caches below), rather than downloaded by every first visit;
+          // so is the picture scaler (both its copies, the page's and its worker's), with the
+          // first picture picked, which only an upload follows.
           globIgnores: [
             '**/pdfmake-*.js',
             '**/pdf-*.js',
             '**/pdf.worker.min-*.mjs',
+            '**/browser-image-compression-*.js',
             ...otherEditionsPictures(iconSet, edition),
           ],
           maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
@@ -160,6 +192,11 @@ export default defineConfig(({ command, mode }) => {
               urlPattern: /\/assets\/(pdf-[^/]*\.js|pdf\.worker\.min-[^/]*\.mjs)$/,
               handler: 'CacheFirst',
               options: { cacheName: 'pdf-viewer', expiration: { maxEntries: 6 } },
+            },
+            {
+              urlPattern: /\/assets\/browser-image-compression-[^/]*\.js$/,
+              handler: 'CacheFirst',
+              options: { cacheName: 'picture-scaler', expiration: { maxEntries: 4 } },
             },
             {
               urlPattern: ({ url }) => /\/uploads\/(products|portfolio)\//.test(url.pathname),
@@ -190,6 +227,8 @@ export default defineConfig(({ command, mode }) => {
     ],
     build: {
       target: 'es2022',
+      // Which source files each chunk holds: the browser tests check an edition's build by it.
+      manifest: true,
       sourcemap: false,
       chunkSizeWarningLimit: 2500,
       rolldownOptions: {
@@ -202,6 +241,9 @@ export default defineConfig(({ command, mode }) => {
               // during the splash's second: as some twenty small files they cost as many
               // requests and a task each on the page's thread as the second runs out.
               { name: 'signin', test: /src[\\/]screens[\\/]LoginScreen\.tsx$/, priority: 1 },
+              // The symbols in one file: shared by many screens, each would be a file of its own,
+              // and a hundred files of a few hundred bytes cost the precache more than the symbols.
+              { name: 'icons', test: /[\\/]@mui[\\/]icons-material[\\/]/, priority: 0 },
             ],
           },
         },

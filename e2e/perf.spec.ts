@@ -212,6 +212,56 @@ test('performance report (reports only)', async ({ browser }) => {
   rows.push([`${scroll}: 95th-percentile frame`, median(frames), median(frames) / unit]);
   rows.push([`${scroll}: longest task`, median(longTasks), median(longTasks) / unit]);
 
+  // The item catalogue with a hundred items: its answer (the shop's first item a hundred times
+  // over, under other ids and names) to the frame after its first cards are in the page.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.route(/\/api\/items\?/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as {
+      data: { items: Array<Record<string, unknown>>; total: number };
+    };
+    const [first] = body.data.items;
+    body.data.items = Array.from({ length: 100 }, (_, i) => ({
+      ...first,
+      item_id: 800001 + i,
+      name: `Perf item ${i + 1}`,
+    }));
+    body.data.total = 100;
+    await route.fulfill({ response, json: body });
+  });
+  const catalogue: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const shown = page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          const check = () => {
+            const answer = performance
+              .getEntriesByType('resource')
+              .filter((e) => /\/api\/items\?/.test(e.name))
+              .at(-1) as PerformanceResourceTiming | undefined;
+            if (answer && document.querySelector('[data-testid="item-card"]'))
+              requestAnimationFrame(() => done(performance.now() - answer.responseEnd));
+            else requestAnimationFrame(check);
+          };
+          performance.clearResourceTimings();
+          check();
+        }),
+    );
+    await drawer.getByRole('button', { name: 'Items', exact: true }).click();
+    catalogue.push(await shown);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await expect(page.getByRole('heading', { name: 'Items' })).toBeVisible();
+  }
+  await page.unroute(/\/api\/items\?/);
+  rows.push([
+    'item catalogue of 100 items: answer to first cards',
+    median(catalogue),
+    median(catalogue) / unit,
+  ]);
+
   // A 200-line cart, resumed from a suspended sale the e2e server makes for this road alone.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.request.post('/__e2e/perf-cart?lines=200');

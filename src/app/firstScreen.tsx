@@ -5,6 +5,7 @@ import { lazyWithRetry } from '../widgets/lazyWithRetry';
 import { logoSrc } from '../screens/login/logoSrc';
 import { readProvider } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
+import { FirstScreenShown } from './serviceWorker';
 import { appTheme } from './themes';
 import { warmFonts } from './warmFonts';
 
@@ -18,7 +19,11 @@ const loadLogin = () =>
     loadedLogin = m.LoginScreen;
     return m;
   });
-const loadLanding = () => import('../screens/landing/LandingWrapper');
+// The storefront is in the build of a storefront edition only.
+const loadLanding = () =>
+  import.meta.env.DEV || __EDITION__.hasLandingPage
+    ? import('../screens/landing/LandingWrapper')
+    : Promise.reject(new Error('The storefront is not in this build'));
 const LoginScreen = lazyWithRetry(() => loadLogin().then((m) => m.LoginScreen));
 const MainNavigation = lazyWithRetry(() => import('../screens/MainNavigation').then((m) => m.MainNavigation));
 const LandingWrapper = lazyWithRetry(() => loadLanding().then((m) => m.LandingWrapper));
@@ -51,6 +56,26 @@ export function lazyPage(Component: ComponentType): ReactNode {
   );
 }
 
+/**
+ * The first screen after the splash, which lets the service worker start once it is shown: a
+ * lazy one inside its loading boundary, so that this waits for the screen's own content.
+ */
+function firstPage(Component: ComponentType, lazy: boolean): ReactNode {
+  if (!lazy)
+    return (
+      <>
+        <Component />
+        <FirstScreenShown />
+      </>
+    );
+  return (
+    <Suspense fallback={<ScreenFallback />}>
+      <Component />
+      <FirstScreenShown />
+    </Suspense>
+  );
+}
+
 export interface FirstScreen {
   name: string;
   build: () => ReactNode;
@@ -64,8 +89,8 @@ export interface FirstScreen {
  */
 export async function firstScreenFor(client: ClientConfig, signedIn: boolean): Promise<FirstScreen> {
   if (client.features.hasLandingPage)
-    return { name: 'LandingWrapper', build: () => lazyPage(LandingWrapper) };
-  if (signedIn) return { name: 'MainNavigation', build: () => lazyPage(MainNavigation) };
+    return { name: 'LandingWrapper', build: () => firstPage(LandingWrapper, true) };
+  if (signedIn) return { name: 'MainNavigation', build: () => firstPage(MainNavigation, true) };
   const loaded =
     loadedLogin ??
     (await loadLogin().then(
@@ -74,7 +99,7 @@ export async function firstScreenFor(client: ClientConfig, signedIn: boolean): P
     ));
   if (loaded) {
     const Login = loaded;
-    return { name: 'LoginScreen', build: () => <Login /> };
+    return { name: 'LoginScreen', build: () => firstPage(Login, false) };
   }
-  return { name: 'LoginScreen', build: () => lazyPage(LoginScreen) };
+  return { name: 'LoginScreen', build: () => firstPage(LoginScreen, true) };
 }

@@ -1,6 +1,6 @@
-import { featuresFromList, type ClientFeatures } from './ClientFeatures';
+import type { ClientFeatures } from './ClientFeatures';
 import { PROD_API_URLS, DEV_API_URL } from './apiUrls';
-import { EDITION_LOGOS, FLAVOR_TABLE, type EditionId } from './editionTable';
+import { EDITION_FEATURES, EDITION_LOGOS, FLAVOR_TABLE, type EditionId } from './editionTable';
 
 export { FLAVOR_TABLE };
 
@@ -57,110 +57,6 @@ const ZINDORO_BRANDING: ClientBranding = Object.freeze({
   tagline: 'Every stall in one place',
 });
 
-const T = true;
-const F = false;
-
-/** Flag columns per edition; positions 2-4, 6-13 true everywhere, 15 false, 24 only for the storefront editions. */
-function flags(read: {
-  contracts: boolean;
-  office: boolean;
-  commission: boolean;
-  receivingsSummary: boolean;
-  filterByLocation: boolean;
-  supervisorByLocation: boolean;
-  creditCardOnly: boolean;
-  nfcWallet: boolean;
-  landing: boolean;
-  tra: boolean;
-  flag24: boolean;
-  stockDisplay: boolean;
-  financialBanking: boolean;
-  shops: boolean;
-  discountRequests: boolean;
-  multiTenant: boolean;
-  selfRegistration: boolean;
-  itemCategories: boolean;
-}): ClientFeatures {
-  return featuresFromList([
-    read.contracts,
-    T,
-    T,
-    T,
-    read.office,
-    T,
-    T,
-    T,
-    T,
-    T,
-    T,
-    T,
-    T,
-    read.commission,
-    F,
-    read.receivingsSummary,
-    read.filterByLocation,
-    read.supervisorByLocation,
-    read.creditCardOnly,
-    read.nfcWallet,
-    F, // hasOfflineMode: false in every edition
-    read.landing,
-    read.tra,
-    read.flag24,
-    read.stockDisplay,
-    read.financialBanking,
-    read.shops,
-    read.discountRequests,
-    read.multiTenant,
-    read.selfRegistration,
-    read.itemCategories,
-  ]);
-}
-
-const base = {
-  contracts: F,
-  office: T,
-  commission: F,
-  receivingsSummary: F,
-  filterByLocation: F,
-  supervisorByLocation: F,
-  creditCardOnly: F,
-  nfcWallet: F,
-  landing: F,
-  tra: F,
-  flag24: F,
-  stockDisplay: F,
-  financialBanking: F,
-  shops: F,
-  discountRequests: F,
-  multiTenant: F,
-  selfRegistration: F,
-  itemCategories: F,
-};
-
-const vukoFlags = flags({ ...base, contracts: T, shops: T, discountRequests: T });
-const zeltaFlags = flags({
-  ...base,
-  contracts: T,
-  shops: T,
-  discountRequests: T,
-  multiTenant: T,
-  selfRegistration: T,
-  itemCategories: T,
-});
-const storefrontFlags = flags({ ...base, nfcWallet: T, landing: T, flag24: T, stockDisplay: T });
-const rovaniFlags = flags({
-  ...base,
-  office: F,
-  commission: T,
-  receivingsSummary: T,
-  filterByLocation: T,
-  supervisorByLocation: T,
-  creditCardOnly: T,
-  nfcWallet: T,
-  tra: T,
-  financialBanking: T,
-});
-
 function row(
   id: EditionId,
   name: string,
@@ -188,14 +84,14 @@ let flavorKey: string | undefined = import.meta.env.VITE_FLAVOR ?? 'zelta';
 export const ClientsConfig = {
   get availableClients(): readonly ClientConfig[] {
     tableCache ??= Object.freeze([
-      row('vuko', 'dev-vuko', 'Varnetic', EDITION_LOGOS.vuko, vukoFlags, STANDARD_BRANDING),
-      row('zelta', 'dev-zelta', 'Zelta', EDITION_LOGOS.zelta, zeltaFlags, STANDARD_BRANDING),
+      row('vuko', 'dev-vuko', 'Varnetic', EDITION_LOGOS.vuko, EDITION_FEATURES.vuko, STANDARD_BRANDING),
+      row('zelta', 'dev-zelta', 'Zelta', EDITION_LOGOS.zelta, EDITION_FEATURES.zelta, STANDARD_BRANDING),
       row(
         'fill_and_keep',
         'dev-fill_and_keep',
         'Fill & Keep',
         EDITION_LOGOS.fill_and_keep,
-        storefrontFlags,
+        EDITION_FEATURES.fill_and_keep,
         STANDARD_BRANDING,
       ),
       row(
@@ -203,10 +99,10 @@ export const ClientsConfig = {
         'dev-zindoro',
         'Zindoro Shops',
         EDITION_LOGOS.zindoro_shops,
-        storefrontFlags,
+        EDITION_FEATURES.zindoro_shops,
         ZINDORO_BRANDING,
       ),
-      row('rovani', 'dev-rovani', 'Rovani', EDITION_LOGOS.rovani, rovaniFlags, STANDARD_BRANDING),
+      row('rovani', 'dev-rovani', 'Rovani', EDITION_LOGOS.rovani, EDITION_FEATURES.rovani, STANDARD_BRANDING),
     ]);
     return tableCache;
   },

@@ -34,6 +34,7 @@ import { AppBottomNavigation } from '../widgets/AppBottomNavigation';
 import { LocationMenu } from '../widgets/LocationMenu';
 import { PermissionFAB, useHasPermission } from '../widgets/PermissionWrapper';
 import { PullToRefresh } from '../widgets/PullToRefresh';
+import { VirtualList } from '../widgets/VirtualList';
 import { ScreenAppBar } from '../widgets/ScreenAppBar';
 import { SearchTextField } from '../widgets/SearchTextField';
 import { showSnackBar } from '../widgets/snackBar';
@@ -51,6 +52,9 @@ const VARIATION_COLOURS: Record<string, [string, string]> = {
 const OTHER_VARIATION: [string, string] = ['#2E7D32', '#E8F5E9'];
 
 const itemsKey = ['items', 'catalogue'];
+
+/** A catalogue card's usual height with its gap: the list's first guess before it measures. */
+const ITEM_ROW_PX = 124;
 
 /** The catalogue with the price and stock of the chosen location, searched on the backend. */
 export function ItemsScreen() {
@@ -155,54 +159,58 @@ export function ItemsScreen() {
   } else {
     body = (
       <PullToRefresh onRefresh={async () => void (await loadItems())}>
-        <Box sx={{ pb: 10 }}>
-          {items.data.map((item, i) => (
-            <Card
-              key={`${item.itemId}-${i}`}
-              data-testid="item-card"
-              sx={{ mx: 2, my: 0.75, p: 1.5, display: 'flex' }}
-            >
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700 }}>{item.name}</Typography>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-                  <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                    Category: {item.category}
-                  </Typography>
-                  {isRovani && <VariationChip variation={item.variation} />}
-                </Box>
-                <Typography variant="body2">Price: {formatAmount(item.unitPrice)} TSh</Typography>
-                {isRovani && (
-                  <Box sx={{ display: 'flex', gap: 2 }}>
-                    <Typography
-                      variant="body2"
-                      data-testid="item-days"
-                      sx={
-                        item.days !== undefined && item.days > 30
-                          ? { color: RED, fontWeight: 700 }
-                          : { color: 'text.secondary' }
-                      }
-                    >
-                      Days: {item.days ?? '-'}
-                    </Typography>
+        <VirtualList
+          items={items.data}
+          itemKey={(item, i) => `${item.itemId}-${i}`}
+          estimateSize={ITEM_ROW_PX}
+          label="Items"
+          // Room under the last card for the add button.
+          footer={<Box sx={{ height: 80 }} />}
+          renderItem={(item) => (
+            <Box sx={{ px: 2, py: 0.75 }}>
+              <Card data-testid="item-card" sx={{ p: 1.5, display: 'flex' }}>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontWeight: 700 }}>{item.name}</Typography>
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
                     <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                      Mainstore: {item.mainstore === undefined ? '-' : formatAmountUpTo2(item.mainstore)}
+                      Category: {item.category}
                     </Typography>
+                    {isRovani && <VariationChip variation={item.variation} />}
                   </Box>
+                  <Typography variant="body2">Price: {formatAmount(item.unitPrice)} TSh</Typography>
+                  {isRovani && (
+                    <Box sx={{ display: 'flex', gap: 2 }}>
+                      <Typography
+                        variant="body2"
+                        data-testid="item-days"
+                        sx={
+                          item.days !== undefined && item.days > 30
+                            ? { color: RED, fontWeight: 700 }
+                            : { color: 'text.secondary' }
+                        }
+                      >
+                        Days: {item.days ?? '-'}
+                      </Typography>
+                      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                        Mainstore: {item.mainstore === undefined ? '-' : formatAmountUpTo2(item.mainstore)}
+                      </Typography>
+                    </Box>
+                  )}
+                  <Typography variant="body2">{stockLabel(item)}</Typography>
+                </Box>
+                {(canEdit || canDelete) && (
+                  <ItemMenu
+                    name={item.name}
+                    canEdit={canEdit}
+                    canDelete={canDelete}
+                    onEdit={() => showItemForm(item)}
+                    onDelete={() => void deleteItem(item)}
+                  />
                 )}
-                <Typography variant="body2">{stockLabel(item)}</Typography>
-              </Box>
-              {(canEdit || canDelete) && (
-                <ItemMenu
-                  name={item.name}
-                  canEdit={canEdit}
-                  canDelete={canDelete}
-                  onEdit={() => showItemForm(item)}
-                  onDelete={() => void deleteItem(item)}
-                />
-              )}
-            </Card>
-          ))}
-        </Box>
+              </Card>
+            </Box>
+          )}
+        />
       </PullToRefresh>
     );
   }

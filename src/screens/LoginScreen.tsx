@@ -15,12 +15,18 @@ import { useSingleFlight } from '../widgets/useSingleFlight';
 import { useStillShown } from '../widgets/useStillShown';
 import { type LoginFormErrors } from './login/LoginForm';
 import { LoginView } from './login/LoginView';
-import { lazyWithRetry } from '../widgets/lazyWithRetry';
+import { lazyWithRetry, NotInThisBuild } from '../widgets/lazyWithRetry';
 import { currentClient, getCurrentClient } from '../config/currentClient';
 
 const MainNavigation = lazyWithRetry(() => import('./MainNavigation').then((m) => m.MainNavigation));
-const RegisterScreen = lazyWithRetry(() => import('./RegisterScreen').then((m) => m.RegisterScreen));
-const LandingWrapper = lazyWithRetry(() => import('./landing/LandingWrapper').then((m) => m.LandingWrapper));
+const RegisterScreen =
+  import.meta.env.DEV || __EDITION__.hasSelfRegistration
+    ? lazyWithRetry(() => import('./RegisterScreen').then((m) => m.RegisterScreen))
+    : NotInThisBuild;
+const LandingWrapper =
+  import.meta.env.DEV || __EDITION__.hasLandingPage
+    ? lazyWithRetry(() => import('./landing/LandingWrapper').then((m) => m.LandingWrapper))
+    : NotInThisBuild;
 
 interface BiometricState {
   available: boolean;

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { DayPicker, type DateRange as DayRange } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import { usePage } from '../navigation/PageContext';
+import { dayPickerLook, pickerAccentText } from './dayPickerLook';
 import type { DateRange } from './showDateRangePicker';
 
 export interface DateRangePickerDialogProps {
@@ -47,9 +48,7 @@ export default function DateRangePickerDialog({ first, last, initial }: DateRang
   const startText = range?.from ? format(range.from, HEADER_FORMAT) : 'Start date';
   const endText = range?.to ? format(range.to, HEADER_FORMAT) : 'End date';
   const shownMonth = initial ? initial.end : last;
-  // The brand blue is too dark to read as text on the dark dialog.
-  const dark = theme.palette.mode === 'dark';
-  const accentText = dark ? '#90CAF9' : theme.palette.primary.main;
+  const accentText = pickerAccentText(theme);
 
   return (
     <>
@@ -62,24 +61,7 @@ export default function DateRangePickerDialog({ first, last, initial }: DateRang
         </Typography>
       </DialogTitle>
       <DialogContent sx={{ px: 1, display: 'flex', justifyContent: 'center' }}>
-        <Box
-          sx={{
-            '& .rdp-root': {
-              '--rdp-accent-color': theme.palette.primary.main,
-              '--rdp-accent-background-color': dark ? 'rgba(21,101,192,0.35)' : 'rgba(21,101,192,0.12)',
-              '--rdp-day-height': '40px',
-              '--rdp-day-width': '40px',
-              '--rdp-day_button-height': '38px',
-              '--rdp-day_button-width': '38px',
-              color: theme.palette.text.primary,
-            },
-            '& .rdp-chevron': { fill: `${accentText} !important` },
-            '& .rdp-dropdown_root select, & .rdp-dropdown option': {
-              color: 'inherit',
-              backgroundColor: theme.palette.background.paper,
-            },
-          }}
-        >
+        <Box sx={dayPickerLook(theme)}>
           <DayPicker
             mode="range"
             selected={range}

@@ -35,3 +35,9 @@ export function lazyWithRetry<P extends object>(load: () => Promise<ComponentTyp
   }
   return Lazy;
 }
+
+/**
+ * What stands for a screen that this edition's build leaves out (behind
+ * `import.meta.env.DEV || __EDITION__.…`): the edition's flags never lead to it.
+ */
+export const NotInThisBuild: ComponentType = () => null;

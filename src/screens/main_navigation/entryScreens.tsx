@@ -1,8 +1,11 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { ScreenFallback } from '../../widgets/ScreenFallback';
-import { lazyWithRetry } from '../../widgets/lazyWithRetry';
+import { lazyWithRetry, NotInThisBuild } from '../../widgets/lazyWithRetry';
 
-/** Every module's entry screen is its own chunk: the shell loads only what the user opens. */
+/**
+ * Every module's entry screen is its own chunk: the shell loads only what the user opens. An
+ * edition's build holds only the screens its flags can lead to (see `__EDITION__`).
+ */
 function load<M>(importer: () => Promise<M>, pick: (m: M) => ComponentType): ComponentType {
   return lazyWithRetry(async () => pick(await importer()));
 }
@@ -30,18 +33,24 @@ export const Screens = {
     () => import('../transactions/TransactionsScreen'),
     (m) => m.TransactionsScreen,
   ),
-  SellerReportScreen: load(
-    () => import('../reports/SellerReportScreen'),
-    (m) => m.SellerReportScreen,
-  ),
+  SellerReportScreen:
+    import.meta.env.DEV || __EDITION__.id === 'rovani'
+      ? load(
+          () => import('../reports/SellerReportScreen'),
+          (m) => m.SellerReportScreen,
+        )
+      : NotInThisBuild,
   ContractsScreen: load(
     () => import('../ContractsScreen'),
     (m) => m.ContractsScreen,
   ),
-  ShopsScreen: load(
-    () => import('../ShopsScreen'),
-    (m) => m.ShopsScreen,
-  ),
+  ShopsScreen:
+    import.meta.env.DEV || __EDITION__.hasShops
+      ? load(
+          () => import('../ShopsScreen'),
+          (m) => m.ShopsScreen,
+        )
+      : NotInThisBuild,
   ReportsScreen: load(
     () => import('../reports/ReportsScreen'),
     (m) => m.ReportsScreen,
@@ -54,10 +63,13 @@ export const Screens = {
     () => import('../CreditsScreen'),
     (m) => m.CreditsScreen,
   ),
-  DiscountRequestsScreen: load(
-    () => import('../DiscountRequestsScreen'),
-    (m) => m.DiscountRequestsScreen,
-  ),
+  DiscountRequestsScreen:
+    import.meta.env.DEV || __EDITION__.hasDiscountRequests
+      ? load(
+          () => import('../DiscountRequestsScreen'),
+          (m) => m.DiscountRequestsScreen,
+        )
+      : NotInThisBuild,
   ItemsScreen: load(
     () => import('../ItemsScreen'),
     (m) => m.ItemsScreen,
@@ -82,38 +94,62 @@ export const Screens = {
     () => import('../receivings/ReceivingsListScreen'),
     (m) => m.ReceivingsListScreen,
   ),
-  CashSubmitScreen: load(
-    () => import('../CashSubmitScreen'),
-    (m) => m.CashSubmitScreen,
-  ),
-  BankingListScreen: load(
-    () => import('../banking/BankingListScreen'),
-    (m) => m.BankingListScreen,
-  ),
-  FinancialBankingScreen: load(
-    () => import('../financial_banking/FinancialBankingScreen'),
-    (m) => m.FinancialBankingScreen,
-  ),
-  TRAMainScreen: load(
-    () => import('../tra/TRAMainScreen'),
-    (m) => m.TRAMainScreen,
-  ),
-  NfcCardsScreen: load(
-    () => import('../NfcCardsScreen'),
-    (m) => m.NfcCardsScreen,
-  ),
-  NfcConfirmationsScreen: load(
-    () => import('../NfcConfirmationsScreen'),
-    (m) => m.NfcConfirmationsScreen,
-  ),
-  NfcCardLookupScreen: load(
-    () => import('../NfcCardLookupScreen'),
-    (m) => m.NfcCardLookupScreen,
-  ),
-  PositionsScreen: load(
-    () => import('../positions/PositionsScreen'),
-    (m) => m.PositionsScreen,
-  ),
+  CashSubmitScreen:
+    import.meta.env.DEV || __EDITION__.id !== 'rovani'
+      ? load(
+          () => import('../CashSubmitScreen'),
+          (m) => m.CashSubmitScreen,
+        )
+      : NotInThisBuild,
+  BankingListScreen:
+    import.meta.env.DEV || !__EDITION__.hasFinancialBanking
+      ? load(
+          () => import('../banking/BankingListScreen'),
+          (m) => m.BankingListScreen,
+        )
+      : NotInThisBuild,
+  FinancialBankingScreen:
+    import.meta.env.DEV || __EDITION__.hasFinancialBanking
+      ? load(
+          () => import('../financial_banking/FinancialBankingScreen'),
+          (m) => m.FinancialBankingScreen,
+        )
+      : NotInThisBuild,
+  TRAMainScreen:
+    import.meta.env.DEV || __EDITION__.hasTraModule
+      ? load(
+          () => import('../tra/TRAMainScreen'),
+          (m) => m.TRAMainScreen,
+        )
+      : NotInThisBuild,
+  NfcCardsScreen:
+    import.meta.env.DEV || __EDITION__.hasNfcWallet
+      ? load(
+          () => import('../NfcCardsScreen'),
+          (m) => m.NfcCardsScreen,
+        )
+      : NotInThisBuild,
+  NfcConfirmationsScreen:
+    import.meta.env.DEV || __EDITION__.hasNfcWallet
+      ? load(
+          () => import('../NfcConfirmationsScreen'),
+          (m) => m.NfcConfirmationsScreen,
+        )
+      : NotInThisBuild,
+  NfcCardLookupScreen:
+    import.meta.env.DEV || __EDITION__.hasNfcWallet
+      ? load(
+          () => import('../NfcCardLookupScreen'),
+          (m) => m.NfcCardLookupScreen,
+        )
+      : NotInThisBuild,
+  PositionsScreen:
+    import.meta.env.DEV || __EDITION__.id !== 'rovani'
+      ? load(
+          () => import('../positions/PositionsScreen'),
+          (m) => m.PositionsScreen,
+        )
+      : NotInThisBuild,
   ZReportsListScreen: load(
     () => import('../z_report/ZReportsListScreen'),
     (m) => m.ZReportsListScreen,
