@@ -9,6 +9,8 @@ export const discountRequestKeys = {
   list: (search: string, status: string | undefined) =>
     [...discountRequestKeys.all, 'list', { search, status }] as const,
   itemPrices: (itemId: number) => [...discountRequestKeys.all, 'item-prices', itemId] as const,
+  /** The item search of the request form (priced at the main store). */
+  itemSearch: (text: string) => [...discountRequestKeys.all, 'item-search', text] as const,
 };
 
 declare module './ApiService' {
