@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NfcConfirmationResult, NfcCustomerSettings, CustomerCard } from '../models/NfcCard';
 import { ApiResponse, type ApiService } from '../services/api';
 import { NfcScanResult } from '../services/NfcService';
+import { judgeWrite, setWriteNotices } from '../services/query';
 import { paymentDescription, submitCreditPayment } from './creditPayment';
 
 const bars = vi.hoisted(() => ({ shown: [] as string[] }));
@@ -42,9 +43,14 @@ function harness(c: Case, open = () => true) {
     calls.push(`scan ${props.expectedCardUid}`);
     return c.scan;
   });
+  // The dialog's writes, judged as the write path judges them.
+  const confirm = async (r: { cardUid: string; amount: number }) =>
+    judgeWrite(await api.confirmPaymentWithNfc(r.cardUid), { invalidates: [] });
+  const post = async () =>
+    judgeWrite(await api.addCreditPayment(), { invalidates: [], refusalText: () => undefined });
   const run = () =>
     submitCreditPayment(
-      { api: api as unknown as ApiService, isOpen: open, scanCard },
+      { api: api as unknown as ApiService, isOpen: open, scanCard, confirm, post },
       { customerId: 8, amount: 5000, date: '2024-03-05' },
     );
   return { api, calls, run };
@@ -52,6 +58,12 @@ function harness(c: Case, open = () => true) {
 
 beforeEach(() => {
   bars.shown.length = 0;
+  setWriteNotices({
+    success: (m) => bars.shown.push(`green: ${m}`),
+    failure: (m) => bars.shown.push(`red: ${m}`),
+    unclear: () => bars.shown.push('amber: may already be saved'),
+    confirmSaveAgain: () => Promise.resolve(false),
+  });
 });
 
 describe('submitCreditPayment: the card confirmation chain', () => {
@@ -105,7 +117,8 @@ describe('submitCreditPayment: the card confirmation chain', () => {
         settings: settings(true),
         cards: two,
         scan: NfcScanResult.success('04:AA'),
-        confirm: ApiResponse.error('This card is not active'),
+        // The wallet's "no" inside a 2xx answer: a refusal, nothing was confirmed.
+        confirm: ApiResponse.refusal('This card is not active', 200),
       },
       ['settings', 'cards', 'scan 04:AA', 'confirm 04:AA'],
       ['red: This card is not active'],
@@ -139,9 +152,28 @@ describe('submitCreditPayment: the card confirmation chain', () => {
 
   it('keeps the dialog for another try when the backend refuses the payment', async () => {
     const h = harness({ settings: settings(0) });
-    h.api.addCreditPayment.mockResolvedValue(ApiResponse.error('Payment exceeds the balance'));
+    h.api.addCreditPayment.mockResolvedValue(ApiResponse.error('Payment exceeds the balance', 422));
     expect(await h.run()).toBe(false);
     expect(bars.shown).toEqual(['Error: Payment exceeds the balance']);
+  });
+
+  it('posts no payment after a confirmation whose answer is unclear, and says it may be saved', async () => {
+    const h = harness({
+      settings: settings(true),
+      cards: ApiResponse.success('ok', [card('04:AA')]),
+      scan: NfcScanResult.success('04:AA'),
+      confirm: ApiResponse.error('Failed to parse response: x', 200),
+    });
+    expect(await h.run()).toBe(false);
+    expect(h.api.addCreditPayment).not.toHaveBeenCalled();
+    expect(bars.shown).toEqual(['amber: may already be saved']);
+  });
+
+  it('reports a payment whose answer is unclear as maybe saved, not as an error', async () => {
+    const h = harness({ settings: settings(0) });
+    h.api.addCreditPayment.mockResolvedValue(ApiResponse.error('Failed to parse response: x', 200));
+    expect(await h.run()).toBe(false);
+    expect(bars.shown).toEqual(['amber: may already be saved']);
   });
 });
 

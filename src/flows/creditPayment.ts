@@ -1,17 +1,25 @@
 import { PaymentFormData } from '../models/Credit';
+import type { NfcConfirmationResult } from '../models/NfcCard';
 import type { ApiService } from '../services/api';
 import type { NfcScanResult } from '../services/NfcService';
+import type { WriteOutcome } from '../services/query';
+import type { JsonMap } from '../utils/json';
 import { formatAmount } from '../utils/Formatters';
 import type { NfcScanDialogProps } from '../widgets/NfcScanDialog';
 import { showError, showSnackBar, showWarning } from '../widgets/snackBar';
 
 /** What the payment flow needs of the dialog that runs it. */
 export interface CreditPaymentPort {
+  /** For the reads that decide whether a card must confirm. */
   api: ApiService;
-  /** Whether the dialog is still open: once it has closed, nothing is posted or shown. */
+  /** Whether the dialog is still open: once it has closed before the payment went out, nothing is posted. */
   isOpen: () => boolean;
   /** Reads the customer's card; resolves with nothing when the user closes the scan. */
   scanCard: (props: NfcScanDialogProps) => Promise<NfcScanResult | undefined>;
+  /** The dialog's write of the card's confirmation (shows its own refusal and unclear answer). */
+  confirm: (request: { cardUid: string; amount: number }) => Promise<WriteOutcome<NfcConfirmationResult>>;
+  /** The dialog's write of the payment (shows only an unclear answer; the flow says the rest). */
+  post: (payment: PaymentFormData) => Promise<WriteOutcome<JsonMap>>;
 }
 
 export interface CreditPaymentRequest {
@@ -38,7 +46,8 @@ export function paymentDescription(typed: string, saleId: number | undefined): s
 
 /**
  * Records a credit payment, first having the customer confirm it with their card when their
- * wallet settings ask for it. True only when the payment was posted and accepted.
+ * wallet settings ask for it. True only when the payment was posted and accepted; a payment or
+ * confirmation whose answer is unclear is sent again only once the user confirms it.
  *
  * Only a confirmed card lets the payment go on: a refused or failed confirmation means the
  * customer has not agreed, so nothing is posted.
@@ -69,15 +78,11 @@ export async function submitCreditPayment(
       showWarning('Payment cancelled - NFC confirmation required');
       return false;
     }
-    const confirmed = await api.confirmPaymentWithNfc(card.cardUid, req.amount);
-    if (!isOpen()) return false;
-    if (!confirmed.success) {
-      showError(confirmed.message);
-      return false;
-    }
+    const confirmed = await port.confirm({ cardUid: card.cardUid, amount: req.amount });
+    if (confirmed.kind !== 'saved') return false;
   }
   if (!isOpen()) return false;
-  const answer = await api.addCreditPayment(
+  const outcome = await port.post(
     new PaymentFormData(
       req.customerId,
       req.amount,
@@ -87,11 +92,11 @@ export async function submitCreditPayment(
       req.description,
     ),
   );
-  if (!isOpen()) return false;
-  if (answer.success) {
+  // Once the payment went out its answer is reported, even when the dialog was left meanwhile.
+  if (outcome.kind === 'saved') {
     showSnackBar('Payment added successfully');
     return true;
   }
-  showSnackBar(`Error: ${answer.message}`);
+  if (outcome.kind === 'refused') showSnackBar(`Error: ${outcome.answer.message}`);
   return false;
 }

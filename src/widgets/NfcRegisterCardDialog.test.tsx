@@ -1,9 +1,10 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Customer } from '../models/Customer';
 import { platform } from '../platform';
+import { storedButLost } from '../test/apiTestKit';
 import { uidBytes, type FakeNfcReader } from '../test/fakeNfc';
 import { renderPage } from '../test/render';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../test/server';
@@ -103,7 +104,7 @@ describe('NfcRegisterCardDialog', () => {
     expect(d.outcome().settled).toBe(false);
   });
 
-  it('drops the answer of a registration when the dialog was closed while it ran', async () => {
+  it('still reports a registration that lands after the dialog was closed', async () => {
     let answer!: () => void;
     const held = new Promise<void>((resolve) => (answer = resolve));
     server.use(
@@ -118,13 +119,28 @@ describe('NfcRegisterCardDialog', () => {
     await user().click(await screen.findByRole('button', { name: 'Register Card' }));
     expect(screen.getByRole('button', { name: 'Registering...' })).toBeDisabled();
     await user().click(screen.getByRole('button', { name: 'Close' }));
-    await act(async () => {
-      answer();
-      await new Promise((r) => setTimeout(r, 50));
-    });
     expect(d.outcome()).toEqual({ settled: true, result: undefined });
-    expect(screen.queryByText('Card registered to grace')).toBeNull();
+    act(() => answer());
+    expect(await screen.findByText('Card registered to grace')).toBeInTheDocument();
     expect(d.navigator.depth).toBe(1);
+  });
+
+  it('after a registration stored but unreadable, warns and sends the card again only when confirmed', async () => {
+    const lost = storedButLost('post', '/customer_cards');
+    const d = await openDialog(seededCustomer());
+    await user().click(screen.getByRole('button', { name: 'Scan Card' }));
+    act(() => void reader.present([7]));
+    await user().click(await screen.findByRole('button', { name: 'Register Card' }));
+    expect(await screen.findByText(/may already be saved/)).toBeInTheDocument();
+    expect(d.outcome().settled).toBe(false);
+    expect(fakeStore().data.cards.filter((c) => c.card_uid === '07')).toHaveLength(1);
+
+    await user().click(screen.getByRole('button', { name: 'Register Card' }));
+    const ask = await screen.findByRole('dialog', { name: 'Save again?' });
+    await user().click(within(ask).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Register Card' })).toBeEnabled());
+    expect(lost.posts).toBe(1);
+    expect(d.outcome().settled).toBe(false);
   });
 
   it('without NFC says so and lets the user press "Scan Card" again', async () => {

@@ -18,10 +18,11 @@ import { useEffect, useRef, useState } from 'react';
 import type { Customer } from '../models/Customer';
 import { showDialog } from '../navigation/navigation';
 import { usePage } from '../navigation/PageContext';
+import { nfcKeys } from '../services/api/nfcCards';
 import { NfcService, type NfcScanResult } from '../services/NfcService';
+import { useApiWrite } from '../services/query';
 import { AppColors } from '../utils/AppColors';
 import { showSuccess } from './snackBar';
-import { useSingleFlight } from './useSingleFlight';
 
 export interface NfcRegisterCardDialogProps {
   customer: Customer;
@@ -39,8 +40,13 @@ export function NfcRegisterCardDialog({ customer }: NfcRegisterCardDialogProps) 
   const [status, setStatus] = useState<string>();
   const [errorShown, setErrorShown] = useState(false);
   const openRef = useRef(false);
-  // One registration at a time; the button shows it while the request runs.
-  const { busy: registering, run } = useSingleFlight();
+  // One registration at a time through the write path: an unclear answer reloads the cards and
+  // asks before the card is sent again; the dialog itself shows a refusal in its status.
+  const register = useApiWrite((_a, uid: string) => nfc.registerCard(uid, customer.personId), {
+    invalidates: [nfcKeys.all],
+    refusalText: () => undefined,
+  });
+  const registering = register.busy;
 
   useEffect(() => {
     openRef.current = true;
@@ -80,22 +86,26 @@ export function NfcRegisterCardDialog({ customer }: NfcRegisterCardDialogProps) 
     await nfc.startScanning(false, onResult);
   };
 
-  const registerCard = () =>
-    run(async () => {
-      if (scannedUid === undefined) return;
-      setStatus('Registering card...');
-      setErrorShown(false);
-      const response = await nfc.registerCard(scannedUid, customer.personId);
-      // An answer for a dialog the user has closed is dropped, like every late answer.
-      if (!openRef.current) return;
-      if (response.success) {
-        page.close(true);
-        showSuccess(`Card registered to ${customer.firstName}`);
-        return;
-      }
-      setStatus(response.message);
-      setErrorShown(true);
-    });
+  const registerCard = async () => {
+    if (scannedUid === undefined) return;
+    setStatus('Registering card...');
+    setErrorShown(false);
+    const outcome = await register.run(scannedUid);
+    if (outcome.kind === 'saved') {
+      // A registration that lands after the dialog was closed is still reported.
+      if (openRef.current) page.close(true);
+      showSuccess(`Card registered to ${customer.firstName}`);
+      return;
+    }
+    if (!openRef.current) return;
+    if (outcome.kind === 'skipped') {
+      // Only "Cancel" on "Save again?" ends here with nothing sent; a second tap leaves the first.
+      if (register.uncertain) setStatus(undefined);
+      return;
+    }
+    setStatus(outcome.answer.message);
+    setErrorShown(true);
+  };
 
   const initial = customer.firstName.charAt(0).toUpperCase() || '?';
   return (

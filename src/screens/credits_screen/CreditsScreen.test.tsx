@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { renderPage } from '../../test/render';
+import { answer, storedButLost } from '../../test/apiTestKit';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import { formatApiDate } from '../../utils/dates';
 import { signIn, type Edition } from '../../test/signIn';
@@ -126,5 +127,61 @@ describe('CustomerCreditScreen', () => {
       expect(requestLog.filter((r) => r.startsWith('GET /credits/statement')).length).toBe(before + 1),
     );
     expect(requestLog.some((r) => r.startsWith('POST /credits/delete_payment/'))).toBe(true);
+  });
+
+  const statementLoads = () => requestLog.filter((r) => r.startsWith('GET /credits/statement')).length;
+
+  /** Starts the edit of the first payment with a new amount, or its delete; the dialog it left open. */
+  async function act(user: ReturnType<typeof userEvent.setup>, kind: 'edit' | 'delete') {
+    if (kind === 'delete') {
+      await user.click((await screen.findAllByRole('button', { name: 'Delete' }))[0]);
+      await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
+      return undefined;
+    }
+    await user.click((await screen.findAllByRole('button', { name: 'Edit' }))[0]);
+    const dialog = await screen.findByRole('dialog', { name: 'Edit Payment' });
+    const amount = within(dialog).getByLabelText(/Payment Amount/);
+    await user.clear(amount);
+    await user.type(amount, '700');
+    await user.click(within(dialog).getByRole('button', { name: 'Update Payment' }));
+    return dialog;
+  }
+
+  it.each([
+    ['edit', '/credits/update_payment/*'],
+    ['delete', '/credits/delete_payment/*'],
+  ] as const)(
+    'after a payment %s stored but unreadable, warns, reloads and sends again only when confirmed',
+    async (kind, path) => {
+      const user = await openStatement(['credits_edit', 'credits_delete']);
+      const lost = storedButLost('post', path);
+      const loads = statementLoads();
+      const dialog = await act(user, kind);
+      expect(await screen.findByText(/may already be saved/)).toBeInTheDocument();
+      await waitFor(() => expect(statementLoads()).toBe(loads + 1));
+      if (dialog) {
+        expect(within(dialog).getByLabelText(/Payment Amount/)).toHaveValue('700');
+        await user.click(within(dialog).getByRole('button', { name: 'Update Payment' }));
+      } else {
+        await act(user, kind);
+      }
+      const ask = await screen.findByRole('dialog', { name: 'Save again?' });
+      await user.click(within(ask).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Save again?' })).toBeNull());
+      expect(lost.posts).toBe(1);
+    },
+  );
+
+  it.each([
+    ['edit', '/credits/update_payment/*'],
+    ['delete', '/credits/delete_payment/*'],
+  ] as const)('shows a refused payment %s as an error and keeps what was there', async (kind, path) => {
+    const user = await openStatement(['credits_edit', 'credits_delete']);
+    answer('post', path, 500, { message: 'Ledger is locked' });
+    const rows = (await screen.findAllByTestId('credit-row')).length;
+    const dialog = await act(user, kind);
+    expect(await screen.findByText('Error: Ledger is locked')).toBeInTheDocument();
+    if (dialog) expect(within(dialog).getByLabelText(/Payment Amount/)).toHaveValue('700');
+    else expect(await screen.findAllByTestId('credit-row')).toHaveLength(rows);
   });
 });

@@ -22,6 +22,7 @@ import {
 } from './creditParts';
 import { DailyDebtReportScreen } from './DailyDebtReportScreen';
 import { SupervisorCustomersScreen } from './SupervisorCustomersScreen';
+import { creditKeys } from '../../services/api/credits';
 
 /** Supervisors whose name or phone holds the search text, case ignored, in answer order. */
 export function filterSupervisors(
@@ -39,7 +40,7 @@ export function CreditsScreen() {
   const [search, setSearch] = useState('');
   const { ready, ids } = useCreditLocations();
   const { record, loading, error, reload } = useKeptRecord(
-    ['credit-supervisors', { ids }],
+    creditKeys.supervisors(ids),
     (api) => api.getSupervisorCredits(ids),
     ready,
   );

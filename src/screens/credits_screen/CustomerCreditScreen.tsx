@@ -21,23 +21,24 @@ import {
   Typography,
 } from '@mui/material';
 import { format, startOfMonth } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { CreditTransaction } from '../../models/Credit';
-import { push, showDialog } from '../../navigation/navigation';
-import { usePage } from '../../navigation/PageContext';
+import { push } from '../../navigation/navigation';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { ApiService } from '../../services/api';
+import { creditKeys } from '../../services/api/credits';
+import { useApiWrite } from '../../services/query';
 import { formatApiDate, parseBackendDate } from '../../utils/dates';
 import { formatAmount } from '../../utils/Formatters';
 import { PermissionFAB, useHasPermission } from '../../widgets/PermissionWrapper';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { confirmDelete } from '../../widgets/confirmDelete';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showSnackBar } from '../../widgets/snackBar';
 import { SaleDetailsScreen } from '../SaleDetailsScreen';
-import { balanceColor, GREEN, GREEN_FILL, RED, useKeptRecord } from './creditParts';
+import { balanceColor, creditWrites, GREEN, GREEN_FILL, RED, useKeptRecord } from './creditParts';
 import { showEditPaymentDialog } from './EditPaymentDialog';
 import { DAY_FORMAT, FIRST_PAYMENT_DAY } from './paymentFields';
 import { showPaymentDialog } from './PaymentDialog';
@@ -64,26 +65,6 @@ export function statementRows(
     .map(({ t }) => t);
 }
 
-function ConfirmDeletePayment({ amount }: { amount: number }) {
-  const page = usePage<boolean>();
-  return (
-    <>
-      <Typography component="h2" variant="h6" sx={{ px: 3, pt: 2 }}>
-        Confirm Delete
-      </Typography>
-      <Typography sx={{ px: 3, py: 2 }}>
-        {`Are you sure you want to delete this payment of ${formatAmount(amount)} TSh?`}
-      </Typography>
-      <Stack direction="row" sx={{ justifyContent: 'flex-end', gap: 1, p: 1 }}>
-        <Button onClick={() => page.close(false)}>Cancel</Button>
-        <Button onClick={() => page.close(true)} sx={{ color: RED }}>
-          Delete
-        </Button>
-      </Stack>
-    </>
-  );
-}
-
 /** The credit account of one customer over a period. */
 export function CustomerCreditScreen({
   customerId,
@@ -104,23 +85,20 @@ export function CustomerCreditScreen({
   const [filterLocation, setFilterLocation] = useState<number>();
   const [deleting, setDeleting] = useState(false);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const [api] = useState(() => new ApiService());
   const {
     record: statement,
     loading,
     error,
     reload,
-  } = useKeptRecord(['credit-statement', { customerId, ...period }], (api) =>
+  } = useKeptRecord(creditKeys.statement(customerId, period.start, period.end), (api) =>
     api.getCreditStatement(customerId, period.start, period.end),
   );
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const remove = useApiWrite((a, id: number) => a.deleteCreditPayment(id), {
+    invalidates: creditWrites,
+    // The statement's own plain bars say how it went.
+    refusalText: () => undefined,
+  });
 
   useEffect(() => {
     let live = true;
@@ -149,7 +127,8 @@ export function CustomerCreditScreen({
       currentBalance: statement?.currentBalance ?? 0,
       creditSales,
     });
-    if (posted && shown.current) await reload();
+    // A recorded payment reloads the statement through the credit keys.
+    return posted;
   };
 
   const editPayment = async (t: CreditTransaction) => {
@@ -165,7 +144,7 @@ export function CustomerCreditScreen({
       date: t.date,
       stockLocationId: t.stockLocationId,
     });
-    if (saved && shown.current) await reload();
+    return saved;
   };
 
   const deletePayment = async (t: CreditTransaction) => {
@@ -173,20 +152,16 @@ export function CustomerCreditScreen({
       showSnackBar('Cannot delete: Transaction ID is missing');
       return;
     }
-    const yes = await showDialog<boolean>(() => <ConfirmDeletePayment amount={t.debit} />, {
-      name: 'confirm-delete',
-    });
-    if (yes !== true) return;
+    const yes = await confirmDelete(
+      'Confirm Delete',
+      `Are you sure you want to delete this payment of ${formatAmount(t.debit)} TSh?`,
+    );
+    if (!yes) return;
     setDeleting(true);
-    const answer = await api.deleteCreditPayment(t.id);
-    if (!shown.current) return;
-    setDeleting(false);
-    if (answer.success) {
-      showSnackBar('Payment deleted successfully');
-      await reload();
-    } else {
-      showSnackBar(`Error: ${answer.message}`);
-    }
+    const outcome = await remove.run(t.id).finally(() => setDeleting(false));
+    // Said even when the statement was left meanwhile; a success reloads it through the keys.
+    if (outcome.kind === 'saved') showSnackBar('Payment deleted successfully');
+    else if (outcome.kind === 'refused') showSnackBar(`Error: ${outcome.answer.message}`);
   };
 
   const allowed = locations.locations;

@@ -24,6 +24,7 @@ import {
   useKeptRecord,
 } from './creditParts';
 import { FIRST_PAYMENT_DAY } from './paymentFields';
+import { creditKeys } from '../../services/api/credits';
 
 /** Entries whose customer, supervisor or location name holds the search text, case ignored. */
 export function filterDebts(all: readonly DailyDebtEntry[], search: string): readonly DailyDebtEntry[] {
@@ -62,7 +63,7 @@ export function DailyDebtReportScreen() {
   const start = formatApiDate(period.start);
   const end = formatApiDate(period.end);
   const { record, loading, error, reload } = useKeptRecord(
-    ['daily-debt-report', { start, end, ids }],
+    creditKeys.dailyDebt(start, end, ids),
     (api) => api.getDailyDebtReport(start, end, ids),
     ready,
   );

@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { showDialog } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
-import { ApiService } from '../../services/api';
 import type { CreditPaymentChanges } from '../../services/api/credits';
+import { useApiWrite } from '../../services/query';
 import { formatApiDate, parseBackendDate } from '../../utils/dates';
 import { formatDecimalDefault, parseDecimal } from '../../utils/json';
 import { showSnackBar } from '../../widgets/snackBar';
-import { useSingleFlight } from '../../widgets/useSingleFlight';
 import { useStillShown } from '../../widgets/useStillShown';
+import { creditWrites } from './creditParts';
 import {
   checkAmount,
   PaymentDialogActions,
@@ -52,40 +52,43 @@ export function paymentChanges(
 export function EditPaymentDialog(props: EditPaymentDialogProps) {
   const { paymentId, customerName, amount, description, date, stockLocationId } = props;
   const page = usePage<boolean>();
-  const [api] = useState(() => new ApiService());
   const locations = useSalesLocations();
   const { control, handleSubmit } = useForm<PaymentTextFields>({
     defaultValues: { amount: formatDecimalDefault(amount), description },
   });
   const [day, setDay] = useState(() => parseBackendDate(date));
   const [locationId, setLocationId] = useState(stockLocationId);
-  const { busy, run } = useSingleFlight();
+  const update = useApiWrite(
+    (a, changes: CreditPaymentChanges) => a.updateCreditPayment(paymentId, changes),
+    // The dialog's own plain bars say how it went.
+    { invalidates: creditWrites, refusalText: () => undefined },
+  );
+  const busy = update.busy;
   const stillShown = useStillShown();
   const shownLocation = locationId ?? locations.selectedLocation?.id;
 
-  const save = (fields: PaymentTextFields) =>
-    run(async () => {
-      const typed = parseDecimal(fields.amount);
-      if (typed === undefined) return;
-      const changes = paymentChanges(props, {
-        amount: typed,
-        description: fields.description,
-        day,
-        locationId: shownLocation,
-      });
-      if (Object.keys(changes).length === 0) {
-        showSnackBar('No changes to save');
-        return;
-      }
-      const answer = await api.updateCreditPayment(paymentId, changes);
-      if (!stillShown()) return;
-      if (answer.success) {
-        showSnackBar('Payment updated successfully');
-        page.close(true);
-      } else {
-        showSnackBar(`Error: ${answer.message}`);
-      }
+  const save = async (fields: PaymentTextFields) => {
+    const typed = parseDecimal(fields.amount);
+    if (typed === undefined) return;
+    const changes = paymentChanges(props, {
+      amount: typed,
+      description: fields.description,
+      day,
+      locationId: shownLocation,
     });
+    if (Object.keys(changes).length === 0) {
+      showSnackBar('No changes to save');
+      return;
+    }
+    const outcome = await update.run(changes);
+    // Reported even when the dialog was left meanwhile; only a success closes it.
+    if (outcome.kind === 'saved') {
+      showSnackBar('Payment updated successfully');
+      if (stillShown()) page.close(true);
+    } else if (outcome.kind === 'refused') {
+      showSnackBar(`Error: ${outcome.answer.message}`);
+    }
+  };
 
   return (
     <>

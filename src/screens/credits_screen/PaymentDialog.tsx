@@ -12,17 +12,19 @@ import {
 import { useId, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { paymentDescription, submitCreditPayment } from '../../flows/creditPayment';
-import type { CreditTransaction } from '../../models/Credit';
+import type { CreditTransaction, PaymentFormData } from '../../models/Credit';
 import { showDialog } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
 import { ApiService } from '../../services/api';
+import { nfcKeys } from '../../services/api/nfcCards';
+import { useApiWrite } from '../../services/query';
 import { formatApiDate } from '../../utils/dates';
 import { formatAmount } from '../../utils/Formatters';
 import { parseDecimal } from '../../utils/json';
 import { showNfcScanDialog } from '../../widgets/NfcScanDialog';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
 import { useStillShown } from '../../widgets/useStillShown';
-import { balanceColor, GREEN_FILL } from './creditParts';
+import { balanceColor, creditWrites, GREEN_FILL } from './creditParts';
 import {
   checkAmount,
   PaymentDialogActions,
@@ -52,7 +54,18 @@ export function PaymentDialog({ customerId, customerName, currentBalance, credit
   const [locationId, setLocationId] = useState<number>();
   const [locationError, setLocationError] = useState<string>();
   const [date, setDate] = useState(() => new Date());
-  const { busy, run } = useSingleFlight();
+  // One submission at a time, from the first tap through the card steps to the payment's answer.
+  const { busy: submitting, run } = useSingleFlight();
+  const confirm = useApiWrite(
+    (a, c: { cardUid: string; amount: number }) => a.confirmPaymentWithNfc(c.cardUid, c.amount),
+    { invalidates: [nfcKeys.all] },
+  );
+  const post = useApiWrite((a, payment: PaymentFormData) => a.addCreditPayment(payment), {
+    invalidates: creditWrites,
+    // The flow's own plain bars say how it went.
+    refusalText: () => undefined,
+  });
+  const busy = submitting || confirm.busy || post.busy;
   const stillShown = useStillShown();
   const saleLabelId = useId();
 
@@ -78,7 +91,7 @@ export function PaymentDialog({ customerId, customerName, currentBalance, credit
       const amount = parseDecimal(fields.amount);
       if (amount === undefined) return;
       const posted = await submitCreditPayment(
-        { api, isOpen: stillShown, scanCard: showNfcScanDialog },
+        { api, isOpen: stillShown, scanCard: showNfcScanDialog, confirm: confirm.run, post: post.run },
         {
           customerId,
           amount,

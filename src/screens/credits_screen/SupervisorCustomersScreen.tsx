@@ -17,6 +17,7 @@ import {
   useKeptRecord,
 } from './creditParts';
 import { CustomerCreditScreen } from './CustomerCreditScreen';
+import { creditKeys } from '../../services/api/credits';
 
 /** Customers whose full name or phone holds the search text, case ignored, in answer order. */
 export function filterCustomerCredits(
@@ -39,7 +40,7 @@ export function SupervisorCustomersScreen({
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const [search, setSearch] = useState('');
   const { record, loading, error, reload } = useKeptRecord(
-    ['supervisor-customers', { supervisorId }],
+    creditKeys.supervisorCustomers(supervisorId),
     (api) => api.getSupervisorCustomers(supervisorId),
   );
   const shown = record ? filterCustomerCredits(record.customers, search) : [];

@@ -24,6 +24,8 @@ import { currentClient } from '../../config/currentClient';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { ApiService, type ApiResponse } from '../../services/api';
+import { creditKeys } from '../../services/api/credits';
+import { customerKeys } from '../../services/api/customers';
 import { useApiQuery } from '../../services/query';
 import { AppColors, argb } from '../../utils/AppColors';
 import { formatAmount } from '../../utils/Formatters';
@@ -39,6 +41,9 @@ export const RED = AppColors.error;
 export const GREEN = AppColors.success;
 /** A green deep enough to carry white text and icons. */
 export const GREEN_FILL = '#047857';
+/** What a payment's add, edit or delete changes: the statements and the customers' balances. */
+export const creditWrites = [creditKeys.all, customerKeys.all] as const;
+
 /** Owed money is red; nothing owed (0 included) or money held is green. */
 export const balanceColor = (balance: number) => (balance > 0 ? RED : GREEN);
 

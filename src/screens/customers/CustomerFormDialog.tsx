@@ -32,19 +32,19 @@ import {
   Tabs,
   Typography,
 } from '@mui/material';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { Controller, useForm, type Control } from 'react-hook-form';
 import type { Customer, Supervisor } from '../../models/Customer';
 import { CustomerFormData, type CustomerFormValues } from '../../models/CustomerFormData';
 import { showDialog } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
 import { currentClient } from '../../config/currentClient';
-import { ApiService } from '../../services/api';
+import { customerKeys } from '../../services/api/customers';
+import { useApiQuery, useApiWrite } from '../../services/query';
 import { formatDecimalDefault } from '../../utils/json';
 import { FormTextField } from '../../widgets/FormTextField';
 import { useHasPermission } from '../../widgets/PermissionWrapper';
-import { showError, showSuccess } from '../../widgets/snackBar';
-import { useSingleFlight } from '../../widgets/useSingleFlight';
+import { useStillShown } from '../../widgets/useStillShown';
 
 /** The form's start values: empty for a new customer, the customer's own when editing. */
 export function startValues(c: Customer | undefined): CustomerFormValues {
@@ -198,48 +198,36 @@ function Choice<V extends string>({
 /** Adds a customer or edits one; closes with true once the backend has saved it. */
 export function CustomerFormDialog({ customer }: { customer?: Customer }) {
   const page = usePage<boolean>();
-  const [api] = useState(() => new ApiService());
   const rovani = currentClient()?.id === 'rovani';
   const canNfc = useHasPermission('nfc_cards_settings');
   const { control, handleSubmit, setValue, getValues } = useForm<CustomerFormValues>({
     defaultValues: startValues(customer),
   });
   const [tab, setTab] = useState(0);
-  const [supervisors, setSupervisors] = useState<readonly Supervisor[]>([]);
   const [dormant, setDormant] = useState('active');
-  const { busy, run } = useSingleFlight();
-  const open = useRef(true);
   const supervisorLabel = useId();
   const dormantLabel = useId();
-
+  const stillShown = useStillShown();
+  const supervisorList = useApiQuery(customerKeys.supervisors(), (a) => a.getSupervisors());
+  // A failed load is silent: the drop-down stays empty.
+  const supervisors: readonly Supervisor[] = supervisorList.data ?? [];
   useEffect(() => {
-    open.current = true;
-    void api.getSupervisors().then((answer) => {
-      if (!open.current || !answer.success || !answer.data) return;
-      setSupervisors(answer.data);
-      if (getValues('supervisorId') === undefined && answer.data.length > 0) {
-        setValue('supervisorId', answer.data[0].id);
-      }
-    });
-    return () => {
-      open.current = false;
-    };
-  }, [api, getValues, setValue]);
+    const first = supervisorList.data?.[0];
+    if (first && getValues('supervisorId') === undefined) setValue('supervisorId', first.id);
+  }, [supervisorList.data, getValues, setValue]);
 
-  const save = (values: CustomerFormValues) =>
-    run(async () => {
-      const data = new CustomerFormData(values);
-      const answer = customer
-        ? await api.updateCustomer(customer.personId, data)
-        : await api.createCustomer(data);
-      if (!open.current) return;
-      if (answer.success) {
-        showSuccess(answer.message);
-        page.close(true);
-      } else {
-        showError(answer.message);
-      }
-    });
+  const write = useApiWrite(
+    (a, data: CustomerFormData) =>
+      customer ? a.updateCustomer(customer.personId, data) : a.createCustomer(data),
+    { invalidates: [customerKeys.all], successText: (answer) => answer.message },
+  );
+  const busy = write.busy;
+
+  const save = async (values: CustomerFormValues) => {
+    const outcome = await write.run(new CustomerFormData(values));
+    // On any other outcome the entries stay for another try.
+    if (outcome.kind === 'saved' && stillShown()) page.close(true);
+  };
 
   const onSave = () =>
     void handleSubmit(save, (errors) => {

@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { platform } from '../../platform';
 import { uidBytes, type FakeNfcReader } from '../../test/fakeNfc';
 import { renderPage } from '../../test/render';
-import { fakeStore, requestLog } from '../../test/server';
+import { answer, storedButLost } from '../../test/apiTestKit';
+import { fakeStore, requestLog, server } from '../../test/server';
 import { signIn, type Edition } from '../../test/signIn';
 import { CustomersScreen } from './CustomersScreen';
 
@@ -164,5 +165,58 @@ describe('CustomersScreen actions', () => {
     expect(await screen.findByText('Customer created successfully')).toBeInTheDocument();
     expect(await screen.findByText('Asha Mrisho')).toBeInTheDocument();
     expect(fakeStore().data.customers.at(-1)?.supervisor_id).toBe(11);
+  });
+
+  it.each([
+    ['create', 'post', '/customers/create'],
+    ['delete', 'post', '/customers/delete/*'],
+  ] as const)(
+    'after a %s stored but unreadable, warns, reloads the list and sends again only when confirmed',
+    async (kind, method, path) => {
+      const user = await openList();
+      const loads = listAsks().length;
+      const lost = storedButLost(method, path);
+      const act = async () => {
+        if (kind === 'create') {
+          await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Save' }));
+        } else {
+          await user.click(cardOf('Neema Mwakyusa').getByRole('button', { name: 'Delete Customer' }));
+          await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
+        }
+      };
+      if (kind === 'create') {
+        await user.click(screen.getByRole('button', { name: 'Add Customer' }));
+        const form = await screen.findByRole('dialog');
+        await user.type(within(form).getByLabelText('First Name *'), 'Asha');
+        await user.type(within(form).getByLabelText('Last Name *'), 'Mrisho');
+      }
+      await act();
+      expect(await screen.findByText(/may already be saved/)).toBeInTheDocument();
+      await waitFor(() => expect(listAsks().length).toBe(loads + 1));
+      if (kind === 'create') {
+        expect(within(screen.getByRole('dialog')).getByLabelText('First Name *')).toHaveValue('Asha');
+      }
+      await act();
+      const ask = await screen.findByRole('dialog', { name: 'Save again?' });
+      await user.click(within(ask).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Save again?' })).toBeNull());
+      expect(lost.posts).toBe(1);
+    },
+  );
+
+  it('keeps the form with its entries after a failed save, and saves on the next try', async () => {
+    const user = await openList();
+    answer('post', '/customers/create', 500, { message: 'Database is busy' });
+    await user.click(screen.getByRole('button', { name: 'Add Customer' }));
+    const form = await screen.findByRole('dialog');
+    await user.type(within(form).getByLabelText('First Name *'), 'Asha');
+    await user.type(within(form).getByLabelText('Last Name *'), 'Mrisho');
+    await user.click(within(form).getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Database is busy')).toBeInTheDocument();
+    expect(within(form).getByLabelText('First Name *')).toHaveValue('Asha');
+    server.resetHandlers();
+    await user.click(within(form).getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Asha Mrisho')).toBeInTheDocument();
+    expect(form).not.toBeInTheDocument();
   });
 });

@@ -6,7 +6,6 @@ import CreditCardIcon from '@mui/icons-material/CreditCard';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import EmailIcon from '@mui/icons-material/Email';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import NfcIcon from '@mui/icons-material/Nfc';
 import PeopleIcon from '@mui/icons-material/People';
 import PhoneIcon from '@mui/icons-material/Phone';
@@ -34,7 +33,9 @@ import { ThemeProvider } from '../../providers/ThemeProvider';
 import { currentClient } from '../../config/currentClient';
 import { ApiService } from '../../services/api';
 import { NfcService } from '../../services/NfcService';
-import { useApiQuery } from '../../services/query';
+import { customerKeys } from '../../services/api/customers';
+import { nfcKeys } from '../../services/api/nfcCards';
+import { useApiQuery, useApiWrite } from '../../services/query';
 import { formatAmount } from '../../utils/Formatters';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { shellTabs } from '../main_navigation/shellTabs';
@@ -45,7 +46,9 @@ import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SearchTextField } from '../../widgets/SearchTextField';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
-import { showError, showSuccess } from '../../widgets/snackBar';
+import { confirmDelete } from '../../widgets/confirmDelete';
+import { ListState } from '../../widgets/ListState';
+import { showError } from '../../widgets/snackBar';
 import { CustomerCreditScreen } from '../credits_screen/CustomerCreditScreen';
 import { showCustomerForm } from './CustomerFormDialog';
 
@@ -58,24 +61,6 @@ export function activeCardMap(cards: readonly CustomerCard[]): Map<number, strin
   const map = new Map<number, string>();
   for (const card of cards) if (card.isActive) map.set(card.customerId, card.cardUid);
   return map;
-}
-
-function ConfirmDelete({ name }: { name: string }) {
-  const page = usePage<boolean>();
-  return (
-    <>
-      <DialogTitle>Delete Customer</DialogTitle>
-      <DialogContent>
-        <Typography>{`Are you sure you want to delete "${name}"?`}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => page.close(false)}>Cancel</Button>
-        <Button onClick={() => page.close(true)} sx={{ color: RED }}>
-          Delete
-        </Button>
-      </DialogActions>
-    </>
-  );
 }
 
 function CardDetails({ customer, uid, wallet }: { customer: Customer; uid: string; wallet: NfcCardBalance }) {
@@ -124,10 +109,11 @@ export function CustomersScreen() {
   const locationId = rovani ? locations.selectedLocation?.id : undefined;
 
   // Keyed by search and location: only the answer for what the field and chip hold now is shown.
-  const list = useApiQuery(['customers', { search, locationId }], (a) =>
-    a.getCustomers(100, { search: search === '' ? undefined : search, locationId }),
+  const list = useApiQuery(
+    customerKeys.list(100, { search: search === '' ? undefined : search, locationId }),
+    (a) => a.getCustomers(100, { search: search === '' ? undefined : search, locationId }),
   );
-  const cards = useApiQuery(['customer-cards-all'], (a) => a.getAllCustomerCards(), { keepPrevious: true });
+  const cards = useApiQuery(nfcKeys.allCards(), (a) => a.getAllCustomerCards(), { keepPrevious: true });
   const cardUids = cards.data ? activeCardMap(cards.data) : new Map<number, string>();
 
   useEffect(() => {
@@ -145,29 +131,23 @@ export function CustomersScreen() {
   };
 
   const openForm = async (customer?: Customer) => {
-    if (await showCustomerForm(customer)) await reload();
+    // A saved customer reloads the list through the customers' keys.
+    await showCustomerForm(customer);
   };
+
+  const remove = useApiWrite((a, c: Customer) => a.deleteCustomer(c.personId), {
+    invalidates: [customerKeys.all],
+    successText: (answer) => answer.message,
+  });
 
   const deleteCustomer = async (c: Customer) => {
-    const yes = await showDialog<boolean>(() => <ConfirmDelete name={c.displayName} />, {
-      name: 'confirm-delete',
-    });
-    if (yes !== true) return;
-    const answer = await api.deleteCustomer(c.personId);
-    if (answer.success) {
-      showSuccess(answer.message);
-      await reload();
-    } else {
-      showError(answer.message);
-    }
+    if (!(await confirmDelete('Delete Customer', `Are you sure you want to delete "${c.displayName}"?`)))
+      return;
+    await remove.run(c);
   };
 
-  const registerCard = async (c: Customer) => {
-    const registered = await showNfcRegisterCardDialog(c);
-    if (registered !== true) return;
-    void cards.refetch();
-    showSuccess(`Card registered to ${c.firstName}`);
-  };
+  // The dialog reports the registration and reloads the cards through the NFC keys.
+  const registerCard = (c: Customer) => showNfcRegisterCardDialog(c);
 
   const viewCard = async (c: Customer) => {
     const uid = cardUids.get(c.personId);
@@ -185,68 +165,55 @@ export function CustomersScreen() {
     }
   };
 
-  const body = () => {
-    if (list.isFetching && !list.isRefetching) {
-      return (
-        <Box aria-busy="true" aria-label="Loading customers">
-          {Array.from({ length: 6 }, (_, i) => (
-            <Card key={i} sx={{ mx: 1.5, my: 1, p: 2 }}>
-              <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-                <SkeletonLoader width={44} height={44} borderRadius={22} isDark={isDark} />
-                <Stack spacing={1} sx={{ flex: 1 }}>
-                  <SkeletonLoader width={160} height={14} isDark={isDark} />
-                  <SkeletonLoader width={110} height={12} isDark={isDark} />
-                </Stack>
-              </Stack>
-              <Box sx={{ mt: 1.5 }}>
-                <SkeletonLoader height={24} isDark={isDark} />
-              </Box>
-            </Card>
+  const skeletons = (
+    <Box aria-busy="true" aria-label="Loading customers">
+      {Array.from({ length: 6 }, (_, i) => (
+        <Card key={i} sx={{ mx: 1.5, my: 1, p: 2 }}>
+          <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+            <SkeletonLoader width={44} height={44} borderRadius={22} isDark={isDark} />
+            <Stack spacing={1} sx={{ flex: 1 }}>
+              <SkeletonLoader width={160} height={14} isDark={isDark} />
+              <SkeletonLoader width={110} height={12} isDark={isDark} />
+            </Stack>
+          </Stack>
+          <Box sx={{ mt: 1.5 }}>
+            <SkeletonLoader height={24} isDark={isDark} />
+          </Box>
+        </Card>
+      ))}
+    </Box>
+  );
+
+  const body = () => (
+    <ListState
+      state={list}
+      loading={skeletons}
+      errorIcon
+      empty={{
+        text: search !== '' ? 'No customers match your search' : 'No customers found',
+        icon: <PeopleIcon sx={{ fontSize: 48, color: 'text.secondary' }} aria-hidden />,
+      }}
+    >
+      {(customers) => (
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }} aria-label="Customers">
+          {customers.map((c) => (
+            <Box component="li" key={c.personId}>
+              <CustomerCardView
+                c={c}
+                rovani={rovani}
+                hasCard={cardUids.has(c.personId)}
+                nfcAvailable={nfcAvailable}
+                onEdit={() => void openForm(c)}
+                onDelete={() => void deleteCustomer(c)}
+                onRegister={() => void registerCard(c)}
+                onViewCard={() => void viewCard(c)}
+              />
+            </Box>
           ))}
         </Box>
-      );
-    }
-    if (list.isError) {
-      return (
-        <Stack sx={{ alignItems: 'center', p: 3, gap: 2 }}>
-          <ErrorOutlineIcon sx={{ fontSize: 48, color: RED }} aria-hidden />
-          <Typography align="center">{list.error.message}</Typography>
-          <Button variant="contained" onClick={() => void reload()}>
-            Retry
-          </Button>
-        </Stack>
-      );
-    }
-    const customers = list.data ?? [];
-    if (customers.length === 0) {
-      return (
-        <Stack sx={{ alignItems: 'center', p: 4, gap: 1 }}>
-          <PeopleIcon sx={{ fontSize: 48, color: 'text.secondary' }} aria-hidden />
-          <Typography color="text.secondary">
-            {search !== '' ? 'No customers match your search' : 'No customers found'}
-          </Typography>
-        </Stack>
-      );
-    }
-    return (
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }} aria-label="Customers">
-        {customers.map((c) => (
-          <Box component="li" key={c.personId}>
-            <CustomerCardView
-              c={c}
-              rovani={rovani}
-              hasCard={cardUids.has(c.personId)}
-              nfcAvailable={nfcAvailable}
-              onEdit={() => void openForm(c)}
-              onDelete={() => void deleteCustomer(c)}
-              onRegister={() => void registerCard(c)}
-              onViewCard={() => void viewCard(c)}
-            />
-          </Box>
-        ))}
-      </Box>
-    );
-  };
+      )}
+    </ListState>
+  );
 
   return (
     <Box

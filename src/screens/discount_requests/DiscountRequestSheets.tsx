@@ -20,7 +20,9 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { QueryKey } from '@tanstack/react-query';
+import { useRef, useState, type ReactNode } from 'react';
+import { useForm, type Control } from 'react-hook-form';
 import type { Customer } from '../../models/Customer';
 import type { DiscountRequest, ItemPricesResponse } from '../../models/DiscountRequest';
 import type { Item } from '../../models/Item';
@@ -28,11 +30,15 @@ import { showModalBottomSheet } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { ApiService, type ApiResponse } from '../../services/api';
+import type { ApiResponse, ApiService } from '../../services/api';
+import { customerKeys } from '../../services/api/customers';
+import { discountRequestKeys } from '../../services/api/discountRequests';
+import { useApiQuery, useApiWrite } from '../../services/query';
 import { formatAmount } from '../../utils/Formatters';
 import { parseDecimal } from '../../utils/json';
-import { showError, showSuccess } from '../../widgets/snackBar';
-import { useSingleFlight } from '../../widgets/useSingleFlight';
+import { FormTextField } from '../../widgets/FormTextField';
+import { showError } from '../../widgets/snackBar';
+import { useStillShown } from '../../widgets/useStillShown';
 
 const BLUE = '#1565C0';
 
@@ -52,62 +58,29 @@ export function checkRequest(
   return { quantity, discount };
 }
 
-function useOpenFlag() {
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  return open;
-}
-
-function usePrices(api: ApiService, open: React.RefObject<boolean>) {
-  const [prices, setPrices] = useState<ItemPricesResponse>();
-  const [loading, setLoading] = useState(false);
-  const seq = useRef(0);
-  const load = async (itemId: number) => {
-    const mine = ++seq.current;
-    setLoading(true);
-    const answer = await api.getItemPrices(itemId);
-    if (!open.current || mine !== seq.current) return;
-    setLoading(false);
-    if (answer.success && answer.data) setPrices(answer.data);
-  };
-  const clear = () => {
-    seq.current++;
-    setLoading(false);
-    setPrices(undefined);
-  };
-  return { prices, loading, load, clear };
+/** The prices of the chosen item, read while one is chosen; a failed read shows none. */
+function usePrices(itemId: number | undefined) {
+  const query = useApiQuery(
+    discountRequestKeys.itemPrices(itemId ?? 0),
+    (a) => a.getItemPrices(itemId ?? 0),
+    { enabled: itemId !== undefined },
+  );
+  const chosen = itemId !== undefined;
+  return { prices: chosen ? query.data : undefined, loading: chosen && query.isFetching };
 }
 
 /**
- * Search-as-you-type options from two characters on. Only the newest search's answer replaces
- * the options, and the spinner follows the newest search.
+ * Search-as-you-type options from two characters on. Keyed by the text, so only the newest
+ * search's answer replaces the options, and the spinner follows the newest search.
  */
 function useSearch<T>(
+  key: (text: string) => QueryKey,
   search: (api: ApiService, text: string) => Promise<ApiResponse<T[]>>,
-  api: ApiService,
-  open: React.RefObject<boolean>,
 ) {
-  const [results, setResults] = useState<readonly T[]>([]);
-  const [searching, setSearching] = useState(false);
-  const seq = useRef(0);
-  const onText = async (text: string) => {
-    const mine = ++seq.current;
-    if (text.length < 2) {
-      setSearching(false);
-      return;
-    }
-    setSearching(true);
-    const answer = await search(api, text);
-    if (!open.current || mine !== seq.current) return;
-    setSearching(false);
-    if (answer.success && answer.data) setResults(answer.data);
-  };
-  return { results, searching, onText };
+  const [text, setText] = useState('');
+  const asked = text.length >= 2;
+  const query = useApiQuery(key(text), (a) => search(a, text), { enabled: asked, keepPrevious: true });
+  return { results: query.data ?? [], searching: asked && query.isFetching, onText: setText };
 }
 
 function SectionLabel({ children }: { children: ReactNode }) {
@@ -129,7 +102,7 @@ function SearchPicker<T>({
   placeholder: string;
   label: string;
   icon: ReactNode;
-  search: { results: readonly T[]; searching: boolean; onText: (t: string) => Promise<void> };
+  search: { results: readonly T[]; searching: boolean; onText: (t: string) => void };
   name: (t: T) => string;
   onPick: (t: T) => void;
 }) {
@@ -144,7 +117,7 @@ function SearchPicker<T>({
         placeholder={placeholder}
         onChange={(e) => {
           setText(e.target.value);
-          void search.onText(e.target.value);
+          search.onText(e.target.value);
         }}
         slotProps={{
           htmlInput: { 'aria-label': label },
@@ -247,51 +220,49 @@ function PriceBox({ prices }: { prices: ItemPricesResponse }) {
   );
 }
 
-function AmountFields({
-  quantity,
-  discount,
-  notes,
-  setQuantity,
-  setDiscount,
-  setNotes,
-  prices,
-}: {
+interface RequestFields {
   quantity: string;
   discount: string;
   notes: string;
-  setQuantity: (t: string) => void;
-  setDiscount: (t: string) => void;
-  setNotes: (t: string) => void;
+}
+
+const MUST_BE_ABOVE_ZERO = 'Quantity and discount must be greater than 0';
+
+function AmountFields({
+  control,
+  prices,
+}: {
+  control: Control<RequestFields>;
   prices: ItemPricesResponse | undefined;
 }) {
   const { amber } = useAccents();
   return (
     <>
       <Stack direction="row" spacing={1}>
-        <TextField
+        <FormTextField
+          control={control}
+          name="quantity"
+          rules={{ validate: (q) => ((parseDecimal(q) ?? 0) > 0 ? true : MUST_BE_ABOVE_ZERO) }}
           label="Quantity"
-          value={quantity}
-          onChange={(e) => setQuantity(e.target.value)}
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}
           fullWidth
         />
-        <TextField
+        <FormTextField
+          control={control}
+          name="discount"
+          rules={{
+            validate: (d) => {
+              const refusal = checkRequest('1', d, prices).refusal;
+              return refusal ?? true;
+            },
+          }}
           label="Discount (TSh)"
-          value={discount}
-          onChange={(e) => setDiscount(e.target.value)}
           slotProps={{ htmlInput: { inputMode: 'decimal' }, formHelperText: { sx: { color: amber } } }}
           helperText={prices ? `Max: ${formatAmount(prices.maxDiscount)}` : undefined}
           fullWidth
         />
       </Stack>
-      <TextField
-        label="Notes (optional)"
-        value={notes}
-        onChange={(e) => setNotes(e.target.value)}
-        multiline
-        rows={2}
-        fullWidth
-      />
+      <FormTextField control={control} name="notes" label="Notes (optional)" multiline rows={2} fullWidth />
     </>
   );
 }
@@ -330,84 +301,74 @@ function SubmitButton({ label, busy, onClick }: { label: string; busy: boolean; 
  * What both sheets hold: the typed quantity, discount and notes, the item's prices and one send
  * at a time. `submit` checks the amounts, sends, and closes with true once the backend agreed.
  */
-function useRequestForm(start: () => { quantity: string; discount: string; notes: string }) {
+function useRequestForm(start: () => RequestFields, itemId: number | undefined) {
   const page = usePage<boolean>();
-  const [api] = useState(() => new ApiService());
-  const open = useOpenFlag();
-  const [initial] = useState(start);
-  const [quantity, setQuantity] = useState(initial.quantity);
-  const [discount, setDiscount] = useState(initial.discount);
-  const [notes, setNotes] = useState(initial.notes);
-  const prices = usePrices(api, open);
-  const { busy, run } = useSingleFlight();
+  const stillShown = useStillShown();
+  const { control, handleSubmit } = useForm<RequestFields>({ defaultValues: start() });
+  const prices = usePrices(itemId);
+  const doneText = useRef('');
+  const write = useApiWrite((a, send: (api: ApiService) => Promise<ApiResponse<unknown>>) => send(a), {
+    invalidates: [discountRequestKeys.all],
+    successText: () => doneText.current,
+  });
 
   const submit = (
     send: (
+      api: ApiService,
       amounts: { quantity: number; discount: number },
       notes: string | undefined,
     ) => Promise<ApiResponse<unknown>>,
     done: string,
     ready: () => boolean = () => true,
-  ) =>
-    run(async () => {
-      if (!ready()) return;
-      const checked = checkRequest(quantity, discount, prices.prices);
-      if (checked.refusal !== undefined) {
-        showError(checked.refusal);
-        return;
-      }
-      const answer = await send(checked, notes === '' ? undefined : notes);
-      if (!open.current) return;
-      if (answer.success) {
-        page.close(true);
-        showSuccess(done);
-      } else {
-        showError(answer.message);
-      }
-    });
+  ) => {
+    if (write.busy || !ready()) return Promise.resolve();
+    return handleSubmit(
+      async (f) => {
+        const checked = checkRequest(f.quantity, f.discount, prices.prices);
+        if (checked.refusal !== undefined) return;
+        doneText.current = done;
+        const notes = f.notes === '' ? undefined : f.notes;
+        const outcome = await write.run((a) => send(a, checked, notes));
+        // Only a saved request closes the sheet; otherwise the entries stay for another try.
+        if (outcome.kind === 'saved' && stillShown()) page.close(true);
+      },
+      // The fields say what is wrong, and the message bar says the first of it, as before.
+      (errors) => showError(errors.quantity?.message ?? errors.discount?.message ?? MUST_BE_ABOVE_ZERO),
+    )();
+  };
 
   const amounts = (
     <>
       {prices.loading && <LinearProgress aria-label="Loading prices" />}
       {prices.prices && <PriceBox prices={prices.prices} />}
-      <AmountFields
-        quantity={quantity}
-        discount={discount}
-        notes={notes}
-        setQuantity={setQuantity}
-        setDiscount={setDiscount}
-        setNotes={setNotes}
-        prices={prices.prices}
-      />
+      <AmountFields control={control} prices={prices.prices} />
     </>
   );
-  return { api, open, prices, busy, submit, amounts };
+  return { busy: write.busy, submit, amounts };
 }
 
 /** Raises a new request; closes with true once the backend has it. */
 export function CreateDiscountRequestSheet() {
+  const [customer, setCustomer] = useState<Customer>();
+  const [item, setItem] = useState<Item>();
   const {
-    api,
-    open,
-    prices,
     busy,
     submit: send,
     amounts,
-  } = useRequestForm(() => ({
-    quantity: '1',
-    discount: '',
-    notes: '',
-  }));
-  const [customer, setCustomer] = useState<Customer>();
-  const [item, setItem] = useState<Item>();
-  const customers = useSearch((a, t) => a.getCustomers(10, { search: t }), api, open);
+  } = useRequestForm(() => ({ quantity: '1', discount: '', notes: '' }), item?.itemId);
+  const customers = useSearch(
+    (t) => customerKeys.list(10, { search: t }),
+    (a, t) => a.getCustomers(10, { search: t }),
+  );
   // Requests are priced at the main store whatever location the user works at.
-  const items = useSearch((a, t) => a.getItems(10, { search: t, locationId: 1 }), api, open);
+  const items = useSearch(discountRequestKeys.itemSearch, (a, t) =>
+    a.getItems(10, { search: t, locationId: 1 }),
+  );
 
   const submit = () =>
     send(
-      (checked, note) =>
-        api.createDiscountRequest(customer!.personId, item!.itemId, checked.quantity, checked.discount, note),
+      (a, checked, note) =>
+        a.createDiscountRequest(customer!.personId, item!.itemId, checked.quantity, checked.discount, note),
       'Discount request created',
       () => {
         if (customer && item) return true;
@@ -443,10 +404,7 @@ export function CreateDiscountRequestSheet() {
           text={item.name}
           color="#10B981"
           icon={<Inventory2Icon sx={{ color: '#047857' }} aria-hidden />}
-          onClear={() => {
-            setItem(undefined);
-            prices.clear();
-          }}
+          onClear={() => setItem(undefined)}
           clearLabel="Clear item"
         />
       ) : (
@@ -456,10 +414,7 @@ export function CreateDiscountRequestSheet() {
           icon={<SearchIcon />}
           search={items}
           name={(i) => i.name}
-          onPick={(i) => {
-            setItem(i);
-            void prices.load(i.itemId);
-          }}
+          onPick={setItem}
         />
       )}
       {amounts}
@@ -471,27 +426,21 @@ export function CreateDiscountRequestSheet() {
 /** Changes a pending request's quantity, discount and notes; closes with true once saved. */
 export function EditDiscountRequestSheet({ request }: { request: DiscountRequest }) {
   const {
-    api,
-    prices,
     busy,
     submit: send,
     amounts,
-  } = useRequestForm(() => ({
-    quantity: formatAmount(request.quantity).replace(/,/g, ''),
-    discount: formatAmount(request.discount).replace(/,/g, ''),
-    notes: request.notes ?? '',
-  }));
-  const { load } = prices;
-  const loaded = useRef(false);
-  useEffect(() => {
-    if (loaded.current) return;
-    loaded.current = true;
-    void load(request.itemId);
-  }, [load, request.itemId]);
+  } = useRequestForm(
+    () => ({
+      quantity: formatAmount(request.quantity).replace(/,/g, ''),
+      discount: formatAmount(request.discount).replace(/,/g, ''),
+      notes: request.notes ?? '',
+    }),
+    request.itemId,
+  );
 
   const submit = () =>
     send(
-      (checked, note) => api.updateDiscountRequest(request.id, checked.quantity, checked.discount, note),
+      (a, checked, note) => a.updateDiscountRequest(request.id, checked.quantity, checked.discount, note),
       'Discount request updated',
     );
 

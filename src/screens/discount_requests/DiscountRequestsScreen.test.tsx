@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { platform } from '../../platform';
+import { answer, storedButLost } from '../../test/apiTestKit';
 import { renderPage } from '../../test/render';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import type { FakeLauncher } from '../../test/platform';
@@ -115,6 +116,17 @@ describe('DiscountRequestsScreen list', () => {
     expect(cardOf('Toilet Paper 10-pack').getByText('PENDING')).toBeInTheDocument();
   });
 
+  it('after a decision stored but unreadable, warns, reloads and decides again only when confirmed', async () => {
+    const user = await openRequests();
+    const lost = storedButLost('post', '/discount_requests/approve/3');
+    await user.click(cardOf('Toilet Paper 10-pack').getByRole('button', { name: 'Approve' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Approve' }));
+    expect(await screen.findByText(/may already be saved/)).toBeInTheDocument();
+    await waitFor(() => expect(listAsks()).toHaveLength(2));
+    expect(screen.queryByText('Request approved')).toBeNull();
+    expect(lost.posts).toBe(1);
+  });
+
   it.each([
     ['2024-03-05 14:07:00', '05 Mar, 14:07'],
     ['2024-03-05T14:07:00', '05 Mar, 14:07'],
@@ -152,18 +164,53 @@ describe('discount request sheets', () => {
   }
 
   it.each([
-    ['', '50', 'Quantity and discount must be greater than 0'],
-    ['2', 'abc', 'Quantity and discount must be greater than 0'],
-    ['2', '101', 'Discount cannot exceed TSh 100'],
-  ])('refuses quantity %j and discount %j', async (quantity, discount, message) => {
+    ['', '50', 'Quantity and discount must be greater than 0', 'Quantity'],
+    ['2', 'abc', 'Quantity and discount must be greater than 0', 'Discount (TSh)'],
+    ['2', '101', 'Discount cannot exceed TSh 100', 'Discount (TSh)'],
+  ])('refuses quantity %j and discount %j', async (quantity, discount, message, fieldName) => {
     const user = await openCreate();
     await choose(user);
     await user.clear(screen.getByLabelText('Quantity'));
     if (quantity) await user.type(screen.getByLabelText('Quantity'), quantity);
     await user.type(screen.getByLabelText('Discount (TSh)'), discount);
     await user.click(screen.getByRole('button', { name: 'Submit Request' }));
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    // The field that is wrong is marked and described; the message bar says it too.
+    const field = screen.getByLabelText(fieldName);
+    await waitFor(() => expect(field).toHaveAttribute('aria-invalid', 'true'));
+    expect(field).toHaveAccessibleDescription(message);
+    expect(screen.getAllByText(message)).toHaveLength(2);
     expect(requestLog.some((r) => r.startsWith('POST /discount_requests/create'))).toBe(false);
+  });
+
+  it('after a request stored but unreadable, keeps the sheet, reloads and sends again only when confirmed', async () => {
+    const user = await openCreate();
+    const lost = storedButLost('post', '/discount_requests/create');
+    await choose(user);
+    await user.type(screen.getByLabelText('Discount (TSh)'), '50');
+    const loads = listAsks().length;
+    await user.click(screen.getByRole('button', { name: 'Submit Request' }));
+    expect(await screen.findByText(/may already be saved/)).toBeInTheDocument();
+    await waitFor(() => expect(listAsks().length).toBe(loads + 1));
+    expect(screen.getByLabelText('Discount (TSh)')).toHaveValue('50');
+    await user.click(screen.getByRole('button', { name: 'Submit Request' }));
+    const ask = await screen.findByRole('dialog', { name: 'Save again?' });
+    await user.click(within(ask).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Save again?' })).toBeNull());
+    expect(lost.posts).toBe(1);
+    expect(screen.getByText('New Discount Request', { selector: 'h2' })).toBeInTheDocument();
+  });
+
+  it('keeps the sheet with its entries after a refused request', async () => {
+    const user = await openCreate();
+    const stored = fakeStore().data.discountRequests.length;
+    answer('post', '/discount_requests/create', 500, { message: 'Pricing service down' });
+    await choose(user);
+    await user.type(screen.getByLabelText('Discount (TSh)'), '50');
+    await user.click(screen.getByRole('button', { name: 'Submit Request' }));
+    expect(await screen.findByText('Pricing service down')).toBeInTheDocument();
+    expect(screen.getByLabelText('Discount (TSh)')).toHaveValue('50');
+    expect(screen.getByRole('button', { name: 'Clear customer' })).toBeInTheDocument();
+    expect(fakeStore().data.discountRequests).toHaveLength(stored);
   });
 
   it('creates a request at the maximum, with quantity and discount as reals, and reloads', async () => {

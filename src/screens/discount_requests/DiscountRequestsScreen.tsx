@@ -1,7 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import HelpIcon from '@mui/icons-material/Help';
@@ -20,9 +19,6 @@ import {
   Card,
   Chip,
   CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   IconButton,
   InputAdornment,
   Stack,
@@ -33,18 +29,18 @@ import {
 import { format, isValid, parseISO } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 import type { DiscountRequest } from '../../models/DiscountRequest';
-import { showDialog } from '../../navigation/navigation';
-import { usePage } from '../../navigation/PageContext';
 import { platform } from '../../platform';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { ApiService } from '../../services/api';
-import { useApiQuery } from '../../services/query';
+import { discountRequestKeys } from '../../services/api/discountRequests';
+import { useApiQuery, useApiWrite } from '../../services/query';
 import { formatAmount } from '../../utils/Formatters';
 import { PermissionFAB, useHasPermission } from '../../widgets/PermissionWrapper';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
-import { showError, showSuccess, showWarning } from '../../widgets/snackBar';
+import { ListState } from '../../widgets/ListState';
+import { showConfirmDialog } from '../../widgets/showConfirmDialog';
+import { showSuccess, showWarning } from '../../widgets/snackBar';
 import { showCreateDiscountRequest, showEditDiscountRequest } from './DiscountRequestSheets';
 
 const BLUE = '#1565C0';
@@ -73,43 +69,11 @@ export function formatRequestDate(text: string | undefined): string {
   return isValid(d) ? format(d, 'dd MMM, HH:mm') : text;
 }
 
-function Confirm({
-  title,
-  text,
-  action,
-  color,
-}: {
-  title: string;
-  text: string;
-  action: string;
-  color: string;
-}) {
-  const page = usePage<boolean>();
-  return (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <Typography>{text}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => page.close(false)}>Cancel</Button>
-        <Button onClick={() => page.close(true)} sx={{ color }}>
-          {action}
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
-const ask = async (title: string, text: string, action: string, color: string) =>
-  (await showDialog<boolean>(() => <Confirm title={title} text={text} action={action} color={color} />, {
-    name: 'confirm',
-  })) === true;
+type Decision = 'approve' | 'reject' | 'delete';
 
 /** Discount requests by status and search, decided while pending. */
 export function DiscountRequestsScreen() {
   const isDark = useProvider(ThemeProvider).isDarkMode;
-  const [api] = useState(() => new ApiService());
   const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
   const [status, setStatus] = useState<string>();
@@ -121,53 +85,58 @@ export function DiscountRequestsScreen() {
     approve: useHasPermission('customer_discount_requests_approve'),
   };
   // Keyed by search and chip: the list shown is always the one asked for the chip shown.
-  const list = useApiQuery(['discount-requests', { search, status }], (a) =>
+  const list = useApiQuery(discountRequestKeys.list(search, status), (a) =>
     a.getDiscountRequests(search, status),
   );
   const reload = async () => {
     await list.refetch();
   };
 
+  // A decision reloads the list through the requests' keys; a refusal shows the answer's message.
+  const decision = useApiWrite(
+    (a, { kind, id }: { kind: Decision; id: number }) =>
+      kind === 'approve'
+        ? a.approveDiscountRequest(id)
+        : kind === 'reject'
+          ? a.rejectDiscountRequest(id)
+          : a.deleteDiscountRequest(id),
+    { invalidates: [discountRequestKeys.all] },
+  );
+
   const decide = async (
     r: DiscountRequest,
-    question: [string, string, string, string],
-    call: (id: number) => Promise<{ success: boolean; message: string }>,
+    kind: Decision,
+    [title, content, confirmLabel, confirmColor]: [string, string, string, string],
     done: () => void,
   ) => {
-    if (!(await ask(...question))) return;
-    const answer = await call(r.id);
-    if (answer.success) {
-      done();
-      await reload();
-    } else {
-      showError(answer.message);
-    }
+    if (!(await showConfirmDialog({ title, content, confirmLabel, confirmColor }))) return;
+    if ((await decision.run({ kind, id: r.id })).kind === 'saved') done();
   };
 
   const approve = (r: DiscountRequest) =>
     decide(
       r,
+      'approve',
       [
         'Approve Discount Request',
         `Approve discount of TSh ${formatAmount(r.discount)} for ${r.itemLabel} (Qty: ${formatAmount(r.quantity)})?`,
         'Approve',
         '#047857',
       ],
-      (id) => api.approveDiscountRequest(id),
       () => showSuccess('Request approved'),
     );
   const reject = (r: DiscountRequest) =>
     decide(
       r,
+      'reject',
       ['Reject Discount Request', `Reject discount request for ${r.itemLabel}?`, 'Reject', '#EF4444'],
-      (id) => api.rejectDiscountRequest(id),
       () => showWarning('Request rejected'),
     );
   const remove = (r: DiscountRequest) =>
     decide(
       r,
+      'delete',
       ['Delete Discount Request', `Delete discount request for ${r.itemLabel}?`, 'Delete', '#EF4444'],
-      (id) => api.deleteDiscountRequest(id),
       () => showSuccess('Request deleted'),
     );
 
@@ -179,48 +148,34 @@ export function DiscountRequestsScreen() {
         </Box>
       );
     }
-    if (list.isError) {
-      return (
-        <Stack sx={{ alignItems: 'center', p: 3, gap: 2 }}>
-          <CloudOffIcon sx={{ fontSize: 48, color: '#EF4444' }} aria-hidden />
-          <Typography align="center">{list.error.message}</Typography>
-          <Button variant="outlined" startIcon={<RefreshIcon />} onClick={() => void reload()}>
-            Retry
-          </Button>
-        </Stack>
-      );
-    }
-    const requests = list.data?.requests ?? [];
-    if (requests.length === 0) {
-      return (
-        <Stack sx={{ alignItems: 'center', p: 4, gap: 1 }}>
-          <InboxIcon sx={{ fontSize: 48, color: 'text.secondary' }} aria-hidden />
-          <Typography color="text.secondary">
-            {status ? `No ${status} requests` : 'No discount requests yet'}
-          </Typography>
-        </Stack>
-      );
-    }
     return (
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }} aria-label="Discount requests">
-        {requests.map((r) => (
-          <Box component="li" key={r.id}>
-            <RequestCard
-              r={r}
-              isDark={isDark}
-              perms={perms}
-              onApprove={() => void approve(r)}
-              onReject={() => void reject(r)}
-              onDelete={() => void remove(r)}
-              onEdit={() =>
-                void showEditDiscountRequest(r).then(async (saved) => {
-                  if (saved) await reload();
-                })
-              }
-            />
+      <ListState
+        state={list}
+        errorIcon
+        isEmpty={(d) => d.requests.length === 0}
+        empty={{
+          text: status ? `No ${status} requests` : 'No discount requests yet',
+          icon: <InboxIcon sx={{ fontSize: 48, color: 'text.secondary' }} aria-hidden />,
+        }}
+      >
+        {({ requests }) => (
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }} aria-label="Discount requests">
+            {requests.map((r) => (
+              <Box component="li" key={r.id}>
+                <RequestCard
+                  r={r}
+                  isDark={isDark}
+                  perms={perms}
+                  onApprove={() => void approve(r)}
+                  onReject={() => void reject(r)}
+                  onDelete={() => void remove(r)}
+                  onEdit={() => void showEditDiscountRequest(r)}
+                />
+              </Box>
+            ))}
           </Box>
-        ))}
-      </Box>
+        )}
+      </ListState>
     );
   };
 
@@ -300,11 +255,7 @@ export function DiscountRequestsScreen() {
             permission="customer_discount_requests_add"
             icon={<AddIcon />}
             tooltip="New Discount Request"
-            onPressed={() =>
-              void showCreateDiscountRequest().then(async (saved) => {
-                if (saved) await reload();
-              })
-            }
+            onPressed={() => void showCreateDiscountRequest()}
           />
         </Box>
       )}

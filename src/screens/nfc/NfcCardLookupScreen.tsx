@@ -6,11 +6,11 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import NfcIcon from '@mui/icons-material/Nfc';
 import { Box, Button, Card, CircularProgress, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { NfcCardBalance } from '../../models/NfcCard';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { ApiService } from '../../services/api';
+import { nfcKeys } from '../../services/api/nfcCards';
 import { NfcService, type NfcScanResult } from '../../services/NfcService';
+import { useApiQuery } from '../../services/query';
 import { formatAmount } from '../../utils/Formatters';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
@@ -21,13 +21,17 @@ const tzs = (n: number) => `TZS ${formatAmount(n)}`;
 /** Reads a wallet card held to the phone and shows the wallet behind it. */
 export function NfcCardLookupScreen() {
   const isDark = useProvider(ThemeProvider).isDarkMode;
-  const [api] = useState(() => new ApiService());
   const nfc = NfcService.instance;
   const [scanning, setScanning] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string>();
-  const [wallet, setWallet] = useState<NfcCardBalance>();
+  const [readError, setReadError] = useState<string>();
   const [uid, setUid] = useState<string>();
+  // The wallet of the card read last; a new scan or Clear drops it.
+  const balance = useApiQuery(nfcKeys.balance(uid ?? ''), (a) => a.getNfcCardBalance(uid ?? ''), {
+    enabled: uid !== undefined,
+  });
+  const wallet = uid !== undefined ? balance.data : undefined;
+  const loading = uid !== undefined && balance.isFetching;
+  const error = readError ?? (uid !== undefined && balance.isError ? balance.error.message : undefined);
   const shown = useRef(true);
   // Each scan has its own number: a result for a scan that was cancelled or replaced is dropped.
   const scanSeq = useRef(0);
@@ -35,7 +39,7 @@ export function NfcCardLookupScreen() {
   useEffect(() => {
     shown.current = true;
     void nfc.isNfcAvailable().then((yes) => {
-      if (!yes && shown.current) setError('NFC is not available on this device');
+      if (!yes && shown.current) setReadError('NFC is not available on this device');
     });
     return () => {
       shown.current = false;
@@ -46,8 +50,7 @@ export function NfcCardLookupScreen() {
   const scanCard = async () => {
     const mine = ++scanSeq.current;
     setScanning(true);
-    setError(undefined);
-    setWallet(undefined);
+    setReadError(undefined);
     setUid(undefined);
     await nfc.startScanning(false, (result: NfcScanResult) => void onResult(mine, result));
   };
@@ -55,24 +58,16 @@ export function NfcCardLookupScreen() {
   const onResult = async (mine: number, result: NfcScanResult) => {
     await nfc.stopScanning();
     if (!shown.current || mine !== scanSeq.current) return;
+    setScanning(false);
     if (!result.isSuccess) {
-      setScanning(false);
-      setError(result.errorMessage ?? 'Failed to read NFC card');
+      setReadError(result.errorMessage ?? 'Failed to read NFC card');
       return;
     }
     if (!result.cardUid) {
-      setScanning(false);
-      setError('Failed to read card UID');
+      setReadError('Failed to read card UID');
       return;
     }
-    setScanning(false);
-    setLoading(true);
     setUid(result.cardUid);
-    const answer = await api.getNfcCardBalance(result.cardUid);
-    if (!shown.current || mine !== scanSeq.current) return;
-    setLoading(false);
-    if (answer.success && answer.data) setWallet(answer.data);
-    else setError(answer.message);
   };
 
   const cancel = () => {
@@ -82,9 +77,8 @@ export function NfcCardLookupScreen() {
   };
 
   const clear = () => {
-    setWallet(undefined);
     setUid(undefined);
-    setError(undefined);
+    setReadError(undefined);
   };
 
   const centred = (children: ReactNode) => (

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
+import { answer, storedButLost } from '../../test/apiTestKit';
 import { uidBytes, type FakeNfcReader } from '../../test/fakeNfc';
 import { renderPage } from '../../test/render';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
@@ -152,14 +153,21 @@ describe('NfcCardsScreen deposits and statement', () => {
   it.each(['0', '-5', '1,000', '12abc', ''])('refuses the amount %j and keeps the dialog', async (amount) => {
     const user = await open({ keys: KEYS });
     const dialog = await startDeposit(user, 'Juma Hassan', amount);
-    expect(await screen.findByText('Please enter a valid amount')).toBeInTheDocument();
+    const field = within(dialog).getByLabelText('Amount (TZS)');
+    // The field is marked and described, and the message bar still says it.
+    await waitFor(() => expect(field).toHaveAttribute('aria-invalid', 'true'));
+    expect(field).toHaveAccessibleDescription('Please enter a valid amount');
+    expect(screen.getAllByText('Please enter a valid amount')).toHaveLength(2);
+    expect(field).toHaveValue(amount);
     expect(dialog).toBeInTheDocument();
     expect(requestLog.some((r) => r.startsWith('POST /nfc_wallet/deposit'))).toBe(false);
   });
 
-  it('deposits once the card is presented, shows the result from the answer, and Done reloads', async () => {
+  it('deposits once the card is presented, shows the result from the answer, and reloads the cards', async () => {
     const user = await open({ keys: KEYS });
-    await startDeposit(user, 'Juma Hassan', '2500.50');
+    await screen.findAllByTestId('nfc-card');
+    const loads = requestLog.filter((r) => r.startsWith('GET /customer_cards/all')).length;
+    const amountDialog = await startDeposit(user, 'Juma Hassan', '2500.50');
     expect(await screen.findByText('Scan the NFC card to confirm deposit of TZS 2,501')).toBeInTheDocument();
     expect(requestLog.some((r) => r.startsWith('POST /nfc_wallet/deposit'))).toBe(false);
     await presentWhenOpen('04:7F:11:92:AB:3C');
@@ -167,12 +175,76 @@ describe('NfcCardsScreen deposits and statement', () => {
     expect(within(result).getByTestId('new-balance')).toHaveTextContent('TZS 15,001');
     expect(result).toHaveTextContent('+TZS 2,501');
     expect(fakeStore().data.nfcConfirmations.at(-1)).toMatchObject({ kind: 'deposit', amount: 2500.5 });
-    const loads = requestLog.filter((r) => r.startsWith('GET /customer_cards/all')).length;
-    await user.click(within(result).getByRole('button', { name: 'Done' }));
+    expect(amountDialog).not.toBeInTheDocument();
+    // The booked deposit reloads the cards behind the result dialog.
     await waitFor(() =>
       expect(requestLog.filter((r) => r.startsWith('GET /customer_cards/all')).length).toBe(loads + 1),
     );
+    await user.click(within(result).getByRole('button', { name: 'Done' }));
     expect(await cardOf('Juma Hassan').findByText('TZS 15,001')).toBeInTheDocument();
+  });
+
+  const JUMA = '04:7F:11:92:AB:3C';
+  const jumaBalance = () => fakeStore().data.cards.find((c) => c.card_uid === JUMA)!.balance;
+  const cardLoads = () => requestLog.filter((r) => r.startsWith('GET /customer_cards/all')).length;
+
+  it('after a deposit stored but unreadable, keeps the amount, reloads, and sends again only when confirmed', async () => {
+    const user = await open({ keys: KEYS });
+    await screen.findAllByTestId('nfc-card');
+    const before = jumaBalance();
+    const loads = cardLoads();
+    const lost = storedButLost('post', '/nfc_wallet/deposit');
+    const dialog = await startDeposit(user, 'Juma Hassan', '5000');
+    await presentWhenOpen(JUMA);
+    expect(await screen.findByText(/may already be saved/)).toBeInTheDocument();
+    await waitFor(() => expect(cardLoads()).toBe(loads + 1));
+    expect(within(dialog).getByLabelText('Amount (TZS)')).toHaveValue('5000');
+    expect(screen.queryByRole('dialog', { name: 'Deposit Successful' })).toBeNull();
+
+    // Continue again scans, then asks before a second deposit goes out; Cancel sends nothing.
+    await user.click(within(dialog).getByRole('button', { name: 'Continue' }));
+    await presentWhenOpen(JUMA);
+    const ask = await screen.findByRole('dialog', { name: 'Save again?' }, { timeout: 3000 });
+    await user.click(within(ask).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(within(dialog).getByRole('button', { name: 'Continue' })).toBeEnabled());
+    expect(lost.posts).toBe(1);
+    expect(jumaBalance()).toBe(before + 5000);
+    expect(within(dialog).getByLabelText('Amount (TZS)')).toHaveValue('5000');
+  });
+
+  it('after a refused deposit shows the answer and keeps the amount for another try', async () => {
+    const user = await open({ keys: KEYS });
+    await screen.findAllByTestId('nfc-card');
+    const before = jumaBalance();
+    answer('post', '/nfc_wallet/deposit', 500, { message: 'Wallet service unavailable' });
+    const dialog = await startDeposit(user, 'Juma Hassan', '5000');
+    await presentWhenOpen(JUMA);
+    expect(await screen.findByText('Wallet service unavailable')).toBeInTheDocument();
+    expect(within(dialog).getByLabelText('Amount (TZS)')).toHaveValue('5000');
+    expect(jumaBalance()).toBe(before);
+
+    server.resetHandlers();
+    await user.click(within(dialog).getByRole('button', { name: 'Continue' }));
+    await presentWhenOpen(JUMA);
+    expect(
+      await screen.findByRole('dialog', { name: 'Deposit Successful' }, { timeout: 3000 }),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'Save again?' })).toBeNull();
+    expect(jumaBalance()).toBe(before + 5000);
+  });
+
+  it('a wallet that says no in its answer is a refusal, not a maybe-saved deposit', async () => {
+    const user = await open({ keys: KEYS });
+    await screen.findAllByTestId('nfc-card');
+    answer('post', '/nfc_wallet/deposit', 200, {
+      message: 'Success',
+      data: { success: false, message: 'This card is not active', data: null },
+    });
+    const dialog = await startDeposit(user, 'Juma Hassan', '5000');
+    await presentWhenOpen(JUMA);
+    expect(await screen.findByText('This card is not active')).toBeInTheDocument();
+    expect(screen.queryByText(/may already be saved/)).toBeNull();
+    expect(dialog).toBeInTheDocument();
   });
 
   it('keeps the result dialog when a receipt cannot be shared, with the reason', async () => {

@@ -3,7 +3,6 @@ import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlined';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloseIcon from '@mui/icons-material/Close';
 import CreditCardOffIcon from '@mui/icons-material/CreditCardOff';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import NfcIcon from '@mui/icons-material/Nfc';
 import ReceiptIcon from '@mui/icons-material/Receipt';
@@ -34,38 +33,31 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Customer } from '../../models/Customer';
 import type { CustomerCard } from '../../models/NfcCard';
-import { depositToCard } from '../../flows/nfcDeposit';
+import { depositToCard, type DepositRequest } from '../../flows/nfcDeposit';
 import { push, showDialog } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
-import { ApiService } from '../../services/api';
+import { customerKeys } from '../../services/api/customers';
+import { nfcKeys } from '../../services/api/nfcCards';
 import { NfcService } from '../../services/NfcService';
-import { useApiQuery } from '../../services/query';
+import { useApiQuery, useApiWrite } from '../../services/query';
 import { formatAmount } from '../../utils/Formatters';
 import { showNfcRegisterCardDialog } from '../../widgets/NfcRegisterCardDialog';
 import { showNfcScanDialog } from '../../widgets/NfcScanDialog';
 import { PermissionWrapper, useHasPermission } from '../../widgets/PermissionWrapper';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
-import { showError, showSuccess } from '../../widgets/snackBar';
+import { showConfirmDialog } from '../../widgets/showConfirmDialog';
+import { showSuccess } from '../../widgets/snackBar';
+import { ListState } from '../../widgets/ListState';
+import { useStillShown } from '../../widgets/useStillShown';
 import { askDepositAmount, showDepositResult } from './depositDialogs';
 import { NfcStatementScreen } from './NfcStatementScreen';
 
 const tzs = (n: number) => `TZS ${formatAmount(n)}`;
 
-/** Whether the screen is still shown, for the steps that go on after a dialog or a request. */
-function useIsShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
-}
 const BLUE = '#1565C0';
 /** The badge letter of a customer; "C" when the first name is empty. */
 const badge = (firstName: string) => (firstName !== '' ? firstName[0].toUpperCase() : 'C');
@@ -85,7 +77,7 @@ export function filterPickerCustomers(all: readonly Customer[], text: string): r
 function CustomerPickerDialog() {
   const page = usePage<Customer>();
   const [search, setSearch] = useState('');
-  const customers = useApiQuery(['nfc-picker-customers'], (api) => api.getCustomers(100));
+  const customers = useApiQuery(customerKeys.list(100), (api) => api.getCustomers(100));
   const all = customers.data ?? [];
   const shown = filterPickerCustomers(all, search);
   return (
@@ -259,38 +251,36 @@ function SettingsDialog({ card }: { card: CustomerCard }) {
   );
 }
 
-function ConfirmDeactivate({ card }: { card: CustomerCard }) {
-  const page = usePage<boolean>();
-  return (
-    <>
-      <DialogTitle>Deactivate Card</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ whiteSpace: 'pre-line' }}>
-          {`Are you sure you want to deactivate this card?\n\nCustomer: ${card.customerName}\nCard UID: ${card.cardUid}`}
-        </Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => page.close(false)}>Cancel</Button>
-        <Button onClick={() => page.close(true)} sx={{ color: '#EF4444' }}>
-          Deactivate
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
 /** Every wallet card with its figures: register, look up, settings and deactivation. */
 export function NfcCardsScreen() {
-  const [api] = useState(() => new ApiService());
   const nfc = NfcService.instance;
   const [nfcAvailable, setNfcAvailable] = useState(false);
   const [depositing, setDepositing] = useState(false);
   const canRegister = useHasPermission('nfc_cards_register');
-  const cards = useApiQuery(['nfc-cards-all'], (a) => a.getAllCustomerCards());
-  const isShown = useIsShown();
+  const cards = useApiQuery(nfcKeys.allCards(), (a) => a.getAllCustomerCards());
+  const isShown = useStillShown();
   const reload = async () => {
     await cards.refetch();
   };
+  // Every card write reloads the wallets (and the customers' badges) through the area's keys.
+  const writes = { invalidates: [nfcKeys.all] };
+  const registerScanned = useApiWrite(
+    (_a, { uid, customer }: { uid: string; customer: Customer }) => nfc.registerCard(uid, customer.personId),
+    writes,
+  );
+  const saveSettings = useApiWrite(
+    (a, { card, chosen }: { card: CustomerCard; chosen: [boolean, boolean] }) =>
+      a.updateCustomerNfcSettings(card.customerId, chosen[0], chosen[1]),
+    { ...writes, successText: 'Settings saved' },
+  );
+  const unregister = useApiWrite((_a, id: number) => nfc.unregisterCard(id), {
+    ...writes,
+    successText: (a) => a.message,
+  });
+  const depositWrite = useApiWrite(
+    (a, d: DepositRequest) => a.depositToNfcCard(d.cardUid, d.note === '' ? undefined : d.note, d.amount),
+    writes,
+  );
 
   useEffect(() => {
     void nfc.isNfcAvailable().then((yes) => isShown() && setNfcAvailable(yes));
@@ -299,7 +289,7 @@ export function NfcCardsScreen() {
   const registerNewCard = async () => {
     const customer = await pickCustomer();
     if (!customer || !isShown()) return;
-    if ((await showNfcRegisterCardDialog(customer)) === true && isShown()) await reload();
+    await showNfcRegisterCardDialog(customer);
   };
 
   const scanAndLookup = async () => {
@@ -324,14 +314,9 @@ export function NfcCardsScreen() {
     const customer = await pickCustomer();
     if (!customer || !isShown()) return;
     // The scanned card is linked as it is: no second scan.
-    const answer = await nfc.registerCard(uid, customer.personId);
-    if (!isShown()) return;
-    if (answer.success) {
+    const outcome = await registerScanned.run({ uid, customer });
+    if (outcome.kind === 'saved')
       showSuccess(`Card registered to ${customer.firstName} ${customer.lastName}`);
-      await reload();
-    } else {
-      showError(answer.message);
-    }
   };
 
   const settings = async (card: CustomerCard) => {
@@ -341,47 +326,36 @@ export function NfcCardsScreen() {
       maxWidth: 'xs',
     });
     if (!chosen || !isShown()) return;
-    const answer = await api.updateCustomerNfcSettings(card.customerId, chosen[0], chosen[1]);
-    if (!isShown()) return;
-    if (answer.success) {
-      showSuccess('Settings saved');
-      await reload();
-    } else {
-      showError(answer.message);
-    }
+    await saveSettings.run({ card, chosen });
   };
 
   const deactivate = async (card: CustomerCard) => {
     // A card whose answer carried no id cannot be named to the backend; it is never offered.
     const id = card.id;
     if (id === undefined) return;
-    const yes = await showDialog<boolean>(() => <ConfirmDeactivate card={card} />, {
-      name: 'deactivate-card',
+    const yes = await showConfirmDialog({
+      title: 'Deactivate Card',
+      content: (
+        <Typography sx={{ whiteSpace: 'pre-line' }}>
+          {`Are you sure you want to deactivate this card?\n\nCustomer: ${card.customerName}\nCard UID: ${card.cardUid}`}
+        </Typography>
+      ),
+      confirmLabel: 'Deactivate',
+      confirmColor: '#EF4444',
     });
-    if (yes !== true || !isShown()) return;
-    const answer = await nfc.unregisterCard(id);
-    if (!isShown()) return;
-    if (answer.success) {
-      showSuccess(answer.message);
-      await reload();
-    } else {
-      showError(answer.message);
-    }
+    if (!yes || !isShown()) return;
+    await unregister.run(id);
   };
 
   const deposit = (card: CustomerCard) =>
     depositToCard(
       {
-        api,
-        isShown,
+        deposit: depositWrite.run,
         askAmount: askDepositAmount,
         scanCard: showNfcScanDialog,
-        setLoading: setDepositing,
-        // "Done" brings the new figures in.
-        showResult: async (c, result, note) => {
-          await showDepositResult(c, result, note);
-          if (isShown()) await reload();
-        },
+        setLoading: (on) => isShown() && setDepositing(on),
+        // The booked deposit already reloaded the list through the keys; "Done" only closes.
+        showResult: showDepositResult,
       },
       card,
     );
@@ -395,6 +369,7 @@ export function NfcCardsScreen() {
         </Stack>
       );
     }
+    // A reload and a running deposit show the indicator in the list's place.
     if (cards.isFetching || depositing) {
       return (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
@@ -402,47 +377,36 @@ export function NfcCardsScreen() {
         </Box>
       );
     }
-    if (cards.isError) {
-      return (
-        <Stack sx={{ alignItems: 'center', p: 3, gap: 2 }}>
-          <ErrorOutlineIcon sx={{ fontSize: 48, color: '#EF4444' }} aria-hidden />
-          <Typography align="center">{cards.error.message}</Typography>
-          <Button variant="contained" onClick={() => void reload()}>
-            Retry
-          </Button>
-        </Stack>
-      );
-    }
-    const list = cards.data ?? [];
-    if (list.length === 0) {
-      return (
-        <Stack sx={{ alignItems: 'center', p: 4, gap: 2 }}>
-          <CreditCardOffIcon sx={{ fontSize: 56, color: 'text.secondary' }} aria-hidden />
-          <Typography color="text.secondary">No NFC cards registered</Typography>
-          {canRegister && (
-            <Button variant="contained" startIcon={<AddIcon />} onClick={() => void registerNewCard()}>
-              Register First Card
-            </Button>
-          )}
-        </Stack>
-      );
-    }
     return (
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }} aria-label="NFC cards">
-        {list.map((card, i) => (
-          <Box component="li" key={`${card.id ?? 'x'}-${i}`}>
-            <CardItem
-              card={card}
-              onSettings={() => void settings(card)}
-              onDeactivate={() => void deactivate(card)}
-              onDeposit={() => void deposit(card)}
-              onStatement={() =>
-                void push(() => <NfcStatementScreen card={card} />, { name: 'NfcStatementScreen' })
-              }
-            />
+      <ListState
+        state={cards}
+        errorIcon
+        empty={{
+          text: 'No NFC cards registered',
+          icon: <CreditCardOffIcon sx={{ fontSize: 56, color: 'text.secondary' }} aria-hidden />,
+          action: canRegister
+            ? { label: 'Register First Card', onClick: () => void registerNewCard() }
+            : undefined,
+        }}
+      >
+        {(list) => (
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }} aria-label="NFC cards">
+            {list.map((card, i) => (
+              <Box component="li" key={`${card.id ?? 'x'}-${i}`}>
+                <CardItem
+                  card={card}
+                  onSettings={() => void settings(card)}
+                  onDeactivate={() => void deactivate(card)}
+                  onDeposit={() => void deposit(card)}
+                  onStatement={() =>
+                    void push(() => <NfcStatementScreen card={card} />, { name: 'NfcStatementScreen' })
+                  }
+                />
+              </Box>
+            ))}
           </Box>
-        ))}
-      </Box>
+        )}
+      </ListState>
     );
   };
 

@@ -41,6 +41,7 @@ import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { useKeptRecord } from '../credits_screen/creditParts';
+import { nfcKeys } from '../../services/api/nfcCards';
 
 const tzs = (n: number) => `TZS ${formatAmount(n)}`;
 
@@ -89,9 +90,8 @@ export function NfcConfirmationsScreen() {
   const kindLabel = useId();
   const start = formatApiDate(period.start);
   const end = formatApiDate(period.end);
-  const { record, loading, error, reload } = useKeptRecord(
-    ['nfc-confirmations', { start, end, kind }],
-    (api) => api.getNfcConfirmations(start, end, kind === '' ? undefined : kind),
+  const { record, loading, error, reload } = useKeptRecord(nfcKeys.confirmations(start, end, kind), (api) =>
+    api.getNfcConfirmations(start, end, kind === '' ? undefined : kind),
   );
   const list = record ?? [];
 

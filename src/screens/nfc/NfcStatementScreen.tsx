@@ -10,6 +10,7 @@ import { formatAmount } from '../../utils/Formatters';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { useKeptRecord } from '../credits_screen/creditParts';
+import { nfcKeys } from '../../services/api/nfcCards';
 
 const tzs = (n: number) => `TZS ${formatAmount(n)}`;
 
@@ -18,7 +19,7 @@ export function NfcStatementScreen({ card }: { card: CustomerCard }) {
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const green = isDark ? '#34D399' : '#047857';
   const red = isDark ? '#FCA5A5' : '#B91C1C';
-  const { record, loading, error, reload } = useKeptRecord(['nfc-statement', { uid: card.cardUid }], (api) =>
+  const { record, loading, error, reload } = useKeptRecord(nfcKeys.statement(card.cardUid), (api) =>
     api.getNfcStatement(card.cardUid),
   );
 

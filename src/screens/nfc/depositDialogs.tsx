@@ -6,16 +6,17 @@ import ShareIcon from '@mui/icons-material/Share';
 import {
   Box,
   Button,
+  CircularProgress,
   DialogActions,
   DialogContent,
   DialogTitle,
   Divider,
   InputAdornment,
   Stack,
-  TextField,
   Typography,
 } from '@mui/material';
-import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import type { DepositEntry } from '../../flows/nfcDeposit';
 import type { CustomerCard, NfcTransactionResult } from '../../models/NfcCard';
 import { showDialog } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
@@ -23,34 +24,60 @@ import { PdfService, type NfcDeposit } from '../../services/PdfService';
 import { errorText } from '../../utils/errors';
 import { formatAmount } from '../../utils/Formatters';
 import { parseDecimal } from '../../utils/json';
+import { FormTextField } from '../../widgets/FormTextField';
 import { showError } from '../../widgets/snackBar';
+import { useSingleFlight } from '../../widgets/useSingleFlight';
+import { useStillShown } from '../../widgets/useStillShown';
 
 const tzs = (n: number) => `TZS ${formatAmount(n)}`;
 const GREEN = '#047857';
 
-function DepositDialog({ card }: { card: CustomerCard }) {
-  const page = usePage<{ amount: number; note: string }>();
-  const [amount, setAmount] = useState('');
-  const [note, setNote] = useState('');
-  const go = () => {
-    const n = parseDecimal(amount);
-    if (n === undefined || n <= 0) {
-      showError('Please enter a valid amount');
-      return;
-    }
-    page.close({ amount: n, note: note.trim() });
-  };
+interface DepositFields {
+  amount: string;
+  note: string;
+}
+
+const checkDepositAmount = (text: string): string | true => {
+  const n = parseDecimal(text);
+  return n === undefined || n <= 0 ? 'Please enter a valid amount' : true;
+};
+
+function DepositDialog({
+  card,
+  send,
+}: {
+  card: CustomerCard;
+  send: (entry: DepositEntry) => Promise<boolean>;
+}) {
+  const page = usePage<void>();
+  const { control, handleSubmit } = useForm<DepositFields>({ defaultValues: { amount: '', note: '' } });
+  const { busy, run } = useSingleFlight();
+  const stillShown = useStillShown();
+  const go = () =>
+    run(() =>
+      handleSubmit(
+        async (f) => {
+          const amount = parseDecimal(f.amount);
+          if (amount === undefined) return;
+          // The entry stays until the deposit has an answer: only a booked one closes the dialog.
+          if ((await send({ amount, note: f.note.trim() })) && stillShown()) page.close();
+        },
+        () => showError('Please enter a valid amount'),
+      )(),
+    );
   return (
     <>
       <DialogTitle>Deposit to Card</DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
           <Typography>{`Customer: ${card.customerName}`}</Typography>
-          <TextField
+          <FormTextField
+            control={control}
+            name="amount"
+            rules={{ validate: checkDepositAmount }}
             autoFocus
             label="Amount (TZS)"
-            value={amount}
-            onChange={(e) => setAmount(e.target.value)}
+            disabled={busy}
             slotProps={{
               htmlInput: { inputMode: 'decimal' },
               input: {
@@ -62,10 +89,11 @@ function DepositDialog({ card }: { card: CustomerCard }) {
               },
             }}
           />
-          <TextField
+          <FormTextField
+            control={control}
+            name="note"
             label="Description (optional)"
-            value={note}
-            onChange={(e) => setNote(e.target.value)}
+            disabled={busy}
             slotProps={{
               input: {
                 startAdornment: (
@@ -79,8 +107,18 @@ function DepositDialog({ card }: { card: CustomerCard }) {
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => page.close()}>Cancel</Button>
-        <Button variant="contained" onClick={go} sx={{ bgcolor: GREEN }}>
+        <Button onClick={() => page.close()} disabled={busy}>
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => void go()}
+          disabled={busy}
+          sx={{ bgcolor: GREEN }}
+          startIcon={
+            busy ? <CircularProgress size={18} color="inherit" aria-label="Depositing" /> : undefined
+          }
+        >
           Continue
         </Button>
       </DialogActions>
@@ -88,12 +126,17 @@ function DepositDialog({ card }: { card: CustomerCard }) {
   );
 }
 
-export const askDepositAmount = (card: CustomerCard) =>
-  showDialog<{ amount: number; note: string }>(() => <DepositDialog card={card} />, {
+/** The amount dialog of a deposit: it stays open while `send` runs and closes once it is booked. */
+export const askDepositAmount = async (
+  card: CustomerCard,
+  send: (entry: DepositEntry) => Promise<boolean>,
+): Promise<void> => {
+  await showDialog<void>(() => <DepositDialog card={card} send={send} />, {
     name: 'deposit',
     fullWidth: true,
     maxWidth: 'xs',
   });
+};
 
 function ResultRow({
   label,

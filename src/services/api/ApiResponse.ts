@@ -5,6 +5,8 @@ export class ApiResponse<T> {
     readonly message: string,
     readonly data?: T,
     readonly statusCode?: number,
+    /** The backend read the request and said no in a readable answer: nothing was stored. */
+    readonly refusedInAnswer = false,
   ) {}
 
   static success<T>(message: string, data?: T): ApiResponse<T> {
@@ -14,6 +16,14 @@ export class ApiResponse<T> {
   static error<T>(message: string, statusCode?: number): ApiResponse<T> {
     return new ApiResponse<T>(false, message, undefined, statusCode);
   }
+
+  /**
+   * A refusal inside a 2xx answer that was read in full (a wallet's "success": false), which a
+   * write must not take for an answer that may mean the record was stored.
+   */
+  static refusal<T>(message: string, statusCode?: number): ApiResponse<T> {
+    return new ApiResponse<T>(false, message, undefined, statusCode, true);
+  }
 }
 
 /**
@@ -22,7 +32,7 @@ export class ApiResponse<T> {
  * neither was a request the device could not send because it was offline (`sentOnline` false).
  */
 export function mayHaveBeenStored(answer: ApiResponse<unknown>, sentOnline = true): boolean {
-  if (answer.success) return false;
+  if (answer.success || answer.refusedInAnswer) return false;
   const status = answer.statusCode;
   if (status === undefined) return sentOnline;
   return status >= 200 && status <= 299;

@@ -13,6 +13,22 @@ import { ApiResponse } from './ApiResponse';
 import { ApiService, idSegment, passThroughReader } from './ApiService';
 import { bodyObject, isOk, messageOr, wholeText } from './listAnswer';
 
+/**
+ * The query keys of customer credit: statements, supervisors' books and the debt report. A
+ * payment's add, edit or delete invalidates `all` (and the customers' balances with it).
+ */
+export const creditKeys = {
+  all: ['credits'] as const,
+  statement: (customerId: number, startDate: string, endDate: string) =>
+    [...creditKeys.all, 'statement', customerId, { startDate, endDate }] as const,
+  supervisors: (locationIds: readonly number[] | undefined) =>
+    [...creditKeys.all, 'supervisors', { locationIds }] as const,
+  supervisorCustomers: (supervisorId: number) =>
+    [...creditKeys.all, 'supervisor-customers', supervisorId] as const,
+  dailyDebt: (startDate: string, endDate: string, locationIds: readonly number[] | undefined) =>
+    [...creditKeys.all, 'daily-debt', { startDate, endDate, locationIds }] as const,
+};
+
 /** The changed keys of a payment edit, in the order they are sent. */
 export interface CreditPaymentChanges {
   amount?: number;
@@ -107,7 +123,10 @@ ApiService.prototype.confirmPaymentWithNfc = async function (this: ApiService, c
         NfcConfirmationResult.fromJson(wallet.payload),
       );
     }
-    return ApiResponse.error(wallet.message ?? 'Confirmation failed');
+    // The wallet's own "no" was read in full; anything else in a 2xx may hide a stored confirmation.
+    if (wallet.walletSaidNo)
+      return ApiResponse.refusal(wallet.message ?? 'Confirmation failed', answer.status);
+    return ApiResponse.error(wallet.message ?? 'Confirmation failed', answer.status);
   } catch (e) {
     log(`❌ Error confirming payment: ${errorText(e)}`);
     return ApiResponse.error(`Connection error: ${errorText(e)}`);

@@ -3,6 +3,14 @@ import type { ApiResponse } from './ApiResponse';
 import { ApiService } from './ApiService';
 import { readListAnswer, wholeText } from './listAnswer';
 
+/** The query keys of the customer records; a customer's save or delete invalidates `all`. */
+export const customerKeys = {
+  all: ['customers'] as const,
+  list: (limit: number, opts: { search?: string; locationId?: number; isBodaBoda?: boolean } = {}) =>
+    [...customerKeys.all, 'list', limit, opts] as const,
+  supervisors: (locationId?: number) => [...customerKeys.all, 'supervisors', { locationId }] as const,
+};
+
 declare module './ApiService' {
   interface ApiService {
     /** Up to `limit` customers; `isBodaBoda` true keeps only motorcycle-taxi riders. */

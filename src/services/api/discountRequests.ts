@@ -3,6 +3,16 @@ import { real, type JsonMap } from '../../utils/json';
 import type { ApiResponse } from './ApiResponse';
 import { ApiService, idSegment } from './ApiService';
 
+/** The query keys of discount requests; a request's decision, save or delete invalidates `all`. */
+export const discountRequestKeys = {
+  all: ['discount-requests'] as const,
+  list: (search: string, status: string | undefined) =>
+    [...discountRequestKeys.all, 'list', { search, status }] as const,
+  itemPrices: (itemId: number) => [...discountRequestKeys.all, 'item-prices', itemId] as const,
+  /** The item search of the request form (priced at the main store). */
+  itemSearch: (text: string) => [...discountRequestKeys.all, 'item-search', text] as const,
+};
+
 declare module './ApiService' {
   interface ApiService {
     getDiscountRequests(search?: string, status?: string): Promise<ApiResponse<DiscountRequestListResponse>>;

@@ -1,10 +1,11 @@
 import { Customer } from '../../models/Customer';
 import { CustomerCard } from '../../models/NfcCard';
-import { errorText, FormatError } from '../../utils/errors';
+import { errorText } from '../../utils/errors';
 import { asJsonMap, decodeJson, isJsonMap, type JsonMap } from '../../utils/json';
 import { log, maskUid } from '../../utils/log';
 import { ApiResponse } from './ApiResponse';
 import { ApiService, idSegment } from './ApiService';
+import { isOk, messageOr } from './listAnswer';
 
 declare module './ApiService' {
   interface ApiService {
@@ -17,15 +18,8 @@ declare module './ApiService' {
   }
 }
 
-const isOk = (status: number) => status >= 200 && status <= 299;
-
-/** A body's "message" when it is a text, the fallback when it has none. */
-function messageOr(body: unknown, fallback: string): string {
-  const m = isJsonMap(body) ? body.message : undefined;
-  if (m === undefined || m === null) return fallback;
-  if (typeof m !== 'string') throw new FormatError('"message" must be text');
-  return m;
-}
+/** A body's "message" when it is a text, the fallback when it has none or is no object. */
+const messageIn = (body: unknown, fallback: string) => messageOr(isJsonMap(body) ? body : {}, fallback);
 
 /**
  * Whether a lookup's "data" is the wallet answer ({success, message, data}) rather than the
@@ -42,19 +36,19 @@ ApiService.prototype.getCustomerByCardUid = async function (this: ApiService, ca
     const answer = await this.send('GET', '/customer_cards/lookup', { query: { card_uid: cardUid } });
     const body = decodeJson(answer.body);
     if (!isOk(answer.status)) {
-      return ApiResponse.error(messageOr(body, 'Customer not found'), answer.status);
+      return ApiResponse.error(messageIn(body, 'Customer not found'), answer.status);
     }
     const data = isJsonMap(body) ? body.data : undefined;
     if (isJsonMap(data) && isWalletAnswer(data)) {
       if (data.success === true && data.data !== undefined && data.data !== null) {
         const customer = Customer.fromJson(asJsonMap(data.data, 'customer'));
-        return ApiResponse.success(messageOr(body, 'Customer found'), customer);
+        return ApiResponse.success(messageIn(body, 'Customer found'), customer);
       }
-      return ApiResponse.error(messageOr(data, 'Card not registered'));
+      return ApiResponse.error(messageIn(data, 'Card not registered'));
     }
     if (data !== undefined && data !== null) {
       const customer = Customer.fromJson(asJsonMap(data, 'customer'));
-      return ApiResponse.success(messageOr(body, 'Customer found'), customer);
+      return ApiResponse.success(messageIn(body, 'Customer found'), customer);
     }
     return ApiResponse.error('Card not registered');
   } catch (e) {
@@ -71,10 +65,10 @@ ApiService.prototype.registerCustomerCard = async function (this: ApiService, ca
     });
     const body = decodeJson(answer.body);
     if (!isOk(answer.status)) {
-      return ApiResponse.error(messageOr(body, 'Failed to register card'), answer.status);
+      return ApiResponse.error(messageIn(body, 'Failed to register card'), answer.status);
     }
     const card = CustomerCard.fromJson(asJsonMap(isJsonMap(body) ? body.data : undefined, 'card'));
-    return ApiResponse.success(messageOr(body, 'Card registered successfully'), card);
+    return ApiResponse.success(messageIn(body, 'Card registered successfully'), card);
   } catch (e) {
     log(`❌ Error registering card: ${errorText(e)}`);
     return ApiResponse.error(`Connection error: ${errorText(e)}`);
@@ -87,9 +81,9 @@ ApiService.prototype.unregisterCustomerCard = async function (this: ApiService, 
     const answer = await this.send('DELETE', `/customer_cards/${idSegment(cardId)}`);
     const body = decodeJson(answer.body);
     if (!isOk(answer.status)) {
-      return ApiResponse.error<void>(messageOr(body, 'Failed to unregister card'), answer.status);
+      return ApiResponse.error<void>(messageIn(body, 'Failed to unregister card'), answer.status);
     }
-    return ApiResponse.success<void>(messageOr(body, 'Card unregistered successfully'));
+    return ApiResponse.success<void>(messageIn(body, 'Card unregistered successfully'));
   } catch (e) {
     log(`❌ Error unregistering card: ${errorText(e)}`);
     return ApiResponse.error<void>(`Connection error: ${errorText(e)}`);

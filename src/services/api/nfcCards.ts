@@ -13,6 +13,31 @@ import { ApiResponse } from './ApiResponse';
 import { ApiService } from './ApiService';
 import { bodyObject, isOk, messageOr, wholeText } from './listAnswer';
 
+/**
+ * The query keys of the NFC wallets: cards, confirmations, statements and card lookups. A card's
+ * registration, settings, deactivation or deposit invalidates `all`.
+ */
+export const nfcKeys = {
+  all: ['nfc'] as const,
+  allCards: () => [...nfcKeys.all, 'cards'] as const,
+  customerCards: (customerId: number) => [...nfcKeys.all, 'customer-cards', customerId] as const,
+  confirmations: (startDate?: string, endDate?: string, type?: string) =>
+    [...nfcKeys.all, 'confirmations', { startDate, endDate, type }] as const,
+  statement: (cardUid: string) => [...nfcKeys.all, 'statement', cardUid] as const,
+  balance: (cardUid: string) => [...nfcKeys.all, 'balance', cardUid] as const,
+  lookup: (cardUid: string) => [...nfcKeys.all, 'lookup', cardUid] as const,
+};
+
+/**
+ * A write's failure inside a 2xx answer: the wallet's own "success": false is a refusal that
+ * stored nothing; any other shape may hide a stored record, so a write treats it as unclear.
+ */
+function walletRefusal<T>(data: unknown, message: string, status: number): ApiResponse<T> {
+  return isJsonMap(data) && data.success === false
+    ? ApiResponse.refusal(message, status)
+    : ApiResponse.error(message, status);
+}
+
 declare module './ApiService' {
   interface ApiService {
     /** The wallet cards linked to a customer; an answer without a usable list is an empty list. */
@@ -144,7 +169,7 @@ ApiService.prototype.updateCustomerNfcSettings = async function (
     const data = body.data;
     if (isJsonMap(data) && data.success === true) return ApiResponse.success<void>('Settings updated');
     const inner = isJsonMap(data) && typeof data.message === 'string' ? data.message : undefined;
-    return ApiResponse.error(inner ?? 'Failed to update settings');
+    return walletRefusal(data, inner ?? 'Failed to update settings', answer.status);
   } catch (e) {
     log(`❌ Error updating settings: ${errorText(e)}`);
     return ApiResponse.error(`Connection error: ${errorText(e)}`);
@@ -164,7 +189,7 @@ ApiService.prototype.depositToNfcCard = async function (this: ApiService, cardUi
     if (isJsonMap(data) && data.success === true && data.data !== undefined && data.data !== null) {
       return ApiResponse.success(message ?? 'Deposit successful', NfcTransactionResult.fromJson(data.data));
     }
-    return ApiResponse.error(message ?? 'Deposit failed');
+    return walletRefusal(data, message ?? 'Deposit failed', answer.status);
   } catch (e) {
     log(`❌ Error depositing: ${errorText(e)}`);
     return ApiResponse.error(`Connection error: ${errorText(e)}`);
