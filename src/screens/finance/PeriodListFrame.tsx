@@ -1,7 +1,9 @@
-import type { UseQueryResult } from '@tanstack/react-query';
-import { Box } from '@mui/material';
+import type { QueryKey, UseQueryResult } from '@tanstack/react-query';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import EditCalendarIcon from '@mui/icons-material/EditCalendar';
+import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import type { ApiFailure } from '../../services/query';
+import { queryClient, type ApiFailure } from '../../services/query';
 import { ListState, type ListStateProps } from '../../widgets/ListState';
 import { RefreshableList } from '../../widgets/PeriodListParts';
 import { showError } from '../../widgets/snackBar';
@@ -11,6 +13,54 @@ import { shellTabs } from '../main_navigation/shellTabs';
 /** Newest first by the "date" text, which sorts "yyyy-MM-dd" by time; "" sorts last. */
 export function newestFirst<T extends { date: string }>(list: readonly T[]): T[] {
   return [...list].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+}
+
+/** The period under the app bar with its range icon, and "Change" where the range may change. */
+export function RangeBar({
+  text,
+  onChange,
+  isDark,
+  accent,
+}: {
+  text: string;
+  onChange?: () => void;
+  isDark: boolean;
+  accent: string;
+}) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        minHeight: 48,
+        bgcolor: isDark ? '#1F1F1F' : '#F1F5F9',
+        borderBottom: 1,
+        borderColor: 'divider',
+      }}
+    >
+      <DateRangeIcon fontSize="small" color="action" aria-hidden />
+      <Typography variant="body2" sx={{ fontWeight: 600, flex: 1 }} data-testid="period-text">
+        {text}
+      </Typography>
+      {onChange && (
+        <Button
+          size="small"
+          startIcon={<EditCalendarIcon />}
+          onClick={onChange}
+          sx={{ minHeight: 48, color: isDark ? '#90CAF9' : accent }}
+        >
+          Change
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+/** Reloads the lists under `key` after a form closed, joining a reload its save already started. */
+export function reloadAfterForm(key: QueryKey): void {
+  void queryClient.refetchQueries({ queryKey: key }, { cancelRefetch: false });
 }
 
 export interface PeriodListFrameProps<T> {

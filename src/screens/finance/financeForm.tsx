@@ -206,12 +206,15 @@ export function useSlip(rules: SlipRules) {
    * The slip as a data URL, undefined without one; null when it cannot be read, after telling
    * why: a slip the user attached is never dropped silently, so the save stops there.
    */
-  const encode = async (mimeOf: (name: string) => string): Promise<string | undefined | null> => {
+  const encode = async (
+    mimeOf: (name: string) => string,
+    failurePrefix = 'Error encoding file: ',
+  ): Promise<string | undefined | null> => {
     if (!slip) return undefined;
     try {
       return await fileToDataUrl(slip.file, mimeOf(slip.name));
     } catch (e) {
-      showError(`Error encoding file: ${errorText(e)}`);
+      showError(`${failurePrefix}${errorText(e)}`);
       return null;
     }
   };
