@@ -324,7 +324,7 @@ describe('CashSubmitScreen: saves whose outcome is unclear or late', () => {
     await user.click(inDialog().getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(inDialog().getByRole('textbox', { name: 'Amount (TZS)' })).toHaveValue('5000');
-    await expectUnclearThenCancel(user, () => inDialog().getByRole('button', { name: 'Submit' }), seen);
+    await expectUnclearThenCancel(user, () => user.click(inDialog().getByRole('button', { name: 'Submit' })), seen);
   });
 
   it('still reports a save that ends after the dialog was dismissed, and reloads the list', async () => {

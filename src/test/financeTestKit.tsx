@@ -80,17 +80,17 @@ export function holdAnswer(method: 'post' | 'put' | 'delete', path: string) {
 }
 
 /**
- * After an answer that may mean the record was stored: the amber text shows, and the next tap
- * of `save` asks "Save again?"; "Cancel" there sends nothing more.
+ * After an answer that may mean the record was stored: the amber text shows, and the next save
+ * (`saveAgain`, the form's own taps) asks "Save again?"; "Cancel" there sends nothing more.
  */
 export async function expectUnclearThenCancel(
   user: ReturnType<typeof userEvent.setup>,
-  save: () => HTMLElement,
+  saveAgain: () => Promise<unknown>,
   seen: { readonly posts: number },
 ) {
   expect(await screen.findByText(MAY_ALREADY_BE_SAVED)).toBeInTheDocument();
   expect(seen.posts).toBe(1);
-  await user.click(save());
+  await saveAgain();
   const ask = await screen.findByRole('dialog', { name: 'Save again?' });
   await user.click(within(ask).getByRole('button', { name: 'Cancel' }));
   await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Save again?' })).not.toBeInTheDocument());

@@ -243,7 +243,7 @@ describe('ExpenseFormDialog: an answer that leaves the save unknown', () => {
     // The stored expense shows in the list behind the dialog, which keeps what was typed.
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(inDialog().getByRole('textbox', { name: 'Amount' })).toHaveValue('2500');
-    await expectUnclearThenCancel(user, () => inDialog().getByRole('button', { name: 'Add' }), seen);
+    await expectUnclearThenCancel(user, () => user.click(inDialog().getByRole('button', { name: 'Add' })), seen);
     expect(screen.getByRole('heading', { name: 'Add Expense' })).toBeInTheDocument();
   });
 

@@ -311,7 +311,7 @@ describe('NewZReportScreen saves whose outcome is unclear or late', () => {
     const { user } = await openFromList();
     const submit = () => screen.getByRole('button', { name: 'Submit Z Report' });
     await user.click(submit());
-    await expectUnclearThenCancel(user, submit, seen);
+    await expectUnclearThenCancel(user, () => user.click(submit()), seen);
     expect(field('Turnover')).toHaveValue('2500');
     expect(screen.getByText('photo.jpg')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Back' }));
