@@ -1,11 +1,20 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { SeedCashSubmission } from '../../fake-backend/seedFinance';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../test/server';
 import type { Edition } from '../test/signIn';
 import { CashSubmitScreen } from './CashSubmitScreen';
-import { fixNow, inDialog, openAs, TODAY } from '../test/financeTestKit';
+import { MAY_ALREADY_BE_SAVED } from '../services/query';
+import { storedButLost } from '../test/apiTestKit';
+import {
+  expectUnclearThenCancel,
+  fixNow,
+  holdAnswer,
+  inDialog,
+  openAs,
+  TODAY,
+} from '../test/financeTestKit';
 
 const ALL_CASH_KEYS = [
   'cash_submit',
@@ -295,5 +304,66 @@ describe('CashSubmitScreen: the dialog', () => {
     expect(await screen.findByText('Supervisor is not on duty')).toBeInTheDocument();
     expect(inDialog().getByRole('textbox', { name: 'Amount (TZS)' })).toHaveValue('5000');
     expect(inDialog().getByRole('button', { name: 'Submit' })).toBeEnabled();
+  });
+});
+
+describe('CashSubmitScreen: saves whose outcome is unclear or late', () => {
+  async function openAdd() {
+    fixNow();
+    setCash([]);
+    const utils = await open();
+    await utils.user.click(await screen.findByRole('button', { name: 'Add Cash Submission' }));
+    await waitFor(() => expect(inDialog().getByRole('combobox', { name: 'Supervisor' })).toBeInTheDocument());
+    await utils.user.type(inDialog().getByRole('textbox', { name: 'Amount (TZS)' }), '5000');
+    return utils;
+  }
+
+  it('after an unreadable answer keeps the entry, reloads the list and posts again only when confirmed', async () => {
+    const seen = storedButLost('post', '/cashsubmit/create');
+    const { user } = await openAdd();
+    await user.click(inDialog().getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(inDialog().getByRole('textbox', { name: 'Amount (TZS)' })).toHaveValue('5000');
+    await expectUnclearThenCancel(user, () => user.click(inDialog().getByRole('button', { name: 'Submit' })), seen);
+  });
+
+  it('still reports a save that ends after the dialog was dismissed, and reloads the list', async () => {
+    const held = holdAnswer('post', '/cashsubmit/create');
+    const { user } = await openAdd();
+    await user.click(inDialog().getByRole('button', { name: 'Submit' }));
+    // The submit button has gone busy, so Escape is pressed on the dialog itself.
+    fireEvent.keyDown(inDialog().getByRole('textbox', { name: 'Amount (TZS)' }), { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    held.release();
+    expect(await screen.findByText('Cash submission created successfully')).toBeInTheDocument();
+    await waitFor(() => expect(cards()).toHaveLength(1));
+  });
+
+  it('shows a first load that fails as the failure with "Retry", never as the empty text', async () => {
+    fixNow();
+    setCash([cash(1, '2025-01-03', 5000)]);
+    server.use(
+      http.get(`${TEST_API_BASE}/cashsubmit`, () => HttpResponse.json({ message: 'Server busy' }, { status: 503 }), {
+        once: true,
+      }),
+    );
+    const { user } = await open();
+    expect(await screen.findByText('Server busy')).toBeInTheDocument();
+    expect(screen.queryByText('No cash submissions found for this date range')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+  });
+
+  it('after a delete whose answer is lost, warns and reloads the list', async () => {
+    fixNow();
+    setCash([cash(1, '2025-01-03', 5000), cash(2, '2025-01-02', 9000)]);
+    const seen = storedButLost('delete', '/cashsubmit/1', 'no answer');
+    const { user } = await open();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    await user.click(screen.getAllByRole('button', { name: 'Delete submission' })[0]);
+    await user.click(inDialog().getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText(MAY_ALREADY_BE_SAVED)).toBeInTheDocument();
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(seen.posts).toBe(1);
   });
 });

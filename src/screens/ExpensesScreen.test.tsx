@@ -1,6 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { MAY_ALREADY_BE_SAVED } from '../services/query';
+import { storedButLost } from '../test/apiTestKit';
 import { requestLog, server, TEST_API_BASE } from '../test/server';
 import { ExpensesScreen } from './ExpensesScreen';
 import {
@@ -141,6 +143,19 @@ describe('ExpensesScreen: the list', () => {
     await user.click(inDialog().getByRole('button', { name: 'Delete' }));
     expect(await screen.findByText('Expense is locked')).toBeInTheDocument();
     expect(listRequests()).toHaveLength(1);
+  });
+
+  it('after a delete whose answer is lost, warns and reloads the list', async () => {
+    fixNow();
+    setExpenses([seedExpense(1), seedExpense(2)]);
+    const seen = storedButLost('post', '/expenses/delete/1');
+    const { user } = await open();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    await user.click(screen.getAllByRole('button', { name: 'Delete expense' })[0]);
+    await user.click(inDialog().getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText(MAY_ALREADY_BE_SAVED)).toBeInTheDocument();
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(seen.posts).toBe(1);
   });
 
   it('asks for a picked range and shows both ends', async () => {

@@ -8,8 +8,8 @@ import { showDialog } from '../navigation/navigation';
 import { LocationProvider } from '../providers/LocationProvider';
 import { readProvider, useProvider } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
-import { ApiService } from '../services/api';
-import { useApiQuery } from '../services/query';
+import { expenseKeys } from '../services/api/expenses';
+import { useApiQuery, useApiWrite } from '../services/query';
 import { formatApiDate } from '../utils/dates';
 import { periodText } from '../utils/periodText';
 import { ErrorRetry } from '../widgets/ErrorRetry';
@@ -19,7 +19,6 @@ import { PullToRefresh } from '../widgets/PullToRefresh';
 import { ScreenAppBar } from '../widgets/ScreenAppBar';
 import { showConfirmDialog } from '../widgets/showConfirmDialog';
 import { showDateRangePicker } from '../widgets/showDateRangePicker';
-import { showError, showSuccess } from '../widgets/snackBar';
 import { useIsTabBody } from '../widgets/TabBody';
 import { useStillShown } from '../widgets/useStillShown';
 import { DateRangeAction, PeriodBar, RefreshableList } from '../widgets/PeriodListParts';
@@ -36,7 +35,6 @@ export function ExpensesScreen() {
   const canAdd = useHasPermission('expenses_add');
   const canEdit = useHasPermission('expenses_edit');
   const canDelete = useHasPermission('expenses_delete');
-  const [api] = useState(() => new ApiService());
   const stillShown = useStillShown();
   const [range, setRange] = useState(() => ({ start: new Date(), end: new Date() }));
   // The list waits for the "sales" locations, so its first request carries the settled choice.
@@ -50,9 +48,9 @@ export function ExpensesScreen() {
 
   const start = formatApiDate(range.start);
   const end = formatApiDate(range.end);
-  const categories = useApiQuery(['expense-categories'], (a) => a.getExpenseCategories());
+  const categories = useApiQuery(expenseKeys.categories, (a) => a.getExpenseCategories());
   const expenses = useApiQuery(
-    ['expenses', { start, end, locationId: locationId ?? null }],
+    expenseKeys.list(start, end, locationId),
     (a) => a.getExpenses(start, end, locationId),
     { enabled: locationsReady },
   );
@@ -67,13 +65,18 @@ export function ExpensesScreen() {
     setRange({ start: picked.start, end: picked.end });
   };
 
+  // A save reloads the list through its keys, also when it ends after this screen was left.
   const openForm = async (expense?: Expense) => {
-    const saved = await showDialog<boolean>(
+    await showDialog<boolean>(
       () => <ExpenseFormDialog expense={expense} categories={categories.data ?? []} />,
       { name: 'expense-form', fullWidth: true, maxWidth: 'sm' },
     );
-    if (saved === true && stillShown()) void loadExpenses();
   };
+
+  const remove = useApiWrite((api, expenseId: number) => api.deleteExpense(expenseId), {
+    invalidates: [expenseKeys.lists],
+    successText: 'Expense deleted successfully',
+  });
 
   const deleteExpense = async (expenseId: number) => {
     const yes = await showConfirmDialog({
@@ -82,15 +85,7 @@ export function ExpensesScreen() {
       confirmLabel: 'Delete',
       confirmColor: '#EF4444',
     });
-    if (!yes) return;
-    const result = await api.deleteExpense(expenseId);
-    if (!stillShown()) return;
-    if (result.success) {
-      showSuccess('Expense deleted successfully');
-      void loadExpenses();
-    } else {
-      showError(result.message);
-    }
+    if (yes) await remove.run(expenseId);
   };
 
   let body;

@@ -1,8 +1,10 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { vi } from 'vitest';
+import { http } from 'msw';
+import { expect, vi } from 'vitest';
 import type { SeedExpense } from '../../fake-backend/seedFinance';
-import { fakeStore } from './server';
+import { MAY_ALREADY_BE_SAVED } from '../services/query';
+import { fakeBackendFetch, fakeStore, server, TEST_API_BASE } from './server';
 import { renderPage } from './render';
 import { signIn, type Edition } from './signIn';
 
@@ -59,3 +61,38 @@ export async function openAs(
 
 export const dialog = () => screen.getByRole('dialog');
 export const inDialog = () => within(dialog());
+
+/**
+ * Holds the answer to one path until `release()`: the fake backend stores the record only
+ * then, so a test can leave the screen while the save is on its way.
+ */
+export function holdAnswer(method: 'post' | 'put' | 'delete', path: string) {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  server.use(
+    http[method](`${TEST_API_BASE}${path}`, async ({ request }) => {
+      const body = await request.arrayBuffer();
+      await held;
+      return fakeBackendFetch(new Request(request.url, { method: request.method, headers: request.headers, body }));
+    }),
+  );
+  return { release: () => release() };
+}
+
+/**
+ * After an answer that may mean the record was stored: the amber text shows, and the next save
+ * (`saveAgain`, the form's own taps) asks "Save again?"; "Cancel" there sends nothing more.
+ */
+export async function expectUnclearThenCancel(
+  user: ReturnType<typeof userEvent.setup>,
+  saveAgain: () => Promise<unknown>,
+  seen: { readonly posts: number },
+) {
+  expect(await screen.findByText(MAY_ALREADY_BE_SAVED)).toBeInTheDocument();
+  expect(seen.posts).toBe(1);
+  await saveAgain();
+  const ask = await screen.findByRole('dialog', { name: 'Save again?' });
+  await user.click(within(ask).getByRole('button', { name: 'Cancel' }));
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Save again?' })).not.toBeInTheDocument());
+  expect(seen.posts).toBe(1);
+}

@@ -1,12 +1,9 @@
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import AddIcon from '@mui/icons-material/Add';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import DateRangeIcon from '@mui/icons-material/DateRange';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import DownloadIcon from '@mui/icons-material/Download';
 import EditIcon from '@mui/icons-material/Edit';
-import EditCalendarIcon from '@mui/icons-material/EditCalendar';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import ImageIcon from '@mui/icons-material/Image';
 import PersonIcon from '@mui/icons-material/Person';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
@@ -14,23 +11,22 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import ShareIcon from '@mui/icons-material/Share';
 import SupervisorAccountIcon from '@mui/icons-material/SupervisorAccount';
 import VisibilityIcon from '@mui/icons-material/Visibility';
-import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import { addDays } from 'date-fns';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { BankingListItem } from '../../models/Banking';
 import { push } from '../../navigation/navigation';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { PermissionProvider } from '../../providers/PermissionProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { ApiService } from '../../services/api';
+import { ApiResponse } from '../../services/api';
+import { bankingKeys } from '../../services/api/banking';
+import { useApiQuery, useApiWrite } from '../../services/query';
 import { AppColors, argb } from '../../utils/AppColors';
 import { formatApiDate } from '../../utils/dates';
-import { errorText } from '../../utils/errors';
 import { Formatters, tsh } from '../../utils/Formatters';
 import { rangeText } from '../../utils/periodText';
-import { shellTabs } from '../main_navigation/shellTabs';
-import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { LocationMenu } from '../../widgets/LocationMenu';
 import { PermissionFAB, useHasPermission } from '../../widgets/PermissionWrapper';
@@ -39,9 +35,10 @@ import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showConfirmDialog } from '../../widgets/showConfirmDialog';
 import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
-import { showError, showSuccess, showWarning } from '../../widgets/snackBar';
+import { showWarning } from '../../widgets/snackBar';
 import { useStillShown } from '../../widgets/useStillShown';
-import { DateRangeAction, RefreshableList, SkeletonCardList } from '../../widgets/PeriodListParts';
+import { DateRangeAction, SkeletonCardList } from '../../widgets/PeriodListParts';
+import { newestFirst, PeriodListFrame, RangeBar, reloadAfterForm } from '../finance/PeriodListFrame';
 import { downloadBankSlip, shareBankSlip, viewBankSlip } from '../slips/slipActions';
 import { showOptionsSheet } from '../slips/slipViews';
 import { NewBankingScreen } from './NewBankingScreen';
@@ -57,86 +54,66 @@ export function bankColor(bankName: string): number {
 
 export const isPdfSlip = (url: string) => url.toLowerCase().endsWith('.pdf');
 
-/** Newest first by the date text, which sorts "yyyy-MM-dd" by time. */
-function newestFirst(list: readonly BankingListItem[]): BankingListItem[] {
-  return [...list].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
-}
-
 /** The bank deposits of a period at the chosen stock location, with their slips. */
 export function BankingListScreen() {
   const isDark = useProvider(ThemeProvider).isDarkMode;
+  const locationId = useProvider(LocationProvider).selectedLocation?.id;
   const canEdit = useHasPermission('banking_edit_deposit');
   const canDelete = useHasPermission('banking_delete_deposit');
   const canPickRange = useHasPermission('banking_date_range_filter');
-  const [api] = useState(() => new ApiService());
   const stillShown = useStillShown();
   const [range, setRange] = useState(() => ({ start: new Date(), end: new Date() }));
-  const rangeRef = useRef(range);
-  const [deposits, setDeposits] = useState<BankingListItem[]>([]);
-  // Loading from the first frame: no empty text before the first answer.
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string>();
-  const latest = useRef(0);
-
-  const loadBankings = useCallback(async () => {
-    // Only the newest load may set the list, its error and the loading state.
-    const mine = ++latest.current;
-    setLoading(true);
-    setError(undefined);
-    let failure: string | undefined;
-    let list: BankingListItem[] | undefined;
-    try {
-      const { start, end } = rangeRef.current;
-      const result = await api.getBankingList({
-        startDate: formatApiDate(start),
-        endDate: formatApiDate(end),
-        locationId: readProvider(LocationProvider).selectedLocation?.id,
-      });
-      if (result.success && result.data) list = newestFirst(result.data);
-      else failure = result.message;
-    } catch (e) {
-      failure = `Error: ${errorText(e)}`;
-    }
-    if (!stillShown() || mine !== latest.current) return;
-    if (list) setDeposits(list);
-    setError(failure);
-    setLoading(false);
-  }, [api, stillShown]);
+  // The list waits for the "sales" locations, so its first request carries the settled choice.
+  const [locationsReady, setLocationsReady] = useState(false);
 
   useEffect(() => {
-    void (async () => {
-      await readProvider(LocationProvider).initialize({ moduleId: 'sales' });
-      if (!stillShown()) return;
-      const now = new Date();
-      rangeRef.current = { start: now, end: now };
-      setRange(rangeRef.current);
-      await loadBankings();
-    })();
-  }, [loadBankings, stillShown]);
+    void readProvider(LocationProvider)
+      .initialize({ moduleId: 'sales' })
+      .then(() => {
+        if (!stillShown()) return;
+        const now = new Date();
+        setRange({ start: now, end: now });
+        setLocationsReady(true);
+      });
+  }, [stillShown]);
 
-  const shown = stillShown;
+  const start = formatApiDate(range.start);
+  const end = formatApiDate(range.end);
+  const deposits = useApiQuery(
+    bankingKeys.list(start, end, locationId),
+    async (api) => {
+      const answer = await api.getBankingList({ startDate: start, endDate: end, locationId });
+      return answer.success && answer.data
+        ? ApiResponse.success(answer.message, newestFirst(answer.data))
+        : answer;
+    },
+    { enabled: locationsReady },
+  );
+  const reload = () => void deposits.refetch();
 
   const selectDateRange = async () => {
     if (!readProvider(PermissionProvider).hasPermission('banking_date_range_filter')) {
       showWarning('You do not have permission to change the date range');
       return;
     }
-    const current = rangeRef.current;
-    const picked = await showDateRangePicker(new Date(2020, 0, 1), addDays(new Date(), 365), current, {
+    const picked = await showDateRangePicker(new Date(2020, 0, 1), addDays(new Date(), 365), range, {
       scheme: LIGHT_PICKER_SCHEME,
     });
     if (!picked || !stillShown()) return;
-    if (picked.start.getTime() === current.start.getTime() && picked.end.getTime() === current.end.getTime())
+    if (picked.start.getTime() === range.start.getTime() && picked.end.getTime() === range.end.getTime())
       return;
-    rangeRef.current = picked;
     setRange(picked);
-    void loadBankings();
   };
 
   const openForm = async (item?: BankingListItem) => {
     await push(() => <NewBankingScreen item={item} />, { name: 'NewBankingScreen' });
-    if (stillShown()) void loadBankings();
+    reloadAfterForm(bankingKeys.all);
   };
+
+  const remove = useApiWrite((api, id: number) => api.deleteBanking(id), {
+    invalidates: [bankingKeys.all],
+    successText: 'Banking transaction deleted successfully',
+  });
 
   const deleteBanking = async (item: BankingListItem) => {
     const yes = await showConfirmDialog({
@@ -149,19 +126,7 @@ export function BankingListScreen() {
       confirmLabel: 'Delete',
       confirmColor: AppColors.error,
     });
-    if (!yes) return;
-    try {
-      const result = await api.deleteBanking(item.id);
-      if (!stillShown()) return;
-      if (result.success) {
-        showSuccess('Banking transaction deleted successfully');
-        void loadBankings();
-      } else {
-        showError(result.message);
-      }
-    } catch (e) {
-      if (stillShown()) showError(`Error: ${errorText(e)}`);
-    }
+    if (yes) await remove.run(item.id);
   };
 
   const showFileOptions = async (url: string) => {
@@ -173,87 +138,80 @@ export function BankingListScreen() {
       ] as const,
       { title: 'Attachment Options', name: 'slip-options' },
     );
-    if (choice === 'view') await viewBankSlip(url, shown);
-    else if (choice === 'download') await downloadBankSlip(url, shown);
-    else if (choice === 'share') await shareBankSlip(url, shown);
+    if (choice === 'view') await viewBankSlip(url, stillShown);
+    else if (choice === 'download') await downloadBankSlip(url, stillShown);
+    else if (choice === 'share') await shareBankSlip(url, stillShown);
   };
 
-  let body: ReactNode;
-  if (loading) {
-    body = (
-      <SkeletonCardList
-        label="Loading banking transactions"
-        count={6}
-        testId="banking-skeleton"
-        isDark={isDark}
-      >
-        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-          <SkeletonLoader width={48} height={48} borderRadius={12} isDark={isDark} />
-          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
-            <SkeletonLoader width={90} height={14} isDark={isDark} />
-            <SkeletonLoader width={120} height={20} borderRadius={10} isDark={isDark} />
+  return (
+    <PeriodListFrame
+      appBar={
+        <ScreenAppBar
+          title="Banking"
+          actions={
+            <>
+              <LocationMenu
+                onPicked={() => {
+                  // A new location changes the list's key, which loads it; the same one reloads.
+                  if (readProvider(LocationProvider).selectedLocation?.id === locationId) reload();
+                }}
+              />
+              {canPickRange && (
+                <DateRangeAction label="Select Date Range" onClick={() => void selectDateRange()} />
+              )}
+              <Tooltip title="Refresh">
+                <IconButton color="inherit" aria-label="Refresh" onClick={reload}>
+                  <RefreshIcon />
+                </IconButton>
+              </Tooltip>
+            </>
+          }
+        />
+      }
+      periodBar={
+        <RangeBar
+          text={rangeText(range.start, range.end)}
+          onChange={canPickRange ? () => void selectDateRange() : undefined}
+          isDark={isDark}
+          accent={ACCENT}
+        />
+      }
+      query={deposits}
+      ready={locationsReady}
+      skeleton={
+        <SkeletonCardList
+          label="Loading banking transactions"
+          count={6}
+          testId="banking-skeleton"
+          isDark={isDark}
+        >
+          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+            <SkeletonLoader width={48} height={48} borderRadius={12} isDark={isDark} />
+            <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+              <SkeletonLoader width={90} height={14} isDark={isDark} />
+              <SkeletonLoader width={120} height={20} borderRadius={10} isDark={isDark} />
+            </Box>
           </Box>
-        </Box>
-        <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
-          <SkeletonLoader height={36} isDark={isDark} />
-          <SkeletonLoader height={36} isDark={isDark} />
-        </Box>
-        <Box sx={{ mt: 1 }}>
-          <SkeletonLoader height={36} isDark={isDark} />
-        </Box>
-      </SkeletonCardList>
-    );
-  } else if (error !== undefined) {
-    body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-        }}
-      >
-        <ErrorOutlineIcon sx={{ fontSize: 56, color: AppColors.error }} aria-hidden />
-        <Typography align="center" sx={{ color: isDark ? '#F87171' : AppColors.error }}>
-          {error}
-        </Typography>
-        <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void loadBankings()}>
-          Retry
-        </Button>
-      </Box>
-    );
-  } else if (deposits.length === 0) {
-    body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1,
-          p: 3,
-        }}
-      >
-        <AccountBalanceIcon sx={{ fontSize: 64, color: 'text.disabled' }} aria-hidden />
-        <Typography sx={{ fontWeight: 600 }}>No banking transactions found</Typography>
-        <Typography color="text.secondary" align="center">
-          Start by creating your first banking transaction
-        </Typography>
-      </Box>
-    );
-  } else {
-    body = (
-      <RefreshableList
-        onRefresh={loadBankings}
-        items={deposits}
-        itemKey={(d) => d.id}
-        estimateSize={230}
-        label="Banking transactions"
-        renderItem={(d) => (
+          <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
+            <SkeletonLoader height={36} isDark={isDark} />
+            <SkeletonLoader height={36} isDark={isDark} />
+          </Box>
+          <Box sx={{ mt: 1 }}>
+            <SkeletonLoader height={36} isDark={isDark} />
+          </Box>
+        </SkeletonCardList>
+      }
+      empty={{
+        text: 'No banking transactions found',
+        detail: 'Start by creating your first banking transaction',
+        heading: true,
+        icon: <AccountBalanceIcon sx={{ fontSize: 64, color: 'text.disabled' }} aria-hidden />,
+      }}
+      list={{
+        label: 'Banking transactions',
+        estimateSize: 230,
+        itemKey: (d) => d.id,
+        renderItem: (d) => (
           <DepositCard
             deposit={d}
             isDark={isDark}
@@ -261,70 +219,18 @@ export function BankingListScreen() {
             onDelete={canDelete ? () => void deleteBanking(d) : undefined}
             onSlip={(url) => void showFileOptions(url)}
           />
-        )}
-      />
-    );
-  }
-
-  return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <ScreenAppBar
-        title="Banking"
-        actions={
-          <>
-            <LocationMenu onPicked={() => void loadBankings()} />
-            {canPickRange && (
-              <DateRangeAction label="Select Date Range" onClick={() => void selectDateRange()} />
-            )}
-            <Tooltip title="Refresh">
-              <IconButton color="inherit" aria-label="Refresh" onClick={() => void loadBankings()}>
-                <RefreshIcon />
-              </IconButton>
-            </Tooltip>
-          </>
-        }
-      />
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 2,
-          minHeight: 48,
-          bgcolor: isDark ? '#1F1F1F' : '#F1F5F9',
-          borderBottom: 1,
-          borderColor: 'divider',
-        }}
-      >
-        <DateRangeIcon fontSize="small" color="action" aria-hidden />
-        <Typography variant="body2" sx={{ fontWeight: 600, flex: 1 }} data-testid="period-text">
-          {rangeText(range.start, range.end)}
-        </Typography>
-        {canPickRange && (
-          <Button
-            size="small"
-            startIcon={<EditCalendarIcon />}
-            onClick={() => void selectDateRange()}
-            sx={{ minHeight: 48, color: isDark ? '#90CAF9' : ACCENT }}
-          >
-            Change
-          </Button>
-        )}
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
-        {body}
-        <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>
-          <PermissionFAB
-            permission="banking_add_deposit"
-            icon={<AddIcon sx={{ color: '#fff' }} />}
-            tooltip="Add Banking"
-            backgroundColor={ACCENT}
-            onPressed={() => void openForm()}
-          />
-        </Box>
-      </Box>
-      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
-    </Box>
+        ),
+      }}
+      fab={
+        <PermissionFAB
+          permission="banking_add_deposit"
+          icon={<AddIcon sx={{ color: '#fff' }} />}
+          tooltip="Add Banking"
+          backgroundColor={ACCENT}
+          onPressed={() => void openForm()}
+        />
+      }
+    />
   );
 }
 

@@ -1,20 +1,15 @@
-import { NO_DATE_PERMISSION, DateLockIcon, DateLockNote } from '../../widgets/dateLock';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
-import LockIcon from '@mui/icons-material/Lock';
-import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { NO_DATE_PERMISSION } from '../../widgets/dateLock';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { addDays } from 'date-fns';
-import { useEffect, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { BANKS, BankingCreate, type BankingListItem } from '../../models/Banking';
-import type { Supervisor } from '../../models/Customer';
 import { usePage } from '../../navigation/PageContext';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { PermissionProvider } from '../../providers/PermissionProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { currentClient } from '../../config/currentClient';
-import { ApiService } from '../../services/api';
-import { AppColors } from '../../utils/AppColors';
-import { errorText } from '../../utils/errors';
+import { bankingKeys } from '../../services/api/banking';
 import { heldDateInitial, heldDateOf, heldDateText, type HeldDate } from '../../utils/heldDate';
 import { formatDecimalDefault, parseDecimal, parseWhole } from '../../utils/json';
 import { shellTabs } from '../main_navigation/shellTabs';
@@ -26,21 +21,29 @@ import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showConfirmDialog } from '../../widgets/showConfirmDialog';
 import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
 import { showDatePicker } from '../../widgets/showDatePicker';
-import { showError, showSnackBar, showSuccess, showWarning } from '../../widgets/snackBar';
+import { showSnackBar, showWarning } from '../../widgets/snackBar';
 import { tsh } from '../../utils/Formatters';
 import { useStillShown } from '../../widgets/useStillShown';
-import { useSingleFlight } from '../../widgets/useSingleFlight';
+import { bankSlipMime } from '../slips/attachments';
+import { SlipAttachmentBox } from '../slips/SlipAttachmentBox';
 import {
-  bankSlipMime,
-  isOverSizeLimit,
-  pickPhoto,
-  pickSlipDocument,
-  showAttachmentSheet,
-} from '../slips/attachments';
-import { fileToDataUrl } from '../slips/slipFiles';
-import { SlipAttachmentBox, type Slip } from '../slips/SlipAttachmentBox';
+  FormDateButton,
+  LocationNote,
+  useFormSave,
+  useSlip,
+  useSupervisors,
+  type SlipRules,
+} from '../finance/financeForm';
 
-const PHOTO_BOX = { maxWidth: 1920, maxHeight: 1080, quality: 0.85 };
+const SLIP_RULES: SlipRules = {
+  fileLabel: 'Choose File (PDF)',
+  noPickerText:
+    'No file manager found. Please use "Choose from Gallery" for images, or install a file manager app for PDFs.',
+  pickErrorPrefix: 'Error picking file: ',
+  photoBox: { maxWidth: 1920, maxHeight: 1080, quality: 0.85 },
+  checkPhotoSize: true,
+  photoErrorPrefix: () => 'Error picking image: ',
+};
 
 interface BankingFormValues {
   bankName: string;
@@ -55,13 +58,9 @@ export function NewBankingScreen({ item }: { item?: BankingListItem }) {
   const isEdit = item !== undefined;
   const canChangeDate = useHasPermission('banking_date');
   const location = useProvider(LocationProvider).selectedLocation;
-  const [api] = useState(() => new ApiService());
   const stillShown = useStillShown();
-  const save = useSingleFlight();
   const [date, setDate] = useState<HeldDate>(() => (item ? heldDateOf(item.date) : { day: new Date() }));
-  const [supervisors, setSupervisors] = useState<Supervisor[]>([]);
-  const [loadingSupervisors, setLoadingSupervisors] = useState(true);
-  const [slip, setSlip] = useState<Slip>();
+  const { slip, attach, remove, encode } = useSlip(SLIP_RULES);
 
   const { control, handleSubmit, setValue } = useForm<BankingFormValues>({
     defaultValues: {
@@ -72,28 +71,26 @@ export function NewBankingScreen({ item }: { item?: BankingListItem }) {
     },
   });
 
-  useEffect(() => {
-    void (async () => {
-      try {
-        // Only editions that tie supervisors to locations narrow the list.
-        const byLocation = currentClient()?.features.hasSupervisorByLocation === true;
-        const locationId = byLocation ? readProvider(LocationProvider).selectedLocation?.id : undefined;
-        const result = await api.getSupervisors({ locationId });
-        if (!stillShown()) return;
-        if (result.success && result.data) {
-          setSupervisors(result.data);
-          // An edit keeps the deposit's own supervisor, even one the list no longer has.
-          if (item) setValue('supervisorId', String(item.supervisorId));
-          else if (result.data.length > 0) setValue('supervisorId', result.data[0].id);
-        } else {
-          showSnackBar(result.message);
-        }
-      } catch (e) {
-        if (stillShown()) showSnackBar(`Error: ${errorText(e)}`);
-      }
-      if (stillShown()) setLoadingSupervisors(false);
-    })();
-  }, [api, item, setValue, stillShown]);
+  // Only editions that tie supervisors to locations narrow the list.
+  const byLocation = currentClient()?.features.hasSupervisorByLocation === true;
+  const { list: supervisors, loading: loadingSupervisors } = useSupervisors(
+    byLocation ? location?.id : undefined,
+    (list) => {
+      // An edit keeps the deposit's own supervisor, even one the list no longer has.
+      if (item) setValue('supervisorId', String(item.supervisorId));
+      else if (list.length > 0) setValue('supervisorId', list[0].id);
+    },
+    (message) => showSnackBar(message),
+  );
+  const save = useFormSave<BankingCreate, unknown>(
+    (api, body) => (item ? api.updateBanking(item.id, body) : api.createBanking(body)),
+    {
+      invalidates: [bankingKeys.all],
+      successText: isEdit
+        ? 'Banking transaction updated successfully!'
+        : 'Banking transaction created successfully!',
+    },
+  );
 
   const selectDate = async () => {
     if (!readProvider(PermissionProvider).hasPermission('banking_date')) {
@@ -107,30 +104,6 @@ export function NewBankingScreen({ item }: { item?: BankingListItem }) {
       { scheme: LIGHT_PICKER_SCHEME },
     );
     if (picked && stillShown()) setDate({ day: picked });
-  };
-
-  const attach = async () => {
-    const source = await showAttachmentSheet('Choose File (PDF)');
-    if (!source || !stillShown()) return;
-    if (source === 'file') {
-      const file = await pickSlipDocument(
-        'No file manager found. Please use "Choose from Gallery" for images, or install a file manager app for PDFs.',
-        'Error picking file: ',
-      );
-      if (file && stillShown()) setSlip({ file, name: file.name });
-      return;
-    }
-    try {
-      const file = await pickPhoto(source, PHOTO_BOX);
-      if (!file || !stillShown()) return;
-      if (isOverSizeLimit(file)) {
-        showError('File size must be less than 10MB');
-        return;
-      }
-      setSlip({ file, name: file.name });
-    } catch (e) {
-      if (stillShown()) showError(`Error picking image: ${errorText(e)}`);
-    }
   };
 
   const send = async (values: BankingFormValues) => {
@@ -149,18 +122,10 @@ export function NewBankingScreen({ item }: { item?: BankingListItem }) {
       confirmColor: '#1565C0',
     });
     if (!confirmed || !stillShown()) return;
-    let picFile: string | undefined;
-    if (slip) {
-      try {
-        picFile = await fileToDataUrl(slip.file, bankSlipMime(slip.name));
-      } catch (e) {
-        // A slip the user attached is never dropped silently: the save stops, everything stays.
-        if (stillShown()) showError(`Error encoding file: ${errorText(e)}`);
-        return;
-      }
-    }
-    try {
-      const body = new BankingCreate({
+    const picFile = await encode(bankSlipMime);
+    if (picFile === null) return;
+    await save.submit(
+      new BankingCreate({
         amount,
         date: heldDateText(date),
         bankName: values.bankName,
@@ -168,23 +133,11 @@ export function NewBankingScreen({ item }: { item?: BankingListItem }) {
         supervisorId,
         stockLocationId: readProvider(LocationProvider).selectedLocation?.id,
         picFile,
-      });
-      const result = item ? await api.updateBanking(item.id, body) : await api.createBanking(body);
-      if (!stillShown()) return;
-      if (result.success) {
-        showSuccess(
-          isEdit ? 'Banking transaction updated successfully!' : 'Banking transaction created successfully!',
-        );
-        page.close(true);
-      } else {
-        showError(result.message);
-      }
-    } catch (e) {
-      if (stillShown()) showError(`Error: ${errorText(e)}`);
-    }
+      }),
+    );
   };
 
-  const submit = (e: FormEvent) => void handleSubmit((values) => void save.run(() => send(values)))(e);
+  const submit = (e: FormEvent) => void handleSubmit((values) => void send(values))(e);
   const options = supervisors.map((s) => ({ value: s.id, label: s.displayName }));
 
   return (
@@ -201,21 +154,7 @@ export function NewBankingScreen({ item }: { item?: BankingListItem }) {
           onSubmit={submit}
           sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
         >
-          {location && (
-            <Box
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 1,
-                p: 1.25,
-                borderRadius: 2,
-                bgcolor: 'action.hover',
-              }}
-            >
-              <LocationOnIcon fontSize="small" color="primary" aria-hidden />
-              <Typography variant="body2">Location: {location.name}</Typography>
-            </Box>
-          )}
+          {location && <LocationNote name={location.name} roomy />}
           <Controller
             control={control}
             name="bankName"
@@ -250,33 +189,14 @@ export function NewBankingScreen({ item }: { item?: BankingListItem }) {
             fullWidth
             rules={{ validate: (v: string) => (v === '' ? 'Please enter depositor name' : true) }}
           />
-          <Box>
-            <ButtonBase
-              onClick={() => void selectDate()}
-              aria-label={`Date ${heldDateText(date)}${canChangeDate ? '' : ', locked'}`}
-              sx={{
-                width: '100%',
-                minHeight: 56,
-                px: 1.5,
-                gap: 1,
-                justifyContent: 'flex-start',
-                textAlign: 'left',
-                borderRadius: 1,
-                border: 1,
-                borderColor: canChangeDate ? 'divider' : AppColors.warning,
-              }}
-            >
-              {!canChangeDate && <LockIcon sx={{ color: AppColors.warning }} aria-hidden />}
-              <Box sx={{ flex: 1 }}>
-                <Typography variant="caption" color="text.secondary" component="div">
-                  Date
-                </Typography>
-                <Typography data-testid="banking-date">{heldDateText(date)}</Typography>
-              </Box>
-              <DateLockIcon canChange={canChangeDate} small />
-            </ButtonBase>
-            <DateLockNote canChange={canChangeDate} />
-          </Box>
+          <FormDateButton
+            text={heldDateText(date)}
+            canChange={canChangeDate}
+            disabledWhenLocked={false}
+            lockBefore
+            onClick={() => void selectDate()}
+            testId="banking-date"
+          />
           <Controller
             control={control}
             name="supervisorId"
@@ -297,8 +217,8 @@ export function NewBankingScreen({ item }: { item?: BankingListItem }) {
             hint="Supported formats: PDF, JPG, JPEG, PNG (Max 10MB)"
             buttonLabel="Attach Banking Slip"
             slip={slip}
-            onAttach={() => void attach()}
-            onRemove={() => setSlip(undefined)}
+            onAttach={attach}
+            onRemove={remove}
           />
           <Button type="submit" variant="contained" disabled={save.busy} sx={{ minHeight: 52 }}>
             {save.busy ? (

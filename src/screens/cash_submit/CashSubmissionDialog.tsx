@@ -1,9 +1,6 @@
-import { DateLockIcon, DateLockNote } from '../../widgets/dateLock';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
 import {
   Box,
   Button,
-  ButtonBase,
   CircularProgress,
   DialogActions,
   DialogContent,
@@ -11,14 +8,13 @@ import {
   InputAdornment,
   Typography,
 } from '@mui/material';
-import { useEffect, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import type { CashSubmitListItem } from '../../models/CashSubmit';
-import type { Supervisor } from '../../models/Customer';
 import { usePage } from '../../navigation/PageContext';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
-import { ApiService } from '../../services/api';
+import { cashSubmitKeys } from '../../services/api/cashSubmit';
 import { AppColors } from '../../utils/AppColors';
 import {
   heldDateInitial,
@@ -33,9 +29,9 @@ import { KeptValueSelect } from '../../widgets/KeptValueSelect';
 import { useHasPermission } from '../../widgets/PermissionWrapper';
 import { LIGHT_PICKER_SCHEME, type PickerScheme } from '../../widgets/pickerScheme';
 import { showDatePicker } from '../../widgets/showDatePicker';
-import { showError, showSuccess } from '../../widgets/snackBar';
+import { showError } from '../../widgets/snackBar';
 import { useStillShown } from '../../widgets/useStillShown';
-import { useSingleFlight } from '../../widgets/useSingleFlight';
+import { FormDateButton, LocationNote, useFormSave, useSupervisors } from '../finance/financeForm';
 
 export const CASH_GREEN = '#10B981';
 /** The cash screen's pickers: the light scheme in its own green. */
@@ -52,33 +48,34 @@ export function CashSubmissionDialog({ submission }: { submission?: CashSubmitLi
   const isEdit = submission !== undefined;
   const canChangeDate = useHasPermission('cash_submit_date');
   const location = useProvider(LocationProvider).selectedLocation;
-  const [api] = useState(() => new ApiService());
   const stillShown = useStillShown();
-  const save = useSingleFlight();
   const [date, setDate] = useState<HeldDate>(() =>
     submission ? heldDateOf(submission.date) : { day: new Date() },
   );
-  const [supervisors, setSupervisors] = useState<Supervisor[]>([]);
-  const [loadingSupervisors, setLoadingSupervisors] = useState(true);
 
   const { control, handleSubmit, setValue } = useForm<CashFormValues>({
     defaultValues: { amount: submission ? formatDecimalDefault(submission.amount) : '', supervisorId: '' },
   });
 
-  useEffect(() => {
-    // All supervisors, in every edition: cash may go to any of them.
-    void api.getSupervisors().then((result) => {
-      if (!stillShown()) return;
-      if (result.success && result.data) {
-        const list = result.data;
-        setSupervisors(list);
-        // An edit keeps the submission's own supervisor, even one the list no longer has.
-        if (submission) setValue('supervisorId', String(submission.supervisorId));
-        else if (list.length > 0) setValue('supervisorId', list[0].id);
-      }
-      setLoadingSupervisors(false);
-    });
-  }, [api, submission, setValue, stillShown]);
+  // All supervisors, in every edition: cash may go to any of them.
+  const { list: supervisors, loading: loadingSupervisors } = useSupervisors(undefined, (list) => {
+    // An edit keeps the submission's own supervisor, even one the list no longer has.
+    if (submission) setValue('supervisorId', String(submission.supervisorId));
+    else if (list.length > 0) setValue('supervisorId', list[0].id);
+  });
+  const save = useFormSave(
+    (api, s: { date: string; amount: number; supervisorId: number }) =>
+      submission
+        ? api.updateCashSubmission(submission.id, s)
+        : api.createCashSubmission({
+            ...s,
+            stockLocationId: readProvider(LocationProvider).selectedLocation?.id ?? 1,
+          }),
+    {
+      invalidates: [cashSubmitKeys.all],
+      successText: isEdit ? 'Cash submission updated successfully' : 'Cash submission created successfully',
+    },
+  );
 
   const selectDate = async () => {
     const picked = await showDatePicker(heldDateInitial(date), new Date(2020, 0, 1), new Date(), {
@@ -95,24 +92,10 @@ export function CashSubmissionDialog({ submission }: { submission?: CashSubmitLi
     }
     const amount = parseDecimal(values.amount);
     if (amount === undefined) return;
-    const result = submission
-      ? await api.updateCashSubmission(submission.id, { date: heldDateText(date), amount, supervisorId })
-      : await api.createCashSubmission({
-          date: heldDateText(date),
-          stockLocationId: readProvider(LocationProvider).selectedLocation?.id ?? 1,
-          amount,
-          supervisorId,
-        });
-    if (!stillShown()) return;
-    if (result.success) {
-      page.close(true);
-      showSuccess(isEdit ? 'Cash submission updated successfully' : 'Cash submission created successfully');
-    } else {
-      showError(result.message);
-    }
+    await save.submit({ date: heldDateText(date), amount, supervisorId });
   };
 
-  const submit = (e: FormEvent) => void handleSubmit((values) => void save.run(() => send(values)))(e);
+  const submit = (e: FormEvent) => void handleSubmit((values) => void send(values))(e);
   const options = supervisors.map((s) => ({ value: s.id, label: s.displayName }));
 
   let supervisorField;
@@ -149,19 +132,7 @@ export function CashSubmissionDialog({ submission }: { submission?: CashSubmitLi
       <DialogTitle>{isEdit ? 'Edit Cash Submission' : 'Submit Cash'}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
         {location && (
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1,
-              p: 1,
-              borderRadius: 1,
-              bgcolor: 'rgba(16,185,129,0.12)',
-            }}
-          >
-            <LocationOnIcon fontSize="small" sx={{ color: CASH_GREEN }} aria-hidden />
-            <Typography variant="body2">Location: {location.name}</Typography>
-          </Box>
+          <LocationNote name={location.name} background="rgba(16,185,129,0.12)" iconColor={CASH_GREEN} />
         )}
         <FormTextField
           control={control}
@@ -179,33 +150,13 @@ export function CashSubmissionDialog({ submission }: { submission?: CashSubmitLi
             },
           }}
         />
-        <Box>
-          <ButtonBase
-            onClick={() => void selectDate()}
-            disabled={!canChangeDate}
-            aria-label={`Date ${heldDateShown(date)}${canChangeDate ? '' : ', locked'}`}
-            sx={{
-              width: '100%',
-              minHeight: 56,
-              px: 1.5,
-              justifyContent: 'space-between',
-              textAlign: 'left',
-              borderRadius: 1,
-              border: 1,
-              borderColor: 'divider',
-              opacity: canChangeDate ? 1 : 0.7,
-            }}
-          >
-            <Box>
-              <Typography>Date</Typography>
-              <Typography variant="body2" color="text.secondary" data-testid="cash-date">
-                {heldDateShown(date)}
-              </Typography>
-            </Box>
-            <DateLockIcon canChange={canChangeDate} />
-          </ButtonBase>
-          <DateLockNote canChange={canChangeDate} />
-        </Box>
+        <FormDateButton
+          text={heldDateShown(date)}
+          canChange={canChangeDate}
+          onClick={() => void selectDate()}
+          testId="cash-date"
+          plainLabel
+        />
         {supervisorField}
       </DialogContent>
       <DialogActions>

@@ -1,12 +1,15 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { storedButLost } from '../../test/apiTestKit';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { ExpensesScreen } from '../ExpensesScreen';
 import {
   ALL_EXPENSE_KEYS,
   dialog,
+  expectUnclearThenCancel,
   fixNow,
+  holdAnswer,
   inDialog,
   openAs,
   seedExpense,
@@ -225,5 +228,34 @@ describe('ExpenseFormDialog: editing', () => {
     expect(bodies[0]).toMatchObject({ date: 'last Friday', tax_amount: 0 });
     expect(bodies[0]).not.toHaveProperty('supervisor_id');
     expect(bodies[0]).not.toHaveProperty('supplier_tax_code');
+  });
+});
+
+describe('ExpenseFormDialog: an answer that leaves the save unknown', () => {
+  it.each([
+    ['an unreadable answer', 'unreadable'],
+    ['no answer', 'no answer'],
+  ] as const)('after %s keeps the entry, reloads the list and posts again only when confirmed', async (_name, loss) => {
+    const seen = storedButLost('post', '/expenses/create', loss);
+    const { user } = await openAdd();
+    await user.type(inDialog().getByRole('textbox', { name: 'Amount' }), '2500');
+    await user.click(inDialog().getByRole('button', { name: 'Add' }));
+    // The stored expense shows in the list behind the dialog, which keeps what was typed.
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(inDialog().getByRole('textbox', { name: 'Amount' })).toHaveValue('2500');
+    await expectUnclearThenCancel(user, () => user.click(inDialog().getByRole('button', { name: 'Add' })), seen);
+    expect(screen.getByRole('heading', { name: 'Add Expense' })).toBeInTheDocument();
+  });
+
+  it('still reports a save that ends after the dialog was cancelled, and reloads the list', async () => {
+    const held = holdAnswer('post', '/expenses/create');
+    const { user } = await openAdd();
+    await user.type(inDialog().getByRole('textbox', { name: 'Amount' }), '2500');
+    await user.click(inDialog().getByRole('button', { name: 'Add' }));
+    await user.click(inDialog().getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    held.release();
+    expect(await screen.findByText('Expense created successfully')).toBeInTheDocument();
+    await waitFor(() => expect(cards()).toHaveLength(1));
   });
 });

@@ -1,21 +1,17 @@
-import { NO_DATE_PERMISSION, DateLockIcon, DateLockNote } from '../../widgets/dateLock';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
+import { NO_DATE_PERMISSION } from '../../widgets/dateLock';
 import {
   Box,
   Button,
-  ButtonBase,
   CircularProgress,
   DialogActions,
   DialogContent,
   DialogTitle,
   Tab,
   Tabs,
-  Typography,
 } from '@mui/material';
 import { addDays } from 'date-fns';
-import { useEffect, useId, useState, type FormEvent } from 'react';
+import { useId, useState, type FormEvent } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import type { Supervisor } from '../../models/Customer';
 import {
   EXPENSE_PAYMENT_TYPES,
   ExpenseFormData,
@@ -25,7 +21,7 @@ import {
 import { usePage } from '../../navigation/PageContext';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
-import { ApiService } from '../../services/api';
+import { expenseKeys } from '../../services/api/expenses';
 import {
   heldDateInitial,
   heldDateOf,
@@ -39,9 +35,9 @@ import { FormTextField } from '../../widgets/FormTextField';
 import { KeptValueSelect } from '../../widgets/KeptValueSelect';
 import { useHasPermission } from '../../widgets/PermissionWrapper';
 import { showDatePicker } from '../../widgets/showDatePicker';
-import { showError, showSuccess, showWarning } from '../../widgets/snackBar';
+import { showError, showWarning } from '../../widgets/snackBar';
 import { useStillShown } from '../../widgets/useStillShown';
-import { useSingleFlight } from '../../widgets/useSingleFlight';
+import { FormDateButton, LocationNote, useFormSave, useSupervisors } from '../finance/financeForm';
 
 interface ExpenseFormValues {
   amount: string;
@@ -64,14 +60,11 @@ export function ExpenseFormDialog({
   const isEdit = expense !== undefined;
   const canChangeDate = useHasPermission('expenses_date');
   const location = useProvider(LocationProvider).selectedLocation;
-  const [api] = useState(() => new ApiService());
   const stillShown = useStillShown();
-  const save = useSingleFlight();
   const [tab, setTab] = useState(0);
   const [date, setDate] = useState<HeldDate>(() =>
     expense ? heldDateOf(expense.date) : { day: new Date() },
   );
-  const [supervisors, setSupervisors] = useState<Supervisor[]>([]);
   const tabsId = useId();
 
   const { control, handleSubmit, getValues, setValue } = useForm<ExpenseFormValues>({
@@ -94,15 +87,17 @@ export function ExpenseFormDialog({
         },
   });
 
-  useEffect(() => {
-    void api.getSupervisors().then((result) => {
-      if (!stillShown() || !result.success) return;
-      const list = result.data ?? [];
-      setSupervisors(list);
-      if (!isEdit && list.length > 0 && getValues('supervisorId') === '')
-        setValue('supervisorId', list[0].id);
-    });
-  }, [api, isEdit, getValues, setValue, stillShown]);
+  const supervisors = useSupervisors(undefined, (list) => {
+    if (!isEdit && list.length > 0 && getValues('supervisorId') === '') setValue('supervisorId', list[0].id);
+  }).list;
+  const save = useFormSave(
+    (api, data: ExpenseFormData) =>
+      expense ? api.updateExpense(expense.expenseId, data) : api.createExpense(data),
+    {
+      invalidates: [expenseKeys.lists],
+      successText: isEdit ? 'Expense updated successfully' : 'Expense created successfully',
+    },
+  );
 
   const selectDate = async () => {
     if (!canChangeDate) {
@@ -118,6 +113,7 @@ export function ExpenseFormDialog({
   };
 
   const send = async (values: ExpenseFormValues) => {
+    let data: ExpenseFormData;
     try {
       const taxText = values.taxAmount.trim();
       const taxAmount = taxText === '' ? 0 : parseDecimal(taxText);
@@ -125,7 +121,7 @@ export function ExpenseFormDialog({
       const amount = parseDecimal(values.amount);
       if (amount === undefined) throw new FormatError(`Invalid number: ${values.amount.trim()}`);
       const categoryId = parseWhole(values.categoryId);
-      const data = new ExpenseFormData({
+      data = new ExpenseFormData({
         date: heldDateText(date),
         amount,
         paymentType: values.paymentType,
@@ -136,25 +132,17 @@ export function ExpenseFormDialog({
         supplierTaxCode: expense?.supplierTaxCode,
         stockLocationId: readProvider(LocationProvider).selectedLocation?.id ?? 1,
       });
-      const result = expense
-        ? await api.updateExpense(expense.expenseId, data)
-        : await api.createExpense(data);
-      if (!stillShown()) return;
-      if (result.success) {
-        showSuccess(isEdit ? 'Expense updated successfully' : 'Expense created successfully');
-        page.close(true);
-      } else {
-        showError(result.message);
-      }
     } catch (e) {
-      if (stillShown()) showError(`Error: ${errorText(e)}`);
+      showError(`Error: ${errorText(e)}`);
+      return;
     }
+    await save.submit(data);
   };
 
   // Every validated field sits on "Basic Info": a failure there must not stay out of sight.
   const submit = (e: FormEvent) =>
     void handleSubmit(
-      (values) => void save.run(() => send(values)),
+      (values) => void send(values),
       () => setTab(0),
     )(e);
 
@@ -182,48 +170,13 @@ export function ExpenseFormDialog({
           hidden={tab !== 0}
           sx={{ display: tab === 0 ? 'flex' : 'none', flexDirection: 'column', gap: 2, pt: 1 }}
         >
-          {location && (
-            <Box
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 1,
-                p: 1,
-                borderRadius: 1,
-                bgcolor: 'action.hover',
-              }}
-            >
-              <LocationOnIcon fontSize="small" color="primary" aria-hidden />
-              <Typography variant="body2">Location: {location.name}</Typography>
-            </Box>
-          )}
-          <Box>
-            <ButtonBase
-              onClick={() => void selectDate()}
-              disabled={!canChangeDate}
-              aria-label={`Date ${heldDateShown(date)}${canChangeDate ? '' : ', locked'}`}
-              sx={{
-                width: '100%',
-                minHeight: 56,
-                px: 1.5,
-                justifyContent: 'space-between',
-                border: 1,
-                borderColor: 'divider',
-                borderRadius: 1,
-                textAlign: 'left',
-                opacity: canChangeDate ? 1 : 0.7,
-              }}
-            >
-              <Box>
-                <Typography variant="caption" color="text.secondary" component="div">
-                  Date
-                </Typography>
-                <Typography data-testid="expense-date">{heldDateShown(date)}</Typography>
-              </Box>
-              <DateLockIcon canChange={canChangeDate} />
-            </ButtonBase>
-            <DateLockNote canChange={canChangeDate} />
-          </Box>
+          {location && <LocationNote name={location.name} />}
+          <FormDateButton
+            text={heldDateShown(date)}
+            canChange={canChangeDate}
+            onClick={() => void selectDate()}
+            testId="expense-date"
+          />
           <FormTextField
             control={control}
             name="amount"

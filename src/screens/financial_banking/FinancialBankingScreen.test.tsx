@@ -3,7 +3,8 @@ import { format } from 'date-fns';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { ALL_PERMISSIONS } from '../../../fake-backend/seed';
-import { openAs } from '../../test/financeTestKit';
+import { storedButLost } from '../../test/apiTestKit';
+import { expectUnclearThenCancel, openAs } from '../../test/financeTestKit';
 import { platform } from '../../platform';
 import type { FakeFiles } from '../../test/fakeDocuments';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
@@ -235,6 +236,7 @@ describe('make-deposit sheet', () => {
 
     const files = platform.files as FakeFiles;
     files.queued.push(new File([new Uint8Array([1, 2, 3])], 'receipt.jpg', { type: 'image/jpeg' }));
+    await waitFor(() => expect(screen.queryByLabelText(/^Loading/)).not.toBeInTheDocument());
     const card = await waitFor(() => {
       const c = screen
         .getAllByTestId('beneficiary-card')
@@ -242,7 +244,9 @@ describe('make-deposit sheet', () => {
       if (!c) throw new Error('no card');
       return c;
     });
-    await user.click(within(card).getAllByRole('button')[0]);
+    // The reload may or may not have drawn the card anew, folded.
+    const summary = within(card).getAllByRole('button')[0];
+    if (summary.getAttribute('aria-expanded') === 'false') await user.click(summary);
     await user.click(within(card).getByRole('button', { name: 'Make Deposit' }));
     await user.type(await screen.findByRole('textbox', { name: 'Deposit Amount' }), '500');
     await user.type(screen.getByRole('textbox', { name: 'Reference Number' }), 'TT-2');
@@ -273,5 +277,22 @@ describe('make-deposit sheet', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Reference already used');
     expect(screen.getByRole('textbox', { name: 'Deposit Amount' })).toHaveValue('1000');
     expect(screen.getByRole('button', { name: 'Submit Deposit' })).toBeEnabled();
+  });
+
+  it('after an unreadable answer keeps the sheet, reloads the dashboard and posts again only when confirmed', async () => {
+    const seen = storedButLost('post', '/banking/add_deposit');
+    const { user } = await openSheet();
+    await user.type(screen.getByRole('textbox', { name: 'Deposit Amount' }), '1000');
+    await user.type(screen.getByRole('textbox', { name: 'Reference Number' }), 'TT-1');
+    const dashboards = () => requestLog.filter((r) => r.startsWith('GET /banking/financial_dashboard')).length;
+    const before = dashboards();
+    await user.click(screen.getByRole('button', { name: 'Submit Deposit' }));
+    await waitFor(() => expect(dashboards()).toBeGreaterThan(before));
+    await expectUnclearThenCancel(
+      user,
+      () => user.click(screen.getByRole('button', { name: 'Submit Deposit' })),
+      seen,
+    );
+    expect(screen.getByRole('textbox', { name: 'Deposit Amount' })).toHaveValue('1000');
   });
 });

@@ -11,12 +11,14 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningIcon from '@mui/icons-material/Warning';
 import { Box, Button, ButtonBase, IconButton, MenuItem, TextField, Typography } from '@mui/material';
 import { addDays } from 'date-fns';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { EfdAnalysisItem, FinancialDashboard } from '../../models/FinancialBanking';
 import { PermissionProvider } from '../../providers/PermissionProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { ApiService } from '../../services/api';
+import { ApiResponse, ApiService } from '../../services/api';
+import { financialBankingKeys } from '../../services/api/positions';
+import { useApiQuery } from '../../services/query';
 import { formatApiDate } from '../../utils/dates';
 import { formatAmount, formatValue, whole } from '../../utils/Formatters';
 import { CurvedBottomNavigation } from '../../widgets/CurvedBottomNavigation';
@@ -78,51 +80,43 @@ interface Filters {
 }
 
 /**
- * The dashboard's load: both reads start together for one range and EFD, and only the newest
- * load's pair is applied (an older pair arriving late is dropped, and only the newest load ends
- * the loading view). The held dashboard stays while a reload runs or fails.
+ * The dashboard's load: both reads go together for one range and EFD, keyed by both, so only
+ * the newest inputs' pair shows. The held dashboard stays while a reload runs or fails.
  */
-function useBankingLoad(api: ApiService) {
-  const [state, setState] = useState<LoadState>({ isLoading: true });
-  const latest = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const load = useCallback(
-    async (f: Filters) => {
-      const seq = ++latest.current;
-      setState((s) => ({ ...s, isLoading: true, error: undefined }));
-      const current = () => mounted.current && seq === latest.current;
-      try {
-        const start = formatApiDate(f.start);
-        const end = formatApiDate(f.end);
-        const [dash, analysis] = await Promise.all([
-          api.getFinancialDashboard(start, end, f.efdId),
-          api.getEfdAnalysis(start, end),
-        ]);
-        if (!current()) return;
-        if (!dash.success || dash.data === undefined) {
-          setState((s) => ({ ...s, isLoading: false, error: dash.message }));
-          return;
-        }
-        setState({
-          dashboard: dash.data,
-          analysis: analysis.success ? analysis.data : undefined,
-          isLoading: false,
-        });
-      } catch (e) {
-        if (!current()) return;
-        setState((s) => ({ ...s, isLoading: false, error: `Error: ${String(e)}` }));
-      }
+function useBankingLoad(f: Filters) {
+  const start = formatApiDate(f.start);
+  const end = formatApiDate(f.end);
+  const query = useApiQuery(
+    financialBankingKeys.dashboard(start, end, f.efdId),
+    async (api) => {
+      const [dash, analysis] = await Promise.all([
+        api.getFinancialDashboard(start, end, f.efdId),
+        api.getEfdAnalysis(start, end),
+      ]);
+      if (!dash.success || dash.data === undefined)
+        return ApiResponse.error<BankingLoad>(dash.message, dash.statusCode);
+      return ApiResponse.success<BankingLoad>(dash.message, {
+        dashboard: dash.data,
+        analysis: analysis.success ? analysis.data : undefined,
+      });
     },
-    [api],
+    { keepPrevious: true },
   );
-  return { state, load };
+  const state: LoadState = {
+    dashboard: query.data?.dashboard,
+    analysis: query.data?.analysis,
+    isLoading: query.isFetching,
+    error: query.isError ? query.error.message : undefined,
+  };
+  const reload = async () => {
+    await query.refetch();
+  };
+  return { state, reload };
+}
+
+interface BankingLoad {
+  dashboard: FinancialDashboard;
+  analysis?: EfdAnalysisItem[];
 }
 
 /** The banking dashboard: what is due per EFD against what was deposited and what the ledger holds. */
@@ -135,19 +129,20 @@ export function FinancialBankingScreen() {
     const now = new Date();
     return { start: now, end: now };
   });
-  const { state, load } = useBankingLoad(api);
+  const { state, reload } = useBankingLoad(filters);
   const filtersRef = useRef(filters);
-  const reload = useCallback(() => load(filtersRef.current), [load]);
 
+  // New filters change the key, which loads; the same ones again reload.
   const applyFilters = (next: Filters) => {
+    const now = filtersRef.current;
+    const same =
+      formatApiDate(now.start) === formatApiDate(next.start) &&
+      formatApiDate(now.end) === formatApiDate(next.end) &&
+      now.efdId === next.efdId;
     filtersRef.current = next;
     setFilters(next);
-    void load(next);
+    if (same) void reload();
   };
-
-  useEffect(() => {
-    void load(filtersRef.current);
-  }, [load]);
 
   const items = navItems(permissions.canViewMismatchReport);
   const index = Math.min(Math.max(tab, 0), items.length - 1);

@@ -30,7 +30,9 @@ import { formatAmount } from '../../utils/Formatters';
 import { showConfirmDialog } from '../../widgets/showConfirmDialog';
 import { showProgressDialog } from '../../widgets/showProgressDialog';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { showError, showSuccess } from '../../widgets/snackBar';
+import { showError } from '../../widgets/snackBar';
+import { financialBankingKeys } from '../../services/api/positions';
+import { judgeWrite } from '../../services/query';
 import { barFill, percentText } from './bankingFigures';
 import { Chip, readableFill, type BankingTabContext } from './bankingParts';
 import { openMakeDeposit } from './openMakeDeposit';
@@ -402,10 +404,8 @@ async function deleteDepositFlow(d: FinancialDeposit, ctx: BankingTabContext) {
   try {
     const result = await ctx.api.deleteDeposit(d.id);
     progress.close();
-    if (result.success) {
-      showSuccess('Deposit deleted successfully');
-      void ctx.reload();
-    } else showError(result.message);
+    // The progress dialog holds the screen meanwhile, so no second delete can start.
+    judgeWrite(result, { invalidates: [financialBankingKeys.all], successText: 'Deposit deleted successfully' });
   } catch (e) {
     progress.close();
     showError(`Error: ${String(e)}`);

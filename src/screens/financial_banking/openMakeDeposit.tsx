@@ -25,13 +25,14 @@ import { showModalBottomSheet } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
 import { readProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { ApiService } from '../../services/api';
+import { financialBankingKeys } from '../../services/api/positions';
+import { useApiWrite } from '../../services/query';
 import { formatApiDate } from '../../utils/dates';
 import { formatAmount } from '../../utils/Formatters';
 import { parseDecimal } from '../../utils/json';
 import { FormTextField } from '../../widgets/FormTextField';
 import { showDatePicker } from '../../widgets/showDatePicker';
-import { showSuccess } from '../../widgets/snackBar';
+import { useStillShown } from '../../widgets/useStillShown';
 import { pickPhoto } from '../slips/attachments';
 import { ACCENT, type BankingTabContext } from './bankingParts';
 
@@ -75,10 +76,6 @@ export function openMakeDeposit(target: BeneficiaryTarget, ctx: BankingTabContex
         target={target}
         initialDate={ctx.startDate}
         isDark={isDark}
-        onSuccess={() => {
-          void ctx.reload();
-          showSuccess('Deposit created successfully', 4000);
-        }}
       />
     ),
     { name: 'make-deposit', maxHeight: '90vh' },
@@ -145,15 +142,12 @@ export function MakeDepositForm({
   target,
   initialDate,
   isDark,
-  onSuccess,
 }: {
   target: BeneficiaryTarget;
   initialDate: Date;
   isDark: boolean;
-  onSuccess: () => void;
 }) {
   const page = usePage();
-  const [api] = useState(() => new ApiService());
   const first = target.bankAccounts[0];
   const { control, handleSubmit } = useForm<DepositFields>({
     mode: 'onSubmit',
@@ -169,7 +163,20 @@ export function MakeDepositForm({
   const [depositDate, setDepositDate] = useState(initialDate);
   const [invoiceDate, setInvoiceDate] = useState(() => new Date());
   const [photo, setPhoto] = useState<File | undefined>();
-  const [submitting, setSubmitting] = useState(false);
+  // A refusal is told inside the sheet; an unclear answer by the write path's amber bar.
+  const save = useApiWrite(
+    (api, { request, attachment }: { request: CreateDepositRequest; attachment?: File }) =>
+      attachment
+        ? api.createBankingDepositWithAttachment(request, attachment)
+        : api.createBankingDeposit(request),
+    {
+      invalidates: [financialBankingKeys.all],
+      successText: 'Deposit created successfully',
+      refusalText: () => undefined,
+    },
+  );
+  const stillShown = useStillShown();
+  const submitting = save.busy;
   const [error, setError] = useState<string | undefined>();
   const preview = useMemo(() => (photo ? URL.createObjectURL(photo) : undefined), [photo]);
   useEffect(() => () => void (preview && URL.revokeObjectURL(preview)), [preview]);
@@ -196,16 +203,15 @@ export function MakeDepositForm({
   };
 
   const submit = handleSubmit(async (v) => {
-    if (submitting) return;
-    setSubmitting(true);
     setError(undefined);
+    let request: CreateDepositRequest;
     try {
       const account = target.bankAccounts[Number(v.account)];
       const amount = depositAmountOf(v.amount);
       // Validation has passed; an unreadable amount here is a fault, never a null sent.
       if (!account || amount === undefined) throw new Error('Invalid deposit');
       const notes = v.notes.trim();
-      const request = new CreateDepositRequest(
+      request = new CreateDepositRequest(
         target.beneficiaryId,
         target.supplierId,
         target.efdId,
@@ -220,20 +226,14 @@ export function MakeDepositForm({
         account.bankId,
         notes === '' ? undefined : notes,
       );
-      const result = photo
-        ? await api.createBankingDepositWithAttachment(request, photo)
-        : await api.createBankingDeposit(request);
-      if (result.success) {
-        page.close();
-        onSuccess();
-        return;
-      }
-      setError(result.message);
-      setSubmitting(false);
     } catch (e) {
       setError(`Error: ${String(e)}`);
-      setSubmitting(false);
+      return;
     }
+    const outcome = await save.run({ request, attachment: photo });
+    if (!stillShown()) return;
+    if (outcome.kind === 'saved') page.close();
+    else if (outcome.kind === 'refused') setError(outcome.answer.message);
   });
 
   return (

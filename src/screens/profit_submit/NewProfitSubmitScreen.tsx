@@ -5,14 +5,13 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { Box, Button, ButtonBase, CircularProgress, InputAdornment, Typography } from '@mui/material';
 import { addSeconds } from 'date-fns';
-import { useEffect, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import type { Supervisor } from '../../models/Customer';
 import { ProfitSubmitCreate, type ProfitSubmitListItem } from '../../models/ProfitSubmit';
 import { usePage } from '../../navigation/PageContext';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { ApiService } from '../../services/api';
+import { profitSubmitKeys } from '../../services/api/banking';
 import { errorText } from '../../utils/errors';
 import { heldDateInitial, heldDateOf, heldDateText, type HeldDate } from '../../utils/heldDate';
 import { formatDecimalDefault, parseDecimal, parseWhole } from '../../utils/json';
@@ -26,16 +25,23 @@ import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showConfirmDialog } from '../../widgets/showConfirmDialog';
 import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
 import { showDatePicker } from '../../widgets/showDatePicker';
-import { showError, showSnackBar, showSuccess } from '../../widgets/snackBar';
+import { showError, showSnackBar } from '../../widgets/snackBar';
 import { tsh } from '../../utils/Formatters';
 import { useStillShown } from '../../widgets/useStillShown';
-import { useSingleFlight } from '../../widgets/useSingleFlight';
-import { pickPhoto, pickSlipDocument, profitSlipMime, showAttachmentSheet } from '../slips/attachments';
-import { fileToDataUrl } from '../slips/slipFiles';
-import { SlipAttachmentBox, type Slip } from '../slips/SlipAttachmentBox';
+import { profitSlipMime } from '../slips/attachments';
+import { SlipAttachmentBox } from '../slips/SlipAttachmentBox';
+import { useFormSave, useSlip, useSupervisors, type SlipRules } from '../finance/financeForm';
 
 const GREEN = '#10B981';
-const PHOTO_BOX = { maxWidth: 1920, maxHeight: 1920, quality: 0.85 };
+const SLIP_RULES: SlipRules = {
+  fileLabel: 'Choose PDF/Image File',
+  noPickerText:
+    'No file manager found. Please use "Choose from Gallery" option for images, or install a file manager app for PDFs.',
+  pickErrorPrefix: 'Error selecting file: ',
+  photoBox: { maxWidth: 1920, maxHeight: 1920, quality: 0.85 },
+  checkPhotoSize: false,
+  photoErrorPrefix: (source) => (source === 'camera' ? 'Error accessing camera: ' : 'Error accessing gallery: '),
+};
 const YEAR_SECONDS = 31536000;
 /** The location a submission goes to when neither the record nor the list names one. */
 const FALLBACK_LOCATION_ID = 1;
@@ -56,13 +62,9 @@ export function NewProfitSubmitScreen({
   const page = usePage<boolean>();
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const isEdit = item !== undefined;
-  const [api] = useState(() => new ApiService());
   const stillShown = useStillShown();
-  const save = useSingleFlight();
   const [date, setDate] = useState<HeldDate>(() => (item ? heldDateOf(item.date) : { day: new Date() }));
-  const [supervisors, setSupervisors] = useState<Supervisor[]>([]);
-  const [loadingSupervisors, setLoadingSupervisors] = useState(true);
-  const [slip, setSlip] = useState<Slip>();
+  const { slip, attach, remove, encode } = useSlip(SLIP_RULES);
 
   const { control, handleSubmit, setValue } = useForm<ProfitFormValues>({
     defaultValues: {
@@ -71,23 +73,23 @@ export function NewProfitSubmitScreen({
     },
   });
 
-  useEffect(() => {
-    void (async () => {
-      try {
-        const result = await api.getSupervisors();
-        if (!stillShown()) return;
-        if (result.success && result.data) {
-          setSupervisors(result.data);
-          if (!item && result.data.length > 0) setValue('supervisorId', result.data[0].id);
-        } else {
-          showSnackBar(result.message);
-        }
-      } catch (e) {
-        if (stillShown()) showSnackBar(`Error: ${errorText(e)}`);
-      }
-      if (stillShown()) setLoadingSupervisors(false);
-    })();
-  }, [api, item, setValue, stillShown]);
+  const { list: supervisors, loading: loadingSupervisors } = useSupervisors(
+    undefined,
+    (list) => {
+      if (!item && list.length > 0) setValue('supervisorId', list[0].id);
+    },
+    (message) => showSnackBar(message),
+  );
+  const save = useFormSave(
+    (api, body: ProfitSubmitCreate) =>
+      item ? api.updateProfitSubmission(item.id, body) : api.createProfitSubmission(body),
+    {
+      invalidates: [profitSubmitKeys.lists],
+      successText: isEdit
+        ? 'Profit submission updated successfully!'
+        : 'Profit submission created successfully!',
+    },
+  );
 
   const selectDate = async () => {
     const picked = await showDatePicker(
@@ -97,28 +99,6 @@ export function NewProfitSubmitScreen({
       { scheme: LIGHT_PICKER_SCHEME },
     );
     if (picked && stillShown()) setDate({ day: picked });
-  };
-
-  const attach = async () => {
-    const source = await showAttachmentSheet('Choose PDF/Image File');
-    if (!source || !stillShown()) return;
-    if (source === 'file') {
-      const file = await pickSlipDocument(
-        'No file manager found. Please use "Choose from Gallery" option for images, or install a file manager app for PDFs.',
-        'Error selecting file: ',
-      );
-      if (file && stillShown()) setSlip({ file, name: file.name });
-      return;
-    }
-    try {
-      const file = await pickPhoto(source, PHOTO_BOX);
-      if (file && stillShown()) setSlip({ file, name: file.name });
-    } catch (e) {
-      if (stillShown())
-        showError(
-          `${source === 'camera' ? 'Error accessing camera: ' : 'Error accessing gallery: '}${errorText(e)}`,
-        );
-    }
   };
 
   const send = async (values: ProfitFormValues) => {
@@ -140,44 +120,25 @@ export function NewProfitSubmitScreen({
       confirmColor: '#1565C0',
     });
     if (!confirmed || !stillShown()) return;
-    let picFile: string | undefined;
-    if (slip) {
-      try {
-        picFile = await fileToDataUrl(slip.file, profitSlipMime(slip.name));
-      } catch (e) {
-        // A slip the user attached is never dropped silently: the save stops, everything stays.
-        if (stillShown()) showError(`Error encoding file: ${errorText(e)}`);
-        return;
-      }
+    const picFile = await encode(profitSlipMime);
+    if (picFile === null) return;
+    const supervisorId = parseWhole(values.supervisorId);
+    if (supervisorId === undefined) {
+      showError(`Error: ${errorText(new Error(`Invalid supervisor id: ${values.supervisorId}`))}`);
+      return;
     }
-    try {
-      const supervisorId = parseWhole(values.supervisorId);
-      if (supervisorId === undefined) throw new Error(`Invalid supervisor id: ${values.supervisorId}`);
-      const body = new ProfitSubmitCreate({
+    await save.submit(
+      new ProfitSubmitCreate({
         amount,
         date: heldDateText(date),
         supervisorId,
         stockLocationId: item?.stockLocationId ?? stockLocationId ?? FALLBACK_LOCATION_ID,
         picFile,
-      });
-      const result = item
-        ? await api.updateProfitSubmission(item.id, body)
-        : await api.createProfitSubmission(body);
-      if (!stillShown()) return;
-      if (result.success) {
-        showSuccess(
-          isEdit ? 'Profit submission updated successfully!' : 'Profit submission created successfully!',
-        );
-        page.close(true);
-      } else {
-        showError(result.message);
-      }
-    } catch (e) {
-      if (stillShown()) showError(`Error: ${errorText(e)}`);
-    }
+      }),
+    );
   };
 
-  const submit = (e: FormEvent) => void handleSubmit((values) => void save.run(() => send(values)))(e);
+  const submit = (e: FormEvent) => void handleSubmit((values) => void send(values))(e);
   const options = supervisors.map((s) => ({ value: s.id, label: s.displayName }));
 
   return (
@@ -305,8 +266,8 @@ export function NewProfitSubmitScreen({
                 buttonLabel="Attach Document"
                 slip={slip}
                 showSize
-                onAttach={() => void attach()}
-                onRemove={() => setSlip(undefined)}
+                onAttach={attach}
+                onRemove={remove}
               />
             </GlassmorphicCard>
             <Button

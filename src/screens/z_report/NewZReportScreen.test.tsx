@@ -6,10 +6,12 @@ import { platform } from '../../platform';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider } from '../../providers/registry';
 import type { FakeFiles } from '../../test/fakeDocuments';
-import { fixNow, openAs } from '../../test/financeTestKit';
-import { requestLog, server, TEST_API_BASE } from '../../test/server';
+import { storedButLost } from '../../test/apiTestKit';
+import { expectUnclearThenCancel, fixNow, holdAnswer, openAs } from '../../test/financeTestKit';
+import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import { leadingDecimal } from '../../utils/decimalInput';
 import { NewZReportScreen } from './NewZReportScreen';
+import { ZReportsListScreen } from './ZReportsListScreen';
 
 const KEYS = ['cash_submit_z_report', 'cash_submit_add_z_report', 'cash_submit_edit_z_report'];
 const LIMIT = 10_485_760;
@@ -284,5 +286,46 @@ describe('NewZReportScreen attachments', () => {
     const { user } = await open();
     await attach(user, 'Take Photo', new Error('Camera busy'));
     expect(await screen.findByText('Error picking image: Error: Camera busy')).toBeInTheDocument();
+  });
+});
+
+describe('NewZReportScreen saves whose outcome is unclear or late', () => {
+  const zReportCards = () => screen.queryAllByTestId('zreport-card');
+
+  async function openFromList() {
+    fixNow();
+    fakeStore().data.zreports = [];
+    const utils = await openAs(KEYS, () => <ZReportsListScreen />);
+    await screen.findByText('No Z Reports found');
+    await utils.user.click(screen.getByRole('button', { name: 'Add Z Report' }));
+    await screen.findByRole('heading', { name: 'New Z Report' });
+    await utils.user.type(field('Turnover'), '2500');
+    await utils.user.type(field('Net (A+B+C)'), '2100');
+    await attach(utils.user, 'Take Photo', file('photo.jpg'));
+    await screen.findByText('photo.jpg');
+    return utils;
+  }
+
+  it('after an unreadable answer keeps the form, reloads the list and posts again only when confirmed', async () => {
+    const seen = storedButLost('post', '/zreports/create');
+    const { user } = await openFromList();
+    const submit = () => screen.getByRole('button', { name: 'Submit Z Report' });
+    await user.click(submit());
+    await expectUnclearThenCancel(user, () => user.click(submit()), seen);
+    expect(field('Turnover')).toHaveValue('2500');
+    expect(screen.getByText('photo.jpg')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(zReportCards()).toHaveLength(1));
+  });
+
+  it('still reports a save that ends after Back, and reloads the list', async () => {
+    const held = holdAnswer('post', '/zreports/create');
+    const { user } = await openFromList();
+    await user.click(screen.getByRole('button', { name: 'Submit Z Report' }));
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByRole('heading', { name: 'Z Reports' });
+    held.release();
+    expect(await screen.findByText('Z Report created successfully')).toBeInTheDocument();
+    await waitFor(() => expect(zReportCards()).toHaveLength(1));
   });
 });

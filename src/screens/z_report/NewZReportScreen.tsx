@@ -6,35 +6,36 @@ import PercentIcon from '@mui/icons-material/Percent';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { Box, Button, CircularProgress, InputAdornment, TextField } from '@mui/material';
-import { useState, type FormEvent, type ReactNode } from 'react';
+import { type FormEvent, type ReactNode } from 'react';
 import { Controller, useForm, type Control } from 'react-hook-form';
-import type { ZReportListItem } from '../../models/zreport/ZReport';
+import type { ZReportListItem, ZReportWrite } from '../../models/zreport/ZReport';
 import { usePage } from '../../navigation/PageContext';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
-import { ApiService } from '../../services/api';
+import { zReportKeys } from '../../services/api/zreports';
 import { formatApiDate } from '../../utils/dates';
 import { leadingDecimal } from '../../utils/decimalInput';
-import { errorText } from '../../utils/errors';
 import { parseDecimal } from '../../utils/json';
 import { KeptValueSelect } from '../../widgets/KeptValueSelect';
 import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showDatePicker } from '../../widgets/showDatePicker';
-import { showError, showSuccess } from '../../widgets/snackBar';
-import { useSingleFlight } from '../../widgets/useSingleFlight';
+import { showError } from '../../widgets/snackBar';
 import { useStillShown } from '../../widgets/useStillShown';
-import {
-  isOverSizeLimit,
-  pickPhoto,
-  pickSlipDocument,
-  showAttachmentSheet,
-  zReportFileMime,
-} from '../slips/attachments';
-import { fileToDataUrl } from '../slips/slipFiles';
-import { SlipAttachmentBox, type Slip } from '../slips/SlipAttachmentBox';
+import { zReportFileMime } from '../slips/attachments';
+import { SlipAttachmentBox } from '../slips/SlipAttachmentBox';
+import { useFormSave, useSlip, type SlipRules } from '../finance/financeForm';
 
-const PHOTO_BOX = { maxWidth: 1920, maxHeight: 1920, quality: 0.85 };
+const SLIP_RULES: SlipRules = {
+  fileLabel: 'Choose File (PDF)',
+  noPickerText:
+    'No file manager found. Please use "Choose from Gallery" for images, or install a file manager app for PDFs.',
+  pickErrorPrefix: 'Error picking file: ',
+  photoBox: { maxWidth: 1920, maxHeight: 1920, quality: 0.85 },
+  checkPhotoSize: true,
+  photoErrorPrefix: () => 'Error picking image: ',
+  photoName: (file) => file.name.slice(file.name.lastIndexOf('/') + 1),
+};
 
 interface ZReportFormValues {
   turnover: string;
@@ -65,10 +66,15 @@ export function NewZReportScreen({ report }: { report?: ZReportListItem }) {
   const page = usePage<boolean>();
   const isEdit = report !== undefined;
   const locations = useProvider(LocationProvider);
-  const [api] = useState(() => new ApiService());
   const stillShown = useStillShown();
-  const save = useSingleFlight();
-  const [slip, setSlip] = useState<Slip>();
+  const { slip, attach, remove, encode } = useSlip(SLIP_RULES);
+  const save = useFormSave(
+    (api, body: ZReportWrite) => (report ? api.updateZReport(report.id, body) : api.createZReport(body)),
+    {
+      invalidates: [zReportKeys.all],
+      successText: isEdit ? 'Z Report updated successfully' : 'Z Report created successfully',
+    },
+  );
 
   const { control, handleSubmit, setValue, trigger } = useForm<ZReportFormValues>({
     defaultValues: {
@@ -90,64 +96,29 @@ export function NewZReportScreen({ report }: { report?: ZReportListItem }) {
     if (picked && stillShown()) setValue('date', formatApiDate(picked), { shouldValidate: true });
   };
 
-  const attach = async () => {
-    const source = await showAttachmentSheet('Choose File (PDF)');
-    if (!source || !stillShown()) return;
-    if (source === 'file') {
-      const file = await pickSlipDocument(
-        'No file manager found. Please use "Choose from Gallery" for images, or install a file manager app for PDFs.',
-        'Error picking file: ',
-      );
-      if (file && stillShown()) setSlip({ file, name: file.name });
-      return;
-    }
-    try {
-      const file = await pickPhoto(source, PHOTO_BOX);
-      if (!file || !stillShown()) return;
-      if (isOverSizeLimit(file)) {
-        showError('File size must be less than 10MB');
-        return;
-      }
-      setSlip({ file, name: file.name.slice(file.name.lastIndexOf('/') + 1) });
-    } catch (e) {
-      if (stillShown()) showError(`Error picking image: ${errorText(e)}`);
-    }
-  };
-
   const send = async (values: ZReportFormValues) => {
     if (!isEdit && !slip) {
       showError('Please attach a Z Report file');
       return;
     }
-    try {
-      // A file the user attached is never dropped silently, on an edit neither: an unreadable
-      // one stops the save with its reason and the form keeps everything.
-      const picFile = slip ? await fileToDataUrl(slip.file, zReportFileMime(slip.name)) : undefined;
-      const body = {
-        date: values.date,
-        picFile,
-        stockLocationId: readProvider(LocationProvider).selectedLocation?.id,
-        turnover: amountOf(values.turnover),
-        net: amountOf(values.net),
-        tax: amountOf(values.tax),
-        turnoverExSr: amountOf(values.turnoverExSr),
-        total: amountOf(values.total),
-        totalCharges: amountOf(values.totalCharges),
-      };
-      const result = report ? await api.updateZReport(report.id, body) : await api.createZReport(body);
-      if (!stillShown()) return;
-      if (result.success) {
-        showSuccess(isEdit ? 'Z Report updated successfully' : 'Z Report created successfully');
-        page.close(true);
-      } else {
-        showError(result.message);
-      }
-    } catch (e) {
-      if (stillShown()) showError(`Error: ${errorText(e)}`);
-    }
+    // A file the user attached is never dropped silently, on an edit neither: an unreadable
+    // one stops the save with its reason and the form keeps everything.
+    const picFile = await encode(zReportFileMime, 'Error: ');
+    if (picFile === null) return;
+    await save.submit({
+      date: values.date,
+      picFile,
+      stockLocationId: readProvider(LocationProvider).selectedLocation?.id,
+      turnover: amountOf(values.turnover),
+      net: amountOf(values.net),
+      tax: amountOf(values.tax),
+      turnoverExSr: amountOf(values.turnoverExSr),
+      total: amountOf(values.total),
+      totalCharges: amountOf(values.totalCharges),
+    });
   };
 
-  const submit = (e: FormEvent) => void handleSubmit((values) => void save.run(() => send(values)))(e);
+  const submit = (e: FormEvent) => void handleSubmit((values) => void send(values))(e);
   const chosen = locations.selectedLocation;
 
   return (
@@ -230,8 +201,8 @@ export function NewZReportScreen({ report }: { report?: ZReportListItem }) {
           hint="Supported formats: PDF, JPG, JPEG, PNG (Max 10MB)"
           buttonLabel="Attach Z Report File"
           slip={slip}
-          onAttach={() => void attach()}
-          onRemove={() => setSlip(undefined)}
+          onAttach={attach}
+          onRemove={remove}
         />
         <Button type="submit" variant="contained" disabled={save.busy} sx={{ minHeight: 52 }}>
           {save.busy ? (

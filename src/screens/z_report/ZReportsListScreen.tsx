@@ -6,8 +6,6 @@ import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import DescriptionIcon from '@mui/icons-material/Description';
 import DownloadIcon from '@mui/icons-material/Download';
 import EditIcon from '@mui/icons-material/Edit';
-import EditCalendarIcon from '@mui/icons-material/EditCalendar';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import ImageIcon from '@mui/icons-material/Image';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import PercentIcon from '@mui/icons-material/Percent';
@@ -17,34 +15,31 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import ShareIcon from '@mui/icons-material/Share';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import VisibilityIcon from '@mui/icons-material/Visibility';
-import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import { addDays } from 'date-fns';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { ZReportListItem } from '../../models/zreport/ZReport';
 import { push } from '../../navigation/navigation';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { ApiService } from '../../services/api';
+import { ApiResponse } from '../../services/api';
+import { zReportKeys } from '../../services/api/zreports';
+import { useApiQuery, useApiWrite } from '../../services/query';
 import { AppColors } from '../../utils/AppColors';
 import { formatApiDate } from '../../utils/dates';
-import { errorText } from '../../utils/errors';
 import { Formatters, formatAmount2 } from '../../utils/Formatters';
 import { rangeText } from '../../utils/periodText';
-import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { LocationMenu } from '../../widgets/LocationMenu';
 import { PermissionFAB, useHasPermission } from '../../widgets/PermissionWrapper';
 import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
-import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showConfirmDialog } from '../../widgets/showConfirmDialog';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
-import { showError, showSuccess } from '../../widgets/snackBar';
 import { useStillShown } from '../../widgets/useStillShown';
-import { VirtualList } from '../../widgets/VirtualList';
-import { shellTabs } from '../main_navigation/shellTabs';
+import { newestFirst, PeriodListFrame, RangeBar, reloadAfterForm } from '../finance/PeriodListFrame';
 import { downloadZReportFile, shareZReportFile, viewZReportFile } from '../slips/slipActions';
 import { showOptionsSheet } from '../slips/slipViews';
 import { NewZReportScreen } from './NewZReportScreen';
@@ -54,11 +49,6 @@ const WEEK_MS = 604_800_000;
 
 export const isPdfAddress = (url: string) => url.toLowerCase().endsWith('.pdf');
 
-/** Greatest date text first: a plain text comparison, so "" sorts last. */
-function newestFirst(list: readonly ZReportListItem[]): ZReportListItem[] {
-  return [...list].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
-}
-
 /** "dd MMM yyyy"; a text that does not read, "" included, unchanged. */
 export function zReportDate(text: string): string {
   return text === '' ? '' : Formatters.formatDate(text);
@@ -67,70 +57,57 @@ export function zReportDate(text: string): string {
 /** The Z reports of a period at the chosen stock location, with their attached files. */
 export function ZReportsListScreen() {
   const isDark = useProvider(ThemeProvider).isDarkMode;
+  const locationId = useProvider(LocationProvider).selectedLocation?.id;
   const canEdit = useHasPermission('cash_submit_edit_z_report');
   const canDelete = useHasPermission('cash_submit_delete_z_report');
-  const [api] = useState(() => new ApiService());
   const stillShown = useStillShown();
   const [range, setRange] = useState(() => {
     const now = new Date();
     return { start: new Date(now.getTime() - WEEK_MS), end: now };
   });
-  const rangeRef = useRef(range);
-  const [reports, setReports] = useState<ZReportListItem[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string>();
-  const latest = useRef(0);
-
-  const loadZReports = useCallback(async () => {
-    // An older answer that arrives late must not replace a newer one.
-    const mine = ++latest.current;
-    setLoading(true);
-    setError(undefined);
-    let failure: string | undefined;
-    let list: ZReportListItem[] | undefined;
-    try {
-      const { start, end } = rangeRef.current;
-      const result = await api.getZReports(
-        formatApiDate(start),
-        formatApiDate(end),
-        readProvider(LocationProvider).selectedLocation?.id,
-      );
-      if (result.success && result.data) list = newestFirst(result.data);
-      else failure = result.message;
-    } catch (e) {
-      failure = `Error: ${errorText(e)}`;
-    }
-    if (!stillShown() || mine !== latest.current) return;
-    if (list) setReports(list);
-    setError(failure);
-    setLoading(false);
-  }, [api, stillShown]);
+  // The list waits for the "sales" locations, so its first request carries the settled choice.
+  const [locationsReady, setLocationsReady] = useState(false);
 
   useEffect(() => {
-    void (async () => {
-      await readProvider(LocationProvider).initialize({ moduleId: 'sales' });
-      if (stillShown()) await loadZReports();
-    })();
-  }, [loadZReports, stillShown]);
+    void readProvider(LocationProvider)
+      .initialize({ moduleId: 'sales' })
+      .then(() => stillShown() && setLocationsReady(true));
+  }, [stillShown]);
+
+  const start = formatApiDate(range.start);
+  const end = formatApiDate(range.end);
+  const reports = useApiQuery(
+    zReportKeys.list(start, end, locationId),
+    async (api) => {
+      const answer = await api.getZReports(start, end, locationId);
+      return answer.success && answer.data
+        ? ApiResponse.success(answer.message, newestFirst(answer.data))
+        : answer;
+    },
+    { enabled: locationsReady },
+  );
+  const reload = () => void reports.refetch();
 
   const selectDateRange = async () => {
-    const current = rangeRef.current;
-    const picked = await showDateRangePicker(new Date(2020, 0, 1), addDays(new Date(), 365), current, {
+    const picked = await showDateRangePicker(new Date(2020, 0, 1), addDays(new Date(), 365), range, {
       scheme: LIGHT_PICKER_SCHEME,
     });
     if (!picked || !stillShown()) return;
-    if (picked.start.getTime() === current.start.getTime() && picked.end.getTime() === current.end.getTime())
+    if (picked.start.getTime() === range.start.getTime() && picked.end.getTime() === range.end.getTime())
       return;
-    rangeRef.current = picked;
     setRange(picked);
-    void loadZReports();
   };
 
   const openForm = async (report?: ZReportListItem) => {
     // Whatever the form answers, and also after the back button, the list reloads.
     await push(() => <NewZReportScreen report={report} />, { name: 'NewZReportScreen' });
-    if (stillShown()) void loadZReports();
+    reloadAfterForm(zReportKeys.all);
   };
+
+  const remove = useApiWrite((api, id: number) => api.deleteZReport(id), {
+    invalidates: [zReportKeys.all],
+    successText: 'Z Report deleted successfully',
+  });
 
   const deleteZReport = async (report: ZReportListItem) => {
     const yes = await showConfirmDialog({
@@ -143,19 +120,7 @@ export function ZReportsListScreen() {
       confirmLabel: 'Delete',
       confirmColor: AppColors.error,
     });
-    if (!yes) return;
-    try {
-      const result = await api.deleteZReport(report.id);
-      if (!stillShown()) return;
-      if (result.success) {
-        showSuccess('Z Report deleted successfully');
-        void loadZReports();
-      } else {
-        showError(result.message);
-      }
-    } catch (e) {
-      if (stillShown()) showError(`Error: ${errorText(e)}`);
-    }
+    if (yes) await remove.run(report.id);
   };
 
   const showFileOptions = async (url: string) => {
@@ -172,162 +137,101 @@ export function ZReportsListScreen() {
     else if (choice === 'share') await shareZReportFile(url, stillShown);
   };
 
-  let body: ReactNode;
-  if (loading) {
-    body = (
-      <Box aria-busy="true" aria-label="Loading Z reports" sx={{ flex: 1, overflow: 'hidden', pt: 1 }}>
-        {Array.from({ length: 6 }, (_, i) => (
-          <Box key={i} sx={{ px: 2, py: 0.75 }} data-testid="zreport-skeleton">
-            <GlassmorphicCard isDark={isDark} padding="16px">
-              <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-                <SkeletonLoader width={48} height={48} borderRadius={12} isDark={isDark} />
-                <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
-                  <SkeletonLoader width={90} height={16} isDark={isDark} />
-                  <SkeletonLoader width={120} height={12} isDark={isDark} />
-                </Box>
-                <SkeletonLoader width={40} height={40} borderRadius={10} isDark={isDark} />
-              </Box>
-              {[0, 1, 2].map((row) => (
-                <Box key={row} sx={{ display: 'flex', gap: 1, mt: 1 }}>
-                  <SkeletonLoader height={44} isDark={isDark} />
-                  <SkeletonLoader height={44} isDark={isDark} />
-                </Box>
-              ))}
-            </GlassmorphicCard>
-          </Box>
-        ))}
-      </Box>
-    );
-  } else if (error !== undefined) {
-    body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-        }}
-      >
-        <ErrorOutlineIcon sx={{ fontSize: 56, color: AppColors.error }} aria-hidden />
-        <Typography align="center" sx={{ color: isDark ? '#F87171' : AppColors.error }}>
-          {error}
-        </Typography>
-        <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void loadZReports()}>
-          Retry
-        </Button>
-      </Box>
-    );
-  } else if (reports.length === 0) {
-    body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1,
-          p: 3,
-        }}
-      >
-        <DescriptionIcon sx={{ fontSize: 64, color: 'text.disabled' }} aria-hidden />
-        <Typography sx={{ fontWeight: 600 }}>No Z Reports found</Typography>
-        <Typography color="text.secondary" align="center">
-          Start by creating your first Z Report
-        </Typography>
-      </Box>
-    );
-  } else {
-    body = (
-      <PullToRefresh onRefresh={loadZReports}>
-        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <VirtualList
-            items={reports}
-            itemKey={(r) => r.id}
-            estimateSize={280}
-            label="Z reports"
-            footer={<Box sx={{ height: 88 }} />}
-            renderItem={(r) => (
-              <ZReportCard
-                report={r}
-                isDark={isDark}
-                onEdit={canEdit ? () => void openForm(r) : undefined}
-                onDelete={canDelete ? () => void deleteZReport(r) : undefined}
-                onFile={(url) => void showFileOptions(url)}
-              />
-            )}
-          />
-        </Box>
-      </PullToRefresh>
-    );
-  }
-
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <ScreenAppBar
-        title="Z Reports"
-        actions={
-          <>
-            <LocationMenu onPicked={() => void loadZReports()} />
-            <Tooltip title="Select Date Range">
-              <IconButton
-                color="inherit"
-                aria-label="Select Date Range"
-                onClick={() => void selectDateRange()}
-              >
-                <DateRangeIcon />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title="Refresh">
-              <IconButton color="inherit" aria-label="Refresh" onClick={() => void loadZReports()}>
-                <RefreshIcon />
-              </IconButton>
-            </Tooltip>
-          </>
-        }
-      />
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 2,
-          minHeight: 48,
-          bgcolor: isDark ? '#1F1F1F' : '#F1F5F9',
-          borderBottom: 1,
-          borderColor: 'divider',
-        }}
-      >
-        <DateRangeIcon fontSize="small" color="action" aria-hidden />
-        <Typography variant="body2" sx={{ fontWeight: 600, flex: 1 }} data-testid="period-text">
-          {rangeText(range.start, range.end)}
-        </Typography>
-        <Button
-          size="small"
-          startIcon={<EditCalendarIcon />}
-          onClick={() => void selectDateRange()}
-          sx={{ minHeight: 48, color: isDark ? '#90CAF9' : ACCENT }}
-        >
-          Change
-        </Button>
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
-        {body}
-        <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>
-          <PermissionFAB
-            permission="cash_submit_add_z_report"
-            icon={<AddIcon sx={{ color: '#fff' }} />}
-            tooltip="Add Z Report"
-            backgroundColor={ACCENT}
-            onPressed={() => void openForm()}
-          />
+    <PeriodListFrame
+      appBar={
+        <ScreenAppBar
+          title="Z Reports"
+          actions={
+            <>
+              <LocationMenu
+                onPicked={() => {
+                  // A new location changes the list's key, which loads it; the same one reloads.
+                  if (readProvider(LocationProvider).selectedLocation?.id === locationId) reload();
+                }}
+              />
+              <Tooltip title="Select Date Range">
+                <IconButton
+                  color="inherit"
+                  aria-label="Select Date Range"
+                  onClick={() => void selectDateRange()}
+                >
+                  <DateRangeIcon />
+                </IconButton>
+              </Tooltip>
+              <Tooltip title="Refresh">
+                <IconButton color="inherit" aria-label="Refresh" onClick={reload}>
+                  <RefreshIcon />
+                </IconButton>
+              </Tooltip>
+            </>
+          }
+        />
+      }
+      periodBar={
+        <RangeBar
+          text={rangeText(range.start, range.end)}
+          onChange={() => void selectDateRange()}
+          isDark={isDark}
+          accent={ACCENT}
+        />
+      }
+      query={reports}
+      ready={locationsReady}
+      skeleton={
+        <Box aria-busy="true" aria-label="Loading Z reports" sx={{ flex: 1, overflow: 'hidden', pt: 1 }}>
+          {Array.from({ length: 6 }, (_, i) => (
+            <Box key={i} sx={{ px: 2, py: 0.75 }} data-testid="zreport-skeleton">
+              <GlassmorphicCard isDark={isDark} padding="16px">
+                <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+                  <SkeletonLoader width={48} height={48} borderRadius={12} isDark={isDark} />
+                  <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+                    <SkeletonLoader width={90} height={16} isDark={isDark} />
+                    <SkeletonLoader width={120} height={12} isDark={isDark} />
+                  </Box>
+                  <SkeletonLoader width={40} height={40} borderRadius={10} isDark={isDark} />
+                </Box>
+                {[0, 1, 2].map((row) => (
+                  <Box key={row} sx={{ display: 'flex', gap: 1, mt: 1 }}>
+                    <SkeletonLoader height={44} isDark={isDark} />
+                    <SkeletonLoader height={44} isDark={isDark} />
+                  </Box>
+                ))}
+              </GlassmorphicCard>
+            </Box>
+          ))}
         </Box>
-      </Box>
-      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
-    </Box>
+      }
+      empty={{
+        text: 'No Z Reports found',
+        detail: 'Start by creating your first Z Report',
+        heading: true,
+        icon: <DescriptionIcon sx={{ fontSize: 64, color: 'text.disabled' }} aria-hidden />,
+      }}
+      list={{
+        label: 'Z reports',
+        estimateSize: 280,
+        itemKey: (r) => r.id,
+        renderItem: (r) => (
+          <ZReportCard
+            report={r}
+            isDark={isDark}
+            onEdit={canEdit ? () => void openForm(r) : undefined}
+            onDelete={canDelete ? () => void deleteZReport(r) : undefined}
+            onFile={(url) => void showFileOptions(url)}
+          />
+        ),
+      }}
+      fab={
+        <PermissionFAB
+          permission="cash_submit_add_z_report"
+          icon={<AddIcon sx={{ color: '#fff' }} />}
+          tooltip="Add Z Report"
+          backgroundColor={ACCENT}
+          onPressed={() => void openForm()}
+        />
+      }
+    />
   );
 }
 

@@ -5,6 +5,22 @@ import type { ApiResponse } from './ApiResponse';
 import { ApiService, idSegment, passThroughReader, UPLOAD_TIMEOUT_MS } from './ApiService';
 import { wholeText } from './listAnswer';
 
+/** The bank deposits' query keys. */
+export const bankingKeys = {
+  all: ['bankings'] as const,
+  list: (start: string, end: string, locationId: number | undefined) =>
+    [...bankingKeys.all, 'list', { start, end, locationId: locationId ?? null }] as const,
+};
+
+/** The profit submissions' query keys; the list is filtered by location name, as the backend does. */
+export const profitSubmitKeys = {
+  all: ['profit-submissions'] as const,
+  lists: ['profit-submissions', 'list'] as const,
+  list: (start: string, end: string, stockLocation: string | undefined) =>
+    [...profitSubmitKeys.lists, { start, end, stockLocation: stockLocation ?? null }] as const,
+  locations: ['profit-submissions', 'locations'] as const,
+};
+
 declare module './ApiService' {
   interface ApiService {
     /** At most 100 deposits of the days from `startDate` to `endDate` ("yyyy-MM-dd"). */

@@ -4,6 +4,15 @@ import { ApiResponse } from './ApiResponse';
 import { ApiService, idSegment } from './ApiService';
 import { bodyObject, isOk, messageOr, readListAnswer, wholeText } from './listAnswer';
 
+/** The cash submissions' query keys, and the supervisors cash (and every finance form) goes to. */
+export const cashSubmitKeys = {
+  all: ['cash-submissions'] as const,
+  list: (start: string, end: string, locationId: number | undefined) =>
+    [...cashSubmitKeys.all, 'list', { start, end, locationId: locationId ?? null }] as const,
+  supervisors: (locationId: number | undefined) =>
+    ['supervisors', { locationId: locationId ?? null }] as const,
+};
+
 declare module './ApiService' {
   interface ApiService {
     /** At most 100 submissions of the days from `startDate` to `endDate` ("yyyy-MM-dd"). */

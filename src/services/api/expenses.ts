@@ -3,6 +3,15 @@ import type { ApiResponse } from './ApiResponse';
 import { ApiService, idSegment } from './ApiService';
 import { readListAnswer, wholeText } from './listAnswer';
 
+/** The expenses' query keys: a save or delete reloads every list under `lists`. */
+export const expenseKeys = {
+  all: ['expenses'] as const,
+  lists: ['expenses', 'list'] as const,
+  list: (start: string, end: string, locationId: number | undefined) =>
+    [...expenseKeys.lists, { start, end, locationId: locationId ?? null }] as const,
+  categories: ['expenses', 'categories'] as const,
+};
+
 declare module './ApiService' {
   interface ApiService {
     /** At most 50 expenses of the days from `startDate` to `endDate` ("yyyy-MM-dd"). */

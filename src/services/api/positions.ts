@@ -12,6 +12,13 @@ import { ApiResponse } from './ApiResponse';
 import { ApiService, idSegment, passThroughReader } from './ApiService';
 import { bodyObject, isOk, messageOr } from './listAnswer';
 
+/** The financial banking dashboard's query keys: a deposit made or deleted reloads it. */
+export const financialBankingKeys = {
+  all: ['financial-banking'] as const,
+  dashboard: (start: string, end: string, efdId: number | undefined) =>
+    [...financialBankingKeys.all, 'dashboard', { start, end, efdId: efdId ?? null }] as const,
+};
+
 declare module './ApiService' {
   interface ApiService {
     getPositions(startDate: string, endDate: string): Promise<ApiResponse<PositionsReport>>;

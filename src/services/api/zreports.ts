@@ -8,6 +8,13 @@ import type { ApiResponse } from './ApiResponse';
 import { ApiService, idSegment, UPLOAD_TIMEOUT_MS } from './ApiService';
 import { readListAnswer, wholeText } from './listAnswer';
 
+/** The Z reports' query keys. */
+export const zReportKeys = {
+  all: ['z-reports'] as const,
+  list: (start: string, end: string, locationId: number | undefined) =>
+    [...zReportKeys.all, 'list', { start, end, locationId: locationId ?? null }] as const,
+};
+
 declare module './ApiService' {
   interface ApiService {
     /** The first 100 Z reports of the days from `startDate` to `endDate` ("yyyy-MM-dd"). */

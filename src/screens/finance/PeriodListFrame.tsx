@@ -1,0 +1,155 @@
+import type { QueryKey, UseQueryResult } from '@tanstack/react-query';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import EditCalendarIcon from '@mui/icons-material/EditCalendar';
+import { Box, Button, Typography } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import { queryClient, type ApiFailure } from '../../services/query';
+import { ListState, type ListStateProps } from '../../widgets/ListState';
+import { RefreshableList } from '../../widgets/PeriodListParts';
+import { showError } from '../../widgets/snackBar';
+import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
+import { shellTabs } from '../main_navigation/shellTabs';
+
+/** Newest first by the "date" text, which sorts "yyyy-MM-dd" by time; "" sorts last. */
+export function newestFirst<T extends { date: string }>(list: readonly T[]): T[] {
+  return [...list].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+}
+
+/** The period under the app bar with its range icon, and "Change" where the range may change. */
+export function RangeBar({
+  text,
+  onChange,
+  isDark,
+  accent,
+}: {
+  text: string;
+  onChange?: () => void;
+  isDark: boolean;
+  accent: string;
+}) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        minHeight: 48,
+        bgcolor: isDark ? '#1F1F1F' : '#F1F5F9',
+        borderBottom: 1,
+        borderColor: 'divider',
+      }}
+    >
+      <DateRangeIcon fontSize="small" color="action" aria-hidden />
+      <Typography variant="body2" sx={{ fontWeight: 600, flex: 1 }} data-testid="period-text">
+        {text}
+      </Typography>
+      {onChange && (
+        <Button
+          size="small"
+          startIcon={<EditCalendarIcon />}
+          onClick={onChange}
+          sx={{ minHeight: 48, color: isDark ? '#90CAF9' : accent }}
+        >
+          Change
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+/** Reloads the lists under `key` after a form closed, joining a reload its save already started. */
+export function reloadAfterForm(key: QueryKey): void {
+  void queryClient.refetchQueries({ queryKey: key }, { cancelRefetch: false });
+}
+
+export interface PeriodListFrameProps<T> {
+  /** The screen's app bar, with its title, colours and actions. */
+  appBar: ReactNode;
+  /** The shown period with its "Change" button, and any filter under it. */
+  periodBar: ReactNode;
+  /** The period's records, read under a key that carries the period and the filters. */
+  query: UseQueryResult<T[], ApiFailure>;
+  /** False while the screen settles its inputs (the location choice): the cards show meanwhile. */
+  ready?: boolean;
+  /**
+   * A failed load keeps the entries last loaded and tells why in a red message bar; without
+   * any entries yet it shows the failure with "Retry". Otherwise a failure replaces the list.
+   */
+  keepOnFailure?: boolean;
+  /** The placeholder cards of a load. */
+  skeleton: ReactNode;
+  empty: ListStateProps<T[]>['empty'];
+  list: {
+    label: string;
+    estimateSize: number;
+    itemKey: (item: T) => string | number;
+    renderItem: (item: T) => ReactNode;
+  };
+  /** The add button, over the list's lower end. */
+  fab?: ReactNode;
+}
+
+/**
+ * The frame of a finance list of one period's records (bank deposits, profit and cash
+ * submissions, Z reports): app bar, period bar, the placeholder cards while any load runs, the
+ * failure with "Retry", the screen's empty text, the cards that reload when pulled, the add
+ * button and the bottom bar.
+ */
+export function PeriodListFrame<T>({
+  appBar,
+  periodBar,
+  query,
+  ready = true,
+  keepOnFailure = false,
+  skeleton,
+  empty,
+  list,
+  fab,
+}: PeriodListFrameProps<T>) {
+  // The entries last loaded, for a list whose failed load leaves them shown.
+  const [held, setHeld] = useState<T[]>();
+  if (keepOnFailure && query.data && query.data !== held) setHeld(query.data);
+
+  const failure = query.isError ? query.error.message : undefined;
+  const failedAt = query.errorUpdatedAt;
+  const tellFailure = keepOnFailure && held !== undefined;
+  useEffect(() => {
+    if (tellFailure && failure !== undefined) showError(failure);
+  }, [tellFailure, failure, failedAt]);
+
+  const loading = !ready || query.isFetching;
+  const shown = keepOnFailure ? (query.data ?? held) : query.data;
+  const state = {
+    isPending: loading,
+    isError: !loading && query.isError && !(keepOnFailure && held !== undefined),
+    error: query.error,
+    data: loading ? undefined : shown,
+    refetch: () => query.refetch(),
+  };
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      {appBar}
+      {periodBar}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        <ListState state={state} empty={empty} loading={skeleton} errorIcon>
+          {(rows) => (
+            <RefreshableList
+              onRefresh={async () => {
+                await query.refetch();
+              }}
+              items={rows}
+              itemKey={list.itemKey}
+              estimateSize={list.estimateSize}
+              label={list.label}
+              renderItem={list.renderItem}
+            />
+          )}
+        </ListState>
+        {fab && <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>{fab}</Box>}
+      </Box>
+      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
+    </Box>
+  );
+}

@@ -1,0 +1,242 @@
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import LockIcon from '@mui/icons-material/Lock';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { Supervisor } from '../../models/Customer';
+import type { ImageLimits } from '../../platform';
+import { usePage } from '../../navigation/PageContext';
+import type { ApiResponse, ApiService } from '../../services/api';
+import { cashSubmitKeys } from '../../services/api/cashSubmit';
+import { useApiQuery, useApiWrite, type WriteOptions, type WriteOutcome } from '../../services/query';
+import { AppColors } from '../../utils/AppColors';
+import { errorText } from '../../utils/errors';
+import { DateLockIcon, DateLockNote } from '../../widgets/dateLock';
+import { showError } from '../../widgets/snackBar';
+import { useStillShown } from '../../widgets/useStillShown';
+import { isOverSizeLimit, pickPhoto, pickSlipDocument, showAttachmentSheet } from '../slips/attachments';
+import { fileToDataUrl } from '../slips/slipFiles';
+import type { Slip } from '../slips/SlipAttachmentBox';
+
+// The parts every finance form is built from (expenses, cash, bank deposits, profit, Z reports):
+// the location it records at, the supervisor it goes to, its date with the lock, its slip, and
+// the save that closes the form only once the record is stored.
+
+/**
+ * The supervisors a form offers. Once the list is in, `pickDefault` chooses the form's starting
+ * supervisor (once, so a later reload never overrides the user's pick); a failed read is
+ * reported through `onFailure` where the form tells it.
+ */
+export function useSupervisors(
+  locationId: number | undefined,
+  pickDefault: (list: readonly Supervisor[]) => void,
+  onFailure?: (message: string) => void,
+) {
+  const supervisors = useApiQuery(cashSubmitKeys.supervisors(locationId), (api) =>
+    api.getSupervisors({ locationId }),
+  );
+  const picked = useRef(false);
+  const told = useRef(false);
+  const latest = useRef({ pickDefault, onFailure });
+  useEffect(() => {
+    latest.current = { pickDefault, onFailure };
+  });
+  const { data, error } = supervisors;
+  useEffect(() => {
+    if (data === undefined || picked.current) return;
+    picked.current = true;
+    latest.current.pickDefault(data);
+  }, [data]);
+  useEffect(() => {
+    if (!error || told.current) return;
+    told.current = true;
+    latest.current.onFailure?.(error.message);
+  }, [error]);
+  return {
+    list: data ?? [],
+    loading: supervisors.isPending,
+  };
+}
+
+/** The stock location the record is made at, above the form's fields. */
+export function LocationNote({
+  name,
+  background = 'action.hover',
+  iconColor,
+  roomy = false,
+}: {
+  name: string;
+  background?: string;
+  iconColor?: string;
+  /** The page forms' larger box. */
+  roomy?: boolean;
+}) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        p: roomy ? 1.25 : 1,
+        borderRadius: roomy ? 2 : 1,
+        bgcolor: background,
+      }}
+    >
+      <LocationOnIcon
+        fontSize="small"
+        color={iconColor ? undefined : 'primary'}
+        sx={iconColor ? { color: iconColor } : undefined}
+        aria-hidden
+      />
+      <Typography variant="body2">Location: {name}</Typography>
+    </Box>
+  );
+}
+
+/**
+ * The record's date as a button that opens the picker; without the date key it shows a lock and
+ * the note under it (`canChange` false), and `disabledWhenLocked` keeps it from being tapped.
+ */
+export function FormDateButton({
+  text,
+  onClick,
+  testId,
+  canChange = true,
+  disabledWhenLocked = true,
+  plainLabel = false,
+  trailing,
+  lockBefore = false,
+}: {
+  text: string;
+  onClick: () => void;
+  testId: string;
+  canChange?: boolean;
+  disabledWhenLocked?: boolean;
+  /** "Date" as the box's first line rather than a caption above the value. */
+  plainLabel?: boolean;
+  /** The box's end icon, the calendar or the lock unless given. */
+  trailing?: ReactNode;
+  /** A lock before the date too, with an amber border, where a form marks it so. */
+  lockBefore?: boolean;
+}) {
+  const disabled = !canChange && disabledWhenLocked;
+  return (
+    <Box>
+      <ButtonBase
+        onClick={onClick}
+        disabled={disabled}
+        aria-label={`Date ${text}${canChange ? '' : ', locked'}`}
+        sx={{
+          width: '100%',
+          minHeight: 56,
+          px: 1.5,
+          gap: lockBefore ? 1 : 0,
+          justifyContent: lockBefore ? 'flex-start' : 'space-between',
+          border: 1,
+          borderColor: lockBefore && !canChange ? AppColors.warning : 'divider',
+          borderRadius: 1,
+          textAlign: 'left',
+          opacity: disabled ? 0.7 : 1,
+        }}
+      >
+        {lockBefore && !canChange && <LockIcon sx={{ color: AppColors.warning }} aria-hidden />}
+        <Box sx={{ flex: lockBefore ? 1 : undefined }}>
+          {plainLabel ? (
+            <Typography>Date</Typography>
+          ) : (
+            <Typography variant="caption" color="text.secondary" component="div">
+              Date
+            </Typography>
+          )}
+          <Typography
+            variant={plainLabel ? 'body2' : undefined}
+            color={plainLabel ? 'text.secondary' : undefined}
+            data-testid={testId}
+          >
+            {text}
+          </Typography>
+        </Box>
+        {trailing ?? <DateLockIcon canChange={canChange} small={lockBefore} />}
+      </ButtonBase>
+      <DateLockNote canChange={canChange} />
+    </Box>
+  );
+}
+
+/** What differs between the forms' slip picks: the sheet's file line and the messages. */
+export interface SlipRules {
+  fileLabel: string;
+  noPickerText: string;
+  pickErrorPrefix: string;
+  photoBox: ImageLimits;
+  /** Whether a scaled photo over the size limit is refused. */
+  checkPhotoSize: boolean;
+  /** The message's start when the camera or the gallery fails. */
+  photoErrorPrefix: (source: 'camera' | 'gallery') => string;
+  /** The name a photo is kept under; its own name unless given. */
+  photoName?: (file: File) => string;
+}
+
+/** A form's attached slip: the pick from camera, gallery or files, and its encoding for the body. */
+export function useSlip(rules: SlipRules) {
+  const stillShown = useStillShown();
+  const [slip, setSlip] = useState<Slip>();
+
+  const attach = async () => {
+    const source = await showAttachmentSheet(rules.fileLabel);
+    if (!source || !stillShown()) return;
+    if (source === 'file') {
+      const file = await pickSlipDocument(rules.noPickerText, rules.pickErrorPrefix);
+      if (file && stillShown()) setSlip({ file, name: file.name });
+      return;
+    }
+    try {
+      const file = await pickPhoto(source, rules.photoBox);
+      if (!file || !stillShown()) return;
+      if (rules.checkPhotoSize && isOverSizeLimit(file)) {
+        showError('File size must be less than 10MB');
+        return;
+      }
+      setSlip({ file, name: rules.photoName ? rules.photoName(file) : file.name });
+    } catch (e) {
+      if (stillShown()) showError(`${rules.photoErrorPrefix(source)}${errorText(e)}`);
+    }
+  };
+
+  /**
+   * The slip as a data URL, undefined without one; null when it cannot be read, after telling
+   * why: a slip the user attached is never dropped silently, so the save stops there.
+   */
+  const encode = async (
+    mimeOf: (name: string) => string,
+    failurePrefix = 'Error encoding file: ',
+  ): Promise<string | undefined | null> => {
+    if (!slip) return undefined;
+    try {
+      return await fileToDataUrl(slip.file, mimeOf(slip.name));
+    } catch (e) {
+      showError(`${failurePrefix}${errorText(e)}`);
+      return null;
+    }
+  };
+
+  return { slip, attach: () => void attach(), remove: () => setSlip(undefined), encode };
+}
+
+/**
+ * A finance form's save through the write path: the form stays open with what was typed until
+ * the answer, and closes with true only once the record is stored (if it is still shown).
+ */
+export function useFormSave<V, T>(
+  write: (api: ApiService, vars: V) => Promise<ApiResponse<T>>,
+  options: WriteOptions<T>,
+) {
+  const page = usePage<boolean>();
+  const stillShown = useStillShown();
+  const save = useApiWrite(write, options);
+  const submit = async (vars: V): Promise<WriteOutcome<T>> => {
+    const outcome = await save.run(vars);
+    if (outcome.kind === 'saved' && stillShown()) page.close(true);
+    return outcome;
+  };
+  return { submit, busy: save.busy };
+}
