@@ -15,7 +15,7 @@ import { PullToRefresh } from '../widgets/PullToRefresh';
 import { ScreenAppBar } from '../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../widgets/SkeletonLoader';
 import { showDatePicker } from '../widgets/showDatePicker';
-import { ErrorView } from './ContractsScreen';
+import { ErrorRetry } from '../widgets/ErrorRetry';
 import { formatDays, GREEN, RED, statementAmountColor } from './contracts/contractFormat';
 
 /** One contract's figures and its statement for a period (this month unless picked). */
@@ -61,7 +61,13 @@ export function ContractDetailsScreen({ contract }: { contract: Contract }) {
     );
   } else if (statement.isError) {
     body = (
-      <ErrorView message={statement.error.message} onRetry={() => void statement.refetch()} isDark={isDark} />
+      <ErrorRetry
+        message={statement.error.message}
+        onRetry={() => void statement.refetch()}
+        withIcon
+        iconSize={56}
+        retryIcon
+      />
     );
   } else if (statement.data.length === 0) {
     body = (

@@ -1,7 +1,5 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import PhoneIcon from '@mui/icons-material/Phone';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, ButtonBase, Divider, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Contract } from '../models/Contract';
@@ -11,6 +9,7 @@ import { ThemeProvider } from '../providers/ThemeProvider';
 import { withData } from '../services/api/positions';
 import { useApiQuery } from '../services/query';
 import { Formatters } from '../utils/Formatters';
+import { ErrorRetry } from '../widgets/ErrorRetry';
 import { GlassmorphicCard } from '../widgets/GlassmorphicCard';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { ScreenAppBar } from '../widgets/ScreenAppBar';
@@ -24,7 +23,6 @@ import {
   formatDays,
   GREEN,
   profitColor,
-  RED,
   unpaidDaysColor,
 } from './contracts/contractFormat';
 
@@ -58,7 +56,13 @@ export function ContractsScreen() {
     );
   } else if (contracts.isError) {
     body = (
-      <ErrorView message={contracts.error.message} onRetry={() => void contracts.refetch()} isDark={isDark} />
+      <ErrorRetry
+        message={contracts.error.message}
+        onRetry={() => void contracts.refetch()}
+        withIcon
+        iconSize={56}
+        retryIcon
+      />
     );
   } else if (contracts.data.length === 0) {
     body = (
@@ -86,38 +90,6 @@ export function ContractsScreen() {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <ScreenAppBar title="Contracts" back={!isTabBody} />
       {body}
-    </Box>
-  );
-}
-
-export function ErrorView({
-  message,
-  onRetry,
-  isDark,
-}: {
-  message: string;
-  onRetry: () => void;
-  isDark: boolean;
-}) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-      }}
-    >
-      <ErrorOutlineIcon sx={{ fontSize: 56, color: RED }} aria-hidden />
-      <Typography align="center" sx={{ color: isDark ? '#F87171' : RED }}>
-        {message}
-      </Typography>
-      <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry}>
-        Retry
-      </Button>
     </Box>
   );
 }

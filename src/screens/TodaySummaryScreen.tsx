@@ -11,7 +11,7 @@ import { useApiQuery } from '../services/query';
 import { AppColors } from '../utils/AppColors';
 import { Formatters } from '../utils/Formatters';
 import type { JsonMap } from '../utils/json';
-import { AlertErrorRetry } from '../widgets/ErrorRetry';
+import { ErrorRetry } from '../widgets/ErrorRetry';
 import { GlassmorphicCard } from '../widgets/GlassmorphicCard';
 import { LocationMenu } from '../widgets/LocationMenu';
 import { PullToRefresh } from '../widgets/PullToRefresh';
@@ -73,7 +73,16 @@ export function TodaySummaryScreen() {
   let body;
   if (summary.isFetching) body = <SummarySkeleton dark={dark} />;
   else if (summary.isError)
-    body = <AlertErrorRetry message={summary.error.message} onRetry={() => void loadSummary()} />;
+    body = (
+      <ErrorRetry
+        message={summary.error.message}
+        onRetry={() => void loadSummary()}
+        withIcon
+        iconSize={56}
+        retryIcon
+        announce
+      />
+    );
   else if (!summary.data)
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

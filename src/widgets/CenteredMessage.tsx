@@ -9,7 +9,7 @@ export interface CenteredMessageProps {
   heading?: boolean;
   icon?: ReactNode;
   /** An optional button under the text (for example "Add Customer"). */
-  action?: { label: string; onClick: () => void };
+  action?: { label: string; onClick: () => void; icon?: ReactNode };
   /** Text colour; secondary text by default. */
   color?: string;
 }
@@ -49,7 +49,7 @@ export function CenteredMessage({
         </Typography>
       )}
       {action && (
-        <Button variant="contained" onClick={action.onClick}>
+        <Button variant="contained" onClick={action.onClick} startIcon={action.icon} sx={{ minHeight: 48 }}>
           {action.label}
         </Button>
       )}

@@ -284,7 +284,8 @@ describe('make-deposit sheet', () => {
     const { user } = await openSheet();
     await user.type(screen.getByRole('textbox', { name: 'Deposit Amount' }), '1000');
     await user.type(screen.getByRole('textbox', { name: 'Reference Number' }), 'TT-1');
-    const dashboards = () => requestLog.filter((r) => r.startsWith('GET /banking/financial_dashboard')).length;
+    const dashboards = () =>
+      requestLog.filter((r) => r.startsWith('GET /banking/financial_dashboard')).length;
     const before = dashboards();
     await user.click(screen.getByRole('button', { name: 'Submit Deposit' }));
     await waitFor(() => expect(dashboards()).toBeGreaterThan(before));

@@ -1,7 +1,6 @@
 import AnalyticsIcon from '@mui/icons-material/Analytics';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import ErrorIcon from '@mui/icons-material/Error';
 import HomeIcon from '@mui/icons-material/Home';
 import LockIcon from '@mui/icons-material/Lock';
 import PeopleIcon from '@mui/icons-material/People';
@@ -9,7 +8,7 @@ import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningIcon from '@mui/icons-material/Warning';
-import { Box, Button, ButtonBase, IconButton, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, MenuItem, TextField, Typography } from '@mui/material';
 import { addDays } from 'date-fns';
 import { useMemo, useRef, useState } from 'react';
 import type { EfdAnalysisItem, FinancialDashboard } from '../../models/FinancialBanking';
@@ -22,6 +21,7 @@ import { useApiQuery } from '../../services/query';
 import { formatApiDate } from '../../utils/dates';
 import { formatAmount, formatValue, whole } from '../../utils/Formatters';
 import { CurvedBottomNavigation } from '../../widgets/CurvedBottomNavigation';
+import { ErrorRetry } from '../../widgets/ErrorRetry';
 import type { CurvedNavItem } from '../../widgets/CurvedNavItem';
 import { LIGHT_PICKER_SCHEME, type PickerScheme } from '../../widgets/pickerScheme';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
@@ -160,7 +160,17 @@ export function FinancialBankingScreen() {
 
   let body: React.ReactNode;
   if (state.isLoading) body = <LoadingView isDark={isDark} />;
-  else if (state.error !== undefined) body = <ErrorView message={state.error} onRetry={reload} />;
+  else if (state.error !== undefined)
+    body = (
+      <ErrorRetry
+        title="Error Loading Dashboard"
+        message={state.error || 'An unknown error occurred'}
+        onRetry={() => void reload()}
+        withIcon
+        iconSize={64}
+        retryIcon
+      />
+    );
   else if (!state.dashboard) body = <EmptyView />;
   else {
     const ctx: BankingTabContext = {
@@ -700,35 +710,6 @@ function EmptyView() {
       <AnalyticsIcon sx={{ fontSize: 64, color: 'text.secondary' }} />
       <Typography sx={{ fontWeight: 700, fontSize: 18 }}>No Data Available</Typography>
       <Typography sx={{ color: 'text.secondary' }}>Financial data will appear here once available</Typography>
-    </Box>
-  );
-}
-
-function ErrorView({ message, onRetry }: { message: string; onRetry: () => Promise<void> }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        p: 3,
-        gap: 1,
-      }}
-    >
-      <ErrorIcon sx={{ fontSize: 64, color: RED }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 18 }}>Error Loading Dashboard</Typography>
-      <Typography sx={{ color: 'text.secondary' }}>{message || 'An unknown error occurred'}</Typography>
-      <Button
-        variant="contained"
-        startIcon={<RefreshIcon />}
-        onClick={() => void onRetry()}
-        sx={{ bgcolor: ACCENT, minHeight: 48 }}
-      >
-        Retry
-      </Button>
     </Box>
   );
 }

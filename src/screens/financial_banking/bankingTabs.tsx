@@ -405,7 +405,10 @@ async function deleteDepositFlow(d: FinancialDeposit, ctx: BankingTabContext) {
     const result = await ctx.api.deleteDeposit(d.id);
     progress.close();
     // The progress dialog holds the screen meanwhile, so no second delete can start.
-    judgeWrite(result, { invalidates: [financialBankingKeys.all], successText: 'Deposit deleted successfully' });
+    judgeWrite(result, {
+      invalidates: [financialBankingKeys.all],
+      successText: 'Deposit deleted successfully',
+    });
   } catch (e) {
     progress.close();
     showError(`Error: ${String(e)}`);

@@ -71,13 +71,7 @@ interface DepositFields {
 export function openMakeDeposit(target: BeneficiaryTarget, ctx: BankingTabContext): Promise<unknown> {
   const isDark = readProvider(ThemeProvider).isDarkMode;
   return showModalBottomSheet(
-    () => (
-      <MakeDepositForm
-        target={target}
-        initialDate={ctx.startDate}
-        isDark={isDark}
-      />
-    ),
+    () => <MakeDepositForm target={target} initialDate={ctx.startDate} isDark={isDark} />,
     { name: 'make-deposit', maxHeight: '90vh' },
   );
 }

@@ -20,7 +20,7 @@ import { formatApiDate } from '../../utils/dates';
 import { Formatters } from '../../utils/Formatters';
 import { isJsonMap } from '../../utils/json';
 import { log } from '../../utils/log';
-import { AlertErrorRetry } from '../../widgets/ErrorRetry';
+import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { LocationMenu } from '../../widgets/LocationMenu';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
@@ -122,7 +122,7 @@ export function ReportViewScreen({ type }: { type: ReportType }) {
   let body: ReactNode;
   if (!ready || report.isFetching || report.isPending) body = <ReportSkeleton dark={dark} />;
   else if (report.isError)
-    body = <AlertErrorRetry message={report.error.message} onRetry={loadReport} plainButton />;
+    body = <ErrorRetry message={report.error.message} onRetry={loadReport} withIcon iconSize={56} announce />;
   else if (ReportType.isChart(type))
     body = (
       <ChartView

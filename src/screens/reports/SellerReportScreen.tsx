@@ -35,7 +35,7 @@ import { useApiQuery } from '../../services/query';
 import { AppColors } from '../../utils/AppColors';
 import { Formatters } from '../../utils/Formatters';
 import { isJsonMap, type JsonMap } from '../../utils/json';
-import { AlertErrorRetry } from '../../widgets/ErrorRetry';
+import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
@@ -124,7 +124,16 @@ function SellerReport({ back }: { back: boolean }) {
   let body: ReactNode;
   if (report.isFetching) body = <SellerSkeleton dark={dark} />;
   else if (report.isError)
-    body = <AlertErrorRetry message={report.error.message} onRetry={() => void load()} />;
+    body = (
+      <ErrorRetry
+        message={report.error.message}
+        onRetry={() => void load()}
+        withIcon
+        iconSize={56}
+        retryIcon
+        announce
+      />
+    );
   else if (!report.data || report.data.length === 0)
     body = (
       <Box

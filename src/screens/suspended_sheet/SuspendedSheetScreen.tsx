@@ -35,7 +35,7 @@ import { useApiQuery } from '../../services/query';
 import { AppColors } from '../../utils/AppColors';
 import { errorText } from '../../utils/errors';
 import { Formatters } from '../../utils/Formatters';
-import { AlertErrorRetry } from '../../widgets/ErrorRetry';
+import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { LocationMenu } from '../../widgets/LocationMenu';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
@@ -155,7 +155,17 @@ export function SuspendedSheetScreen() {
 
   let body;
   if (sheet.isFetching) body = <SheetSkeleton dark={dark} />;
-  else if (sheet.isError) body = <AlertErrorRetry message={sheet.error.message} onRetry={loadData} />;
+  else if (sheet.isError)
+    body = (
+      <ErrorRetry
+        message={sheet.error.message}
+        onRetry={loadData}
+        withIcon
+        iconSize={56}
+        retryIcon
+        announce
+      />
+    );
   else if (shown.length === 0)
     body = (
       <Box
