@@ -230,7 +230,7 @@ describe.each(SCREENS)('$name: the shared pattern', (s) => {
     await settled();
   });
 
-  it('a dialog closed while its save runs tells nothing and reloads nothing', async () => {
+  it('a dialog closed while its save runs still tells the late answer and reloads the list', async () => {
     await open(s.page, s.seedOne);
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));
@@ -248,9 +248,8 @@ describe.each(SCREENS)('$name: the shared pattern', (s) => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     requestLog.length = 0;
     release();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(screen.queryByText(s.added)).toBeNull();
-    expect(requestLog.filter((r) => r.startsWith('GET'))).toEqual([]);
+    expect(await screen.findByText(s.added)).toBeInTheDocument();
+    await waitFor(() => expect(requestLog.filter((r) => r.startsWith('GET'))).not.toEqual([]));
   });
 
   it('deletes after asking: a green bar and a reload; a refusal in red keeps the record', async () => {
