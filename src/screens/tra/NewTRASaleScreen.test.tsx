@@ -272,6 +272,9 @@ describe('NewTRASaleScreen: checks and body', () => {
     ['Turnover', 'abc', 'Invalid amount'],
     ['Net Amount', '12abc', 'Invalid amount'],
     ['Tax', '0x10', 'Invalid amount'],
+    // No negative turnover or net amount; zero stays allowed.
+    ['Turnover', '-5', 'Invalid amount'],
+    ['Net Amount', '-20.5', 'Invalid amount'],
     ['Current Z-Number', '1.5', 'Invalid number'],
   ])('%s "%s" shows "%s" only on submit', async (name, text, message) => {
     const { user } = await open({ sale: record() });
@@ -291,7 +294,7 @@ describe('NewTRASaleScreen: checks and body', () => {
       typed: {
         'Last Z-Number': '57',
         Turnover: '1500',
-        'Net Amount': '-20.5',
+        'Net Amount': '20.5',
         Tax: '0',
         'Turnover Ex-SR (VAT)': '1e3',
       },
@@ -300,7 +303,7 @@ describe('NewTRASaleScreen: checks and body', () => {
         last_z_number: 57,
         current_z_number: 58,
         turnover: 1500,
-        net_amount: -20.5,
+        net_amount: 20.5,
         tax: 0,
         turnover_ex_sr: 1000,
       },
