@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../platform';
+import { mayHaveBeenStored } from './api/ApiResponse';
 import { TENANT_KEY } from './api/ApiService';
 import type { TRAPurchaseCreate, TRASaleCreate } from '../models/tra/TRA';
 import { server, TEST_API_BASE } from '../test/server';
@@ -159,6 +160,23 @@ describe('writes: success rule and messages', () => {
     expect(r.message).toMatch(/^Error: FormatException: /);
   });
 
+  // What the write path may take for "stored": a 2xx it cannot read, or no answer at all.
+  it.each<[string, number | 'none', string, boolean]>([
+    ['a 200 page that is no JSON', 200, 'oops', true],
+    ['a 201 "success"', 201, json({ status: 'success' }), true],
+    ['no answer', 'none', '', true],
+    ['a 200 whose envelope refuses', 200, json({ status: 'error', message: 'Z number taken' }), false],
+    ['a 422', 422, json({ status: 'error', message: 'Z number taken' }), false],
+    ['a 500 page', 500, '<html>down</html>', false],
+  ])('a write answered with %s may have been stored: %s', async (_n, status, body, unclear) => {
+    if (status === 'none') server.use(http.all(`${TEST_API_BASE}/tra/*`, () => HttpResponse.error()));
+    else answerAll(status, body);
+    for (const r of [await tra.createSale(SALE), await tra.createExpense(PURCHASE)]) {
+      expect(r.success).toBe(false);
+      expect(mayHaveBeenStored(r)).toBe(unclear);
+    }
+  });
+
   it('a token held by the store is kept after a 401', async () => {
     answerAll(401, json({ message: 'Unauthenticated.' }));
     await tra.deleteSale(1);
@@ -169,11 +187,12 @@ describe('writes: success rule and messages', () => {
 
   it('a create reads the new id, and an id of another kind fails the call', async () => {
     answerAll(200, json({ status: 'success', data: { id: '42' } }));
-    expect(await tra.createSale(SALE)).toEqual({
-      success: true,
-      message: 'Sale created successfully',
-      id: 42,
-    });
+    const created = await tra.createSale(SALE);
+    expect([created.success, created.message, created.data?.id]).toEqual([
+      true,
+      'Sale created successfully',
+      42,
+    ]);
     answerAll(200, json({ status: 'success', data: { id: true } }));
     expect((await tra.createSale(SALE)).success).toBe(false);
   });
@@ -218,7 +237,11 @@ describe('sale writes: HTML pages and the length limit', () => {
     const r = await tra.createSale(withLength(length));
     expect(seen).toHaveLength(requests);
     if (requests === 1) expect(seen[0].body).toHaveLength(length);
-    else expect(r).toEqual({ success: false, message: 'File is too large. Please use a smaller image.' });
+    else {
+      expect([r.success, r.message]).toEqual([false, 'File is too large. Please use a smaller image.']);
+      // Nothing went out, so nothing can have been stored.
+      expect(mayHaveBeenStored(r)).toBe(false);
+    }
   });
 
   it('an update has no length limit', async () => {
@@ -348,20 +371,42 @@ describe('reads: envelope and records', () => {
   const salesAnswer = (data: unknown, status = 200, envelope = 'success') =>
     answerAll(status, json({ status: envelope, data }));
 
-  it.each<[string, number, string, unknown, number, boolean]>([
+  // A list that could not be read is a failure with a message, never an empty list.
+  it.each<[string, number, string, unknown, number | 'failed', boolean]>([
     ['a list with summary', 200, 'success', { sales: [sale()], summary: { total_sales: 5 } }, 1, true],
     ['a summary but no sales', 200, 'success', { summary: { total_sales: 5 } }, 0, true],
     ['null data', 200, 'success', null, 0, false],
-    ['status 201', 201, 'success', { sales: [sale()], summary: {} }, 0, false],
-    ['"Success"', 200, 'Success', { sales: [sale()], summary: {} }, 0, false],
-    ['a list key that is no list', 200, 'success', { sales: {}, summary: {} }, 0, false],
-    ['a total_count that is a flag', 200, 'success', { sales: [sale()], total_count: true }, 0, false],
+    ['status 201', 201, 'success', { sales: [sale()], summary: {} }, 'failed', false],
+    ['"Success"', 200, 'Success', { sales: [sale()], summary: {} }, 'failed', false],
+    ['a list key that is no list', 200, 'success', { sales: {}, summary: {} }, 'failed', false],
+    ['a total_count that is a flag', 200, 'success', { sales: [sale()], total_count: true }, 'failed', false],
     ['a total_count that is a word', 200, 'success', { sales: [sale()], total_count: 'x' }, 1, false],
   ])('getSales with %s', async (_n, status, envelope, data, rows, hasSummary) => {
     salesAnswer(data, status, envelope);
     const r = await tra.getSales(undefined, '2026-12-26', '2026-12-26');
-    expect(r.sales).toHaveLength(rows);
-    expect(r.summary !== undefined).toBe(hasSummary);
+    if (rows === 'failed') {
+      expect(r.success).toBe(false);
+      expect(r.message).not.toBe('');
+      return;
+    }
+    expect(r.data?.sales).toHaveLength(rows);
+    expect(r.data?.summary !== undefined).toBe(hasSummary);
+  });
+
+  it.each<[string, number, string, string]>([
+    ['a 500 with a message', 500, json({ message: 'Database down' }), 'Database down'],
+    ['a 500 page', 500, '<html>Bad gateway</html>', 'Server error (500)'],
+    ['a 200 that is no JSON', 200, '<html>Proxy</html>', 'Error: FormatException: '],
+  ])('a failed list read (%s) carries its message', async (_n, status, body, message) => {
+    answerAll(status, body);
+    for (const r of [
+      await tra.getSales(1, 'a', 'b'),
+      await tra.getPurchases(1, 'a', 'b'),
+      await tra.getExpenses(1, 'a', 'b'),
+    ]) {
+      expect(r.success).toBe(false);
+      expect(r.message.startsWith(message)).toBe(true);
+    }
   });
 
   it.each<[string, Record<string, unknown>, number | 'empty']>([
@@ -376,8 +421,8 @@ describe('reads: envelope and records', () => {
   ])('required integers: %s', async (_n, over, id) => {
     salesAnswer({ sales: [sale({ id: 2 }), sale(over)] });
     const r = await tra.getSales(undefined, 'a', 'b');
-    if (id === 'empty') expect(r.sales).toEqual([]);
-    else expect(r.sales[1].id).toBe(id);
+    if (id === 'empty') expect(r.success).toBe(false);
+    else expect(r.data?.sales[1].id).toBe(id);
   });
 
   it.each<[string, unknown, number | undefined | 'empty']>([
@@ -391,8 +436,8 @@ describe('reads: envelope and records', () => {
   ])('optional integers ("last_z_number" %s)', async (_n, v, want) => {
     salesAnswer({ sales: [sale({ last_z_number: v })] });
     const r = await tra.getSales(undefined, 'a', 'b');
-    if (want === 'empty') expect(r.sales).toEqual([]);
-    else expect(r.sales[0].lastZNumber).toBe(want);
+    if (want === 'empty') expect(r.success).toBe(false);
+    else expect(r.data?.sales[0].lastZNumber).toBe(want);
   });
 
   it.each<[string, unknown, number]>([
@@ -406,7 +451,7 @@ describe('reads: envelope and records', () => {
     ['a flag', true, 0],
   ])('amounts ("amount" %s)', async (_n, v, want) => {
     salesAnswer({ sales: [sale({ amount: v })] });
-    expect((await tra.getSales(undefined, 'a', 'b')).sales[0].amount).toBe(want);
+    expect((await tra.getSales(undefined, 'a', 'b')).data?.sales[0].amount).toBe(want);
   });
 
   it.each<[string, unknown, string, string | undefined]>([
@@ -416,9 +461,9 @@ describe('reads: envelope and records', () => {
     ['null', null, '', undefined],
   ])('texts (%s)', async (_n, v, name, file) => {
     salesAnswer({ sales: [sale({ efd_name: v, file_name: v })] });
-    const s = (await tra.getSales(undefined, 'a', 'b')).sales[0];
-    expect(s.efdName).toBe(name);
-    expect(s.fileName).toBe(file);
+    const s = (await tra.getSales(undefined, 'a', 'b')).data?.sales[0];
+    expect(s?.efdName).toBe(name);
+    expect(s?.fileName).toBe(file);
   });
 
   it('purchases summary falls back to "total_expenses"; expenses come from their own key', async () => {
@@ -431,8 +476,8 @@ describe('reads: envelope and records', () => {
       }),
     );
     const r = await tra.getExpenses(undefined, 'a', 'b');
-    expect(r.purchases.map((p) => p.id)).toEqual([1]);
-    expect(r.summary?.totalPurchases).toBe(40);
+    expect(r.data?.purchases.map((p) => p.id)).toEqual([1]);
+    expect(r.data?.summary?.totalPurchases).toBe(40);
   });
 
   it.each<[string, number, unknown, { lastZNumber: number; nextZNumber: number }]>([
@@ -466,9 +511,11 @@ describe('reads: envelope and records', () => {
     expect(await tra.getEFDs()).toEqual([]);
   });
 
-  it('a request that never reaches the backend gives the empty results and a failed write', async () => {
+  it('a request that never reaches the backend fails a list, empties the drop-downs and fails a write', async () => {
     server.use(http.all(`${TEST_API_BASE}/tra/*`, () => HttpResponse.error()));
-    expect(await tra.getSales(undefined, 'a', 'b')).toEqual({ sales: [] });
+    const sales = await tra.getSales(undefined, 'a', 'b');
+    expect(sales.success).toBe(false);
+    expect(sales.message).toMatch(/^Error: TypeError: /);
     expect(await tra.getItems()).toEqual([]);
     const r = await tra.deleteSale(1);
     expect(r.success).toBe(false);
@@ -491,7 +538,10 @@ describe('nothing throws', () => {
         await tra.getDashboard(undefined, 'a', 'b');
         await tra.getEFDs();
         const write = await tra.deleteSale(1);
-        expect(Array.isArray(sales.sales) && Array.isArray(purchases.purchases)).toBe(true);
+        expect(sales.success ? Array.isArray(sales.data?.sales) : sales.message !== '').toBe(true);
+        expect(purchases.success ? Array.isArray(purchases.data?.purchases) : purchases.message !== '').toBe(
+          true,
+        );
         expect(Number.isInteger(z.nextZNumber)).toBe(true);
         if (s !== 200 || (typeof v !== 'string' && v !== null)) expect(write.success).toBe(false);
       }),

@@ -13,7 +13,6 @@ import {
   type TRALastZResult,
   type TRAPurchaseCreate,
   type TRAPurchasesResult,
-  type TRAResult,
   type TRASaleCreate,
   type TRASalesResult,
 } from '../models/tra/TRA';
@@ -29,8 +28,40 @@ import {
   toJsonBody,
   type JsonMap,
 } from '../utils/json';
+import { Exception } from '../utils/errors';
 import { log } from '../utils/log';
-import { ApiService } from './api';
+import { ApiResponse, ApiService } from './api';
+import { DEFAULT_TIMEOUT_MS, DEFAULT_TIMEOUT_TEXT, UPLOAD_TIMEOUT_MS } from './api/ApiService';
+
+/** What a fiscal write gives: its message to show, and a create's new id. */
+export type TRAResult = ApiResponse<{ id?: number }>;
+
+/**
+ * Query keys of the fiscal module. A write invalidates its list's branch and the dashboard, whose
+ * totals it changes.
+ */
+export const traKeys = {
+  all: ['tra'] as const,
+  /** The user's EFDs and the default one, read once by the module's shell. */
+  efds: () => [...traKeys.all, 'efds'] as const,
+  dashboard: () => [...traKeys.all, 'dashboard'] as const,
+  dashboardPeriod: (efdId: number | undefined, from: string, to: string) =>
+    [...traKeys.dashboard(), { efdId, from, to }] as const,
+  list: (list: 'sales' | 'purchases' | 'expenses') => [...traKeys.all, list] as const,
+  listPeriod: (
+    list: 'sales' | 'purchases' | 'expenses',
+    efdId: number | undefined,
+    from: string,
+    to: string,
+  ) => [...traKeys.list(list), { efdId, from, to }] as const,
+  lastZ: (efdId: number) => [...traKeys.all, 'last-z', efdId] as const,
+  /** The purchase form's drop-downs: the suppliers and the items. */
+  purchaseChoices: () => [...traKeys.all, 'purchase-choices'] as const,
+};
+
+// A refusal the backend writes inside a 2xx envelope is a refusal all the same: it is told with
+// this code, outside 2xx, so that only an answer that may mean "stored" counts as unclear.
+const REFUSED_IN_ENVELOPE = 422;
 
 /** The longest sale body sent: a bigger one is a photo the backend would refuse anyway. */
 export const MAX_SALE_BODY_CHARS = 8 * 1024 * 1024;
@@ -90,7 +121,7 @@ export class TRAService {
   private async send(
     method: string,
     path: string,
-    opts: { query?: Query; body?: string } = {},
+    opts: { query?: Query; body?: string; withFile?: boolean; signal?: AbortSignal } = {},
   ): Promise<Answer> {
     let url = ApiService.baseUrlSync + path;
     if (opts.query) url += `?${new URLSearchParams(opts.query).toString()}`;
@@ -101,8 +132,45 @@ export class TRAService {
       Accept: 'application/json',
     };
     if (token !== undefined) headers.Authorization = `Bearer ${token}`;
-    const res = await fetch(url, { method, headers, body: opts.body });
-    return { status: res.status, text: await res.text() };
+    // The main client's time limits: a request with a file may take longer.
+    const timeout = AbortSignal.timeout(opts.withFile ? UPLOAD_TIMEOUT_MS : DEFAULT_TIMEOUT_MS);
+    const signal = opts.signal ? AbortSignal.any([timeout, opts.signal]) : timeout;
+    try {
+      const res = await fetch(url, { method, headers, body: opts.body, signal });
+      return { status: res.status, text: await res.text() };
+    } catch (e) {
+      if (timeout.aborted) throw new Exception(DEFAULT_TIMEOUT_TEXT);
+      throw e;
+    }
+  }
+
+  /**
+   * A list read: its result, or a failure with a message whenever the list could not be read
+   * (an answer outside 200, a refusing envelope, a body or record that does not read, no
+   * answer), so that a failure never shows as an empty list. A success without "data" is empty.
+   */
+  private async readList<T>(
+    prefix: string,
+    empty: T,
+    request: () => Promise<Answer>,
+    read: (data: JsonMap) => T,
+  ): Promise<ApiResponse<T>> {
+    try {
+      const answer = await request();
+      if (answer.status !== 200) {
+        return ApiResponse.error(refusalText(answer) ?? `Server error (${answer.status})`, answer.status);
+      }
+      const body = asJsonMap(decodeJson(answer.text), 'answer');
+      if (body.status !== 'success') {
+        return ApiResponse.error(messageOf(body) ?? `Server error (${answer.status})`, answer.status);
+      }
+      const data = body.data;
+      if (data === undefined || data === null) return ApiResponse.success('', empty);
+      return ApiResponse.success('', read(asJsonMap(data, '"data"')));
+    } catch (e) {
+      log(`${prefix}${errorText(e)}`);
+      return ApiResponse.error(`Error: ${errorText(e)}`);
+    }
   }
 
   private async read<T>(prefix: string, empty: T, run: () => Promise<T>): Promise<T> {
@@ -114,14 +182,35 @@ export class TRAService {
     }
   }
 
+  /**
+   * A write's answer as the write path reads it: a success; a refusal (an answer outside 2xx, or
+   * a 2xx whose envelope refuses); or, for a 2xx that does not read or that is not exactly the
+   * success the backend writes (a 201 "success"), a failure with its 2xx status, which may mean
+   * the record was stored.
+   */
   private judgeWrite(answer: Answer, okText: string, failText: string): TRAResult {
-    const body = asJsonMap(decodeJson(answer.text), 'answer');
-    const message = messageOf(body);
+    const is2xx = answer.status >= 200 && answer.status <= 299;
+    let body: JsonMap;
+    let message: string | undefined;
+    try {
+      body = asJsonMap(decodeJson(answer.text), 'answer');
+      message = messageOf(body);
+    } catch (e) {
+      log(`Unreadable fiscal answer: ${answer.status}`);
+      return ApiResponse.error(`Error: ${errorText(e)}`, answer.status);
+    }
     const ok = answer.status === 200 && body.status === 'success';
-    if (!ok) return { success: false, message: message ?? failText };
+    if (!ok) {
+      const status = is2xx && body.status !== 'success' ? REFUSED_IN_ENVELOPE : answer.status;
+      return ApiResponse.error(message ?? failText, status);
+    }
     const data = body.data;
-    const id = isJsonMap(data) ? traOptionalInt(data, 'id') : undefined;
-    return { success: true, message: message ?? okText, id };
+    try {
+      const id = isJsonMap(data) ? traOptionalInt(data, 'id') : undefined;
+      return new ApiResponse(true, message ?? okText, { id }, 200);
+    } catch (e) {
+      return ApiResponse.error(`Error: ${errorText(e)}`, answer.status);
+    }
   }
 
   private async write(
@@ -132,7 +221,7 @@ export class TRAService {
   ): Promise<TRAResult> {
     try {
       const answer = await run();
-      if ('success' in answer) return answer;
+      if (answer instanceof ApiResponse) return answer;
       return this.judgeWrite(answer, okText, failText);
     } catch (e) {
       log(`${prefix}${errorText(e)}`);
@@ -142,18 +231,24 @@ export class TRAService {
 
   // ---- sales ----
 
-  getSales(efdId: number | undefined, fromDate: string, toDate: string): Promise<TRASalesResult> {
-    return this.read('Error getting TRA sales: ', { sales: [] }, async () => {
-      const data = readData(
-        await this.send('GET', '/tra/sales', { query: periodQuery(efdId, fromDate, toDate) }),
-      );
-      if (!data) return { sales: [] };
-      checkTotalCount(data);
-      return {
-        sales: listOf(data, 'sales', TRASale.fromJson),
-        summary: objectOpt(data, 'summary', TRASalesSummary.fromJson),
-      };
-    });
+  getSales(
+    efdId: number | undefined,
+    fromDate: string,
+    toDate: string,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<TRASalesResult>> {
+    return this.readList<TRASalesResult>(
+      'Error getting TRA sales: ',
+      { sales: [] },
+      () => this.send('GET', '/tra/sales', { query: periodQuery(efdId, fromDate, toDate), signal }),
+      (data) => {
+        checkTotalCount(data);
+        return {
+          sales: listOf(data, 'sales', TRASale.fromJson),
+          summary: objectOpt(data, 'summary', TRASalesSummary.fromJson),
+        };
+      },
+    );
   }
 
   createSale(sale: TRASaleCreate): Promise<TRAResult> {
@@ -163,16 +258,20 @@ export class TRAService {
       'Failed to create sale',
       async () => {
         const body = toJsonBody(traSaleCreateJson(sale));
-        if (body.length > MAX_SALE_BODY_CHARS) return { success: false, message: TOO_LARGE };
-        const answer = await this.send('POST', '/tra/sales/create', { body });
+        // Refused before anything is sent.
+        if (body.length > MAX_SALE_BODY_CHARS) return ApiResponse.error<{ id?: number }>(TOO_LARGE, 413);
+        const answer = await this.send('POST', '/tra/sales/create', {
+          body,
+          withFile: sale.file !== undefined,
+        });
         const head = answer.text.trim();
         if (head.startsWith('<!DOCTYPE') || head.startsWith('<html')) {
           log(`Server returned HTML error page: ${answer.status}`);
-          if (answer.status === 413) return { success: false, message: TOO_LARGE };
-          return {
-            success: false,
-            message: `Server error (${answer.status}). Try without attaching a file.`,
-          };
+          if (answer.status === 413) return ApiResponse.error<{ id?: number }>(TOO_LARGE, 413);
+          return ApiResponse.error<{ id?: number }>(
+            `Server error (${answer.status}). Try without attaching a file.`,
+            answer.status,
+          );
         }
         return answer;
       },
@@ -186,11 +285,17 @@ export class TRAService {
       'Failed to update sale',
       async () => {
         const path = idPath('/tra/sales/update/', id);
-        const answer = await this.send('PUT', path, { body: toJsonBody(traSaleCreateJson(sale)) });
+        const answer = await this.send('PUT', path, {
+          body: toJsonBody(traSaleCreateJson(sale)),
+          withFile: sale.file !== undefined,
+        });
         const head = answer.text.trim();
         if (head.startsWith('<!DOCTYPE') || head.startsWith('<html') || head.startsWith('<div')) {
           log(`Server returned HTML error page: ${answer.status}`);
-          return { success: false, message: `Server error (${answer.status}). Please try again.` };
+          return ApiResponse.error<{ id?: number }>(
+            `Server error (${answer.status}). Please try again.`,
+            answer.status,
+          );
         }
         return answer;
       },
@@ -224,19 +329,28 @@ export class TRAService {
     efdId: number | undefined,
     fromDate: string,
     toDate: string,
-  ): Promise<TRAPurchasesResult> {
-    return this.read(prefix, { purchases: [] }, async () => {
-      const data = readData(await this.send('GET', path, { query: periodQuery(efdId, fromDate, toDate) }));
-      if (!data) return { purchases: [] };
-      checkTotalCount(data);
-      return {
-        purchases: listOf(data, key, TRAPurchase.fromJson),
-        summary: objectOpt(data, 'summary', TRAPurchasesSummary.fromJson),
-      };
-    });
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<TRAPurchasesResult>> {
+    return this.readList<TRAPurchasesResult>(
+      prefix,
+      { purchases: [] },
+      () => this.send('GET', path, { query: periodQuery(efdId, fromDate, toDate), signal }),
+      (data) => {
+        checkTotalCount(data);
+        return {
+          purchases: listOf(data, key, TRAPurchase.fromJson),
+          summary: objectOpt(data, 'summary', TRAPurchasesSummary.fromJson),
+        };
+      },
+    );
   }
 
-  getPurchases(efdId: number | undefined, fromDate: string, toDate: string): Promise<TRAPurchasesResult> {
+  getPurchases(
+    efdId: number | undefined,
+    fromDate: string,
+    toDate: string,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<TRAPurchasesResult>> {
     return this.readPurchases(
       'Error getting TRA purchases: ',
       '/tra/purchases',
@@ -244,10 +358,16 @@ export class TRAService {
       efdId,
       fromDate,
       toDate,
+      signal,
     );
   }
 
-  getExpenses(efdId: number | undefined, fromDate: string, toDate: string): Promise<TRAPurchasesResult> {
+  getExpenses(
+    efdId: number | undefined,
+    fromDate: string,
+    toDate: string,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<TRAPurchasesResult>> {
     return this.readPurchases(
       'Error getting TRA expenses: ',
       '/tra/expenses',
@@ -255,6 +375,7 @@ export class TRAService {
       efdId,
       fromDate,
       toDate,
+      signal,
     );
   }
 
@@ -263,7 +384,11 @@ export class TRAService {
       'Error creating TRA purchase: ',
       'Purchase created successfully',
       'Failed to create purchase',
-      () => this.send('POST', '/tra/purchases/create', { body: toJsonBody(traPurchaseCreateJson(p)) }),
+      () =>
+        this.send('POST', '/tra/purchases/create', {
+          body: toJsonBody(traPurchaseCreateJson(p)),
+          withFile: p.file !== undefined,
+        }),
     );
   }
 
@@ -275,6 +400,7 @@ export class TRAService {
       () =>
         this.send('PUT', idPath('/tra/purchases/update/', id), {
           body: toJsonBody(traPurchaseCreateJson(p)),
+          withFile: p.file !== undefined,
         }),
     );
   }
@@ -293,7 +419,11 @@ export class TRAService {
       'Error creating TRA expense: ',
       'Expense created successfully',
       'Failed to create expense',
-      () => this.send('POST', '/tra/expenses/create', { body: toJsonBody(expenseBody(p)) }),
+      () =>
+        this.send('POST', '/tra/expenses/create', {
+          body: toJsonBody(expenseBody(p)),
+          withFile: p.file !== undefined,
+        }),
     );
   }
 
@@ -302,7 +432,11 @@ export class TRAService {
       'Error updating TRA expense: ',
       'Expense updated successfully',
       'Failed to update expense',
-      () => this.send('PUT', idPath('/tra/expenses/update/', id), { body: toJsonBody(expenseBody(p)) }),
+      () =>
+        this.send('PUT', idPath('/tra/expenses/update/', id), {
+          body: toJsonBody(expenseBody(p)),
+          withFile: p.file !== undefined,
+        }),
     );
   }
 
@@ -360,6 +494,16 @@ export class TRAService {
       const data = readData(await this.send('GET', '/tra/efds'));
       return data ? traOptionalInt(data, 'default_efd_id') : undefined;
     });
+  }
+}
+
+/** The backend's own words for a refused read, where its answer carries them. */
+function refusalText(answer: Answer): string | undefined {
+  try {
+    const body = decodeJson(answer.text);
+    return isJsonMap(body) && typeof body.message === 'string' ? body.message : undefined;
+  } catch {
+    return undefined;
   }
 }
 

@@ -272,13 +272,6 @@ export interface TRALastZResult {
   nextZNumber: number;
 }
 
-/** The result of every fiscal write: what to show, and the new id after a create. */
-export interface TRAResult {
-  success: boolean;
-  message: string;
-  id?: number;
-}
-
 export interface TRASaleCreate {
   efdId: number;
   lastZNumber?: number;

@@ -3,12 +3,14 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { addDays } from 'date-fns';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState, type FormEvent } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import type { EFDDevice, TRAItem, TRAPurchase, TRAPurchaseCreate, TRASupplier } from '../../models/tra/TRA';
 import { usePage } from '../../navigation/PageContext';
 import { platform } from '../../platform';
-import { TRAService } from '../../services/TRAService';
+import { queryClient, useApiWrite } from '../../services/query';
+import { TRAService, traKeys } from '../../services/TRAService';
 import { errorText } from '../../utils/errors';
 import { heldDateInitial, heldDateOf, heldDateText, type HeldDate } from '../../utils/heldDate';
 import { formatDecimalDefault, parseDecimal, parseWhole } from '../../utils/json';
@@ -17,8 +19,7 @@ import { KeptValueSelect } from '../../widgets/KeptValueSelect';
 import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showDatePicker } from '../../widgets/showDatePicker';
-import { showError, showSuccess } from '../../widgets/snackBar';
-import { useSingleFlight } from '../../widgets/useSingleFlight';
+import { showError } from '../../widgets/snackBar';
 import { useStillShown } from '../../widgets/useStillShown';
 import { fileToDataUrl } from '../slips/slipFiles';
 import { periodDay, TRA_BLUE } from './traShared';
@@ -42,9 +43,16 @@ interface PickedDocument {
 }
 
 const FIRST_DAY = new Date(2020, 0, 1);
+const NONE_SUPPLIERS: TRASupplier[] = [];
+const NONE_ITEMS: TRAItem[] = [];
 const required = (v: string) => (v === '' ? 'Required' : true);
 const amountCheck = (v: string) =>
   v === '' ? 'Required' : parseDecimal(v) === undefined ? 'Invalid amount' : true;
+/** The amount before VAT: no negative figure, zero allowed. */
+const amountBeforeVatCheck = (v: string) => {
+  const checked = amountCheck(v);
+  return checked === true && (parseDecimal(v) ?? 0) < 0 ? 'Invalid amount' : checked;
+};
 
 /** Two decimals of the sum, each side 0 when its text is no number. */
 export function totalOf(amount: string, vat: string): string {
@@ -97,12 +105,34 @@ export function NewTRAPurchaseScreen({
 }) {
   const page = usePage<boolean>();
   const isEditing = purchase !== undefined;
+  // Only the form's own follow-ups (closing, a picked date or file) wait on it being shown.
   const stillShown = useStillShown();
-  const save = useSingleFlight();
   const [service] = useState(() => new TRAService());
-  const [suppliers, setSuppliers] = useState<TRASupplier[]>([]);
-  const [items, setItems] = useState<TRAItem[]>([]);
-  const [loadingChoices, setLoadingChoices] = useState(true);
+  const list = isExpense ? 'expenses' : 'purchases';
+  const save = useApiWrite(
+    (_api, body: TRAPurchaseCreate) => {
+      if (purchase)
+        return isExpense
+          ? service.updateExpense(purchase.id, body)
+          : service.updatePurchase(purchase.id, body);
+      return isExpense ? service.createExpense(body) : service.createPurchase(body);
+    },
+    { invalidates: [traKeys.list(list), traKeys.dashboard()], successText: (answer) => answer.message },
+  );
+  // One after the other, as the backend expects them; a failed read offers no entries.
+  const choices = useQuery(
+    {
+      queryKey: traKeys.purchaseChoices(),
+      queryFn: async (): Promise<{ suppliers: TRASupplier[]; items: TRAItem[] }> => ({
+        suppliers: await service.getSuppliers(),
+        items: await service.getItems(),
+      }),
+    },
+    queryClient,
+  );
+  const loadingChoices = choices.isPending;
+  const suppliers = choices.data?.suppliers ?? NONE_SUPPLIERS;
+  const items = choices.data?.items ?? NONE_ITEMS;
   const [invoiceDate, setInvoiceDate] = useState<HeldDate>(() =>
     purchase?.invoiceDate ? heldDateOf(purchase.invoiceDate) : { day: new Date() },
   );
@@ -136,18 +166,6 @@ export function NewTRAPurchaseScreen({
           total: '',
         },
   });
-
-  useEffect(() => {
-    void (async () => {
-      // One after the other, as the backend expects them.
-      const s = await service.getSuppliers();
-      const i = await service.getItems();
-      if (!stillShown()) return;
-      setSuppliers(s);
-      setItems(i);
-      setLoadingChoices(false);
-    })();
-  }, [service, stillShown]);
 
   useEffect(() => {
     // Only a typed amount or VAT moves the total: one typed by hand stands until then.
@@ -206,20 +224,11 @@ export function NewTRAPurchaseScreen({
       isExpense: isExpense ? 'YES' : 'NO',
       file: document?.dataUrl,
     };
-    let result;
-    if (purchase)
-      result = isExpense
-        ? await service.updateExpense(purchase.id, body)
-        : await service.updatePurchase(purchase.id, body);
-    else result = isExpense ? await service.createExpense(body) : await service.createPurchase(body);
-    if (!stillShown()) return;
-    if (result.success) {
-      showSuccess(result.message);
-      page.close(true);
-    } else showError(result.message);
+    const outcome = await save.run(body);
+    if (outcome.kind === 'saved' && stillShown()) page.close(true);
   };
 
-  const submit = (e: FormEvent) => void handleSubmit((values) => void save.run(() => send(values)))(e);
+  const submit = (e: FormEvent) => void handleSubmit((values) => void send(values))(e);
 
   const noun = isExpense ? 'Expense' : 'Purchase';
   // The mode's green or red, deep enough for white text on it.
@@ -317,7 +326,7 @@ export function NewTRAPurchaseScreen({
             placeholder="Enter amount excluding VAT"
             fullWidth
             slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-            rules={{ validate: amountCheck }}
+            rules={{ validate: amountBeforeVatCheck }}
           />
           <FormTextField
             control={control}

@@ -9,6 +9,8 @@ import { platform } from '../../platform';
 import { PermissionProvider } from '../../providers/PermissionProvider';
 import { readProvider } from '../../providers/registry';
 import type { FakeFiles } from '../../test/fakeDocuments';
+import { MAY_ALREADY_BE_SAVED } from '../../services/query';
+import { answer, storedButLost } from '../../test/apiTestKit';
 import { renderPage } from '../../test/render';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import { signIn } from '../../test/signIn';
@@ -272,6 +274,9 @@ describe('NewTRASaleScreen: checks and body', () => {
     ['Turnover', 'abc', 'Invalid amount'],
     ['Net Amount', '12abc', 'Invalid amount'],
     ['Tax', '0x10', 'Invalid amount'],
+    // No negative turnover or net amount; zero stays allowed.
+    ['Turnover', '-5', 'Invalid amount'],
+    ['Net Amount', '-20.5', 'Invalid amount'],
     ['Current Z-Number', '1.5', 'Invalid number'],
   ])('%s "%s" shows "%s" only on submit', async (name, text, message) => {
     const { user } = await open({ sale: record() });
@@ -291,7 +296,7 @@ describe('NewTRASaleScreen: checks and body', () => {
       typed: {
         'Last Z-Number': '57',
         Turnover: '1500',
-        'Net Amount': '-20.5',
+        'Net Amount': '20.5',
         Tax: '0',
         'Turnover Ex-SR (VAT)': '1e3',
       },
@@ -300,7 +305,7 @@ describe('NewTRASaleScreen: checks and body', () => {
         last_z_number: 57,
         current_z_number: 58,
         turnover: 1500,
-        net_amount: -20.5,
+        net_amount: 20.5,
         tax: 0,
         turnover_ex_sr: 1000,
       },
@@ -487,5 +492,49 @@ describe('NewTRASaleScreen: attachment', () => {
     expect(bar.closest('[style]')).toHaveStyle({ backgroundColor: SnackColors.error });
     expect(writes()).toEqual([]);
     expect(screen.getByRole('heading', { name: 'New Sale' })).toBeInTheDocument();
+  });
+});
+
+describe('NewTRASaleScreen: the write path', () => {
+  it('a sale stored but answered unreadably: warned, the form kept, no second post unless confirmed', async () => {
+    const { user } = await open();
+    await waitFor(() => expect(field('Current Z-Number')).toHaveValue('58'));
+    await fillAmounts(user, { Turnover: '10', 'Net Amount': '8', Tax: '2' });
+    const lost = storedButLost('post', '/tra/sales/create');
+    const before = fakeStore().data.tra.sales.length;
+    await user.click(submitButton());
+    expect(await screen.findByText(MAY_ALREADY_BE_SAVED)).toBeInTheDocument();
+    expect(fakeStore().data.tra.sales).toHaveLength(before + 1);
+    expect(screen.getByRole('heading', { name: 'New Sale' })).toBeInTheDocument();
+    expect(field('Turnover')).toHaveValue('10');
+    await user.click(submitButton());
+    const ask = await screen.findByRole('dialog', { name: 'Save again?' });
+    await user.click(within(ask).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Save again?' })).toBeNull());
+    expect(lost.posts).toBe(1);
+  });
+
+  it('a refused sale keeps the form with what was typed; a late answer after Back is still told', async () => {
+    const { user } = await open();
+    await waitFor(() => expect(field('Current Z-Number')).toHaveValue('58'));
+    await fillAmounts(user, { Turnover: '10', 'Net Amount': '8', Tax: '2' });
+    answer('post', '/tra/sales/create', 500, { status: 'error', message: 'EFD is locked' });
+    await user.click(submitButton());
+    expect(await screen.findByText('EFD is locked')).toBeInTheDocument();
+    expect(field('Net Amount')).toHaveValue('8');
+
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.post(`${TEST_API_BASE}/tra/sales/create`, async () => {
+        await held;
+        return HttpResponse.json({ status: 'success', message: 'Sale created successfully' });
+      }),
+    );
+    await user.click(submitButton());
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'New Sale' })).toBeNull());
+    release();
+    expect(await screen.findByText('Sale created successfully')).toBeInTheDocument();
   });
 });

@@ -5,14 +5,16 @@ import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import LockIcon from '@mui/icons-material/Lock';
 import { Box, Button, ButtonBase, CircularProgress, InputAdornment, Typography } from '@mui/material';
 import { addDays } from 'date-fns';
-import { useCallback, useEffect, useId, useRef, useState, type FormEvent } from 'react';
-import { Controller, useForm, type Control } from 'react-hook-form';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useId, useState, type FormEvent } from 'react';
+import { Controller, useForm, useWatch, type Control } from 'react-hook-form';
 import type { EFDDevice, TRASale, TRASaleCreate } from '../../models/tra/TRA';
 import { usePage } from '../../navigation/PageContext';
 import { PermissionProvider } from '../../providers/PermissionProvider';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { TRAService } from '../../services/TRAService';
+import { queryClient, useApiWrite } from '../../services/query';
+import { TRAService, traKeys } from '../../services/TRAService';
 import { AppColors } from '../../utils/AppColors';
 import { formatApiDate, parseBackendDate } from '../../utils/dates';
 import { errorText } from '../../utils/errors';
@@ -23,8 +25,7 @@ import { KeptValueSelect } from '../../widgets/KeptValueSelect';
 import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showDatePicker } from '../../widgets/showDatePicker';
-import { showError, showSuccess, showWarning } from '../../widgets/snackBar';
-import { useSingleFlight } from '../../widgets/useSingleFlight';
+import { showError, showWarning } from '../../widgets/snackBar';
 import { useStillShown } from '../../widgets/useStillShown';
 import {
   isOverSizeLimit,
@@ -54,17 +55,27 @@ interface SaleFormValues {
 
 type AmountKey = 'turnover' | 'net' | 'tax' | 'vat';
 
-const AMOUNT_FIELDS: ReadonlyArray<{ key: AmountKey; label: string; hint: string; required: boolean }> = [
-  { key: 'turnover', label: 'Turnover', hint: 'Enter turnover amount', required: true },
-  { key: 'net', label: 'Net Amount', hint: 'Enter net amount', required: true },
-  { key: 'tax', label: 'Tax', hint: 'Enter tax amount', required: true },
-  { key: 'vat', label: 'Turnover Ex-SR (VAT)', hint: 'Enter VAT amount (optional)', required: false },
-];
-
 const checkWhole = (v: string) =>
   v === '' ? 'Required' : parseWhole(v) === undefined ? 'Invalid number' : true;
 const checkAmount = (v: string) =>
   v === '' ? 'Required' : parseDecimal(v) === undefined ? 'Invalid amount' : true;
+/** Turnover and net amount: no negative figure (zero stands for a day without sales). */
+const checkFigure = (v: string) => {
+  const checked = checkAmount(v);
+  return checked === true && (parseDecimal(v) ?? 0) < 0 ? 'Invalid amount' : checked;
+};
+
+const AMOUNT_FIELDS: ReadonlyArray<{
+  key: AmountKey;
+  label: string;
+  hint: string;
+  check?: (v: string) => true | string;
+}> = [
+  { key: 'turnover', label: 'Turnover', hint: 'Enter turnover amount', check: checkFigure },
+  { key: 'net', label: 'Net Amount', hint: 'Enter net amount', check: checkFigure },
+  { key: 'tax', label: 'Tax', hint: 'Enter tax amount', check: checkAmount },
+  { key: 'vat', label: 'Turnover Ex-SR (VAT)', hint: 'Enter VAT amount (optional)' },
+];
 
 /** The form's start values: a record's figures when correcting, else all empty. */
 function saleFormStart(efds: readonly EFDDevice[], sale: TRASale | undefined): SaleFormValues {
@@ -135,41 +146,47 @@ export function NewTRASaleScreen({ efds, sale }: { efds: readonly EFDDevice[]; s
   useProvider(ThemeProvider);
   const canEditZ = permissions.hasPermission('tra_edit_z_numbers');
   const canChangeDate = permissions.hasPermission('tra_date_filter');
+  // Only the form's own follow-ups (closing, a picked file) wait on it being shown.
   const stillShown = useStillShown();
-  const save = useSingleFlight();
+  const save = useApiWrite(
+    (_api, body: TRASaleCreate) => (sale ? service.updateSale(sale.id, body) : service.createSale(body)),
+    {
+      invalidates: [traKeys.list('sales'), traKeys.dashboard()],
+      successText: (answer) => answer.message,
+    },
+  );
   const [day, setDay] = useState<SaleDay>(() => startDay(sale));
   const [attachment, setAttachment] = useState<Attachment>();
 
-  const { control, handleSubmit, setValue, getValues } = useForm<SaleFormValues>({
+  const { control, handleSubmit, setValue } = useForm<SaleFormValues>({
     defaultValues: saleFormStart(efds, sale),
     // Checks run when the button is pressed, never while typing.
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
   });
 
-  const loadLastZNumber = useCallback(
-    async (efdId: number) => {
-      const result = await service.getLastZNumber(efdId);
-      // An answer for a device chosen earlier is dropped: only the selected one's numbers count.
-      if (!stillShown() || getValues('efd') !== String(efdId)) return;
-      setValue('lastZ', String(result.lastZNumber));
-      setValue('currentZ', String(result.nextZNumber));
+  // A new record starts on the chosen EFD's next Z number; only the chosen EFD's answer counts.
+  const efdText = useWatch({ control, name: 'efd' });
+  const efdId = parseWhole(efdText);
+  const lastZ = useQuery(
+    {
+      queryKey: traKeys.lastZ(efdId ?? 0),
+      queryFn: () => service.getLastZNumber(efdId ?? 0),
+      enabled: !isEditing && efdId !== undefined,
     },
-    [service, stillShown, getValues, setValue],
+    queryClient,
   );
-
-  const opened = useRef(false);
+  const numbers = lastZ.data;
   useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    const first = efds[0];
-    if (!isEditing && first) void loadLastZNumber(first.id);
-  }, [efds, isEditing, loadLastZNumber]);
+    if (!numbers) return;
+    setValue('lastZ', String(numbers.lastZNumber));
+    setValue('currentZ', String(numbers.nextZNumber));
+  }, [numbers, setValue]);
 
   const chooseEfd = (value: string) => {
+    // The same EFD again asks for its numbers again.
+    if (value === efdText && !isEditing) void lastZ.refetch();
     setValue('efd', value);
-    const id = parseWhole(value);
-    if (!isEditing && id !== undefined) void loadLastZNumber(id);
   };
 
   const selectDate = async () => {
@@ -229,17 +246,11 @@ export function NewTRASaleScreen({ efds, sale }: { efds: readonly EFDDevice[]; s
       return;
     }
     const body = saleBody(values, 'date' in day ? formatApiDate(day.date) : day.kept, attachment?.dataUrl);
-    const result = sale ? await service.updateSale(sale.id, body) : await service.createSale(body);
-    if (!stillShown()) return;
-    if (result.success) {
-      showSuccess(result.message, 4000);
-      page.close(true);
-    } else {
-      showError(result.message, 4000);
-    }
+    const outcome = await save.run(body);
+    if (outcome.kind === 'saved' && stillShown()) page.close(true);
   };
 
-  const submit = (e: FormEvent) => void handleSubmit((values) => void save.run(() => send(values)))(e);
+  const submit = (e: FormEvent) => void handleSubmit((values) => void send(values))(e);
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -281,8 +292,8 @@ export function NewTRASaleScreen({ efds, sale }: { efds: readonly EFDDevice[]; s
             name={f.key}
             label={f.label}
             placeholder={f.hint}
-            required={f.required}
-            rules={f.required ? { validate: checkAmount } : undefined}
+            required={f.check !== undefined}
+            rules={f.check ? { validate: f.check } : undefined}
             slotProps={{ htmlInput: { inputMode: 'decimal' } }}
           />
         ))}

@@ -13,14 +13,13 @@ import type { EFDDevice, TRADashboard } from '../../models/tra/TRA';
 import { PermissionProvider } from '../../providers/PermissionProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { TRAService } from '../../services/TRAService';
+import { TRAService, traKeys } from '../../services/TRAService';
 import { formatApiDate } from '../../utils/dates';
 import { errorText } from '../../utils/errors';
 import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
-import { useStillShown } from '../../widgets/useStillShown';
 import { EfdDropDown, PeriodBox, pickTraPeriod, TRA_BLUE, tzs } from './traShared';
 
 interface Card {
@@ -93,7 +92,6 @@ export function TRADashboardContent({
 }) {
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const permissions = useProvider(PermissionProvider);
-  const stillShown = useStillShown();
   const [service] = useState(() => new TRAService());
   const [efdId, setEfdId] = useState(selectedEfdId);
   const [period, setPeriod] = useState(() => {
@@ -112,7 +110,7 @@ export function TRADashboardContent({
   const to = formatApiDate(period.end);
   const dashboard = useQuery(
     {
-      queryKey: ['tra-dashboard', { efdId, from, to }],
+      queryKey: traKeys.dashboardPeriod(efdId, from, to),
       queryFn: async () => (await service.getDashboard(efdId, from, to)) ?? null,
     },
     queryClient,
@@ -124,7 +122,7 @@ export function TRADashboardContent({
   const choosePeriod = async () => {
     if (!readProvider(PermissionProvider).hasPermission('tra_date_filter')) return;
     const picked = await pickTraPeriod(period);
-    if (!picked || !stillShown()) return;
+    if (!picked) return;
     if (formatApiDate(picked.start) === from && formatApiDate(picked.end) === to) void reload();
     else setPeriod({ start: picked.start, end: picked.end });
   };

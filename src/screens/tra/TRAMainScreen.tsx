@@ -5,15 +5,16 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, CircularProgress } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
 import type { EFDDevice } from '../../models/tra/TRA';
 import { PermissionProvider } from '../../providers/PermissionProvider';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { TRAService } from '../../services/TRAService';
+import { queryClient } from '../../services/query';
+import { TRAService, traKeys } from '../../services/TRAService';
 import { CurvedBottomNavigation } from '../../widgets/CurvedBottomNavigation';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
-import { useStillShown } from '../../widgets/useStillShown';
 import { TRADashboardContent } from './TRADashboardContent';
 import { TRAExpensesScreen } from './TRAExpensesScreen';
 import { TRAPurchasesScreen } from './TRAPurchasesScreen';
@@ -29,28 +30,29 @@ interface TRATab {
   screen: ReactNode;
 }
 
+const NO_EFDS: readonly EFDDevice[] = [];
+
 /** The revenue-authority module: its tabs, each shown to holders of its key. */
 export function TRAMainScreen() {
   const permissions = useProvider(PermissionProvider);
   const isDark = useProvider(ThemeProvider).isDarkMode;
-  const stillShown = useStillShown();
   const [service] = useState(() => new TRAService());
   const [index, setIndex] = useState(0);
-  const [efds, setEfds] = useState<readonly EFDDevice[]>([]);
-  const [defaultEfdId, setDefaultEfdId] = useState<number | undefined>();
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    void (async () => {
-      // Read once for the screen's life; a failure just leaves no devices and no default.
-      const list = await service.getEFDs();
-      const id = await service.getDefaultEFDId();
-      if (!stillShown()) return;
-      setEfds(list);
-      setDefaultEfdId(id);
-      setLoading(false);
-    })();
-  }, [service, stillShown]);
+  // Read once for the screen's life; a failure just leaves no devices and no default.
+  const devices = useQuery(
+    {
+      queryKey: traKeys.efds(),
+      queryFn: async (): Promise<{ efds: readonly EFDDevice[]; defaultEfdId: number | undefined }> => ({
+        efds: await service.getEFDs(),
+        defaultEfdId: await service.getDefaultEFDId(),
+      }),
+      staleTime: Infinity,
+    },
+    queryClient,
+  );
+  const loading = devices.isPending;
+  const efds = devices.data?.efds ?? NO_EFDS;
+  const defaultEfdId = devices.data?.defaultEfdId;
 
   const has = (key: string) => permissions.hasPermission(key);
   const tabs: TRATab[] = [

@@ -119,16 +119,18 @@ describe.each(TWINS)('TRA $name list', (twin) => {
     expect(screen.getByText(twin.empty)).toBeInTheDocument();
   });
 
-  it('a failed read shows the empty view, without totals or Retry', async () => {
-    server.use(
-      http.get(`${TEST_API_BASE}/tra/${twin.path}`, () =>
-        HttpResponse.json({ message: 'x' }, { status: 500 }),
-      ),
-    );
+  it.each<[string, () => Response]>([
+    ['a 500', () => HttpResponse.json({ message: 'Books are down' }, { status: 500 })],
+    ['an unreadable answer', () => new HttpResponse('<html>Gateway</html>', { status: 200 })],
+    ['no answer', () => HttpResponse.error()],
+  ])('a failed read (%s) shows its failure with Retry, never the empty view', async (_n, fail) => {
+    seedRows(twin, [{}]);
+    server.use(http.get(`${TEST_API_BASE}/tra/${twin.path}`, fail, { once: true }));
     await open(twin);
-    expect(screen.getByText(twin.empty)).toBeInTheDocument();
+    expect(screen.queryByText(twin.empty)).toBeNull();
     expect(screen.queryByTestId('tra-purchases-summary')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(cards()).toHaveLength(1));
   });
 
   it.each<[string, string[], boolean, boolean, boolean]>([
@@ -199,7 +201,7 @@ describe.each(TWINS)('TRA $name list', (twin) => {
     expect(cards()).toHaveLength(1);
   });
 
-  it('reloads only when the form closes with true', async () => {
+  it('leaving the form without saving reloads nothing', async () => {
     seedRows(twin, [{}]);
     await open(twin);
     await userEvent.click(screen.getByRole('button', { name: `Add ${twin.noun}` }));
@@ -210,19 +212,20 @@ describe.each(TWINS)('TRA $name list', (twin) => {
     await userEvent.click(within(cards()[0]).getByRole('button', { name: 'Edit Cement' }));
     await screen.findByRole('heading', { name: twin.formTitle.edit });
     act(() => pop(true));
-    await waitFor(() => expect(reads(twin)).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: twin.formTitle.edit })).toBeNull());
+    expect(reads(twin)).toHaveLength(1);
   });
 });
 
 describe('TRA purchases list: an escaping failure', () => {
-  it('shows "Error: " and the text with Retry, which reads again', async () => {
+  it('shows the text with Retry, which reads again', async () => {
     // The service catches every failure of its own; only a fault past it reaches the screen.
     const spy = vi.spyOn(TRAService.prototype, 'getPurchases').mockRejectedValueOnce(new Error('boom'));
     try {
       await open(TWINS[0]);
-      expect(await screen.findByText('Error: Error: boom')).toBeInTheDocument();
+      expect(await screen.findByText('boom')).toBeInTheDocument();
       await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
-      await waitFor(() => expect(screen.queryByText('Error: Error: boom')).toBeNull());
+      await waitFor(() => expect(screen.queryByText('boom')).toBeNull());
       expect(spy).toHaveBeenCalledTimes(2);
     } finally {
       spy.mockRestore();

@@ -2,20 +2,15 @@ import MoneyOffIcon from '@mui/icons-material/MoneyOff';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { Box, Divider, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import type {
-  EFDDevice,
-  TRAPurchase,
-  TRAPurchasesResult,
-  TRAPurchasesSummary,
-  TRAResult,
-} from '../../models/tra/TRA';
+import type { EFDDevice, TRAPurchase, TRAPurchasesResult, TRAPurchasesSummary } from '../../models/tra/TRA';
+import type { ApiResponse } from '../../services/api';
 import { PermissionProvider } from '../../providers/PermissionProvider';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { TRAService } from '../../services/TRAService';
+import { TRAService, type TRAResult } from '../../services/TRAService';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { lazyWithRetry } from '../../widgets/lazyWithRetry';
-import { TraListBody, TraListFrame, useTraList } from './traList';
+import { TraListBody, TraListFrame, useTraList, type TraListName } from './traList';
 import { EditDeleteButtons, Figure, TotalsBand, TRA_BLUE, traDayText, tzs } from './traShared';
 
 // The form loads with its first use, not with the tab.
@@ -28,8 +23,14 @@ export interface PurchaseListKind {
   isExpense: boolean;
   /** "purchase" or "expense", as the texts name one record. */
   noun: string;
-  queryKey: string;
-  read: (s: TRAService, efdId: number | undefined, from: string, to: string) => Promise<TRAPurchasesResult>;
+  list: TraListName;
+  read: (
+    s: TRAService,
+    efdId: number | undefined,
+    from: string,
+    to: string,
+    signal: AbortSignal,
+  ) => Promise<ApiResponse<TRAPurchasesResult>>;
   remove: (s: TRAService, id: number) => Promise<TRAResult>;
   addKey: string;
   editKey: string;
@@ -50,8 +51,8 @@ const EMPTY_ICON = { fontSize: 56, color: 'text.disabled' } as const;
 export const PURCHASES: PurchaseListKind = {
   isExpense: false,
   noun: 'purchase',
-  queryKey: 'tra-purchases',
-  read: (s, efdId, from, to) => s.getPurchases(efdId, from, to),
+  list: 'purchases',
+  read: (s, efdId, from, to, signal) => s.getPurchases(efdId, from, to, signal),
   remove: (s, id) => s.deletePurchase(id),
   addKey: 'tra_add_purchases',
   editKey: 'tra_edit_purchases',
@@ -69,8 +70,8 @@ export const PURCHASES: PurchaseListKind = {
 export const EXPENSES: PurchaseListKind = {
   isExpense: true,
   noun: 'expense',
-  queryKey: 'tra-expenses',
-  read: (s, efdId, from, to) => s.getExpenses(efdId, from, to),
+  list: 'expenses',
+  read: (s, efdId, from, to, signal) => s.getExpenses(efdId, from, to, signal),
   remove: (s, id) => s.deleteExpense(id),
   addKey: 'tra_add_expenses',
   editKey: 'tra_edit_expenses',
@@ -219,12 +220,15 @@ export function TRAPurchaseList({
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const permissions = useProvider(PermissionProvider);
   const [service] = useState(() => new TRAService());
-  const list = useTraList(kind.queryKey, selectedEfdId, (efdId, from, to) =>
-    kind.read(service, efdId, from, to),
+  const list = useTraList(
+    kind.list,
+    selectedEfdId,
+    (efdId, from, to, signal) => kind.read(service, efdId, from, to, signal),
+    (id) => kind.remove(service, id),
   );
   const has = (key: string) => permissions.hasPermission(key);
   const openForm = (purchase?: TRAPurchase) =>
-    void list.openForm(
+    list.openForm(
       'NewTRAPurchaseScreen',
       <LazyPurchaseForm efds={efds} purchase={purchase} isExpense={kind.isExpense} />,
     );
@@ -261,7 +265,7 @@ export function TRAPurchaseList({
                 list.deleteOne(
                   kind.deleteTitle,
                   `Are you sure you want to delete ${kind.noun} "${p.itemName}"?`,
-                  () => kind.remove(service, p.id),
+                  p.id,
                 )
               }
             />

@@ -86,16 +86,18 @@ describe('TRASalesScreen: list and filter', () => {
       { sales: [row(), row({ id: 6, efd_number: undefined })], summary: { total_sales: 1 } },
     ],
     ['a failed read', null],
-  ])('%s shows "No sales found" and no summary band', async (_n, data) => {
+  ])('%s is a failure with Retry, never "No sales found"', async (_n, data) => {
     if (data === null)
       server.use(
-        http.get(`${TEST_API_BASE}/tra/sales`, () => HttpResponse.json({ message: 'x' }, { status: 500 })),
+        http.get(`${TEST_API_BASE}/tra/sales`, () => HttpResponse.json({ message: 'x' }, { status: 500 }), {
+          once: true,
+        }),
       );
     else answerSales(data);
     await open();
-    expect(screen.getByText('No sales found')).toBeInTheDocument();
+    expect(screen.queryByText('No sales found')).toBeNull();
     expect(screen.queryByTestId('tra-sales-summary')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
   });
 
   it.each<[string, string[], EFDDevice[], boolean]>([
@@ -165,11 +167,16 @@ describe('TRASalesScreen: list and filter', () => {
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'New Sale' })).toBeNull());
     expect(salesAsked()).toHaveLength(1);
   });
-  it('the form closed with true reloads the list', async () => {
+  it('a save in the form reloads the list behind it; leaving it unsaved reloads nothing', async () => {
     await open();
     await userEvent.click(within(cards()[0]).getByRole('button', { name: 'Edit Z-57' }));
     await screen.findByRole('heading', { name: 'Edit Sale' });
     act(() => pop(true));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Edit Sale' })).toBeNull());
+    expect(salesAsked()).toHaveLength(1);
+    await userEvent.click(within(cards()[0]).getByRole('button', { name: 'Edit Z-57' }));
+    await screen.findByRole('heading', { name: 'Edit Sale' });
+    await userEvent.click(screen.getByRole('button', { name: 'Update Sale' }));
     await waitFor(() => expect(salesAsked()).toHaveLength(2));
   });
 });

@@ -134,10 +134,15 @@ export function TRASalesScreen({
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const permissions = useProvider(PermissionProvider);
   const [service] = useState(() => new TRAService());
-  const list = useTraList('tra-sales', selectedEfdId, (efdId, from, to) => service.getSales(efdId, from, to));
+  const list = useTraList(
+    'sales',
+    selectedEfdId,
+    (efdId, from, to, signal) => service.getSales(efdId, from, to, signal),
+    (id) => service.deleteSale(id),
+  );
   const has = (key: string) => permissions.hasPermission(key);
   const openForm = (sale?: TRASale) =>
-    void list.openForm('NewTRASaleScreen', <LazySaleForm efds={efds} sale={sale} />);
+    list.openForm('NewTRASaleScreen', <LazySaleForm efds={efds} sale={sale} />);
   const summary = list.query.data?.summary;
 
   return (
@@ -170,7 +175,7 @@ export function TRASalesScreen({
                 list.deleteOne(
                   'Delete Sale',
                   `Are you sure you want to delete Z-Report #${s.efdNumber}?`,
-                  () => service.deleteSale(s.id),
+                  s.id,
                 )
               }
             />

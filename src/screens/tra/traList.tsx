@@ -2,37 +2,37 @@ import AddIcon from '@mui/icons-material/Add';
 import { Box, Fab } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { Suspense, useState, type ReactNode } from 'react';
-import type { EFDDevice, TRAResult } from '../../models/tra/TRA';
+import type { EFDDevice } from '../../models/tra/TRA';
+import type { ApiResponse } from '../../services/api';
+import { traKeys } from '../../services/TRAService';
 import { push } from '../../navigation/navigation';
 import { PermissionProvider } from '../../providers/PermissionProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { formatApiDate } from '../../utils/dates';
-import { errorText } from '../../utils/errors';
-import { CenteredMessage } from '../../widgets/CenteredMessage';
-import { confirmDelete } from '../../widgets/confirmDelete';
-import { ErrorRetry } from '../../widgets/ErrorRetry';
+import { ListState } from '../../widgets/ListState';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenFallback } from '../../widgets/ScreenFallback';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
-import { showError, showSuccess, showWarning } from '../../widgets/snackBar';
-import { useSingleFlight } from '../../widgets/useSingleFlight';
-import { useStillShown } from '../../widgets/useStillShown';
+import { showWarning } from '../../widgets/snackBar';
+import { useConfirmedDelete } from '../../widgets/useConfirmedDelete';
 import { VirtualList } from '../../widgets/VirtualList';
 import { EfdDropDown, PeriodBox, pickTraPeriod, TRA_BLUE } from './traShared';
-import { queryClient } from '../../services/query';
+import { ApiFailure, queryClient, readOrThrow } from '../../services/query';
+
+export type TraListName = 'sales' | 'purchases' | 'expenses';
 
 /**
  * What every fiscal list holds: its period (today to today at first), the EFD it started on, the
- * read of both, and the user's ways to change them, open its form and delete one record.
+ * read of both under the list's keys, and the user's ways to change them, open its form and
+ * delete one record. Saves and deletes reload the list through its keys.
  */
 export function useTraList<T>(
-  key: string,
+  list: TraListName,
   selectedEfdId: number | undefined,
-  read: (efdId: number | undefined, from: string, to: string) => Promise<T>,
+  read: (efdId: number | undefined, from: string, to: string, signal: AbortSignal) => Promise<ApiResponse<T>>,
+  remove: (id: number) => Promise<ApiResponse<unknown>>,
 ) {
-  const stillShown = useStillShown();
-  const deleting = useSingleFlight();
   // Taken once: a later default from the shell does not move the user's filter.
   const [efdId, setEfdId] = useState(selectedEfdId);
   const [period, setPeriod] = useState(() => {
@@ -41,13 +41,20 @@ export function useTraList<T>(
   });
   const from = formatApiDate(period.start);
   const to = formatApiDate(period.end);
-  const query = useQuery(
-    { queryKey: [key, { efdId, from, to }], queryFn: () => read(efdId, from, to) },
+  const query = useQuery<T, ApiFailure>(
+    {
+      queryKey: traKeys.listPeriod(list, efdId, from, to),
+      queryFn: ({ signal }) => readOrThrow(read(efdId, from, to, signal)),
+    },
     queryClient,
   );
   const reload = async () => {
     await query.refetch();
   };
+  const deletes = useConfirmedDelete((_api, id: number) => remove(id), {
+    invalidates: [traKeys.list(list), traKeys.dashboard()],
+    successText: (answer) => answer.message,
+  });
 
   const choosePeriod = async () => {
     // Asked again at the tap: the key may have gone since the box was drawn.
@@ -56,7 +63,7 @@ export function useTraList<T>(
       return;
     }
     const picked = await pickTraPeriod(period);
-    if (!picked || !stillShown()) return;
+    if (!picked) return;
     if (formatApiDate(picked.start) === from && formatApiDate(picked.end) === to) void reload();
     else setPeriod({ start: picked.start, end: picked.end });
   };
@@ -64,24 +71,12 @@ export function useTraList<T>(
     if (id === efdId) void reload();
     else setEfdId(id);
   };
-  /** Opens a form page; the list reads again only when it closes with true. */
-  const openForm = async (name: string, form: ReactNode) => {
-    const saved = await push<boolean>(() => <Suspense fallback={<ScreenFallback />}>{form}</Suspense>, {
-      name,
-    });
-    if (saved === true && stillShown()) void reload();
-  };
-  /** Asks, then deletes; the bar is green or red by the result, and only a success reads again. */
-  const deleteOne = (title: string, question: string, remove: () => Promise<TRAResult>) =>
-    void deleting.run(async () => {
-      if (!(await confirmDelete(title, question))) return;
-      const result = await remove();
-      if (!stillShown()) return;
-      if (result.success) {
-        showSuccess(result.message);
-        void reload();
-      } else showError(result.message);
-    });
+  /** Opens a form page; its save reloads the list through the list's keys. */
+  const openForm = (name: string, form: ReactNode) =>
+    void push<boolean>(() => <Suspense fallback={<ScreenFallback />}>{form}</Suspense>, { name });
+  /** Asks, then deletes; the bar is green or red by the result, and a success reads again. */
+  const deleteOne = (title: string, question: string, id: number) =>
+    void deletes.remove({ title, question }, id);
 
   return {
     efdId,
@@ -132,23 +127,22 @@ export function TraListBody<R>({
         ))}
       </Box>
     );
-  if (list.query.isError)
-    return (
-      <ErrorRetry
-        message={`Error: ${errorText(list.query.error)}`}
-        onRetry={() => void list.reload()}
-        withIcon
-      />
-    );
-  if (!rows || rows.length === 0) return <CenteredMessage text={empty} icon={emptyIcon} />;
   return (
-    <VirtualList
-      items={rows}
-      itemKey={itemKey}
-      estimateSize={estimateSize}
-      label={`Fiscal ${noun}`}
-      renderItem={renderItem}
-    />
+    <ListState
+      state={{ ...list.query, data: list.query.isError ? undefined : rows }}
+      empty={{ text: empty, icon: emptyIcon }}
+      errorIcon
+    >
+      {(shown) => (
+        <VirtualList
+          items={shown}
+          itemKey={itemKey}
+          estimateSize={estimateSize}
+          label={`Fiscal ${noun}`}
+          renderItem={renderItem}
+        />
+      )}
+    </ListState>
   );
 }
 

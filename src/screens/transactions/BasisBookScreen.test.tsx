@@ -480,7 +480,7 @@ describe.each([
 });
 
 describe('writes that go wrong', () => {
-  it('a write answered with "data" as a list tells the parse failure and reloads nothing', async () => {
+  it('a write answered with "data" as a list may have stored it: amber, reloaded, the entry kept, sent again only when confirmed', async () => {
     await open('bank', keysOf('bank'), () => setBook('bank', [TILL_A], []));
     server.use(
       http.post(`${TEST_API_BASE}/transactions/add_bank_basis_category`, () =>
@@ -492,12 +492,18 @@ describe('writes that go wrong', () => {
     await userEvent.type(within(dialog).getByLabelText('Name (e.g., M-Pesa, Airtel Money)'), 'Halopesa');
     requestLog.length = 0;
     await userEvent.click(within(dialog).getByRole('button', { name: 'Add' }));
-    expect(await screen.findByText(/^Failed to parse response: /)).toBeInTheDocument();
-    expect(requestLog).toEqual([]);
-    expect(screen.getAllByTestId('category-row')).toHaveLength(1);
+    expect(await screen.findByText(/may already be saved/)).toBeInTheDocument();
+    await waitFor(() => expect(requestLog).toContain('GET /transactions/bank_basis_list'));
+    expect(within(dialog).getByLabelText('Name (e.g., M-Pesa, Airtel Money)')).toHaveValue('Halopesa');
+    requestLog.length = 0;
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Add' }));
+    const ask = await screen.findByRole('dialog', { name: 'Save again?' });
+    await userEvent.click(within(ask).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Save again?' })).toBeNull());
+    expect(requestLog.filter((r) => r.startsWith('POST'))).toEqual([]);
   });
 
-  it('a write that ends after the screen closed tells nothing', async () => {
+  it('a write that ends after the screen closed is still told', async () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));
     await open('cash', keysOf('cash'), () => setBook('cash', [TILL_A], []));
@@ -511,13 +517,13 @@ describe('writes that go wrong', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Add Cash Basis Category' });
     await userEvent.type(within(dialog).getByLabelText('Name'), 'Float box');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Add' }));
+    // The dialog waits for the answer; Back closes it and then the screen.
+    expect(within(dialog).getByRole('button', { name: 'Saving' })).toBeDisabled();
+    pop();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     pop();
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Cash Basis' })).toBeNull());
-    requestLog.length = 0;
     release();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(screen.queryByText('Category added successfully')).toBeNull();
-    expect(requestLog).toEqual([]);
+    expect(await screen.findByText('Category added successfully')).toBeInTheDocument();
   });
 });

@@ -5,6 +5,7 @@ import { PermissionProvider } from '../../providers/PermissionProvider';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiResponse, ApiService } from '../../services/api';
+import { agencyKeys } from '../../services/api/agency';
 import { useApiQuery } from '../../services/query';
 import { Formatters } from '../../utils/Formatters';
 import { formatDecimalDefault } from '../../utils/json';
@@ -19,9 +20,9 @@ import {
   BookCardRow,
   BookEmpty,
   BookEntries,
-  bookWriter,
-  confirmDeleteNamed,
-  confirmDeleteTransaction,
+  deleteNamedQuestion,
+  deleteTransactionQuestion,
+  plainBars,
   EditDeleteButtons,
   loadBookPages,
   SkeletonCards,
@@ -29,7 +30,7 @@ import {
   TabbedBookFrame,
 } from './TabbedBook';
 import { LedgerList } from './LedgerParts';
-import { useStillShown } from '../../widgets/useStillShown';
+import { useConfirmedDelete } from '../../widgets/useConfirmedDelete';
 
 /** A category or an entry as both books read them. */
 export interface BookCategory {
@@ -219,10 +220,9 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
     const now = new Date();
     return { start: now, end: now };
   });
-  const stillShown = useStillShown();
 
   const book = useApiQuery(
-    ['agency-book', rules.book, { start, end }],
+    agencyKeys.bookPages(rules.book, start, end),
     (a) =>
       loadBookPages(
         () => rules.api.categories(a),
@@ -231,88 +231,85 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
     { api },
   );
   const categories = book.data?.list ?? [];
+  const bookKey = agencyKeys.book(rules.book);
+  const entryDeletes = useConfirmedDelete(
+    (a, id: number) => rules.api.deleteEntry(a, id),
+    plainBars([bookKey], 'Transaction deleted successfully'),
+  );
+  const categoryDeletes = useConfirmedDelete(
+    (a, id: number) => rules.api.deleteCategory(a, id),
+    plainBars([bookKey], 'Category deleted successfully'),
+  );
 
-  /** Sends one write and tells its result; a success reloads the book. */
-  const write = bookWriter(stillShown, () => book.refetch());
-
-  const addEntry = async () => {
+  const addEntry = () => {
     if (categories.length === 0) {
       showSnackBar('Please add a category first');
       return;
     }
-    const v = await showBookEntryDialog({
+    void showBookEntryDialog({
       title: rules.addEntryTitle,
       confirmLabel: 'Add',
       categories,
       categoryId: categories[0].id,
       amount: '',
       day: { day: new Date() },
+      write: {
+        send: (a, v) => rules.api.addEntry(a, v.categoryId, v.date, v.amount),
+        options: plainBars([bookKey], 'Transaction added successfully'),
+      },
     });
-    if (!v || !stillShown()) return;
-    await write(
-      () => rules.api.addEntry(api, v.categoryId, v.date, v.amount),
-      'Transaction added successfully',
-    );
   };
 
-  const editEntry = async (entry: BookEntry) => {
+  const editEntry = (entry: BookEntry) => {
     if (categories.length === 0) {
       showSnackBar(rules.editWithoutCategories);
       return;
     }
-    const v = await showBookEntryDialog({
+    void showBookEntryDialog({
       title: rules.editEntryTitle,
       confirmLabel: 'Update',
       categories,
       categoryId: (categories.find((c) => c.id === entry.categoryId) ?? categories[0]).id,
       amount: formatDecimalDefault(entry.amount),
       day: dayOfRecord(entry.date),
+      write: {
+        send: (a, v) => rules.api.updateEntry(a, entry.id, v.categoryId, v.date, v.amount),
+        options: plainBars([bookKey], 'Transaction updated successfully'),
+      },
     });
-    if (!v || !stillShown()) return;
-    await write(
-      () => rules.api.updateEntry(api, entry.id, v.categoryId, v.date, v.amount),
-      'Transaction updated successfully',
-    );
   };
 
-  const deleteEntry = async (entry: BookEntry) => {
-    const yes = await confirmDeleteTransaction(entry.amount);
-    if (!yes || !stillShown()) return;
-    await write(() => rules.api.deleteEntry(api, entry.id), 'Transaction deleted successfully');
-  };
+  const deleteEntry = (entry: BookEntry) =>
+    entryDeletes.remove(deleteTransactionQuestion(entry.amount), entry.id);
 
-  const addCategory = async () => {
-    const v = await showBookCategoryDialog({
+  const addCategory = () =>
+    void showBookCategoryDialog({
       title: rules.addCategoryTitle,
       nameLabel: rules.addCategoryNameLabel,
       confirmLabel: 'Add',
       name: '',
       description: '',
+      write: {
+        send: (a, v) => rules.api.addCategory(a, v.name, v.description),
+        options: plainBars([bookKey], 'Category added successfully'),
+      },
     });
-    if (!v || !stillShown()) return;
-    await write(() => rules.api.addCategory(api, v.name, v.description), 'Category added successfully');
-  };
 
-  const editCategory = async (c: BookCategory) => {
-    const v = await showBookCategoryDialog({
+  const editCategory = (c: BookCategory) =>
+    void showBookCategoryDialog({
       title: rules.editCategoryTitle,
       nameLabel: 'Name',
       confirmLabel: 'Update',
       name: c.name,
       description: c.description,
+      write: {
+        send: (a, v) => rules.api.updateCategory(a, c.id, v.name, v.description),
+        options: plainBars([bookKey], 'Category updated successfully'),
+      },
     });
-    if (!v || !stillShown()) return;
-    await write(
-      () => rules.api.updateCategory(api, c.id, v.name, v.description),
-      'Category updated successfully',
-    );
-  };
 
-  const deleteCategory = async (c: BookCategory) => {
-    const yes = await confirmDeleteNamed('Delete Category', c.name);
-    if (!yes || !stillShown()) return;
-    await write(() => rules.api.deleteCategory(api, c.id), 'Category deleted successfully');
-  };
+  const deleteCategory = (c: BookCategory) =>
+    categoryDeletes.remove(deleteNamedQuestion('Delete Category', c.name), c.id);
 
   const figure = plainText(isDark);
 
@@ -444,11 +441,7 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
           {() => (tab === 0 ? categoriesPage() : transactionsPage())}
         </TabbedBookBody>
       }
-      fab={
-        showFab
-          ? { label: fabLabel, onClick: () => void (tab === 0 ? addCategory() : addEntry()) }
-          : undefined
-      }
+      fab={showFab ? { label: fabLabel, onClick: () => (tab === 0 ? addCategory() : addEntry()) } : undefined}
     />
   );
 }

@@ -1,112 +1,169 @@
-import {
-  Button,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  InputAdornment,
-  MenuItem,
-  TextField,
-} from '@mui/material';
-import { useState } from 'react';
+import { InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
+import { Controller, useForm, type FieldErrors } from 'react-hook-form';
 import { showDialog } from '../../navigation/navigation';
-import { usePage } from '../../navigation/PageContext';
 import { parseDecimal } from '../../utils/json';
+import { FormTextField } from '../../widgets/FormTextField';
 import { showSnackBar } from '../../widgets/snackBar';
 import { DayField, dayText, type DayValue } from './DayField';
+import { LedgerDialogFrame, useDialogSave, type DialogWrite } from './LedgerParts';
+
+// The add and edit dialogs of the two-page books (a deposit or withdrawal, a cash or bank entry,
+// a float entry; a category or a SIM line) are one dialog: they check what was typed, then send
+// while open, so a failed save leaves the entry in place for another try.
 
 export interface BookCategoryOption {
   id: number;
   name: string;
 }
 
-/** What an entry dialog closes with, checked; nothing has been sent yet. */
+/** What an entry dialog sends, checked. */
 export interface BookEntryValues {
+  /** The chosen category or line; none in a deposit's or withdrawal's dialog. */
   categoryId: number;
   amount: number;
+  /** Undefined when the field was left empty; only a deposit's or withdrawal's dialog has one. */
+  description?: string;
   /** "yyyy-MM-dd", or the entry's own date text when no day was picked. */
   date: string;
 }
 
-interface BookEntryDialogProps {
-  title: string;
-  /** The drop-down's and the amount field's labels, where a screen names them its own way. */
-  categoryLabel?: string;
-  amountLabel?: string;
-  confirmLabel: 'Add' | 'Update';
-  categories: readonly BookCategoryOption[];
+interface EntryForm {
   categoryId: number;
   amount: string;
+  description: string;
   day: DayValue;
 }
 
-function BookEntryDialog(props: BookEntryDialogProps) {
-  const page = usePage<BookEntryValues>();
-  const [categoryId, setCategoryId] = useState(props.categoryId);
-  const [amount, setAmount] = useState(props.amount);
-  const [day, setDay] = useState(props.day);
+export interface BookEntryDialogProps {
+  title: string;
+  confirmLabel: 'Add' | 'Save' | 'Update';
+  /** "Customer: …" above the fields (the add dialog of a deposit or withdrawal). */
+  customerName?: string;
+  /** The drop-down of categories or lines; a deposit's dialog has none. */
+  categories?: readonly BookCategoryOption[];
+  categoryLabel?: string;
+  categoryId?: number;
+  amountLabel?: string;
+  amount: string;
+  /** The "Description (Optional)" field, where the dialog has one. */
+  description?: string;
+  day: DayValue;
+  canPickDate?: boolean;
+  write: DialogWrite<BookEntryValues>;
+}
 
-  const confirm = () => {
-    const value = parseDecimal(amount);
-    if (value === undefined || !(value > 0)) {
-      showSnackBar('Please enter a valid amount');
-      return;
-    }
-    page.close({ categoryId, amount: value, date: dayText(day) });
-  };
+const INVALID_AMOUNT = 'Please enter a valid amount';
 
-  return (
-    <>
-      <DialogTitle>{props.title}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <TextField
-          select
-          label={props.categoryLabel ?? 'Category'}
-          value={categoryId}
-          onChange={(e) => setCategoryId(Number(e.target.value))}
-          sx={{ mt: 1 }}
-          slotProps={{ select: { renderValue: (v) => nameOf(props.categories, Number(v)) } }}
-        >
-          {props.categories.map((c) => (
-            <MenuItem key={c.id} value={c.id} sx={{ minHeight: 48 }}>
-              <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                {c.name}
-              </span>
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          label={props.amountLabel ?? 'Amount'}
-          value={amount}
-          onChange={(e) => setAmount(e.target.value)}
-          slotProps={{
-            htmlInput: { inputMode: 'decimal' },
-            input: { startAdornment: <InputAdornment position="start">TZS </InputAdornment> },
-          }}
-        />
-        <DayField value={day} onChange={setDay} enabled />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => page.close(undefined)}>Cancel</Button>
-        <Button variant="contained" onClick={confirm}>
-          {props.confirmLabel}
-        </Button>
-      </DialogActions>
-    </>
-  );
+const checkAmount = (text: unknown) => {
+  const value = typeof text === 'string' ? parseDecimal(text) : undefined;
+  return value !== undefined && value > 0 ? true : INVALID_AMOUNT;
+};
+
+/** The books tell a refused entry in their plain message bar as well as on the field. */
+function barOfFirst(errors: FieldErrors) {
+  const first = Object.values(errors).find((e) => typeof e?.message === 'string');
+  if (first && typeof first.message === 'string') showSnackBar(first.message);
 }
 
 const nameOf = (list: readonly BookCategoryOption[], id: number) => list.find((c) => c.id === id)?.name ?? '';
 
-/** The add or edit dialog of a book entry; it closes with the checked values before any send. */
-export function showBookEntryDialog(props: BookEntryDialogProps): Promise<BookEntryValues | undefined> {
-  return showDialog<BookEntryValues>(() => <BookEntryDialog {...props} />, {
+function BookEntryDialog(props: BookEntryDialogProps) {
+  const { busy, save, cancel } = useDialogSave(props.write);
+  const { control, handleSubmit } = useForm<EntryForm>({
+    defaultValues: {
+      categoryId: props.categoryId ?? 0,
+      amount: props.amount,
+      description: props.description ?? '',
+      day: props.day,
+    },
+  });
+  const onSave = handleSubmit(
+    (v) =>
+      save({
+        categoryId: v.categoryId,
+        amount: parseDecimal(v.amount) ?? 0,
+        description: props.description === undefined || v.description === '' ? undefined : v.description,
+        date: dayText(v.day),
+      }),
+    barOfFirst,
+  );
+  const categories = props.categories;
+  return (
+    <LedgerDialogFrame
+      title={props.title}
+      saveLabel={props.confirmLabel}
+      busy={busy}
+      onSave={() => void onSave()}
+      onCancel={cancel}
+      plain
+    >
+      {props.customerName !== undefined && <Typography>Customer: {props.customerName}</Typography>}
+      {categories && (
+        <Controller
+          control={control}
+          name="categoryId"
+          render={({ field }) => (
+            <TextField
+              select
+              label={props.categoryLabel ?? 'Category'}
+              value={field.value}
+              onChange={(e) => field.onChange(Number(e.target.value))}
+              sx={{ mt: 1 }}
+              slotProps={{ select: { renderValue: (v) => nameOf(categories, Number(v)) } }}
+            >
+              {categories.map((c) => (
+                <MenuItem key={c.id} value={c.id} sx={{ minHeight: 48 }}>
+                  <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                    {c.name}
+                  </span>
+                </MenuItem>
+              ))}
+            </TextField>
+          )}
+        />
+      )}
+      <FormTextField
+        control={control}
+        name="amount"
+        label={props.amountLabel ?? 'Amount'}
+        autoFocus={!categories}
+        rules={{ validate: checkAmount }}
+        sx={categories ? undefined : { mt: 1 }}
+        slotProps={{
+          htmlInput: { inputMode: 'decimal' },
+          input: { startAdornment: <InputAdornment position="start">TZS </InputAdornment> },
+        }}
+      />
+      {props.description !== undefined && (
+        <FormTextField
+          control={control}
+          name="description"
+          label="Description (Optional)"
+          multiline
+          maxRows={2}
+        />
+      )}
+      <Controller
+        control={control}
+        name="day"
+        render={({ field }) => (
+          <DayField value={field.value} onChange={field.onChange} enabled={props.canPickDate ?? true} />
+        )}
+      />
+    </LedgerDialogFrame>
+  );
+}
+
+/** The add or edit dialog of an entry; it sends while open and closes once the entry is saved. */
+export function showBookEntryDialog(props: BookEntryDialogProps): Promise<boolean | undefined> {
+  return showDialog<boolean>(() => <BookEntryDialog {...props} />, {
     name: 'book-entry-dialog',
     fullWidth: true,
     maxWidth: 'xs',
   });
 }
 
-/** What a category dialog closes with: the name as typed, no description when left empty. */
+/** What a category dialog sends: the name as typed, no description when left empty. */
 export interface BookCategoryValues {
   name: string;
   description?: string;
@@ -120,56 +177,44 @@ interface BookCategoryDialogProps {
   confirmLabel: 'Add' | 'Update';
   name: string;
   description: string;
+  write: DialogWrite<BookCategoryValues>;
 }
 
 function BookCategoryDialog(props: BookCategoryDialogProps) {
-  const page = usePage<BookCategoryValues>();
-  const [name, setName] = useState(props.name);
-  const [description, setDescription] = useState(props.description);
-
-  const confirm = () => {
-    // Not trimmed: a name of spaces counts as given, and the backend has the last word.
-    if (name === '') {
-      showSnackBar(props.nameMissing ?? 'Please enter a name');
-      return;
-    }
-    page.close({ name, description: description === '' ? undefined : description });
-  };
-
+  const { busy, save, cancel } = useDialogSave(props.write);
+  const { control, handleSubmit } = useForm({
+    defaultValues: { name: props.name, description: props.description },
+  });
+  const onSave = handleSubmit(
+    (v) => save({ name: v.name, description: v.description === '' ? undefined : v.description }),
+    barOfFirst,
+  );
   return (
-    <>
-      <DialogTitle>{props.title}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <TextField
-          label={props.nameLabel}
-          value={name}
-          onChange={(e) => setName(e.target.value)}
-          autoFocus
-          sx={{ mt: 1 }}
-        />
-        <TextField
-          label="Description"
-          value={description}
-          onChange={(e) => setDescription(e.target.value)}
-          multiline
-          maxRows={2}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => page.close(undefined)}>Cancel</Button>
-        <Button variant="contained" onClick={confirm}>
-          {props.confirmLabel}
-        </Button>
-      </DialogActions>
-    </>
+    <LedgerDialogFrame
+      title={props.title}
+      saveLabel={props.confirmLabel}
+      busy={busy}
+      onSave={() => void onSave()}
+      onCancel={cancel}
+      plain
+    >
+      <FormTextField
+        control={control}
+        name="name"
+        label={props.nameLabel}
+        autoFocus
+        sx={{ mt: 1 }}
+        // Not trimmed: a name of spaces counts as given, and the backend has the last word.
+        rules={{ validate: (v: string) => (v === '' ? (props.nameMissing ?? 'Please enter a name') : true) }}
+      />
+      <FormTextField control={control} name="description" label="Description" multiline maxRows={2} />
+    </LedgerDialogFrame>
   );
 }
 
-/** The add or edit dialog of a named thing (a book category, a SIM line); it closes before anything is sent. */
-export function showBookCategoryDialog(
-  props: BookCategoryDialogProps,
-): Promise<BookCategoryValues | undefined> {
-  return showDialog<BookCategoryValues>(() => <BookCategoryDialog {...props} />, {
+/** The add or edit dialog of a named thing (a book category, a SIM line); it sends while open. */
+export function showBookCategoryDialog(props: BookCategoryDialogProps): Promise<boolean | undefined> {
+  return showDialog<boolean>(() => <BookCategoryDialog {...props} />, {
     name: 'book-category-dialog',
     fullWidth: true,
     maxWidth: 'xs',

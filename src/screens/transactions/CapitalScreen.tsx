@@ -5,7 +5,6 @@ import { useForm } from 'react-hook-form';
 import { CapitalFormData, type CapitalEntry } from '../../models/transaction/AgencyLedgers';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { ApiService } from '../../services/api';
 import { parseLeadingDay } from '../../utils/dates';
 import { Formatters } from '../../utils/Formatters';
 import { rangeText } from '../../utils/periodText';
@@ -27,7 +26,8 @@ import {
   openLedgerDialog,
   requireData,
   useLedgerBook,
-  useLedgerSave,
+  useDialogSave,
+  ledgerWrite,
 } from './LedgerParts';
 import { RowMenu } from './RowMenu';
 
@@ -37,18 +37,17 @@ interface CapitalForm {
 }
 
 function CapitalFormDialog({ entry }: { entry?: CapitalEntry }) {
-  const [api] = useState(() => new ApiService());
-  const { busy, save, cancel } = useLedgerSave();
+  const { busy, save, cancel } = useDialogSave({
+    send: (api, form: CapitalFormData) => (entry ? api.updateCapital(entry.id, form) : api.addCapital(form)),
+    options: ledgerWrite('capital', entry ? 'Capital updated successfully' : 'Capital added successfully'),
+  });
   const [day, setDay] = useState(() => ({ day: (entry && parseLeadingDay(entry.date)) ?? new Date() }));
   const { control, handleSubmit } = useForm<CapitalForm>({
     defaultValues: { amount: entry ? amountText(entry.amount) : '', description: entry?.description ?? '' },
   });
   const onSave = handleSubmit((v) => {
     const form = new CapitalFormData(parseDecimal(v.amount) ?? 0, v.description, dayText(day));
-    void save(
-      () => (entry ? api.updateCapital(entry.id, form) : api.addCapital(form)),
-      entry ? 'Capital updated successfully' : 'Capital added successfully',
-    );
+    void save(form);
   });
   return (
     <LedgerDialogFrame
@@ -90,28 +89,26 @@ function SummaryCard({ label, amount, isDark }: { label: string; amount: number;
 export function CapitalScreen() {
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const {
-    api,
     period,
     pickPeriod,
     query: capital,
     reload,
     loading,
-    afterDialog,
     remove: removeEntry,
   } = useLedgerBook(
-    'agency-capital',
+    'capital',
     () => ({ start: new Date(2024, 0, 1), end: new Date() }),
     (a, start, end) => requireData(a.getCapitalEntries(start, end)),
+    'Capital entry deleted successfully',
   );
 
-  const openDialog = (entry?: CapitalEntry) => afterDialog(() => openCapitalDialog(entry));
+  const openDialog = (entry?: CapitalEntry) => openCapitalDialog(entry);
 
   const remove = (entry: CapitalEntry) =>
     removeEntry({
       title: 'Delete Capital Entry',
       question: 'Are you sure you want to delete this capital entry?',
-      send: () => api.deleteCapital(entry.id),
-      done: 'Capital entry deleted successfully',
+      send: (a) => a.deleteCapital(entry.id),
     });
 
   const data = capital.data;

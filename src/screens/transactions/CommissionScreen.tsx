@@ -31,7 +31,8 @@ import {
   LedgerTotalCard,
   openLedgerDialog,
   useLedgerBook,
-  useLedgerSave,
+  useDialogSave,
+  ledgerWrite,
 } from './LedgerParts';
 import { RowMenu } from './RowMenu';
 
@@ -91,8 +92,14 @@ function CommissionFormDialog({
   sims: readonly AccountOption[];
   banks: readonly AccountOption[];
 }) {
-  const [api] = useState(() => new ApiService());
-  const { busy, save, cancel } = useLedgerSave();
+  const { busy, save, cancel } = useDialogSave({
+    send: (api, form: CommissionFormData) =>
+      commission ? api.updateCommission(commission.id, form) : api.addCommission(form),
+    options: ledgerWrite(
+      'commissions',
+      commission ? 'Commission updated successfully' : 'Commission added successfully',
+    ),
+  });
   const [day, setDay] = useState(() => ({
     day: (commission && parseLeadingDay(commission.date)) ?? new Date(),
   }));
@@ -119,10 +126,7 @@ function CommissionFormDialog({
       v.description,
       dayText(day),
     );
-    void save(
-      () => (commission ? api.updateCommission(commission.id, form) : api.addCommission(form)),
-      commission ? 'Commission updated successfully' : 'Commission added successfully',
-    );
+    void save(form);
   });
 
   return (
@@ -258,21 +262,20 @@ function CommissionCard({
 export function CommissionScreen() {
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const {
-    api,
     period,
     pickPeriod,
     query: data,
     reload,
     loading,
-    afterDialog,
     remove: removeEntry,
   } = useLedgerBook(
-    'agency-commissions',
+    'commissions',
     () => {
       const now = new Date();
       return { start: new Date(now.getTime() - 30 * DAY_MS), end: now };
     },
     loadCommissions,
+    'Commission deleted successfully',
   );
   // A failed SIM or bank read keeps the options of the last read that worked.
   const [options, setOptions] = useState<{ sims: readonly AccountOption[]; banks: readonly AccountOption[] }>(
@@ -287,14 +290,13 @@ export function CommissionScreen() {
     setOptions({ sims: data.data.sims ?? options.sims, banks: data.data.banks ?? options.banks });
   }
   const openDialog = (commission?: Commission) =>
-    afterDialog(() => openCommissionDialog(options.sims, options.banks, commission));
+    openCommissionDialog(options.sims, options.banks, commission);
 
   const remove = (commission: Commission) =>
     removeEntry({
       title: 'Delete Commission',
       question: 'Are you sure you want to delete this commission?',
-      send: () => api.deleteCommission(commission.id),
-      done: 'Commission deleted successfully',
+      send: (a) => a.deleteCommission(commission.id),
     });
 
   const list = data.data?.commissions ?? [];

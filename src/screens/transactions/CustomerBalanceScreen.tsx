@@ -9,6 +9,7 @@ import { push } from '../../navigation/navigation';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiService } from '../../services/api';
+import { agencyKeys } from '../../services/api/agency';
 import { useApiQuery } from '../../services/query';
 import { Formatters } from '../../utils/Formatters';
 import { CenteredMessage } from '../../widgets/CenteredMessage';
@@ -90,7 +91,7 @@ function Skeletons({ isDark }: { isDark: boolean }) {
 export function CustomerBalanceScreen() {
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const [api] = useState(() => new ApiService());
-  const balances = useApiQuery(['agency-customer-balances'], (a) => a.getAllCustomersBalance(), { api });
+  const balances = useApiQuery(agencyKeys.balances(), (a) => a.getAllCustomersBalance(), { api });
   const reload = async () => {
     await balances.refetch();
   };

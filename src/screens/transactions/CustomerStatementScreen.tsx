@@ -8,11 +8,12 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, ButtonBase, Divider, IconButton, Tooltip, Typography } from '@mui/material';
 import { startOfMonth } from 'date-fns';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { StatementTransaction, TransactionStatement } from '../../models/transaction/CustomerBalance';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiResponse, ApiService } from '../../services/api';
+import { agencyKeys } from '../../services/api/agency';
 import { useApiQuery } from '../../services/query';
 import { formatApiDate, parseLeadingDay } from '../../utils/dates';
 import { Formatters } from '../../utils/Formatters';
@@ -167,17 +168,10 @@ export function CustomerStatementScreen({
     const now = new Date();
     return { start: formatApiDate(startOfMonth(now)), end: formatApiDate(now) };
   });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // A success without a statement is an empty body, not a failure.
   const statement = useApiQuery(
-    ['agency-customer-statement', { customerId, ...window }],
+    agencyKeys.statement(customerId, window.start, window.end),
     async (a) => {
       const r = await a.getCustomerStatement(customerId, window.start, window.end);
       return r.success
@@ -194,7 +188,7 @@ export function CustomerStatementScreen({
     const start = parseLeadingDay(window.start) ?? new Date();
     const end = parseLeadingDay(window.end) ?? new Date();
     const picked = await pickAgencyPeriod({ start, end });
-    if (!picked || !mounted.current) return;
+    if (!picked) return;
     const next = { start: formatApiDate(picked.start), end: formatApiDate(picked.end) };
     if (next.start === window.start && next.end === window.end) void reload();
     else setWindow(next);

@@ -1,21 +1,9 @@
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import DeleteIcon from '@mui/icons-material/Delete';
-import EditIcon from '@mui/icons-material/Edit';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import SearchIcon from '@mui/icons-material/Search';
-import {
-  Box,
-  ButtonBase,
-  IconButton,
-  ListItemIcon,
-  ListItemText,
-  Menu,
-  MenuItem,
-  Typography,
-} from '@mui/material';
-import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { useRef, useState, type TouchEvent } from 'react';
 import type { Customer } from '../../models/Customer';
 import {
   TransactionFormData,
@@ -26,6 +14,7 @@ import { PermissionProvider } from '../../providers/PermissionProvider';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiResponse, ApiService } from '../../services/api';
+import { agencyKeys } from '../../services/api/agency';
 import { useApiQuery } from '../../services/query';
 import { argb } from '../../utils/AppColors';
 import { Formatters } from '../../utils/Formatters';
@@ -35,11 +24,12 @@ import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showSnackBar } from '../../widgets/snackBar';
 import { VirtualList } from '../../widgets/VirtualList';
 import { useAgencyPeriod } from './agencyPickers';
-import { confirmDelete } from '../../widgets/confirmDelete';
+import { useConfirmedDelete } from '../../widgets/useConfirmedDelete';
 import { showCustomerPicker } from './CustomerPickerDialog';
 import { dayOfRecord } from './DayField';
-import { showMovementDialog } from './MovementDialog';
-import { SkeletonCards, TabbedBookBody, TabbedBookFrame } from './TabbedBook';
+import { showBookEntryDialog } from './BookDialogs';
+import { RowMenu } from './RowMenu';
+import { plainBars, SkeletonCards, TabbedBookBody, TabbedBookFrame } from './TabbedBook';
 
 type Movement = Deposit | Withdrawal;
 type Side = 'deposit' | 'withdrawal';
@@ -176,7 +166,6 @@ function MovementRow({
 }) {
   const rules = SIDES[side];
   const Icon = rules.icon;
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const amount = Formatters.formatCurrency(record.amount);
   return (
     <Box sx={{ px: 2, pb: 1.5 }} data-testid={`${side}-row`}>
@@ -210,43 +199,13 @@ function MovementRow({
             )}
           </Box>
           {canEdit || canDelete ? (
-            <>
-              <IconButton
-                aria-label={`Actions for ${rules.tab.toLowerCase().slice(0, -1)} of ${amount}`}
-                onClick={(e) => setAnchor(e.currentTarget)}
-                sx={{ width: 48, height: 48 }}
-              >
-                <MoreVertIcon />
-              </IconButton>
-              <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-                {canEdit && (
-                  <MenuItem
-                    onClick={() => {
-                      setAnchor(null);
-                      onEdit();
-                    }}
-                  >
-                    <ListItemIcon>
-                      <EditIcon fontSize="small" />
-                    </ListItemIcon>
-                    <ListItemText>Edit</ListItemText>
-                  </MenuItem>
-                )}
-                {canDelete && (
-                  <MenuItem
-                    onClick={() => {
-                      setAnchor(null);
-                      onDelete();
-                    }}
-                  >
-                    <ListItemIcon>
-                      <DeleteIcon fontSize="small" sx={{ color: '#EF4444' }} />
-                    </ListItemIcon>
-                    <ListItemText>Delete</ListItemText>
-                  </MenuItem>
-                )}
-              </Menu>
-            </>
+            <RowMenu
+              label={`Actions for ${rules.tab.toLowerCase().slice(0, -1)} of ${amount}`}
+              canEdit={canEdit}
+              canDelete={canDelete}
+              onEdit={onEdit}
+              onDelete={onDelete}
+            />
           ) : (
             <ChevronRightIcon aria-hidden sx={{ color: 'text.secondary' }} />
           )}
@@ -268,92 +227,85 @@ export function CustomerTransactionsScreen() {
     const now = new Date();
     return { start: now, end: now };
   });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const customerId = customer?.personId;
   const customers = useApiQuery(
-    ['agency-boda-customers'],
+    agencyKeys.bodaCustomers(),
     (a) => a.getCustomers(1000, { isBodaBoda: true }),
     { api },
   );
   const lists = useApiQuery(
-    ['agency-customer-movements', { customerId, start, end }],
+    agencyKeys.movementLists(customerId, start, end),
     (a) => loadLists(a, customerId, start, end),
     { api },
   );
-  const reload = async () => {
-    await lists.refetch();
-  };
 
   const side = SIDE_OF_TAB[tab];
   const rules = SIDES[side];
+  const movementsKey = agencyKeys.movements();
+  const depositDeletes = useConfirmedDelete(
+    (a, id: number) => SIDES.deposit.remove(a, id),
+    plainBars([movementsKey], SIDES.deposit.deleted),
+  );
+  const withdrawalDeletes = useConfirmedDelete(
+    (a, id: number) => SIDES.withdrawal.remove(a, id),
+    plainBars([movementsKey], SIDES.withdrawal.deleted),
+  );
 
   const pickCustomer = async () => {
     const picked = await showCustomerPicker(customers.data ?? [], customerId);
-    if (picked && mounted.current) setCustomer(picked);
+    if (picked) setCustomer(picked);
   };
 
-  /** Sends one write and tells its result; a success reloads both lists. */
-  const write = async (send: () => Promise<ApiResponse<unknown>>, done: string) => {
-    const result = await send();
-    if (!mounted.current) return;
-    if (result.success) {
-      showSnackBar(done);
-      await reload();
-    } else {
-      showSnackBar(result.message);
-    }
-  };
-
-  const add = async () => {
+  const add = () => {
     if (!customer) {
       showSnackBar('Please select a customer first');
       return;
     }
-    const values = await showMovementDialog({
-      title: rules.addTitle,
+    const r = rules;
+    void showBookEntryDialog({
+      title: r.addTitle,
       customerName: `${customer.firstName} ${customer.lastName}`,
       amount: '',
       description: '',
       day: { day: new Date() },
-      canPickDate: has(rules.keys.date),
+      canPickDate: has(r.keys.date),
       confirmLabel: 'Save',
+      write: {
+        send: (a, v) => r.add(a, new TransactionFormData(customer.personId, v.amount, v.date, v.description)),
+        options: plainBars([movementsKey], r.added),
+      },
     });
-    if (!values || !mounted.current) return;
-    const form = new TransactionFormData(customer.personId, values.amount, values.date, values.description);
-    await write(() => rules.add(api, form), rules.added);
   };
 
-  const edit = async (sideOf: Side, record: Movement) => {
+  const edit = (sideOf: Side, record: Movement) => {
     const r = SIDES[sideOf];
-    const values = await showMovementDialog({
+    void showBookEntryDialog({
       title: r.editTitle,
       amount: formatDecimalDefault(record.amount),
       description: record.description,
       day: dayOfRecord(record.date),
       canPickDate: has(r.keys.date),
       confirmLabel: 'Update',
+      write: {
+        send: (a, v) =>
+          r.update(a, record.id, new TransactionFormData(record.customerId, v.amount, v.date, v.description)),
+        options: plainBars([movementsKey], r.updated),
+      },
     });
-    if (!values || !mounted.current) return;
-    const form = new TransactionFormData(record.customerId, values.amount, values.date, values.description);
-    await write(() => r.update(api, record.id, form), r.updated);
   };
 
-  const remove = async (sideOf: Side, record: Movement) => {
+  const remove = (sideOf: Side, record: Movement) => {
     const r = SIDES[sideOf];
-    const yes = await confirmDelete(
-      r.deleteTitle,
-      `${r.question}${Formatters.formatCurrency(record.amount)}?`,
-      { filled: true },
+    const deletes = sideOf === 'deposit' ? depositDeletes : withdrawalDeletes;
+    return deletes.remove(
+      {
+        title: r.deleteTitle,
+        question: `${r.question}${Formatters.formatCurrency(record.amount)}?`,
+        filled: true,
+      },
+      record.id,
     );
-    if (!yes || !mounted.current) return;
-    await write(() => r.remove(api, record.id), r.deleted);
   };
 
   const touchX = useRef<number | undefined>(undefined);
@@ -395,7 +347,7 @@ export function CustomerTransactionsScreen() {
             isDark={isDark}
             canEdit={has(r.keys.edit)}
             canDelete={has(r.keys.delete)}
-            onEdit={() => void edit(s, x)}
+            onEdit={() => edit(s, x)}
             onDelete={() => void remove(s, x)}
           />
         )}
@@ -455,7 +407,7 @@ export function CustomerTransactionsScreen() {
           {() => page(side)}
         </TabbedBookBody>
       }
-      fab={has(rules.keys.add) ? { label: rules.addTitle, onClick: () => void add() } : undefined}
+      fab={has(rules.keys.add) ? { label: rules.addTitle, onClick: add } : undefined}
     />
   );
 }

@@ -18,17 +18,16 @@ import type { Control, FieldPath, FieldValues } from 'react-hook-form';
 import { showDialog } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
 import { ApiResponse, ApiService } from '../../services/api';
-import { useApiQuery } from '../../services/query';
+import { agencyKeys } from '../../services/api/agency';
+import { useApiQuery, useApiWrite, type WriteOptions } from '../../services/query';
 import { parseDecimal } from '../../utils/json';
-import { confirmDelete } from '../../widgets/confirmDelete';
 import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { FormTextField } from '../../widgets/FormTextField';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import type { DateRange } from '../../widgets/showDateRangePicker';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
-import { showError, showSuccess } from '../../widgets/snackBar';
-import { useSingleFlight } from '../../widgets/useSingleFlight';
+import { useConfirmedDelete } from '../../widgets/useConfirmedDelete';
 import { useStillShown } from '../../widgets/useStillShown';
 import { VirtualList } from '../../widgets/VirtualList';
 import { useAgencyPeriod } from './agencyPickers';
@@ -131,26 +130,26 @@ export function LedgerSpinner() {
   );
 }
 
+/** What a dialog's save sends, and how its outcome is told and which lists it reloads. */
+export interface DialogWrite<V> {
+  send: (api: ApiService, values: V) => Promise<ApiResponse<unknown>>;
+  options: WriteOptions<unknown>;
+}
+
 /**
- * A form dialog's save: one request at a time; its outcome in a green or red bar; after a
- * success the dialog closes with `true`, so the screen reloads. A dialog closed while its request
- * runs tells nothing and reloads nothing.
+ * A form dialog's save on the write path: busy from the first tap, the dialog open with what was
+ * typed until the answer, closed with true only once it is saved. The outcome's message and the
+ * reload of the lists behind come from the write path, also after the dialog was closed.
  */
-export function useLedgerSave() {
+export function useDialogSave<V>(write: DialogWrite<V>) {
   const page = usePage<boolean>();
-  const { busy, run } = useSingleFlight();
+  // Closing is the dialog's own follow-up: not for a dialog that was closed meanwhile.
   const stillShown = useStillShown();
-  const save = (send: () => Promise<ApiResponse<unknown>>, done: string) =>
-    run(async () => {
-      const result = await send();
-      if (!stillShown()) return;
-      if (result.success) {
-        showSuccess(done);
-        page.close(true);
-      } else {
-        showError(result.message);
-      }
-    });
+  const { run, busy } = useApiWrite(write.send, write.options);
+  const save = async (values: V) => {
+    const outcome = await run(values);
+    if (outcome.kind === 'saved' && stillShown()) page.close(true);
+  };
   return { busy, save, cancel: () => page.close(false) };
 }
 
@@ -161,12 +160,15 @@ export function LedgerDialogFrame({
   busy,
   onSave,
   onCancel,
+  plain = false,
   children,
 }: {
   title: string;
   icon?: ReactNode;
   saveLabel: string;
   busy: boolean;
+  /** The books' dialogs: the theme's own button, no gap above the first field. */
+  plain?: boolean;
   onSave: () => void;
   onCancel: () => void;
   children: ReactNode;
@@ -178,7 +180,7 @@ export function LedgerDialogFrame({
         {title}
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box sx={{ height: 4 }} />
+        <Box sx={{ height: plain ? 0 : 4 }} />
         {children}
       </DialogContent>
       <DialogActions>
@@ -187,11 +189,11 @@ export function LedgerDialogFrame({
           variant="contained"
           onClick={onSave}
           disabled={busy}
-          sx={{ bgcolor: BLUE, minWidth: 96, minHeight: 40 }}
+          sx={plain ? { minWidth: 96, minHeight: 40 } : { bgcolor: BLUE, minWidth: 96, minHeight: 40 }}
           aria-busy={busy}
           aria-label={busy ? 'Saving' : undefined}
         >
-          {busy ? <CircularProgress size={18} sx={{ color: '#fff' }} aria-hidden /> : saveLabel}
+          {busy ? <CircularProgress size={18} sx={{ color: 'inherit' }} aria-hidden /> : saveLabel}
         </Button>
       </DialogActions>
     </>
@@ -273,37 +275,6 @@ export function LedgerList<T>({
   );
 }
 
-/**
- * Asks, then deletes one entry; its outcome in a green or red bar, and a success reloads the book.
- * Nothing happens once the screen has gone.
- */
-export async function deleteLedgerEntry({
-  title,
-  question,
-  send,
-  done,
-  stillShown,
-  reload,
-}: {
-  title: string;
-  question: string;
-  send: () => Promise<ApiResponse<unknown>>;
-  done: string;
-  stillShown: () => boolean;
-  reload: () => Promise<void>;
-}): Promise<void> {
-  const yes = await confirmDelete(title, question, { filled: true });
-  if (!yes || !stillShown()) return;
-  const result = await send();
-  if (!stillShown()) return;
-  if (result.success) {
-    showSuccess(done);
-    await reload();
-  } else {
-    showError(result.message);
-  }
-}
-
 /** The add button in the book's corner. */
 export function LedgerFab({ label, onClick, color }: { label: string; onClick: () => void; color?: string }) {
   return (
@@ -322,32 +293,36 @@ export function LedgerFab({ label, onClick, color }: { label: string; onClick: (
   );
 }
 
+export type LedgerName = 'expenses' | 'commissions' | 'capital';
+
 /**
  * One ledger screen's read over its period: the period and its picker (up to a year ahead), the
- * query, a reload, a form dialog that reloads once it saved, and a delete that asks first.
+ * query under the ledger's key, a reload, and a delete that asks first. Saves and deletes reload
+ * the ledger through its key.
  */
 export function useLedgerBook<T>(
-  key: string,
+  ledger: LedgerName,
   initial: () => DateRange,
   read: (api: ApiService, start: string, end: string) => Promise<ApiResponse<T>>,
+  deleted: string,
 ) {
   const [api] = useState(() => new ApiService());
-  const stillShown = useStillShown();
   const { period, start, end, pickPeriod } = useAgencyPeriod(initial, ledgerLastDay);
-  const query = useApiQuery([key, { start, end }], (a) => read(a, start, end), { api });
+  const query = useApiQuery(agencyKeys.ledgerPeriod(ledger, start, end), (a) => read(a, start, end), {
+    api,
+  });
   const reload = async () => {
     await query.refetch();
   };
-  const afterDialog = async (open: () => Promise<boolean | undefined>) => {
-    const saved = await open();
-    if (saved && stillShown()) await reload();
-  };
-  const remove = (ask: {
+  const { remove: ask } = useConfirmedDelete(
+    (a, send: (a: ApiService) => Promise<ApiResponse<unknown>>) => send(a),
+    { invalidates: [agencyKeys.ledger(ledger)], successText: deleted },
+  );
+  const remove = (q: {
     title: string;
     question: string;
-    send: () => Promise<ApiResponse<unknown>>;
-    done: string;
-  }) => deleteLedgerEntry({ ...ask, stillShown, reload });
+    send: (a: ApiService) => Promise<ApiResponse<unknown>>;
+  }) => ask({ title: q.title, question: q.question, filled: true }, q.send);
   return {
     api,
     period,
@@ -355,10 +330,15 @@ export function useLedgerBook<T>(
     query,
     reload,
     loading: query.isFetching || query.isPending,
-    afterDialog,
     remove,
   };
 }
+
+/** How a ledger's save is told: green after a success, the answer's message in red otherwise. */
+export const ledgerWrite = (ledger: LedgerName, successText: string): WriteOptions<unknown> => ({
+  invalidates: [agencyKeys.ledger(ledger)],
+  successText,
+});
 
 /** Opens a ledger's form dialog; true once it saved. */
 export function openLedgerDialog(name: string, dialog: () => ReactNode): Promise<boolean | undefined> {

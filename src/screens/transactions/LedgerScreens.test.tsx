@@ -6,7 +6,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pop } from '../../navigation/navigation';
 import { renderPage } from '../../test/render';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
+import { answer, storedButLost } from '../../test/apiTestKit';
 import { signIn } from '../../test/signIn';
+import { MAY_ALREADY_BE_SAVED } from '../../services/query';
 import { SnackColors } from '../../widgets/snackBar';
 import { CapitalScreen } from './CapitalScreen';
 import { CommissionScreen } from './CommissionScreen';
@@ -47,6 +49,7 @@ const SCREENS: Array<{
   deleteTitle: string;
   deleted: string;
   added: string;
+  addPath: string;
 }> = [
   {
     name: 'expenses',
@@ -68,6 +71,7 @@ const SCREENS: Array<{
     deleteTitle: 'Delete Expense',
     deleted: 'Wakala expense deleted successfully',
     added: 'Wakala expense added successfully',
+    addPath: '/transactions/add_wakala_expense',
   },
   {
     name: 'commissions',
@@ -92,6 +96,7 @@ const SCREENS: Array<{
     deleteTitle: 'Delete Commission',
     deleted: 'Commission deleted successfully',
     added: 'Commission added successfully',
+    addPath: '/transactions/add_commission',
   },
   {
     name: 'capital',
@@ -113,6 +118,7 @@ const SCREENS: Array<{
     deleteTitle: 'Delete Capital Entry',
     deleted: 'Capital entry deleted successfully',
     added: 'Capital added successfully',
+    addPath: '/transactions/add_capital',
   },
 ];
 
@@ -204,6 +210,41 @@ describe.each(SCREENS)('$name: the shared pattern', (s) => {
     expect(requestLog).toEqual([]);
   });
 
+  it('a save stored but answered unreadably warns, reloads the list, keeps the entry and posts again only when confirmed', async () => {
+    await open(s.page, s.seedOne);
+    const lost = storedButLost('post', s.addPath);
+    await userEvent.click(screen.getByRole('button', { name: s.addButton }));
+    const dialog = await screen.findByRole('dialog', { name: s.addTitle });
+    await userEvent.type(within(dialog).getByLabelText(s.amountLabel), '2500');
+    await userEvent.click(within(dialog).getByRole('button', { name: s.saveLabel }));
+    expect(await screen.findByText(MAY_ALREADY_BE_SAVED)).toBeInTheDocument();
+    // The list behind reloads and shows the stored record; the dialog still holds the entry.
+    await waitFor(() => expect(screen.getAllByTestId(s.row)).toHaveLength(2));
+    expect(within(dialog).getByLabelText(s.amountLabel)).toHaveValue('2500');
+    await userEvent.click(within(dialog).getByRole('button', { name: s.saveLabel }));
+    const ask = await screen.findByRole('dialog', { name: 'Save again?' });
+    await userEvent.click(within(ask).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Save again?' })).toBeNull());
+    expect(lost.posts).toBe(1);
+    expect(screen.getByRole('dialog', { name: s.addTitle })).toBeInTheDocument();
+  });
+
+  it('a refused save keeps the dialog open with the entry, for a corrected second try', async () => {
+    await open(s.page, s.seedOne);
+    answer('post', s.addPath, 500, { message: 'Books are closed' });
+    await userEvent.click(screen.getByRole('button', { name: s.addButton }));
+    const dialog = await screen.findByRole('dialog', { name: s.addTitle });
+    await userEvent.type(within(dialog).getByLabelText(s.amountLabel), '2500');
+    await userEvent.click(within(dialog).getByRole('button', { name: s.saveLabel }));
+    expect(await screen.findByText('Books are closed')).toBeInTheDocument();
+    expect(barOf('Books are closed')).toHaveStyle({ backgroundColor: RED });
+    expect(within(dialog).getByLabelText(s.amountLabel)).toHaveValue('2500');
+    server.resetHandlers();
+    await userEvent.click(within(dialog).getByRole('button', { name: s.saveLabel }));
+    expect(await screen.findByText(s.added)).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
   it('adds a record: one request for five quick taps, a green bar, the dialog closed and the list reloaded', async () => {
     await open(s.page, s.seedOne);
     server.use(
@@ -230,7 +271,7 @@ describe.each(SCREENS)('$name: the shared pattern', (s) => {
     await settled();
   });
 
-  it('a dialog closed while its save runs tells nothing and reloads nothing', async () => {
+  it('a dialog closed while its save runs still tells the late answer and reloads the list', async () => {
     await open(s.page, s.seedOne);
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));
@@ -248,9 +289,8 @@ describe.each(SCREENS)('$name: the shared pattern', (s) => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     requestLog.length = 0;
     release();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(screen.queryByText(s.added)).toBeNull();
-    expect(requestLog.filter((r) => r.startsWith('GET'))).toEqual([]);
+    expect(await screen.findByText(s.added)).toBeInTheDocument();
+    await waitFor(() => expect(requestLog.filter((r) => r.startsWith('GET'))).not.toEqual([]));
   });
 
   it('deletes after asking: a green bar and a reload; a refusal in red keeps the record', async () => {

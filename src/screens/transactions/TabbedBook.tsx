@@ -7,9 +7,10 @@ import type { ReactNode, TouchEventHandler } from 'react';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { showSnackBar } from '../../widgets/snackBar';
-import { confirmDelete } from '../../widgets/confirmDelete';
 import { Formatters } from '../../utils/Formatters';
+import type { QueryKey } from '@tanstack/react-query';
 import { ApiResponse } from '../../services/api';
+import type { WriteOptions } from '../../services/query';
 import { plainText } from './agencyColors';
 import { LedgerList } from './LedgerParts';
 import { RowMenu } from './RowMenu';
@@ -207,24 +208,29 @@ export function EditDeleteButtons({
   );
 }
 
-/** Asks before an amount's entry is deleted. */
-export const confirmDeleteTransaction = (amount: number): Promise<boolean> =>
-  confirmDelete(
-    'Delete Transaction',
-    `Are you sure you want to delete this transaction of ${Formatters.formatCurrency(amount)}?`,
-    { filled: true },
-  );
+/** The question before an amount's entry is deleted. */
+export const deleteTransactionQuestion = (amount: number) => ({
+  title: 'Delete Transaction',
+  question: `Are you sure you want to delete this transaction of ${Formatters.formatCurrency(amount)}?`,
+  filled: true,
+});
 
 /**
- * Sends one write and tells its result; a success reloads the book. Nothing is told or reloaded
- * once the screen has gone.
+ * How a two-page book's write is told: the success text or the answer's message in the plain
+ * bar these books use, and a reload of the book behind, through its key.
  */
-export function bookWriter(stillShown: () => boolean, reload: () => Promise<unknown>) {
-  return async (send: () => Promise<ApiResponse<unknown>>, done: string): Promise<void> => {
-    const result = await send();
-    if (!stillShown()) return;
-    showSnackBar(result.success ? done : result.message);
-    if (result.success) await reload();
+export function plainBars(invalidates: readonly QueryKey[], done: string): WriteOptions<unknown> {
+  return {
+    invalidates,
+    // Shown here rather than by the write path, whose bars are coloured.
+    successText: () => {
+      showSnackBar(done);
+      return undefined;
+    },
+    refusalText: (answer) => {
+      showSnackBar(answer.message);
+      return undefined;
+    },
   };
 }
 
@@ -347,9 +353,12 @@ export function BookEntryRow({
   );
 }
 
-/** Asks before a named category or line is deleted. */
-export const confirmDeleteNamed = (title: string, name: string): Promise<boolean> =>
-  confirmDelete(title, `Are you sure you want to delete "${name}"?`, { filled: true });
+/** The question before a named category or line is deleted. */
+export const deleteNamedQuestion = (title: string, name: string) => ({
+  title,
+  question: `Are you sure you want to delete "${name}"?`,
+  filled: true,
+});
 
 /** A book's entries page under its totals: the empty line, or one entry row each. */
 export function BookEntries<T extends { id: number; date: string; amount: number }>({

@@ -11,7 +11,6 @@ import { useForm } from 'react-hook-form';
 import { WakalaExpenseFormData, type WakalaExpense } from '../../models/transaction/AgencyLedgers';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { ApiService } from '../../services/api';
 import { Formatters } from '../../utils/Formatters';
 import { periodText } from '../../utils/periodText';
 import { formatDecimalDefault, parseDecimal } from '../../utils/json';
@@ -34,7 +33,8 @@ import {
   openLedgerDialog,
   requireData,
   useLedgerBook,
-  useLedgerSave,
+  useDialogSave,
+  ledgerWrite,
 } from './LedgerParts';
 
 const RED = '#EF4444';
@@ -48,8 +48,14 @@ interface ExpenseForm {
 }
 
 function WakalaExpenseFormDialog({ expense }: { expense?: WakalaExpense }) {
-  const [api] = useState(() => new ApiService());
-  const { busy, save, cancel } = useLedgerSave();
+  const { busy, save, cancel } = useDialogSave({
+    send: (api, form: WakalaExpenseFormData) =>
+      expense ? api.updateWakalaExpense(expense.id, form) : api.addWakalaExpense(form),
+    options: ledgerWrite(
+      'expenses',
+      expense ? 'Wakala expense updated successfully' : 'Wakala expense added successfully',
+    ),
+  });
   const [day, setDay] = useState<DayValue>(() => (expense ? dayOfRecord(expense.date) : { day: new Date() }));
   const { control, handleSubmit } = useForm<ExpenseForm>({
     defaultValues: {
@@ -59,10 +65,7 @@ function WakalaExpenseFormDialog({ expense }: { expense?: WakalaExpense }) {
   });
   const onSave = handleSubmit((v) => {
     const form = new WakalaExpenseFormData(parseDecimal(v.amount) ?? 0, v.description, dayText(day));
-    void save(
-      () => (expense ? api.updateWakalaExpense(expense.id, form) : api.addWakalaExpense(form)),
-      expense ? 'Wakala expense updated successfully' : 'Wakala expense added successfully',
-    );
+    void save(form);
   });
   return (
     <LedgerDialogFrame
@@ -176,16 +179,14 @@ function ExpenseCard({
 export function WakalaExpensesScreen() {
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const {
-    api,
     period,
     pickPeriod,
     query: expenses,
     reload,
     loading,
-    afterDialog,
     remove: removeEntry,
   } = useLedgerBook(
-    'agency-expenses',
+    'expenses',
     // The two ends are read from the clock a moment apart, so the opening header shows the range
     // form with today on both sides; a one-day pick gives equal ends and the single-date form.
     () => {
@@ -193,16 +194,16 @@ export function WakalaExpensesScreen() {
       return { start, end: new Date(start.getTime() + 1) };
     },
     (a, start, end) => requireData(a.getWakalaExpenses(start, end)),
+    'Wakala expense deleted successfully',
   );
 
-  const openDialog = (expense?: WakalaExpense) => afterDialog(() => openExpenseDialog(expense));
+  const openDialog = (expense?: WakalaExpense) => openExpenseDialog(expense);
 
   const remove = (expense: WakalaExpense) =>
     removeEntry({
       title: 'Delete Expense',
       question: 'Are you sure you want to delete this wakala expense?',
-      send: () => api.deleteWakalaExpense(expense.id),
-      done: 'Wakala expense deleted successfully',
+      send: (a) => a.deleteWakalaExpense(expense.id),
     });
 
   const list = expenses.data?.expenses ?? [];

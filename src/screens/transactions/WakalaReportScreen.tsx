@@ -10,6 +10,7 @@ import type { CreditorDebtorSection, WakalaReport } from '../../models/WakalaRep
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiResponse, ApiService } from '../../services/api';
+import { agencyKeys } from '../../services/api/agency';
 import { useApiQuery } from '../../services/query';
 import { Formatters } from '../../utils/Formatters';
 import { CenteredMessage } from '../../widgets/CenteredMessage';
@@ -326,7 +327,7 @@ export function WakalaReportScreen() {
     const now = new Date();
     return { start: now, end: now };
   });
-  const report = useApiQuery(['agency-report', { start, end }], (a) => loadReport(a, start, end), { api });
+  const report = useApiQuery(agencyKeys.report(start, end), (a) => loadReport(a, start, end), { api });
 
   const reload = () => void report.refetch();
 

@@ -6,6 +6,7 @@ import { PermissionProvider } from '../../providers/PermissionProvider';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiService } from '../../services/api';
+import { agencyKeys } from '../../services/api/agency';
 import { useApiQuery } from '../../services/query';
 import { Formatters } from '../../utils/Formatters';
 import { formatDecimalDefault } from '../../utils/json';
@@ -20,9 +21,9 @@ import {
   BookCardRow,
   BookEmpty,
   BookEntries,
-  bookWriter,
-  confirmDeleteNamed,
-  confirmDeleteTransaction,
+  deleteNamedQuestion,
+  deleteTransactionQuestion,
+  plainBars,
   EditDeleteButtons,
   loadBookPages,
   SkeletonCards,
@@ -30,7 +31,7 @@ import {
   TabbedBookFrame,
 } from './TabbedBook';
 import { LedgerList } from './LedgerParts';
-import { useStillShown } from '../../widgets/useStillShown';
+import { useConfirmedDelete } from '../../widgets/useConfirmedDelete';
 
 const KEYS = {
   simAdd: 'transactions_wakala_setting_add',
@@ -103,10 +104,9 @@ export function WakalaScreen() {
     const now = new Date();
     return { start: new Date(now.getTime() - 30 * DAY_MS), end: now };
   });
-  const stillShown = useStillShown();
 
   const float = useApiQuery(
-    ['agency-float', { start, end }],
+    agencyKeys.floatPages(start, end),
     (a) =>
       loadBookPages(
         () => a.getSims(),
@@ -118,92 +118,76 @@ export function WakalaScreen() {
   const [lastSims, setLastSims] = useState<readonly Sim[]>([]);
   if (float.data && float.data.list !== lastSims) setLastSims(float.data.list);
   const sims = float.data?.list ?? lastSims;
+  const floatKey = agencyKeys.float();
+  const simDeletes = useConfirmedDelete(
+    (a, id: number) => a.deleteSim(id),
+    plainBars([floatKey], 'SIM card deleted successfully'),
+  );
+  const floatDeletes = useConfirmedDelete(
+    (a, id: number) => a.deleteWakalaTransaction(id),
+    plainBars([floatKey], 'Transaction deleted successfully'),
+  );
 
-  const write = bookWriter(stillShown, () => float.refetch());
-
-  const simDialog = (title: string, confirmLabel: 'Add' | 'Update', sim?: Sim) =>
-    showBookCategoryDialog({
-      title,
+  const simDialog = (sim?: Sim) =>
+    void showBookCategoryDialog({
+      title: sim ? 'Edit SIM Card' : 'Add SIM Card',
       nameLabel: 'SIM Card Name',
       nameMissing: 'Please enter a SIM card name',
-      confirmLabel,
+      confirmLabel: sim ? 'Update' : 'Add',
       name: sim?.name ?? '',
       description: sim?.description ?? '',
+      write: {
+        send: (a, v) => (sim ? a.updateSim(sim.id, v.name, v.description) : a.addSim(v.name, v.description)),
+        options: plainBars([floatKey], sim ? 'SIM card updated successfully' : 'SIM card added successfully'),
+      },
     });
 
-  const addSim = async () => {
-    const v = await simDialog('Add SIM Card', 'Add');
-    if (!v || !stillShown()) return;
-    await write(() => api.addSim(v.name, v.description), 'SIM card added successfully');
-  };
+  const deleteSim = (sim: Sim) => simDeletes.remove(deleteNamedQuestion('Delete SIM Card', sim.name), sim.id);
 
-  const editSim = async (sim: Sim) => {
-    const v = await simDialog('Edit SIM Card', 'Update', sim);
-    if (!v || !stillShown()) return;
-    await write(() => api.updateSim(sim.id, v.name, v.description), 'SIM card updated successfully');
-  };
-
-  const deleteSim = async (sim: Sim) => {
-    const yes = await confirmDeleteNamed('Delete SIM Card', sim.name);
-    if (!yes || !stillShown()) return;
-    await write(() => api.deleteSim(sim.id), 'SIM card deleted successfully');
-  };
-
-  const floatDialog = (
-    title: string,
-    confirmLabel: 'Add' | 'Update',
-    simId: number,
-    amount: string,
-    date?: string,
-  ) =>
-    showBookEntryDialog({
-      title,
-      confirmLabel,
-      categoryLabel: 'SIM Card',
-      amountLabel: 'Float Amount',
-      categories: sims,
-      categoryId: simId,
-      amount,
-      day: date === undefined ? { day: new Date() } : dayOfRecord(date),
-    });
-
-  const addFloat = async () => {
+  const addFloat = () => {
     if (sims.length === 0) {
       showSnackBar('Please add a SIM card first');
       return;
     }
-    const v = await floatDialog('Add Wakala Float Transaction', 'Add', sims[0].id, '');
-    if (!v || !stillShown()) return;
-    await write(
-      () => api.addWakalaTransaction(v.categoryId, v.amount, v.date),
-      'Transaction added successfully',
-    );
+    void showBookEntryDialog({
+      title: 'Add Wakala Float Transaction',
+      confirmLabel: 'Add',
+      categoryLabel: 'SIM Card',
+      amountLabel: 'Float Amount',
+      categories: sims,
+      categoryId: sims[0].id,
+      amount: '',
+      day: { day: new Date() },
+      write: {
+        send: (a, v) => a.addWakalaTransaction(v.categoryId, v.amount, v.date),
+        options: plainBars([floatKey], 'Transaction added successfully'),
+      },
+    });
   };
 
-  const editFloat = async (entry: WakalaTransaction) => {
+  const editFloat = (entry: WakalaTransaction) => {
     if (sims.length === 0) {
       showSnackBar('No SIM cards available');
       return;
     }
-    const v = await floatDialog(
-      'Edit Wakala Float Transaction',
-      'Update',
-      simOfEntry(sims, entry).id,
-      formatDecimalDefault(entry.amount),
-      entry.date,
-    );
-    if (!v || !stillShown()) return;
-    await write(
-      () => api.updateWakalaTransaction(entry.id, v.categoryId, v.amount, v.date),
-      'Transaction updated successfully',
-    );
+    void showBookEntryDialog({
+      title: 'Edit Wakala Float Transaction',
+      confirmLabel: 'Update',
+      categoryLabel: 'SIM Card',
+      amountLabel: 'Float Amount',
+      categories: sims,
+      categoryId: simOfEntry(sims, entry).id,
+      amount: formatDecimalDefault(entry.amount),
+      day: dayOfRecord(entry.date),
+      write: {
+        send: (a, v) => a.updateWakalaTransaction(entry.id, v.categoryId, v.amount, v.date),
+        options: plainBars([floatKey], 'Transaction updated successfully'),
+      },
+    });
   };
 
-  const deleteFloat = async (entry: WakalaTransaction) => {
-    const yes = await confirmDeleteTransaction(entry.amount);
-    if (!yes || !stillShown()) return;
-    await write(() => api.deleteWakalaTransaction(entry.id), 'Transaction deleted successfully');
-  };
+  const deleteFloat = (entry: WakalaTransaction) =>
+    floatDeletes.remove(deleteTransactionQuestion(entry.amount), entry.id);
 
   const simsPage = () => {
     const list = float.data?.list ?? [];
@@ -230,7 +214,7 @@ export function WakalaScreen() {
                 canEdit={canEdit}
                 canDelete={canDelete}
                 editColor={agencyBlue(isDark)}
-                onEdit={() => void editSim(s)}
+                onEdit={() => simDialog(s)}
                 onDelete={() => void deleteSim(s)}
               />
             }
@@ -271,7 +255,7 @@ export function WakalaScreen() {
           nameOf={(e) => e.simName}
           canEdit={canEdit}
           canDelete={canDelete}
-          onEdit={(e) => void editFloat(e)}
+          onEdit={(e) => editFloat(e)}
           onDelete={(e) => void deleteFloat(e)}
         />
       </Box>
@@ -302,7 +286,7 @@ export function WakalaScreen() {
         showFab
           ? {
               label: tab === 0 ? 'Add SIM' : 'Add Float',
-              onClick: () => void (tab === 0 ? addSim() : addFloat()),
+              onClick: () => (tab === 0 ? simDialog() : addFloat()),
             }
           : undefined
       }

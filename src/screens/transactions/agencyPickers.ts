@@ -3,7 +3,6 @@ import { formatApiDate } from '../../utils/dates';
 import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
 import { showDatePicker } from '../../widgets/showDatePicker';
 import { showDateRangePicker, type DateRange } from '../../widgets/showDateRangePicker';
-import { useStillShown } from '../../widgets/useStillShown';
 
 /** The first day any agency picker offers. */
 export const AGENCY_FIRST_DAY = new Date(2020, 0, 1);
@@ -22,15 +21,14 @@ export function pickAgencyPeriod(
 }
 
 /**
- * A book's period and its picker: `start` and `end` as the backend reads them; a pick made after
- * the screen has gone changes nothing. `last` is asked at each pick (a screen allowing later days).
+ * A book's period and its picker: `start` and `end` as the backend reads them. `last` is asked at
+ * each pick (a screen allowing later days).
  */
 export function useAgencyPeriod(initial: () => DateRange, last?: () => Date) {
   const [period, setPeriod] = useState(initial);
-  const stillShown = useStillShown();
   const pickPeriod = async () => {
     const picked = await pickAgencyPeriod(period, last?.());
-    if (picked && stillShown()) setPeriod(picked);
+    if (picked) setPeriod(picked);
   };
   return { period, start: formatApiDate(period.start), end: formatApiDate(period.end), pickPeriod };
 }

@@ -39,6 +39,34 @@ declare module './ApiService' {
   }
 }
 
+/**
+ * Query keys of the agency books, one branch per book. A write invalidates its book's branch:
+ * the lists that show what it changed, and no read of another book.
+ */
+export const agencyKeys = {
+  all: ['agency'] as const,
+  /** The boda-boda customers of the deposits screen's picker, read once per screen. */
+  bodaCustomers: () => [...agencyKeys.all, 'boda-customers'] as const,
+  movements: () => [...agencyKeys.all, 'movements'] as const,
+  movementLists: (customerId: number | undefined, start: string, end: string) =>
+    [...agencyKeys.movements(), { customerId, start, end }] as const,
+  balances: () => [...agencyKeys.all, 'balances'] as const,
+  statement: (customerId: number, start: string, end: string) =>
+    [...agencyKeys.balances(), 'statement', { customerId, start, end }] as const,
+  report: (start: string, end: string) => [...agencyKeys.all, 'report', { start, end }] as const,
+  /** The cash book or the bank book: its categories and a period's entries. */
+  book: (book: 'bank' | 'cash') => [...agencyKeys.all, 'book', book] as const,
+  bookPages: (book: 'bank' | 'cash', start: string, end: string) =>
+    [...agencyKeys.book(book), { start, end }] as const,
+  /** The SIM lines and the float on them. */
+  float: () => [...agencyKeys.all, 'float'] as const,
+  floatPages: (start: string, end: string) => [...agencyKeys.float(), { start, end }] as const,
+  /** The agency's own ledgers: its expenses, commissions and capital. */
+  ledger: (ledger: 'expenses' | 'commissions' | 'capital') => [...agencyKeys.all, 'ledger', ledger] as const,
+  ledgerPeriod: (ledger: 'expenses' | 'commissions' | 'capital', start: string, end: string) =>
+    [...agencyKeys.ledger(ledger), { start, end }] as const,
+};
+
 /** The path of an agency list, of one customer when an id is given. */
 const listPath = (base: string, customerId: number | undefined) =>
   customerId === undefined ? base : `${base}/${idSegment(customerId)}`;
