@@ -59,10 +59,6 @@ export const traKeys = {
   purchaseChoices: () => [...traKeys.all, 'purchase-choices'] as const,
 };
 
-// A refusal the backend writes inside a 2xx envelope is a refusal all the same: it is told with
-// this code, outside 2xx, so that only an answer that may mean "stored" counts as unclear.
-const REFUSED_IN_ENVELOPE = 422;
-
 /** The longest sale body sent: a bigger one is a photo the backend would refuse anyway. */
 export const MAX_SALE_BODY_CHARS = 8 * 1024 * 1024;
 const TOO_LARGE = 'File is too large. Please use a smaller image.';
@@ -201,8 +197,9 @@ export class TRAService {
     }
     const ok = answer.status === 200 && body.status === 'success';
     if (!ok) {
-      const status = is2xx && body.status !== 'success' ? REFUSED_IN_ENVELOPE : answer.status;
-      return ApiResponse.error(message ?? failText, status);
+      // A refusal written inside a 2xx envelope is a refusal all the same, not an unclear answer.
+      if (is2xx && body.status !== 'success') return ApiResponse.refusal(message ?? failText, answer.status);
+      return ApiResponse.error(message ?? failText, answer.status);
     }
     const data = body.data;
     try {
@@ -225,7 +222,7 @@ export class TRAService {
       return this.judgeWrite(answer, okText, failText);
     } catch (e) {
       log(`${prefix}${errorText(e)}`);
-      return { success: false, message: `Error: ${errorText(e)}` };
+      return ApiResponse.error(`Error: ${errorText(e)}`);
     }
   }
 
