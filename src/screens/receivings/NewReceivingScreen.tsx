@@ -32,7 +32,7 @@ import {
 import { useEffect, useState } from 'react';
 import { completeReceiving, type ReceivingSummary } from '../../flows/completeReceiving';
 import type { Item } from '../../models/Item';
-import type { ReceivingItem } from '../../models/Receiving';
+import type { Receiving, ReceivingItem } from '../../models/Receiving';
 import type { Supplier } from '../../models/Supplier';
 import { showDialog } from '../../navigation/navigation';
 import { usePage, usePageOptional } from '../../navigation/PageContext';
@@ -40,7 +40,9 @@ import { LocationProvider } from '../../providers/LocationProvider';
 import { ReceivingProvider } from '../../providers/ReceivingProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { ApiService } from '../../services/api';
-import { useApiQuery } from '../../services/query';
+import { itemKeys } from '../../services/api/items';
+import { receivingKeys } from '../../services/api/receivings';
+import { useApiQuery, useApiWrite } from '../../services/query';
 import { AppColors } from '../../utils/AppColors';
 import { errorText } from '../../utils/errors';
 import { tsh, whole } from '../../utils/Formatters';
@@ -64,8 +66,13 @@ export function NewReceivingScreen({ preloadedItems }: NewReceivingScreenProps) 
   const location = useProvider(LocationProvider).selectedLocation;
   const [api] = useState(() => new ApiService());
   const [searchText, setSearchText] = useState('');
-  const [isSubmitting, setSubmitting] = useState(false);
+  // The whole tap sequence (validation, the confirmation, the write) runs once at a time: two taps
+  // inside one frame would otherwise open two confirmations, each able to record the receiving.
   const completion = useSingleFlight();
+  const save = useApiWrite((a, receiving: Receiving) => a.createReceiving(receiving), {
+    invalidates: [receivingKeys.all, itemKeys.all],
+    successText: 'Receiving created successfully!',
+  });
   const isShown = useStillShown();
   const features = currentClient()?.features;
 
@@ -84,7 +91,7 @@ export function NewReceivingScreen({ preloadedItems }: NewReceivingScreenProps) 
 
   // Keyed by the text, so only the answer to the newest text is shown; an empty field asks nothing.
   const search = useApiQuery(
-    ['receivings', 'itemSearch', searchText],
+    itemKeys.search(searchText),
     (a) => a.getItems(20, { search: searchText }),
     { enabled: searchText !== '', keepPrevious: true },
   );
@@ -132,13 +139,12 @@ export function NewReceivingScreen({ preloadedItems }: NewReceivingScreenProps) 
 
   const complete = () =>
     completion.run(() =>
-      completeReceiving(readProvider(ReceivingProvider), api, {
+      completeReceiving(readProvider(ReceivingProvider), {
         confirm: (summary) => confirmReceiving(summary),
         showError: (m) => showError(m),
-        showSuccess: (m) => showSuccess(m),
+        save: save.run,
         isShown,
         closeWithSuccess: () => page?.close(true),
-        setSubmitting,
       }),
     );
 
@@ -223,7 +229,7 @@ export function NewReceivingScreen({ preloadedItems }: NewReceivingScreenProps) 
           cart={cart}
           paymentTypes={paymentTypes}
           locked={features?.hasCreditCardOnly === true}
-          isSubmitting={isSubmitting}
+          isSubmitting={save.busy}
           disabled={completion.busy}
           onComplete={() => void complete()}
         />
