@@ -19,8 +19,11 @@ export const itemKeys = {
   catalogue: (inputs: { search: string; locationId?: number }) => [...itemKeys.all, 'catalogue', inputs] as const,
   /** A quick search by name, as the receiving and transfer screens ask it. */
   search: (text: string) => [...itemKeys.all, 'search', text] as const,
-  /** What the item form loads when it opens (categories, children, pictures). */
-  form: (itemId?: number) => [...itemKeys.all, 'form', itemId ?? 'new'] as const,
+  /**
+   * What the item form loads as it opens (locations, the child choices, categories). Not under
+   * `all`: a save's reload must not replace what an open form holds.
+   */
+  form: (itemId?: number) => ['itemForm', itemId ?? 'new'] as const,
 };
 
 ApiService.prototype.getItems = async function (this: ApiService, limit, opts = {}) {
