@@ -9,9 +9,6 @@ import {
   Button,
   Card,
   Chip,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   IconButton,
   ListItemIcon,
   Menu,
@@ -22,22 +19,20 @@ import { keyframes } from '@emotion/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Item } from '../models/Item';
 import { push, showDialog } from '../navigation/navigation';
-import { usePage } from '../navigation/PageContext';
 import { LocationProvider } from '../providers/LocationProvider';
 import { readProvider, useProvider } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
-import { ApiService } from '../services/api';
-import { queryClient, useApiQuery } from '../services/query';
+import { itemKeys } from '../services/api/items';
+import { queryClient, useApiQuery, useApiWrite } from '../services/query';
 import { AppColors } from '../utils/AppColors';
 import { formatAmount, formatAmountUpTo2 } from '../utils/Formatters';
 import { AppBottomNavigation } from '../widgets/AppBottomNavigation';
 import { LocationMenu } from '../widgets/LocationMenu';
 import { PermissionFAB, useHasPermission } from '../widgets/PermissionWrapper';
+import { confirmDelete } from '../widgets/confirmDelete';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { ScreenAppBar } from '../widgets/ScreenAppBar';
 import { SearchTextField } from '../widgets/SearchTextField';
-import { showSnackBar } from '../widgets/snackBar';
-import { useStillShown } from '../widgets/useStillShown';
 import { ItemCategoriesScreen } from './ItemCategoriesScreen';
 import { ItemFormDialog } from './items/ItemFormDialog';
 
@@ -50,8 +45,6 @@ const VARIATION_COLOURS: Record<string, [string, string]> = {
 };
 const OTHER_VARIATION: [string, string] = ['#2E7D32', '#E8F5E9'];
 
-const itemsKey = ['items', 'catalogue'];
-
 /** The catalogue with the price and stock of the chosen location, searched on the backend. */
 export function ItemsScreen() {
   const isDark = useProvider(ThemeProvider).isDarkMode;
@@ -60,14 +53,17 @@ export function ItemsScreen() {
   const canEdit = useHasPermission('items_edit');
   const canDelete = useHasPermission('items_delete');
   const canCategories = useHasPermission('items_categories');
-  const isShown = useStillShown();
-  const [api] = useState(() => new ApiService());
+  const removal = useApiWrite((a, item: Item) => a.deleteItem(item.itemId), {
+    invalidates: [itemKeys.all],
+    successText: 'Item deleted successfully',
+    refusalText: (answer) => `Error: ${answer.message}`,
+  });
   const [search, setSearch] = useState('');
   const isRovani = currentClient()?.id === 'rovani';
   const hasCategories = currentClient()?.features.hasItemCategories === true;
 
   // Keyed by every input, so only the newest load's answer is shown.
-  const items = useApiQuery([...itemsKey, { search, locationId }], (a) =>
+  const items = useApiQuery(itemKeys.catalogue({ search, locationId }), (a) =>
     a.getItems(100, { search: search === '' ? undefined : search, locationId }),
   );
 
@@ -76,7 +72,7 @@ export function ItemsScreen() {
     if (provider.locations.length === 0) void provider.initialize();
   }, []);
 
-  const loadItems = () => queryClient.refetchQueries({ queryKey: itemsKey, type: 'active' });
+  const loadItems = () => queryClient.refetchQueries({ queryKey: itemKeys.catalogue({ search, locationId }), type: 'active' });
 
   const showItemForm = (item?: Item) => {
     const atLocation = readProvider(LocationProvider).selectedLocation?.id;
@@ -85,10 +81,7 @@ export function ItemsScreen() {
         <ItemFormDialog
           item={item}
           locationId={atLocation}
-          onSaved={() => {
-            dialog.close();
-            void loadItems();
-          }}
+          onSaved={() => dialog.close()}
         />
       ),
       { name: 'ItemFormDialog', barrierDismissible: true, fullWidth: true, maxWidth: 'md' },
@@ -96,16 +89,8 @@ export function ItemsScreen() {
   };
 
   const deleteItem = async (item: Item) => {
-    const yes = await showDialog<boolean>(() => <DeleteItemDialog name={item.name} />, {
-      name: 'DeleteItemDialog',
-    });
-    if (yes !== true || !isShown()) return;
-    const answer = await api.deleteItem(item.itemId);
-    if (!isShown()) return;
-    if (answer.success) {
-      showSnackBar('Item deleted successfully');
-      void loadItems();
-    } else showSnackBar(`Error: ${answer.message}`);
+    if (await confirmDelete('Delete Item', `Are you sure you want to delete "${item.name}"?`))
+      await removal.run(item);
   };
 
   const stockLabel = (item: Item): string => {
@@ -306,24 +291,6 @@ function ItemMenu({ name, canEdit, canDelete, onEdit, onDelete }: ItemMenuProps)
       look="red"
       buttonSx={{ minWidth: 48, minHeight: 48, alignSelf: 'flex-start' }}
     />
-  );
-}
-
-function DeleteItemDialog({ name }: { name: string }) {
-  const page = usePage<boolean>();
-  return (
-    <>
-      <DialogTitle>Delete Item</DialogTitle>
-      <DialogContent>
-        <Typography>{`Are you sure you want to delete "${name}"?`}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => page.close(false)}>Cancel</Button>
-        <Button onClick={() => page.close(true)} sx={{ color: RED }}>
-          Delete
-        </Button>
-      </DialogActions>
-    </>
   );
 }
 
