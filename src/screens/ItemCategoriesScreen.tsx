@@ -161,7 +161,8 @@ function CategoryDialog({ category }: { category?: ItemCategory }) {
     defaultValues: { name: category ? categoryName(category) : '' },
   });
   const save = useApiWrite(
-    (api, name: string) => (id === undefined ? api.createItemCategory(name) : api.updateItemCategory(id, name)),
+    (api, name: string) =>
+      id === undefined ? api.createItemCategory(name) : api.updateItemCategory(id, name),
     { invalidates: [itemCategoryKeys.all], successText: editing ? 'Category updated' : 'Category added' },
   );
   const submit = handleSubmit(

@@ -175,7 +175,10 @@ export function ItemFormDialog({ item, onSaved, locationId }: ItemFormDialogProp
       { name: 'ChildItemSheet', maxHeight: '92vh' },
     );
     if (!picked) return;
-    setPickedChild({ child: picked.item ? String(picked.item.itemId) : undefined, name: picked.item?.name ?? '' });
+    setPickedChild({
+      child: picked.item ? String(picked.item.itemId) : undefined,
+      name: picked.item?.name ?? '',
+    });
   };
 
   const buildRecord = (v: Fields): ItemFormData => {
@@ -496,12 +499,7 @@ export function ItemFormDialog({ item, onSaved, locationId }: ItemFormDialogProp
         <Button onClick={() => page.close()} disabled={busy}>
           Cancel
         </Button>
-        <Button
-          variant="contained"
-          onClick={() => void submit()}
-          disabled={busy}
-          sx={{ minWidth: 88 }}
-        >
+        <Button variant="contained" onClick={() => void submit()} disabled={busy} sx={{ minWidth: 88 }}>
           {busy ? <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Saving" /> : 'Save'}
         </Button>
       </DialogActions>
