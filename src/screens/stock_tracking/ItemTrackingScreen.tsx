@@ -17,7 +17,7 @@ import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiService } from '../../services/api';
 import { useApiQuery } from '../../services/query';
-import { parseWrittenDateTime } from '../../utils/dates';
+import { parseBackendDate } from '../../utils/dates';
 import { CenteredMessage } from '../../widgets/CenteredMessage';
 import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
@@ -48,9 +48,12 @@ export const FIRST_PERIOD_MS = 2_592_000 * 1000;
 
 type Ink = ReturnType<typeof trackingInk>;
 
-/** A transaction's "date" as "MMM dd, HH:mm" at the time it writes; another text as it stands. */
+/**
+ * A transaction's "date" as "MMM dd, HH:mm", a zoned time in the phone's own time; a text that is
+ * no date as it stands.
+ */
 export function transactionDateText(text: string): string {
-  const d = parseWrittenDateTime(text);
+  const d = parseBackendDate(text);
   return d ? format(d, 'MMM dd, HH:mm') : text;
 }
 

@@ -26,13 +26,22 @@ describe('transfer period and time texts', () => {
 
   it.each([
     ['2025-03-05 14:30:00', '05 Mar, 14:30'],
-    ['2025-03-05T23:30:00Z', '05 Mar, 23:30'],
-    ['2025-03-05T23:30:00+03:00', '05 Mar, 20:30'],
+    // Zoned times in the test run's zone, Los Angeles (UTC-8 in early March).
+    ['2025-03-05T23:30:00Z', '05 Mar, 15:30'],
+    ['2025-03-05T23:30:00+03:00', '05 Mar, 12:30'],
     ['yesterday', undefined],
     ['', undefined],
   ])('the time %j is written %j', (text, out) => {
     expect(transferTimeText(text)).toBe(out);
   });
+
+  it.each(['2026-03-05T14:30:00Z', '2026-03-05T15:30:00+01:00', '2026-03-05T17:30:00+03:00'])(
+    'shows the zoned time %j on the phone\'s own clock, as a Dar es Salaam phone shows 17:30',
+    (text) => {
+      const instant = new Date(Date.UTC(2026, 2, 5, 14, 30));
+      expect(transferTimeText(text)).toBe(format(instant, 'dd MMM, HH:mm'));
+    },
+  );
 });
 
 async function open() {
