@@ -32,7 +32,7 @@ import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { receivingKeys } from '../../services/api/receivings';
-import { queryClient, useApiQuery } from '../../services/query';
+import { askAgain, useApiQuery } from '../../services/query';
 import { formatApiDate, parseBackendDate } from '../../utils/dates';
 import { formatAmount } from '../../utils/Formatters';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
@@ -87,11 +87,7 @@ export function MainStoreScreen() {
   const [held, setHeld] = useState<MainStoreData | undefined>();
   if (query.data && query.data !== held) setHeld(query.data);
   const data = held;
-  // A reload asks again even while the first load is on its way, whose answer then never shows.
-  const loadMainStore = async () => {
-    await queryClient.cancelQueries({ queryKey: key, exact: true });
-    await query.refetch();
-  };
+  const loadMainStore = () => askAgain(key, query.refetch);
 
   const selectDate = async () => {
     const picked = await showDatePicker(selectedDate, FIRST_PICKABLE_DAY, addHours(new Date(), 24));

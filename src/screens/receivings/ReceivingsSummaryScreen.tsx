@@ -23,7 +23,7 @@ import { readProvider, useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiResponse, type ApiService } from '../../services/api';
 import { receivingKeys } from '../../services/api/receivings';
-import { queryClient, useApiQuery } from '../../services/query';
+import { askAgain, useApiQuery } from '../../services/query';
 import { CenteredMessage } from '../../widgets/CenteredMessage';
 import { formatApiDate } from '../../utils/dates';
 import { errorText } from '../../utils/errors';
@@ -146,8 +146,7 @@ function SummaryScreen({ variant }: { variant: Variant }) {
     };
     if (asked && JSON.stringify(next) === JSON.stringify(asked)) {
       // The same inputs again: asked again, and an answer still on its way never shows.
-      await queryClient.cancelQueries({ queryKey: key, exact: true });
-      await query.refetch();
+      await askAgain(key, query.refetch);
     } else setAsked(next);
   };
 

@@ -142,7 +142,7 @@ describe('ItemTrackingScreen', () => {
   });
 
   it.each(['2026-03-05T14:30:00Z', '2026-03-05T15:30:00+01:00', '2026-03-05T17:30:00+03:00'])(
-    'writes the zoned date %j on the phone\'s own clock, as a Dar es Salaam phone shows 17:30',
+    "writes the zoned date %j on the phone's own clock, as a Dar es Salaam phone shows 17:30",
     (text) => {
       const instant = new Date(Date.UTC(2026, 2, 5, 14, 30));
       expect(transactionDateText(text)).toBe(format(instant, 'MMM dd, HH:mm'));
