@@ -42,7 +42,8 @@ import { readProvider, useProvider } from '../../providers/registry';
 import { ApiService } from '../../services/api';
 import { itemKeys } from '../../services/api/items';
 import { receivingKeys } from '../../services/api/receivings';
-import { useApiQuery, useApiWrite } from '../../services/query';
+import { supplierKeys } from '../../services/api/suppliers';
+import { queryClient, useApiQuery, useApiWrite } from '../../services/query';
 import { AppColors } from '../../utils/AppColors';
 import { errorText } from '../../utils/errors';
 import { tsh, whole } from '../../utils/Formatters';
@@ -64,7 +65,6 @@ export function NewReceivingScreen({ preloadedItems }: NewReceivingScreenProps) 
   const page = usePageOptional();
   const cart = useProvider(ReceivingProvider);
   const location = useProvider(LocationProvider).selectedLocation;
-  const [api] = useState(() => new ApiService());
   const [searchText, setSearchText] = useState('');
   // The whole tap sequence (validation, the confirmation, the write) runs once at a time: two taps
   // inside one frame would otherwise open two confirmations, each able to record the receiving.
@@ -124,8 +124,14 @@ export function NewReceivingScreen({ preloadedItems }: NewReceivingScreenProps) 
       showSnackBar('Please select a stock location first');
       return;
     }
-    const result =
-      byLocation && chosen ? await api.getSuppliersByLocation(chosen.id) : await api.getSuppliers();
+    // Asked on every tap, through the query layer, as the answer's own result.
+    const result = await queryClient.fetchQuery({
+      queryKey: supplierKeys.choice(byLocation && chosen ? chosen.id : undefined),
+      queryFn: ({ signal }) => {
+        const api = new ApiService().withSignal(signal);
+        return byLocation && chosen ? api.getSuppliersByLocation(chosen.id) : api.getSuppliers();
+      },
+    });
     if (!result.success || !result.data) {
       showError(result.message);
       return;

@@ -58,6 +58,8 @@ declare module './ApiService' {
 export const supplierKeys = {
   all: ['suppliers'] as const,
   list: () => [...supplierKeys.all, 'list'] as const,
+  /** The receiving's supplier choice: every supplier, or those of one stock location. */
+  choice: (locationId?: number) => [...supplierKeys.all, 'choice', locationId ?? 'all'] as const,
   statement: (inputs: { supplierId: number; start: string; end: string }) =>
     [...supplierKeys.all, 'statement', inputs] as const,
   creditors: (locationIds?: readonly number[]) => [...supplierKeys.all, 'creditors', locationIds ?? 'all'] as const,
