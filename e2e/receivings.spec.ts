@@ -96,7 +96,10 @@ test('zelta: a receiving whose answer is lost is recorded once, and sent again o
   await addItem(page, 'jik', 'Jik Bleach 750ml', '7');
   const complete = async () => {
     await page.getByRole('button', { name: 'Complete', exact: true }).click();
-    await page.getByRole('dialog', { name: 'Complete Receiving' }).getByRole('button', { name: 'Complete' }).click();
+    await page
+      .getByRole('dialog', { name: 'Complete Receiving' })
+      .getByRole('button', { name: 'Complete' })
+      .click();
   };
   const listReload = page.waitForRequest((r) => r.method() === 'GET' && /\/receivings\?/.test(r.url()));
   await complete();

@@ -4,17 +4,7 @@ import { currentClient } from '../config/currentClient';
 import AddIcon from '@mui/icons-material/Add';
 import CategoryIcon from '@mui/icons-material/Category';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import {
-  Box,
-  Button,
-  Card,
-  Chip,
-  IconButton,
-  ListItemIcon,
-  Menu,
-  MenuItem,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Card, Chip, IconButton, ListItemIcon, Menu, MenuItem, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Item } from '../models/Item';
@@ -72,18 +62,13 @@ export function ItemsScreen() {
     if (provider.locations.length === 0) void provider.initialize();
   }, []);
 
-  const loadItems = () => queryClient.refetchQueries({ queryKey: itemKeys.catalogue({ search, locationId }), type: 'active' });
+  const loadItems = () =>
+    queryClient.refetchQueries({ queryKey: itemKeys.catalogue({ search, locationId }), type: 'active' });
 
   const showItemForm = (item?: Item) => {
     const atLocation = readProvider(LocationProvider).selectedLocation?.id;
     void showDialog(
-      (dialog) => (
-        <ItemFormDialog
-          item={item}
-          locationId={atLocation}
-          onSaved={() => dialog.close()}
-        />
-      ),
+      (dialog) => <ItemFormDialog item={item} locationId={atLocation} onSaved={() => dialog.close()} />,
       { name: 'ItemFormDialog', barrierDismissible: true, fullWidth: true, maxWidth: 'md' },
     );
   };

@@ -80,9 +80,7 @@ export function MainStoreScreen() {
   const date = formatApiDate(selectedDate);
   // Keyed by the day and the location, so only the newest load's answer shows.
   const key = receivingKeys.mainStore({ date, locationId });
-  const query = useApiQuery(key, (api) =>
-    api.getMainStore(date, locationId),
-  );
+  const query = useApiQuery(key, (api) => api.getMainStore(date, locationId));
   // The figures of the last good load stay above a reload or a failed one.
   const [held, setHeld] = useState<MainStoreData | undefined>();
   if (query.data && query.data !== held) setHeld(query.data);

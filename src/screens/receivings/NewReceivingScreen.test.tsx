@@ -27,7 +27,12 @@ async function open({
   withLocation = true,
   preloaded,
   opener = () => <p>Receivings</p>,
-}: { edition?: Edition; withLocation?: boolean; preloaded?: ReceivingItem[]; opener?: () => ReactNode } = {}) {
+}: {
+  edition?: Edition;
+  withLocation?: boolean;
+  preloaded?: ReceivingItem[];
+  opener?: () => ReactNode;
+} = {}) {
   ClientsConfig.setFlavorKeyForTesting(edition);
   await signIn({ seededUser: 1 });
   declareAppProviders();

@@ -90,11 +90,10 @@ export function NewReceivingScreen({ preloadedItems }: NewReceivingScreenProps) 
   }, []);
 
   // Keyed by the text, so only the answer to the newest text is shown; an empty field asks nothing.
-  const search = useApiQuery(
-    itemKeys.search(searchText),
-    (a) => a.getItems(20, { search: searchText }),
-    { enabled: searchText !== '', keepPrevious: true },
-  );
+  const search = useApiQuery(itemKeys.search(searchText), (a) => a.getItems(20, { search: searchText }), {
+    enabled: searchText !== '',
+    keepPrevious: true,
+  });
   const results: Item[] =
     searchText === '' || search.isError || !search.data
       ? []

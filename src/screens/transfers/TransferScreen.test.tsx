@@ -36,7 +36,7 @@ describe('transfer period and time texts', () => {
   });
 
   it.each(['2026-03-05T14:30:00Z', '2026-03-05T15:30:00+01:00', '2026-03-05T17:30:00+03:00'])(
-    'shows the zoned time %j on the phone\'s own clock, as a Dar es Salaam phone shows 17:30',
+    "shows the zoned time %j on the phone's own clock, as a Dar es Salaam phone shows 17:30",
     (text) => {
       const instant = new Date(Date.UTC(2026, 2, 5, 14, 30));
       expect(transferTimeText(text)).toBe(format(instant, 'dd MMM, HH:mm'));

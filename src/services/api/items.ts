@@ -16,7 +16,8 @@ declare module './ApiService' {
 /** Query keys of the items area: a saved or deleted item invalidates `all`. */
 export const itemKeys = {
   all: ['items'] as const,
-  catalogue: (inputs: { search: string; locationId?: number }) => [...itemKeys.all, 'catalogue', inputs] as const,
+  catalogue: (inputs: { search: string; locationId?: number }) =>
+    [...itemKeys.all, 'catalogue', inputs] as const,
   /** A quick search by name, as the receiving and transfer screens ask it. */
   search: (text: string) => [...itemKeys.all, 'search', text] as const,
   /**

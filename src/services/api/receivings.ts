@@ -49,7 +49,9 @@ export interface ReceivingsCriteria {
 export const receivingKeys = {
   all: ['receivings'] as const,
   list: (criteria?: ReceivingsCriteria) =>
-    criteria ? ([...receivingKeys.all, 'list', criteria] as const) : ([...receivingKeys.all, 'list'] as const),
+    criteria
+      ? ([...receivingKeys.all, 'list', criteria] as const)
+      : ([...receivingKeys.all, 'list'] as const),
   details: (receivingId: number) => [...receivingKeys.all, 'details', receivingId] as const,
   summary: (which: 1 | 2, inputs: { locationId: number; start: string; end: string }) =>
     [...receivingKeys.all, 'summary', which, inputs] as const,

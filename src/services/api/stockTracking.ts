@@ -19,7 +19,8 @@ import { readListAnswer, readObjectAnswer, wholeText } from './listAnswer';
 export const stockTrackingKeys = {
   all: ['stockTracking'] as const,
   locations: () => [...stockTrackingKeys.all, 'locations'] as const,
-  stock: (inputs: { date: number; locationId?: number }) => [...stockTrackingKeys.all, 'stock', inputs] as const,
+  stock: (inputs: { date: number; locationId?: number }) =>
+    [...stockTrackingKeys.all, 'stock', inputs] as const,
   item: (inputs: { start: number; end: number; itemId?: number; locationId?: number }) =>
     [...stockTrackingKeys.all, 'item', inputs] as const,
   items: (search: string) => [...stockTrackingKeys.all, 'items', search] as const,

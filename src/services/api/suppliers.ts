@@ -62,7 +62,8 @@ export const supplierKeys = {
   choice: (locationId?: number) => [...supplierKeys.all, 'choice', locationId ?? 'all'] as const,
   statement: (inputs: { supplierId: number; start: string; end: string }) =>
     [...supplierKeys.all, 'statement', inputs] as const,
-  creditors: (locationIds?: readonly number[]) => [...supplierKeys.all, 'creditors', locationIds ?? 'all'] as const,
+  creditors: (locationIds?: readonly number[]) =>
+    [...supplierKeys.all, 'creditors', locationIds ?? 'all'] as const,
   account: (inputs: { supplierId: number; start: string; end: string }) =>
     [...supplierKeys.all, 'account', inputs] as const,
   daily: (kind: 'credit' | 'debt', inputs: { start: string; end: string; locationIds?: readonly number[] }) =>

@@ -24,7 +24,8 @@ export const transferKeys = {
   history: (inputs: { from: number; to: number }) => [...transferKeys.all, 'history', inputs] as const,
   /** What the create screen loads: the locations and the items that can be transferred. */
   setup: () => [...transferKeys.all, 'setup'] as const,
-  inventory: (itemId: number, stockId: number) => [...transferKeys.all, 'inventory', { itemId, stockId }] as const,
+  inventory: (itemId: number, stockId: number) =>
+    [...transferKeys.all, 'inventory', { itemId, stockId }] as const,
 };
 
 /** A list member of "data": missing means none; anything but a list of objects refuses the answer. */
