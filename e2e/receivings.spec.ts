@@ -76,3 +76,49 @@ test('rovani: the summary is searched and every main-store sale is copied into a
   await expect(page.getByRole('combobox', { name: 'Payment Type' })).toHaveText('Credit Card');
   await expect(page.getByRole('button', { name: 'Select Supplier' })).toBeVisible();
 });
+
+test('zelta: a receiving whose answer is lost is recorded once, and sent again only after "Save again"', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openReceivings(page);
+  // The backend records the receiving; a proxy then hands back an HTML page instead of its answer.
+  let posts = 0;
+  await page.route('**/receivings/create', async (route) => {
+    posts += 1;
+    await route.fetch();
+    await route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Gateway</body></html>' });
+  });
+
+  await page.getByRole('button', { name: 'New Receiving' }).click();
+  await page.getByRole('button', { name: 'Select Supplier' }).click();
+  await page.getByRole('dialog', { name: 'Select Supplier' }).getByText('Unilever Distributors TZ').click();
+  await addItem(page, 'jik', 'Jik Bleach 750ml', '7');
+  const complete = async () => {
+    await page.getByRole('button', { name: 'Complete', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Complete Receiving' })
+      .getByRole('button', { name: 'Complete' })
+      .click();
+  };
+  const listReload = page.waitForRequest((r) => r.method() === 'GET' && /\/receivings\?/.test(r.url()));
+  await complete();
+  await expect(page.getByText(/may already be saved/)).toBeVisible();
+  await listReload;
+  expect(posts).toBe(1);
+
+  // A second tap asks first; cancelling sends nothing and keeps the cart.
+  await complete();
+  const ask = page.getByRole('dialog', { name: 'Save again?' });
+  await ask.getByRole('button', { name: 'Cancel' }).click();
+  await expect(ask).toHaveCount(0);
+  expect(posts).toBe(1);
+  await expect(page.getByTestId('cart-line')).toHaveCount(1);
+
+  // The list shows the receiving that was recorded, once.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Receivings' })).toBeVisible();
+  const newest = page.getByTestId('receiving-row').first();
+  await expect(newest).toContainText('Unilever Distributors TZ');
+  await expect(newest).toContainText('16,800 TSh');
+});

@@ -1,5 +1,6 @@
+import type { Receiving } from '../models/Receiving';
 import type { ReceivingProvider } from '../providers/ReceivingProvider';
-import type { ApiService } from '../services/api';
+import type { WriteOutcome } from '../services/query';
 import { errorText } from '../utils/errors';
 
 /** What the confirmation shows before anything is sent. */
@@ -14,24 +15,24 @@ export interface ReceivingSummary {
 export interface CompleteReceivingPort {
   confirm(summary: ReceivingSummary): Promise<boolean>;
   showError(message: string): void;
-  showSuccess(message: string): void;
+  /**
+   * Records the receiving through the write path, which shows the outcome's message and reloads
+   * the receivings wherever the user is by then, and asks before a record that may already be
+   * stored is sent again.
+   */
+  save(receiving: Receiving): Promise<WriteOutcome<unknown>>;
   /** Whether the screen that started it is still shown. */
   isShown(): boolean;
   /** The screen closes, reporting a created receiving. */
   closeWithSuccess(): void;
-  setSubmitting(busy: boolean): void;
 }
 
 /**
  * Validates the cart, asks for confirmation and records the receiving. The cart is emptied only
- * when the backend took it and the screen is still shown, so a failure or a screen left early
- * keeps every line.
+ * when the backend took it and the screen is still shown, so a failure, an unclear answer or a
+ * screen left early keeps every line.
  */
-export async function completeReceiving(
-  cart: ReceivingProvider,
-  api: ApiService,
-  port: CompleteReceivingPort,
-): Promise<void> {
+export async function completeReceiving(cart: ReceivingProvider, port: CompleteReceivingPort): Promise<void> {
   const problem = cart.validateCart();
   if (problem !== undefined) {
     port.showError(problem);
@@ -44,19 +45,13 @@ export async function completeReceiving(
     total: cart.total,
   });
   if (!confirmed) return;
-  port.setSubmitting(true);
   try {
-    const result = await api.createReceiving(cart.createReceiving());
-    if (!result.success) {
-      port.showError(result.message);
-    } else if (port.isShown()) {
+    const outcome = await port.save(cart.createReceiving());
+    if (outcome.kind === 'saved' && port.isShown()) {
       cart.clearCart();
-      port.showSuccess('Receiving created successfully!');
       port.closeWithSuccess();
     }
   } catch (e) {
     port.showError(`Error: ${errorText(e)}`);
-  } finally {
-    if (port.isShown()) port.setSubmitting(false);
   }
 }

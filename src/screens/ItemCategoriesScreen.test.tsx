@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { renderPage } from '../test/render';
 import { signIn } from '../test/signIn';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../test/server';
+import { storedButLost } from '../test/apiTestKit';
 import { ItemCategoriesScreen } from './ItemCategoriesScreen';
 
 async function open(keys = ['items', 'items_categories']) {
@@ -81,6 +82,73 @@ describe('ItemCategoriesScreen', () => {
     await waitFor(() => expect(screen.queryByText('Snacks')).not.toBeInTheDocument());
     expect(names()).not.toContain('Snacks');
   });
+
+  it('keeps the dialog with the typed name after a refusal, and saves the corrected name', async () => {
+    const user = await open();
+    await user.click(screen.getByRole('button', { name: 'Add Category' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Add Category' });
+    const field = within(dialog).getByLabelText('Category Name');
+    await user.type(field, 'Beverages');
+    await user.click(within(dialog).getByRole('button', { name: 'Add' }));
+    expect(await screen.findByText('The name has already been taken.')).toBeInTheDocument();
+    expect(field).toHaveValue('Beverages');
+    await user.type(field, ' & Juices');
+    await user.click(within(dialog).getByRole('button', { name: 'Add' }));
+    expect(await screen.findByText('Category added')).toBeInTheDocument();
+    await waitFor(() => expect(dialog).not.toBeInTheDocument());
+    expect(await screen.findByText('Beverages & Juices')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an added category', 'post', '/items/categories/create'],
+    ['a deletion', 'post', '/items/categories/delete/5'],
+  ] as const)(
+    'after %s whose answer is lost, warns, reloads the list and sends again only after "Save again"',
+    async (name, method, path) => {
+      const sent = storedButLost(method, path);
+      const user = await open();
+      const loads = () => requestLog.filter((r) => r === 'GET /items/categories').length;
+      const before = loads();
+      const act = async () => {
+        if (name === 'a deletion') {
+          await user.click(rowMenu('Snacks'));
+          await user.click(await screen.findByRole('menuitem', { name: 'Delete' }));
+          const ask = await screen.findByRole('dialog', { name: 'Delete Category' });
+          await user.click(within(ask).getByRole('button', { name: 'Delete' }));
+          return undefined;
+        }
+        if (!screen.queryByRole('dialog', { name: 'Add Category' })) {
+          await user.click(screen.getByRole('button', { name: 'Add Category' }));
+          await user.type(
+            within(await screen.findByRole('dialog')).getByLabelText('Category Name'),
+            'Stationery',
+          );
+        }
+        const dialog = screen.getByRole('dialog', { name: 'Add Category' });
+        await user.click(within(dialog).getByRole('button', { name: 'Add' }));
+        return dialog;
+      };
+      const dialog = await act();
+      expect(await screen.findByText(/may already be saved/)).toBeInTheDocument();
+      await waitFor(() => expect(loads()).toBe(before + 1));
+      if (dialog) expect(within(dialog).getByLabelText('Category Name')).toHaveValue('Stationery');
+      if (name === 'a deletion')
+        await waitFor(() => expect(screen.queryByText('Snacks')).not.toBeInTheDocument());
+      else await screen.findByText('Stationery');
+      if (name === 'a deletion') {
+        await user.click(rowMenu('Household'));
+        await user.click(await screen.findByRole('menuitem', { name: 'Delete' }));
+        const ask = await screen.findByRole('dialog', { name: 'Delete Category' });
+        await user.click(within(ask).getByRole('button', { name: 'Delete' }));
+      } else await act();
+      const again = await screen.findByRole('dialog', { name: 'Save again?' });
+      await user.click(within(again).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() =>
+        expect(screen.queryByRole('dialog', { name: 'Save again?' })).not.toBeInTheDocument(),
+      );
+      expect(sent.posts).toBe(1);
+    },
+  );
 
   it('is read-only without "items_categories", and offers no changes for a category without a whole-number id', async () => {
     server.use(

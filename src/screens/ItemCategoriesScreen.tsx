@@ -14,150 +14,73 @@ import {
   ListItem,
   ListItemAvatar,
   ListItemText,
-  TextField,
-  Typography,
 } from '@mui/material';
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment } from 'react';
+import { useForm } from 'react-hook-form';
 import { categoryId, categoryName, type ItemCategory } from '../models/ItemCategory';
 import { showDialog } from '../navigation/navigation';
 import { usePage } from '../navigation/PageContext';
 import { useProvider } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
-import { ApiService } from '../services/api';
-import { AppColors } from '../utils/AppColors';
+import { itemCategoryKeys } from '../services/api/itemCategories';
+import { useApiQuery, useApiWrite } from '../services/query';
+import { confirmDelete } from '../widgets/confirmDelete';
+import { FormTextField } from '../widgets/FormTextField';
+import { ListState } from '../widgets/ListState';
 import { useHasPermission } from '../widgets/PermissionWrapper';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { ScreenAppBar } from '../widgets/ScreenAppBar';
 import { showSnackBar } from '../widgets/snackBar';
-import { useStillShown } from '../widgets/useStillShown';
 
 const BLUE = '#1565C0';
-const RED = '#EF4444';
 
 /** The managed item categories: listed for everyone, kept by holders of "items_categories". */
 export function ItemCategoriesScreen() {
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const canManage = useHasPermission('items_categories');
-  const [api] = useState(() => new ApiService());
-  const [categories, setCategories] = useState<ItemCategory[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const isShown = useStillShown();
-  // Bumped by every load; the effect below answers the newest one only.
-  const [loadNonce, setLoadNonce] = useState(0);
-  const settled = useRef<Array<() => void>>([]);
+  const categories = useApiQuery(itemCategoryKeys.list(), (api) => api.getItemCategories());
+  const removal = useApiWrite((api, id: number) => api.deleteItemCategory(id), {
+    invalidates: [itemCategoryKeys.all],
+    successText: 'Category deleted',
+  });
 
-  useEffect(() => {
-    const run = { alive: true };
-    void (async () => {
-      const answer = await api.getItemCategories();
-      if (!run.alive) return;
-      setLoading(false);
-      if (answer.success) setCategories(answer.data ?? []);
-      else setError(answer.message);
-      for (const done of settled.current.splice(0)) done();
-    })();
-    return () => {
-      run.alive = false;
-    };
-  }, [api, loadNonce]);
+  const showCategoryDialog = (category?: ItemCategory) =>
+    showDialog(() => <CategoryDialog category={category} />, { name: 'CategoryDialog' });
 
-  /** Loads the list again; resolves when the newest load has been shown. */
-  const loadCategories = () =>
-    new Promise<void>((resolve) => {
-      settled.current.push(resolve);
-      setLoading(true);
-      setError(undefined);
-      setLoadNonce((n) => n + 1);
-    });
-
-  const saveCategory = async (id: number | undefined, name: string) => {
-    const answer =
-      id === undefined ? await api.createItemCategory(name) : await api.updateItemCategory(id, name);
-    if (!isShown()) return;
-    if (answer.success) {
-      showSnackBar(id === undefined ? 'Category added' : 'Category updated');
-      void loadCategories();
-    } else showSnackBar(answer.message, { color: RED });
-  };
-
-  const showCategoryDialog = async (category?: ItemCategory) => {
-    const name = await showDialog<string>(() => <CategoryDialog category={category} />, {
-      name: 'CategoryDialog',
-    });
-    if (name === undefined || !isShown()) return;
-    await saveCategory(category ? categoryId(category) : undefined, name);
-  };
-
-  const confirmDelete = async (category: ItemCategory) => {
+  const deleteCategory = async (category: ItemCategory) => {
     const id = categoryId(category);
     if (id === undefined) return;
-    const yes = await showDialog<boolean>(() => <DeleteDialog name={categoryName(category)} />, {
-      name: 'DeleteCategoryDialog',
-    });
-    if (yes !== true || !isShown()) return;
-    const answer = await api.deleteItemCategory(id);
-    if (!isShown()) return;
-    if (answer.success) {
-      showSnackBar('Category deleted');
-      void loadCategories();
-    } else showSnackBar(answer.message, { color: RED });
+    const question = `Delete "${categoryName(category)}"? This cannot be undone.`;
+    if (await confirmDelete('Delete Category', question, { filled: true })) await removal.run(id);
   };
 
-  let body: ReactNode;
-  if (loading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading categories" />
-      </Box>
-    );
-  } else if (error !== undefined) {
-    body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-        }}
-      >
-        <Typography align="center" sx={{ color: AppColors.error }}>
-          {error}
-        </Typography>
-        <Button variant="contained" onClick={() => void loadCategories()}>
-          Retry
-        </Button>
-      </Box>
-    );
-  } else if (categories.length === 0) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ color: 'text.secondary' }}>No categories yet</Typography>
-      </Box>
-    );
-  } else {
-    body = (
-      <PullToRefresh onRefresh={loadCategories}>
-        <List aria-label="Categories" sx={{ pb: 10 }}>
-          {categories.map((c, i) => (
-            <Fragment key={i}>
-              {i > 0 && <Divider component="li" />}
-              <CategoryRow
-                category={c}
-                isDark={isDark}
-                canManage={canManage}
-                onEdit={() => void showCategoryDialog(c)}
-                onDelete={() => void confirmDelete(c)}
-              />
-            </Fragment>
-          ))}
-        </List>
-      </PullToRefresh>
-    );
-  }
+  // Every load shows the spinner, a reload by "Retry" or after a change too.
+  const body = categories.isFetching ? (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Loading categories" />
+    </Box>
+  ) : (
+    <ListState state={categories} empty={{ text: 'No categories yet' }}>
+      {(list) => (
+        <PullToRefresh onRefresh={async () => void (await categories.refetch())}>
+          <List aria-label="Categories" sx={{ pb: 10 }}>
+            {list.map((c, i) => (
+              <Fragment key={i}>
+                {i > 0 && <Divider component="li" />}
+                <CategoryRow
+                  category={c}
+                  isDark={isDark}
+                  canManage={canManage}
+                  onEdit={() => void showCategoryDialog(c)}
+                  onDelete={() => void deleteCategory(c)}
+                />
+              </Fragment>
+            ))}
+          </List>
+        </PullToRefresh>
+      )}
+    </ListState>
+  );
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}>
@@ -229,18 +152,26 @@ function CategoryRow({ category, isDark, canManage, onEdit, onDelete }: Category
   );
 }
 
+/** Adds or renames a category; it stays open with the typed name until the backend has taken it. */
 function CategoryDialog({ category }: { category?: ItemCategory }) {
-  const page = usePage<string>();
-  const [name, setName] = useState(category ? categoryName(category) : '');
+  const page = usePage();
   const editing = category !== undefined;
-  const save = () => {
-    const trimmed = name.trim();
-    if (trimmed === '') {
-      showSnackBar('Category name is required');
-      return;
-    }
-    page.close(trimmed);
-  };
+  const id = category ? categoryId(category) : undefined;
+  const { control, handleSubmit } = useForm<{ name: string }>({
+    defaultValues: { name: category ? categoryName(category) : '' },
+  });
+  const save = useApiWrite(
+    (api, name: string) =>
+      id === undefined ? api.createItemCategory(name) : api.updateItemCategory(id, name),
+    { invalidates: [itemCategoryKeys.all], successText: editing ? 'Category updated' : 'Category added' },
+  );
+  const submit = handleSubmit(
+    async ({ name }) => {
+      const outcome = await save.run(name.trim());
+      if (outcome.kind === 'saved' && page.isOpen) page.close();
+    },
+    () => showSnackBar(NAME_REQUIRED),
+  );
   return (
     <>
       <DialogTitle>{editing ? 'Edit Category' : 'Add Category'}</DialogTitle>
@@ -250,23 +181,26 @@ function CategoryDialog({ category }: { category?: ItemCategory }) {
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
-            save();
+            void submit();
           }}
           sx={{ pt: 1 }}
         >
-          <TextField
+          <FormTextField
+            control={control}
+            name="name"
+            rules={{ validate: (t) => (t.trim() === '' ? NAME_REQUIRED : true) }}
             autoFocus
             fullWidth
             label="Category Name"
-            value={name}
-            onChange={(e) => setName(e.target.value)}
             slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
           />
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => page.close()}>Cancel</Button>
-        <Button variant="contained" onClick={save}>
+        <Button onClick={() => page.close()} disabled={save.busy}>
+          Cancel
+        </Button>
+        <Button variant="contained" onClick={() => void submit()} disabled={save.busy}>
           {editing ? 'Update' : 'Add'}
         </Button>
       </DialogActions>
@@ -274,24 +208,4 @@ function CategoryDialog({ category }: { category?: ItemCategory }) {
   );
 }
 
-function DeleteDialog({ name }: { name: string }) {
-  const page = usePage<boolean>();
-  return (
-    <>
-      <DialogTitle>Delete Category</DialogTitle>
-      <DialogContent>
-        <Typography>{`Delete "${name}"? This cannot be undone.`}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => page.close(false)}>Cancel</Button>
-        <Button
-          variant="contained"
-          onClick={() => page.close(true)}
-          sx={{ bgcolor: RED, color: '#fff', '&:hover': { bgcolor: '#DC2626' } }}
-        >
-          Delete
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
+const NAME_REQUIRED = 'Category name is required';

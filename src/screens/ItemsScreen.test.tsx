@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { renderPage } from '../test/render';
 import { signIn, type Edition } from '../test/signIn';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../test/server';
+import { answer, storedButLost } from '../test/apiTestKit';
 import { ItemsScreen } from './ItemsScreen';
 
 const EDIT_KEYS = [
@@ -101,6 +102,36 @@ describe('ItemsScreen', () => {
     expect(await screen.findByText('Item deleted successfully')).toBeInTheDocument();
     expect(deletes()).toEqual(['POST /items/delete/5']);
     await waitFor(() => expect(card('Sugar 1kg')).toBeUndefined());
+  });
+
+  const askDelete = async (user: ReturnType<typeof userEvent.setup>, name: string) => {
+    await user.click(within(card(name)).getByRole('button', { name: `Actions for ${name}` }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Delete' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Delete Item' });
+    await user.click(within(dialog).getByRole('button', { name: 'Delete' }));
+  };
+
+  it('after a delete whose answer is lost, warns, reloads the catalogue and deletes again only after "Save again"', async () => {
+    const sent = storedButLost('post', '/items/delete/5');
+    const { user } = await open();
+    await askDelete(user, 'Sugar 1kg');
+    expect(await screen.findByText(/may already be saved/)).toBeInTheDocument();
+    // The reload shows that the delete went through.
+    await waitFor(() => expect(card('Sugar 1kg')).toBeUndefined());
+    await askDelete(user, 'Cooking Oil 3L');
+    const again = await screen.findByRole('dialog', { name: 'Save again?' });
+    await user.click(within(again).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(sent.posts).toBe(1);
+    expect(card('Cooking Oil 3L')).toBeDefined();
+  });
+
+  it('keeps the item listed after a refused delete and shows why', async () => {
+    answer('post', '/items/delete/5', 409, { message: 'Item has sales' });
+    const { user } = await open();
+    await askDelete(user, 'Sugar 1kg');
+    expect(await screen.findByText('Error: Item has sales')).toBeInTheDocument();
+    expect(card('Sugar 1kg')).toBeDefined();
   });
 
   it('offers "Categories" only in editions with categories and to holders of the key', async () => {

@@ -4,41 +4,26 @@ import { currentClient } from '../config/currentClient';
 import AddIcon from '@mui/icons-material/Add';
 import CategoryIcon from '@mui/icons-material/Category';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import {
-  Box,
-  Button,
-  Card,
-  Chip,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  IconButton,
-  ListItemIcon,
-  Menu,
-  MenuItem,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Card, Chip, IconButton, ListItemIcon, Menu, MenuItem, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Item } from '../models/Item';
 import { push, showDialog } from '../navigation/navigation';
-import { usePage } from '../navigation/PageContext';
 import { LocationProvider } from '../providers/LocationProvider';
 import { readProvider, useProvider } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
-import { ApiService } from '../services/api';
-import { queryClient, useApiQuery } from '../services/query';
+import { itemKeys } from '../services/api/items';
+import { queryClient, useApiQuery, useApiWrite } from '../services/query';
 import { AppColors } from '../utils/AppColors';
 import { formatAmount, formatAmountUpTo2 } from '../utils/Formatters';
 import { AppBottomNavigation } from '../widgets/AppBottomNavigation';
 import { LocationMenu } from '../widgets/LocationMenu';
 import { PermissionFAB, useHasPermission } from '../widgets/PermissionWrapper';
+import { confirmDelete } from '../widgets/confirmDelete';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { VirtualList } from '../widgets/VirtualList';
 import { ScreenAppBar } from '../widgets/ScreenAppBar';
 import { SearchTextField } from '../widgets/SearchTextField';
-import { showSnackBar } from '../widgets/snackBar';
-import { useStillShown } from '../widgets/useStillShown';
 import { ItemCategoriesScreen } from './ItemCategoriesScreen';
 import { ItemFormDialog } from './items/ItemFormDialog';
 
@@ -51,8 +36,6 @@ const VARIATION_COLOURS: Record<string, [string, string]> = {
 };
 const OTHER_VARIATION: [string, string] = ['#2E7D32', '#E8F5E9'];
 
-const itemsKey = ['items', 'catalogue'];
-
 /** A catalogue card's usual height with its gap: the list's first guess before it measures. */
 const ITEM_ROW_PX = 124;
 
@@ -64,14 +47,17 @@ export function ItemsScreen() {
   const canEdit = useHasPermission('items_edit');
   const canDelete = useHasPermission('items_delete');
   const canCategories = useHasPermission('items_categories');
-  const isShown = useStillShown();
-  const [api] = useState(() => new ApiService());
+  const removal = useApiWrite((a, item: Item) => a.deleteItem(item.itemId), {
+    invalidates: [itemKeys.all],
+    successText: 'Item deleted successfully',
+    refusalText: (answer) => `Error: ${answer.message}`,
+  });
   const [search, setSearch] = useState('');
   const isRovani = currentClient()?.id === 'rovani';
   const hasCategories = currentClient()?.features.hasItemCategories === true;
 
   // Keyed by every input, so only the newest load's answer is shown.
-  const items = useApiQuery([...itemsKey, { search, locationId }], (a) =>
+  const items = useApiQuery(itemKeys.catalogue({ search, locationId }), (a) =>
     a.getItems(100, { search: search === '' ? undefined : search, locationId }),
   );
 
@@ -80,36 +66,20 @@ export function ItemsScreen() {
     if (provider.locations.length === 0) void provider.initialize();
   }, []);
 
-  const loadItems = () => queryClient.refetchQueries({ queryKey: itemsKey, type: 'active' });
+  const loadItems = () =>
+    queryClient.refetchQueries({ queryKey: itemKeys.catalogue({ search, locationId }), type: 'active' });
 
   const showItemForm = (item?: Item) => {
     const atLocation = readProvider(LocationProvider).selectedLocation?.id;
     void showDialog(
-      (dialog) => (
-        <ItemFormDialog
-          item={item}
-          locationId={atLocation}
-          onSaved={() => {
-            dialog.close();
-            void loadItems();
-          }}
-        />
-      ),
+      (dialog) => <ItemFormDialog item={item} locationId={atLocation} onSaved={() => dialog.close()} />,
       { name: 'ItemFormDialog', barrierDismissible: true, fullWidth: true, maxWidth: 'md' },
     );
   };
 
   const deleteItem = async (item: Item) => {
-    const yes = await showDialog<boolean>(() => <DeleteItemDialog name={item.name} />, {
-      name: 'DeleteItemDialog',
-    });
-    if (yes !== true || !isShown()) return;
-    const answer = await api.deleteItem(item.itemId);
-    if (!isShown()) return;
-    if (answer.success) {
-      showSnackBar('Item deleted successfully');
-      void loadItems();
-    } else showSnackBar(`Error: ${answer.message}`);
+    if (await confirmDelete('Delete Item', `Are you sure you want to delete "${item.name}"?`))
+      await removal.run(item);
   };
 
   const stockLabel = (item: Item): string => {
@@ -314,24 +284,6 @@ function ItemMenu({ name, canEdit, canDelete, onEdit, onDelete }: ItemMenuProps)
       look="red"
       buttonSx={{ minWidth: 48, minHeight: 48, alignSelf: 'flex-start' }}
     />
-  );
-}
-
-function DeleteItemDialog({ name }: { name: string }) {
-  const page = usePage<boolean>();
-  return (
-    <>
-      <DialogTitle>Delete Item</DialogTitle>
-      <DialogContent>
-        <Typography>{`Are you sure you want to delete "${name}"?`}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => page.close(false)}>Cancel</Button>
-        <Button onClick={() => page.close(true)} sx={{ color: RED }}>
-          Delete
-        </Button>
-      </DialogActions>
-    </>
   );
 }
 

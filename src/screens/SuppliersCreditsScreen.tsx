@@ -12,7 +12,8 @@ import { useState, type ReactNode } from 'react';
 import { currentClient } from '../config/currentClient';
 import type { SupplierCredit, SupplierCreditsResponse } from '../models/SupplierCreditorBook';
 import { push } from '../navigation/navigation';
-import { useApiQuery } from '../services/query';
+import { supplierKeys } from '../services/api/suppliers';
+import { askAgain, useApiQuery } from '../services/query';
 import { AppColors } from '../utils/AppColors';
 import { AppBottomNavigation } from '../widgets/AppBottomNavigation';
 import { CenteredMessage } from '../widgets/CenteredMessage';
@@ -23,7 +24,7 @@ import { ScreenAppBar } from '../widgets/ScreenAppBar';
 import { SearchTextField } from '../widgets/SearchTextField';
 import { VirtualList } from '../widgets/VirtualList';
 import { shellTabs } from './main_navigation/shellTabs';
-import { creditorsScopeNow, useCreditorsInit } from './suppliers/useCreditorsScope';
+import { creditorsScopeNow, sameIds, useCreditorsInit } from './suppliers/useCreditorsScope';
 import { balanceColor, Figure, SkeletonCards } from './suppliers/supplierUi';
 import { formatAmount } from '../utils/Formatters';
 
@@ -174,12 +175,18 @@ function CreditorCard({
 export function SuppliersCreditsScreen() {
   const [search, setSearch] = useState('');
   // The location ids are taken when a load starts, so a choice made elsewhere waits for the next one.
-  const [load, setLoad] = useState<{ ids: number[] | undefined; n: number } | undefined>();
-  const loadCredits = () => setLoad((l) => ({ ids: creditorsScopeNow(), n: (l?.n ?? 0) + 1 }));
-  useCreditorsInit(loadCredits);
-  const query = useApiQuery(['suppliers-creditors', load], (api) => api.getSupplierCreditors(load?.ids), {
+  const [load, setLoad] = useState<{ ids: number[] | undefined }>();
+  const key = supplierKeys.creditors(load?.ids);
+  const query = useApiQuery(key, (api) => api.getSupplierCreditors(load?.ids), {
     enabled: load !== undefined,
   });
+  // The same scope again asks anew; another scope loads by its key.
+  const loadCredits = () => {
+    const ids = creditorsScopeNow();
+    if (load && sameIds(load.ids, ids)) void askAgain(key, query.refetch);
+    else setLoad({ ids });
+  };
+  useCreditorsInit(loadCredits);
   const [held, setHeld] = useState<SupplierCreditsResponse | undefined>();
   if (query.data && query.data !== held) setHeld(query.data);
 

@@ -11,6 +11,8 @@ import { SupplierDailyDebtReportScreen } from './suppliers/SupplierDailyReportSc
 import { checkPaymentAmount, paymentDescription } from './suppliers/SupplierPaymentDialog';
 import { SuppliersCreditsScreen } from './SuppliersCreditsScreen';
 import { SuppliersScreen } from './SuppliersScreen';
+import { SupplierAccountScreen } from './suppliers/SupplierAccountScreen';
+import { answer, storedButLost } from '../test/apiTestKit';
 
 const ALL_SUPPLIER_KEYS = [
   'suppliers',
@@ -252,4 +254,142 @@ describe('a credit line of the statement', () => {
     await screen.findByText('Receiving #4');
     expect(await screen.findByText('Grand Total')).toBeInTheDocument();
   });
+});
+
+type User = ReturnType<typeof userEvent.setup>;
+
+/** Each supplier write, driven to its submit; `reload` is the read that shows the list behind. */
+const SUPPLIER_WRITES: Array<{
+  name: string;
+  path: string;
+  reload: string;
+  screen: () => React.ReactNode;
+  submit: (user: User) => Promise<HTMLElement | undefined>;
+}> = [
+  {
+    name: 'a new supplier',
+    path: '/suppliers/create',
+    reload: 'GET /supplier_credits/suppliers',
+    screen: () => <SuppliersScreen />,
+    submit: async (user) => {
+      if (!screen.queryByRole('dialog')) {
+        await user.click(await screen.findByRole('button', { name: 'Add Supplier' }));
+        const d = within(await screen.findByRole('dialog'));
+        await user.type(d.getByRole('textbox', { name: 'Company Name *' }), 'Kariakoo Spares');
+        await user.type(d.getByRole('textbox', { name: 'First Name *' }), 'Neema');
+        await user.type(d.getByRole('textbox', { name: 'Last Name *' }), 'Lema');
+        await user.click(d.getByRole('combobox', { name: 'Supervisor Name *' }));
+        await user.click(await screen.findByRole('option', { name: 'Halima Rashid' }));
+        await user.click(d.getByRole('tab', { name: 'Contact' }));
+        await user.type(d.getByRole('textbox', { name: 'Phone Number *' }), '0713 000 000');
+      }
+      const dialog = screen.getByRole('dialog');
+      await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+      return dialog;
+    },
+  },
+  {
+    name: 'a supplier deletion',
+    path: '/suppliers/delete/:id',
+    reload: 'GET /supplier_credits/suppliers',
+    screen: () => <SuppliersScreen />,
+    submit: async (user) => {
+      await user.click(await screen.findByRole('button', { name: 'Actions for Bonite Bottlers Ltd' }));
+      await user.click(await screen.findByRole('menuitem', { name: 'Delete' }));
+      const ask = await screen.findByRole('dialog', { name: 'Delete Supplier' });
+      await user.click(within(ask).getByRole('button', { name: 'Delete' }));
+      return undefined;
+    },
+  },
+  {
+    name: 'a statement payment',
+    path: '/supplier_credits/add_payment',
+    reload: 'GET /supplier_credits/statement/1',
+    screen: () => <SupplierCreditScreen supplierId={1} supplierName="Bonite Bottlers Ltd" />,
+    submit: async (user) => {
+      if (!screen.queryByRole('dialog')) {
+        await user.click(await screen.findByRole('button', { name: 'Add Payment' }));
+        const d = within(await screen.findByRole('dialog'));
+        await user.type(d.getByRole('textbox', { name: 'Payment Amount *' }), '100000');
+      }
+      const dialog = screen.getByRole('dialog');
+      await user.click(within(dialog).getByRole('button', { name: 'Submit Payment' }));
+      return dialog;
+    },
+  },
+  {
+    name: 'a statement payment deletion',
+    path: '/supplier_credits/delete_payment/:id',
+    reload: 'GET /supplier_credits/statement/2',
+    screen: () => <SupplierCreditScreen supplierId={2} supplierName="Bakhresa" />,
+    submit: async (user) => {
+      await screen.findByText('Payment');
+      await user.click(screen.getByRole('button', { name: 'Payment actions' }));
+      await user.click(await screen.findByRole('menuitem', { name: 'Delete' }));
+      const ask = await screen.findByRole('dialog', { name: 'Delete Payment' });
+      await user.click(within(ask).getByRole('button', { name: 'Delete' }));
+      return undefined;
+    },
+  },
+  {
+    name: 'a creditor payment',
+    path: '/suppliers_creditors/add_payment',
+    reload: 'GET /suppliers_creditors/account/1',
+    screen: () => <SupplierAccountScreen supplierId={1} supplierName="Bonite Bottlers Ltd" />,
+    submit: async (user) => {
+      if (!screen.queryByRole('dialog')) {
+        await user.click(await screen.findByRole('button', { name: 'Add Payment' }));
+        const d = within(await screen.findByRole('dialog', { name: 'Add Payment' }));
+        await user.type(d.getByRole('textbox', { name: 'Payment Amount *' }), '50,000');
+      }
+      const dialog = screen.getByRole('dialog');
+      await user.click(within(dialog).getByRole('button', { name: 'Submit Payment' }));
+      return dialog;
+    },
+  },
+];
+
+describe('supplier writes', () => {
+  it.each(SUPPLIER_WRITES)(
+    'after $name whose answer is lost, warns, reloads what it changed and sends again only after "Save again"',
+    async ({ name, path, reload, screen: page, submit }) => {
+      const lost = storedButLost('post', path);
+      const user = await open(page);
+      await waitFor(() => expect(sent(reload).length).toBeGreaterThan(0));
+      const loads = sent(reload).length;
+      const dialog = await submit(user);
+      expect(await screen.findByText(/may already be saved/)).toBeInTheDocument();
+      await waitFor(() => expect(sent(reload).length).toBeGreaterThan(loads));
+      // A dialog keeps what was typed for a check of the list.
+      if (dialog) expect(dialog).toBeInTheDocument();
+      if (name === 'a statement payment deletion') {
+        // The reload shows the payment gone, so there is nothing left to delete again.
+        await waitFor(() => expect(screen.queryByText('Payment')).not.toBeInTheDocument());
+        return;
+      }
+      await submit(user);
+      const again = await screen.findByRole('dialog', { name: 'Save again?' });
+      await user.click(within(again).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() =>
+        expect(screen.queryByRole('dialog', { name: 'Save again?' })).not.toBeInTheDocument(),
+      );
+      expect(lost.posts).toBe(1);
+    },
+  );
+
+  it.each(SUPPLIER_WRITES.filter((w) => !w.name.includes('deletion')))(
+    'keeps $name open with its entry after a refusal',
+    async ({ path, screen: page, submit }) => {
+      answer('post', path, 422, { message: 'Refused by the backend' });
+      const user = await open(page);
+      const dialog = (await submit(user))!;
+      expect(await screen.findByText(/Refused by the backend/)).toBeInTheDocument();
+      expect(dialog).toBeInTheDocument();
+      expect(
+        within(dialog)
+          .getAllByRole('textbox')
+          .some((t) => (t as HTMLInputElement).value !== ''),
+      ).toBe(true);
+    },
+  );
 });

@@ -5,17 +5,15 @@ import type { Supplier } from '../models/Supplier';
 import { push, showDialog } from '../navigation/navigation';
 import { PermissionProvider } from '../providers/PermissionProvider';
 import { useProvider } from '../providers/registry';
-import { ApiService } from '../services/api';
-import { useApiQuery } from '../services/query';
+import { supplierKeys } from '../services/api/suppliers';
+import { useApiQuery, useApiWrite } from '../services/query';
 import { AppColors } from '../utils/AppColors';
 import { AppBottomNavigation } from '../widgets/AppBottomNavigation';
-import { CenteredMessage } from '../widgets/CenteredMessage';
 import { confirmDelete } from '../widgets/confirmDelete';
-import { ErrorRetry } from '../widgets/ErrorRetry';
+import { ListState } from '../widgets/ListState';
 import { PermissionFAB } from '../widgets/PermissionWrapper';
 import { ScreenAppBar } from '../widgets/ScreenAppBar';
 import { SearchTextField } from '../widgets/SearchTextField';
-import { showSnackBar } from '../widgets/snackBar';
 import { VirtualList } from '../widgets/VirtualList';
 import { shellTabs } from './main_navigation/shellTabs';
 import { RowMenu } from './transactions/RowMenu';
@@ -117,15 +115,18 @@ function SupplierCard({
 /** The register of suppliers with their balances, searched on the device. */
 export function SuppliersScreen() {
   const [search, setSearch] = useState('');
-  // Every load asks again; after a save or a delete the whole list shows until the next keystroke.
-  const [load, setLoad] = useState(0);
+  // After a load the whole list shows until the next keystroke.
   const [filtered, setFiltered] = useState(true);
-  const suppliers = useApiQuery(['suppliers', load], (api) => api.getSuppliers());
-  const [api] = useState(() => new ApiService());
+  const suppliers = useApiQuery(supplierKeys.list(), (api) => api.getSuppliers());
+  const removal = useApiWrite((api, supplier: Supplier) => api.deleteSupplier(supplier.supplierId), {
+    invalidates: [supplierKeys.all],
+    successText: 'Supplier deleted successfully',
+    refusalText: (answer) => `Error: ${answer.message}`,
+  });
 
   const loadSuppliers = () => {
     setFiltered(false);
-    setLoad((n) => n + 1);
+    void suppliers.refetch();
   };
   const onSearch = (text: string) => {
     setSearch(text);
@@ -139,7 +140,8 @@ export function SuppliersScreen() {
       fullWidth: true,
       maxWidth: false,
     });
-    if (saved === true) loadSuppliers();
+    // The save has reloaded the list through its keys.
+    if (saved === true) setFiltered(false);
   };
 
   const deleteSupplier = async (supplier: Supplier) => {
@@ -147,26 +149,22 @@ export function SuppliersScreen() {
       'Delete Supplier',
       `Are you sure you want to delete "${supplier.displayName}"?`,
     );
-    if (!yes) return;
-    const result = await api.deleteSupplier(supplier.supplierId);
-    if (result.success) {
-      showSnackBar('Supplier deleted successfully');
-      loadSuppliers();
-    } else {
-      showSnackBar(`Error: ${result.message}`);
-    }
+    if (yes && (await removal.run(supplier)).kind === 'saved') setFiltered(false);
   };
 
-  let body;
-  if (suppliers.isFetching) body = <SkeletonCards count={8} height={120} />;
-  else if (suppliers.isError) body = <ErrorRetry message={suppliers.error.message} onRetry={loadSuppliers} />;
-  else {
-    const all = suppliers.data ?? [];
-    const shown = filtered ? filterSuppliers(all, search) : all;
-    body =
-      shown.length === 0 ? (
-        <CenteredMessage text="No suppliers found" />
-      ) : (
+  // Every load shows the skeleton, a reload too.
+  const body = suppliers.isFetching ? (
+    <SkeletonCards count={8} height={120} />
+  ) : (
+    <ListState
+      state={{
+        ...suppliers,
+        refetch: loadSuppliers,
+        data: suppliers.data && (filtered ? filterSuppliers(suppliers.data, search) : suppliers.data),
+      }}
+      empty={{ text: 'No suppliers found' }}
+    >
+      {(shown) => (
         <VirtualList
           label="Suppliers"
           items={shown}
@@ -181,8 +179,9 @@ export function SuppliersScreen() {
           )}
           footer={<Box sx={{ height: 80 }} />}
         />
-      );
-  }
+      )}
+    </ListState>
+  );
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}>

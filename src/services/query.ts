@@ -170,6 +170,16 @@ export function usePagedApiQuery<T>(
   );
 }
 
+/**
+ * Asks a read again with unchanged inputs (Refresh, Retry, the same choice again), also while its
+ * first load is still on its way: that load is cancelled, so its answer never shows. (A plain
+ * `refetch` would wait for a first load instead of asking again.)
+ */
+export async function askAgain(key: QueryKey, refetch: () => Promise<unknown>): Promise<void> {
+  await queryClient.cancelQueries({ queryKey: key, exact: true });
+  await refetch();
+}
+
 /** Every row of a paged list, in order. */
 export function pagedRows<T>(data: InfiniteData<T[], number> | undefined): T[] {
   return data ? data.pages.flat() : [];

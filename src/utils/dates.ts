@@ -100,15 +100,3 @@ export function clampDay(date: Date, first: Date, last: Date): Date {
   if (d > startOfDay(last)) return startOfDay(last);
   return d;
 }
-
-const ZONED_TIME = /[T ]\d{2}.*(Z|[+-]\d{2}(:?\d{2})?)$/i;
-
-/**
- * A backend date-time at the wall-clock time its text writes: a zoned text at its UTC time, one
- * without a zone as it stands (no move into the phone's zone). Undefined when it is no date.
- */
-export function parseWrittenDateTime(text: string | undefined | null): Date | undefined {
-  const d = parseBackendDate(text);
-  if (!d || !ZONED_TIME.test((text ?? '').trim())) return d;
-  return new Date(d.getTime() + d.getTimezoneOffset() * 60_000);
-}

@@ -6,6 +6,7 @@ import { renderPage } from '../../test/render';
 import { signIn, type Edition } from '../../test/signIn';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { gate } from '../../test/historyTestKit';
+import { storedButLost } from '../../test/apiTestKit';
 import { platform } from '../../platform';
 import type { FakeFiles } from '../../test/fakeDocuments';
 import { ApiService } from '../../services/api';
@@ -68,15 +69,53 @@ describe('ItemFormDialog', () => {
     ['an empty name', '', '900', 'Please enter item name'],
     ['an empty unit price', 'Ghee', '', 'Please enter unit price'],
     ['a unit price that is no number', 'Ghee', '12abc', 'Please enter a valid number'],
+    ['a negative unit price', 'Ghee', '-5', 'Unit price cannot be negative'],
   ])('shows %s under its field', async (_name, name, unit, message) => {
     const bodies = recordSaves();
     const { user, dialog } = await openForm();
     await fill(user, dialog.getByLabelText('Item Name *'), name);
     await fill(user, dialog.getByLabelText('Unit Price *'), unit);
     await user.click(dialog.getByRole('button', { name: 'Save' }));
-    expect(await dialog.findByText(message)).toBeInTheDocument();
+    const error = await dialog.findByText(message);
+    const field = dialog.getByLabelText(name === '' ? 'Item Name *' : 'Unit Price *');
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field.getAttribute('aria-describedby')).toContain(error.id);
     expect(bodies).toEqual([]);
   });
+
+  it('saves a unit price of 0', async () => {
+    const bodies = recordSaves();
+    const { user, dialog } = await openForm();
+    await fill(user, dialog.getByLabelText('Item Name *'), 'Free sample');
+    await fill(user, dialog.getByLabelText('Unit Price *'), '0');
+    await user.click(dialog.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Item created successfully')).toBeInTheDocument();
+    expect(bodies[0]).toMatchObject({ unit_price: 0 });
+  });
+
+  it.each(['unreadable', 'no answer'] as const)(
+    'after a stored item whose answer is lost (%s), keeps the form, reloads the catalogue and sends again only after "Save again"',
+    async (loss) => {
+      const sent = storedButLost('post', '/items/create', loss);
+      const { user, dialog, element } = await openForm();
+      const catalogueReads = () => requestLog.filter((r) => r.startsWith('GET /items?limit=100')).length;
+      const before = catalogueReads();
+      await fill(user, dialog.getByLabelText('Item Name *'), 'Ghee 1kg');
+      await fill(user, dialog.getByLabelText('Unit Price *'), '1500');
+      await user.click(dialog.getByRole('button', { name: 'Save' }));
+      expect(await screen.findByText(/may already be saved/)).toBeInTheDocument();
+      await waitFor(() => expect(catalogueReads()).toBe(before + 1));
+      expect(element).toBeInTheDocument();
+      expect(dialog.getByLabelText('Item Name *')).toHaveValue('Ghee 1kg');
+
+      await user.click(dialog.getByRole('button', { name: 'Save' }));
+      const ask = await screen.findByRole('dialog', { name: 'Save again?' });
+      await user.click(within(ask).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(dialog.getByRole('button', { name: 'Save' })).toBeEnabled());
+      expect(sent.posts).toBe(1);
+      expect(element).toBeInTheDocument();
+    },
+  );
 
   it.each<[Edition, boolean]>([
     ['fill_and_keep', true],

@@ -22,10 +22,10 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import type { Item } from '../../models/Item';
-import { categoryName, type ItemCategory } from '../../models/ItemCategory';
+import { categoryName } from '../../models/ItemCategory';
 import { ItemFormData, ItemLocationPriceFormData } from '../../models/ItemFormData';
 import type { StockLocation } from '../../models/StockLocation';
 import { showDialog, showModalBottomSheet } from '../../navigation/navigation';
@@ -33,7 +33,8 @@ import { useLockWhile } from '../../navigation/useLockWhile';
 import { usePage } from '../../navigation/PageContext';
 import { PermissionProvider } from '../../providers/PermissionProvider';
 import { useProvider } from '../../providers/registry';
-import { ApiService } from '../../services/api';
+import { itemKeys } from '../../services/api/items';
+import { useApiQuery, useApiWrite } from '../../services/query';
 import { formatDecimalDefault, parseDecimal, parseWhole } from '../../utils/json';
 import { AppColors } from '../../utils/AppColors';
 import { DraggableSheet } from '../../widgets/DraggableSheet';
@@ -41,8 +42,6 @@ import { FormTextField } from '../../widgets/FormTextField';
 import { SearchTextField } from '../../widgets/SearchTextField';
 import { useHasPermission } from '../../widgets/PermissionWrapper';
 import { showSnackBar } from '../../widgets/snackBar';
-import { useSingleFlight } from '../../widgets/useSingleFlight';
-import { useStillShown } from '../../widgets/useStillShown';
 import { hasNewImages, ItemImagesTab, useItemImages } from './ItemImagesTab';
 import { priceProblem } from './itemPriceCheck';
 
@@ -109,7 +108,6 @@ function initialFields(item: Item | undefined): Fields {
 /** Adds an item or edits one: basic data, pack data, child item and stock per location. */
 export function ItemFormDialog({ item, onSaved, locationId }: ItemFormDialogProps) {
   const page = usePage();
-  const [api] = useState(() => new ApiService());
   const showsCost = useHasPermission('items_cost_price');
   const showsQuantities = useHasPermission('items_quantity');
   const permissionKeys = useProvider(PermissionProvider);
@@ -123,55 +121,53 @@ export function ItemFormDialog({ item, onSaved, locationId }: ItemFormDialogProp
   const hasLandingPage = features?.hasLandingPage === true;
   const [stockType, setStockType] = useState(item?.stockType ?? 0);
   const [itemType, setItemType] = useState(item?.itemType ?? 0);
-  const [category, setCategory] = useState<string | undefined>(
+  const [heldCategory, setCategory] = useState<string | undefined>(
     item && item.category !== '' ? item.category : undefined,
   );
-  const [categories, setCategories] = useState<ItemCategory[]>([]);
-  const [child, setChild] = useState<string | undefined>(item?.child);
-  const [childName, setChildName] = useState('');
-  const [allItems, setAllItems] = useState<Item[]>([]);
-  const [locations, setLocations] = useState<StockLocation[]>([]);
-  const [quantities, setQuantities] = useState<Record<number, string>>({});
+  // The child picked in this form; until then the item's own, named once the items load.
+  const [pickedChild, setPickedChild] = useState<{ child?: string; name: string }>();
+  // Quantities typed in this form; a location not typed in keeps the item's own.
+  const [typedQuantities, setQuantities] = useState<Record<number, string>>({});
   const images = useItemImages();
-  const saving = useSingleFlight();
-  // While a save runs the form cannot be dismissed, so its outcome is always seen.
-  useLockWhile(saving.busy);
-  const isShown = useStillShown();
 
-  useEffect(() => {
-    const run = { alive: true };
-    void (async () => {
-      const [locs, items, cats] = await Promise.all([
-        api.getAllowedStockLocations('items'),
-        api.getItems(500),
-        hasCategories ? api.getItemCategories() : Promise.resolve(undefined),
-      ]);
-      if (!run.alive) return;
-      if (locs.success) {
-        const list = locs.data ?? [];
-        setLocations(list);
-        const q: Record<number, string> = {};
-        for (const l of list) q[l.id] = decimalText(item?.quantityByLocation?.get(l.id) ?? 0);
-        setQuantities(q);
-      }
-      if (items.success) {
-        const list = items.data ?? [];
-        setAllItems(list);
-        if (item?.child !== undefined)
-          setChildName(list.find((i) => String(i.itemId) === item.child)?.name ?? '');
-      }
-      if (cats?.success) {
-        const list = cats.data ?? [];
-        setCategories(list);
-        setCategory((held) =>
-          held !== undefined && list.some((c) => categoryName(c) === held) ? held : undefined,
-        );
-      }
-    })();
-    return () => {
-      run.alive = false;
-    };
-  }, [api, hasCategories, item]);
+  // What the choices need, read once as the form opens; a failed read leaves its choice empty.
+  const formKey = itemKeys.form(item?.itemId);
+  const locationsRead = useApiQuery([...formKey, 'locations'], (a) => a.getAllowedStockLocations('items'));
+  const itemsRead = useApiQuery([...formKey, 'items'], (a) => a.getItems(500));
+  const categoriesRead = useApiQuery([...formKey, 'categories'], (a) => a.getItemCategories(), {
+    enabled: hasCategories,
+  });
+  const locations = locationsRead.data ?? [];
+  const allItems = itemsRead.data ?? [];
+  const categories = categoriesRead.data ?? [];
+  const quantityText = (locationId: number) =>
+    typedQuantities[locationId] ?? decimalText(item?.quantityByLocation?.get(locationId) ?? 0);
+  const child = pickedChild ? pickedChild.child : item?.child;
+  const childName = pickedChild
+    ? pickedChild.name
+    : (allItems.find((i) => String(i.itemId) === item?.child)?.name ?? '');
+  // A held category that none of the loaded categories names is no choice at all.
+  const category =
+    categoriesRead.data && !categoriesRead.data.some((c) => categoryName(c) === heldCategory)
+      ? undefined
+      : heldCategory;
+
+  // The form shows its own message bars: it cannot be dismissed while a save runs, so the answer
+  // always finds it open.
+  const write = useApiWrite(
+    (a, { record, withImages }: { record: ItemFormData; withImages: boolean }) => {
+      const { main, gallery, portfolio } = images.images;
+      if (withImages)
+        return item
+          ? a.updateItemWithImages(item.itemId, record, gallery, main, portfolio)
+          : a.createItemWithImages(record, gallery, main, portfolio);
+      return item ? a.updateItem(item.itemId, record) : a.createItem(record);
+    },
+    { invalidates: [itemKeys.all], refusalText: () => undefined },
+  );
+  const [checking, setChecking] = useState(false);
+  const busy = write.busy || checking;
+  useLockWhile(busy);
 
   const openChildPicker = async () => {
     const picked = await showModalBottomSheet<{ item?: Item }>(
@@ -179,15 +175,17 @@ export function ItemFormDialog({ item, onSaved, locationId }: ItemFormDialogProp
       { name: 'ChildItemSheet', maxHeight: '92vh' },
     );
     if (!picked) return;
-    setChild(picked.item ? String(picked.item.itemId) : undefined);
-    setChildName(picked.item?.name ?? '');
+    setPickedChild({
+      child: picked.item ? String(picked.item.itemId) : undefined,
+      name: picked.item?.name ?? '',
+    });
   };
 
   const buildRecord = (v: Fields): ItemFormData => {
     const dec = (t: string, d: number) => parseDecimal(t) ?? d;
     const whole = (t: string) => parseWhole(t) ?? 0;
     const q = new Map<number, number>();
-    for (const l of locations) q.set(l.id, dec(quantities[l.id] ?? '', 0));
+    for (const l of locations) q.set(l.id, dec(quantityText(l.id), 0));
     const base = {
       name: v.name.trim(),
       category: hasCategories ? (category ?? '') : v.category.trim(),
@@ -237,30 +235,25 @@ export function ItemFormDialog({ item, onSaved, locationId }: ItemFormDialogProp
     });
   };
 
-  const save = (v: Fields) =>
-    saving.run(async () => {
-      const problem = priceProblem(v.costPrice, v.unitPrice, v.discountLimit, showsCost);
-      if (problem !== undefined) {
-        await showDialog(() => <ValidationAlert message={problem} />, { name: 'ValidationError' });
-        return;
-      }
-      const record = buildRecord(v);
-      // Picked pictures stay in the form after a failed save and go again with the next one.
-      const { main, gallery, portfolio } = images.images;
-      const answer =
-        hasLandingPage && hasNewImages(images.images)
-          ? item
-            ? await api.updateItemWithImages(item.itemId, record, gallery, main, portfolio)
-            : await api.createItemWithImages(record, gallery, main, portfolio)
-          : item
-            ? await api.updateItem(item.itemId, record)
-            : await api.createItem(record);
-      if (!isShown()) return;
-      if (answer.success) {
-        showSnackBar(item ? 'Item updated successfully' : 'Item created successfully');
-        onSaved();
-      } else showSnackBar(`Error: ${answer.message}`);
+  const save = async (v: Fields) => {
+    if (busy) return;
+    const problem = priceProblem(v.costPrice, v.unitPrice, v.discountLimit, showsCost);
+    if (problem !== undefined) {
+      setChecking(true);
+      await showDialog(() => <ValidationAlert message={problem} />, { name: 'ValidationError' });
+      setChecking(false);
+      return;
+    }
+    // Picked pictures stay in the form after a failed save and go again with the next one.
+    const outcome = await write.run({
+      record: buildRecord(v),
+      withImages: hasLandingPage && hasNewImages(images.images),
     });
+    if (outcome.kind === 'saved') {
+      showSnackBar(item ? 'Item updated successfully' : 'Item created successfully');
+      onSaved();
+    } else if (outcome.kind === 'refused') showSnackBar(`Error: ${outcome.answer.message}`);
+  };
 
   // Built per tap, so the form's values are read only when the user saves.
   const submit = () =>
@@ -333,7 +326,9 @@ export function ItemFormDialog({ item, onSaved, locationId }: ItemFormDialogProp
               rules={{
                 validate: (t) => {
                   if (t.trim() === '') return 'Please enter unit price';
-                  return parseDecimal(t) === undefined ? 'Please enter a valid number' : true;
+                  const price = parseDecimal(t);
+                  if (price === undefined) return 'Please enter a valid number';
+                  return price < 0 ? 'Unit price cannot be negative' : true;
                 },
               }}
             />
@@ -434,8 +429,7 @@ export function ItemFormDialog({ item, onSaved, locationId }: ItemFormDialogProp
                     size="small"
                     color="error"
                     onClick={() => {
-                      setChild(undefined);
-                      setChildName('');
+                      setPickedChild({ name: '' });
                     }}
                   >
                     Clear child
@@ -485,7 +479,7 @@ export function ItemFormDialog({ item, onSaved, locationId }: ItemFormDialogProp
                   <QuantityField
                     key={l.id}
                     location={l}
-                    value={quantities[l.id] ?? ''}
+                    value={quantityText(l.id)}
                     enabled={permissionKeys.hasPermission(`items_${l.name.toUpperCase()}`)}
                     onChange={(t) => setQuantities((q) => ({ ...q, [l.id]: t }))}
                   />
@@ -502,16 +496,11 @@ export function ItemFormDialog({ item, onSaved, locationId }: ItemFormDialogProp
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => page.close()} disabled={saving.busy}>
+        <Button onClick={() => page.close()} disabled={busy}>
           Cancel
         </Button>
-        <Button
-          variant="contained"
-          onClick={() => void submit()}
-          disabled={saving.busy}
-          sx={{ minWidth: 88 }}
-        >
-          {saving.busy ? <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Saving" /> : 'Save'}
+        <Button variant="contained" onClick={() => void submit()} disabled={busy} sx={{ minWidth: 88 }}>
+          {busy ? <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Saving" /> : 'Save'}
         </Button>
       </DialogActions>
     </>

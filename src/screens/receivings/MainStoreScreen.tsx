@@ -4,7 +4,6 @@ import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import ReceiptIcon from '@mui/icons-material/Receipt';
@@ -25,25 +24,24 @@ import {
   Typography,
 } from '@mui/material';
 import { addHours, format } from 'date-fns';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { MainStoreData, MainStoreSale, MainStoreSaleItem } from '../../models/MainStore';
 import { ReceivingItem } from '../../models/Receiving';
 import { push } from '../../navigation/navigation';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { ApiService } from '../../services/api';
-import { AppColors } from '../../utils/AppColors';
+import { receivingKeys } from '../../services/api/receivings';
+import { askAgain, useApiQuery } from '../../services/query';
 import { formatApiDate, parseBackendDate } from '../../utils/dates';
 import { formatAmount } from '../../utils/Formatters';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showDatePicker } from '../../widgets/showDatePicker';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
-import { useStillShown } from '../../widgets/useStillShown';
 import { FIRST_PICKABLE_DAY } from '../sales_history/periods';
 import { NewReceivingScreen } from './NewReceivingScreen';
+import { ReceivingsReportFrame } from './ReceivingsReportFrame';
 
 const BLUE = '#1565C0';
 const GREEN = '#10B981';
@@ -75,49 +73,24 @@ function saleTime(text: string): string {
 export function MainStoreScreen() {
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const locations = useProvider(LocationProvider);
-  const [api] = useState(() => new ApiService());
-  // The first load starts as the screen opens, so its first frame shows the placeholders.
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [data, setData] = useState<MainStoreData | undefined>(undefined);
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  // Bumped by every load: only the newest load's answer is applied.
-  const seq = useRef(0);
-  const dateRef = useRef(selectedDate);
-
-  const isShown = useStillShown();
-
-  /** Asks for the day at the location chosen now; only the newest load's answer is applied. */
-  const fetchMainStore = async (date: Date) => {
-    const mine = ++seq.current;
-    const location = readProvider(LocationProvider).selectedLocation;
-    const answer = await api.getMainStore(formatApiDate(date), location?.id);
-    if (mine !== seq.current || !isShown()) return;
-    if (answer.success && answer.data) setData(answer.data);
-    else setError(answer.message);
-    setLoading(false);
-  };
-
-  const loadMainStore = async (date: Date = dateRef.current) => {
-    setLoading(true);
-    setError(undefined);
-    await fetchMainStore(date);
-  };
-
-  useEffect(() => {
-    void fetchMainStore(dateRef.current);
-    // The first load runs once, as the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const locationId = locations.selectedLocation?.id;
+  const date = formatApiDate(selectedDate);
+  // Keyed by the day and the location, so only the newest load's answer shows.
+  const key = receivingKeys.mainStore({ date, locationId });
+  const query = useApiQuery(key, (api) => api.getMainStore(date, locationId));
+  // The figures of the last good load stay above a reload or a failed one.
+  const [held, setHeld] = useState<MainStoreData | undefined>();
+  if (query.data && query.data !== held) setHeld(query.data);
+  const data = held;
+  const loadMainStore = () => askAgain(key, query.refetch);
 
   const selectDate = async () => {
-    const picked = await showDatePicker(dateRef.current, FIRST_PICKABLE_DAY, addHours(new Date(), 24));
-    if (!picked || picked.getTime() === dateRef.current.getTime()) return;
-    dateRef.current = picked;
+    const picked = await showDatePicker(selectedDate, FIRST_PICKABLE_DAY, addHours(new Date(), 24));
+    if (!picked || picked.getTime() === selectedDate.getTime()) return;
     setSelectedDate(picked);
-    void loadMainStore(picked);
   };
 
   const toggle = (saleId: number) =>
@@ -141,69 +114,6 @@ export function MainStoreScreen() {
   const chipName = data ? data.locationName : (locations.selectedLocation?.name ?? 'Location');
   const hasSales = data !== undefined && data.sales.length > 0;
 
-  let body: ReactNode;
-  if (loading) body = <SkeletonCards isDark={isDark} />;
-  else if (error !== undefined) {
-    body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-        }}
-      >
-        <ErrorOutlineIcon sx={{ fontSize: 48, color: AppColors.error }} aria-hidden />
-        <Typography align="center" sx={{ color: AppColors.error }}>
-          {error}
-        </Typography>
-        <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void loadMainStore()}>
-          Retry
-        </Button>
-      </Box>
-    );
-  } else if (hasSales) {
-    body = (
-      <PullToRefresh onRefresh={() => loadMainStore()}>
-        <Box sx={{ py: 1 }}>
-          {data.sales.map((sale, i) => (
-            <SaleCard
-              key={`${sale.saleId}-${i}`}
-              sale={sale}
-              expanded={expanded.has(sale.saleId)}
-              isDark={isDark}
-              onToggle={() => toggle(sale.saleId)}
-              onCopy={() => void copyToReceiving(sale.items)}
-            />
-          ))}
-        </Box>
-      </PullToRefresh>
-    );
-  } else {
-    body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1,
-          p: 3,
-        }}
-      >
-        <StoreIcon sx={{ fontSize: 56, color: 'text.disabled' }} aria-hidden />
-        <Typography sx={{ fontWeight: 600 }}>No sales found for today</Typography>
-        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          Try selecting a different location
-        </Typography>
-      </Box>
-    );
-  }
-
   const chipSx = {
     minHeight: 40,
     px: 1.5,
@@ -215,124 +125,156 @@ export function MainStoreScreen() {
   } as const;
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <ScreenAppBar
-        title="Main Store (MS)"
-        sx={{ bgcolor: isDark ? '#171717' : BLUE, color: '#fff', boxShadow: 'none' }}
-        actions={
-          <Tooltip title="Refresh">
-            <IconButton
-              color="inherit"
-              aria-label="Refresh"
-              onClick={() => void loadMainStore()}
-              sx={{ minWidth: 48, minHeight: 48 }}
-            >
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
-        }
-      />
-      <Box
-        component="section"
-        aria-label="Main store day"
-        sx={{ bgcolor: isDark ? '#262626' : BLUE, color: '#fff', px: 2, pb: 2 }}
-      >
-        <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-          <ButtonBase
-            aria-label={`Location: ${chipName}`}
-            aria-haspopup="menu"
-            onClick={(e) => setMenuAnchor(e.currentTarget)}
-            sx={{ ...chipSx, maxWidth: 200 }}
+    <ReceivingsReportFrame
+      title="Main Store (MS)"
+      barColor={BLUE}
+      barSx={{ boxShadow: 'none' }}
+      actions={
+        <Tooltip title="Refresh">
+          <IconButton
+            color="inherit"
+            aria-label="Refresh"
+            onClick={() => void loadMainStore()}
+            sx={{ minWidth: 48, minHeight: 48 }}
           >
-            <StoreIcon fontSize="small" aria-hidden />
-            <Typography variant="body2" noWrap sx={{ fontWeight: 600 }}>
-              {chipName}
-            </Typography>
-            <ArrowDropDownIcon fontSize="small" aria-hidden />
-          </ButtonBase>
-          <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-            {locations.locations.map((l) => (
-              <MenuItem
-                key={l.id}
-                onClick={() => {
-                  setMenuAnchor(null);
-                  void (async () => {
-                    const found = readProvider(LocationProvider).locations.find((x) => x.id === l.id);
-                    if (!found) return;
-                    await readProvider(LocationProvider).selectLocation(found);
-                    void loadMainStore();
-                  })();
-                }}
-              >
-                {l.name}
-              </MenuItem>
-            ))}
-          </Menu>
-          <ButtonBase
-            aria-label={`Date: ${format(selectedDate, 'dd MMM')}`}
-            onClick={() => void selectDate()}
-            sx={chipSx}
-          >
-            <CalendarMonthIcon fontSize="small" aria-hidden />
-            <Typography variant="body2" sx={{ fontWeight: 600 }}>
-              {format(selectedDate, 'dd MMM')}
-            </Typography>
-            <ArrowDropDownIcon fontSize="small" aria-hidden />
-          </ButtonBase>
-        </Box>
-        {data && (
+            <RefreshIcon />
+          </IconButton>
+        </Tooltip>
+      }
+      state={{ ...query, data }}
+      loading={<SkeletonCards isDark={isDark} />}
+      isEmpty={(d) => d.sales.length === 0}
+      empty={{
+        icon: <StoreIcon sx={{ fontSize: 56, color: 'text.disabled' }} aria-hidden />,
+        text: 'No sales found for today',
+        detail: 'Try selecting a different location',
+        heading: true,
+      }}
+      footer={<AppBottomNavigation currentIndex={-1} shell={shellTabs} />}
+      filters={
+        <>
           <Box
-            data-testid="main-store-figures"
-            sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1.5 }}
+            component="section"
+            aria-label="Main store day"
+            sx={{ bgcolor: isDark ? '#262626' : BLUE, color: '#fff', px: 2, pb: 2 }}
           >
-            <Figure
-              icon={<CheckCircleIcon sx={{ fontSize: 18, color: '#6EE7B7' }} />}
-              value={data.summary.matchCount}
-              label="matches"
-            />
-            <Figure
-              icon={<WarningIcon sx={{ fontSize: 18, color: '#FCD34D' }} />}
-              value={data.summary.mismatchCount}
-              label="mismatches"
-            />
-            <Figure
-              icon={<ReceiptIcon sx={{ fontSize: 18 }} />}
-              value={data.summary.totalSales}
-              label="sales"
-            />
-            <Box sx={{ ml: 'auto', textAlign: 'right' }}>
-              <Typography sx={{ fontWeight: 700 }}>{formatAmount(data.summary.grandTotal)} TSh</Typography>
-              <Typography variant="caption">Qty: {formatAmount(data.summary.totalQuantity)}</Typography>
+            <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+              <ButtonBase
+                aria-label={`Location: ${chipName}`}
+                aria-haspopup="menu"
+                onClick={(e) => setMenuAnchor(e.currentTarget)}
+                sx={{ ...chipSx, maxWidth: 200 }}
+              >
+                <StoreIcon fontSize="small" aria-hidden />
+                <Typography variant="body2" noWrap sx={{ fontWeight: 600 }}>
+                  {chipName}
+                </Typography>
+                <ArrowDropDownIcon fontSize="small" aria-hidden />
+              </ButtonBase>
+              <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+                {locations.locations.map((l) => (
+                  <MenuItem
+                    key={l.id}
+                    onClick={() => {
+                      setMenuAnchor(null);
+                      void (async () => {
+                        const found = readProvider(LocationProvider).locations.find((x) => x.id === l.id);
+                        if (!found) return;
+                        const same = found.id === readProvider(LocationProvider).selectedLocation?.id;
+                        await readProvider(LocationProvider).selectLocation(found);
+                        // A new location is a new key and loads by itself; the same one loads again.
+                        if (same) void loadMainStore();
+                      })();
+                    }}
+                  >
+                    {l.name}
+                  </MenuItem>
+                ))}
+              </Menu>
+              <ButtonBase
+                aria-label={`Date: ${format(selectedDate, 'dd MMM')}`}
+                onClick={() => void selectDate()}
+                sx={chipSx}
+              >
+                <CalendarMonthIcon fontSize="small" aria-hidden />
+                <Typography variant="body2" sx={{ fontWeight: 600 }}>
+                  {format(selectedDate, 'dd MMM')}
+                </Typography>
+                <ArrowDropDownIcon fontSize="small" aria-hidden />
+              </ButtonBase>
             </Box>
+            {data && (
+              <Box
+                data-testid="main-store-figures"
+                sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1.5 }}
+              >
+                <Figure
+                  icon={<CheckCircleIcon sx={{ fontSize: 18, color: '#6EE7B7' }} />}
+                  value={data.summary.matchCount}
+                  label="matches"
+                />
+                <Figure
+                  icon={<WarningIcon sx={{ fontSize: 18, color: '#FCD34D' }} />}
+                  value={data.summary.mismatchCount}
+                  label="mismatches"
+                />
+                <Figure
+                  icon={<ReceiptIcon sx={{ fontSize: 18 }} />}
+                  value={data.summary.totalSales}
+                  label="sales"
+                />
+                <Box sx={{ ml: 'auto', textAlign: 'right' }}>
+                  <Typography sx={{ fontWeight: 700 }}>
+                    {formatAmount(data.summary.grandTotal)} TSh
+                  </Typography>
+                  <Typography variant="caption">Qty: {formatAmount(data.summary.totalQuantity)}</Typography>
+                </Box>
+              </Box>
+            )}
           </Box>
-        )}
-      </Box>
-      {hasSales && (
-        <ButtonBase
-          onClick={copyAll}
-          sx={{
-            bgcolor: GREEN,
-            color: '#fff',
-            px: 2,
-            py: 1.25,
-            gap: 1.5,
-            justifyContent: 'flex-start',
-            minHeight: 56,
-            '&.Mui-focusVisible': { outline: '2px solid #fff', outlineOffset: -4 },
-          }}
-        >
-          <AddShoppingCartIcon aria-hidden />
-          <Box sx={{ textAlign: 'left' }}>
-            <Typography sx={{ fontWeight: 700 }}>Copy All to Cart</Typography>
-            <Typography variant="caption">
-              {data.summary.totalSales} sales · {formatAmount(data.summary.totalQuantity)} items
-            </Typography>
+          {hasSales && (
+            <ButtonBase
+              onClick={copyAll}
+              sx={{
+                bgcolor: GREEN,
+                color: '#fff',
+                px: 2,
+                py: 1.25,
+                gap: 1.5,
+                justifyContent: 'flex-start',
+                minHeight: 56,
+                '&.Mui-focusVisible': { outline: '2px solid #fff', outlineOffset: -4 },
+              }}
+            >
+              <AddShoppingCartIcon aria-hidden />
+              <Box sx={{ textAlign: 'left' }}>
+                <Typography sx={{ fontWeight: 700 }}>Copy All to Cart</Typography>
+                <Typography variant="caption">
+                  {data.summary.totalSales} sales · {formatAmount(data.summary.totalQuantity)} items
+                </Typography>
+              </Box>
+            </ButtonBase>
+          )}
+        </>
+      }
+    >
+      {(day) => (
+        <PullToRefresh onRefresh={loadMainStore}>
+          <Box sx={{ py: 1 }}>
+            {day.sales.map((sale, i) => (
+              <SaleCard
+                key={`${sale.saleId}-${i}`}
+                sale={sale}
+                expanded={expanded.has(sale.saleId)}
+                isDark={isDark}
+                onToggle={() => toggle(sale.saleId)}
+                onCopy={() => void copyToReceiving(sale.items)}
+              />
+            ))}
           </Box>
-        </ButtonBase>
+        </PullToRefresh>
       )}
-      {body}
-      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
-    </Box>
+    </ReceivingsReportFrame>
   );
 }
 

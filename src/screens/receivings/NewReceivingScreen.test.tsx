@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
+import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { declareAppProviders } from '../../app/providers';
 import { ClientsConfig } from '../../config/ClientsConfig';
@@ -12,9 +13,11 @@ import { readProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { renderPage } from '../../test/render';
 import { signIn } from '../../test/signIn';
-import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
+import { storedButLost } from '../../test/apiTestKit';
+import { fakeBackendFetch, fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import { gate } from '../../test/historyTestKit';
 import { NewReceivingScreen } from './NewReceivingScreen';
+import { ReceivingsListScreen } from './ReceivingsListScreen';
 
 type Edition = 'zelta' | 'rovani';
 
@@ -23,14 +26,20 @@ async function open({
   edition = 'zelta',
   withLocation = true,
   preloaded,
-}: { edition?: Edition; withLocation?: boolean; preloaded?: ReceivingItem[] } = {}) {
+  opener = () => <p>Receivings</p>,
+}: {
+  edition?: Edition;
+  withLocation?: boolean;
+  preloaded?: ReceivingItem[];
+  opener?: () => ReactNode;
+} = {}) {
   ClientsConfig.setFlavorKeyForTesting(edition);
   await signIn({ seededUser: 1 });
   declareAppProviders();
   await readProvider(ThemeProvider).loaded;
   if (withLocation) await readProvider(LocationProvider).initialize('receivings');
   const user = userEvent.setup();
-  const utils = await renderPage(() => <p>Receivings</p>);
+  const utils = await renderPage(opener);
   let closed: Promise<unknown> = Promise.resolve();
   const show = async () => {
     act(() => {
@@ -277,8 +286,8 @@ describe('NewReceivingScreen supplier', () => {
 describe('NewReceivingScreen completion', () => {
   const creations = () => requestLog.filter((r) => r === 'POST /receivings/create');
 
-  async function filled() {
-    const opened = await open();
+  async function filled(opener?: () => ReactNode) {
+    const opened = await open({ opener });
     await addItem(opened.user, 'sugar', 'Sugar 1kg', '4', '2500');
     return opened;
   }
@@ -322,6 +331,77 @@ describe('NewReceivingScreen completion', () => {
     expect(cartNames()).toEqual(['Sugar 1kg']);
     expect(screen.getByRole('button', { name: 'Complete' })).toBeEnabled();
     expect(readProvider(ReceivingProvider).supplier?.companyName).toBe('Mbeya Grains Wholesalers');
+  });
+
+  const confirmComplete = async (user: ReturnType<typeof userEvent.setup>) => {
+    await user.click(screen.getByRole('button', { name: 'Complete' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Complete Receiving' })).getByRole('button', {
+        name: 'Complete',
+      }),
+    );
+  };
+
+  it.each(['unreadable', 'no answer'] as const)(
+    'after a stored receiving whose answer is lost (%s), warns, reloads the receivings and books it again only after "Save again"',
+    async (loss) => {
+      const sent = storedButLost('post', '/receivings/create', loss);
+      const { user } = await filled(() => <ReceivingsListScreen />);
+      await chooseSupplier(user, 'Mbeya Grains Wholesalers');
+      const storedBefore = fakeStore().data.receivings.length;
+      const listReads = () => requestLog.filter((r) => r.startsWith('GET /receivings?')).length;
+      await waitFor(() => expect(listReads()).toBeGreaterThan(0));
+      const readsBefore = listReads();
+      await confirmComplete(user);
+      expect(await screen.findByText(/may already be saved/)).toBeInTheDocument();
+      expect(fakeStore().data.receivings).toHaveLength(storedBefore + 1);
+      // The list behind was reloaded, and the cart still holds every line for a check.
+      await waitFor(() => expect(listReads()).toBeGreaterThan(readsBefore));
+      expect(cartNames()).toEqual(['Sugar 1kg']);
+
+      await confirmComplete(user);
+      const ask = await screen.findByRole('dialog', { name: 'Save again?' });
+      await user.click(within(ask).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      expect(sent.posts).toBe(1);
+      expect(fakeStore().data.receivings).toHaveLength(storedBefore + 1);
+      expect(screen.getByRole('button', { name: 'Complete' })).toBeEnabled();
+    },
+  );
+
+  it('opens one confirmation however fast Complete is tapped, and posts once', async () => {
+    const { user } = await filled();
+    await chooseSupplier(user, 'Mbeya Grains Wholesalers');
+    const complete = screen.getByRole('button', { name: 'Complete' });
+    act(() => {
+      complete.click();
+      complete.click();
+    });
+    const dialogs = await screen.findAllByRole('dialog', { name: 'Complete Receiving' });
+    expect(dialogs).toHaveLength(1);
+    await user.click(within(dialogs[0]).getByRole('button', { name: 'Complete' }));
+    expect(await screen.findByText('Receiving created successfully!')).toBeInTheDocument();
+    expect(creations()).toHaveLength(1);
+  });
+
+  it('still reports a receiving whose answer comes after Back, keeping the lines as they were', async () => {
+    const held = gate();
+    server.use(
+      http.post(`${TEST_API_BASE}/receivings/create`, async ({ request }) => {
+        const answer = await fakeBackendFetch(request);
+        await held.opened;
+        return answer;
+      }),
+    );
+    const { user, navigator } = await filled();
+    await chooseSupplier(user, 'Mbeya Grains Wholesalers');
+    await confirmComplete(user);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Processing...' })).toBeDisabled());
+    await act(async () => navigator.pop());
+    await screen.findByText('Receivings');
+    held.release();
+    expect(await screen.findByText('Receiving created successfully!')).toBeInTheDocument();
+    expect(readProvider(ReceivingProvider).items).toHaveLength(1);
   });
 
   it('records the receiving, raises the stock, empties the cart and closes with true', async () => {

@@ -32,7 +32,7 @@ import {
 import { useEffect, useState } from 'react';
 import { completeReceiving, type ReceivingSummary } from '../../flows/completeReceiving';
 import type { Item } from '../../models/Item';
-import type { ReceivingItem } from '../../models/Receiving';
+import type { Receiving, ReceivingItem } from '../../models/Receiving';
 import type { Supplier } from '../../models/Supplier';
 import { showDialog } from '../../navigation/navigation';
 import { usePage, usePageOptional } from '../../navigation/PageContext';
@@ -40,7 +40,10 @@ import { LocationProvider } from '../../providers/LocationProvider';
 import { ReceivingProvider } from '../../providers/ReceivingProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { ApiService } from '../../services/api';
-import { useApiQuery } from '../../services/query';
+import { itemKeys } from '../../services/api/items';
+import { receivingKeys } from '../../services/api/receivings';
+import { supplierKeys } from '../../services/api/suppliers';
+import { queryClient, useApiQuery, useApiWrite } from '../../services/query';
 import { AppColors } from '../../utils/AppColors';
 import { errorText } from '../../utils/errors';
 import { tsh, whole } from '../../utils/Formatters';
@@ -62,10 +65,14 @@ export function NewReceivingScreen({ preloadedItems }: NewReceivingScreenProps) 
   const page = usePageOptional();
   const cart = useProvider(ReceivingProvider);
   const location = useProvider(LocationProvider).selectedLocation;
-  const [api] = useState(() => new ApiService());
   const [searchText, setSearchText] = useState('');
-  const [isSubmitting, setSubmitting] = useState(false);
+  // The whole tap sequence (validation, the confirmation, the write) runs once at a time: two taps
+  // inside one frame would otherwise open two confirmations, each able to record the receiving.
   const completion = useSingleFlight();
+  const save = useApiWrite((a, receiving: Receiving) => a.createReceiving(receiving), {
+    invalidates: [receivingKeys.all, itemKeys.all],
+    successText: 'Receiving created successfully!',
+  });
   const isShown = useStillShown();
   const features = currentClient()?.features;
 
@@ -83,11 +90,10 @@ export function NewReceivingScreen({ preloadedItems }: NewReceivingScreenProps) 
   }, []);
 
   // Keyed by the text, so only the answer to the newest text is shown; an empty field asks nothing.
-  const search = useApiQuery(
-    ['receivings', 'itemSearch', searchText],
-    (a) => a.getItems(20, { search: searchText }),
-    { enabled: searchText !== '', keepPrevious: true },
-  );
+  const search = useApiQuery(itemKeys.search(searchText), (a) => a.getItems(20, { search: searchText }), {
+    enabled: searchText !== '',
+    keepPrevious: true,
+  });
   const results: Item[] =
     searchText === '' || search.isError || !search.data
       ? []
@@ -117,8 +123,14 @@ export function NewReceivingScreen({ preloadedItems }: NewReceivingScreenProps) 
       showSnackBar('Please select a stock location first');
       return;
     }
-    const result =
-      byLocation && chosen ? await api.getSuppliersByLocation(chosen.id) : await api.getSuppliers();
+    // Asked on every tap, through the query layer, as the answer's own result.
+    const result = await queryClient.fetchQuery({
+      queryKey: supplierKeys.choice(byLocation && chosen ? chosen.id : undefined),
+      queryFn: ({ signal }) => {
+        const api = new ApiService().withSignal(signal);
+        return byLocation && chosen ? api.getSuppliersByLocation(chosen.id) : api.getSuppliers();
+      },
+    });
     if (!result.success || !result.data) {
       showError(result.message);
       return;
@@ -132,13 +144,12 @@ export function NewReceivingScreen({ preloadedItems }: NewReceivingScreenProps) 
 
   const complete = () =>
     completion.run(() =>
-      completeReceiving(readProvider(ReceivingProvider), api, {
+      completeReceiving(readProvider(ReceivingProvider), {
         confirm: (summary) => confirmReceiving(summary),
         showError: (m) => showError(m),
-        showSuccess: (m) => showSuccess(m),
+        save: save.run,
         isShown,
         closeWithSuccess: () => page?.close(true),
-        setSubmitting,
       }),
     );
 
@@ -223,7 +234,7 @@ export function NewReceivingScreen({ preloadedItems }: NewReceivingScreenProps) 
           cart={cart}
           paymentTypes={paymentTypes}
           locked={features?.hasCreditCardOnly === true}
-          isSubmitting={isSubmitting}
+          isSubmitting={save.busy}
           disabled={completion.busy}
           onComplete={() => void complete()}
         />

@@ -30,6 +30,7 @@ import { push } from '../../navigation/navigation';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
+import { receivingKeys } from '../../services/api/receivings';
 import { queryClient } from '../../services/query';
 import { AppColors } from '../../utils/AppColors';
 import { formatApiDate } from '../../utils/dates';
@@ -49,7 +50,7 @@ import { ReceivingDetailsScreen } from './ReceivingDetailsScreen';
 import { ReceivingRowCard } from './ReceivingRow';
 import { ReceivingsSummary2Screen, ReceivingsSummaryScreen } from './ReceivingsSummaryScreen';
 import { periodLabel, todayPeriod, type DayPeriod } from './receivingsPeriod';
-import { receivingsKey, useReceivingsPages } from './useReceivingsPages';
+import { useReceivingsPages } from './useReceivingsPages';
 
 const BLUE = '#1565C0';
 const ORANGE = '#EF6C00';
@@ -59,7 +60,7 @@ const YEAR_SECONDS = 31_536_000;
 const Row = memo(ReceivingRowCard);
 
 /** The first page again, with the criteria held now; a load still running is dropped. */
-const loadReceivings = () => queryClient.resetQueries({ queryKey: receivingsKey() });
+const loadReceivings = () => queryClient.resetQueries({ queryKey: receivingKeys.list() });
 
 /** The receivings of a period at the chosen location, page by page, with a backend search. */
 export function ReceivingsListScreen() {

@@ -1,8 +1,6 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import InventoryIcon from '@mui/icons-material/Inventory2Outlined';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
 import {
   Box,
@@ -18,23 +16,25 @@ import {
   Typography,
 } from '@mui/material';
 import { addSeconds } from 'date-fns';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ReceivingSummaryResponse, type ReceivingSummaryItem } from '../../models/ReceivingSummary';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { ApiService, type ApiResponse } from '../../services/api';
-import { AppColors } from '../../utils/AppColors';
+import { ApiResponse, type ApiService } from '../../services/api';
+import { receivingKeys } from '../../services/api/receivings';
+import { askAgain, useApiQuery } from '../../services/query';
+import { CenteredMessage } from '../../widgets/CenteredMessage';
 import { formatApiDate } from '../../utils/dates';
 import { errorText } from '../../utils/errors';
 import { formatAmount2 } from '../../utils/Formatters';
 import type { JsonMap } from '../../utils/json';
 import { LocationMenu } from '../../widgets/LocationMenu';
-import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { FIRST_PICKABLE_DAY } from '../sales_history/periods';
 import { periodLabel, todayPeriod, type DayPeriod } from './receivingsPeriod';
+import { ReceivingsReportFrame } from './ReceivingsReportFrame';
 
 const GREEN = '#10B981';
 const RED = '#EF4444';
@@ -78,18 +78,21 @@ function cell(item: ReceivingSummaryItem, column: Column): { text: string; flagg
 
 interface Variant {
   title: string;
+  which: 1 | 2;
   request: (api: ApiService, locationId: number, start: string, end: string) => Promise<ApiResponse<JsonMap>>;
   columns: Column[];
 }
 
 const SUMMARY: Variant = {
   title: 'Summary',
+  which: 1,
   request: (api, id, start, end) => api.getReceivingSummary(id, start, end),
   columns: ['mainstoreQty', 'rovaniQty', 'diffQty', 'mainstorePrice', 'rovaniReceiving', 'diffPrice'],
 };
 
 const SUMMARY2: Variant = {
   title: 'Summary 2',
+  which: 2,
   request: (api, id, start, end) => api.getReceivingSummary2(id, start, end),
   columns: ['rovaniQty', 'rovaniReceiving', 'mainstoreQty', 'mainstorePrice', 'diffQty', 'diffPrice'],
 };
@@ -107,54 +110,48 @@ export function ReceivingsSummary2Screen() {
 function SummaryScreen({ variant }: { variant: Variant }) {
   const isDark = useProvider(ThemeProvider).isDarkMode;
   useProvider(LocationProvider);
-  const [api] = useState(() => new ApiService());
   const [period, setPeriod] = useState<DayPeriod>(() => todayPeriod(new Date()));
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [summary, setSummary] = useState<ReceivingSummaryResponse | undefined>(undefined);
-  // Bumped by every load and location choice: only the answer of the newest load, for the
-  // location still chosen, is applied.
-  const seq = useRef(0);
-
-  useEffect(
-    () => () => {
-      seq.current++;
+  // What the last "Search" asked for; nothing loads before it, nor after a location choice.
+  const [asked, setAsked] = useState<{ locationId: number; start: string; end: string }>();
+  const [noLocation, setNoLocation] = useState(false);
+  const key = receivingKeys.summary(variant.which, asked ?? { locationId: 0, start: '', end: '' });
+  const query = useApiQuery(
+    key,
+    async (api) => {
+      const inputs = asked!;
+      const answer = await variant.request(api, inputs.locationId, inputs.start, inputs.end);
+      if (!answer.success || answer.data === undefined)
+        return ApiResponse.error<ReceivingSummaryResponse>(answer.message, answer.statusCode);
+      try {
+        return ApiResponse.success(answer.message, ReceivingSummaryResponse.fromJson(answer.data));
+      } catch (e) {
+        return ApiResponse.error<ReceivingSummaryResponse>(`Error: ${errorText(e)}`);
+      }
     },
-    [],
+    { enabled: asked !== undefined },
   );
+  // The last summary that loaded stays (its totals under a failed load) until a location choice.
+  const [summary, setSummary] = useState<ReceivingSummaryResponse | undefined>();
+  if (query.data && query.data !== summary && asked !== undefined) setSummary(query.data);
+  const loading = query.isFetching;
 
   const loadSummary = async () => {
     const location = readProvider(LocationProvider).selectedLocation;
-    if (!location) {
-      setError('Please select a stock location');
-      return;
-    }
-    const mine = ++seq.current;
-    setLoading(true);
-    setError(undefined);
-    let message: string | undefined;
-    let read: ReceivingSummaryResponse | undefined;
-    try {
-      const answer = await variant.request(
-        api,
-        location.id,
-        formatApiDate(period.start),
-        formatApiDate(period.end),
-      );
-      if (!answer.success || answer.data === undefined) message = answer.message;
-      else read = ReceivingSummaryResponse.fromJson(answer.data);
-    } catch (e) {
-      message = `Error: ${errorText(e)}`;
-    }
-    if (mine !== seq.current) return;
-    if (read) setSummary(read);
-    setError(message);
-    setLoading(false);
+    setNoLocation(location === undefined);
+    if (!location) return;
+    const next = {
+      locationId: location.id,
+      start: formatApiDate(period.start),
+      end: formatApiDate(period.end),
+    };
+    if (asked && JSON.stringify(next) === JSON.stringify(asked)) {
+      // The same inputs again: asked again, and an answer still on its way never shows.
+      await askAgain(key, query.refetch);
+    } else setAsked(next);
   };
 
   const onLocationPicked = () => {
-    seq.current++;
-    setLoading(false);
+    setAsked(undefined);
     setSummary(undefined);
   };
 
@@ -167,133 +164,105 @@ function SummaryScreen({ variant }: { variant: Variant }) {
     if (picked) setPeriod(picked);
   };
 
-  let body: ReactNode;
-  if (loading) body = <SkeletonRows isDark={isDark} />;
-  else if (error !== undefined) {
-    body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-        }}
-      >
-        <ErrorOutlineIcon sx={{ fontSize: 48, color: AppColors.error }} aria-hidden />
-        <Typography align="center" sx={{ color: AppColors.error }}>
-          {error}
-        </Typography>
-        <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void loadSummary()}>
-          Retry
-        </Button>
-      </Box>
-    );
-  } else if (!summary) {
-    body = (
-      <Prompt icon={<SearchIcon sx={{ fontSize: 56, color: 'text.disabled' }} aria-hidden />}>
-        <Typography sx={{ color: 'text.secondary' }}>Select date range and tap Search</Typography>
-      </Prompt>
-    );
-  } else if (summary.items.length === 0) {
-    body = (
-      <Prompt icon={<InventoryIcon sx={{ fontSize: 56, color: 'text.disabled' }} aria-hidden />}>
-        <Typography sx={{ fontWeight: 600 }}>No data found</Typography>
-        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          Try a different date range
-        </Typography>
-      </Prompt>
-    );
-  } else body = <SummaryTable items={summary.items} columns={variant.columns} />;
+  const state = noLocation
+    ? {
+        isPending: false,
+        isFetching: false,
+        isError: true,
+        error: { message: 'Please select a stock location' },
+        data: summary,
+        refetch: loadSummary,
+      }
+    : { ...query, data: summary, refetch: loadSummary };
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <ScreenAppBar
-        title={variant.title}
-        sx={{ bgcolor: isDark ? '#171717' : GREEN, color: '#fff' }}
-        actions={<LocationMenu onPicked={onLocationPicked} />}
-      />
-      <Box sx={{ display: 'flex', gap: 1, p: 2, alignItems: 'center' }}>
-        <ButtonBase
-          onClick={() => void selectDateRange()}
-          aria-label={`Period: ${periodLabel(period, new Date())}`}
-          sx={{
-            flex: 1,
-            minHeight: 48,
-            px: 1.5,
-            gap: 1,
-            justifyContent: 'flex-start',
-            borderRadius: 2,
-            border: 1,
-            borderColor: 'divider',
-            '&.Mui-focusVisible': { outline: `2px solid ${GREEN}` },
-          }}
-        >
-          <CalendarMonthIcon sx={{ color: GREEN }} aria-hidden />
-          <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: 600 }}>
-            {periodLabel(period, new Date())}
-          </Typography>
-          <ArrowDropDownIcon aria-hidden />
-        </ButtonBase>
-        <Button
-          variant="contained"
-          onClick={() => void loadSummary()}
-          disabled={loading}
-          aria-label="Search"
-          sx={{ minHeight: 48, minWidth: 96, bgcolor: GREEN, '&:hover': { bgcolor: '#059669' } }}
-        >
-          {loading ? <CircularProgress size={20} color="inherit" aria-hidden /> : 'Search'}
-        </Button>
-      </Box>
-      {body}
-      {summary && summary.items.length > 0 && (
-        <Box
-          component="footer"
-          sx={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            p: 2,
-            bgcolor: isDark ? '#1F2937' : '#ECFDF5',
-            borderTop: 1,
-            borderColor: 'divider',
-          }}
-        >
-          <Box>
-            <Typography sx={{ fontWeight: 700 }}>TOTAL</Typography>
-            <Typography variant="body2">{summary.items.length} items</Typography>
-          </Box>
-          <Box sx={{ textAlign: 'right' }}>
-            <Typography variant="body2" sx={{ fontWeight: 600 }}>
-              Qty Diff: {summaryQuantity(summary.totals.totalDifferentQuantity)}
-            </Typography>
-            <Typography variant="body2" sx={{ fontWeight: 600 }}>
-              Price Diff: {summaryMoney(summary.totals.totalDifferentPrice)}
-            </Typography>
-          </Box>
-        </Box>
-      )}
-    </Box>
-  );
-}
-
-function Prompt({ icon, children }: { icon: ReactNode; children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1,
-        p: 3,
+    <ReceivingsReportFrame
+      title={variant.title}
+      barColor={GREEN}
+      actions={<LocationMenu onPicked={onLocationPicked} />}
+      state={state}
+      idle={
+        asked === undefined && !noLocation && !summary ? (
+          <CenteredMessage
+            icon={<SearchIcon sx={{ fontSize: 56, color: 'text.disabled' }} aria-hidden />}
+            text="Select date range and tap Search"
+          />
+        ) : undefined
+      }
+      loading={<SkeletonRows isDark={isDark} />}
+      isEmpty={(d) => d.items.length === 0}
+      empty={{
+        icon: <InventoryIcon sx={{ fontSize: 56, color: 'text.disabled' }} aria-hidden />,
+        text: 'No data found',
+        detail: 'Try a different date range',
+        heading: true,
       }}
+      filters={
+        <Box sx={{ display: 'flex', gap: 1, p: 2, alignItems: 'center' }}>
+          <ButtonBase
+            onClick={() => void selectDateRange()}
+            aria-label={`Period: ${periodLabel(period, new Date())}`}
+            sx={{
+              flex: 1,
+              minHeight: 48,
+              px: 1.5,
+              gap: 1,
+              justifyContent: 'flex-start',
+              borderRadius: 2,
+              border: 1,
+              borderColor: 'divider',
+              '&.Mui-focusVisible': { outline: `2px solid ${GREEN}` },
+            }}
+          >
+            <CalendarMonthIcon sx={{ color: GREEN }} aria-hidden />
+            <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: 600 }}>
+              {periodLabel(period, new Date())}
+            </Typography>
+            <ArrowDropDownIcon aria-hidden />
+          </ButtonBase>
+          <Button
+            variant="contained"
+            onClick={() => void loadSummary()}
+            disabled={loading}
+            aria-label="Search"
+            sx={{ minHeight: 48, minWidth: 96, bgcolor: GREEN, '&:hover': { bgcolor: '#059669' } }}
+          >
+            {loading ? <CircularProgress size={20} color="inherit" aria-hidden /> : 'Search'}
+          </Button>
+        </Box>
+      }
+      footer={
+        summary &&
+        summary.items.length > 0 && (
+          <Box
+            component="footer"
+            sx={{
+              display: 'flex',
+              justifyContent: 'space-between',
+              p: 2,
+              bgcolor: isDark ? '#1F2937' : '#ECFDF5',
+              borderTop: 1,
+              borderColor: 'divider',
+            }}
+          >
+            <Box>
+              <Typography sx={{ fontWeight: 700 }}>TOTAL</Typography>
+              <Typography variant="body2">{summary.items.length} items</Typography>
+            </Box>
+            <Box sx={{ textAlign: 'right' }}>
+              <Typography variant="body2" sx={{ fontWeight: 600 }}>
+                Qty Diff: {summaryQuantity(summary.totals.totalDifferentQuantity)}
+              </Typography>
+              <Typography variant="body2" sx={{ fontWeight: 600 }}>
+                Price Diff: {summaryMoney(summary.totals.totalDifferentPrice)}
+              </Typography>
+            </Box>
+          </Box>
+        )
+      }
     >
-      {icon}
-      {children}
-    </Box>
+      {(d) => <SummaryTable items={d.items} columns={variant.columns} />}
+    </ReceivingsReportFrame>
   );
 }
 

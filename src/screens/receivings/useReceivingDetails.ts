@@ -1,5 +1,6 @@
 import type { ReceivingDetails } from '../../models/ReceivingDetails';
 import { ApiResponse } from '../../services/api';
+import { receivingKeys } from '../../services/api/receivings';
 import { useApiQuery } from '../../services/query';
 
 /** A recorded receiving's read: the record, or none with the answer's message for a success without data. */
@@ -10,7 +11,7 @@ export interface ReceivingDetailsAnswer {
 
 /** One recorded receiving, read when the screen opens; a failed answer is the query's error. */
 export function useReceivingDetails(receivingId: number) {
-  return useApiQuery<ReceivingDetailsAnswer>(['receivings', 'details', receivingId], async (api) => {
+  return useApiQuery<ReceivingDetailsAnswer>(receivingKeys.details(receivingId), async (api) => {
     const answer = await api.getReceivingDetails(receivingId);
     if (!answer.success) return ApiResponse.error(answer.message, answer.statusCode);
     return ApiResponse.success(answer.message, { details: answer.data, message: answer.message });

@@ -1,21 +1,13 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { readReceivingsPage, type ReceivingsPage } from '../../models/ReceivingListItem';
 import { ApiService } from '../../services/api';
+import { receivingKeys, type ReceivingsCriteria } from '../../services/api/receivings';
 import { ApiFailure, queryClient } from '../../services/query';
 import { errorText } from '../../utils/errors';
 
 export const RECEIVINGS_PAGE_SIZE = 20;
 
-export interface ReceivingsCriteria {
-  /** The text last submitted, as typed; "" sends no search. */
-  search: string;
-  startDate: string;
-  endDate: string;
-  locationId?: number;
-}
-
-export const receivingsKey = (c?: ReceivingsCriteria) =>
-  c ? ['receivings', 'list', c] : ['receivings', 'list'];
+export type { ReceivingsCriteria };
 
 /**
  * The receivings of the criteria, 20 at a time. The next page is asked at an offset 20 higher
@@ -27,11 +19,11 @@ export function useReceivingsPages(criteria: ReceivingsCriteria) {
     ReceivingsPage,
     ApiFailure,
     { pages: ReceivingsPage[]; pageParams: number[] },
-    unknown[],
+    readonly unknown[],
     number
   >(
     {
-      queryKey: receivingsKey(criteria),
+      queryKey: receivingKeys.list(criteria),
       initialPageParam: 0,
       queryFn: async ({ pageParam, signal }) => {
         const answer = await new ApiService().withSignal(signal).getReceivings(pageParam, {

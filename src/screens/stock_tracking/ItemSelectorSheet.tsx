@@ -14,6 +14,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { SimpleItem } from '../../models/StockTracking';
 import { usePage } from '../../navigation/PageContext';
 import type { ApiService } from '../../services/api';
+import { stockTrackingKeys } from '../../services/api/stockTracking';
+import { useApiQuery } from '../../services/query';
 import { showDraggableSheet } from '../../widgets/DraggableSheet';
 import { SearchTextField } from '../../widgets/SearchTextField';
 
@@ -31,42 +33,34 @@ const MARK = '#1565C0';
 function ItemSelectorSheet({ selected, api }: { selected?: SimpleItem; api: ApiService }) {
   const page = usePage<SimpleItem>();
   const [search, setSearch] = useState('');
-  const [items, setItems] = useState<SimpleItem[]>([]);
-  // The first list loads as the sheet opens.
-  const [loading, setLoading] = useState(true);
+  // The text a search was last asked for, once typing paused; the first list loads as the sheet opens.
+  const [asked, setAsked] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // Only the newest search's answer is applied, and none once the sheet has closed.
-  const searchNo = useRef(0);
-  const open = useRef(true);
+  // Keyed by the text, so only the newest search's answer shows.
+  const query = useApiQuery(
+    stockTrackingKeys.items(asked),
+    (a) => a.getStockItems(asked === '' ? undefined : asked),
+    { api },
+  );
+  // A failed search keeps the list of the last one that loaded.
+  const [items, setItems] = useState<SimpleItem[]>([]);
+  if (query.data && query.data !== items) setItems(query.data);
+  const loading = query.isFetching;
 
-  const load = (text: string) => {
-    const n = ++searchNo.current;
-    return api.getStockItems(text === '' ? undefined : text).then((answer) => {
-      if (!open.current || n !== searchNo.current) return;
-      if (answer.success && answer.data) setItems(answer.data);
-      setLoading(false);
-    });
-  };
-
-  useEffect(() => {
-    open.current = true;
-    void load('');
-    return () => {
-      open.current = false;
+  useEffect(
+    () => () => {
       clearTimeout(timer.current);
       timer.current = undefined;
-    };
-    // The first list loads once, when the sheet opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+    [],
+  );
 
   const onChange = (text: string) => {
     setSearch(text);
     clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = undefined;
-      setLoading(true);
-      void load(text);
+      setAsked(text);
     }, ITEM_SEARCH_DELAY_MS);
   };
 

@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -132,12 +133,21 @@ describe('ItemTrackingScreen', () => {
   it.each([
     ['2026-03-05 14:30:00', 'Mar 05, 14:30'],
     ['2026-03-05T14:30:00', 'Mar 05, 14:30'],
-    ['2026-03-05T14:30:00Z', 'Mar 05, 14:30'],
+    // In the test run's zone, Los Angeles (UTC-8 in early March).
+    ['2026-03-05T14:30:00Z', 'Mar 05, 06:30'],
     ['05/03/2026', '05/03/2026'],
     ['', ''],
   ])('writes the transaction date %j as %j', (text, shown) => {
     expect(transactionDateText(text)).toBe(shown);
   });
+
+  it.each(['2026-03-05T14:30:00Z', '2026-03-05T15:30:00+01:00', '2026-03-05T17:30:00+03:00'])(
+    "writes the zoned date %j on the phone's own clock, as a Dar es Salaam phone shows 17:30",
+    (text) => {
+      const instant = new Date(Date.UTC(2026, 2, 5, 14, 30));
+      expect(transactionDateText(text)).toBe(format(instant, 'MMM dd, HH:mm'));
+    },
+  );
 
   it.each([
     [{ itemId: 1, name: 'A', itemNumber: 'X1', category: 'Food' }, '#X1'],

@@ -5,7 +5,7 @@ import InventoryIcon from '@mui/icons-material/Inventory2';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Typography } from '@mui/material';
 import { format } from 'date-fns';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import type { StockLocation } from '../../models/StockLocation';
 import {
   simpleItemDisplayName,
@@ -16,14 +16,11 @@ import {
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiService } from '../../services/api';
-import { useApiQuery } from '../../services/query';
-import { parseWrittenDateTime } from '../../utils/dates';
-import { CenteredMessage } from '../../widgets/CenteredMessage';
-import { ErrorRetry } from '../../widgets/ErrorRetry';
+import { stockTrackingKeys } from '../../services/api/stockTracking';
+import { askAgain, useApiQuery } from '../../services/query';
+import { parseBackendDate } from '../../utils/dates';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
-import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { showSnackBar } from '../../widgets/snackBar';
 import { showItemSelector } from './ItemSelectorSheet';
@@ -35,9 +32,8 @@ import {
   LocationSelect,
   money,
   TRACKING_FIRST_DAY,
-  trackingBackground,
   trackingInk,
-  TrackingSkeleton,
+  TrackingFrame,
   TrackingTable,
   useStockTrackingLocations,
   type TrackingColumn,
@@ -48,9 +44,12 @@ export const FIRST_PERIOD_MS = 2_592_000 * 1000;
 
 type Ink = ReturnType<typeof trackingInk>;
 
-/** A transaction's "date" as "MMM dd, HH:mm" at the time it writes; another text as it stands. */
+/**
+ * A transaction's "date" as "MMM dd, HH:mm", a zoned time in the phone's own time; a text that is
+ * no date as it stands.
+ */
 export function transactionDateText(text: string): string {
-  const d = parseWrittenDateTime(text);
+  const d = parseBackendDate(text);
   return d ? format(d, 'MMM dd, HH:mm') : text;
 }
 
@@ -168,37 +167,44 @@ export function ItemTrackingScreen() {
     const end = new Date();
     return { start: new Date(end.getTime() - FIRST_PERIOD_MS), end };
   });
-  // Every load asks anew (the same choice again, Retry, a pull); only the newest answer shows.
-  const [loadNo, setLoadNo] = useState(0);
   const locationId = chosenId ?? locations.data?.[0]?.id;
+  // Keyed by every choice, so only the newest load's answer shows.
+  const key = stockTrackingKeys.item({
+    start: period.start.getTime(),
+    end: period.end.getTime(),
+    itemId: item?.itemId,
+    locationId,
+  });
   const report = useApiQuery(
-    [
-      'item-tracking',
-      { start: period.start.getTime(), end: period.end.getTime(), itemId: item?.itemId, locationId, loadNo },
-    ],
+    key,
     (a) => a.getItemTracking(period.start, period.end, item?.itemId ?? 0, locationId ?? 0),
     { enabled: item !== undefined && locationId !== undefined, api },
   );
 
-  /** Loads the report for `forItem` (the item just chosen, else the one held). */
-  const loadReport = (forItem: SimpleItem | undefined = item) => {
-    if (locationId === undefined || forItem === undefined) {
+  /** Loads the report again with the choices as they stand (the same choice again, Retry, a pull). */
+  const loadReport = async () => {
+    if (locationId === undefined || item === undefined) {
       showSnackBar('Please select an item and location');
       return;
     }
-    setLoadNo((n) => n + 1);
+    await askAgain(key, report.refetch);
   };
 
   const chooseItem = async () => {
     const picked = await showItemSelector(item, api);
     if (!picked) return;
-    setItem(picked);
-    loadReport(picked);
+    // Another item loads by its key; the same one again loads anew.
+    if (picked.itemId === item?.itemId) void loadReport();
+    else {
+      setItem(picked);
+      if (locationId === undefined) showSnackBar('Please select an item and location');
+    }
   };
 
   const chooseLocation = (location: StockLocation) => {
-    setChosenId(location.id);
-    if (item) setLoadNo((n) => n + 1);
+    if (location.id === locationId) {
+      if (item) void loadReport();
+    } else setChosenId(location.id);
   };
 
   const selectPeriod = async () => {
@@ -206,61 +212,53 @@ export function ItemTrackingScreen() {
       scheme: LIGHT_PICKER_SCHEME,
     });
     if (!picked) return;
-    setPeriod({ start: picked.start, end: picked.end });
-    if (item) setLoadNo((n) => n + 1);
+    const same =
+      picked.start.getTime() === period.start.getTime() && picked.end.getTime() === period.end.getTime();
+    if (same) {
+      if (item) void loadReport();
+    } else setPeriod({ start: picked.start, end: picked.end });
   };
-
-  let body: ReactNode;
-  if (report.isFetching) {
-    body = <TrackingSkeleton cards={6} dark={dark} />;
-  } else if (report.isError) {
-    body = <ErrorRetry message={report.error.message} onRetry={() => loadReport()} withIcon />;
-  } else if (!report.data) {
-    body = (
-      <CenteredMessage
-        icon={<SearchIcon sx={{ fontSize: 64, color: 'text.secondary' }} aria-hidden />}
-        text="Select an item to view tracking history"
-      />
-    );
-  } else {
-    const shown = report.data;
-    body = (
-      <PullToRefresh onRefresh={async () => loadReport()}>
-        <ReportContent report={shown} dark={dark} />
-      </PullToRefresh>
-    );
-  }
 
   const periodText = `${format(period.start, 'MMM dd')} - ${format(period.end, 'MMM dd')}`;
   return (
-    <Box
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', background: trackingBackground(dark) }}
-    >
-      <ScreenAppBar title="Item Tracking" />
-      <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <FilterBox
-          icon={<InventoryIcon aria-hidden />}
-          text={item ? simpleItemDisplayName(item) : 'Select Item'}
-          label="Item"
-          onClick={() => void chooseItem()}
-          dark={dark}
-          muted={!item}
-          end={<ArrowDropDownIcon aria-hidden />}
-        />
-        <Box sx={{ display: 'flex', gap: 1.5, pb: 1 }}>
+    <TrackingFrame
+      title="Item Tracking"
+      filters={
+        <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <FilterBox
-            icon={<DateRangeIcon fontSize="small" aria-hidden />}
-            text={periodText}
-            label="Period"
-            onClick={() => void selectPeriod()}
+            icon={<InventoryIcon aria-hidden />}
+            text={item ? simpleItemDisplayName(item) : 'Select Item'}
+            label="Item"
+            onClick={() => void chooseItem()}
             dark={dark}
+            muted={!item}
+            end={<ArrowDropDownIcon aria-hidden />}
           />
-          <LocationSelect locations={locations.data ?? []} chosenId={locationId} onChoose={chooseLocation} />
+          <Box sx={{ display: 'flex', gap: 1.5, pb: 1 }}>
+            <FilterBox
+              icon={<DateRangeIcon fontSize="small" aria-hidden />}
+              text={periodText}
+              label="Period"
+              onClick={() => void selectPeriod()}
+              dark={dark}
+            />
+            <LocationSelect
+              locations={locations.data ?? []}
+              chosenId={locationId}
+              onChoose={chooseLocation}
+            />
+          </Box>
         </Box>
-      </Box>
-      <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {body}
-      </Box>
-    </Box>
+      }
+      report={report}
+      reload={loadReport}
+      idle={{
+        icon: <SearchIcon sx={{ fontSize: 64, color: 'text.secondary' }} aria-hidden />,
+        text: 'Select an item to view tracking history',
+      }}
+      skeletonCards={6}
+    >
+      {(shown) => <ReportContent report={shown} dark={dark} />}
+    </TrackingFrame>
   );
 }

@@ -15,14 +15,11 @@ import type { CashFlowSummary, StockTrackingItem, StockTrackingReport } from '..
 import { push } from '../../navigation/navigation';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { useApiQuery } from '../../services/query';
+import { stockTrackingKeys } from '../../services/api/stockTracking';
+import { askAgain, useApiQuery } from '../../services/query';
 import { log } from '../../utils/log';
-import { CenteredMessage } from '../../widgets/CenteredMessage';
-import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
-import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showDatePicker } from '../../widgets/showDatePicker';
 import { ItemTrackingScreen } from './ItemTrackingScreen';
 import {
@@ -33,9 +30,8 @@ import {
   LocationSelect,
   money,
   TRACKING_FIRST_DAY,
-  trackingBackground,
   trackingInk,
-  TrackingSkeleton,
+  TrackingFrame,
   TrackingTable,
   useStockTrackingLocations,
   type TrackingColumn,
@@ -290,27 +286,25 @@ export function StockTrackingScreen() {
   const [chosenId, setChosenId] = useState<number>();
   // The moment of opening, time of day included: picking today first counts as a change.
   const [date, setDate] = useState(() => new Date());
-  // Every load asks anew (the same location chosen again, Retry, a pull), and only the answer of
-  // the newest load is shown.
-  const [loadNo, setLoadNo] = useState(0);
   const locationId = chosenId ?? locations.data?.[0]?.id;
-  const report = useApiQuery(
-    ['stock-tracking', { date: date.getTime(), locationId, loadNo }],
-    (api) => api.getStockTracking(date, locationId ?? 0),
-    { enabled: locationId !== undefined },
-  );
+  // Keyed by the day and the location, so only the newest load's answer shows.
+  const key = stockTrackingKeys.stock({ date: date.getTime(), locationId });
+  const report = useApiQuery(key, (api) => api.getStockTracking(date, locationId ?? 0), {
+    enabled: locationId !== undefined,
+  });
 
-  const loadReport = () => {
+  const loadReport = async () => {
     if (locationId === undefined) {
       log('ERROR: No location selected');
       return;
     }
-    setLoadNo((n) => n + 1);
+    await askAgain(key, report.refetch);
   };
 
   const chooseLocation = (location: StockLocation) => {
-    setChosenId(location.id);
-    setLoadNo((n) => n + 1);
+    // Another location loads by its key; the same one again loads anew.
+    if (location.id === locationId) void loadReport();
+    else setChosenId(location.id);
   };
 
   const selectDate = async () => {
@@ -325,60 +319,37 @@ export function StockTrackingScreen() {
     void push(() => <ItemTrackingScreen />, { name: 'item-tracking' });
   };
 
-  let body: ReactNode;
-  if (report.isFetching) {
-    body = <TrackingSkeleton cards={4} dark={dark} />;
-  } else if (locations.isError) {
-    // Without a location there is no report to load: Retry asks for the locations again.
-    body = <ErrorRetry message={locations.error.message} onRetry={() => void locations.refetch()} withIcon />;
-  } else if (report.isError) {
-    body = <ErrorRetry message={report.error.message} onRetry={loadReport} withIcon />;
-  } else if (!report.data) {
-    body = (
-      <CenteredMessage
-        icon={<InventoryIcon sx={{ fontSize: 64, color: 'text.secondary' }} aria-hidden />}
-        text="Select a location to view stock tracking"
-      />
-    );
-  } else {
-    const shown = report.data;
-    body = (
-      <PullToRefresh onRefresh={async () => loadReport()}>
-        <ReportContent report={shown} dark={dark} />
-      </PullToRefresh>
-    );
-  }
-
   return (
-    <Box
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', background: trackingBackground(dark) }}
+    <TrackingFrame
+      title="Stock Tracking"
+      actions={
+        <Button color="inherit" startIcon={<SearchIcon />} onClick={openItemTracking} sx={{ minHeight: 48 }}>
+          Item Tracking
+        </Button>
+      }
+      filters={
+        <Box sx={{ display: 'flex', gap: 1.5, px: 2, pt: 2, pb: 1 }}>
+          <FilterBox
+            icon={<CalendarTodayIcon fontSize="small" aria-hidden />}
+            text={format(date, 'MMM dd, yyyy')}
+            label="Date"
+            onClick={() => void selectDate()}
+            dark={dark}
+          />
+          <LocationSelect locations={locations.data ?? []} chosenId={locationId} onChoose={chooseLocation} />
+        </Box>
+      }
+      report={report}
+      reload={loadReport}
+      // Without a location there is no report to load: Retry asks for the locations again.
+      blocked={locations.isError ? { message: locations.error.message, retry: locations.refetch } : undefined}
+      idle={{
+        icon: <InventoryIcon sx={{ fontSize: 64, color: 'text.secondary' }} aria-hidden />,
+        text: 'Select a location to view stock tracking',
+      }}
+      skeletonCards={4}
     >
-      <ScreenAppBar
-        title="Stock Tracking"
-        actions={
-          <Button
-            color="inherit"
-            startIcon={<SearchIcon />}
-            onClick={openItemTracking}
-            sx={{ minHeight: 48 }}
-          >
-            Item Tracking
-          </Button>
-        }
-      />
-      <Box sx={{ display: 'flex', gap: 1.5, px: 2, pt: 2, pb: 1 }}>
-        <FilterBox
-          icon={<CalendarTodayIcon fontSize="small" aria-hidden />}
-          text={format(date, 'MMM dd, yyyy')}
-          label="Date"
-          onClick={() => void selectDate()}
-          dark={dark}
-        />
-        <LocationSelect locations={locations.data ?? []} chosenId={locationId} onChoose={chooseLocation} />
-      </Box>
-      <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {body}
-      </Box>
-    </Box>
+      {(shown) => <ReportContent report={shown} dark={dark} />}
+    </TrackingFrame>
   );
 }

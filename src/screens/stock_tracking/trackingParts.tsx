@@ -14,7 +14,15 @@ import {
 } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { StockLocation } from '../../models/StockLocation';
-import { useApiQuery } from '../../services/query';
+import type { UseQueryResult } from '@tanstack/react-query';
+import { useProvider } from '../../providers/registry';
+import { ThemeProvider } from '../../providers/ThemeProvider';
+import { stockTrackingKeys } from '../../services/api/stockTracking';
+import { useApiQuery, type ApiFailure } from '../../services/query';
+import { CenteredMessage } from '../../widgets/CenteredMessage';
+import { ErrorRetry } from '../../widgets/ErrorRetry';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { readableShades } from '../../utils/AppColors';
 import { fixedDecimals, formatAmount2, whole } from '../../utils/Formatters';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
@@ -50,7 +58,64 @@ export function trackingBackground(dark: boolean): string {
 
 /** Both tracking screens ask for the same locations; neither touches the app's own choice. */
 export function useStockTrackingLocations() {
-  return useApiQuery(['stock-tracking-locations'], (api) => api.getStockTrackingLocations());
+  return useApiQuery(stockTrackingKeys.locations(), (api) => api.getStockTrackingLocations());
+}
+
+export interface TrackingFrameProps<T> {
+  title: string;
+  actions?: ReactNode;
+  /** The filter row(s) under the app bar. */
+  filters: ReactNode;
+  report: UseQueryResult<T, ApiFailure>;
+  /** Loads the report again with the filters as they stand (Retry, a pull). */
+  reload: () => unknown;
+  /** A failure that leaves no report to load (the locations), with its own Retry. */
+  blocked?: { message: string; retry: () => unknown };
+  /** What shows while nothing was asked for yet. */
+  idle: { icon: ReactNode; text: string };
+  skeletonCards: number;
+  children: (report: T) => ReactNode;
+}
+
+/**
+ * The frame both tracking screens share: the app bar, the filters, and a body that shows the
+ * placeholder cards on every load, a failure with "Retry", the screen's prompt before anything
+ * was asked for, or the report under pull to refresh.
+ */
+export function TrackingFrame<T>({
+  title,
+  actions,
+  filters,
+  report,
+  reload,
+  blocked,
+  idle,
+  skeletonCards,
+  children,
+}: TrackingFrameProps<T>) {
+  const dark = useProvider(ThemeProvider).isDarkMode;
+  let body: ReactNode;
+  if (report.isFetching) body = <TrackingSkeleton cards={skeletonCards} dark={dark} />;
+  else if (blocked)
+    body = <ErrorRetry message={blocked.message} onRetry={() => void blocked.retry()} withIcon />;
+  else if (report.isError)
+    body = <ErrorRetry message={report.error.message} onRetry={() => void reload()} withIcon />;
+  else if (!report.data) body = <CenteredMessage icon={idle.icon} text={idle.text} />;
+  else {
+    const shown = report.data;
+    body = <PullToRefresh onRefresh={async () => void (await reload())}>{children(shown)}</PullToRefresh>;
+  }
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', background: trackingBackground(dark) }}
+    >
+      <ScreenAppBar title={title} actions={actions} />
+      {filters}
+      <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
+    </Box>
+  );
 }
 
 /** A filter button: an icon and its current value; a tap opens its picker. */

@@ -6,11 +6,10 @@ import { useForm } from 'react-hook-form';
 import { SupplierPaymentFormData } from '../../models/SupplierStatement';
 import { usePage } from '../../navigation/PageContext';
 import { useLockWhile } from '../../navigation/useLockWhile';
-import { ApiService } from '../../services/api';
+import { supplierKeys } from '../../services/api/suppliers';
+import { useApiWrite } from '../../services/query';
 import { parseDecimal } from '../../utils/json';
 import { useHasPermission } from '../../widgets/PermissionWrapper';
-import { showSnackBar } from '../../widgets/snackBar';
-import { useSingleFlight } from '../../widgets/useSingleFlight';
 import {
   SupplierAmountField,
   SupplierDescriptionField,
@@ -39,44 +38,38 @@ export function CreditorPaymentDialog({
   supplierId,
   supplierName,
   balance,
-  onPaid,
 }: {
   supplierId: number;
   supplierName: string;
   balance: number;
-  onPaid: () => void;
 }) {
   const page = usePage();
-  const [api] = useState(() => new ApiService());
   const canDate = useHasPermission('suppliers_creditors_edit_date');
   const [date, setDate] = useState(() => new Date());
-  const submitting = useSingleFlight();
+  const submitting = useApiWrite(
+    (api, form: SupplierPaymentFormData) => api.addSupplierCreditorPayment(form),
+    {
+      invalidates: [supplierKeys.all],
+      successText: 'Payment added successfully',
+    },
+  );
   useLockWhile(submitting.busy);
   const { control, handleSubmit } = useForm<Fields>({ defaultValues: { amount: '', description: '' } });
 
-  const submit = (f: Fields) =>
-    submitting.run(async () => {
-      const note = f.description.trim();
-      const form = new SupplierPaymentFormData(
-        supplierId,
-        readAmount(f.amount) ?? 0,
-        undefined,
-        undefined,
-        1,
-        2,
-        note === '' ? undefined : note,
-        date,
-      );
-      const result = await api.addSupplierCreditorPayment(form);
-      if (!page.isOpen) return;
-      if (result.success) {
-        page.close();
-        showSnackBar('Payment added successfully');
-        onPaid();
-      } else {
-        showSnackBar(result.message);
-      }
-    });
+  const submit = async (f: Fields) => {
+    const note = f.description.trim();
+    const form = new SupplierPaymentFormData(
+      supplierId,
+      readAmount(f.amount) ?? 0,
+      undefined,
+      undefined,
+      1,
+      2,
+      note === '' ? undefined : note,
+      date,
+    );
+    if ((await submitting.run(form)).kind === 'saved' && page.isOpen) page.close();
+  };
 
   const busy = submitting.busy;
   return (

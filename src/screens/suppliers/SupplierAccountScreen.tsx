@@ -17,6 +17,7 @@ import type {
 import { showDialog } from '../../navigation/navigation';
 import { PermissionProvider } from '../../providers/PermissionProvider';
 import { useProvider } from '../../providers/registry';
+import { supplierKeys } from '../../services/api/suppliers';
 import { useApiQuery } from '../../services/query';
 import { AppColors } from '../../utils/AppColors';
 import { formatApiDate } from '../../utils/dates';
@@ -97,15 +98,14 @@ export function SupplierAccountScreen({
 }) {
   const permissions = useProvider(PermissionProvider);
   const [period, setPeriod] = useState<DateRange>(() => currentMonth());
-  const [load, setLoad] = useState(0);
   const start = formatApiDate(period.start);
   const end = formatApiDate(period.end);
-  const query = useApiQuery(['supplier-account', supplierId, start, end, load], (api) =>
+  const query = useApiQuery(supplierKeys.account({ supplierId, start, end }), (api) =>
     api.getSupplierCreditorAccount(supplierId, start, end),
   );
   const [held, setHeld] = useState<SupplierAccountResponse | undefined>();
   if (query.data && query.data !== held) setHeld(query.data);
-  const loadAccount = () => setLoad((n) => n + 1);
+  const loadAccount = () => void query.refetch();
 
   const selectDateRange = async () => {
     // The month runs past today, the last day offered: the picker opens on the days it can show.
@@ -120,7 +120,6 @@ export function SupplierAccountScreen({
           supplierId={supplierId}
           supplierName={supplierName}
           balance={held?.currentBalance ?? 0}
-          onPaid={loadAccount}
         />
       ),
       { name: 'creditor-payment', fullWidth: true, maxWidth: 'sm' },

@@ -10,8 +10,8 @@ import type { SupplierStatement, SupplierTransaction } from '../../models/Suppli
 import { showDialog } from '../../navigation/navigation';
 import { PermissionProvider } from '../../providers/PermissionProvider';
 import { useProvider } from '../../providers/registry';
-import { ApiService } from '../../services/api';
-import { useApiQuery } from '../../services/query';
+import { supplierKeys } from '../../services/api/suppliers';
+import { useApiQuery, useApiWrite } from '../../services/query';
 import { AppColors } from '../../utils/AppColors';
 import { formatApiDate, parseBackendDate } from '../../utils/dates';
 import { CenteredMessage } from '../../widgets/CenteredMessage';
@@ -19,7 +19,6 @@ import { confirmDelete } from '../../widgets/confirmDelete';
 import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showDateRangePicker, type DateRange } from '../../widgets/showDateRangePicker';
-import { showSnackBar } from '../../widgets/snackBar';
 import { VirtualList } from '../../widgets/VirtualList';
 import { openReceivingDetails } from './openReceivingDetails';
 import { SupplierPaymentDialog } from './SupplierPaymentDialog';
@@ -141,22 +140,25 @@ export function SupplierCreditScreen({
   supplierName: string;
 }) {
   const permissions = useProvider(PermissionProvider);
-  const [api] = useState(() => new ApiService());
   const [period, setPeriod] = useState<DateRange>(() => ({
     start: startOfMonth(new Date()),
     end: startOfDay(new Date()),
   }));
-  const [load, setLoad] = useState(0);
   const start = formatApiDate(period.start);
   const end = formatApiDate(period.end);
-  const query = useApiQuery(['supplier-statement', supplierId, start, end, load], (a) =>
+  const query = useApiQuery(supplierKeys.statement({ supplierId, start, end }), (a) =>
     a.getSupplierStatement(supplierId, start, end),
   );
   // The statement of the last good load stays above a reload or a failed one.
   const [held, setHeld] = useState<SupplierStatement | undefined>();
   if (query.data && query.data !== held) setHeld(query.data);
 
-  const loadStatement = () => setLoad((n) => n + 1);
+  const loadStatement = () => void query.refetch();
+  const removal = useApiWrite((a, paymentId: number) => a.deleteSupplierPayment(paymentId), {
+    invalidates: [supplierKeys.all],
+    successText: 'Payment deleted successfully',
+    refusalText: (answer) => `Error: ${answer.message}`,
+  });
 
   const selectDateRange = async () => {
     const picked = await showDateRangePicker(FIRST_DAY, new Date(), period);
@@ -179,10 +181,7 @@ export function SupplierCreditScreen({
             currentBalance={held?.currentBalance ?? 0}
             receivings={receivings}
             line={line}
-            onDone={() => {
-              close();
-              loadStatement();
-            }}
+            onDone={() => close()}
           />
         );
       },
@@ -196,14 +195,7 @@ export function SupplierCreditScreen({
       'Delete Payment',
       `Are you sure you want to delete this payment of ${tsh(line.debit)}?`,
     );
-    if (!yes) return;
-    const result = await api.deleteSupplierPayment(line.paymentId);
-    if (result.success) {
-      showSnackBar('Payment deleted successfully');
-      loadStatement();
-    } else {
-      showSnackBar(`Error: ${result.message}`);
-    }
+    if (yes) await removal.run(line.paymentId);
   };
 
   let body;

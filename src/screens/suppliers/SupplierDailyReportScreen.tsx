@@ -15,7 +15,8 @@ import {
 } from '../../models/SupplierDailyReport';
 import type { ApiResponse } from '../../services/api';
 import type { ApiService } from '../../services/api';
-import { useApiQuery } from '../../services/query';
+import { supplierKeys } from '../../services/api/suppliers';
+import { askAgain, useApiQuery } from '../../services/query';
 import { AppColors } from '../../utils/AppColors';
 import { formatApiDate } from '../../utils/dates';
 import { whole, formatAmount } from '../../utils/Formatters';
@@ -31,12 +32,12 @@ import { showDateRangePicker, type DateRange } from '../../widgets/showDateRange
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { VirtualList } from '../../widgets/VirtualList';
 import { shellTabs } from '../main_navigation/shellTabs';
-import { creditorsScopeNow, useCreditorsInit } from './useCreditorsScope';
+import { creditorsScopeNow, sameIds, useCreditorsInit } from './useCreditorsScope';
 import { currentMonth, FIRST_DAY } from './supplierUi';
 
 /** Everything in which the two daily reports of the creditors book differ. */
 interface ReportKind<E> {
-  key: string;
+  key: 'credit' | 'debt';
   title: string;
   summaryLabel: string;
   summaryIcon: ReactNode;
@@ -57,7 +58,7 @@ interface ReportKind<E> {
 const orDash = (text: string) => (text === '' ? '-' : text);
 
 const CREDIT: ReportKind<SupplierDailyCreditEntry> = {
-  key: 'supplier-daily-credit',
+  key: 'credit',
   title: 'Daily Credit Purchases',
   summaryLabel: 'Total Credit Purchases',
   summaryIcon: <ReceiptLongIcon aria-hidden />,
@@ -74,7 +75,7 @@ const CREDIT: ReportKind<SupplierDailyCreditEntry> = {
 };
 
 const DEBT: ReportKind<SupplierDailyDebtEntry> = {
-  key: 'supplier-daily-debt',
+  key: 'debt',
   title: 'Payments to Suppliers',
   summaryLabel: 'Total Payments Made',
   summaryIcon: <PaymentsIcon aria-hidden />,
@@ -170,14 +171,20 @@ function Placeholders() {
 function DailyReportScreen<E>({ kind }: { kind: ReportKind<E> }) {
   const [period, setPeriod] = useState<DateRange>(() => currentMonth());
   const [search, setSearch] = useState('');
-  const [load, setLoad] = useState<{ ids: number[] | undefined; n: number } | undefined>();
-  const loadReport = () => setLoad((l) => ({ ids: creditorsScopeNow(), n: (l?.n ?? 0) + 1 }));
-  useCreditorsInit(loadReport);
+  const [load, setLoad] = useState<{ ids: number[] | undefined }>();
   const start = formatApiDate(period.start);
   const end = formatApiDate(period.end);
-  const query = useApiQuery([kind.key, start, end, load], (api) => kind.read(api, start, end, load?.ids), {
+  const key = supplierKeys.daily(kind.key, { start, end, locationIds: load?.ids });
+  const query = useApiQuery(key, (api) => kind.read(api, start, end, load?.ids), {
     enabled: load !== undefined,
   });
+  // The same scope again asks anew; another scope loads by its key.
+  const loadReport = () => {
+    const ids = creditorsScopeNow();
+    if (load && sameIds(load.ids, ids)) void askAgain(key, query.refetch);
+    else setLoad({ ids });
+  };
+  useCreditorsInit(loadReport);
   const [held, setHeld] = useState<SupplierDailyReport<E> | undefined>();
   if (query.data && query.data !== held) setHeld(query.data);
   const loading = load === undefined || query.isFetching;
@@ -187,8 +194,12 @@ function DailyReportScreen<E>({ kind }: { kind: ReportKind<E> }) {
   const selectDateRange = async () => {
     const picked = await showDateRangePicker(FIRST_DAY, new Date(), period);
     if (!picked) return;
-    setPeriod(picked);
-    loadReport();
+    // Another period loads by its key (with the scope as it stands now); the same one asks anew.
+    if (formatApiDate(picked.start) === start && formatApiDate(picked.end) === end) loadReport();
+    else {
+      setPeriod(picked);
+      setLoad({ ids: creditorsScopeNow() });
+    }
   };
 
   let content;

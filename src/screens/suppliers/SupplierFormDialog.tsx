@@ -12,7 +12,7 @@ import {
   Tabs,
   TextField,
 } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Controller, useForm, type FieldPath } from 'react-hook-form';
 import type { Supplier } from '../../models/Supplier';
 import {
@@ -20,14 +20,12 @@ import {
   SUPPLIER_CATEGORIES,
   supplierBody,
   type SupplierFormValues,
-  type SupplierSupervisor,
 } from '../../models/SupplierForm';
 import { usePage } from '../../navigation/PageContext';
-import { ApiService } from '../../services/api';
-import { formatDecimalDefault } from '../../utils/json';
+import { supplierKeys } from '../../services/api/suppliers';
+import { useApiQuery, useApiWrite } from '../../services/query';
+import { formatDecimalDefault, type JsonMap } from '../../utils/json';
 import { FormTextField } from '../../widgets/FormTextField';
-import { showSnackBar } from '../../widgets/snackBar';
-import { useSingleFlight } from '../../widgets/useSingleFlight';
 
 // The supervisor choice holds a number; "None" is this sentinel, which the check refuses.
 const NONE = -1;
@@ -76,33 +74,26 @@ const TAB_OF: Partial<Record<FieldPath<Values>, number>> = {
 /** Adds a supplier, or edits the one given; closes with true after a save. */
 export function SupplierFormDialog({ supplier }: { supplier?: Supplier }) {
   const page = usePage<boolean>();
-  const [api] = useState(() => new ApiService());
   const [tab, setTab] = useState(0);
-  const [supervisors, setSupervisors] = useState<SupplierSupervisor[]>([]);
-  const saving = useSingleFlight();
+  // A failed load is silent: the choice then offers "None" alone.
+  const supervisors =
+    useApiQuery(supplierKeys.supervisors(), (api) => api.getSupplierSupervisors()).data ?? [];
   const { control, handleSubmit } = useForm<Values>({ defaultValues: initialValues(supplier) });
+  // "Cancel" and the close icon stay usable while a save runs; its outcome is reported all the same.
+  const saving = useApiWrite(
+    (api, body: JsonMap) =>
+      supplier ? api.updateSupplier(supplier.supplierId, body) : api.createSupplier(body),
+    {
+      invalidates: [supplierKeys.all],
+      successText: supplier ? 'Supplier updated successfully' : 'Supplier created successfully',
+      refusalText: (answer) => `Error: ${answer.message}`,
+    },
+  );
 
-  useEffect(() => {
-    void api.getSupplierSupervisors().then((result) => {
-      // A failed load is silent: the choice then offers "None" alone.
-      if (result.success && page.isOpen) setSupervisors(result.data ?? []);
-    });
-  }, [api, page]);
-
-  const save = (v: Values) =>
-    saving.run(async () => {
-      const body = supplierBody({ ...v, gender: v.gender === '' ? undefined : v.gender });
-      const result = supplier
-        ? await api.updateSupplier(supplier.supplierId, body)
-        : await api.createSupplier(body);
-      if (!page.isOpen) return;
-      if (result.success) {
-        showSnackBar(supplier ? 'Supplier updated successfully' : 'Supplier created successfully');
-        page.close(true);
-      } else {
-        showSnackBar(`Error: ${result.message}`);
-      }
-    });
+  const save = async (v: Values) => {
+    const outcome = await saving.run(supplierBody({ ...v, gender: v.gender === '' ? undefined : v.gender }));
+    if (outcome.kind === 'saved' && page.isOpen) page.close(true);
+  };
 
   const onInvalid = (errors: Partial<Record<FieldPath<Values>, unknown>>) => {
     const tabs = Object.keys(errors).map((k) => TAB_OF[k as FieldPath<Values>] ?? 0);

@@ -12,11 +12,11 @@ import {
 import { usePage } from '../../navigation/PageContext';
 import { useLockWhile } from '../../navigation/useLockWhile';
 import { useHasPermission } from '../../widgets/PermissionWrapper';
-import { ApiService } from '../../services/api';
+import type { ApiResponse, ApiService } from '../../services/api';
+import { supplierKeys } from '../../services/api/suppliers';
+import { useApiWrite } from '../../services/query';
 import { parseBackendDate } from '../../utils/dates';
-import { formatDecimalDefault, parseDecimal } from '../../utils/json';
-import { showSnackBar } from '../../widgets/snackBar';
-import { useSingleFlight } from '../../widgets/useSingleFlight';
+import { formatDecimalDefault, parseDecimal, type JsonMap } from '../../utils/json';
 import { AppColors } from '../../utils/AppColors';
 import {
   SupplierAmountField,
@@ -62,13 +62,16 @@ type Fields = SupplierPaymentFields;
 export function SupplierPaymentDialog(props: SupplierPaymentDialogProps) {
   const { supplierId, supplierName, currentBalance, receivings, onDone, line } = props;
   const page = usePage();
-  const [api] = useState(() => new ApiService());
   const canDate = useHasPermission('suppliers_creditors_date');
   const [date, setDate] = useState(() => (line ? (parseBackendDate(line.date) ?? new Date()) : new Date()));
   const [receivingId, setReceivingId] = useState<number | ''>('');
   const [mode, setMode] = useState<number>(1);
   const [type, setType] = useState<number>(2);
-  const submitting = useSingleFlight();
+  const submitting = useApiWrite((api, send: (a: ApiService) => Promise<ApiResponse<JsonMap>>) => send(api), {
+    invalidates: [supplierKeys.all],
+    successText: line ? 'Payment updated successfully' : 'Payment added successfully',
+    refusalText: (answer) => `Error: ${answer.message}`,
+  });
   useLockWhile(submitting.busy);
   const { control, handleSubmit } = useForm<Fields>({
     defaultValues: {
@@ -77,11 +80,11 @@ export function SupplierPaymentDialog(props: SupplierPaymentDialogProps) {
     },
   });
 
-  const submit = (f: Fields) =>
-    submitting.run(async () => {
-      const value = parseDecimal(f.amount) ?? 0;
-      const result = line
-        ? await api.updateSupplierPayment(
+  const submit = async (f: Fields) => {
+    const value = parseDecimal(f.amount) ?? 0;
+    const outcome = await submitting.run((api) =>
+      line
+        ? api.updateSupplierPayment(
             line.paymentId!,
             supplierPaymentUpdateBody({
               amount: value,
@@ -91,7 +94,7 @@ export function SupplierPaymentDialog(props: SupplierPaymentDialogProps) {
               paidPaymentType: type,
             }),
           )
-        : await api.addSupplierPayment(
+        : api.addSupplierPayment(
             new SupplierPaymentFormData(
               supplierId,
               value,
@@ -102,15 +105,10 @@ export function SupplierPaymentDialog(props: SupplierPaymentDialogProps) {
               paymentDescription(f.description, receivingId === '' ? undefined : receivingId),
               date,
             ),
-          );
-      if (!page.isOpen) return;
-      if (result.success) {
-        showSnackBar(line ? 'Payment updated successfully' : 'Payment added successfully');
-        onDone();
-      } else {
-        showSnackBar(`Error: ${result.message}`);
-      }
-    });
+          ),
+    );
+    if (outcome.kind === 'saved' && page.isOpen) onDone();
+  };
 
   const busy = submitting.busy;
   return (

@@ -10,6 +10,12 @@ export function creditorsScopeNow(): number[] | undefined {
   return creditorsLocationIds(currentClient(), locations.locations, locations.selectedLocation);
 }
 
+/** Whether two scopes name the same locations (none given is "all of the user's"). */
+export function sameIds(a: readonly number[] | undefined, b: readonly number[] | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return a.length === b.length && a.every((id, i) => id === b[i]);
+}
+
 /**
  * Settles the location choice for module "credits" once, as the screen opens, then runs
  * `onReady` (the screen's first load) while the screen is still shown.

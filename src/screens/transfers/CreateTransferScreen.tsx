@@ -18,16 +18,19 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { StockLocation } from '../../models/StockLocation';
 import type { TransferInventory, TransferItem } from '../../models/Transfer';
 import { showDialog } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
-import { ApiService } from '../../services/api';
+import { ApiResponse } from '../../services/api';
+import { itemKeys } from '../../services/api/items';
+import { transferKeys } from '../../services/api/transfers';
+import { emptyAsNull, useApiQuery, useApiWrite } from '../../services/query';
 import { AppColors } from '../../utils/AppColors';
 import { leadingDecimal } from '../../utils/decimalInput';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
-import { ErrorRetry } from '../../widgets/ErrorRetry';
+import { ListState } from '../../widgets/ListState';
 import { showSnackBar } from '../../widgets/snackBar';
 import { useStillShown } from '../../widgets/useStillShown';
 import { showTransferItemSheet } from './TransferItemSheet';
@@ -37,6 +40,12 @@ import { ThemeProvider } from '../../providers/ThemeProvider';
 
 const RED = '#EF4444';
 const GREEN = '#10B981';
+
+interface TransferSetup {
+  locations: StockLocation[];
+  items: TransferItem[];
+}
+const NONE: StockLocation[] = [];
 
 const snack = (text: string) => showSnackBar(text, { color: RED, durationMs: 4000 });
 
@@ -191,77 +200,56 @@ export function CreateTransferScreen() {
   const dark = useProvider(ThemeProvider).isDarkMode;
   const page = usePage<boolean>();
   const shown = useStillShown();
-  const api = useRef(new ApiService()).current;
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string>();
-  const [locations, setLocations] = useState<StockLocation[]>([]);
-  const [items, setItems] = useState<TransferItem[]>([]);
-  const [location, setLocation] = useState<StockLocation>();
-  const [item, setItem] = useState<TransferItem>();
-  const [inventory, setInventory] = useState<TransferInventory>();
-  const [inventoryLoading, setInventoryLoading] = useState(false);
-  const [quantity, setQuantity] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
-  // Counts the inventory requests, so only the answer for the last choice is shown.
-  const inventoryRun = useRef(0);
-
   // Both first reads go together; the locations decide whether the form can be shown.
-  const fetchInit = useCallback(async () => {
+  const setup = useApiQuery(transferKeys.setup(), async (api) => {
     const [locs, its] = await Promise.all([api.getAllStockLocations(), api.getTransferItems()]);
-    if (!shown()) return;
-    if (locs.success) {
-      const list = locs.data ?? [];
-      setLocations(list);
-      setItems(its.success ? (its.data ?? []) : []);
-      setLocation(list[0]);
-    } else {
-      setError(locs.message);
-    }
-    setLoading(false);
-  }, [api, shown]);
-
+    if (!locs.success) return ApiResponse.error<TransferSetup>(locs.message, locs.statusCode);
+    return ApiResponse.success(locs.message, {
+      locations: locs.data ?? [],
+      items: its.success ? (its.data ?? []) : [],
+    });
+  });
+  const locations = setup.data?.locations ?? NONE;
+  const items = setup.data?.items ?? [];
+  const [chosenLocationId, setLocationId] = useState<number>();
+  const location =
+    chosenLocationId === undefined ? locations[0] : locations.find((l) => l.id === chosenLocationId);
+  const [item, setItem] = useState<TransferItem>();
+  // Keyed by the choice, so only the answer for the last choice is shown; a success without data
+  // shows no panel.
+  const inventoryRead = useApiQuery(
+    transferKeys.inventory(item?.itemId ?? 0, location?.id ?? 0),
+    (api) => emptyAsNull(api.getTransferInventory(item!.itemId, location!.id)),
+    { enabled: item !== undefined && location !== undefined },
+  );
+  const inventory = inventoryRead.data ?? undefined;
+  const inventoryLoading = inventoryRead.isFetching;
+  // Each failed answer is a new error, told once.
+  const inventoryError = inventoryRead.error;
   useEffect(() => {
-    void fetchInit();
-  }, [fetchInit]);
-
-  const loadInit = () => {
-    setLoading(true);
-    setError(undefined);
-    void fetchInit();
-  };
-
-  const loadInventory = async (it: TransferItem | undefined, loc: StockLocation | undefined) => {
-    const run = ++inventoryRun.current;
-    setInventory(undefined);
-    setQuantity('');
-    if (!it || !loc) {
-      setInventoryLoading(false);
-      return;
-    }
-    setInventoryLoading(true);
-    const res = await api.getTransferInventory(it.itemId, loc.id);
-    if (!shown() || run !== inventoryRun.current) return;
-    setInventoryLoading(false);
-    if (res.success && res.data) setInventory(res.data);
-    else if (!res.success) snack(res.message);
-  };
+    if (inventoryError) snack(inventoryError.message);
+  }, [inventoryError]);
+  const [quantity, setQuantity] = useState('');
+  const transfer = useApiWrite(
+    (api, t: { itemId: number; locationId: number; cartons: number }) =>
+      api.createTransfer(t.itemId, t.locationId, t.cartons),
+    { invalidates: [transferKeys.all, itemKeys.all] },
+  );
+  const submitting = transfer.busy;
 
   const chooseLocation = (id: number) => {
-    const loc = locations.find((l) => l.id === id);
-    setLocation(loc);
-    void loadInventory(item, loc);
+    setLocationId(id);
+    setQuantity('');
   };
 
   const openItemSearch = async () => {
     const chosen = await showTransferItemSheet(items, item);
     if (!chosen || !shown()) return;
     setItem(chosen);
-    void loadInventory(chosen, location);
+    setQuantity('');
   };
 
   const submit = async () => {
-    if (submittingRef.current) return;
     const failed = transferCheck(quantity, inventory);
     if (failed) {
       snack(failed);
@@ -269,17 +257,10 @@ export function CreateTransferScreen() {
     }
     if (!item || !location) return;
     const cartons = Number(quantity.trim());
-    submittingRef.current = true;
-    setSubmitting(true);
-    const res = await api.createTransfer(item.itemId, location.id, cartons);
-    submittingRef.current = false;
-    if (!shown()) return;
-    setSubmitting(false);
-    if (!res.success) {
-      snack(res.message);
-      return;
-    }
-    const done = res.data;
+    const outcome = await transfer.run({ itemId: item.itemId, locationId: location.id, cartons });
+    if (outcome.kind !== 'saved') return;
+    const done = outcome.data;
+    // The completion shows over whatever screen is up, even when this one was left meanwhile.
     await showDialog(
       (dialog) => (
         <SuccessDialog
@@ -299,117 +280,120 @@ export function CreateTransferScreen() {
   const preview = inventory && transferPreview(quantity, inventory);
   const canSubmit = matched && quantityOf(quantity) > 0 && !submitting;
 
-  let body;
-  if (loading) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
-  } else if (error !== undefined) {
-    body = <ErrorRetry message={error} onRetry={loadInit} withIcon />;
-  } else {
-    body = (
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
-          <InfoOutlinedIcon sx={{ color: AppColors.info }} aria-hidden />
-          <Typography variant="body2">
-            Transfer converts wholesale cartons (CTN) to retail units (PC) within the same location.
-          </Typography>
+  const body = (
+    <ListState
+      state={setup}
+      isEmpty={() => false}
+      empty={{ text: '' }}
+      errorIcon
+      loading={
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
+          <CircularProgress aria-label="Loading" />
         </Box>
-        <TextField
-          select
-          label="Stock Location"
-          value={location ? String(location.id) : ''}
-          onChange={(e) => chooseLocation(Number(e.target.value))}
-          slotProps={{
-            select: {
-              displayEmpty: true,
-              renderValue: (v: unknown) => (v === '' ? 'Select location' : (location?.name ?? '')),
-            },
-            inputLabel: { shrink: true },
-          }}
-          disabled={locations.length === 0}
-        >
-          {locations.map((l) => (
-            <MenuItem key={l.id} value={String(l.id)} sx={{ minHeight: 48 }}>
-              {l.name}
-            </MenuItem>
-          ))}
-        </TextField>
-        <Box>
-          <Typography variant="caption" color="text.secondary" component="div" id="transfer-item-label">
-            Item (Wholesale / CTN)
-          </Typography>
-          <ButtonBase
-            onClick={() => void openItemSearch()}
-            aria-labelledby="transfer-item-label transfer-item-value"
-            sx={{
-              width: '100%',
-              minHeight: 56,
-              px: 1.5,
-              justifyContent: 'space-between',
-              border: 1,
-              borderColor: 'divider',
-              borderRadius: 1,
-              '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' },
-            }}
-          >
-            <Typography id="transfer-item-value" color={item ? 'text.primary' : 'text.disabled'}>
-              {item ? item.name : 'Select item'}
+      }
+    >
+      {() => (
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+            <InfoOutlinedIcon sx={{ color: AppColors.info }} aria-hidden />
+            <Typography variant="body2">
+              Transfer converts wholesale cartons (CTN) to retail units (PC) within the same location.
             </Typography>
-            <SearchIcon aria-hidden />
-          </ButtonBase>
-        </Box>
-        {inventoryLoading && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
-            <CircularProgress aria-label="Loading stock" />
           </Box>
-        )}
-        {!inventoryLoading && inventory && (
-          <>
-            <InventoryPanel inv={inventory} />
-            <TextField
-              label="Quantity to Transfer (CTN)"
-              value={quantity}
-              onChange={(e) => setQuantity(leadingDecimal(e.target.value))}
-              disabled={!matched}
-              placeholder={matched ? 'e.g. 5' : 'Fix price mismatch to enable'}
-              slotProps={{
-                inputLabel: { shrink: true },
-                htmlInput: { inputMode: 'decimal' },
-                input: { endAdornment: <InputAdornment position="end">CTN</InputAdornment> },
+          <TextField
+            select
+            label="Stock Location"
+            value={location ? String(location.id) : ''}
+            onChange={(e) => chooseLocation(Number(e.target.value))}
+            slotProps={{
+              select: {
+                displayEmpty: true,
+                renderValue: (v: unknown) => (v === '' ? 'Select location' : (location?.name ?? '')),
+              },
+              inputLabel: { shrink: true },
+            }}
+            disabled={locations.length === 0}
+          >
+            {locations.map((l) => (
+              <MenuItem key={l.id} value={String(l.id)} sx={{ minHeight: 48 }}>
+                {l.name}
+              </MenuItem>
+            ))}
+          </TextField>
+          <Box>
+            <Typography variant="caption" color="text.secondary" component="div" id="transfer-item-label">
+              Item (Wholesale / CTN)
+            </Typography>
+            <ButtonBase
+              onClick={() => void openItemSearch()}
+              aria-labelledby="transfer-item-label transfer-item-value"
+              sx={{
+                width: '100%',
+                minHeight: 56,
+                px: 1.5,
+                justifyContent: 'space-between',
+                border: 1,
+                borderColor: 'divider',
+                borderRadius: 1,
+                '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' },
               }}
-            />
-            {preview && (
-              <Box
-                sx={{ display: 'flex', gap: 1, alignItems: 'center', color: transferInk('green', dark) }}
-                data-testid="transfer-preview"
-              >
-                <SwapHorizIcon aria-hidden />
-                <Typography sx={{ fontWeight: 600, whiteSpace: 'pre' }}>{preview}</Typography>
-              </Box>
-            )}
-            <Button
-              variant="contained"
-              fullWidth
-              disabled={!canSubmit}
-              onClick={() => void submit()}
-              startIcon={submitting ? undefined : <SwapHorizIcon />}
-              sx={{ minHeight: 48 }}
-              aria-label="Transfer Stock"
             >
-              {submitting ? (
-                <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Sending" />
-              ) : (
-                'Transfer Stock'
+              <Typography id="transfer-item-value" color={item ? 'text.primary' : 'text.disabled'}>
+                {item ? item.name : 'Select item'}
+              </Typography>
+              <SearchIcon aria-hidden />
+            </ButtonBase>
+          </Box>
+          {inventoryLoading && (
+            <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
+              <CircularProgress aria-label="Loading stock" />
+            </Box>
+          )}
+          {!inventoryLoading && inventory && (
+            <>
+              <InventoryPanel inv={inventory} />
+              <TextField
+                label="Quantity to Transfer (CTN)"
+                value={quantity}
+                onChange={(e) => setQuantity(leadingDecimal(e.target.value))}
+                disabled={!matched}
+                placeholder={matched ? 'e.g. 5' : 'Fix price mismatch to enable'}
+                slotProps={{
+                  inputLabel: { shrink: true },
+                  htmlInput: { inputMode: 'decimal' },
+                  input: { endAdornment: <InputAdornment position="end">CTN</InputAdornment> },
+                }}
+              />
+              {preview && (
+                <Box
+                  sx={{ display: 'flex', gap: 1, alignItems: 'center', color: transferInk('green', dark) }}
+                  data-testid="transfer-preview"
+                >
+                  <SwapHorizIcon aria-hidden />
+                  <Typography sx={{ fontWeight: 600, whiteSpace: 'pre' }}>{preview}</Typography>
+                </Box>
               )}
-            </Button>
-          </>
-        )}
-      </Box>
-    );
-  }
+              <Button
+                variant="contained"
+                fullWidth
+                disabled={!canSubmit}
+                onClick={() => void submit()}
+                startIcon={submitting ? undefined : <SwapHorizIcon />}
+                sx={{ minHeight: 48 }}
+                aria-label="Transfer Stock"
+              >
+                {submitting ? (
+                  <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Sending" />
+                ) : (
+                  'Transfer Stock'
+                )}
+              </Button>
+            </>
+          )}
+        </Box>
+      )}
+    </ListState>
+  );
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

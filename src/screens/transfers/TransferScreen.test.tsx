@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { renderPage } from '../../test/render';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { signIn } from '../../test/signIn';
+import { storedButLost } from '../../test/apiTestKit';
 import { TransferScreen } from './TransferScreen';
 import { transferPeriodLabel, transferTimeText } from './transferPeriod';
 
@@ -25,13 +26,22 @@ describe('transfer period and time texts', () => {
 
   it.each([
     ['2025-03-05 14:30:00', '05 Mar, 14:30'],
-    ['2025-03-05T23:30:00Z', '05 Mar, 23:30'],
-    ['2025-03-05T23:30:00+03:00', '05 Mar, 20:30'],
+    // Zoned times in the test run's zone, Los Angeles (UTC-8 in early March).
+    ['2025-03-05T23:30:00Z', '05 Mar, 15:30'],
+    ['2025-03-05T23:30:00+03:00', '05 Mar, 12:30'],
     ['yesterday', undefined],
     ['', undefined],
   ])('the time %j is written %j', (text, out) => {
     expect(transferTimeText(text)).toBe(out);
   });
+
+  it.each(['2026-03-05T14:30:00Z', '2026-03-05T15:30:00+01:00', '2026-03-05T17:30:00+03:00'])(
+    "shows the zoned time %j on the phone's own clock, as a Dar es Salaam phone shows 17:30",
+    (text) => {
+      const instant = new Date(Date.UTC(2026, 2, 5, 14, 30));
+      expect(transferTimeText(text)).toBe(format(instant, 'dd MMM, HH:mm'));
+    },
+  );
 });
 
 async function open() {
@@ -121,5 +131,31 @@ describe('TransferScreen', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Done' }));
     await waitFor(() => expect(listRequests()).toHaveLength(2));
     expect(await screen.findByText('-2 CTN')).toBeInTheDocument();
+  });
+
+  it('after a transfer whose answer is lost, warns, reloads the history and sends again only after "Save again"', async () => {
+    const lost = storedButLost('post', '/transfers/create');
+    const { user } = await open();
+    await screen.findAllByTestId('transfer-row');
+    await user.click(screen.getByRole('button', { name: 'New Transfer' }));
+    await user.click(await screen.findByRole('button', { name: /Item \(Wholesale \/ CTN\)/ }));
+    await user.click(
+      within(await screen.findByRole('list', { name: 'Transfer items' })).getByText(
+        'Geisha Bath Soap Carton',
+      ),
+    );
+    const field = await screen.findByRole('textbox', { name: 'Quantity to Transfer (CTN)' });
+    await user.type(field, '2');
+    await user.click(screen.getByRole('button', { name: 'Transfer Stock' }));
+    expect(await screen.findByText(/may already be saved/)).toBeInTheDocument();
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    expect(screen.getByRole('heading', { name: 'New Transfer' })).toBeInTheDocument();
+    expect(field).toHaveValue('2');
+
+    await user.click(screen.getByRole('button', { name: 'Transfer Stock' }));
+    const again = await screen.findByRole('dialog', { name: 'Save again?' });
+    await user.click(within(again).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(lost.posts).toBe(1);
   });
 });

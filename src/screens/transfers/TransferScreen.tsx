@@ -11,6 +11,7 @@ import type { TransferEntry, TransferEntrySide } from '../../models/Transfer';
 import { push } from '../../navigation/navigation';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
+import { transferKeys } from '../../services/api/transfers';
 import { useApiQuery } from '../../services/query';
 import { AppColors } from '../../utils/AppColors';
 import { CenteredMessage } from '../../widgets/CenteredMessage';
@@ -105,7 +106,7 @@ export function TransferScreen() {
     return { start: today, end: today };
   });
   const transfers = useApiQuery(
-    ['transfers', { from: period.start.getTime(), to: period.end.getTime() }],
+    transferKeys.history({ from: period.start.getTime(), to: period.end.getTime() }),
     (api) => api.getTransfers(period.start, period.end),
   );
   const reload = async () => {
@@ -118,8 +119,8 @@ export function TransferScreen() {
   };
 
   const openCreate = async () => {
-    const done = await push<boolean>(() => <CreateTransferScreen />, { name: 'create-transfer' });
-    if (done === true) void reload();
+    // A completed transfer has reloaded the history through its keys; Back reloads nothing.
+    await push<boolean>(() => <CreateTransferScreen />, { name: 'create-transfer' });
   };
 
   let body;

@@ -1,5 +1,5 @@
 import { format, isSameDay } from 'date-fns';
-import { parseWrittenDateTime } from '../../utils/dates';
+import { parseBackendDate } from '../../utils/dates';
 
 /** The period chip: "Today", one day ("5 Mar"), or both ends ("28 Feb – 3 Mar"), never a year. */
 export function transferPeriodLabel(from: Date, to: Date, now: Date = new Date()): string {
@@ -9,10 +9,10 @@ export function transferPeriodLabel(from: Date, to: Date, now: Date = new Date()
 }
 
 /**
- * A transfer's time as "dd MMM, HH:mm": a text without a zone as it stands, a zoned text in UTC;
- * undefined when the text is no date-time.
+ * A transfer's time as "dd MMM, HH:mm": a zoned text in the phone's own time, a text without a
+ * zone as it stands; undefined when the text is no date-time.
  */
 export function transferTimeText(text: string): string | undefined {
-  const d = parseWrittenDateTime(text);
+  const d = parseBackendDate(text);
   return d ? format(d, 'dd MMM, HH:mm') : undefined;
 }

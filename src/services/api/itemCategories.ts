@@ -14,6 +14,12 @@ declare module './ApiService' {
   }
 }
 
+/** Query keys of the item categories; a saved or deleted category invalidates `all`. */
+export const itemCategoryKeys = {
+  all: ['itemCategories'] as const,
+  list: () => [...itemCategoryKeys.all, 'list'] as const,
+};
+
 // The category answers are read here, not by the core handling: a 401 is an ordinary failure
 // and keeps the stored token, and a success must carry a text "message".
 

@@ -13,6 +13,20 @@ declare module './ApiService' {
   }
 }
 
+/** Query keys of the items area: a saved or deleted item invalidates `all`. */
+export const itemKeys = {
+  all: ['items'] as const,
+  catalogue: (inputs: { search: string; locationId?: number }) =>
+    [...itemKeys.all, 'catalogue', inputs] as const,
+  /** A quick search by name, as the receiving and transfer screens ask it. */
+  search: (text: string) => [...itemKeys.all, 'search', text] as const,
+  /**
+   * What the item form loads as it opens (locations, the child choices, categories). Not under
+   * `all`: a save's reload must not replace what an open form holds.
+   */
+  form: (itemId?: number) => ['itemForm', itemId ?? 'new'] as const,
+};
+
 ApiService.prototype.getItems = async function (this: ApiService, limit, opts = {}) {
   return this.guard(async () => {
     const query = {

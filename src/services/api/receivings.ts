@@ -37,6 +37,28 @@ declare module './ApiService' {
   }
 }
 
+/** What a receivings list is asked for; "" sends no search. */
+export interface ReceivingsCriteria {
+  search: string;
+  startDate: string;
+  endDate: string;
+  locationId?: number;
+}
+
+/** Query keys of the receivings area: a recorded receiving invalidates `all`. */
+export const receivingKeys = {
+  all: ['receivings'] as const,
+  list: (criteria?: ReceivingsCriteria) =>
+    criteria
+      ? ([...receivingKeys.all, 'list', criteria] as const)
+      : ([...receivingKeys.all, 'list'] as const),
+  details: (receivingId: number) => [...receivingKeys.all, 'details', receivingId] as const,
+  summary: (which: 1 | 2, inputs: { locationId: number; start: string; end: string }) =>
+    [...receivingKeys.all, 'summary', which, inputs] as const,
+  mainStore: (inputs: { date: string; locationId?: number }) =>
+    [...receivingKeys.all, 'mainStore', inputs] as const,
+};
+
 ApiService.prototype.createReceiving = async function (this: ApiService, receiving) {
   return this.call('POST', '/receivings/create', passThroughReader, { body: receiving.toJson() });
 };

@@ -15,6 +15,17 @@ import { ApiService, UriComponent, type RawAnswer, type RequestOptions } from '.
 import { readListAnswer, readObjectAnswer, wholeText } from './listAnswer';
 
 /** How many items one search of the item list brings: the first page only. */
+/** Query keys of stock and item tracking. */
+export const stockTrackingKeys = {
+  all: ['stockTracking'] as const,
+  locations: () => [...stockTrackingKeys.all, 'locations'] as const,
+  stock: (inputs: { date: number; locationId?: number }) =>
+    [...stockTrackingKeys.all, 'stock', inputs] as const,
+  item: (inputs: { start: number; end: number; itemId?: number; locationId?: number }) =>
+    [...stockTrackingKeys.all, 'item', inputs] as const,
+  items: (search: string) => [...stockTrackingKeys.all, 'items', search] as const,
+};
+
 export const STOCK_ITEMS_PAGE = 100;
 
 declare module './ApiService' {

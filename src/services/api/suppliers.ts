@@ -51,6 +51,26 @@ declare module './ApiService' {
   }
 }
 
+/**
+ * Query keys of the suppliers area. Every supplier write (a supplier, a payment, a creditor
+ * payment) invalidates `all`: the balances of the list, the statements and the books move together.
+ */
+export const supplierKeys = {
+  all: ['suppliers'] as const,
+  list: () => [...supplierKeys.all, 'list'] as const,
+  /** The receiving's supplier choice: every supplier, or those of one stock location. */
+  choice: (locationId?: number) => [...supplierKeys.all, 'choice', locationId ?? 'all'] as const,
+  statement: (inputs: { supplierId: number; start: string; end: string }) =>
+    [...supplierKeys.all, 'statement', inputs] as const,
+  creditors: (locationIds?: readonly number[]) =>
+    [...supplierKeys.all, 'creditors', locationIds ?? 'all'] as const,
+  account: (inputs: { supplierId: number; start: string; end: string }) =>
+    [...supplierKeys.all, 'account', inputs] as const,
+  daily: (kind: 'credit' | 'debt', inputs: { start: string; end: string; locationIds?: readonly number[] }) =>
+    [...supplierKeys.all, 'daily', kind, inputs] as const,
+  supervisors: () => [...supplierKeys.all, 'supervisors'] as const,
+};
+
 ApiService.prototype.getSuppliers = async function (this: ApiService) {
   return this.guard(async () =>
     readListAnswer(await this.send('GET', '/supplier_credits/suppliers'), {

@@ -18,6 +18,16 @@ import { ApiResponse, ApiService } from './ApiService';
 export const TRANSFER_READ_LIMIT_MS = 15_000;
 export const TRANSFER_CREATE_LIMIT_MS = 20_000;
 
+/** Query keys of carton-to-piece transfers; a created transfer invalidates `all`. */
+export const transferKeys = {
+  all: ['transfers'] as const,
+  history: (inputs: { from: number; to: number }) => [...transferKeys.all, 'history', inputs] as const,
+  /** What the create screen loads: the locations and the items that can be transferred. */
+  setup: () => [...transferKeys.all, 'setup'] as const,
+  inventory: (itemId: number, stockId: number) =>
+    [...transferKeys.all, 'inventory', { itemId, stockId }] as const,
+};
+
 /** A list member of "data": missing means none; anything but a list of objects refuses the answer. */
 function objectsOf(data: JsonMap, key: string): JsonMap[] {
   const v = data[key];
