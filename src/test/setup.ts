@@ -1,8 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { server, resetFakeBackend } from './server';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+// Screens talk to the fake backend: importing it starts msw for every screen test file.
+import './server';
 import { installFakePlatform } from './platform';
 import { resetProviders } from '../providers/registry';
 import { preloadFloatingEntries } from '../navigation/NavigatorHost';
@@ -17,14 +18,12 @@ import { resetCurrentClientForTesting } from '../config/currentClient';
 configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(async () => {
-  server.listen({ onUnhandledRequest: 'error' });
   // The app fetches the dialog and message-bar code once its first screen is up; screen tests
   // start past that.
   await preloadFloatingEntries();
   await loadSnackbarHost();
 });
 beforeEach(() => {
-  resetFakeBackend();
   installFakePlatform();
   ClientsConfig.setFlavorKeyForTesting('zelta');
   resetCurrentClientForTesting();
@@ -32,10 +31,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  server.resetHandlers();
   resetProviders();
   queryClient.clear();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-afterAll(() => server.close());
