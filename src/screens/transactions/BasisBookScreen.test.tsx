@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -512,7 +512,7 @@ describe('writes that go wrong', () => {
     await userEvent.type(within(dialog).getByLabelText('Name'), 'Float box');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Add' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    pop();
+    act(() => pop());
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Cash Basis' })).toBeNull());
     requestLog.length = 0;
     release();
