@@ -1,16 +1,15 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
+// What every test starts from (edition, platform fakes, mocks), as in the unit project.
+import './setup.unit';
 // Screens talk to the fake backend: importing it starts msw for every screen test file.
 import './server';
-import { installFakePlatform } from './platform';
 import { resetProviders } from '../providers/registry';
 import { preloadFloatingEntries } from '../navigation/NavigatorHost';
 import { loadSnackbarHost } from '../widgets/snackBar';
-import { ClientsConfig } from '../config/ClientsConfig';
 import { queryClient } from '../services/query';
-import { resetCurrentClientForTesting } from '../config/currentClient';
 
 // findBy* and waitFor give up after one second by default. In a whole-suite run every worker
 // renders at once, and on a busy machine a dialog or a chain of fake-backend answers can take
@@ -23,16 +22,8 @@ beforeAll(async () => {
   await preloadFloatingEntries();
   await loadSnackbarHost();
 });
-beforeEach(() => {
-  installFakePlatform();
-  ClientsConfig.setFlavorKeyForTesting('zelta');
-  resetCurrentClientForTesting();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
 afterEach(() => {
   cleanup();
   resetProviders();
   queryClient.clear();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
