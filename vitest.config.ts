@@ -2,26 +2,64 @@
 process.env.TZ = 'America/Los_Angeles';
 
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
+
+// Where a test runs follows from where its file sits, so a new test needs no change here:
+// - "unit": the `.test.ts` (and `.bench.ts`) files of the folders that show nothing — models,
+//   utils, services and their api/, config, flows, the fake backend, and the checks at the top
+//   of src/ — run in plain Node with only the small unit setup. One that talks to the fake
+//   backend imports src/test/server.ts, which starts msw for that file alone.
+// - "screen": every other test runs in jsdom with the screen setup (jest-dom, the fake backend,
+//   the dialog and message-bar code the app loads once its first screen is up): screens, widgets,
+//   navigation, providers, platform, app, any `.test.tsx`, and the PDF documents of
+//   services/pdf/, whose writer is pdfmake's browser build.
+const UNIT_FOLDERS = [
+  'src/',
+  'src/models/**/',
+  'src/utils/**/',
+  'src/services/',
+  'src/services/api/**/',
+  'src/config/**/',
+  'src/flows/**/',
+  'fake-backend/**/',
+];
+const unit = (kind: 'test' | 'bench') => UNIT_FOLDERS.map((folder) => `${folder}*.${kind}.ts`);
 
 export default defineConfig({
   plugins: [react()],
   test: {
-    environment: 'jsdom',
     globals: true,
-    setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'fake-backend/**/*.test.ts'],
     env: { VITE_API_BASE_URL: 'http://localhost/api' },
-    // The point-of-sale flows sign in, render the whole shell and walk a sale through many
-    // dialogs; in a full parallel run on a loaded machine one of them was measured near 14 s, so
-    // the limit only catches a test that hangs, not one that is slow on a busy machine.
+    // Only a hung test meets this: a test waits for what it checks, never for the clock.
     testTimeout: 30000,
-    // As in the browser tests: on CI's fresh, busy machine a screen test was seen to miss its
-    // five seconds once in about a dozen whole runs, a different test each time and never alone.
-    // One more try there keeps such a stall from failing the run; a real fault fails both tries.
-    retry: process.env.CI ? 1 : 0,
     reporters: process.env.VITEST_JSON ? ['default', 'json'] : ['default'],
     outputFile: process.env.VITEST_JSON ? { json: '.vitest-report.json' } : undefined,
     pool: 'threads',
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: unit('test'),
+          setupFiles: ['src/test/setup.unit.ts'],
+          benchmark: { include: unit('bench') },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'screen',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          exclude: [...configDefaults.exclude, ...unit('test')],
+          setupFiles: ['src/test/setup.ts'],
+          benchmark: {
+            include: ['src/**/*.bench.{ts,tsx}'],
+            exclude: [...configDefaults.exclude, ...unit('bench')],
+          },
+        },
+      },
+    ],
   },
 });

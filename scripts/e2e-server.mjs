@@ -1,11 +1,14 @@
-// Builds the app once per edition under test and serves each build under /<edition>/, with one
-// fake backend at /api, for the browser tests. POST /__e2e/reset gives the fake a fresh store.
+// Builds the app once per edition under test and serves each build under /<edition>/, with the
+// fake backend at /api, for the browser tests. Each Playwright worker names its own fake in the
+// "x-e2e-backend" header (a page opened without the config's headers gets the shared one), so
+// specs on different workers never see each other's sales. POST /__e2e/reset gives the asking
+// worker's fake a fresh store.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
-import { createServer } from 'vite';
+import { runnerImport } from 'vite';
 
 export const EDITIONS = { zelta: 'zelta', rovani: 'rovani', fill_and_keep: 'fillAndKeep' };
 const port = Number(process.argv[2] ?? 4317);
@@ -38,22 +41,33 @@ if (!process.env.E2E_SKIP_BUILD || !existsSync(`${dist}/zelta/index.html`)) {
   for (const [edition, flavor] of Object.entries(EDITIONS)) await build(edition, flavor);
 }
 
-// The fake backend is TypeScript: load it through Vite's module runner.
-const vite = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'error' });
-const { createFakeBackend } = await vite.ssrLoadModule('/fake-backend/app.ts');
-const { seedSale } = await vite.ssrLoadModule('/fake-backend/seedHistory.ts');
-let fake = createFakeBackend();
+// The fake backend is TypeScript: load it through Vite's module runner. No dev server: it would
+// open a live-reload socket and rewrite the dev server's dependency cache for its own config.
+const { module: fakeBackend } = await runnerImport('/fake-backend/app.ts');
+const { module: history } = await runnerImport('/fake-backend/seedHistory.ts');
+const { createFakeBackend } = fakeBackend;
+const { seedSale } = history;
+
+/** @type {Map<string, ReturnType<typeof createFakeBackend>>} */
+const fakes = new Map();
+/** The fake backend of the worker that sent the request. */
+function fakeOf(c) {
+  const key = c.req.header('x-e2e-backend') ?? 'shared';
+  let fake = fakes.get(key);
+  if (!fake) fakes.set(key, (fake = createFakeBackend()));
+  return fake;
+}
 
 const app = new Hono();
 app.post('/__e2e/reset', (c) => {
-  fake = createFakeBackend();
+  fakes.set(c.req.header('x-e2e-backend') ?? 'shared', createFakeBackend());
   return c.text('ok');
 });
 // The performance road's big cart: a suspended sale of `lines` lines (200 unless told) at the
 // first location of user 1, made today. Resuming it deletes it again, so no other road sees it.
 app.post('/__e2e/perf-cart', (c) => {
   const lines = Number(c.req.query('lines') ?? 200);
-  const { store } = fake;
+  const { store } = fakeOf(c);
   const saleId =
     1 +
     Math.max(
@@ -89,7 +103,7 @@ app.post('/__e2e/perf-cart', (c) => {
 const PERF_SALE = 'Performance sale';
 app.post('/__e2e/perf-sales', (c) => {
   const count = Number(c.req.query('count') ?? 70);
-  const { sales, suspendedSales } = fake.store.data;
+  const { sales, suspendedSales } = fakeOf(c).store.data;
   const firstId = 1 + Math.max(0, ...sales.map((x) => x.sale_id), ...suspendedSales.map((x) => x.sale_id));
   const start = new Date();
   start.setHours(0, 1, 0, 0);
@@ -98,12 +112,12 @@ app.post('/__e2e/perf-sales', (c) => {
   return c.json({ count });
 });
 app.delete('/__e2e/perf-sales', (c) => {
-  const { sales } = fake.store.data;
+  const { sales } = fakeOf(c).store.data;
   for (let i = sales.length - 1; i >= 0; i--) if (sales[i].comment === PERF_SALE) sales.splice(i, 1);
   return c.text('ok');
 });
-app.all('/api/*', (c) => fake.app.fetch(c.req.raw));
-app.all('/uploads/*', (c) => fake.app.fetch(c.req.raw));
+app.all('/api/*', (c) => fakeOf(c).app.fetch(c.req.raw));
+app.all('/uploads/*', (c) => fakeOf(c).app.fetch(c.req.raw));
 for (const edition of Object.keys(EDITIONS)) {
   const root = `${dist}/${edition}`;
   app.use(`/${edition}/*`, serveStatic({ root, rewriteRequestPath: (p) => p.slice(edition.length + 1) }));

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { SeedCashSubmission } from '../../fake-backend/seedFinance';
@@ -158,7 +158,7 @@ describe('CashSubmitScreen: the list', () => {
     await user.click(within(picker).getByRole('button', { name: /January 3rd, 2025/ }));
     await user.click(within(picker).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(cards()).toHaveLength(1));
-    await delay(400);
+    await act(() => delay(400));
     expect(screen.queryByText('Supervisor: Stale')).not.toBeInTheDocument();
     expect(cards()).toHaveLength(1);
   });

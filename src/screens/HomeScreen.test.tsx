@@ -1,5 +1,5 @@
 import { resetCurrentClientForTesting } from '../config/currentClient';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
@@ -103,7 +103,7 @@ describe('HomeScreen frame', () => {
     await waitFor(() => expect(requests('/cashsubmit/today_summary')).toHaveLength(2));
     await screen.findByRole('region', { name: 'Total Sales' });
     await pickToday();
-    await delay(50);
+    await act(() => delay(50));
     expect(requests('/cashsubmit/today_summary')).toHaveLength(2);
   });
 
@@ -129,7 +129,7 @@ describe('HomeScreen frame', () => {
     await user.click(await within(picker).findByRole('button', { name: 'OK' }));
     await waitFor(() => expect(n).toBe(2));
     await screen.findByRole('region', { name: 'Total Sales' });
-    await delay(400);
+    await act(() => delay(400));
     expect(card('Total Sales')).toHaveTextContent('222');
   });
 });

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
@@ -139,7 +139,7 @@ describe('ItemsScreen', () => {
     await user.click(screen.getByRole('button', { name: 'More' }));
     await user.click(await screen.findByRole('menuitem', { name: 'Categories' }));
     expect(await screen.findByRole('heading', { name: 'Item Categories' })).toBeInTheDocument();
-    navigator.pop();
+    act(() => navigator.pop());
   });
 
   it.each<[string, string[], Edition]>([

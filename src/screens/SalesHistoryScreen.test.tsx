@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { requestLog, server, TEST_API_BASE } from '../test/server';
@@ -181,7 +181,7 @@ describe('SalesHistoryScreen: overlapping and failed loads', () => {
     await user.click(screen.getByRole('button', { name: 'This Week' }));
     await screen.findByText('Juma Hassan');
     todayAnswer.release();
-    await delay(50);
+    await act(() => delay(50));
     // Both sales of the week, and nothing appended from the stale answer of today.
     expect(rows()).toHaveLength(2);
     expect(screen.queryByTestId('load-more-row')).not.toBeInTheDocument();
@@ -208,7 +208,7 @@ describe('SalesHistoryScreen: overlapping and failed loads', () => {
     await waitFor(() => expect(offsets).toEqual(['0', '20', '0']));
     await waitFor(() => expect(rows()).toHaveLength(20));
     secondPage.release();
-    await delay(50);
+    await act(() => delay(50));
     expect(rows()).toHaveLength(20);
   });
 
@@ -234,7 +234,7 @@ describe('SalesHistoryScreen: overlapping and failed loads', () => {
     expect(await screen.findByText('Tap to retry')).toBeInTheDocument();
     expect(screen.getAllByText('Server busy').length).toBeGreaterThan(0);
     FakeIntersectionObserver.reveal();
-    await delay(50);
+    await act(() => delay(50));
     expect(offsets).toEqual(['0', '20']);
     expect(rows()).toHaveLength(20);
 
@@ -335,7 +335,7 @@ describe('SalesHistoryScreen: filters, rows and details', () => {
     await user.click(screen.getByRole('button', { name: 'Cash' }));
     expect(screen.queryByTestId('load-more-row')).not.toBeInTheDocument();
     FakeIntersectionObserver.reveal();
-    await delay(30);
+    await act(() => delay(30));
     expect(salesRequests()).toHaveLength(1);
   });
 
@@ -361,8 +361,7 @@ describe('SalesHistoryScreen: filters, rows and details', () => {
     const { user } = await openHistory();
     await waitFor(() => expect(rows()).toHaveLength(5));
     // The row itself is the button a seller taps.
-    const row = (id: number) =>
-      screen.getByRole('button', { name: new RegExp(`^#${id}(?!\\d)`) });
+    const row = (id: number) => screen.getByRole('button', { name: new RegExp(`^#${id}(?!\\d)`) });
     await user.click(row(10));
     const sheet = await screen.findByTestId('sale-details-sheet');
     expect(within(sheet).getByText('Sale #10')).toBeInTheDocument();

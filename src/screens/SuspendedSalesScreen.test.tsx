@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import type { SeedSuspendedSale } from '../../fake-backend/seedRecords';
@@ -129,7 +129,7 @@ describe('SuspendedSalesScreen: period and list', () => {
     await user.click(screen.getByRole('button', { name: 'Today' }));
     await waitFor(() => expect(cards()).toHaveLength(1));
     first.release();
-    await delay(50);
+    await act(() => delay(50));
     expect(cards()).toHaveLength(1);
     expect(screen.queryByTestId('suspended-skeleton')).not.toBeInTheDocument();
   });
@@ -169,7 +169,7 @@ describe('SuspendedSalesScreen: period and list', () => {
     expect(await screen.findByText(/FormatException/)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
     expect(screen.queryByText('No suspended sales')).not.toBeInTheDocument();
-    await delay(30);
+    await act(() => delay(30));
     expect(document.getElementById('notistack-snackbar')).toBeNull();
   });
 });

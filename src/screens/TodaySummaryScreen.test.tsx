@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
@@ -114,7 +114,7 @@ describe('TodaySummaryScreen', () => {
     await user.click(await screen.findByRole('button', { name: /^Stock location: / }));
     await user.click(await screen.findByRole('menuitem', { name: /Kariakoo Branch/ }));
     expect(await screen.findByTestId('summary-date')).toHaveTextContent('02 Feb 2025');
-    await delay(400);
+    await act(() => delay(400));
     expect(screen.getByTestId('summary-date')).toHaveTextContent('02 Feb 2025');
   });
 

@@ -1,3 +1,4 @@
+import { act } from 'react';
 import type { NfcAvailability, NfcReader, NfcTag } from '../platform/nfc';
 
 /**
@@ -56,8 +57,13 @@ export class FakeNfcReader implements NfcReader {
   }
 
   private deliver(tag: NfcTag): boolean {
-    if (!this.onTag) return false;
-    this.onTag(tag);
+    const onTag = this.onTag;
+    if (!onTag) return false;
+    // The card's arrival is an outside event: on a screen it goes through act, as a tap does, so
+    // what it changes is drawn before the test reads the screen. Without React there is no act.
+    if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT)
+      act(() => onTag(tag));
+    else onTag(tag);
     return true;
   }
 }

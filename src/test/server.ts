@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { createFakeBackend } from '../../fake-backend/app';
 import { FakeStore } from '../../fake-backend/store';
 
@@ -48,3 +49,11 @@ export const server = setupServer(
   // Files served beside the API (slips), on the same origin.
   http.get(`${new URL(TEST_API_BASE).origin}/uploads/*`, ({ request }) => app.fetch(request)),
 );
+
+// Importing this file is what routes a test file's requests to the fake backend, with a fresh
+// store for every test: a unit test that never talks to it pays nothing for it. (Each test file
+// has its own copy of this module, so the hooks are set once per file.)
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(resetFakeBackend);
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());

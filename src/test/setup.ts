@@ -1,15 +1,15 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { server, resetFakeBackend } from './server';
-import { installFakePlatform } from './platform';
+import { afterEach, beforeAll } from 'vitest';
+// What every test starts from (edition, platform fakes, mocks), as in the unit project.
+import './setup.unit';
+// Screens talk to the fake backend: importing it starts msw for every screen test file.
+import './server';
 import { resetProviders } from '../providers/registry';
 import { preloadFloatingEntries } from '../navigation/NavigatorHost';
 import { loadSnackbarHost } from '../widgets/snackBar';
-import { ClientsConfig } from '../config/ClientsConfig';
 import { queryClient } from '../services/query';
-import { resetCurrentClientForTesting } from '../config/currentClient';
 
 // findBy* and waitFor give up after one second by default. In a whole-suite run every worker
 // renders at once, and on a busy machine a dialog or a chain of fake-backend answers can take
@@ -17,25 +17,13 @@ import { resetCurrentClientForTesting } from '../config/currentClient';
 configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(async () => {
-  server.listen({ onUnhandledRequest: 'error' });
   // The app fetches the dialog and message-bar code once its first screen is up; screen tests
   // start past that.
   await preloadFloatingEntries();
   await loadSnackbarHost();
 });
-beforeEach(() => {
-  resetFakeBackend();
-  installFakePlatform();
-  ClientsConfig.setFlavorKeyForTesting('zelta');
-  resetCurrentClientForTesting();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
 afterEach(() => {
   cleanup();
-  server.resetHandlers();
   resetProviders();
   queryClient.clear();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
-afterAll(() => server.close());

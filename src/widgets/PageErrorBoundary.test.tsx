@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -37,7 +37,7 @@ describe('a page that fails', () => {
     expect(await screen.findByText('Sales page')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
 
-    navigator.pop();
+    act(() => navigator.pop());
     expect(await screen.findByRole('button', { name: 'Tapped 1' })).toBeInTheDocument();
   });
 

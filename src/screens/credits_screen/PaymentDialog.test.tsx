@@ -38,7 +38,7 @@ describe('PaymentDialog with a customer who must confirm', () => {
     const reader = platform.nfc as FakeNfcReader;
     await waitFor(() => expect(reader.sessionOpen).toBe(true));
     reader.present(uidBytes(NEEMA_CARD));
-    expect(await screen.findByText('Payment added successfully', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('Payment added successfully')).toBeInTheDocument();
     expect(posts()).toHaveLength(1);
     expect(requestLog.filter((r) => r.startsWith('GET /nfc_wallet/get_customer_settings'))).toHaveLength(1);
     expect(requestLog.filter((r) => r.startsWith('POST /nfc_wallet/confirm_payment'))).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { format } from 'date-fns';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
@@ -96,7 +96,7 @@ describe('FinancialBankingScreen', () => {
     await pick(efds[0].name);
     await pick(efds[1].name);
     await waitFor(() => expect(screen.queryByTestId('banking-loading')).not.toBeInTheDocument());
-    await delay(400);
+    await act(() => delay(400));
     // Only EFD 2's deposits remain shown, after the slow answer for EFD 1 has come in.
     expect(screen.getByRole('combobox', { name: 'EFD' })).toHaveTextContent(efds[1].name);
     expect(screen.queryByTestId('banking-loading')).not.toBeInTheDocument();

@@ -119,13 +119,13 @@ describe('NfcCardsScreen', () => {
     await screen.findAllByTestId('nfc-card');
     await user.click(screen.getByRole('button', { name: 'Scan Card' }));
     await presentWhenOpen('04:A2:3B:1C:5D:80');
-    const found = await screen.findByRole('dialog', { name: 'Card Found' }, { timeout: 3000 });
+    const found = await screen.findByRole('dialog', { name: 'Card Found' });
     expect(found).toHaveTextContent('Neema Mwakyusa');
     await user.click(within(found).getByRole('button', { name: 'Close' }));
 
     await user.click(screen.getByRole('button', { name: 'Scan Card' }));
     await presentWhenOpen('04:99:88:77:66:55');
-    const unknown = await screen.findByRole('dialog', { name: 'Card Not Registered' }, { timeout: 3000 });
+    const unknown = await screen.findByRole('dialog', { name: 'Card Not Registered' });
     expect(unknown).toHaveTextContent('04:99:88:77:66:55');
     await user.click(within(unknown).getByRole('button', { name: 'Register Card' }));
     const picker = await screen.findByRole('dialog', { name: 'Select Customer' });
@@ -171,7 +171,7 @@ describe('NfcCardsScreen deposits and statement', () => {
     expect(await screen.findByText('Scan the NFC card to confirm deposit of TZS 2,501')).toBeInTheDocument();
     expect(requestLog.some((r) => r.startsWith('POST /nfc_wallet/deposit'))).toBe(false);
     await presentWhenOpen('04:7F:11:92:AB:3C');
-    const result = await screen.findByRole('dialog', { name: 'Deposit Successful' }, { timeout: 3000 });
+    const result = await screen.findByRole('dialog', { name: 'Deposit Successful' });
     expect(within(result).getByTestId('new-balance')).toHaveTextContent('TZS 15,001');
     expect(result).toHaveTextContent('+TZS 2,501');
     expect(fakeStore().data.nfcConfirmations.at(-1)).toMatchObject({ kind: 'deposit', amount: 2500.5 });
@@ -255,7 +255,7 @@ describe('NfcCardsScreen deposits and statement', () => {
     const user = await open({ keys: KEYS });
     await startDeposit(user, 'Juma Hassan', '1000');
     await presentWhenOpen('04:7F:11:92:AB:3C');
-    const result = await screen.findByRole('dialog', { name: 'Deposit Successful' }, { timeout: 3000 });
+    const result = await screen.findByRole('dialog', { name: 'Deposit Successful' });
     await user.click(within(result).getByRole('button', { name: 'Share' }));
     expect(await screen.findByText('Error: Share cancelled')).toBeInTheDocument();
     expect(result).toBeInTheDocument();

@@ -111,7 +111,7 @@ describe('MainStoreScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
     await waitFor(() => expect(sales()).toHaveLength(3));
     first.release();
-    await delay(50);
+    await act(() => delay(50));
     expect(sales()).toHaveLength(3);
     expect(screen.getByRole('button', { name: 'Location: Main Store' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Refresh' }));

@@ -71,7 +71,7 @@ describe('ReceivingsListScreen paging', () => {
     scrollToEnd();
     await waitFor(() => expect(band()).toHaveTextContent('Showing 45'));
     scrollToEnd();
-    await delay(50);
+    await act(() => delay(50));
     expect(offsets()).toEqual(['0', '20', '40']);
     expect(screen.queryByTestId('load-more-row')).not.toBeInTheDocument();
   });
@@ -92,7 +92,7 @@ describe('ReceivingsListScreen paging', () => {
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
     scrollToEnd();
     await waitFor(() => expect(requestLog).toContain('failed page'));
-    await delay(50);
+    await act(() => delay(50));
     expect(screen.queryByText('Server busy')).not.toBeInTheDocument();
     expect(band()).toHaveTextContent('Showing 20');
     scrollToEnd();
@@ -176,7 +176,7 @@ describe('ReceivingsListScreen search and overlapping loads', () => {
     await submitSearch(user, 'Mbeya');
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
     first.release();
-    await delay(50);
+    await act(() => delay(50));
     expect(rows().every((r) => r.textContent?.includes('Mbeya Grains'))).toBe(true);
     expect(band()).not.toHaveTextContent('Total: 45');
   });
@@ -200,7 +200,7 @@ describe('ReceivingsListScreen search and overlapping loads', () => {
     await waitFor(() => expect(band()).not.toHaveTextContent('Total: 45'));
     const shown = band().textContent;
     second.release();
-    await delay(50);
+    await act(() => delay(50));
     expect(band().textContent).toBe(shown);
     expect(rows().every((r) => r.textContent?.includes('Bonite'))).toBe(true);
   });

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
@@ -157,7 +157,7 @@ describe('receivings summaries', () => {
     await user.click(await screen.findByRole('menuitem', { name: /Kariakoo Branch/ }));
     expect(await screen.findByText('Select date range and tap Search')).toBeInTheDocument();
     held.release();
-    await delay(50);
+    await act(() => delay(50));
     expect(screen.getByText('Select date range and tap Search')).toBeInTheDocument();
     expect(screen.queryByRole('contentinfo')).not.toBeInTheDocument();
     expect(calls).toBe(2);

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
@@ -120,7 +120,7 @@ describe('ReportViewScreen table', () => {
     await user.click(screen.getByRole('button', { name: /^Stock location: / }));
     await user.click(await screen.findByRole('menuitem', { name: /Kariakoo Branch/ }));
     expect(await screen.findByText('at 2')).toBeInTheDocument();
-    await delay(400);
+    await act(() => delay(400));
     expect(screen.queryByText('at 1')).toBeNull();
     expect(screen.getByText('at 2')).toBeInTheDocument();
   });
@@ -159,7 +159,9 @@ describe('ReportViewScreen Suppliers Summary', () => {
     await openReport('summarySuppliers');
     const row = await screen.findByRole('row', { name: 'Open receiving 16' });
     const user = userEvent.setup();
-    for (let i = 0; i < 5; i++) row.click();
+    act(() => {
+      for (let i = 0; i < 5; i++) row.click();
+    });
     const dialog = await screen.findByRole('dialog', { name: 'Receiving #16 Items' });
     expect(
       within(dialog)

@@ -82,7 +82,7 @@ describe('CustomerSelectionDialog: list and search', () => {
     const { user, dialog } = await openDialog();
     const field = within(dialog).getByRole('textbox', { name: 'Search customers' });
     await user.type(field, 'n');
-    await delay(CUSTOMER_SEARCH_DELAY_MS + 150);
+    await act(() => delay(CUSTOMER_SEARCH_DELAY_MS + 150));
     expect(searches()).toEqual([]);
     expect(names(dialog)).toEqual(['Neema Mwakyusa', 'Juma Hassan']);
 
@@ -103,7 +103,7 @@ describe('CustomerSelectionDialog: list and search', () => {
     // clearing run in one turn, so the pause cannot end between them however slow the run.
     fireEvent.change(field, { target: { value: 'nex' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Clear search' }));
-    await delay(CUSTOMER_SEARCH_DELAY_MS + 150);
+    await act(() => delay(CUSTOMER_SEARCH_DELAY_MS + 150));
     expect(searches()).toHaveLength(1);
     expect(names(dialog)).toHaveLength(fakeStore().data.customers.length);
   });

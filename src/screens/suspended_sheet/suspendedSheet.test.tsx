@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
@@ -196,7 +196,7 @@ describe('SuspendedSheetScreen', () => {
     );
     requestLog.length = 0;
     const utils = await renderPage(() => <p>Point of sale</p>);
-    void utils.navigator.push(() => <SuspendedSheetScreen />, { name: 'suspended-sheet' });
+    act(() => void utils.navigator.push(() => <SuspendedSheetScreen />, { name: 'suspended-sheet' }));
     await screen.findByRole('heading', { name: 'Suspended Sheet' });
     return utils;
   }
@@ -228,7 +228,9 @@ describe('SuspendedSheetScreen', () => {
     await waitFor(() => expect(cardNames()).toHaveLength(3));
     const card = screen.getAllByTestId('sheet-card')[1];
     const button = within(card).getByRole('button', { name: 'Unsuspend' });
-    for (let i = 0; i < 5; i++) button.click();
+    act(() => {
+      for (let i = 0; i < 5; i++) button.click();
+    });
     const dialog = await screen.findByRole('dialog', { name: 'Unsuspend Sale' });
     expect(dialog).toHaveTextContent('Load 3 items from Neema Said into the cart?');
     expect(button).toBeDisabled();

@@ -450,7 +450,7 @@ describe('NewTRASaleScreen: attachment', () => {
   ])('a photo of %s', async (_what, size, taken) => {
     const { user } = await open();
     await attach(user, 'Choose from Gallery', file('big.jpg', size));
-    if (taken) expect(await screen.findByText('big.jpg', {}, { timeout: 5000 })).toBeInTheDocument();
+    if (taken) expect(await screen.findByText('big.jpg')).toBeInTheDocument();
     else expect(await screen.findByText('File size must be less than 10MB')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Attach Z-Report' }) === null).toBe(taken);
   });
@@ -486,7 +486,7 @@ describe('NewTRASaleScreen: attachment', () => {
     await waitFor(() => expect(field('Current Z-Number')).toHaveValue('58'));
     await fillAmounts(user, { Turnover: '10', 'Net Amount': '8', Tax: '2' });
     await attach(user, 'Choose File (PDF)', file('z.pdf', 7 * 1024 * 1024));
-    expect(await screen.findByText('z.pdf', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('z.pdf')).toBeInTheDocument();
     await user.click(submitButton());
     const bar = await screen.findByText('File is too large. Please use a smaller image.');
     expect(bar.closest('[style]')).toHaveStyle({ backgroundColor: SnackColors.error });

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -521,7 +521,7 @@ describe('writes that go wrong', () => {
     expect(within(dialog).getByRole('button', { name: 'Saving' })).toBeDisabled();
     pop();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    pop();
+    act(() => pop());
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Cash Basis' })).toBeNull());
     release();
     expect(await screen.findByText('Category added successfully')).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
@@ -325,7 +325,7 @@ describe('what differs between the three screens', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Add Expense' }));
     expect(await screen.findByRole('dialog', { name: 'Add Wakala Expense' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    pop();
+    act(() => pop());
     // A record without a date is outside every window of the fake; the answer stands in for it.
     server.use(
       http.get(`${TEST_API_BASE}/transactions/wakala_expenses`, () =>
@@ -390,7 +390,7 @@ describe('what differs between the three screens', () => {
     );
     expect(screen.getByTestId('entries-badge')).toHaveTextContent('1 entries');
     expect(screen.getByTestId('commission-row')).toHaveTextContent('Bank');
-    pop();
+    act(() => pop());
     await open(
       () => <CommissionScreen />,
       () => (ledgers().commissions = []),

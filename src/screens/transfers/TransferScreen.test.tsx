@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format } from 'date-fns';
 import { delay, http, HttpResponse } from 'msw';
@@ -115,7 +115,7 @@ describe('TransferScreen', () => {
     await screen.findByRole('heading', { name: 'New Transfer' });
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await screen.findByRole('heading', { name: 'Stock Transfer' });
-    await delay(50);
+    await act(() => delay(50));
     expect(listRequests()).toHaveLength(1);
 
     await user.click(screen.getByRole('button', { name: 'New Transfer' }));

@@ -63,7 +63,7 @@ describe('the feed search', () => {
     await openFeed();
     requestLog.length = 0;
     await userEvent.type(searchField(), 'rice');
-    await waitFor(() => expect(productRequests()).toHaveLength(1), { timeout: 2000 });
+    await waitFor(() => expect(productRequests()).toHaveLength(1));
     expect(productRequests()[0]).toEqual({ limit: '20', offset: '0', sort: 'latest', search: 'rice' });
     expect(await screen.findByText('No results found')).toBeInTheDocument();
 
