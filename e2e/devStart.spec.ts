@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { connect, createServer } from 'node:net';
+import { stripVTControlCharacters } from 'node:util';
 import { expect, test } from '@playwright/test';
 
 function freePort(): Promise<number> {
@@ -30,13 +31,23 @@ function listening(port: number): Promise<boolean> {
 for (const signal of ['SIGTERM', 'SIGKILL'] as const) {
   test(`${signal} to npm start stops its dev server and frees the port`, async () => {
     const port = await freePort();
-    const args = ['start', '--', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'];
-    const npm = spawn('npm', args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    const args = [
+      'start',
+      '--',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ];
+    // In its own process group, so that a failed run can still end whatever it left.
+    const npm = spawn('npm', args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
     let output = '';
     const ready = new Promise<void>((resolve, reject) => {
       npm.stdout.on('data', (d: Buffer) => {
         // Without colours: the address's port may be written in bold.
-        output += d.toString().replace(/\u001b\[[0-9;]*m/g, '');
+        output += stripVTControlCharacters(d.toString());
         if (output.includes(`:${port}/`)) resolve();
       });
       npm.once('exit', () => reject(new Error(`npm start ended early:\n${output}`)));
@@ -47,7 +58,11 @@ for (const signal of ['SIGTERM', 'SIGKILL'] as const) {
       npm.kill(signal);
       await expect.poll(() => listening(port), { timeout: 15_000 }).toBe(false);
     } finally {
-      npm.kill('SIGKILL');
+      try {
+        process.kill(-(npm.pid ?? 0), 'SIGKILL');
+      } catch {
+        // The group has ended already.
+      }
     }
   });
 }
