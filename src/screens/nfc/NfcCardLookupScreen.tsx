@@ -18,6 +18,8 @@ import { shellTabs } from '../main_navigation/shellTabs';
 
 const tzs = (n: number) => `TZS ${formatAmount(n)}`;
 
+const NFC_MISSING = 'NFC is not available on this device';
+
 /** Reads a wallet card held to the phone and shows the wallet behind it. */
 export function NfcCardLookupScreen() {
   const isDark = useProvider(ThemeProvider).isDarkMode;
@@ -28,6 +30,7 @@ export function NfcCardLookupScreen() {
   const [error, setError] = useState<string>();
   const [wallet, setWallet] = useState<NfcCardBalance>();
   const [uid, setUid] = useState<string>();
+  const [nfcMissing, setNfcMissing] = useState(false);
   const shown = useRef(true);
   // Each scan has its own number: a result for a scan that was cancelled or replaced is dropped.
   const scanSeq = useRef(0);
@@ -35,7 +38,10 @@ export function NfcCardLookupScreen() {
   useEffect(() => {
     shown.current = true;
     void nfc.isNfcAvailable().then((yes) => {
-      if (!yes && shown.current) setError('NFC is not available on this device');
+      if (!yes && shown.current) {
+        setError(NFC_MISSING);
+        setNfcMissing(true);
+      }
     });
     return () => {
       shown.current = false;
@@ -131,6 +137,7 @@ export function NfcCardLookupScreen() {
           </Typography>
           {error !== undefined && (
             <Stack
+              id="lookup-error"
               direction="row"
               spacing={1}
               role="alert"
@@ -150,6 +157,9 @@ export function NfcCardLookupScreen() {
             variant="contained"
             startIcon={<ContactlessIcon />}
             onClick={() => void scanCard()}
+            // Without a reader a scan can only fail: the button waits, with the reason beside it.
+            disabled={nfcMissing}
+            aria-describedby={nfcMissing ? 'lookup-error' : undefined}
             sx={{ minHeight: 48 }}
           >
             Scan NFC Card
