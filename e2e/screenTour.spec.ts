@@ -6,7 +6,9 @@ const WIDTHS = [360, 412, 1280];
 
 /** Until the screen's data has come: no placeholder or spinner left. */
 async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.MuiSkeleton-root, .MuiCircularProgress-root')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.locator('.MuiSkeleton-root, .MuiCircularProgress-root')).toHaveCount(0, {
+    timeout: 15_000,
+  });
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
@@ -27,9 +29,7 @@ async function drawerScreens(page: Page): Promise<Array<[string | undefined, str
     const entries = nav.getByRole('list', { name: top, exact: true });
     await nav.getByRole('button', { name: top, exact: true }).click();
     // A group opens its entries in the drawer; any other entry opens its screen.
-    await expect
-      .poll(async () => (await entries.isVisible()) || !(await nav.isVisible()))
-      .toBe(true);
+    await expect.poll(async () => (await entries.isVisible()) || !(await nav.isVisible())).toBe(true);
     if (await entries.isVisible()) {
       for (const sub of await entries.getByRole('button').allInnerTexts()) screens.push([top, sub]);
       await nav.getByRole('button', { name: top, exact: true }).click();
@@ -83,3 +83,18 @@ for (const edition of ['zelta', 'rovani', 'fill_and_keep']) {
     expect(found, found.join('\n')).toEqual([]);
   });
 }
+
+test('the customer form shows a typed phone number whole on a phone and a desktop', async ({ page }) => {
+  await signIn(page);
+  await open(page, ['Customers', 'Customers List']);
+  await page.getByRole('button', { name: 'Add Customer' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('textbox', { name: 'Phone' }).fill('0700111222');
+  const found: string[] = [];
+  for (const width of WIDTHS) {
+    await page.setViewportSize({ width, height: width < 600 ? 915 : 800 });
+    await settled(page);
+    for (const c of await clippedText(page)) found.push(`@${width}: ${JSON.stringify(c)}`);
+  }
+  expect(found, found.join('\n')).toEqual([]);
+});

@@ -33,15 +33,10 @@ export function LocationMenu({ onPicked }: { onPicked: () => void }) {
         startIcon={<LocationOnIcon />}
         endIcon={<ArrowDropDownIcon />}
         onClick={(e) => setAnchor(e.currentTarget)}
-        sx={{
-          textTransform: 'none',
-          maxWidth: 160,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
+        // On a phone a long name takes a second line, leaving the screen's title room to be read.
+        sx={{ textTransform: 'none', maxWidth: 160, lineHeight: 1.2, textAlign: 'left' }}
       >
-        <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <Box component="span" sx={{ minWidth: 0, overflowWrap: 'break-word' }}>
           {selected.name}
         </Box>
       </Button>

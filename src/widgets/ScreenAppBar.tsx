@@ -47,7 +47,13 @@ export function ScreenAppBar({
         <Typography
           component="h1"
           variant="h6"
-          sx={{ flex: 1, minWidth: 0, pl: showBack ? 0 : 1, lineHeight: 1.2, overflowWrap: 'anywhere' }}
+          sx={{
+            flex: 1,
+            minWidth: 'min-content',
+            pl: showBack ? 0 : 1,
+            lineHeight: 1.2,
+            overflowWrap: 'break-word',
+          }}
         >
           {title}
         </Typography>
