@@ -33,10 +33,15 @@ export function LocationMenu({ onPicked }: { onPicked: () => void }) {
         startIcon={<LocationOnIcon />}
         endIcon={<ArrowDropDownIcon />}
         onClick={(e) => setAnchor(e.currentTarget)}
-        // On a phone a long name takes a second line, leaving the screen's title room to be read.
-        sx={{ textTransform: 'none', maxWidth: 160, lineHeight: 1.2, textAlign: 'left' }}
+        sx={{
+          textTransform: 'none',
+          maxWidth: 160,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
       >
-        <Box component="span" sx={{ minWidth: 0, overflowWrap: 'break-word' }}>
+        <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {selected.name}
         </Box>
       </Button>
