@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { expectNoClippedText } from './clipped';
 
 declare global {
   interface Window {
@@ -71,4 +72,6 @@ export async function expectAccessible(page: Page, step: string): Promise<void> 
   }
   if (holding) await page.mouse.move(0, 0);
   expect(found, found.join('\n')).toEqual([]);
+  // Every screen and dialog checked here also shows its text whole.
+  await expectNoClippedText(page, step);
 }

@@ -9,4 +9,11 @@ const child = spawn(process.execPath, [vite, ...process.argv.slice(2)], {
   env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
 });
 child.on('exit', (code, signal) => process.exit(signal ? 1 : (code ?? 0)));
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
+for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => child.kill(sig));
+// The package script execs this file, so a signal to `npm start` reaches it; a parent that ends
+// without passing one on (killed outright) leaves this process orphaned, and the dev server
+// would keep its port: an orphaned start stops its server too.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) child.kill('SIGTERM');
+}, 500).unref();

@@ -19,11 +19,25 @@ function statusPalette(dark: boolean) {
   };
 }
 
+/** A phone or tablet: its main pointer is a finger, which cannot hover. */
+function cannotHover(): boolean {
+  return typeof window !== 'undefined' && window.matchMedia?.('(hover: none)').matches === true;
+}
+
 function shared(dark: boolean) {
   // The ring of the keyboard focus: the control's own text colour, which already stands out
   // from what is around it; filled buttons carry white text, so theirs is the primary colour.
   const ring = dark ? PRIMARY_ON_DARK : PRIMARY;
   return {
+    MuiCssBaseline: {
+      styleOverrides: {
+        // The app moves the focus onto a screen's title (and back after a dialog) so that a
+        // screen reader says where the user is. Out of the tab order, such a target draws no
+        // ring, which belongs to the keyboard: the browser would draw one for focus moved by a
+        // script before any key or tap, as on the first screen after a start.
+        '[tabindex="-1"]:focus:not(.Mui-focusVisible)': { outline: 'none' },
+      },
+    },
     MuiButtonBase: {
       styleOverrides: {
         root: {
@@ -50,6 +64,12 @@ function shared(dark: boolean) {
           inherit: 'p',
         },
       },
+    },
+    MuiTooltip: {
+      // A tap also sends the mouse's hover, which opened a tooltip that stayed until the next
+      // tap elsewhere. Under a finger only a long press shows one, and lifting the finger
+      // closes it.
+      defaultProps: cannotHover() ? { disableHoverListener: true, leaveTouchDelay: 0 } : {},
     },
     MuiIconButton: {
       styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } },

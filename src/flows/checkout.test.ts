@@ -13,6 +13,8 @@ import {
   type CardScanRequest,
   type ChargeProblem,
   type SaleSuccessValues,
+  CREDIT_NEEDS_NFC,
+  WALLET_NEEDS_NFC,
 } from './checkout';
 import type { NoticeKind } from './ports';
 import { signIn } from '../test/signIn';
@@ -67,6 +69,8 @@ interface RunOptions {
   postAgain?: boolean;
   /** The seller's choices in the failed-charge dialog, one per time it shows; then "close". */
   chargeChoices?: Array<'retry' | 'close'>;
+  /** The device has no usable NFC reader (a desktop browser). */
+  noNfc?: boolean;
 }
 
 /** Runs one checkout and records what it asked for and showed. */
@@ -90,6 +94,7 @@ async function checkout(api: ApiService, sale: SaleProvider, opts: RunOptions = 
       if (opts.leaveDuringScan) shown = false;
       return opts.scan === 'cancel' ? undefined : NfcScanResult.success(props.expectedCardUid ?? '');
     },
+    nfcAvailable: async () => !opts.noNfc,
     showSuccessDialog: (v) => dialogs.push(v),
     confirmPostAgain: async () => {
       askedPostAgain.push(true);
@@ -356,6 +361,7 @@ describe('checkout: creation and the reports', () => {
       isShown: () => true,
       notify: () => {},
       scanCard: () => Promise.resolve(undefined),
+      nfcAvailable: () => Promise.resolve(true),
       showSuccessDialog: () => {},
       confirmPostAgain: () => Promise.resolve(false),
       showChargeProblem: () => Promise.resolve('close' as const),
@@ -434,6 +440,38 @@ describe('checkout: the credit confirmation', () => {
     const run = await checkout(api, sale, { scan: 'accept' });
     expect(run.scans.map((s) => s.title)).toEqual(['Confirm NFC Payment']);
     expect(posts(run.requests)).toEqual(['POST /sales/create', 'POST /nfc_wallet/payment']);
+  });
+});
+
+// Without a reader the card dialog could only be closed, and the seller never learnt why the
+// sale did not go through: the checkout says so once and keeps the cart to be paid another way.
+describe('checkout on a device without NFC', () => {
+  it.each([
+    {
+      name: 'a credit sale that the customer confirms by card',
+      customer: NEEMA,
+      type: 'Credit Card',
+      text: CREDIT_NEEDS_NFC,
+    },
+    { name: 'a wallet payment', customer: JUMA, type: 'NFC Card', text: WALLET_NEEDS_NFC },
+  ])('stops $name with the reason, opening no card dialog', async ({ customer, type, text }) => {
+    const { api, sale } = await cartFor(customer, [[SUGAR, 1]]);
+    pay(sale, type);
+    const run = await checkout(api, sale, { scan: 'accept', noNfc: true });
+    expect(run.scans).toEqual([]);
+    expect(run.bars).toEqual([{ color: 'red', text }]);
+    expect(posts(run.requests)).toEqual([]);
+    expect(sale.payments.map((p) => p.paymentType)).toEqual([type]);
+    expect(run.processing).toEqual([true, false]);
+  });
+
+  it('sells on credit to a customer who needs no card confirmation', async () => {
+    const { api, sale } = await cartFor(SALIM, [[SUGAR, 1]]);
+    pay(sale, 'Credit Card');
+    const run = await checkout(api, sale, { noNfc: true });
+    expect(run.bars).toEqual([]);
+    expect(run.requests).toEqual(['POST /sales/create']);
+    expect(run.dialogs).toHaveLength(1);
   });
 });
 

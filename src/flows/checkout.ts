@@ -68,6 +68,8 @@ export interface CheckoutPort {
   notify: Notify;
   /** Reads the customer's card; undefined when the seller cancels. */
   scanCard: (request: CardScanRequest) => Promise<NfcScanResult | undefined>;
+  /** Whether this device can read a card at all. */
+  nfcAvailable: () => Promise<boolean>;
   /** Opens the success dialog; returns at once. */
   showSuccessDialog: (values: SaleSuccessValues) => void;
   /** Asks whether a sale that may already be recorded is to be posted again. */
@@ -75,6 +77,15 @@ export interface CheckoutPort {
   /** Says the wallet charge did not clearly go through; resolves with the seller's choice. */
   showChargeProblem: (problem: ChargeProblem) => Promise<'retry' | 'close'>;
 }
+
+/**
+ * Why a sale cannot be completed on a device without NFC, said where the seller builds the sale
+ * (the payment dialog) and again by the checkout, in place of a card dialog that could only be
+ * closed.
+ */
+export const CREDIT_NEEDS_NFC =
+  'This customer confirms credit sales with their NFC card, and NFC is not available on this device';
+export const WALLET_NEEDS_NFC = 'NFC Card payments need NFC, which is not available on this device';
 
 /** Carts with a checkout under way: a cart is sold at most once, however often Complete is tapped. */
 const running = new WeakSet<SaleProvider>();
@@ -159,6 +170,10 @@ async function runCheckout(ctx: CheckoutPort, sale: SaleProvider): Promise<void>
       'Customer has NFC confirmation required but no NFC card linked',
     );
     if (!card) return;
+    if (!(await ctx.nfcAvailable())) {
+      notify('error', CREDIT_NEEDS_NFC);
+      return;
+    }
     const creditAmount = sumOf(sale, isCredit);
     const scanned = await scan({
       lookupCustomer: false,
@@ -179,6 +194,10 @@ async function runCheckout(ctx: CheckoutPort, sale: SaleProvider): Promise<void>
   if (hasNfc) {
     const card = await firstCard(ctx, customer.personId, 'Customer has no NFC card linked');
     if (!card) return;
+    if (!(await ctx.nfcAvailable())) {
+      notify('error', WALLET_NEEDS_NFC);
+      return;
+    }
     cardUid = card.cardUid;
     const scanned = await scan({
       lookupCustomer: false,

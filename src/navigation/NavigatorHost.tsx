@@ -186,6 +186,11 @@ function EntryView({ entry, hidden, ahead = false }: { entry: PageEntry; hidden:
             maxWidth: CONTENT_MAX_WIDTH,
             mx: 'auto',
           },
+          // A part marked `data-wide-content` (a table of many figures) takes the window's width, so
+          // it is not cut to the column where the window has room for it.
+          '& > * > :not(.MuiAppBar-root):not(header)[data-wide-content]': {
+            maxWidth: 'none',
+          },
         },
       }}
       aria-hidden={hidden || ahead || undefined}

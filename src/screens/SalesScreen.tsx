@@ -8,6 +8,7 @@ import { readProvider, useProvider } from '../providers/registry';
 import { SaleProvider } from '../providers/SaleProvider';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { ApiService } from '../services/api';
+import { NfcService } from '../services/NfcService';
 import { AppColors } from '../utils/AppColors';
 import { showNfcScanDialog } from '../widgets/NfcScanDialog';
 import { ScreenFallback } from '../widgets/ScreenFallback';
@@ -127,7 +128,10 @@ export function SalesScreen() {
   );
 
   const { run } = flight;
-  const suspend = useCallback(() => void run(() => suspendSale(api, setProcessing, isShown)), [run, api, isShown]);
+  const suspend = useCallback(
+    () => void run(() => suspendSale(api, setProcessing, isShown)),
+    [run, api, isShown],
+  );
   const payment = useCallback(() => void run(() => addPayment(isShown)), [run, isShown]);
   const complete = useCallback(
     () =>
@@ -139,6 +143,7 @@ export function SalesScreen() {
           isShown,
           notify,
           scanCard: showNfcScanDialog,
+          nfcAvailable: () => NfcService.instance.isNfcAvailable(),
           showSuccessDialog: showSaleSuccessDialog,
           confirmPostAgain: () => confirmPostAgain('sale'),
           showChargeProblem,

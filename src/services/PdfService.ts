@@ -5,7 +5,12 @@ import { platform } from '../platform';
 import { safeFileName } from '../platform/share';
 import { nfcDepositReceiptDocument, type NfcDeposit } from './pdf/nfcDepositReceipt';
 import { loadPdfMake, renderFitted, renderMeasured } from './pdf/pdfmake';
-import { saleReceiptDocument, type NfcPaymentFigures } from './pdf/saleReceipt';
+import {
+  RECEIPT_END_ID,
+  RECEIPT_FIRST_PAGE,
+  saleReceiptDocument,
+  type NfcPaymentFigures,
+} from './pdf/saleReceipt';
 import { A4, A4_MARGIN, Sketch } from './pdf/layout';
 import { SUSPENDED_END_ID, suspendedSaleDocument } from './pdf/suspendedSale';
 import { formatAmount } from '../utils/Formatters';
@@ -37,7 +42,12 @@ export class PdfService {
     nfc: NfcPaymentFigures = {},
   ): Promise<Uint8Array> {
     await PdfService.loadFonts();
-    return renderMeasured((m) => saleReceiptDocument(new Sketch(m), sale, businessName, nfc));
+    return renderFitted((m, scale) => saleReceiptDocument(new Sketch(m), sale, businessName, nfc, scale), {
+      endId: RECEIPT_END_ID,
+      pageWidth: A4.width,
+      ...RECEIPT_FIRST_PAGE,
+      minScale: 0.5,
+    });
   }
 
   static async printSaleReceipt(

@@ -94,6 +94,9 @@ export function PullToRefresh({
           height: 'calc(100% + 1px)',
           display: 'flex',
           flexDirection: 'column',
+          // Cards above a list keep their height: squeezed into the column they cut their own
+          // rows. The area scrolls instead; a list that scrolls itself still takes `flex: 1`.
+          '& > *': { flexShrink: 0 },
         }}
       >
         {children}

@@ -43,7 +43,18 @@ export function ScreenAppBar({
             <ArrowBackIcon />
           </IconButton>
         )}
-        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0, pl: showBack ? 0 : 1 }}>
+        {/* Whole on a phone too: a title that does not fit beside the actions takes a second line. */}
+        <Typography
+          component="h1"
+          variant="h6"
+          sx={{
+            flex: 1,
+            minWidth: 'min-content',
+            pl: showBack ? 0 : 1,
+            lineHeight: 1.2,
+            overflowWrap: 'break-word',
+          }}
+        >
           {title}
         </Typography>
         {actions}

@@ -250,7 +250,13 @@ export function CustomerFormDialog({ customer }: { customer?: Customer }) {
           <CloseIcon />
         </IconButton>
       </Stack>
-      <Tabs value={tab} onChange={(_e, v: number) => setTab(v)} variant="fullWidth">
+      {/* Narrower side padding, so "Additional Details" stays whole on a small phone. */}
+      <Tabs
+        value={tab}
+        onChange={(_e, v: number) => setTab(v)}
+        variant="fullWidth"
+        sx={{ '& .MuiTab-root': { px: 1 } }}
+      >
         <Tab icon={<PersonIcon />} iconPosition="start" label="Basic Info" />
         <Tab icon={<SettingsIcon />} iconPosition="start" label="Additional Details" />
       </Tabs>
@@ -269,7 +275,8 @@ export function CustomerFormDialog({ customer }: { customer?: Customer }) {
               ['F', 'Female'],
             ]}
           />
-          <Stack direction="row" spacing={1}>
+          {/* Side by side a phone number would not fit its half of a phone's width. */}
+          <Stack direction={{ xs: 'column', sm: 'row' }} spacing={{ xs: 2, sm: 1 }}>
             {text('phone', 'Phone', { type: 'tel', slotProps: icon(<PhoneIcon />) })}
             {text('email', 'Email', { type: 'email', slotProps: icon(<EmailIcon />) })}
           </Stack>

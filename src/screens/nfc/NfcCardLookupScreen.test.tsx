@@ -52,12 +52,13 @@ describe('NfcCardLookupScreen', () => {
     expect(screen.getByRole('button', { name: 'Scan NFC Card' })).toBeInTheDocument();
   });
 
-  it('opens and returns to "NFC is not available on this device" without NFC', async () => {
-    const { user } = await open({ nfc: false });
+  it('without NFC says so and holds "Scan NFC Card" back, with the reason as its description', async () => {
+    await open({ nfc: false });
     expect(await screen.findByText('NFC is not available on this device')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Scan NFC Card' }));
-    expect(await screen.findByText('NFC is not available on this device')).toBeInTheDocument();
-    expect(screen.queryByText('Ready to Scan')).toBeNull();
+    const scan = screen.getByRole('button', { name: 'Scan NFC Card' });
+    expect(scan).toBeDisabled();
+    expect(scan).toHaveAccessibleDescription('NFC is not available on this device');
+    expect(reader().starts).toBe(0);
   });
 
   it('cancels a scan back to the initial view, and a card read later changes nothing', async () => {

@@ -18,6 +18,8 @@ import { shellTabs } from '../main_navigation/shellTabs';
 
 const tzs = (n: number) => `TZS ${formatAmount(n)}`;
 
+const NFC_MISSING = 'NFC is not available on this device';
+
 /** Reads a wallet card held to the phone and shows the wallet behind it. */
 export function NfcCardLookupScreen() {
   const isDark = useProvider(ThemeProvider).isDarkMode;
@@ -25,6 +27,7 @@ export function NfcCardLookupScreen() {
   const [scanning, setScanning] = useState(false);
   const [readError, setReadError] = useState<string>();
   const [uid, setUid] = useState<string>();
+  const [nfcMissing, setNfcMissing] = useState(false);
   // The wallet of the card read last; a new scan or Clear drops it.
   const balance = useApiQuery(nfcKeys.balance(uid ?? ''), (a) => a.getNfcCardBalance(uid ?? ''), {
     enabled: uid !== undefined,
@@ -39,7 +42,10 @@ export function NfcCardLookupScreen() {
   useEffect(() => {
     shown.current = true;
     void nfc.isNfcAvailable().then((yes) => {
-      if (!yes && shown.current) setReadError('NFC is not available on this device');
+      if (!yes && shown.current) {
+        setReadError(NFC_MISSING);
+        setNfcMissing(true);
+      }
     });
     return () => {
       shown.current = false;
@@ -125,6 +131,7 @@ export function NfcCardLookupScreen() {
           </Typography>
           {error !== undefined && (
             <Stack
+              id="lookup-error"
               direction="row"
               spacing={1}
               role="alert"
@@ -144,6 +151,9 @@ export function NfcCardLookupScreen() {
             variant="contained"
             startIcon={<ContactlessIcon />}
             onClick={() => void scanCard()}
+            // Without a reader a scan can only fail: the button waits, with the reason beside it.
+            disabled={nfcMissing}
+            aria-describedby={nfcMissing ? 'lookup-error' : undefined}
             sx={{ minHeight: 48 }}
           >
             Scan NFC Card

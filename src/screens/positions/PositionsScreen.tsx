@@ -157,7 +157,7 @@ export function PositionsScreen() {
               tabIndex={0}
               aria-label="Daily positions, scrolls sideways"
             >
-              <Table size="small" sx={{ '& td, & th': { whiteSpace: 'nowrap' } }}>
+              <Table size="small" sx={{ '& td, & th': { whiteSpace: 'nowrap', px: 1 } }}>
                 <TableHead>
                   <TableRow>
                     <TableCell>#</TableCell>
@@ -236,7 +236,9 @@ export function PositionsScreen() {
           <ArrowDropDownIcon aria-hidden />
         </ButtonBase>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} data-wide-content>
+        {body}
+      </Box>
     </Box>
   );
 }

@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { ALL_PERMISSIONS } from '../../../fake-backend/seed';
 import { Customer } from '../../models/Customer';
 import type { SalePayment } from '../../models/Sale';
+import { platform } from '../../platform';
+import type { FakeNfcReader } from '../../test/fakeNfc';
 import { renderPage } from '../../test/render';
 import { fakeStore, requestLog } from '../../test/server';
 import { showPaymentDialog, type PaymentDialogProps } from './PaymentDialog';
@@ -282,5 +284,48 @@ describe('PaymentDialog: checks', () => {
     const { user, result } = await open({ amount: 1000, maxAmount: 1000 });
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(await result()).toBeUndefined();
+  });
+});
+
+// On a desktop browser no card can be read: a payment that only a card read completes is
+// stopped in this dialog, with the reason, before the seller builds the sale on it.
+describe('PaymentDialog on a device without NFC', () => {
+  const noReader = () => {
+    (platform.nfc as FakeNfcReader).availability = 'notSupported';
+  };
+
+  it('offers "NFC Card" disabled, saying why', async () => {
+    noReader();
+    const { user } = await open(
+      { amount: 5000, maxAmount: 5000, customer: customer(2) },
+      { edition: 'fill_and_keep' },
+    );
+    await user.click(screen.getByRole('combobox', { name: 'Payment Method' }));
+    const option = await screen.findByRole('option', { name: /NFC Card/ });
+    await waitFor(() => expect(option).toHaveAttribute('aria-disabled', 'true'));
+    expect(option).toHaveTextContent('NFC is not available on this device');
+  });
+
+  it.each([
+    { name: 'who confirms credit by card', id: 1, blocked: true },
+    { name: 'who needs no confirmation', id: 3, blocked: false },
+  ])('takes "Credit Card" from a customer $name only where it can complete', async ({ id, blocked }) => {
+    noReader();
+    const { user, dialog } = await open({ amount: 5000, maxAmount: 5000, customer: customer(id) });
+    await pick(user, 'Credit Card');
+    const add = within(dialog).getByRole('button', { name: 'Add Payment' });
+    if (blocked) {
+      const alert = await within(dialog).findByRole('alert');
+      expect(alert).toHaveTextContent(
+        'This customer confirms credit sales with their NFC card, and NFC is not available on this device',
+      );
+      expect(add).toBeDisabled();
+      expect(add).toHaveAccessibleDescription(alert.textContent ?? '');
+    } else {
+      // The availability answer has come once the wallet panel's request is settled.
+      await waitFor(() => expect(requestLog).toContain('GET /customer_cards?customer_id=3'));
+      expect(within(dialog).queryByRole('alert')).toBeNull();
+      expect(add).toBeEnabled();
+    }
   });
 });

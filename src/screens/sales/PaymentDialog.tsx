@@ -1,4 +1,5 @@
 import {
+  Alert,
   Box,
   Button,
   DialogActions,
@@ -7,6 +8,7 @@ import {
   InputAdornment,
   MenuItem,
   TextField,
+  Typography,
 } from '@mui/material';
 import NfcIcon from '@mui/icons-material/Nfc';
 import { useEffect, useState } from 'react';
@@ -18,6 +20,8 @@ import { usePage } from '../../navigation/PageContext';
 import { PermissionProvider } from '../../providers/PermissionProvider';
 import { useProvider } from '../../providers/registry';
 import { ApiService } from '../../services/api';
+import { NfcService } from '../../services/NfcService';
+import { CREDIT_NEEDS_NFC, WALLET_NEEDS_NFC } from '../../flows/checkout';
 import { AppColors } from '../../utils/AppColors';
 import { parseDecimal } from '../../utils/json';
 import { log } from '../../utils/log';
@@ -83,6 +87,8 @@ function PaymentDialog({
   const method = useWatch({ control, name: 'method' });
   const text = useWatch({ control, name: 'amount' });
   const [wallet, setWallet] = useState<WalletState>({ loading: false });
+  // Unknown until asked: nothing is held back before the answer.
+  const [nfcAvailable, setNfcAvailable] = useState<boolean>();
 
   useEffect(() => {
     log('💳 PaymentDialog opened');
@@ -91,6 +97,7 @@ function PaymentDialog({
     // Answers that come after the dialog closed are dropped.
     const run = { open: true };
     if (customer) void checkNfcCardBalance(customer, run, setWallet);
+    void NfcService.instance.isNfcAvailable().then((yes) => run.open && setNfcAvailable(yes));
     return () => {
       run.open = false;
     };
@@ -105,6 +112,10 @@ function PaymentDialog({
     hasCustomerOrWallet: customer !== undefined || wallet.balance !== undefined,
   });
   const typed = readAmount(text);
+  // A payment that only a card read completes is stopped here, before the sale is built on it.
+  const needsMissingNfc =
+    nfcAvailable === false &&
+    ((method === 'Credit Card' && customer?.nfcConfirmRequired === true) || method === 'NFC Card');
 
   const logChoice = (m: PaymentMethod) => {
     log(`💳 Payment method changed to: ${m}`);
@@ -160,10 +171,15 @@ function PaymentDialog({
               sx={{ mt: 1, mb: 2 }}
             >
               {methods.map((m) => (
-                <MenuItem key={m} value={m}>
+                <MenuItem key={m} value={m} disabled={m === 'NFC Card' && nfcAvailable === false}>
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                     {m === 'NFC Card' && <NfcIcon fontSize="small" />}
                     {m}
+                    {m === 'NFC Card' && nfcAvailable === false && (
+                      <Typography variant="caption" sx={{ whiteSpace: 'normal' }}>
+                        (NFC is not available on this device)
+                      </Typography>
+                    )}
                   </Box>
                 </MenuItem>
               ))}
@@ -184,7 +200,12 @@ function PaymentDialog({
         {method === 'Credit Card' && customer && (
           <CreditInfo customer={customer} creditInSale={creditInSale} />
         )}
-        {method === 'NFC Card' && (
+        {needsMissingNfc && (
+          <Alert severity="error" id="payment-needs-nfc" sx={{ mt: 2 }}>
+            {method === 'NFC Card' ? WALLET_NEEDS_NFC : CREDIT_NEEDS_NFC}
+          </Alert>
+        )}
+        {method === 'NFC Card' && !needsMissingNfc && (
           <NfcCardInfo
             hasCustomer={customer !== undefined}
             wallet={wallet}
@@ -195,7 +216,12 @@ function PaymentDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={() => page.close()}>Cancel</Button>
-        <Button variant="contained" onClick={() => void add()}>
+        <Button
+          variant="contained"
+          disabled={needsMissingNfc}
+          aria-describedby={needsMissingNfc ? 'payment-needs-nfc' : undefined}
+          onClick={() => void add()}
+        >
           Add Payment
         </Button>
       </DialogActions>

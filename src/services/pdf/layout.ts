@@ -13,6 +13,9 @@ export const A4 = { width: 595.28, height: 841.89 };
 export const A4_MARGIN = 32;
 export const A4_CONTENT_WIDTH = A4.width - 2 * A4_MARGIN;
 
+/** Sizes of a layout given in points at full size, as drawn at the document's scale. */
+export type Scale = (points: number) => number;
+
 export type Padding = [left: number, top: number, right: number, bottom: number];
 
 export function pad(all: number): Padding;

@@ -47,9 +47,17 @@ async function receiptLines(s: Sale, businessName = 'Zelta Shop', nfc = {}) {
 const all = (pages: { lines: string[] }[]) => pages.flatMap((p) => p.lines);
 
 describe('sale receipt', () => {
-  // The receipt's large type fills an A4 page with the header, one line and the totals.
-  it('prints the sale on A4 pages with the page-one header and a page-count footer', async () => {
-    const pages = await receiptLines(sale());
+  // A shop's everyday sale: two lines paid two ways, on one page whose footer counts one.
+  it('prints a short sale on one A4 page with the page-one header and a page-count footer', async () => {
+    const pages = await receiptLines(
+      sale({
+        saleId: 506,
+        items: [line('Rice 5kg', 2, 12000), line('Sugar 1kg', 1, 3500)],
+        subtotal: 27500,
+        total: 27500,
+        payments: [new SalePayment('Cash', 20000), new SalePayment('Credit Card', 7500)],
+      }),
+    );
     for (const p of pages) {
       expect(p.width).toBeCloseTo(595.28, 1);
       expect(p.height).toBeCloseTo(841.89, 1);
@@ -59,23 +67,21 @@ describe('sale receipt', () => {
         'ZELTA SHOP',
         'SALES RECEIPT',
         'Amina Juma',
-        '#42',
+        '#506',
         'Date: Mar 05, 2025 02:07 PM',
         'Served by: Neema',
         '# Item Qty Price Total',
         '1 Rice 5kg 2 12,000 24,000',
-        'Subtotal: 24,000 TSh',
+        '2 Sugar 1kg 1 3,500 3,500',
+        'Subtotal: 27,500 TSh',
         'Tax: 0 TSh',
-        'TOTAL: 24,000 TSh',
+        'TOTAL: 27,500 TSh',
         'Payment Details',
-        'Cash 24,000 TSh',
-        'Page 1 of 2',
-      ],
-      [
-        'SALES RECEIPT #42 Page 2',
+        'Cash 20,000 TSh',
+        'Credit Card 7,500 TSh',
         'Thank you for your business!',
-        'Receipt #42 - Mar 05, 2025 02:07 PM',
-        'Page 2 of 2',
+        'Receipt #506 - Mar 05, 2025 02:07 PM',
+        'Page 1 of 1',
       ],
     ]);
   });
@@ -146,8 +152,8 @@ describe('sale receipt', () => {
     const shown = all(await receiptLines(sale(), 'Zelta Shop', nfc));
     expect(shown).toEqual(
       expect.arrayContaining([
-        'NFC',
-        'NFC Card Payment',
+        // The disc's "NFC" sits on the heading's line.
+        'NFC NFC Card Payment',
         'Card UID: 04:A2:3B',
         'Amount Deducted: TZS 3,700',
         'Remaining Balance: TZS 1,300',
@@ -157,10 +163,26 @@ describe('sale receipt', () => {
     expect(zero).not.toMatch(/NFC Card Payment|Card UID|Remaining Balance/);
   });
 
+  const lines = (n: number) => Array.from({ length: n }, (_, i) => line(`Item ${i + 1}`, 1, 100));
+  const rowsOn = (p: { lines: string[] }) => p.lines.filter((l) => /^\d+ Item \d+ /.test(l)).length;
+
+  it.each([
+    { count: 12, pages: 1 },
+    { count: 30, pages: 2 },
+    { count: 60, pages: 3 },
+  ])(
+    'takes $pages page(s) for $count lines, filling each page before the next',
+    async ({ count, pages: expected }) => {
+      const pages = await receiptLines(sale({ items: lines(count) }));
+      expect(pages).toHaveLength(expected);
+      // Dozens of lines fit a page: a page ends early only for the blocks that move whole.
+      pages.slice(0, -1).forEach((p) => expect(rowsOn(p)).toBeGreaterThanOrEqual(20));
+      expect(pages.reduce((sum, p) => sum + rowsOn(p), 0)).toBe(count);
+    },
+  );
+
   it('flows a long sale over further pages, each with the short header and its page-count footer', async () => {
-    const items = Array.from({ length: 24 }, (_, i) => line(`Item ${i + 1}`, 1, 100));
-    const pages = await receiptLines(sale({ items }));
-    expect(pages.length).toBeGreaterThanOrEqual(3);
+    const pages = await receiptLines(sale({ items: lines(60) }));
     pages.forEach((p, i) => {
       expect(p.lines.at(-1)).toBe(`Page ${i + 1} of ${pages.length}`);
       if (i > 0) {
@@ -170,7 +192,7 @@ describe('sale receipt', () => {
     });
     const text = all(pages);
     expect(text.filter((l) => l.startsWith('# Item'))).toHaveLength(1);
-    expect(text).toContain('24 Item 24 1 100 100');
+    expect(text).toContain('60 Item 60 1 100 100');
     expect(pages.at(-1)?.lines).toContain('Thank you for your business!');
   });
 

@@ -3,18 +3,21 @@ import type { Sale, SaleItem, SalePayment } from '../../models/Sale';
 import { lineDiscountAmount } from '../../models/SaleItem';
 import { buildHeader, Colors, defaultStyle, receiptDate, wrappable } from './common';
 import {
+  A4,
   A4_CONTENT_WIDTH,
   A4_MARGIN,
   alignRight,
   box,
   disc,
   divider,
+  endMarker,
   gap,
   labelValue,
   lineHeight,
   pad,
   row,
   rule,
+  type Scale,
   Sketch,
 } from './layout';
 import { cellWidths, gridLayout } from './tables';
@@ -49,53 +52,64 @@ function idText(sale: Sale): string {
   return sale.saleId === undefined ? '' : String(sale.saleId);
 }
 
-function pageOneHeader(sketch: Sketch, sale: Sale, businessName: string, date: string): Content[] {
+function pageOneHeader(sketch: Sketch, u: Scale, sale: Sale, businessName: string, date: string): Content[] {
   const details: Content[] = [
     {
       text: hasText(sale.customerName) ? wrappable(sale.customerName) : 'Walk-in Customer',
-      fontSize: 28,
+      fontSize: u(28),
       bold: true,
     },
-    gap(6),
-    { text: `Date: ${date}`, fontSize: 20 },
+    gap(u(6)),
+    { text: `Date: ${date}`, fontSize: u(20) },
   ];
-  if (hasText(sale.employeeName)) details.push({ text: `Served by: ${sale.employeeName}`, fontSize: 20 });
+  if (hasText(sale.employeeName)) {
+    details.push({ text: `Served by: ${sale.employeeName}`, fontSize: u(20) });
+  }
+  const name = buildHeader(businessName).map(
+    (c) => ({ ...(c as object), fontSize: u(36), characterSpacing: u(3) }) as Content,
+  );
   return [
     // Reclaims the space that later pages keep for their one-line header.
     { stack: [gap(0)], margin: [0, -LATER_HEADER_HEIGHT, 0, 0] },
-    ...buildHeader(businessName),
-    gap(24),
-    rule(W, 4, Colors.green),
+    ...name,
+    gap(u(24)),
+    rule(W, u(4), Colors.green),
     {
       text: 'SALES RECEIPT',
-      fontSize: 42,
+      fontSize: u(42),
       bold: true,
-      characterSpacing: 3,
+      characterSpacing: u(3),
       alignment: 'center',
-      margin: [0, 18, 0, 18],
+      margin: [0, u(18), 0, u(18)],
     },
-    rule(W, 4, Colors.green),
-    gap(24),
+    rule(W, u(4), Colors.green),
+    gap(u(24)),
     box(
       sketch,
-      { width: W, fill: '#E8F5E9', border: { width: 2, color: '#A5D6A7' }, radius: 12, padding: pad(20) },
+      {
+        width: W,
+        fill: '#E8F5E9',
+        border: { width: u(2), color: '#A5D6A7' },
+        radius: u(12),
+        padding: pad(u(20)),
+      },
       [
         row([
           {
-            content: disc(60, Colors.green, {
+            content: disc(u(60), Colors.green, {
               text: `#${idText(sale)}`,
               color: Colors.white,
-              fontSize: 18,
+              fontSize: u(18),
               bold: true,
             }),
-            width: 60,
+            width: u(60),
           },
-          { content: '', width: 20 },
+          { content: '', width: u(20) },
           { content: { stack: details }, width: '*' },
         ]),
       ],
     ),
-    gap(24),
+    gap(u(24)),
   ];
 }
 
@@ -117,163 +131,190 @@ function laterPageHeader(sale: Sale, page: number): Content {
 export function tableCellLarge(
   text: string,
   { isHeader = false, align = 'left' }: { isHeader?: boolean; align?: 'left' | 'center' | 'right' } = {},
+  u: Scale = (n) => n,
 ): TableCell {
   return isHeader
-    ? { text, fontSize: 18, bold: true, color: Colors.white, alignment: align }
-    : { text, fontSize: 20, alignment: align };
+    ? { text, fontSize: u(18), bold: true, color: Colors.white, alignment: align }
+    : { text, fontSize: u(20), alignment: align };
 }
 
-function itemsTable(items: readonly SaleItem[]): Content {
+function itemsTable(u: Scale, items: readonly SaleItem[]): Content {
+  const cell = (text: string, options: Parameters<typeof tableCellLarge>[1] = {}) =>
+    tableCellLarge(text, options, u);
   const body: TableCell[][] = [
     [
-      tableCellLarge('#', { isHeader: true }),
-      tableCellLarge('Item', { isHeader: true }),
-      tableCellLarge('Qty', { isHeader: true, align: 'center' }),
-      tableCellLarge('Price', { isHeader: true, align: 'right' }),
-      tableCellLarge('Total', { isHeader: true, align: 'right' }),
+      cell('#', { isHeader: true }),
+      cell('Item', { isHeader: true }),
+      cell('Qty', { isHeader: true, align: 'center' }),
+      cell('Price', { isHeader: true, align: 'right' }),
+      cell('Total', { isHeader: true, align: 'right' }),
     ],
     ...items.map((line, i) => [
-      tableCellLarge(String(i + 1)),
-      tableCellLarge(wrappable(line.itemName)),
-      tableCellLarge(whole(line.quantity), { align: 'center' }),
-      tableCellLarge(formatAmount(line.unitPrice), { align: 'right' }),
-      tableCellLarge(formatAmount(line.lineTotal), { align: 'right' }),
+      cell(String(i + 1)),
+      cell(wrappable(line.itemName)),
+      cell(whole(line.quantity), { align: 'center' }),
+      cell(formatAmount(line.unitPrice), { align: 'right' }),
+      cell(formatAmount(line.lineTotal), { align: 'right' }),
     ]),
   ];
   return {
-    table: { widths: cellWidths([50, '*', 70, 110, 120], 12), body, dontBreakRows: true },
-    layout: gridLayout(12, 14, Colors.green),
+    table: { widths: cellWidths([u(50), '*', u(70), u(110), u(120)], u(12)), body, dontBreakRows: true },
+    layout: gridLayout(u(12), u(14), Colors.green, u),
   };
 }
 
-function totals(sketch: Sketch, sale: Sale): Content {
+function totals(sketch: Sketch, u: Scale, sale: Sale): Content {
   const lines = sale.items ?? [];
   const rows: Content[] = [
-    labelValue({ text: 'Subtotal:', fontSize: 20 }, { text: tsh(sale.subtotal), fontSize: 20 }),
+    labelValue({ text: 'Subtotal:', fontSize: u(20) }, { text: tsh(sale.subtotal), fontSize: u(20) }),
   ];
   if (lines.some((l) => l.discount > 0)) {
     const discount = lines.reduce((sum, l) => sum + lineDiscountAmount(l), 0);
     rows.push(
-      gap(8),
+      gap(u(8)),
       labelValue(
-        { text: 'Discount:', fontSize: 20, color: Colors.red },
-        { text: `-${tsh(discount)}`, fontSize: 20, color: Colors.red },
+        { text: 'Discount:', fontSize: u(20), color: Colors.red },
+        { text: `-${tsh(discount)}`, fontSize: u(20), color: Colors.red },
       ),
     );
   }
   rows.push(
-    gap(8),
-    labelValue({ text: 'Tax:', fontSize: 20 }, { text: tsh(sale.taxTotal), fontSize: 20 }),
-    divider(320 - 2 - 40, 20, Colors.greyBD),
+    gap(u(8)),
+    labelValue({ text: 'Tax:', fontSize: u(20) }, { text: tsh(sale.taxTotal), fontSize: u(20) }),
+    divider(u(320 - 2 - 40), u(20), Colors.greyBD),
     labelValue(
-      { text: 'TOTAL:', fontSize: 26, bold: true },
-      { text: tsh(sale.total), fontSize: 28, bold: true, color: Colors.green },
+      { text: 'TOTAL:', fontSize: u(26), bold: true },
+      { text: tsh(sale.total), fontSize: u(28), bold: true, color: Colors.green },
     ),
   );
   const style = {
-    width: 320,
+    width: u(320),
     fill: Colors.greyF5,
-    border: { width: 1, color: Colors.greyBD },
-    radius: 12,
-    padding: pad(20),
+    border: { width: u(1), color: Colors.greyBD },
+    radius: u(12),
+    padding: pad(u(20)),
   };
-  return alignRight(320, box(sketch, style, rows));
+  return alignRight(u(320), box(sketch, style, rows));
 }
 
-function payments(sketch: Sketch, list: readonly SalePayment[]): Content {
+function payments(sketch: Sketch, u: Scale, list: readonly SalePayment[]): Content {
   const rows = list.map((p): Content => ({
     stack: [
       {
-        margin: [20, 16, 20, 16],
+        margin: [u(20), u(16), u(20), u(16)],
         stack: [
           labelValue(
-            { text: p.paymentType, fontSize: 20 },
-            { text: tsh(p.amount), fontSize: 20, bold: true },
+            { text: p.paymentType, fontSize: u(20) },
+            { text: tsh(p.amount), fontSize: u(20), bold: true },
           ),
         ],
       },
-      rule(W - 2, 1, Colors.greyEE),
+      rule(W - u(2), u(1), Colors.greyEE),
     ],
   }));
-  return box(sketch, { width: W, border: { width: 1, color: Colors.greyE0 }, radius: 8 }, rows);
+  return box(sketch, { width: W, border: { width: u(1), color: Colors.greyE0 }, radius: u(8) }, rows);
 }
 
-function nfcBox(sketch: Sketch, nfc: NfcPaymentFigures & { nfcAmountUsed: number }): Content {
-  const inner = W - 4 - 32;
+function nfcBox(sketch: Sketch, u: Scale, nfc: NfcPaymentFigures & { nfcAmountUsed: number }): Content {
+  const inner = W - u(4) - u(32);
   const rows: Content[] = [
     row([
       {
-        content: disc(32, ORANGE, { text: 'NFC', color: Colors.white, fontSize: 10, bold: true }),
-        width: 32,
+        content: disc(u(32), ORANGE, { text: 'NFC', color: Colors.white, fontSize: u(10), bold: true }),
+        width: u(32),
       },
-      { content: '', width: 12 },
-      { content: { text: 'NFC Card Payment', fontSize: 22, bold: true, color: ORANGE_TEXT }, width: '*' },
+      { content: '', width: u(12) },
+      { content: { text: 'NFC Card Payment', fontSize: u(22), bold: true, color: ORANGE_TEXT }, width: '*' },
     ]),
-    gap(12),
-    rule(inner, 1, ORANGE_BORDER),
-    gap(12),
+    gap(u(12)),
+    rule(inner, u(1), ORANGE_BORDER),
+    gap(u(12)),
   ];
   if (nfc.nfcCardUid !== undefined) {
     rows.push(
-      labelValue({ text: 'Card UID:', fontSize: 18 }, { text: nfc.nfcCardUid, fontSize: 18, bold: true }),
+      labelValue(
+        { text: 'Card UID:', fontSize: u(18) },
+        { text: nfc.nfcCardUid, fontSize: u(18), bold: true },
+      ),
     );
   }
   rows.push(
-    gap(8),
+    gap(u(8)),
     labelValue(
-      { text: 'Amount Deducted:', fontSize: 18 },
-      { text: `TZS ${formatAmount(nfc.nfcAmountUsed)}`, fontSize: 20, bold: true, color: Colors.red },
+      { text: 'Amount Deducted:', fontSize: u(18) },
+      { text: `TZS ${formatAmount(nfc.nfcAmountUsed)}`, fontSize: u(20), bold: true, color: Colors.red },
     ),
   );
   if (nfc.nfcBalanceAfter !== undefined) {
     rows.push(
-      gap(8),
+      gap(u(8)),
       labelValue(
-        { text: 'Remaining Balance:', fontSize: 18 },
-        { text: `TZS ${formatAmount(nfc.nfcBalanceAfter)}`, fontSize: 22, bold: true, color: Colors.green },
+        { text: 'Remaining Balance:', fontSize: u(18) },
+        {
+          text: `TZS ${formatAmount(nfc.nfcBalanceAfter)}`,
+          fontSize: u(22),
+          bold: true,
+          color: Colors.green,
+        },
       ),
     );
   }
   const style = {
     width: W,
     fill: '#FFF3E0',
-    border: { width: 2, color: ORANGE_BORDER },
-    radius: 8,
-    padding: pad(16),
+    border: { width: u(2), color: ORANGE_BORDER },
+    radius: u(8),
+    padding: pad(u(16)),
   };
   return box(sketch, style, rows);
 }
 
-function closing(sketch: Sketch, sale: Sale, date: string): Content {
-  return box(sketch, { width: W, fill: Colors.greyEE, radius: 8, padding: pad(18) }, [
-    { text: 'Thank you for your business!', fontSize: 24, bold: true, alignment: 'center' },
-    gap(6),
-    { text: `Receipt #${idText(sale)} - ${date}`, fontSize: 18, alignment: 'center' },
+function closing(sketch: Sketch, u: Scale, sale: Sale, date: string): Content {
+  return box(sketch, { width: W, fill: Colors.greyEE, radius: u(8), padding: pad(u(18)) }, [
+    { text: 'Thank you for your business!', fontSize: u(24), bold: true, alignment: 'center' },
+    gap(u(6)),
+    { text: `Receipt #${idText(sale)} - ${date}`, fontSize: u(18), alignment: 'center' },
   ]);
 }
 
-/** The A4 receipt of one sale, flowing over as many pages as its lines need. */
+export const RECEIPT_END_ID = 'receipt-end';
+
+/** Where the receipt's body starts on page 1, and how tall it may be there. */
+export const RECEIPT_FIRST_PAGE = {
+  topMargin: A4_MARGIN,
+  available: A4.height - A4_MARGIN - BOTTOM_MARGIN,
+};
+
+/**
+ * The A4 receipt of one sale. Its type is large for a page: a receipt that would spill onto a
+ * second page at full size is drawn at `scale` (every size of the body multiplied), and only a
+ * sale too long even for the smallest scale flows over as many pages as its lines need.
+ */
 export function saleReceiptDocument(
   sketch: Sketch,
   sale: Sale,
   businessName: string,
   nfc: NfcPaymentFigures = {},
+  scale = 1,
 ): TDocumentDefinitions {
+  const u: Scale = (n) => n * scale;
   const date = receiptDate(sale.saleTime);
-  const body: Content[] = [...pageOneHeader(sketch, sale, businessName, date)];
-  if (sale.items && sale.items.length > 0) body.push(itemsTable(sale.items));
-  body.push(gap(24), totals(sketch, sale), gap(20));
+  const body: Content[] = [...pageOneHeader(sketch, u, sale, businessName, date)];
+  if (sale.items && sale.items.length > 0) body.push(itemsTable(u, sale.items));
+  body.push(gap(u(24)), totals(sketch, u, sale), gap(u(20)));
   if (sale.payments && sale.payments.length > 0) {
     body.push(
-      { text: 'Payment Details', fontSize: 26, bold: true },
-      gap(12),
-      payments(sketch, sale.payments),
+      { text: 'Payment Details', fontSize: u(26), bold: true },
+      gap(u(12)),
+      payments(sketch, u, sale.payments),
     );
   }
-  body.push(gap(24));
+  body.push(gap(u(24)));
   const used = nfc.nfcAmountUsed;
-  if (used !== undefined && used > 0) body.push(nfcBox(sketch, { ...nfc, nfcAmountUsed: used }), gap(24));
-  body.push(closing(sketch, sale, date));
+  if (used !== undefined && used > 0) {
+    body.push(nfcBox(sketch, u, { ...nfc, nfcAmountUsed: used }), gap(u(24)));
+  }
+  body.push(closing(sketch, u, sale, date), endMarker(RECEIPT_END_ID));
 
   return {
     pageSize: 'A4',

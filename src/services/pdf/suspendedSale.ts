@@ -14,6 +14,7 @@ import {
   row,
   rule,
   endMarker,
+  type Scale,
   type Sketch,
 } from './layout';
 import { cellWidths, gridLayout } from './tables';
@@ -23,9 +24,6 @@ const W = A4_CONTENT_WIDTH;
 const PINK = '#FFEBEE';
 const PINK_BORDER = '#EF9A9A';
 const LINE_GREY = Colors.grey75;
-
-/** Sizes of the layout below, in points at full size. */
-type Scale = (points: number) => number;
 
 /** One padded cell of the items table. */
 export function tableCell(

@@ -69,7 +69,11 @@ export function WheelBar({
     >
       <Box sx={{ position: 'relative', height: WHEEL_BAR_HEIGHT, width: '100%', overflow: 'hidden' }}>
         <CurvedNavOutline fill={fill} outline={outline} />
-        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, overflow: 'hidden' }}>
+        <Box
+          // An item that straddles an end of the wheel is cut off there, as the wheel turns.
+          data-cut-by-design
+          sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, overflow: 'hidden' }}
+        >
           {items.map((item, k) => {
             const selected = k === selectedIndex;
             const Icon = item.icon;
