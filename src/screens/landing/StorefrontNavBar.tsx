@@ -36,7 +36,9 @@ function NavItem({ index, current, icon, label, badge = 0, isDark, onSelect }: I
     <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
       <ButtonBase
         onClick={() => onSelect(index)}
-        aria-label={badge > 0 ? `${label} (${badgeText(badge)})` : label}
+        // The name starts with the word it shows and carries the count, which the badge then need
+        // not say again out of order.
+        aria-label={badge > 0 ? `${label} ${badgeText(badge)}` : label}
         aria-current={selected ? 'page' : undefined}
         sx={{
           position: 'relative',
@@ -73,6 +75,7 @@ function NavItem({ index, current, icon, label, badge = 0, isDark, onSelect }: I
           {badge > 0 && (
             <Box
               component="span"
+              aria-hidden
               data-testid="cart-badge"
               sx={{
                 position: 'absolute',
