@@ -17,6 +17,7 @@ import { SkeletonLoader } from '../widgets/SkeletonLoader';
 import { showDatePicker } from '../widgets/showDatePicker';
 import { ErrorView } from './ContractsScreen';
 import { formatDays, GREEN, RED, statementAmountColor } from './contracts/contractFormat';
+import { AppColors } from '../utils/AppColors';
 
 /** One contract's figures and its statement for a period (this month unless picked). */
 export function ContractDetailsScreen({ contract }: { contract: Contract }) {
@@ -146,7 +147,7 @@ function AmountColumn({
         {label}
       </Typography>
       <Typography
-        sx={{ fontWeight: bold ? 700 : 500, color: statementAmountColor(value, color) }}
+        sx={{ fontWeight: bold ? 700 : 500, color: AppColors.text(statementAmountColor(value, color)) }}
         data-testid={`line-${label}`}
         data-color={statementAmountColor(value, color)}
       >

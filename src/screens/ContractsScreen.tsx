@@ -27,6 +27,7 @@ import {
   RED,
   unpaidDaysColor,
 } from './contracts/contractFormat';
+import { AppColors } from '../utils/AppColors';
 
 /** Every customer contract with its money and day figures; a tap opens its statement. */
 export function ContractsScreen() {
@@ -128,7 +129,11 @@ function InfoRow({ label, value, color }: { label: string; value: string; color?
       <Typography variant="body2" color="text.secondary">
         {label}
       </Typography>
-      <Typography variant="body2" sx={{ fontWeight: 700, color }} data-testid={`figure-${label}`}>
+      <Typography
+        variant="body2"
+        sx={{ fontWeight: 700, color: color && AppColors.text(color) }}
+        data-testid={`figure-${label}`}
+      >
         {value}
       </Typography>
     </Box>
@@ -138,7 +143,10 @@ function InfoRow({ label, value, color }: { label: string; value: string; color?
 function DayInfo({ label, value, color }: { label: string; value: string; color?: string }) {
   return (
     <Box sx={{ flex: 1, textAlign: 'center' }}>
-      <Typography sx={{ fontWeight: 800, color }} data-testid={`days-${label}`}>
+      <Typography
+        sx={{ fontWeight: 800, color: color && AppColors.text(color) }}
+        data-testid={`days-${label}`}
+      >
         {value}
       </Typography>
       <Typography variant="caption" color="text.secondary">
@@ -179,7 +187,7 @@ function ContractCard({
                 borderRadius: 3,
                 fontSize: 12,
                 fontWeight: 700,
-                color: status.color,
+                color: AppColors.text(status.color),
                 bgcolor: `${status.color}22`,
                 border: `1px solid ${status.color}66`,
               }}

@@ -37,7 +37,8 @@ import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showSnackBar } from '../../widgets/snackBar';
 import { SaleDetailsScreen } from '../SaleDetailsScreen';
-import { balanceColor, GREEN, GREEN_FILL, RED, useKeptRecord } from './creditParts';
+import { balanceColor, GREEN_FILL, useKeptRecord } from './creditParts';
+import { AppColors } from '../../utils/AppColors';
 import { showEditPaymentDialog } from './EditPaymentDialog';
 import { DAY_FORMAT, FIRST_PAYMENT_DAY } from './paymentFields';
 import { showPaymentDialog } from './PaymentDialog';
@@ -76,7 +77,7 @@ function ConfirmDeletePayment({ amount }: { amount: number }) {
       </Typography>
       <Stack direction="row" sx={{ justifyContent: 'flex-end', gap: 1, p: 1 }}>
         <Button onClick={() => page.close(false)}>Cancel</Button>
-        <Button onClick={() => page.close(true)} sx={{ color: RED }}>
+        <Button onClick={() => page.close(true)} sx={{ color: AppColors.error }}>
           Delete
         </Button>
       </Stack>
@@ -214,7 +215,7 @@ export function CustomerCreditScreen({
     if (error !== undefined) {
       return (
         <Stack sx={{ alignItems: 'center', p: 3, gap: 2 }}>
-          <Typography sx={{ color: RED }} align="center">
+          <Typography sx={{ color: AppColors.error }} align="center">
             {error}
           </Typography>
           <Button variant="contained" onClick={() => void reload()}>
@@ -358,7 +359,7 @@ function TransactionCard({
   onDelete: () => void;
 }) {
   const sale = t.credit > 0;
-  const color = sale ? RED : GREEN;
+  const color = sale ? AppColors.error : AppColors.success;
   const opensSale = sale && t.saleId !== undefined;
   const content = (
     <Stack
@@ -415,7 +416,7 @@ function TransactionCard({
             </Button>
           )}
           {canDelete && (
-            <Button onClick={onDelete} sx={{ color: RED }}>
+            <Button onClick={onDelete} sx={{ color: AppColors.error }}>
               Delete
             </Button>
           )}
