@@ -185,7 +185,7 @@ export function CashSubmitScreen() {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <ScreenAppBar
         title="Cash Submissions"
-        sx={{ bgcolor: isDark ? '#262626' : CASH_GREEN, color: '#fff' }}
+        sx={{ bgcolor: isDark ? '#262626' : AppColors.underWhite(CASH_GREEN), color: '#fff' }}
         actions={
           <>
             {usesLocations() && (

@@ -33,6 +33,7 @@ import { useSingleFlight } from '../../widgets/useSingleFlight';
 import { pickPhoto, pickSlipDocument, profitSlipMime, showAttachmentSheet } from '../slips/attachments';
 import { fileToDataUrl } from '../slips/slipFiles';
 import { SlipAttachmentBox, type Slip } from '../slips/SlipAttachmentBox';
+import { AppColors } from '../../utils/AppColors';
 
 const GREEN = '#10B981';
 const PHOTO_BOX = { maxWidth: 1920, maxHeight: 1920, quality: 0.85 };
@@ -314,7 +315,11 @@ export function NewProfitSubmitScreen({
               variant="contained"
               disabled={save.busy}
               startIcon={save.busy ? undefined : <CheckCircleIcon />}
-              sx={{ minHeight: 56, bgcolor: GREEN, '&:hover': { bgcolor: '#0E9F6E' } }}
+              sx={{
+                minHeight: 56,
+                bgcolor: AppColors.underWhite(GREEN),
+                '&:hover': { bgcolor: AppColors.underWhite(GREEN) },
+              }}
             >
               {save.busy ? (
                 <CircularProgress size={22} sx={{ color: '#fff' }} aria-label="Submitting" />

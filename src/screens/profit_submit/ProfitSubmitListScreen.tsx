@@ -342,9 +342,9 @@ export function ProfitSubmitListScreen() {
               position: 'absolute',
               right: 16,
               bottom: 16,
-              bgcolor: GREEN,
+              bgcolor: AppColors.underWhite(GREEN),
               color: '#fff',
-              '&:hover': { bgcolor: '#0E9F6E' },
+              '&:hover': { bgcolor: AppColors.underWhite(GREEN) },
             }}
           >
             <AddIcon sx={{ mr: 1 }} />
@@ -380,7 +380,7 @@ function ProfitCard({
               width: 48,
               height: 48,
               borderRadius: 3,
-              bgcolor: GREEN,
+              bgcolor: AppColors.underWhite(GREEN),
               color: '#fff',
               display: 'flex',
               alignItems: 'center',
