@@ -43,7 +43,7 @@ test('rovani: the commission dashboard, and a level sheet opened and dragged clo
   await signIn(page, 'rovani', 'neema', 'neema123');
   await expect(page.getByRole('heading', { name: 'Neema Commissions' })).toBeVisible();
   await expect(page.getByRole('region', { name: 'Progress Commission' })).toBeVisible();
-  await page.getByRole('button', { name: 'Level I', exact: true }).click();
+  await page.getByRole('button', { name: /^Level I\b/ }).click();
   const title = page.getByRole('heading', { name: 'My Commission Level I' });
   await expect(title).toBeVisible();
   const sheet = page.getByTestId('draggable-sheet');

@@ -170,8 +170,9 @@ function ContractCard({
     <Box sx={{ px: 2, py: 0.75 }} data-testid="contract-card">
       <GlassmorphicCard isDark={isDark} borderRadius={16}>
         <ButtonBase
+          // Named by what it shows, the contract's name first: a name of its own would leave
+          // the figures a reader sees unsaid.
           onClick={onOpen}
-          aria-label={`Open the statement of ${k.name}`}
           sx={{ display: 'block', width: '100%', textAlign: 'left', p: 2, pb: 0 }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
