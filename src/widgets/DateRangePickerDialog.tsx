@@ -1,4 +1,4 @@
-import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Box, Button, DialogActions, DialogContent, DialogTitle, GlobalStyles, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { endOfDay, format, isAfter, isBefore, startOfDay } from 'date-fns';
 import { useState } from 'react';
@@ -6,6 +6,7 @@ import { DayPicker, type DateRange as DayRange } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import { usePage } from '../navigation/PageContext';
 import type { DateRange } from './showDateRangePicker';
+import { TOUCH_TARGET } from './touchTarget';
 
 export interface DateRangePickerDialogProps {
   first: Date;
@@ -61,19 +62,30 @@ export default function DateRangePickerDialog({ first, last, initial }: DateRang
           {startText} – {endText}
         </Typography>
       </DialogTitle>
-      <DialogContent sx={{ px: 1, display: 'flex', justifyContent: 'center' }}>
+      {/* Seven 48 px days need 336 px: the dialog keeps a narrow margin on a small phone. */}
+      <GlobalStyles
+        styles={{
+          '.MuiDialog-paper:has(.rdp-root)': { margin: 8, width: 'calc(100% - 16px)', maxWidth: 444 },
+        }}
+      />
+      <DialogContent sx={{ px: 0.5, display: 'flex', justifyContent: 'center' }}>
         <Box
           sx={{
             '& .rdp-root': {
               '--rdp-accent-color': theme.palette.primary.main,
               '--rdp-accent-background-color': dark ? 'rgba(21,101,192,0.35)' : 'rgba(21,101,192,0.12)',
-              '--rdp-day-height': '40px',
-              '--rdp-day-width': '40px',
-              '--rdp-day_button-height': '38px',
-              '--rdp-day_button-width': '38px',
+              // Every day, arrow and month or year choice is a 48 px target.
+              '--rdp-day-height': `${TOUCH_TARGET}px`,
+              '--rdp-day-width': `${TOUCH_TARGET}px`,
+              '--rdp-day_button-height': `${TOUCH_TARGET}px`,
+              '--rdp-day_button-width': `${TOUCH_TARGET}px`,
+              '--rdp-nav_button-height': `${TOUCH_TARGET}px`,
+              '--rdp-nav_button-width': `${TOUCH_TARGET}px`,
+              '--rdp-nav-height': `${TOUCH_TARGET}px`,
               color: theme.palette.text.primary,
             },
             '& .rdp-chevron': { fill: `${accentText} !important` },
+            '& .rdp-dropdown_root': { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET },
             '& .rdp-dropdown_root select, & .rdp-dropdown option': {
               color: 'inherit',
               backgroundColor: theme.palette.background.paper,
