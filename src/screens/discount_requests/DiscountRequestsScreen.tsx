@@ -46,6 +46,7 @@ import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showError, showSuccess, showWarning } from '../../widgets/snackBar';
 import { showCreateDiscountRequest, showEditDiscountRequest } from './DiscountRequestSheets';
+import { AppColors } from '../../utils/AppColors';
 
 const BLUE = '#1565C0';
 
@@ -284,9 +285,14 @@ export function DiscountRequestsScreen() {
               aria-pressed={selected}
               onClick={() => (status === value ? void reload() : setStatus(value))}
               sx={{
-                minHeight: 40,
+                minHeight: 48,
                 fontWeight: selected ? 700 : 400,
-                ...(selected ? { bgcolor: color, color: value === 'pending' ? '#000' : '#fff' } : {}),
+                ...(selected
+                  ? {
+                      bgcolor: value === 'pending' ? color : AppColors.underWhite(color),
+                      color: value === 'pending' ? '#000' : '#fff',
+                    }
+                  : {}),
               }}
             />
           );

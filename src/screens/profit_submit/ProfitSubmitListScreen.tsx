@@ -449,7 +449,7 @@ function ProfitCard({
               onClick={onSlip}
               sx={{
                 alignSelf: 'flex-start',
-                minHeight: 40,
+                minHeight: 48,
                 px: 1.25,
                 gap: 0.75,
                 borderRadius: 5,
