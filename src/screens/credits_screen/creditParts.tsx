@@ -248,7 +248,6 @@ export function PersonCreditCard({
     <Card sx={{ mx: 1.5, my: 1 }}>
       <ButtonBase
         sx={{ display: 'block', width: '100%', textAlign: 'left', p: 2 }}
-        aria-label={`${name}, balance ${balance}`}
         onClick={onOpen}
       >
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
