@@ -68,11 +68,15 @@ function reachable(el: Element): boolean {
   return el.closest('[aria-hidden="true"], [inert]') === null;
 }
 
+function isScrollArea(el: Element): boolean {
+  const { overflowY } = getComputedStyle(el);
+  return overflowY === 'auto' || overflowY === 'scroll';
+}
+
+const isScroller = (el: Element) => isScrollArea(el) && el.scrollHeight > el.clientHeight;
+
 function scrolls(el: Element): boolean {
-  for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
-    const { overflowY } = getComputedStyle(a);
-    if ((overflowY === 'auto' || overflowY === 'scroll') && a.scrollHeight > a.clientHeight) return true;
-  }
+  for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) if (isScroller(a)) return true;
   return false;
 }
 
@@ -81,7 +85,9 @@ function controlSpans(bar: DOMRect, bars: Element): Span[] {
   const spans: Span[] = [];
   for (const el of document.querySelectorAll(CONTROLS)) {
     if (bars.contains(el) || !reachable(el)) continue;
-    if (el.matches(':disabled, [aria-disabled="true"]')) continue;
+    // A scrolling area takes the focus only so the keyboard can scroll it: a bar over part of
+    // it covers what is in it, which counts on its own.
+    if (el.matches(':disabled, [aria-disabled="true"]') || isScrollArea(el)) continue;
     if (el instanceof HTMLElement && el.checkVisibility?.({ visibilityProperty: true }) === false) continue;
     const box = el.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) continue;
