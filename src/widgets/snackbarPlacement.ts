@@ -76,7 +76,8 @@ function isScrollArea(el: Element): boolean {
 const isScroller = (el: Element) => isScrollArea(el) && el.scrollHeight > el.clientHeight;
 
 function scrolls(el: Element): boolean {
-  for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) if (isScroller(a)) return true;
+  for (let a = el.parentElement; a && a !== document.body; a = a.parentElement)
+    if (isScroller(a)) return true;
   return false;
 }
 
@@ -91,7 +92,8 @@ function controlSpans(bar: DOMRect, bars: Element): Span[] {
     if (el instanceof HTMLElement && el.checkVisibility?.({ visibilityProperty: true }) === false) continue;
     const box = el.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) continue;
-    if (box.right <= bar.left || box.left >= bar.right || box.bottom <= 0 || box.top >= window.innerHeight) continue;
+    if (box.right <= bar.left || box.left >= bar.right || box.bottom <= 0 || box.top >= window.innerHeight)
+      continue;
     spans.push({ top: box.top, bottom: box.bottom, pinned: !scrolls(el) });
   }
   return spans;
@@ -172,7 +174,13 @@ export function useSnackbarClearance<T extends Element>(): (el: T | null) => voi
  * dialog opens or closes or a control comes or goes under it.
  */
 export function watchSnackbarPlacement(root: HTMLElement): () => void {
-  const onBars = new MutationObserver(update);
+  // A bar is measured once it has been laid out: its first report comes after layout and
+  // before paint, and a bar whose text wraps onto more lines reports again.
+  const sizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
+  const onBars = new MutationObserver(() => {
+    update();
+    root.querySelectorAll('.notistack-MuiContent').forEach((bar) => sizes?.observe(bar));
+  });
   onBars.observe(root, { childList: true, subtree: true });
   const onPage = new MutationObserver(() => {
     if (root.querySelector('.notistack-MuiContent')) updateSoon();
@@ -186,5 +194,6 @@ export function watchSnackbarPlacement(root: HTMLElement): () => void {
   return () => {
     onBars.disconnect();
     onPage.disconnect();
+    sizes?.disconnect();
   };
 }

@@ -63,6 +63,23 @@ function NavItem({ index, current, icon, label, badge = 0, isDark, onSelect }: I
             transition: `opacity 300ms ${EASE_OUT_CUBIC}, transform 300ms ${EASE_OUT_CUBIC}`,
           }}
         />
+        {selected && (
+          <Box
+            component="span"
+            sx={{
+              position: 'relative',
+              // Shown after the icon, read before it: the name starts with this word.
+              order: 1,
+              ml: 1,
+              fontSize: 13,
+              fontWeight: 600,
+              color: '#FFFFFF',
+              animation: `${labelIn} 200ms ease-out`,
+            }}
+          >
+            {label}
+          </Box>
+        )}
         <Box
           sx={{
             position: 'relative',
@@ -97,21 +114,6 @@ function NavItem({ index, current, icon, label, badge = 0, isDark, onSelect }: I
             </Box>
           )}
         </Box>
-        {selected && (
-          <Box
-            component="span"
-            sx={{
-              position: 'relative',
-              ml: 1,
-              fontSize: 13,
-              fontWeight: 600,
-              color: '#FFFFFF',
-              animation: `${labelIn} 200ms ease-out`,
-            }}
-          >
-            {label}
-          </Box>
-        )}
       </ButtonBase>
     </Box>
   );
