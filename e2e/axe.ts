@@ -89,23 +89,27 @@ export async function expectBarClearOfControls(page: Page, text: string | RegExp
     const controls = document.querySelectorAll(
       'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="combobox"], [tabindex]:not([tabindex="-1"])',
     );
-    return [...controls]
-      .filter((el) => !el.closest('#app-snackbars, [aria-hidden="true"], [inert]'))
-      .filter((el) => !el.matches(':disabled, [aria-disabled="true"]'))
-      .filter((el) => {
-        const r = el.getBoundingClientRect();
-        if (r.width === 0 || r.height === 0) return false;
-        if (getComputedStyle(el).visibility === 'hidden') return false;
-        // What scrolls under a bar can be scrolled out from under it: only what stays counts,
-        // and a scrolling area itself is not a control to cover.
-        for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
-          const { overflowY } = getComputedStyle(a);
-          const area = overflowY === 'auto' || overflowY === 'scroll';
-          if (area && (a === el || a.scrollHeight > a.clientHeight)) return false;
-        }
-        return r.top < box.bottom && r.bottom > box.top && r.left < box.right && r.right > box.left;
-      })
-      .map((el) => el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 40));
+    return (
+      [...controls]
+        .filter((el) => !el.closest('#app-snackbars, [aria-hidden="true"], [inert]'))
+        .filter((el) => !el.matches(':disabled, [aria-disabled="true"]'))
+        // An area holding controls of its own is covered through them.
+        .filter((el) => el.querySelector('button, a[href], input, [role="button"], [tabindex]') === null)
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          if (r.width === 0 || r.height === 0) return false;
+          if (getComputedStyle(el).visibility === 'hidden') return false;
+          // What scrolls under a bar can be scrolled out from under it: only what stays counts,
+          // and a scrolling area itself is not a control to cover.
+          for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
+            const { overflowY } = getComputedStyle(a);
+            const area = overflowY === 'auto' || overflowY === 'scroll';
+            if (area && (a === el || a.scrollHeight > a.clientHeight)) return false;
+          }
+          return r.top < box.bottom && r.bottom > box.top && r.left < box.right && r.right > box.left;
+        })
+        .map((el) => el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 40))
+    );
   });
   await page.mouse.move(0, 0);
   expect(covered, `the bar covers ${covered.join(', ')}`).toEqual([]);

@@ -88,7 +88,9 @@ function controlSpans(bar: DOMRect, bars: Element): Span[] {
     if (bars.contains(el) || !reachable(el)) continue;
     // A scrolling area takes the focus only so the keyboard can scroll it: a bar over part of
     // it covers what is in it, which counts on its own.
-    if (el.matches(':disabled, [aria-disabled="true"]') || isScrollArea(el)) continue;
+    // So does an area that holds controls of its own (a swiped set of pages, say).
+    if (el.matches(':disabled, [aria-disabled="true"]') || isScrollArea(el) || el.querySelector(CONTROLS))
+      continue;
     if (el instanceof HTMLElement && el.checkVisibility?.({ visibilityProperty: true }) === false) continue;
     const box = el.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) continue;

@@ -80,6 +80,8 @@ function NavItem({ index, current, icon, label, badge = 0, isDark, onSelect }: I
             {label}
           </Box>
         )}
+        {/* Between the word and the count, so that the text reads "Cart 1" as the name does. */}
+        {selected && ' '}
         <Box
           sx={{
             position: 'relative',
