@@ -65,10 +65,10 @@ export default function DateRangePickerDialog({ first, last, initial }: DateRang
       {/* Seven 48 px days need 336 px: the dialog keeps a narrow margin on a small phone. */}
       <GlobalStyles
         styles={{
-          '.MuiDialog-paper:has(.rdp-root)': { margin: 8, width: 'calc(100% - 16px)', maxWidth: 444 },
+          '.MuiDialog-paper:has(.rdp-root)': { margin: 4, width: 'calc(100% - 8px)', maxWidth: 444 },
         }}
       />
-      <DialogContent sx={{ px: 0.5, display: 'flex', justifyContent: 'center' }}>
+      <DialogContent sx={{ px: 0, display: 'flex', justifyContent: 'center' }}>
         <Box
           sx={{
             '& .rdp-root': {
