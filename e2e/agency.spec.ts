@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { signIn } from './session';
+import { expectAccessible } from './axe';
 
 test('the agency clerk books a deposit for a rider, then reads the balances and a statement', async ({
   page,
@@ -10,6 +11,7 @@ test('the agency clerk books a deposit for a rider, then reads the balances and 
   await expect(page.getByText('Manage Transactions')).toBeVisible();
   await page.getByRole('button', { name: /Deposits & Withdrawals/ }).click();
   await expect(page.getByRole('heading', { name: 'Customer Transactions' })).toBeVisible();
+  await expectAccessible(page, 'customer transactions');
 
   await page.getByRole('button', { name: /^Select Customer/ }).click();
   const picker = page.getByRole('dialog', { name: 'Select Customer' });
@@ -29,6 +31,7 @@ test('the agency clerk books a deposit for a rider, then reads the balances and 
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: /Customer Balances/ }).click();
   await expect(page.getByRole('heading', { name: 'Customer Balances' })).toBeVisible();
+  await expectAccessible(page, 'customer balances');
   await expect(page.getByTestId('balance-summary')).toContainText('customer(s) with balance');
   await page.getByRole('button', { name: 'Statement of Hamisi Bakari' }).click();
   await expect(page.getByRole('heading', { name: 'Hamisi Bakari' })).toBeVisible();

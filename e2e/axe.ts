@@ -75,3 +75,45 @@ export async function expectAccessible(page: Page, step: string): Promise<void> 
   // Every screen and dialog checked here also shows its text whole.
   await expectNoClippedText(page, step);
 }
+
+/**
+ * The message bar on screen covers no enabled control the user can reach: not a floating
+ * button, footer or submit button of the page, nor a button of an open dialog. The bar is held
+ * under the pointer while it is measured, as a user's resting mouse would hold it.
+ */
+export async function expectBarClearOfControls(page: Page, text: string | RegExp): Promise<void> {
+  const bar = page.locator('#app-snackbars .notistack-MuiContent').filter({ hasText: text });
+  await expect(bar).toBeVisible();
+  await bar.hover();
+  await settle(page);
+  const covered = await page.evaluate(() => {
+    const bars = document.querySelectorAll('#app-snackbars .notistack-MuiContent');
+    const box = bars[bars.length - 1].getBoundingClientRect();
+    const controls = document.querySelectorAll(
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="combobox"], [tabindex]:not([tabindex="-1"])',
+    );
+    return (
+      [...controls]
+        .filter((el) => !el.closest('#app-snackbars, [aria-hidden="true"], [inert]'))
+        .filter((el) => !el.matches(':disabled, [aria-disabled="true"]'))
+        // An area holding controls of its own is covered through them.
+        .filter((el) => el.querySelector('button, a[href], input, [role="button"], [tabindex]') === null)
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          if (r.width === 0 || r.height === 0) return false;
+          if (getComputedStyle(el).visibility === 'hidden') return false;
+          // What scrolls under a bar can be scrolled out from under it: only what stays counts,
+          // and a scrolling area itself is not a control to cover.
+          for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
+            const { overflowY } = getComputedStyle(a);
+            const area = overflowY === 'auto' || overflowY === 'scroll';
+            if (area && (a === el || a.scrollHeight > a.clientHeight)) return false;
+          }
+          return r.top < box.bottom && r.bottom > box.top && r.left < box.right && r.right > box.left;
+        })
+        .map((el) => el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 40))
+    );
+  });
+  await page.mouse.move(0, 0);
+  expect(covered, `the bar covers ${covered.join(', ')}`).toEqual([]);
+}

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { installFakeWebNfc } from './fakeWebNfc';
+import { expectAccessible } from './axe';
 
 // Salim pays in cash; Neema must confirm every credit payment with her wallet card.
 const NEEMA_CARD = '04:A2:3B:1C:5D:80';
@@ -18,6 +19,7 @@ async function openCustomerCredits(page: Page) {
   await drawer.getByRole('button', { name: 'Customers', exact: true }).click();
   await drawer.getByRole('button', { name: 'Customer Credits' }).click();
   await expect(page.getByRole('heading', { name: 'Customer Credits' })).toBeVisible();
+  await expectAccessible(page, 'customer credits');
 }
 
 async function pay(page: Page, amount: string) {
@@ -40,6 +42,7 @@ test('zelta: credit by supervisor down to a statement, a cash payment and a card
   await page.getByRole('button', { name: /^Salim Omari/ }).click();
   await expect(page.getByRole('heading', { name: 'Salim Omari' })).toBeVisible();
   await expect(page.getByTestId('balance-card')).toBeVisible();
+  await expectAccessible(page, 'customer credit');
 
   const dialog = await pay(page, '1234');
   await expect(dialog).toHaveCount(0);

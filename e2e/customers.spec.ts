@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { installFakeWebNfc } from './fakeWebNfc';
+import { expectAccessible, expectBarClearOfControls } from './axe';
 
 async function signIn(page: Page, edition: 'zelta' | 'rovani') {
   await page.goto(`/${edition}/`);
@@ -22,14 +23,17 @@ test('zelta: a customer is added, found, edited and deleted', async ({ page }) =
   await signIn(page, 'zelta');
   await openFromDrawer(page, 'Customers List');
   await expect(page.getByRole('heading', { name: 'Customers' })).toBeVisible();
+  await expectAccessible(page, 'customers list');
 
   await page.getByRole('button', { name: 'Add Customer' }).click();
   const form = page.getByRole('dialog');
+  await expectAccessible(page, 'customer form');
   await form.getByLabel('First Name *').fill('Asha');
   await form.getByLabel('Last Name *').fill('Mrisho');
   await form.getByLabel('Phone').fill('0700111222');
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Customer created successfully')).toBeVisible();
+  await expectBarClearOfControls(page, 'Customer created successfully');
 
   await page.getByLabel('Search customers').fill('Asha');
   await expect(page.getByTestId('customer-card')).toHaveCount(1);

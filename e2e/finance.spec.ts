@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signIn, submitLogin } from './session';
+import { expectAccessible, expectBarClearOfControls } from './axe';
 
 /** Fill & Keep opens on the storefront, whose app bar leads to the login screen. */
 async function signInFromStorefront(page: Page) {
@@ -16,6 +17,7 @@ test('an expense is added through the dialog, shows as a card and is deleted', a
   await signIn(page);
   await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Expenses' }).click();
   await expect(page.getByRole('heading', { name: 'Expenses' })).toBeVisible();
+  await expectAccessible(page, 'expenses');
 
   await page.getByRole('button', { name: 'Add Expense' }).first().click();
   const dialog = page.getByRole('dialog', { name: 'Add Expense' });
@@ -28,6 +30,7 @@ test('an expense is added through the dialog, shows as a card and is deleted', a
   await page.getByRole('option', { name: 'Check' }).click();
   await dialog.getByRole('button', { name: 'Add' }).click();
   await expect(page.getByText('Expense created successfully')).toBeVisible();
+  await expectBarClearOfControls(page, 'Expense created successfully');
   await expect(dialog).toHaveCount(0);
 
   const card = page.getByTestId('expense-card').filter({ hasText: 'Browser road: padlock' });
@@ -49,6 +52,7 @@ test('in Fill & Keep a cash submission is made at a chosen location and then edi
     .getByRole('button', { name: 'Cash Submit', exact: true })
     .click();
   await expect(page.getByRole('heading', { name: 'Cash Submissions' })).toBeVisible();
+  await expectAccessible(page, 'cash submissions');
 
   const list = page.waitForRequest(
     (r) => r.url().includes('/api/cashsubmit?') && r.url().includes('location_id=2'),

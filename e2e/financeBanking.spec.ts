@@ -62,6 +62,8 @@ test('rovani: the banking dashboard changes tabs, chooses an EFD, takes deposits
   await expectAccessible(page, 'banking home');
   await bar(page, 'EFD Analysis').click();
   await expect(page.getByRole('heading', { name: 'EFD Analysis', level: 1 })).toBeVisible();
+  await expect(page.getByTestId('efd-row').first()).toBeVisible();
+  await expectAccessible(page, 'efd analysis');
   await page.getByTestId('efd-row').first().click();
   await expect(page.getByRole('heading', { name: 'Financial Banking', level: 1 })).toBeVisible();
   await expect(page.getByRole('combobox', { name: 'EFD' })).not.toHaveText('All EFDs');

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 
 async function signIn(page: Page, edition: string, username: string, password: string) {
   await page.goto(`/${edition}/`);
@@ -42,8 +43,9 @@ test('zelta: the Home cards after sign-in, and a new day asks the summary for th
 test('rovani: the commission dashboard, and a level sheet opened and dragged closed', async ({ page }) => {
   await signIn(page, 'rovani', 'neema', 'neema123');
   await expect(page.getByRole('heading', { name: 'Neema Commissions' })).toBeVisible();
+  await expectAccessible(page, 'commission dashboard');
   await expect(page.getByRole('region', { name: 'Progress Commission' })).toBeVisible();
-  await page.getByRole('button', { name: 'Level I', exact: true }).click();
+  await page.getByRole('button', { name: /^Level I\b/ }).click();
   const title = page.getByRole('heading', { name: 'My Commission Level I' });
   await expect(title).toBeVisible();
   const sheet = page.getByTestId('draggable-sheet');

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { installFakeWebNfc } from './fakeWebNfc';
+import { expectAccessible } from './axe';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__e2e/reset');
@@ -25,6 +26,7 @@ test('a seller chooses the sale customer by holding their card to the phone', as
   await expect(dialog).toHaveCount(0);
   await expect(page.getByText('Customer: Neema Mwakyusa')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Change customer' })).toBeVisible();
+  await expectAccessible(page, 'nfc customer found');
   // The dialog's session ended with it: no reading session is left open.
   expect(await page.evaluate(() => window.__tapCard('04:a2:3b:1c:5d:80'))).toBe(0);
 });

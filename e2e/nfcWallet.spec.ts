@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { installFakeWebNfc } from './fakeWebNfc';
 
 // Juma's card; the fake Web NFC reader delivers serial numbers in lower case, as Chrome does.
@@ -63,6 +64,7 @@ test('rovani: a deposit with the card presented, its receipt, the statement, the
       .filter({ hasText: 'TZS 5,000' })
       .first(),
   ).toContainText('Deposit');
+  await expectAccessible(page, 'nfc confirmations');
   await page.getByRole('button', { name: 'Back' }).click();
 
   await openNfc(page, 'NFC Card Lookup');

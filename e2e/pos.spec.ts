@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { signIn } from './session';
-import { expectAccessible } from './axe';
+import { expectAccessible, expectBarClearOfControls } from './axe';
 
 /** Opens the Sales tab, chooses Neema and adds one unit each of two searched items. */
 async function ringUpTwoItems(page: Page) {
@@ -65,6 +65,12 @@ test('zelta: a seller rings up two items, pays cash and can complete', async ({ 
   await page.getByRole('button', { name: 'Add Payment' }).click();
   await expect(page.getByRole('dialog', { name: 'Payment' })).toBeVisible();
   await expectAccessible(page, 'payment dialog');
+  // A refused amount's bar is not raised for the action panel under the dialog, so it stays
+  // clear of the dialog's own Add Payment, even with the pointer resting on it.
+  const payment = page.getByRole('dialog', { name: 'Payment' });
+  await payment.getByRole('textbox', { name: 'Amount' }).fill('99999999');
+  await payment.getByRole('button', { name: 'Add Payment' }).click();
+  await expectBarClearOfControls(page, /^Amount cannot exceed/);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await payInCash(page);

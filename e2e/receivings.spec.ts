@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signIn } from './session';
+import { expectAccessible } from './axe';
 
 async function openReceivings(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -28,10 +29,12 @@ test('zelta: a receiving of two items is recorded, listed and read back', async 
   await signIn(page);
   await openReceivings(page);
   await expect(page.getByTestId('receiving-row').first()).toBeVisible();
+  await expectAccessible(page, 'receivings');
 
   await page.getByRole('button', { name: 'New Receiving' }).click();
   await expect(page.getByRole('heading', { name: 'New Receiving' })).toBeVisible();
   await page.getByRole('button', { name: 'Select Supplier' }).click();
+  await expectAccessible(page, 'select supplier');
   await page.getByRole('dialog', { name: 'Select Supplier' }).getByText('Unilever Distributors TZ').click();
   await addItem(page, 'geisha', 'Geisha Bath Soap', '24');
   await addItem(page, 'jik', 'Jik Bleach 750ml', '6');

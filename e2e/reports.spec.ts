@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 
 async function signIn(page: Page) {
   await page.goto('/zelta/');
@@ -19,11 +20,13 @@ test('zelta admin: a table report, a one-day range, another location, and a rece
   expect(url.searchParams.get('start_date')).toMatch(/-01$/);
   expect(url.searchParams.get('location_id')).toBe('1');
   await expect(page.getByTestId('total-row')).toBeVisible();
+  await expectAccessible(page, 'report table');
   await expect(page.getByTestId('report-period')).toContainText(' - ');
 
   // A one-day range: the first of this month, tapped as start and end.
   await page.getByRole('button', { name: 'Select Date Range' }).click();
   const picker = page.getByRole('dialog');
+  await expectAccessible(page, 'range picker');
   const day1 = picker.locator('button.rdp-day_button', { hasText: /^1$/ });
   await day1.click();
   await day1.click();

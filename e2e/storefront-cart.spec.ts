@@ -10,14 +10,6 @@ declare global {
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
-/**
- * The shell's bar names its cart item "Cart (N)" while it shows the count beside the word; axe
- * drops the bracketed count from the name and finds the shown "N" missing. That bar is the
- * shell's, outside this road: its finding is left to it and everything else is checked.
- */
-const badgeOnly = (v: { id: string; nodes: Array<{ html: string }> }) =>
-  v.id === 'label-content-name-mismatch' && v.nodes.every((n) => /aria-label="Cart \(\d+\+?\)"/.test(n.html));
-
 /** Serious accessibility faults of the page as it stands, in the storefront's light and dark. */
 async function expectAccessible(page: Page, step: string): Promise<void> {
   const found: string[] = [];
@@ -26,9 +18,7 @@ async function expectAccessible(page: Page, step: string): Promise<void> {
       document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'),
     );
     const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
-    for (const v of violations.filter(
-      (x) => (x.impact === 'serious' || x.impact === 'critical') && !badgeOnly(x),
-    ))
+    for (const v of violations.filter((x) => x.impact === 'serious' || x.impact === 'critical'))
       found.push(`[${step}, ${look}] ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
     // The storefront's own switch, under any dialog: flipped through the page.
     await page.evaluate(() => {

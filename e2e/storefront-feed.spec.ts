@@ -1,5 +1,5 @@
 import { expect, test, type Request } from '@playwright/test';
-import { expectAccessible } from './axe';
+import { expectAccessible, expectBarClearOfControls } from './axe';
 
 const feed = (page: import('@playwright/test').Page) => page.getByRole('region', { name: 'Products' });
 
@@ -39,6 +39,7 @@ test('fill_and_keep storefront feed: paging, search, quick add, detail gallery a
     .getByRole('button', { name: 'Add to cart' })
     .click();
   await expect(page.getByText('Birthday Box added to cart')).toBeVisible();
+  await expectBarClearOfControls(page, 'Birthday Box added to cart');
   await expect(page.getByTestId('cart-badge')).toHaveText('1');
 
   // The WhatsApp enquiry opens the click-to-chat address in a new tab (stubbed here).
@@ -92,6 +93,7 @@ test('fill_and_keep storefront feed: paging, search, quick add, detail gallery a
   await page.getByRole('button', { name: 'Increase quantity' }).click();
   await page.getByRole('button', { name: 'Add to Cart' }).click();
   await expect(page.getByText('Eid Hamper added to cart')).toBeVisible();
+  await expectBarClearOfControls(page, 'Eid Hamper added to cart');
   await page.getByRole('button', { name: 'View Cart' }).click();
   await expect(page.getByTestId('cart-badge')).toHaveText('2');
 });

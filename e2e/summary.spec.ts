@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 
 async function signIn(page: Page, edition: string, username: string, password: string) {
   await page.goto(`/${edition}/`);
@@ -13,6 +14,7 @@ test('zelta admin: the Summary tab, and another day sent as "date"', async ({ pa
   await page.getByRole('button', { name: 'Summary', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Today Summary' })).toBeVisible();
   await expect(page.getByTestId('summary-row').first()).toBeVisible();
+  await expectAccessible(page, 'today summary');
   await page.getByRole('button', { name: 'Select date' }).click();
   const picker = page.getByRole('dialog');
   const today = new Date().getDate();

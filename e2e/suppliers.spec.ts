@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signIn } from './session';
+import { expectAccessible, expectBarClearOfControls } from './axe';
 
 async function openFromDrawer(page: Page, entry: string) {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -29,10 +30,12 @@ test('suppliers: register one, pay on the statement and on the creditors book, r
   await form.getByRole('textbox', { name: 'Phone Number *' }).fill('0713000999');
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Supplier created successfully')).toBeVisible();
+  await expectBarClearOfControls(page, 'Supplier created successfully');
   await expect(page.getByText('Browser Spares Ltd').first()).toBeVisible();
 
   await page.getByRole('button', { name: 'View Credit Account' }).first().click();
   await expect(page.getByText('Current Balance:')).toBeVisible();
+  await expectAccessible(page, 'supplier account');
   await page.getByRole('button', { name: 'Add Payment' }).click();
   await page.getByRole('dialog').getByRole('textbox', { name: 'Payment Amount *' }).fill('25000');
   await page.getByRole('button', { name: 'Submit Payment' }).click();

@@ -74,6 +74,15 @@ function shared(dark: boolean) {
     MuiIconButton: {
       styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } },
     },
+    // Radios, check boxes and switches keep their look; what a finger can hit is 48 px.
+    MuiCheckbox: { styleOverrides: { root: { padding: (TOUCH_TARGET - 24) / 2 } } },
+    MuiRadio: { styleOverrides: { root: { padding: (TOUCH_TARGET - 24) / 2 } } },
+    MuiSwitch: {
+      styleOverrides: {
+        root: { overflow: 'visible' },
+        input: { top: '50%', height: TOUCH_TARGET, transform: 'translateY(-50%)' },
+      },
+    },
     MuiChip: {
       styleOverrides: {
         // The chip keeps its look; its touch area reaches 48 px high.

@@ -1,5 +1,5 @@
-import { Box } from '@mui/material';
-import { useEffect, useId, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Box, useTheme } from '@mui/material';
+import { useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Navigator, PageEntry } from './Navigator';
 import { errorText } from '../utils/errors';
 import { log } from '../utils/log';
@@ -151,15 +151,17 @@ function EntryView({ entry, hidden, ahead = false }: { entry: PageEntry; hidden:
   }, [hidden, ahead, isPage]);
 
   // Built once per entry: a page is not drawn again because the stack around it changed, nor
-  // when a page drawn ahead is shown.
-  const content = useMemo(
-    () => (
-      <PageContext.Provider value={entry.handle}>
-        <PageErrorBoundary>{entry.build(entry.handle)}</PageErrorBoundary>
-      </PageContext.Provider>
-    ),
-    [entry],
+  // when a page drawn ahead is shown. A switch of theme draws every page again, so colours that
+  // screens work out while drawing (status shades, fills under white) follow it at once.
+  const theme = useTheme();
+  const build = () => (
+    <PageContext.Provider value={entry.handle}>
+      <PageErrorBoundary>{entry.build(entry.handle)}</PageErrorBoundary>
+    </PageContext.Provider>
   );
+  const [drawn, setDrawn] = useState(() => ({ entry, theme, node: build() }));
+  if (drawn.entry !== entry || drawn.theme !== theme) setDrawn({ entry, theme, node: build() });
+  const content = drawn.node;
   if (handle.kind === 'dialog' || handle.kind === 'sheet') {
     return (
       <FloatingView entry={entry} paperRef={setPaper}>

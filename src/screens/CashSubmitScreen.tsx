@@ -96,7 +96,8 @@ export function CashSubmitScreen() {
       { scheme: CASH_PICKER_SCHEME },
     );
     if (!picked || !stillShown()) return;
-    if (formatApiDate(picked.start) === start && formatApiDate(picked.end) === end) void submissions.refetch();
+    if (formatApiDate(picked.start) === start && formatApiDate(picked.end) === end)
+      void submissions.refetch();
     setRange(picked);
   };
 
@@ -129,7 +130,7 @@ export function CashSubmitScreen() {
       appBar={
         <ScreenAppBar
           title="Cash Submissions"
-          sx={{ bgcolor: isDark ? '#262626' : CASH_GREEN, color: '#fff' }}
+          sx={{ bgcolor: isDark ? '#262626' : AppColors.underWhite(CASH_GREEN), color: '#fff' }}
           actions={
             <>
               {usesLocations() && (

@@ -17,6 +17,7 @@ import { SkeletonLoader } from '../widgets/SkeletonLoader';
 import { showDatePicker } from '../widgets/showDatePicker';
 import { ErrorRetry } from '../widgets/ErrorRetry';
 import { formatDays, GREEN, RED, statementAmountColor } from './contracts/contractFormat';
+import { AppColors } from '../utils/AppColors';
 
 /** One contract's figures and its statement for a period (this month unless picked). */
 export function ContractDetailsScreen({ contract }: { contract: Contract }) {
@@ -152,7 +153,7 @@ function AmountColumn({
         {label}
       </Typography>
       <Typography
-        sx={{ fontWeight: bold ? 700 : 500, color: statementAmountColor(value, color) }}
+        sx={{ fontWeight: bold ? 700 : 500, color: AppColors.text(statementAmountColor(value, color)) }}
         data-testid={`line-${label}`}
         data-color={statementAmountColor(value, color)}
       >

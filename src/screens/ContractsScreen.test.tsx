@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { requestLog, server, TEST_API_BASE } from '../test/server';
 import { fixNow, openAs } from '../test/financeTestKit';
 import { ContractsScreen } from './ContractsScreen';
+import { AppColors } from '../utils/AppColors';
 
 const cards = () => screen.queryAllByTestId('contract-card');
 
@@ -47,9 +48,10 @@ const figure = (c: HTMLElement, label: string) => within(c).getByTestId(label);
 
 describe('ContractsScreen', () => {
   it.each([
-    ['a balance of 0.01', { balance: 0.01 }, 'Active', '#F59E0B', 'rgb(239, 68, 68)'],
-    ['a balance of 0', { balance: 0 }, 'Paid', '#10B981', 'rgb(16, 185, 129)'],
-    ['a negative balance', { balance: -20000 }, 'Paid', '#10B981', 'rgb(16, 185, 129)'],
+    // The figures are drawn in the readable shade of each hue (red owed, green paid).
+    ['a balance of 0.01', { balance: 0.01 }, 'Active', '#F59E0B', 'rgb(185, 28, 28)'],
+    ['a balance of 0', { balance: 0 }, 'Paid', '#10B981', 'rgb(4, 120, 87)'],
+    ['a negative balance', { balance: -20000 }, 'Paid', '#10B981', 'rgb(4, 120, 87)'],
   ])('shows %s', async (_what, extra, badge, badgeColour, balanceColour) => {
     await open([{ ...CONTRACT, ...extra }]);
     await waitFor(() => expect(cards()).toHaveLength(1));
@@ -64,8 +66,8 @@ describe('ContractsScreen', () => {
     await waitFor(() => expect(cards()).toHaveLength(1));
     const c = cards()[0];
     expect(figure(c, 'days-Paid')).toHaveTextContent('3');
-    expect(figure(c, 'days-Unpaid')).toHaveStyle({ color: 'rgb(108, 117, 125)' });
-    expect(figure(c, 'figure-Profit')).toHaveStyle({ color: 'rgb(16, 185, 129)' });
+    expect(figure(c, 'days-Unpaid')).toHaveStyle({ color: AppColors.text('#6C757D') });
+    expect(figure(c, 'figure-Profit')).toHaveStyle({ color: 'rgb(4, 120, 87)' });
     expect(within(c).queryByTestId('contract-phone')).not.toBeInTheDocument();
   });
 

@@ -25,6 +25,7 @@ import {
   profitColor,
   unpaidDaysColor,
 } from './contracts/contractFormat';
+import { AppColors } from '../utils/AppColors';
 
 /** Every customer contract with its money and day figures; a tap opens its statement. */
 export function ContractsScreen() {
@@ -100,7 +101,11 @@ function InfoRow({ label, value, color }: { label: string; value: string; color?
       <Typography variant="body2" color="text.secondary">
         {label}
       </Typography>
-      <Typography variant="body2" sx={{ fontWeight: 700, color }} data-testid={`figure-${label}`}>
+      <Typography
+        variant="body2"
+        sx={{ fontWeight: 700, color: color && AppColors.text(color) }}
+        data-testid={`figure-${label}`}
+      >
         {value}
       </Typography>
     </Box>
@@ -110,7 +115,10 @@ function InfoRow({ label, value, color }: { label: string; value: string; color?
 function DayInfo({ label, value, color }: { label: string; value: string; color?: string }) {
   return (
     <Box sx={{ flex: 1, textAlign: 'center' }}>
-      <Typography sx={{ fontWeight: 800, color }} data-testid={`days-${label}`}>
+      <Typography
+        sx={{ fontWeight: 800, color: color && AppColors.text(color) }}
+        data-testid={`days-${label}`}
+      >
         {value}
       </Typography>
       <Typography variant="caption" color="text.secondary">
@@ -134,8 +142,9 @@ function ContractCard({
     <Box sx={{ px: 2, py: 0.75 }} data-testid="contract-card">
       <GlassmorphicCard isDark={isDark} borderRadius={16}>
         <ButtonBase
+          // Named by what it shows, the contract's name first: a name of its own would leave
+          // the figures a reader sees unsaid.
           onClick={onOpen}
-          aria-label={`Open the statement of ${k.name}`}
           sx={{ display: 'block', width: '100%', textAlign: 'left', p: 2, pb: 0 }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -151,7 +160,7 @@ function ContractCard({
                 borderRadius: 3,
                 fontSize: 12,
                 fontWeight: 700,
-                color: status.color,
+                color: AppColors.text(status.color),
                 bgcolor: `${status.color}22`,
                 border: `1px solid ${status.color}66`,
               }}

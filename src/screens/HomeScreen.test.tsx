@@ -259,7 +259,7 @@ describe('HomeScreen in rovani', () => {
   it('a level card opens "My Commission Level " and its numeral in a sheet', async () => {
     await openHome(['home'], { edition: 'rovani' });
     const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: 'Level II' }));
+    await user.click(await screen.findByRole('button', { name: /^Level II\b/ }));
     expect(await screen.findByRole('heading', { name: 'My Commission Level II' })).toBeInTheDocument();
     expect(screen.getByTestId('draggable-sheet')).toHaveAttribute('data-share', '0.85');
   });

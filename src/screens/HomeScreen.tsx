@@ -220,7 +220,23 @@ function HomeLocationPicker({ dark }: { dark: boolean }) {
               if (!picked) return;
               void locations.selectLocation(picked);
             }}
-            sx={{ minHeight: 48 }}
+            sx={{
+              minHeight: 48,
+              // The part that opens the menu takes the whole 48 px, and without an underline a
+              // ring is what shows the keyboard focus.
+              '& .MuiSelect-select': {
+                minHeight: 48,
+                boxSizing: 'border-box',
+                display: 'flex',
+                alignItems: 'center',
+                py: 0,
+              },
+              '& .MuiSelect-select:focus-visible': {
+                outline: `2px solid ${dark ? '#90CAF9' : AppColors.brandPrimary}`,
+                outlineOffset: 2,
+                borderRadius: 1,
+              },
+            }}
           >
             {list.map((l) => (
               <MenuItem key={l.id} value={String(l.id)} sx={{ minHeight: 48 }}>

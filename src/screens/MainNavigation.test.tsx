@@ -256,7 +256,10 @@ describe('the drawer', () => {
     const openGroupEntry = async (group: string, title: string) => {
       await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
       const drawer = within(await screen.findByRole('navigation', { name: 'Navigation menu' }));
-      await userEvent.click(drawer.getByRole('button', { name: group }));
+      const header = drawer.getByRole('button', { name: group });
+      expect(header).toHaveAttribute('aria-expanded', 'false');
+      await userEvent.click(header);
+      expect(header).toHaveAttribute('aria-expanded', 'true');
       await userEvent.click(
         within(drawer.getByRole('list', { name: group })).getByRole('button', { name: title }),
       );

@@ -175,9 +175,9 @@ export function SuspendedSalesScreen() {
       <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
         <ButtonBase
           onClick={() => void selectDateRange()}
-          sx={{ display: 'flex', alignItems: 'center', gap: 1, justifyContent: 'flex-start', py: 0.5 }}
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, justifyContent: 'flex-start', minHeight: 48 }}
         >
-          <CalendarTodayIcon sx={{ color: '#1565C0', fontSize: 18 }} />
+          <CalendarTodayIcon sx={{ color: 'primary.main', fontSize: 18 }} aria-hidden />
           <Typography sx={{ fontWeight: 700 }} data-testid="period-label">
             {periodLabel(period)}
           </Typography>

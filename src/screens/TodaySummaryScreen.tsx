@@ -123,7 +123,8 @@ export function TodaySummaryScreen() {
             <Box component="ul" aria-label="Summary figures" sx={{ listStyle: 'none', m: 0, p: 0 }}>
               {lines.map((line, i) =>
                 line.kind === 'divider' ? (
-                  <Box component="li" key={i} role="separator" data-testid="summary-divider">
+                  // An item of the list holding the rule: a list holds only items.
+                  <Box component="li" key={i} data-testid="summary-divider">
                     <Divider sx={{ my: 0.5 }} />
                   </Box>
                 ) : (

@@ -1,19 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { appTheme } from '../app/themes';
-import { AppColors, setAppColorMode } from './AppColors';
+import { AppColors, contrastRatio, setAppColorMode } from './AppColors';
 
-/** WCAG contrast ratio of two "#rrggbb" colours. */
-function contrast(a: string, b: string): number {
-  const lum = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((i) => {
-      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
+const contrast = contrastRatio;
 
 const HUES = ['error', 'success', 'warning', 'info', 'grey'] as const;
 
@@ -43,7 +32,22 @@ describe('AppColors: every status colour reads at 4.5:1 where it is used', () =>
         }
       }
     }
-    // A colour that is not one of the app's hues is drawn as given.
+    // A colour that is not one of the app's hues is drawn as given where white reads on it,
+    // and deepened where it does not.
     expect(AppColors.underWhite('#123456')).toBe('#123456');
+    for (const given of ['#EF6C00', '#BDBDBD', '#e31e24'])
+      expect(contrast(AppColors.underWhite(given), '#FFFFFF'), given).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('as text of any colour a screen gives, following a switch of theme', () => {
+    for (const t of themes) {
+      setAppColorMode(t.dark);
+      for (const given of ['#EF6C00', '#e31e24', '#9C27B0', '#FF9800', '#4CAF50', '#1565C0'])
+        for (const surface of t.surfaces)
+          expect(contrast(AppColors.text(given), surface), `${given} on ${surface}`).toBeGreaterThanOrEqual(4.5);
+    }
+    setAppColorMode(false);
+    // A colour that already reads keeps its shade.
+    expect(AppColors.text('#1565C0')).toBe('#1565C0');
   });
 });

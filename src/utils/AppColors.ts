@@ -43,6 +43,49 @@ function mixWithWhite(hex: string, share: number): string {
   return argb(0xff000000 | (mix((n >> 16) & 0xff) << 16) | (mix((n >> 8) & 0xff) << 8) | mix(n & 0xff));
 }
 
+function luminance(hex: string): number {
+  const n = parseInt(hex.slice(1, 7), 16);
+  const [r, g, b] = [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff].map((v) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** WCAG contrast ratio of two "#rrggbb" colours. */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** A "#rrggbb" colour moved this share of the way to black. */
+function mixWithBlack(hex: string, share: number): string {
+  const n = parseInt(hex.slice(1, 7), 16);
+  const mix = (c: number) => Math.round(c * (1 - share));
+  return argb(0xff000000 | (mix((n >> 16) & 0xff) << 16) | (mix((n >> 8) & 0xff) << 8) | mix(n & 0xff));
+}
+
+/**
+ * The nearest shade of `color` (the same hue, deepened or lightened) that stands at `ratio`
+ * against every one of `surfaces`: deepened where the surfaces are light, lightened where dark.
+ */
+export function shadeFor(color: string, surfaces: readonly string[], ratio = 4.5): string {
+  if (!/^#[0-9a-f]{6}$/i.test(color)) return color;
+  const light = surfaces.every((s) => luminance(s) > 0.18);
+  const holds = (c: string) => surfaces.every((s) => contrastRatio(c, s) >= ratio);
+  for (let share = 0; share <= 1.0001; share += 0.02) {
+    const shade = light ? mixWithBlack(color, share) : mixWithWhite(color, share);
+    if (holds(shade)) return share === 0 ? color : shade;
+  }
+  return light ? '#000000' : '#FFFFFF';
+}
+
+/** The surfaces text is drawn on in each theme: cards, pages and the tints of list rows. */
+const SURFACES = {
+  light: ['#FFFFFF', '#F1F5F9'],
+  dark: ['#121212', '#2A2A2A'],
+} as const;
+
 /** Follows the theme in force; the app root calls it whenever the theme changes. */
 export function setAppColorMode(dark: boolean): void {
   darkMode = dark;
@@ -51,6 +94,14 @@ export function setAppColorMode(dark: boolean): void {
 /** The text shades of one theme, for the theme's palette. */
 export function readableShades(dark: boolean): Readonly<Record<Hue, string>> {
   return READABLE[dark ? 'dark' : 'light'];
+}
+
+/** Which of the app's hues a colour is a shade of, if any. */
+function hueOf(color: string): Hue | undefined {
+  const c = color.toLowerCase();
+  return (Object.keys(BASE) as Hue[]).find((hue) =>
+    [BASE[hue], READABLE.light[hue], READABLE.dark[hue], UNDER_WHITE[hue]].some((x) => x.toLowerCase() === c),
+  );
 }
 
 const readable = (hue: Hue) => READABLE[darkMode ? 'dark' : 'light'][hue];
@@ -86,18 +137,22 @@ export const AppColors = {
   base: BASE,
   /** Fills under white text (buttons, chips, message bars). */
   fill: UNDER_WHITE,
-  /** The fill for white text of whatever shade of a hue a caller holds; other colours pass. */
+  /**
+   * The fill for white text of whatever shade of a hue a caller holds; any other colour is
+   * deepened, keeping its hue, until white reads on it.
+   */
   underWhite(color: string): string {
-    const c = color.toLowerCase();
-    for (const hue of Object.keys(BASE) as Hue[]) {
-      if (
-        [BASE[hue], READABLE.light[hue], READABLE.dark[hue], UNDER_WHITE[hue]].some(
-          (x) => x.toLowerCase() === c,
-        )
-      )
-        return UNDER_WHITE[hue];
-    }
-    return color;
+    const hue = hueOf(color);
+    return hue ? UNDER_WHITE[hue] : shadeFor(color, ['#FFFFFF']);
+  },
+  /**
+   * A colour given for text or an icon, in the theme in force: the app's own hues take their
+   * readable shade, any other is deepened (light) or lightened (dark) until it reads.
+   */
+  text(color: string, ratio = 4.5): string {
+    const hue = hueOf(color);
+    if (hue) return readable(hue);
+    return shadeFor(color, SURFACES[darkMode ? 'dark' : 'light'], ratio);
   },
 };
 

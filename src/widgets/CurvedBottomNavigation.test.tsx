@@ -44,8 +44,22 @@ describe('CurvedBottomNavigation', () => {
     expect(screen.getByRole('button', { name: 'D' })).toHaveAttribute('aria-current', 'page');
     await waitInAct(() => expect(slots()).toEqual({ A: 4, B: 0, C: 1, D: 2, E: 3 }));
 
-    // Six items, same index: the rotation placed for five stays, so D stands off the middle.
+    // Six items, same index: the rotation placed for five stays, so D stands off the middle
+    // (an even count is laid on a grid of seven slots, half a slot in).
     rerender(bar(items('A', 'B', 'C', 'D', 'E', 'F'), 3, onTap));
-    expect(slots()).toEqual({ A: 5, B: 0, C: 1, D: 2, E: 3, F: 4 });
+    expect(slots()).toEqual({ A: 5.5, B: 0.5, C: 1.5, D: 2.5, E: 3.5, F: 4.5 });
   });
+
+  it.each([5, 6])(
+    'with %i items at rest, every item is whole inside the bar and the selected one is centred',
+    (n) => {
+      render(bar(items(...'ABCDEF'.slice(0, n)), 0));
+      const across = n % 2 === 0 ? n + 1 : n;
+      const placed = Object.values(slots());
+      expect(Math.min(...placed)).toBeGreaterThanOrEqual(0);
+      expect(Math.max(...placed) + 1).toBeLessThanOrEqual(across);
+      // The selected item's middle is the bar's middle.
+      expect((slots().A + 0.5) / across).toBe(0.5);
+    },
+  );
 });

@@ -1,11 +1,11 @@
-import { Box, Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { Box, Button, DialogActions, DialogContent, DialogTitle, GlobalStyles } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { endOfDay, format, isAfter, isBefore, startOfDay } from 'date-fns';
 import { useState } from 'react';
 import { DayButton, DayPicker, type DayButtonProps, type DayProps } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import { usePage } from '../navigation/PageContext';
-import { dayPickerLook, pickerAccentText } from './dayPickerLook';
+import { DAY_PICKER_DIALOG, dayPickerLook, pickerAccentText } from './dayPickerLook';
 
 export interface DatePickerDialogProps {
   initial: Date;
@@ -46,7 +46,8 @@ export default function DatePickerDialog({ initial, first, last }: DatePickerDia
       <DialogTitle sx={{ pb: 0 }} data-testid="date-picker-header">
         {format(day, 'EEE, MMM d, yyyy')}
       </DialogTitle>
-      <DialogContent sx={{ px: 1, display: 'flex', justifyContent: 'center' }}>
+      <GlobalStyles styles={DAY_PICKER_DIALOG} />
+      <DialogContent sx={{ px: 0, display: 'flex', justifyContent: 'center' }}>
         <Box sx={dayPickerLook(theme)}>
           <DayPicker
             mode="single"

@@ -1,11 +1,19 @@
-import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  GlobalStyles,
+  Typography,
+} from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { endOfDay, format, isAfter, isBefore, startOfDay } from 'date-fns';
 import { useState } from 'react';
 import { DayPicker, type DateRange as DayRange } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import { usePage } from '../navigation/PageContext';
-import { dayPickerLook, pickerAccentText } from './dayPickerLook';
+import { DAY_PICKER_DIALOG, dayPickerLook, pickerAccentText } from './dayPickerLook';
 import type { DateRange } from './showDateRangePicker';
 
 export interface DateRangePickerDialogProps {
@@ -60,7 +68,8 @@ export default function DateRangePickerDialog({ first, last, initial }: DateRang
           {startText} – {endText}
         </Typography>
       </DialogTitle>
-      <DialogContent sx={{ px: 1, display: 'flex', justifyContent: 'center' }}>
+      <GlobalStyles styles={DAY_PICKER_DIALOG} />
+      <DialogContent sx={{ px: 0, display: 'flex', justifyContent: 'center' }}>
         <Box sx={dayPickerLook(theme)}>
           <DayPicker
             mode="range"

@@ -2,6 +2,7 @@ import { Fab, IconButton, Tooltip } from '@mui/material';
 import type { ReactNode } from 'react';
 import { PermissionProvider } from '../providers/PermissionProvider';
 import { useProvider } from '../providers/registry';
+import { AppColors } from '../utils/AppColors';
 
 /** Whether the signed-in user holds `permission` exactly; re-renders when the keys change. */
 export function useHasPermission(permission: string): boolean {
@@ -63,7 +64,15 @@ export function PermissionFAB({ permission, onPressed, icon, tooltip, background
       onClick={onPressed}
       disabled={!onPressed}
       aria-label={tooltip}
-      sx={backgroundColor ? { bgcolor: backgroundColor, '&:hover': { bgcolor: backgroundColor } } : undefined}
+      // A colour a screen gives is deepened where white would not read on it.
+      sx={
+        backgroundColor
+          ? {
+              bgcolor: AppColors.underWhite(backgroundColor),
+              '&:hover': { bgcolor: AppColors.underWhite(backgroundColor) },
+            }
+          : undefined
+      }
       color="primary"
     >
       {icon}

@@ -55,6 +55,8 @@ export function PullToRefresh({
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
+      // Focusable, so the keyboard can scroll it where nothing in it takes the focus.
+      tabIndex={0}
       sx={{
         flex: 1,
         overflowY: 'auto',

@@ -2,6 +2,7 @@ import { Fade } from '@mui/material';
 import { closeSnackbar, enqueueSnackbar, SnackbarProvider } from 'notistack';
 import { useLayoutEffect, useState } from 'react';
 import { snackbarHostMounted } from './snackBar';
+import { watchSnackbarPlacement } from './snackbarPlacement';
 import { snackbarRoot } from './snackbarRoot';
 
 /**
@@ -16,8 +17,12 @@ export function SnackbarHost() {
       enqueueSnackbar: (message, options) => enqueueSnackbar(message, options),
       closeSnackbar: (key) => closeSnackbar(key),
     });
-    return () => snackbarHostMounted(undefined);
-  }, []);
+    const unwatch = watchSnackbarPlacement(node);
+    return () => {
+      unwatch();
+      snackbarHostMounted(undefined);
+    };
+  }, [node]);
   return (
     <SnackbarProvider
       maxSnack={1}

@@ -16,6 +16,11 @@ export interface VirtualListProps<T> {
   label?: string;
   /** Rows kept in the page beyond each edge of the view. */
   overscan?: number;
+  /**
+   * The rows are a table's (`role="row"` inside a `role="table"`): the scroller is then the
+   * table's row group rather than a region of its own, so the table keeps its structure.
+   */
+  tableBody?: boolean;
 }
 
 // jsdom lays nothing out, so the list would measure 0 px and show no row; under test the list
@@ -56,6 +61,7 @@ export function VirtualList<T>({
   header,
   label,
   overscan = 6,
+  tableBody = false,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const hasHeader = header !== undefined && header !== null && header !== false;
@@ -95,7 +101,14 @@ export function VirtualList<T>({
   });
   const rows = virtualizer.getVirtualItems();
   return (
-    <div ref={scroller} role="region" aria-label={label} style={SCROLLER}>
+    // Focusable, so the keyboard can scroll it even where no row takes the focus.
+    <div
+      ref={scroller}
+      role={tableBody ? 'rowgroup' : 'region'}
+      aria-label={label}
+      tabIndex={0}
+      style={SCROLLER}
+    >
       {/* Sizes and offsets change on every scroll: as inline styles they cost nothing, where
           each new value in sx would add a rule to the page's style sheet and restyle it all. */}
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>

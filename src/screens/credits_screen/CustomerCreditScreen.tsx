@@ -38,7 +38,8 @@ import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showSnackBar } from '../../widgets/snackBar';
 import { SaleDetailsScreen } from '../SaleDetailsScreen';
-import { balanceColor, creditWrites, GREEN, GREEN_FILL, RED, useKeptRecord } from './creditParts';
+import { AppColors } from '../../utils/AppColors';
+import { balanceColor, creditWrites, GREEN_FILL, useKeptRecord } from './creditParts';
 import { showEditPaymentDialog } from './EditPaymentDialog';
 import { DAY_FORMAT, FIRST_PAYMENT_DAY } from './paymentFields';
 import { showPaymentDialog } from './PaymentDialog';
@@ -189,7 +190,7 @@ export function CustomerCreditScreen({
     if (error !== undefined) {
       return (
         <Stack sx={{ alignItems: 'center', p: 3, gap: 2 }}>
-          <Typography sx={{ color: RED }} align="center">
+          <Typography sx={{ color: AppColors.error }} align="center">
             {error}
           </Typography>
           <Button variant="contained" onClick={() => void reload()}>
@@ -333,7 +334,7 @@ function TransactionCard({
   onDelete: () => void;
 }) {
   const sale = t.credit > 0;
-  const color = sale ? RED : GREEN;
+  const color = sale ? AppColors.error : AppColors.success;
   const opensSale = sale && t.saleId !== undefined;
   const content = (
     <Stack
@@ -390,7 +391,7 @@ function TransactionCard({
             </Button>
           )}
           {canDelete && (
-            <Button onClick={onDelete} sx={{ color: RED }}>
+            <Button onClick={onDelete} sx={{ color: AppColors.error }}>
               Delete
             </Button>
           )}

@@ -8,6 +8,7 @@ import { useState } from 'react';
 import type { DailyDebtEntry } from '../../models/Credit';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
+import { AppColors } from '../../utils/AppColors';
 import { formatApiDate } from '../../utils/dates';
 import { formatAmount } from '../../utils/Formatters';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
@@ -18,7 +19,6 @@ import {
   CreditRows,
   CreditSearch,
   CreditListFrame,
-  GREEN,
   GREEN_FILL,
   useCreditLocations,
   useKeptRecord,
@@ -174,7 +174,7 @@ export function DailyDebtReportScreen() {
       {record && !loading && (
         <Card sx={{ mx: 1.5, mt: 1.5, p: 2 }} data-testid="debt-summary">
           <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-            <PaymentsIcon sx={{ color: GREEN }} aria-hidden />
+            <PaymentsIcon sx={{ color: AppColors.success }} aria-hidden />
             <Box sx={{ flex: 1 }}>
               <Typography variant="caption" color="text.secondary">
                 Total Collection

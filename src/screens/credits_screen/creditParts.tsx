@@ -37,15 +37,14 @@ import { SearchTextField } from '../../widgets/SearchTextField';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { shellTabs } from '../main_navigation/shellTabs';
 
-export const RED = AppColors.error;
-export const GREEN = AppColors.success;
 /** A green deep enough to carry white text and icons. */
 export const GREEN_FILL = '#047857';
 /** What a payment's add, edit or delete changes: the statements and the customers' balances. */
 export const creditWrites = [creditKeys.all, customerKeys.all] as const;
 
 /** Owed money is red; nothing owed (0 included) or money held is green. */
-export const balanceColor = (balance: number) => (balance > 0 ? RED : GREEN);
+// Read while drawing: a shade taken once would keep the light theme's after a switch.
+export const balanceColor = (balance: number) => (balance > 0 ? AppColors.error : AppColors.success);
 
 /**
  * A credit screen's read: the record of the newest successful load stays shown through a later
@@ -254,7 +253,6 @@ export function PersonCreditCard({
     <Card sx={{ mx: 1.5, my: 1 }}>
       <ButtonBase
         sx={{ display: 'block', width: '100%', textAlign: 'left', p: 2 }}
-        aria-label={`${name}, balance ${balance}`}
         onClick={onOpen}
       >
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
@@ -321,14 +319,14 @@ export function CreditSummaryCard({
         <SummaryItem
           label="Total Credit"
           amount={credit}
-          color={RED}
-          icon={<ArrowUpwardIcon sx={{ color: RED }} aria-hidden />}
+          color={AppColors.error}
+          icon={<ArrowUpwardIcon sx={{ color: AppColors.error }} aria-hidden />}
         />
         <SummaryItem
           label="Total Paid"
           amount={debit}
-          color={GREEN}
-          icon={<ArrowDownwardIcon sx={{ color: GREEN }} aria-hidden />}
+          color={AppColors.success}
+          icon={<ArrowDownwardIcon sx={{ color: AppColors.success }} aria-hidden />}
         />
       </Stack>
       <Stack
@@ -339,7 +337,7 @@ export function CreditSummaryCard({
           mt: 1.5,
           p: 1.5,
           borderRadius: 2,
-          bgcolor: color === RED ? argb(0xffef4444, 0.1) : argb(0xff10b981, 0.1),
+          bgcolor: balance > 0 ? argb(0xffef4444, 0.1) : argb(0xff10b981, 0.1),
         }}
       >
         <AccountBalanceWalletIcon sx={{ color }} aria-hidden />
@@ -383,8 +381,8 @@ export function StatStrip({ credit, debit, balance }: { credit: number; debit: n
       divider={<Divider orientation="vertical" flexItem />}
       sx={{ mt: 1.5, py: 1, borderRadius: 1, bgcolor: 'action.hover' }}
     >
-      <StatColumn label="Credit" color={RED} amount={credit} />
-      <StatColumn label="Paid" color={GREEN} amount={debit} />
+      <StatColumn label="Credit" color={AppColors.error} amount={credit} />
+      <StatColumn label="Paid" color={AppColors.success} amount={debit} />
       <StatColumn label="Balance" color={balanceColor(balance)} amount={balance} isBold />
     </Stack>
   );

@@ -51,6 +51,7 @@ import { ListState } from '../../widgets/ListState';
 import { showError } from '../../widgets/snackBar';
 import { CustomerCreditScreen } from '../credits_screen/CustomerCreditScreen';
 import { showCustomerForm } from './CustomerFormDialog';
+import { AppColors } from '../../utils/AppColors';
 
 const RED = '#EF4444';
 const BLUE = '#1565C0';
@@ -271,7 +272,7 @@ function CustomerCardView({
   const blue = isDark ? '#90CAF9' : BLUE;
   const green = isDark ? '#34D399' : '#047857';
   const letter = c.firstName !== '' ? c.firstName[0].toUpperCase() : 'C';
-  const balanceColor = c.balance >= 0 ? RED : blue;
+  const balanceColor = c.balance >= 0 ? AppColors.error : blue;
   return (
     <Card sx={{ mx: 1.5, my: 1, p: 2 }} data-testid="customer-card">
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>

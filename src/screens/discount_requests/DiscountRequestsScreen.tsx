@@ -42,6 +42,7 @@ import { ListState } from '../../widgets/ListState';
 import { showConfirmDialog } from '../../widgets/showConfirmDialog';
 import { showSuccess, showWarning } from '../../widgets/snackBar';
 import { showCreateDiscountRequest, showEditDiscountRequest } from './DiscountRequestSheets';
+import { AppColors } from '../../utils/AppColors';
 
 const BLUE = '#1565C0';
 
@@ -239,9 +240,14 @@ export function DiscountRequestsScreen() {
               aria-pressed={selected}
               onClick={() => (status === value ? void reload() : setStatus(value))}
               sx={{
-                minHeight: 40,
+                minHeight: 48,
                 fontWeight: selected ? 700 : 400,
-                ...(selected ? { bgcolor: color, color: value === 'pending' ? '#000' : '#fff' } : {}),
+                ...(selected
+                  ? {
+                      bgcolor: value === 'pending' ? color : AppColors.underWhite(color),
+                      color: value === 'pending' ? '#000' : '#fff',
+                    }
+                  : {}),
               }}
             />
           );

@@ -11,6 +11,7 @@ import { AppColors, argb } from '../../utils/AppColors';
 import { Formatters } from '../../utils/Formatters';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
+import { visuallyHidden } from '../../widgets/visuallyHidden';
 
 const PAYMENT_COLORS: Record<string, number> = {
   cash: 0xff10b981,
@@ -139,10 +140,13 @@ export function ExpenseCard({
           {onEdit ? (
             <ButtonBase
               onClick={onEdit}
-              aria-label={`Edit expense ${title} ${Formatters.formatCurrency(expense.total)}`}
               sx={{ display: 'block', width: '100%', p: 2, borderRadius: 4 }}
               focusRipple
             >
+              {/* Named by what it does, then by all it shows. */}
+              <Box component="span" sx={visuallyHidden}>
+                Edit expense{' '}
+              </Box>
               {content}
             </ButtonBase>
           ) : (

@@ -31,6 +31,7 @@ import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { ACCENT, Chip, readableFill, type BankingPermissions, type BankingTabContext } from './bankingParts';
 import { BeneficiariesTab, DepositsTab, MismatchTab } from './bankingTabs';
 import { barFill, bankingRangeText, percentText, shareText, statisticsByEfd } from './bankingFigures';
+import { AppColors } from '../../utils/AppColors';
 
 const BLUE = '#3B82F6';
 const GREEN = '#10B981';
@@ -608,7 +609,7 @@ function EfdAnalysisTab({
                           sx={{
                             fontSize: 14,
                             fontWeight: 600,
-                            color: colour && !isDark ? readableFill(colour) : colour,
+                            color: colour && AppColors.text(colour),
                           }}
                         >
                           {formatAmount(v)}

@@ -67,7 +67,7 @@ describe('CommissionDashboard sections', () => {
     expect(screen.getByRole('region', { name: 'Customers Served' })).toHaveTextContent(/13\.0%.*7$/);
     expect(screen.getByRole('heading', { name: 'Neema Commissions' })).toBeInTheDocument();
     expect(
-      screen.getAllByRole('button', { name: /^Level / }).map((b) => b.getAttribute('aria-label')),
+      screen.getAllByRole('button', { name: /^Level / }).map((b) => /Level [IV]+/.exec(b.textContent)?.[0]),
     ).toEqual(['Level I', 'Level II', 'Level III']);
   });
 
@@ -105,7 +105,7 @@ describe('CommissionDashboard sections', () => {
   it('a level missing from the levels draws no card', async () => {
     await show({ ...FULL, my_commissions: { levels: { level_i: level(), level_iii: level() } } });
     expect(
-      screen.getAllByRole('button', { name: /^Level / }).map((b) => b.getAttribute('aria-label')),
+      screen.getAllByRole('button', { name: /^Level / }).map((b) => /Level [IV]+/.exec(b.textContent)?.[0]),
     ).toEqual(['Level I', 'Level III']);
   });
 });
@@ -142,7 +142,7 @@ describe('progress and levels', () => {
     await show({
       my_commissions: { levels: { level_i: level({ total_with_items: -1500, status: 'achieved' }) } },
     });
-    const cardEl = screen.getByRole('button', { name: 'Level I' });
+    const cardEl = screen.getByRole('button', { name: /^Level I\b/ });
     expect(cardEl).toHaveTextContent('Target: 1.0K');
     expect(cardEl).toHaveTextContent('Average: 400');
     expect(cardEl).toHaveTextContent('40.0%');
@@ -167,7 +167,7 @@ describe('the level detail sheet', () => {
     await show({
       my_commissions: { levels: { level_ii: level({ items, item_subtotal: 3060, total_with_items: 3100 }) } },
     });
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Level II' }));
+    await userEvent.setup().click(screen.getByRole('button', { name: /^Level II\b/ }));
     const sheet = await screen.findByRole('region', { name: 'My Commission Level II' });
     expect(within(sheet).getByText('Bronze')).toBeInTheDocument();
     // The level's own chip and the second item's.
@@ -182,14 +182,14 @@ describe('the level detail sheet', () => {
 
   it('a level without items says so', async () => {
     await show({ my_commissions: { levels: { level_iii: level({ items: [] }) } } });
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Level III' }));
+    await userEvent.setup().click(screen.getByRole('button', { name: /^Level III\b/ }));
     expect(await screen.findByText('No item commissions for this level')).toBeInTheDocument();
   });
 
   it('dragged below half the screen it closes; between the bounds it stays', async () => {
     await show({ my_commissions: { levels: { level_i: level() } } });
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Level I' }));
+    await user.click(screen.getByRole('button', { name: /^Level I\b/ }));
     const handle = await screen.findByRole('slider', { name: 'Sheet height' });
     expect(handle).toHaveAttribute('aria-valuenow', '85');
     handle.focus();

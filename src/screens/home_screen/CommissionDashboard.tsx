@@ -240,8 +240,8 @@ function LevelCard({
   return (
     <GlassmorphicCard isDark={dark} padding="0px">
       <ButtonBase
+        // Named by what it shows ("Level I", its target, its figures), not by a shorter label.
         onClick={() => showCommissionDetail(numeral, level, color, dark)}
-        aria-label={`Level ${numeral}`}
         sx={{
           display: 'block',
           width: '100%',

@@ -82,7 +82,7 @@ describe('the storefront shell', () => {
     act(() => {
       for (let i = 1; i <= lines; i++) landing.addToCart(stocked(i), 'retail', 5);
     });
-    const cart = screen.getByRole('button', { name: badge ? `Cart (${badge})` : 'Cart' });
+    const cart = screen.getByRole('button', { name: badge ? `Cart ${badge}` : 'Cart' });
     if (badge) expect(within(cart).getByTestId('cart-badge')).toHaveTextContent(badge);
     else expect(within(cart).queryByTestId('cart-badge')).toBeNull();
   });
@@ -143,7 +143,7 @@ describe('the storefront shell', () => {
     );
     expect(await screen.findByRole('button', { name: 'Dark mode' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
-    expect(screen.getByRole('button', { name: 'Cart (1)' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Cart 1' })).toBeInTheDocument();
     expect(fakes.screenProtection.calls).toBe(2);
     await waitFor(() =>
       expect(requestLog.filter((r) => r.startsWith('GET /public/products'))).toHaveLength(2),

@@ -36,7 +36,9 @@ function NavItem({ index, current, icon, label, badge = 0, isDark, onSelect }: I
     <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
       <ButtonBase
         onClick={() => onSelect(index)}
-        aria-label={badge > 0 ? `${label} (${badgeText(badge)})` : label}
+        // The name starts with the word it shows and carries the count, which the badge then need
+        // not say again out of order.
+        aria-label={badge > 0 ? `${label} ${badgeText(badge)}` : label}
         aria-current={selected ? 'page' : undefined}
         sx={{
           position: 'relative',
@@ -61,6 +63,25 @@ function NavItem({ index, current, icon, label, badge = 0, isDark, onSelect }: I
             transition: `opacity 300ms ${EASE_OUT_CUBIC}, transform 300ms ${EASE_OUT_CUBIC}`,
           }}
         />
+        {selected && (
+          <Box
+            component="span"
+            sx={{
+              position: 'relative',
+              // Shown after the icon, read before it: the name starts with this word.
+              order: 1,
+              ml: 1,
+              fontSize: 13,
+              fontWeight: 600,
+              color: '#FFFFFF',
+              animation: `${labelIn} 200ms ease-out`,
+            }}
+          >
+            {label}
+          </Box>
+        )}
+        {/* Between the word and the count, so that the text reads "Cart 1" as the name does. */}
+        {selected && ' '}
         <Box
           sx={{
             position: 'relative',
@@ -73,6 +94,7 @@ function NavItem({ index, current, icon, label, badge = 0, isDark, onSelect }: I
           {badge > 0 && (
             <Box
               component="span"
+              aria-hidden
               data-testid="cart-badge"
               sx={{
                 position: 'absolute',
@@ -94,21 +116,6 @@ function NavItem({ index, current, icon, label, badge = 0, isDark, onSelect }: I
             </Box>
           )}
         </Box>
-        {selected && (
-          <Box
-            component="span"
-            sx={{
-              position: 'relative',
-              ml: 1,
-              fontSize: 13,
-              fontWeight: 600,
-              color: '#FFFFFF',
-              animation: `${labelIn} 200ms ease-out`,
-            }}
-          >
-            {label}
-          </Box>
-        )}
       </ButtonBase>
     </Box>
   );

@@ -1,4 +1,4 @@
-import { readableShades } from '../../utils/AppColors';
+import { readableShades, shadeFor } from '../../utils/AppColors';
 import { LandingColors } from './LandingColors';
 
 /**
@@ -14,10 +14,13 @@ export function landingShades(isDark: boolean) {
     field: isDark ? '#121212' : '#F5F5F5',
     text: isDark ? '#FFFFFF' : '#000000',
     secondary: isDark ? '#BDBDBD' : '#757575',
-    /** The accent as text or outline: lifted towards white on the dark surfaces. */
+    /**
+     * The accent as text or outline, its hue kept: deepened as far as 4.5:1 asks on the light
+     * surfaces and on its own pale tint (a chosen price type), lifted towards white on the dark.
+     */
     accent: isDark
-      ? `color-mix(in srgb, ${LandingColors.primaryRed} 70%, #FFFFFF)`
-      : LandingColors.primaryRed,
+      ? shadeFor(LandingColors.primaryRed, ['#1E1E1E', '#2A2A2A'])
+      : shadeFor(LandingColors.primaryRed, ['#FFFFFF', '#F5F5F5', '#FCE9E9']),
     success: readable.success,
     danger: readable.error,
   };

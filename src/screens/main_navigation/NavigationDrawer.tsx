@@ -44,6 +44,7 @@ function Row({
   textColor,
   end,
   bare = false,
+  expanded,
 }: {
   icon: SvgIconComponent;
   iconColor: string;
@@ -54,9 +55,11 @@ function Row({
   end?: ReactNode;
   /** Drawn inside a list item of the caller's (a group's header row). */
   bare?: boolean;
+  /** A group's header row: whether its entries are shown. */
+  expanded?: boolean;
 }) {
   const button = (
-    <ListItemButton onClick={onClick} sx={{ pl: `${16 + indent}px` }}>
+    <ListItemButton onClick={onClick} aria-expanded={expanded} sx={{ pl: `${16 + indent}px` }}>
       <ListItemIcon sx={{ minWidth: 40 }}>
         <Icon sx={{ color: iconColor }} />
       </ListItemIcon>
@@ -77,6 +80,7 @@ function Group({ group, onEntry }: { group: DrawerGroup; onEntry: (e: DrawerEntr
         iconColor={AppColors.brandPrimary}
         title={group.title}
         onClick={() => setOpen((o) => !o)}
+        expanded={open}
         end={open ? <ExpandLessIcon /> : <ExpandMoreIcon />}
       />
       <Collapse in={open} unmountOnExit>

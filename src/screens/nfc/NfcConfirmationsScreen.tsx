@@ -39,6 +39,8 @@ import { formatApiDate } from '../../utils/dates';
 import { formatAmount } from '../../utils/Formatters';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { shadeFor } from '../../utils/AppColors';
+import { visuallyHidden } from '../../widgets/visuallyHidden';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { useKeptRecord } from '../credits_screen/creditParts';
 import { nfcKeys } from '../../services/api/nfcCards';
@@ -176,9 +178,12 @@ export function NfcConfirmationsScreen() {
             border: 1,
             borderColor: 'divider',
           }}
-          aria-label="Period"
         >
           <CalendarTodayIcon fontSize="small" aria-hidden />
+          {/* Named "Period" and then the period it shows. */}
+          <Box component="span" sx={visuallyHidden}>
+            Period{' '}
+          </Box>
           <Typography variant="body2" data-testid="confirmation-period">
             {`${format(period.start, 'dd/MM/yy')} - ${format(period.end, 'dd/MM/yy')}`}
           </Typography>
@@ -284,7 +289,14 @@ function ConfirmationCard({ c, isDark }: { c: NfcConfirmation; isDark: boolean }
             py: 0.25,
             borderRadius: 1,
             bgcolor: ok ? '#04785726' : '#B91C1C26',
-            color: ok ? (isDark ? '#34D399' : '#047857') : isDark ? '#FCA5A5' : '#B91C1C',
+            // Deep enough for the small caption on its own pale tint.
+            color: ok
+              ? isDark
+                ? '#34D399'
+                : shadeFor('#047857', ['#D9EBE6'])
+              : isDark
+                ? '#FCA5A5'
+                : shadeFor('#B91C1C', ['#F5DDDD']),
           }}
         >
           <Typography variant="caption" sx={{ fontWeight: 700 }}>

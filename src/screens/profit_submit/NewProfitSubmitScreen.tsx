@@ -32,6 +32,8 @@ import { profitSlipMime } from '../slips/attachments';
 import { SlipAttachmentBox } from '../slips/SlipAttachmentBox';
 import { useFormSave, useSlip, useSupervisors, type SlipRules } from '../finance/financeForm';
 
+import { AppColors } from '../../utils/AppColors';
+
 const GREEN = '#10B981';
 const SLIP_RULES: SlipRules = {
   fileLabel: 'Choose PDF/Image File',
@@ -40,7 +42,8 @@ const SLIP_RULES: SlipRules = {
   pickErrorPrefix: 'Error selecting file: ',
   photoBox: { maxWidth: 1920, maxHeight: 1920, quality: 0.85 },
   checkPhotoSize: false,
-  photoErrorPrefix: (source) => (source === 'camera' ? 'Error accessing camera: ' : 'Error accessing gallery: '),
+  photoErrorPrefix: (source) =>
+    source === 'camera' ? 'Error accessing camera: ' : 'Error accessing gallery: ',
 };
 const YEAR_SECONDS = 31536000;
 /** The location a submission goes to when neither the record nor the list names one. */
@@ -275,7 +278,11 @@ export function NewProfitSubmitScreen({
               variant="contained"
               disabled={save.busy}
               startIcon={save.busy ? undefined : <CheckCircleIcon />}
-              sx={{ minHeight: 56, bgcolor: GREEN, '&:hover': { bgcolor: '#0E9F6E' } }}
+              sx={{
+                minHeight: 56,
+                bgcolor: AppColors.underWhite(GREEN),
+                '&:hover': { bgcolor: AppColors.underWhite(GREEN) },
+              }}
             >
               {save.busy ? (
                 <CircularProgress size={22} sx={{ color: '#fff' }} aria-label="Submitting" />

@@ -233,7 +233,9 @@ describe('ProfitSubmitListScreen: saves whose outcome is unclear or refused', ()
 
   const submitAndConfirm = async (user: Awaited<ReturnType<typeof openList>>['user']) => {
     await user.click(screen.getByRole('button', { name: 'Submit Profit' }));
-    await user.click(await within(await screen.findByRole('dialog')).findByRole('button', { name: 'Confirm' }));
+    await user.click(
+      await within(await screen.findByRole('dialog')).findByRole('button', { name: 'Confirm' }),
+    );
   };
 
   it('after an unreadable answer keeps the form, reloads the list and posts again only when confirmed', async () => {

@@ -67,7 +67,10 @@ export function ProfitSubmitListScreen() {
   const allowed = useApiQuery(profitSubmitKeys.locations, async (api) => {
     const answer = await api.getAllowedStockLocations('sales');
     return answer.success && answer.data
-      ? ApiResponse.success(answer.message, answer.data.filter((l) => !l.deleted))
+      ? ApiResponse.success(
+          answer.message,
+          answer.data.filter((l) => !l.deleted),
+        )
       : answer;
   });
   const locations = allowed.data ?? [];
@@ -204,7 +207,12 @@ export function ProfitSubmitListScreen() {
       query={submissions}
       ready={!allowed.isPending}
       skeleton={
-        <SkeletonCardList label="Loading profit submissions" count={8} testId="profit-skeleton" isDark={isDark}>
+        <SkeletonCardList
+          label="Loading profit submissions"
+          count={8}
+          testId="profit-skeleton"
+          isDark={isDark}
+        >
           <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
             <SkeletonLoader width={48} height={48} borderRadius={12} isDark={isDark} />
             <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -245,7 +253,11 @@ export function ProfitSubmitListScreen() {
           <Fab
             variant="extended"
             onClick={navigateToNewProfitSubmit}
-            sx={{ bgcolor: GREEN, color: '#fff', '&:hover': { bgcolor: '#0E9F6E' } }}
+            sx={{
+              bgcolor: AppColors.underWhite(GREEN),
+              color: '#fff',
+              '&:hover': { bgcolor: AppColors.underWhite(GREEN) },
+            }}
           >
             <AddIcon sx={{ mr: 1 }} />
             New Profit
@@ -279,7 +291,7 @@ function ProfitCard({
               width: 48,
               height: 48,
               borderRadius: 3,
-              bgcolor: GREEN,
+              bgcolor: AppColors.underWhite(GREEN),
               color: '#fff',
               display: 'flex',
               alignItems: 'center',
@@ -348,7 +360,7 @@ function ProfitCard({
               onClick={onSlip}
               sx={{
                 alignSelf: 'flex-start',
-                minHeight: 40,
+                minHeight: 48,
                 px: 1.25,
                 gap: 0.75,
                 borderRadius: 5,

@@ -22,6 +22,7 @@ import {
   IconButton,
   InputAdornment,
   List,
+  ListItem,
   ListItemAvatar,
   ListItemButton,
   ListItemText,
@@ -497,15 +498,18 @@ function SupplierDialog({ suppliers }: { suppliers: readonly Supplier[] }) {
       <DialogContent dividers sx={{ p: 0 }}>
         <List aria-label="Suppliers">
           {suppliers.map((s) => (
-            <ListItemButton key={s.supplierId} onClick={() => page.close(s)} sx={{ minHeight: 56 }}>
-              <ListItemAvatar>
-                <Avatar sx={{ bgcolor: AppColors.brandPrimary, color: '#fff' }} aria-hidden>
-                  {/* A supplier without a company name gets a neutral badge. */}
-                  {s.companyName.charAt(0).toUpperCase() || '?'}
-                </Avatar>
-              </ListItemAvatar>
-              <ListItemText primary={s.companyName} secondary={`Balance: ${whole(s.balance)} TSh`} />
-            </ListItemButton>
+            // Each button in an item of its own: a list holds only items.
+            <ListItem key={s.supplierId} disablePadding>
+              <ListItemButton onClick={() => page.close(s)} sx={{ minHeight: 56 }}>
+                <ListItemAvatar>
+                  <Avatar sx={{ bgcolor: AppColors.brandPrimary, color: '#fff' }} aria-hidden>
+                    {/* A supplier without a company name gets a neutral badge. */}
+                    {s.companyName.charAt(0).toUpperCase() || '?'}
+                  </Avatar>
+                </ListItemAvatar>
+                <ListItemText primary={s.companyName} secondary={`Balance: ${whole(s.balance)} TSh`} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </DialogContent>

@@ -247,7 +247,12 @@ export function ReceivingsListScreen() {
             variant="contained"
             startIcon={<StoreIcon />}
             onClick={() => void openAndReload(() => <MainStoreScreen />)}
-            sx={{ minHeight: 48, bgcolor: ORANGE, color: '#fff', '&:hover': { bgcolor: '#E65100' } }}
+            sx={{
+              minHeight: 48,
+              bgcolor: AppColors.underWhite(ORANGE),
+              color: '#fff',
+              '&:hover': { bgcolor: AppColors.underWhite('#E65100') },
+            }}
           >
             MS
           </Button>

@@ -437,6 +437,7 @@ function TableView({
             itemKey={(_r, i) => i}
             estimateSize={ROW_PX}
             label="Report rows"
+            tableBody
             renderItem={(cells, r) => {
               const row = data.rows[r];
               const receiving = suppliers && row.receiving_id !== undefined && row.receiving_id !== null;

@@ -42,7 +42,7 @@ function LineChips({ view }: { view: CartLineView }) {
         size="small"
         label={line.discount > 0 ? `-${formatAmount(line.discount)}` : 'Disc'}
         onClick={() => void editDiscount(index, line)}
-        sx={{ bgcolor: line.discount > 0 ? AppColors.fill.warning : 'grey.400', color: '#fff' }}
+        sx={{ bgcolor: line.discount > 0 ? AppColors.fill.warning : AppColors.fill.grey, color: '#fff' }}
       />,
     );
   }

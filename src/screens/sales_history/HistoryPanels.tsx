@@ -72,7 +72,9 @@ const PRESETS: Array<[string, PeriodPreset]> = [
 
 export function PeriodPanel({ label, onPreset }: { label: string; onPreset: (p: PeriodPreset) => void }) {
   return (
-    <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
+    // Room below the chips for the foot of their 48 px touch areas, which the panel under them
+    // would otherwise cover.
+    <Box sx={{ px: 2, pt: 1.5, pb: '10px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <CalendarTodayIcon sx={{ color: 'primary.main', fontSize: 18 }} />
         <Typography sx={{ fontWeight: 700 }} data-testid="period-label">
@@ -112,7 +114,8 @@ export function SearchPanel({
         <Typography variant="body2" sx={{ flexShrink: 0 }}>
           Payment:{' '}
         </Typography>
-        <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 0.5 }}>
+        {/* Tall enough for the chips' 48 px touch areas, which a scrolling box would clip. */}
+        <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: '9px', my: '-5px' }}>
           {PAYMENT_FILTERS.map((f) => (
             <PaymentFilterChip key={f} label={f} selected={f === filter} onTap={() => onFilter(f)} />
           ))}

@@ -12,8 +12,6 @@ import { argb, AppColors } from '../../utils/AppColors';
 import { tsh, whole } from '../../utils/Formatters';
 
 const BRAND = '#1565C0';
-const GREEN = AppColors.success;
-const RED = AppColors.error;
 
 /** The first rule that the lower-cased payment type matches picks the icon. */
 export function paymentIconKind(paymentType: string): 'cash' | 'card' | 'phone' | 'wallet' | 'other' {
@@ -79,7 +77,7 @@ export function LineCard({ line, dark }: { line: SaleItem; dark: boolean }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>{line.itemName}</Typography>
         {free && (
-          <Box sx={{ bgcolor: GREEN, color: '#fff', px: 1, borderRadius: 1, fontSize: 12, fontWeight: 700 }}>
+          <Box sx={{ bgcolor: AppColors.fill.success, color: '#fff', px: 1, borderRadius: 1, fontSize: 12, fontWeight: 700 }}>
             FREE
           </Box>
         )}
@@ -100,9 +98,9 @@ export function LineCard({ line, dark }: { line: SaleItem; dark: boolean }) {
             gap: 0.5,
             mt: 0.5,
             px: 1,
-            border: `1px solid ${GREEN}`,
+            border: `1px solid ${AppColors.success}`,
             borderRadius: 1,
-            color: GREEN,
+            color: AppColors.success,
             fontSize: 12,
           }}
         >
@@ -110,7 +108,7 @@ export function LineCard({ line, dark }: { line: SaleItem; dark: boolean }) {
         </Box>
       )}
       {discount > 0 && (
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 0.5, color: RED }}>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 0.5, color: AppColors.error }}>
           <Typography variant="body2">Discount:</Typography>
           <Typography variant="body2">- {tsh(discount)}</Typography>
         </Box>
@@ -145,7 +143,7 @@ export function TotalsCard({ sale, dark }: { sale: Sale; dark: boolean }) {
       sx={{ mt: 2, p: 2, bgcolor: dark ? '#121212' : argb(0xff1565c0, 0.1) }}
     >
       <TotalRow label="Subtotal:" value={tsh(sale.subtotal)} />
-      {discounted && <TotalRow label="Total Discount:" value={`- ${tsh(discountSum)}`} color={RED} />}
+      {discounted && <TotalRow label="Total Discount:" value={`- ${tsh(discountSum)}`} color={AppColors.error} />}
       <TotalRow label="Tax:" value={tsh(sale.taxTotal)} />
       <Divider sx={{ my: 1 }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>

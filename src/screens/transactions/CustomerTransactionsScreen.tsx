@@ -369,7 +369,6 @@ export function CustomerTransactionsScreen() {
             <ButtonBase
               onClick={() => void pickCustomer()}
               focusRipple
-              aria-label={`Select Customer: ${customer ? `${customer.firstName} ${customer.lastName}` : 'none'}`}
               sx={{
                 width: '100%',
                 p: 1.5,

@@ -367,6 +367,7 @@ export function WakalaReportScreen() {
         }
       />
       <Box
+        tabIndex={0}
         sx={{
           flex: 1,
           minHeight: 0,

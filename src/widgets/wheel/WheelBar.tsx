@@ -23,8 +23,18 @@ export interface WheelBarProps {
 
 export const WHEEL_BAR_HEIGHT = 80;
 
+/**
+ * Slots across the bar. With an even count the centred tab stands half a slot off the slot grid,
+ * so n slots would leave one tab straddling the ends, cut in two, at rest: the bar is divided
+ * into one slot more, every tab stays whole and the centred one stays in the notch.
+ */
+export function slotsAcross(n: number): number {
+  return n % 2 === 0 ? n + 1 : n;
+}
+
 function transformFor(k: number, r: number, n: number): string {
-  return `translateX(${slotOf(k, r, n) * 100}%)`;
+  const shift = n % 2 === 0 ? 0.5 : 0;
+  return `translateX(${(slotOf(k, r, n) + shift) * 100}%)`;
 }
 
 /**
@@ -91,7 +101,7 @@ export function WheelBar({
                   position: 'absolute',
                   left: 0,
                   top: 0,
-                  width: `${100 / n}%`,
+                  width: `${100 / slotsAcross(n)}%`,
                   height: '100%',
                   display: 'flex',
                   flexDirection: 'column',

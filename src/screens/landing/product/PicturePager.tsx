@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { TOUCH_TARGET } from '../../../widgets/touchTarget';
 
 export interface PagerHandle {
   /** Moves to a page, smoothly. */
@@ -94,7 +95,7 @@ export function PageDots({
   onSelect?: (index: number) => void;
 }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '4px' }}>
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: onSelect ? 0 : '4px' }}>
       {Array.from({ length: count }, (_, i) => {
         const dot = (
           <Box
@@ -119,8 +120,9 @@ export function PageDots({
               border: 0,
               background: 'none',
               p: 0,
-              minWidth: 24,
-              minHeight: 24,
+              // The dot keeps its size; the button round it is a full touch target.
+              minWidth: TOUCH_TARGET,
+              minHeight: TOUCH_TARGET,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',

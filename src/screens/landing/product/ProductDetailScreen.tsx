@@ -34,6 +34,7 @@ import { galleryImages } from './productText';
 import { PicturePlaceholder, ProtectedPicture } from './protection';
 import { ProtectedFullScreenImage } from './ProtectedFullScreenImage';
 import { storefrontShades } from './shades';
+import { visuallyHidden } from '../../../widgets/visuallyHidden';
 
 type PriceType = 'retail' | 'wholesale';
 
@@ -534,11 +535,3 @@ const bottomShade = (opacity: number) =>
   }) as const;
 
 const sectionTitle = { fontWeight: 700, fontSize: 16, mb: 1.5 } as const;
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;

@@ -139,7 +139,18 @@ export function ProtectedPicture({
         userSelect: 'none',
         WebkitUserSelect: 'none',
         WebkitTouchCallout: 'none',
-        '&:focus-visible': { outline: `3px solid ${LandingColors.primaryRed}`, outlineOffset: -3 },
+        outline: 'none',
+        // Drawn above the picture and its guard: an outline of this box would be painted under
+        // them, out of sight.
+        '&:focus-visible::after': {
+          content: '""',
+          position: 'absolute',
+          inset: 0,
+          zIndex: 2,
+          pointerEvents: 'none',
+          border: `3px solid ${LandingColors.primaryRed}`,
+          boxShadow: 'inset 0 0 0 2px #FFFFFF',
+        },
       }}
     >
       {state === 'failed' ? (
