@@ -24,9 +24,9 @@ const loadLanding = () =>
   import.meta.env.DEV || __EDITION__.hasLandingPage
     ? import('../screens/landing/LandingWrapper')
     : Promise.reject(new Error('The storefront is not in this build'));
-const LoginScreen = lazyWithRetry(() => loadLogin().then((m) => m.LoginScreen));
-const MainNavigation = lazyWithRetry(() => import('../screens/MainNavigation').then((m) => m.MainNavigation));
-const LandingWrapper = lazyWithRetry(() => loadLanding().then((m) => m.LandingWrapper));
+const LoginScreen = lazyWithRetry(() => loadLogin(), 'LoginScreen');
+const MainNavigation = lazyWithRetry(() => import('../screens/MainNavigation'), 'MainNavigation');
+const LandingWrapper = lazyWithRetry(() => loadLanding(), 'LandingWrapper');
 
 /**
  * Starts fetching the code and logo of the screen that follows the splash, so it is in hand

@@ -18,14 +18,14 @@ import { LoginView } from './login/LoginView';
 import { lazyWithRetry, NotInThisBuild } from '../widgets/lazyWithRetry';
 import { currentClient, getCurrentClient } from '../config/currentClient';
 
-const MainNavigation = lazyWithRetry(() => import('./MainNavigation').then((m) => m.MainNavigation));
+const MainNavigation = lazyWithRetry(() => import('./MainNavigation'), 'MainNavigation');
 const RegisterScreen =
   import.meta.env.DEV || __EDITION__.hasSelfRegistration
-    ? lazyWithRetry(() => import('./RegisterScreen').then((m) => m.RegisterScreen))
+    ? lazyWithRetry(() => import('./RegisterScreen'), 'RegisterScreen')
     : NotInThisBuild;
 const LandingWrapper =
   import.meta.env.DEV || __EDITION__.hasLandingPage
-    ? lazyWithRetry(() => import('./landing/LandingWrapper').then((m) => m.LandingWrapper))
+    ? lazyWithRetry(() => import('./landing/LandingWrapper'), 'LandingWrapper')
     : NotInThisBuild;
 
 interface BiometricState {

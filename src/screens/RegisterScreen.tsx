@@ -22,7 +22,7 @@ import { Field, PasswordField } from './register/RegisterFields';
 import type { RegisterValues } from './register/passwordRules';
 import { lazyWithRetry } from '../widgets/lazyWithRetry';
 
-const LoginScreen = lazyWithRetry(() => import('./LoginScreen').then((m) => m.LoginScreen));
+const LoginScreen = lazyWithRetry(() => import('./LoginScreen'), 'LoginScreen');
 
 const EMPTY: RegisterValues = {
   businessName: '',

@@ -31,7 +31,7 @@ import { stockAt } from './sales/stock';
 import { useItemSearch } from './sales/useItemSearch';
 import { lazyWithRetry } from '../widgets/lazyWithRetry';
 
-const CartScreen = lazyWithRetry(() => import('./CartScreen').then((m) => m.CartScreen));
+const CartScreen = lazyWithRetry(() => import('./CartScreen'), 'CartScreen');
 
 function lazyPage(Component: ComponentType) {
   return (
@@ -42,8 +42,9 @@ function lazyPage(Component: ComponentType) {
 }
 
 // The printable sheet is its own chunk: the point of sale loads without it.
-const SuspendedSheetScreen = lazyWithRetry(() =>
-  import('./suspended_sheet/SuspendedSheetScreen').then((m) => m.SuspendedSheetScreen),
+const SuspendedSheetScreen = lazyWithRetry(
+  () => import('./suspended_sheet/SuspendedSheetScreen'),
+  'SuspendedSheetScreen',
 );
 
 function navigateToSheet() {

@@ -4,7 +4,7 @@ import { ScreenFallback } from '../widgets/ScreenFallback';
 import type { PdfViewerScreenProps } from './PdfViewerScreen';
 import { lazyWithRetry } from '../widgets/lazyWithRetry';
 
-const PdfViewerScreen = lazyWithRetry(() => import('./PdfViewerScreen').then((m) => m.PdfViewerScreen));
+const PdfViewerScreen = lazyWithRetry(() => import('./PdfViewerScreen'), 'PdfViewerScreen');
 
 /** Opens the PDF viewer as a new page; its code and pdf.js load only then. */
 export function openPdfViewer(props: PdfViewerScreenProps): Promise<void> {

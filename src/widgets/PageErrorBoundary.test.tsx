@@ -14,10 +14,10 @@ describe('a page that fails', () => {
   it('whose code cannot load shows why with Retry, and Retry loads it; the page under it lives on', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const load = vi
-      .fn<() => Promise<() => React.JSX.Element>>()
+      .fn<() => Promise<{ SalesScreen: () => React.JSX.Element }>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: /assets/Sales.js'))
-      .mockResolvedValue(() => <p>Sales page</p>);
-    const Sales = lazyWithRetry(load);
+      .mockResolvedValue({ SalesScreen: () => <p>Sales page</p> });
+    const Sales = lazyWithRetry(load, 'SalesScreen');
     function Counter() {
       const [n, setN] = useState(0);
       return <button onClick={() => setN(n + 1)}>Tapped {n}</button>;

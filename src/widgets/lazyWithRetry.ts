@@ -9,29 +9,54 @@ export function retryFailedLoads(): void {
 }
 
 /**
+ * The address of the module a failed dynamic import names: Chromium and Firefox write it in the
+ * error's message. Undefined when the message names none.
+ */
+function failedModule(e: unknown): string | undefined {
+  const text = e instanceof Error ? e.message : String(e);
+  return /(https?:\/\/[^\s'"]+?\.m?js)(?=$|[\s'"?#])/.exec(text)?.[1];
+}
+
+type ComponentIn<M, K extends keyof M> = M[K] extends ComponentType<infer P> ? P : never;
+
+/**
  * `React.lazy` that can be asked again: a lazy component remembers a failed import for good,
  * so one dropped connection would leave its screen broken until a reload (which loses the cart).
  * Here a failed import is tried again once a Retry has been asked for (never by itself, so an
- * offline phone does not loop). `load` resolves to the component itself.
+ * offline phone does not loop). The browser also keeps a failed module address for the life of
+ * the page, so the second try asks for the module that failed at an address of its own.
+ * `load` resolves to the module; `name` is the export that is the component.
  */
-export function lazyWithRetry<P extends object>(load: () => Promise<ComponentType<P>>): FunctionComponent<P> {
+export function lazyWithRetry<M, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+): FunctionComponent<ComponentIn<M, K>> {
+  type P = ComponentIn<M, K>;
   let failedInRound: number | undefined;
-  const make = () =>
+  let failure: unknown;
+  // The props are the component's own; React sees them as any object.
+  const pick = (m: M) => m[name] as unknown as ComponentType<object>;
+  const make = (again: boolean) =>
     lazy(async () => {
       try {
-        return { default: await load() };
+        const url = again ? failedModule(failure) : undefined;
+        const module = url
+          ? ((await import(/* @vite-ignore */ `${url}?retry=${retryRound}`)) as M)
+          : await load();
+        return { default: pick(module) };
       } catch (e) {
         failedInRound = retryRound;
+        failure = e;
         throw e;
       }
     });
-  let current = make();
+  let current = make(false);
   function Lazy(props: P) {
     if (failedInRound !== undefined && failedInRound !== retryRound) {
       failedInRound = undefined;
-      current = make();
+      current = make(true);
     }
-    return createElement(current, props);
+    return createElement(current, props as object);
   }
   return Lazy;
 }

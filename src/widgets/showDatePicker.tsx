@@ -4,7 +4,7 @@ import { showDialog } from '../navigation/navigation';
 import { PickerSchemeFrame, type PickerScheme } from './pickerScheme';
 import { lazyWithRetry } from './lazyWithRetry';
 
-const DatePickerDialog = lazyWithRetry(() => import('./DatePickerDialog').then((m) => m.default));
+const DatePickerDialog = lazyWithRetry(() => import('./DatePickerDialog'), 'default');
 
 function Loading() {
   return (

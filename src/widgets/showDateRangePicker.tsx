@@ -12,7 +12,7 @@ export interface DateRange {
 }
 
 // The calendar and its styles arrive only when a picker is first opened.
-const DateRangePickerDialog = lazyWithRetry(() => import('./DateRangePickerDialog').then((m) => m.default));
+const DateRangePickerDialog = lazyWithRetry(() => import('./DateRangePickerDialog'), 'default');
 
 function Loading() {
   return (

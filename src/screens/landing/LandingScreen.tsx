@@ -17,7 +17,7 @@ import { LandingColors } from './LandingColors';
 import { StorefrontNavBar } from './StorefrontNavBar';
 import { storefrontTheme } from './storefrontTheme';
 
-const LoginScreen = lazyWithRetry(() => import('../LoginScreen').then((m) => m.LoginScreen));
+const LoginScreen = lazyWithRetry(() => import('../LoginScreen'), 'LoginScreen');
 
 export const FALLBACK_LOGO = 'assets/images/fill_and_keep_logo.png';
 export const FALLBACK_TITLE = "FILL N' KEEP";
@@ -34,11 +34,9 @@ export function storefrontBranding(): { logo: string; title: string } {
 }
 
 // The three pages; each takes the storefront's dark flag.
-const HomeFeed = lazyWithRetry(() => import('./home/HomeTab').then((m) => m.HomeTab));
-const CartScreen = lazyWithRetry(() => import('./CartScreen').then((m) => m.CartScreen));
-const OrderHistoryScreen = lazyWithRetry(() =>
-  import('./OrderHistoryScreen').then((m) => m.OrderHistoryScreen),
-);
+const HomeFeed = lazyWithRetry(() => import('./home/HomeTab'), 'HomeTab');
+const CartScreen = lazyWithRetry(() => import('./CartScreen'), 'CartScreen');
+const OrderHistoryScreen = lazyWithRetry(() => import('./OrderHistoryScreen'), 'OrderHistoryScreen');
 
 /** A page's code arrives when it is first shown; a failed load stays inside that page. */
 function LazyPage({ children }: { children: ReactNode }) {

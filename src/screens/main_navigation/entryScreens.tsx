@@ -6,174 +6,81 @@ import { lazyWithRetry, NotInThisBuild } from '../../widgets/lazyWithRetry';
  * Every module's entry screen is its own chunk: the shell loads only what the user opens. An
  * edition's build holds only the screens its flags can lead to (see `__EDITION__`).
  */
-function load<M>(importer: () => Promise<M>, pick: (m: M) => ComponentType): ComponentType {
-  return lazyWithRetry(async () => pick(await importer()));
+function load<M, K extends keyof M & string>(importer: () => Promise<M>, name: K): ComponentType {
+  return lazyWithRetry(importer, name) as ComponentType;
 }
 
 export type EntryScreen = ComponentType;
 
 export const Screens = {
-  HomeScreen: load(
-    () => import('../HomeScreen'),
-    (m) => m.HomeScreen,
-  ),
-  SalesScreen: load(
-    () => import('../SalesScreen'),
-    (m) => m.SalesScreen,
-  ),
-  ExpensesScreen: load(
-    () => import('../ExpensesScreen'),
-    (m) => m.ExpensesScreen,
-  ),
-  TodaySummaryScreen: load(
-    () => import('../TodaySummaryScreen'),
-    (m) => m.TodaySummaryScreen,
-  ),
-  TransactionsScreen: load(
-    () => import('../transactions/TransactionsScreen'),
-    (m) => m.TransactionsScreen,
-  ),
+  HomeScreen: load(() => import('../HomeScreen'), 'HomeScreen'),
+  SalesScreen: load(() => import('../SalesScreen'), 'SalesScreen'),
+  ExpensesScreen: load(() => import('../ExpensesScreen'), 'ExpensesScreen'),
+  TodaySummaryScreen: load(() => import('../TodaySummaryScreen'), 'TodaySummaryScreen'),
+  TransactionsScreen: load(() => import('../transactions/TransactionsScreen'), 'TransactionsScreen'),
   SellerReportScreen:
     import.meta.env.DEV || __EDITION__.id === 'rovani'
-      ? load(
-          () => import('../reports/SellerReportScreen'),
-          (m) => m.SellerReportScreen,
-        )
+      ? load(() => import('../reports/SellerReportScreen'), 'SellerReportScreen')
       : NotInThisBuild,
-  ContractsScreen: load(
-    () => import('../ContractsScreen'),
-    (m) => m.ContractsScreen,
-  ),
+  ContractsScreen: load(() => import('../ContractsScreen'), 'ContractsScreen'),
   ShopsScreen:
     import.meta.env.DEV || __EDITION__.hasShops
-      ? load(
-          () => import('../ShopsScreen'),
-          (m) => m.ShopsScreen,
-        )
+      ? load(() => import('../ShopsScreen'), 'ShopsScreen')
       : NotInThisBuild,
-  ReportsScreen: load(
-    () => import('../reports/ReportsScreen'),
-    (m) => m.ReportsScreen,
-  ),
-  CustomersScreen: load(
-    () => import('../CustomersScreen'),
-    (m) => m.CustomersScreen,
-  ),
-  CreditsScreen: load(
-    () => import('../CreditsScreen'),
-    (m) => m.CreditsScreen,
-  ),
+  ReportsScreen: load(() => import('../reports/ReportsScreen'), 'ReportsScreen'),
+  CustomersScreen: load(() => import('../CustomersScreen'), 'CustomersScreen'),
+  CreditsScreen: load(() => import('../CreditsScreen'), 'CreditsScreen'),
   DiscountRequestsScreen:
     import.meta.env.DEV || __EDITION__.hasDiscountRequests
-      ? load(
-          () => import('../DiscountRequestsScreen'),
-          (m) => m.DiscountRequestsScreen,
-        )
+      ? load(() => import('../DiscountRequestsScreen'), 'DiscountRequestsScreen')
       : NotInThisBuild,
-  ItemsScreen: load(
-    () => import('../ItemsScreen'),
-    (m) => m.ItemsScreen,
-  ),
-  SalesHistoryScreen: load(
-    () => import('../SalesHistoryScreen'),
-    (m) => m.SalesHistoryScreen,
-  ),
-  SuspendedSalesScreen: load(
-    () => import('../SuspendedSalesScreen'),
-    (m) => m.SuspendedSalesScreen,
-  ),
-  SuppliersScreen: load(
-    () => import('../SuppliersScreen'),
-    (m) => m.SuppliersScreen,
-  ),
-  SuppliersCreditsScreen: load(
-    () => import('../SuppliersCreditsScreen'),
-    (m) => m.SuppliersCreditsScreen,
-  ),
-  ReceivingsListScreen: load(
-    () => import('../receivings/ReceivingsListScreen'),
-    (m) => m.ReceivingsListScreen,
-  ),
+  ItemsScreen: load(() => import('../ItemsScreen'), 'ItemsScreen'),
+  SalesHistoryScreen: load(() => import('../SalesHistoryScreen'), 'SalesHistoryScreen'),
+  SuspendedSalesScreen: load(() => import('../SuspendedSalesScreen'), 'SuspendedSalesScreen'),
+  SuppliersScreen: load(() => import('../SuppliersScreen'), 'SuppliersScreen'),
+  SuppliersCreditsScreen: load(() => import('../SuppliersCreditsScreen'), 'SuppliersCreditsScreen'),
+  ReceivingsListScreen: load(() => import('../receivings/ReceivingsListScreen'), 'ReceivingsListScreen'),
   CashSubmitScreen:
     import.meta.env.DEV || __EDITION__.id !== 'rovani'
-      ? load(
-          () => import('../CashSubmitScreen'),
-          (m) => m.CashSubmitScreen,
-        )
+      ? load(() => import('../CashSubmitScreen'), 'CashSubmitScreen')
       : NotInThisBuild,
   BankingListScreen:
     import.meta.env.DEV || !__EDITION__.hasFinancialBanking
-      ? load(
-          () => import('../banking/BankingListScreen'),
-          (m) => m.BankingListScreen,
-        )
+      ? load(() => import('../banking/BankingListScreen'), 'BankingListScreen')
       : NotInThisBuild,
   FinancialBankingScreen:
     import.meta.env.DEV || __EDITION__.hasFinancialBanking
-      ? load(
-          () => import('../financial_banking/FinancialBankingScreen'),
-          (m) => m.FinancialBankingScreen,
-        )
+      ? load(() => import('../financial_banking/FinancialBankingScreen'), 'FinancialBankingScreen')
       : NotInThisBuild,
   TRAMainScreen:
     import.meta.env.DEV || __EDITION__.hasTraModule
-      ? load(
-          () => import('../tra/TRAMainScreen'),
-          (m) => m.TRAMainScreen,
-        )
+      ? load(() => import('../tra/TRAMainScreen'), 'TRAMainScreen')
       : NotInThisBuild,
   NfcCardsScreen:
     import.meta.env.DEV || __EDITION__.hasNfcWallet
-      ? load(
-          () => import('../NfcCardsScreen'),
-          (m) => m.NfcCardsScreen,
-        )
+      ? load(() => import('../NfcCardsScreen'), 'NfcCardsScreen')
       : NotInThisBuild,
   NfcConfirmationsScreen:
     import.meta.env.DEV || __EDITION__.hasNfcWallet
-      ? load(
-          () => import('../NfcConfirmationsScreen'),
-          (m) => m.NfcConfirmationsScreen,
-        )
+      ? load(() => import('../NfcConfirmationsScreen'), 'NfcConfirmationsScreen')
       : NotInThisBuild,
   NfcCardLookupScreen:
     import.meta.env.DEV || __EDITION__.hasNfcWallet
-      ? load(
-          () => import('../NfcCardLookupScreen'),
-          (m) => m.NfcCardLookupScreen,
-        )
+      ? load(() => import('../NfcCardLookupScreen'), 'NfcCardLookupScreen')
       : NotInThisBuild,
   PositionsScreen:
     import.meta.env.DEV || __EDITION__.id !== 'rovani'
-      ? load(
-          () => import('../positions/PositionsScreen'),
-          (m) => m.PositionsScreen,
-        )
+      ? load(() => import('../positions/PositionsScreen'), 'PositionsScreen')
       : NotInThisBuild,
-  ZReportsListScreen: load(
-    () => import('../z_report/ZReportsListScreen'),
-    (m) => m.ZReportsListScreen,
-  ),
+  ZReportsListScreen: load(() => import('../z_report/ZReportsListScreen'), 'ZReportsListScreen'),
   ProfitSubmitListScreen: load(
     () => import('../profit_submit/ProfitSubmitListScreen'),
-    (m) => m.ProfitSubmitListScreen,
+    'ProfitSubmitListScreen',
   ),
-  StockTrackingScreen: load(
-    () => import('../stock_tracking/StockTrackingScreen'),
-    (m) => m.StockTrackingScreen,
-  ),
-  TransferScreen: load(
-    () => import('../TransferScreen'),
-    (m) => m.TransferScreen,
-  ),
-  SettingsScreen: load(
-    () => import('../SettingsScreen'),
-    (m) => m.SettingsScreen,
-  ),
-  LoginScreen: load(
-    () => import('../LoginScreen'),
-    (m) => m.LoginScreen,
-  ),
+  StockTrackingScreen: load(() => import('../stock_tracking/StockTrackingScreen'), 'StockTrackingScreen'),
+  TransferScreen: load(() => import('../TransferScreen'), 'TransferScreen'),
+  SettingsScreen: load(() => import('../SettingsScreen'), 'SettingsScreen'),
+  LoginScreen: load(() => import('../LoginScreen'), 'LoginScreen'),
 } satisfies Record<string, EntryScreen>;
 
 export type ScreenName = keyof typeof Screens;

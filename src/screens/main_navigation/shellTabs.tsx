@@ -9,7 +9,7 @@ import { ScreenFallback } from '../../widgets/ScreenFallback';
 import { visibleTabs } from './tabs';
 import { lazyWithRetry } from '../../widgets/lazyWithRetry';
 
-const MainNavigation = lazyWithRetry(() => import('../MainNavigation').then((m) => m.MainNavigation));
+const MainNavigation = lazyWithRetry(() => import('../MainNavigation'), 'MainNavigation');
 
 /** The shell's tabs as sub-screens' bottom bars reach them. */
 export const shellTabs: ShellTabs = {

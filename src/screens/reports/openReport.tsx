@@ -5,7 +5,7 @@ import { lazyWithRetry } from '../../widgets/lazyWithRetry';
 import { ScreenFallback } from '../../widgets/ScreenFallback';
 
 // The viewer is its own chunk: the catalogue loads without it.
-const ReportViewScreen = lazyWithRetry(() => import('./ReportViewScreen').then((m) => m.ReportViewScreen));
+const ReportViewScreen = lazyWithRetry(() => import('./ReportViewScreen'), 'ReportViewScreen');
 
 /** Opens one report's viewer as a page; going back returns to the catalogue. */
 export function openReport(type: ReportType): void {

@@ -14,9 +14,7 @@ import { TraListBody, TraListFrame, useTraList, type TraListName } from './traLi
 import { EditDeleteButtons, Figure, TotalsBand, TRA_BLUE, traDayText, tzs } from './traShared';
 
 // The form loads with its first use, not with the tab.
-const LazyPurchaseForm = lazyWithRetry(() =>
-  import('./NewTRAPurchaseScreen').then((m) => m.NewTRAPurchaseScreen),
-);
+const LazyPurchaseForm = lazyWithRetry(() => import('./NewTRAPurchaseScreen'), 'NewTRAPurchaseScreen');
 
 /** What tells the purchases list from its twin, the expenses list. */
 export interface PurchaseListKind {

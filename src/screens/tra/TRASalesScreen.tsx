@@ -16,7 +16,7 @@ import { TraListBody, TraListFrame, useTraList } from './traList';
 import { EditDeleteButtons, Figure, TotalsBand, TRA_BLUE, traDayText, tzs } from './traShared';
 
 // The form loads with its first use, not with the tab.
-const LazySaleForm = lazyWithRetry(() => import('./NewTRASaleScreen').then((m) => m.NewTRASaleScreen));
+const LazySaleForm = lazyWithRetry(() => import('./NewTRASaleScreen'), 'NewTRASaleScreen');
 
 /** The card's date: "MMM dd, yyyy", or the text as received when it is no date ("-" when empty). */
 export const saleDateText = traDayText;

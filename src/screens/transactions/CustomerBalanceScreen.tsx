@@ -22,8 +22,9 @@ import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { agencyBlue, plainText, positiveGreen, signColor } from './agencyColors';
 import { lazyWithRetry } from '../../widgets/lazyWithRetry';
 
-const CustomerStatementScreen = lazyWithRetry(() =>
-  import('./CustomerStatementScreen').then((m) => m.CustomerStatementScreen),
+const CustomerStatementScreen = lazyWithRetry(
+  () => import('./CustomerStatementScreen'),
+  'CustomerStatementScreen',
 );
 
 /** The list's totals, summed on the device in list order. */

@@ -4,26 +4,21 @@ import { ScreenFallback } from '../../widgets/ScreenFallback';
 import { lazyWithRetry } from '../../widgets/lazyWithRetry';
 
 /** Each agency screen is its own chunk, fetched when its card is first tapped. */
-const CustomerTransactionsScreen = lazyWithRetry(() =>
-  import('./CustomerTransactionsScreen').then((m) => m.CustomerTransactionsScreen),
+const CustomerTransactionsScreen = lazyWithRetry(
+  () => import('./CustomerTransactionsScreen'),
+  'CustomerTransactionsScreen',
 );
-const CustomerBalanceScreen = lazyWithRetry(() =>
-  import('./CustomerBalanceScreen').then((m) => m.CustomerBalanceScreen),
-);
+const CustomerBalanceScreen = lazyWithRetry(() => import('./CustomerBalanceScreen'), 'CustomerBalanceScreen');
 
-const BankBasisScreen = lazyWithRetry(() => import('./BasisBookScreen').then((m) => m.BankBasisScreen));
-const CashBasisScreen = lazyWithRetry(() => import('./BasisBookScreen').then((m) => m.CashBasisScreen));
+const BankBasisScreen = lazyWithRetry(() => import('./BasisBookScreen'), 'BankBasisScreen');
+const CashBasisScreen = lazyWithRetry(() => import('./BasisBookScreen'), 'CashBasisScreen');
 
-const WakalaScreen = lazyWithRetry(() => import('./WakalaScreen').then((m) => m.WakalaScreen));
-const WakalaReportScreen = lazyWithRetry(() =>
-  import('./WakalaReportScreen').then((m) => m.WakalaReportScreen),
-);
+const WakalaScreen = lazyWithRetry(() => import('./WakalaScreen'), 'WakalaScreen');
+const WakalaReportScreen = lazyWithRetry(() => import('./WakalaReportScreen'), 'WakalaReportScreen');
 
-const WakalaExpensesScreen = lazyWithRetry(() =>
-  import('./WakalaExpensesScreen').then((m) => m.WakalaExpensesScreen),
-);
-const CommissionScreen = lazyWithRetry(() => import('./CommissionScreen').then((m) => m.CommissionScreen));
-const CapitalScreen = lazyWithRetry(() => import('./CapitalScreen').then((m) => m.CapitalScreen));
+const WakalaExpensesScreen = lazyWithRetry(() => import('./WakalaExpensesScreen'), 'WakalaExpensesScreen');
+const CommissionScreen = lazyWithRetry(() => import('./CommissionScreen'), 'CommissionScreen');
+const CapitalScreen = lazyWithRetry(() => import('./CapitalScreen'), 'CapitalScreen');
 
 function lazyPage(Screen: ComponentType) {
   return () => (

@@ -22,8 +22,9 @@ import { ProductSkeletonList } from '../product/ProductSkeleton';
 import { isNearEnd, SORT_OPTIONS, sortLabel } from '../product/productText';
 import { storefrontShades } from '../product/shades';
 
-const ProductDetailScreen = lazyWithRetry(() =>
-  import('../product/ProductDetailScreen').then((m) => m.ProductDetailScreen),
+const ProductDetailScreen = lazyWithRetry(
+  () => import('../product/ProductDetailScreen'),
+  'ProductDetailScreen',
 );
 
 export const SEARCH_DEBOUNCE_MS = 500;
