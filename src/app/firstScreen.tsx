@@ -1,8 +1,10 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import type { ClientConfig } from '../config/ClientsConfig';
 import { ScreenFallback } from '../widgets/ScreenFallback';
-import { lazyWithRetry } from '../widgets/lazyWithRetry';
+import { lazyWithRetry, NotInThisBuild } from '../widgets/lazyWithRetry';
 import { logoSrc } from '../screens/login/logoSrc';
+import { provideSessionScreens } from '../navigation/sessionScreens';
+import { provideShell } from '../navigation/shellTabs';
 import { readProvider } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { FirstScreenShown } from './serviceWorker';
@@ -28,6 +30,15 @@ const LoginScreen = lazyWithRetry(() => loadLogin(), 'LoginScreen');
 const MainNavigation = lazyWithRetry(() => import('../screens/MainNavigation'), 'MainNavigation');
 const LandingWrapper = lazyWithRetry(() => loadLanding(), 'LandingWrapper');
 
+const RegisterScreen =
+  import.meta.env.DEV || __EDITION__.hasSelfRegistration
+    ? lazyWithRetry(() => import('../screens/RegisterScreen'), 'RegisterScreen')
+    : NotInThisBuild;
+
+provideSessionScreens({ LoginScreen, RegisterScreen, MainNavigation, LandingWrapper });
+// Sub-screens' bottom bars open the shell through navigation; its code comes with the first tap.
+provideShell(() => import('../screens/main_navigation/shellTabs').then((m) => m.mainShell));
+
 /**
  * Starts fetching the code and logo of the screen that follows the splash, so it is in hand
  * when the splash's wait ends: the storefront's, or else the sign-in screen's, which the
@@ -46,14 +57,6 @@ export function prefetchFirstScreen(client: ClientConfig): void {
     if (typeof Image !== 'undefined') new Image().src = logoSrc(client);
   }
   warmFonts(appTheme(isDark).typography.fontFamily ?? 'sans-serif');
-}
-
-export function lazyPage(Component: ComponentType): ReactNode {
-  return (
-    <Suspense fallback={<ScreenFallback />}>
-      <Component />
-    </Suspense>
-  );
 }
 
 /**

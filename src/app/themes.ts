@@ -1,11 +1,9 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { PRIMARY_ON_DARK, readableShades } from '../utils/AppColors';
+import { DARK_CARD, PRIMARY_ON_DARK, readableShades } from '../utils/AppColors';
 import { TOUCH_TARGET, touchArea } from '../widgets/touchTarget';
 
 const PRIMARY = '#1565C0';
 const SECONDARY = '#2B2D42';
-/** The ground of a card in the dark theme, a shade above the page's paper. */
-export const DARK_CARD = '#1F1F1F';
 
 /** Text colours of the status hues in one theme (see AppColors for the shades). */
 function statusPalette(dark: boolean) {

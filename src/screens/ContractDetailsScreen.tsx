@@ -8,7 +8,7 @@ import { ThemeProvider } from '../providers/ThemeProvider';
 import { statementOf } from '../services/api/positions';
 import { useApiQuery } from '../services/query';
 import { Formatters } from '../utils/Formatters';
-import { shellTabs } from './main_navigation/shellTabs';
+import { shellTabs } from '../navigation/shellTabs';
 import { AppBottomNavigation } from '../widgets/AppBottomNavigation';
 import { GlassmorphicCard } from '../widgets/GlassmorphicCard';
 import { PullToRefresh } from '../widgets/PullToRefresh';

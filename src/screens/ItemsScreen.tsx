@@ -1,5 +1,5 @@
 import { RowMenu } from './transactions/RowMenu';
-import { shellTabs } from './main_navigation/shellTabs';
+import { shellTabs } from '../navigation/shellTabs';
 import { currentClient } from '../config/currentClient';
 import AddIcon from '@mui/icons-material/Add';
 import CategoryIcon from '@mui/icons-material/Category';

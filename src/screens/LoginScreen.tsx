@@ -15,18 +15,9 @@ import { useSingleFlight } from '../widgets/useSingleFlight';
 import { useStillShown } from '../widgets/useStillShown';
 import { type LoginFormErrors } from './login/LoginForm';
 import { LoginView } from './login/LoginView';
-import { lazyWithRetry, NotInThisBuild } from '../widgets/lazyWithRetry';
 import { currentClient, getCurrentClient } from '../config/currentClient';
+import { sessionScreens } from '../navigation/sessionScreens';
 
-const MainNavigation = lazyWithRetry(() => import('./MainNavigation'), 'MainNavigation');
-const RegisterScreen =
-  import.meta.env.DEV || __EDITION__.hasSelfRegistration
-    ? lazyWithRetry(() => import('./RegisterScreen'), 'RegisterScreen')
-    : NotInThisBuild;
-const LandingWrapper =
-  import.meta.env.DEV || __EDITION__.hasLandingPage
-    ? lazyWithRetry(() => import('./landing/LandingWrapper'), 'LandingWrapper')
-    : NotInThisBuild;
 
 interface BiometricState {
   available: boolean;
@@ -83,6 +74,7 @@ export function LoginScreen() {
   const openShell = async () => {
     await readProvider(LocationProvider).initialize();
     if (!shown()) return;
+    const { MainNavigation } = sessionScreens();
     void pushReplacement(
       () => (
         <Suspense fallback={<ScreenFallback />}>
@@ -148,7 +140,8 @@ export function LoginScreen() {
       }
     });
 
-  const openRegister = () =>
+  const openRegister = () => {
+    const { RegisterScreen } = sessionScreens();
     void push(
       () => (
         <Suspense fallback={<ScreenFallback />}>
@@ -157,8 +150,10 @@ export function LoginScreen() {
       ),
       { name: 'RegisterScreen' },
     );
+  };
 
-  const browseShop = () =>
+  const browseShop = () => {
+    const { LandingWrapper } = sessionScreens();
     void pushReplacement(
       () => (
         <Suspense fallback={<ScreenFallback />}>
@@ -167,6 +162,7 @@ export function LoginScreen() {
       ),
       { name: 'LandingWrapper' },
     );
+  };
 
   return (
     <LoginView

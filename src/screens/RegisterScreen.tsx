@@ -20,9 +20,7 @@ import { pageBackground, submitButtonSx } from './login/authStyles';
 import { PasswordStrength } from './register/PasswordStrength';
 import { Field, PasswordField } from './register/RegisterFields';
 import type { RegisterValues } from './register/passwordRules';
-import { lazyWithRetry } from '../widgets/lazyWithRetry';
-
-const LoginScreen = lazyWithRetry(() => import('./LoginScreen'), 'LoginScreen');
+import { sessionScreens } from '../navigation/sessionScreens';
 
 const EMPTY: RegisterValues = {
   businessName: '',
@@ -71,6 +69,7 @@ export function RegisterScreen() {
     if (!page.isOpen) return;
     if (result.success && result.data !== undefined) {
       const name = typeof result.data.username === 'string' ? result.data.username : '';
+      const { LoginScreen } = sessionScreens();
       void pushAndRemoveAll(
         () => (
           <Suspense fallback={<ScreenFallback />}>

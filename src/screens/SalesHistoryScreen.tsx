@@ -9,7 +9,7 @@ import { ThemeProvider } from '../providers/ThemeProvider';
 import { ApiService } from '../services/api';
 import { formatApiDate } from '../utils/dates';
 import { AppBottomNavigation } from '../widgets/AppBottomNavigation';
-import { shellTabs } from './main_navigation/shellTabs';
+import { shellTabs } from '../navigation/shellTabs';
 import { showDateRangePicker } from '../widgets/showDateRangePicker';
 import { showSnackBar } from '../widgets/snackBar';
 import { PeriodPanel, SearchPanel, SummaryRow } from './sales_history/HistoryPanels';

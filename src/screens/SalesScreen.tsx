@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { Suspense, useCallback, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import type { StockLocation } from '../models/StockLocation';
 import { push } from '../navigation/navigation';
 import { LocationProvider } from '../providers/LocationProvider';
@@ -11,7 +11,7 @@ import { ApiService } from '../services/api';
 import { NfcService } from '../services/NfcService';
 import { AppColors } from '../utils/AppColors';
 import { showNfcScanDialog } from '../widgets/NfcScanDialog';
-import { ScreenFallback } from '../widgets/ScreenFallback';
+import { lazyPage, ScreenFallback } from '../widgets/ScreenFallback';
 import { useSingleFlight } from '../widgets/useSingleFlight';
 import { useStillShown } from '../widgets/useStillShown';
 import { notify } from '../widgets/snackBar';
@@ -32,14 +32,6 @@ import { useItemSearch } from './sales/useItemSearch';
 import { lazyWithRetry } from '../widgets/lazyWithRetry';
 
 const CartScreen = lazyWithRetry(() => import('./CartScreen'), 'CartScreen');
-
-function lazyPage(Component: ComponentType) {
-  return (
-    <Suspense fallback={<ScreenFallback />}>
-      <Component />
-    </Suspense>
-  );
-}
 
 // The printable sheet is its own chunk: the point of sale loads without it.
 const SuspendedSheetScreen = lazyWithRetry(

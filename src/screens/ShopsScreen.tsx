@@ -1,4 +1,4 @@
-import { shellTabs } from './main_navigation/shellTabs';
+import { shellTabs } from '../navigation/shellTabs';
 import AddIcon from '@mui/icons-material/Add';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import StoreIcon from '@mui/icons-material/Store';

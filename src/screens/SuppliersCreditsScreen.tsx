@@ -23,7 +23,7 @@ import { PullToRefresh } from '../widgets/PullToRefresh';
 import { ScreenAppBar } from '../widgets/ScreenAppBar';
 import { SearchTextField } from '../widgets/SearchTextField';
 import { VirtualList } from '../widgets/VirtualList';
-import { shellTabs } from './main_navigation/shellTabs';
+import { shellTabs } from '../navigation/shellTabs';
 import { creditorsScopeNow, sameIds, useCreditorsInit } from './suppliers/useCreditorsScope';
 import { balanceColor, Figure, SkeletonCards } from './suppliers/supplierUi';
 import { formatAmount } from '../utils/Formatters';

@@ -15,7 +15,7 @@ import { PermissionFAB } from '../widgets/PermissionWrapper';
 import { ScreenAppBar } from '../widgets/ScreenAppBar';
 import { SearchTextField } from '../widgets/SearchTextField';
 import { VirtualList } from '../widgets/VirtualList';
-import { shellTabs } from './main_navigation/shellTabs';
+import { shellTabs } from '../navigation/shellTabs';
 import { RowMenu } from './transactions/RowMenu';
 import { balanceColor, SkeletonCards } from './suppliers/supplierUi';
 import { tsh } from '../utils/Formatters';

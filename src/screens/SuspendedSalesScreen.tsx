@@ -14,7 +14,7 @@ import { resumeSale as resumeFlow } from '../flows/resumeSale';
 import { ApiService } from '../services/api';
 import { formatApiDate } from '../utils/dates';
 import { AppBottomNavigation } from '../widgets/AppBottomNavigation';
-import { shellTabs } from './main_navigation/shellTabs';
+import { shellTabs } from '../navigation/shellTabs';
 import { showDateRangePicker } from '../widgets/showDateRangePicker';
 import { notify, showError, showInfo, showSuccess } from '../widgets/snackBar';
 import { ErrorRetry } from '../widgets/ErrorRetry';

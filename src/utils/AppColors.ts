@@ -158,3 +158,6 @@ export const AppColors = {
 
 /** The primary blue as text or outline on the dark theme's surfaces. */
 export const PRIMARY_ON_DARK = '#64B5F6';
+
+/** The ground of a card in the dark theme, a shade above the page's paper. */
+export const DARK_CARD = '#1F1F1F';

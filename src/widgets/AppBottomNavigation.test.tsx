@@ -5,7 +5,7 @@ import { push } from '../navigation/navigation';
 import { resetStubs } from '../test/screenStubs';
 import { renderShell, tabLabels } from '../test/shell';
 import { renderPage } from '../test/render';
-import { shellTabs } from '../screens/main_navigation/shellTabs';
+import { shellTabs } from '../navigation/shellTabs';
 import { AppBottomNavigation } from './AppBottomNavigation';
 import { signIn } from '../test/signIn';
 

@@ -13,14 +13,8 @@ import { PRIMARY_ON_DARK } from '../utils/AppColors';
 import { CurvedBottomNavigation } from './CurvedBottomNavigation';
 import type { CurvedNavItem } from './CurvedNavItem';
 import { currentClient } from '../config/currentClient';
+import type { ShellTabs } from '../navigation/shellTabs';
 
-/** The main shell as the bar reaches it; the caller hands it in, since widgets know no screens. */
-export interface ShellTabs {
-  /** The labels of the tabs the shell would show right now, in order. */
-  labels(): string[];
-  /** Throws the whole stack away and opens a new shell on the tab at this index. */
-  open(initialIndex: number): void;
-}
 
 interface BarItem extends CurvedNavItem {
   permission: string;
@@ -48,11 +42,6 @@ export function buildNavItems(client: ClientConfig | undefined): BarItem[] {
   return items.filter((i): i is BarItem => i !== false);
 }
 
-/** Opens a new shell on the tab with this label, found among the tabs the shell derives now. */
-function handleTap(shell: ShellTabs, item: BarItem): void {
-  shell.open(Math.max(0, shell.labels().indexOf(item.label)));
-}
-
 /**
  * The bottom bar of sub-screens, leading back to the shell's main tabs. `currentIndex` is the
  * candidate that belongs to the screen showing it, or -1 for none.
@@ -73,7 +62,7 @@ export function AppBottomNavigation({ currentIndex, shell }: { currentIndex: num
       <CurvedBottomNavigation
         items={kept.map((k) => k.item)}
         currentIndex={selected}
-        onTap={(q) => handleTap(shell, kept[q].item)}
+        onTap={(q) => shell.openTab(kept[q].item.label)}
         backgroundColor={isDark ? '#1F1F1F' : '#FFFFFF'}
         activeColor={isDark ? PRIMARY_ON_DARK : '#1565C0'}
         inactiveColor={isDark ? 'rgba(255,255,255,0.7)' : '#6C757D'}

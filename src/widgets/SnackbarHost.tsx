@@ -1,7 +1,7 @@
 import { Fade } from '@mui/material';
 import { closeSnackbar, enqueueSnackbar, SnackbarProvider } from 'notistack';
 import { useLayoutEffect, useState } from 'react';
-import { snackbarHostMounted } from './snackBar';
+import { snackbarHostMounted } from './snackbarCalls';
 import { watchSnackbarPlacement } from './snackbarPlacement';
 import { snackbarRoot } from './snackbarRoot';
 

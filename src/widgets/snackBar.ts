@@ -2,20 +2,13 @@ import type { OptionsObject, SnackbarKey, SnackbarMessage } from 'notistack';
 import { createElement, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { AppColors } from '../utils/AppColors';
 import { log } from '../utils/log';
-
-/** What a mounted message-bar host offers: notistack's own calls, bound to that host. */
-export interface SnackbarCalls {
-  enqueueSnackbar: (message: SnackbarMessage, options: OptionsObject) => SnackbarKey;
-  closeSnackbar: (key?: SnackbarKey) => void;
-}
+import { withMountedHost, type SnackbarCalls } from './snackbarCalls';
 
 // The message-bar library comes with the first bar (or once the first screen has drawn), not
 // with the first screen: the app root draws the host as soon as its code is in, and bars asked
 // for before that are shown, in order, once the host is mounted.
 let host: ComponentType | undefined;
 let loading: Promise<void> | undefined;
-let calls: SnackbarCalls | undefined;
-let waiting: Array<(c: SnackbarCalls) => void> = [];
 const hostListeners = new Set<() => void>();
 
 /** Fetches the message-bar host's code; the app root draws it once this settles. */
@@ -46,18 +39,8 @@ export function useSnackbarHost(): ReactNode {
   return Host ? createElement(Host) : null;
 }
 
-/** Called by the host when it is mounted (its calls) and when it goes (undefined). */
-export function snackbarHostMounted(mounted: SnackbarCalls | undefined): void {
-  calls = mounted;
-  if (!mounted) return;
-  const queued = waiting;
-  waiting = [];
-  queued.forEach((run) => run(mounted));
-}
-
 function withSnackbars(run: (c: SnackbarCalls) => void): void {
-  if (calls) return run(calls);
-  waiting.push(run);
+  if (withMountedHost(run)) return;
   loadSnackbarHost().catch((e: unknown) => log(`Message bars could not be loaded: ${String(e)}`));
 }
 

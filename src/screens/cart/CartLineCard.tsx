@@ -13,7 +13,7 @@ import { showError, showWarning } from '../../widgets/snackBar';
 import { grossAmount, netAmount } from '../sales/lineAmount';
 import { CartBadges } from './CartBadges';
 import css from './CartLineCard.module.css';
-import { DARK_CARD } from '../../app/themes';
+import { DARK_CARD } from '../../utils/AppColors';
 import { showEditQuantityDialog } from './EditQuantityDialog';
 import { indexOfKey } from './lineKeys';
 import { useCartLine, type CartLineView } from './useCartLine';

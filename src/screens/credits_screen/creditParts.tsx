@@ -35,7 +35,7 @@ import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SearchTextField } from '../../widgets/SearchTextField';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
-import { shellTabs } from '../main_navigation/shellTabs';
+import { shellTabs } from '../../navigation/shellTabs';
 
 /** A green deep enough to carry white text and icons. */
 export const GREEN_FILL = '#047857';

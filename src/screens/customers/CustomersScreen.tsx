@@ -38,7 +38,7 @@ import { nfcKeys } from '../../services/api/nfcCards';
 import { useApiQuery, useApiWrite } from '../../services/query';
 import { formatAmount } from '../../utils/Formatters';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
-import { shellTabs } from '../main_navigation/shellTabs';
+import { shellTabs } from '../../navigation/shellTabs';
 import { LocationMenu } from '../../widgets/LocationMenu';
 import { showNfcRegisterCardDialog } from '../../widgets/NfcRegisterCardDialog';
 import { PermissionFAB, PermissionIconButton, PermissionWrapper } from '../../widgets/PermissionWrapper';

@@ -8,7 +8,7 @@ import { ListState, type ListStateProps } from '../../widgets/ListState';
 import { RefreshableList } from '../../widgets/PeriodListParts';
 import { showError } from '../../widgets/snackBar';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
-import { shellTabs } from '../main_navigation/shellTabs';
+import { shellTabs } from '../../navigation/shellTabs';
 
 /** Newest first by the "date" text, which sorts "yyyy-MM-dd" by time; "" sorts last. */
 export function newestFirst<T extends { date: string }>(list: readonly T[]): T[] {

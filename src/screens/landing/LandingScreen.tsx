@@ -4,20 +4,19 @@ import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
 import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { lazyPage } from '../../app/firstScreen';
 import { currentClient } from '../../config/currentClient';
 import { push } from '../../navigation/navigation';
+import { sessionScreens } from '../../navigation/sessionScreens';
 import { LandingProvider } from '../../providers/LandingProvider';
 import { readProvider } from '../../providers/registry';
 import { ScreenProtectionService } from '../../services/ScreenProtectionService';
 import { lazyWithRetry } from '../../widgets/lazyWithRetry';
 import { PageErrorBoundary } from '../../widgets/PageErrorBoundary';
-import { ScreenFallback } from '../../widgets/ScreenFallback';
+import { lazyPage, ScreenFallback } from '../../widgets/ScreenFallback';
 import { LandingColors } from './LandingColors';
 import { StorefrontNavBar } from './StorefrontNavBar';
 import { storefrontTheme } from './storefrontTheme';
 
-const LoginScreen = lazyWithRetry(() => import('../LoginScreen'), 'LoginScreen');
 
 export const FALLBACK_LOGO = 'assets/images/fill_and_keep_logo.png';
 export const FALLBACK_TITLE = "FILL N' KEEP";
@@ -210,7 +209,7 @@ export function LandingScreen() {
               <IconButton
                 color="inherit"
                 aria-label="Staff login"
-                onClick={() => void push(() => lazyPage(LoginScreen), { name: 'LoginScreen' })}
+                onClick={() => void push(() => lazyPage(sessionScreens().LoginScreen), { name: 'LoginScreen' })}
                 sx={{ width: 48, height: 48 }}
               >
                 <AdminPanelSettingsOutlined />

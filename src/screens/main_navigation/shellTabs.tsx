@@ -4,15 +4,15 @@ import { pushAndRemoveAll } from '../../navigation/navigation';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { PermissionProvider } from '../../providers/PermissionProvider';
 import { readProvider } from '../../providers/registry';
-import type { ShellTabs } from '../../widgets/AppBottomNavigation';
+import type { MainShell } from '../../navigation/shellTabs';
 import { ScreenFallback } from '../../widgets/ScreenFallback';
 import { visibleTabs } from './tabs';
 import { lazyWithRetry } from '../../widgets/lazyWithRetry';
 
 const MainNavigation = lazyWithRetry(() => import('../MainNavigation'), 'MainNavigation');
 
-/** The shell's tabs as sub-screens' bottom bars reach them. */
-export const shellTabs: ShellTabs = {
+/** The shell's tabs, which the app hands to navigation for sub-screens' bottom bars. */
+export const mainShell: MainShell = {
   labels() {
     const permissions = readProvider(PermissionProvider);
     const locations = readProvider(LocationProvider);

@@ -14,7 +14,7 @@ import { useApiQuery } from '../../services/query';
 import { formatAmount } from '../../utils/Formatters';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
-import { shellTabs } from '../main_navigation/shellTabs';
+import { shellTabs } from '../../navigation/shellTabs';
 
 const tzs = (n: number) => `TZS ${formatAmount(n)}`;
 

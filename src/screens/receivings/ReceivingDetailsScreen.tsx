@@ -1,4 +1,4 @@
-import { shellTabs } from '../main_navigation/shellTabs';
+import { shellTabs } from '../../navigation/shellTabs';
 import BusinessIcon from '@mui/icons-material/Business';
 import CommentIcon from '@mui/icons-material/Comment';
 import PaymentIcon from '@mui/icons-material/Payment';

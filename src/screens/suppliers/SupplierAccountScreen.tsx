@@ -25,7 +25,7 @@ import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showDateRangePicker, type DateRange } from '../../widgets/showDateRangePicker';
-import { shellTabs } from '../main_navigation/shellTabs';
+import { shellTabs } from '../../navigation/shellTabs';
 import { CreditorPaymentDialog } from './CreditorPaymentDialog';
 import { balanceColor, currentMonth, Figure, FIRST_DAY } from './supplierUi';
 import { formatAmount } from '../../utils/Formatters';

@@ -31,7 +31,7 @@ import { SearchTextField } from '../../widgets/SearchTextField';
 import { showDateRangePicker, type DateRange } from '../../widgets/showDateRangePicker';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { VirtualList } from '../../widgets/VirtualList';
-import { shellTabs } from '../main_navigation/shellTabs';
+import { shellTabs } from '../../navigation/shellTabs';
 import { creditorsScopeNow, sameIds, useCreditorsInit } from './useCreditorsScope';
 import { currentMonth, FIRST_DAY } from './supplierUi';
 

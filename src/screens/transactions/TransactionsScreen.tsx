@@ -1,4 +1,4 @@
-import { shellTabs } from '../main_navigation/shellTabs';
+import { shellTabs } from '../../navigation/shellTabs';
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';

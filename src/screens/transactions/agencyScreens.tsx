@@ -1,6 +1,6 @@
-import { Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { push } from '../../navigation/navigation';
-import { ScreenFallback } from '../../widgets/ScreenFallback';
+import { lazyPage } from '../../widgets/ScreenFallback';
 import { lazyWithRetry } from '../../widgets/lazyWithRetry';
 
 /** Each agency screen is its own chunk, fetched when its card is first tapped. */
@@ -20,25 +20,19 @@ const WakalaExpensesScreen = lazyWithRetry(() => import('./WakalaExpensesScreen'
 const CommissionScreen = lazyWithRetry(() => import('./CommissionScreen'), 'CommissionScreen');
 const CapitalScreen = lazyWithRetry(() => import('./CapitalScreen'), 'CapitalScreen');
 
-function lazyPage(Screen: ComponentType) {
-  return () => (
-    <Suspense fallback={<ScreenFallback />}>
-      <Screen />
-    </Suspense>
-  );
-}
+const page = (Screen: ComponentType) => () => lazyPage(Screen);
 
 /** The screens the agency menu's cards open, by the names the books give them. */
 export const agencyPages = {
-  CustomerTransactionsScreen: lazyPage(CustomerTransactionsScreen),
-  CustomerBalanceScreen: lazyPage(CustomerBalanceScreen),
-  CashBasisScreen: lazyPage(CashBasisScreen),
-  BankBasisScreen: lazyPage(BankBasisScreen),
-  WakalaScreen: lazyPage(WakalaScreen),
-  WakalaExpensesScreen: lazyPage(WakalaExpensesScreen),
-  WakalaReportScreen: lazyPage(WakalaReportScreen),
-  CommissionScreen: lazyPage(CommissionScreen),
-  CapitalScreen: lazyPage(CapitalScreen),
+  CustomerTransactionsScreen: page(CustomerTransactionsScreen),
+  CustomerBalanceScreen: page(CustomerBalanceScreen),
+  CashBasisScreen: page(CashBasisScreen),
+  BankBasisScreen: page(BankBasisScreen),
+  WakalaScreen: page(WakalaScreen),
+  WakalaExpensesScreen: page(WakalaExpensesScreen),
+  WakalaReportScreen: page(WakalaReportScreen),
+  CommissionScreen: page(CommissionScreen),
+  CapitalScreen: page(CapitalScreen),
 } as const;
 
 export type AgencyPage = keyof typeof agencyPages;

@@ -4,7 +4,7 @@ import CloudOff from '@mui/icons-material/CloudOff';
 import Refresh from '@mui/icons-material/Refresh';
 import { Box, Button, CircularProgress, IconButton, Menu, MenuItem, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
-import { lazyPage } from '../../../app/firstScreen';
+import { lazyPage } from '../../../widgets/ScreenFallback';
 import { ClientsConfig } from '../../../config/ClientsConfig';
 import type { PublicProduct } from '../../../models/PublicProduct';
 import { push } from '../../../navigation/navigation';
