@@ -4,13 +4,11 @@ import { ApiResponse, type ApiService } from '../services/api';
 import { NfcScanResult } from '../services/NfcService';
 import { judgeWrite, setWriteNotices } from '../services/query';
 import { paymentDescription, submitCreditPayment } from './creditPayment';
+import type { Notify } from './ports';
 
-const bars = vi.hoisted(() => ({ shown: [] as string[] }));
-vi.mock('../widgets/snackBar', () => ({
-  showError: (m: string) => bars.shown.push(`red: ${m}`),
-  showWarning: (m: string) => bars.shown.push(`amber: ${m}`),
-  showSnackBar: (m: string) => bars.shown.push(m),
-}));
+const bars = { shown: [] as string[] };
+const PREFIX: Record<string, string> = { error: 'red: ', warning: 'amber: ', plain: '' };
+const notify: Notify = (kind, text) => bars.shown.push(`${PREFIX[kind] ?? `${kind}: `}${text}`);
 
 const card = (uid: string) => CustomerCard.fromJson({ id: 1, customer_id: 8, card_uid: uid, is_active: 1 });
 const settings = (required: unknown) =>
@@ -50,7 +48,7 @@ function harness(c: Case, open = () => true) {
     judgeWrite(await api.addCreditPayment(), { invalidates: [], refusalText: () => undefined });
   const run = () =>
     submitCreditPayment(
-      { api: api as unknown as ApiService, isOpen: open, scanCard, confirm, post },
+      { api: api as unknown as ApiService, isOpen: open, scanCard, confirm, post, notify },
       { customerId: 8, amount: 5000, date: '2024-03-05' },
     );
   return { api, calls, run };

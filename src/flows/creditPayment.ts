@@ -5,8 +5,7 @@ import type { NfcScanResult } from '../services/NfcService';
 import type { WriteOutcome } from '../services/query';
 import type { JsonMap } from '../utils/json';
 import { formatAmount } from '../utils/Formatters';
-import type { NfcScanDialogProps } from '../widgets/NfcScanDialog';
-import { showError, showSnackBar, showWarning } from '../widgets/snackBar';
+import type { CardReadRequest, Notify } from './ports';
 
 /** What the payment flow needs of the dialog that runs it. */
 export interface CreditPaymentPort {
@@ -15,11 +14,13 @@ export interface CreditPaymentPort {
   /** Whether the dialog is still open: once it has closed before the payment went out, nothing is posted. */
   isOpen: () => boolean;
   /** Reads the customer's card; resolves with nothing when the user closes the scan. */
-  scanCard: (props: NfcScanDialogProps) => Promise<NfcScanResult | undefined>;
+  scanCard: (props: CardReadRequest) => Promise<NfcScanResult | undefined>;
   /** The dialog's write of the card's confirmation (shows its own refusal and unclear answer). */
   confirm: (request: { cardUid: string; amount: number }) => Promise<WriteOutcome<NfcConfirmationResult>>;
   /** The dialog's write of the payment (shows only an unclear answer; the flow says the rest). */
   post: (payment: PaymentFormData) => Promise<WriteOutcome<JsonMap>>;
+  /** The dialog's message bars. */
+  notify: Notify;
 }
 
 export interface CreditPaymentRequest {
@@ -64,7 +65,7 @@ export async function submitCreditPayment(
     const card = cards.success ? cards.data?.[0] : undefined;
     if (!isOpen()) return false;
     if (!card) {
-      showError('Customer requires NFC confirmation but has no card linked');
+      port.notify('error', 'Customer requires NFC confirmation but has no card linked');
       return false;
     }
     const scanned = await port.scanCard({
@@ -75,7 +76,7 @@ export async function submitCreditPayment(
     });
     if (!isOpen()) return false;
     if (!scanned?.isSuccess) {
-      showWarning('Payment cancelled - NFC confirmation required');
+      port.notify('warning', 'Payment cancelled - NFC confirmation required');
       return false;
     }
     const confirmed = await port.confirm({ cardUid: card.cardUid, amount: req.amount });
@@ -94,9 +95,9 @@ export async function submitCreditPayment(
   );
   // Once the payment went out its answer is reported, even when the dialog was left meanwhile.
   if (outcome.kind === 'saved') {
-    showSnackBar('Payment added successfully');
+    port.notify('plain', 'Payment added successfully');
     return true;
   }
-  if (outcome.kind === 'refused') showSnackBar(`Error: ${outcome.answer.message}`);
+  if (outcome.kind === 'refused') port.notify('plain', `Error: ${outcome.answer.message}`);
   return false;
 }

@@ -2,8 +2,7 @@ import type { CustomerCard, NfcTransactionResult } from '../models/NfcCard';
 import type { NfcScanResult } from '../services/NfcService';
 import type { WriteOutcome } from '../services/query';
 import { formatAmount } from '../utils/Formatters';
-import type { NfcScanDialogProps } from '../widgets/NfcScanDialog';
-import { showError } from '../widgets/snackBar';
+import type { CardReadRequest, Notify } from './ports';
 
 /** One deposit as it is sent: the note is the trimmed description, empty for none. */
 export interface DepositEntry {
@@ -24,7 +23,9 @@ export interface DepositPort {
    * entry, and closes only when `send` resolves true; resolves once it has closed.
    */
   askAmount: (card: CustomerCard, send: (entry: DepositEntry) => Promise<boolean>) => Promise<void>;
-  scanCard: (props: NfcScanDialogProps) => Promise<NfcScanResult | undefined>;
+  scanCard: (props: CardReadRequest) => Promise<NfcScanResult | undefined>;
+  /** The cards screen's message bars. */
+  notify: Notify;
   /** The cards screen's loading flag, set while the deposit request runs. */
   setLoading: (on: boolean) => void;
   /** Opens the result dialog; resolves once it is closed with "Done". */
@@ -48,7 +49,7 @@ export async function depositToCard(port: DepositPort, card: CustomerCard): Prom
     });
     if (!scanned?.isSuccess) return false;
     if (scanned.cardUid !== card.cardUid) {
-      showError('Card mismatch! Please scan the correct card.');
+      port.notify('error', 'Card mismatch! Please scan the correct card.');
       return false;
     }
     port.setLoading(true);

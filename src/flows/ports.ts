@@ -8,3 +8,12 @@ export type NoticeKind = 'plain' | 'error' | 'success' | 'warning' | 'info';
 
 /** Shows one short message to the seller. */
 export type Notify = (kind: NoticeKind, text: string) => void;
+
+/** What the card reader dialog is asked to show, and the one card it must accept when given. */
+export interface CardReadRequest {
+  /** Ask the backend for the customer linked to the card that is read. */
+  lookupCustomer?: boolean;
+  title?: string;
+  message?: string;
+  expectedCardUid?: string;
+}

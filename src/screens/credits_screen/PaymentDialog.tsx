@@ -22,6 +22,7 @@ import { formatApiDate } from '../../utils/dates';
 import { formatAmount } from '../../utils/Formatters';
 import { parseDecimal } from '../../utils/json';
 import { showNfcScanDialog } from '../../widgets/NfcScanDialog';
+import { notify } from '../../widgets/snackBar';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
 import { useStillShown } from '../../widgets/useStillShown';
 import { balanceColor, creditWrites, GREEN_FILL } from './creditParts';
@@ -91,7 +92,7 @@ export function PaymentDialog({ customerId, customerName, currentBalance, credit
       const amount = parseDecimal(fields.amount);
       if (amount === undefined) return;
       const posted = await submitCreditPayment(
-        { api, isOpen: stillShown, scanCard: showNfcScanDialog, confirm: confirm.run, post: post.run },
+        { api, isOpen: stillShown, scanCard: showNfcScanDialog, confirm: confirm.run, post: post.run, notify },
         {
           customerId,
           amount,

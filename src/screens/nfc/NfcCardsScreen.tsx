@@ -50,7 +50,7 @@ import { PermissionWrapper, useHasPermission } from '../../widgets/PermissionWra
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showConfirmDialog } from '../../widgets/showConfirmDialog';
-import { showSuccess } from '../../widgets/snackBar';
+import { notify, showSuccess } from '../../widgets/snackBar';
 import { ListState } from '../../widgets/ListState';
 import { useStillShown } from '../../widgets/useStillShown';
 import { askDepositAmount, showDepositResult } from './depositDialogs';
@@ -353,6 +353,7 @@ export function NfcCardsScreen() {
         deposit: depositWrite.run,
         askAmount: askDepositAmount,
         scanCard: showNfcScanDialog,
+        notify,
         setLoading: (on) => isShown() && setDepositing(on),
         // The booked deposit already reloaded the list through the keys; "Done" only closes.
         showResult: showDepositResult,
