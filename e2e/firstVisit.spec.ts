@@ -61,17 +61,17 @@ type Shows = (edition: EditionId, features: ClientFeatures) => boolean;
 /** Screens only some editions open, by their source file, and the editions that open them. */
 const EDITION_SCREENS: Array<[string, Shows]> = [
   ['src/screens/landing/LandingWrapper.tsx', (_, f) => f.hasLandingPage],
-  ['src/screens/RegisterScreen.tsx', (_, f) => f.hasSelfRegistration],
-  ['src/screens/ShopsScreen.tsx', (_, f) => f.hasShops],
-  ['src/screens/DiscountRequestsScreen.tsx', (_, f) => f.hasDiscountRequests],
+  ['src/screens/register/RegisterScreen.tsx', (_, f) => f.hasSelfRegistration],
+  ['src/screens/shops/ShopsScreen.tsx', (_, f) => f.hasShops],
+  ['src/screens/discountRequests/DiscountRequestsScreen.tsx', (_, f) => f.hasDiscountRequests],
   ['src/screens/tra/TRAMainScreen.tsx', (_, f) => f.hasTraModule],
-  ['src/screens/financial_banking/FinancialBankingScreen.tsx', (_, f) => f.hasFinancialBanking],
+  ['src/screens/financialBanking/FinancialBankingScreen.tsx', (_, f) => f.hasFinancialBanking],
   ['src/screens/banking/BankingListScreen.tsx', (_, f) => !f.hasFinancialBanking],
-  ['src/screens/NfcCardsScreen.tsx', (_, f) => f.hasNfcWallet],
-  ['src/screens/NfcConfirmationsScreen.tsx', (_, f) => f.hasNfcWallet],
-  ['src/screens/NfcCardLookupScreen.tsx', (_, f) => f.hasNfcWallet],
+  ['src/screens/nfc/NfcCardsScreen.tsx', (_, f) => f.hasNfcWallet],
+  ['src/screens/nfc/NfcConfirmationsScreen.tsx', (_, f) => f.hasNfcWallet],
+  ['src/screens/nfc/NfcCardLookupScreen.tsx', (_, f) => f.hasNfcWallet],
   ['src/screens/reports/SellerReportScreen.tsx', (id) => id === 'rovani'],
-  ['src/screens/CashSubmitScreen.tsx', (id) => id !== 'rovani'],
+  ['src/screens/cashSubmit/CashSubmitScreen.tsx', (id) => id !== 'rovani'],
   ['src/screens/positions/PositionsScreen.tsx', (id) => id !== 'rovani'],
 ];
 
@@ -88,7 +88,7 @@ test.describe("an edition's build holds its own screens and none of another's", 
       ]);
       expect(EDITION_SCREENS.map(([src]) => [src, built.has(src)])).toEqual(expected);
       // Screens of every edition are there too.
-      expect(built.has('src/screens/SalesHistoryScreen.tsx')).toBe(true);
+      expect(built.has('src/screens/salesHistory/SalesHistoryScreen.tsx')).toBe(true);
     });
   }
 });

@@ -44,36 +44,36 @@ describe('the lint config keeps each folder to its layer', () => {
     ['src/services/api/sales.ts', '../../providers/SaleProvider', true],
     ['src/services/pdf/saleReceipt.ts', '../../widgets/snackBar', true],
     ['src/providers/SaleProvider.ts', '../services/api', false],
-    ['src/providers/SaleProvider.ts', '../screens/SalesScreen', true],
+    ['src/providers/SaleProvider.ts', '../screens/sales/SalesScreen', true],
     ['src/providers/SaleProvider.ts', '../widgets/snackBar', true],
     ['src/widgets/AppBottomNavigation.tsx', '../providers/registry', false],
     ['src/widgets/AppBottomNavigation.tsx', '../navigation/shellTabs', false],
-    ['src/widgets/AppBottomNavigation.tsx', '../screens/MainNavigation', true],
-    ['src/widgets/wheel/WheelBar.tsx', '../../screens/main_navigation/tabs', true],
+    ['src/widgets/AppBottomNavigation.tsx', '../screens/shell/MainNavigation', true],
+    ['src/widgets/wheel/WheelBar.tsx', '../../screens/shell/tabs', true],
     ['src/utils/AppColors.ts', '../config/currentClient', false],
     ['src/utils/AppColors.ts', '../services/api', true],
-    ['src/screens/SalesScreen.tsx', '../../fake-backend/seed', true],
+    ['src/screens/sales/SalesScreen.tsx', '../../../fake-backend/seed', true],
     ['src/flows/checkout.ts', '../../fake-backend/store', true],
-    ['src/screens/SalesScreen.tsx', '../flows/checkout', false],
-    ['src/screens/SalesScreen.tsx', '../widgets/snackBar', false],
+    ['src/screens/sales/SalesScreen.tsx', '../../flows/checkout', false],
+    ['src/screens/sales/SalesScreen.tsx', '../../widgets/snackBar', false],
     ['src/screens/cart/CartLineCard.tsx', '../../app/themes', true],
-    ['src/app/firstScreen.tsx', '../screens/LoginScreen', false],
+    ['src/app/firstScreen.tsx', '../screens/login/LoginScreen', false],
     ['src/flows/checkout.ts', '../providers/saleCart', false],
     ['src/flows/creditPayment.ts', '../widgets/snackBar', true],
     ['src/flows/checkout.ts', '../navigation/navigation', true],
     ['src/navigation/navigation.ts', '../widgets/PageErrorBoundary', false],
-    ['src/navigation/shellTabs.ts', '../screens/MainNavigation', true],
+    ['src/navigation/shellTabs.ts', '../screens/shell/MainNavigation', true],
     ['src/platform/nfc.ts', '../utils/log', false],
     ['src/platform/nfc.ts', '../services/NfcService', true],
     // Nothing but tests imports the test helpers.
     ['src/models/Sale.ts', '../test/saleFixtures', true],
     ['src/app/MyApp.tsx', '../test/render', true],
     ['src/main.tsx', './test/render', true],
-    ['src/screens/SalesScreen.tsx', '../test/posTestKit', true],
+    ['src/screens/sales/SalesScreen.tsx', '../../test/posTestKit', true],
     ['src/widgets/snackBar.ts', '../test/screenStubs', true],
     // Tests and their helpers may reach anything, the fake backend included.
     ['src/test/posTestKit.tsx', '../../fake-backend/seed', false],
-    ['src/widgets/AppBottomNavigation.test.tsx', '../screens/MainNavigation', false],
+    ['src/widgets/AppBottomNavigation.test.tsx', '../screens/shell/MainNavigation', false],
     ['src/widgets/AppBottomNavigation.test.tsx', '../test/render', false],
   ])('%s importing %s: refused %s', async (file, from, refused) => {
     const findings = await importFindings(file, from, 'static');
@@ -82,13 +82,13 @@ describe('the lint config keeps each folder to its layer', () => {
 
   it.each([
     // file, dynamically imported, refused
-    ['src/widgets/AppBottomNavigation.tsx', '../screens/MainNavigation', true],
-    ['src/navigation/NavigatorHost.tsx', '../screens/LoginScreen', true],
-    ['src/screens/SalesScreen.tsx', '../../fake-backend/seed', true],
+    ['src/widgets/AppBottomNavigation.tsx', '../screens/shell/MainNavigation', true],
+    ['src/navigation/NavigatorHost.tsx', '../screens/login/LoginScreen', true],
+    ['src/screens/sales/SalesScreen.tsx', '../../../fake-backend/seed', true],
     ['src/app/firstScreen.tsx', '../test/render', true],
     ['src/models/Sale.ts', '../services/api', true],
-    ['src/screens/SalesScreen.tsx', './CartScreen', false],
-    ['src/app/firstScreen.tsx', '../screens/LoginScreen', false],
+    ['src/screens/sales/SalesScreen.tsx', '../cart/CartScreen', false],
+    ['src/app/firstScreen.tsx', '../screens/login/LoginScreen', false],
     ['src/widgets/snackBar.ts', './SnackbarHost', false],
     ['src/test/render.tsx', '../../fake-backend/seed', false],
   ])('%s loading %s with import(): refused %s', async (file, from, refused) => {
@@ -104,11 +104,11 @@ describe('the import-graph check refuses a circle', () => {
     // The message bars are reached from nearly every screen; a bar that loaded a screen would
     // close a circle through all of them.
     const bars = 'src/widgets/snackBar.ts';
-    sources.set(bars, `${sources.get(bars)}\nexport const planted = () => import('../screens/LoginScreen');\n`);
+    sources.set(bars, `${sources.get(bars)}\nexport const planted = () => import('../screens/login/LoginScreen');\n`);
     const circles = cyclesOf(graphOf(sources));
     expect(circles).toHaveLength(1);
     const [{ modules, walk }] = circles;
-    expect(modules).toEqual(expect.arrayContaining([bars, 'src/screens/LoginScreen.tsx']));
+    expect(modules).toEqual(expect.arrayContaining([bars, 'src/screens/login/LoginScreen.tsx']));
     expect(walk[0]).toBe(walk[walk.length - 1]);
     // Each step of the walk is an import of the module before it.
     const graph = graphOf(sources);

@@ -16,7 +16,7 @@ import { getCurrentClient } from '../config/currentClient';
 describe('start-up', () => {
   it('without a stored token opens the login screen after about a second, asking the backend nothing', async () => {
     // The sign-in code in hand, as the page's preload has it on a phone by the time it is asked.
-    await import('../screens/LoginScreen');
+    await import('../screens/login/LoginScreen');
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await renderApp();
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();

@@ -17,7 +17,7 @@ import { warmFonts } from './warmFonts';
 // the splash's frames.
 let loadedLogin: ComponentType | undefined;
 const loadLogin = () =>
-  import('../screens/LoginScreen').then((m) => {
+  import('../screens/login/LoginScreen').then((m) => {
     loadedLogin = m.LoginScreen;
     return m;
   });
@@ -27,17 +27,17 @@ const loadLanding = () =>
     ? import('../screens/landing/LandingWrapper')
     : Promise.reject(new Error('The storefront is not in this build'));
 const LoginScreen = lazyWithRetry(() => loadLogin(), 'LoginScreen');
-const MainNavigation = lazyWithRetry(() => import('../screens/MainNavigation'), 'MainNavigation');
+const MainNavigation = lazyWithRetry(() => import('../screens/shell/MainNavigation'), 'MainNavigation');
 const LandingWrapper = lazyWithRetry(() => loadLanding(), 'LandingWrapper');
 
 const RegisterScreen =
   import.meta.env.DEV || __EDITION__.hasSelfRegistration
-    ? lazyWithRetry(() => import('../screens/RegisterScreen'), 'RegisterScreen')
+    ? lazyWithRetry(() => import('../screens/register/RegisterScreen'), 'RegisterScreen')
     : NotInThisBuild;
 
 provideSessionScreens({ LoginScreen, RegisterScreen, MainNavigation, LandingWrapper });
 // Sub-screens' bottom bars open the shell through navigation; its code comes with the first tap.
-provideShell(() => import('../screens/main_navigation/shellTabs').then((m) => m.mainShell));
+provideShell(() => import('../screens/shell/shellTabs').then((m) => m.mainShell));
 
 /**
  * Starts fetching the code and logo of the screen that follows the splash, so it is in hand

@@ -18,7 +18,7 @@
  * A reload with unchanged inputs (Refresh, the same period again) is `refetch()`; pull to
  * refresh of a paged list starts over with `queryClient.resetQueries({ queryKey, exact: true })`.
  * Where a failed reload must keep the list shown, hold the last data that loaded (as
- * src/screens/sales_history/useSuspendedSales.ts does) and show the error beside it.
+ * src/screens/salesHistory/useSuspendedSales.ts does) and show the error beside it.
  *
  * The hooks are handed `queryClient` itself rather than finding it through a provider at the
  * app root, so the first screen does not load this layer; a screen that calls TanStack's own

@@ -1,4 +1,4 @@
-import type { Pdfjs } from '../screens/pdf_viewer/pdfjs';
+import type { Pdfjs } from '../screens/pdfViewer/pdfjs';
 
 /**
  * pdf.js for tests of screens that show a PDF: the real (legacy) build reads the file, and only

@@ -6,7 +6,7 @@ import { SaleProvider } from '../providers/SaleProvider';
 import { renderPage } from './render';
 import { server, TEST_API_BASE } from './server';
 import { signIn, type SignInOptions } from './signIn';
-import { SalesScreen } from '../screens/SalesScreen';
+import { SalesScreen } from '../screens/sales/SalesScreen';
 
 /** Signs in and shows the point of sale once its catalogue load has ended. */
 export async function openSales(opts: SignInOptions = {}) {

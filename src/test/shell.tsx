@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { renderPage } from './render';
-import { MainNavigation } from '../screens/MainNavigation';
+import { MainNavigation } from '../screens/shell/MainNavigation';
 
 export async function renderShell(initialIndex = 0) {
   return renderPage(() => <MainNavigation initialIndex={initialIndex} />, { name: 'MainNavigation' });

@@ -10,11 +10,11 @@ import { AppBottomNavigation } from './AppBottomNavigation';
 import { signIn } from '../test/signIn';
 
 const stubs = () => import('../test/screenStubs');
-vi.mock('../screens/HomeScreen', async () => (await stubs()).stub('HomeScreen'));
-vi.mock('../screens/SalesScreen', async () => (await stubs()).stub('SalesScreen'));
-vi.mock('../screens/TodaySummaryScreen', async () => (await stubs()).stub('TodaySummaryScreen'));
+vi.mock('../screens/home/HomeScreen', async () => (await stubs()).stub('HomeScreen'));
+vi.mock('../screens/sales/SalesScreen', async () => (await stubs()).stub('SalesScreen'));
+vi.mock('../screens/todaySummary/TodaySummaryScreen', async () => (await stubs()).stub('TodaySummaryScreen'));
 vi.mock('../screens/reports/ReportsScreen', async () => (await stubs()).stub('ReportsScreen'));
-vi.mock('../screens/LoginScreen', async () => (await stubs()).stub('LoginScreen'));
+vi.mock('../screens/login/LoginScreen', async () => (await stubs()).stub('LoginScreen'));
 
 beforeEach(() => resetStubs());
 

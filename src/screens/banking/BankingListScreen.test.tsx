@@ -10,7 +10,7 @@ import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server'
 import { expectUnclearThenCancel, fixNow, inDialog, openAs, TODAY } from '../../test/financeTestKit';
 import { BankingListScreen, bankColor } from './BankingListScreen';
 
-vi.mock('../pdf_viewer/pdfjs', () => import('../../test/pdfjsStandIn'));
+vi.mock('../pdfViewer/pdfjs', () => import('../../test/pdfjsStandIn'));
 
 const ALL_KEYS = [
   'cash_submit_banking',

@@ -49,7 +49,7 @@ import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { confirmDelete } from '../../widgets/confirmDelete';
 import { ListState } from '../../widgets/ListState';
 import { showError } from '../../widgets/snackBar';
-import { CustomerCreditScreen } from '../credits_screen/CustomerCreditScreen';
+import { CustomerCreditScreen } from '../credits/CustomerCreditScreen';
 import { showCustomerForm } from './CustomerFormDialog';
 import { AppColors } from '../../utils/AppColors';
 

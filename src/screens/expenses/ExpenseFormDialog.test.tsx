@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { storedButLost } from '../../test/apiTestKit';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
-import { ExpensesScreen } from '../ExpensesScreen';
+import { ExpensesScreen } from './ExpensesScreen';
 import {
   ALL_EXPENSE_KEYS,
   dialog,

@@ -10,7 +10,7 @@ import { storedButLost } from '../../test/apiTestKit';
 import { platform } from '../../platform';
 import type { FakeFiles } from '../../test/fakeDocuments';
 import { ApiService } from '../../services/api';
-import { ItemsScreen } from '../ItemsScreen';
+import { ItemsScreen } from './ItemsScreen';
 
 const KEYS = ['items', 'items_add', 'items_edit', 'items_cost_price', 'items_quantity', 'items_MAIN STORE'];
 

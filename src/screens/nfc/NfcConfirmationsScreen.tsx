@@ -42,7 +42,7 @@ import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { shadeFor } from '../../utils/AppColors';
 import { visuallyHidden } from '../../widgets/visuallyHidden';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
-import { useKeptRecord } from '../credits_screen/creditParts';
+import { useKeptRecord } from '../credits/creditParts';
 import { nfcKeys } from '../../services/api/nfcCards';
 
 const tzs = (n: number) => `TZS ${formatAmount(n)}`;

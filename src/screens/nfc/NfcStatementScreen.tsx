@@ -9,7 +9,7 @@ import { ThemeProvider } from '../../providers/ThemeProvider';
 import { formatAmount } from '../../utils/Formatters';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
-import { useKeptRecord } from '../credits_screen/creditParts';
+import { useKeptRecord } from '../credits/creditParts';
 import { nfcKeys } from '../../services/api/nfcCards';
 
 const tzs = (n: number) => `TZS ${formatAmount(n)}`;

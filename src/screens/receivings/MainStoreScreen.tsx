@@ -39,7 +39,7 @@ import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { showDatePicker } from '../../widgets/showDatePicker';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
-import { FIRST_PICKABLE_DAY } from '../sales_history/periods';
+import { FIRST_PICKABLE_DAY } from '../salesHistory/periods';
 import { NewReceivingScreen } from './NewReceivingScreen';
 import { ReceivingsReportFrame } from './ReceivingsReportFrame';
 

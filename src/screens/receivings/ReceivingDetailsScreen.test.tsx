@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { renderPage } from '../../test/render';
 import { signIn } from '../../test/signIn';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
-import { ReceivingDetailsScreen as CreditReceivingDetailsScreen } from '../ReceivingDetailsScreen';
+import { ReceivingDetailsScreen as CreditReceivingDetailsScreen } from '../suppliers/ReceivingDetailsScreen';
 import { gate } from '../../test/historyTestKit';
 import { ReceivingDetailsScreen } from './ReceivingDetailsScreen';
 

@@ -43,7 +43,7 @@ import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { VirtualList } from '../../widgets/VirtualList';
-import { FIRST_PICKABLE_DAY } from '../sales_history/periods';
+import { FIRST_PICKABLE_DAY } from '../salesHistory/periods';
 import { MainStoreScreen } from './MainStoreScreen';
 import { NewReceivingScreen } from './NewReceivingScreen';
 import { ReceivingDetailsScreen } from './ReceivingDetailsScreen';

@@ -32,7 +32,7 @@ import type { JsonMap } from '../../utils/json';
 import { LocationMenu } from '../../widgets/LocationMenu';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
-import { FIRST_PICKABLE_DAY } from '../sales_history/periods';
+import { FIRST_PICKABLE_DAY } from '../salesHistory/periods';
 import { periodLabel, todayPeriod, type DayPeriod } from './receivingsPeriod';
 import { ReceivingsReportFrame } from './ReceivingsReportFrame';
 

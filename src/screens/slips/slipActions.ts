@@ -2,7 +2,7 @@ import { platform } from '../../platform';
 import { errorText } from '../../utils/errors';
 import { showProgressDialog } from '../../widgets/showProgressDialog';
 import { showError, showSnackBar, showSuccess } from '../../widgets/snackBar';
-import { openPdfViewer } from '../openPdfViewer';
+import { openPdfViewer } from '../pdfViewer/openPdfViewer';
 import { extensionOf, fetchSlip, fetchSlipQuietly, fileNameFromUrl, httpUrl } from './slipFiles';
 import { showZoomImage, type ZoomRange } from './slipViews';
 

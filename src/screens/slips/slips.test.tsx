@@ -16,7 +16,7 @@ import {
 } from './slipActions';
 import { fileNameFromUrl, fileToDataUrl } from './slipFiles';
 
-vi.mock('../pdf_viewer/pdfjs', () => import('../../test/pdfjsStandIn'));
+vi.mock('../pdfViewer/pdfjs', () => import('../../test/pdfjsStandIn'));
 
 const SLIP_HOST = 'https://files.example.com';
 const shown = () => true;

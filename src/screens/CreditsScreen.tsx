@@ -1,1 +1,0 @@
-export { CreditsScreen } from './credits_screen/CreditsScreen';

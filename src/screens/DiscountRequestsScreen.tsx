@@ -1,1 +1,0 @@
-export { DiscountRequestsScreen } from './discount_requests/DiscountRequestsScreen';

@@ -1,1 +1,0 @@
-export { NfcCardLookupScreen } from './nfc/NfcCardLookupScreen';

@@ -1,1 +1,0 @@
-export { NfcCardsScreen } from './nfc/NfcCardsScreen';

@@ -1,1 +1,0 @@
-export { NfcConfirmationsScreen } from './nfc/NfcConfirmationsScreen';
