@@ -143,8 +143,10 @@ test('fill_and_keep: an order stored whose answer is lost is not placed twice un
 
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
+  // The shopper looks the number up and finds the order stored once.
   await page.getByRole('button', { name: 'Orders' }).click();
-  await expect(
-    page.getByRole('region', { name: 'Orders' }).getByRole('button', { name: /^ORD-/ }),
-  ).toHaveCount(1);
+  const orders = page.getByRole('region', { name: 'Orders' });
+  await orders.getByRole('textbox', { name: 'Phone number' }).fill('0765444555');
+  await orders.getByRole('button', { name: 'Search' }).click();
+  await expect(orders.getByRole('button', { name: /^ORD-/ })).toHaveCount(1);
 });

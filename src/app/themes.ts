@@ -78,7 +78,15 @@ function shared(dark: boolean) {
     MuiSwitch: {
       styleOverrides: {
         root: { overflow: 'visible' },
-        input: { top: '50%', height: TOUCH_TARGET, transform: 'translateY(-50%)' },
+        // A 48 px square centred on the thumb: the library's own input is three thumbs wide,
+        // which reaches out of the row that holds the switch.
+        input: {
+          top: '50%',
+          left: '50%',
+          width: TOUCH_TARGET,
+          height: TOUCH_TARGET,
+          transform: 'translate(-50%, -50%)',
+        },
       },
     },
     MuiChip: {

@@ -99,11 +99,12 @@ function checkTotalCount(data: JsonMap): void {
   traOptionalInt(data, 'total_count');
 }
 
+/** The body's "message" (it must be text), or undefined when absent or blank: a blank text says nothing. */
 function messageOf(body: JsonMap): string | undefined {
   const m = body.message;
   if (m === undefined || m === null) return undefined;
   if (typeof m !== 'string') throw new FormatError(`"message" must be a text, got ${kindOf(m)}`);
-  return m;
+  return m.trim() !== '' ? m : undefined;
 }
 
 /**
@@ -498,7 +499,9 @@ export class TRAService {
 function refusalText(answer: Answer): string | undefined {
   try {
     const body = decodeJson(answer.text);
-    return isJsonMap(body) && typeof body.message === 'string' ? body.message : undefined;
+    return isJsonMap(body) && typeof body.message === 'string' && body.message.trim() !== ''
+      ? body.message
+      : undefined;
   } catch {
     return undefined;
   }
