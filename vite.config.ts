@@ -244,6 +244,18 @@ export default defineConfig(({ command, mode }) => {
               // The symbols in one file: shared by many screens, each would be a file of its own,
               // and a hundred files of a few hundred bytes cost the precache more than the symbols.
               { name: 'icons', test: /[\\/]@mui[\\/]icons-material[\\/]/, priority: 0 },
+              // The endpoint areas and their records in one file, as the first read loads them all
+              // anyway: screens that import an area's query keys or a record would otherwise split
+              // each into a small file of its own.
+              { name: 'api', test: /src[\\/](services[\\/]api|models)[\\/]/, priority: 0 },
+              // The helpers and the smaller shared screen parts likewise: as some forty small files
+              // they cost the precache more than one file that every screen shares. The date
+              // pickers, long lists and dialogs with libraries of their own stay apart.
+              {
+                name: 'parts',
+                test: /src[\\/](utils[\\/]|widgets[\\/](?!(DatePickerDialog|DateRangePickerDialog|dayPickerLook|showDatePicker|showDateRangePicker|VirtualList|NfcScanDialog|NfcRegisterCardDialog|SnackbarHost|DraggableSheet|useZoomPan)))/,
+                priority: 0,
+              },
             ],
           },
         },

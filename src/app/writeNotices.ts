@@ -1,4 +1,4 @@
-import { setWriteNotices } from '../services/query';
+import { setWriteNotices } from '../services/writeNotices';
 import { showError, showSuccess, showWarning } from '../widgets/snackBar';
 
 // The confirmation's code comes with the first save that needs it, not with the first screen.

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NfcConfirmationResult, NfcCustomerSettings, CustomerCard } from '../models/NfcCard';
 import { ApiResponse, type ApiService } from '../services/api';
 import { NfcScanResult } from '../services/NfcService';
-import { judgeWrite, setWriteNotices } from '../services/query';
+import { judgeWrite } from '../services/query';
+import { setWriteNotices } from '../services/writeNotices';
 import { paymentDescription, submitCreditPayment } from './creditPayment';
 import type { Notify } from './ports';
 

@@ -70,6 +70,8 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiResponse as ApiResponseClass, mayHaveBeenStored } from './api/ApiResponse';
 import { ApiService } from './api/ApiService';
+import { writeNotices } from './writeNotices';
+
 import type { ApiResponse } from './api';
 
 // Every endpoint area, loaded with the first read rather than with the first screen: the app
@@ -185,29 +187,6 @@ export function pagedRows<T>(data: InfiniteData<T[], number> | undefined): T[] {
   return data ? data.pages.flat() : [];
 }
 
-/** What a write shows, installed once by the app root (services draw nothing themselves). */
-export interface WriteNotices {
-  success: (text: string) => void;
-  failure: (text: string) => void;
-  /** The amber message after an answer that may mean the record was stored. */
-  unclear: (text: string) => void;
-  /** Asks whether a record that may already be saved is to be sent again ("Save again"). */
-  confirmSaveAgain: () => Promise<boolean>;
-}
-
-const silentNotices: WriteNotices = {
-  success: () => {},
-  failure: () => {},
-  unclear: () => {},
-  confirmSaveAgain: () => Promise.resolve(false),
-};
-let notices: WriteNotices = silentNotices;
-
-/** Installs what writes show; the app root calls it before any screen can save. */
-export function setWriteNotices(next: WriteNotices): void {
-  notices = next;
-}
-
 export const MAY_ALREADY_BE_SAVED =
   'No clear answer from the server: this may already be saved. Check the list before saving it again.';
 
@@ -247,16 +226,16 @@ export function judgeWrite<T>(
     reload();
     const text =
       typeof options.successText === 'function' ? options.successText(answer) : options.successText;
-    if (text) notices.success(text);
+    if (text) writeNotices().success(text);
     return { kind: 'saved', data: answer.data, answer };
   }
   if (mayHaveBeenStored(answer, sentOnline)) {
     reload();
-    notices.unclear(options.unclearText ?? MAY_ALREADY_BE_SAVED);
+    writeNotices().unclear(options.unclearText ?? MAY_ALREADY_BE_SAVED);
     return { kind: 'unclear', answer };
   }
   const text = options.refusalText ? options.refusalText(answer) : answer.message;
-  if (text) notices.failure(text);
+  if (text) writeNotices().failure(text);
   return { kind: 'refused', answer };
 }
 
@@ -296,7 +275,9 @@ export function useApiWrite<V, T>(
       try {
         if (uncertainRef.current) {
           setConfirming(true);
-          const again = await notices.confirmSaveAgain().finally(() => setConfirming(false));
+          const again = await writeNotices()
+            .confirmSaveAgain()
+            .finally(() => setConfirming(false));
           if (!again) return { kind: 'skipped' };
         }
         const sentOnline = isOnline();
