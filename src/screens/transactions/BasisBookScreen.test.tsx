@@ -519,11 +519,11 @@ describe('writes that go wrong', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'Add' }));
     // The dialog waits for the answer; Back closes it and then the screen.
     expect(within(dialog).getByRole('button', { name: 'Saving' })).toBeDisabled();
-    pop();
+    act(() => pop());
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     act(() => pop());
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Cash Basis' })).toBeNull());
-    release();
+    await act(async () => release());
     expect(await screen.findByText('Category added successfully')).toBeInTheDocument();
   });
 });
