@@ -240,7 +240,7 @@ export default defineConfig(({ command, mode }) => {
               // The sign-in screen and everything it needs beyond the entry in one file, fetched
               // during the splash's second: as some twenty small files they cost as many
               // requests and a task each on the page's thread as the second runs out.
-              { name: 'signin', test: /src[\\/]screens[\\/]LoginScreen\.tsx$/, priority: 1 },
+              { name: 'signin', test: /src[\\/]screens[\\/]login[\\/]LoginScreen\.tsx$/, priority: 1 },
               // The symbols in one file: shared by many screens, each would be a file of its own,
               // and a hundred files of a few hundred bytes cost the precache more than the symbols.
               { name: 'icons', test: /[\\/]@mui[\\/]icons-material[\\/]/, priority: 0 },
