@@ -1,5 +1,6 @@
 import { FormatError } from '../utils/errors';
 import {
+  objectList,
   asJsonMap,
   formatDecimalDefault,
   isJsonMap,
@@ -23,16 +24,6 @@ function object(m: JsonMap, key: string): JsonMap {
   if (v === undefined || v === null) return {};
   if (!isJsonMap(v)) throw new FormatError(`"${key}" must be an object, got ${kindOf(v)}`);
   return v;
-}
-
-function listOf<T>(m: JsonMap, key: string, read: (json: JsonMap) => T): T[] {
-  const v = m[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new FormatError(`"${key}" must be a list, got ${kindOf(v)}`);
-  return v.map((e, i) => {
-    if (!isJsonMap(e)) throw new FormatError(`"${key}"[${i}] must be an object, got ${kindOf(e)}`);
-    return read(e);
-  });
 }
 
 export class FinancialSummary {
@@ -189,7 +180,7 @@ export class BeneficiaryTarget {
       supplierId: int(m, 'supplier_id'),
       supplierName: text(m, 'supplier_name'),
       description: strictStringOpt(m, 'description'),
-      bankAccounts: listOf(m, 'bank_accounts', BeneficiaryBankAccount.fromJson),
+      bankAccounts: objectList(m, 'bank_accounts', BeneficiaryBankAccount.fromJson),
       totalAmount: amount(m, 'total_amount'),
       depositedAmount: amount(m, 'deposited_amount'),
       remainingAmount: amount(m, 'remaining_amount'),
@@ -218,9 +209,9 @@ export class FinancialDashboard {
     return new FinancialDashboard(
       FinancialSummary.fromJson(object(m, 'summary')),
       DepositStatistics.fromJson(object(m, 'statistics')),
-      listOf(m, 'beneficiary_targets', BeneficiaryTarget.fromJson),
-      listOf(m, 'deposits', FinancialDeposit.fromJson),
-      listOf(m, 'efds', Efd.fromJson),
+      objectList(m, 'beneficiary_targets', BeneficiaryTarget.fromJson),
+      objectList(m, 'deposits', FinancialDeposit.fromJson),
+      objectList(m, 'efds', Efd.fromJson),
     );
   }
 }
@@ -264,7 +255,7 @@ export class EfdAnalysisItem {
 
 /** The "efd_analysis" rows of an analysis answer's "data" (none when missing). */
 export function readEfdAnalysis(data: JsonMap): EfdAnalysisItem[] {
-  return listOf(data, 'efd_analysis', EfdAnalysisItem.fromJson);
+  return objectList(data, 'efd_analysis', EfdAnalysisItem.fromJson);
 }
 
 /** A new deposit towards one beneficiary target. */

@@ -1,5 +1,5 @@
 import { FormatError } from '../utils/errors';
-import { isJsonMap, kindOf, lenientDouble, lenientInt, type JsonMap } from '../utils/json';
+import { isJsonMap, kindOf, lenientDouble, lenientInt, listOrEmpty, type JsonMap } from '../utils/json';
 
 // The summaries' figures are computed by the backend and read leniently: a figure that cannot be
 // read shows as 0 rather than failing the table. Lists and objects must still be what they are.
@@ -10,13 +10,6 @@ function textForm(v: unknown): string | undefined {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return JSON.stringify(v);
-}
-
-function listOf(m: JsonMap, key: string): unknown[] {
-  const v = m[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new FormatError(`"${key}" must be a list, got ${kindOf(v)}`);
-  return v;
 }
 
 /** One item's figures at the main store and at the shop, and their differences. */
@@ -82,9 +75,9 @@ export class ReceivingSummaryResponse {
       textForm(json.location_name),
       textForm(json.start_date),
       textForm(json.end_date),
-      listOf(json, 'items').map(ReceivingSummaryItem.fromJson),
+      listOrEmpty(json, 'items').map(ReceivingSummaryItem.fromJson),
       ReceivingSummaryTotals.fromJson(isJsonMap(totals) ? totals : {}),
-      listOf(json, 'allowed_employees').map((e) => textForm(e) ?? 'null'),
+      listOrEmpty(json, 'allowed_employees').map((e) => textForm(e) ?? 'null'),
     );
   }
 }

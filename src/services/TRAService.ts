@@ -19,11 +19,11 @@ import {
 import { FormatError } from '../utils/errors';
 import { errorText } from '../utils/errors';
 import {
+  objectList,
   asJsonMap,
   decodeJson,
   isJsonMap,
   kindOf,
-  objectListOpt,
   objectOpt,
   toJsonBody,
   type JsonMap,
@@ -89,10 +89,6 @@ function readData(answer: Answer): JsonMap | undefined {
   const data = body.data;
   if (data === undefined || data === null) return undefined;
   return asJsonMap(data, '"data"');
-}
-
-function listOf<T>(data: JsonMap, key: string, read: (m: JsonMap) => T): T[] {
-  return objectListOpt(data, key, read) ?? [];
 }
 
 function checkTotalCount(data: JsonMap): void {
@@ -242,7 +238,7 @@ export class TRAService {
       (data) => {
         checkTotalCount(data);
         return {
-          sales: listOf(data, 'sales', TRASale.fromJson),
+          sales: objectList(data, 'sales', TRASale.fromJson),
           summary: objectOpt(data, 'summary', TRASalesSummary.fromJson),
         };
       },
@@ -336,7 +332,7 @@ export class TRAService {
       (data) => {
         checkTotalCount(data);
         return {
-          purchases: listOf(data, key, TRAPurchase.fromJson),
+          purchases: objectList(data, key, TRAPurchase.fromJson),
           summary: objectOpt(data, 'summary', TRAPurchasesSummary.fromJson),
         };
       },
@@ -467,14 +463,14 @@ export class TRAService {
   getItems(): Promise<TRAItem[]> {
     return this.read('Error getting items: ', [], async () => {
       const data = readData(await this.send('GET', '/tra/items'));
-      return data ? listOf(data, 'items', TRAItem.fromJson) : [];
+      return data ? objectList(data, 'items', TRAItem.fromJson) : [];
     });
   }
 
   getSuppliers(): Promise<TRASupplier[]> {
     return this.read('Error getting suppliers: ', [], async () => {
       const data = readData(await this.send('GET', '/tra/suppliers'));
-      return data ? listOf(data, 'suppliers', TRASupplier.fromJson) : [];
+      return data ? objectList(data, 'suppliers', TRASupplier.fromJson) : [];
     });
   }
 
@@ -483,7 +479,7 @@ export class TRAService {
       const answer = await this.send('GET', '/tra/efds');
       log(`TRA EFDs API Response: ${answer.status} - ${answer.text}`, { body: true });
       const data = readData(answer);
-      return data ? listOf(data, 'efds', EFDDevice.fromJson) : [];
+      return data ? objectList(data, 'efds', EFDDevice.fromJson) : [];
     });
   }
 

@@ -143,6 +143,19 @@ export function objectListOpt<T>(json: JsonMap, key: string, read: (m: JsonMap) 
   return v.map((e, i) => read(asJsonMap(e, `"${key}"[${i}]`)));
 }
 
+/** A list of objects where absent or null means none; anything else refuses the read. */
+export function objectList<T>(json: JsonMap, key: string, read: (m: JsonMap) => T): T[] {
+  return objectListOpt(json, key, read) ?? [];
+}
+
+/** A list of any elements where absent or null means none; anything else refuses the read. */
+export function listOrEmpty(json: JsonMap, key: string): unknown[] {
+  const v = json[key];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new FormatError(`"${key}" must be a list, got ${kindOf(v)}`);
+  return v;
+}
+
 /** The elements of a list, each required to be an object, read in answer order. */
 export function readObjectList<T>(list: unknown[], what: string, read: (m: JsonMap) => T): T[] {
   return list.map((el, i) => {
