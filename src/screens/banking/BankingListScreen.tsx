@@ -38,7 +38,8 @@ import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { showWarning } from '../../widgets/snackBar';
 import { useStillShown } from '../../widgets/useStillShown';
 import { DateRangeAction, SkeletonCardList } from '../../widgets/PeriodListParts';
-import { newestFirst, PeriodListFrame, RangeBar, reloadAfterForm } from '../finance/PeriodListFrame';
+import { newestFirst } from '../../utils/newestFirst';
+import { PeriodListFrame, RangeBar, reloadAfterForm } from '../finance/PeriodListFrame';
 import { downloadBankSlip, shareBankSlip, viewBankSlip } from '../slips/slipActions';
 import { showOptionsSheet } from '../slips/slipViews';
 import { NewBankingScreen } from './NewBankingScreen';
@@ -84,7 +85,7 @@ export function BankingListScreen() {
     async (api) => {
       const answer = await api.getBankingList({ startDate: start, endDate: end, locationId });
       return answer.success && answer.data
-        ? ApiResponse.success(answer.message, newestFirst(answer.data))
+        ? ApiResponse.success(answer.message, newestFirst(answer.data, (r) => r.date))
         : answer;
     },
     { enabled: locationsReady },

@@ -31,7 +31,8 @@ import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { useStillShown } from '../../widgets/useStillShown';
 import { DateRangeAction, PeriodBar, SkeletonCardList } from '../../widgets/PeriodListParts';
 import { CASH_GREEN, CASH_PICKER_SCHEME, CashSubmissionDialog } from './CashSubmissionDialog';
-import { newestFirst, PeriodListFrame } from '../finance/PeriodListFrame';
+import { newestFirst } from '../../utils/newestFirst';
+import { PeriodListFrame } from '../finance/PeriodListFrame';
 
 const WEEK_SECONDS = 604800;
 const YEAR_SECONDS = 31536000;
@@ -82,7 +83,7 @@ export function CashSubmitScreen() {
     async (api) => {
       const answer = await api.getCashSubmissions(start, end, locationId);
       return answer.success && answer.data
-        ? ApiResponse.success(answer.message, newestFirst(answer.data))
+        ? ApiResponse.success(answer.message, newestFirst(answer.data, (r) => r.date))
         : answer;
     },
     { enabled: locationsReady },

@@ -10,11 +10,6 @@ import { showError } from '../../widgets/snackBar';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { shellTabs } from '../../navigation/shellTabs';
 
-/** Newest first by the "date" text, which sorts "yyyy-MM-dd" by time; "" sorts last. */
-export function newestFirst<T extends { date: string }>(list: readonly T[]): T[] {
-  return [...list].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
-}
-
 /** The period under the app bar with its range icon, and "Change" where the range may change. */
 export function RangeBar({
   text,

@@ -5,6 +5,7 @@ import { readProvider, useProvider } from '../../providers/registry';
 import { ApiResponse } from '../../services/api';
 import { queryClient, useApiQuery } from '../../services/query';
 import { showSnackBar } from '../../widgets/snackBar';
+import { newestFirst } from '../../utils/newestFirst';
 import { timeKey } from './format';
 import { defaultSuspendedPeriod, type Period } from './periods';
 
@@ -22,7 +23,7 @@ export function useSuspendedSales(ready: boolean) {
     async (api) => {
       const answer = await api.getSuspendedSales(period.start, period.end, locationId);
       return answer.success && answer.data
-        ? ApiResponse.success(answer.message, newestFirst(answer.data))
+        ? ApiResponse.success(answer.message, newestFirst(answer.data, (s) => timeKey(s.saleTime)))
         : answer;
     },
     { enabled: ready },
@@ -74,9 +75,3 @@ export function useSuspendedSales(ready: boolean) {
   };
 }
 
-/** Later sale times first; a time that does not read sorts after every one that does. */
-export function newestFirst(list: readonly SuspendedSale[]): SuspendedSale[] {
-  const keyed = list.map((s) => ({ s, k: timeKey(s.saleTime) }));
-  keyed.sort((a, b) => (a.k === b.k ? 0 : a.k > b.k ? -1 : 1));
-  return keyed.map((x) => x.s);
-}

@@ -39,7 +39,8 @@ import { showConfirmDialog } from '../../widgets/showConfirmDialog';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { useStillShown } from '../../widgets/useStillShown';
-import { newestFirst, PeriodListFrame, RangeBar, reloadAfterForm } from '../finance/PeriodListFrame';
+import { newestFirst } from '../../utils/newestFirst';
+import { PeriodListFrame, RangeBar, reloadAfterForm } from '../finance/PeriodListFrame';
 import { downloadZReportFile, shareZReportFile, viewZReportFile } from '../slips/slipActions';
 import { showOptionsSheet } from '../slips/slipViews';
 import { NewZReportScreen } from './NewZReportScreen';
@@ -81,7 +82,7 @@ export function ZReportsListScreen() {
     async (api) => {
       const answer = await api.getZReports(start, end, locationId);
       return answer.success && answer.data
-        ? ApiResponse.success(answer.message, newestFirst(answer.data))
+        ? ApiResponse.success(answer.message, newestFirst(answer.data, (r) => r.date))
         : answer;
     },
     { enabled: locationsReady },
