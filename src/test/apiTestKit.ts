@@ -53,6 +53,48 @@ export function storedButLost(
 }
 
 /**
+ * Holds the fake backend's answers to one path until the test lets them go, so a test sees what
+ * shows while a load or save is on its way, or lets an older answer arrive after a newer one,
+ * without waiting for the clock. `count` is how many requests have reached the path;
+ * `release(i)` lets the i-th of them (from 0) be answered, `release()` every one so far and every
+ * later one at once. The answer is the fake backend's own, or `answerWith`'s.
+ */
+export function heldAnswers(
+  method: 'get' | 'post' | 'put' | 'delete',
+  path: string,
+  answerWith?: (request: Request) => Response | Promise<Response>,
+): { readonly count: number; release(index?: number): void } {
+  const gates: { open: () => void; opened: Promise<void> }[] = [];
+  let allOpen = false;
+  const gate = (i: number) => {
+    while (gates.length <= i) {
+      let open = () => {};
+      const opened = new Promise<void>((r) => (open = r));
+      gates.push({ open, opened });
+    }
+    return gates[i];
+  };
+  let count = 0;
+  server.use(
+    http[method](`${TEST_API_BASE}${path}`, async ({ request }) => {
+      const i = count++;
+      if (!allOpen) await gate(i).opened;
+      return answerWith ? answerWith(request) : fakeBackendFetch(request);
+    }),
+  );
+  return {
+    get count() {
+      return count;
+    },
+    release(index?: number) {
+      if (index !== undefined) return gate(index).open();
+      allOpen = true;
+      gates.forEach((g) => g.open());
+    },
+  };
+}
+
+/**
  * One key of a strict reader against the cases of its JSON kind: the tables read and wanted
  * (see `ruleTables`), the key's default being its kind's.
  */
