@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -9,7 +9,7 @@ import { recordSentRequests } from '../../test/sentRequests';
 import { signIn } from '../../test/signIn';
 import { readableShades } from '../../utils/AppColors';
 import { StockTrackingScreen } from './StockTrackingScreen';
-import { formatQuantity } from './trackingParts';
+import { formatQuantity } from './trackingFormat';
 
 const NOW = new Date(2026, 2, 5, 10, 0);
 const ink = readableShades(false);
@@ -117,6 +117,26 @@ describe('StockTrackingScreen', () => {
     expect(screen.getByRole('list', { name: 'Supplier Bank Payments' })).toHaveTextContent(
       'BakhresaPaid0.00',
     );
+  });
+
+  it("draws a long location's items only as they scroll into the table", async () => {
+    const items = Array.from({ length: 400 }, (_, i) => ({
+      item_id: i + 1,
+      name: `Item ${i + 1}`,
+      actual: 1,
+    }));
+    answerReport({ message: 'Success', data: { ...REPORT, items } });
+    await open();
+    expect(await screen.findByText('Stock Items (400)')).toBeInTheDocument();
+    const table = screen.getByRole('table', { name: 'Stock items' });
+    expect(within(table).getAllByRole('row').length).toBeLessThan(100);
+    expect(within(table).queryByText('Item 400')).toBeNull();
+    // The cards under the table are there without scrolling past every row.
+    expect(screen.getByTestId('cash-net_cash')).toBeInTheDocument();
+    const body = within(table).getByRole('rowgroup', { name: 'Stock items rows' });
+    body.scrollTop = 400 * 40;
+    fireEvent.scroll(body);
+    expect(await within(table).findByText('Item 400')).toBeInTheDocument();
   });
 
   it.each([
