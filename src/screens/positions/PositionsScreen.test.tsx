@@ -30,9 +30,7 @@ describe('PositionsScreen', () => {
     expect(screen.getByTestId('positions-placeholder')).toBeInTheDocument();
     held.release();
     await waitFor(() => expect(rows()).toHaveLength(5));
-    expect(sent).toEqual([
-      'GET /positions?start_date=2024-12-31&end_date=2025-01-04',
-    ]);
+    expect(sent).toEqual(['GET /positions?start_date=2024-12-31&end_date=2025-01-04']);
     expect(screen.getByText('Daily Positions (5)')).toBeInTheDocument();
     expect(screen.getByTestId('period-text')).toHaveTextContent('Dec 31, 2024 - Jan 04, 2025');
     expect(within(rows()[0]).getByText('Dec 31')).toBeInTheDocument();
