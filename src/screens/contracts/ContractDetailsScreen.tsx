@@ -15,7 +15,6 @@ import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showDatePicker } from '../../widgets/showDatePicker';
-import { VirtualList } from '../../widgets/VirtualList';
 import { ContractLoad } from './contractLoad';
 import { formatDays, GREEN, RED, statementAmountColor } from './contractFormat';
 import { AppColors } from '../../utils/AppColors';
@@ -54,33 +53,25 @@ export function ContractDetailsScreen({ contract }: { contract: Contract }) {
     <ContractLoad
       query={statement}
       emptyText="No statement data available"
-      placeholders={
-        <Box sx={{ flex: 1, overflow: 'hidden', px: 2 }} aria-busy="true" aria-label="Loading statement">
-          {Array.from({ length: 8 }, (_, i) => (
-            <Box key={i} sx={{ py: 0.75 }} data-testid="statement-skeleton">
-              <SkeletonLoader height={72} borderRadius={12} isDark={isDark} />
-            </Box>
-          ))}
-        </Box>
-      }
-    >
-      {(lines) => (
-        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <VirtualList
-            items={lines}
-            itemKey={(line, i) => `${line.id}-${i}`}
-            estimateSize={104}
-            label="Statement"
-            renderItem={(line) => (
-              <Box sx={{ px: 2, pb: 1 }}>
-                <StatementLine line={line} isDark={isDark} />
-              </Box>
-            )}
-            footer={<Box sx={{ height: 8 }} />}
-          />
-        </Box>
-      )}
-    </ContractLoad>
+      placeholders={{
+        label: 'Loading statement',
+        count: 8,
+        sx: { px: 2, py: 0.75 },
+        testId: 'statement-skeleton',
+        row: <SkeletonLoader height={72} borderRadius={12} isDark={isDark} />,
+      }}
+      list={{
+        itemKey: (line, i) => `${line.id}-${i}`,
+        estimateSize: 104,
+        label: 'Statement',
+        renderItem: (line) => (
+          <Box sx={{ px: 2, pb: 1 }}>
+            <StatementLine line={line} isDark={isDark} />
+          </Box>
+        ),
+        footer: <Box sx={{ height: 8 }} />,
+      }}
+    />
   );
 
   const dateButton = (date: Date, onClick: () => void, label: string) => (

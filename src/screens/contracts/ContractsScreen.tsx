@@ -13,7 +13,6 @@ import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { useIsTabBody } from '../../widgets/TabBody';
-import { VirtualList } from '../../widgets/VirtualList';
 import { ContractDetailsScreen } from './ContractDetailsScreen';
 import { ContractLoad } from './contractLoad';
 import {
@@ -39,36 +38,30 @@ export function ContractsScreen() {
     <ContractLoad
       query={contracts}
       emptyText="No contracts available"
-      placeholders={
-        <Box sx={{ flex: 1, overflow: 'hidden', pt: 1 }} aria-busy="true" aria-label="Loading contracts">
-          {Array.from({ length: 5 }, (_, i) => (
-            <Box key={i} sx={{ px: 2, py: 0.75 }} data-testid="contract-skeleton">
-              <GlassmorphicCard isDark={isDark} padding="16px">
-                <SkeletonLoader width={160} height={16} isDark={isDark} />
-                <Box sx={{ mt: 1 }}>
-                  <SkeletonLoader width={120} height={12} isDark={isDark} />
-                </Box>
-                <Box sx={{ mt: 1.5 }}>
-                  <SkeletonLoader height={90} borderRadius={8} isDark={isDark} />
-                </Box>
-              </GlassmorphicCard>
+      placeholders={{
+        label: 'Loading contracts',
+        count: 5,
+        sx: { px: 2, py: 0.75, '&:first-of-type': { mt: 1 } },
+        testId: 'contract-skeleton',
+        row: (
+          <GlassmorphicCard isDark={isDark} padding="16px">
+            <SkeletonLoader width={160} height={16} isDark={isDark} />
+            <Box sx={{ mt: 1 }}>
+              <SkeletonLoader width={120} height={12} isDark={isDark} />
             </Box>
-          ))}
-        </Box>
-      }
-    >
-      {(rows) => (
-        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <VirtualList
-            items={rows}
-            itemKey={(k) => k.id}
-            estimateSize={330}
-            label="Contracts"
-            renderItem={(k) => <ContractCard contract={k} isDark={isDark} onOpen={() => openStatement(k)} />}
-          />
-        </Box>
-      )}
-    </ContractLoad>
+            <Box sx={{ mt: 1.5 }}>
+              <SkeletonLoader height={90} borderRadius={8} isDark={isDark} />
+            </Box>
+          </GlassmorphicCard>
+        ),
+      }}
+      list={{
+        itemKey: (k) => k.id,
+        estimateSize: 330,
+        label: 'Contracts',
+        renderItem: (k) => <ContractCard contract={k} isDark={isDark} onOpen={() => openStatement(k)} />,
+      }}
+    />
   );
 
   return (
