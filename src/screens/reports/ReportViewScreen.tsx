@@ -15,6 +15,7 @@ import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiResponse, ApiService } from '../../services/api';
+import { reportKeys } from '../../services/api/reports';
 import { useApiQuery } from '../../services/query';
 import { formatApiDate } from '../../utils/dates';
 import { Formatters } from '../../utils/Formatters';
@@ -99,7 +100,7 @@ export function ReportViewScreen({ type }: { type: ReportType }) {
   const end = formatApiDate(period.end);
   // Every input is in the key, so an answer for an older period or location never shows.
   const report = useApiQuery(
-    ['report', type, start, end, locationId ?? null],
+    reportKeys.report(type, start, end, locationId),
     (api) => readReport(api, type, start, end, locationId),
     { enabled: ready },
   );

@@ -30,6 +30,7 @@ import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiResponse, ApiService } from '../../services/api';
+import { sellersReportKeys } from '../../services/api/sellersReport';
 import { AppColors } from '../../utils/AppColors';
 import { Formatters } from '../../utils/Formatters';
 import { isJsonMap, type JsonMap } from '../../utils/json';
@@ -86,7 +87,7 @@ function SellerReport({ back }: { back: boolean }) {
   });
   const report = useDayReport({
     first: FIRST_SELLER_DAY,
-    key: (date) => ['sellers-report', date, chosen?.id ?? null],
+    key: (date) => sellersReportKeys.day(date, chosen?.id),
     read: (api, date) => readSellers(api, date, chosen?.id),
     ready,
   });

@@ -16,6 +16,7 @@ import { usePage } from '../../navigation/PageContext';
 import type { ApiService } from '../../services/api';
 import { stockTrackingKeys } from '../../services/api/stockTracking';
 import { useApiQuery } from '../../services/query';
+import { CenteredMessage } from '../../widgets/CenteredMessage';
 import { showDraggableSheet } from '../../widgets/DraggableSheet';
 import { SearchTextField } from '../../widgets/SearchTextField';
 
@@ -72,11 +73,7 @@ function ItemSelectorSheet({ selected, api }: { selected?: SimpleItem; api: ApiS
       </Box>
     );
   } else if (items.length === 0) {
-    list = (
-      <Typography sx={{ p: 3, textAlign: 'center' }} color="text.secondary">
-        No items found
-      </Typography>
-    );
+    list = <CenteredMessage text="No items found" />;
   } else {
     list = (
       <List disablePadding aria-label="Items">

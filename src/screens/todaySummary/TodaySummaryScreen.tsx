@@ -6,6 +6,7 @@ import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiResponse, ApiService } from '../../services/api';
+import { todaySummaryKeys } from '../../services/api/todaySummary';
 import { AppColors } from '../../utils/AppColors';
 import { Formatters } from '../../utils/Formatters';
 import type { JsonMap } from '../../utils/json';
@@ -44,7 +45,7 @@ export function TodaySummaryScreen() {
   const locationId = locationEdition ? locations.selectedLocation?.id : undefined;
   const summary = useDayReport({
     first: FIRST_SUMMARY_DAY,
-    key: (date) => ['today-summary', edition, date, locationId ?? null],
+    key: (date) => todaySummaryKeys.day(edition, date, locationId),
     read: (api, date) => readSummary(api, date, locationId),
     ready,
   });
