@@ -113,7 +113,6 @@ function ReportContent({ report, dark }: { report: ItemTrackingReport; dark: boo
             label={label}
             value={formatQuantity(balances[key])}
             color={ink[hue]}
-            dark={dark}
             compact
           />
         ))}

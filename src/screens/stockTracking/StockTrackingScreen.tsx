@@ -172,6 +172,15 @@ interface Section {
   of: (report: StockTrackingReport) => { total: number; entries: EntryLine[] };
 }
 
+/** A list of the report as a section's lines: who, what, and the amount. */
+function linesOf<E extends { amount: number }>(
+  { total, list }: { total: number; list: readonly E[] },
+  name: (e: E) => string,
+  detail: (e: E) => string,
+) {
+  return { total, entries: list.map((e) => ({ name: name(e), detail: detail(e), amount: e.amount })) };
+}
+
 /** The report's lists under the cash flow, each a card of its own once it holds an entry. */
 const SECTIONS: readonly Section[] = [
   {
@@ -179,28 +188,34 @@ const SECTIONS: readonly Section[] = [
     Icon: CreditCardIcon,
     ink: 'orange',
     boldAmount: true,
-    of: ({ customerCredits: c }) => ({
-      total: c.total,
-      entries: c.list.map((e) => ({ name: e.customerName, detail: e.items, amount: e.amount })),
-    }),
+    of: (r) =>
+      linesOf(
+        r.customerCredits,
+        (e) => e.customerName,
+        (e) => e.items,
+      ),
   },
   {
     title: 'Customer Payments',
     Icon: PaymentsIcon,
     ink: 'green',
-    of: ({ customerPayments: c }) => ({
-      total: c.total,
-      entries: c.list.map((e) => ({ name: e.customerName, detail: 'Paid', amount: e.amount })),
-    }),
+    of: (r) =>
+      linesOf(
+        r.customerPayments,
+        (e) => e.customerName,
+        () => 'Paid',
+      ),
   },
   {
     title: 'Supplier Bank Payments',
     Icon: AccountBalanceIcon,
     ink: 'blue',
-    of: ({ supplierBankPayments: c }) => ({
-      total: c.total,
-      entries: c.list.map((e) => ({ name: e.supplierName, detail: 'Paid', amount: e.amount })),
-    }),
+    of: (r) =>
+      linesOf(
+        r.supplierBankPayments,
+        (e) => e.supplierName,
+        () => 'Paid',
+      ),
   },
 ];
 
@@ -214,14 +229,12 @@ function ReportContent({ report, dark }: { report: StockTrackingReport; dark: bo
           label="Net Sales"
           value={money(report.totals.totalNetSales)}
           color={ink.green}
-          dark={dark}
         />
         <FigureCard
           icon={<InventoryIcon aria-hidden />}
           label="Stock Value"
           value={money(report.totals.stockValue)}
           color={ink.blue}
-          dark={dark}
         />
       </Box>
       <GlassmorphicCard isDark={dark} padding="16px">

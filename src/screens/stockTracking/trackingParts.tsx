@@ -238,17 +238,16 @@ export function FigureCard({
   label,
   value,
   color,
-  dark,
   compact = false,
 }: {
   icon?: ReactNode;
   label: string;
   value: string;
   color: string;
-  dark: boolean;
   /** A smaller card, its label a caption, for three in a row. */
   compact?: boolean;
 }) {
+  const dark = useProvider(ThemeProvider).isDarkMode;
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <GlassmorphicCard isDark={dark} padding={compact ? '12px' : '16px'}>
