@@ -4,7 +4,6 @@ import {
   Avatar,
   Box,
   CircularProgress,
-  List,
   ListItemAvatar,
   ListItemButton,
   ListItemText,
@@ -19,6 +18,7 @@ import { useApiQuery } from '../../services/query';
 import { CenteredMessage } from '../../widgets/CenteredMessage';
 import { showDraggableSheet } from '../../widgets/DraggableSheet';
 import { SearchTextField } from '../../widgets/SearchTextField';
+import { VirtualList } from '../../widgets/VirtualList';
 
 /** How long the search waits after the last change of its text. */
 export const ITEM_SEARCH_DELAY_MS = 300;
@@ -32,7 +32,6 @@ export function itemSubtitle(item: SimpleItem): string {
 const MARK = '#1565C0';
 
 function ItemSelectorSheet({ selected, api }: { selected?: SimpleItem; api: ApiService }) {
-  const page = usePage<SimpleItem>();
   const [search, setSearch] = useState('');
   // The text a search was last asked for, once typing paused; the first list loads as the sheet opens.
   const [asked, setAsked] = useState('');
@@ -76,43 +75,18 @@ function ItemSelectorSheet({ selected, api }: { selected?: SimpleItem; api: ApiS
     list = <CenteredMessage text="No items found" />;
   } else {
     list = (
-      <List disablePadding aria-label="Items">
-        {items.map((it) => {
-          const isSelected = selected?.itemId === it.itemId;
-          const subtitle = itemSubtitle(it);
-          return (
-            <ListItemButton
-              key={it.itemId}
-              selected={isSelected}
-              onClick={() => page.close(it)}
-              sx={{ minHeight: 56 }}
-            >
-              <ListItemAvatar>
-                <Avatar
-                  sx={
-                    isSelected
-                      ? { bgcolor: MARK, color: '#FFFFFF' }
-                      : { bgcolor: 'action.selected', color: 'text.primary' }
-                  }
-                >
-                  <InventoryIcon aria-hidden />
-                </Avatar>
-              </ListItemAvatar>
-              <ListItemText
-                primary={it.name}
-                secondary={subtitle === '' ? undefined : subtitle}
-                slotProps={{ primary: isSelected ? { sx: { fontWeight: 700 } } : undefined }}
-              />
-              {isSelected && <CheckCircleIcon sx={{ color: 'primary.main' }} aria-label="Selected" />}
-            </ListItemButton>
-          );
-        })}
-      </List>
+      <VirtualList
+        label="Items"
+        items={items}
+        itemKey={(it) => it.itemId}
+        estimateSize={72}
+        renderItem={(it) => <ItemTile item={it} isSelected={selected?.itemId === it.itemId} />}
+      />
     );
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Typography variant="h6" component="h2" sx={{ px: 2 }}>
         Select Item
       </Typography>
@@ -125,8 +99,35 @@ function ItemSelectorSheet({ selected, api }: { selected?: SimpleItem; api: ApiS
           label="Search items"
         />
       </Box>
-      {list}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{list}</Box>
     </Box>
+  );
+}
+
+/** One item of the list: a tap picks it; the chosen one is marked. */
+function ItemTile({ item, isSelected }: { item: SimpleItem; isSelected: boolean }) {
+  const page = usePage<SimpleItem>();
+  const subtitle = itemSubtitle(item);
+  return (
+    <ListItemButton selected={isSelected} onClick={() => page.close(item)} sx={{ minHeight: 56 }}>
+      <ListItemAvatar>
+        <Avatar
+          sx={
+            isSelected
+              ? { bgcolor: MARK, color: '#FFFFFF' }
+              : { bgcolor: 'action.selected', color: 'text.primary' }
+          }
+        >
+          <InventoryIcon aria-hidden />
+        </Avatar>
+      </ListItemAvatar>
+      <ListItemText
+        primary={item.name}
+        secondary={subtitle === '' ? undefined : subtitle}
+        slotProps={{ primary: isSelected ? { sx: { fontWeight: 700 } } : undefined }}
+      />
+      {isSelected && <CheckCircleIcon sx={{ color: 'primary.main' }} aria-label="Selected" />}
+    </ListItemButton>
   );
 }
 
