@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { queryClient } from '../../services/query';
 import { gate } from '../../test/historyTestKit';
 import { renderPage } from '../../test/render';
 import { server, TEST_API_BASE } from '../../test/server';
@@ -208,7 +209,8 @@ describe('StockTrackingScreen', () => {
     await userEvent.click(await screen.findByRole('option', { name: 'Kariakoo Branch' }));
     expect(await screen.findByText('Stock Items (3)')).toBeInTheDocument();
     slow.release();
-    await new Promise((r) => setTimeout(r, 50));
+    // The first location's answer comes last and settles without replacing the newer one.
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     expect(screen.getByText('Stock Items (3)')).toBeInTheDocument();
   });
 
