@@ -28,6 +28,12 @@ const VARIANTS = {
   },
 };
 
+/** The card's ground and edge colours, for rows of a long list that draw a card slice by slice. */
+export function cardGround(isDark: boolean): { gradient: string; border: string } {
+  const { gradient, border } = isDark ? VARIANTS.dark : VARIANTS.light;
+  return { gradient, border };
+}
+
 /**
  * A frosted-glass frame; the caller says which variant to draw. Its rules are the element's
  * own, with no pseudo-classes or breakpoints to resolve: as a styled box it had its styles worked

@@ -1,21 +1,21 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { Box, Button, Paper, Typography } from '@mui/material';
 import { endOfMonth, format, startOfDay, startOfMonth } from 'date-fns';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import type { Contract, StatementEntry } from '../../models/Contract';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
+import { contractKeys } from '../../services/api/contracts';
 import { statementOf } from '../../services/api/positions';
 import { useApiQuery } from '../../services/query';
 import { Formatters } from '../../utils/Formatters';
 import { shellTabs } from '../../navigation/shellTabs';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
-import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showDatePicker } from '../../widgets/showDatePicker';
-import { ErrorRetry } from '../../widgets/ErrorRetry';
+import { ContractLoad } from './contractLoad';
 import { formatDays, GREEN, RED, statementAmountColor } from './contractFormat';
 import { AppColors } from '../../utils/AppColors';
 
@@ -30,7 +30,7 @@ export function ContractDetailsScreen({ contract }: { contract: Contract }) {
   const [picks, setPicks] = useState(0);
   const start = Formatters.formatDateForApi(period.start);
   const end = Formatters.formatDateForApi(period.end);
-  const statement = useApiQuery(['contract-statement', { id: contract.id, start, end, picks }], (api) =>
+  const statement = useApiQuery(contractKeys.statement({ id: contract.id, start, end, picks }), (api) =>
     api.getContractStatement(contract.id, start, end).then(statementOf),
   );
 
@@ -49,44 +49,30 @@ export function ContractDetailsScreen({ contract }: { contract: Contract }) {
     setPicks((n) => n + 1);
   };
 
-  let body: ReactNode;
-  if (statement.isPending || statement.isFetching) {
-    body = (
-      <Box sx={{ flex: 1, overflow: 'hidden', px: 2 }} aria-busy="true" aria-label="Loading statement">
-        {Array.from({ length: 8 }, (_, i) => (
-          <Box key={i} sx={{ py: 0.75 }} data-testid="statement-skeleton">
-            <SkeletonLoader height={72} borderRadius={12} isDark={isDark} />
+  const body = (
+    <ContractLoad
+      query={statement}
+      emptyText="No statement data available"
+      placeholders={{
+        label: 'Loading statement',
+        count: 8,
+        sx: { px: 2, py: 0.75 },
+        testId: 'statement-skeleton',
+        row: <SkeletonLoader height={72} borderRadius={12} isDark={isDark} />,
+      }}
+      list={{
+        itemKey: (line, i) => `${line.id}-${i}`,
+        estimateSize: 104,
+        label: 'Statement',
+        renderItem: (line) => (
+          <Box sx={{ px: 2, pb: 1 }}>
+            <StatementLine line={line} isDark={isDark} />
           </Box>
-        ))}
-      </Box>
-    );
-  } else if (statement.isError) {
-    body = (
-      <ErrorRetry
-        message={statement.error.message}
-        onRetry={() => void statement.refetch()}
-        withIcon
-        iconSize={56}
-        retryIcon
-      />
-    );
-  } else if (statement.data.length === 0) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography color="text.secondary">No statement data available</Typography>
-      </Box>
-    );
-  } else {
-    body = (
-      <PullToRefresh onRefresh={async () => void (await statement.refetch())}>
-        <Box sx={{ px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          {statement.data.map((line, i) => (
-            <StatementLine key={`${line.id}-${i}`} line={line} isDark={isDark} />
-          ))}
-        </Box>
-      </PullToRefresh>
-    );
-  }
+        ),
+        footer: <Box sx={{ height: 8 }} />,
+      }}
+    />
+  );
 
   const dateButton = (date: Date, onClick: () => void, label: string) => (
     <Button

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
@@ -145,6 +145,33 @@ describe('ContractsScreen', () => {
     await user.click(screen.getByRole('button', { name: 'View Statement' }));
     expect(await screen.findByText(text)).toBeInTheDocument();
     if (typeof text !== 'string') expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+  });
+
+  it('draws a long statement only as its lines scroll into view', async () => {
+    fixNow();
+    const statement = Array.from({ length: 300 }, (_, i) => ({
+      id: i + 1,
+      date: '2025-01-02',
+      description: `Line ${i + 1}`,
+      credit: 1,
+      debit: 0,
+      balance: i,
+      type: 'payment',
+    }));
+    server.use(
+      http.get(`${TEST_API_BASE}/contracts/9/statement`, () =>
+        HttpResponse.json({ message: 'ok', data: { statement } }),
+      ),
+    );
+    const { user } = await open([CONTRACT]);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: 'View Statement' }));
+    expect(await screen.findByText('Line 1')).toBeInTheDocument();
+    expect(screen.getAllByTestId('statement-line').length).toBeLessThan(100);
+    const list = screen.getByRole('region', { name: 'Statement' });
+    list.scrollTop = 300 * 104;
+    fireEvent.scroll(list);
+    expect(await screen.findByText('Line 300')).toBeInTheDocument();
   });
 
   it('opens the end picker on today when the month ends after today, bounded by the start', async () => {

@@ -1,22 +1,20 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { Box, Button, ButtonBase, Divider, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
 import type { Contract } from '../../models/Contract';
 import { push } from '../../navigation/navigation';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
+import { contractKeys } from '../../services/api/contracts';
 import { withData } from '../../services/api/positions';
 import { useApiQuery } from '../../services/query';
 import { Formatters } from '../../utils/Formatters';
-import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
-import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { useIsTabBody } from '../../widgets/TabBody';
-import { VirtualList } from '../../widgets/VirtualList';
 import { ContractDetailsScreen } from './ContractDetailsScreen';
+import { ContractLoad } from './contractLoad';
 import {
   balanceColor,
   contractStatus,
@@ -31,61 +29,40 @@ import { AppColors } from '../../utils/AppColors';
 export function ContractsScreen() {
   const isTabBody = useIsTabBody();
   const isDark = useProvider(ThemeProvider).isDarkMode;
-  const contracts = useApiQuery(['contracts'], (api) => api.getContracts().then(withData));
+  const contracts = useApiQuery(contractKeys.list(), (api) => api.getContracts().then(withData));
 
   const openStatement = (contract: Contract) =>
     void push(() => <ContractDetailsScreen contract={contract} />, { name: 'ContractDetailsScreen' });
 
-  let body: ReactNode;
-  if (contracts.isPending || contracts.isFetching) {
-    body = (
-      <Box sx={{ flex: 1, overflow: 'hidden', pt: 1 }} aria-busy="true" aria-label="Loading contracts">
-        {Array.from({ length: 5 }, (_, i) => (
-          <Box key={i} sx={{ px: 2, py: 0.75 }} data-testid="contract-skeleton">
-            <GlassmorphicCard isDark={isDark} padding="16px">
-              <SkeletonLoader width={160} height={16} isDark={isDark} />
-              <Box sx={{ mt: 1 }}>
-                <SkeletonLoader width={120} height={12} isDark={isDark} />
-              </Box>
-              <Box sx={{ mt: 1.5 }}>
-                <SkeletonLoader height={90} borderRadius={8} isDark={isDark} />
-              </Box>
-            </GlassmorphicCard>
-          </Box>
-        ))}
-      </Box>
-    );
-  } else if (contracts.isError) {
-    body = (
-      <ErrorRetry
-        message={contracts.error.message}
-        onRetry={() => void contracts.refetch()}
-        withIcon
-        iconSize={56}
-        retryIcon
-      />
-    );
-  } else if (contracts.data.length === 0) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography color="text.secondary">No contracts available</Typography>
-      </Box>
-    );
-  } else {
-    body = (
-      <PullToRefresh onRefresh={async () => void (await contracts.refetch())}>
-        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <VirtualList
-            items={contracts.data}
-            itemKey={(k) => k.id}
-            estimateSize={330}
-            label="Contracts"
-            renderItem={(k) => <ContractCard contract={k} isDark={isDark} onOpen={() => openStatement(k)} />}
-          />
-        </Box>
-      </PullToRefresh>
-    );
-  }
+  const body = (
+    <ContractLoad
+      query={contracts}
+      emptyText="No contracts available"
+      placeholders={{
+        label: 'Loading contracts',
+        count: 5,
+        sx: { px: 2, py: 0.75, '&:first-of-type': { mt: 1 } },
+        testId: 'contract-skeleton',
+        row: (
+          <GlassmorphicCard isDark={isDark} padding="16px">
+            <SkeletonLoader width={160} height={16} isDark={isDark} />
+            <Box sx={{ mt: 1 }}>
+              <SkeletonLoader width={120} height={12} isDark={isDark} />
+            </Box>
+            <Box sx={{ mt: 1.5 }}>
+              <SkeletonLoader height={90} borderRadius={8} isDark={isDark} />
+            </Box>
+          </GlassmorphicCard>
+        ),
+      }}
+      list={{
+        itemKey: (k) => k.id,
+        estimateSize: 330,
+        label: 'Contracts',
+        renderItem: (k) => <ContractCard contract={k} isDark={isDark} onOpen={() => openStatement(k)} />,
+      }}
+    />
+  );
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>

@@ -1,8 +1,11 @@
 import { resetCurrentClientForTesting } from '../../config/currentClient';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { format } from 'date-fns';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { queryClient } from '../../services/query';
+import { heldAnswers } from '../../test/apiTestKit';
 import { renderPage } from '../../test/render';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { signIn, type Edition } from '../../test/signIn';
@@ -103,20 +106,19 @@ describe('HomeScreen frame', () => {
     await waitFor(() => expect(requests('/cashsubmit/today_summary')).toHaveLength(2));
     await screen.findByRole('region', { name: 'Total Sales' });
     await pickToday();
-    await act(() => delay(50));
+    // A load started by the pick would be under way by now; once nothing is loading, count.
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     expect(requests('/cashsubmit/today_summary')).toHaveLength(2);
   });
 
   it('when loads overlap, the newest answer sets the figures', async () => {
-    let n = 0;
-    server.use(
-      http.get(SUMMARY, async () => {
-        const mine = ++n;
-        if (mine === 1) await delay(300);
-        return HttpResponse.json({ message: 'ok', data: { all_sales: mine === 1 ? 111 : 222 } });
-      }),
-    );
+    const today = format(new Date(), 'yyyy-MM-dd');
+    const held = heldAnswers('get', '/cashsubmit/today_summary', (request) => {
+      const first = new URL(request.url).searchParams.get('date') === today;
+      return HttpResponse.json({ message: 'ok', data: { all_sales: first ? 111 : 222 } });
+    });
     await openHome(['home']);
+    await waitFor(() => expect(held.count).toBe(1));
     const user = userEvent.setup();
     // The first load is still out when another day of this month is picked.
     await user.click(screen.getByRole('button', { name: /Change day/ }));
@@ -124,12 +126,15 @@ describe('HomeScreen frame', () => {
     const days = (await within(picker).findAllByRole('gridcell')).filter(
       (c) => c.tagName === 'BUTTON' && !c.hasAttribute('disabled'),
     );
-    const today = new Date().getDate();
-    await user.click(days.find((d) => d.textContent !== String(today)) ?? days[0]);
+    const dayOfMonth = new Date().getDate();
+    await user.click(days.find((d) => d.textContent !== String(dayOfMonth)) ?? days[0]);
     await user.click(await within(picker).findByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(n).toBe(2));
-    await screen.findByRole('region', { name: 'Total Sales' });
-    await act(() => delay(400));
+    await waitFor(() => expect(held.count).toBe(2));
+    held.release(1);
+    expect(await screen.findByRole('region', { name: 'Total Sales' })).toHaveTextContent('222');
+    // The first day's answer comes last and settles; the figures stay the newest.
+    held.release(0);
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     expect(card('Total Sales')).toHaveTextContent('222');
   });
 });

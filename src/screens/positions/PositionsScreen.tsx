@@ -2,39 +2,28 @@ import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import DateRangeIcon from '@mui/icons-material/DateRange';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  IconButton,
-  Table,
-  TableBody,
-  TableCell,
-  TableContainer,
-  TableHead,
-  TableRow,
-  Typography,
-} from '@mui/material';
+import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { format, subSeconds } from 'date-fns';
 import { useState, type ReactNode } from 'react';
-import type { DailyPosition } from '../../models/Position';
+import type { DailyPosition, PositionTotals } from '../../models/Position';
 import { usePageOptional } from '../../navigation/PageContext';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { withData } from '../../services/api/positions';
+import { positionsKeys, withData } from '../../services/api/positions';
 import { useApiQuery } from '../../services/query';
 import { formatApiDate, parseBackendDate } from '../../utils/dates';
 import { formatAmount } from '../../utils/Formatters';
 import { rangeText } from '../../utils/periodText';
+import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
+import { VirtualTable, type VirtualTableColumn } from '../../widgets/VirtualTable';
 
 const GREEN = '#4CAF50';
 const RED = '#F44336';
@@ -50,21 +39,59 @@ export function positionDay(text: string): string {
   return d ? format(d, 'MMM dd') : text;
 }
 
-type Column = { heading: string; cell: (p: DailyPosition) => number; style?: (n: number) => object };
-const COLUMNS: Column[] = [
-  { heading: 'Opening', cell: (p) => p.openingStock },
-  { heading: 'Receiving', cell: (p) => p.receiving },
-  { heading: 'Sales', cell: (p) => p.salesCost },
-  { heading: 'Closing', cell: (p) => p.closingStock },
-  { heading: 'Changes', cell: (p) => p.changes },
-  { heading: 'Frustration', cell: (p) => p.stockFrustration, style: (n) => (n !== 0 ? { color: RED } : {}) },
-  { heading: 'Bank', cell: (p) => p.bankBalance },
-  { heading: 'Cust Credit', cell: (p) => p.creditCustomer },
-  { heading: 'Supp Credit', cell: (p) => p.creditSupplier },
-  { heading: 'Cash Sub', cell: (p) => p.cashSubmitted },
-  { heading: 'Expenses', cell: (p) => p.expenses },
-  { heading: 'Profit', cell: (p) => p.profit, style: (n) => ({ fontWeight: 700, color: profitColor(n) }) },
-  { heading: 'Capital', cell: (p) => p.capital, style: () => ({ fontWeight: 700, color: BLUE }) },
+const amountColumn = (
+  title: string,
+  amount: (p: DailyPosition) => number,
+  style?: (n: number) => object,
+): VirtualTableColumn<DailyPosition> => ({
+  title,
+  width: 110,
+  numeric: true,
+  cell: (p) => formatAmount(amount(p)),
+  cellSx: style && ((p) => style(amount(p))),
+});
+
+const COLUMNS: readonly VirtualTableColumn<DailyPosition>[] = [
+  { title: '#', width: 48, cell: (_p, i) => i + 1 },
+  { title: 'Date', width: 80, cell: (p) => positionDay(p.date) },
+  amountColumn('Opening', (p) => p.openingStock),
+  amountColumn('Receiving', (p) => p.receiving),
+  amountColumn('Sales', (p) => p.salesCost),
+  amountColumn('Closing', (p) => p.closingStock),
+  amountColumn('Changes', (p) => p.changes),
+  amountColumn(
+    'Frustration',
+    (p) => p.stockFrustration,
+    (n) => (n !== 0 ? { color: RED } : {}),
+  ),
+  amountColumn('Bank', (p) => p.bankBalance),
+  amountColumn('Cust Credit', (p) => p.creditCustomer),
+  amountColumn('Supp Credit', (p) => p.creditSupplier),
+  amountColumn('Cash Sub', (p) => p.cashSubmitted),
+  amountColumn('Expenses', (p) => p.expenses),
+  amountColumn(
+    'Profit',
+    (p) => p.profit,
+    (n) => ({ fontWeight: 700, color: profitColor(n) }),
+  ),
+  amountColumn(
+    'Capital',
+    (p) => p.capital,
+    () => ({ fontWeight: 700, color: BLUE }),
+  ),
+];
+
+/** The four totals, two rows of two. */
+const SUMMARY: readonly {
+  label: string;
+  amount: (t: PositionTotals) => number;
+  color: (n: number) => string;
+  Icon: typeof TrendingUpIcon;
+}[] = [
+  { label: 'Total Profit', amount: (t) => t.profit, color: profitColor, Icon: TrendingUpIcon },
+  { label: 'Total Capital', amount: (t) => t.capital, color: () => BLUE, Icon: AccountBalanceIcon },
+  { label: 'Cash Submitted', amount: (t) => t.cashSubmitted, color: () => ORANGE, Icon: PaymentsIcon },
+  { label: 'Expenses', amount: (t) => t.expenses, color: () => RED, Icon: ReceiptLongIcon },
 ];
 
 /** The business's position day by day over a range, with the range's totals. */
@@ -77,7 +104,7 @@ export function PositionsScreen() {
   });
   const start = formatApiDate(range.start);
   const end = formatApiDate(range.end);
-  const report = useApiQuery(['positions', { start, end }], (api) =>
+  const report = useApiQuery(positionsKeys.range(start, end), (api) =>
     api.getPositions(start, end).then(withData),
   );
 
@@ -93,25 +120,12 @@ export function PositionsScreen() {
     body = <PositionsPlaceholder isDark={isDark} />;
   } else if (report.isError) {
     body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-        }}
-      >
-        <ErrorOutlineIcon sx={{ fontSize: 56, color: RED }} aria-hidden />
-        <Typography align="center" sx={{ color: isDark ? '#F87171' : RED }}>
-          {report.error.message}
-        </Typography>
-        <Button variant="contained" onClick={() => void report.refetch()}>
-          Retry
-        </Button>
-      </Box>
+      <ErrorRetry
+        message={report.error.message}
+        onRetry={() => void report.refetch()}
+        withIcon
+        iconSize={56}
+      />
     );
   } else {
     const { totals, positions } = report.data;
@@ -119,74 +133,30 @@ export function PositionsScreen() {
       <PullToRefresh onRefresh={async () => void (await report.refetch())}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-            <SummaryCard
-              label="Total Profit"
-              value={totals.profit}
-              color={profitColor(totals.profit)}
-              icon={<TrendingUpIcon />}
-              isDark={isDark}
-            />
-            <SummaryCard
-              label="Total Capital"
-              value={totals.capital}
-              color={BLUE}
-              icon={<AccountBalanceIcon />}
-              isDark={isDark}
-            />
-            <SummaryCard
-              label="Cash Submitted"
-              value={totals.cashSubmitted}
-              color={ORANGE}
-              icon={<PaymentsIcon />}
-              isDark={isDark}
-            />
-            <SummaryCard
-              label="Expenses"
-              value={totals.expenses}
-              color={RED}
-              icon={<ReceiptLongIcon />}
-              isDark={isDark}
-            />
+            {SUMMARY.map(({ label, amount, color, Icon }) => (
+              <SummaryCard
+                key={label}
+                label={label}
+                value={amount(totals)}
+                color={color(amount(totals))}
+                icon={<Icon />}
+                isDark={isDark}
+              />
+            ))}
           </Box>
           <GlassmorphicCard isDark={isDark} padding="12px">
             <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
               Daily Positions ({positions.length})
             </Typography>
-            <TableContainer
-              sx={{ overflowX: 'auto' }}
-              tabIndex={0}
-              aria-label="Daily positions, scrolls sideways"
-            >
-              <Table size="small" sx={{ '& td, & th': { whiteSpace: 'nowrap', px: 1 } }}>
-                <TableHead>
-                  <TableRow>
-                    <TableCell>#</TableCell>
-                    <TableCell>Date</TableCell>
-                    {COLUMNS.map((c) => (
-                      <TableCell key={c.heading} align="right" sx={{ fontWeight: 700 }}>
-                        {c.heading}
-                      </TableCell>
-                    ))}
-                  </TableRow>
-                </TableHead>
-                <TableBody>
-                  {positions.map((p, i) => (
-                    <TableRow key={`${p.date}-${i}`} data-testid="position-row">
-                      <TableCell>{i + 1}</TableCell>
-                      <TableCell>{positionDay(p.date)}</TableCell>
-                      {COLUMNS.map((c) => {
-                        const n = c.cell(p);
-                        return (
-                          <TableCell key={c.heading} align="right" sx={c.style?.(n)} data-column={c.heading}>
-                            {formatAmount(n)}
-                          </TableCell>
-                        );
-                      })}
-                    </TableRow>
-                  ))}
-                </TableBody>
-              </Table>
-            </TableContainer>
+            <VirtualTable
+              label="Daily positions"
+              columns={COLUMNS}
+              rows={positions}
+              rowKey={(p, i) => `${p.date}-${i}`}
+              rowPx={37}
+              rowTestId="position-row"
+              cellSx={{ px: 1 }}
+            />
           </GlassmorphicCard>
         </Box>
       </PullToRefresh>

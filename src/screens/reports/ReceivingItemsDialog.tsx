@@ -6,6 +6,7 @@ import { AppColors } from '../../utils/AppColors';
 import { Formatters } from '../../utils/Formatters';
 import type { JsonMap } from '../../utils/json';
 import { parseReportDouble } from './reportFormat';
+import { CenteredMessage } from '../../widgets/CenteredMessage';
 
 const present = (v: unknown) => v !== undefined && v !== null;
 
@@ -26,7 +27,7 @@ export function ReceivingItemsDialog({
       </DialogTitle>
       <DialogContent dividers>
         {items.length === 0 ? (
-          <Typography color="text.secondary">No items found</Typography>
+          <CenteredMessage text="No items found" />
         ) : (
           <Box
             component="ul"

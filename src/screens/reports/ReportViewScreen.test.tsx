@@ -1,9 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import type { ReportType } from '../../models/Report';
+import { queryClient } from '../../services/query';
+import { answer, heldAnswers } from '../../test/apiTestKit';
 import { renderPage } from '../../test/render';
+import { recordSentRequests } from '../../test/sentRequests';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { signIn } from '../../test/signIn';
 import { AppColors } from '../../utils/AppColors';
@@ -19,16 +22,11 @@ async function openReport(type: ReportType, { fixNow = true } = {}) {
   return renderPage(() => <ReportViewScreen type={type} />);
 }
 
-const reportRequests = () => requestLog.filter((r) => r.startsWith('GET /reports'));
-/** The report at `path` answers `data`; the request is logged as the fake backend logs its own. */
-function answer(path: string, data: unknown, status = 200) {
-  server.use(
-    http.get(`${TEST_API_BASE}${path}`, ({ request }) => {
-      requestLog.push(`GET ${path}${new URL(request.url).search}`);
-      return HttpResponse.json({ message: 'ok', data } as never, { status });
-    }),
-  );
-}
+const sent = recordSentRequests('/reports');
+const reportRequests = () => [...sent];
+/** The report at `path` answers `data`. */
+const answerReport = (path: string, data: unknown, status = 200) =>
+  answer('get', path, status, { message: 'ok', data });
 
 describe('ReportViewScreen table', () => {
   it('opens Sales Summary for the month so far at the selected location, with the range header', async () => {
@@ -56,7 +54,7 @@ describe('ReportViewScreen table', () => {
   });
 
   it('a table of text columns still ends with "Total" and "-" cells', async () => {
-    answer('/reports/summary/sales', {
+    answerReport('/reports/summary/sales', {
       columns: [
         { key: 'a', label: 'A', type: 'number' },
         { key: 'b', label: 'B' },
@@ -75,7 +73,7 @@ describe('ReportViewScreen table', () => {
   });
 
   it('a column without "key" shows the parse failure with Retry, which asks again', async () => {
-    answer('/reports/summary/sales', { columns: [{ label: 'Broken' }], rows: [] });
+    answerReport('/reports/summary/sales', { columns: [{ label: 'Broken' }], rows: [] });
     await openReport('summarySales');
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent(/^Failed to parse response: /);
@@ -90,7 +88,7 @@ describe('ReportViewScreen table', () => {
     { name: 'no rows', data: { columns: [{ key: 'a', label: 'A' }], rows: [] } },
     { name: 'no data', data: null },
   ])('$name: "No data available" with "Change Date Range"', async ({ data }) => {
-    answer('/reports/summary/sales', data);
+    answerReport('/reports/summary/sales', data);
     await openReport('summarySales');
     expect(await screen.findByText('No data available')).toBeInTheDocument();
     expect(screen.getByText('Try adjusting the date range or filters')).toBeInTheDocument();
@@ -99,28 +97,29 @@ describe('ReportViewScreen table', () => {
   });
 
   it('a new location reloads for it, and only the newest answer shows', async () => {
-    let calls = 0;
-    server.use(
-      http.get(`${TEST_API_BASE}/reports/summary/sales`, async ({ request }) => {
-        calls++;
-        const loc = new URL(request.url).searchParams.get('location_id');
-        requestLog.push(`GET /reports/summary/sales?location_id=${loc}`);
-        if (loc === '1' && calls > 1) await delay(300);
-        return HttpResponse.json({
-          message: 'ok',
-          data: { columns: [{ key: 'n', label: 'Where' }], rows: [{ n: `at ${loc}` }] },
-        });
-      }),
-    );
+    const held = heldAnswers('get', '/reports/summary/sales', (request) => {
+      const loc = new URL(request.url).searchParams.get('location_id');
+      return HttpResponse.json({
+        message: 'ok',
+        data: { columns: [{ key: 'n', label: 'Where' }], rows: [{ n: `at ${loc}` }] },
+      });
+    });
     await openReport('summarySales', { fixNow: false });
+    await waitFor(() => expect(held.count).toBe(1));
+    held.release(0);
     await screen.findByText('at 1');
     const user = userEvent.setup();
-    // Refresh (slow for location 1), then switch to location 2 while it is out.
+    // Refresh (held for location 1), then switch to location 2 while it is out.
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(held.count).toBe(2));
     await user.click(screen.getByRole('button', { name: /^Stock location: / }));
     await user.click(await screen.findByRole('menuitem', { name: /Kariakoo Branch/ }));
+    await waitFor(() => expect(held.count).toBe(3));
+    held.release(2);
     expect(await screen.findByText('at 2')).toBeInTheDocument();
-    await act(() => delay(400));
+    // The older answer arrives last and settles; it does not replace the newer one.
+    held.release(1);
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     expect(screen.queryByText('at 1')).toBeNull();
     expect(screen.getByText('at 2')).toBeInTheDocument();
   });
@@ -136,7 +135,7 @@ describe('ReportViewScreen table', () => {
         columns.map((c, i) => [c.key, i % 5 === 4 ? '2025-06-01' : i === 0 ? `Row ${r}` : r * 1.5]),
       ),
     );
-    answer('/reports/summary/sales', { columns, rows });
+    answerReport('/reports/summary/sales', { columns, rows });
     const started = performance.now();
     await openReport('summarySales', { fixNow: false });
     await screen.findAllByTestId('report-row');
@@ -211,7 +210,7 @@ describe('ReportViewScreen Suppliers Summary', () => {
 
 describe('ReportViewScreen chart', () => {
   it('two labels and four values: the third and fourth are "Item 3" and "Item 4"', async () => {
-    answer('/reports/graphical/sales', {
+    answerReport('/reports/graphical/sales', {
       chart_data: { labels: ['Mon', 'Tue'], datasets: [{ data: [10, 20, 40, 5] }, { data: [1, 1, 1, 1] }] },
       summary: { total_sales: 75, best__day: 'Wed' },
     });

@@ -6,23 +6,26 @@ import DateRangeIcon from '@mui/icons-material/DateRange';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SummarizeIcon from '@mui/icons-material/Summarize';
 import VisibilityIcon from '@mui/icons-material/Visibility';
-import { Box, Button, ButtonBase, IconButton, LinearProgress, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, LinearProgress, Tooltip, Typography } from '@mui/material';
 import { addDays, startOfMonth } from 'date-fns';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { GraphicalReportData, ReportData, ReportType, textForm } from '../../models/Report';
 import { showDialog } from '../../navigation/navigation';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiResponse, ApiService } from '../../services/api';
+import { reportKeys } from '../../services/api/reports';
 import { useApiQuery } from '../../services/query';
 import { formatApiDate } from '../../utils/dates';
 import { Formatters } from '../../utils/Formatters';
 import { isJsonMap } from '../../utils/json';
 import { log } from '../../utils/log';
+import { CenteredMessage } from '../../widgets/CenteredMessage';
 import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { LocationMenu } from '../../widgets/LocationMenu';
+import { DateRangeAction } from '../../widgets/PeriodListParts';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
@@ -30,6 +33,8 @@ import { showProgressDialog } from '../../widgets/showProgressDialog';
 import { showError } from '../../widgets/snackBar';
 import { periodText } from '../../utils/periodText';
 import { VirtualList } from '../../widgets/VirtualList';
+import { useReadyAfter } from '../../widgets/useReadyAfter';
+import { useStillShown } from '../../widgets/useStillShown';
 import { ReceivingItemsDialog } from './ReceivingItemsDialog';
 import {
   chartBars,
@@ -77,33 +82,25 @@ export function ReportViewScreen({ type }: { type: ReportType }) {
   const locations = useProvider(LocationProvider);
   const locationId = locations.selectedLocation?.id;
   const [period, setPeriod] = useState(() => ({ start: startOfMonth(new Date()), end: new Date() }));
-  const [ready, setReady] = useState(false);
-  const mounted = useRef(true);
+  const stillShown = useStillShown();
   const accent = dark ? ACCENT_DARK : ACCENT;
-
-  useEffect(() => {
-    mounted.current = true;
-    void (async () => {
-      const lp = readProvider(LocationProvider);
-      log(
-        `📍 [Reports] Before initialize - locations: ${lp.locations.length}, selected: ${lp.selectedLocation?.name ?? 'null'}`,
-      );
-      await lp.initialize({ moduleId: 'sales' });
-      log(
-        `📍 [Reports] After initialize - locations: ${lp.locations.length}, selected: ${lp.selectedLocation?.name ?? 'null'}`,
-      );
-      if (mounted.current) setReady(true);
-    })();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // The first report waits for the locations, whose choice it is asked for.
+  const ready = useReadyAfter(async () => {
+    const lp = readProvider(LocationProvider);
+    log(
+      `📍 [Reports] Before initialize - locations: ${lp.locations.length}, selected: ${lp.selectedLocation?.name ?? 'null'}`,
+    );
+    await lp.initialize({ moduleId: 'sales' });
+    log(
+      `📍 [Reports] After initialize - locations: ${lp.locations.length}, selected: ${lp.selectedLocation?.name ?? 'null'}`,
+    );
+  });
 
   const start = formatApiDate(period.start);
   const end = formatApiDate(period.end);
   // Every input is in the key, so an answer for an older period or location never shows.
   const report = useApiQuery(
-    ['report', type, start, end, locationId ?? null],
+    reportKeys.report(type, start, end, locationId),
     (api) => readReport(api, type, start, end, locationId),
     { enabled: ready },
   );
@@ -111,7 +108,7 @@ export function ReportViewScreen({ type }: { type: ReportType }) {
 
   const selectDateRange = async () => {
     const picked = await showDateRangePicker(FIRST_REPORT_DAY, addDays(new Date(), 365), period);
-    if (!picked || !mounted.current) return;
+    if (!picked || !stillShown()) return;
     if (picked.start.getTime() === period.start.getTime() && picked.end.getTime() === period.end.getTime()) {
       loadReport();
       return;
@@ -140,7 +137,7 @@ export function ReportViewScreen({ type }: { type: ReportType }) {
         dark={dark}
         accent={accent}
         onChangeRange={() => void selectDateRange()}
-        isShown={() => mounted.current}
+        isShown={stillShown}
       />
     );
 
@@ -150,15 +147,7 @@ export function ReportViewScreen({ type }: { type: ReportType }) {
         title={ReportType.info(type).title}
         actions={
           <>
-            <Tooltip title="Select Date Range">
-              <IconButton
-                color="inherit"
-                aria-label="Select Date Range"
-                onClick={() => void selectDateRange()}
-              >
-                <DateRangeIcon />
-              </IconButton>
-            </Tooltip>
+            <DateRangeAction label="Select Date Range" onClick={() => void selectDateRange()} />
             <Tooltip title="Refresh">
               <IconButton color="inherit" aria-label="Refresh" onClick={loadReport}>
                 <RefreshIcon />
@@ -228,31 +217,24 @@ function ReportSkeleton({ dark }: { dark: boolean }) {
 
 function EmptyView({ onChangeRange }: { onChangeRange: () => void }) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      <AssessmentIcon sx={{ fontSize: 72, color: 'text.disabled' }} aria-hidden />
-      <Typography variant="h6" component="p">
-        No data available
+    <CenteredMessage
+      icon={<AssessmentIcon sx={{ fontSize: 72, color: 'text.disabled' }} aria-hidden />}
+      heading
+      text="No data available"
+      detail="Try adjusting the date range or filters"
+      action={{ label: 'Change Date Range', onClick: onChangeRange, icon: <DateRangeIcon /> }}
+    />
+  );
+}
+
+/** A card's icon and heading. */
+function CardHeading({ icon, title }: { icon: ReactNode; title: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+      {icon}
+      <Typography component="h2" sx={{ fontWeight: 700 }}>
+        {title}
       </Typography>
-      <Typography color="text.secondary">Try adjusting the date range or filters</Typography>
-      <Button
-        variant="contained"
-        startIcon={<DateRangeIcon />}
-        onClick={onChangeRange}
-        sx={{ mt: 1, minHeight: 48 }}
-      >
-        Change Date Range
-      </Button>
     </Box>
   );
 }
@@ -343,7 +325,7 @@ function TableView({
     }
   };
 
-  const cell = (text: string, i: number, extra: object = {}) => (
+  const cell = (text: ReactNode, i: number, extra: object = {}) => (
     <Box
       key={i}
       role="cell"
@@ -366,12 +348,7 @@ function TableView({
       {summary.length > 0 && (
         <Box sx={{ p: 2, pb: 1 }}>
           <GlassmorphicCard isDark={dark} padding="12px 16px">
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-              <SummarizeIcon sx={{ color: accent }} aria-hidden />
-              <Typography component="h2" sx={{ fontWeight: 700 }}>
-                Summary
-              </Typography>
-            </Box>
+            <CardHeading icon={<SummarizeIcon sx={{ color: accent }} aria-hidden />} title="Summary" />
             <Box
               data-testid="totals-summary"
               sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 1.5 }}
@@ -442,25 +419,16 @@ function TableView({
               const row = data.rows[r];
               const receiving = suppliers && row.receiving_id !== undefined && row.receiving_id !== null;
               const content = data.columns.map((c, i) =>
-                receiving && c.key === 'receiving_id' ? (
-                  <Box
-                    key={i}
-                    role="cell"
-                    sx={{
-                      width: colWidth(i),
-                      flexShrink: 0,
-                      px: 1.5,
-                      display: 'flex',
-                      alignItems: 'center',
-                      gap: 0.5,
-                    }}
-                  >
-                    <span>{cells[i]}</span>
-                    <VisibilityIcon sx={{ fontSize: 16, color: accent }} aria-hidden />
-                  </Box>
-                ) : (
-                  cell(cells[i], i, { fontWeight: c.type === 'currency' ? 500 : 400 })
-                ),
+                receiving && c.key === 'receiving_id'
+                  ? cell(
+                      <>
+                        <span>{cells[i]}</span>
+                        <VisibilityIcon sx={{ fontSize: 16, color: accent }} aria-hidden />
+                      </>,
+                      i,
+                      { display: 'flex', alignItems: 'center', gap: 0.5 },
+                    )
+                  : cell(cells[i], i, { fontWeight: c.type === 'currency' ? 500 : 400 }),
               );
               const rowSx = {
                 display: 'flex',
@@ -549,12 +517,7 @@ function ChartView({
     >
       {summary.length > 0 && (
         <GlassmorphicCard isDark={dark} padding="12px 16px">
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-            <AnalyticsIcon sx={{ color: accent }} aria-hidden />
-            <Typography component="h2" sx={{ fontWeight: 700 }}>
-              Summary
-            </Typography>
-          </Box>
+          <CardHeading icon={<AnalyticsIcon sx={{ color: accent }} aria-hidden />} title="Summary" />
           <Box data-testid="chart-summary" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
             {summary.map(([key, value]) => (
               <SummaryChip
@@ -574,12 +537,7 @@ function ChartView({
         </GlassmorphicCard>
       )}
       <GlassmorphicCard isDark={dark} padding="12px 16px">
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-          <BarChartIcon sx={{ color: accent }} aria-hidden />
-          <Typography component="h2" sx={{ fontWeight: 700 }}>
-            Chart Data
-          </Typography>
-        </Box>
+        <CardHeading icon={<BarChartIcon sx={{ color: accent }} aria-hidden />} title="Chart Data" />
         <Box component="ul" aria-label="Chart data" sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {bars.map((bar, i) => (
             <Box component="li" key={i} data-testid="chart-bar" sx={{ py: 1 }}>

@@ -11,7 +11,6 @@ import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import StoreIcon from '@mui/icons-material/Store';
 import {
   Box,
-  Button,
   ButtonBase,
   Divider,
   IconButton,
@@ -31,19 +30,18 @@ import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiResponse, ApiService } from '../../services/api';
-import { useApiQuery } from '../../services/query';
+import { sellersReportKeys } from '../../services/api/sellersReport';
 import { AppColors } from '../../utils/AppColors';
 import { Formatters } from '../../utils/Formatters';
 import { isJsonMap, type JsonMap } from '../../utils/json';
-import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
-import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { useReadyAfter } from '../../widgets/useReadyAfter';
-import { useStillShown } from '../../widgets/useStillShown';
 import { SkeletonFigureRows, SkeletonLoader, SkeletonReport } from '../../widgets/SkeletonLoader';
-import { selectReportDay } from '../../widgets/showDatePicker';
 import { useIsTabBody } from '../../widgets/TabBody';
+import { VirtualList } from '../../widgets/VirtualList';
+import { CenteredMessage } from '../../widgets/CenteredMessage';
+import { DayReportFrame, useDayReport } from './dayReport';
 import {
   avatarLetter,
   differenceColour,
@@ -80,35 +78,20 @@ export function SellerReportScreen() {
 
 function SellerReport({ back }: { back: boolean }) {
   const dark = useProvider(ThemeProvider).isDarkMode;
-  const [day, setDay] = useState(() => new Date());
   // This screen's own choice; the app-wide selection is left as it is.
   const [chosen, setChosen] = useState<StockLocation | null>(null);
-  const stillShown = useStillShown();
   const ready = useReadyAfter(async () => {
     const lp = readProvider(LocationProvider);
     if (lp.locations.length === 0) await lp.initialize();
     if (lp.locations.length > 0) setChosen((c) => c ?? lp.selectedLocation ?? lp.locations[0]);
   });
-
-  const date = Formatters.formatDateForApi(day);
-  const report = useApiQuery(
-    ['sellers-report', date, chosen?.id ?? null],
-    (api) => readSellers(api, date, chosen?.id),
-    { enabled: ready },
-  );
-  const load = async () => {
-    await report.refetch();
-  };
-
-  const selectDate = () =>
-    selectReportDay({
-      day,
-      first: FIRST_SELLER_DAY,
-      stillShown,
-      same: (picked) => Formatters.formatDateForApi(picked) === date,
-      reload: () => void load(),
-      setDay,
-    });
+  const report = useDayReport({
+    first: FIRST_SELLER_DAY,
+    key: (date) => sellersReportKeys.day(date, chosen?.id),
+    read: (api, date) => readSellers(api, date, chosen?.id),
+    ready,
+  });
+  const { day, load, stillShown } = report;
 
   const showLocationPicker = async () => {
     // The list as it stands now; a later change of the provider does not move the sheet.
@@ -121,137 +104,104 @@ function SellerReport({ back }: { back: boolean }) {
     else setChosen(picked.location);
   };
 
-  let body: ReactNode;
-  if (report.isFetching) body = <SellerSkeleton dark={dark} />;
-  else if (report.isError)
-    body = (
-      <ErrorRetry
-        message={report.error.message}
-        onRetry={() => void load()}
-        withIcon
-        iconSize={56}
-        retryIcon
-        announce
-      />
-    );
-  else if (!report.data || report.data.length === 0)
-    body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1,
-          p: 3,
-        }}
-      >
-        <PeopleIcon sx={{ fontSize: 64, color: 'text.disabled' }} aria-hidden />
-        <Typography>No seller data for this date</Typography>
-        {chosen && <Typography color="text.secondary">Location: {chosen.name}</Typography>}
-      </Box>
-    );
-  else {
-    const sellers = report.data;
-    body = (
-      <PullToRefresh onRefresh={load}>
-        <Box
-          sx={{
-            p: 2,
-            minHeight: 'calc(100% + 1px)',
-            flexShrink: 0,
-            boxSizing: 'border-box',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-          }}
-        >
-          <GlassmorphicCard isDark={dark} padding="16px">
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-              <StoreIcon sx={{ color: dark ? '#90CAF9' : BRAND_BLUE }} aria-hidden />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography variant="caption" color="text.secondary" component="div">
-                  Stock Location
-                </Typography>
-                <Typography data-testid="seller-location" sx={{ fontWeight: 700 }} noWrap>
-                  {chosen?.name ?? 'All Locations'}
-                </Typography>
-              </Box>
-              <ButtonBase
-                onClick={() => void showLocationPicker()}
-                aria-label="Change location"
-                sx={{
-                  minHeight: 48,
-                  px: 1.5,
-                  borderRadius: 6,
-                  color: dark ? '#90CAF9' : BRAND_BLUE,
-                  bgcolor: 'action.hover',
-                  fontWeight: 600,
-                }}
-              >
-                Change
-                <ArrowDropDownIcon aria-hidden />
-              </ButtonBase>
-            </Box>
-            <Divider sx={{ my: 1.5 }} />
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-              <CalendarTodayIcon sx={{ color: dark ? '#90CAF9' : BRAND_BLUE }} aria-hidden />
-              <Box sx={{ flex: 1 }}>
-                <Typography variant="caption" color="text.secondary" component="div">
-                  Report Date
-                </Typography>
-                <Typography sx={{ fontWeight: 700 }}>{format(day, 'dd MMM yyyy')}</Typography>
-              </Box>
-              <Box
-                data-testid="seller-count"
-                sx={{
-                  px: 1.5,
-                  py: 0.5,
-                  borderRadius: 10,
-                  bgcolor: 'rgba(21,101,192,0.12)',
-                  color: dark ? '#90CAF9' : BRAND_BLUE,
-                  fontWeight: 700,
-                }}
-              >
-                {sellerPill(sellers.length)}
-              </Box>
-            </Box>
-          </GlassmorphicCard>
-          {sellers.map((s, i) => (
-            <SellerCard key={i} record={s} dark={dark} />
-          ))}
-        </Box>
-      </PullToRefresh>
-    );
-  }
-
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <ScreenAppBar
-        title="Seller Report"
-        back={back}
-        actions={
-          <>
-            <Tooltip title={chosen?.name ?? 'Select Location'}>
-              <IconButton
-                color="inherit"
-                aria-label={chosen?.name ?? 'Select Location'}
-                onClick={() => void showLocationPicker()}
-              >
-                <StoreIcon />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title="Select date">
-              <IconButton color="inherit" aria-label="Select date" onClick={() => void selectDate()}>
-                <CalendarTodayIcon />
-              </IconButton>
-            </Tooltip>
-          </>
-        }
-      />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
-    </Box>
+    <DayReportFrame
+      title="Seller Report"
+      back={back}
+      actions={
+        <Tooltip title={chosen?.name ?? 'Select Location'}>
+          <IconButton
+            color="inherit"
+            aria-label={chosen?.name ?? 'Select Location'}
+            onClick={() => void showLocationPicker()}
+          >
+            <StoreIcon />
+          </IconButton>
+        </Tooltip>
+      }
+      day={report}
+      skeleton={<SellerSkeleton dark={dark} />}
+      isEmpty={(sellers) => !sellers || sellers.length === 0}
+      empty={
+        <CenteredMessage
+          icon={<PeopleIcon sx={{ fontSize: 64, color: 'text.disabled' }} aria-hidden />}
+          text="No seller data for this date"
+          color="text.primary"
+          detail={chosen ? `Location: ${chosen.name}` : undefined}
+        />
+      }
+    >
+      {(sellers) => (
+        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <VirtualList
+            label="Sellers"
+            items={sellers}
+            itemKey={(_s, i) => i}
+            estimateSize={640}
+            header={
+              <Box sx={{ px: 2, pt: 2, pb: 1 }}>
+                <GlassmorphicCard isDark={dark} padding="16px">
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+                    <StoreIcon sx={{ color: dark ? '#90CAF9' : BRAND_BLUE }} aria-hidden />
+                    <Box sx={{ flex: 1, minWidth: 0 }}>
+                      <Typography variant="caption" color="text.secondary" component="div">
+                        Stock Location
+                      </Typography>
+                      <Typography data-testid="seller-location" sx={{ fontWeight: 700 }} noWrap>
+                        {chosen?.name ?? 'All Locations'}
+                      </Typography>
+                    </Box>
+                    <ButtonBase
+                      onClick={() => void showLocationPicker()}
+                      aria-label="Change location"
+                      sx={{
+                        minHeight: 48,
+                        px: 1.5,
+                        borderRadius: 6,
+                        color: dark ? '#90CAF9' : BRAND_BLUE,
+                        bgcolor: 'action.hover',
+                        fontWeight: 600,
+                      }}
+                    >
+                      Change
+                      <ArrowDropDownIcon aria-hidden />
+                    </ButtonBase>
+                  </Box>
+                  <Divider sx={{ my: 1.5 }} />
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+                    <CalendarTodayIcon sx={{ color: dark ? '#90CAF9' : BRAND_BLUE }} aria-hidden />
+                    <Box sx={{ flex: 1 }}>
+                      <Typography variant="caption" color="text.secondary" component="div">
+                        Report Date
+                      </Typography>
+                      <Typography sx={{ fontWeight: 700 }}>{format(day, 'dd MMM yyyy')}</Typography>
+                    </Box>
+                    <Box
+                      data-testid="seller-count"
+                      sx={{
+                        px: 1.5,
+                        py: 0.5,
+                        borderRadius: 10,
+                        bgcolor: 'rgba(21,101,192,0.12)',
+                        color: dark ? '#90CAF9' : BRAND_BLUE,
+                        fontWeight: 700,
+                      }}
+                    >
+                      {sellerPill(sellers.length)}
+                    </Box>
+                  </Box>
+                </GlassmorphicCard>
+              </Box>
+            }
+            renderItem={(s) => (
+              <Box sx={{ px: 2, py: 1 }}>
+                <SellerCard record={s} dark={dark} />
+              </Box>
+            )}
+          />
+        </Box>
+      )}
+    </DayReportFrame>
   );
 }
 
@@ -485,32 +435,13 @@ function RestrictedView({ back }: { back: boolean }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <ScreenAppBar title="Seller Report" back={back} />
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1.5,
-          p: 3,
-          textAlign: 'center',
-        }}
-      >
-        <LockIcon sx={{ fontSize: 64, color: 'text.disabled' }} aria-hidden />
-        <Typography variant="h6" component="p">
-          Access Restricted
-        </Typography>
-        <Typography color="text.secondary">This feature is only available for Rovani.</Typography>
-        <Button
-          variant="contained"
-          startIcon={<ArrowBackIcon />}
-          onClick={() => page?.close()}
-          sx={{ minHeight: 48 }}
-        >
-          Go Back
-        </Button>
-      </Box>
+      <CenteredMessage
+        icon={<LockIcon sx={{ fontSize: 64, color: 'text.disabled' }} aria-hidden />}
+        heading
+        text="Access Restricted"
+        detail="This feature is only available for Rovani."
+        action={{ label: 'Go Back', onClick: () => page?.close(), icon: <ArrowBackIcon /> }}
+      />
     </Box>
   );
 }

@@ -12,52 +12,42 @@ export interface ReportSection {
   items: readonly ReportItem[];
 }
 
+/** A section's cards in their order, each with the key that admits it. */
+function section(title: string, icon: string, cards: Partial<Record<ReportType, string>>): ReportSection {
+  const items = Object.entries(cards).map(([type, key]) => ({ type: type as ReportType, key: key ?? '' }));
+  return { title, icon, items };
+}
+
 export const REPORT_SECTIONS: readonly ReportSection[] = [
-  {
-    title: 'Summary Reports',
-    icon: 'summarize',
-    items: [
-      { type: 'summarySales', key: 'reports_sales' },
-      { type: 'summaryItems', key: 'reports_items' },
-      { type: 'summaryCategories', key: 'reports_categories' },
-      { type: 'summaryCustomers', key: 'reports_customers' },
-      { type: 'summaryEmployees', key: 'reports_employees' },
-      { type: 'summaryPayments', key: 'reports_payments' },
-      // The Reports tab's own key: everyone who reaches the tab sees it.
-      { type: 'summaryExpenses', key: 'reports' },
-      { type: 'summaryDiscounts', key: 'reports_discounts' },
-      { type: 'summaryTaxes', key: 'reports_taxes' },
-      { type: 'summarySuppliers', key: 'reports_suppliers' },
-    ],
-  },
-  {
-    title: 'Detailed Reports',
-    icon: 'list_alt',
-    items: [
-      { type: 'detailedSales', key: 'reports_sales' },
-      { type: 'detailedReceivings', key: 'reports_receivings' },
-      { type: 'detailedCustomers', key: 'reports_customers' },
-      { type: 'detailedEmployees', key: 'reports_employees' },
-      { type: 'detailedDiscounts', key: 'reports_discounts' },
-    ],
-  },
-  {
-    title: 'Inventory Reports',
-    icon: 'inventory',
-    items: [
-      { type: 'inventorySummary', key: 'reports_inventory' },
-      { type: 'inventoryLow', key: 'reports_inventory' },
-    ],
-  },
-  {
-    title: 'Graphical Reports',
-    icon: 'bar_chart',
-    items: [
-      { type: 'graphicalSales', key: 'reports_sales' },
-      { type: 'graphicalItems', key: 'reports_items' },
-      { type: 'graphicalCategories', key: 'reports_categories' },
-    ],
-  },
+  section('Summary Reports', 'summarize', {
+    summarySales: 'reports_sales',
+    summaryItems: 'reports_items',
+    summaryCategories: 'reports_categories',
+    summaryCustomers: 'reports_customers',
+    summaryEmployees: 'reports_employees',
+    summaryPayments: 'reports_payments',
+    // The Reports tab's own key: everyone who reaches the tab sees it.
+    summaryExpenses: 'reports',
+    summaryDiscounts: 'reports_discounts',
+    summaryTaxes: 'reports_taxes',
+    summarySuppliers: 'reports_suppliers',
+  }),
+  section('Detailed Reports', 'list_alt', {
+    detailedSales: 'reports_sales',
+    detailedReceivings: 'reports_receivings',
+    detailedCustomers: 'reports_customers',
+    detailedEmployees: 'reports_employees',
+    detailedDiscounts: 'reports_discounts',
+  }),
+  section('Inventory Reports', 'inventory', {
+    inventorySummary: 'reports_inventory',
+    inventoryLow: 'reports_inventory',
+  }),
+  section('Graphical Reports', 'bar_chart', {
+    graphicalSales: 'reports_sales',
+    graphicalItems: 'reports_items',
+    graphicalCategories: 'reports_categories',
+  }),
 ];
 
 /** The sections with only the cards the keys admit; a section left empty is dropped. */

@@ -4,7 +4,6 @@ import {
   Avatar,
   Box,
   CircularProgress,
-  List,
   ListItemAvatar,
   ListItemButton,
   ListItemText,
@@ -16,8 +15,10 @@ import { usePage } from '../../navigation/PageContext';
 import type { ApiService } from '../../services/api';
 import { stockTrackingKeys } from '../../services/api/stockTracking';
 import { useApiQuery } from '../../services/query';
+import { CenteredMessage } from '../../widgets/CenteredMessage';
 import { showDraggableSheet } from '../../widgets/DraggableSheet';
 import { SearchTextField } from '../../widgets/SearchTextField';
+import { VirtualList } from '../../widgets/VirtualList';
 
 /** How long the search waits after the last change of its text. */
 export const ITEM_SEARCH_DELAY_MS = 300;
@@ -31,7 +32,6 @@ export function itemSubtitle(item: SimpleItem): string {
 const MARK = '#1565C0';
 
 function ItemSelectorSheet({ selected, api }: { selected?: SimpleItem; api: ApiService }) {
-  const page = usePage<SimpleItem>();
   const [search, setSearch] = useState('');
   // The text a search was last asked for, once typing paused; the first list loads as the sheet opens.
   const [asked, setAsked] = useState('');
@@ -72,50 +72,21 @@ function ItemSelectorSheet({ selected, api }: { selected?: SimpleItem; api: ApiS
       </Box>
     );
   } else if (items.length === 0) {
-    list = (
-      <Typography sx={{ p: 3, textAlign: 'center' }} color="text.secondary">
-        No items found
-      </Typography>
-    );
+    list = <CenteredMessage text="No items found" />;
   } else {
     list = (
-      <List disablePadding aria-label="Items">
-        {items.map((it) => {
-          const isSelected = selected?.itemId === it.itemId;
-          const subtitle = itemSubtitle(it);
-          return (
-            <ListItemButton
-              key={it.itemId}
-              selected={isSelected}
-              onClick={() => page.close(it)}
-              sx={{ minHeight: 56 }}
-            >
-              <ListItemAvatar>
-                <Avatar
-                  sx={
-                    isSelected
-                      ? { bgcolor: MARK, color: '#FFFFFF' }
-                      : { bgcolor: 'action.selected', color: 'text.primary' }
-                  }
-                >
-                  <InventoryIcon aria-hidden />
-                </Avatar>
-              </ListItemAvatar>
-              <ListItemText
-                primary={it.name}
-                secondary={subtitle === '' ? undefined : subtitle}
-                slotProps={{ primary: isSelected ? { sx: { fontWeight: 700 } } : undefined }}
-              />
-              {isSelected && <CheckCircleIcon sx={{ color: 'primary.main' }} aria-label="Selected" />}
-            </ListItemButton>
-          );
-        })}
-      </List>
+      <VirtualList
+        label="Items"
+        items={items}
+        itemKey={(it) => it.itemId}
+        estimateSize={72}
+        renderItem={(it) => <ItemTile item={it} isSelected={selected?.itemId === it.itemId} />}
+      />
     );
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Typography variant="h6" component="h2" sx={{ px: 2 }}>
         Select Item
       </Typography>
@@ -128,8 +99,35 @@ function ItemSelectorSheet({ selected, api }: { selected?: SimpleItem; api: ApiS
           label="Search items"
         />
       </Box>
-      {list}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{list}</Box>
     </Box>
+  );
+}
+
+/** One item of the list: a tap picks it; the chosen one is marked. */
+function ItemTile({ item, isSelected }: { item: SimpleItem; isSelected: boolean }) {
+  const page = usePage<SimpleItem>();
+  const subtitle = itemSubtitle(item);
+  return (
+    <ListItemButton selected={isSelected} onClick={() => page.close(item)} sx={{ minHeight: 56 }}>
+      <ListItemAvatar>
+        <Avatar
+          sx={
+            isSelected
+              ? { bgcolor: MARK, color: '#FFFFFF' }
+              : { bgcolor: 'action.selected', color: 'text.primary' }
+          }
+        >
+          <InventoryIcon aria-hidden />
+        </Avatar>
+      </ListItemAvatar>
+      <ListItemText
+        primary={item.name}
+        secondary={subtitle === '' ? undefined : subtitle}
+        slotProps={{ primary: isSelected ? { sx: { fontWeight: 700 } } : undefined }}
+      />
+      {isSelected && <CheckCircleIcon sx={{ color: 'primary.main' }} aria-label="Selected" />}
+    </ListItemButton>
   );
 }
 

@@ -68,9 +68,9 @@ async function open() {
 
 async function chooseItem(name: string) {
   await userEvent.click(screen.getByRole('button', { name: /^Item: / }));
-  const sheet = await screen.findByRole('list', { name: 'Items' });
+  const sheet = await screen.findByRole('region', { name: 'Items' });
   await userEvent.click(within(sheet).getByText(name));
-  await waitFor(() => expect(screen.queryByRole('list', { name: 'Items' })).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('region', { name: 'Items' })).toBeNull());
 }
 
 describe('ItemTrackingScreen', () => {
@@ -214,7 +214,7 @@ describe('the item sheet search', () => {
 
   it('keeps the list it has when a search fails', async () => {
     const field = await openSheet();
-    await until(() => screen.queryByRole('list', { name: 'Items' }) !== null);
+    await until(() => screen.queryByRole('region', { name: 'Items' }) !== null);
     server.use(
       http.get(`${TEST_API_BASE}/stock/items`, () => HttpResponse.json({ message: 'Down' }, { status: 500 })),
     );
@@ -222,6 +222,6 @@ describe('the item sheet search', () => {
     await act(() => vi.advanceTimersByTimeAsync(300));
     await searches(2);
     await until(() => screen.queryByLabelText('Loading items') === null);
-    expect(within(screen.getByRole('list', { name: 'Items' })).getAllByRole('button')).toHaveLength(3);
+    expect(within(screen.getByRole('region', { name: 'Items' })).getAllByRole('button')).toHaveLength(3);
   });
 });

@@ -6,7 +6,6 @@ import SearchIcon from '@mui/icons-material/Search';
 import { Box, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import { useState } from 'react';
-import type { StockLocation } from '../../models/StockLocation';
 import {
   simpleItemDisplayName,
   type ItemTrackingReport,
@@ -23,21 +22,10 @@ import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { showSnackBar } from '../../widgets/snackBar';
+import { VirtualTable, type VirtualTableColumn } from '../../widgets/VirtualTable';
 import { showItemSelector } from './ItemSelectorSheet';
-import {
-  CardTitle,
-  CutText,
-  FilterBox,
-  formatQuantity,
-  LocationSelect,
-  money,
-  TRACKING_FIRST_DAY,
-  trackingInk,
-  TrackingFrame,
-  TrackingTable,
-  useStockTrackingLocations,
-  type TrackingColumn,
-} from './trackingParts';
+import { CardTitle, CutText, FigureCard, TrackingFrame, useTrackingLocation } from './trackingParts';
+import { formatQuantity, money, TRACKING_FIRST_DAY, trackingInk } from './trackingFormat';
 
 /** The first period: the 30 days (to the second) before the screen opened. */
 export const FIRST_PERIOD_MS = 2_592_000 * 1000;
@@ -53,7 +41,7 @@ export function transactionDateText(text: string): string {
   return d ? format(d, 'MMM dd, HH:mm') : text;
 }
 
-function transactionColumns(ink: Ink): TrackingColumn<ItemTransaction>[] {
+function transactionColumns(ink: Ink): VirtualTableColumn<ItemTransaction>[] {
   const moved = (n: number, color: string) =>
     n > 0 ? (
       <Box component="span" sx={{ fontWeight: 700, color }}>
@@ -63,14 +51,14 @@ function transactionColumns(ink: Ink): TrackingColumn<ItemTransaction>[] {
       '-'
     );
   return [
-    { title: '#', cell: (_r, i) => i + 1 },
-    { title: 'Date', cell: (r) => transactionDateText(r.date) },
-    { title: 'Employee', cell: (r) => <CutText text={r.employee} width={80} /> },
-    { title: 'In', numeric: true, cell: (r) => moved(r.inQuantity, ink.green) },
-    { title: 'Out', numeric: true, cell: (r) => moved(r.outQuantity, ink.red) },
-    { title: 'Balance', numeric: true, cell: (r) => formatQuantity(r.balance) },
-    { title: 'Event', cell: (r) => <CutText text={r.event} width={100} /> },
-    { title: 'Customer/Supplier', cell: (r) => <CutText text={r.customerSupplier} width={80} /> },
+    { title: '#', width: 56, cell: (_r, i) => i + 1 },
+    { title: 'Date', width: 140, cell: (r) => transactionDateText(r.date) },
+    { title: 'Employee', width: 112, cell: (r) => <CutText text={r.employee} width={80} /> },
+    { title: 'In', width: 80, numeric: true, cell: (r) => moved(r.inQuantity, ink.green) },
+    { title: 'Out', width: 80, numeric: true, cell: (r) => moved(r.outQuantity, ink.red) },
+    { title: 'Balance', width: 100, numeric: true, cell: (r) => formatQuantity(r.balance) },
+    { title: 'Event', width: 132, cell: (r) => <CutText text={r.event} width={100} /> },
+    { title: 'Customer/Supplier', width: 170, cell: (r) => <CutText text={r.customerSupplier} width={80} /> },
   ];
 }
 
@@ -87,30 +75,11 @@ function Chip({ label, value }: { label: string; value: string }) {
   );
 }
 
-function BalanceCard({
-  label,
-  value,
-  color,
-  dark,
-}: {
-  label: string;
-  value: number;
-  color: string;
-  dark: boolean;
-}) {
-  return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <GlassmorphicCard isDark={dark} padding="12px">
-        <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-          {label}
-        </Typography>
-        <Typography sx={{ fontSize: 20, fontWeight: 700, color, overflowWrap: 'anywhere' }}>
-          {formatQuantity(value)}
-        </Typography>
-      </GlassmorphicCard>
-    </Box>
-  );
-}
+const BALANCES: readonly [keyof ItemTrackingReport['balances'], string, keyof Ink][] = [
+  ['opening', 'Opening', 'blue'],
+  ['closing', 'Closing', 'orange'],
+  ['available', 'Available', 'green'],
+];
 
 function ReportContent({ report, dark }: { report: ItemTrackingReport; dark: boolean }) {
   const ink = trackingInk(dark);
@@ -138,14 +107,20 @@ function ReportContent({ report, dark }: { report: ItemTrackingReport; dark: boo
         </Box>
       </GlassmorphicCard>
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <BalanceCard label="Opening" value={balances.opening} color={ink.blue} dark={dark} />
-        <BalanceCard label="Closing" value={balances.closing} color={ink.orange} dark={dark} />
-        <BalanceCard label="Available" value={balances.available} color={ink.green} dark={dark} />
+        {BALANCES.map(([key, label, hue]) => (
+          <FigureCard
+            key={key}
+            label={label}
+            value={formatQuantity(balances[key])}
+            color={ink[hue]}
+            compact
+          />
+        ))}
       </Box>
       <GlassmorphicCard isDark={dark} padding="16px">
         <CardTitle icon={<HistoryIcon aria-hidden />} title={`Transactions (${transactions.length})`} />
         {transactions.length > 0 ? (
-          <TrackingTable label="Transactions" columns={transactionColumns(ink)} rows={transactions} />
+          <VirtualTable label="Transactions" columns={transactionColumns(ink)} rows={transactions} />
         ) : (
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
             No transactions found for this period
@@ -160,14 +135,13 @@ function ReportContent({ report, dark }: { report: ItemTrackingReport; dark: boo
 export function ItemTrackingScreen() {
   const dark = useProvider(ThemeProvider).isDarkMode;
   const [api] = useState(() => new ApiService());
-  const locations = useStockTrackingLocations();
-  const [chosenId, setChosenId] = useState<number>();
+  const location = useTrackingLocation();
+  const { locationId } = location;
   const [item, setItem] = useState<SimpleItem>();
   const [period, setPeriod] = useState(() => {
     const end = new Date();
     return { start: new Date(end.getTime() - FIRST_PERIOD_MS), end };
   });
-  const locationId = chosenId ?? locations.data?.[0]?.id;
   // Keyed by every choice, so only the newest load's answer shows.
   const key = stockTrackingKeys.item({
     start: period.start.getTime(),
@@ -201,12 +175,6 @@ export function ItemTrackingScreen() {
     }
   };
 
-  const chooseLocation = (location: StockLocation) => {
-    if (location.id === locationId) {
-      if (item) void loadReport();
-    } else setChosenId(location.id);
-  };
-
   const selectPeriod = async () => {
     const picked = await showDateRangePicker(TRACKING_FIRST_DAY, new Date(), period, {
       scheme: LIGHT_PICKER_SCHEME,
@@ -223,39 +191,25 @@ export function ItemTrackingScreen() {
   return (
     <TrackingFrame
       title="Item Tracking"
-      filters={
-        <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <FilterBox
-            icon={<InventoryIcon aria-hidden />}
-            text={item ? simpleItemDisplayName(item) : 'Select Item'}
-            label="Item"
-            onClick={() => void chooseItem()}
-            dark={dark}
-            muted={!item}
-            end={<ArrowDropDownIcon aria-hidden />}
-          />
-          <Box sx={{ display: 'flex', gap: 1.5, pb: 1 }}>
-            <FilterBox
-              icon={<DateRangeIcon fontSize="small" aria-hidden />}
-              text={periodText}
-              label="Period"
-              onClick={() => void selectPeriod()}
-              dark={dark}
-            />
-            <LocationSelect
-              locations={locations.data ?? []}
-              chosenId={locationId}
-              onChoose={chooseLocation}
-            />
-          </Box>
-        </Box>
-      }
-      report={report}
-      reload={loadReport}
-      idle={{
-        icon: <SearchIcon sx={{ fontSize: 64, color: 'text.secondary' }} aria-hidden />,
-        text: 'Select an item to view tracking history',
+      filterAbove={{
+        icon: <InventoryIcon aria-hidden />,
+        text: item ? simpleItemDisplayName(item) : 'Select Item',
+        label: 'Item',
+        onClick: () => void chooseItem(),
+        muted: !item,
+        end: <ArrowDropDownIcon aria-hidden />,
       }}
+      filter={{
+        icon: <DateRangeIcon fontSize="small" aria-hidden />,
+        text: periodText,
+        label: 'Period',
+        onClick: () => void selectPeriod(),
+      }}
+      location={location}
+      report={report}
+      // Nothing loads again before an item is chosen (the same location chosen again).
+      reload={() => item && loadReport()}
+      idle={{ Icon: SearchIcon, text: 'Select an item to view tracking history' }}
       skeletonCards={6}
     >
       {(shown) => <ReportContent report={shown} dark={dark} />}

@@ -1,7 +1,8 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { queryClient } from '../../services/query';
 import { gate } from '../../test/historyTestKit';
 import { renderPage } from '../../test/render';
 import { server, TEST_API_BASE } from '../../test/server';
@@ -9,7 +10,7 @@ import { recordSentRequests } from '../../test/sentRequests';
 import { signIn } from '../../test/signIn';
 import { readableShades } from '../../utils/AppColors';
 import { StockTrackingScreen } from './StockTrackingScreen';
-import { formatQuantity } from './trackingParts';
+import { formatQuantity } from './trackingFormat';
 
 const NOW = new Date(2026, 2, 5, 10, 0);
 const ink = readableShades(false);
@@ -119,6 +120,26 @@ describe('StockTrackingScreen', () => {
     );
   });
 
+  it("draws a long location's items only as they scroll into the table", async () => {
+    const items = Array.from({ length: 400 }, (_, i) => ({
+      item_id: i + 1,
+      name: `Item ${i + 1}`,
+      actual: 1,
+    }));
+    answerReport({ message: 'Success', data: { ...REPORT, items } });
+    await open();
+    expect(await screen.findByText('Stock Items (400)')).toBeInTheDocument();
+    const table = screen.getByRole('table', { name: 'Stock items' });
+    expect(within(table).getAllByRole('row').length).toBeLessThan(100);
+    expect(within(table).queryByText('Item 400')).toBeNull();
+    // The cards under the table are there without scrolling past every row.
+    expect(screen.getByTestId('cash-net_cash')).toBeInTheDocument();
+    const body = within(table).getByRole('rowgroup', { name: 'Stock items rows' });
+    body.scrollTop = 400 * 40;
+    fireEvent.scroll(body);
+    expect(await within(table).findByText('Item 400')).toBeInTheDocument();
+  });
+
   it.each([
     [5, '5'],
     [2.5, '2.50'],
@@ -188,7 +209,8 @@ describe('StockTrackingScreen', () => {
     await userEvent.click(await screen.findByRole('option', { name: 'Kariakoo Branch' }));
     expect(await screen.findByText('Stock Items (3)')).toBeInTheDocument();
     slow.release();
-    await new Promise((r) => setTimeout(r, 50));
+    // The first location's answer comes last and settles without replacing the newer one.
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     expect(screen.getByText('Stock Items (3)')).toBeInTheDocument();
   });
 

@@ -9,8 +9,7 @@ import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, Divider, Typography } from '@mui/material';
 import { format } from 'date-fns';
-import { Fragment, useState, type ReactNode } from 'react';
-import type { StockLocation } from '../../models/StockLocation';
+import { Fragment, useState, type ComponentType, type ReactNode } from 'react';
 import type { CashFlowSummary, StockTrackingItem, StockTrackingReport } from '../../models/StockTracking';
 import { push } from '../../navigation/navigation';
 import { useProvider } from '../../providers/registry';
@@ -21,65 +20,25 @@ import { log } from '../../utils/log';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
 import { showDatePicker } from '../../widgets/showDatePicker';
+import { VirtualTable, type VirtualTableColumn } from '../../widgets/VirtualTable';
 import { ItemTrackingScreen } from './ItemTrackingScreen';
-import {
-  CardTitle,
-  CutText,
-  FilterBox,
-  formatQuantity,
-  LocationSelect,
-  money,
-  TRACKING_FIRST_DAY,
-  trackingInk,
-  TrackingFrame,
-  TrackingTable,
-  useStockTrackingLocations,
-  type TrackingColumn,
-} from './trackingParts';
+import { CardTitle, CutText, FigureCard, TrackingFrame, useTrackingLocation } from './trackingParts';
+import { formatQuantity, money, TRACKING_FIRST_DAY, trackingInk } from './trackingFormat';
 
 type Ink = ReturnType<typeof trackingInk>;
 
-function SummaryCard({
-  icon,
-  label,
-  value,
-  color,
-  dark,
-}: {
-  icon: ReactNode;
-  label: string;
-  value: number;
-  color: string;
-  dark: boolean;
-}) {
-  return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <GlassmorphicCard isDark={dark} padding="16px">
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color }}>
-          {icon}
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {label}
-          </Typography>
-        </Box>
-        <Typography sx={{ mt: 1, fontSize: 20, fontWeight: 700, color, overflowWrap: 'anywhere' }}>
-          {money(value)}
-        </Typography>
-      </GlassmorphicCard>
-    </Box>
-  );
-}
-
-function itemColumns(ink: Ink): TrackingColumn<StockTrackingItem>[] {
+function itemColumns(ink: Ink): VirtualTableColumn<StockTrackingItem>[] {
   return [
-    { title: '#', cell: (_r, i) => i + 1 },
-    { title: 'Item', cell: (r) => <CutText text={r.name} width={120} /> },
-    { title: 'Opening', numeric: true, cell: (r) => formatQuantity(r.opening) },
-    { title: 'In', numeric: true, cell: (r) => formatQuantity(r.purchased) },
-    { title: 'Total', numeric: true, cell: (r) => formatQuantity(r.total) },
-    { title: 'Sold', numeric: true, cell: (r) => formatQuantity(r.sold) },
-    { title: 'Closing', numeric: true, cell: (r) => formatQuantity(r.closing) },
+    { title: '#', width: 56, cell: (_r, i) => i + 1 },
+    { title: 'Item', width: 152, cell: (r) => <CutText text={r.name} width={120} /> },
+    { title: 'Opening', width: 100, numeric: true, cell: (r) => formatQuantity(r.opening) },
+    { title: 'In', width: 90, numeric: true, cell: (r) => formatQuantity(r.purchased) },
+    { title: 'Total', width: 90, numeric: true, cell: (r) => formatQuantity(r.total) },
+    { title: 'Sold', width: 90, numeric: true, cell: (r) => formatQuantity(r.sold) },
+    { title: 'Closing', width: 100, numeric: true, cell: (r) => formatQuantity(r.closing) },
     {
       title: 'Actual',
+      width: 100,
       numeric: true,
       cell: (r) => (
         <Box
@@ -91,8 +50,8 @@ function itemColumns(ink: Ink): TrackingColumn<StockTrackingItem>[] {
         </Box>
       ),
     },
-    { title: 'Price', numeric: true, cell: (r) => money(r.unitPrice) },
-    { title: 'Net Sales', numeric: true, cell: (r) => money(r.netSales) },
+    { title: 'Price', width: 120, numeric: true, cell: (r) => money(r.unitPrice) },
+    { title: 'Net Sales', width: 130, numeric: true, cell: (r) => money(r.netSales) },
   ];
 }
 
@@ -205,29 +164,82 @@ function SectionCard({
   );
 }
 
+interface Section {
+  title: string;
+  Icon: ComponentType<{ 'aria-hidden'?: boolean }>;
+  ink: keyof Ink;
+  boldAmount?: boolean;
+  of: (report: StockTrackingReport) => { total: number; entries: EntryLine[] };
+}
+
+/** A list of the report as a section's lines: who, what, and the amount. */
+function linesOf<E extends { amount: number }>(
+  { total, list }: { total: number; list: readonly E[] },
+  name: (e: E) => string,
+  detail: (e: E) => string,
+) {
+  return { total, entries: list.map((e) => ({ name: name(e), detail: detail(e), amount: e.amount })) };
+}
+
+/** The report's lists under the cash flow, each a card of its own once it holds an entry. */
+const SECTIONS: readonly Section[] = [
+  {
+    title: 'Customer Credits',
+    Icon: CreditCardIcon,
+    ink: 'orange',
+    boldAmount: true,
+    of: (r) =>
+      linesOf(
+        r.customerCredits,
+        (e) => e.customerName,
+        (e) => e.items,
+      ),
+  },
+  {
+    title: 'Customer Payments',
+    Icon: PaymentsIcon,
+    ink: 'green',
+    of: (r) =>
+      linesOf(
+        r.customerPayments,
+        (e) => e.customerName,
+        () => 'Paid',
+      ),
+  },
+  {
+    title: 'Supplier Bank Payments',
+    Icon: AccountBalanceIcon,
+    ink: 'blue',
+    of: (r) =>
+      linesOf(
+        r.supplierBankPayments,
+        (e) => e.supplierName,
+        () => 'Paid',
+      ),
+  },
+];
+
 function ReportContent({ report, dark }: { report: StockTrackingReport; dark: boolean }) {
   const ink = trackingInk(dark);
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <SummaryCard
+        <FigureCard
           icon={<PointOfSaleIcon aria-hidden />}
           label="Net Sales"
-          value={report.totals.totalNetSales}
+          value={money(report.totals.totalNetSales)}
           color={ink.green}
-          dark={dark}
         />
-        <SummaryCard
+        <FigureCard
           icon={<InventoryIcon aria-hidden />}
           label="Stock Value"
-          value={report.totals.stockValue}
+          value={money(report.totals.stockValue)}
           color={ink.blue}
-          dark={dark}
         />
       </Box>
       <GlassmorphicCard isDark={dark} padding="16px">
         <CardTitle icon={<ListAltIcon aria-hidden />} title={`Stock Items (${report.items.length})`} />
-        <TrackingTable label="Stock items" columns={itemColumns(ink)} rows={report.items} />
+        <VirtualTable label="Stock items" columns={itemColumns(ink)} rows={report.items} />
       </GlassmorphicCard>
       <GlassmorphicCard isDark={dark} padding="16px">
         <CardTitle icon={<AccountBalanceWalletIcon aria-hidden />} title="Cash Flow" />
@@ -238,43 +250,21 @@ function ReportContent({ report, dark }: { report: StockTrackingReport; dark: bo
           </Fragment>
         ))}
       </GlassmorphicCard>
-      <SectionCard
-        icon={<CreditCardIcon aria-hidden />}
-        title="Customer Credits"
-        total={report.customerCredits.total}
-        color={ink.orange}
-        entries={report.customerCredits.list.map((e) => ({
-          name: e.customerName,
-          detail: e.items,
-          amount: e.amount,
-        }))}
-        boldAmount
-        dark={dark}
-      />
-      <SectionCard
-        icon={<PaymentsIcon aria-hidden />}
-        title="Customer Payments"
-        total={report.customerPayments.total}
-        color={ink.green}
-        entries={report.customerPayments.list.map((e) => ({
-          name: e.customerName,
-          detail: 'Paid',
-          amount: e.amount,
-        }))}
-        dark={dark}
-      />
-      <SectionCard
-        icon={<AccountBalanceIcon aria-hidden />}
-        title="Supplier Bank Payments"
-        total={report.supplierBankPayments.total}
-        color={ink.blue}
-        entries={report.supplierBankPayments.list.map((e) => ({
-          name: e.supplierName,
-          detail: 'Paid',
-          amount: e.amount,
-        }))}
-        dark={dark}
-      />
+      {SECTIONS.map((section) => {
+        const { total, entries } = section.of(report);
+        return (
+          <SectionCard
+            key={section.title}
+            icon={<section.Icon aria-hidden />}
+            title={section.title}
+            total={total}
+            color={ink[section.ink]}
+            entries={entries}
+            boldAmount={section.boldAmount}
+            dark={dark}
+          />
+        );
+      })}
     </Box>
   );
 }
@@ -282,11 +272,10 @@ function ReportContent({ report, dark }: { report: StockTrackingReport; dark: bo
 /** A location's stock and cash of one day, as the backend computes them. */
 export function StockTrackingScreen() {
   const dark = useProvider(ThemeProvider).isDarkMode;
-  const locations = useStockTrackingLocations();
-  const [chosenId, setChosenId] = useState<number>();
+  const location = useTrackingLocation();
+  const { locations, locationId } = location;
   // The moment of opening, time of day included: picking today first counts as a change.
   const [date, setDate] = useState(() => new Date());
-  const locationId = chosenId ?? locations.data?.[0]?.id;
   // Keyed by the day and the location, so only the newest load's answer shows.
   const key = stockTrackingKeys.stock({ date: date.getTime(), locationId });
   const report = useApiQuery(key, (api) => api.getStockTracking(date, locationId ?? 0), {
@@ -299,12 +288,6 @@ export function StockTrackingScreen() {
       return;
     }
     await askAgain(key, report.refetch);
-  };
-
-  const chooseLocation = (location: StockLocation) => {
-    // Another location loads by its key; the same one again loads anew.
-    if (location.id === locationId) void loadReport();
-    else setChosenId(location.id);
   };
 
   const selectDate = async () => {
@@ -327,26 +310,18 @@ export function StockTrackingScreen() {
           Item Tracking
         </Button>
       }
-      filters={
-        <Box sx={{ display: 'flex', gap: 1.5, px: 2, pt: 2, pb: 1 }}>
-          <FilterBox
-            icon={<CalendarTodayIcon fontSize="small" aria-hidden />}
-            text={format(date, 'MMM dd, yyyy')}
-            label="Date"
-            onClick={() => void selectDate()}
-            dark={dark}
-          />
-          <LocationSelect locations={locations.data ?? []} chosenId={locationId} onChoose={chooseLocation} />
-        </Box>
-      }
+      filter={{
+        icon: <CalendarTodayIcon fontSize="small" aria-hidden />,
+        text: format(date, 'MMM dd, yyyy'),
+        label: 'Date',
+        onClick: () => void selectDate(),
+      }}
+      location={location}
       report={report}
       reload={loadReport}
       // Without a location there is no report to load: Retry asks for the locations again.
       blocked={locations.isError ? { message: locations.error.message, retry: locations.refetch } : undefined}
-      idle={{
-        icon: <InventoryIcon sx={{ fontSize: 64, color: 'text.secondary' }} aria-hidden />,
-        text: 'Select a location to view stock tracking',
-      }}
+      idle={{ Icon: InventoryIcon, text: 'Select a location to view stock tracking' }}
       skeletonCards={4}
     >
       {(shown) => <ReportContent report={shown} dark={dark} />}

@@ -1,18 +1,6 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import {
-  Box,
-  ButtonBase,
-  MenuItem,
-  Table,
-  TableBody,
-  TableCell,
-  TableContainer,
-  TableHead,
-  TableRow,
-  TextField,
-  Typography,
-} from '@mui/material';
-import type { ReactNode } from 'react';
+import { Box, ButtonBase, MenuItem, TextField, Typography, type SxProps, type Theme } from '@mui/material';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import type { StockLocation } from '../../models/StockLocation';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useProvider } from '../../providers/registry';
@@ -23,69 +11,55 @@ import { CenteredMessage } from '../../widgets/CenteredMessage';
 import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
-import { readableShades } from '../../utils/AppColors';
-import { fixedDecimals, formatAmount2, whole } from '../../utils/Formatters';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
+import { trackingBackground } from './trackingFormat';
 
-/** The first day either tracking screen may report on. */
-export const TRACKING_FIRST_DAY = new Date(2020, 0, 1);
-
-/** A quantity: a whole value as an integer (12, 1500, -3), any other with two decimals (2.50). */
-export function formatQuantity(value: number): string {
-  return Number.isInteger(value) ? whole(value) : fixedDecimals(value, 2);
+/**
+ * Both tracking screens ask for the same locations and start on the first; the choice is the
+ * screen's own, the app's selected location is left as it is.
+ */
+export function useTrackingLocation() {
+  const locations = useApiQuery(stockTrackingKeys.locations(), (api) => api.getStockTrackingLocations());
+  const [chosenId, setChosenId] = useState<number>();
+  return { locations, locationId: chosenId ?? locations.data?.[0]?.id, choose: setChosenId };
 }
 
-/** A money figure: "#,##0.00". */
-export const money = formatAmount2;
-
-/** The hues of the tracking screens, readable on their cards in each theme. */
-export function trackingInk(dark: boolean) {
-  const shades = readableShades(dark);
-  return {
-    green: shades.success,
-    red: shades.error,
-    blue: shades.info,
-    orange: shades.warning,
-    grey: shades.grey,
-  };
-}
-
-/** The screens' background: a soft vertical gradient in each theme. */
-export function trackingBackground(dark: boolean): string {
-  return dark ? 'linear-gradient(180deg, #121212, #1A1A1A)' : 'linear-gradient(180deg, #F5F7FA, #E8EEF5)';
-}
-
-/** Both tracking screens ask for the same locations; neither touches the app's own choice. */
-export function useStockTrackingLocations() {
-  return useApiQuery(stockTrackingKeys.locations(), (api) => api.getStockTrackingLocations());
-}
+export type TrackingLocation = ReturnType<typeof useTrackingLocation>;
 
 export interface TrackingFrameProps<T> {
   title: string;
   actions?: ReactNode;
-  /** The filter row(s) under the app bar. */
-  filters: ReactNode;
+  /** A filter on a row of its own above the others. */
+  filterAbove?: FilterBoxProps;
+  /** The filter beside the location list. */
+  filter: FilterBoxProps;
+  location: TrackingLocation;
   report: UseQueryResult<T, ApiFailure>;
-  /** Loads the report again with the filters as they stand (Retry, a pull). */
+  /**
+   * Loads the report again with the filters as they stand (Retry, a pull, the chosen location
+   * chosen again).
+   */
   reload: () => unknown;
   /** A failure that leaves no report to load (the locations), with its own Retry. */
   blocked?: { message: string; retry: () => unknown };
   /** What shows while nothing was asked for yet. */
-  idle: { icon: ReactNode; text: string };
+  idle: { Icon: ComponentType<{ sx?: SxProps<Theme>; 'aria-hidden'?: boolean }>; text: string };
   skeletonCards: number;
   children: (report: T) => ReactNode;
 }
 
 /**
- * The frame both tracking screens share: the app bar, the filters, and a body that shows the
- * placeholder cards on every load, a failure with "Retry", the screen's prompt before anything
+ * The frame both tracking screens share: the app bar, the filters with the location list, and a
+ * body that shows the placeholder cards on every load, a failure with "Retry", the screen's prompt before anything
  * was asked for, or the report under pull to refresh.
  */
 export function TrackingFrame<T>({
   title,
   actions,
-  filters,
+  filterAbove,
+  filter,
+  location,
   report,
   reload,
   blocked,
@@ -100,7 +74,13 @@ export function TrackingFrame<T>({
     body = <ErrorRetry message={blocked.message} onRetry={() => void blocked.retry()} withIcon />;
   else if (report.isError)
     body = <ErrorRetry message={report.error.message} onRetry={() => void reload()} withIcon />;
-  else if (!report.data) body = <CenteredMessage icon={idle.icon} text={idle.text} />;
+  else if (!report.data)
+    body = (
+      <CenteredMessage
+        icon={<idle.Icon sx={{ fontSize: 64, color: 'text.secondary' }} aria-hidden />}
+        text={idle.text}
+      />
+    );
   else {
     const shown = report.data;
     body = <PullToRefresh onRefresh={async () => void (await reload())}>{children(shown)}</PullToRefresh>;
@@ -110,7 +90,21 @@ export function TrackingFrame<T>({
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', background: trackingBackground(dark) }}
     >
       <ScreenAppBar title={title} actions={actions} />
-      {filters}
+      <Box sx={{ px: 2, pt: 2, pb: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {filterAbove && <FilterBox {...filterAbove} />}
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <FilterBox {...filter} />
+          <LocationSelect
+            locations={location.locations.data ?? []}
+            chosenId={location.locationId}
+            onChoose={(l) => {
+              // Another location loads by its key; the same one again loads anew.
+              if (l.id === location.locationId) void reload();
+              else location.choose(l.id);
+            }}
+          />
+        </Box>
+      </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {body}
       </Box>
@@ -118,26 +112,20 @@ export function TrackingFrame<T>({
   );
 }
 
-/** A filter button: an icon and its current value; a tap opens its picker. */
-export function FilterBox({
-  icon,
-  text,
-  label,
-  onClick,
-  dark,
-  end,
-  muted = false,
-}: {
+interface FilterBoxProps {
   icon: ReactNode;
   text: string;
   label: string;
   onClick: () => void;
-  dark: boolean;
   /** What stands at the box's end (a drop-down arrow). */
   end?: ReactNode;
   /** The text is a hint, not a value. */
   muted?: boolean;
-}) {
+}
+
+/** A filter button: an icon and its current value; a tap opens its picker. */
+function FilterBox({ icon, text, label, onClick, end, muted = false }: FilterBoxProps) {
+  const dark = useProvider(ThemeProvider).isDarkMode;
   return (
     <ButtonBase
       onClick={onClick}
@@ -178,7 +166,7 @@ export function FilterBox({
  * The location list. Every entry reports its choice, the one already chosen too, since choosing
  * it again is how the user reloads.
  */
-export function LocationSelect({
+function LocationSelect({
   locations,
   chosenId,
   onChoose,
@@ -244,6 +232,41 @@ export function TrackingSkeleton({ cards, dark }: { cards: number; dark: boolean
   );
 }
 
+/** A figure on a card of its own, in its colour, beside others in a row. */
+export function FigureCard({
+  icon,
+  label,
+  value,
+  color,
+  compact = false,
+}: {
+  icon?: ReactNode;
+  label: string;
+  value: string;
+  color: string;
+  /** A smaller card, its label a caption, for three in a row. */
+  compact?: boolean;
+}) {
+  const dark = useProvider(ThemeProvider).isDarkMode;
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <GlassmorphicCard isDark={dark} padding={compact ? '12px' : '16px'}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color }}>
+          {icon}
+          <Typography variant={compact ? 'caption' : 'body2'} sx={{ color: 'text.secondary' }}>
+            {label}
+          </Typography>
+        </Box>
+        <Typography
+          sx={{ mt: compact ? 0 : 1, fontSize: 20, fontWeight: 700, color, overflowWrap: 'anywhere' }}
+        >
+          {value}
+        </Typography>
+      </GlassmorphicCard>
+    </Box>
+  );
+}
+
 /** A card's heading: its icon and title, and what stands at its right. */
 export function CardTitle({ icon, title, end }: { icon: ReactNode; title: string; end?: ReactNode }) {
   return (
@@ -254,60 +277,6 @@ export function CardTitle({ icon, title, end }: { icon: ReactNode; title: string
       </Typography>
       {end}
     </Box>
-  );
-}
-
-export interface TrackingColumn<R> {
-  title: string;
-  /** Figures sit at the right of their column. */
-  numeric?: boolean;
-  cell: (row: R, index: number) => ReactNode;
-}
-
-/** A table that scrolls sideways; cells that are cut carry their full text as a tooltip. */
-export function TrackingTable<R>({
-  label,
-  columns,
-  rows,
-}: {
-  label: string;
-  columns: readonly TrackingColumn<R>[];
-  rows: readonly R[];
-}) {
-  return (
-    <TableContainer
-      sx={{ overflowX: 'auto' }}
-      tabIndex={0}
-      aria-label={`${label}, scrolls sideways`}
-      role="region"
-    >
-      <Table size="small" aria-label={label}>
-        <TableHead>
-          <TableRow>
-            {columns.map((c) => (
-              <TableCell
-                key={c.title}
-                align={c.numeric ? 'right' : 'left'}
-                sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}
-              >
-                {c.title}
-              </TableCell>
-            ))}
-          </TableRow>
-        </TableHead>
-        <TableBody>
-          {rows.map((r, i) => (
-            <TableRow key={i}>
-              {columns.map((c) => (
-                <TableCell key={c.title} align={c.numeric ? 'right' : 'left'} sx={{ whiteSpace: 'nowrap' }}>
-                  {c.cell(r, i)}
-                </TableCell>
-              ))}
-            </TableRow>
-          ))}
-        </TableBody>
-      </Table>
-    </TableContainer>
   );
 }
 

@@ -1,7 +1,9 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { queryClient } from '../../services/query';
+import { heldAnswers } from '../../test/apiTestKit';
 import { renderPage } from '../../test/render';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { signIn, type Edition } from '../../test/signIn';
@@ -98,23 +100,24 @@ describe('TodaySummaryScreen', () => {
   });
 
   it('when loads overlap, the newest answer shows', async () => {
-    let n = 0;
-    server.use(
-      http.get(SUMMARY, async () => {
-        const mine = ++n;
-        if (mine === 1) await delay(300);
-        return HttpResponse.json({
-          message: 'ok',
-          data: { date: mine === 1 ? '2025-01-01' : '2025-02-02', profit: 1 },
-        });
-      }),
-    );
+    const held = heldAnswers('get', '/cashsubmit/today_summary', (request) => {
+      const first = new URL(request.url).searchParams.get('location_id') === '1';
+      return HttpResponse.json({
+        message: 'ok',
+        data: { date: first ? '2025-01-01' : '2025-02-02', profit: 1 },
+      });
+    });
     await openSummary(['cash_submit_profit'], { edition: 'fill_and_keep' });
+    await waitFor(() => expect(held.count).toBe(1));
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: /^Stock location: / }));
     await user.click(await screen.findByRole('menuitem', { name: /Kariakoo Branch/ }));
+    await waitFor(() => expect(held.count).toBe(2));
+    held.release(1);
     expect(await screen.findByTestId('summary-date')).toHaveTextContent('02 Feb 2025');
-    await act(() => delay(400));
+    // The first location's answer comes last and settles; the figures stay the newest.
+    held.release(0);
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     expect(screen.getByTestId('summary-date')).toHaveTextContent('02 Feb 2025');
   });
 

@@ -3,6 +3,14 @@ import type { ApiResponse } from './ApiResponse';
 import { ApiService } from './ApiService';
 import { readListAnswer } from './listAnswer';
 
+/** The contracts' query keys: the list, and one statement per contract and period. */
+export const contractKeys = {
+  all: ['contracts'] as const,
+  list: () => [...contractKeys.all, 'list'] as const,
+  statement: (inputs: { id: number; start: string; end: string; picks: number }) =>
+    [...contractKeys.all, 'statement', inputs] as const,
+};
+
 declare module './ApiService' {
   interface ApiService {
     /** Every customer contract. */

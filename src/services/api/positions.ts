@@ -19,6 +19,12 @@ export const financialBankingKeys = {
     [...financialBankingKeys.all, 'dashboard', { start, end, efdId: efdId ?? null }] as const,
 };
 
+/** The financial position's query keys: one report per range of days. */
+export const positionsKeys = {
+  all: ['positions'] as const,
+  range: (start: string, end: string) => [...positionsKeys.all, { start, end }] as const,
+};
+
 declare module './ApiService' {
   interface ApiService {
     getPositions(startDate: string, endDate: string): Promise<ApiResponse<PositionsReport>>;

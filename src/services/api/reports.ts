@@ -5,6 +5,13 @@ import type { ApiResponse } from './ApiResponse';
 import { ApiService, idSegment } from './ApiService';
 import { readListAnswer, wholeText } from './listAnswer';
 
+/** The reports' query keys: one report per type, period and stock location. */
+export const reportKeys = {
+  all: ['report'] as const,
+  report: (type: ReportType, start: string, end: string, locationId: number | undefined) =>
+    [...reportKeys.all, type, start, end, locationId ?? null] as const,
+};
+
 declare module './ApiService' {
   interface ApiService {
     /** A table report for a period ("yyyy-MM-dd"), at one stock location when given. */

@@ -4,6 +4,13 @@ import { ApiResponse } from './ApiResponse';
 import { ApiService } from './ApiService';
 import { bodyObject, isOk, messageOr, wholeText } from './listAnswer';
 
+/** The seller report's query keys: one day at one stock location, or all of them. */
+export const sellersReportKeys = {
+  all: ['sellers-report'] as const,
+  day: (date: string, locationId: number | undefined) =>
+    [...sellersReportKeys.all, date, locationId ?? null] as const,
+};
+
 declare module './ApiService' {
   interface ApiService {
     /** The sellers' figures for a period ("yyyy-MM-dd"), at one stock location when given. */

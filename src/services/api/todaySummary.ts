@@ -5,6 +5,13 @@ import { ApiResponse } from './ApiResponse';
 import { ApiService, type RawAnswer } from './ApiService';
 import { bodyObject, isOk, messageOr, wholeText } from './listAnswer';
 
+/** The day summary's query keys: one day per edition, at one stock location where it has them. */
+export const todaySummaryKeys = {
+  all: ['today-summary'] as const,
+  day: (edition: string, date: string, locationId: number | undefined) =>
+    [...todaySummaryKeys.all, edition, date, locationId ?? null] as const,
+};
+
 declare module './ApiService' {
   interface ApiService {
     /**
