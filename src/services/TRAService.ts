@@ -102,6 +102,9 @@ function spokenMessage(body: JsonMap): string | undefined {
   return m?.trim() ? m : undefined;
 }
 
+/** The EFD (all of them when absent), the first and last day, and the read's cancel signal. */
+type PeriodArgs = [efdId: number | undefined, fromDate: string, toDate: string, signal?: AbortSignal];
+
 type Change = 'create' | 'update' | 'delete';
 const CHANGES = {
   create: { doing: 'creating', done: 'created', method: 'POST' },
@@ -322,17 +325,15 @@ export class TRAService {
 
   // ---- purchases and expenses ----
 
-  private readPurchases(
-    prefix: string,
-    path: string,
-    key: string,
-    efdId: number | undefined,
-    fromDate: string,
-    toDate: string,
-    signal?: AbortSignal,
+  /** A period's purchases or expenses: both lists read alike, under the book's own key. */
+  private readBook(
+    book: keyof typeof BOOKS,
+    ...[efdId, fromDate, toDate, signal]: PeriodArgs
   ): Promise<ApiResponse<TRAPurchasesResult>> {
+    const { path } = BOOKS[book];
+    const key = `${book}s`;
     return this.readList<TRAPurchasesResult>(
-      prefix,
+      `Error getting TRA ${key}: `,
       { purchases: [] },
       () => this.send('GET', path, { query: periodQuery(efdId, fromDate, toDate), signal }),
       (data) => {
@@ -345,60 +346,31 @@ export class TRAService {
     );
   }
 
-  getPurchases(
-    efdId: number | undefined,
-    fromDate: string,
-    toDate: string,
-    signal?: AbortSignal,
-  ): Promise<ApiResponse<TRAPurchasesResult>> {
-    return this.readPurchases(
-      'Error getting TRA purchases: ',
-      '/tra/purchases',
-      'purchases',
-      efdId,
-      fromDate,
-      toDate,
-      signal,
-    );
+  getPurchases(...period: PeriodArgs): Promise<ApiResponse<TRAPurchasesResult>> {
+    return this.readBook('purchase', ...period);
+  }
+  getExpenses(...period: PeriodArgs): Promise<ApiResponse<TRAPurchasesResult>> {
+    return this.readBook('expense', ...period);
   }
 
-  getExpenses(
-    efdId: number | undefined,
-    fromDate: string,
-    toDate: string,
-    signal?: AbortSignal,
-  ): Promise<ApiResponse<TRAPurchasesResult>> {
-    return this.readPurchases(
-      'Error getting TRA expenses: ',
-      '/tra/expenses',
-      'expenses',
-      efdId,
-      fromDate,
-      toDate,
-      signal,
-    );
-  }
-
+  // The purchases and the expenses are written alike, so they stand side by side.
   createPurchase(p: TRAPurchaseCreate): Promise<TRAResult> {
     return this.changeBook('purchase', 'create', undefined, p);
+  }
+  createExpense(p: TRAPurchaseCreate): Promise<TRAResult> {
+    return this.changeBook('expense', 'create', undefined, p);
   }
 
   updatePurchase(id: number, p: TRAPurchaseCreate): Promise<TRAResult> {
     return this.changeBook('purchase', 'update', id, p);
   }
-
-  deletePurchase(id: number): Promise<TRAResult> {
-    return this.changeBook('purchase', 'delete', id);
-  }
-
-  createExpense(p: TRAPurchaseCreate): Promise<TRAResult> {
-    return this.changeBook('expense', 'create', undefined, p);
-  }
-
   updateExpense(id: number, p: TRAPurchaseCreate): Promise<TRAResult> {
     return this.changeBook('expense', 'update', id, p);
   }
 
+  deletePurchase(id: number): Promise<TRAResult> {
+    return this.changeBook('purchase', 'delete', id);
+  }
   deleteExpense(id: number): Promise<TRAResult> {
     return this.changeBook('expense', 'delete', id);
   }
