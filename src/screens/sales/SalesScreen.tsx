@@ -13,6 +13,7 @@ import { AppColors } from '../../utils/AppColors';
 import { showNfcScanDialog } from '../../widgets/NfcScanDialog';
 import { lazyPage, ScreenFallback } from '../../widgets/ScreenFallback';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
+import { useReadyAfter } from '../../widgets/useReadyAfter';
 import { useStillShown } from '../../widgets/useStillShown';
 import { notify } from '../../widgets/snackBar';
 import { completeSale } from '../../flows/checkout';
@@ -76,7 +77,7 @@ export function SalesScreen() {
   // Complete, Suspend and Add Payment share one flight: while one runs, a tap on any does nothing.
   const flight = useSingleFlight();
   // The items are read once the location choice of the sales module is settled.
-  const [ready, setReady] = useState(false);
+  const ready = useReadyAfter(() => readProvider(LocationProvider).initialize({ moduleId: 'sales' }));
   const { results, loading, filterItems, locationChanged } = useItemSearch(ready);
   const rovani = isRovani();
 
@@ -88,18 +89,6 @@ export function SalesScreen() {
   useEffect(() => {
     const id = setTimeout(() => setPanelBuilt(true), 200);
     return () => clearTimeout(id);
-  }, []);
-
-  useEffect(() => {
-    // A per-run flag: a run whose screen went away (or that React replayed) loads nothing.
-    const run = { alive: true };
-    void (async () => {
-      await readProvider(LocationProvider).initialize({ moduleId: 'sales' });
-      if (run.alive) setReady(true);
-    })();
-    return () => {
-      run.alive = false;
-    };
   }, []);
 
   // The handlers below are stable, so a cart change redraws neither the header nor the buttons.
