@@ -1,10 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import type { SeedSuspendedSale } from '../../../fake-backend/seedRecords';
 import { SaleItem, SalePayment } from '../../models/Sale';
 import { readProvider } from '../../providers/registry';
 import { SaleProvider } from '../../providers/SaleProvider';
+import { queryClient } from '../../services/query';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import { SnackColors } from '../../widgets/snackBar';
 import { SuspendedSalesScreen } from './SuspendedSalesScreen';
@@ -128,8 +129,8 @@ describe('SuspendedSalesScreen: period and list', () => {
     await waitFor(() => expect(n).toBe(1));
     await user.click(screen.getByRole('button', { name: 'Today' }));
     await waitFor(() => expect(cards()).toHaveLength(1));
-    first.release();
-    await act(() => delay(50));
+    act(() => first.release());
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     expect(cards()).toHaveLength(1);
     expect(screen.queryByTestId('suspended-skeleton')).not.toBeInTheDocument();
   });
@@ -169,7 +170,8 @@ describe('SuspendedSalesScreen: period and list', () => {
     expect(await screen.findByText(/FormatException/)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
     expect(screen.queryByText('No suspended sales')).not.toBeInTheDocument();
-    await act(() => delay(30));
+    // A message bar would have been asked for as the failure was drawn: none was.
+    await act(async () => {});
     expect(document.getElementById('notistack-snackbar')).toBeNull();
   });
 });
