@@ -1,11 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format } from 'date-fns';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { EFDDevice, TRAPurchase } from '../../models/tra/TRA';
 import { platform } from '../../platform';
 import type { FakeFiles } from '../../test/fakeDocuments';
+import { heldAnswers } from '../../test/apiTestKit';
 import { renderPage } from '../../test/render';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { signIn } from '../../test/signIn';
@@ -386,18 +387,18 @@ describe('NewTRAPurchaseScreen: checks and bodies', () => {
   });
 
   it('the button is disabled while the write runs', async () => {
-    server.use(
-      http.post(`${TEST_API_BASE}/tra/purchases/create`, async () => {
-        await delay(200);
-        return HttpResponse.json({ status: 'success', message: 'ok', data: {} });
-      }),
+    const writes = heldAnswers('post', '/tra/purchases/create', () =>
+      HttpResponse.json({ status: 'success', message: 'ok', data: {} }),
     );
     await open();
     await fillNew();
     const button = screen.getByRole('button', { name: 'Create Purchase' });
     await press();
+    await waitFor(() => expect(writes.count).toBe(1));
     expect(button).toBeDisabled();
     expect(within(button).getByRole('progressbar', { name: 'Saving' })).toBeInTheDocument();
+    act(() => writes.release());
+    expect(await screen.findByText('ok')).toBeInTheDocument();
   });
 });
 
