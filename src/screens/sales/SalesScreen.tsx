@@ -15,6 +15,7 @@ import { lazyPage, ScreenFallback } from '../../widgets/ScreenFallback';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
 import { useReadyAfter } from '../../widgets/useReadyAfter';
 import { useStillShown } from '../../widgets/useStillShown';
+import { VirtualList } from '../../widgets/VirtualList';
 import { notify } from '../../widgets/snackBar';
 import { completeSale } from '../../flows/checkout';
 import { ActionPanel } from './ActionPanel';
@@ -163,19 +164,17 @@ export function SalesScreen() {
           onDisabledTap={searchNeedsCustomer}
         />
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, pt: 1 }} data-testid="item-list">
-        {results.map((item, i) => {
-          const { stock, label } = stockAt(item, location);
-          return (
-            <ItemCard
-              key={`${item.itemId}-${i}`}
-              item={item}
-              stock={stock}
-              stockLabel={label}
-              onAdd={addItemToCart}
-            />
-          );
-        })}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 1.5, pt: 1 }}>
+        <VirtualList
+          label="Items"
+          items={results}
+          itemKey={(item, i) => `${item.itemId}-${i}`}
+          estimateSize={76}
+          renderItem={(item) => {
+            const { stock, label } = stockAt(item, location);
+            return <ItemCard item={item} stock={stock} stockLabel={label} onAdd={addItemToCart} />;
+          }}
+        />
       </Box>
       {(sale.hasItems || panelBuilt) && (
         <ActionPanel
