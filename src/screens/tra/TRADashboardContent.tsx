@@ -7,7 +7,7 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
-import type { EFDDevice, TRADashboard } from '../../models/tra/TRA';
+import type { TRADashboard } from '../../models/tra/TRA';
 import { PermissionProvider } from '../../providers/PermissionProvider';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
@@ -18,7 +18,7 @@ import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { useTraPeriodRead } from './traList';
-import { EfdDropDown, PeriodBox, TRA_BLUE, tzs } from './traShared';
+import { EfdDropDown, PeriodBox, TRA_BLUE, tzs, type TraTabProps } from './traShared';
 
 interface Card {
   label: string;
@@ -81,13 +81,7 @@ function Section({
 }
 
 /** The module's home tab: the period's fiscal totals, of one EFD or of all. */
-export function TRADashboardContent({
-  efds,
-  selectedEfdId,
-}: {
-  efds: readonly EFDDevice[];
-  selectedEfdId?: number;
-}) {
+export function TRADashboardContent({ efds, selectedEfdId }: TraTabProps) {
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const permissions = useProvider(PermissionProvider);
   const [service] = useState(() => new TRAService());

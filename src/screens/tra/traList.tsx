@@ -4,7 +4,7 @@ import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { EFDDevice } from '../../models/tra/TRA';
 import type { ApiResponse } from '../../services/api';
-import { traKeys } from '../../services/TRAService';
+import { TRAService, traKeys } from '../../services/TRAService';
 import { push } from '../../navigation/navigation';
 import { PermissionProvider } from '../../providers/PermissionProvider';
 import { readProvider, useProvider } from '../../providers/registry';
@@ -92,15 +92,22 @@ export function useTraPeriodRead<T>(
 export function useTraList<T>(
   list: TraListName,
   selectedEfdId: number | undefined,
-  read: (efdId: number | undefined, from: string, to: string, signal: AbortSignal) => Promise<ApiResponse<T>>,
-  remove: (id: number) => Promise<ApiResponse<unknown>>,
+  read: (
+    service: TRAService,
+    efdId: number | undefined,
+    from: string,
+    to: string,
+    signal: AbortSignal,
+  ) => Promise<ApiResponse<T>>,
+  remove: (service: TRAService, id: number) => Promise<ApiResponse<unknown>>,
 ) {
+  const [service] = useState(() => new TRAService());
   const filter = useTraPeriodRead(selectedEfdId, {
     key: (efdId, from, to) => traKeys.listPeriod(list, efdId, from, to),
-    read: (efdId, from, to, signal) => readOrThrow(read(efdId, from, to, signal)),
+    read: (efdId, from, to, signal) => readOrThrow(read(service, efdId, from, to, signal)),
     warnWithoutDateKey: true,
   });
-  const deletes = useConfirmedDelete((_api, id: number) => remove(id), {
+  const deletes = useConfirmedDelete((_api, id: number) => remove(service, id), {
     invalidates: [traKeys.list(list), traKeys.dashboard()],
     successText: (answer) => answer.message,
   });
