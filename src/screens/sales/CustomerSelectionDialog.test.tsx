@@ -177,17 +177,27 @@ describe('CustomerSelectionDialog: NFC', () => {
     expect(sale().customer).toBeUndefined();
   });
 
-  it('registers a card to a customer and, on "Yes", chooses that customer', async () => {
+  it.each([
+    { answer: 'Yes', chosen: 4 },
+    { answer: 'No', chosen: undefined },
+  ])('registers a card to a customer and, on $answer, chooses her or stays', async ({ answer, chosen }) => {
     const { user, dialog } = await openDialog();
     await user.click(within(dialog).getByRole('button', { name: 'Register NFC card for Grace Mushi' }));
     await user.click(await screen.findByRole('button', { name: /Scan Card/ }));
     await waitFor(() => expect(reader().sessionOpen).toBe(true));
     act(() => void reader().present([0x04, 0x99, 0x88]));
     await user.click(await screen.findByRole('button', { name: /Register Card/ }));
-    expect(await screen.findByText('Select Grace Mushi for this sale?')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Yes' }));
-    await waitFor(() => expect(sale().customer?.personId).toBe(4));
-    await waitFor(() => expect(screen.queryByText('Select Customer')).not.toBeInTheDocument());
+    const ask = await screen.findByRole('dialog', { name: 'Card Registered' });
+    expect(within(ask).getByText('Select Grace Mushi for this sale?')).toBeInTheDocument();
+    await user.click(within(ask).getByRole('button', { name: answer }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Card Registered' })).toBeNull());
+    if (chosen === undefined) {
+      expect(screen.getByText('Select Customer')).toBeInTheDocument();
+      expect(sale().customer).toBeUndefined();
+    } else {
+      await waitFor(() => expect(sale().customer?.personId).toBe(chosen));
+      await waitFor(() => expect(screen.queryByText('Select Customer')).not.toBeInTheDocument());
+    }
   });
 
   it('has no NFC controls when the device has no NFC', async () => {

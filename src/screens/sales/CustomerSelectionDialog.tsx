@@ -16,12 +16,13 @@ import { NfcService } from '../../services/NfcService';
 import { AppColors } from '../../utils/AppColors';
 import { CenteredMessage } from '../../widgets/CenteredMessage';
 import { SearchTextField } from '../../widgets/SearchTextField';
+import { showConfirmDialog } from '../../widgets/showConfirmDialog';
 import { showSnackBar } from '../../widgets/snackBar';
 import { showNfcRegisterCardDialog } from '../../widgets/NfcRegisterCardDialog';
 import { showNfcScanDialog } from '../../widgets/NfcScanDialog';
 import { useStillShown } from '../../widgets/useStillShown';
 import { VirtualList } from '../../widgets/VirtualList';
-import { showAlert, showConfirm } from './alerts';
+import { showAlert } from './alerts';
 import { CustomerRow, CustomerSkeletonList } from './CustomerRows';
 import { showSaleSnack } from './snack';
 import { currentClient } from '../../config/currentClient';
@@ -126,7 +127,13 @@ function CustomerSelectionDialog() {
   async function registerCardToCustomer(c: Customer) {
     const registered = await showNfcRegisterCardDialog(c);
     if (registered !== true || !stillShown()) return;
-    const yes = await showConfirm('Card Registered', `Select ${fullName(c)} for this sale?`, 'No', 'Yes');
+    const yes = await showConfirmDialog({
+      title: 'Card Registered',
+      content: `Select ${fullName(c)} for this sale?`,
+      cancelLabel: 'No',
+      confirmLabel: 'Yes',
+      filled: true,
+    });
     if (!yes || !stillShown()) return;
     readProvider(SaleProvider).setCustomer(c);
     page.close();
