@@ -99,9 +99,7 @@ describe('NewTRAPurchaseScreen: opening', () => {
     );
     await signIn({ edition: 'rovani', keys: ['TRA'] });
     await renderPage(() => <NewTRAPurchaseScreen efds={EFDS} isExpense={false} />);
-    expect(
-      await screen.findByRole('progressbar', { name: 'Loading suppliers and items' }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     // Items wait for the suppliers' answer.
     expect(requestLog.filter((l) => l.startsWith('GET /tra/items'))).toHaveLength(0);
     act(() => releaseSuppliers());
