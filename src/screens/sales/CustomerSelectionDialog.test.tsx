@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
 import { LocationProvider } from '../../providers/LocationProvider';
@@ -79,33 +79,45 @@ describe('CustomerSelectionDialog: list and search', () => {
 
   it('filters at once and asks the backend once, after the pause, for two or more characters', async () => {
     const asked = watchSearches();
-    const { user, dialog } = await openDialog();
-    const field = within(dialog).getByRole('textbox', { name: 'Search customers' });
-    await user.type(field, 'n');
-    await act(() => delay(CUSTOMER_SEARCH_DELAY_MS + 150));
-    expect(searches()).toEqual([]);
-    expect(names(dialog)).toEqual(['Neema Mwakyusa', 'Juma Hassan']);
+    const { dialog } = await openDialog();
+    // The pause is the dialog's own timer, moved on by the test; the rest of the clock runs.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      const field = within(dialog).getByRole('textbox', { name: 'Search customers' });
+      const texts = () => asked().map((a) => a.text);
+      fireEvent.change(field, { target: { value: 'n' } });
+      act(() => {
+        vi.advanceTimersByTime(CUSTOMER_SEARCH_DELAY_MS + 150);
+      });
+      expect(texts()).toEqual([]);
+      expect(names(dialog)).toEqual(['Neema Mwakyusa', 'Juma Hassan']);
 
-    // Started just before the keystroke and a millisecond shorter than the pause, this timer runs
-    // before any search the pause lets out, however late a loaded machine runs them both.
-    const askedBeforePauseEnds = new Promise<string[]>((resolve) =>
-      setTimeout(() => resolve(asked().map((a) => a.text)), CUSTOMER_SEARCH_DELAY_MS - 1),
-    );
-    fireEvent.change(field, { target: { value: 'ne' } });
-    expect(names(dialog)).toEqual(['Neema Mwakyusa']);
-    expect(await askedBeforePauseEnds).toEqual([]);
-    await waitFor(() => expect(searches()).toEqual(['GET /customers?limit=50&offset=0&search=ne']));
-    await answerHandled(asked()[0]);
-    // The backend found the same customer: listed once.
-    expect(names(dialog)).toEqual(['Neema Mwakyusa']);
+      fireEvent.change(field, { target: { value: 'ne' } });
+      expect(names(dialog)).toEqual(['Neema Mwakyusa']);
+      act(() => {
+        vi.advanceTimersByTime(CUSTOMER_SEARCH_DELAY_MS - 1);
+      });
+      expect(texts()).toEqual([]);
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
+      await waitFor(() => expect(searches()).toEqual(['GET /customers?limit=50&offset=0&search=ne']));
+      await answerHandled(asked()[0]);
+      // The backend found the same customer: listed once.
+      expect(names(dialog)).toEqual(['Neema Mwakyusa']);
 
-    // Clearing shows every loaded customer and cancels a pending search. The keystroke and the
-    // clearing run in one turn, so the pause cannot end between them however slow the run.
-    fireEvent.change(field, { target: { value: 'nex' } });
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Clear search' }));
-    await act(() => delay(CUSTOMER_SEARCH_DELAY_MS + 150));
-    expect(searches()).toHaveLength(1);
-    expect(names(dialog)).toHaveLength(fakeStore().data.customers.length);
+      // Clearing shows every loaded customer and cancels a pending search.
+      fireEvent.change(field, { target: { value: 'nex' } });
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Clear search' }));
+      act(() => {
+        vi.advanceTimersByTime(CUSTOMER_SEARCH_DELAY_MS + 150);
+      });
+      expect(texts()).toEqual(['ne']);
+      expect(searches()).toHaveLength(1);
+      expect(names(dialog)).toHaveLength(fakeStore().data.customers.length);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('appends customers only the backend found, and drops an answer for an older text', async () => {
