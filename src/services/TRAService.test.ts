@@ -113,6 +113,9 @@ describe('writes: success rule and messages', () => {
     ['200 success without message', 200, { status: 'success' }, true, 'ok'],
     ['200 success with message', 200, { status: 'success', message: 'Saved.' }, true, 'Saved.'],
     ['200 success with a null message', 200, { status: 'success', message: null }, true, 'ok'],
+    // A blank message says nothing, so the write's own words show.
+    ['200 success with a blank message', 200, { status: 'success', message: '  ' }, true, 'ok'],
+    ['422 with a blank message', 422, { status: 'error', message: '' }, false, 'fail'],
     ['201 success is a failure', 201, { status: 'success' }, false, 'fail'],
     // A 204 carries no body at all, so it fails as one that is not JSON.
     [
@@ -136,7 +139,7 @@ describe('writes: success rule and messages', () => {
       200,
       { status: 'success', message: 5 },
       false,
-      'Error: FormatException: "message" must be a text, got number',
+      'Error: FormatException: "message" must be text, got number',
     ],
   ];
   for (const [name, run, okText, failText] of writes) {
@@ -396,6 +399,8 @@ describe('reads: envelope and records', () => {
   it.each<[string, number, string, string]>([
     ['a 500 with a message', 500, json({ message: 'Database down' }), 'Database down'],
     ['a 500 page', 500, '<html>Bad gateway</html>', 'Server error (500)'],
+    ['a 500 with a blank message', 500, json({ message: ' ' }), 'Server error (500)'],
+    ['a 200 refusal with a blank message', 200, json({ status: 'error', message: '' }), 'Server error (200)'],
     ['a 200 that is no JSON', 200, '<html>Proxy</html>', 'Error: FormatException: '],
   ])('a failed list read (%s) carries its message', async (_n, status, body, message) => {
     answerAll(status, body);

@@ -31,6 +31,7 @@ import {
 import { Exception } from '../utils/errors';
 import { log } from '../utils/log';
 import { ApiResponse, ApiService } from './api';
+import { messageOr } from './api/listAnswer';
 import { DEFAULT_TIMEOUT_MS, DEFAULT_TIMEOUT_TEXT, UPLOAD_TIMEOUT_MS } from './api/ApiService';
 
 /** What a fiscal write gives: its message to show, and a create's new id. */
@@ -96,12 +97,30 @@ function checkTotalCount(data: JsonMap): void {
 }
 
 /** The body's "message" (it must be text), or undefined when absent or blank: a blank text says nothing. */
-function messageOf(body: JsonMap): string | undefined {
-  const m = body.message;
-  if (m === undefined || m === null) return undefined;
-  if (typeof m !== 'string') throw new FormatError(`"message" must be a text, got ${kindOf(m)}`);
-  return m.trim() !== '' ? m : undefined;
+function spokenMessage(body: JsonMap): string | undefined {
+  const m = messageOr(body, undefined);
+  return m?.trim() ? m : undefined;
 }
+
+/** The EFD (all of them when absent), the first and last day, and the read's cancel signal. */
+type PeriodArgs = [efdId: number | undefined, fromDate: string, toDate: string, signal?: AbortSignal];
+
+type Change = 'create' | 'update' | 'delete';
+const CHANGES = {
+  create: { doing: 'creating', done: 'created', method: 'POST' },
+  update: { doing: 'updating', done: 'updated', method: 'PUT' },
+  delete: { doing: 'deleting', done: 'deleted', method: 'DELETE' },
+} as const satisfies Record<Change, { doing: string; done: string; method: string }>;
+
+/** The two books the backend keeps alike, and how a record is sent to each. */
+const BOOKS = {
+  purchase: { path: '/tra/purchases', body: traPurchaseCreateJson },
+  // An expense is always sent as one, whatever the record says.
+  expense: {
+    path: '/tra/expenses',
+    body: (p: TRAPurchaseCreate) => ({ ...traPurchaseCreateJson(p), is_expense: 'YES' }),
+  },
+} as const;
 
 /**
  * The client of the revenue-authority endpoints. It takes only the base URL and the token from
@@ -155,7 +174,7 @@ export class TRAService {
       }
       const body = asJsonMap(decodeJson(answer.text), 'answer');
       if (body.status !== 'success') {
-        return ApiResponse.error(messageOf(body) ?? `Server error (${answer.status})`, answer.status);
+        return ApiResponse.error(spokenMessage(body) ?? `Server error (${answer.status})`, answer.status);
       }
       const data = body.data;
       if (data === undefined || data === null) return ApiResponse.success('', empty);
@@ -187,7 +206,7 @@ export class TRAService {
     let message: string | undefined;
     try {
       body = asJsonMap(decodeJson(answer.text), 'answer');
-      message = messageOf(body);
+      message = spokenMessage(body);
     } catch (e) {
       log(`Unreadable fiscal answer: ${answer.status}`);
       return ApiResponse.error(`Error: ${errorText(e)}`, answer.status);
@@ -207,18 +226,20 @@ export class TRAService {
     }
   }
 
+  /** A write of one fiscal record, told in its own words ("Sale created successfully", …). */
   private async write(
-    prefix: string,
-    okText: string,
-    failText: string,
+    noun: 'sale' | keyof typeof BOOKS,
+    change: Change,
     run: () => Promise<Answer | TRAResult>,
   ): Promise<TRAResult> {
+    const { doing, done } = CHANGES[change];
     try {
       const answer = await run();
       if (answer instanceof ApiResponse) return answer;
-      return this.judgeWrite(answer, okText, failText);
+      const title = noun.charAt(0).toUpperCase() + noun.slice(1);
+      return this.judgeWrite(answer, `${title} ${done} successfully`, `Failed to ${change} ${noun}`);
     } catch (e) {
-      log(`${prefix}${errorText(e)}`);
+      log(`Error ${doing} TRA ${noun}: ${errorText(e)}`);
       return ApiResponse.error(`Error: ${errorText(e)}`);
     }
   }
@@ -246,60 +267,48 @@ export class TRAService {
   }
 
   createSale(sale: TRASaleCreate): Promise<TRAResult> {
-    return this.write(
-      'Error creating TRA sale: ',
-      'Sale created successfully',
-      'Failed to create sale',
-      async () => {
-        const body = toJsonBody(traSaleCreateJson(sale));
-        // Refused before anything is sent.
-        if (body.length > MAX_SALE_BODY_CHARS) return ApiResponse.error<{ id?: number }>(TOO_LARGE, 413);
-        const answer = await this.send('POST', '/tra/sales/create', {
-          body,
-          withFile: sale.file !== undefined,
-        });
-        const head = answer.text.trim();
-        if (head.startsWith('<!DOCTYPE') || head.startsWith('<html')) {
-          log(`Server returned HTML error page: ${answer.status}`);
-          if (answer.status === 413) return ApiResponse.error<{ id?: number }>(TOO_LARGE, 413);
-          return ApiResponse.error<{ id?: number }>(
-            `Server error (${answer.status}). Try without attaching a file.`,
-            answer.status,
-          );
-        }
-        return answer;
-      },
-    );
+    return this.write('sale', 'create', async () => {
+      const body = toJsonBody(traSaleCreateJson(sale));
+      // Refused before anything is sent.
+      if (body.length > MAX_SALE_BODY_CHARS) return ApiResponse.error<{ id?: number }>(TOO_LARGE, 413);
+      const answer = await this.send('POST', '/tra/sales/create', {
+        body,
+        withFile: sale.file !== undefined,
+      });
+      const head = answer.text.trim();
+      if (head.startsWith('<!DOCTYPE') || head.startsWith('<html')) {
+        log(`Server returned HTML error page: ${answer.status}`);
+        if (answer.status === 413) return ApiResponse.error<{ id?: number }>(TOO_LARGE, 413);
+        return ApiResponse.error<{ id?: number }>(
+          `Server error (${answer.status}). Try without attaching a file.`,
+          answer.status,
+        );
+      }
+      return answer;
+    });
   }
 
   updateSale(id: number, sale: TRASaleCreate): Promise<TRAResult> {
-    return this.write(
-      'Error updating TRA sale: ',
-      'Sale updated successfully',
-      'Failed to update sale',
-      async () => {
-        const path = idPath('/tra/sales/update/', id);
-        const answer = await this.send('PUT', path, {
-          body: toJsonBody(traSaleCreateJson(sale)),
-          withFile: sale.file !== undefined,
-        });
-        const head = answer.text.trim();
-        if (head.startsWith('<!DOCTYPE') || head.startsWith('<html') || head.startsWith('<div')) {
-          log(`Server returned HTML error page: ${answer.status}`);
-          return ApiResponse.error<{ id?: number }>(
-            `Server error (${answer.status}). Please try again.`,
-            answer.status,
-          );
-        }
-        return answer;
-      },
-    );
+    return this.write('sale', 'update', async () => {
+      const path = idPath('/tra/sales/update/', id);
+      const answer = await this.send('PUT', path, {
+        body: toJsonBody(traSaleCreateJson(sale)),
+        withFile: sale.file !== undefined,
+      });
+      const head = answer.text.trim();
+      if (head.startsWith('<!DOCTYPE') || head.startsWith('<html') || head.startsWith('<div')) {
+        log(`Server returned HTML error page: ${answer.status}`);
+        return ApiResponse.error<{ id?: number }>(
+          `Server error (${answer.status}). Please try again.`,
+          answer.status,
+        );
+      }
+      return answer;
+    });
   }
 
   deleteSale(id: number): Promise<TRAResult> {
-    return this.write('Error deleting TRA sale: ', 'Sale deleted successfully', 'Failed to delete sale', () =>
-      this.send('DELETE', idPath('/tra/sales/delete/', id)),
-    );
+    return this.write('sale', 'delete', () => this.send('DELETE', idPath('/tra/sales/delete/', id)));
   }
 
   getLastZNumber(efdId: number): Promise<TRALastZResult> {
@@ -316,17 +325,15 @@ export class TRAService {
 
   // ---- purchases and expenses ----
 
-  private readPurchases(
-    prefix: string,
-    path: string,
-    key: string,
-    efdId: number | undefined,
-    fromDate: string,
-    toDate: string,
-    signal?: AbortSignal,
+  /** A period's purchases or expenses: both lists read alike, under the book's own key. */
+  private readBook(
+    book: keyof typeof BOOKS,
+    ...[efdId, fromDate, toDate, signal]: PeriodArgs
   ): Promise<ApiResponse<TRAPurchasesResult>> {
+    const { path } = BOOKS[book];
+    const key = `${book}s`;
     return this.readList<TRAPurchasesResult>(
-      prefix,
+      `Error getting TRA ${key}: `,
       { purchases: [] },
       () => this.send('GET', path, { query: periodQuery(efdId, fromDate, toDate), signal }),
       (data) => {
@@ -339,107 +346,52 @@ export class TRAService {
     );
   }
 
-  getPurchases(
-    efdId: number | undefined,
-    fromDate: string,
-    toDate: string,
-    signal?: AbortSignal,
-  ): Promise<ApiResponse<TRAPurchasesResult>> {
-    return this.readPurchases(
-      'Error getting TRA purchases: ',
-      '/tra/purchases',
-      'purchases',
-      efdId,
-      fromDate,
-      toDate,
-      signal,
-    );
+  getPurchases(...period: PeriodArgs): Promise<ApiResponse<TRAPurchasesResult>> {
+    return this.readBook('purchase', ...period);
+  }
+  getExpenses(...period: PeriodArgs): Promise<ApiResponse<TRAPurchasesResult>> {
+    return this.readBook('expense', ...period);
   }
 
-  getExpenses(
-    efdId: number | undefined,
-    fromDate: string,
-    toDate: string,
-    signal?: AbortSignal,
-  ): Promise<ApiResponse<TRAPurchasesResult>> {
-    return this.readPurchases(
-      'Error getting TRA expenses: ',
-      '/tra/expenses',
-      'expenses',
-      efdId,
-      fromDate,
-      toDate,
-      signal,
-    );
-  }
-
+  // The purchases and the expenses are written alike, so they stand side by side.
   createPurchase(p: TRAPurchaseCreate): Promise<TRAResult> {
-    return this.write(
-      'Error creating TRA purchase: ',
-      'Purchase created successfully',
-      'Failed to create purchase',
-      () =>
-        this.send('POST', '/tra/purchases/create', {
-          body: toJsonBody(traPurchaseCreateJson(p)),
-          withFile: p.file !== undefined,
-        }),
-    );
+    return this.changeBook('purchase', 'create', undefined, p);
+  }
+  createExpense(p: TRAPurchaseCreate): Promise<TRAResult> {
+    return this.changeBook('expense', 'create', undefined, p);
   }
 
   updatePurchase(id: number, p: TRAPurchaseCreate): Promise<TRAResult> {
-    return this.write(
-      'Error updating TRA purchase: ',
-      'Purchase updated successfully',
-      'Failed to update purchase',
-      () =>
-        this.send('PUT', idPath('/tra/purchases/update/', id), {
-          body: toJsonBody(traPurchaseCreateJson(p)),
-          withFile: p.file !== undefined,
-        }),
-    );
+    return this.changeBook('purchase', 'update', id, p);
+  }
+  updateExpense(id: number, p: TRAPurchaseCreate): Promise<TRAResult> {
+    return this.changeBook('expense', 'update', id, p);
   }
 
   deletePurchase(id: number): Promise<TRAResult> {
-    return this.write(
-      'Error deleting TRA purchase: ',
-      'Purchase deleted successfully',
-      'Failed to delete purchase',
-      () => this.send('DELETE', idPath('/tra/purchases/delete/', id)),
-    );
+    return this.changeBook('purchase', 'delete', id);
   }
-
-  createExpense(p: TRAPurchaseCreate): Promise<TRAResult> {
-    return this.write(
-      'Error creating TRA expense: ',
-      'Expense created successfully',
-      'Failed to create expense',
-      () =>
-        this.send('POST', '/tra/expenses/create', {
-          body: toJsonBody(expenseBody(p)),
-          withFile: p.file !== undefined,
-        }),
-    );
-  }
-
-  updateExpense(id: number, p: TRAPurchaseCreate): Promise<TRAResult> {
-    return this.write(
-      'Error updating TRA expense: ',
-      'Expense updated successfully',
-      'Failed to update expense',
-      () =>
-        this.send('PUT', idPath('/tra/expenses/update/', id), {
-          body: toJsonBody(expenseBody(p)),
-          withFile: p.file !== undefined,
-        }),
-    );
-  }
-
   deleteExpense(id: number): Promise<TRAResult> {
-    return this.write(
-      'Error deleting TRA expense: ',
-      'Expense deleted successfully',
-      'Failed to delete expense',
-      () => this.send('DELETE', idPath('/tra/expenses/delete/', id)),
+    return this.changeBook('expense', 'delete', id);
+  }
+
+  /** A create, update or delete in the purchases or the expenses, which the backend keeps alike. */
+  private changeBook(
+    book: keyof typeof BOOKS,
+    change: Change,
+    id: number | undefined,
+    p?: TRAPurchaseCreate,
+  ): Promise<TRAResult> {
+    const { path, body } = BOOKS[book];
+    return this.write(book, change, () =>
+      this.send(
+        CHANGES[change].method,
+        id === undefined ? `${path}/create` : idPath(`${path}/${change}/`, id),
+        {
+          body: p && toJsonBody(body(p)),
+          withFile: p?.file !== undefined,
+        },
+      ),
     );
   }
 
@@ -495,17 +447,10 @@ export class TRAService {
 function refusalText(answer: Answer): string | undefined {
   try {
     const body = decodeJson(answer.text);
-    return isJsonMap(body) && typeof body.message === 'string' && body.message.trim() !== ''
-      ? body.message
-      : undefined;
+    return isJsonMap(body) ? spokenMessage(body) : undefined;
   } catch {
     return undefined;
   }
-}
-
-/** An expense is always sent as one, whatever the record says. */
-function expenseBody(p: TRAPurchaseCreate): Record<string, unknown> {
-  return { ...traPurchaseCreateJson(p), is_expense: 'YES' };
 }
 
 /** An integer that must be one when present (text included is refused); the default when absent. */

@@ -9,6 +9,8 @@ export interface ConfirmDialogOptions {
   title: string;
   content: ReactNode;
   confirmLabel: string;
+  /** The refusing button's text, "Cancel" unless the question is a yes or no. */
+  cancelLabel?: string;
   /** The confirm button's colour (red for a delete). */
   confirmColor?: string;
   /** A filled confirm button rather than a text one. */
@@ -17,7 +19,14 @@ export interface ConfirmDialogOptions {
   theme?: Theme;
 }
 
-function ConfirmDialog({ title, content, confirmLabel, confirmColor, filled }: ConfirmDialogOptions) {
+function ConfirmDialog({
+  title,
+  content,
+  confirmLabel,
+  cancelLabel = 'Cancel',
+  confirmColor,
+  filled,
+}: ConfirmDialogOptions) {
   const page = usePage<boolean>();
   return (
     <>
@@ -30,7 +39,7 @@ function ConfirmDialog({ title, content, confirmLabel, confirmColor, filled }: C
           onClick={() => page.close(false)}
           sx={{ color: (t) => (t.palette.mode === 'dark' ? '#90CAF9' : undefined) }}
         >
-          Cancel
+          {cancelLabel}
         </Button>
         <Button
           onClick={() => page.close(true)}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
 import { LocationProvider } from '../../providers/LocationProvider';
@@ -79,33 +79,45 @@ describe('CustomerSelectionDialog: list and search', () => {
 
   it('filters at once and asks the backend once, after the pause, for two or more characters', async () => {
     const asked = watchSearches();
-    const { user, dialog } = await openDialog();
-    const field = within(dialog).getByRole('textbox', { name: 'Search customers' });
-    await user.type(field, 'n');
-    await act(() => delay(CUSTOMER_SEARCH_DELAY_MS + 150));
-    expect(searches()).toEqual([]);
-    expect(names(dialog)).toEqual(['Neema Mwakyusa', 'Juma Hassan']);
+    const { dialog } = await openDialog();
+    // The pause is the dialog's own timer, moved on by the test; the rest of the clock runs.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      const field = within(dialog).getByRole('textbox', { name: 'Search customers' });
+      const texts = () => asked().map((a) => a.text);
+      fireEvent.change(field, { target: { value: 'n' } });
+      act(() => {
+        vi.advanceTimersByTime(CUSTOMER_SEARCH_DELAY_MS + 150);
+      });
+      expect(texts()).toEqual([]);
+      expect(names(dialog)).toEqual(['Neema Mwakyusa', 'Juma Hassan']);
 
-    // Started just before the keystroke and a millisecond shorter than the pause, this timer runs
-    // before any search the pause lets out, however late a loaded machine runs them both.
-    const askedBeforePauseEnds = new Promise<string[]>((resolve) =>
-      setTimeout(() => resolve(asked().map((a) => a.text)), CUSTOMER_SEARCH_DELAY_MS - 1),
-    );
-    fireEvent.change(field, { target: { value: 'ne' } });
-    expect(names(dialog)).toEqual(['Neema Mwakyusa']);
-    expect(await askedBeforePauseEnds).toEqual([]);
-    await waitFor(() => expect(searches()).toEqual(['GET /customers?limit=50&offset=0&search=ne']));
-    await answerHandled(asked()[0]);
-    // The backend found the same customer: listed once.
-    expect(names(dialog)).toEqual(['Neema Mwakyusa']);
+      fireEvent.change(field, { target: { value: 'ne' } });
+      expect(names(dialog)).toEqual(['Neema Mwakyusa']);
+      act(() => {
+        vi.advanceTimersByTime(CUSTOMER_SEARCH_DELAY_MS - 1);
+      });
+      expect(texts()).toEqual([]);
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
+      await waitFor(() => expect(searches()).toEqual(['GET /customers?limit=50&offset=0&search=ne']));
+      await answerHandled(asked()[0]);
+      // The backend found the same customer: listed once.
+      expect(names(dialog)).toEqual(['Neema Mwakyusa']);
 
-    // Clearing shows every loaded customer and cancels a pending search. The keystroke and the
-    // clearing run in one turn, so the pause cannot end between them however slow the run.
-    fireEvent.change(field, { target: { value: 'nex' } });
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Clear search' }));
-    await act(() => delay(CUSTOMER_SEARCH_DELAY_MS + 150));
-    expect(searches()).toHaveLength(1);
-    expect(names(dialog)).toHaveLength(fakeStore().data.customers.length);
+      // Clearing shows every loaded customer and cancels a pending search.
+      fireEvent.change(field, { target: { value: 'nex' } });
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Clear search' }));
+      act(() => {
+        vi.advanceTimersByTime(CUSTOMER_SEARCH_DELAY_MS + 150);
+      });
+      expect(texts()).toEqual(['ne']);
+      expect(searches()).toHaveLength(1);
+      expect(names(dialog)).toHaveLength(fakeStore().data.customers.length);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('appends customers only the backend found, and drops an answer for an older text', async () => {
@@ -177,17 +189,27 @@ describe('CustomerSelectionDialog: NFC', () => {
     expect(sale().customer).toBeUndefined();
   });
 
-  it('registers a card to a customer and, on "Yes", chooses that customer', async () => {
+  it.each([
+    { answer: 'Yes', chosen: 4 },
+    { answer: 'No', chosen: undefined },
+  ])('registers a card to a customer and, on $answer, chooses her or stays', async ({ answer, chosen }) => {
     const { user, dialog } = await openDialog();
     await user.click(within(dialog).getByRole('button', { name: 'Register NFC card for Grace Mushi' }));
     await user.click(await screen.findByRole('button', { name: /Scan Card/ }));
     await waitFor(() => expect(reader().sessionOpen).toBe(true));
     act(() => void reader().present([0x04, 0x99, 0x88]));
     await user.click(await screen.findByRole('button', { name: /Register Card/ }));
-    expect(await screen.findByText('Select Grace Mushi for this sale?')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Yes' }));
-    await waitFor(() => expect(sale().customer?.personId).toBe(4));
-    await waitFor(() => expect(screen.queryByText('Select Customer')).not.toBeInTheDocument());
+    const ask = await screen.findByRole('dialog', { name: 'Card Registered' });
+    expect(within(ask).getByText('Select Grace Mushi for this sale?')).toBeInTheDocument();
+    await user.click(within(ask).getByRole('button', { name: answer }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Card Registered' })).toBeNull());
+    if (chosen === undefined) {
+      expect(screen.getByText('Select Customer')).toBeInTheDocument();
+      expect(sale().customer).toBeUndefined();
+    } else {
+      await waitFor(() => expect(sale().customer?.personId).toBe(chosen));
+      await waitFor(() => expect(screen.queryByText('Select Customer')).not.toBeInTheDocument());
+    }
   });
 
   it('has no NFC controls when the device has no NFC', async () => {

@@ -14,11 +14,15 @@ import { ThemeProvider } from '../../providers/ThemeProvider';
 import { useApiQuery } from '../../services/query';
 import { NfcService } from '../../services/NfcService';
 import { AppColors } from '../../utils/AppColors';
+import { CenteredMessage } from '../../widgets/CenteredMessage';
 import { SearchTextField } from '../../widgets/SearchTextField';
+import { showConfirmDialog } from '../../widgets/showConfirmDialog';
 import { showSnackBar } from '../../widgets/snackBar';
 import { showNfcRegisterCardDialog } from '../../widgets/NfcRegisterCardDialog';
 import { showNfcScanDialog } from '../../widgets/NfcScanDialog';
-import { showAlert, showConfirm } from './alerts';
+import { useStillShown } from '../../widgets/useStillShown';
+import { VirtualList } from '../../widgets/VirtualList';
+import { showAlert } from './alerts';
 import { CustomerRow, CustomerSkeletonList } from './CustomerRows';
 import { showSaleSnack } from './snack';
 import { currentClient } from '../../config/currentClient';
@@ -42,6 +46,7 @@ const fullName = (c: Customer) => `${c.firstName} ${c.lastName}`;
 /** Chooses the sale's customer from the list, by search or by card; it returns nothing. */
 function CustomerSelectionDialog() {
   const page = usePage();
+  const stillShown = useStillShown();
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const [text, setText] = useState('');
   const [nfcAvailable, setNfcAvailable] = useState(false);
@@ -96,7 +101,7 @@ function CustomerSelectionDialog() {
 
   async function scanNfcCard() {
     const result = await showNfcScanDialog({ lookupCustomer: true });
-    if (!result?.isSuccess || !page.isOpen) return;
+    if (!result?.isSuccess || !stillShown()) return;
     if (result.customer) {
       readProvider(SaleProvider).setCustomer(result.customer);
       page.close();
@@ -121,16 +126,22 @@ function CustomerSelectionDialog() {
 
   async function registerCardToCustomer(c: Customer) {
     const registered = await showNfcRegisterCardDialog(c);
-    if (registered !== true || !page.isOpen) return;
-    const yes = await showConfirm('Card Registered', `Select ${fullName(c)} for this sale?`, 'No', 'Yes');
-    if (!yes || !page.isOpen) return;
+    if (registered !== true || !stillShown()) return;
+    const yes = await showConfirmDialog({
+      title: 'Card Registered',
+      content: `Select ${fullName(c)} for this sale?`,
+      cancelLabel: 'No',
+      confirmLabel: 'Yes',
+      filled: true,
+    });
+    if (!yes || !stillShown()) return;
     readProvider(SaleProvider).setCustomer(c);
     page.close();
   }
 
   useEffect(() => {
     void NfcService.instance.isNfcAvailable().then((ok) => {
-      if (page.isOpen) setNfcAvailable(ok);
+      if (stillShown()) setNfcAvailable(ok);
     });
     return () => clearTimeout(timer.current);
     // Runs once per opening.
@@ -139,22 +150,24 @@ function CustomerSelectionDialog() {
 
   let list;
   if (loaded.isPending) list = <CustomerSkeletonList isDark={isDark} />;
-  else if (shown.length === 0)
-    list = (
-      <Typography align="center" color="text.secondary" sx={{ mt: 4 }}>
-        No customers found
-      </Typography>
-    );
+  else if (shown.length === 0) list = <CenteredMessage text="No customers found" />;
   else
-    list = shown.map((c) => (
-      <CustomerRow
-        key={c.personId}
-        customer={c}
-        nfcAvailable={nfcAvailable}
-        onChoose={() => choose(c)}
-        onRegisterCard={() => void registerCardToCustomer(c)}
+    list = (
+      <VirtualList
+        label="Customers"
+        items={shown}
+        itemKey={(c) => c.personId}
+        estimateSize={76}
+        renderItem={(c) => (
+          <CustomerRow
+            customer={c}
+            nfcAvailable={nfcAvailable}
+            onChoose={() => choose(c)}
+            onRegisterCard={() => void registerCardToCustomer(c)}
+          />
+        )}
       />
-    ));
+    );
 
   return (
     <Box sx={{ height: '70vh', display: 'flex', flexDirection: 'column', p: 2, gap: 1.5 }}>
@@ -199,7 +212,7 @@ function CustomerSelectionDialog() {
         placeholder="Search customers..."
         label="Search customers"
       />
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>{list}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{list}</Box>
     </Box>
   );
 }

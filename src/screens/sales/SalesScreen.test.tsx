@@ -1,8 +1,9 @@
 import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { readProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
+import { queryClient } from '../../services/query';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { chooseCustomer, itemJson, openSales, sale, searchAndFind, serveItems } from '../../test/posTestKit';
 
@@ -82,11 +83,10 @@ describe('SalesScreen: customer gate and search', () => {
     );
     await user.type(screen.getByRole('textbox', { name: 'Search items' }), 'su');
     await screen.findByText('Sugar Fresh');
-    // The stale answer arrives while the newer results show; whatever it sets off settles here.
-    await act(async () => {
-      releaseOld();
-      await delay(50);
-    });
+    // The stale answer arrives while the newer results show; once no read is left on its way,
+    // whatever it set off has settled.
+    act(() => releaseOld());
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     expect(screen.queryByText('Stale Soap')).not.toBeInTheDocument();
     expect(screen.getByText('Sugar Fresh')).toBeInTheDocument();
   });

@@ -13,7 +13,9 @@ import { AppColors } from '../../utils/AppColors';
 import { showNfcScanDialog } from '../../widgets/NfcScanDialog';
 import { lazyPage, ScreenFallback } from '../../widgets/ScreenFallback';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
+import { useReadyAfter } from '../../widgets/useReadyAfter';
 import { useStillShown } from '../../widgets/useStillShown';
+import { VirtualList } from '../../widgets/VirtualList';
 import { notify } from '../../widgets/snackBar';
 import { completeSale } from '../../flows/checkout';
 import { ActionPanel } from './ActionPanel';
@@ -76,7 +78,7 @@ export function SalesScreen() {
   // Complete, Suspend and Add Payment share one flight: while one runs, a tap on any does nothing.
   const flight = useSingleFlight();
   // The items are read once the location choice of the sales module is settled.
-  const [ready, setReady] = useState(false);
+  const ready = useReadyAfter(() => readProvider(LocationProvider).initialize({ moduleId: 'sales' }));
   const { results, loading, filterItems, locationChanged } = useItemSearch(ready);
   const rovani = isRovani();
 
@@ -88,18 +90,6 @@ export function SalesScreen() {
   useEffect(() => {
     const id = setTimeout(() => setPanelBuilt(true), 200);
     return () => clearTimeout(id);
-  }, []);
-
-  useEffect(() => {
-    // A per-run flag: a run whose screen went away (or that React replayed) loads nothing.
-    const run = { alive: true };
-    void (async () => {
-      await readProvider(LocationProvider).initialize({ moduleId: 'sales' });
-      if (run.alive) setReady(true);
-    })();
-    return () => {
-      run.alive = false;
-    };
   }, []);
 
   // The handlers below are stable, so a cart change redraws neither the header nor the buttons.
@@ -174,19 +164,17 @@ export function SalesScreen() {
           onDisabledTap={searchNeedsCustomer}
         />
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, pt: 1 }} data-testid="item-list">
-        {results.map((item, i) => {
-          const { stock, label } = stockAt(item, location);
-          return (
-            <ItemCard
-              key={`${item.itemId}-${i}`}
-              item={item}
-              stock={stock}
-              stockLabel={label}
-              onAdd={addItemToCart}
-            />
-          );
-        })}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 1.5, pt: 1 }}>
+        <VirtualList
+          label="Items"
+          items={results}
+          itemKey={(item, i) => `${item.itemId}-${i}`}
+          estimateSize={76}
+          renderItem={(item) => {
+            const { stock, label } = stockAt(item, location);
+            return <ItemCard item={item} stock={stock} stockLabel={label} onAdd={addItemToCart} />;
+          }}
+        />
       </Box>
       {(sale.hasItems || panelBuilt) && (
         <ActionPanel

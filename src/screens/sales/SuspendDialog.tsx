@@ -1,8 +1,9 @@
-import { Button, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
-import { useState } from 'react';
+import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { useForm } from 'react-hook-form';
 import { showDialog } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
 import { AppColors } from '../../utils/AppColors';
+import { FormTextField } from '../../widgets/FormTextField';
 
 /** The result of a confirmed suspend: the comment, blanks at either end removed. */
 export interface SuspendChoice {
@@ -11,7 +12,9 @@ export interface SuspendChoice {
 
 function SuspendDialog() {
   const page = usePage<SuspendChoice>();
-  const [text, setText] = useState('');
+  // The comment is optional, so the form has nothing to refuse.
+  const { control, handleSubmit } = useForm<SuspendChoice>({ defaultValues: { comment: '' } });
+  const suspend = handleSubmit(({ comment }) => page.close({ comment: comment.trim() }));
   return (
     <>
       <DialogTitle>Suspend Sale</DialogTitle>
@@ -19,23 +22,29 @@ function SuspendDialog() {
         <Typography variant="body2" sx={{ mb: 1.5 }}>
           Add an optional comment for this suspended sale:
         </Typography>
-        <TextField
+        <FormTextField
+          name="comment"
+          control={control}
           fullWidth
           multiline
           minRows={2}
           maxRows={2}
           placeholder="e.g., Customer will return later"
-          value={text}
-          onChange={(e) => setText(e.target.value)}
           slotProps={{ htmlInput: { 'aria-label': 'Comment' } }}
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => page.close()}>Cancel</Button>
+        <Button onClick={() => page.close()} sx={{ minHeight: 48 }}>
+          Cancel
+        </Button>
         <Button
           variant="contained"
-          sx={{ bgcolor: AppColors.fill.warning, '&:hover': { bgcolor: AppColors.fill.warning } }}
-          onClick={() => page.close({ comment: text.trim() })}
+          sx={{
+            minHeight: 48,
+            bgcolor: AppColors.fill.warning,
+            '&:hover': { bgcolor: AppColors.fill.warning },
+          }}
+          onClick={() => void suspend()}
         >
           Suspend
         </Button>

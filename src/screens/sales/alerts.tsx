@@ -2,7 +2,7 @@ import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@
 import { showDialog } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
 
-function Alert({ title, text, no, yes }: { title: string; text: string; no?: string; yes: string }) {
+function Alert({ title, text, button }: { title: string; text: string; button: string }) {
   const page = usePage<boolean>();
   return (
     <>
@@ -11,9 +11,8 @@ function Alert({ title, text, no, yes }: { title: string; text: string; no?: str
         <Typography>{text}</Typography>
       </DialogContent>
       <DialogActions>
-        {no !== undefined && <Button onClick={() => page.close(false)}>{no}</Button>}
-        <Button variant={no !== undefined ? 'contained' : 'text'} onClick={() => page.close(true)}>
-          {yes}
+        <Button onClick={() => page.close(true)} sx={{ minHeight: 48 }}>
+          {button}
         </Button>
       </DialogActions>
     </>
@@ -22,17 +21,8 @@ function Alert({ title, text, no, yes }: { title: string; text: string; no?: str
 
 /** A message with one button. */
 export async function showAlert(title: string, text: string, button = 'OK'): Promise<void> {
-  await showDialog<boolean>(() => <Alert title={title} text={text} yes={button} />, {
+  await showDialog<boolean>(() => <Alert title={title} text={text} button={button} />, {
     maxWidth: 'xs',
     fullWidth: true,
   });
-}
-
-/** A question; true only for the confirming button. */
-export async function showConfirm(title: string, text: string, no: string, yes: string): Promise<boolean> {
-  const answer = await showDialog<boolean>(() => <Alert title={title} text={text} no={no} yes={yes} />, {
-    maxWidth: 'xs',
-    fullWidth: true,
-  });
-  return answer === true;
 }

@@ -10,22 +10,15 @@ import { PAYMENT_FILTERS, type PaymentFilter, type SalesSummary } from './salesF
 
 const BRAND = '#1565C0';
 
+/** The shape both kinds of chip share: a rounded label, big enough to tap. */
+const CHIP = { ...touchArea, borderRadius: 4, px: 1.5, py: 0.5, fontSize: 13, fontWeight: 500 } as const;
+
 /** A rounded outlined label in the brand blue; it never looks selected. */
 function FilterChip({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <ButtonBase
       onClick={onTap}
-      sx={{
-        ...touchArea,
-        border: '1px solid',
-        borderColor: 'primary.main',
-        color: 'primary.main',
-        borderRadius: 4,
-        px: 1.5,
-        py: 0.5,
-        fontSize: 13,
-        fontWeight: 500,
-      }}
+      sx={{ ...CHIP, border: '1px solid', borderColor: 'primary.main', color: 'primary.main' }}
     >
       {label}
     </ButtonBase>
@@ -47,16 +40,11 @@ function PaymentFilterChip({
       onClick={onTap}
       aria-pressed={selected}
       sx={{
-        ...touchArea,
+        ...CHIP,
         flexShrink: 0,
         border: `1px solid ${BRAND}`,
         bgcolor: selected ? BRAND : '#FFFFFF',
         color: selected ? '#FFFFFF' : BRAND,
-        borderRadius: 4,
-        px: 1.5,
-        py: 0.5,
-        fontSize: 13,
-        fontWeight: 500,
       }}
     >
       {label}

@@ -86,11 +86,24 @@ describe('SaleDetailsSheet', () => {
     expect(sheet.getByText('Deliver')).toBeInTheDocument();
   });
 
-  it('counts a percentage line by what it takes off', async () => {
-    const { sheet } = await showSheet(
-      saleJson({ items: [line('Oil', { quantity: 2, unit_price: 5000, discount: 10, discount_type: 0 })] }),
-    );
-    expect(within(sheet.getByTestId('sale-totals')).getByText('- 1,000 TSh')).toBeInTheDocument();
+  it.each([
+    [
+      'a percentage line by what it takes off',
+      [{ quantity: 2, unit_price: 5000, discount: 10, discount_type: 0 }],
+      '- 1,000 TSh',
+    ],
+    // The receipt adds the same lines up the same way: a negative figure takes nothing off.
+    [
+      'nothing for a negative discount',
+      [
+        { discount: 500, discount_type: 1 },
+        { discount: -200, discount_type: 1 },
+      ],
+      '- 500 TSh',
+    ],
+  ])('counts %s', async (_name, lines, total) => {
+    const { sheet } = await showSheet(saleJson({ items: lines.map((l) => line('Oil', l)) }));
+    expect(within(sheet.getByTestId('sale-totals')).getByText(total)).toBeInTheDocument();
   });
 
   it('has no discount row without a discounted line', async () => {

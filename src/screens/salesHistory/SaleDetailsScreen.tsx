@@ -7,6 +7,7 @@ import { CenteredMessage } from '../../widgets/CenteredMessage';
 import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
+import { VirtualList } from '../../widgets/VirtualList';
 import { formatTime } from './format';
 import { lineDiscountAmount } from '../../models/SaleItem';
 
@@ -57,26 +58,33 @@ function SaleInfo({ sale }: { sale: Sale }) {
 
 function ItemsList({ sale }: { sale: Sale }) {
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1, minHeight: 0 }}>
-      {(sale.items ?? []).map((line, i) => (
-        <Card key={i} data-testid="sale-line" sx={{ mb: 1, p: 1.5, contentVisibility: 'auto' }}>
-          <Typography sx={{ fontWeight: 700 }}>{line.itemName}</Typography>
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 0.5 }}>
-            <Typography variant="body2">Quantity: {truncatedWhole(line.quantity)}</Typography>
-            <Typography variant="body2">{tsh(line.unitPrice)}</Typography>
-          </Box>
-          {line.discount > 0 && (
-            <Typography variant="caption" sx={{ color: AppColors.success }}>
-              Discount: {tsh(lineDiscountAmount(line))}
-            </Typography>
-          )}
-          <Divider sx={{ my: 1 }} />
-          <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-            <Typography>Total</Typography>
-            <Typography sx={{ fontWeight: 700, color: 'primary.main' }}>{tsh(line.lineTotal)}</Typography>
-          </Box>
-        </Card>
-      ))}
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 2, pt: 1 }}>
+      <VirtualList
+        label="Sale items"
+        items={sale.items ?? []}
+        itemKey={(_line, i) => i}
+        estimateSize={120}
+        footer={<Box sx={{ height: 8 }} />}
+        renderItem={(line) => (
+          <Card data-testid="sale-line" sx={{ mb: 1, p: 1.5 }}>
+            <Typography sx={{ fontWeight: 700 }}>{line.itemName}</Typography>
+            <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 0.5 }}>
+              <Typography variant="body2">Quantity: {truncatedWhole(line.quantity)}</Typography>
+              <Typography variant="body2">{tsh(line.unitPrice)}</Typography>
+            </Box>
+            {line.discount > 0 && (
+              <Typography variant="caption" sx={{ color: AppColors.success }}>
+                Discount: {tsh(lineDiscountAmount(line))}
+              </Typography>
+            )}
+            <Divider sx={{ my: 1 }} />
+            <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+              <Typography>Total</Typography>
+              <Typography sx={{ fontWeight: 700, color: 'primary.main' }}>{tsh(line.lineTotal)}</Typography>
+            </Box>
+          </Card>
+        )}
+      />
     </Box>
   );
 }

@@ -7,6 +7,7 @@ import type { Sale } from '../../models/Sale';
 import { usePage } from '../../navigation/PageContext';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
+import { VirtualList } from '../../widgets/VirtualList';
 import { ROW_TIME, formatTime } from './format';
 import { printReceipt, shareReceipt } from './receiptActions';
 import { InfoRow, LineCard, PaymentCard, SectionHeading, TotalsCard } from './saleDetailsParts';
@@ -83,32 +84,41 @@ export function SaleDetailsSheet({ sale }: { sale: Sale }) {
         </Box>
       </Box>
       <Divider />
-      {/* A long sale overflows and holds nothing to tab to, so the box itself takes the focus
-          that lets a keyboard scroll it. */}
-      <Box
-        role="region"
-        aria-label="Sale details"
-        tabIndex={0}
-        sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3, pt: 1 }}
-      >
-        <InfoRow label="Date & Time" value={formatTime(sale.saleTime, ROW_TIME)} />
-        <InfoRow label="Customer" value={sale.customerName ?? 'Walk-in'} />
-        <InfoRow label="Employee" value={sale.employeeName ?? 'N/A'} />
-        {comment !== undefined && comment !== '' && <InfoRow label="Comment" value={comment} />}
-        <SectionHeading>Items</SectionHeading>
-        {(sale.items ?? []).map((line, i) => (
-          <LineCard key={i} line={line} dark={dark} />
-        ))}
-        <TotalsCard sale={sale} dark={dark} />
-        {sale.payments !== undefined && sale.payments.length > 0 && (
-          <>
-            <SectionHeading>Payments</SectionHeading>
-            {sale.payments.map((p, i) => (
-              <PaymentCard key={i} payment={p} dark={dark} />
-            ))}
-          </>
+      {/* Only the lines in view are drawn; the sale's facts scroll above them and its totals and
+          payments below. The list takes the focus that lets a keyboard scroll it. */}
+      <VirtualList
+        label="Sale details"
+        items={sale.items ?? []}
+        itemKey={(_line, i) => i}
+        estimateSize={110}
+        header={
+          <Box sx={{ px: 2, pt: 1 }}>
+            <InfoRow label="Date & Time" value={formatTime(sale.saleTime, ROW_TIME)} />
+            <InfoRow label="Customer" value={sale.customerName ?? 'Walk-in'} />
+            <InfoRow label="Employee" value={sale.employeeName ?? 'N/A'} />
+            {comment !== undefined && comment !== '' && <InfoRow label="Comment" value={comment} />}
+            <SectionHeading>Items</SectionHeading>
+          </Box>
+        }
+        renderItem={(line) => (
+          <Box sx={{ px: 2 }}>
+            <LineCard line={line} dark={dark} />
+          </Box>
         )}
-      </Box>
+        footer={
+          <Box sx={{ px: 2, pb: 3 }}>
+            <TotalsCard sale={sale} dark={dark} />
+            {sale.payments !== undefined && sale.payments.length > 0 && (
+              <>
+                <SectionHeading>Payments</SectionHeading>
+                {sale.payments.map((p, i) => (
+                  <PaymentCard key={i} payment={p} dark={dark} />
+                ))}
+              </>
+            )}
+          </Box>
+        }
+      />
     </Box>
   );
 }

@@ -1,7 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
+import { queryClient } from '../../services/query';
 import { SalesHistoryScreen } from './SalesHistoryScreen';
 import {
   FakeIntersectionObserver,
@@ -180,8 +181,8 @@ describe('SalesHistoryScreen: overlapping and failed loads', () => {
     await waitFor(() => expect(asked).toEqual(['2024-06-12']));
     await user.click(screen.getByRole('button', { name: 'This Week' }));
     await screen.findByText('Juma Hassan');
-    todayAnswer.release();
-    await act(() => delay(50));
+    act(() => todayAnswer.release());
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     // Both sales of the week, and nothing appended from the stale answer of today.
     expect(rows()).toHaveLength(2);
     expect(screen.queryByTestId('load-more-row')).not.toBeInTheDocument();
@@ -207,8 +208,8 @@ describe('SalesHistoryScreen: overlapping and failed loads', () => {
     await user.click(screen.getByRole('button', { name: 'Today' }));
     await waitFor(() => expect(offsets).toEqual(['0', '20', '0']));
     await waitFor(() => expect(rows()).toHaveLength(20));
-    secondPage.release();
-    await act(() => delay(50));
+    act(() => secondPage.release());
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     expect(rows()).toHaveLength(20);
   });
 
@@ -234,7 +235,8 @@ describe('SalesHistoryScreen: overlapping and failed loads', () => {
     expect(await screen.findByText('Tap to retry')).toBeInTheDocument();
     expect(screen.getAllByText('Server busy').length).toBeGreaterThan(0);
     FakeIntersectionObserver.reveal();
-    await act(() => delay(50));
+    // A page read would have started at the reveal: none is on its way.
+    expect(queryClient.isFetching()).toBe(0);
     expect(offsets).toEqual(['0', '20']);
     expect(rows()).toHaveLength(20);
 
@@ -335,7 +337,7 @@ describe('SalesHistoryScreen: filters, rows and details', () => {
     await user.click(screen.getByRole('button', { name: 'Cash' }));
     expect(screen.queryByTestId('load-more-row')).not.toBeInTheDocument();
     FakeIntersectionObserver.reveal();
-    await act(() => delay(30));
+    expect(queryClient.isFetching()).toBe(0);
     expect(salesRequests()).toHaveLength(1);
   });
 

@@ -77,7 +77,16 @@ export function LineCard({ line, dark }: { line: SaleItem; dark: boolean }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>{line.itemName}</Typography>
         {free && (
-          <Box sx={{ bgcolor: AppColors.fill.success, color: '#fff', px: 1, borderRadius: 1, fontSize: 12, fontWeight: 700 }}>
+          <Box
+            sx={{
+              bgcolor: AppColors.fill.success,
+              color: '#fff',
+              px: 1,
+              borderRadius: 1,
+              fontSize: 12,
+              fontWeight: 700,
+            }}
+          >
             FREE
           </Box>
         )}
@@ -143,7 +152,9 @@ export function TotalsCard({ sale, dark }: { sale: Sale; dark: boolean }) {
       sx={{ mt: 2, p: 2, bgcolor: dark ? '#121212' : argb(0xff1565c0, 0.1) }}
     >
       <TotalRow label="Subtotal:" value={tsh(sale.subtotal)} />
-      {discounted && <TotalRow label="Total Discount:" value={`- ${tsh(discountSum)}`} color={AppColors.error} />}
+      {discounted && (
+        <TotalRow label="Total Discount:" value={`- ${tsh(discountSum)}`} color={AppColors.error} />
+      )}
       <TotalRow label="Tax:" value={tsh(sale.taxTotal)} />
       <Divider sx={{ my: 1 }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>

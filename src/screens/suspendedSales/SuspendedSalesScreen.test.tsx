@@ -1,10 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import type { SeedSuspendedSale } from '../../../fake-backend/seedRecords';
 import { SaleItem, SalePayment } from '../../models/Sale';
 import { readProvider } from '../../providers/registry';
 import { SaleProvider } from '../../providers/SaleProvider';
+import { queryClient } from '../../services/query';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import { SnackColors } from '../../widgets/snackBar';
 import { SuspendedSalesScreen } from './SuspendedSalesScreen';
@@ -53,6 +54,26 @@ async function openSuspended(opts?: { withLocation?: boolean }) {
   await screen.findByText('Suspended Sales');
   return utils;
 }
+
+/** The screen open at NOW over these suspended sales, the given routes answering first. */
+async function openWith(sales: SeedSuspendedSale[], ...routes: Parameters<typeof server.use>) {
+  fixDate(NOW);
+  setSales([], sales);
+  server.use(...routes);
+  const utils = await openSuspended();
+  await waitFor(() => expect(cards()).toHaveLength(sales.length));
+  return utils;
+}
+
+const PEN = () =>
+  new SaleItem({
+    itemId: 16,
+    itemName: 'Ballpoint Pen (Blue)',
+    line: 1,
+    quantity: 1,
+    costPrice: 250,
+    unitPrice: 500,
+  });
 
 describe('SuspendedSalesScreen: period and list', () => {
   it.each([
@@ -128,8 +149,8 @@ describe('SuspendedSalesScreen: period and list', () => {
     await waitFor(() => expect(n).toBe(1));
     await user.click(screen.getByRole('button', { name: 'Today' }));
     await waitFor(() => expect(cards()).toHaveLength(1));
-    first.release();
-    await act(() => delay(50));
+    act(() => first.release());
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     expect(cards()).toHaveLength(1);
     expect(screen.queryByTestId('suspended-skeleton')).not.toBeInTheDocument();
   });
@@ -169,7 +190,8 @@ describe('SuspendedSalesScreen: period and list', () => {
     expect(await screen.findByText(/FormatException/)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
     expect(screen.queryByText('No suspended sales')).not.toBeInTheDocument();
-    await act(() => delay(30));
+    // A message bar would have been asked for as the failure was drawn: none was.
+    await act(async () => {});
     expect(document.getElementById('notistack-snackbar')).toBeNull();
   });
 });
@@ -179,10 +201,7 @@ describe('SuspendedSalesScreen: reloads', () => {
     ['Refresh', 'Refresh'],
     ['the period already shown', 'This Month'],
   ])('%s asks again; a failed reload keeps the list and says why', async (_name, button) => {
-    fixDate(NOW);
-    setSales([], [WITH_CUSTOMER, WALK_IN]);
-    const { user } = await openSuspended();
-    await waitFor(() => expect(cards()).toHaveLength(2));
+    const { user } = await openWith([WITH_CUSTOMER, WALK_IN]);
     let asked = 0;
     server.use(
       http.get(`${TEST_API_BASE}/sales/suspended`, () => {
@@ -199,10 +218,7 @@ describe('SuspendedSalesScreen: reloads', () => {
 
 describe('SuspendedSalesScreen: delete', () => {
   it('deletes only after "Delete" is confirmed and takes the card off without a reload', async () => {
-    fixDate(NOW);
-    setSales([], [WITH_CUSTOMER, WALK_IN]);
-    const { user } = await openSuspended();
-    await waitFor(() => expect(cards()).toHaveLength(2));
+    const { user } = await openWith([WITH_CUSTOMER, WALK_IN]);
 
     await user.click(cardOf(602).getByRole('button', { name: 'Delete' }));
     let dialog = await screen.findByRole('dialog');
@@ -223,10 +239,7 @@ describe('SuspendedSalesScreen: delete', () => {
   });
 
   it('reloads the list when a 2xx answer to the delete cannot be read, instead of calling it failed', async () => {
-    fixDate(NOW);
-    setSales([], [WITH_CUSTOMER, WALK_IN]);
-    const { user } = await openSuspended();
-    await waitFor(() => expect(cards()).toHaveLength(2));
+    const { user } = await openWith([WITH_CUSTOMER, WALK_IN]);
     server.use(
       http.delete(`${TEST_API_BASE}/sales/delete/602`, () => {
         fakeStore().data.suspendedSales = fakeStore().data.suspendedSales.filter((s) => s.sale_id !== 602);
@@ -243,15 +256,12 @@ describe('SuspendedSalesScreen: delete', () => {
   });
 
   it('keeps the card and names the failure when the backend refuses', async () => {
-    fixDate(NOW);
-    setSales([], [WALK_IN]);
-    server.use(
+    const { user } = await openWith(
+      [WALK_IN],
       http.delete(`${TEST_API_BASE}/sales/delete/602`, () =>
         HttpResponse.json({ message: 'Sale is locked' }, { status: 409 }),
       ),
     );
-    const { user } = await openSuspended();
-    await waitFor(() => expect(cards()).toHaveLength(1));
     await user.click(cardOf(602).getByRole('button', { name: 'Delete' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
     expect(await screen.findByText('Failed to delete sale: Sale is locked')).toBeInTheDocument();
@@ -261,21 +271,9 @@ describe('SuspendedSalesScreen: delete', () => {
 
 describe('SuspendedSalesScreen: resume', () => {
   it('rebuilds the cart with the stored lines, the customer and her discounts, then leaves the screen', async () => {
-    fixDate(NOW);
-    setSales([], [WITH_CUSTOMER, WALK_IN]);
-    const { user } = await openSuspended();
-    await waitFor(() => expect(cards()).toHaveLength(2));
+    const { user } = await openWith([WITH_CUSTOMER, WALK_IN]);
     // Whatever the cart held is replaced, once the seller agrees.
-    cart().addLoadedItems([
-      new SaleItem({
-        itemId: 16,
-        itemName: 'Ballpoint Pen (Blue)',
-        line: 1,
-        quantity: 1,
-        costPrice: 250,
-        unitPrice: 500,
-      }),
-    ]);
+    cart().addLoadedItems([PEN()]);
     requestLog.length = 0;
 
     await user.click(cardOf(601).getByRole('button', { name: 'Resume Sale' }));
@@ -324,10 +322,7 @@ describe('SuspendedSalesScreen: resume', () => {
   ])(
     'over a cart with $name, Cancel keeps the sale in progress and asks the backend nothing',
     async ({ fill }) => {
-      fixDate(NOW);
-      setSales([], [WALK_IN]);
-      const { user } = await openSuspended();
-      await waitFor(() => expect(cards()).toHaveLength(1));
+      const { user } = await openWith([WALK_IN]);
       fill();
       const before = { items: cart().items, payments: cart().payments };
       requestLog.length = 0;
@@ -342,10 +337,7 @@ describe('SuspendedSalesScreen: resume', () => {
   );
 
   it('resumes a walk-in sale without the discount pass', async () => {
-    fixDate(NOW);
-    setSales([], [WALK_IN]);
-    const { user } = await openSuspended();
-    await waitFor(() => expect(cards()).toHaveLength(1));
+    const { user } = await openWith([WALK_IN]);
     requestLog.length = 0;
     // A tap anywhere on the card resumes too.
     await user.click(cardOf(602).getByText('Walk-in'));
@@ -359,13 +351,10 @@ describe('SuspendedSalesScreen: resume', () => {
   });
 
   it('goes on without a customer that cannot be fetched', async () => {
-    fixDate(NOW);
-    setSales([], [WITH_CUSTOMER]);
-    server.use(
+    const { user } = await openWith(
+      [WITH_CUSTOMER],
       http.get(`${TEST_API_BASE}/customers/1`, () => HttpResponse.json({ message: 'Gone' }, { status: 404 })),
     );
-    const { user } = await openSuspended();
-    await waitFor(() => expect(cards()).toHaveLength(1));
     await user.click(cardOf(601).getByRole('button', { name: 'Resume Sale' }));
     expect(await screen.findByText('Sale resumed successfully')).toBeInTheDocument();
     expect(cart().customer).toBeUndefined();
@@ -374,15 +363,12 @@ describe('SuspendedSalesScreen: resume', () => {
   });
 
   it('fills the cart but warns in amber when the suspended copy cannot be deleted', async () => {
-    fixDate(NOW);
-    setSales([], [WALK_IN]);
-    server.use(
+    const { user } = await openWith(
+      [WALK_IN],
       http.delete(`${TEST_API_BASE}/sales/delete/602`, () =>
         HttpResponse.json({ message: 'Database locked' }, { status: 500 }),
       ),
     );
-    const { user } = await openSuspended();
-    await waitFor(() => expect(cards()).toHaveLength(1));
     await user.click(cardOf(602).getByRole('button', { name: 'Resume Sale' }));
     const warning = await screen.findByText(
       'Sale resumed, but the suspended copy was not deleted: Database locked',
@@ -394,25 +380,13 @@ describe('SuspendedSalesScreen: resume', () => {
   });
 
   it('leaves the cart alone and stays when the sale cannot be fetched', async () => {
-    fixDate(NOW);
-    setSales([], [WALK_IN]);
-    server.use(
+    const { user } = await openWith(
+      [WALK_IN],
       http.get(`${TEST_API_BASE}/sales/602`, () =>
         HttpResponse.json({ message: 'Sale not found' }, { status: 404 }),
       ),
     );
-    const { user } = await openSuspended();
-    await waitFor(() => expect(cards()).toHaveLength(1));
-    cart().addLoadedItems([
-      new SaleItem({
-        itemId: 16,
-        itemName: 'Ballpoint Pen (Blue)',
-        line: 1,
-        quantity: 1,
-        costPrice: 250,
-        unitPrice: 500,
-      }),
-    ]);
+    cart().addLoadedItems([PEN()]);
     await user.click(cardOf(602).getByRole('button', { name: 'Resume Sale' }));
     const ask = await screen.findByRole('dialog', { name: 'Replace the current cart?' });
     await user.click(within(ask).getByRole('button', { name: 'Replace' }));

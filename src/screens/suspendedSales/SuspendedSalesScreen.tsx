@@ -3,7 +3,7 @@ import DateRangeIcon from '@mui/icons-material/DateRange';
 import PauseCircleOutlineIcon from '@mui/icons-material/PauseCircleOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { SuspendedSale } from '../../models/Sale';
 import { usePageOptional } from '../../navigation/PageContext';
 import { LocationProvider } from '../../providers/LocationProvider';
@@ -21,6 +21,7 @@ import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { confirmDeleteSuspendedSale, confirmReplaceCart } from '../salesHistory/dialogs';
 import { showProgressDialog } from '../../widgets/showProgressDialog';
 import { LocationMenu } from '../../widgets/LocationMenu';
+import { useReadyAfter } from '../../widgets/useReadyAfter';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
 import { useStillShown } from '../../widgets/useStillShown';
 import { CenteredMessage } from '../../widgets/CenteredMessage';
@@ -49,23 +50,12 @@ export function SuspendedSalesScreen() {
   const dark = useProvider(ThemeProvider).isDarkMode;
   const [api] = useState(() => new ApiService());
   // The list is read once the location choice of the sales module is settled.
-  const [ready, setReady] = useState(false);
+  const ready = useReadyAfter(() => readProvider(LocationProvider).initialize({ moduleId: 'sales' }));
   const { sales, failure, loading, period, reload, setPeriod, locationPicked, removeSale } =
     useSuspendedSales(ready);
   // Resume and delete run behind a modal indicator and share one flight, so a second cannot start.
   const flight = useSingleFlight();
   const isOpen = useStillShown();
-
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      await readProvider(LocationProvider).initialize({ moduleId: 'sales' });
-      if (live) setReady(true);
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const selectDateRange = async () => {
     const picked = await showDateRangePicker(FIRST_PICKABLE_DAY, new Date(), periodAsRange(period));

@@ -20,7 +20,7 @@ import {
   Typography,
 } from '@mui/material';
 import { format } from 'date-fns';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { unsuspendSheetSale } from '../../flows/unsuspendSheetSale';
 import type { SuspendedSheetSale } from '../../models/SuspendedSheet';
 import { showDialog } from '../../navigation/navigation';
@@ -35,6 +35,7 @@ import { useApiQuery } from '../../services/query';
 import { AppColors } from '../../utils/AppColors';
 import { errorText } from '../../utils/errors';
 import { Formatters } from '../../utils/Formatters';
+import { CenteredMessage } from '../../widgets/CenteredMessage';
 import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { LocationMenu } from '../../widgets/LocationMenu';
@@ -45,6 +46,8 @@ import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showDatePicker } from '../../widgets/showDatePicker';
 import { showSnackBar } from '../../widgets/snackBar';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
+import { useStillShown } from '../../widgets/useStillShown';
+import { VirtualList } from '../../widgets/VirtualList';
 import { searchOrder } from './searchOrder';
 
 const BRAND_BLUE = '#1565C0';
@@ -86,14 +89,8 @@ export function SuspendedSheetScreen() {
   const [search, setSearch] = useState('');
   const [date, setDate] = useState(() => new Date());
   const [reloads, setReloads] = useState(0);
-  const mounted = useRef(true);
+  const stillShown = useStillShown();
   const unsuspend = useSingleFlight();
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const sheet = useApiQuery(['suspended-sheet', locationId ?? null, reloads], (api) =>
     readSheet(api, locationId),
@@ -101,12 +98,12 @@ export function SuspendedSheetScreen() {
   const loadData = () => void sheet.refetch();
   const shown = useMemo(() => searchOrder(sheet.data ?? [], search), [sheet.data, search]);
   const say = (text: string, color: string | undefined, durationMs: number) => {
-    if (mounted.current) showSnackBar(text, { color, durationMs });
+    if (stillShown()) showSnackBar(text, { color, durationMs });
   };
 
   const selectDate = async () => {
     const picked = await showDatePicker(date, FIRST_SHEET_DAY, new Date());
-    if (!picked || !mounted.current || picked.getTime() === date.getTime()) return;
+    if (!picked || !stillShown() || picked.getTime() === date.getTime()) return;
     setDate(picked);
     setReloads((n) => n + 1);
   };
@@ -137,7 +134,7 @@ export function SuspendedSheetScreen() {
           name: 'unsuspend-confirm',
         },
       );
-      if (yes !== true || !mounted.current) return;
+      if (yes !== true || !stillShown()) return;
       await unsuspendSheetSale(sale, {
         api: new ApiService(),
         cart: readProvider(SaleProvider),
@@ -148,7 +145,7 @@ export function SuspendedSheetScreen() {
             kind === 'success' ? AppColors.success : kind === 'warning' ? ORANGE : AppColors.error,
             ms,
           ),
-        isOpen: () => mounted.current,
+        isOpen: stillShown,
         leave: () => page?.close(),
       });
     });
@@ -168,50 +165,34 @@ export function SuspendedSheetScreen() {
     );
   else if (shown.length === 0)
     body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1,
-        }}
-      >
-        <InboxIcon sx={{ fontSize: 64, color: 'text.disabled' }} aria-hidden />
-        <Typography color="text.secondary">
-          {search !== '' ? 'No results found' : 'No suspended sales found'}
-        </Typography>
-      </Box>
+      <CenteredMessage
+        icon={<InboxIcon sx={{ fontSize: 64, color: 'text.disabled' }} aria-hidden />}
+        text={search !== '' ? 'No results found' : 'No suspended sales found'}
+      />
     );
   else
     body = (
       <PullToRefresh onRefresh={async () => void (await sheet.refetch())}>
-        <Box
-          component="ol"
-          aria-label="Suspended sales"
-          sx={{
-            listStyle: 'none',
-            m: 0,
-            p: 2,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-            flexShrink: 0,
-          }}
-        >
-          {shown.map((sale, i) => (
-            <SaleCard
-              key={sale.saleId}
-              sale={sale}
-              number={i + 1}
-              dark={dark}
-              unsuspendBusy={unsuspend.busy}
-              onUnsuspend={() => void unsuspendSale(sale)}
-              onPdf={(kind) => void runPdf(sale, kind)}
-            />
-          ))}
-        </Box>
+        <VirtualList
+          label="Suspended sales"
+          items={shown}
+          itemKey={(sale) => sale.saleId}
+          // A delivery note of a few lines with its signature block.
+          estimateSize={560}
+          renderItem={(sale, i) => (
+            <Box sx={{ px: 2, pt: 2 }}>
+              <SaleCard
+                sale={sale}
+                number={i + 1}
+                dark={dark}
+                unsuspendBusy={unsuspend.busy}
+                onUnsuspend={() => void unsuspendSale(sale)}
+                onPdf={(kind) => void runPdf(sale, kind)}
+              />
+            </Box>
+          )}
+          footer={<Box sx={{ height: 16 }} />}
+        />
       </PullToRefresh>
     );
 
@@ -282,7 +263,7 @@ function SaleCard({
     </Button>
   );
   return (
-    <Box component="li" data-testid="sheet-card" aria-label={`${number}. ${sale.customerName}`}>
+    <Box component="article" data-testid="sheet-card" aria-label={`${number}. ${sale.customerName}`}>
       <GlassmorphicCard isDark={dark} padding="0">
         <Box
           sx={{

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { sheetCustomer, unsuspendSheetSale } from '../../flows/unsuspendSheetSale';
 import { SaleItem } from '../../models/SaleItem';
@@ -9,7 +9,9 @@ import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider } from '../../providers/registry';
 import { SaleProvider } from '../../providers/SaleProvider';
 import { ApiService } from '../../services/api';
+import { heldAnswers } from '../../test/apiTestKit';
 import { renderPage } from '../../test/render';
+import { recordSentRequests } from '../../test/sentRequests';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { signIn } from '../../test/signIn';
 import { searchOrder } from './searchOrder';
@@ -177,6 +179,7 @@ describe('unsuspendSheetSale', () => {
 });
 
 describe('SuspendedSheetScreen', () => {
+  const sent = recordSentRequests('/sales');
   async function openSheet({ withLocation = true } = {}) {
     await signIn({
       keys: ['sales'],
@@ -188,17 +191,15 @@ describe('SuspendedSheetScreen', () => {
       http.get(`${TEST_API_BASE}/sales/suspended_sheet`, () =>
         HttpResponse.json({ message: 'ok', data: SALES }),
       ),
-      http.delete(`${TEST_API_BASE}/sales/delete/:id`, async ({ params }) => {
-        requestLog.push(`DELETE /sales/delete/${String(params.id)}`);
-        await delay(50);
-        return HttpResponse.json({ message: 'ok', data: {} });
-      }),
+    );
+    const deletes = heldAnswers('delete', '/sales/delete/:id', () =>
+      HttpResponse.json({ message: 'ok', data: {} }),
     );
     requestLog.length = 0;
     const utils = await renderPage(() => <p>Point of sale</p>);
     act(() => void utils.navigator.push(() => <SuspendedSheetScreen />, { name: 'suspended-sheet' }));
     await screen.findByRole('heading', { name: 'Suspended Sheet' });
-    return utils;
+    return { ...utils, deletes };
   }
   const cardNames = () => screen.getAllByTestId('sheet-customer').map((c) => c.textContent);
 
@@ -224,7 +225,7 @@ describe('SuspendedSheetScreen', () => {
   });
 
   it('Unsuspend asks, loads the three lines and the customer, says so, returns to the point of sale; quick taps send one DELETE', async () => {
-    await openSheet();
+    const { deletes } = await openSheet();
     await waitFor(() => expect(cardNames()).toHaveLength(3));
     const card = screen.getAllByTestId('sheet-card')[1];
     const button = within(card).getByRole('button', { name: 'Unsuspend' });
@@ -235,6 +236,10 @@ describe('SuspendedSheetScreen', () => {
     expect(dialog).toHaveTextContent('Load 3 items from Neema Said into the cart?');
     expect(button).toBeDisabled();
     await userEvent.setup().click(within(dialog).getByRole('button', { name: 'Unsuspend' }));
+    // While the delete is on its way the card's button stays disabled.
+    await waitFor(() => expect(deletes.count).toBe(1));
+    expect(button).toBeDisabled();
+    act(() => deletes.release());
     expect(await screen.findByText('Loaded 3 items into cart')).toBeInTheDocument();
     expect(await screen.findByText('Point of sale')).toBeVisible();
     const cart = readProvider(SaleProvider);
@@ -244,8 +249,33 @@ describe('SuspendedSheetScreen', () => {
       [3, 'Rice 5kg'],
     ]);
     expect([cart.customer?.firstName, cart.customer?.lastName]).toEqual(['Neema', 'Said']);
-    expect(requestLog.filter((r) => r.startsWith('DELETE'))).toEqual(['DELETE /sales/delete/702']);
+    expect(sent.filter((r) => r.startsWith('DELETE'))).toEqual(['DELETE /sales/delete/702']);
   });
+
+  it.each([
+    ['no "data"', {}],
+    ['"data" null', { data: null }],
+    ['"data" an object', { data: { sales: SALES } }],
+  ])(
+    'an answer with %s is an empty sheet; with search text it reads "No results found"',
+    async (_n, body) => {
+      await openSheet();
+      server.use(
+        http.get(`${TEST_API_BASE}/sales/suspended_sheet`, () =>
+          HttpResponse.json({ message: 'ok', ...body }),
+        ),
+      );
+      const user = userEvent.setup();
+      await user.click(screen.getByRole('button', { name: 'Refresh' }));
+      expect(await screen.findByText('No suspended sales found')).toBeInTheDocument();
+      const search = screen.getByRole('textbox', { name: 'Search customer or item' });
+      await user.type(search, 'x');
+      expect(screen.getByText('No results found')).toBeInTheDocument();
+      await user.clear(search);
+      expect(screen.getByText('No suspended sales found')).toBeInTheDocument();
+      expect(screen.queryByTestId('sheet-card')).toBeNull();
+    },
+  );
 
   it('Cancel leaves the cart untouched', async () => {
     await openSheet();
@@ -257,7 +287,7 @@ describe('SuspendedSheetScreen', () => {
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(readProvider(SaleProvider).items).toEqual([]);
-    expect(requestLog.filter((r) => r.startsWith('DELETE'))).toEqual([]);
+    expect(sent.filter((r) => r.startsWith('DELETE'))).toEqual([]);
     expect(
       within(screen.getAllByTestId('sheet-card')[0]).getByRole('button', { name: 'Unsuspend' }),
     ).toBeEnabled();

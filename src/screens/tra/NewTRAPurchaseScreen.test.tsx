@@ -1,11 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format } from 'date-fns';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { EFDDevice, TRAPurchase } from '../../models/tra/TRA';
 import { platform } from '../../platform';
 import type { FakeFiles } from '../../test/fakeDocuments';
+import { heldAnswers } from '../../test/apiTestKit';
 import { renderPage } from '../../test/render';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { signIn } from '../../test/signIn';
@@ -98,9 +99,7 @@ describe('NewTRAPurchaseScreen: opening', () => {
     );
     await signIn({ edition: 'rovani', keys: ['TRA'] });
     await renderPage(() => <NewTRAPurchaseScreen efds={EFDS} isExpense={false} />);
-    expect(
-      await screen.findByRole('progressbar', { name: 'Loading suppliers and items' }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     // Items wait for the suppliers' answer.
     expect(requestLog.filter((l) => l.startsWith('GET /tra/items'))).toHaveLength(0);
     act(() => releaseSuppliers());
@@ -386,18 +385,18 @@ describe('NewTRAPurchaseScreen: checks and bodies', () => {
   });
 
   it('the button is disabled while the write runs', async () => {
-    server.use(
-      http.post(`${TEST_API_BASE}/tra/purchases/create`, async () => {
-        await delay(200);
-        return HttpResponse.json({ status: 'success', message: 'ok', data: {} });
-      }),
+    const writes = heldAnswers('post', '/tra/purchases/create', () =>
+      HttpResponse.json({ status: 'success', message: 'ok', data: {} }),
     );
     await open();
     await fillNew();
     const button = screen.getByRole('button', { name: 'Create Purchase' });
     await press();
+    await waitFor(() => expect(writes.count).toBe(1));
     expect(button).toBeDisabled();
     expect(within(button).getByRole('progressbar', { name: 'Saving' })).toBeInTheDocument();
+    act(() => writes.release());
+    expect(await screen.findByText('ok')).toBeInTheDocument();
   });
 });
 

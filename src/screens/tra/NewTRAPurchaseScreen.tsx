@@ -16,6 +16,7 @@ import { heldDateInitial, heldDateOf, heldDateText, type HeldDate } from '../../
 import { formatDecimalDefault, parseDecimal, parseWhole } from '../../utils/json';
 import { FormTextField } from '../../widgets/FormTextField';
 import { KeptValueSelect } from '../../widgets/KeptValueSelect';
+import { ListState } from '../../widgets/ListState';
 import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showDatePicker } from '../../widgets/showDatePicker';
@@ -130,7 +131,6 @@ export function NewTRAPurchaseScreen({
     },
     queryClient,
   );
-  const loadingChoices = choices.isPending;
   const suppliers = choices.data?.suppliers ?? NONE_SUPPLIERS;
   const items = choices.data?.items ?? NONE_ITEMS;
   const [invoiceDate, setInvoiceDate] = useState<HeldDate>(() =>
@@ -239,164 +239,163 @@ export function NewTRAPurchaseScreen({
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <ScreenAppBar title={title} back={() => page.close()} />
-      {loadingChoices ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading suppliers and items" />
-        </Box>
-      ) : (
-        <Box
-          component="form"
-          noValidate
-          onSubmit={submit}
-          sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-        >
-          <Controller
-            control={control}
-            name="efdId"
-            rules={{ validate: required }}
-            render={({ field, fieldState }) => (
-              <KeptValueSelect
-                label="EFD Device *"
-                value={field.value === '' ? undefined : field.value}
-                options={efds.map((e) => ({ value: String(e.id), label: e.name }))}
-                onChange={field.onChange}
-                error={fieldState.error?.message}
-              />
-            )}
-          />
-          <Controller
-            control={control}
-            name="supplierId"
-            rules={{ validate: required }}
-            render={({ field, fieldState }) => (
-              <KeptValueSelect
-                label="Supplier *"
-                value={field.value === '' ? undefined : field.value}
-                options={suppliers.map((s) => ({ value: String(s.id), label: s.name }))}
-                keptLabel={purchase?.supplierName}
-                onChange={field.onChange}
-                error={fieldState.error?.message}
-              />
-            )}
-          />
-          <Controller
-            control={control}
-            name="itemId"
-            rules={{ validate: required }}
-            render={({ field, fieldState }) => (
-              <KeptValueSelect
-                label="Item *"
-                value={field.value === '' ? undefined : field.value}
-                options={items.map((i) => ({ value: String(i.id), label: i.name }))}
-                keptLabel={purchase?.itemName}
-                onChange={field.onChange}
-                error={fieldState.error?.message}
-              />
-            )}
-          />
-          <Controller
-            control={control}
-            name="purchaseType"
-            render={({ field }) => (
-              <KeptValueSelect
-                label="Purchase Type *"
-                value={field.value === '' ? undefined : field.value}
-                options={PURCHASE_TYPES.map((t) => ({ value: t, label: t }))}
-                keptLabel={purchase?.purchaseType}
-                onChange={field.onChange}
-              />
-            )}
-          />
-          <FormTextField
-            control={control}
-            name="taxInvoice"
-            label="Tax Invoice Number *"
-            placeholder="Enter tax invoice number"
-            fullWidth
-            rules={{ validate: required }}
-          />
-          <Box sx={{ display: 'flex', gap: 1.5 }}>
-            <DateBox label="Invoice Date" date={invoiceDate} onTap={() => void selectDate(true)} />
-            <DateBox label="Purchase Date" date={purchaseDate} onTap={() => void selectDate(false)} />
-          </Box>
-          <FormTextField
-            control={control}
-            name="amount"
-            label="Amount (Excl. VAT) *"
-            placeholder="Enter amount excluding VAT"
-            fullWidth
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-            rules={{ validate: amountBeforeVatCheck }}
-          />
-          <FormTextField
-            control={control}
-            name="vat"
-            label="VAT Amount"
-            placeholder="Enter VAT amount"
-            fullWidth
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-          />
-          <FormTextField
-            control={control}
-            name="total"
-            label="Total Amount *"
-            placeholder="Total amount"
-            fullWidth
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-            rules={{ validate: amountCheck }}
-          />
-          <Box>
-            <Typography variant="body2" sx={{ fontWeight: 600, mb: 0.75 }} component="div" aria-hidden>
-              Document (Optional)
-            </Typography>
-            <ButtonBase
-              focusRipple
-              onClick={() => void pickFile()}
-              aria-label={`Document (Optional): ${boxText}`}
+      {/* The reads never fail (a failed one offers no entries), so the form shows once they end. */}
+      <ListState state={choices} empty={{ text: '' }} isEmpty={() => false}>
+        {() => (
+          <Box
+            component="form"
+            noValidate
+            onSubmit={submit}
+            sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+          >
+            <Controller
+              control={control}
+              name="efdId"
+              rules={{ validate: required }}
+              render={({ field, fieldState }) => (
+                <KeptValueSelect
+                  label="EFD Device *"
+                  value={field.value === '' ? undefined : field.value}
+                  options={efds.map((e) => ({ value: String(e.id), label: e.name }))}
+                  onChange={field.onChange}
+                  error={fieldState.error?.message}
+                />
+              )}
+            />
+            <Controller
+              control={control}
+              name="supplierId"
+              rules={{ validate: required }}
+              render={({ field, fieldState }) => (
+                <KeptValueSelect
+                  label="Supplier *"
+                  value={field.value === '' ? undefined : field.value}
+                  options={suppliers.map((s) => ({ value: String(s.id), label: s.name }))}
+                  keptLabel={purchase?.supplierName}
+                  onChange={field.onChange}
+                  error={fieldState.error?.message}
+                />
+              )}
+            />
+            <Controller
+              control={control}
+              name="itemId"
+              rules={{ validate: required }}
+              render={({ field, fieldState }) => (
+                <KeptValueSelect
+                  label="Item *"
+                  value={field.value === '' ? undefined : field.value}
+                  options={items.map((i) => ({ value: String(i.id), label: i.name }))}
+                  keptLabel={purchase?.itemName}
+                  onChange={field.onChange}
+                  error={fieldState.error?.message}
+                />
+              )}
+            />
+            <Controller
+              control={control}
+              name="purchaseType"
+              render={({ field }) => (
+                <KeptValueSelect
+                  label="Purchase Type *"
+                  value={field.value === '' ? undefined : field.value}
+                  options={PURCHASE_TYPES.map((t) => ({ value: t, label: t }))}
+                  keptLabel={purchase?.purchaseType}
+                  onChange={field.onChange}
+                />
+              )}
+            />
+            <FormTextField
+              control={control}
+              name="taxInvoice"
+              label="Tax Invoice Number *"
+              placeholder="Enter tax invoice number"
+              fullWidth
+              rules={{ validate: required }}
+            />
+            <Box sx={{ display: 'flex', gap: 1.5 }}>
+              <DateBox label="Invoice Date" date={invoiceDate} onTap={() => void selectDate(true)} />
+              <DateBox label="Purchase Date" date={purchaseDate} onTap={() => void selectDate(false)} />
+            </Box>
+            <FormTextField
+              control={control}
+              name="amount"
+              label="Amount (Excl. VAT) *"
+              placeholder="Enter amount excluding VAT"
+              fullWidth
+              slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+              rules={{ validate: amountBeforeVatCheck }}
+            />
+            <FormTextField
+              control={control}
+              name="vat"
+              label="VAT Amount"
+              placeholder="Enter VAT amount"
+              fullWidth
+              slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+            />
+            <FormTextField
+              control={control}
+              name="total"
+              label="Total Amount *"
+              placeholder="Total amount"
+              fullWidth
+              slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+              rules={{ validate: amountCheck }}
+            />
+            <Box>
+              <Typography variant="body2" sx={{ fontWeight: 600, mb: 0.75 }} component="div" aria-hidden>
+                Document (Optional)
+              </Typography>
+              <ButtonBase
+                focusRipple
+                onClick={() => void pickFile()}
+                aria-label={`Document (Optional): ${boxText}`}
+                sx={{
+                  width: '100%',
+                  minHeight: 72,
+                  p: 2,
+                  gap: 1,
+                  flexDirection: 'column',
+                  borderRadius: 2,
+                  border: '1px dashed',
+                  borderColor: document ? '#10B981' : 'divider',
+                  '&.Mui-focusVisible': { outline: `2px solid ${TRA_BLUE}`, outlineOffset: 2 },
+                }}
+              >
+                {document ? (
+                  <CheckCircleIcon aria-hidden sx={{ color: '#10B981' }} />
+                ) : (
+                  <CloudUploadIcon aria-hidden sx={{ color: TRA_BLUE }} />
+                )}
+                <Typography variant="body2" sx={{ wordBreak: 'break-all' }}>
+                  {boxText}
+                </Typography>
+              </ButtonBase>
+            </Box>
+            <Button
+              type="submit"
+              variant="contained"
+              disabled={save.busy}
               sx={{
-                width: '100%',
-                minHeight: 72,
-                p: 2,
-                gap: 1,
-                flexDirection: 'column',
-                borderRadius: 2,
-                border: '1px dashed',
-                borderColor: document ? '#10B981' : 'divider',
-                '&.Mui-focusVisible': { outline: `2px solid ${TRA_BLUE}`, outlineOffset: 2 },
+                mt: 2,
+                minHeight: 50,
+                bgcolor: colour,
+                color: '#fff',
+                fontWeight: 700,
+                '&:hover': { bgcolor: colour, filter: 'brightness(0.92)' },
+                '&.Mui-disabled': { bgcolor: colour, color: '#fff', opacity: 0.7 },
               }}
             >
-              {document ? (
-                <CheckCircleIcon aria-hidden sx={{ color: '#10B981' }} />
+              {save.busy ? (
+                <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Saving" />
               ) : (
-                <CloudUploadIcon aria-hidden sx={{ color: TRA_BLUE }} />
+                `${isEditing ? 'Update' : 'Create'} ${noun}`
               )}
-              <Typography variant="body2" sx={{ wordBreak: 'break-all' }}>
-                {boxText}
-              </Typography>
-            </ButtonBase>
+            </Button>
           </Box>
-          <Button
-            type="submit"
-            variant="contained"
-            disabled={save.busy}
-            sx={{
-              mt: 2,
-              minHeight: 50,
-              bgcolor: colour,
-              color: '#fff',
-              fontWeight: 700,
-              '&:hover': { bgcolor: colour, filter: 'brightness(0.92)' },
-              '&.Mui-disabled': { bgcolor: colour, color: '#fff', opacity: 0.7 },
-            }}
-          >
-            {save.busy ? (
-              <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Saving" />
-            ) : (
-              `${isEditing ? 'Update' : 'Create'} ${noun}`
-            )}
-          </Button>
-        </Box>
-      )}
+        )}
+      </ListState>
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format } from 'date-fns';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { EFDDevice, TRASale } from '../../models/tra/TRA';
 import { push } from '../../navigation/navigation';
@@ -9,7 +9,7 @@ import { platform } from '../../platform';
 import { PermissionProvider } from '../../providers/PermissionProvider';
 import { readProvider } from '../../providers/registry';
 import type { FakeFiles } from '../../test/fakeDocuments';
-import { MAY_ALREADY_BE_SAVED } from '../../services/query';
+import { MAY_ALREADY_BE_SAVED, queryClient } from '../../services/query';
 import { answer, storedButLost } from '../../test/apiTestKit';
 import { renderPage } from '../../test/render';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
@@ -201,7 +201,8 @@ describe('NewTRASaleScreen: opening', () => {
     await waitFor(() => expect(field('Current Z-Number')).toHaveValue('121'));
     releaseFirst();
     await waitFor(() => expect(answered).toEqual(['2', '1']));
-    await act(() => delay(50));
+    // Once no read is left on its way, the older answer has landed wherever it would.
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     expect(field('Current Z-Number')).toHaveValue('121');
     expect(field('Last Z-Number')).toHaveValue('120');
   });

@@ -1,5 +1,4 @@
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
-import { queryClient } from '../../services/query';
 import PercentIcon from '@mui/icons-material/Percent';
 import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
 import ReceiptIcon from '@mui/icons-material/Receipt';
@@ -7,20 +6,19 @@ import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Typography } from '@mui/material';
-import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
-import type { EFDDevice, TRADashboard } from '../../models/tra/TRA';
+import { useState } from 'react';
+import type { TRADashboard } from '../../models/tra/TRA';
 import { PermissionProvider } from '../../providers/PermissionProvider';
-import { readProvider, useProvider } from '../../providers/registry';
+import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { TRAService, traKeys } from '../../services/TRAService';
-import { formatApiDate } from '../../utils/dates';
 import { errorText } from '../../utils/errors';
 import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
-import { EfdDropDown, PeriodBox, pickTraPeriod, TRA_BLUE, tzs } from './traShared';
+import { useTraPeriodRead } from './traList';
+import { EfdDropDown, PeriodBox, TRA_BLUE, tzs, type TraTabProps } from './traShared';
 
 interface Card {
   label: string;
@@ -83,53 +81,22 @@ function Section({
 }
 
 /** The module's home tab: the period's fiscal totals, of one EFD or of all. */
-export function TRADashboardContent({
-  efds,
-  selectedEfdId,
-}: {
-  efds: readonly EFDDevice[];
-  selectedEfdId?: number;
-}) {
+export function TRADashboardContent({ efds, selectedEfdId }: TraTabProps) {
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const permissions = useProvider(PermissionProvider);
   const [service] = useState(() => new TRAService());
-  const [efdId, setEfdId] = useState(selectedEfdId);
-  const [period, setPeriod] = useState(() => {
-    const now = new Date();
-    return { start: now, end: now };
+  const {
+    efdId,
+    period,
+    query: dashboard,
+    reload,
+    choosePeriod,
+    chooseEfd,
+  } = useTraPeriodRead(selectedEfdId, {
+    key: traKeys.dashboardPeriod,
+    read: async (efd, from, to) => (await service.getDashboard(efd, from, to)) ?? null,
+    followDefault: true,
   });
-  // A different default handed in by the shell replaces the choice.
-  const handedIn = useRef(selectedEfdId);
-  useEffect(() => {
-    if (handedIn.current === selectedEfdId) return;
-    handedIn.current = selectedEfdId;
-    setEfdId(selectedEfdId);
-  }, [selectedEfdId]);
-
-  const from = formatApiDate(period.start);
-  const to = formatApiDate(period.end);
-  const dashboard = useQuery(
-    {
-      queryKey: traKeys.dashboardPeriod(efdId, from, to),
-      queryFn: async () => (await service.getDashboard(efdId, from, to)) ?? null,
-    },
-    queryClient,
-  );
-  const reload = async () => {
-    await dashboard.refetch();
-  };
-
-  const choosePeriod = async () => {
-    if (!readProvider(PermissionProvider).hasPermission('tra_date_filter')) return;
-    const picked = await pickTraPeriod(period);
-    if (!picked) return;
-    if (formatApiDate(picked.start) === from && formatApiDate(picked.end) === to) void reload();
-    else setPeriod({ start: picked.start, end: picked.end });
-  };
-  const chooseEfd = (id: number | undefined) => {
-    if (id === efdId) void reload();
-    else setEfdId(id);
-  };
 
   let body;
   if (dashboard.isFetching || dashboard.isPending)

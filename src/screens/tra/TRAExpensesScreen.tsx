@@ -1,7 +1,7 @@
-import type { EFDDevice } from '../../models/tra/TRA';
+import type { TraTabProps } from './traShared';
 import { EXPENSES, TRAPurchaseList } from './TRAPurchaseList';
 
 /** The fiscal expenses tab. */
-export function TRAExpensesScreen(props: { efds: readonly EFDDevice[]; selectedEfdId?: number }) {
+export function TRAExpensesScreen(props: TraTabProps) {
   return <TRAPurchaseList kind={EXPENSES} {...props} />;
 }

@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { PermissionProvider } from '../../providers/PermissionProvider';
 import { readProvider } from '../../providers/registry';
+import { heldAnswers } from '../../test/apiTestKit';
 import { renderPage } from '../../test/render';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import { signIn } from '../../test/signIn';
@@ -16,7 +17,7 @@ async function open(keys: string[]) {
   const session = await signIn({ edition: 'rovani', keys: ['TRA', ...keys] });
   await renderPage(() => <TRAMainScreen />, { name: 'TRAMainScreen' });
   await screen.findByRole('heading', { level: 1, name: 'TRADE' });
-  await waitFor(() => expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull());
   return session;
 }
 const bar = () => screen.queryByRole('navigation', { name: 'Trade sections' });
@@ -59,6 +60,21 @@ describe('TRAMainScreen: tabs by key', () => {
     await act(() => readProvider(PermissionProvider).fetchPermissions());
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^TRADE$/);
     expect(barLabels()).toEqual(['Home', 'Sales']);
+  });
+
+  it('shows only a spinner under the bar until both device reads have ended', async () => {
+    const devices = heldAnswers('get', '/tra/efds');
+    await signIn({ edition: 'rovani', keys: ['TRA', 'tra_view_sales'] });
+    await renderPage(() => <TRAMainScreen />, { name: 'TRAMainScreen' });
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    await waitFor(() => expect(devices.count).toBe(1));
+    act(() => devices.release(0));
+    // The default device is read after the list: the spinner stays for it.
+    await waitFor(() => expect(devices.count).toBe(2));
+    expect(screen.queryByRole('tabpanel')).toBeNull();
+    act(() => devices.release(1));
+    expect(await screen.findByRole('tabpanel', { name: 'Home' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
   });
 
   it('reads the EFDs twice, then the dashboard of today for the default EFD', async () => {

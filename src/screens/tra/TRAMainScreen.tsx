@@ -4,7 +4,7 @@ import MoneyOffIcon from '@mui/icons-material/MoneyOff';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import type { EFDDevice } from '../../models/tra/TRA';
@@ -14,6 +14,7 @@ import { ThemeProvider } from '../../providers/ThemeProvider';
 import { queryClient } from '../../services/query';
 import { TRAService, traKeys } from '../../services/TRAService';
 import { CurvedBottomNavigation } from '../../widgets/CurvedBottomNavigation';
+import { ListState } from '../../widgets/ListState';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { TRADashboardContent } from './TRADashboardContent';
 import { TRAExpensesScreen } from './TRAExpensesScreen';
@@ -50,7 +51,6 @@ export function TRAMainScreen() {
     },
     queryClient,
   );
-  const loading = devices.isPending;
   const efds = devices.data?.efds ?? NO_EFDS;
   const defaultEfdId = devices.data?.defaultEfdId;
 
@@ -95,35 +95,34 @@ export function TRAMainScreen() {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <ScreenAppBar title={title} sx={isDark ? undefined : { bgcolor: TRA_BLUE, color: '#fff' }} />
-      {loading ? (
-        <Box role="status" aria-label="Loading" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress />
-        </Box>
-      ) : (
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
-          {tabs.map((t, i) => (
-            <Box
-              key={t.id}
-              role="tabpanel"
-              aria-label={t.label}
-              aria-hidden={i !== current}
-              inert={i !== current}
-              data-testid={`tra-tab-${t.id}`}
-              // A hidden tab keeps its size rather than collapsing, so a long list in it still
-              // knows its height and shows its rows the moment the tab comes back.
-              sx={{
-                flex: 1,
-                minHeight: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                ...(i !== current && { position: 'absolute', inset: 0, visibility: 'hidden' }),
-              }}
-            >
-              {t.screen}
-            </Box>
-          ))}
-        </Box>
-      )}
+      {/* The device reads never fail (a failed one leaves no devices), so the tabs show once they end. */}
+      <ListState state={devices} empty={{ text: '' }} isEmpty={() => false}>
+        {() => (
+          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+            {tabs.map((t, i) => (
+              <Box
+                key={t.id}
+                role="tabpanel"
+                aria-label={t.label}
+                aria-hidden={i !== current}
+                inert={i !== current}
+                data-testid={`tra-tab-${t.id}`}
+                // A hidden tab keeps its size rather than collapsing, so a long list in it still
+                // knows its height and shows its rows the moment the tab comes back.
+                sx={{
+                  flex: 1,
+                  minHeight: 0,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  ...(i !== current && { position: 'absolute', inset: 0, visibility: 'hidden' }),
+                }}
+              >
+                {t.screen}
+              </Box>
+            ))}
+          </Box>
+        )}
+      </ListState>
       {tabs.length >= 2 && (
         <nav aria-label="Trade sections">
           <CurvedBottomNavigation

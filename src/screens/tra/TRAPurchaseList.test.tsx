@@ -7,6 +7,7 @@ import type { SeedTraPurchase } from '../../../fake-backend/seedTraPurchases';
 import type { EFDDevice } from '../../models/tra/TRA';
 import { pop } from '../../navigation/navigation';
 import { TRAService } from '../../services/TRAService';
+import { answer } from '../../test/apiTestKit';
 import { renderPage } from '../../test/render';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import { signIn } from '../../test/signIn';
@@ -83,11 +84,6 @@ function seedRows(twin: Twin, rows: Array<Partial<SeedTraPurchase>>) {
     ...over,
   }));
 }
-const answer = (twin: Twin, data: unknown) =>
-  server.use(
-    http.get(`${TEST_API_BASE}/tra/${twin.path}`, () => HttpResponse.json({ status: 'success', data })),
-  );
-
 describe.each(TWINS)('TRA $name list', (twin) => {
   it('reads today for the handed-in EFD and shows the totals band and the cards', async () => {
     seedRows(twin, [
@@ -113,7 +109,10 @@ describe.each(TWINS)('TRA $name list', (twin) => {
 
   it('the other total key fills the first total all the same; a summary without rows shows above the empty view', async () => {
     const other = twin.path === 'purchases' ? 'total_expenses' : 'total_purchases';
-    answer(twin, { [twin.listKey]: [], summary: { [other]: 5000 } });
+    answer('get', `/tra/${twin.path}`, 200, {
+      status: 'success',
+      data: { [twin.listKey]: [], summary: { [other]: 5000 } },
+    });
     await open(twin);
     expect(within(screen.getByTestId('tra-purchases-summary')).getByText('TZS 5,000')).toBeInTheDocument();
     expect(screen.getByText(twin.empty)).toBeInTheDocument();

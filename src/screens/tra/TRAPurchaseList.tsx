@@ -1,8 +1,8 @@
 import MoneyOffIcon from '@mui/icons-material/MoneyOff';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { Box, Divider, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
-import type { EFDDevice, TRAPurchase, TRAPurchasesResult, TRAPurchasesSummary } from '../../models/tra/TRA';
+import type { ReactNode } from 'react';
+import type { TRAPurchase, TRAPurchasesResult, TRAPurchasesSummary } from '../../models/tra/TRA';
 import type { ApiResponse } from '../../services/api';
 import { PermissionProvider } from '../../providers/PermissionProvider';
 import { useProvider } from '../../providers/registry';
@@ -11,7 +11,15 @@ import { TRAService, type TRAResult } from '../../services/TRAService';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { lazyWithRetry } from '../../widgets/lazyWithRetry';
 import { TraListBody, TraListFrame, useTraList, type TraListName } from './traList';
-import { EditDeleteButtons, Figure, TotalsBand, TRA_BLUE, traDayText, tzs } from './traShared';
+import {
+  EditDeleteButtons,
+  Figure,
+  TotalsBand,
+  TRA_BLUE,
+  traDayText,
+  tzs,
+  type TraTabProps,
+} from './traShared';
 
 // The form loads with its first use, not with the tab.
 const LazyPurchaseForm = lazyWithRetry(() => import('./NewTRAPurchaseScreen'), 'NewTRAPurchaseScreen');
@@ -206,24 +214,10 @@ function PurchaseCard({
  * The fiscal purchases or expenses of a period, of one EFD or of all: the one list behind both
  * tabs, told apart by `kind`.
  */
-export function TRAPurchaseList({
-  kind,
-  efds,
-  selectedEfdId,
-}: {
-  kind: PurchaseListKind;
-  efds: readonly EFDDevice[];
-  selectedEfdId?: number;
-}) {
+export function TRAPurchaseList({ kind, efds, selectedEfdId }: TraTabProps & { kind: PurchaseListKind }) {
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const permissions = useProvider(PermissionProvider);
-  const [service] = useState(() => new TRAService());
-  const list = useTraList(
-    kind.list,
-    selectedEfdId,
-    (efdId, from, to, signal) => kind.read(service, efdId, from, to, signal),
-    (id) => kind.remove(service, id),
-  );
+  const list = useTraList(kind.list, selectedEfdId, kind.read, kind.remove);
   const has = (key: string) => permissions.hasPermission(key);
   const openForm = (purchase?: TRAPurchase) =>
     list.openForm(

@@ -1,7 +1,7 @@
-import type { EFDDevice } from '../../models/tra/TRA';
+import type { TraTabProps } from './traShared';
 import { PURCHASES, TRAPurchaseList } from './TRAPurchaseList';
 
 /** The fiscal purchases tab. */
-export function TRAPurchasesScreen(props: { efds: readonly EFDDevice[]; selectedEfdId?: number }) {
+export function TRAPurchasesScreen(props: TraTabProps) {
   return <TRAPurchaseList kind={PURCHASES} {...props} />;
 }

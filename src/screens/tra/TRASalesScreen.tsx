@@ -1,19 +1,25 @@
 import AttachFileIcon from '@mui/icons-material/AttachFile';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { Box, Divider, IconButton, Typography } from '@mui/material';
-import { useState } from 'react';
-import type { EFDDevice, TRASale, TRASalesSummary } from '../../models/tra/TRA';
+import type { TRASale, TRASalesSummary } from '../../models/tra/TRA';
 import { isWebAddress } from '../../platform/launcher';
 import { platform } from '../../platform';
 import { PermissionProvider } from '../../providers/PermissionProvider';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { TRAService } from '../../services/TRAService';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { showError } from '../../widgets/snackBar';
 import { lazyWithRetry } from '../../widgets/lazyWithRetry';
 import { TraListBody, TraListFrame, useTraList } from './traList';
-import { EditDeleteButtons, Figure, TotalsBand, TRA_BLUE, traDayText, tzs } from './traShared';
+import {
+  EditDeleteButtons,
+  Figure,
+  TotalsBand,
+  TRA_BLUE,
+  traDayText,
+  tzs,
+  type TraTabProps,
+} from './traShared';
 
 // The form loads with its first use, not with the tab.
 const LazySaleForm = lazyWithRetry(() => import('./NewTRASaleScreen'), 'NewTRASaleScreen');
@@ -124,21 +130,14 @@ function SaleCard({
 }
 
 /** The Sales tab: the recorded Z reports of a period, of one EFD or of all. */
-export function TRASalesScreen({
-  efds,
-  selectedEfdId,
-}: {
-  efds: readonly EFDDevice[];
-  selectedEfdId?: number;
-}) {
+export function TRASalesScreen({ efds, selectedEfdId }: TraTabProps) {
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const permissions = useProvider(PermissionProvider);
-  const [service] = useState(() => new TRAService());
   const list = useTraList(
     'sales',
     selectedEfdId,
-    (efdId, from, to, signal) => service.getSales(efdId, from, to, signal),
-    (id) => service.deleteSale(id),
+    (s, efdId, from, to, signal) => s.getSales(efdId, from, to, signal),
+    (s, id) => s.deleteSale(id),
   );
   const has = (key: string) => permissions.hasPermission(key);
   const openForm = (sale?: TRASale) =>

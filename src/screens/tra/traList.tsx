@@ -1,10 +1,10 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Box, Fab } from '@mui/material';
-import { useQuery } from '@tanstack/react-query';
-import { Suspense, useState, type ReactNode } from 'react';
+import { useQuery, type QueryKey } from '@tanstack/react-query';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { EFDDevice } from '../../models/tra/TRA';
 import type { ApiResponse } from '../../services/api';
-import { traKeys } from '../../services/TRAService';
+import { TRAService, traKeys } from '../../services/TRAService';
 import { push } from '../../navigation/navigation';
 import { PermissionProvider } from '../../providers/PermissionProvider';
 import { readProvider, useProvider } from '../../providers/registry';
@@ -23,43 +23,52 @@ import { ApiFailure, queryClient, readOrThrow } from '../../services/query';
 export type TraListName = 'sales' | 'purchases' | 'expenses';
 
 /**
- * What every fiscal list holds: its period (today to today at first), the EFD it started on, the
- * read of both under the list's keys, and the user's ways to change them, open its form and
- * delete one record. Saves and deletes reload the list through its keys.
+ * The period (today to today at first) and the EFD that a fiscal read covers, the read of both
+ * under `key`, and the user's ways to change them: a new choice reads through the new key, the
+ * same choice again reads again.
  */
-export function useTraList<T>(
-  list: TraListName,
+export function useTraPeriodRead<T>(
   selectedEfdId: number | undefined,
-  read: (efdId: number | undefined, from: string, to: string, signal: AbortSignal) => Promise<ApiResponse<T>>,
-  remove: (id: number) => Promise<ApiResponse<unknown>>,
+  {
+    key,
+    read,
+    followDefault = false,
+    warnWithoutDateKey = false,
+  }: {
+    key: (efdId: number | undefined, from: string, to: string) => QueryKey;
+    read: (efdId: number | undefined, from: string, to: string, signal: AbortSignal) => Promise<T>;
+    /** A different default EFD handed in later replaces the user's choice. */
+    followDefault?: boolean;
+    /** A tap on the period without the date key (taken away meanwhile) says why nothing opens. */
+    warnWithoutDateKey?: boolean;
+  },
 ) {
-  // Taken once: a later default from the shell does not move the user's filter.
   const [efdId, setEfdId] = useState(selectedEfdId);
   const [period, setPeriod] = useState(() => {
     const now = new Date();
     return { start: now, end: now };
   });
+  const handedIn = useRef(selectedEfdId);
+  useEffect(() => {
+    if (!followDefault || handedIn.current === selectedEfdId) return;
+    handedIn.current = selectedEfdId;
+    setEfdId(selectedEfdId);
+  }, [followDefault, selectedEfdId]);
+
   const from = formatApiDate(period.start);
   const to = formatApiDate(period.end);
   const query = useQuery<T, ApiFailure>(
-    {
-      queryKey: traKeys.listPeriod(list, efdId, from, to),
-      queryFn: ({ signal }) => readOrThrow(read(efdId, from, to, signal)),
-    },
+    { queryKey: key(efdId, from, to), queryFn: ({ signal }) => read(efdId, from, to, signal) },
     queryClient,
   );
   const reload = async () => {
     await query.refetch();
   };
-  const deletes = useConfirmedDelete((_api, id: number) => remove(id), {
-    invalidates: [traKeys.list(list), traKeys.dashboard()],
-    successText: (answer) => answer.message,
-  });
 
   const choosePeriod = async () => {
     // Asked again at the tap: the key may have gone since the box was drawn.
     if (!readProvider(PermissionProvider).hasPermission('tra_date_filter')) {
-      showWarning('You do not have permission to change the date range');
+      if (warnWithoutDateKey) showWarning('You do not have permission to change the date range');
       return;
     }
     const picked = await pickTraPeriod(period);
@@ -71,6 +80,38 @@ export function useTraList<T>(
     if (id === efdId) void reload();
     else setEfdId(id);
   };
+  return { efdId, period, query, reload, choosePeriod, chooseEfd };
+}
+
+/**
+ * What every fiscal list holds: its period and EFD (the EFD it started on, taken once: a later
+ * default from the shell does not move the user's filter), the read of both under the list's
+ * keys, and the user's ways to open its form and delete one record. Saves and deletes reload the
+ * list through its keys.
+ */
+export function useTraList<T>(
+  list: TraListName,
+  selectedEfdId: number | undefined,
+  read: (
+    service: TRAService,
+    efdId: number | undefined,
+    from: string,
+    to: string,
+    signal: AbortSignal,
+  ) => Promise<ApiResponse<T>>,
+  remove: (service: TRAService, id: number) => Promise<ApiResponse<unknown>>,
+) {
+  const [service] = useState(() => new TRAService());
+  const filter = useTraPeriodRead(selectedEfdId, {
+    key: (efdId, from, to) => traKeys.listPeriod(list, efdId, from, to),
+    read: (efdId, from, to, signal) => readOrThrow(read(service, efdId, from, to, signal)),
+    warnWithoutDateKey: true,
+  });
+  const deletes = useConfirmedDelete((_api, id: number) => remove(service, id), {
+    invalidates: [traKeys.list(list), traKeys.dashboard()],
+    successText: (answer) => answer.message,
+  });
+
   /** Opens a form page; its save reloads the list through the list's keys. */
   const openForm = (name: string, form: ReactNode) =>
     void push<boolean>(() => <Suspense fallback={<ScreenFallback />}>{form}</Suspense>, { name });
@@ -79,13 +120,8 @@ export function useTraList<T>(
     void deletes.remove({ title, question }, id);
 
   return {
-    efdId,
-    period,
-    query,
-    loading: query.isFetching || query.isPending,
-    reload,
-    choosePeriod,
-    chooseEfd,
+    ...filter,
+    loading: filter.query.isFetching || filter.query.isPending,
     openForm,
     deleteOne,
   };

@@ -13,6 +13,12 @@ import { showDateRangePicker, type DateRange } from '../../widgets/showDateRange
 /** The module's own blue: selected tabs, and the app bar in the light theme. */
 export const TRA_BLUE = '#1565C0';
 
+/** What the module's shell hands each tab: the EFDs, and the EFD to start on. */
+export interface TraTabProps {
+  efds: readonly EFDDevice[];
+  selectedEfdId?: number;
+}
+
 /** "TZS " and the amount in "#,##0". */
 export const tzs = (n: number) => `TZS ${formatAmount(n)}`;
 

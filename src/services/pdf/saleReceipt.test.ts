@@ -142,6 +142,8 @@ describe('sale receipt', () => {
     ['two amounts', [line('A', 1, 1000, 500), line('B', 1, 1000, 250)], '-750 TSh'],
     // A percentage line counts by what it takes off: 10% of 2 x 1,500 is 300, not 10.
     ['an amount and a percentage', [line('A', 1, 1000, 500), line('B', 2, 1500, 10, 0)], '-800 TSh'],
+    // A negative figure from the backend takes nothing off, as in the sale's details.
+    ['an amount beside a negative one', [line('A', 1, 1000, 500), line('B', 1, 1000, -200)], '-500 TSh'],
   ])('totals the line discounts of %s', async (_name, items, expected) => {
     const text = all(await receiptLines(sale({ items })));
     expect(text).toContain(`Discount: ${expected}`);

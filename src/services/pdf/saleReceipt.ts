@@ -1,5 +1,5 @@
-import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
-import type { Sale, SaleItem, SalePayment } from '../../models/Sale';
+import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { Sale, SalePayment } from '../../models/Sale';
 import { lineDiscountAmount } from '../../models/SaleItem';
 import { buildHeader, Colors, defaultStyle, receiptDate, wrappable } from './common';
 import {
@@ -20,8 +20,8 @@ import {
   type Scale,
   Sketch,
 } from './layout';
-import { cellWidths, gridLayout } from './tables';
-import { formatAmount, whole, tsh } from '../../utils/Formatters';
+import { itemsTable, type ItemsTableLook } from './tables';
+import { formatAmount, tsh } from '../../utils/Formatters';
 
 /** The figures of an NFC card payment that the checkout hands over with a sale. */
 export interface NfcPaymentFigures {
@@ -127,41 +127,16 @@ function laterPageHeader(sale: Sale, page: number): Content {
   };
 }
 
-/** One padded cell of the items table. */
-export function tableCellLarge(
-  text: string,
-  { isHeader = false, align = 'left' }: { isHeader?: boolean; align?: 'left' | 'center' | 'right' } = {},
-  u: Scale = (n) => n,
-): TableCell {
-  return isHeader
-    ? { text, fontSize: u(18), bold: true, color: Colors.white, alignment: align }
-    : { text, fontSize: u(20), alignment: align };
-}
-
-function itemsTable(u: Scale, items: readonly SaleItem[]): Content {
-  const cell = (text: string, options: Parameters<typeof tableCellLarge>[1] = {}) =>
-    tableCellLarge(text, options, u);
-  const body: TableCell[][] = [
-    [
-      cell('#', { isHeader: true }),
-      cell('Item', { isHeader: true }),
-      cell('Qty', { isHeader: true, align: 'center' }),
-      cell('Price', { isHeader: true, align: 'right' }),
-      cell('Total', { isHeader: true, align: 'right' }),
-    ],
-    ...items.map((line, i) => [
-      cell(String(i + 1)),
-      cell(wrappable(line.itemName)),
-      cell(whole(line.quantity), { align: 'center' }),
-      cell(formatAmount(line.unitPrice), { align: 'right' }),
-      cell(formatAmount(line.lineTotal), { align: 'right' }),
-    ]),
-  ];
-  return {
-    table: { widths: cellWidths([u(50), '*', u(70), u(110), u(120)], u(12)), body, dontBreakRows: true },
-    layout: gridLayout(u(12), u(14), Colors.green, u),
-  };
-}
+const ITEMS_LOOK: ItemsTableLook = {
+  itemHeader: 'Item',
+  priceHeader: 'Price',
+  numberWidth: 50,
+  padX: 12,
+  padY: 14,
+  headerSize: 18,
+  bodySize: 20,
+  header: Colors.green,
+};
 
 function totals(sketch: Sketch, u: Scale, sale: Sale): Content {
   const lines = sale.items ?? [];
@@ -300,7 +275,7 @@ export function saleReceiptDocument(
   const u: Scale = (n) => n * scale;
   const date = receiptDate(sale.saleTime);
   const body: Content[] = [...pageOneHeader(sketch, u, sale, businessName, date)];
-  if (sale.items && sale.items.length > 0) body.push(itemsTable(u, sale.items));
+  if (sale.items && sale.items.length > 0) body.push(itemsTable(sale.items, ITEMS_LOOK, u));
   body.push(gap(u(24)), totals(sketch, u, sale), gap(u(20)));
   if (sale.payments && sale.payments.length > 0) {
     body.push(

@@ -1,4 +1,4 @@
-import type { Content, CustomTableLayout, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { Content, CustomTableLayout, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { SuspendedSheetItem, SuspendedSheetSale } from '../../models/SuspendedSheet';
 import { buildHeader, Colors, defaultStyle, wrappable } from './common';
 import {
@@ -17,24 +17,24 @@ import {
   type Scale,
   type Sketch,
 } from './layout';
-import { cellWidths, gridLayout } from './tables';
-import { formatAmount, whole, tsh } from '../../utils/Formatters';
+import { itemsTable, type ItemsTableLook } from './tables';
+import { tsh } from '../../utils/Formatters';
 
 const W = A4_CONTENT_WIDTH;
 const PINK = '#FFEBEE';
 const PINK_BORDER = '#EF9A9A';
 const LINE_GREY = Colors.grey75;
 
-/** One padded cell of the items table. */
-export function tableCell(
-  text: string,
-  { isHeader = false, align = 'left' }: { isHeader?: boolean; align?: 'left' | 'center' | 'right' } = {},
-  u: Scale = (n) => n,
-): TableCell {
-  return isHeader
-    ? { text, fontSize: u(17), bold: true, color: Colors.white, alignment: align }
-    : { text, fontSize: u(18), alignment: align };
-}
+const ITEMS_LOOK: ItemsTableLook = {
+  itemHeader: 'Item Name',
+  priceHeader: 'Unit Price',
+  numberWidth: 45,
+  padX: 10,
+  padY: 12,
+  headerSize: 17,
+  bodySize: 18,
+  header: Colors.red,
+};
 
 class SuspendedSaleLayout {
   constructor(
@@ -106,28 +106,7 @@ class SuspendedSaleLayout {
   }
 
   buildItemsTable(items: readonly SuspendedSheetItem[]): Content {
-    const u = this.u;
-    const cell = (text: string, o: Parameters<typeof tableCell>[1] = {}) => tableCell(text, o, u);
-    const body: TableCell[][] = [
-      [
-        cell('#', { isHeader: true }),
-        cell('Item Name', { isHeader: true }),
-        cell('Qty', { isHeader: true, align: 'center' }),
-        cell('Unit Price', { isHeader: true, align: 'right' }),
-        cell('Total', { isHeader: true, align: 'right' }),
-      ],
-      ...items.map((line, i) => [
-        cell(String(i + 1)),
-        cell(wrappable(line.itemName)),
-        cell(whole(line.quantity), { align: 'center' }),
-        cell(formatAmount(line.unitPrice), { align: 'right' }),
-        cell(formatAmount(line.lineTotal), { align: 'right' }),
-      ]),
-    ];
-    return {
-      table: { widths: cellWidths([u(45), '*', u(70), u(110), u(120)], u(10)), body, dontBreakRows: true },
-      layout: gridLayout(u(10), u(12), Colors.red, u),
-    };
+    return itemsTable(items, ITEMS_LOOK, this.u);
   }
 
   buildTotal(sale: SuspendedSheetSale): Content {
