@@ -39,6 +39,7 @@ import { PermissionFAB, useHasPermission } from '../../widgets/PermissionWrapper
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { ListState } from '../../widgets/ListState';
+import { VirtualList } from '../../widgets/VirtualList';
 import { showConfirmDialog } from '../../widgets/showConfirmDialog';
 import { showSuccess, showWarning } from '../../widgets/snackBar';
 import { showCreateDiscountRequest, showEditDiscountRequest } from './DiscountRequestSheets';
@@ -141,17 +142,17 @@ export function DiscountRequestsScreen() {
       () => showSuccess('Request deleted'),
     );
 
+  // Every load shows the indicator in the list's place, a reload too.
   const body = () => {
-    if (list.isFetching) {
-      return (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress aria-label="Loading requests" />
-        </Box>
-      );
-    }
+    const busy = list.isFetching;
     return (
       <ListState
-        state={list}
+        state={{ ...list, isError: list.isError && !busy, data: busy ? undefined : list.data }}
+        loading={
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+            <CircularProgress aria-label="Loading requests" />
+          </Box>
+        }
         errorIcon
         isEmpty={(d) => d.requests.length === 0}
         empty={{
@@ -160,21 +161,25 @@ export function DiscountRequestsScreen() {
         }}
       >
         {({ requests }) => (
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }} aria-label="Discount requests">
-            {requests.map((r) => (
-              <Box component="li" key={r.id}>
-                <RequestCard
-                  r={r}
-                  isDark={isDark}
-                  perms={perms}
-                  onApprove={() => void approve(r)}
-                  onReject={() => void reject(r)}
-                  onDelete={() => void remove(r)}
-                  onEdit={() => void showEditDiscountRequest(r)}
-                />
-              </Box>
-            ))}
-          </Box>
+          <VirtualList
+            label="Discount requests"
+            items={requests}
+            itemKey={(r) => r.id}
+            estimateSize={220}
+            renderItem={(r) => (
+              <RequestCard
+                r={r}
+                isDark={isDark}
+                perms={perms}
+                onApprove={() => void approve(r)}
+                onReject={() => void reject(r)}
+                onDelete={() => void remove(r)}
+                onEdit={() => void showEditDiscountRequest(r)}
+              />
+            )}
+            // Room under the last card, so "New Discount Request" never covers it.
+            footer={<Box sx={{ height: 80 }} />}
+          />
         )}
       </ListState>
     );
