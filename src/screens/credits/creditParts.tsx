@@ -84,7 +84,7 @@ export function useKeptRecord<T>(
  * A kept record's state as the list-state part reads it: nothing to draw while a load runs, the
  * newest failure, else `data` (what the screen draws of the record).
  */
-export function keptLoadState<D>(kept: KeptRecord<unknown>, data: D, busy = false): LoadState<D> {
+export function keptLoadState<D>(kept: KeptRecord<unknown>, data: D | undefined, busy = false): LoadState<D> {
   return {
     isPending: kept.loading || busy,
     isError: kept.error !== undefined,
