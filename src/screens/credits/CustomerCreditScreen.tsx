@@ -35,10 +35,9 @@ import { PermissionFAB, useHasPermission } from '../../widgets/PermissionWrapper
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { confirmDelete } from '../../widgets/confirmDelete';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
-import { ListState } from '../../widgets/ListState';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { useReadyAfter } from '../../widgets/useReadyAfter';
-import { VirtualList } from '../../widgets/VirtualList';
+import { VirtualListState } from '../../widgets/VirtualListState';
 import { showSnackBar } from '../../widgets/snackBar';
 import { SaleDetailsScreen } from '../salesHistory/SaleDetailsScreen';
 import { AppColors } from '../../utils/AppColors';
@@ -185,31 +184,28 @@ export function CustomerCreditScreen({
   // "No transactions found" only for a statement without entries: a filter that leaves none
   // shows an empty list.
   const body = (
-    <ListState
+    <VirtualListState
       state={keptLoadState(kept, statement?.transactions ?? [], deleting)}
       loading={skeletons}
       empty={{ text: 'No transactions found' }}
-    >
-      {(all) => (
-        <VirtualList
-          label="Transactions"
-          items={statementRows(all, filterLocation)}
-          itemKey={(t, i) => `${t.id ?? 'x'}-${i}`}
-          estimateSize={150}
-          renderItem={(t) => (
-            <TransactionCard
-              t={t}
-              locationName={locationName}
-              canEdit={canEdit}
-              canDelete={canDelete}
-              onEdit={() => void editPayment(t)}
-              onDelete={() => void deletePayment(t)}
-            />
-          )}
-          footer={<Box sx={{ height: 80 }} />}
-        />
-      )}
-    </ListState>
+      rows={(all) => statementRows(all, filterLocation)}
+      list={{
+        label: 'Transactions',
+        itemKey: (t, i) => `${t.id ?? 'x'}-${i}`,
+        estimateSize: 150,
+        renderItem: (t) => (
+          <TransactionCard
+            t={t}
+            locationName={locationName}
+            canEdit={canEdit}
+            canDelete={canDelete}
+            onEdit={() => void editPayment(t)}
+            onDelete={() => void deletePayment(t)}
+          />
+        ),
+        footer: <Box sx={{ height: 80 }} />,
+      }}
+    />
   );
 
   return (

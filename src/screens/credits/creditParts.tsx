@@ -30,12 +30,12 @@ import { formatAmount } from '../../utils/Formatters';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { LocationMenu } from '../../widgets/LocationMenu';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { ListState, type LoadState } from '../../widgets/ListState';
+import type { LoadState } from '../../widgets/ListState';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SearchTextField } from '../../widgets/SearchTextField';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { useReadyAfter } from '../../widgets/useReadyAfter';
-import { VirtualList } from '../../widgets/VirtualList';
+import { VirtualListState } from '../../widgets/VirtualListState';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { shellTabs } from '../../navigation/shellTabs';
 
@@ -181,24 +181,15 @@ export function CreditListBody<R>({
   renderItem: (row: R, index: number) => ReactNode;
 }) {
   return (
-    <ListState
+    <VirtualListState
       state={keptLoadState(kept, rows)}
       loading={skeletons}
       errorIcon
       retryIcon
       empty={{ text: emptyText, icon: emptyIcon }}
-    >
-      {(shown) => (
-        <VirtualList
-          label={label}
-          items={shown}
-          itemKey={itemKey}
-          estimateSize={estimateSize}
-          renderItem={renderItem}
-          footer={<Box sx={{ height: 16 }} />}
-        />
-      )}
-    </ListState>
+      rows={(shown) => shown}
+      list={{ label, itemKey, estimateSize, renderItem, footer: <Box sx={{ height: 16 }} /> }}
+    />
   );
 }
 

@@ -46,9 +46,8 @@ import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SearchTextField } from '../../widgets/SearchTextField';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
-import { VirtualList } from '../../widgets/VirtualList';
+import { VirtualListState } from '../../widgets/VirtualListState';
 import { confirmDelete } from '../../widgets/confirmDelete';
-import { ListState } from '../../widgets/ListState';
 import { showError } from '../../widgets/snackBar';
 import { CustomerCreditScreen } from '../credits/CustomerCreditScreen';
 import { showCustomerForm } from './CustomerFormDialog';
@@ -184,7 +183,7 @@ export function CustomersScreen() {
   );
 
   const body = () => (
-    <ListState
+    <VirtualListState
       state={list}
       loading={skeletons}
       errorIcon
@@ -192,30 +191,27 @@ export function CustomersScreen() {
         text: search !== '' ? 'No customers match your search' : 'No customers found',
         icon: <PeopleIcon sx={{ fontSize: 48, color: 'text.secondary' }} aria-hidden />,
       }}
-    >
-      {(customers) => (
-        <VirtualList
-          label="Customers"
-          items={customers}
-          itemKey={(c) => c.personId}
-          estimateSize={200}
-          renderItem={(c) => (
-            <CustomerCardView
-              c={c}
-              rovani={rovani}
-              hasCard={cardUids.has(c.personId)}
-              nfcAvailable={nfcAvailable}
-              onEdit={() => void openForm(c)}
-              onDelete={() => void deleteCustomer(c)}
-              onRegister={() => void registerCard(c)}
-              onViewCard={() => void viewCard(c)}
-            />
-          )}
-          // Room under the last card, so "Add Customer" never covers it.
-          footer={<Box sx={{ height: 80 }} />}
-        />
-      )}
-    </ListState>
+      rows={(customers) => customers}
+      list={{
+        label: 'Customers',
+        itemKey: (c) => c.personId,
+        estimateSize: 200,
+        renderItem: (c) => (
+          <CustomerCardView
+            c={c}
+            rovani={rovani}
+            hasCard={cardUids.has(c.personId)}
+            nfcAvailable={nfcAvailable}
+            onEdit={() => void openForm(c)}
+            onDelete={() => void deleteCustomer(c)}
+            onRegister={() => void registerCard(c)}
+            onViewCard={() => void viewCard(c)}
+          />
+        ),
+        // Room under the last card, so "Add Customer" never covers it.
+        footer: <Box sx={{ height: 80 }} />,
+      }}
+    />
   );
 
   return (

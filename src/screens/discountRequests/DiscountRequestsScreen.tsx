@@ -38,8 +38,7 @@ import { formatAmount } from '../../utils/Formatters';
 import { PermissionFAB, useHasPermission } from '../../widgets/PermissionWrapper';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
-import { ListState } from '../../widgets/ListState';
-import { VirtualList } from '../../widgets/VirtualList';
+import { VirtualListState } from '../../widgets/VirtualListState';
 import { showConfirmDialog } from '../../widgets/showConfirmDialog';
 import { showSuccess, showWarning } from '../../widgets/snackBar';
 import { showCreateDiscountRequest, showEditDiscountRequest } from './DiscountRequestSheets';
@@ -146,7 +145,7 @@ export function DiscountRequestsScreen() {
   const body = () => {
     const busy = list.isFetching;
     return (
-      <ListState
+      <VirtualListState
         state={{ ...list, isError: list.isError && !busy, data: busy ? undefined : list.data }}
         loading={
           <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
@@ -159,29 +158,26 @@ export function DiscountRequestsScreen() {
           text: status ? `No ${status} requests` : 'No discount requests yet',
           icon: <InboxIcon sx={{ fontSize: 48, color: 'text.secondary' }} aria-hidden />,
         }}
-      >
-        {({ requests }) => (
-          <VirtualList
-            label="Discount requests"
-            items={requests}
-            itemKey={(r) => r.id}
-            estimateSize={220}
-            renderItem={(r) => (
-              <RequestCard
-                r={r}
-                isDark={isDark}
-                perms={perms}
-                onApprove={() => void approve(r)}
-                onReject={() => void reject(r)}
-                onDelete={() => void remove(r)}
-                onEdit={() => void showEditDiscountRequest(r)}
-              />
-            )}
-            // Room under the last card, so "New Discount Request" never covers it.
-            footer={<Box sx={{ height: 80 }} />}
-          />
-        )}
-      </ListState>
+        rows={(d) => d.requests}
+        list={{
+          label: 'Discount requests',
+          itemKey: (r) => r.id,
+          estimateSize: 220,
+          renderItem: (r) => (
+            <RequestCard
+              r={r}
+              isDark={isDark}
+              perms={perms}
+              onApprove={() => void approve(r)}
+              onReject={() => void reject(r)}
+              onDelete={() => void remove(r)}
+              onEdit={() => void showEditDiscountRequest(r)}
+            />
+          ),
+          // Room under the last card, so "New Discount Request" never covers it.
+          footer: <Box sx={{ height: 80 }} />,
+        }}
+      />
     );
   };
 

@@ -51,9 +51,8 @@ import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showConfirmDialog } from '../../widgets/showConfirmDialog';
 import { notify, showSuccess } from '../../widgets/snackBar';
 import { CenteredMessage } from '../../widgets/CenteredMessage';
-import { ListState } from '../../widgets/ListState';
 import { useStillShown } from '../../widgets/useStillShown';
-import { VirtualList } from '../../widgets/VirtualList';
+import { VirtualListState } from '../../widgets/VirtualListState';
 import { askDepositAmount, showDepositResult } from './depositDialogs';
 import { NfcStatementScreen } from './NfcStatementScreen';
 
@@ -109,7 +108,7 @@ function CustomerPickerDialog() {
           }}
         />
         {/* A failed load shows nothing of its own: the picker is then only closed. */}
-        <ListState
+        <VirtualListState
           state={{ ...customers, isError: false, error: null, data: customers.isPending ? undefined : shown }}
           loading={
             <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
@@ -117,31 +116,28 @@ function CustomerPickerDialog() {
             </Box>
           }
           empty={{ text: 'No customers found' }}
-        >
-          {(rows) => (
-            <VirtualList
-              label="Customers"
-              items={rows}
-              itemKey={(c) => c.personId}
-              estimateSize={64}
-              renderItem={(c) => (
-                <ListItemButton onClick={() => page.close(c)} sx={{ gap: 1.5, minHeight: 56 }}>
-                  <Avatar sx={{ bgcolor: BLUE }} aria-hidden>
-                    {badge(c.firstName)}
-                  </Avatar>
-                  <Box>
-                    <Typography sx={{ fontWeight: 700 }}>{`${c.firstName} ${c.lastName}`}</Typography>
-                    {c.phoneNumber !== '' && (
-                      <Typography variant="body2" color="text.secondary">
-                        {c.phoneNumber}
-                      </Typography>
-                    )}
-                  </Box>
-                </ListItemButton>
-              )}
-            />
-          )}
-        </ListState>
+          rows={(rows) => rows}
+          list={{
+            label: 'Customers',
+            itemKey: (c) => c.personId,
+            estimateSize: 64,
+            renderItem: (c) => (
+              <ListItemButton onClick={() => page.close(c)} sx={{ gap: 1.5, minHeight: 56 }}>
+                <Avatar sx={{ bgcolor: BLUE }} aria-hidden>
+                  {badge(c.firstName)}
+                </Avatar>
+                <Box>
+                  <Typography sx={{ fontWeight: 700 }}>{`${c.firstName} ${c.lastName}`}</Typography>
+                  {c.phoneNumber !== '' && (
+                    <Typography variant="body2" color="text.secondary">
+                      {c.phoneNumber}
+                    </Typography>
+                  )}
+                </Box>
+              </ListItemButton>
+            ),
+          }}
+        />
       </DialogContent>
     </>
   );
@@ -380,7 +376,7 @@ export function NfcCardsScreen() {
     // A reload and a running deposit show the indicator in the list's place.
     const busy = cards.isFetching || depositing;
     return (
-      <ListState
+      <VirtualListState
         state={{ ...cards, isError: cards.isError && !busy, data: busy ? undefined : cards.data }}
         loading={
           <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
@@ -395,29 +391,26 @@ export function NfcCardsScreen() {
             ? { label: 'Register First Card', onClick: () => void registerNewCard() }
             : undefined,
         }}
-      >
-        {(list) => (
-          <VirtualList
-            label="NFC cards"
-            items={list}
-            itemKey={(card, i) => `${card.id ?? 'x'}-${i}`}
-            estimateSize={260}
-            renderItem={(card) => (
-              <CardItem
-                card={card}
-                onSettings={() => void settings(card)}
-                onDeactivate={() => void deactivate(card)}
-                onDeposit={() => void deposit(card)}
-                onStatement={() =>
-                  void push(() => <NfcStatementScreen card={card} />, { name: 'NfcStatementScreen' })
-                }
-              />
-            )}
-            // Room under the last card, so "Register Card" never covers it.
-            footer={<Box sx={{ height: 80 }} />}
-          />
-        )}
-      </ListState>
+        rows={(list) => list}
+        list={{
+          label: 'NFC cards',
+          itemKey: (card, i) => `${card.id ?? 'x'}-${i}`,
+          estimateSize: 260,
+          renderItem: (card) => (
+            <CardItem
+              card={card}
+              onSettings={() => void settings(card)}
+              onDeactivate={() => void deactivate(card)}
+              onDeposit={() => void deposit(card)}
+              onStatement={() =>
+                void push(() => <NfcStatementScreen card={card} />, { name: 'NfcStatementScreen' })
+              }
+            />
+          ),
+          // Room under the last card, so "Register Card" never covers it.
+          footer: <Box sx={{ height: 80 }} />,
+        }}
+      />
     );
   };
 

@@ -35,9 +35,8 @@ import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { formatApiDate } from '../../utils/dates';
 import { formatAmount } from '../../utils/Formatters';
-import { ListState } from '../../widgets/ListState';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { VirtualList } from '../../widgets/VirtualList';
+import { VirtualListState } from '../../widgets/VirtualListState';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { shadeFor } from '../../utils/AppColors';
 import { visuallyHidden } from '../../widgets/visuallyHidden';
@@ -104,7 +103,7 @@ export function NfcConfirmationsScreen() {
   };
 
   const body = (
-    <ListState
+    <VirtualListState
       state={keptLoadState(kept, list)}
       loading={
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
@@ -118,18 +117,15 @@ export function NfcConfirmationsScreen() {
         detail: 'NFC confirmations will appear here',
         icon: <NfcIcon sx={{ fontSize: 48, color: 'text.secondary' }} aria-hidden />,
       }}
-    >
-      {(rows) => (
-        <VirtualList
-          label="Confirmations"
-          items={rows}
-          itemKey={(c, i) => `${c.id}-${i}`}
-          estimateSize={230}
-          renderItem={(c) => <ConfirmationCard c={c} isDark={isDark} />}
-          footer={<Box sx={{ height: 16 }} />}
-        />
-      )}
-    </ListState>
+      rows={(rows) => rows}
+      list={{
+        label: 'Confirmations',
+        itemKey: (c, i) => `${c.id}-${i}`,
+        estimateSize: 230,
+        renderItem: (c) => <ConfirmationCard c={c} isDark={isDark} />,
+        footer: <Box sx={{ height: 16 }} />,
+      }}
+    />
   );
 
   const total = list.reduce((t, c) => t + c.amount, 0);
