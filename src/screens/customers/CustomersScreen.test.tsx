@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { platform } from '../../platform';
@@ -92,6 +92,24 @@ describe('CustomersScreen controls', () => {
     const badge = cardOf('Neema Mwakyusa').getByTestId('days-badge');
     expect(badge).toHaveTextContent(`${days} days`);
     expect(getComputedStyle(badge).backgroundColor).toBe(colour);
+  });
+});
+
+describe('CustomersScreen long list', () => {
+  it('draws only the cards in view of a full page, and brings later ones in on scroll', async () => {
+    const data = fakeStore().data;
+    const model = data.customers[0];
+    for (let i = data.customers.length; i < 100; i += 1)
+      data.customers.push({ ...model, person_id: 9000 + i, first_name: 'Row', last_name: String(i) });
+    await openList();
+    const drawn = () => screen.getAllByTestId('customer-card').length;
+    expect(drawn()).toBeLessThan(40);
+    expect(screen.queryByText('Row 99')).toBeNull();
+    const list = screen.getByRole('region', { name: 'Customers' });
+    list.scrollTop = 100 * 200;
+    fireEvent.scroll(list);
+    expect(await screen.findByText('Row 99')).toBeInTheDocument();
+    expect(drawn()).toBeLessThan(40);
   });
 });
 
