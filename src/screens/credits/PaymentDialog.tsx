@@ -92,14 +92,7 @@ export function PaymentDialog({ customerId, customerName, currentBalance, credit
       const amount = parseDecimal(fields.amount);
       if (amount === undefined) return;
       const posted = await submitCreditPayment(
-        {
-          api,
-          isOpen: stillShown,
-          scanCard: showNfcScanDialog,
-          confirm: confirm.run,
-          post: post.run,
-          notify,
-        },
+        { api, isOpen: stillShown, scanCard: showNfcScanDialog, confirm: confirm.run, post: post.run, notify },
         {
           customerId,
           amount,
