@@ -163,6 +163,26 @@ describe('CustomersScreen actions', () => {
     await waitFor(() => expect(cardOf('Zawadi Kessy').getByText('NFC')).toBeInTheDocument());
   });
 
+  it.each([
+    ['opens the card details for a wallet read', undefined, undefined],
+    ['says why and opens nothing for a refused read', 500, 'Error loading card: Failed to get card balance'],
+    ['says why and opens nothing for a wallet that says no', 200, 'Error loading card: Card not found'],
+  ])('in rovani "View NFC Card" %s', async (_name, status, refusal) => {
+    if (status === 500) answer('get', '/nfc_wallet/balance', 500, {});
+    if (status === 200) answer('get', '/nfc_wallet/balance', 200, { data: { success: false } });
+    const user = await openList({ edition: 'rovani', keys: ALL, nfc: true });
+    const neema = cardOf('Neema Mwakyusa');
+    await user.click(await neema.findByRole('button', { name: 'View NFC Card' }));
+    if (refusal === undefined) {
+      const details = await screen.findByRole('dialog', { name: 'NFC Card Details' });
+      expect(within(details).getByText('Neema Mwakyusa')).toBeInTheDocument();
+      expect(within(details).getByText('Total Deposited')).toBeInTheDocument();
+    } else {
+      expect(await screen.findByText(refusal)).toBeInTheDocument();
+      expect(screen.queryByRole('dialog', { name: 'NFC Card Details' })).toBeNull();
+    }
+  });
+
   it('says "Required" for an empty first name and sends nothing', async () => {
     const user = await openList();
     await user.click(screen.getByRole('button', { name: 'Add Customer' }));

@@ -35,7 +35,8 @@ import { ApiService } from '../../services/api';
 import { NfcService } from '../../services/NfcService';
 import { customerKeys } from '../../services/api/customers';
 import { nfcKeys } from '../../services/api/nfcCards';
-import { useApiQuery, useApiWrite } from '../../services/query';
+import { ApiFailure, queryClient, readOrThrow, useApiQuery, useApiWrite } from '../../services/query';
+import { errorText } from '../../utils/errors';
 import { formatAmount } from '../../utils/Formatters';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { shellTabs } from '../../navigation/shellTabs';
@@ -103,7 +104,6 @@ function CardDetails({ customer, uid, wallet }: { customer: Customer; uid: strin
 export function CustomersScreen() {
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const locations = useProvider(LocationProvider);
-  const [api] = useState(() => new ApiService());
   const [search, setSearch] = useState('');
   const [nfcAvailable, setNfcAvailable] = useState(false);
   const rovani = currentClient()?.id === 'rovani';
@@ -150,17 +150,22 @@ export function CustomersScreen() {
   const viewCard = async (c: Customer) => {
     const uid = cardUids.get(c.personId);
     if (uid === undefined) return;
-    const answer = await api.getNfcCardBalance(uid);
-    if (answer.success && answer.data) {
-      const wallet = answer.data;
-      void showDialog(() => <CardDetails customer={c} uid={uid} wallet={wallet} />, {
-        name: 'nfc-card-details',
-        fullWidth: true,
-        maxWidth: 'xs',
+    // Asked on every tap, through the query layer; a wallet that cannot be read opens nothing.
+    let wallet: NfcCardBalance;
+    try {
+      wallet = await queryClient.fetchQuery({
+        queryKey: nfcKeys.balance(uid),
+        queryFn: ({ signal }) => readOrThrow(new ApiService().withSignal(signal).getNfcCardBalance(uid)),
       });
-    } else {
-      showError(`Error loading card: ${answer.message}`);
+    } catch (e) {
+      showError(`Error loading card: ${e instanceof ApiFailure ? e.message : errorText(e)}`);
+      return;
     }
+    void showDialog(() => <CardDetails customer={c} uid={uid} wallet={wallet} />, {
+      name: 'nfc-card-details',
+      fullWidth: true,
+      maxWidth: 'xs',
+    });
   };
 
   const skeletons = (
