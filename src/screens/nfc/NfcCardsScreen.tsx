@@ -55,6 +55,7 @@ import { useStillShown } from '../../widgets/useStillShown';
 import { VirtualListState } from '../../widgets/VirtualListState';
 import { askDepositAmount, showDepositResult } from './depositDialogs';
 import { NfcStatementScreen } from './NfcStatementScreen';
+import { IconTile } from './IconTile';
 
 const tzs = (n: number) => `TZS ${formatAmount(n)}`;
 
@@ -466,20 +467,9 @@ function CardItem({
   return (
     <Card sx={{ mx: 1.5, my: 1, p: 1.5 }} data-testid="nfc-card">
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-        <Box
-          sx={{
-            width: 36,
-            height: 36,
-            borderRadius: 1,
-            bgcolor: 'rgba(21,101,192,0.15)',
-            color: BLUE,
-            display: 'grid',
-            placeItems: 'center',
-          }}
-          aria-hidden
-        >
+        <IconTile size={36} color={BLUE} tint="rgba(21,101,192,0.15)">
           <NfcIcon />
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }} noWrap>
             {card.customerName}

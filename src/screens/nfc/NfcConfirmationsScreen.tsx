@@ -43,6 +43,7 @@ import { visuallyHidden } from '../../widgets/visuallyHidden';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { keptLoadState, useKeptRecord } from '../credits/creditParts';
 import { nfcKeys } from '../../services/api/nfcCards';
+import { IconTile } from './IconTile';
 
 const tzs = (n: number) => `TZS ${formatAmount(n)}`;
 
@@ -250,20 +251,9 @@ function ConfirmationCard({ c, isDark }: { c: NfcConfirmation; isDark: boolean }
   return (
     <Card sx={{ mx: 1.5, my: 1, p: 1.5 }} data-testid="confirmation-card">
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: 1,
-            bgcolor: `${color}26`,
-            color,
-            display: 'grid',
-            placeItems: 'center',
-          }}
-          aria-hidden
-        >
+        <IconTile size={40} color={color} tint={`${color}26`}>
           {look.icon}
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, color }}>{look.label}</Typography>
           <Typography variant="body2" color="text.secondary">

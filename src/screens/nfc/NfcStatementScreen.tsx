@@ -14,6 +14,7 @@ import { VirtualList } from '../../widgets/VirtualList';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { keptLoadState, useKeptRecord } from '../credits/creditParts';
 import { nfcKeys } from '../../services/api/nfcCards';
+import { IconTile } from './IconTile';
 
 const tzs = (n: number) => `TZS ${formatAmount(n)}`;
 
@@ -103,20 +104,9 @@ function StatementRow({ t, isDark }: { t: NfcCardTransaction; isDark: boolean })
   return (
     <Card sx={{ mx: 1.5, my: 1, p: 1.5 }} data-testid="statement-row">
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-        <Box
-          sx={{
-            width: 36,
-            height: 36,
-            borderRadius: 1,
-            bgcolor: `${color}22`,
-            color,
-            display: 'grid',
-            placeItems: 'center',
-          }}
-          aria-hidden
-        >
+        <IconTile size={36} color={color} tint={`${color}22`}>
           {moneyIn ? <ArrowDownwardIcon /> : <ArrowUpwardIcon />}
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>{t.transactionType.toUpperCase()}</Typography>
           <Typography variant="body2" color="text.secondary">
