@@ -2,16 +2,20 @@ import {
   asJsonMap,
   type JsonMap,
   lenientIntOpt,
-  isJsonTrue,
   lenientDouble,
   textFormOpt,
   lenientDoubleOpt,
   lenientInt,
   objectListOpt,
   textForm,
-  objectOpt,
 } from '../utils/json';
 import { whole } from '../utils/Formatters';
+import {
+  readCheckAnswer,
+  readItemAtLocation,
+  writeItemAtLocation,
+  type ItemAtLocation,
+} from './itemAtLocation';
 
 /** One tier of a tiered offer: from `minQuantity` bought, `rewardQuantity` units are free. */
 export class OfferTier {
@@ -43,15 +47,11 @@ export class OfferTier {
   }
 }
 
-export interface ItemQuantityOfferFields {
+export interface ItemQuantityOfferFields extends ItemAtLocation {
   offerId: number;
   offerName: string;
   offerCode?: string;
-  itemId: number;
-  itemName?: string;
-  itemNumber?: string;
   stockLocationId?: number;
-  locationName?: string;
   purchaseQuantity: number;
   rewardQuantity: number;
   useTieredRewards: number;
@@ -97,11 +97,8 @@ export class ItemQuantityOffer implements ItemQuantityOfferFields {
       offerId: lenientInt(m.offer_id),
       offerName: textForm(m.offer_name, ''),
       offerCode: textFormOpt(m.offer_code),
-      itemId: lenientInt(m.item_id),
-      itemName: textFormOpt(m.item_name),
-      itemNumber: textFormOpt(m.item_number),
+      ...readItemAtLocation(m),
       stockLocationId: lenientIntOpt(m.stock_location_id),
-      locationName: textFormOpt(m.location_name),
       purchaseQuantity: lenientDouble(m.purchase_quantity),
       rewardQuantity: lenientDouble(m.reward_quantity),
       useTieredRewards: lenientInt(m.use_tiered_rewards),
@@ -161,11 +158,7 @@ export class ItemQuantityOffer implements ItemQuantityOfferFields {
   toJson(): JsonMap {
     const out: JsonMap = { offer_id: this.offerId, offer_name: this.offerName };
     if (this.offerCode !== undefined) out.offer_code = this.offerCode;
-    out.item_id = this.itemId;
-    if (this.itemName !== undefined) out.item_name = this.itemName;
-    if (this.itemNumber !== undefined) out.item_number = this.itemNumber;
-    if (this.stockLocationId !== undefined) out.stock_location_id = this.stockLocationId;
-    if (this.locationName !== undefined) out.location_name = this.locationName;
+    writeItemAtLocation(out, this, this.stockLocationId);
     out.purchase_quantity = this.purchaseQuantity;
     out.reward_quantity = this.rewardQuantity;
     out.use_tiered_rewards = this.useTieredRewards;
@@ -192,7 +185,7 @@ export class CheckOfferResponse {
   ) {}
 
   static fromJson(this: void, json: unknown): CheckOfferResponse {
-    const m = asJsonMap(json, 'an offer check');
-    return new CheckOfferResponse(isJsonTrue(m.available), objectOpt(m, 'offer', ItemQuantityOffer.fromJson));
+    const { available, found } = readCheckAnswer(json, 'an offer check', 'offer', ItemQuantityOffer.fromJson);
+    return new CheckOfferResponse(available, found);
   }
 }

@@ -9,19 +9,20 @@ import {
   lenientDoubleOpt,
   lenientInt,
   textForm,
-  objectOpt,
 } from '../utils/json';
+import {
+  readCheckAnswer,
+  readItemAtLocation,
+  writeItemAtLocation,
+  type ItemAtLocation,
+} from './itemAtLocation';
 
-export interface OneTimeDiscountFields {
+export interface OneTimeDiscountFields extends ItemAtLocation {
   discountId: number;
   documentNumber: string;
   customerId: number;
   customerName?: string;
-  itemId: number;
-  itemName?: string;
-  itemNumber?: string;
   stockLocationId: number;
-  locationName?: string;
   quantity: number;
   discountAmount: number;
   validDate: string;
@@ -62,11 +63,8 @@ export class OneTimeDiscount implements OneTimeDiscountFields {
       documentNumber: textForm(m.document_number, ''),
       customerId: lenientInt(m.customer_id),
       customerName: textFormOpt(m.customer_name),
-      itemId: lenientInt(m.item_id),
-      itemName: textFormOpt(m.item_name),
-      itemNumber: textFormOpt(m.item_number),
+      ...readItemAtLocation(m),
       stockLocationId: lenientInt(m.stock_location_id),
-      locationName: textFormOpt(m.location_name),
       quantity: lenientDouble(m.quantity),
       discountAmount: lenientDouble(m.discount_amount),
       validDate: textForm(m.valid_date, ''),
@@ -83,11 +81,7 @@ export class OneTimeDiscount implements OneTimeDiscountFields {
       customer_id: this.customerId,
     };
     if (this.customerName !== undefined) out.customer_name = this.customerName;
-    out.item_id = this.itemId;
-    if (this.itemName !== undefined) out.item_name = this.itemName;
-    if (this.itemNumber !== undefined) out.item_number = this.itemNumber;
-    out.stock_location_id = this.stockLocationId;
-    if (this.locationName !== undefined) out.location_name = this.locationName;
+    writeItemAtLocation(out, this, this.stockLocationId);
     out.quantity = this.quantity;
     out.discount_amount = this.discountAmount;
     out.valid_date = this.validDate;
@@ -114,11 +108,13 @@ export class CheckDiscountResponse {
   ) {}
 
   static fromJson(this: void, json: unknown): CheckDiscountResponse {
-    const m = asJsonMap(json, 'a discount check');
-    return new CheckDiscountResponse(
-      isJsonTrue(m.available),
-      objectOpt(m, 'discount', OneTimeDiscount.fromJson),
+    const { available, found } = readCheckAnswer(
+      json,
+      'a discount check',
+      'discount',
+      OneTimeDiscount.fromJson,
     );
+    return new CheckDiscountResponse(available, found);
   }
 }
 

@@ -23,6 +23,8 @@ export interface ListStateProps<T> {
   /** The error's button text, "Retry" unless the screen names it otherwise. */
   retryLabel?: string;
   errorIcon?: boolean;
+  /** The refresh icon on the error's button. */
+  retryIcon?: boolean;
   children: (data: T) => ReactNode;
 }
 
@@ -40,6 +42,7 @@ export function ListState<T>({
   loading,
   retryLabel,
   errorIcon,
+  retryIcon,
   children,
 }: ListStateProps<T>) {
   if (state.data === undefined) {
@@ -50,6 +53,7 @@ export function ListState<T>({
           onRetry={() => void state.refetch()}
           retryLabel={retryLabel}
           withIcon={errorIcon}
+          retryIcon={retryIcon}
         />
       );
     return (
@@ -67,6 +71,7 @@ export function ListState<T>({
         onRetry={() => void state.refetch()}
         retryLabel={retryLabel}
         withIcon={errorIcon}
+        retryIcon={retryIcon}
       />
     );
   if (isEmpty(state.data)) return <CenteredMessage {...empty} />;

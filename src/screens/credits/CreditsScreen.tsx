@@ -6,20 +6,7 @@ import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { SupervisorCredit } from '../../models/Credit';
 import { push } from '../../navigation/navigation';
-import { useProvider } from '../../providers/registry';
-import { ThemeProvider } from '../../providers/ThemeProvider';
-import {
-  CreditCountLine,
-  CreditListBody,
-  CreditRows,
-  CreditSearch,
-  CreditListFrame,
-  CreditSummaryCard,
-  PersonCardSkeletons,
-  PersonCreditCard,
-  useCreditLocations,
-  useKeptRecord,
-} from './creditParts';
+import { PersonCreditList, useCreditLocations, useKeptRecord } from './creditParts';
 import { DailyDebtReportScreen } from './DailyDebtReportScreen';
 import { SupervisorCustomersScreen } from './SupervisorCustomersScreen';
 import { creditKeys } from '../../services/api/credits';
@@ -36,78 +23,56 @@ export function filterSupervisors(
 
 /** Customer credit grouped by supervisor, for the stock locations in scope. */
 export function CreditsScreen() {
-  const isDark = useProvider(ThemeProvider).isDarkMode;
   const [search, setSearch] = useState('');
   const { ready, ids } = useCreditLocations();
-  const { record, loading, error, reload } = useKeptRecord(
-    creditKeys.supervisors(ids),
-    (api) => api.getSupervisorCredits(ids),
-    ready,
-  );
-
-  const shown = record ? filterSupervisors(record.supervisors, search) : [];
+  const kept = useKeptRecord(creditKeys.supervisors(ids), (api) => api.getSupervisorCredits(ids), ready);
+  const shown = kept.record ? filterSupervisors(kept.record.supervisors, search) : [];
 
   return (
-    <CreditListFrame title="Customer Credits" withLocation reload={reload}>
-      {record && !loading && (
-        <CreditSummaryCard
-          credit={record.summary.totalCredit}
-          debit={record.summary.totalDebit}
-          balance={record.summary.totalBalance}
-        />
-      )}
-      <Card sx={{ mx: 1.5, my: 1 }}>
-        <ButtonBase
-          sx={{ width: '100%', p: 2, textAlign: 'left' }}
-          onClick={() => void push(() => <DailyDebtReportScreen />, { name: 'DailyDebtReportScreen' })}
-        >
-          <PaymentsIcon sx={{ color: '#10B981', mr: 1.5 }} aria-hidden />
-          <Box sx={{ flex: 1 }}>
-            <Typography sx={{ fontWeight: 600 }}>Daily Debt Collection</Typography>
-            <Typography variant="body2" color="text.secondary">
-              View all debt payments received
-            </Typography>
-          </Box>
-          <ChevronRightIcon aria-hidden />
-        </ButtonBase>
-      </Card>
-      <CreditSearch value={search} onChange={setSearch} label="Search supervisor or phone" />
-      {record && !loading && (
-        <CreditCountLine
-          icon={<SupervisorAccountIcon fontSize="small" aria-hidden />}
-          text={`${shown.length} supervisors`}
-        />
-      )}
-      <CreditListBody
-        loading={loading}
-        skeletons={<PersonCardSkeletons count={6} isDark={isDark} />}
-        error={error}
-        reload={reload}
-        count={shown.length}
-        emptyIcon={<CreditCardOffIcon sx={{ fontSize: 48, color: 'text.secondary' }} aria-hidden />}
-        emptyText={search !== '' ? `No results found for "${search}"` : 'No supervisors with credit balance'}
-      >
-        <CreditRows label="Supervisors">
-          {shown.map((s, i) => (
-            <Box component="li" key={`${s.supervisorId}-${i}`}>
-              <PersonCreditCard
-                avatar={i + 1}
-                name={s.name}
-                phone={s.phone}
-                credit={s.credit}
-                debit={s.debit}
-                balance={s.balance}
-                onOpen={() =>
-                  void push(
-                    () => <SupervisorCustomersScreen supervisorId={s.supervisorId} supervisorName={s.name} />,
-                    { name: 'SupervisorCustomersScreen' },
-                  )
-                }
-              />
+    <PersonCreditList
+      title="Customer Credits"
+      withLocation
+      kept={kept}
+      summary={kept.record?.summary}
+      tile={
+        <Card sx={{ mx: 1.5, my: 1 }}>
+          <ButtonBase
+            sx={{ width: '100%', p: 2, textAlign: 'left' }}
+            onClick={() => void push(() => <DailyDebtReportScreen />, { name: 'DailyDebtReportScreen' })}
+          >
+            <PaymentsIcon sx={{ color: '#10B981', mr: 1.5 }} aria-hidden />
+            <Box sx={{ flex: 1 }}>
+              <Typography sx={{ fontWeight: 600 }}>Daily Debt Collection</Typography>
+              <Typography variant="body2" color="text.secondary">
+                View all debt payments received
+              </Typography>
             </Box>
-          ))}
-        </CreditRows>
-      </CreditListBody>
-    </CreditListFrame>
+            <ChevronRightIcon aria-hidden />
+          </ButtonBase>
+        </Card>
+      }
+      search={search}
+      onSearch={setSearch}
+      searchLabel="Search supervisor or phone"
+      rows={shown.map((s, i) => ({
+        id: `${s.supervisorId}-${i}`,
+        avatar: i + 1,
+        name: s.name,
+        phone: s.phone,
+        credit: s.credit,
+        debit: s.debit,
+        balance: s.balance,
+        onOpen: () =>
+          void push(
+            () => <SupervisorCustomersScreen supervisorId={s.supervisorId} supervisorName={s.name} />,
+            { name: 'SupervisorCustomersScreen' },
+          ),
+      }))}
+      countIcon={<SupervisorAccountIcon fontSize="small" aria-hidden />}
+      countWord="supervisors"
+      emptyIcon={<CreditCardOffIcon sx={{ fontSize: 48, color: 'text.secondary' }} aria-hidden />}
+      emptyText="No supervisors with credit balance"
+      label="Supervisors"
+    />
   );
 }

@@ -21,7 +21,7 @@ import {
   Typography,
 } from '@mui/material';
 import { format, startOfMonth } from 'date-fns';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { CreditTransaction } from '../../models/Credit';
 import { push } from '../../navigation/navigation';
 import { LocationProvider } from '../../providers/LocationProvider';
@@ -36,10 +36,12 @@ import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { confirmDelete } from '../../widgets/confirmDelete';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
+import { useReadyAfter } from '../../widgets/useReadyAfter';
+import { VirtualListState } from '../../widgets/VirtualListState';
 import { showSnackBar } from '../../widgets/snackBar';
 import { SaleDetailsScreen } from '../salesHistory/SaleDetailsScreen';
 import { AppColors } from '../../utils/AppColors';
-import { balanceColor, creditWrites, GREEN_FILL, useKeptRecord } from './creditParts';
+import { balanceColor, creditWrites, GREEN_FILL, keptLoadState, useKeptRecord } from './creditParts';
 import { showEditPaymentDialog } from './EditPaymentDialog';
 import { DAY_FORMAT, FIRST_PAYMENT_DAY } from './paymentFields';
 import { showPaymentDialog } from './PaymentDialog';
@@ -86,14 +88,11 @@ export function CustomerCreditScreen({
   const [filterLocation, setFilterLocation] = useState<number>();
   const [deleting, setDeleting] = useState(false);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const {
-    record: statement,
-    loading,
-    error,
-    reload,
-  } = useKeptRecord(creditKeys.statement(customerId, period.start, period.end), (api) =>
+  const kept = useKeptRecord(creditKeys.statement(customerId, period.start, period.end), (api) =>
     api.getCreditStatement(customerId, period.start, period.end),
   );
+
+  const { record: statement, reload } = kept;
 
   const remove = useApiWrite((a, id: number) => a.deleteCreditPayment(id), {
     invalidates: creditWrites,
@@ -101,17 +100,14 @@ export function CustomerCreditScreen({
     refusalText: () => undefined,
   });
 
-  useEffect(() => {
-    let live = true;
-    const provider = readProvider(LocationProvider);
-    void provider.initialize({ moduleId: 'sales' }).then(() => {
-      const chosen = provider.selectedLocation;
-      if (live && chosen) setFilterLocation((f) => f ?? chosen.id);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  // Once the locations are set up, the chosen one filters the rows unless the user picked one.
+  const located = useReadyAfter(() => readProvider(LocationProvider).initialize({ moduleId: 'sales' }));
+  const [seeded, setSeeded] = useState(false);
+  if (located && !seeded) {
+    setSeeded(true);
+    const chosen = locations.selectedLocation;
+    if (chosen) setFilterLocation((f) => f ?? chosen.id);
+  }
 
   const selectDateRange = async () => {
     const start = parseBackendDate(period.start) ?? new Date();
@@ -169,60 +165,48 @@ export function CustomerCreditScreen({
   const chipLocation = allowed.find((l) => l.id === filterLocation) ?? allowed[0];
   const locationName = (id: number) => allowed.find((l) => l.id === id)?.name ?? `Location ${id}`;
 
-  const body = () => {
-    if (loading || deleting) {
-      return (
-        <Box aria-busy="true" aria-label="Loading statement">
-          {Array.from({ length: 8 }, (_, i) => (
-            <Card key={i} sx={{ mx: 1.5, my: 1, p: 2 }}>
-              <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-                <SkeletonLoader width={40} height={40} borderRadius={20} isDark={isDark} />
-                <Stack spacing={1} sx={{ flex: 1 }}>
-                  <SkeletonLoader width={120} height={14} isDark={isDark} />
-                  <SkeletonLoader width={180} height={12} isDark={isDark} />
-                </Stack>
-              </Stack>
-            </Card>
-          ))}
-        </Box>
-      );
-    }
-    if (error !== undefined) {
-      return (
-        <Stack sx={{ alignItems: 'center', p: 3, gap: 2 }}>
-          <Typography sx={{ color: AppColors.error }} align="center">
-            {error}
-          </Typography>
-          <Button variant="contained" onClick={() => void reload()}>
-            Retry
-          </Button>
-        </Stack>
-      );
-    }
-    if (!statement || statement.transactions.length === 0) {
-      return (
-        <Typography align="center" color="text.secondary" sx={{ p: 4 }}>
-          No transactions found
-        </Typography>
-      );
-    }
-    return (
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }} aria-label="Transactions">
-        {statementRows(statement.transactions, filterLocation).map((t, i) => (
-          <Box component="li" key={`${t.id ?? 'x'}-${i}`}>
-            <TransactionCard
-              t={t}
-              locationName={locationName}
-              canEdit={canEdit}
-              canDelete={canDelete}
-              onEdit={() => void editPayment(t)}
-              onDelete={() => void deletePayment(t)}
-            />
-          </Box>
-        ))}
-      </Box>
-    );
-  };
+  const skeletons = (
+    <Box aria-busy="true" aria-label="Loading statement">
+      {Array.from({ length: 8 }, (_, i) => (
+        <Card key={i} sx={{ mx: 1.5, my: 1, p: 2 }}>
+          <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+            <SkeletonLoader width={40} height={40} borderRadius={20} isDark={isDark} />
+            <Stack spacing={1} sx={{ flex: 1 }}>
+              <SkeletonLoader width={120} height={14} isDark={isDark} />
+              <SkeletonLoader width={180} height={12} isDark={isDark} />
+            </Stack>
+          </Stack>
+        </Card>
+      ))}
+    </Box>
+  );
+
+  // "No transactions found" only for a statement without entries: a filter that leaves none
+  // shows an empty list.
+  const body = (
+    <VirtualListState
+      state={keptLoadState(kept, statement?.transactions ?? [], deleting)}
+      loading={skeletons}
+      empty={{ text: 'No transactions found' }}
+      rows={(all) => statementRows(all, filterLocation)}
+      list={{
+        label: 'Transactions',
+        itemKey: (t, i) => `${t.id ?? 'x'}-${i}`,
+        estimateSize: 150,
+        renderItem: (t) => (
+          <TransactionCard
+            t={t}
+            locationName={locationName}
+            canEdit={canEdit}
+            canDelete={canDelete}
+            onEdit={() => void editPayment(t)}
+            onDelete={() => void deletePayment(t)}
+          />
+        ),
+        footer: <Box sx={{ height: 80 }} />,
+      }}
+    />
+  );
 
   return (
     <Box
@@ -276,7 +260,16 @@ export function CustomerCreditScreen({
           </>
         }
       />
-      <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflow: 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+          '& > *': { flexShrink: 0 },
+        }}
+      >
         {statement && (
           <Card sx={{ m: 1.5, p: 2 }} data-testid="balance-card">
             <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
@@ -301,7 +294,7 @@ export function CustomerCreditScreen({
           </Typography>
           <Button onClick={() => void reload()}>Refresh</Button>
         </Stack>
-        {body()}
+        {body}
       </Box>
       {statement && statement.currentBalance > 0 && canPay && (
         <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>

@@ -16,7 +16,6 @@ import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import {
   CreditCountLine,
   CreditListBody,
-  CreditRows,
   CreditSearch,
   CreditListFrame,
   GREEN_FILL,
@@ -62,7 +61,7 @@ export function DailyDebtReportScreen() {
   const { ready, ids } = useCreditLocations();
   const start = formatApiDate(period.start);
   const end = formatApiDate(period.end);
-  const { record, loading, error, reload } = useKeptRecord(
+  const kept = useKeptRecord(
     creditKeys.dailyDebt(start, end, ids),
     (api) => api.getDailyDebtReport(start, end, ids),
     ready,
@@ -74,6 +73,7 @@ export function DailyDebtReportScreen() {
     if (range) setPeriod({ start: startOfDay(range.start), end: startOfDay(range.end) });
   };
 
+  const { record, loading, reload } = kept;
   const shown = record ? filterDebts(record.debts, search) : [];
 
   const content = () => {
@@ -91,63 +91,55 @@ export function DailyDebtReportScreen() {
     );
     return (
       <CreditListBody
-        loading={loading}
+        kept={kept}
+        rows={shown}
         skeletons={skeletons}
-        error={error}
-        reload={reload}
-        count={shown.length}
         emptyIcon={<ReceiptIcon sx={{ fontSize: 48, color: 'text.secondary' }} aria-hidden />}
         emptyText={search !== '' ? 'No results found' : 'No debt collections for this period'}
-      >
-        <CreditRows label="Debt payments">
-          {shown.map((d, i) => (
-            <Box component="li" key={`${d.id}-${i}`}>
-              <Card sx={{ mx: 1.5, my: 1, p: 2 }} data-testid="debt-card">
-                <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-                  <Box
-                    sx={{
-                      width: 32,
-                      height: 32,
-                      borderRadius: 1,
-                      bgcolor: GREEN_FILL,
-                      color: '#fff',
-                      display: 'grid',
-                      placeItems: 'center',
-                      fontWeight: 700,
-                    }}
-                    aria-hidden
-                  >
-                    {i + 1}
-                  </Box>
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography sx={{ fontWeight: 700 }} noWrap>
-                      {d.customerName}
-                    </Typography>
-                    <Stack
-                      direction="row"
-                      spacing={0.5}
-                      sx={{ alignItems: 'center', color: 'text.secondary' }}
-                    >
-                      <CalendarTodayIcon sx={{ fontSize: 14 }} aria-hidden />
-                      <Typography variant="body2">{d.date}</Typography>
-                    </Stack>
-                  </Box>
-                  <Box sx={{ px: 1.5, py: 0.5, borderRadius: 4, bgcolor: 'rgba(16,185,129,0.15)' }}>
-                    <Typography sx={{ fontWeight: 700, color: isDark ? '#34D399' : '#047857' }}>
-                      {formatAmount(d.amount)}
-                    </Typography>
-                  </Box>
+        label="Debt payments"
+        itemKey={(d, i) => `${d.id}-${i}`}
+        estimateSize={140}
+        renderItem={(d, i) => (
+          <Card sx={{ mx: 1.5, my: 1, p: 2 }} data-testid="debt-card">
+            <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+              <Box
+                sx={{
+                  width: 32,
+                  height: 32,
+                  borderRadius: 1,
+                  bgcolor: GREEN_FILL,
+                  color: '#fff',
+                  display: 'grid',
+                  placeItems: 'center',
+                  fontWeight: 700,
+                }}
+                aria-hidden
+              >
+                {i + 1}
+              </Box>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography sx={{ fontWeight: 700 }} noWrap>
+                  {d.customerName}
+                </Typography>
+                <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', color: 'text.secondary' }}>
+                  <CalendarTodayIcon sx={{ fontSize: 14 }} aria-hidden />
+                  <Typography variant="body2">{d.date}</Typography>
                 </Stack>
-                <Stack direction="row" spacing={1} sx={{ mt: 1.5 }}>
-                  <Detail label="Supervisor" value={d.supervisorName} />
-                  <Detail label="Location" value={d.locationName} />
-                  <Detail label="Employee" value={d.employeeName} />
-                </Stack>
-              </Card>
-            </Box>
-          ))}
-        </CreditRows>
-      </CreditListBody>
+              </Box>
+              <Box sx={{ px: 1.5, py: 0.5, borderRadius: 4, bgcolor: 'rgba(16,185,129,0.15)' }}>
+                <Typography sx={{ fontWeight: 700, color: isDark ? '#34D399' : '#047857' }}>
+                  {formatAmount(d.amount)}
+                </Typography>
+              </Box>
+            </Stack>
+            <Stack direction="row" spacing={1} sx={{ mt: 1.5 }}>
+              <Detail label="Supervisor" value={d.supervisorName} />
+              <Detail label="Location" value={d.locationName} />
+              <Detail label="Employee" value={d.employeeName} />
+            </Stack>
+          </Card>
+        )}
+      />
     );
   };
 

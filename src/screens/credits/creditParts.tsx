@@ -2,13 +2,11 @@ import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import PhoneIcon from '@mui/icons-material/Phone';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import {
   Avatar,
   Box,
-  Button,
   ButtonBase,
   Card,
   Divider,
@@ -18,7 +16,7 @@ import {
   Typography,
 } from '@mui/material';
 import type { QueryKey } from '@tanstack/react-query';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { StockLocation } from '../../models/StockLocation';
 import { currentClient } from '../../config/currentClient';
 import { LocationProvider } from '../../providers/LocationProvider';
@@ -32,9 +30,13 @@ import { formatAmount } from '../../utils/Formatters';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { LocationMenu } from '../../widgets/LocationMenu';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
+import type { LoadState } from '../../widgets/ListState';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SearchTextField } from '../../widgets/SearchTextField';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
+import { useReadyAfter } from '../../widgets/useReadyAfter';
+import { VirtualListState } from '../../widgets/VirtualListState';
+import { ThemeProvider } from '../../providers/ThemeProvider';
 import { shellTabs } from '../../navigation/shellTabs';
 
 /** A green deep enough to carry white text and icons. */
@@ -46,6 +48,15 @@ export const creditWrites = [creditKeys.all, customerKeys.all] as const;
 // Read while drawing: a shade taken once would keep the light theme's after a switch.
 export const balanceColor = (balance: number) => (balance > 0 ? AppColors.error : AppColors.success);
 
+/** A credit screen's read as it draws it: the record kept, and the newest load's state. */
+export interface KeptRecord<T> {
+  record: T | undefined;
+  loading: boolean;
+  /** The newest load's failure; "An error occurred" where the answer gave no text. */
+  error: string | undefined;
+  reload: () => Promise<void>;
+}
+
 /**
  * A credit screen's read: the record of the newest successful load stays shown through a later
  * load and its failure; the loading flag and the error follow the newest request only.
@@ -54,7 +65,7 @@ export function useKeptRecord<T>(
   key: QueryKey,
   read: (api: ApiService) => Promise<ApiResponse<T>>,
   enabled = true,
-) {
+): KeptRecord<T> {
   const query = useApiQuery(key, read, { enabled });
   const [kept, setKept] = useState<T | undefined>(undefined);
   if (query.isSuccess && query.data !== kept) setKept(query.data);
@@ -66,6 +77,20 @@ export function useKeptRecord<T>(
     reload: async () => {
       await query.refetch();
     },
+  };
+}
+
+/**
+ * A kept record's state as the list-state part reads it: nothing to draw while a load runs, the
+ * newest failure, else `data` (what the screen draws of the record).
+ */
+export function keptLoadState<D>(kept: KeptRecord<unknown>, data: D | undefined, busy = false): LoadState<D> {
+  return {
+    isPending: kept.loading || busy,
+    isError: kept.error !== undefined,
+    error: kept.error === undefined ? null : { message: kept.error },
+    data: kept.loading || busy ? undefined : data,
+    refetch: kept.reload,
   };
 }
 
@@ -88,16 +113,7 @@ export function creditLocationIds(
  */
 export function useCreditLocations() {
   const locations = useProvider(LocationProvider);
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void readProvider(LocationProvider)
-      .initialize({ moduleId: 'credits' })
-      .finally(() => live && setReady(true));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const ready = useReadyAfter(() => readProvider(LocationProvider).initialize({ moduleId: 'credits' }));
   return { ready, ids: creditLocationIds(locations.locations, locations.selectedLocation) };
 }
 
@@ -139,51 +155,124 @@ export function CreditListFrame({
 }
 
 /**
- * A credit list's body: the skeletons while loading, the error with "Retry", the empty message
- * (`emptyIcon`, `emptyText`) when no row is shown, else the rows.
+ * A credit list's body, filling the space left under its cards: the skeletons while loading, the
+ * error with "Retry" (the kept record's cards stay above it), the empty message when no row is
+ * shown, else the rows, drawn only where seen.
  */
-export function CreditListBody({
-  loading,
+export function CreditListBody<R>({
+  kept,
+  rows,
   skeletons,
-  error,
-  reload,
-  count,
   emptyIcon,
   emptyText,
-  children,
+  label,
+  itemKey,
+  estimateSize,
+  renderItem,
 }: {
-  loading: boolean;
+  kept: KeptRecord<unknown>;
+  rows: readonly R[];
   skeletons: ReactNode;
-  error: string | undefined;
-  reload: () => Promise<void>;
-  count: number;
   emptyIcon: ReactNode;
   emptyText: string;
-  children: ReactNode;
+  label: string;
+  itemKey: (row: R, index: number) => string | number;
+  estimateSize: number;
+  renderItem: (row: R, index: number) => ReactNode;
 }) {
-  if (loading) return skeletons;
-  if (error !== undefined) {
-    return (
-      <Stack sx={{ alignItems: 'center', p: 3, gap: 2 }}>
-        <ErrorOutlineIcon color="error" sx={{ fontSize: 48 }} aria-hidden />
-        <Typography align="center">{error}</Typography>
-        <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void reload()}>
-          Retry
-        </Button>
-      </Stack>
-    );
-  }
-  if (count === 0) {
-    return (
-      <Stack sx={{ alignItems: 'center', p: 4, gap: 1 }}>
-        {emptyIcon}
-        <Typography color="text.secondary" align="center">
-          {emptyText}
-        </Typography>
-      </Stack>
-    );
-  }
-  return children;
+  return (
+    <VirtualListState
+      state={keptLoadState(kept, rows)}
+      loading={skeletons}
+      errorIcon
+      retryIcon
+      empty={{ text: emptyText, icon: emptyIcon }}
+      rows={(shown) => shown}
+      list={{ label, itemKey, estimateSize, renderItem, footer: <Box sx={{ height: 16 }} /> }}
+    />
+  );
+}
+
+/** One row of a person list: who, and what their card shows and opens. */
+export interface PersonRow {
+  /** Stable among the rows shown. */
+  id: string;
+  avatar: ReactNode;
+  name: string;
+  /** "" hides the phone line. */
+  phone: string;
+  credit: number;
+  debit: number;
+  balance: number;
+  onOpen: () => void;
+}
+
+/**
+ * A list of people with credit (supervisors, or one supervisor's customers): the totals, the
+ * screen's own tile, the search, the count line and the person cards, all on one frame.
+ */
+export function PersonCreditList({
+  title,
+  withLocation = false,
+  kept,
+  summary,
+  tile,
+  search,
+  onSearch,
+  searchLabel,
+  rows,
+  countIcon,
+  countWord,
+  emptyIcon,
+  emptyText,
+  label,
+}: {
+  title: string;
+  withLocation?: boolean;
+  kept: KeptRecord<unknown>;
+  /** The kept record's totals. */
+  summary: { totalCredit: number; totalDebit: number; totalBalance: number } | undefined;
+  /** A card between the totals and the search, shown in every state. */
+  tile?: ReactNode;
+  search: string;
+  onSearch: (text: string) => void;
+  searchLabel: string;
+  rows: readonly PersonRow[];
+  countIcon: ReactNode;
+  /** The word after the count ("supervisors"), the same for 1 and 0. */
+  countWord: string;
+  emptyIcon: ReactNode;
+  /** The empty text while the search is empty; a search gets the no-results text. */
+  emptyText: string;
+  label: string;
+}) {
+  const isDark = useProvider(ThemeProvider).isDarkMode;
+  const settled = summary !== undefined && !kept.loading;
+  return (
+    <CreditListFrame title={title} withLocation={withLocation} reload={kept.reload}>
+      {settled && (
+        <CreditSummaryCard
+          credit={summary.totalCredit}
+          debit={summary.totalDebit}
+          balance={summary.totalBalance}
+        />
+      )}
+      {tile}
+      <CreditSearch value={search} onChange={onSearch} label={searchLabel} />
+      {settled && <CreditCountLine icon={countIcon} text={`${rows.length} ${countWord}`} />}
+      <CreditListBody
+        kept={kept}
+        rows={rows}
+        skeletons={<PersonCardSkeletons count={6} isDark={isDark} />}
+        emptyIcon={emptyIcon}
+        emptyText={search !== '' ? `No results found for "${search}"` : emptyText}
+        label={label}
+        itemKey={(r) => r.id}
+        estimateSize={150}
+        renderItem={(r) => <PersonCreditCard {...r} />}
+      />
+    </CreditListFrame>
+  );
 }
 
 /** The search box above a credit list; its placeholder is the label with an ellipsis. */
@@ -239,22 +328,10 @@ export function PersonCreditCard({
   debit,
   balance,
   onOpen,
-}: {
-  avatar: ReactNode;
-  name: string;
-  /** "" hides the phone line. */
-  phone: string;
-  credit: number;
-  debit: number;
-  balance: number;
-  onOpen: () => void;
-}) {
+}: Omit<PersonRow, 'id'>) {
   return (
     <Card sx={{ mx: 1.5, my: 1 }}>
-      <ButtonBase
-        sx={{ display: 'block', width: '100%', textAlign: 'left', p: 2 }}
-        onClick={onOpen}
-      >
+      <ButtonBase sx={{ display: 'block', width: '100%', textAlign: 'left', p: 2 }} onClick={onOpen}>
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
           <Avatar sx={{ bgcolor: '#1565C0' }} aria-hidden>
             {avatar}

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { platform } from '../../platform';
@@ -95,6 +95,24 @@ describe('CustomersScreen controls', () => {
   });
 });
 
+describe('CustomersScreen long list', () => {
+  it('draws only the cards in view of a full page, and brings later ones in on scroll', async () => {
+    const data = fakeStore().data;
+    const model = data.customers[0];
+    for (let i = data.customers.length; i < 100; i += 1)
+      data.customers.push({ ...model, person_id: 9000 + i, first_name: 'Row', last_name: String(i) });
+    await openList();
+    const drawn = () => screen.getAllByTestId('customer-card').length;
+    expect(drawn()).toBeLessThan(40);
+    expect(screen.queryByText('Row 99')).toBeNull();
+    const list = screen.getByRole('region', { name: 'Customers' });
+    list.scrollTop = 100 * 200;
+    fireEvent.scroll(list);
+    expect(await screen.findByText('Row 99')).toBeInTheDocument();
+    expect(drawn()).toBeLessThan(40);
+  });
+});
+
 describe('CustomersScreen actions', () => {
   it('asks the backend per keystroke, and with no search key once cleared', async () => {
     const user = await openList();
@@ -143,6 +161,26 @@ describe('CustomersScreen actions', () => {
     await user.click(await within(dialog).findByRole('button', { name: 'Register Card' }));
     expect(await screen.findAllByText('Card registered to Zawadi')).not.toHaveLength(0);
     await waitFor(() => expect(cardOf('Zawadi Kessy').getByText('NFC')).toBeInTheDocument());
+  });
+
+  it.each([
+    ['opens the card details for a wallet read', undefined, undefined],
+    ['says why and opens nothing for a refused read', 500, 'Error loading card: Failed to get card balance'],
+    ['says why and opens nothing for a wallet that says no', 200, 'Error loading card: Card not found'],
+  ])('in rovani "View NFC Card" %s', async (_name, status, refusal) => {
+    if (status === 500) answer('get', '/nfc_wallet/balance', 500, {});
+    if (status === 200) answer('get', '/nfc_wallet/balance', 200, { data: { success: false } });
+    const user = await openList({ edition: 'rovani', keys: ALL, nfc: true });
+    const neema = cardOf('Neema Mwakyusa');
+    await user.click(await neema.findByRole('button', { name: 'View NFC Card' }));
+    if (refusal === undefined) {
+      const details = await screen.findByRole('dialog', { name: 'NFC Card Details' });
+      expect(within(details).getByText('Neema Mwakyusa')).toBeInTheDocument();
+      expect(within(details).getByText('Total Deposited')).toBeInTheDocument();
+    } else {
+      expect(await screen.findByText(refusal)).toBeInTheDocument();
+      expect(screen.queryByRole('dialog', { name: 'NFC Card Details' })).toBeNull();
+    }
   });
 
   it('says "Required" for an empty first name and sends nothing', async () => {

@@ -22,7 +22,7 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { Customer } from '../../models/Customer';
 import type { CustomerCard, NfcCardBalance } from '../../models/NfcCard';
 import { push, showDialog } from '../../navigation/navigation';
@@ -35,7 +35,8 @@ import { ApiService } from '../../services/api';
 import { NfcService } from '../../services/NfcService';
 import { customerKeys } from '../../services/api/customers';
 import { nfcKeys } from '../../services/api/nfcCards';
-import { useApiQuery, useApiWrite } from '../../services/query';
+import { ApiFailure, queryClient, readOrThrow, useApiQuery, useApiWrite } from '../../services/query';
+import { errorText } from '../../utils/errors';
 import { formatAmount } from '../../utils/Formatters';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { shellTabs } from '../../navigation/shellTabs';
@@ -46,8 +47,8 @@ import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SearchTextField } from '../../widgets/SearchTextField';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
+import { VirtualListState } from '../../widgets/VirtualListState';
 import { confirmDelete } from '../../widgets/confirmDelete';
-import { ListState } from '../../widgets/ListState';
 import { showError } from '../../widgets/snackBar';
 import { CustomerCreditScreen } from '../credits/CustomerCreditScreen';
 import { showCustomerForm } from './CustomerFormDialog';
@@ -103,7 +104,6 @@ function CardDetails({ customer, uid, wallet }: { customer: Customer; uid: strin
 export function CustomersScreen() {
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const locations = useProvider(LocationProvider);
-  const [api] = useState(() => new ApiService());
   const [search, setSearch] = useState('');
   const [nfcAvailable, setNfcAvailable] = useState(false);
   const rovani = currentClient()?.id === 'rovani';
@@ -118,13 +118,10 @@ export function CustomersScreen() {
   const cardUids = cards.data ? activeCardMap(cards.data) : new Map<number, string>();
 
   useEffect(() => {
-    let live = true;
-    void NfcService.instance.isNfcAvailable().then((yes) => live && setNfcAvailable(yes));
+    // A screen closed meanwhile ignores the answer.
+    void NfcService.instance.isNfcAvailable().then(setNfcAvailable);
     const provider = readProvider(LocationProvider);
     if (currentClient()?.id === 'rovani' && provider.locations.length === 0) void provider.initialize();
-    return () => {
-      live = false;
-    };
   }, []);
 
   const reload = async () => {
@@ -153,17 +150,22 @@ export function CustomersScreen() {
   const viewCard = async (c: Customer) => {
     const uid = cardUids.get(c.personId);
     if (uid === undefined) return;
-    const answer = await api.getNfcCardBalance(uid);
-    if (answer.success && answer.data) {
-      const wallet = answer.data;
-      void showDialog(() => <CardDetails customer={c} uid={uid} wallet={wallet} />, {
-        name: 'nfc-card-details',
-        fullWidth: true,
-        maxWidth: 'xs',
+    // Asked on every tap, through the query layer; a wallet that cannot be read opens nothing.
+    let wallet: NfcCardBalance;
+    try {
+      wallet = await queryClient.fetchQuery({
+        queryKey: nfcKeys.balance(uid),
+        queryFn: ({ signal }) => readOrThrow(new ApiService().withSignal(signal).getNfcCardBalance(uid)),
       });
-    } else {
-      showError(`Error loading card: ${answer.message}`);
+    } catch (e) {
+      showError(`Error loading card: ${e instanceof ApiFailure ? e.message : errorText(e)}`);
+      return;
     }
+    void showDialog(() => <CardDetails customer={c} uid={uid} wallet={wallet} />, {
+      name: 'nfc-card-details',
+      fullWidth: true,
+      maxWidth: 'xs',
+    });
   };
 
   const skeletons = (
@@ -186,7 +188,7 @@ export function CustomersScreen() {
   );
 
   const body = () => (
-    <ListState
+    <VirtualListState
       state={list}
       loading={skeletons}
       errorIcon
@@ -194,26 +196,27 @@ export function CustomersScreen() {
         text: search !== '' ? 'No customers match your search' : 'No customers found',
         icon: <PeopleIcon sx={{ fontSize: 48, color: 'text.secondary' }} aria-hidden />,
       }}
-    >
-      {(customers) => (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }} aria-label="Customers">
-          {customers.map((c) => (
-            <Box component="li" key={c.personId}>
-              <CustomerCardView
-                c={c}
-                rovani={rovani}
-                hasCard={cardUids.has(c.personId)}
-                nfcAvailable={nfcAvailable}
-                onEdit={() => void openForm(c)}
-                onDelete={() => void deleteCustomer(c)}
-                onRegister={() => void registerCard(c)}
-                onViewCard={() => void viewCard(c)}
-              />
-            </Box>
-          ))}
-        </Box>
-      )}
-    </ListState>
+      rows={(customers) => customers}
+      list={{
+        label: 'Customers',
+        itemKey: (c) => c.personId,
+        estimateSize: 200,
+        renderItem: (c) => (
+          <CustomerCardView
+            c={c}
+            rovani={rovani}
+            hasCard={cardUids.has(c.personId)}
+            nfcAvailable={nfcAvailable}
+            onEdit={() => void openForm(c)}
+            onDelete={() => void deleteCustomer(c)}
+            onRegister={() => void registerCard(c)}
+            onViewCard={() => void viewCard(c)}
+          />
+        ),
+        // Room under the last card, so "Add Customer" never covers it.
+        footer: <Box sx={{ height: 80 }} />,
+      }}
+    />
   );
 
   return (
@@ -248,6 +251,36 @@ export function CustomersScreen() {
   );
 }
 
+interface CardAction {
+  permission: string;
+  icon: ReactNode;
+  tooltip: string;
+  color: string;
+  onPressed: () => void;
+}
+
+/** A small icon before one line of a customer's details, in the line's colour. */
+function IconLine({
+  icon: Icon,
+  text,
+  color,
+  gap = 1,
+  testId,
+}: {
+  icon: typeof PhoneIcon;
+  text: string;
+  color?: string;
+  gap?: number;
+  testId?: string;
+}) {
+  return (
+    <Stack direction="row" spacing={gap} sx={{ alignItems: 'center', color }} data-testid={testId}>
+      <Icon sx={{ fontSize: 16 }} aria-hidden />
+      <Typography variant="body2">{text}</Typography>
+    </Stack>
+  );
+}
+
 function CustomerCardView({
   c,
   rovani,
@@ -273,6 +306,40 @@ function CustomerCardView({
   const green = isDark ? '#34D399' : '#047857';
   const letter = c.firstName !== '' ? c.firstName[0].toUpperCase() : 'C';
   const balanceColor = c.balance >= 0 ? AppColors.error : blue;
+  // The card's actions in their order; a wallet card's view or register only in rovani with NFC.
+  const wallet = rovani && nfcAvailable;
+  const actions: Array<CardAction | false> = [
+    {
+      permission: 'customers_edit',
+      icon: <EditIcon />,
+      tooltip: 'Edit Customer',
+      color: blue,
+      onPressed: onEdit,
+    },
+    {
+      permission: 'customers_delete',
+      icon: <DeleteIcon />,
+      tooltip: 'Delete Customer',
+      color: RED,
+      onPressed: onDelete,
+    },
+    wallet &&
+      hasCard && {
+        permission: 'nfc_cards_view',
+        icon: <CreditCardIcon />,
+        tooltip: 'View NFC Card',
+        color: green,
+        onPressed: onViewCard,
+      },
+    wallet &&
+      !hasCard && {
+        permission: 'nfc_cards_register',
+        icon: <AddCardIcon />,
+        tooltip: 'Register NFC Card',
+        color: '#B45309',
+        onPressed: onRegister,
+      },
+  ];
   return (
     <Card sx={{ mx: 1.5, my: 1, p: 2 }} data-testid="customer-card">
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
@@ -297,34 +364,24 @@ function CustomerCardView({
       </Stack>
       {(c.phoneNumber !== '' || c.email !== '') && (
         <Stack spacing={0.5} sx={{ mt: 1, color: 'text.secondary' }}>
-          {c.phoneNumber !== '' && (
-            <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-              <PhoneIcon sx={{ fontSize: 16 }} aria-hidden />
-              <Typography variant="body2">{c.phoneNumber}</Typography>
-            </Stack>
-          )}
-          {c.email !== '' && (
-            <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-              <EmailIcon sx={{ fontSize: 16 }} aria-hidden />
-              <Typography variant="body2">{c.email}</Typography>
-            </Stack>
-          )}
+          {c.phoneNumber !== '' && <IconLine icon={PhoneIcon} text={c.phoneNumber} />}
+          {c.email !== '' && <IconLine icon={EmailIcon} text={c.email} />}
         </Stack>
       )}
       <Stack direction="row" spacing={2} sx={{ mt: 1, alignItems: 'center', flexWrap: 'wrap' }}>
-        <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', color: green }}>
-          <CreditCardIcon sx={{ fontSize: 16 }} aria-hidden />
-          <Typography variant="body2">{`Credit: ${formatAmount(c.creditLimit)}`}</Typography>
-        </Stack>
-        <Stack
-          direction="row"
-          spacing={0.5}
-          sx={{ alignItems: 'center', color: balanceColor }}
-          data-testid="customer-balance"
-        >
-          <AccountBalanceWalletIcon sx={{ fontSize: 16 }} aria-hidden />
-          <Typography variant="body2">{`Balance: ${formatAmount(c.balance)}`}</Typography>
-        </Stack>
+        <IconLine
+          icon={CreditCardIcon}
+          text={`Credit: ${formatAmount(c.creditLimit)}`}
+          color={green}
+          gap={0.5}
+        />
+        <IconLine
+          icon={AccountBalanceWalletIcon}
+          text={`Balance: ${formatAmount(c.balance)}`}
+          color={balanceColor}
+          gap={0.5}
+          testId="customer-balance"
+        />
         {rovani && c.days !== undefined && (
           <Chip
             size="small"
@@ -336,39 +393,19 @@ function CustomerCardView({
       </Stack>
       <Divider sx={{ my: 1 }} />
       <Stack direction="row" sx={{ alignItems: 'center' }}>
-        <PermissionIconButton
-          permission="customers_edit"
-          icon={<EditIcon />}
-          tooltip="Edit Customer"
-          color={blue}
-          onPressed={onEdit}
-        />
-        <PermissionIconButton
-          permission="customers_delete"
-          icon={<DeleteIcon />}
-          tooltip="Delete Customer"
-          color={RED}
-          onPressed={onDelete}
-        />
-        {rovani &&
-          nfcAvailable &&
-          (hasCard ? (
-            <PermissionIconButton
-              permission="nfc_cards_view"
-              icon={<CreditCardIcon />}
-              tooltip="View NFC Card"
-              color={green}
-              onPressed={onViewCard}
-            />
-          ) : (
-            <PermissionIconButton
-              permission="nfc_cards_register"
-              icon={<AddCardIcon />}
-              tooltip="Register NFC Card"
-              color="#B45309"
-              onPressed={onRegister}
-            />
-          ))}
+        {actions.map(
+          (a) =>
+            a && (
+              <PermissionIconButton
+                key={a.tooltip}
+                permission={a.permission}
+                icon={a.icon}
+                tooltip={a.tooltip}
+                color={a.color}
+                onPressed={a.onPressed}
+              />
+            ),
+        )}
         <Box sx={{ flex: 1 }} />
         {c.balance > 0 && (
           <PermissionWrapper permission="customers_view_credit">

@@ -38,7 +38,7 @@ import { formatAmount } from '../../utils/Formatters';
 import { PermissionFAB, useHasPermission } from '../../widgets/PermissionWrapper';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
-import { ListState } from '../../widgets/ListState';
+import { VirtualListState } from '../../widgets/VirtualListState';
 import { showConfirmDialog } from '../../widgets/showConfirmDialog';
 import { showSuccess, showWarning } from '../../widgets/snackBar';
 import { showCreateDiscountRequest, showEditDiscountRequest } from './DiscountRequestSheets';
@@ -141,42 +141,43 @@ export function DiscountRequestsScreen() {
       () => showSuccess('Request deleted'),
     );
 
+  // Every load shows the indicator in the list's place, a reload too.
   const body = () => {
-    if (list.isFetching) {
-      return (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress aria-label="Loading requests" />
-        </Box>
-      );
-    }
+    const busy = list.isFetching;
     return (
-      <ListState
-        state={list}
+      <VirtualListState
+        state={{ ...list, isError: list.isError && !busy, data: busy ? undefined : list.data }}
+        loading={
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+            <CircularProgress aria-label="Loading requests" />
+          </Box>
+        }
         errorIcon
         isEmpty={(d) => d.requests.length === 0}
         empty={{
           text: status ? `No ${status} requests` : 'No discount requests yet',
           icon: <InboxIcon sx={{ fontSize: 48, color: 'text.secondary' }} aria-hidden />,
         }}
-      >
-        {({ requests }) => (
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }} aria-label="Discount requests">
-            {requests.map((r) => (
-              <Box component="li" key={r.id}>
-                <RequestCard
-                  r={r}
-                  isDark={isDark}
-                  perms={perms}
-                  onApprove={() => void approve(r)}
-                  onReject={() => void reject(r)}
-                  onDelete={() => void remove(r)}
-                  onEdit={() => void showEditDiscountRequest(r)}
-                />
-              </Box>
-            ))}
-          </Box>
-        )}
-      </ListState>
+        rows={(d) => d.requests}
+        list={{
+          label: 'Discount requests',
+          itemKey: (r) => r.id,
+          estimateSize: 220,
+          renderItem: (r) => (
+            <RequestCard
+              r={r}
+              isDark={isDark}
+              perms={perms}
+              onApprove={() => void approve(r)}
+              onReject={() => void reject(r)}
+              onDelete={() => void remove(r)}
+              onEdit={() => void showEditDiscountRequest(r)}
+            />
+          ),
+          // Room under the last card, so "New Discount Request" never covers it.
+          footer: <Box sx={{ height: 80 }} />,
+        }}
+      />
     );
   };
 

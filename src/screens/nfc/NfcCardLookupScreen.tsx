@@ -14,6 +14,7 @@ import { useApiQuery } from '../../services/query';
 import { formatAmount } from '../../utils/Formatters';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { useStillShown } from '../../widgets/useStillShown';
 import { shellTabs } from '../../navigation/shellTabs';
 
 const tzs = (n: number) => `TZS ${formatAmount(n)}`;
@@ -35,35 +36,37 @@ export function NfcCardLookupScreen() {
   const wallet = uid !== undefined ? balance.data : undefined;
   const loading = uid !== undefined && balance.isFetching;
   const error = readError ?? (uid !== undefined && balance.isError ? balance.error.message : undefined);
-  const shown = useRef(true);
-  // Each scan has its own number: a result for a scan that was cancelled or replaced is dropped.
-  const scanSeq = useRef(0);
+  const isShown = useStillShown();
+  // Each scan can be called off: the reader's result for a scan cancelled or replaced is dropped.
+  const scan = useRef<AbortController | undefined>(undefined);
 
   useEffect(() => {
-    shown.current = true;
+    // A screen closed meanwhile ignores the answer.
     void nfc.isNfcAvailable().then((yes) => {
-      if (!yes && shown.current) {
+      if (!yes) {
         setReadError(NFC_MISSING);
         setNfcMissing(true);
       }
     });
     return () => {
-      shown.current = false;
+      scan.current?.abort();
       void nfc.stopScanning();
     };
   }, [nfc]);
 
   const scanCard = async () => {
-    const mine = ++scanSeq.current;
+    scan.current?.abort();
+    const mine = new AbortController();
+    scan.current = mine;
     setScanning(true);
     setReadError(undefined);
     setUid(undefined);
-    await nfc.startScanning(false, (result: NfcScanResult) => void onResult(mine, result));
+    await nfc.startScanning(false, (result: NfcScanResult) => void onResult(mine.signal, result));
   };
 
-  const onResult = async (mine: number, result: NfcScanResult) => {
+  const onResult = async (called: AbortSignal, result: NfcScanResult) => {
     await nfc.stopScanning();
-    if (!shown.current || mine !== scanSeq.current) return;
+    if (!isShown() || called.aborted) return;
     setScanning(false);
     if (!result.isSuccess) {
       setReadError(result.errorMessage ?? 'Failed to read NFC card');
@@ -77,7 +80,7 @@ export function NfcCardLookupScreen() {
   };
 
   const cancel = () => {
-    scanSeq.current++;
+    scan.current?.abort();
     void nfc.stopScanning();
     setScanning(false);
   };

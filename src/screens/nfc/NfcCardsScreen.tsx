@@ -23,7 +23,6 @@ import {
   FormControlLabel,
   IconButton,
   InputAdornment,
-  List,
   ListItemButton,
   Menu,
   MenuItem,
@@ -51,10 +50,12 @@ import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showConfirmDialog } from '../../widgets/showConfirmDialog';
 import { notify, showSuccess } from '../../widgets/snackBar';
-import { ListState } from '../../widgets/ListState';
+import { CenteredMessage } from '../../widgets/CenteredMessage';
 import { useStillShown } from '../../widgets/useStillShown';
+import { VirtualListState } from '../../widgets/VirtualListState';
 import { askDepositAmount, showDepositResult } from './depositDialogs';
 import { NfcStatementScreen } from './NfcStatementScreen';
+import { IconTile } from './IconTile';
 
 const tzs = (n: number) => `TZS ${formatAmount(n)}`;
 
@@ -78,8 +79,7 @@ function CustomerPickerDialog() {
   const page = usePage<Customer>();
   const [search, setSearch] = useState('');
   const customers = useApiQuery(customerKeys.list(100), (api) => api.getCustomers(100));
-  const all = customers.data ?? [];
-  const shown = filterPickerCustomers(all, search);
+  const shown = filterPickerCustomers(customers.data ?? [], search);
   return (
     <>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', fontWeight: 700 }}>
@@ -108,18 +108,22 @@ function CustomerPickerDialog() {
             },
           }}
         />
-        {customers.isPending ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
-            <CircularProgress aria-label="Loading customers" />
-          </Box>
-        ) : shown.length === 0 ? (
-          <Typography color="text.secondary" align="center" sx={{ p: 3 }}>
-            No customers found
-          </Typography>
-        ) : (
-          <List sx={{ overflowY: 'auto' }} aria-label="Customers">
-            {shown.map((c) => (
-              <ListItemButton key={c.personId} onClick={() => page.close(c)} sx={{ gap: 1.5, minHeight: 56 }}>
+        {/* A failed load shows nothing of its own: the picker is then only closed. */}
+        <VirtualListState
+          state={{ ...customers, isError: false, error: null, data: customers.isPending ? undefined : shown }}
+          loading={
+            <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
+              <CircularProgress aria-label="Loading customers" />
+            </Box>
+          }
+          empty={{ text: 'No customers found' }}
+          rows={(rows) => rows}
+          list={{
+            label: 'Customers',
+            itemKey: (c) => c.personId,
+            estimateSize: 64,
+            renderItem: (c) => (
+              <ListItemButton onClick={() => page.close(c)} sx={{ gap: 1.5, minHeight: 56 }}>
                 <Avatar sx={{ bgcolor: BLUE }} aria-hidden>
                   {badge(c.firstName)}
                 </Avatar>
@@ -132,9 +136,9 @@ function CustomerPickerDialog() {
                   )}
                 </Box>
               </ListItemButton>
-            ))}
-          </List>
-        )}
+            ),
+          }}
+        />
       </DialogContent>
     </>
   );
@@ -364,23 +368,22 @@ export function NfcCardsScreen() {
   const body = () => {
     if (!nfcAvailable) {
       return (
-        <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
-          <NfcIcon sx={{ fontSize: 64, color: 'text.disabled' }} aria-hidden />
-          <Typography color="text.secondary">NFC is not available on this device</Typography>
-        </Stack>
+        <CenteredMessage
+          icon={<NfcIcon sx={{ fontSize: 64, color: 'text.disabled' }} aria-hidden />}
+          text="NFC is not available on this device"
+        />
       );
     }
     // A reload and a running deposit show the indicator in the list's place.
-    if (cards.isFetching || depositing) {
-      return (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress aria-label="Loading cards" />
-        </Box>
-      );
-    }
+    const busy = cards.isFetching || depositing;
     return (
-      <ListState
-        state={cards}
+      <VirtualListState
+        state={{ ...cards, isError: cards.isError && !busy, data: busy ? undefined : cards.data }}
+        loading={
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+            <CircularProgress aria-label="Loading cards" />
+          </Box>
+        }
         errorIcon
         empty={{
           text: 'No NFC cards registered',
@@ -389,25 +392,26 @@ export function NfcCardsScreen() {
             ? { label: 'Register First Card', onClick: () => void registerNewCard() }
             : undefined,
         }}
-      >
-        {(list) => (
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }} aria-label="NFC cards">
-            {list.map((card, i) => (
-              <Box component="li" key={`${card.id ?? 'x'}-${i}`}>
-                <CardItem
-                  card={card}
-                  onSettings={() => void settings(card)}
-                  onDeactivate={() => void deactivate(card)}
-                  onDeposit={() => void deposit(card)}
-                  onStatement={() =>
-                    void push(() => <NfcStatementScreen card={card} />, { name: 'NfcStatementScreen' })
-                  }
-                />
-              </Box>
-            ))}
-          </Box>
-        )}
-      </ListState>
+        rows={(list) => list}
+        list={{
+          label: 'NFC cards',
+          itemKey: (card, i) => `${card.id ?? 'x'}-${i}`,
+          estimateSize: 260,
+          renderItem: (card) => (
+            <CardItem
+              card={card}
+              onSettings={() => void settings(card)}
+              onDeactivate={() => void deactivate(card)}
+              onDeposit={() => void deposit(card)}
+              onStatement={() =>
+                void push(() => <NfcStatementScreen card={card} />, { name: 'NfcStatementScreen' })
+              }
+            />
+          ),
+          // Room under the last card, so "Register Card" never covers it.
+          footer: <Box sx={{ height: 80 }} />,
+        }}
+      />
     );
   };
 
@@ -463,20 +467,9 @@ function CardItem({
   return (
     <Card sx={{ mx: 1.5, my: 1, p: 1.5 }} data-testid="nfc-card">
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-        <Box
-          sx={{
-            width: 36,
-            height: 36,
-            borderRadius: 1,
-            bgcolor: 'rgba(21,101,192,0.15)',
-            color: BLUE,
-            display: 'grid',
-            placeItems: 'center',
-          }}
-          aria-hidden
-        >
+        <IconTile size={36} color={BLUE} tint="rgba(21,101,192,0.15)">
           <NfcIcon />
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }} noWrap>
             {card.customerName}

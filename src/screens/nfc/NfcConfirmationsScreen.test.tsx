@@ -1,23 +1,17 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NfcConfirmation } from '../../models/NfcCard';
 import { renderPage } from '../../test/render';
-import { server, TEST_API_BASE } from '../../test/server';
+import { answer } from '../../test/apiTestKit';
+import { recordSentRequests } from '../../test/sentRequests';
 import { signIn } from '../../test/signIn';
 import { NfcConfirmationsScreen } from './NfcConfirmationsScreen';
 
-const asked: string[] = [];
-function answer(confirmations: unknown[] | undefined, status = 200) {
-  asked.length = 0;
-  server.use(
-    http.get(`${TEST_API_BASE}/nfc_wallet/confirmations`, ({ request }) => {
-      asked.push(new URL(request.url).search);
-      return HttpResponse.json({ data: { success: true, data: { confirmations } } }, { status });
-    }),
-  );
-}
+const PATH = '/nfc_wallet/confirmations';
+const asked = recordSentRequests(PATH);
+const answerList = (confirmations: unknown[]) =>
+  answer('get', PATH, 200, { data: { success: true, data: { confirmations } } });
 
 const row = (extra: Record<string, unknown>) => ({
   id: 1,
@@ -43,7 +37,7 @@ afterEach(() => {
 
 describe('NfcConfirmationsScreen', () => {
   it('asks the last 30 days, then adds and drops the kind', async () => {
-    answer([]);
+    answerList([]);
     const user = await open();
     expect(await screen.findByText('No confirmations found')).toBeInTheDocument();
     expect(screen.getByText('NFC confirmations will appear here')).toBeInTheDocument();
@@ -54,15 +48,15 @@ describe('NfcConfirmationsScreen', () => {
     await user.click(screen.getByRole('option', { name: 'All Types' }));
     await screen.findByText('No confirmations found');
     expect(asked).toEqual([
-      '?limit=100&offset=0&start_date=2024-03-01&end_date=2024-03-31',
-      '?limit=100&offset=0&start_date=2024-03-01&end_date=2024-03-31&type=deposit',
-      '?limit=100&offset=0&start_date=2024-03-01&end_date=2024-03-31',
+      `GET ${PATH}?limit=100&offset=0&start_date=2024-03-01&end_date=2024-03-31`,
+      `GET ${PATH}?limit=100&offset=0&start_date=2024-03-01&end_date=2024-03-31&type=deposit`,
+      `GET ${PATH}?limit=100&offset=0&start_date=2024-03-01&end_date=2024-03-31`,
     ]);
     expect(screen.getByTestId('confirmation-period')).toHaveTextContent('01/03/24 - 31/03/24');
   });
 
   it('shows each card by kind and status, with the count and total of the list', async () => {
-    answer([
+    answerList([
       row({ confirmation_type: 'credit_sale', amount: '1500.50', status: 'Confirmed' }),
       row({ id: 2, customer_phone: '0712345678', employee_name: '', location_name: 'Main Store' }),
       row({ id: 3, confirmation_type: 'balance_check', amount: 'lots' }),
@@ -100,9 +94,7 @@ describe('NfcConfirmationsScreen', () => {
       /^Connection error: /,
     ],
   ])('shows %s with Retry', async (_name, status, body, message) => {
-    server.use(
-      http.get(`${TEST_API_BASE}/nfc_wallet/confirmations`, () => HttpResponse.json(body, { status })),
-    );
+    answer('get', PATH, status, body);
     await open();
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();

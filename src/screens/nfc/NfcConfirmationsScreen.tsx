@@ -3,7 +3,6 @@ import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
 import DateRangeIcon from '@mui/icons-material/DateRange';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import NfcIcon from '@mui/icons-material/Nfc';
 import PaymentIcon from '@mui/icons-material/Payment';
@@ -16,7 +15,6 @@ import BadgeIcon from '@mui/icons-material/Badge';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import {
   Box,
-  Button,
   ButtonBase,
   Card,
   CircularProgress,
@@ -38,12 +36,14 @@ import { ThemeProvider } from '../../providers/ThemeProvider';
 import { formatApiDate } from '../../utils/dates';
 import { formatAmount } from '../../utils/Formatters';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { VirtualListState } from '../../widgets/VirtualListState';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { shadeFor } from '../../utils/AppColors';
 import { visuallyHidden } from '../../widgets/visuallyHidden';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
-import { useKeptRecord } from '../credits/creditParts';
+import { keptLoadState, useKeptRecord } from '../credits/creditParts';
 import { nfcKeys } from '../../services/api/nfcCards';
+import { IconTile } from './IconTile';
 
 const tzs = (n: number) => `TZS ${formatAmount(n)}`;
 
@@ -92,54 +92,42 @@ export function NfcConfirmationsScreen() {
   const kindLabel = useId();
   const start = formatApiDate(period.start);
   const end = formatApiDate(period.end);
-  const { record, loading, error, reload } = useKeptRecord(nfcKeys.confirmations(start, end, kind), (api) =>
+  const kept = useKeptRecord(nfcKeys.confirmations(start, end, kind), (api) =>
     api.getNfcConfirmations(start, end, kind === '' ? undefined : kind),
   );
-  const list = record ?? [];
+  const { loading, reload } = kept;
+  const list = kept.record ?? [];
 
   const selectDateRange = async () => {
     const range = await showDateRangePicker(new Date(2020, 0, 1), new Date(), period);
     if (range) setPeriod({ start: startOfDay(range.start), end: startOfDay(range.end) });
   };
 
-  const body = () => {
-    if (loading) {
-      return (
+  const body = (
+    <VirtualListState
+      state={keptLoadState(kept, list)}
+      loading={
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
           <CircularProgress aria-label="Loading confirmations" />
         </Box>
-      );
-    }
-    if (error !== undefined) {
-      return (
-        <Stack sx={{ alignItems: 'center', p: 3, gap: 2 }}>
-          <ErrorOutlineIcon sx={{ fontSize: 48, color: '#EF4444' }} aria-hidden />
-          <Typography align="center">{error}</Typography>
-          <Button variant="contained" onClick={() => void reload()}>
-            Retry
-          </Button>
-        </Stack>
-      );
-    }
-    if (list.length === 0) {
-      return (
-        <Stack sx={{ alignItems: 'center', p: 4, gap: 1 }}>
-          <NfcIcon sx={{ fontSize: 48, color: 'text.secondary' }} aria-hidden />
-          <Typography sx={{ fontWeight: 600 }}>No confirmations found</Typography>
-          <Typography color="text.secondary">NFC confirmations will appear here</Typography>
-        </Stack>
-      );
-    }
-    return (
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 2 }} aria-label="Confirmations">
-        {list.map((c, i) => (
-          <Box component="li" key={`${c.id}-${i}`}>
-            <ConfirmationCard c={c} isDark={isDark} />
-          </Box>
-        ))}
-      </Box>
-    );
-  };
+      }
+      errorIcon
+      empty={{
+        text: 'No confirmations found',
+        heading: true,
+        detail: 'NFC confirmations will appear here',
+        icon: <NfcIcon sx={{ fontSize: 48, color: 'text.secondary' }} aria-hidden />,
+      }}
+      rows={(rows) => rows}
+      list={{
+        label: 'Confirmations',
+        itemKey: (c, i) => `${c.id}-${i}`,
+        estimateSize: 230,
+        renderItem: (c) => <ConfirmationCard c={c} isDark={isDark} />,
+        footer: <Box sx={{ height: 16 }} />,
+      }}
+    />
+  );
 
   const total = list.reduce((t, c) => t + c.amount, 0);
   return (
@@ -220,7 +208,7 @@ export function NfcConfirmationsScreen() {
           <SummaryCard title="Total Amount" value={tzs(total)} icon={<PaymentsIcon />} />
         </Stack>
       )}
-      <PullToRefresh onRefresh={reload}>{body()}</PullToRefresh>
+      <PullToRefresh onRefresh={reload}>{body}</PullToRefresh>
     </Box>
   );
 }
@@ -263,20 +251,9 @@ function ConfirmationCard({ c, isDark }: { c: NfcConfirmation; isDark: boolean }
   return (
     <Card sx={{ mx: 1.5, my: 1, p: 1.5 }} data-testid="confirmation-card">
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: 1,
-            bgcolor: `${color}26`,
-            color,
-            display: 'grid',
-            placeItems: 'center',
-          }}
-          aria-hidden
-        >
+        <IconTile size={40} color={color} tint={`${color}26`}>
           {look.icon}
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, color }}>{look.label}</Typography>
           <Typography variant="body2" color="text.secondary">

@@ -3,16 +3,17 @@ import StoreIcon from '@mui/icons-material/Store';
 import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useState } from 'react';
 import { showModalBottomSheet } from '../../navigation/navigation';
-import type { PageHandle } from '../../navigation/Navigator';
 import { usePage } from '../../navigation/PageContext';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { useProvider } from '../../providers/registry';
 import { showSuccess } from '../../widgets/snackBar';
+import { useStillShown } from '../../widgets/useStillShown';
 
 const GREEN = '#10B981';
 
-function LocationSheet({ isDark, settings }: { isDark: boolean; settings: PageHandle }) {
+function LocationSheet({ isDark, settingsShown }: { isDark: boolean; settingsShown: () => boolean }) {
   const sheet = usePage();
+  const sheetShown = useStillShown();
   const locations = useProvider(LocationProvider);
   const [busy, setBusy] = useState(false);
   const selectedId = locations.selectedLocation?.id;
@@ -23,9 +24,9 @@ function LocationSheet({ isDark, settings }: { isDark: boolean; settings: PageHa
     try {
       await locations.selectLocation(location);
     } finally {
-      if (sheet.isOpen) setBusy(false);
+      if (sheetShown()) setBusy(false);
     }
-    if (!settings.isOpen) return;
+    if (!settingsShown()) return;
     sheet.close();
     showSuccess(`Location changed to ${location.name}`, 2000);
   };
@@ -64,8 +65,8 @@ function LocationSheet({ isDark, settings }: { isDark: boolean; settings: PageHa
 }
 
 /** The sheet of the held locations; a choice serves every module and is remembered. */
-export function showLocationPicker(isDark: boolean, settings: PageHandle): Promise<unknown> {
-  return showModalBottomSheet(() => <LocationSheet isDark={isDark} settings={settings} />, {
+export function showLocationPicker(isDark: boolean, settingsShown: () => boolean): Promise<unknown> {
+  return showModalBottomSheet(() => <LocationSheet isDark={isDark} settingsShown={settingsShown} />, {
     name: 'LocationSheet',
     radius: 20,
   });

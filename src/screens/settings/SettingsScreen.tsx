@@ -11,6 +11,7 @@ import { AuthProvider } from '../../providers/AuthProvider';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
+import { useStillShown } from '../../widgets/useStillShown';
 import { confirmLogout } from '../../widgets/LogoutDialog';
 import { ProfileAvatar } from '../../widgets/ProfileAvatar';
 import { openLoginAlone } from '../shell/sessionExit';
@@ -24,7 +25,7 @@ const RED = '#EF4444';
 
 /** The location row; shown in commission-dashboard editions when there is a choice to make. */
 function LocationSection({ isDark }: { isDark: boolean }) {
-  const page = usePage();
+  const isShown = useStillShown();
   const locations = useProvider(LocationProvider);
   if (currentClient()?.features.hasCommissionDashboard !== true || !locations.hasMultipleLocations) {
     return null;
@@ -39,7 +40,7 @@ function LocationSection({ isDark }: { isDark: boolean }) {
           title="Stock Location"
           subtitle={locations.selectedLocation?.name ?? 'Select location'}
           end={<ArrowDropDownIcon />}
-          onClick={() => void showLocationPicker(isDark, page)}
+          onClick={() => void showLocationPicker(isDark, isShown)}
         />
       </SectionCard>
     </>
@@ -49,6 +50,7 @@ function LocationSection({ isDark }: { isDark: boolean }) {
 /** The signed-in user's settings: biometric sign-in, theme, stock location, account. */
 export function SettingsScreen() {
   const page = usePage();
+  const isShown = useStillShown();
   const theme = useProvider(ThemeProvider);
   const auth = useProvider(AuthProvider);
   const isDark = theme.isDarkMode;
@@ -56,9 +58,9 @@ export function SettingsScreen() {
 
   const logout = async () => {
     if (!(await confirmLogout({ filledConfirm: true }))) return;
-    if (!page.isOpen) return;
+    if (!isShown()) return;
     await auth.logout();
-    if (page.isOpen) openLoginAlone();
+    if (isShown()) openLoginAlone();
   };
 
   return (
