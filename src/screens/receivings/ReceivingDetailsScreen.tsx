@@ -3,9 +3,7 @@ import BusinessIcon from '@mui/icons-material/Business';
 import CommentIcon from '@mui/icons-material/Comment';
 import PaymentIcon from '@mui/icons-material/Payment';
 import ReceiptIcon from '@mui/icons-material/Receipt';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { Box, Button, Card, Typography } from '@mui/material';
+import { Box, Card, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import type { ReceivingDetails } from '../../models/ReceivingDetails';
@@ -15,6 +13,7 @@ import { AppColors } from '../../utils/AppColors';
 import { parseBackendDate } from '../../utils/dates';
 import { tsh, whole } from '../../utils/Formatters';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
+import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { useReceivingDetails } from './useReceivingDetails';
@@ -32,29 +31,16 @@ export function ReceivingDetailsScreen({ receivingId }: { receivingId: number })
 
   let body: ReactNode;
   if (query.isPending || query.isFetching) body = <DetailsSkeleton isDark={isDark} />;
-  else if (query.isError || !query.data.details) {
+  else if (query.isError || !query.data.details)
     body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-        }}
-      >
-        <ErrorOutlineIcon sx={{ fontSize: 48, color: AppColors.error }} aria-hidden />
-        <Typography align="center" sx={{ color: AppColors.error }}>
-          {query.isError ? query.error.message : query.data.message}
-        </Typography>
-        <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void query.refetch()}>
-          Retry
-        </Button>
-      </Box>
+      <ErrorRetry
+        message={query.isError ? query.error.message : query.data.message}
+        onRetry={() => void query.refetch()}
+        withIcon
+        retryIcon
+      />
     );
-  } else body = <DetailsContent details={query.data.details} />;
+  else body = <DetailsContent details={query.data.details} />;
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>

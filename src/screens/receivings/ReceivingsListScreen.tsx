@@ -5,7 +5,6 @@ import AnalyticsIcon from '@mui/icons-material/Analytics';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ClearIcon from '@mui/icons-material/Clear';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import InventoryIcon from '@mui/icons-material/Inventory2Outlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
@@ -35,6 +34,8 @@ import { queryClient } from '../../services/query';
 import { AppColors } from '../../utils/AppColors';
 import { formatApiDate } from '../../utils/dates';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
+import { CenteredMessage } from '../../widgets/CenteredMessage';
+import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { LocationMenu } from '../../widgets/LocationMenu';
 import { LoadMoreRow } from '../../widgets/PagingRows';
 import { PermissionWrapper } from '../../widgets/PermissionWrapper';
@@ -126,49 +127,20 @@ export function ReceivingsListScreen() {
 
   let body: ReactNode;
   if (pages.isPending) body = <SkeletonList isDark={isDark} />;
-  else if (pages.isError && !pages.isFetchNextPageError) {
+  else if (pages.isError && !pages.isFetchNextPageError)
     body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-        }}
-      >
-        <ErrorOutlineIcon sx={{ fontSize: 48, color: AppColors.error }} aria-hidden />
-        <Typography align="center" sx={{ color: AppColors.error }}>
-          {pages.error.message}
-        </Typography>
-        <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void loadReceivings()}>
-          Retry
-        </Button>
-      </Box>
+      <ErrorRetry message={pages.error.message} onRetry={() => void loadReceivings()} withIcon retryIcon />
     );
-  } else if (rows.length === 0) {
+  else if (rows.length === 0)
     body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1,
-          p: 3,
-        }}
-      >
-        <InventoryIcon sx={{ fontSize: 64, color: 'text.disabled' }} aria-hidden />
-        <Typography sx={{ fontWeight: 600 }}>No receivings found</Typography>
-        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          Start by creating your first receiving
-        </Typography>
-      </Box>
+      <CenteredMessage
+        icon={<InventoryIcon sx={{ fontSize: 64, color: 'text.disabled' }} aria-hidden />}
+        heading
+        text="No receivings found"
+        detail="Start by creating your first receiving"
+      />
     );
-  } else {
+  else {
     body = (
       <PullToRefresh onRefresh={loadReceivings}>
         <VirtualList

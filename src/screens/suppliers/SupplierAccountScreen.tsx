@@ -1,19 +1,11 @@
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import EditCalendarIcon from '@mui/icons-material/EditCalendar';
 import PaymentIcon from '@mui/icons-material/Payment';
 import PersonIcon from '@mui/icons-material/Person';
 import ReceiptIcon from '@mui/icons-material/Receipt';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, Card, CardActionArea, CircularProgress, Fab, IconButton, Typography } from '@mui/material';
-import { format } from 'date-fns';
+import { Box, Card, CircularProgress, Fab, Typography } from '@mui/material';
 import { useState } from 'react';
-import type {
-  SupplierAccountResponse,
-  SupplierCreditTransaction,
-  SupplierTransaction,
-} from '../../models/SupplierCreditorBook';
+import type { SupplierCreditTransaction, SupplierTransaction } from '../../models/SupplierCreditorBook';
 import { showDialog } from '../../navigation/navigation';
 import { PermissionProvider } from '../../providers/PermissionProvider';
 import { useProvider } from '../../providers/registry';
@@ -27,7 +19,15 @@ import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showDateRangePicker, type DateRange } from '../../widgets/showDateRangePicker';
 import { shellTabs } from '../../navigation/shellTabs';
 import { CreditorPaymentDialog } from './CreditorPaymentDialog';
-import { balanceColor, currentMonth, Figure, FIRST_DAY } from './supplierUi';
+import {
+  balanceColor,
+  currentMonth,
+  Figure,
+  FIRST_DAY,
+  PeriodCard,
+  RefreshAction,
+  useHeldAnswer,
+} from './supplierUi';
 import { formatAmount } from '../../utils/Formatters';
 
 function CreditPurchaseCard({ t }: { t: SupplierCreditTransaction }) {
@@ -103,8 +103,7 @@ export function SupplierAccountScreen({
   const query = useApiQuery(supplierKeys.account({ supplierId, start, end }), (api) =>
     api.getSupplierCreditorAccount(supplierId, start, end),
   );
-  const [held, setHeld] = useState<SupplierAccountResponse | undefined>();
-  if (query.data && query.data !== held) setHeld(query.data);
+  const held = useHeldAnswer(query.data);
   const loadAccount = () => void query.refetch();
 
   const selectDateRange = async () => {
@@ -141,20 +140,7 @@ export function SupplierAccountScreen({
       <Box
         sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 11, display: 'flex', flexDirection: 'column', gap: 1.5 }}
       >
-        <Card elevation={1}>
-          <CardActionArea onClick={() => void selectDateRange()} sx={{ p: 2, display: 'flex', gap: 1.5 }}>
-            <CalendarMonthIcon sx={{ color: 'primary.main' }} aria-hidden />
-            <Box sx={{ flex: 1 }}>
-              <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-                Date Range
-              </Typography>
-              <Typography sx={{ fontWeight: 600 }}>
-                {format(period.start, 'dd MMM yyyy')} - {format(period.end, 'dd MMM yyyy')}
-              </Typography>
-            </Box>
-            <EditCalendarIcon sx={{ color: 'text.secondary' }} aria-hidden />
-          </CardActionArea>
-        </Card>
+        <PeriodCard period={period} onPick={() => void selectDateRange()} />
         {account && (
           <Card sx={{ p: 2 }} elevation={1}>
             <Box sx={{ display: 'flex' }}>
@@ -211,20 +197,7 @@ export function SupplierAccountScreen({
     (held?.currentBalance ?? 0) > 0 && permissions.hasPermission('suppliers_creditors_make_payment');
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}>
-      <ScreenAppBar
-        title={supplierName}
-        actions={
-          <IconButton
-            color="inherit"
-            aria-label="Refresh"
-            title="Refresh"
-            onClick={loadAccount}
-            sx={{ width: 48, height: 48 }}
-          >
-            <RefreshIcon />
-          </IconButton>
-        }
-      />
+      <ScreenAppBar title={supplierName} actions={<RefreshAction onClick={loadAccount} />} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
       {canPay && (
         <Fab

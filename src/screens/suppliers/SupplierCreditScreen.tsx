@@ -23,7 +23,7 @@ import { VirtualList } from '../../widgets/VirtualList';
 import { openReceivingDetails } from './openReceivingDetails';
 import { SupplierPaymentDialog } from './SupplierPaymentDialog';
 import { RowMenu } from '../transactions/RowMenu';
-import { FIRST_DAY, SkeletonCards } from './supplierUi';
+import { FIRST_DAY, SkeletonCards, useHeldAnswer } from './supplierUi';
 import { tsh } from '../../utils/Formatters';
 
 const DAY = 'MMM d, y';
@@ -150,8 +150,7 @@ export function SupplierCreditScreen({
     a.getSupplierStatement(supplierId, start, end),
   );
   // The statement of the last good load stays above a reload or a failed one.
-  const [held, setHeld] = useState<SupplierStatement | undefined>();
-  if (query.data && query.data !== held) setHeld(query.data);
+  const held = useHeldAnswer(query.data);
 
   const loadStatement = () => void query.refetch();
   const removal = useApiWrite((a, paymentId: number) => a.deleteSupplierPayment(paymentId), {
