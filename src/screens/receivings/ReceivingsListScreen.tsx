@@ -2,8 +2,6 @@ import { shellTabs } from '../../navigation/shellTabs';
 import { currentClient } from '../../config/currentClient';
 import AddIcon from '@mui/icons-material/Add';
 import AnalyticsIcon from '@mui/icons-material/Analytics';
-import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ClearIcon from '@mui/icons-material/Clear';
 import InventoryIcon from '@mui/icons-material/Inventory2Outlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -13,7 +11,6 @@ import SummarizeIcon from '@mui/icons-material/Summarize';
 import {
   Box,
   Button,
-  ButtonBase,
   Card,
   Fab,
   IconButton,
@@ -50,7 +47,8 @@ import { NewReceivingScreen } from './NewReceivingScreen';
 import { ReceivingDetailsScreen } from './ReceivingDetailsScreen';
 import { ReceivingRowCard } from './ReceivingRow';
 import { ReceivingsSummary2Screen, ReceivingsSummaryScreen } from './ReceivingsSummaryScreen';
-import { periodLabel, todayPeriod, type DayPeriod } from './receivingsPeriod';
+import { PeriodButton } from './PeriodButton';
+import { todayPeriod, type DayPeriod } from './receivingsPeriod';
 import { useReceivingsPages } from './useReceivingsPages';
 
 const BLUE = '#1565C0';
@@ -231,27 +229,12 @@ export function ReceivingsListScreen() {
         </Box>
       )}
       <Box sx={{ px: 2, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <ButtonBase
-          onClick={() => void selectDateRange()}
-          aria-label={`Period: ${periodLabel(period, new Date())}`}
-          sx={{
-            width: '100%',
-            minHeight: 48,
-            px: 1.5,
-            gap: 1,
-            justifyContent: 'flex-start',
-            borderRadius: 2,
-            border: 1,
-            borderColor: 'divider',
-            '&.Mui-focusVisible': { outline: `2px solid ${BLUE}` },
-          }}
-        >
-          <CalendarMonthIcon sx={{ color: isDark ? '#90CAF9' : BLUE }} aria-hidden />
-          <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: 600 }}>
-            {periodLabel(period, new Date())}
-          </Typography>
-          <ArrowDropDownIcon aria-hidden />
-        </ButtonBase>
+        <PeriodButton
+          period={period}
+          onPick={() => void selectDateRange()}
+          accent={BLUE}
+          iconColor={isDark ? '#90CAF9' : BLUE}
+        />
         <Box
           component="form"
           role="search"

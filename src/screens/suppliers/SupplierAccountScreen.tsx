@@ -20,6 +20,7 @@ import { showDateRangePicker, type DateRange } from '../../widgets/showDateRange
 import { shellTabs } from '../../navigation/shellTabs';
 import { CreditorPaymentDialog } from './CreditorPaymentDialog';
 import {
+  BalanceBand,
   balanceColor,
   currentMonth,
   Figure,
@@ -151,22 +152,7 @@ export function SupplierAccountScreen({
               />
               <Figure label="Total Paid" value={formatAmount(account.totalDebit)} color={AppColors.success} />
             </Box>
-            <Box
-              sx={{
-                mt: 1.5,
-                p: 1.5,
-                borderRadius: 2,
-                display: 'flex',
-                justifyContent: 'space-between',
-                bgcolor: `color-mix(in srgb, ${balanceColor(account.currentBalance)} 10%, transparent)`,
-                color: balanceColor(account.currentBalance),
-              }}
-            >
-              <Typography sx={{ fontWeight: 600, color: 'inherit' }}>Current Balance</Typography>
-              <Typography sx={{ fontWeight: 800, color: 'inherit' }}>
-                {formatAmount(account.currentBalance)}
-              </Typography>
-            </Box>
+            <BalanceBand label="Current Balance" amount={account.currentBalance} />
           </Card>
         )}
         {account && account.creditTransactions.length > 0 && (

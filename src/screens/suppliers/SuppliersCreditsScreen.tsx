@@ -23,7 +23,7 @@ import { SearchTextField } from '../../widgets/SearchTextField';
 import { VirtualList } from '../../widgets/VirtualList';
 import { shellTabs } from '../../navigation/shellTabs';
 import { useCreditorsRead } from './useCreditorsScope';
-import { balanceColor, Figure, PositionBadge, RefreshAction, SkeletonCards } from './supplierUi';
+import { BalanceBand, balanceColor, Figure, PositionBadge, RefreshAction, SkeletonCards } from './supplierUi';
 import { formatAmount } from '../../utils/Formatters';
 
 /** Suppliers whose name, phone or company holds the text, ignoring case (not trimmed). */
@@ -35,48 +35,31 @@ export function filterCreditors(all: readonly SupplierCredit[], search: string):
   );
 }
 
+function TotalHalf({ label, amount, up }: { label: string; amount: number; up: boolean }) {
+  const color = up ? AppColors.error : AppColors.success;
+  const Arrow = up ? ArrowUpwardIcon : ArrowDownwardIcon;
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Arrow sx={{ color }} aria-hidden />
+      <Box>
+        <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+          {label}
+        </Typography>
+        <Typography sx={{ fontWeight: 700, color }}>{formatAmount(amount)}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
 function SummaryCard({ answer }: { answer: SupplierCreditsResponse }) {
   const { summary } = answer;
-  const owed = balanceColor(summary.totalBalance);
   return (
     <Card sx={{ mx: 2, mt: 2, p: 2 }} elevation={1}>
       <Box sx={{ display: 'flex', gap: 2 }}>
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
-          <ArrowUpwardIcon sx={{ color: AppColors.error }} aria-hidden />
-          <Box>
-            <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-              Total Credit
-            </Typography>
-            <Typography sx={{ fontWeight: 700, color: AppColors.error }}>
-              {formatAmount(summary.totalCredit)}
-            </Typography>
-          </Box>
-        </Box>
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
-          <ArrowDownwardIcon sx={{ color: AppColors.success }} aria-hidden />
-          <Box>
-            <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-              Total Paid
-            </Typography>
-            <Typography sx={{ fontWeight: 700, color: AppColors.success }}>
-              {formatAmount(summary.totalDebit)}
-            </Typography>
-          </Box>
-        </Box>
+        <TotalHalf label="Total Credit" amount={summary.totalCredit} up />
+        <TotalHalf label="Total Paid" amount={summary.totalDebit} up={false} />
       </Box>
-      <Box
-        sx={{
-          mt: 1.5,
-          p: 1.5,
-          borderRadius: 2,
-          display: 'flex',
-          justifyContent: 'space-between',
-          bgcolor: `color-mix(in srgb, ${owed} 10%, transparent)`,
-        }}
-      >
-        <Typography sx={{ fontWeight: 600, color: owed }}>Total Owed</Typography>
-        <Typography sx={{ fontWeight: 800, color: owed }}>{formatAmount(summary.totalBalance)}</Typography>
-      </Box>
+      <BalanceBand label="Total Owed" amount={summary.totalBalance} />
     </Card>
   );
 }

@@ -5,6 +5,7 @@ import { Box, Card, CardActionArea, IconButton, Typography, useTheme } from '@mu
 import { endOfMonth, format, startOfDay, startOfMonth } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 import { AppColors } from '../../utils/AppColors';
+import { formatAmount } from '../../utils/Formatters';
 import type { DateRange } from '../../widgets/showDateRangePicker';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 
@@ -127,6 +128,27 @@ export function PositionBadge({ position, bg, color }: { position: number; bg: s
       }}
     >
       {position}
+    </Box>
+  );
+}
+
+/** The balance still owed under a book's totals, red while owed and green when paid up. */
+export function BalanceBand({ label, amount }: { label: string; amount: number }) {
+  const color = balanceColor(amount);
+  return (
+    <Box
+      sx={{
+        mt: 1.5,
+        p: 1.5,
+        borderRadius: 2,
+        display: 'flex',
+        justifyContent: 'space-between',
+        bgcolor: `color-mix(in srgb, ${color} 10%, transparent)`,
+        color,
+      }}
+    >
+      <Typography sx={{ fontWeight: 600, color: 'inherit' }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 800, color: 'inherit' }}>{formatAmount(amount)}</Typography>
     </Box>
   );
 }
