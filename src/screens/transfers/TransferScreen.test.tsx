@@ -122,7 +122,7 @@ describe('TransferScreen', () => {
     await user.click(screen.getByRole('button', { name: 'New Transfer' }));
     await user.click(await screen.findByRole('button', { name: /Item \(Wholesale \/ CTN\)/ }));
     await user.click(
-      within(await screen.findByRole('list', { name: 'Transfer items' })).getByText(
+      within(await screen.findByRole('region', { name: 'Transfer items' })).getByText(
         'Geisha Bath Soap Carton',
       ),
     );
@@ -141,7 +141,7 @@ describe('TransferScreen', () => {
     await user.click(screen.getByRole('button', { name: 'New Transfer' }));
     await user.click(await screen.findByRole('button', { name: /Item \(Wholesale \/ CTN\)/ }));
     await user.click(
-      within(await screen.findByRole('list', { name: 'Transfer items' })).getByText(
+      within(await screen.findByRole('region', { name: 'Transfer items' })).getByText(
         'Geisha Bath Soap Carton',
       ),
     );

@@ -19,6 +19,7 @@ import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
+import { VirtualList } from '../../widgets/VirtualList';
 import { CreateTransferScreen } from './CreateTransferScreen';
 import { qty, transferInk } from './transferTexts';
 import { transferPeriodLabel, transferTimeText } from './transferPeriod';
@@ -26,6 +27,8 @@ import { transferPeriodLabel, transferTimeText } from './transferPeriod';
 const RED = '#EF4444';
 const GREEN = '#10B981';
 const FIRST_DAY = new Date(2020, 0, 1);
+/** A transfer card's usual height with its gap: the list's first guess before it measures. */
+const TRANSFER_ROW_PX = 118;
 
 function ItemHalf({
   side,
@@ -149,17 +152,19 @@ export function TransferScreen() {
   } else {
     body = (
       <PullToRefresh onRefresh={reload}>
-        <Box
-          component="ul"
-          aria-label="Transfers"
-          sx={{ listStyle: 'none', m: 0, p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-        >
-          {transfers.data.map((t, i) => (
-            <li key={`${t.receivingId}-${i}`}>
+        <VirtualList
+          label="Transfers"
+          items={transfers.data}
+          itemKey={(t, i) => `${t.receivingId}-${i}`}
+          estimateSize={TRANSFER_ROW_PX}
+          renderItem={(t) => (
+            <Box sx={{ px: 2, py: 0.75 }}>
               <TransferCard entry={t} />
-            </li>
-          ))}
-        </Box>
+            </Box>
+          )}
+          // Room under the last card, so "New Transfer" never covers it.
+          footer={<Box sx={{ height: 88 }} />}
+        />
       </PullToRefresh>
     );
   }
@@ -192,7 +197,7 @@ export function TransferScreen() {
         </Button>
       </Box>
       <Divider />
-      <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>{body}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
       <Fab
         variant="extended"
         onClick={() => void openCreate()}
