@@ -39,6 +39,7 @@ import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { showDatePicker } from '../../widgets/showDatePicker';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
+import { VirtualList } from '../../widgets/VirtualList';
 import { FIRST_PICKABLE_DAY } from '../salesHistory/periods';
 import { NewReceivingScreen } from './NewReceivingScreen';
 import { ReceivingsReportFrame } from './ReceivingsReportFrame';
@@ -46,6 +47,8 @@ import { ReceivingsReportFrame } from './ReceivingsReportFrame';
 const BLUE = '#1565C0';
 const GREEN = '#10B981';
 const ORANGE = '#F59E0B';
+/** A closed sale card's usual height with its gap: the list's first guess before it measures. */
+const SALE_ROW_PX = 84;
 
 /** Main-store items as receiving lines: the shop's price is both cost and unit price. */
 export function receivingLinesOf(items: readonly MainStoreSaleItem[]): ReceivingItem[] {
@@ -260,18 +263,21 @@ export function MainStoreScreen() {
     >
       {(day) => (
         <PullToRefresh onRefresh={loadMainStore}>
-          <Box sx={{ py: 1 }}>
-            {day.sales.map((sale, i) => (
+          <VirtualList
+            label="Main store sales"
+            items={day.sales}
+            itemKey={(sale, i) => `${sale.saleId}-${i}`}
+            estimateSize={SALE_ROW_PX}
+            renderItem={(sale) => (
               <SaleCard
-                key={`${sale.saleId}-${i}`}
                 sale={sale}
                 expanded={expanded.has(sale.saleId)}
                 isDark={isDark}
                 onToggle={() => toggle(sale.saleId)}
                 onCopy={() => void copyToReceiving(sale.items)}
               />
-            ))}
-          </Box>
+            )}
+          />
         </PullToRefresh>
       )}
     </ReceivingsReportFrame>
