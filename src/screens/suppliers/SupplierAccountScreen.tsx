@@ -5,7 +5,11 @@ import PersonIcon from '@mui/icons-material/Person';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import { Box, Card, CircularProgress, Fab, Typography } from '@mui/material';
 import { useState } from 'react';
-import type { SupplierCreditTransaction, SupplierTransaction } from '../../models/SupplierCreditorBook';
+import type {
+  SupplierAccountResponse,
+  SupplierCreditTransaction,
+  SupplierTransaction,
+} from '../../models/SupplierCreditorBook';
 import { showDialog } from '../../navigation/navigation';
 import { PermissionProvider } from '../../providers/PermissionProvider';
 import { useProvider } from '../../providers/registry';
@@ -16,6 +20,7 @@ import { formatApiDate } from '../../utils/dates';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { VirtualList } from '../../widgets/VirtualList';
 import { showDateRangePicker, type DateRange } from '../../widgets/showDateRangePicker';
 import { shellTabs } from '../../navigation/shellTabs';
 import { CreditorPaymentDialog } from './CreditorPaymentDialog';
@@ -89,6 +94,28 @@ function StatementLineCard({ t }: { t: SupplierTransaction }) {
   );
 }
 
+type AccountRow =
+  | { kind: 'heading'; text: string }
+  | { kind: 'purchase'; t: SupplierCreditTransaction }
+  | { kind: 'line'; t: SupplierTransaction };
+
+/** The account's two sections in order, each under its heading, a section without lines left out. */
+function accountRows(account: SupplierAccountResponse): AccountRow[] {
+  const rows: AccountRow[] = [];
+  if (account.creditTransactions.length > 0) {
+    rows.push({ kind: 'heading', text: 'Credit Purchases' });
+    for (const t of account.creditTransactions) rows.push({ kind: 'purchase', t });
+  }
+  if (account.transactions.length > 0) {
+    rows.push({ kind: 'heading', text: 'Statement' });
+    for (const t of account.transactions) rows.push({ kind: 'line', t });
+  }
+  return rows;
+}
+
+/** A card's usual height with its gap: the list's first guess before it measures. */
+const ACCOUNT_ROW_PX = 110;
+
 /** One supplier's account on the creditors book for a period, with creditor payments. */
 export function SupplierAccountScreen({
   supplierId,
@@ -138,44 +165,49 @@ export function SupplierAccountScreen({
   else {
     const account = held;
     body = (
-      <Box
-        sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 11, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-      >
-        <PeriodCard period={period} onPick={() => void selectDateRange()} />
-        {account && (
-          <Card sx={{ p: 2 }} elevation={1}>
-            <Box sx={{ display: 'flex' }}>
-              <Figure
-                label="Total Credit"
-                value={formatAmount(account.totalCredit)}
-                color={AppColors.error}
-              />
-              <Figure label="Total Paid" value={formatAmount(account.totalDebit)} color={AppColors.success} />
-            </Box>
-            <BalanceBand label="Current Balance" amount={account.currentBalance} />
-          </Card>
+      <VirtualList
+        label="Account"
+        items={account ? accountRows(account) : []}
+        itemKey={(row, i) => `${row.kind}-${i}`}
+        estimateSize={ACCOUNT_ROW_PX}
+        header={
+          <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            <PeriodCard period={period} onPick={() => void selectDateRange()} />
+            {account && (
+              <Card sx={{ p: 2 }} elevation={1}>
+                <Box sx={{ display: 'flex' }}>
+                  <Figure
+                    label="Total Credit"
+                    value={formatAmount(account.totalCredit)}
+                    color={AppColors.error}
+                  />
+                  <Figure
+                    label="Total Paid"
+                    value={formatAmount(account.totalDebit)}
+                    color={AppColors.success}
+                  />
+                </Box>
+                <BalanceBand label="Current Balance" amount={account.currentBalance} />
+              </Card>
+            )}
+          </Box>
+        }
+        renderItem={(row) => (
+          <Box sx={{ px: 2, pt: 1.5 }}>
+            {row.kind === 'heading' ? (
+              <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700, mt: 1 }}>
+                {row.text}
+              </Typography>
+            ) : row.kind === 'purchase' ? (
+              <CreditPurchaseCard t={row.t} />
+            ) : (
+              <StatementLineCard t={row.t} />
+            )}
+          </Box>
         )}
-        {account && account.creditTransactions.length > 0 && (
-          <>
-            <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700, mt: 1 }}>
-              Credit Purchases
-            </Typography>
-            {account.creditTransactions.map((t, i) => (
-              <CreditPurchaseCard key={i} t={t} />
-            ))}
-          </>
-        )}
-        {account && account.transactions.length > 0 && (
-          <>
-            <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700, mt: 1 }}>
-              Statement
-            </Typography>
-            {account.transactions.map((t, i) => (
-              <StatementLineCard key={i} t={t} />
-            ))}
-          </>
-        )}
-      </Box>
+        // Room under the last card for the payment button.
+        footer={<Box sx={{ height: 88 }} />}
+      />
     );
   }
 
