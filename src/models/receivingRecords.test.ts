@@ -5,8 +5,10 @@ import { MainStoreData, MainStoreSale, MainStoreSaleItem, MainStoreSummary } fro
 import { ReceivingDetailItem, ReceivingDetails } from './ReceivingDetails';
 import { readReceivingsPage, ReceivingListItem } from './ReceivingListItem';
 
-// The receivings records are strict: a key that is present must hold its own JSON kind. One
-// table of values per kind serves every key of that kind.
+// The receivings records are strict: a key that is present must hold its own JSON kind, and an
+// absent or null key takes its default. One table of values per kind serves every key of it.
+type Kind = 'integer' | 'number' | 'text';
+
 const INTEGER_CASES: ReaderRule<unknown>['cases'] = [
   [undefined, DEFAULT],
   [null, DEFAULT],
@@ -33,39 +35,122 @@ const TEXT_CASES: ReaderRule<unknown>['cases'] = [
   [{}, FAILS],
 ];
 
-describe('ReceivingListItem: strict about every key kind', () => {
-  const rules: Array<ReaderRule<ReceivingListItem>> = [
+const CASES: Record<Kind, ReaderRule<unknown>['cases']> = {
+  integer: INTEGER_CASES,
+  number: NUMBER_CASES,
+  text: TEXT_CASES,
+};
+const KIND_DEFAULTS: Record<Kind, unknown> = { integer: 0, number: 0, text: '' };
+
+/** The record's field for a JSON key: "mainstore_unit_price" is `mainstoreUnitPrice`. */
+const fieldOf = (key: string) => key.replace(/_(\w)/g, (_m, c: string) => c.toUpperCase());
+
+/**
+ * Every key named, under every value of its kind's table: what the record reads, and what it
+ * should (the kind's default unless `defaults` names the key's own).
+ */
+function strictTables(
+  read: (json: unknown) => object,
+  kinds: Partial<Record<Kind, string[]>>,
+  defaults: Record<string, unknown> = {},
+) {
+  const got: unknown[] = [];
+  const want: unknown[] = [];
+  for (const [kind, keys] of Object.entries(kinds) as [Kind, string[]][]) {
+    const tables = ruleTables(read as (json: unknown) => Record<string, unknown>, {
+      rule: kind,
+      keys: keys.map((k) => [k, fieldOf(k), k in defaults ? defaults[k] : KIND_DEFAULTS[kind]]),
+      cases: CASES[kind],
+    });
+    got.push(...tables.got);
+    want.push(...tables.want);
+  }
+  return { got, want };
+}
+
+const asMap =
+  <T>(read: (m: JsonMap) => T) =>
+  (json: unknown) =>
+    read(json as JsonMap);
+
+type RecordKeys = [
+  record: string,
+  read: (json: unknown) => object,
+  kinds: Partial<Record<Kind, string[]>>,
+  defaults?: Record<string, unknown>,
+];
+
+const RECORDS: RecordKeys[] = [
+  [
+    'a receiving row',
+    ReceivingListItem.fromJson,
     {
-      rule: 'integers',
-      keys: [
-        ['receiving_id', 'receivingId', 0],
-        ['supplier_id', 'supplierId', 0],
-        ['total_items', 'totalItems', 0],
-      ],
-      cases: INTEGER_CASES,
+      integer: ['receiving_id', 'supplier_id', 'total_items'],
+      text: ['receiving_time', 'supplier_name', 'employee_name', 'payment_type', 'reference'],
+      number: ['total_cost'],
     },
+  ],
+  [
+    'a recorded receiving',
+    ReceivingDetails.fromJson,
     {
-      rule: 'texts',
-      keys: [
-        ['receiving_time', 'receivingTime', ''],
-        ['supplier_name', 'supplierName', ''],
-        ['employee_name', 'employeeName', ''],
-        ['payment_type', 'paymentType', ''],
-        ['reference', 'reference', ''],
-      ],
-      cases: TEXT_CASES,
+      integer: ['receiving_id', 'supplier_id', 'employee_id'],
+      number: ['total'],
+      text: ['supplier_name', 'receiving_time', 'payment_type', 'comment', 'reference'],
     },
+  ],
+  [
+    "a recorded receiving's line",
+    ReceivingDetailItem.fromJson,
     {
-      rule: 'the total cost: any JSON number',
-      keys: [['total_cost', 'totalCost', 0]],
-      cases: NUMBER_CASES,
+      integer: ['item_id', 'discount_type'],
+      number: ['quantity', 'receiving_quantity', 'cost_price', 'unit_price', 'discount', 'line_total'],
+      text: ['item_name', 'item_number', 'description', 'serial_number'],
     },
-  ];
-  it.each(rules)('$rule', (rule) => {
-    const { got, want } = ruleTables(ReceivingListItem.fromJson, rule);
+  ],
+  [
+    "a main-store sale's item",
+    asMap(MainStoreSaleItem.fromJson),
+    {
+      integer: ['item_id'],
+      number: ['quantity', 'mainstore_unit_price', 'rovani_unit_price', 'total'],
+      text: ['item_name', 'item_number', 'status'],
+    },
+    { status: 'mismatch' },
+  ],
+  [
+    'a main-store sale',
+    asMap(MainStoreSale.fromJson),
+    { integer: ['sale_id'], number: ['sale_total'], text: ['sale_time', 'customer_name'] },
+  ],
+  [
+    "a main-store day's summary",
+    asMap(MainStoreSummary.fromJson),
+    {
+      integer: ['total_sales', 'match_count', 'mismatch_count'],
+      number: ['grand_total', 'total_quantity'],
+    },
+  ],
+];
+
+describe('receivings records: strict about every key kind', () => {
+  // One case per record and kind, so that a failure names both.
+  const byKind = RECORDS.flatMap(([record, read, kinds, defaults]) =>
+    (Object.keys(kinds) as Kind[]).map((kind) => ({
+      record,
+      kind,
+      read,
+      keys: { [kind]: kinds[kind] },
+      defaults,
+    })),
+  );
+  it.each(byKind)('$record: $kind keys', ({ read, keys, defaults }) => {
+    const { got, want } = strictTables(read, keys, defaults);
     expect(got).toEqual(want);
   });
+});
 
+describe('receivings records: lists and statuses', () => {
   it.each<[string, Record<string, unknown>, number | 'fails', number]>([
     ['rows and a count', { receivings: [{}, {}], total_count: 45 }, 2, 45],
     ['no count', { receivings: [{}] }, 1, 0],
@@ -76,72 +161,6 @@ describe('ReceivingListItem: strict about every key kind', () => {
   ])('a page with %s', (_name, data, rows, total) => {
     if (rows === 'fails') expect(() => readReceivingsPage(data)).toThrow();
     else expect(readReceivingsPage(data)).toMatchObject({ rows: { length: rows }, totalCount: total });
-  });
-});
-
-describe('recorded receiving readers: strict about every key kind', () => {
-  const receiving: Array<ReaderRule<ReceivingDetails>> = [
-    {
-      rule: 'receiving integers',
-      keys: [
-        ['receiving_id', 'receivingId', 0],
-        ['supplier_id', 'supplierId', 0],
-        ['employee_id', 'employeeId', 0],
-      ],
-      cases: INTEGER_CASES,
-    },
-    { rule: 'receiving total', keys: [['total', 'total', 0]], cases: NUMBER_CASES },
-    {
-      rule: 'receiving texts',
-      keys: [
-        ['supplier_name', 'supplierName', ''],
-        ['receiving_time', 'receivingTime', ''],
-        ['payment_type', 'paymentType', ''],
-        ['comment', 'comment', ''],
-        ['reference', 'reference', ''],
-      ],
-      cases: TEXT_CASES,
-    },
-  ];
-  const line: Array<ReaderRule<ReceivingDetailItem>> = [
-    {
-      rule: 'line integers',
-      keys: [
-        ['item_id', 'itemId', 0],
-        ['discount_type', 'discountType', 0],
-      ],
-      cases: INTEGER_CASES,
-    },
-    {
-      rule: 'line numbers',
-      keys: [
-        ['quantity', 'quantity', 0],
-        ['receiving_quantity', 'receivingQuantity', 0],
-        ['cost_price', 'costPrice', 0],
-        ['unit_price', 'unitPrice', 0],
-        ['discount', 'discount', 0],
-        ['line_total', 'lineTotal', 0],
-      ],
-      cases: NUMBER_CASES,
-    },
-    {
-      rule: 'line texts',
-      keys: [
-        ['item_name', 'itemName', ''],
-        ['item_number', 'itemNumber', ''],
-        ['description', 'description', ''],
-        ['serial_number', 'serialNumber', ''],
-      ],
-      cases: TEXT_CASES,
-    },
-  ];
-  it.each(receiving)('$rule', (rule) => {
-    const { got, want } = ruleTables(ReceivingDetails.fromJson, rule);
-    expect(got).toEqual(want);
-  });
-  it.each(line)('$rule', (rule) => {
-    const { got, want } = ruleTables(ReceivingDetailItem.fromJson, rule);
-    expect(got).toEqual(want);
   });
 
   it.each<[string, unknown, number | 'fails']>([
@@ -155,74 +174,6 @@ describe('recorded receiving readers: strict about every key kind', () => {
     const read = () => ReceivingDetails.fromJson({ total: 10, items });
     if (count === 'fails') expect(read).toThrow();
     else expect(read().items).toHaveLength(count);
-  });
-});
-
-describe('main-store records: strict about every key kind', () => {
-  const item: Array<ReaderRule<MainStoreSaleItem>> = [
-    { rule: 'item integers', keys: [['item_id', 'itemId', 0]], cases: INTEGER_CASES },
-    {
-      rule: 'item numbers',
-      keys: [
-        ['quantity', 'quantity', 0],
-        ['mainstore_unit_price', 'mainstoreUnitPrice', 0],
-        ['rovani_unit_price', 'rovaniUnitPrice', 0],
-        ['total', 'total', 0],
-      ],
-      cases: NUMBER_CASES,
-    },
-    {
-      rule: 'item texts',
-      keys: [
-        ['item_name', 'itemName', ''],
-        ['item_number', 'itemNumber', ''],
-        ['status', 'status', 'mismatch'],
-      ],
-      cases: TEXT_CASES,
-    },
-  ];
-  const sale: Array<ReaderRule<MainStoreSale>> = [
-    { rule: 'sale id', keys: [['sale_id', 'saleId', 0]], cases: INTEGER_CASES },
-    { rule: 'sale total', keys: [['sale_total', 'saleTotal', 0]], cases: NUMBER_CASES },
-    {
-      rule: 'sale texts',
-      keys: [
-        ['sale_time', 'saleTime', ''],
-        ['customer_name', 'customerName', ''],
-      ],
-      cases: TEXT_CASES,
-    },
-  ];
-  const summary: Array<ReaderRule<MainStoreSummary>> = [
-    {
-      rule: 'summary counts',
-      keys: [
-        ['total_sales', 'totalSales', 0],
-        ['match_count', 'matchCount', 0],
-        ['mismatch_count', 'mismatchCount', 0],
-      ],
-      cases: INTEGER_CASES,
-    },
-    {
-      rule: 'summary figures',
-      keys: [
-        ['grand_total', 'grandTotal', 0],
-        ['total_quantity', 'totalQuantity', 0],
-      ],
-      cases: NUMBER_CASES,
-    },
-  ];
-  it.each(item)('$rule', (rule) => {
-    const { got, want } = ruleTables((j) => MainStoreSaleItem.fromJson(j as JsonMap), rule);
-    expect(got).toEqual(want);
-  });
-  it.each(sale)('$rule', (rule) => {
-    const { got, want } = ruleTables((j) => MainStoreSale.fromJson(j as JsonMap), rule);
-    expect(got).toEqual(want);
-  });
-  it.each(summary)('$rule', (rule) => {
-    const { got, want } = ruleTables((j) => MainStoreSummary.fromJson(j as JsonMap), rule);
-    expect(got).toEqual(want);
   });
 
   it.each<[string, Record<string, unknown>, boolean]>([
