@@ -1,10 +1,8 @@
-import { Box, Card, CircularProgress, Divider, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { Box, Card, Divider, Typography } from '@mui/material';
 import type { ReceivingDetails } from '../../models/ReceivingDetails';
 import { AppColors } from '../../utils/AppColors';
 import { truncatedWhole, tsh } from '../../utils/Formatters';
-import { CenteredMessage } from '../../widgets/CenteredMessage';
-import { ErrorRetry } from '../../widgets/ErrorRetry';
+import { ListState } from '../../widgets/ListState';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { VirtualList } from '../../widgets/VirtualList';
 import { useReceivingDetails } from '../receivings/useReceivingDetails';
@@ -13,20 +11,16 @@ import { useReceivingDetails } from '../receivings/useReceivingDetails';
 export function ReceivingDetailsScreen({ receivingId }: { receivingId: number }) {
   const query = useReceivingDetails(receivingId);
 
-  let body: ReactNode;
-  if (query.isPending || query.isFetching) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
-  } else if (query.isError) {
-    body = <ErrorRetry message={query.error.message} onRetry={() => void query.refetch()} />;
-  } else if (!query.data.details) {
-    body = <CenteredMessage text="No receiving details found" />;
-  } else {
-    body = <Content details={query.data.details} />;
-  }
+  // Every load shows the spinner, a retry too; a success without a record says so.
+  const body = (
+    <ListState
+      state={query.isFetching ? { ...query, isError: false, data: undefined } : query}
+      isEmpty={(answer) => answer.details === undefined}
+      empty={{ text: 'No receiving details found' }}
+    >
+      {(answer) => answer.details && <Content details={answer.details} />}
+    </ListState>
+  );
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>

@@ -14,8 +14,7 @@ import { ThemeProvider } from '../../providers/ThemeProvider';
 import { transferKeys } from '../../services/api/transfers';
 import { useApiQuery } from '../../services/query';
 import { AppColors } from '../../utils/AppColors';
-import { CenteredMessage } from '../../widgets/CenteredMessage';
-import { ErrorRetry } from '../../widgets/ErrorRetry';
+import { ListState } from '../../widgets/ListState';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
@@ -126,48 +125,46 @@ export function TransferScreen() {
     await push<boolean>(() => <CreateTransferScreen />, { name: 'create-transfer' });
   };
 
-  let body;
-  if (transfers.isPending || transfers.isFetching) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
-        <CircularProgress aria-label="Loading transfers" />
-      </Box>
-    );
-  } else if (transfers.isError) {
-    body = <ErrorRetry message={transfers.error.message} onRetry={() => void reload()} withIcon />;
-  } else if (transfers.data.length === 0) {
-    body = (
-      <CenteredMessage
-        icon={<SwapHorizIcon sx={{ fontSize: 72, color: dark ? 'grey.600' : 'grey.400' }} aria-hidden />}
-        text="No transfers yet"
-        detail={
+  // Every load shows the spinner, a reload too.
+  const body = transfers.isFetching ? (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
+      <CircularProgress aria-label="Loading transfers" />
+    </Box>
+  ) : (
+    <ListState
+      state={transfers}
+      errorIcon
+      empty={{
+        icon: <SwapHorizIcon sx={{ fontSize: 72, color: dark ? 'grey.600' : 'grey.400' }} aria-hidden />,
+        text: 'No transfers yet',
+        detail: (
           <>
             Tap + New Transfer to convert
             <br />
             wholesale (CTN) to retail (PC)
           </>
-        }
-      />
-    );
-  } else {
-    body = (
-      <PullToRefresh onRefresh={reload}>
-        <VirtualList
-          label="Transfers"
-          items={transfers.data}
-          itemKey={(t, i) => `${t.receivingId}-${i}`}
-          estimateSize={TRANSFER_ROW_PX}
-          renderItem={(t) => (
-            <Box sx={{ px: 2, py: 0.75 }}>
-              <TransferCard entry={t} />
-            </Box>
-          )}
-          // Room under the last card, so "New Transfer" never covers it.
-          footer={<Box sx={{ height: 88 }} />}
-        />
-      </PullToRefresh>
-    );
-  }
+        ),
+      }}
+    >
+      {(list) => (
+        <PullToRefresh onRefresh={reload}>
+          <VirtualList
+            label="Transfers"
+            items={list}
+            itemKey={(t, i) => `${t.receivingId}-${i}`}
+            estimateSize={TRANSFER_ROW_PX}
+            renderItem={(t) => (
+              <Box sx={{ px: 2, py: 0.75 }}>
+                <TransferCard entry={t} />
+              </Box>
+            )}
+            // Room under the last card, so "New Transfer" never covers it.
+            footer={<Box sx={{ height: 88 }} />}
+          />
+        </PullToRefresh>
+      )}
+    </ListState>
+  );
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
