@@ -25,7 +25,7 @@ import {
 } from '@mui/material';
 import { addHours, format } from 'date-fns';
 import { useState, type ReactNode } from 'react';
-import type { MainStoreData, MainStoreSale, MainStoreSaleItem } from '../../models/MainStore';
+import type { MainStoreSale, MainStoreSaleItem } from '../../models/MainStore';
 import { ReceivingItem } from '../../models/Receiving';
 import { push } from '../../navigation/navigation';
 import { LocationProvider } from '../../providers/LocationProvider';
@@ -39,6 +39,7 @@ import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { showDatePicker } from '../../widgets/showDatePicker';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
+import { useHeldAnswer } from '../../widgets/useHeldAnswer';
 import { VirtualList } from '../../widgets/VirtualList';
 import { FIRST_PICKABLE_DAY } from '../salesHistory/periods';
 import { NewReceivingScreen } from './NewReceivingScreen';
@@ -85,9 +86,7 @@ export function MainStoreScreen() {
   const key = receivingKeys.mainStore({ date, locationId });
   const query = useApiQuery(key, (api) => api.getMainStore(date, locationId));
   // The figures of the last good load stay above a reload or a failed one.
-  const [held, setHeld] = useState<MainStoreData | undefined>();
-  if (query.data && query.data !== held) setHeld(query.data);
-  const data = held;
+  const data = useHeldAnswer(query.data);
   const loadMainStore = () => askAgain(key, query.refetch);
 
   const selectDate = async () => {

@@ -20,6 +20,7 @@ import { formatApiDate } from '../../utils/dates';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { useHeldAnswer } from '../../widgets/useHeldAnswer';
 import { VirtualList } from '../../widgets/VirtualList';
 import { showDateRangePicker, type DateRange } from '../../widgets/showDateRangePicker';
 import { shellTabs } from '../../navigation/shellTabs';
@@ -32,7 +33,6 @@ import {
   FIRST_DAY,
   PeriodCard,
   RefreshAction,
-  useHeldAnswer,
 } from './supplierUi';
 import { formatAmount } from '../../utils/Formatters';
 

@@ -18,12 +18,13 @@ import { CenteredMessage } from '../../widgets/CenteredMessage';
 import { confirmDelete } from '../../widgets/confirmDelete';
 import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { useHeldAnswer } from '../../widgets/useHeldAnswer';
 import { showDateRangePicker, type DateRange } from '../../widgets/showDateRangePicker';
 import { VirtualList } from '../../widgets/VirtualList';
 import { openReceivingDetails } from './openReceivingDetails';
 import { SupplierPaymentDialog } from './SupplierPaymentDialog';
 import { RowMenu } from '../transactions/RowMenu';
-import { FIRST_DAY, SkeletonCards, useHeldAnswer } from './supplierUi';
+import { FIRST_DAY, SkeletonCards } from './supplierUi';
 import { tsh } from '../../utils/Formatters';
 
 const DAY = 'MMM d, y';

@@ -3,7 +3,7 @@ import EditCalendarIcon from '@mui/icons-material/EditCalendar';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Card, CardActionArea, IconButton, Typography, useTheme } from '@mui/material';
 import { endOfMonth, format, startOfDay, startOfMonth } from 'date-fns';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppColors } from '../../utils/AppColors';
 import { formatAmount } from '../../utils/Formatters';
 import type { DateRange } from '../../widgets/showDateRangePicker';
@@ -63,16 +63,6 @@ export function Figure({
       </Typography>
     </Box>
   );
-}
-
-/**
- * The answer of the last load that succeeded, so that a book's figures stay above a reload that
- * is on its way or one that failed.
- */
-export function useHeldAnswer<T>(data: T | undefined): T | undefined {
-  const [held, setHeld] = useState<T | undefined>();
-  if (data !== undefined && data !== held) setHeld(data);
-  return data ?? held;
 }
 
 /** The period of a book as a card ("dd MMM yyyy - dd MMM yyyy"); a tap picks another. */

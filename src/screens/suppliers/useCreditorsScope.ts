@@ -6,7 +6,7 @@ import { readProvider } from '../../providers/registry';
 import type { ApiResponse, ApiService } from '../../services/api';
 import { askAgain, useApiQuery } from '../../services/query';
 import { creditorsLocationIds } from './creditorsScope';
-import { useHeldAnswer } from './supplierUi';
+import { useHeldAnswer } from '../../widgets/useHeldAnswer';
 
 /** The creditors book's stock locations as the location choice stands now. */
 export function creditorsScopeNow(): number[] | undefined {
