@@ -77,7 +77,7 @@ test('zelta: an item is added, edited and deleted, and a category added, renamed
   await expect(confirm).toContainText('Delete "Teas & Coffee"? This cannot be undone.');
   await confirm.getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText('Category deleted')).toBeVisible();
-  await expect(page.getByRole('listitem').filter({ hasText: 'Teas & Coffee' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Actions for Teas & Coffee' })).toHaveCount(0);
 });
 
 test('fill_and_keep: a picked main image goes as one multipart "item_pic" part; a save without picks is JSON', async ({

@@ -21,7 +21,7 @@ test('zelta: a carton is broken into pieces and the history lists it', async ({ 
   await expect(page.getByRole('heading', { name: 'New Transfer' })).toBeVisible();
   await page.getByRole('button', { name: /Item \(Wholesale \/ CTN\)/ }).click();
   await page.getByRole('textbox', { name: 'Search items' }).fill('geisha');
-  await page.getByRole('list', { name: 'Transfer items' }).getByText('Geisha Bath Soap Carton').click();
+  await page.getByRole('region', { name: 'Transfer items' }).getByText('Geisha Bath Soap Carton').click();
   await expect(page.getByText(/^Prices match/)).toBeVisible();
   await page.getByRole('textbox', { name: 'Quantity to Transfer (CTN)' }).fill('0.5');
   await expect(page.getByTestId('transfer-preview')).toContainText('0.5 CTN  →  6 PC (Geisha Bath Soap)');

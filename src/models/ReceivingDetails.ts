@@ -1,5 +1,12 @@
-import { FormatError } from '../utils/errors';
-import { asJsonMap, isJsonMap, kindOf, strictIntOpt, strictNumberOpt, strictStringOpt } from '../utils/json';
+import {
+  asJsonMap,
+  listOrEmpty,
+  readObjectList,
+  strictIntOpt,
+  strictNumberOpt,
+  strictStringOpt,
+} from '../utils/json';
+import { readReceivingHead, type ReceivingHead } from './ReceivingHead';
 
 // A recorded receiving is read strictly: a key that is present must hold its own JSON kind, so a
 // total sent as text fails the read rather than showing a figure the backend did not mean.
@@ -41,42 +48,22 @@ export class ReceivingDetailItem {
 }
 
 /** A recorded receiving: supplier, time, payment, reference, comment, lines and total. */
-export class ReceivingDetails {
-  constructor(
-    readonly items: readonly ReceivingDetailItem[],
-    readonly receivingId: number,
-    readonly supplierId: number,
-    readonly supplierName: string,
-    readonly employeeId: number,
-    readonly receivingTime: string,
-    readonly paymentType: string,
-    readonly comment: string,
-    readonly reference: string,
-    readonly total: number,
-  ) {}
-
-  static fromJson(this: void, json: unknown): ReceivingDetails {
-    const m = asJsonMap(json, 'a receiving');
-    const raw = m.items;
-    let items: ReceivingDetailItem[] = [];
-    if (raw !== undefined && raw !== null) {
-      if (!Array.isArray(raw)) throw new FormatError(`"items" must be a list, got ${kindOf(raw)}`);
-      items = raw.map((el, i) => {
-        if (!isJsonMap(el)) throw new FormatError(`"items"[${i}] must be an object, got ${kindOf(el)}`);
-        return ReceivingDetailItem.fromJson(el);
-      });
-    }
-    return new ReceivingDetails(
-      items,
-      strictIntOpt(m, 'receiving_id') ?? 0,
-      strictIntOpt(m, 'supplier_id') ?? 0,
-      strictStringOpt(m, 'supplier_name') ?? '',
-      strictIntOpt(m, 'employee_id') ?? 0,
-      strictStringOpt(m, 'receiving_time') ?? '',
-      strictStringOpt(m, 'payment_type') ?? '',
-      strictStringOpt(m, 'comment') ?? '',
-      strictStringOpt(m, 'reference') ?? '',
-      strictNumberOpt(m, 'total') ?? 0,
-    );
-  }
+export interface ReceivingDetails extends ReceivingHead {
+  readonly items: readonly ReceivingDetailItem[];
+  readonly employeeId: number;
+  readonly comment: string;
+  readonly total: number;
 }
+
+export const ReceivingDetails = {
+  fromJson(this: void, json: unknown): ReceivingDetails {
+    const m = asJsonMap(json, 'a receiving');
+    return {
+      ...readReceivingHead(m),
+      items: readObjectList(listOrEmpty(m, 'items'), '"items"', ReceivingDetailItem.fromJson),
+      employeeId: strictIntOpt(m, 'employee_id') ?? 0,
+      comment: strictStringOpt(m, 'comment') ?? '',
+      total: strictNumberOpt(m, 'total') ?? 0,
+    };
+  },
+};

@@ -8,7 +8,9 @@ import {
   strictNumberOr,
   strictStringOpt,
   strictStringOr,
+  type JsonMap,
 } from '../utils/json';
+import { StatementLine } from './SupplierStatement';
 
 /** The creditors book's totals over the suppliers listed. */
 export class SupplierCreditsSummary {
@@ -107,31 +109,16 @@ export class SupplierCreditTransaction {
   }
 }
 
-/** One line of a supplier's statement on the creditors book. */
-export class SupplierTransaction {
-  constructor(
-    readonly date: string,
-    readonly credit: number,
-    readonly debit: number,
-    readonly description: string | undefined,
-    readonly balance: number,
-  ) {}
-
-  static fromJson(this: void, json: unknown): SupplierTransaction {
-    const m = asJsonMap(json, 'a statement line');
+/** One line of a supplier's statement on the creditors book; its ids are checked, not kept. */
+export class SupplierTransaction extends StatementLine {
+  private constructor(m: JsonMap) {
     strictIntOpt(m, 'id');
     strictIntOpt(m, 'receiving_id');
-    return new SupplierTransaction(
-      strictStringOr(m, 'date', ''),
-      strictNumberOr(m, 'credit', 0),
-      strictNumberOr(m, 'debit', 0),
-      strictStringOpt(m, 'description'),
-      strictNumberOr(m, 'balance', 0),
-    );
+    super(m);
   }
 
-  get isCredit(): boolean {
-    return this.credit > 0;
+  static fromJson(this: void, json: unknown): SupplierTransaction {
+    return new SupplierTransaction(asJsonMap(json, 'a statement line'));
   }
 }
 

@@ -10,37 +10,48 @@ import {
   type JsonMap,
 } from '../utils/json';
 
-/** One line of a supplier's credit statement: a receiving on credit, or a payment. */
-export class SupplierTransaction {
-  constructor(
-    readonly paymentId: number | undefined,
-    readonly receivingId: number | undefined,
-    readonly date: string,
-    readonly credit: number,
-    readonly debit: number,
-    readonly description: string | undefined,
-    readonly balance: number,
-  ) {}
+/**
+ * The figures of one statement line, read the same strict way on the supplier's credit statement
+ * and on the creditors book: "date" and "description" texts, "credit", "debit" and "balance"
+ * numbers; absent or null takes "", none or 0.
+ */
+export abstract class StatementLine {
+  readonly date: string;
+  readonly credit: number;
+  readonly debit: number;
+  readonly description: string | undefined;
+  readonly balance: number;
 
-  /** Strict, but for the two ids: an id sent as text is read, one of another kind is none. */
-  static fromJson(this: void, json: unknown): SupplierTransaction {
-    const m = asJsonMap(json, 'a statement line');
-    return new SupplierTransaction(
-      lenientIntOpt(m.payment_id),
-      lenientIntOpt(m.receiving_id),
-      strictStringOr(m, 'date', ''),
-      strictNumberOr(m, 'credit', 0),
-      strictNumberOr(m, 'debit', 0),
-      strictStringOpt(m, 'description'),
-      strictNumberOr(m, 'balance', 0),
-    );
+  protected constructor(m: JsonMap) {
+    this.date = strictStringOr(m, 'date', '');
+    this.credit = strictNumberOr(m, 'credit', 0);
+    this.debit = strictNumberOr(m, 'debit', 0);
+    this.description = strictStringOpt(m, 'description');
+    this.balance = strictNumberOr(m, 'balance', 0);
   }
 
+  /** A line with a credit above 0 is a credit purchase; any other line a payment of its debit. */
   get isCredit(): boolean {
     return this.credit > 0;
   }
+}
 
-  /** Lines with neither a credit nor a payment are not listed. */
+/** One line of a supplier's credit statement: a receiving on credit, or a payment. */
+export class SupplierTransaction extends StatementLine {
+  readonly paymentId: number | undefined;
+  readonly receivingId: number | undefined;
+
+  private constructor(m: JsonMap) {
+    super(m);
+    this.paymentId = lenientIntOpt(m.payment_id);
+    this.receivingId = lenientIntOpt(m.receiving_id);
+  }
+
+  /** Strict, but for the two ids: an id sent as text is read, one of another kind is none. */
+  static fromJson(this: void, json: unknown): SupplierTransaction {
+    return new SupplierTransaction(asJsonMap(json, 'a statement line'));
+  }
+
   get isListed(): boolean {
     return this.credit > 0 || this.debit > 0;
   }

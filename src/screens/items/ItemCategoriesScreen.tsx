@@ -10,12 +10,10 @@ import {
   DialogTitle,
   Divider,
   Fab,
-  List,
   ListItem,
   ListItemAvatar,
   ListItemText,
 } from '@mui/material';
-import { Fragment } from 'react';
 import { useForm } from 'react-hook-form';
 import { categoryId, categoryName, type ItemCategory } from '../../models/ItemCategory';
 import { showDialog } from '../../navigation/navigation';
@@ -31,8 +29,11 @@ import { useHasPermission } from '../../widgets/PermissionWrapper';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showSnackBar } from '../../widgets/snackBar';
+import { VirtualList } from '../../widgets/VirtualList';
 
 const BLUE = '#1565C0';
+/** A category row's usual height: the list's first guess before it measures. */
+const CATEGORY_ROW_PX = 73;
 
 /** The managed item categories: listed for everyone, kept by holders of "items_categories". */
 export function ItemCategoriesScreen() {
@@ -63,10 +64,16 @@ export function ItemCategoriesScreen() {
     <ListState state={categories} empty={{ text: 'No categories yet' }}>
       {(list) => (
         <PullToRefresh onRefresh={async () => void (await categories.refetch())}>
-          <List aria-label="Categories" sx={{ pb: 10 }}>
-            {list.map((c, i) => (
-              <Fragment key={i}>
-                {i > 0 && <Divider component="li" />}
+          <VirtualList
+            label="Categories"
+            items={list}
+            itemKey={(c, i) => categoryId(c) ?? `row-${i}`}
+            estimateSize={CATEGORY_ROW_PX}
+            // Room under the last row for the add button.
+            footer={<Box sx={{ height: 80 }} />}
+            renderItem={(c, i) => (
+              <>
+                {i > 0 && <Divider />}
                 <CategoryRow
                   category={c}
                   isDark={isDark}
@@ -74,9 +81,9 @@ export function ItemCategoriesScreen() {
                   onEdit={() => void showCategoryDialog(c)}
                   onDelete={() => void deleteCategory(c)}
                 />
-              </Fragment>
-            ))}
-          </List>
+              </>
+            )}
+          />
         </PullToRefresh>
       )}
     </ListState>
@@ -120,6 +127,7 @@ function CategoryRow({ category, isDark, canManage, onEdit, onDelete }: Category
   const editable = canManage && categoryId(category) !== undefined;
   return (
     <ListItem
+      component="div"
       secondaryAction={
         editable ? (
           <RowMenu

@@ -4,7 +4,7 @@ import { currentClient } from '../../config/currentClient';
 import AddIcon from '@mui/icons-material/Add';
 import CategoryIcon from '@mui/icons-material/Category';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { Box, Button, Card, Chip, IconButton, ListItemIcon, Menu, MenuItem, Typography } from '@mui/material';
+import { Box, Card, Chip, IconButton, ListItemIcon, Menu, MenuItem, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Item } from '../../models/Item';
@@ -14,12 +14,13 @@ import { readProvider, useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { itemKeys } from '../../services/api/items';
 import { queryClient, useApiQuery, useApiWrite } from '../../services/query';
-import { AppColors } from '../../utils/AppColors';
 import { formatAmount, formatAmountUpTo2 } from '../../utils/Formatters';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { LocationMenu } from '../../widgets/LocationMenu';
 import { PermissionFAB, useHasPermission } from '../../widgets/PermissionWrapper';
+import { CenteredMessage } from '../../widgets/CenteredMessage';
 import { confirmDelete } from '../../widgets/confirmDelete';
+import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { VirtualList } from '../../widgets/VirtualList';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
@@ -99,34 +100,9 @@ export function ItemsScreen() {
   let body: ReactNode;
   // Every load starts in the loading view, a refresh too.
   if (items.isPending || items.isFetching) body = <SkeletonCards isDark={isDark} />;
-  else if (items.isError) {
-    body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-        }}
-      >
-        <Typography align="center" sx={{ color: isDark ? 'text.primary' : AppColors.error }}>
-          {items.error.message}
-        </Typography>
-        <Button variant="contained" onClick={() => void loadItems()}>
-          Retry
-        </Button>
-      </Box>
-    );
-  } else if (items.data.length === 0) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ color: 'text.secondary' }}>No items found</Typography>
-      </Box>
-    );
-  } else {
+  else if (items.isError) body = <ErrorRetry message={items.error.message} onRetry={() => void loadItems()} />;
+  else if (items.data.length === 0) body = <CenteredMessage text="No items found" />;
+  else {
     body = (
       <PullToRefresh onRefresh={async () => void (await loadItems())}>
         <VirtualList

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { format } from 'date-fns';
 import { MainStoreSaleItem } from '../../models/MainStore';
@@ -10,6 +10,7 @@ import { renderPage } from '../../test/render';
 import { signIn } from '../../test/signIn';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { gate } from '../../test/historyTestKit';
+import { queryClient } from '../../services/query';
 import { MainStoreScreen, receivingLinesOf } from './MainStoreScreen';
 
 const TODAY = format(new Date(), 'yyyy-MM-dd');
@@ -96,12 +97,15 @@ describe('MainStoreScreen', () => {
   it('applies only the newest load, and keeps the figures over a failed one', async () => {
     const first = gate();
     let calls = 0;
+    let staleDelivered = false;
     server.use(
       http.get(`${TEST_API_BASE}/receivings/main_store`, async () => {
         calls++;
         if (calls === 1) {
           await first.opened;
-          return HttpResponse.json({ message: 'ok', data: { location_name: 'Stale', sales: [] } });
+          const stale = HttpResponse.json({ message: 'ok', data: { location_name: 'Stale', sales: [] } });
+          staleDelivered = true;
+          return stale;
         }
         if (calls === 3) return HttpResponse.json({ message: 'Main store offline' }, { status: 503 });
         return undefined;
@@ -111,7 +115,8 @@ describe('MainStoreScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
     await waitFor(() => expect(sales()).toHaveLength(3));
     first.release();
-    await act(() => delay(50));
+    await waitFor(() => expect(staleDelivered).toBe(true));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     expect(sales()).toHaveLength(3);
     expect(screen.getByRole('button', { name: 'Location: Main Store' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Refresh' }));

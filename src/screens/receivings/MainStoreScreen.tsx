@@ -25,7 +25,7 @@ import {
 } from '@mui/material';
 import { addHours, format } from 'date-fns';
 import { useState, type ReactNode } from 'react';
-import type { MainStoreData, MainStoreSale, MainStoreSaleItem } from '../../models/MainStore';
+import type { MainStoreSale, MainStoreSaleItem } from '../../models/MainStore';
 import { ReceivingItem } from '../../models/Receiving';
 import { push } from '../../navigation/navigation';
 import { LocationProvider } from '../../providers/LocationProvider';
@@ -39,6 +39,8 @@ import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { showDatePicker } from '../../widgets/showDatePicker';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
+import { useHeldAnswer } from '../../widgets/useHeldAnswer';
+import { VirtualList } from '../../widgets/VirtualList';
 import { FIRST_PICKABLE_DAY } from '../salesHistory/periods';
 import { NewReceivingScreen } from './NewReceivingScreen';
 import { ReceivingsReportFrame } from './ReceivingsReportFrame';
@@ -46,6 +48,8 @@ import { ReceivingsReportFrame } from './ReceivingsReportFrame';
 const BLUE = '#1565C0';
 const GREEN = '#10B981';
 const ORANGE = '#F59E0B';
+/** A closed sale card's usual height with its gap: the list's first guess before it measures. */
+const SALE_ROW_PX = 84;
 
 /** Main-store items as receiving lines: the shop's price is both cost and unit price. */
 export function receivingLinesOf(items: readonly MainStoreSaleItem[]): ReceivingItem[] {
@@ -82,9 +86,7 @@ export function MainStoreScreen() {
   const key = receivingKeys.mainStore({ date, locationId });
   const query = useApiQuery(key, (api) => api.getMainStore(date, locationId));
   // The figures of the last good load stay above a reload or a failed one.
-  const [held, setHeld] = useState<MainStoreData | undefined>();
-  if (query.data && query.data !== held) setHeld(query.data);
-  const data = held;
+  const data = useHeldAnswer(query.data);
   const loadMainStore = () => askAgain(key, query.refetch);
 
   const selectDate = async () => {
@@ -260,18 +262,21 @@ export function MainStoreScreen() {
     >
       {(day) => (
         <PullToRefresh onRefresh={loadMainStore}>
-          <Box sx={{ py: 1 }}>
-            {day.sales.map((sale, i) => (
+          <VirtualList
+            label="Main store sales"
+            items={day.sales}
+            itemKey={(sale, i) => `${sale.saleId}-${i}`}
+            estimateSize={SALE_ROW_PX}
+            renderItem={(sale) => (
               <SaleCard
-                key={`${sale.saleId}-${i}`}
                 sale={sale}
                 expanded={expanded.has(sale.saleId)}
                 isDark={isDark}
                 onToggle={() => toggle(sale.saleId)}
                 onCopy={() => void copyToReceiving(sale.items)}
               />
-            ))}
-          </Box>
+            )}
+          />
         </PullToRefresh>
       )}
     </ReceivingsReportFrame>

@@ -52,11 +52,16 @@ import { parseDecimal } from '../../utils/json';
 import { log } from '../../utils/log';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { VirtualList } from '../../widgets/VirtualList';
+import { CenteredMessage } from '../../widgets/CenteredMessage';
 import { showError, showSnackBar, showSuccess, SnackColors } from '../../widgets/snackBar';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
 import { useStillShown } from '../../widgets/useStillShown';
 
-export interface NewReceivingScreenProps {
+export /** A cart line's usual height with its gap: the list's first guess before it measures. */
+const CART_LINE_PX = 128;
+
+interface NewReceivingScreenProps {
   /** Lines copied from elsewhere; they replace whatever the cart held. */
   preloadedItems?: readonly ReceivingItem[];
 }
@@ -279,83 +284,68 @@ function SupplierBand({ supplier, onTap }: { supplier: Supplier | undefined; onT
 }
 
 function CartLines({ cart }: { cart: ReceivingProvider }) {
-  if (!cart.hasItems) {
+  if (!cart.hasItems)
     return (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1,
-          p: 3,
-        }}
-      >
-        <InventoryIcon sx={{ fontSize: 64, color: 'text.disabled' }} aria-hidden />
-        <Typography sx={{ fontWeight: 600 }}>No items in cart</Typography>
-        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          Search and add items to receive
-        </Typography>
-      </Box>
+      <CenteredMessage
+        icon={<InventoryIcon sx={{ fontSize: 64, color: 'text.disabled' }} aria-hidden />}
+        heading
+        text="No items in cart"
+        detail="Search and add items to receive"
+      />
     );
-  }
   return (
-    <Box
-      component="ul"
-      aria-label="Cart"
-      sx={{ flex: 1, overflowY: 'auto', m: 0, px: 2, py: 1, minHeight: 0 }}
-    >
-      {cart.items.map((line, index) => (
-        <Card
-          component="li"
-          key={line.line}
-          data-testid="cart-line"
-          sx={{ listStyle: 'none', mb: 1, p: 1.5 }}
-        >
-          <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <Typography sx={{ fontWeight: 700, flex: 1 }}>{line.itemName}</Typography>
-            <IconButton
-              aria-label={`Remove ${line.itemName}`}
-              onClick={() => readProvider(ReceivingProvider).removeItem(index)}
-              sx={{ color: AppColors.error, minWidth: 48, minHeight: 48 }}
-            >
-              <DeleteIcon />
-            </IconButton>
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+    <VirtualList
+      label="Cart"
+      items={cart.items}
+      itemKey={(line) => line.line}
+      estimateSize={CART_LINE_PX}
+      renderItem={(line, index) => (
+        <Box sx={{ px: 2, py: 0.5 }}>
+          <Card data-testid="cart-line" sx={{ p: 1.5 }}>
             <Box sx={{ display: 'flex', alignItems: 'center' }}>
+              <Typography sx={{ fontWeight: 700, flex: 1 }}>{line.itemName}</Typography>
               <IconButton
-                aria-label={`Decrease ${line.itemName}`}
-                onClick={() => readProvider(ReceivingProvider).decrementQuantity(index)}
-                sx={{ minWidth: 48, minHeight: 48 }}
+                aria-label={`Remove ${line.itemName}`}
+                onClick={() => readProvider(ReceivingProvider).removeItem(index)}
+                sx={{ color: AppColors.error, minWidth: 48, minHeight: 48 }}
               >
-                <RemoveIcon />
-              </IconButton>
-              <Typography
-                aria-label={`Quantity of ${line.itemName}`}
-                sx={{ minWidth: 32, textAlign: 'center' }}
-              >
-                {whole(line.quantity)}
-              </Typography>
-              <IconButton
-                aria-label={`Increase ${line.itemName}`}
-                onClick={() => readProvider(ReceivingProvider).incrementQuantity(index)}
-                sx={{ minWidth: 48, minHeight: 48 }}
-              >
-                <AddIcon />
+                <DeleteIcon />
               </IconButton>
             </Box>
-            <Box sx={{ ml: 'auto', textAlign: 'right' }}>
-              <Typography variant="body2">Cost: {tsh(line.costPrice)}</Typography>
-              <Typography variant="body2" sx={{ fontWeight: 700 }}>
-                Total: {tsh(line.quantity * line.costPrice)}
-              </Typography>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+              <Box sx={{ display: 'flex', alignItems: 'center' }}>
+                <IconButton
+                  aria-label={`Decrease ${line.itemName}`}
+                  onClick={() => readProvider(ReceivingProvider).decrementQuantity(index)}
+                  sx={{ minWidth: 48, minHeight: 48 }}
+                >
+                  <RemoveIcon />
+                </IconButton>
+                <Typography
+                  aria-label={`Quantity of ${line.itemName}`}
+                  sx={{ minWidth: 32, textAlign: 'center' }}
+                >
+                  {whole(line.quantity)}
+                </Typography>
+                <IconButton
+                  aria-label={`Increase ${line.itemName}`}
+                  onClick={() => readProvider(ReceivingProvider).incrementQuantity(index)}
+                  sx={{ minWidth: 48, minHeight: 48 }}
+                >
+                  <AddIcon />
+                </IconButton>
+              </Box>
+              <Box sx={{ ml: 'auto', textAlign: 'right' }}>
+                <Typography variant="body2">Cost: {tsh(line.costPrice)}</Typography>
+                <Typography variant="body2" sx={{ fontWeight: 700 }}>
+                  Total: {tsh(line.quantity * line.costPrice)}
+                </Typography>
+              </Box>
             </Box>
-          </Box>
-        </Card>
-      ))}
-    </Box>
+          </Card>
+        </Box>
+      )}
+    />
   );
 }
 

@@ -1,12 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { renderPage } from '../../test/render';
 import { signIn } from '../../test/signIn';
-import { requestLog, server, TEST_API_BASE } from '../../test/server';
+import { requestLog } from '../../test/server';
 import { ReceivingDetailsScreen as CreditReceivingDetailsScreen } from '../suppliers/ReceivingDetailsScreen';
-import { gate } from '../../test/historyTestKit';
+import { answer, heldAnswers } from '../../test/apiTestKit';
 import { ReceivingDetailsScreen } from './ReceivingDetailsScreen';
 
 const RECEIVING = {
@@ -48,9 +48,8 @@ const SCREENS: Array<[string, Screen]> = [
   ['supplier credit', CreditReceivingDetailsScreen],
 ];
 
-function answer(body: Record<string, unknown>, status = 200) {
-  server.use(http.get(`${TEST_API_BASE}/receivings/31`, () => HttpResponse.json(body, { status })));
-}
+const answerDetails = (body: Record<string, unknown>, status = 200) =>
+  answer('get', '/receivings/31', status, body);
 
 async function show(Shown: Screen, id = 31) {
   await signIn({ seededUser: 1 });
@@ -64,7 +63,7 @@ const lines = () => screen.getAllByTestId('receiving-line');
 
 describe('receiving details: the receivings list screen', () => {
   it('shows the header, lines and the backend total', async () => {
-    answer({ message: 'ok', data: RECEIVING });
+    answerDetails({ message: 'ok', data: RECEIVING });
     await show(ReceivingDetailsScreen);
     expect(await screen.findByText('05 Mar 2025, 14:30')).toBeInTheDocument();
     const header = screen.getByRole('region', { name: 'Receiving' });
@@ -80,12 +79,8 @@ describe('receiving details: the receivings list screen', () => {
   });
 
   it('shows placeholders while loading', async () => {
-    const held = gate();
-    server.use(
-      http.get(`${TEST_API_BASE}/receivings/31`, async () => {
-        await held.opened;
-        return HttpResponse.json({ message: 'ok', data: RECEIVING });
-      }),
+    const held = heldAnswers('get', '/receivings/31', () =>
+      HttpResponse.json({ message: 'ok', data: RECEIVING }),
     );
     await show(ReceivingDetailsScreen);
     expect(screen.getByTestId('receiving-details-skeleton')).toBeInTheDocument();
@@ -94,7 +89,7 @@ describe('receiving details: the receivings list screen', () => {
   });
 
   it('leaves out an empty reference and comment, and counts missing lines as 0; a time that is no date stays', async () => {
-    answer({
+    answerDetails({
       message: 'ok',
       data: { ...RECEIVING, reference: '', comment: null, items: null, receiving_time: 'soon' },
     });
@@ -108,7 +103,7 @@ describe('receiving details: the receivings list screen', () => {
 
 describe('receiving details: the supplier credit screen', () => {
   it('shows the time as received, "#,###" amounts, truncated quantities and the discount', async () => {
-    answer({ message: 'ok', data: RECEIVING });
+    answerDetails({ message: 'ok', data: RECEIVING });
     await show(CreditReceivingDetailsScreen);
     expect(await screen.findByText('2025-03-05 14:30:00')).toBeInTheDocument();
     expect(screen.getByRole('region', { name: 'Receiving' })).toHaveTextContent(
@@ -124,12 +119,8 @@ describe('receiving details: the supplier credit screen', () => {
   });
 
   it('shows a spinner while loading', async () => {
-    const held = gate();
-    server.use(
-      http.get(`${TEST_API_BASE}/receivings/31`, async () => {
-        await held.opened;
-        return HttpResponse.json({ message: 'ok', data: RECEIVING });
-      }),
+    const held = heldAnswers('get', '/receivings/31', () =>
+      HttpResponse.json({ message: 'ok', data: RECEIVING }),
     );
     await show(CreditReceivingDetailsScreen);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
@@ -140,7 +131,7 @@ describe('receiving details: the supplier credit screen', () => {
 
 describe('receiving details: both screens', () => {
   it.each(SCREENS)('%s: a success without data', async (name, Shown) => {
-    answer({ message: 'Nothing recorded' });
+    answerDetails({ message: 'Nothing recorded' });
     await show(Shown);
     const text = name === 'receivings list' ? 'Nothing recorded' : 'No receiving details found';
     expect(await screen.findByText(text)).toBeInTheDocument();
@@ -148,14 +139,14 @@ describe('receiving details: both screens', () => {
   });
 
   it.each(SCREENS)('%s: a failed read shows its message, and "Retry" loads again', async (_name, Shown) => {
-    answer({ message: 'ok', data: { ...RECEIVING, total: '1200' } });
+    answerDetails({ message: 'ok', data: { ...RECEIVING, total: '1200' } });
     const user = await show(Shown);
     expect(
       await screen.findByText(
         'Failed to parse response: FormatException: "total" must be a number, got string',
       ),
     ).toBeInTheDocument();
-    answer({ message: 'ok', data: RECEIVING });
+    answerDetails({ message: 'ok', data: RECEIVING });
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(lines()).toHaveLength(2));
   });

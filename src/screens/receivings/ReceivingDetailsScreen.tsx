@@ -3,9 +3,7 @@ import BusinessIcon from '@mui/icons-material/Business';
 import CommentIcon from '@mui/icons-material/Comment';
 import PaymentIcon from '@mui/icons-material/Payment';
 import ReceiptIcon from '@mui/icons-material/Receipt';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { Box, Button, Card, Typography } from '@mui/material';
+import { Box, Card, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import type { ReceivingDetails } from '../../models/ReceivingDetails';
@@ -15,8 +13,13 @@ import { AppColors } from '../../utils/AppColors';
 import { parseBackendDate } from '../../utils/dates';
 import { tsh, whole } from '../../utils/Formatters';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
+import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
+import { VirtualList } from '../../widgets/VirtualList';
+
+/** A line card's usual height with its gap: the list's first guess before it measures. */
+const LINE_ROW_PX = 116;
 import { useReceivingDetails } from './useReceivingDetails';
 
 /** The received time as "dd MMM yyyy, HH:mm"; text that is not a time is shown as it came. */
@@ -32,29 +35,16 @@ export function ReceivingDetailsScreen({ receivingId }: { receivingId: number })
 
   let body: ReactNode;
   if (query.isPending || query.isFetching) body = <DetailsSkeleton isDark={isDark} />;
-  else if (query.isError || !query.data.details) {
+  else if (query.isError || !query.data.details)
     body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-        }}
-      >
-        <ErrorOutlineIcon sx={{ fontSize: 48, color: AppColors.error }} aria-hidden />
-        <Typography align="center" sx={{ color: AppColors.error }}>
-          {query.isError ? query.error.message : query.data.message}
-        </Typography>
-        <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void query.refetch()}>
-          Retry
-        </Button>
-      </Box>
+      <ErrorRetry
+        message={query.isError ? query.error.message : query.data.message}
+        onRetry={() => void query.refetch()}
+        withIcon
+        retryIcon
+      />
     );
-  } else body = <DetailsContent details={query.data.details} />;
+  else body = <DetailsContent details={query.data.details} />;
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -77,26 +67,42 @@ function InfoRow({ icon, children }: { icon: ReactNode; children: ReactNode }) {
 function DetailsContent({ details }: { details: ReceivingDetails }) {
   const iconSx = { fontSize: 18, color: 'text.secondary' } as const;
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-      <Box component="section" aria-label="Receiving" sx={{ p: 2, borderBottom: 1, borderColor: 'divider' }}>
-        <Typography sx={{ fontWeight: 700, minHeight: '1.5em' }}>
-          {formatReceivedTime(details.receivingTime)}
-        </Typography>
-        <InfoRow icon={<BusinessIcon sx={iconSx} aria-hidden />}>Supplier: {details.supplierName}</InfoRow>
-        <InfoRow icon={<PaymentIcon sx={iconSx} aria-hidden />}>Payment Type: {details.paymentType}</InfoRow>
-        {details.reference !== '' && (
-          <InfoRow icon={<ReceiptIcon sx={iconSx} aria-hidden />}>Reference: {details.reference}</InfoRow>
-        )}
-        {details.comment !== '' && (
-          <InfoRow icon={<CommentIcon sx={iconSx} aria-hidden />}>Comment: {details.comment}</InfoRow>
-        )}
-      </Box>
-      <Box sx={{ p: 2 }}>
-        <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700, mb: 1 }}>
-          Items Received ({details.items.length})
-        </Typography>
-        {details.items.map((line, i) => (
-          <Card key={i} data-testid="receiving-line" variant="outlined" sx={{ mb: 1, p: 1.5 }}>
+    <VirtualList
+      label="Receiving lines"
+      items={details.items}
+      itemKey={(_line, i) => i}
+      estimateSize={LINE_ROW_PX}
+      header={
+        <>
+          <Box
+            component="section"
+            aria-label="Receiving"
+            sx={{ p: 2, borderBottom: 1, borderColor: 'divider' }}
+          >
+            <Typography sx={{ fontWeight: 700, minHeight: '1.5em' }}>
+              {formatReceivedTime(details.receivingTime)}
+            </Typography>
+            <InfoRow icon={<BusinessIcon sx={iconSx} aria-hidden />}>
+              Supplier: {details.supplierName}
+            </InfoRow>
+            <InfoRow icon={<PaymentIcon sx={iconSx} aria-hidden />}>
+              Payment Type: {details.paymentType}
+            </InfoRow>
+            {details.reference !== '' && (
+              <InfoRow icon={<ReceiptIcon sx={iconSx} aria-hidden />}>Reference: {details.reference}</InfoRow>
+            )}
+            {details.comment !== '' && (
+              <InfoRow icon={<CommentIcon sx={iconSx} aria-hidden />}>Comment: {details.comment}</InfoRow>
+            )}
+          </Box>
+          <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700, px: 2, pt: 2, pb: 1 }}>
+            Items Received ({details.items.length})
+          </Typography>
+        </>
+      }
+      renderItem={(line) => (
+        <Box sx={{ px: 2, pb: 1 }}>
+          <Card data-testid="receiving-line" variant="outlined" sx={{ p: 1.5 }}>
             <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
               <Typography sx={{ fontWeight: 600 }}>{line.itemName}</Typography>
               <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>{tsh(line.lineTotal)}</Typography>
@@ -112,21 +118,24 @@ function DetailsContent({ details }: { details: ReceivingDetails }) {
               <Figure label="Unit Price" value={tsh(line.unitPrice)} />
             </Box>
           </Card>
-        ))}
-      </Box>
-      <Box
-        sx={{
-          p: 2,
-          display: 'flex',
-          justifyContent: 'space-between',
-          bgcolor: AppColors.brandPrimary,
-          color: '#fff',
-        }}
-      >
-        <Typography sx={{ fontWeight: 700 }}>Total Cost</Typography>
-        <Typography sx={{ fontWeight: 700 }}>{tsh(details.total)}</Typography>
-      </Box>
-    </Box>
+        </Box>
+      )}
+      footer={
+        <Box
+          sx={{
+            mt: 1,
+            p: 2,
+            display: 'flex',
+            justifyContent: 'space-between',
+            bgcolor: AppColors.brandPrimary,
+            color: '#fff',
+          }}
+        >
+          <Typography sx={{ fontWeight: 700 }}>Total Cost</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{tsh(details.total)}</Typography>
+        </Box>
+      }
+    />
   );
 }
 

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { format } from 'date-fns';
 import { renderPage } from '../../test/render';
 import { signIn, type Edition } from '../../test/signIn';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import { FakeIntersectionObserver, gate, installFakeIntersectionObserver } from '../../test/historyTestKit';
+import { queryClient } from '../../services/query';
 import { periodLabel } from './receivingsPeriod';
 
 // Counts the row renders, to tell that appending a page draws only the new rows.
@@ -28,6 +29,8 @@ const listRequests = () => requestLog.filter((r) => r.startsWith('GET /receiving
 const offsets = () => listRequests().map((r) => new URLSearchParams(r.split('?')[1]).get('offset'));
 const rows = () => screen.queryAllByTestId('receiving-row');
 const band = () => screen.getByTestId('receivings-band');
+/** Every load started so far has answered, or been dropped, and what it brought is applied. */
+const settled = () => waitFor(() => expect(queryClient.isFetching()).toBe(0));
 
 const ALL = ['receivings', 'receivings_add'];
 
@@ -70,10 +73,11 @@ describe('ReceivingsListScreen paging', () => {
     await waitFor(() => expect(band()).toHaveTextContent('Showing 40'));
     scrollToEnd();
     await waitFor(() => expect(band()).toHaveTextContent('Showing 45'));
-    scrollToEnd();
-    await act(() => delay(50));
-    expect(offsets()).toEqual(['0', '20', '40']);
     expect(screen.queryByTestId('load-more-row')).not.toBeInTheDocument();
+    scrollToEnd();
+    // A page asked for past the total would be on its way now.
+    expect(queryClient.isFetching()).toBe(0);
+    expect(offsets()).toEqual(['0', '20', '40']);
   });
 
   it('asks for a failed next page again only when the end comes into view again, silently', async () => {
@@ -92,7 +96,7 @@ describe('ReceivingsListScreen paging', () => {
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
     scrollToEnd();
     await waitFor(() => expect(requestLog).toContain('failed page'));
-    await act(() => delay(50));
+    await settled();
     expect(screen.queryByText('Server busy')).not.toBeInTheDocument();
     expect(band()).toHaveTextContent('Showing 20');
     scrollToEnd();
@@ -176,7 +180,7 @@ describe('ReceivingsListScreen search and overlapping loads', () => {
     await submitSearch(user, 'Mbeya');
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
     first.release();
-    await act(() => delay(50));
+    await settled();
     expect(rows().every((r) => r.textContent?.includes('Mbeya Grains'))).toBe(true);
     expect(band()).not.toHaveTextContent('Total: 45');
   });
@@ -200,7 +204,7 @@ describe('ReceivingsListScreen search and overlapping loads', () => {
     await waitFor(() => expect(band()).not.toHaveTextContent('Total: 45'));
     const shown = band().textContent;
     second.release();
-    await act(() => delay(50));
+    await settled();
     expect(band().textContent).toBe(shown);
     expect(rows().every((r) => r.textContent?.includes('Bonite'))).toBe(true);
   });

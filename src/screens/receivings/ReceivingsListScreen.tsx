@@ -2,10 +2,7 @@ import { shellTabs } from '../../navigation/shellTabs';
 import { currentClient } from '../../config/currentClient';
 import AddIcon from '@mui/icons-material/Add';
 import AnalyticsIcon from '@mui/icons-material/Analytics';
-import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ClearIcon from '@mui/icons-material/Clear';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import InventoryIcon from '@mui/icons-material/Inventory2Outlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
@@ -14,7 +11,6 @@ import SummarizeIcon from '@mui/icons-material/Summarize';
 import {
   Box,
   Button,
-  ButtonBase,
   Card,
   Fab,
   IconButton,
@@ -35,6 +31,8 @@ import { queryClient } from '../../services/query';
 import { AppColors } from '../../utils/AppColors';
 import { formatApiDate } from '../../utils/dates';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
+import { CenteredMessage } from '../../widgets/CenteredMessage';
+import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { LocationMenu } from '../../widgets/LocationMenu';
 import { LoadMoreRow } from '../../widgets/PagingRows';
 import { PermissionWrapper } from '../../widgets/PermissionWrapper';
@@ -49,7 +47,8 @@ import { NewReceivingScreen } from './NewReceivingScreen';
 import { ReceivingDetailsScreen } from './ReceivingDetailsScreen';
 import { ReceivingRowCard } from './ReceivingRow';
 import { ReceivingsSummary2Screen, ReceivingsSummaryScreen } from './ReceivingsSummaryScreen';
-import { periodLabel, todayPeriod, type DayPeriod } from './receivingsPeriod';
+import { PeriodButton } from './PeriodButton';
+import { todayPeriod, type DayPeriod } from './receivingsPeriod';
 import { useReceivingsPages } from './useReceivingsPages';
 
 const BLUE = '#1565C0';
@@ -126,49 +125,20 @@ export function ReceivingsListScreen() {
 
   let body: ReactNode;
   if (pages.isPending) body = <SkeletonList isDark={isDark} />;
-  else if (pages.isError && !pages.isFetchNextPageError) {
+  else if (pages.isError && !pages.isFetchNextPageError)
     body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-        }}
-      >
-        <ErrorOutlineIcon sx={{ fontSize: 48, color: AppColors.error }} aria-hidden />
-        <Typography align="center" sx={{ color: AppColors.error }}>
-          {pages.error.message}
-        </Typography>
-        <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void loadReceivings()}>
-          Retry
-        </Button>
-      </Box>
+      <ErrorRetry message={pages.error.message} onRetry={() => void loadReceivings()} withIcon retryIcon />
     );
-  } else if (rows.length === 0) {
+  else if (rows.length === 0)
     body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1,
-          p: 3,
-        }}
-      >
-        <InventoryIcon sx={{ fontSize: 64, color: 'text.disabled' }} aria-hidden />
-        <Typography sx={{ fontWeight: 600 }}>No receivings found</Typography>
-        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          Start by creating your first receiving
-        </Typography>
-      </Box>
+      <CenteredMessage
+        icon={<InventoryIcon sx={{ fontSize: 64, color: 'text.disabled' }} aria-hidden />}
+        heading
+        text="No receivings found"
+        detail="Start by creating your first receiving"
+      />
     );
-  } else {
+  else {
     body = (
       <PullToRefresh onRefresh={loadReceivings}>
         <VirtualList
@@ -259,27 +229,12 @@ export function ReceivingsListScreen() {
         </Box>
       )}
       <Box sx={{ px: 2, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <ButtonBase
-          onClick={() => void selectDateRange()}
-          aria-label={`Period: ${periodLabel(period, new Date())}`}
-          sx={{
-            width: '100%',
-            minHeight: 48,
-            px: 1.5,
-            gap: 1,
-            justifyContent: 'flex-start',
-            borderRadius: 2,
-            border: 1,
-            borderColor: 'divider',
-            '&.Mui-focusVisible': { outline: `2px solid ${BLUE}` },
-          }}
-        >
-          <CalendarMonthIcon sx={{ color: isDark ? '#90CAF9' : BLUE }} aria-hidden />
-          <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: 600 }}>
-            {periodLabel(period, new Date())}
-          </Typography>
-          <ArrowDropDownIcon aria-hidden />
-        </ButtonBase>
+        <PeriodButton
+          period={period}
+          onPick={() => void selectDateRange()}
+          accent={BLUE}
+          iconColor={isDark ? '#90CAF9' : BLUE}
+        />
         <Box
           component="form"
           role="search"

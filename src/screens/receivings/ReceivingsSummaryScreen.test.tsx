@@ -1,11 +1,12 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { renderPage } from '../../test/render';
 import { signIn } from '../../test/signIn';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { gate } from '../../test/historyTestKit';
+import { queryClient } from '../../services/query';
 import {
   ReceivingsSummary2Screen,
   ReceivingsSummaryScreen,
@@ -157,7 +158,7 @@ describe('receivings summaries', () => {
     await user.click(await screen.findByRole('menuitem', { name: /Kariakoo Branch/ }));
     expect(await screen.findByText('Select date range and tap Search')).toBeInTheDocument();
     held.release();
-    await act(() => delay(50));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     expect(screen.getByText('Select date range and tap Search')).toBeInTheDocument();
     expect(screen.queryByRole('contentinfo')).not.toBeInTheDocument();
     expect(calls).toBe(2);

@@ -1,11 +1,8 @@
-import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import InventoryIcon from '@mui/icons-material/Inventory2Outlined';
 import SearchIcon from '@mui/icons-material/Search';
 import {
   Box,
   Button,
-  ButtonBase,
   CircularProgress,
   Table,
   TableBody,
@@ -33,7 +30,8 @@ import { LocationMenu } from '../../widgets/LocationMenu';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { FIRST_PICKABLE_DAY } from '../salesHistory/periods';
-import { periodLabel, todayPeriod, type DayPeriod } from './receivingsPeriod';
+import { PeriodButton } from './PeriodButton';
+import { todayPeriod, type DayPeriod } from './receivingsPeriod';
 import { ReceivingsReportFrame } from './ReceivingsReportFrame';
 
 const GREEN = '#10B981';
@@ -199,27 +197,7 @@ function SummaryScreen({ variant }: { variant: Variant }) {
       }}
       filters={
         <Box sx={{ display: 'flex', gap: 1, p: 2, alignItems: 'center' }}>
-          <ButtonBase
-            onClick={() => void selectDateRange()}
-            aria-label={`Period: ${periodLabel(period, new Date())}`}
-            sx={{
-              flex: 1,
-              minHeight: 48,
-              px: 1.5,
-              gap: 1,
-              justifyContent: 'flex-start',
-              borderRadius: 2,
-              border: 1,
-              borderColor: 'divider',
-              '&.Mui-focusVisible': { outline: `2px solid ${GREEN}` },
-            }}
-          >
-            <CalendarMonthIcon sx={{ color: GREEN }} aria-hidden />
-            <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: 600 }}>
-              {periodLabel(period, new Date())}
-            </Typography>
-            <ArrowDropDownIcon aria-hidden />
-          </ButtonBase>
+          <PeriodButton period={period} onPick={() => void selectDateRange()} accent={GREEN} />
           <Button
             variant="contained"
             onClick={() => void loadSummary()}

@@ -1,31 +1,26 @@
-import { Box, Card, CircularProgress, Divider, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { Box, Card, Divider, Typography } from '@mui/material';
 import type { ReceivingDetails } from '../../models/ReceivingDetails';
 import { AppColors } from '../../utils/AppColors';
 import { truncatedWhole, tsh } from '../../utils/Formatters';
-import { CenteredMessage } from '../../widgets/CenteredMessage';
-import { ErrorRetry } from '../../widgets/ErrorRetry';
+import { ListState } from '../../widgets/ListState';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { VirtualList } from '../../widgets/VirtualList';
 import { useReceivingDetails } from '../receivings/useReceivingDetails';
 
 /** A receiving on credit opened from the supplier credit statement: the record as the backend keeps it. */
 export function ReceivingDetailsScreen({ receivingId }: { receivingId: number }) {
   const query = useReceivingDetails(receivingId);
 
-  let body: ReactNode;
-  if (query.isPending || query.isFetching) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
-  } else if (query.isError) {
-    body = <ErrorRetry message={query.error.message} onRetry={() => void query.refetch()} />;
-  } else if (!query.data.details) {
-    body = <CenteredMessage text="No receiving details found" />;
-  } else {
-    body = <Content details={query.data.details} />;
-  }
+  // Every load shows the spinner, a retry too; a success without a record says so.
+  const body = (
+    <ListState
+      state={query.isFetching ? { ...query, isError: false, data: undefined } : query}
+      isEmpty={(answer) => answer.details === undefined}
+      empty={{ text: 'No receiving details found' }}
+    >
+      {(answer) => answer.details && <Content details={answer.details} />}
+    </ListState>
+  );
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -34,6 +29,9 @@ export function ReceivingDetailsScreen({ receivingId }: { receivingId: number })
     </Box>
   );
 }
+
+/** A line card's usual height with its gap: the list's first guess before it measures. */
+const LINE_ROW_PX = 150;
 
 function Labelled({ label, value }: { label: string; value: string }) {
   return (
@@ -57,33 +55,39 @@ function Content({ details }: { details: ReceivingDetails }) {
         {details.comment !== '' && <Labelled label="Comment" value={details.comment} />}
       </Card>
       <Divider />
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1, minHeight: 0 }}>
-        {details.items.map((line, i) => (
-          <Card key={i} data-testid="receiving-line" sx={{ mb: 1, p: 1.5 }}>
-            <Typography sx={{ fontWeight: 700 }}>{line.itemName}</Typography>
-            {line.itemNumber !== '' && (
-              <Typography variant="caption" sx={{ color: 'text.secondary', display: 'block' }}>
-                Item #: {line.itemNumber}
-              </Typography>
-            )}
-            {line.description !== '' && <Typography variant="body2">{line.description}</Typography>}
-            <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 0.5 }}>
-              <Typography variant="body2">Quantity: {truncatedWhole(line.quantity)}</Typography>
-              <Typography variant="body2">{tsh(line.unitPrice)}</Typography>
-            </Box>
-            {line.discount > 0 && (
-              <Typography variant="caption" sx={{ color: AppColors.success }}>
-                Discount: {tsh(line.discount)}
-              </Typography>
-            )}
-            <Divider sx={{ my: 1 }} />
-            <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-              <Typography>Total</Typography>
-              <Typography sx={{ fontWeight: 700 }}>{tsh(line.lineTotal)}</Typography>
-            </Box>
-          </Card>
-        ))}
-      </Box>
+      <VirtualList
+        label="Receiving lines"
+        items={details.items}
+        itemKey={(_line, i) => i}
+        estimateSize={LINE_ROW_PX}
+        renderItem={(line) => (
+          <Box sx={{ px: 2, py: 0.5 }}>
+            <Card data-testid="receiving-line" sx={{ p: 1.5 }}>
+              <Typography sx={{ fontWeight: 700 }}>{line.itemName}</Typography>
+              {line.itemNumber !== '' && (
+                <Typography variant="caption" sx={{ color: 'text.secondary', display: 'block' }}>
+                  Item #: {line.itemNumber}
+                </Typography>
+              )}
+              {line.description !== '' && <Typography variant="body2">{line.description}</Typography>}
+              <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 0.5 }}>
+                <Typography variant="body2">Quantity: {truncatedWhole(line.quantity)}</Typography>
+                <Typography variant="body2">{tsh(line.unitPrice)}</Typography>
+              </Box>
+              {line.discount > 0 && (
+                <Typography variant="caption" sx={{ color: AppColors.success }}>
+                  Discount: {tsh(line.discount)}
+                </Typography>
+              )}
+              <Divider sx={{ my: 1 }} />
+              <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+                <Typography>Total</Typography>
+                <Typography sx={{ fontWeight: 700 }}>{tsh(line.lineTotal)}</Typography>
+              </Box>
+            </Card>
+          </Box>
+        )}
+      />
       <Divider />
       <Box sx={{ bgcolor: AppColors.brandPrimary, color: '#fff', p: 2 }}>
         <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>

@@ -1,13 +1,9 @@
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import EditCalendarIcon from '@mui/icons-material/EditCalendar';
 import PaymentIcon from '@mui/icons-material/Payment';
 import PersonIcon from '@mui/icons-material/Person';
 import ReceiptIcon from '@mui/icons-material/Receipt';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, Card, CardActionArea, CircularProgress, Fab, IconButton, Typography } from '@mui/material';
-import { format } from 'date-fns';
+import { Box, Card, CircularProgress, Fab, Typography } from '@mui/material';
 import { useState } from 'react';
 import type {
   SupplierAccountResponse,
@@ -24,10 +20,20 @@ import { formatApiDate } from '../../utils/dates';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { useHeldAnswer } from '../../widgets/useHeldAnswer';
+import { VirtualList } from '../../widgets/VirtualList';
 import { showDateRangePicker, type DateRange } from '../../widgets/showDateRangePicker';
 import { shellTabs } from '../../navigation/shellTabs';
 import { CreditorPaymentDialog } from './CreditorPaymentDialog';
-import { balanceColor, currentMonth, Figure, FIRST_DAY } from './supplierUi';
+import {
+  BalanceBand,
+  balanceColor,
+  currentMonth,
+  Figure,
+  FIRST_DAY,
+  PeriodCard,
+  RefreshAction,
+} from './supplierUi';
 import { formatAmount } from '../../utils/Formatters';
 
 function CreditPurchaseCard({ t }: { t: SupplierCreditTransaction }) {
@@ -88,6 +94,28 @@ function StatementLineCard({ t }: { t: SupplierTransaction }) {
   );
 }
 
+type AccountRow =
+  | { kind: 'heading'; text: string }
+  | { kind: 'purchase'; t: SupplierCreditTransaction }
+  | { kind: 'line'; t: SupplierTransaction };
+
+/** The account's two sections in order, each under its heading, a section without lines left out. */
+function accountRows(account: SupplierAccountResponse): AccountRow[] {
+  const rows: AccountRow[] = [];
+  if (account.creditTransactions.length > 0) {
+    rows.push({ kind: 'heading', text: 'Credit Purchases' });
+    for (const t of account.creditTransactions) rows.push({ kind: 'purchase', t });
+  }
+  if (account.transactions.length > 0) {
+    rows.push({ kind: 'heading', text: 'Statement' });
+    for (const t of account.transactions) rows.push({ kind: 'line', t });
+  }
+  return rows;
+}
+
+/** A card's usual height with its gap: the list's first guess before it measures. */
+const ACCOUNT_ROW_PX = 110;
+
 /** One supplier's account on the creditors book for a period, with creditor payments. */
 export function SupplierAccountScreen({
   supplierId,
@@ -103,8 +131,7 @@ export function SupplierAccountScreen({
   const query = useApiQuery(supplierKeys.account({ supplierId, start, end }), (api) =>
     api.getSupplierCreditorAccount(supplierId, start, end),
   );
-  const [held, setHeld] = useState<SupplierAccountResponse | undefined>();
-  if (query.data && query.data !== held) setHeld(query.data);
+  const held = useHeldAnswer(query.data);
   const loadAccount = () => void query.refetch();
 
   const selectDateRange = async () => {
@@ -138,72 +165,49 @@ export function SupplierAccountScreen({
   else {
     const account = held;
     body = (
-      <Box
-        sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 11, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-      >
-        <Card elevation={1}>
-          <CardActionArea onClick={() => void selectDateRange()} sx={{ p: 2, display: 'flex', gap: 1.5 }}>
-            <CalendarMonthIcon sx={{ color: 'primary.main' }} aria-hidden />
-            <Box sx={{ flex: 1 }}>
-              <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-                Date Range
+      <VirtualList
+        label="Account"
+        items={account ? accountRows(account) : []}
+        itemKey={(row, i) => `${row.kind}-${i}`}
+        estimateSize={ACCOUNT_ROW_PX}
+        header={
+          <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            <PeriodCard period={period} onPick={() => void selectDateRange()} />
+            {account && (
+              <Card sx={{ p: 2 }} elevation={1}>
+                <Box sx={{ display: 'flex' }}>
+                  <Figure
+                    label="Total Credit"
+                    value={formatAmount(account.totalCredit)}
+                    color={AppColors.error}
+                  />
+                  <Figure
+                    label="Total Paid"
+                    value={formatAmount(account.totalDebit)}
+                    color={AppColors.success}
+                  />
+                </Box>
+                <BalanceBand label="Current Balance" amount={account.currentBalance} />
+              </Card>
+            )}
+          </Box>
+        }
+        renderItem={(row) => (
+          <Box sx={{ px: 2, pt: 1.5 }}>
+            {row.kind === 'heading' ? (
+              <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700, mt: 1 }}>
+                {row.text}
               </Typography>
-              <Typography sx={{ fontWeight: 600 }}>
-                {format(period.start, 'dd MMM yyyy')} - {format(period.end, 'dd MMM yyyy')}
-              </Typography>
-            </Box>
-            <EditCalendarIcon sx={{ color: 'text.secondary' }} aria-hidden />
-          </CardActionArea>
-        </Card>
-        {account && (
-          <Card sx={{ p: 2 }} elevation={1}>
-            <Box sx={{ display: 'flex' }}>
-              <Figure
-                label="Total Credit"
-                value={formatAmount(account.totalCredit)}
-                color={AppColors.error}
-              />
-              <Figure label="Total Paid" value={formatAmount(account.totalDebit)} color={AppColors.success} />
-            </Box>
-            <Box
-              sx={{
-                mt: 1.5,
-                p: 1.5,
-                borderRadius: 2,
-                display: 'flex',
-                justifyContent: 'space-between',
-                bgcolor: `color-mix(in srgb, ${balanceColor(account.currentBalance)} 10%, transparent)`,
-                color: balanceColor(account.currentBalance),
-              }}
-            >
-              <Typography sx={{ fontWeight: 600, color: 'inherit' }}>Current Balance</Typography>
-              <Typography sx={{ fontWeight: 800, color: 'inherit' }}>
-                {formatAmount(account.currentBalance)}
-              </Typography>
-            </Box>
-          </Card>
+            ) : row.kind === 'purchase' ? (
+              <CreditPurchaseCard t={row.t} />
+            ) : (
+              <StatementLineCard t={row.t} />
+            )}
+          </Box>
         )}
-        {account && account.creditTransactions.length > 0 && (
-          <>
-            <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700, mt: 1 }}>
-              Credit Purchases
-            </Typography>
-            {account.creditTransactions.map((t, i) => (
-              <CreditPurchaseCard key={i} t={t} />
-            ))}
-          </>
-        )}
-        {account && account.transactions.length > 0 && (
-          <>
-            <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700, mt: 1 }}>
-              Statement
-            </Typography>
-            {account.transactions.map((t, i) => (
-              <StatementLineCard key={i} t={t} />
-            ))}
-          </>
-        )}
-      </Box>
+        // Room under the last card for the payment button.
+        footer={<Box sx={{ height: 88 }} />}
+      />
     );
   }
 
@@ -211,20 +215,7 @@ export function SupplierAccountScreen({
     (held?.currentBalance ?? 0) > 0 && permissions.hasPermission('suppliers_creditors_make_payment');
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}>
-      <ScreenAppBar
-        title={supplierName}
-        actions={
-          <IconButton
-            color="inherit"
-            aria-label="Refresh"
-            title="Refresh"
-            onClick={loadAccount}
-            sx={{ width: 48, height: 48 }}
-          >
-            <RefreshIcon />
-          </IconButton>
-        }
-      />
+      <ScreenAppBar title={supplierName} actions={<RefreshAction onClick={loadAccount} />} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
       {canPay && (
         <Fab

@@ -18,6 +18,7 @@ import { CenteredMessage } from '../../widgets/CenteredMessage';
 import { confirmDelete } from '../../widgets/confirmDelete';
 import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { useHeldAnswer } from '../../widgets/useHeldAnswer';
 import { showDateRangePicker, type DateRange } from '../../widgets/showDateRangePicker';
 import { VirtualList } from '../../widgets/VirtualList';
 import { openReceivingDetails } from './openReceivingDetails';
@@ -150,8 +151,7 @@ export function SupplierCreditScreen({
     a.getSupplierStatement(supplierId, start, end),
   );
   // The statement of the last good load stays above a reload or a failed one.
-  const [held, setHeld] = useState<SupplierStatement | undefined>();
-  if (query.data && query.data !== held) setHeld(query.data);
+  const held = useHeldAnswer(query.data);
 
   const loadStatement = () => void query.refetch();
   const removal = useApiWrite((a, paymentId: number) => a.deleteSupplierPayment(paymentId), {

@@ -1,11 +1,7 @@
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import EditCalendarIcon from '@mui/icons-material/EditCalendar';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, Card, CardActionArea, Chip, IconButton, Typography } from '@mui/material';
-import { format } from 'date-fns';
+import { Box, Card, Chip, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { currentClient } from '../../config/currentClient';
 import {
@@ -16,7 +12,6 @@ import {
 import type { ApiResponse } from '../../services/api';
 import type { ApiService } from '../../services/api';
 import { supplierKeys } from '../../services/api/suppliers';
-import { askAgain, useApiQuery } from '../../services/query';
 import { AppColors } from '../../utils/AppColors';
 import { formatApiDate } from '../../utils/dates';
 import { whole, formatAmount } from '../../utils/Formatters';
@@ -32,8 +27,8 @@ import { showDateRangePicker, type DateRange } from '../../widgets/showDateRange
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { VirtualList } from '../../widgets/VirtualList';
 import { shellTabs } from '../../navigation/shellTabs';
-import { creditorsScopeNow, sameIds, useCreditorsInit } from './useCreditorsScope';
-import { currentMonth, FIRST_DAY } from './supplierUi';
+import { useCreditorsRead } from './useCreditorsScope';
+import { currentMonth, FIRST_DAY, PeriodCard, PositionBadge, RefreshAction } from './supplierUi';
 
 /** Everything in which the two daily reports of the creditors book differ. */
 interface ReportKind<E> {
@@ -104,22 +99,11 @@ function EntryCard<E>({ kind, entry, position }: { kind: ReportKind<E>; entry: E
   return (
     <Card sx={{ mx: 2, my: 0.75, p: 2 }} elevation={1}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 36,
-            height: 36,
-            borderRadius: 1.5,
-            flexShrink: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: `color-mix(in srgb, ${accent} 14%, transparent)`,
-            color: accent,
-            fontWeight: 700,
-          }}
-        >
-          {position}
-        </Box>
+        <PositionBadge
+          position={position}
+          bg={`color-mix(in srgb, ${accent} 14%, transparent)`}
+          color={accent}
+        />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }} noWrap>
             {kind.title0(entry)}
@@ -171,23 +155,18 @@ function Placeholders() {
 function DailyReportScreen<E>({ kind }: { kind: ReportKind<E> }) {
   const [period, setPeriod] = useState<DateRange>(() => currentMonth());
   const [search, setSearch] = useState('');
-  const [load, setLoad] = useState<{ ids: number[] | undefined }>();
   const start = formatApiDate(period.start);
   const end = formatApiDate(period.end);
-  const key = supplierKeys.daily(kind.key, { start, end, locationIds: load?.ids });
-  const query = useApiQuery(key, (api) => kind.read(api, start, end, load?.ids), {
-    enabled: load !== undefined,
-  });
-  // The same scope again asks anew; another scope loads by its key.
-  const loadReport = () => {
-    const ids = creditorsScopeNow();
-    if (load && sameIds(load.ids, ids)) void askAgain(key, query.refetch);
-    else setLoad({ ids });
-  };
-  useCreditorsInit(loadReport);
-  const [held, setHeld] = useState<SupplierDailyReport<E> | undefined>();
-  if (query.data && query.data !== held) setHeld(query.data);
-  const loading = load === undefined || query.isFetching;
+  const {
+    query,
+    held,
+    loading,
+    reload: loadReport,
+    restart,
+  } = useCreditorsRead(
+    (locationIds) => supplierKeys.daily(kind.key, { start, end, locationIds }),
+    (api, ids) => kind.read(api, start, end, ids),
+  );
   const shown = held ? filterEntries(kind, held.entries, search) : [];
   const accent = kind.accent();
 
@@ -198,7 +177,7 @@ function DailyReportScreen<E>({ kind }: { kind: ReportKind<E> }) {
     if (formatApiDate(picked.start) === start && formatApiDate(picked.end) === end) loadReport();
     else {
       setPeriod(picked);
-      setLoad({ ids: creditorsScopeNow() });
+      restart();
     }
   };
 
@@ -233,32 +212,12 @@ function DailyReportScreen<E>({ kind }: { kind: ReportKind<E> }) {
         actions={
           <>
             {currentClient()?.id === 'rovani' && <LocationMenu onPicked={loadReport} />}
-            <IconButton
-              color="inherit"
-              aria-label="Refresh"
-              onClick={loadReport}
-              sx={{ width: 48, height: 48 }}
-            >
-              <RefreshIcon />
-            </IconButton>
+            <RefreshAction onClick={loadReport} />
           </>
         }
       />
       <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Card elevation={1}>
-          <CardActionArea onClick={() => void selectDateRange()} sx={{ p: 2, display: 'flex', gap: 1.5 }}>
-            <CalendarMonthIcon sx={{ color: 'primary.main' }} aria-hidden />
-            <Box sx={{ flex: 1 }}>
-              <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-                Date Range
-              </Typography>
-              <Typography sx={{ fontWeight: 600 }}>
-                {format(period.start, 'dd MMM yyyy')} - {format(period.end, 'dd MMM yyyy')}
-              </Typography>
-            </Box>
-            <EditCalendarIcon sx={{ color: 'text.secondary' }} aria-hidden />
-          </CardActionArea>
-        </Card>
+        <PeriodCard period={period} onPick={() => void selectDateRange()} />
         {held && !loading && (
           <Card sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }} elevation={1}>
             <Box sx={{ color: accent, display: 'flex' }}>{kind.summaryIcon}</Box>

@@ -6,14 +6,12 @@ import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined
 import PaymentsIcon from '@mui/icons-material/Payments';
 import PhoneIcon from '@mui/icons-material/Phone';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, Card, CardActionArea, IconButton, Typography } from '@mui/material';
+import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { currentClient } from '../../config/currentClient';
 import type { SupplierCredit, SupplierCreditsResponse } from '../../models/SupplierCreditorBook';
 import { push } from '../../navigation/navigation';
 import { supplierKeys } from '../../services/api/suppliers';
-import { askAgain, useApiQuery } from '../../services/query';
 import { AppColors } from '../../utils/AppColors';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { CenteredMessage } from '../../widgets/CenteredMessage';
@@ -24,8 +22,8 @@ import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SearchTextField } from '../../widgets/SearchTextField';
 import { VirtualList } from '../../widgets/VirtualList';
 import { shellTabs } from '../../navigation/shellTabs';
-import { creditorsScopeNow, sameIds, useCreditorsInit } from './useCreditorsScope';
-import { balanceColor, Figure, SkeletonCards } from './supplierUi';
+import { useCreditorsRead } from './useCreditorsScope';
+import { BalanceBand, balanceColor, Figure, PositionBadge, RefreshAction, SkeletonCards } from './supplierUi';
 import { formatAmount } from '../../utils/Formatters';
 
 /** Suppliers whose name, phone or company holds the text, ignoring case (not trimmed). */
@@ -37,48 +35,31 @@ export function filterCreditors(all: readonly SupplierCredit[], search: string):
   );
 }
 
+function TotalHalf({ label, amount, up }: { label: string; amount: number; up: boolean }) {
+  const color = up ? AppColors.error : AppColors.success;
+  const Arrow = up ? ArrowUpwardIcon : ArrowDownwardIcon;
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Arrow sx={{ color }} aria-hidden />
+      <Box>
+        <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+          {label}
+        </Typography>
+        <Typography sx={{ fontWeight: 700, color }}>{formatAmount(amount)}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
 function SummaryCard({ answer }: { answer: SupplierCreditsResponse }) {
   const { summary } = answer;
-  const owed = balanceColor(summary.totalBalance);
   return (
     <Card sx={{ mx: 2, mt: 2, p: 2 }} elevation={1}>
       <Box sx={{ display: 'flex', gap: 2 }}>
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
-          <ArrowUpwardIcon sx={{ color: AppColors.error }} aria-hidden />
-          <Box>
-            <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-              Total Credit
-            </Typography>
-            <Typography sx={{ fontWeight: 700, color: AppColors.error }}>
-              {formatAmount(summary.totalCredit)}
-            </Typography>
-          </Box>
-        </Box>
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
-          <ArrowDownwardIcon sx={{ color: AppColors.success }} aria-hidden />
-          <Box>
-            <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-              Total Paid
-            </Typography>
-            <Typography sx={{ fontWeight: 700, color: AppColors.success }}>
-              {formatAmount(summary.totalDebit)}
-            </Typography>
-          </Box>
-        </Box>
+        <TotalHalf label="Total Credit" amount={summary.totalCredit} up />
+        <TotalHalf label="Total Paid" amount={summary.totalDebit} up={false} />
       </Box>
-      <Box
-        sx={{
-          mt: 1.5,
-          p: 1.5,
-          borderRadius: 2,
-          display: 'flex',
-          justifyContent: 'space-between',
-          bgcolor: `color-mix(in srgb, ${owed} 10%, transparent)`,
-        }}
-      >
-        <Typography sx={{ fontWeight: 600, color: owed }}>Total Owed</Typography>
-        <Typography sx={{ fontWeight: 800, color: owed }}>{formatAmount(summary.totalBalance)}</Typography>
-      </Box>
+      <BalanceBand label="Total Owed" amount={summary.totalBalance} />
     </Card>
   );
 }
@@ -125,22 +106,7 @@ function CreditorCard({
     <Card sx={{ mx: 2, my: 0.75 }} elevation={1}>
       <CardActionArea onClick={onTap} sx={{ p: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box
-            sx={{
-              width: 36,
-              height: 36,
-              borderRadius: 1.5,
-              flexShrink: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              bgcolor: 'primary.main',
-              color: 'primary.contrastText',
-              fontWeight: 700,
-            }}
-          >
-            {position}
-          </Box>
+          <PositionBadge position={position} bg="primary.main" color="primary.contrastText" />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700 }} noWrap>
               {supplier.displayName}
@@ -174,23 +140,12 @@ function CreditorCard({
 /** The supplier creditors book of the stock locations in scope, with its totals and reports. */
 export function SuppliersCreditsScreen() {
   const [search, setSearch] = useState('');
-  // The location ids are taken when a load starts, so a choice made elsewhere waits for the next one.
-  const [load, setLoad] = useState<{ ids: number[] | undefined }>();
-  const key = supplierKeys.creditors(load?.ids);
-  const query = useApiQuery(key, (api) => api.getSupplierCreditors(load?.ids), {
-    enabled: load !== undefined,
-  });
-  // The same scope again asks anew; another scope loads by its key.
-  const loadCredits = () => {
-    const ids = creditorsScopeNow();
-    if (load && sameIds(load.ids, ids)) void askAgain(key, query.refetch);
-    else setLoad({ ids });
-  };
-  useCreditorsInit(loadCredits);
-  const [held, setHeld] = useState<SupplierCreditsResponse | undefined>();
-  if (query.data && query.data !== held) setHeld(query.data);
-
-  const loading = load === undefined || query.isFetching;
+  const {
+    query,
+    held,
+    loading,
+    reload: loadCredits,
+  } = useCreditorsRead(supplierKeys.creditors, (api, ids) => api.getSupplierCreditors(ids));
   const shown = held ? filterCreditors(held.suppliers, search) : [];
   const openReport = (kind: 'credit' | 'debt') =>
     void import('./SupplierDailyReportScreen').then((m) =>
@@ -244,15 +199,7 @@ export function SuppliersCreditsScreen() {
         actions={
           <>
             {currentClient()?.id === 'rovani' && <LocationMenu onPicked={loadCredits} />}
-            <IconButton
-              color="inherit"
-              aria-label="Refresh"
-              title="Refresh"
-              onClick={loadCredits}
-              sx={{ width: 48, height: 48 }}
-            >
-              <RefreshIcon />
-            </IconButton>
+            <RefreshAction onClick={loadCredits} />
           </>
         }
       />

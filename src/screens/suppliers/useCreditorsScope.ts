@@ -1,8 +1,12 @@
-import { useEffect, useRef } from 'react';
+import type { QueryKey } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 import { currentClient } from '../../config/currentClient';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider } from '../../providers/registry';
+import type { ApiResponse, ApiService } from '../../services/api';
+import { askAgain, useApiQuery } from '../../services/query';
 import { creditorsLocationIds } from './creditorsScope';
+import { useHeldAnswer } from '../../widgets/useHeldAnswer';
 
 /** The creditors book's stock locations as the location choice stands now. */
 export function creditorsScopeNow(): number[] | undefined {
@@ -18,7 +22,7 @@ export function sameIds(a: readonly number[] | undefined, b: readonly number[] |
 
 /**
  * Settles the location choice for module "credits" once, as the screen opens, then runs
- * `onReady` (the screen's first load) while the screen is still shown.
+ * `onReady` (the screen's first load). A screen closed by then has nothing left to load.
  */
 export function useCreditorsInit(onReady: () => void): void {
   const ready = useRef(onReady);
@@ -26,14 +30,37 @@ export function useCreditorsInit(onReady: () => void): void {
     ready.current = onReady;
   });
   useEffect(() => {
-    let open = true;
     void readProvider(LocationProvider)
       .initialize({ moduleId: 'credits' })
-      .finally(() => {
-        if (open) ready.current();
-      });
-    return () => {
-      open = false;
-    };
+      .finally(() => ready.current());
   }, []);
+}
+
+/**
+ * A read of the creditors book over the stock locations in scope. The locations are taken when a
+ * load starts, so a choice made elsewhere waits for the next one, and the first load waits for
+ * the location choice to settle. `reload` asks again: the same scope anew, another one by its
+ * key; `restart` loads with the scope as it stands now after the screen's own inputs changed.
+ * `held` is the last answer that loaded, kept above a reload or a failed one.
+ */
+export function useCreditorsRead<T>(
+  keyOf: (locationIds: number[] | undefined) => QueryKey,
+  read: (api: ApiService, locationIds: number[] | undefined) => Promise<ApiResponse<T>>,
+) {
+  const [load, setLoad] = useState<{ ids: number[] | undefined }>();
+  const key = keyOf(load?.ids);
+  const query = useApiQuery(key, (api) => read(api, load?.ids), { enabled: load !== undefined });
+  const reload = () => {
+    const ids = creditorsScopeNow();
+    if (load && sameIds(load.ids, ids)) void askAgain(key, query.refetch);
+    else setLoad({ ids });
+  };
+  useCreditorsInit(reload);
+  return {
+    query,
+    held: useHeldAnswer(query.data),
+    loading: load === undefined || query.isFetching,
+    reload,
+    restart: () => setLoad({ ids: creditorsScopeNow() }),
+  };
 }

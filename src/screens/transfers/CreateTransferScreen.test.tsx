@@ -75,7 +75,7 @@ async function open() {
 
 async function chooseItem(user: ReturnType<typeof userEvent.setup>, name: string) {
   await user.click(screen.getByRole('button', { name: /Item \(Wholesale \/ CTN\)/ }));
-  const sheet = await screen.findByRole('list', { name: 'Transfer items' });
+  const sheet = await screen.findByRole('region', { name: 'Transfer items' });
   await user.click(within(sheet).getByText(name));
 }
 

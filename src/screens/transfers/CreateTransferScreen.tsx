@@ -244,7 +244,7 @@ export function CreateTransferScreen() {
 
   const openItemSearch = async () => {
     const chosen = await showTransferItemSheet(items, item);
-    if (!chosen || !shown()) return;
+    if (!chosen) return;
     setItem(chosen);
     setQuantity('');
   };

@@ -6,7 +6,6 @@ import {
   Divider,
   IconButton,
   InputAdornment,
-  List,
   ListItemButton,
   ListItemText,
   TextField,
@@ -16,7 +15,9 @@ import { useState } from 'react';
 import type { TransferItem } from '../../models/Transfer';
 import { usePage } from '../../navigation/PageContext';
 import { AppColors } from '../../utils/AppColors';
+import { CenteredMessage } from '../../widgets/CenteredMessage';
 import { showDraggableSheet } from '../../widgets/DraggableSheet';
+import { VirtualList } from '../../widgets/VirtualList';
 
 /** The items whose name holds the search text, case and surrounding blanks ignored, in order. */
 export function filterTransferItems(items: readonly TransferItem[], search: string): TransferItem[] {
@@ -29,7 +30,8 @@ function TransferItemSheet({ items, selected }: { items: readonly TransferItem[]
   const [search, setSearch] = useState('');
   const shown = filterTransferItems(items, search);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+    // The sheet's whole height, so that the item list scrolls itself under the search field.
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Typography variant="h6" component="h2" sx={{ px: 2 }}>
         Select Item
       </Typography>
@@ -65,16 +67,17 @@ function TransferItemSheet({ items, selected }: { items: readonly TransferItem[]
       </Box>
       <Divider />
       {shown.length === 0 ? (
-        <Typography sx={{ p: 3, textAlign: 'center' }} color="text.secondary">
-          No items found
-        </Typography>
+        <CenteredMessage text="No items found" />
       ) : (
-        <List disablePadding aria-label="Transfer items">
-          {shown.map((it) => {
+        <VirtualList
+          label="Transfer items"
+          items={shown}
+          itemKey={(it) => it.itemId}
+          estimateSize={49}
+          renderItem={(it) => {
             const isSelected = selected?.itemId === it.itemId;
             return (
               <ListItemButton
-                key={it.itemId}
                 divider
                 selected={isSelected}
                 onClick={() => page.close(it)}
@@ -91,8 +94,8 @@ function TransferItemSheet({ items, selected }: { items: readonly TransferItem[]
                 {isSelected && <CheckIcon sx={{ color: AppColors.brandPrimary }} aria-label="Selected" />}
               </ListItemButton>
             );
-          })}
-        </List>
+          }}
+        />
       )}
     </Box>
   );

@@ -1,12 +1,13 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format } from 'date-fns';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { renderPage } from '../../test/render';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { signIn } from '../../test/signIn';
 import { storedButLost } from '../../test/apiTestKit';
+import { queryClient } from '../../services/query';
 import { TransferScreen } from './TransferScreen';
 import { transferPeriodLabel, transferTimeText } from './transferPeriod';
 
@@ -115,13 +116,13 @@ describe('TransferScreen', () => {
     await screen.findByRole('heading', { name: 'New Transfer' });
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await screen.findByRole('heading', { name: 'Stock Transfer' });
-    await act(() => delay(50));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     expect(listRequests()).toHaveLength(1);
 
     await user.click(screen.getByRole('button', { name: 'New Transfer' }));
     await user.click(await screen.findByRole('button', { name: /Item \(Wholesale \/ CTN\)/ }));
     await user.click(
-      within(await screen.findByRole('list', { name: 'Transfer items' })).getByText(
+      within(await screen.findByRole('region', { name: 'Transfer items' })).getByText(
         'Geisha Bath Soap Carton',
       ),
     );
@@ -140,7 +141,7 @@ describe('TransferScreen', () => {
     await user.click(screen.getByRole('button', { name: 'New Transfer' }));
     await user.click(await screen.findByRole('button', { name: /Item \(Wholesale \/ CTN\)/ }));
     await user.click(
-      within(await screen.findByRole('list', { name: 'Transfer items' })).getByText(
+      within(await screen.findByRole('region', { name: 'Transfer items' })).getByText(
         'Geisha Bath Soap Carton',
       ),
     );

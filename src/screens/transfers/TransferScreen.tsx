@@ -14,11 +14,11 @@ import { ThemeProvider } from '../../providers/ThemeProvider';
 import { transferKeys } from '../../services/api/transfers';
 import { useApiQuery } from '../../services/query';
 import { AppColors } from '../../utils/AppColors';
-import { CenteredMessage } from '../../widgets/CenteredMessage';
-import { ErrorRetry } from '../../widgets/ErrorRetry';
+import { ListState } from '../../widgets/ListState';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
+import { VirtualList } from '../../widgets/VirtualList';
 import { CreateTransferScreen } from './CreateTransferScreen';
 import { qty, transferInk } from './transferTexts';
 import { transferPeriodLabel, transferTimeText } from './transferPeriod';
@@ -26,6 +26,8 @@ import { transferPeriodLabel, transferTimeText } from './transferPeriod';
 const RED = '#EF4444';
 const GREEN = '#10B981';
 const FIRST_DAY = new Date(2020, 0, 1);
+/** A transfer card's usual height with its gap: the list's first guess before it measures. */
+const TRANSFER_ROW_PX = 118;
 
 function ItemHalf({
   side,
@@ -123,46 +125,46 @@ export function TransferScreen() {
     await push<boolean>(() => <CreateTransferScreen />, { name: 'create-transfer' });
   };
 
-  let body;
-  if (transfers.isPending || transfers.isFetching) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
-        <CircularProgress aria-label="Loading transfers" />
-      </Box>
-    );
-  } else if (transfers.isError) {
-    body = <ErrorRetry message={transfers.error.message} onRetry={() => void reload()} withIcon />;
-  } else if (transfers.data.length === 0) {
-    body = (
-      <CenteredMessage
-        icon={<SwapHorizIcon sx={{ fontSize: 72, color: dark ? 'grey.600' : 'grey.400' }} aria-hidden />}
-        text="No transfers yet"
-        detail={
+  // Every load shows the spinner, a reload too.
+  const body = transfers.isFetching ? (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
+      <CircularProgress aria-label="Loading transfers" />
+    </Box>
+  ) : (
+    <ListState
+      state={transfers}
+      errorIcon
+      empty={{
+        icon: <SwapHorizIcon sx={{ fontSize: 72, color: dark ? 'grey.600' : 'grey.400' }} aria-hidden />,
+        text: 'No transfers yet',
+        detail: (
           <>
             Tap + New Transfer to convert
             <br />
             wholesale (CTN) to retail (PC)
           </>
-        }
-      />
-    );
-  } else {
-    body = (
-      <PullToRefresh onRefresh={reload}>
-        <Box
-          component="ul"
-          aria-label="Transfers"
-          sx={{ listStyle: 'none', m: 0, p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-        >
-          {transfers.data.map((t, i) => (
-            <li key={`${t.receivingId}-${i}`}>
-              <TransferCard entry={t} />
-            </li>
-          ))}
-        </Box>
-      </PullToRefresh>
-    );
-  }
+        ),
+      }}
+    >
+      {(list) => (
+        <PullToRefresh onRefresh={reload}>
+          <VirtualList
+            label="Transfers"
+            items={list}
+            itemKey={(t, i) => `${t.receivingId}-${i}`}
+            estimateSize={TRANSFER_ROW_PX}
+            renderItem={(t) => (
+              <Box sx={{ px: 2, py: 0.75 }}>
+                <TransferCard entry={t} />
+              </Box>
+            )}
+            // Room under the last card, so "New Transfer" never covers it.
+            footer={<Box sx={{ height: 88 }} />}
+          />
+        </PullToRefresh>
+      )}
+    </ListState>
+  );
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
@@ -192,7 +194,7 @@ export function TransferScreen() {
         </Button>
       </Box>
       <Divider />
-      <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>{body}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
       <Fab
         variant="extended"
         onClick={() => void openCreate()}
