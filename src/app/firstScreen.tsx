@@ -2,7 +2,7 @@ import { Suspense, type ComponentType, type ReactNode } from 'react';
 import type { ClientConfig } from '../config/ClientsConfig';
 import { ScreenFallback } from '../widgets/ScreenFallback';
 import { lazyWithRetry, NotInThisBuild } from '../widgets/lazyWithRetry';
-import { logoSrc } from '../screens/login/logoSrc';
+import { LOGO_SIZES, logoSrc } from '../screens/login/logoSrc';
 import { provideSessionScreens } from '../navigation/sessionScreens';
 import { provideShell } from '../navigation/shellTabs';
 import { readProvider } from '../providers/registry';
@@ -54,7 +54,14 @@ export function prefetchFirstScreen(client: ClientConfig): void {
   if (client.features.hasLandingPage) loadLanding().catch(() => undefined);
   else {
     loadLogin().catch(() => undefined);
-    if (typeof Image !== 'undefined') new Image().src = logoSrc(client);
+    if (typeof Image !== 'undefined') {
+      // The copy the sign-in screen's picture will choose for this screen's pixel density.
+      const logo = logoSrc(client);
+      const image = new Image();
+      image.sizes = LOGO_SIZES;
+      image.srcset = logo.webp;
+      image.src = logo.png;
+    }
   }
   warmFonts(appTheme(isDark).typography.fontFamily ?? 'sans-serif');
 }
