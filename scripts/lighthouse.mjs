@@ -93,7 +93,9 @@ try {
         const { categories, audits } = result.lhr;
         scores.push(Math.round(categories.performance.score * 100));
         for (const [id] of METRICS) metrics[id].push(audits[id].numericValue);
-        largest = audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? largest;
+        largest =
+          audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ??
+          largest;
       } finally {
         await chromium.close();
       }
