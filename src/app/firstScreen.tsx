@@ -45,7 +45,7 @@ provideShell(() => import('../screens/shell/shellTabs').then((m) => m.mainShell)
  * splash then draws out of sight. A failure here is left to the screen's own load, which shows
  * it and offers a retry.
  *
- * The typefaces are found at once, while the page's own splash is showing: the first layout
+ * The typefaces are found next, while the page's own splash is showing: the first layout
  * of text in each weight looks its typeface up, which at a phone's speed took longer than laying
  * out the whole sign-in screen, and this way it is done before the sign-in code even comes.
  */
@@ -63,7 +63,8 @@ export function prefetchFirstScreen(client: ClientConfig): void {
       image.src = logo.png;
     }
   }
-  warmFonts(appTheme(isDark).typography.fontFamily ?? 'sans-serif');
+  // In tasks of their own: the entry's start, which calls this, is already a long one on a phone.
+  setTimeout(() => warmFonts(appTheme(isDark).typography.fontFamily ?? 'sans-serif'), 0);
 }
 
 /**
