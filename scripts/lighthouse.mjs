@@ -79,6 +79,7 @@ try {
     const scores = [];
     const metrics = Object.fromEntries(METRICS.map(([id]) => [id, []]));
     let largest = '';
+    const warnings = new Set();
     for (let i = 0; i < runs; i++) {
       // A browser of its own per run: nothing of the last visit is left in its caches.
       const chromium = await launchChromium();
@@ -90,7 +91,8 @@ try {
           onlyCategories: ['performance'],
           throttlingMethod: method,
         });
-        const { categories, audits } = result.lhr;
+        const { categories, audits, runWarnings } = result.lhr;
+        for (const warning of runWarnings) warnings.add(warning);
         scores.push(Math.round(categories.performance.score * 100));
         for (const [id] of METRICS) metrics[id].push(audits[id].numericValue);
         largest =
@@ -107,6 +109,7 @@ try {
     });
     console.log(`  ${method}: score ${score} (runs ${scores.join(', ')}); ${figures.join(', ')}`);
     if (largest) console.log(`    largest paint: ${largest}`);
+    for (const warning of warnings) console.log(`    Lighthouse warns: ${warning}`);
     if (score < FLOOR) failures.push(`${method} throttling scores ${score}, under ${FLOOR}`);
   }
 } finally {
