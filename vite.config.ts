@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fakeBackendPlugin } from './fake-backend/vitePlugin';
+import { LOGO_SIZES, logoFilePatterns, logoPath, logoWebpSrcSet } from './src/screens/login/logoFiles';
 import { FEATURE_NAMES } from './src/config/ClientFeatures';
 import pkg from './package.json' with { type: 'json' };
 import {
@@ -73,16 +74,33 @@ function preloadSignIn(edition: EditionId | undefined): Plugin {
         if (!signIn) return [];
         // The logo is the sign-in screen's largest picture: asked for by the page, it is in hand
         // when the screen is drawn rather than asked for once the code has run.
-        const logo = (edition && EDITION_LOGOS[edition]) ?? 'logo.png';
+        const logo = logoPath(edition && EDITION_LOGOS[edition]);
+        // Its styles too: the loader asks for them only once the entry has run, and the screen
+        // waits for them, a whole round trip after the code is in on a slow line. Asked for as
+        // the loader asks (crossorigin), so that its request is answered by this one.
+        const styles = [...(signIn.viteMetadata?.importedCss ?? [])].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }));
         return [
           {
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${signIn.fileName}` },
             injectTo: 'head',
           },
+          ...styles,
+          // The copy its picture will choose: the WebP for the screen's pixel density.
           {
             tag: 'link',
-            attrs: { rel: 'preload', as: 'image', href: `${base}${logo}`, fetchpriority: 'high' },
+            attrs: {
+              rel: 'preload',
+              as: 'image',
+              type: 'image/webp',
+              imagesrcset: logoWebpSrcSet(logo, base),
+              imagesizes: LOGO_SIZES,
+              fetchpriority: 'high',
+            },
             injectTo: 'head',
           },
         ];
@@ -106,7 +124,11 @@ function otherEditionsPictures(iconSet: string, edition: EditionId | undefined):
   sets.delete(iconSet);
   const logos = new Set(Object.values(EDITION_LOGOS).filter((l): l is string => l !== undefined));
   if (own) logos.add('logo.png').delete(own);
-  return [...[...sets].map((set) => `icons/${set}-*.png`), `icons/${iconSet}-*512.png`, ...logos];
+  return [
+    ...[...sets].map((set) => `icons/${set}-*.png`),
+    `icons/${iconSet}-*512.png`,
+    ...[...logos].flatMap(logoFilePatterns),
+  ];
 }
 
 /**
@@ -164,8 +186,8 @@ export default defineConfig(({ command, mode }) => {
           ],
         },
         workbox: {
-          // PNG for the edition's logo and icons: an offline start still shows them.
-          globPatterns: ['**/*.{js,mjs,css,html,svg,woff2,png}'],
+          // PNG and WebP for the edition's logo and icons: an offline start still shows them.
+          globPatterns: ['**/*.{js,mjs,css,html,svg,woff2,png,webp}'],
           skipWaiting: true,
           // The PDF writer and its fonts, and the PDF viewer, are fetched with the first document
           // and kept from then on (the caches below), rather than downloaded by every first visit;

@@ -1,6 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
 import { expect, test, type Request } from '@playwright/test';
+import { firstVisit } from '../scripts/check-budget.mjs';
 import type { ClientFeatures } from '../src/config/ClientFeatures';
 import { EDITION_FEATURES, type EditionId } from '../src/config/editionTable';
 
@@ -89,6 +91,95 @@ test.describe("an edition's build holds its own screens and none of another's", 
       expect(EDITION_SCREENS.map(([src]) => [src, built.has(src)])).toEqual(expected);
       // Screens of every edition are there too.
       expect(built.has('src/screens/salesHistory/SalesHistoryScreen.tsx')).toBe(true);
+    });
+  }
+});
+
+/**
+ * A build of a few lines for the budget's own decision: its page's splash, then after two frames
+ * the screens given, in order, a frame apart (`hidden` ones drawn out of sight, as the app draws
+ * the sign-in screen ahead); `preload` makes its page ask for a sign-in file ahead.
+ */
+function tinyBuild(
+  screens: Array<{ title: string; hidden?: boolean; splashGone?: boolean }>,
+  preload: boolean,
+) {
+  const dir = mkdtempSync(join(tmpdir(), 'budget-fixture-'));
+  mkdirSync(join(dir, 'assets'));
+  const app = `
+    const screens = ${JSON.stringify(screens)};
+    const frames = (n, then) => (n === 0 ? then() : requestAnimationFrame(() => frames(n - 1, then)));
+    const next = (i) => {
+      if (i === screens.length) return;
+      const { title, hidden, splashGone } = screens[i];
+      const screen = document.createElement('div');
+      screen.setAttribute('data-screen-title', title);
+      if (hidden) screen.style.visibility = 'hidden';
+      screen.innerHTML = '<h1>Brand</h1><h2>' + title + '</h2>';
+      document.body.append(screen);
+      if (splashGone) document.querySelector('.boot-splash').remove();
+      frames(1, () => next(i + 1));
+    };
+    frames(2, () => next(0));
+  `;
+  writeFileSync(join(dir, 'assets', 'app-1.js'), app);
+  writeFileSync(join(dir, 'assets', 'signin-1.js'), 'export const signIn = true;\n');
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html><html><head>${preload ? '<link rel="modulepreload" href="/assets/signin-1.js">' : ''}</head>` +
+      `<body><div class="boot-splash">…</div><script type="module" src="/assets/app-1.js"></script></body></html>`,
+  );
+  return dir;
+}
+
+test.describe('the budget tells the first screen from what the browser shows', () => {
+  const cases = [
+    {
+      name: 'a login edition: the login is counted',
+      screens: [{ title: 'Login', splashGone: true }],
+      preload: true,
+      want: { screen: 'Login', counted: ['app-1.js', 'signin-1.js'], problems: [] },
+    },
+    {
+      name: 'a login edition whose page lost its sign-in preload: still counted, and the slip is named',
+      screens: [{ title: 'Login', splashGone: true }],
+      preload: false,
+      want: { screen: 'Login', counted: ['app-1.js'], problems: [/does not ask for the sign-in code ahead/] },
+    },
+    {
+      name: 'a storefront edition: no login figure',
+      screens: [{ title: 'TILLORA', splashGone: true }],
+      preload: false,
+      want: { screen: 'TILLORA', counted: undefined, problems: [] },
+    },
+    {
+      name: 'a storefront whose page asks for the sign-in code: the waste is named',
+      screens: [{ title: 'TILLORA', splashGone: true }],
+      preload: true,
+      want: { screen: 'TILLORA', counted: undefined, problems: [/opens on "TILLORA"/] },
+    },
+    {
+      name: 'a login drawn out of sight behind the splash is not the first screen',
+      screens: [
+        { title: 'Login', hidden: true },
+        { title: 'TILLORA', splashGone: true },
+      ],
+      preload: false,
+      want: { screen: 'TILLORA', counted: undefined, problems: [] },
+    },
+  ];
+  for (const { name, screens, preload, want } of cases) {
+    test(name, async ({ browser }) => {
+      const dir = tinyBuild(screens, preload);
+      try {
+        const visit = await firstVisit(browser, dir);
+        expect(visit.screen).toBe(want.screen);
+        expect(visit.files?.map((f) => basename(f.file))).toEqual(want.counted);
+        expect(visit.problems).toHaveLength(want.problems.length);
+        want.problems.forEach((problem, i) => expect(visit.problems[i]).toMatch(problem));
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
     });
   }
 });

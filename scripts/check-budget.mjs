@@ -1,78 +1,60 @@
 // Fails when the JavaScript loaded until the login screen is painted passes the budget in gzip
 // bytes: the entry, what it preloads and everything fetched on the way (the splash's prefetches,
 // the login screen's chunks). Everything else must be loaded lazily. Opens the build in Chromium
-// over a small static server, so what is counted is what a phone really fetches. Fails as well
-// when an edition's first visit makes its service worker download more than its budget (the
-// precache, gzip as served). Checks every edition's build under the folder it is given
-// (dist-e2e unless told), or the one edition's build it is given.
-import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+// over a small static server, so what is counted is what a phone really fetches, and which
+// screen an edition opens on is the one the browser shows after the splash: a storefront
+// edition's first visit has no login figure. Fails as well when an edition's first visit makes
+// its service worker download more than its budget (the precache, gzip as served). Checks every
+// edition's build under the folder it is given (dist-e2e unless told), or the one edition's
+// build it is given.
+import { readFileSync, readdirSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { chromiumPath, serveBuild } from './serveBuild.mjs';
 
 const BUDGET_KB = 150;
 const PRECACHE_BUDGET_KB = 600;
-const root = process.argv[2] ?? 'dist-e2e';
-const builds = existsSync(join(root, 'index.html'))
-  ? [root]
-  : (existsSync(root) ? readdirSync(root) : [])
-      .map((name) => join(root, name))
-      .filter((dir) => existsSync(join(dir, 'index.html')))
-      .sort();
-if (builds.length === 0) {
-  console.error(`No build at ${root}: build first`);
-  process.exit(1);
-}
+const LOGIN = 'Login';
 
 const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
 
-const TYPES = {
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.html': 'text/html',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dirName of (process.env.PATH ?? '').split(':')) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      if (existsSync(join(dirName, name))) return join(dirName, name);
-    }
+/**
+ * The name of the first screen the page shows after its splash: the title of the first screen in
+ * sight once no splash is. A screen drawn ahead out of sight does not count. Throws when none
+ * shows within the time given, rather than guess.
+ */
+async function screenAfterSplash(page, timeout) {
+  try {
+    const handle = await page.waitForFunction(
+      () => {
+        const seen = (el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+        if ([...document.querySelectorAll('.boot-splash')].some(seen)) return undefined;
+        // The screen's title as the app itself names it (its window title follows the same rule).
+        const title = [...document.querySelectorAll('[data-screen-title], h1')].find(seen);
+        return (title?.getAttribute('data-screen-title') ?? title?.textContent ?? '').trim() || undefined;
+      },
+      undefined,
+      { timeout, polling: 'raf' },
+    );
+    return await handle.jsonValue();
+  } catch (e) {
+    throw new Error(
+      `Cannot tell which screen the build opens on: no titled screen came after the splash (${e.message.split('\n')[0]})`,
+      { cause: e },
+    );
   }
-  return undefined;
 }
 
-/** The JavaScript, in gzip KB, that the build at `dir` loads until its login screen is painted. */
-async function firstScreenKb(browser, dir) {
-  const indexPath = join(dir, 'index.html');
-  const html = readFileSync(indexPath, 'utf8');
-  const base = (html.match(/src="([^"]*?)assets\//) ?? [])[1] ?? '/';
-  /** The build file a request path names, or undefined outside the build. */
-  const fileOf = (path) => {
-    if (!path.startsWith(base)) return undefined;
-    const rel = normalize(decodeURIComponent(path.slice(base.length))).replace(/^(\.\.[/\\])+/, '');
-    const file = join(dir, rel);
-    return existsSync(file) && statSync(file).isFile() ? file : undefined;
-  };
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    // The backend is not needed to reach the login screen; anything asked of it gets a plain 404.
-    const file = fileOf(path) ?? (path.startsWith(base) && !extname(path) ? indexPath : undefined);
-    if (!file) {
-      res.writeHead(404, { 'content-type': 'application/json' }).end('{"message":"Not found"}');
-      return;
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${server.address().port}`;
-  // The service worker's precache is a download of its own, after the first screen.
+/**
+ * A first visit of the build at `dir`, service worker blocked: the screen it opens on, and when
+ * that is the login, the JavaScript it loaded until the login was painted (gzip KB, with each
+ * file). `problems` says where the page and the app disagree: the page asks for the sign-in
+ * code ahead only when the app opens on the login.
+ */
+export async function firstVisit(browser, dir, { timeout = 30_000 } = {}) {
+  const server = await serveBuild(dir);
   const context = await browser.newContext({
     serviceWorkers: 'block',
     viewport: { width: 412, height: 915 },
@@ -83,26 +65,27 @@ async function firstScreenKb(browser, dir) {
     let painted = false;
     page.on('requestfinished', (request) => {
       const url = new URL(request.url());
-      if (!painted && url.origin === origin && url.pathname.endsWith('.js')) scripts.add(url.pathname);
+      if (!painted && url.origin === server.origin && url.pathname.endsWith('.js')) scripts.add(url.pathname);
     });
-    await page.goto(`${origin}${base}`);
-    await page.getByRole('heading', { name: 'Login' }).waitFor({ state: 'visible', timeout: 30000 });
+    await page.goto(`${server.origin}${server.base}`);
+    const screen = await screenAfterSplash(page, timeout);
     painted = true;
-    let total = 0;
-    for (const path of [...scripts].sort()) {
-      const file = fileOf(path);
-      if (!file) continue;
-      const size = gzipKb(file);
-      total += size;
-      console.log(`  ${path}: ${size.toFixed(1)} KB gzip`);
-    }
-    console.log(
-      `JavaScript loaded until the login screen is painted: ${total.toFixed(1)} KB gzip in ${scripts.size} files (budget ${BUDGET_KB} KB)`,
-    );
-    return total;
+    const preloadsSignIn = /\/assets\/signin-[^"]*\.js"/.test(readFileSync(join(dir, 'index.html'), 'utf8'));
+    const problems = [];
+    if (screen === LOGIN && !preloadsSignIn)
+      problems.push(`it opens on the login, but its page does not ask for the sign-in code ahead`);
+    if (screen !== LOGIN && preloadsSignIn)
+      problems.push(`its page asks for the sign-in code ahead, but it opens on "${screen}"`);
+    if (screen !== LOGIN) return { screen, problems };
+    const files = [...scripts]
+      .sort()
+      .map((path) => server.fileOf(path))
+      .filter(Boolean)
+      .map((file) => ({ file, kb: gzipKb(file) }));
+    return { screen, problems, files, kb: files.reduce((sum, f) => sum + f.kb, 0) };
   } finally {
     await context.close();
-    server.close();
+    await server.close();
   }
 }
 
@@ -122,21 +105,42 @@ function precacheKb(dir) {
   return kb;
 }
 
-const failures = [];
-const browser = await chromium.launch({ executablePath: chromiumPath() });
-try {
-  for (const dir of builds) {
-    console.log(`${dir}:`);
-    // A storefront edition opens on the storefront and its page does not ask for the sign-in
-    // screen ahead: there only the precache is counted.
-    const opensOnLogin = /\/assets\/signin-[^"]*\.js"/.test(readFileSync(join(dir, 'index.html'), 'utf8'));
-    if (opensOnLogin && (await firstScreenKb(browser, dir)) > BUDGET_KB)
-      failures.push(`${dir}: the login screen's JavaScript is over budget: load more of it lazily`);
-    if (precacheKb(dir) > PRECACHE_BUDGET_KB)
-      failures.push(`${dir}: the first visit's precache is over budget: precache less, or keep it lazily`);
+async function main() {
+  const root = process.argv[2] ?? 'dist-e2e';
+  const builds = existsSync(join(root, 'index.html'))
+    ? [root]
+    : (existsSync(root) ? readdirSync(root) : [])
+        .map((name) => join(root, name))
+        .filter((dir) => existsSync(join(dir, 'index.html')))
+        .sort();
+  if (builds.length === 0) {
+    console.error(`No build at ${root}: build first`);
+    process.exit(1);
   }
-} finally {
-  await browser.close();
+  const failures = [];
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    for (const dir of builds) {
+      console.log(`${dir}:`);
+      const visit = await firstVisit(browser, dir);
+      for (const problem of visit.problems) failures.push(`${dir}: ${problem}`);
+      if (visit.screen !== LOGIN) console.log(`Opens on "${visit.screen}": no login screen to count`);
+      else {
+        for (const { file, kb } of visit.files) console.log(`  ${file}: ${kb.toFixed(1)} KB gzip`);
+        console.log(
+          `JavaScript loaded until the login screen is painted: ${visit.kb.toFixed(1)} KB gzip in ${visit.files.length} files (budget ${BUDGET_KB} KB)`,
+        );
+        if (visit.kb > BUDGET_KB)
+          failures.push(`${dir}: the login screen's JavaScript is over budget: load more of it lazily`);
+      }
+      if (precacheKb(dir) > PRECACHE_BUDGET_KB)
+        failures.push(`${dir}: the first visit's precache is over budget: precache less, or keep it lazily`);
+    }
+  } finally {
+    await browser.close();
+  }
+  for (const failure of failures) console.error(failure);
+  if (failures.length > 0) process.exit(1);
 }
-for (const failure of failures) console.error(failure);
-if (failures.length > 0) process.exit(1);
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();

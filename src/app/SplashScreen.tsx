@@ -66,10 +66,13 @@ export function SplashScreen() {
         if (!shown()) return;
         void pushReplacement(next.build, { name: next.name });
       }
-      // The dialog and message-bar code comes once the next screen has had its turn to draw.
+      // The dialog and message-bar code comes once the next screen has had its turn to draw,
+      // one after the other: started together, both are set up in one long task, in which a
+      // tap on the screen just shown would wait.
       setTimeout(() => {
-        void preloadFloatingEntries().catch(() => undefined);
-        void loadSnackbarHost().catch(() => undefined);
+        void loadSnackbarHost()
+          .catch(() => undefined)
+          .then(() => setTimeout(() => void preloadFloatingEntries().catch(() => undefined), 0));
       }, 1000);
     };
     void run();

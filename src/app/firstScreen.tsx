@@ -2,7 +2,7 @@ import { Suspense, type ComponentType, type ReactNode } from 'react';
 import type { ClientConfig } from '../config/ClientsConfig';
 import { ScreenFallback } from '../widgets/ScreenFallback';
 import { lazyWithRetry, NotInThisBuild } from '../widgets/lazyWithRetry';
-import { logoSrc } from '../screens/login/logoSrc';
+import { LOGO_SIZES, logoSrc } from '../screens/login/logoSrc';
 import { provideSessionScreens } from '../navigation/sessionScreens';
 import { provideShell } from '../navigation/shellTabs';
 import { readProvider } from '../providers/registry';
@@ -45,7 +45,7 @@ provideShell(() => import('../screens/shell/shellTabs').then((m) => m.mainShell)
  * splash then draws out of sight. A failure here is left to the screen's own load, which shows
  * it and offers a retry.
  *
- * The typefaces are found at once, while the page's own splash is showing: the first layout
+ * The typefaces are found next, while the page's own splash is showing: the first layout
  * of text in each weight looks its typeface up, which at a phone's speed took longer than laying
  * out the whole sign-in screen, and this way it is done before the sign-in code even comes.
  */
@@ -54,9 +54,17 @@ export function prefetchFirstScreen(client: ClientConfig): void {
   if (client.features.hasLandingPage) loadLanding().catch(() => undefined);
   else {
     loadLogin().catch(() => undefined);
-    if (typeof Image !== 'undefined') new Image().src = logoSrc(client);
+    if (typeof Image !== 'undefined') {
+      // The copy the sign-in screen's picture will choose for this screen's pixel density.
+      const logo = logoSrc(client);
+      const image = new Image();
+      image.sizes = LOGO_SIZES;
+      image.srcset = logo.webp;
+      image.src = logo.png;
+    }
   }
-  warmFonts(appTheme(isDark).typography.fontFamily ?? 'sans-serif');
+  // In tasks of their own: the entry's start, which calls this, is already a long one on a phone.
+  setTimeout(() => warmFonts(appTheme(isDark).typography.fontFamily ?? 'sans-serif'), 0);
 }
 
 /**
