@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { MAY_ALREADY_BE_SAVED } from '../../services/query';
-import { storedButLost } from '../../test/apiTestKit';
+import { heldAnswers, storedButLost } from '../../test/apiTestKit';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { ExpensesScreen } from './ExpensesScreen';
 import {
@@ -60,14 +60,12 @@ describe('ExpensesScreen: the list', () => {
   it('shows the skeleton until the answer, then the empty text with its add button', async () => {
     fixNow();
     setExpenses([]);
-    server.use(
-      http.get(`${TEST_API_BASE}/expenses`, async () => {
-        await delay(150);
-        return HttpResponse.json({ message: 'ok', data: { expenses: [] } });
-      }),
-    );
+    const held = heldAnswers('get', '/expenses');
     await open();
+    await waitFor(() => expect(held.count).toBe(1));
     expect(screen.getAllByTestId('expense-skeleton')).toHaveLength(8);
+    expect(screen.queryByText('No expenses found')).not.toBeInTheDocument();
+    held.release();
     expect(await screen.findByText('No expenses found')).toBeInTheDocument();
     expect(screen.queryByTestId('expense-skeleton')).not.toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: 'Add Expense' })).toHaveLength(2);
