@@ -1,10 +1,8 @@
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import AddIcon from '@mui/icons-material/Add';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
-import EditIcon from '@mui/icons-material/Edit';
 import PersonIcon from '@mui/icons-material/Person';
-import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { addSeconds, subSeconds } from 'date-fns';
 import { useEffect, useState } from 'react';
 import type { CashSubmitListItem } from '../../models/CashSubmit';
@@ -13,7 +11,6 @@ import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { currentClient } from '../../config/currentClient';
-import { ApiResponse } from '../../services/api';
 import { cashSubmitKeys } from '../../services/api/cashSubmit';
 import { useApiQuery, useApiWrite } from '../../services/query';
 import { AppColors, argb } from '../../utils/AppColors';
@@ -21,18 +18,16 @@ import { formatApiDate } from '../../utils/dates';
 import { Formatters } from '../../utils/Formatters';
 import { log } from '../../utils/log';
 import { rangeText } from '../../utils/periodText';
-import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
-import { LocationMenu } from '../../widgets/LocationMenu';
 import { PermissionFAB, useHasPermission } from '../../widgets/PermissionWrapper';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showConfirmDialog } from '../../widgets/showConfirmDialog';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { useStillShown } from '../../widgets/useStillShown';
-import { DateRangeAction, PeriodBar, SkeletonCardList } from '../../widgets/PeriodListParts';
+import { PeriodBar, SkeletonCardList } from '../../widgets/PeriodListParts';
 import { CASH_GREEN, CASH_PICKER_SCHEME, CashSubmissionDialog } from './CashSubmissionDialog';
-import { newestFirst } from '../../utils/newestFirst';
-import { PeriodListFrame } from '../finance/PeriodListFrame';
+import { FinanceCard, SkeletonCardHead } from '../finance/FinanceCard';
+import { newestFirstAnswer, PeriodListActions, PeriodListFrame } from '../finance/PeriodListFrame';
 
 const WEEK_SECONDS = 604800;
 const YEAR_SECONDS = 31536000;
@@ -80,12 +75,7 @@ export function CashSubmitScreen() {
   const locationId = usesLocations() ? locations.selectedLocation?.id : undefined;
   const submissions = useApiQuery(
     cashSubmitKeys.list(start, end, locationId),
-    async (api) => {
-      const answer = await api.getCashSubmissions(start, end, locationId);
-      return answer.success && answer.data
-        ? ApiResponse.success(answer.message, newestFirst(answer.data, (r) => r.date))
-        : answer;
-    },
+    async (api) => newestFirstAnswer(await api.getCashSubmissions(start, end, locationId)),
     { enabled: locationsReady },
   );
 
@@ -133,18 +123,11 @@ export function CashSubmitScreen() {
           title="Cash Submissions"
           sx={{ bgcolor: isDark ? '#262626' : AppColors.underWhite(CASH_GREEN), color: '#fff' }}
           actions={
-            <>
-              {usesLocations() && (
-                <LocationMenu
-                  onPicked={() => {
-                    // A new location changes the list's key, which loads it; the same one reloads.
-                    if (readProvider(LocationProvider).selectedLocation?.id === locationId)
-                      void submissions.refetch();
-                  }}
-                />
-              )}
-              <DateRangeAction onClick={() => void selectDateRange()} />
-            </>
+            <PeriodListActions
+              location={usesLocations() ? { shownId: locationId } : undefined}
+              onReload={() => void submissions.refetch()}
+              onPickRange={() => void selectDateRange()}
+            />
           }
         />
       }
@@ -162,17 +145,19 @@ export function CashSubmitScreen() {
       keepOnFailure
       skeleton={
         <SkeletonCardList label="Loading cash submissions" count={8} testId="cash-skeleton" isDark={isDark}>
-          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-            <SkeletonLoader width={48} height={48} borderRadius={12} isDark={isDark} />
-            <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
-              <SkeletonLoader width={110} height={12} isDark={isDark} />
-              <SkeletonLoader width={80} height={20} borderRadius={10} isDark={isDark} />
-            </Box>
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-              <SkeletonLoader width={28} height={28} borderRadius={14} isDark={isDark} />
-              <SkeletonLoader width={28} height={28} borderRadius={14} isDark={isDark} />
-            </Box>
-          </Box>
+          <SkeletonCardHead
+            lines={[
+              { width: 110, height: 12 },
+              { width: 80, height: 20, borderRadius: 10 },
+            ]}
+            isDark={isDark}
+            trailing={
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+                <SkeletonLoader width={28} height={28} borderRadius={14} isDark={isDark} />
+                <SkeletonLoader width={28} height={28} borderRadius={14} isDark={isDark} />
+              </Box>
+            }
+          />
         </SkeletonCardList>
       }
       empty={{ text: 'No cash submissions found for this date range' }}
@@ -215,76 +200,42 @@ function SubmissionCard({
 }) {
   const sign = submission.amount >= 0 ? 0xff10b981 : 0xffef4444;
   return (
-    <Box sx={{ px: 2, py: 0.75 }} data-testid="cash-card">
-      <GlassmorphicCard isDark={isDark} padding="16px">
-        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+    <FinanceCard
+      testId="cash-card"
+      isDark={isDark}
+      tile={{ background: argb(sign), icon: <AccountBalanceWalletIcon />, testId: 'cash-sign', color: argb(sign) }}
+      heading={
+        <>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
+            <CalendarTodayIcon sx={{ fontSize: 14 }} aria-hidden />
+            <Typography variant="body2">{Formatters.formatDate(submission.date)}</Typography>
+          </Box>
           <Box
-            data-testid="cash-sign"
-            data-color={argb(sign)}
             sx={{
-              width: 48,
-              height: 48,
-              borderRadius: 3,
-              bgcolor: argb(sign),
-              color: '#fff',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flexShrink: 0,
+              display: 'inline-block',
+              mt: 0.5,
+              px: 1.25,
+              py: 0.25,
+              borderRadius: 2,
+              bgcolor: argb(sign, 0.12),
+              color: isDark && sign === 0xffef4444 ? '#F87171' : argb(sign),
+              fontWeight: 700,
             }}
-            aria-hidden
+            data-testid="cash-amount"
           >
-            <AccountBalanceWalletIcon />
+            {Formatters.formatCurrency(submission.amount)}
           </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
-              <CalendarTodayIcon sx={{ fontSize: 14 }} aria-hidden />
-              <Typography variant="body2">{Formatters.formatDate(submission.date)}</Typography>
-            </Box>
-            <Box
-              sx={{
-                display: 'inline-block',
-                mt: 0.5,
-                px: 1.25,
-                py: 0.25,
-                borderRadius: 2,
-                bgcolor: argb(sign, 0.12),
-                color: isDark && sign === 0xffef4444 ? '#F87171' : argb(sign),
-                fontWeight: 700,
-              }}
-              data-testid="cash-amount"
-            >
-              {Formatters.formatCurrency(submission.amount)}
-            </Box>
-          </Box>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: onEdit && onDelete ? 1 : 0 }}>
-            {onEdit && (
-              <Tooltip title="Edit submission">
-                <IconButton
-                  aria-label="Edit submission"
-                  onClick={onEdit}
-                  sx={{ color: isDark ? '#90CAF9' : '#1565C0' }}
-                >
-                  <EditIcon />
-                </IconButton>
-              </Tooltip>
-            )}
-            {onDelete && (
-              <Tooltip title="Delete submission">
-                <IconButton aria-label="Delete submission" onClick={onDelete} sx={{ color: AppColors.error }}>
-                  <DeleteOutlineIcon />
-                </IconButton>
-              </Tooltip>
-            )}
-          </Box>
+        </>
+      }
+      edit={onEdit && { label: 'Edit submission', onClick: onEdit }}
+      remove={onDelete && { label: 'Delete submission', onClick: onDelete }}
+    >
+      {submission.supervisorName !== '' && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1, color: 'text.secondary' }}>
+          <PersonIcon sx={{ fontSize: 16 }} aria-hidden />
+          <Typography variant="body2">Supervisor: {submission.supervisorName}</Typography>
         </Box>
-        {submission.supervisorName !== '' && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1, color: 'text.secondary' }}>
-            <PersonIcon sx={{ fontSize: 16 }} aria-hidden />
-            <Typography variant="body2">Supervisor: {submission.supervisorName}</Typography>
-          </Box>
-        )}
-      </GlassmorphicCard>
-    </Box>
+      )}
+    </FinanceCard>
   );
 }

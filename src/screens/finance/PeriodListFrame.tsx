@@ -1,11 +1,17 @@
 import type { QueryKey, UseQueryResult } from '@tanstack/react-query';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import EditCalendarIcon from '@mui/icons-material/EditCalendar';
-import { Box, Button, Typography } from '@mui/material';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
+import { LocationProvider } from '../../providers/LocationProvider';
+import { readProvider } from '../../providers/registry';
+import { ApiResponse } from '../../services/api';
 import { queryClient, type ApiFailure } from '../../services/query';
+import { newestFirst } from '../../utils/newestFirst';
+import { LocationMenu } from '../../widgets/LocationMenu';
 import { ListState, type ListStateProps } from '../../widgets/ListState';
-import { RefreshableList } from '../../widgets/PeriodListParts';
+import { DateRangeAction, RefreshableList } from '../../widgets/PeriodListParts';
 import { showError } from '../../widgets/snackBar';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { shellTabs } from '../../navigation/shellTabs';
@@ -51,6 +57,50 @@ export function RangeBar({
       )}
     </Box>
   );
+}
+
+/** The app bar's buttons of a period list: the location menu, the range picker and "Refresh". */
+export function PeriodListActions({
+  location,
+  onReload,
+  onPickRange,
+  rangeLabel,
+  refresh = false,
+}: {
+  /** The location the list was read for, where the list has the location menu. */
+  location?: { shownId: number | undefined };
+  onReload: () => void;
+  onPickRange?: () => void;
+  rangeLabel?: string;
+  refresh?: boolean;
+}) {
+  return (
+    <>
+      {location && (
+        <LocationMenu
+          onPicked={() => {
+            // A new location changes the list's key, which loads it; the same one reloads.
+            if (readProvider(LocationProvider).selectedLocation?.id === location.shownId) onReload();
+          }}
+        />
+      )}
+      {onPickRange && <DateRangeAction label={rangeLabel} onClick={onPickRange} />}
+      {refresh && (
+        <Tooltip title="Refresh">
+          <IconButton color="inherit" aria-label="Refresh" onClick={onReload}>
+            <RefreshIcon />
+          </IconButton>
+        </Tooltip>
+      )}
+    </>
+  );
+}
+
+/** A period's records newest first by their date; a failed answer stays as it came. */
+export function newestFirstAnswer<T extends { readonly date: string }>(answer: ApiResponse<T[]>): ApiResponse<T[]> {
+  return answer.success && answer.data
+    ? ApiResponse.success(answer.message, newestFirst(answer.data, (r) => r.date))
+    : answer;
 }
 
 /** Reloads the lists under `key` after a form closed, joining a reload its save already started. */

@@ -1,17 +1,9 @@
 import AddIcon from '@mui/icons-material/Add';
-import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
-import DownloadIcon from '@mui/icons-material/Download';
-import EditIcon from '@mui/icons-material/Edit';
-import ImageIcon from '@mui/icons-material/Image';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PaymentsIcon from '@mui/icons-material/Payments';
-import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
-import ShareIcon from '@mui/icons-material/Share';
 import SupervisorAccountIcon from '@mui/icons-material/SupervisorAccount';
-import TouchAppIcon from '@mui/icons-material/TouchApp';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import { Box, ButtonBase, Fab, IconButton, MenuItem, Select, Tooltip, Typography } from '@mui/material';
+import { Box, Fab, MenuItem, Select, Typography } from '@mui/material';
 import { addDays, subSeconds } from 'date-fns';
 import { useId, useState } from 'react';
 import type { ProfitSubmitListItem } from '../../models/ProfitSubmit';
@@ -27,7 +19,6 @@ import { formatApiDate } from '../../utils/dates';
 import { errorText } from '../../utils/errors';
 import { Formatters, tsh } from '../../utils/Formatters';
 import { rangeText } from '../../utils/periodText';
-import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { useHasPermission } from '../../widgets/PermissionWrapper';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
@@ -35,10 +26,10 @@ import { showConfirmDialog } from '../../widgets/showConfirmDialog';
 import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { showError } from '../../widgets/snackBar';
 import { useStillShown } from '../../widgets/useStillShown';
-import { DateRangeAction, PeriodBar, SkeletonCardList } from '../../widgets/PeriodListParts';
-import { PeriodListFrame, reloadAfterForm } from '../finance/PeriodListFrame';
+import { PeriodBar, SkeletonCardList } from '../../widgets/PeriodListParts';
+import { AttachedSlipButton, FinanceCard, openSlipOptions, SkeletonCardHead } from '../finance/FinanceCard';
+import { PeriodListActions, PeriodListFrame, reloadAfterForm } from '../finance/PeriodListFrame';
 import { downloadProfitSlip, shareProfitSlip, viewProfitSlip } from '../slips/slipActions';
-import { showOptionsSheet } from '../slips/slipViews';
 import { NewProfitSubmitScreen } from './NewProfitSubmitScreen';
 
 const GREEN = '#10B981';
@@ -146,22 +137,15 @@ export function ProfitSubmitListScreen() {
   const showFileOptions = async (item: ProfitSubmitListItem) => {
     const url = item.picFile;
     if (!url) return;
-    const choice = await showOptionsSheet(
-      [
-        { key: 'view', label: 'View File', icon: <VisibilityIcon /> },
-        { key: 'download', label: 'Download', icon: <DownloadIcon sx={{ color: AppColors.success }} /> },
-        { key: 'share', label: 'Share', icon: <ShareIcon sx={{ color: AppColors.warning }} /> },
-      ] as const,
-      { name: 'slip-options' },
+    await openSlipOptions(
+      { name: 'slip-options', downloadLabel: 'Download', shareLabel: 'Share' },
+      {
+        view: () => viewProfitSlip(url, stillShown),
+        download: () => downloadProfitSlip(url, item.id, stillShown),
+        share: () =>
+          shareProfitSlip(url, `Profit Slip - ${tsh(item.amount)} on ${formatProfitDate(item.date)}`, stillShown),
+      },
     );
-    if (choice === 'view') await viewProfitSlip(url, stillShown);
-    else if (choice === 'download') await downloadProfitSlip(url, item.id, stillShown);
-    else if (choice === 'share')
-      await shareProfitSlip(
-        url,
-        `Profit Slip - ${tsh(item.amount)} on ${formatProfitDate(item.date)}`,
-        stillShown,
-      );
   };
 
   return (
@@ -169,7 +153,9 @@ export function ProfitSubmitListScreen() {
       appBar={
         <ScreenAppBar
           title="Profit Submissions"
-          actions={<DateRangeAction onClick={() => void selectDateRange()} />}
+          actions={
+            <PeriodListActions onReload={() => void submissions.refetch()} onPickRange={() => void selectDateRange()} />
+          }
         />
       }
       periodBar={
@@ -213,13 +199,13 @@ export function ProfitSubmitListScreen() {
           testId="profit-skeleton"
           isDark={isDark}
         >
-          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-            <SkeletonLoader width={48} height={48} borderRadius={12} isDark={isDark} />
-            <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
-              <SkeletonLoader width={130} height={18} isDark={isDark} />
-              <SkeletonLoader width={90} height={12} isDark={isDark} />
-            </Box>
-          </Box>
+          <SkeletonCardHead
+            lines={[
+              { width: 130, height: 18 },
+              { width: 90, height: 12 },
+            ]}
+            isDark={isDark}
+          />
           <Box sx={{ mt: 1.5 }}>
             <SkeletonLoader height={44} isDark={isDark} />
           </Box>
@@ -283,104 +269,57 @@ function ProfitCard({
 }) {
   const slip = item.picFile;
   return (
-    <Box sx={{ px: 2, py: 0.75 }} data-testid="profit-card">
-      <GlassmorphicCard isDark={isDark} borderRadius={16} padding="16px">
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box
-            sx={{
-              width: 48,
-              height: 48,
-              borderRadius: 3,
-              bgcolor: AppColors.underWhite(GREEN),
-              color: '#fff',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flexShrink: 0,
-            }}
-            aria-hidden
-          >
-            <TrendingUpIcon />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 800, fontSize: 20 }} data-testid="profit-amount">
-              {tsh(item.amount)}
-            </Typography>
-            <Typography variant="body2" color="text.secondary">
-              {formatProfitDate(item.date)}
-            </Typography>
-          </Box>
-          {onEdit && (
-            <Tooltip title="Edit profit submission">
-              <IconButton
-                aria-label="Edit profit submission"
-                onClick={onEdit}
-                sx={{ color: isDark ? '#90CAF9' : '#1565C0' }}
-              >
-                <EditIcon />
-              </IconButton>
-            </Tooltip>
-          )}
-          {onDelete && (
-            <Tooltip title="Delete profit submission">
-              <IconButton
-                aria-label="Delete profit submission"
-                onClick={onDelete}
-                sx={{ color: AppColors.error }}
-              >
-                <DeleteOutlinedIcon />
-              </IconButton>
-            </Tooltip>
-          )}
+    <FinanceCard
+      testId="profit-card"
+      isDark={isDark}
+      borderRadius={16}
+      tile={{ background: AppColors.underWhite(GREEN), icon: <TrendingUpIcon /> }}
+      heading={
+        <>
+          <Typography sx={{ fontWeight: 800, fontSize: 20 }} data-testid="profit-amount">
+            {tsh(item.amount)}
+          </Typography>
+          <Typography variant="body2" color="text.secondary">
+            {formatProfitDate(item.date)}
+          </Typography>
+        </>
+      }
+      edit={onEdit && { label: 'Edit profit submission', onClick: onEdit }}
+      remove={onDelete && { label: 'Delete profit submission', onClick: onDelete }}
+      actionsInRow
+    >
+      <Box
+        sx={{
+          mt: 1.5,
+          p: 1.25,
+          borderRadius: 2,
+          border: 1,
+          borderColor: 'divider',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 0.75,
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <SupervisorAccountIcon fontSize="small" color="action" aria-hidden />
+          <Typography variant="body2">{item.supervisorName}</Typography>
         </Box>
-        <Box
-          sx={{
-            mt: 1.5,
-            p: 1.25,
-            borderRadius: 2,
-            border: 1,
-            borderColor: 'divider',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 0.75,
-          }}
-        >
+        {item.locationName !== undefined && item.locationName !== '' && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <SupervisorAccountIcon fontSize="small" color="action" aria-hidden />
-            <Typography variant="body2">{item.supervisorName}</Typography>
+            <LocationOnIcon fontSize="small" color="action" aria-hidden />
+            <Typography variant="body2">{item.locationName}</Typography>
           </Box>
-          {item.locationName !== undefined && item.locationName !== '' && (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <LocationOnIcon fontSize="small" color="action" aria-hidden />
-              <Typography variant="body2">{item.locationName}</Typography>
-            </Box>
-          )}
-          {slip !== undefined && slip !== '' && (
-            <ButtonBase
-              onClick={onSlip}
-              sx={{
-                alignSelf: 'flex-start',
-                minHeight: 48,
-                px: 1.25,
-                gap: 0.75,
-                borderRadius: 5,
-                bgcolor: 'rgba(16,185,129,0.12)',
-                color: isDark ? '#6EE7B7' : '#047857',
-              }}
-            >
-              {slip.toLowerCase().endsWith('.pdf') ? (
-                <PictureAsPdfIcon fontSize="small" data-testid="slip-pdf-icon" />
-              ) : (
-                <ImageIcon fontSize="small" data-testid="slip-image-icon" />
-              )}
-              <Typography variant="body2" sx={{ fontWeight: 600 }}>
-                Profit Slip Attached
-              </Typography>
-              <TouchAppIcon fontSize="small" aria-hidden />
-            </ButtonBase>
-          )}
-        </Box>
-      </GlassmorphicCard>
-    </Box>
+        )}
+        {slip !== undefined && slip !== '' && (
+          <AttachedSlipButton
+            url={slip}
+            text="Profit Slip Attached"
+            onClick={onSlip}
+            colors={{ background: 'rgba(16,185,129,0.12)', text: isDark ? '#6EE7B7' : '#047857' }}
+            pill
+          />
+        )}
+      </Box>
+    </FinanceCard>
   );
 }
