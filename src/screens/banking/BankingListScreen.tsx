@@ -1,11 +1,9 @@
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
-import AddIcon from '@mui/icons-material/Add';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import PersonIcon from '@mui/icons-material/Person';
 import SupervisorAccountIcon from '@mui/icons-material/SupervisorAccount';
 import { Box, Typography } from '@mui/material';
-import { addDays } from 'date-fns';
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import type { BankingListItem } from '../../models/Banking';
 import { push } from '../../navigation/navigation';
 import { LocationProvider } from '../../providers/LocationProvider';
@@ -13,17 +11,14 @@ import { PermissionProvider } from '../../providers/PermissionProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { bankingKeys } from '../../services/api/banking';
-import { useApiQuery, useApiWrite } from '../../services/query';
-import { AppColors, argb } from '../../utils/AppColors';
-import { formatApiDate } from '../../utils/dates';
+import { useApiQuery } from '../../services/query';
+import { argb } from '../../utils/AppColors';
 import { Formatters, tsh } from '../../utils/Formatters';
 import { rangeText } from '../../utils/periodText';
-import { PermissionFAB, useHasPermission } from '../../widgets/PermissionWrapper';
+import { useHasPermission } from '../../widgets/PermissionWrapper';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
-import { showConfirmDialog } from '../../widgets/showConfirmDialog';
 import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
-import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { showWarning } from '../../widgets/snackBar';
 import { useStillShown } from '../../widgets/useStillShown';
 import { SkeletonCardList } from '../../widgets/PeriodListParts';
@@ -36,11 +31,18 @@ import {
   SkeletonCardHead,
 } from '../finance/FinanceCard';
 import {
+  aYearOn,
+  AddFab,
+  emptyWithIcon,
   newestFirstAnswer,
   PeriodListActions,
   PeriodListFrame,
   RangeBar,
   reloadAfterForm,
+  settleSalesLocations,
+  useListDelete,
+  useLocationsSettled,
+  usePeriod,
 } from '../finance/PeriodListFrame';
 import { downloadBankSlip, shareBankSlip, viewBankSlip } from '../slips/slipActions';
 import { NewBankingScreen } from './NewBankingScreen';
@@ -62,26 +64,21 @@ export function BankingListScreen() {
   const canDelete = useHasPermission('banking_delete_deposit');
   const canPickRange = useHasPermission('banking_date_range_filter');
   const stillShown = useStillShown();
-  const [range, setRange] = useState(() => ({ start: new Date(), end: new Date() }));
-  // The list waits for the "sales" locations, so its first request carries the settled choice.
-  const [locationsReady, setLocationsReady] = useState(false);
+  const period = usePeriod(() => ({ start: new Date(), end: new Date() }), {
+    lastDay: aYearOn,
+    scheme: LIGHT_PICKER_SCHEME,
+  });
+  const { range, start, end } = period;
+  // The period starts again at today once the locations are in.
+  const locationsReady = useLocationsSettled(settleSalesLocations, () => {
+    const now = new Date();
+    period.setRange({ start: now, end: now });
+  });
 
-  useEffect(() => {
-    void readProvider(LocationProvider)
-      .initialize({ moduleId: 'sales' })
-      .then(() => {
-        if (!stillShown()) return;
-        const now = new Date();
-        setRange({ start: now, end: now });
-        setLocationsReady(true);
-      });
-  }, [stillShown]);
-
-  const start = formatApiDate(range.start);
-  const end = formatApiDate(range.end);
   const deposits = useApiQuery(
     bankingKeys.list(start, end, locationId),
-    async (api) => newestFirstAnswer(await api.getBankingList({ startDate: start, endDate: end, locationId })),
+    async (api) =>
+      newestFirstAnswer(await api.getBankingList({ startDate: start, endDate: end, locationId })),
     { enabled: locationsReady },
   );
   const reload = () => void deposits.refetch();
@@ -91,13 +88,7 @@ export function BankingListScreen() {
       showWarning('You do not have permission to change the date range');
       return;
     }
-    const picked = await showDateRangePicker(new Date(2020, 0, 1), addDays(new Date(), 365), range, {
-      scheme: LIGHT_PICKER_SCHEME,
-    });
-    if (!picked || !stillShown()) return;
-    if (picked.start.getTime() === range.start.getTime() && picked.end.getTime() === range.end.getTime())
-      return;
-    setRange(picked);
+    await period.pick();
   };
 
   const openForm = async (item?: BankingListItem) => {
@@ -105,24 +96,18 @@ export function BankingListScreen() {
     reloadAfterForm(bankingKeys.all);
   };
 
-  const remove = useApiWrite((api, id: number) => api.deleteBanking(id), {
+  const remove = useListDelete((api, id: number) => api.deleteBanking(id), {
     invalidates: [bankingKeys.all],
     successText: 'Banking transaction deleted successfully',
   });
-
-  const deleteBanking = async (item: BankingListItem) => {
-    const yes = await showConfirmDialog({
-      title: 'Delete Banking',
-      content: (
-        <Typography sx={{ whiteSpace: 'pre-line' }}>
-          {`Are you sure you want to delete this banking transaction?\n\nBank: ${item.bankName}\nAmount: ${tsh(item.amount)}`}
-        </Typography>
-      ),
-      confirmLabel: 'Delete',
-      confirmColor: AppColors.error,
-    });
-    if (yes) await remove.run(item.id);
-  };
+  const deleteBanking = (item: BankingListItem) =>
+    remove(
+      {
+        title: 'Delete Banking',
+        text: `Are you sure you want to delete this banking transaction?\n\nBank: ${item.bankName}\nAmount: ${tsh(item.amount)}`,
+      },
+      item.id,
+    );
 
   const showFileOptions = (url: string) =>
     openSlipOptions(
@@ -183,12 +168,11 @@ export function BankingListScreen() {
           </Box>
         </SkeletonCardList>
       }
-      empty={{
-        text: 'No banking transactions found',
-        detail: 'Start by creating your first banking transaction',
-        heading: true,
-        icon: <AccountBalanceIcon sx={{ fontSize: 64, color: 'text.disabled' }} aria-hidden />,
-      }}
+      empty={emptyWithIcon(
+        'No banking transactions found',
+        'Start by creating your first banking transaction',
+        AccountBalanceIcon,
+      )}
       list={{
         label: 'Banking transactions',
         estimateSize: 230,
@@ -204,11 +188,10 @@ export function BankingListScreen() {
         ),
       }}
       fab={
-        <PermissionFAB
+        <AddFab
           permission="banking_add_deposit"
-          icon={<AddIcon sx={{ color: '#fff' }} />}
           tooltip="Add Banking"
-          backgroundColor={ACCENT}
+          color={ACCENT}
           onPressed={() => void openForm()}
         />
       }
@@ -287,7 +270,9 @@ function DepositCard({
         {cell('Depositor', <PersonIcon aria-hidden />, deposit.depositor)}
         {cell('Date', <CalendarTodayIcon aria-hidden />, formatDepositDate(deposit.date))}
       </InfoRow>
-      <Box sx={{ mt: 1 }}>{cell('Supervisor', <SupervisorAccountIcon aria-hidden />, deposit.supervisorName)}</Box>
+      <Box sx={{ mt: 1 }}>
+        {cell('Supervisor', <SupervisorAccountIcon aria-hidden />, deposit.supervisorName)}
+      </Box>
     </FinanceCard>
   );
 }

@@ -1,10 +1,8 @@
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
-import AddIcon from '@mui/icons-material/Add';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import PersonIcon from '@mui/icons-material/Person';
 import { Box, Typography } from '@mui/material';
 import { addSeconds, subSeconds } from 'date-fns';
-import { useEffect, useState } from 'react';
 import type { CashSubmitListItem } from '../../models/CashSubmit';
 import { showDialog } from '../../navigation/navigation';
 import { LocationProvider } from '../../providers/LocationProvider';
@@ -12,22 +10,26 @@ import { readProvider, useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { currentClient } from '../../config/currentClient';
 import { cashSubmitKeys } from '../../services/api/cashSubmit';
-import { useApiQuery, useApiWrite } from '../../services/query';
+import { useApiQuery } from '../../services/query';
 import { AppColors, argb } from '../../utils/AppColors';
-import { formatApiDate } from '../../utils/dates';
 import { Formatters } from '../../utils/Formatters';
 import { log } from '../../utils/log';
 import { rangeText } from '../../utils/periodText';
-import { PermissionFAB, useHasPermission } from '../../widgets/PermissionWrapper';
+import { useHasPermission } from '../../widgets/PermissionWrapper';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
-import { showConfirmDialog } from '../../widgets/showConfirmDialog';
-import { showDateRangePicker } from '../../widgets/showDateRangePicker';
-import { useStillShown } from '../../widgets/useStillShown';
 import { PeriodBar, SkeletonCardList } from '../../widgets/PeriodListParts';
 import { CASH_GREEN, CASH_PICKER_SCHEME, CashSubmissionDialog } from './CashSubmissionDialog';
 import { FinanceCard, SkeletonCardHead } from '../finance/FinanceCard';
-import { newestFirstAnswer, PeriodListActions, PeriodListFrame } from '../finance/PeriodListFrame';
+import {
+  AddFab,
+  newestFirstAnswer,
+  PeriodListActions,
+  PeriodListFrame,
+  useListDelete,
+  useLocationsSettled,
+  usePeriod,
+} from '../finance/PeriodListFrame';
 
 const WEEK_SECONDS = 604800;
 const YEAR_SECONDS = 31536000;
@@ -42,36 +44,33 @@ export function CashSubmitScreen() {
   const locations = useProvider(LocationProvider);
   const canEdit = useHasPermission('cash_submit_edit');
   const canDelete = useHasPermission('cash_submit_delete');
-  const stillShown = useStillShown();
-  const [range, setRange] = useState(() => {
-    const now = new Date();
-    return { start: subSeconds(now, WEEK_SECONDS), end: now };
-  });
-  // The list waits for the locations in Fill & Keep, so its first request carries the settled choice.
-  const [locationsReady, setLocationsReady] = useState(false);
+  const period = usePeriod(
+    () => {
+      const now = new Date();
+      return { start: subSeconds(now, WEEK_SECONDS), end: now };
+    },
+    { lastDay: () => addSeconds(new Date(), YEAR_SECONDS), scheme: CASH_PICKER_SCHEME },
+  );
+  const { range, start, end } = period;
 
   log(
     `💼 Cash Submit - Client: ${currentClient()?.id ?? 'unknown'}, Locations: ${locations.locations.length}, Selected: ${locations.selectedLocation?.name ?? ''}`,
   );
 
-  useEffect(() => {
-    void (async () => {
-      const id = editionId();
-      log(`💼 Cash Submit Init - Client ID: ${id}`);
-      if (id === 'fill_and_keep') {
-        log('📍 Initializing location provider for Fill & Keep');
-        const provider = readProvider(LocationProvider);
-        await provider.initialize({ moduleId: 'sales' });
-        log(`📍 Location provider initialized. Locations: ${provider.locations.length}`);
-      } else {
-        log('📍 Skipping location initialization for VUKO');
-      }
-      if (stillShown()) setLocationsReady(true);
-    })();
-  }, [stillShown]);
+  // The list waits for the locations in Fill & Keep, so its first request carries the settled choice.
+  const locationsReady = useLocationsSettled(async () => {
+    const id = editionId();
+    log(`💼 Cash Submit Init - Client ID: ${id}`);
+    if (id === 'fill_and_keep') {
+      log('📍 Initializing location provider for Fill & Keep');
+      const provider = readProvider(LocationProvider);
+      await provider.initialize({ moduleId: 'sales' });
+      log(`📍 Location provider initialized. Locations: ${provider.locations.length}`);
+    } else {
+      log('📍 Skipping location initialization for VUKO');
+    }
+  });
 
-  const start = formatApiDate(range.start);
-  const end = formatApiDate(range.end);
   const locationId = usesLocations() ? locations.selectedLocation?.id : undefined;
   const submissions = useApiQuery(
     cashSubmitKeys.list(start, end, locationId),
@@ -80,16 +79,7 @@ export function CashSubmitScreen() {
   );
 
   const selectDateRange = async () => {
-    const picked = await showDateRangePicker(
-      new Date(2020, 0, 1),
-      addSeconds(new Date(), YEAR_SECONDS),
-      range,
-      { scheme: CASH_PICKER_SCHEME },
-    );
-    if (!picked || !stillShown()) return;
-    if (formatApiDate(picked.start) === start && formatApiDate(picked.end) === end)
-      void submissions.refetch();
-    setRange(picked);
+    if ((await period.pick()) === 'same') void submissions.refetch();
   };
 
   // A save reloads the list through its keys, also when it ends after this screen was left.
@@ -101,20 +91,12 @@ export function CashSubmitScreen() {
     });
   };
 
-  const remove = useApiWrite((api, id: number) => api.deleteCashSubmission(id), {
+  const remove = useListDelete((api, id: number) => api.deleteCashSubmission(id), {
     invalidates: [cashSubmitKeys.all],
     successText: 'Cash submission deleted successfully',
   });
-
-  const deleteSubmission = async (id: number) => {
-    const yes = await showConfirmDialog({
-      title: 'Delete Submission',
-      content: 'Are you sure you want to delete this cash submission?',
-      confirmLabel: 'Delete',
-      confirmColor: AppColors.error,
-    });
-    if (yes) await remove.run(id);
-  };
+  const deleteSubmission = (id: number) =>
+    remove({ title: 'Delete Submission', text: 'Are you sure you want to delete this cash submission?' }, id);
 
   return (
     <PeriodListFrame
@@ -175,12 +157,12 @@ export function CashSubmitScreen() {
         ),
       }}
       fab={
-        <PermissionFAB
+        <AddFab
           permission="cash_submit_add"
-          icon={<AddIcon />}
           tooltip="Add Cash Submission"
-          backgroundColor={CASH_GREEN}
+          color={CASH_GREEN}
           onPressed={() => void openDialog()}
+          whiteIcon={false}
         />
       }
     />
@@ -203,7 +185,12 @@ function SubmissionCard({
     <FinanceCard
       testId="cash-card"
       isDark={isDark}
-      tile={{ background: argb(sign), icon: <AccountBalanceWalletIcon />, testId: 'cash-sign', color: argb(sign) }}
+      tile={{
+        background: argb(sign),
+        icon: <AccountBalanceWalletIcon />,
+        testId: 'cash-sign',
+        color: argb(sign),
+      }}
       heading={
         <>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>

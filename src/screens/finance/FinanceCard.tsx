@@ -102,7 +102,9 @@ export function FinanceCard({
           {actionsInRow ? (
             buttons
           ) : (
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: edit && remove ? 1 : 0 }}>{buttons}</Box>
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: edit && remove ? 1 : 0 }}>
+              {buttons}
+            </Box>
           )}
         </Box>
         {children}
@@ -150,7 +152,10 @@ export function AttachedSlipButton({
       ) : (
         <ImageIcon fontSize={iconSize} data-testid="slip-image-icon" />
       )}
-      <Typography variant="body2" sx={pill ? { fontWeight: 600 } : { flex: 1, textAlign: 'left', fontWeight: 600 }}>
+      <Typography
+        variant="body2"
+        sx={pill ? { fontWeight: 600 } : { flex: 1, textAlign: 'left', fontWeight: 600 }}
+      >
         {text}
       </Typography>
       {pill ? <TouchAppIcon fontSize="small" aria-hidden /> : <VisibilityIcon fontSize="small" aria-hidden />}
@@ -225,7 +230,13 @@ export function SkeletonCardHead({
       <SkeletonLoader width={48} height={48} borderRadius={12} isDark={isDark} />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
         {lines.map((l, i) => (
-          <SkeletonLoader key={i} width={l.width} height={l.height} borderRadius={l.borderRadius} isDark={isDark} />
+          <SkeletonLoader
+            key={i}
+            width={l.width}
+            height={l.height}
+            borderRadius={l.borderRadius}
+            isDark={isDark}
+          />
         ))}
       </Box>
       {trailing}

@@ -1,13 +1,23 @@
 import type { QueryKey, UseQueryResult } from '@tanstack/react-query';
+import AddIcon from '@mui/icons-material/Add';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import EditCalendarIcon from '@mui/icons-material/EditCalendar';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
+import { addDays } from 'date-fns';
 import { useEffect, useState, type ReactNode } from 'react';
+import type { SvgIconComponent } from '@mui/icons-material';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider } from '../../providers/registry';
-import { ApiResponse } from '../../services/api';
-import { queryClient, type ApiFailure } from '../../services/query';
+import { ApiResponse, type ApiService } from '../../services/api';
+import { queryClient, useApiWrite, type ApiFailure, type WriteOptions } from '../../services/query';
+import { AppColors } from '../../utils/AppColors';
+import { formatApiDate } from '../../utils/dates';
+import { PermissionFAB } from '../../widgets/PermissionWrapper';
+import type { PickerScheme } from '../../widgets/pickerScheme';
+import { showConfirmDialog } from '../../widgets/showConfirmDialog';
+import { showDateRangePicker, type DateRange } from '../../widgets/showDateRangePicker';
+import { useStillShown } from '../../widgets/useStillShown';
 import { newestFirst } from '../../utils/newestFirst';
 import { LocationMenu } from '../../widgets/LocationMenu';
 import { ListState, type ListStateProps } from '../../widgets/ListState';
@@ -97,10 +107,119 @@ export function PeriodListActions({
 }
 
 /** A period's records newest first by their date; a failed answer stays as it came. */
-export function newestFirstAnswer<T extends { readonly date: string }>(answer: ApiResponse<T[]>): ApiResponse<T[]> {
+export function newestFirstAnswer<T extends { readonly date: string }>(
+  answer: ApiResponse<T[]>,
+): ApiResponse<T[]> {
   return answer.success && answer.data
-    ? ApiResponse.success(answer.message, newestFirst(answer.data, (r) => r.date))
+    ? ApiResponse.success(
+        answer.message,
+        newestFirst(answer.data, (r) => r.date),
+      )
     : answer;
+}
+
+/** The first day any finance list's range picker offers. */
+const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);
+
+/**
+ * A list's shown period, as dates and as the days its request carries, and its range picker.
+ * `pick` answers "changed" for a new period, "same" for the shown days again (a list that
+ * reloads then does so), and nothing when the picker is closed or the screen left meanwhile.
+ */
+export function usePeriod(initial: () => DateRange, picker: { lastDay: () => Date; scheme?: PickerScheme }) {
+  const stillShown = useStillShown();
+  const [range, setRange] = useState(initial);
+  const start = formatApiDate(range.start);
+  const end = formatApiDate(range.end);
+  const pick = async (): Promise<'changed' | 'same' | undefined> => {
+    const picked = await showDateRangePicker(FIRST_PICKABLE_DAY, picker.lastDay(), range, {
+      scheme: picker.scheme,
+    });
+    if (!picked || !stillShown()) return undefined;
+    const same = formatApiDate(picked.start) === start && formatApiDate(picked.end) === end;
+    setRange(picked);
+    return same ? 'same' : 'changed';
+  };
+  return { range, setRange, start, end, pick };
+}
+
+/** A year on from today: the last day the deposit and Z report pickers offer. */
+export const aYearOn = () => addDays(new Date(), 365);
+
+/**
+ * Whether the list's locations are settled (`settle` has run), so that its first request
+ * carries the settled choice; `then` runs once they are, while the screen is still shown.
+ */
+export function useLocationsSettled(settle: () => Promise<unknown>, then?: () => void): boolean {
+  const stillShown = useStillShown();
+  const [settled, setSettled] = useState(false);
+  const [first] = useState(() => ({ settle, then }));
+  useEffect(() => {
+    void first.settle().then(() => {
+      if (!stillShown()) return;
+      first.then?.();
+      setSettled(true);
+    });
+  }, [first, stillShown]);
+  return settled;
+}
+
+/** The stock locations of sales, which the deposit and Z report lists are read for. */
+export const settleSalesLocations = () => readProvider(LocationProvider).initialize({ moduleId: 'sales' });
+
+/**
+ * A list's delete on the write path, asked first with the record's own title and lines and a
+ * red "Delete"; only that button sends it.
+ */
+export function useListDelete<V>(
+  send: (api: ApiService, target: V) => Promise<ApiResponse<unknown>>,
+  options: WriteOptions<unknown>,
+) {
+  const write = useApiWrite(send, options);
+  return async (ask: { title: string; text: string }, target: V) => {
+    const yes = await showConfirmDialog({
+      title: ask.title,
+      content: <Typography sx={{ whiteSpace: 'pre-line' }}>{ask.text}</Typography>,
+      confirmLabel: 'Delete',
+      confirmColor: AppColors.error,
+    });
+    if (yes) await write.run(target);
+  };
+}
+
+/** A list's empty state with its large faded icon and the text as a heading. */
+export function emptyWithIcon(text: string, detail: string, Icon: SvgIconComponent) {
+  return {
+    text,
+    detail,
+    heading: true,
+    icon: <Icon sx={{ fontSize: 64, color: 'text.disabled' }} aria-hidden />,
+  };
+}
+
+/** The round add button of a list, shown with its key and in the list's colour. */
+export function AddFab({
+  permission,
+  tooltip,
+  color,
+  onPressed,
+  whiteIcon = true,
+}: {
+  permission: string;
+  tooltip: string;
+  color: string;
+  onPressed: () => void;
+  whiteIcon?: boolean;
+}) {
+  return (
+    <PermissionFAB
+      permission={permission}
+      icon={<AddIcon sx={whiteIcon ? { color: '#fff' } : undefined} />}
+      tooltip={tooltip}
+      backgroundColor={color}
+      onPressed={onPressed}
+    />
+  );
 }
 
 /** Reloads the lists under `key` after a form closed, joining a reload its save already started. */

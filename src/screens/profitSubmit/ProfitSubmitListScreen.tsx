@@ -4,7 +4,7 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import SupervisorAccountIcon from '@mui/icons-material/SupervisorAccount';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { Box, Fab, MenuItem, Select, Typography } from '@mui/material';
-import { addDays, subSeconds } from 'date-fns';
+import { subSeconds } from 'date-fns';
 import { useId, useState } from 'react';
 import type { ProfitSubmitListItem } from '../../models/ProfitSubmit';
 import { push } from '../../navigation/navigation';
@@ -13,22 +13,27 @@ import { readProvider, useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiResponse } from '../../services/api';
 import { profitSubmitKeys, readProfitSubmissions } from '../../services/api/banking';
-import { useApiQuery, useApiWrite } from '../../services/query';
+import { useApiQuery } from '../../services/query';
 import { AppColors } from '../../utils/AppColors';
-import { formatApiDate } from '../../utils/dates';
 import { errorText } from '../../utils/errors';
 import { Formatters, tsh } from '../../utils/Formatters';
 import { rangeText } from '../../utils/periodText';
 import { useHasPermission } from '../../widgets/PermissionWrapper';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
-import { showConfirmDialog } from '../../widgets/showConfirmDialog';
-import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { showError } from '../../widgets/snackBar';
 import { useStillShown } from '../../widgets/useStillShown';
 import { PeriodBar, SkeletonCardList } from '../../widgets/PeriodListParts';
 import { AttachedSlipButton, FinanceCard, openSlipOptions, SkeletonCardHead } from '../finance/FinanceCard';
-import { PeriodListActions, PeriodListFrame, reloadAfterForm } from '../finance/PeriodListFrame';
+import {
+  aYearOn,
+  emptyWithIcon,
+  PeriodListActions,
+  PeriodListFrame,
+  reloadAfterForm,
+  useListDelete,
+  usePeriod,
+} from '../finance/PeriodListFrame';
 import { downloadProfitSlip, shareProfitSlip, viewProfitSlip } from '../slips/slipActions';
 import { NewProfitSubmitScreen } from './NewProfitSubmitScreen';
 
@@ -47,10 +52,14 @@ export function ProfitSubmitListScreen() {
   const canEdit = useHasPermission('cash_submit_edit_profit');
   const canDelete = useHasPermission('cash_submit_delete_profit');
   const stillShown = useStillShown();
-  const [range, setRange] = useState(() => {
-    const now = new Date();
-    return { start: subSeconds(now, WEEK_SECONDS), end: now };
-  });
+  const period = usePeriod(
+    () => {
+      const now = new Date();
+      return { start: subSeconds(now, WEEK_SECONDS), end: now };
+    },
+    { lastDay: aYearOn },
+  );
+  const { range, start, end } = period;
   const locationLabel = useId();
 
   // The filter is held by NAME, as the backend filters; it is this screen's own, not the app's.
@@ -68,8 +77,6 @@ export function ProfitSubmitListScreen() {
   const [picked, setPicked] = useState<string>();
   const selectedLocation = picked ?? locations[0]?.name;
 
-  const start = formatApiDate(range.start);
-  const end = formatApiDate(range.end);
   const submissions = useApiQuery<ProfitSubmitListItem[]>(
     profitSubmitKeys.list(start, end, selectedLocation),
     async (api) => {
@@ -86,10 +93,7 @@ export function ProfitSubmitListScreen() {
   );
 
   const selectDateRange = async () => {
-    const next = await showDateRangePicker(new Date(2020, 0, 1), addDays(new Date(), 365), range);
-    if (!next || !stillShown()) return;
-    if (formatApiDate(next.start) === start && formatApiDate(next.end) === end) void submissions.refetch();
-    setRange(next);
+    if ((await period.pick()) === 'same') void submissions.refetch();
   };
 
   const onLocationFilterChanged = (name: string) => {
@@ -111,7 +115,7 @@ export function ProfitSubmitListScreen() {
     void openForm({ stockLocationId: chosen?.id ?? FALLBACK_LOCATION_ID });
   };
 
-  const remove = useApiWrite((api, id: number) => api.deleteProfitSubmission(id), {
+  const remove = useListDelete((api, id: number) => api.deleteProfitSubmission(id), {
     invalidates: [profitSubmitKeys.lists],
     successText: 'Profit submission deleted successfully',
   });
@@ -121,17 +125,13 @@ export function ProfitSubmitListScreen() {
       showError('You do not have permission to delete profit submissions');
       return;
     }
-    const yes = await showConfirmDialog({
-      title: 'Delete Profit Submit',
-      content: (
-        <Typography sx={{ whiteSpace: 'pre-line' }}>
-          {`Are you sure you want to delete this profit submission?\n\nAmount: ${tsh(item.amount)}`}
-        </Typography>
-      ),
-      confirmLabel: 'Delete',
-      confirmColor: AppColors.error,
-    });
-    if (yes) await remove.run(item.id);
+    await remove(
+      {
+        title: 'Delete Profit Submit',
+        text: `Are you sure you want to delete this profit submission?\n\nAmount: ${tsh(item.amount)}`,
+      },
+      item.id,
+    );
   };
 
   const showFileOptions = async (item: ProfitSubmitListItem) => {
@@ -143,7 +143,11 @@ export function ProfitSubmitListScreen() {
         view: () => viewProfitSlip(url, stillShown),
         download: () => downloadProfitSlip(url, item.id, stillShown),
         share: () =>
-          shareProfitSlip(url, `Profit Slip - ${tsh(item.amount)} on ${formatProfitDate(item.date)}`, stillShown),
+          shareProfitSlip(
+            url,
+            `Profit Slip - ${tsh(item.amount)} on ${formatProfitDate(item.date)}`,
+            stillShown,
+          ),
       },
     );
   };
@@ -154,7 +158,10 @@ export function ProfitSubmitListScreen() {
         <ScreenAppBar
           title="Profit Submissions"
           actions={
-            <PeriodListActions onReload={() => void submissions.refetch()} onPickRange={() => void selectDateRange()} />
+            <PeriodListActions
+              onReload={() => void submissions.refetch()}
+              onPickRange={() => void selectDateRange()}
+            />
           }
         />
       }
@@ -211,15 +218,13 @@ export function ProfitSubmitListScreen() {
           </Box>
         </SkeletonCardList>
       }
-      empty={{
-        text: 'No profit submissions found',
-        detail:
-          selectedLocation !== undefined
-            ? 'Try changing the location filter'
-            : 'Start by creating your first profit submission',
-        heading: true,
-        icon: <PaymentsIcon sx={{ fontSize: 64, color: 'text.disabled' }} aria-hidden />,
-      }}
+      empty={emptyWithIcon(
+        'No profit submissions found',
+        selectedLocation !== undefined
+          ? 'Try changing the location filter'
+          : 'Start by creating your first profit submission',
+        PaymentsIcon,
+      )}
       list={{
         label: 'Profit submissions',
         estimateSize: 170,

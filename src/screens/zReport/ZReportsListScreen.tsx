@@ -1,5 +1,4 @@
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
-import AddIcon from '@mui/icons-material/Add';
 import CalculateIcon from '@mui/icons-material/Calculate';
 import DescriptionIcon from '@mui/icons-material/Description';
 import PaymentsIcon from '@mui/icons-material/Payments';
@@ -7,24 +6,19 @@ import PercentIcon from '@mui/icons-material/Percent';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { Box, Typography } from '@mui/material';
-import { addDays } from 'date-fns';
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import type { ZReportListItem } from '../../models/zreport/ZReport';
 import { push } from '../../navigation/navigation';
 import { LocationProvider } from '../../providers/LocationProvider';
-import { readProvider, useProvider } from '../../providers/registry';
+import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { zReportKeys } from '../../services/api/zreports';
-import { useApiQuery, useApiWrite } from '../../services/query';
-import { AppColors } from '../../utils/AppColors';
-import { formatApiDate } from '../../utils/dates';
+import { useApiQuery } from '../../services/query';
 import { Formatters, formatAmount2 } from '../../utils/Formatters';
 import { rangeText } from '../../utils/periodText';
-import { PermissionFAB, useHasPermission } from '../../widgets/PermissionWrapper';
+import { useHasPermission } from '../../widgets/PermissionWrapper';
 import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
-import { showConfirmDialog } from '../../widgets/showConfirmDialog';
-import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { useStillShown } from '../../widgets/useStillShown';
 import { SkeletonCardList } from '../../widgets/PeriodListParts';
@@ -37,11 +31,18 @@ import {
   SkeletonCardHead,
 } from '../finance/FinanceCard';
 import {
+  aYearOn,
+  AddFab,
+  emptyWithIcon,
   newestFirstAnswer,
   PeriodListActions,
   PeriodListFrame,
   RangeBar,
   reloadAfterForm,
+  settleSalesLocations,
+  useListDelete,
+  useLocationsSettled,
+  usePeriod,
 } from '../finance/PeriodListFrame';
 import { downloadZReportFile, shareZReportFile, viewZReportFile } from '../slips/slipActions';
 import { NewZReportScreen } from './NewZReportScreen';
@@ -61,37 +62,23 @@ export function ZReportsListScreen() {
   const canEdit = useHasPermission('cash_submit_edit_z_report');
   const canDelete = useHasPermission('cash_submit_delete_z_report');
   const stillShown = useStillShown();
-  const [range, setRange] = useState(() => {
-    const now = new Date();
-    return { start: new Date(now.getTime() - WEEK_MS), end: now };
-  });
-  // The list waits for the "sales" locations, so its first request carries the settled choice.
-  const [locationsReady, setLocationsReady] = useState(false);
+  const period = usePeriod(
+    () => {
+      const now = new Date();
+      return { start: new Date(now.getTime() - WEEK_MS), end: now };
+    },
+    { lastDay: aYearOn, scheme: LIGHT_PICKER_SCHEME },
+  );
+  const { range, start, end } = period;
+  const locationsReady = useLocationsSettled(settleSalesLocations);
 
-  useEffect(() => {
-    void readProvider(LocationProvider)
-      .initialize({ moduleId: 'sales' })
-      .then(() => stillShown() && setLocationsReady(true));
-  }, [stillShown]);
-
-  const start = formatApiDate(range.start);
-  const end = formatApiDate(range.end);
   const reports = useApiQuery(
     zReportKeys.list(start, end, locationId),
     async (api) => newestFirstAnswer(await api.getZReports(start, end, locationId)),
     { enabled: locationsReady },
   );
   const reload = () => void reports.refetch();
-
-  const selectDateRange = async () => {
-    const picked = await showDateRangePicker(new Date(2020, 0, 1), addDays(new Date(), 365), range, {
-      scheme: LIGHT_PICKER_SCHEME,
-    });
-    if (!picked || !stillShown()) return;
-    if (picked.start.getTime() === range.start.getTime() && picked.end.getTime() === range.end.getTime())
-      return;
-    setRange(picked);
-  };
+  const selectDateRange = () => void period.pick();
 
   const openForm = async (report?: ZReportListItem) => {
     // Whatever the form answers, and also after the back button, the list reloads.
@@ -99,24 +86,18 @@ export function ZReportsListScreen() {
     reloadAfterForm(zReportKeys.all);
   };
 
-  const remove = useApiWrite((api, id: number) => api.deleteZReport(id), {
+  const remove = useListDelete((api, id: number) => api.deleteZReport(id), {
     invalidates: [zReportKeys.all],
     successText: 'Z Report deleted successfully',
   });
-
-  const deleteZReport = async (report: ZReportListItem) => {
-    const yes = await showConfirmDialog({
-      title: 'Delete Z Report',
-      content: (
-        <Typography sx={{ whiteSpace: 'pre-line' }}>
-          {`Are you sure you want to delete this Z Report?\n\nDate: ${zReportDate(report.date)}\nTurnover: ${formatAmount2(report.turnover)}\nNet: ${formatAmount2(report.net)}`}
-        </Typography>
-      ),
-      confirmLabel: 'Delete',
-      confirmColor: AppColors.error,
-    });
-    if (yes) await remove.run(report.id);
-  };
+  const deleteZReport = (report: ZReportListItem) =>
+    remove(
+      {
+        title: 'Delete Z Report',
+        text: `Are you sure you want to delete this Z Report?\n\nDate: ${zReportDate(report.date)}\nTurnover: ${formatAmount2(report.turnover)}\nNet: ${formatAmount2(report.net)}`,
+      },
+      report.id,
+    );
 
   const showFileOptions = (url: string) =>
     openSlipOptions(
@@ -137,7 +118,7 @@ export function ZReportsListScreen() {
             <PeriodListActions
               location={{ shownId: locationId }}
               onReload={reload}
-              onPickRange={() => void selectDateRange()}
+              onPickRange={() => selectDateRange()}
               rangeLabel="Select Date Range"
               refresh
             />
@@ -147,7 +128,7 @@ export function ZReportsListScreen() {
       periodBar={
         <RangeBar
           text={rangeText(range.start, range.end)}
-          onChange={() => void selectDateRange()}
+          onChange={() => selectDateRange()}
           isDark={isDark}
           accent={ACCENT}
         />
@@ -172,12 +153,7 @@ export function ZReportsListScreen() {
           ))}
         </SkeletonCardList>
       }
-      empty={{
-        text: 'No Z Reports found',
-        detail: 'Start by creating your first Z Report',
-        heading: true,
-        icon: <DescriptionIcon sx={{ fontSize: 64, color: 'text.disabled' }} aria-hidden />,
-      }}
+      empty={emptyWithIcon('No Z Reports found', 'Start by creating your first Z Report', DescriptionIcon)}
       list={{
         label: 'Z reports',
         estimateSize: 280,
@@ -193,11 +169,10 @@ export function ZReportsListScreen() {
         ),
       }}
       fab={
-        <PermissionFAB
+        <AddFab
           permission="cash_submit_add_z_report"
-          icon={<AddIcon sx={{ color: '#fff' }} />}
           tooltip="Add Z Report"
-          backgroundColor={ACCENT}
+          color={ACCENT}
           onPressed={() => void openForm()}
         />
       }
@@ -234,7 +209,10 @@ function ZReportCard({
       testId="zreport-card"
       isDark={isDark}
       borderRadius={16}
-      tile={{ background: `linear-gradient(135deg, rgba(21,101,192,0.8), ${ACCENT})`, icon: <DescriptionIcon /> }}
+      tile={{
+        background: `linear-gradient(135deg, rgba(21,101,192,0.8), ${ACCENT})`,
+        icon: <DescriptionIcon />,
+      }}
       heading={
         <>
           <Typography sx={{ fontWeight: 700 }}>Z Report</Typography>
