@@ -37,6 +37,7 @@ import {
   newestFirstAnswer,
   PeriodListActions,
   PeriodListFrame,
+  type RecordCardProps,
   RangeBar,
   reloadAfterForm,
   settleSalesLocations,
@@ -176,16 +177,10 @@ export function BankingListScreen() {
       list={{
         label: 'Banking transactions',
         estimateSize: 230,
-        itemKey: (d) => d.id,
-        renderItem: (d) => (
-          <DepositCard
-            deposit={d}
-            isDark={isDark}
-            onEdit={canEdit ? () => void openForm(d) : undefined}
-            onDelete={canDelete ? () => void deleteBanking(d) : undefined}
-            onSlip={(url) => void showFileOptions(url)}
-          />
-        ),
+        card: DepositCard,
+        edit: canEdit ? (d) => void openForm(d) : undefined,
+        remove: canDelete ? (d) => void deleteBanking(d) : undefined,
+        openSlip: (url) => void showFileOptions(url),
       }}
       fab={
         <AddFab
@@ -199,19 +194,7 @@ export function BankingListScreen() {
   );
 }
 
-function DepositCard({
-  deposit,
-  isDark,
-  onEdit,
-  onDelete,
-  onSlip,
-}: {
-  deposit: BankingListItem;
-  isDark: boolean;
-  onEdit?: () => void;
-  onDelete?: () => void;
-  onSlip: (url: string) => void;
-}) {
+function DepositCard({ item: deposit, isDark, onEdit, onDelete, onSlip }: RecordCardProps<BankingListItem>) {
   const color = bankColor(deposit.bankName);
   const slip = deposit.picFile;
   const cell = (label: string, icon: ReactNode, value: string) => (

@@ -323,7 +323,11 @@ describe('CashSubmitScreen: saves whose outcome is unclear or late', () => {
     await user.click(inDialog().getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(inDialog().getByRole('textbox', { name: 'Amount (TZS)' })).toHaveValue('5000');
-    await expectUnclearThenCancel(user, () => user.click(inDialog().getByRole('button', { name: 'Submit' })), seen);
+    await expectUnclearThenCancel(
+      user,
+      () => user.click(inDialog().getByRole('button', { name: 'Submit' })),
+      seen,
+    );
   });
 
   it('still reports a save that ends after the dialog was dismissed, and reloads the list', async () => {
@@ -342,9 +346,13 @@ describe('CashSubmitScreen: saves whose outcome is unclear or late', () => {
     fixNow();
     setCash([cash(1, '2025-01-03', 5000)]);
     server.use(
-      http.get(`${TEST_API_BASE}/cashsubmit`, () => HttpResponse.json({ message: 'Server busy' }, { status: 503 }), {
-        once: true,
-      }),
+      http.get(
+        `${TEST_API_BASE}/cashsubmit`,
+        () => HttpResponse.json({ message: 'Server busy' }, { status: 503 }),
+        {
+          once: true,
+        },
+      ),
     );
     const { user } = await open();
     expect(await screen.findByText('Server busy')).toBeInTheDocument();

@@ -26,6 +26,7 @@ import {
   newestFirstAnswer,
   PeriodListActions,
   PeriodListFrame,
+  type RecordCardProps,
   useListDelete,
   useLocationsSettled,
   usePeriod,
@@ -146,15 +147,9 @@ export function CashSubmitScreen() {
       list={{
         label: 'Cash submissions',
         estimateSize: 110,
-        itemKey: (s) => s.id,
-        renderItem: (s) => (
-          <SubmissionCard
-            submission={s}
-            isDark={isDark}
-            onEdit={canEdit ? () => void openDialog(s) : undefined}
-            onDelete={canDelete ? () => void deleteSubmission(s.id) : undefined}
-          />
-        ),
+        card: SubmissionCard,
+        edit: canEdit ? (s) => void openDialog(s) : undefined,
+        remove: canDelete ? (s) => void deleteSubmission(s.id) : undefined,
       }}
       fab={
         <AddFab
@@ -169,17 +164,7 @@ export function CashSubmitScreen() {
   );
 }
 
-function SubmissionCard({
-  submission,
-  isDark,
-  onEdit,
-  onDelete,
-}: {
-  submission: CashSubmitListItem;
-  isDark: boolean;
-  onEdit?: () => void;
-  onDelete?: () => void;
-}) {
+function SubmissionCard({ item: submission, isDark, onEdit, onDelete }: RecordCardProps<CashSubmitListItem>) {
   const sign = submission.amount >= 0 ? 0xff10b981 : 0xffef4444;
   return (
     <FinanceCard

@@ -8,7 +8,8 @@ import { addDays } from 'date-fns';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { LocationProvider } from '../../providers/LocationProvider';
-import { readProvider } from '../../providers/registry';
+import { readProvider, useProvider } from '../../providers/registry';
+import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiResponse, type ApiService } from '../../services/api';
 import { queryClient, useApiWrite, type ApiFailure, type WriteOptions } from '../../services/query';
 import { AppColors } from '../../utils/AppColors';
@@ -227,7 +228,16 @@ export function reloadAfterForm(key: QueryKey): void {
   void queryClient.refetchQueries({ queryKey: key }, { cancelRefetch: false });
 }
 
-export interface PeriodListFrameProps<T> {
+/** What a list's card is given: its record, the theme, and its buttons where the user may use them. */
+export interface RecordCardProps<T> {
+  item: T;
+  isDark: boolean;
+  onEdit?: () => void;
+  onDelete?: () => void;
+  onSlip: (url: string) => void;
+}
+
+export interface PeriodListFrameProps<T extends { readonly id: number }> {
   /** The screen's app bar, with its title, colours and actions. */
   appBar: ReactNode;
   /** The shown period with its "Change" button, and any filter under it. */
@@ -247,8 +257,13 @@ export interface PeriodListFrameProps<T> {
   list: {
     label: string;
     estimateSize: number;
-    itemKey: (item: T) => string | number;
-    renderItem: (item: T) => ReactNode;
+    card: (props: RecordCardProps<T>) => ReactNode;
+    /** Opens the record's form, where the user may edit it. */
+    edit?: (item: T) => void;
+    /** Asks and deletes the record, where the user may delete it. */
+    remove?: (item: T) => void;
+    /** What the record's attached slip's button does. */
+    openSlip?: (url: string, item: T) => void;
   };
   /** The add button, over the list's lower end. */
   fab?: ReactNode;
@@ -260,7 +275,7 @@ export interface PeriodListFrameProps<T> {
  * failure with "Retry", the screen's empty text, the cards that reload when pulled, the add
  * button and the bottom bar.
  */
-export function PeriodListFrame<T>({
+export function PeriodListFrame<T extends { readonly id: number }>({
   appBar,
   periodBar,
   query,
@@ -271,6 +286,8 @@ export function PeriodListFrame<T>({
   list,
   fab,
 }: PeriodListFrameProps<T>) {
+  const isDark = useProvider(ThemeProvider).isDarkMode;
+  const { card: Card, edit, remove, openSlip } = list;
   // The entries last loaded, for a list whose failed load leaves them shown.
   const [held, setHeld] = useState<T[]>();
   if (keepOnFailure && query.data && query.data !== held) setHeld(query.data);
@@ -304,10 +321,18 @@ export function PeriodListFrame<T>({
                 await query.refetch();
               }}
               items={rows}
-              itemKey={list.itemKey}
+              itemKey={(item) => item.id}
               estimateSize={list.estimateSize}
               label={list.label}
-              renderItem={list.renderItem}
+              renderItem={(item) => (
+                <Card
+                  item={item}
+                  isDark={isDark}
+                  onEdit={edit && (() => edit(item))}
+                  onDelete={remove && (() => remove(item))}
+                  onSlip={(url) => openSlip?.(url, item)}
+                />
+              )}
             />
           )}
         </ListState>

@@ -30,6 +30,7 @@ import {
   emptyWithIcon,
   PeriodListActions,
   PeriodListFrame,
+  type RecordCardProps,
   reloadAfterForm,
   useListDelete,
   usePeriod,
@@ -228,16 +229,10 @@ export function ProfitSubmitListScreen() {
       list={{
         label: 'Profit submissions',
         estimateSize: 170,
-        itemKey: (s) => s.id,
-        renderItem: (s) => (
-          <ProfitCard
-            item={s}
-            isDark={isDark}
-            onEdit={canEdit ? () => void openForm({ item: s }) : undefined}
-            onDelete={canDelete ? () => void deleteProfitSubmit(s) : undefined}
-            onSlip={() => void showFileOptions(s)}
-          />
-        ),
+        card: ProfitCard,
+        edit: canEdit ? (s) => void openForm({ item: s }) : undefined,
+        remove: canDelete ? (s) => void deleteProfitSubmit(s) : undefined,
+        openSlip: (_url, s) => void showFileOptions(s),
       }}
       fab={
         canAdd && (
@@ -259,19 +254,7 @@ export function ProfitSubmitListScreen() {
   );
 }
 
-function ProfitCard({
-  item,
-  isDark,
-  onEdit,
-  onDelete,
-  onSlip,
-}: {
-  item: ProfitSubmitListItem;
-  isDark: boolean;
-  onEdit?: () => void;
-  onDelete?: () => void;
-  onSlip: () => void;
-}) {
+function ProfitCard({ item, isDark, onEdit, onDelete, onSlip }: RecordCardProps<ProfitSubmitListItem>) {
   const slip = item.picFile;
   return (
     <FinanceCard
@@ -319,7 +302,7 @@ function ProfitCard({
           <AttachedSlipButton
             url={slip}
             text="Profit Slip Attached"
-            onClick={onSlip}
+            onClick={() => onSlip(slip)}
             colors={{ background: 'rgba(16,185,129,0.12)', text: isDark ? '#6EE7B7' : '#047857' }}
             pill
           />

@@ -37,6 +37,7 @@ import {
   newestFirstAnswer,
   PeriodListActions,
   PeriodListFrame,
+  type RecordCardProps,
   RangeBar,
   reloadAfterForm,
   settleSalesLocations,
@@ -157,16 +158,10 @@ export function ZReportsListScreen() {
       list={{
         label: 'Z reports',
         estimateSize: 280,
-        itemKey: (r) => r.id,
-        renderItem: (r) => (
-          <ZReportCard
-            report={r}
-            isDark={isDark}
-            onEdit={canEdit ? () => void openForm(r) : undefined}
-            onDelete={canDelete ? () => void deleteZReport(r) : undefined}
-            onFile={(url) => void showFileOptions(url)}
-          />
-        ),
+        card: ZReportCard,
+        edit: canEdit ? (r) => void openForm(r) : undefined,
+        remove: canDelete ? (r) => void deleteZReport(r) : undefined,
+        openSlip: (url) => void showFileOptions(url),
       }}
       fab={
         <AddFab
@@ -180,19 +175,7 @@ export function ZReportsListScreen() {
   );
 }
 
-function ZReportCard({
-  report,
-  isDark,
-  onEdit,
-  onDelete,
-  onFile,
-}: {
-  report: ZReportListItem;
-  isDark: boolean;
-  onEdit?: () => void;
-  onDelete?: () => void;
-  onFile: (url: string) => void;
-}) {
+function ZReportCard({ item: report, isDark, onEdit, onDelete, onSlip }: RecordCardProps<ZReportListItem>) {
   const file = report.picFile;
   const cell = (label: string, icon: ReactNode, value: number) => (
     <InfoCell
@@ -228,7 +211,7 @@ function ZReportCard({
         <AttachedSlipButton
           url={file}
           text="Z Report File Attached"
-          onClick={() => onFile(file)}
+          onClick={() => onSlip(file)}
           colors={{
             background: isDark ? 'rgba(144,202,249,0.1)' : 'rgba(21,101,192,0.06)',
             text: isDark ? '#90CAF9' : ACCENT,
