@@ -32,15 +32,14 @@ export function optionalWhole(m: JsonMap, key: string): number | undefined {
   return requiredWhole(m, key);
 }
 
-export type BankingListItemFields = Omit<BankingListItem, never>;
-
-/** One bank deposit of the takings, with its slip's address when one was attached. */
-export class BankingListItem {
+/**
+ * A hand-over of the takings to a supervisor, as bank deposits and profit submissions list it,
+ * with its slip's address when one was attached.
+ */
+export class HandOverRecord {
   declare readonly id: number;
   declare readonly amount: number;
   declare readonly date: string;
-  declare readonly bankName: string;
-  declare readonly depositor: string;
   declare readonly supervisorId: number;
   declare readonly supervisorName: string;
   declare readonly stockLocationId?: number;
@@ -49,24 +48,45 @@ export class BankingListItem {
   declare readonly picFile?: string;
   declare readonly createdAt?: string;
 
-  constructor(fields: BankingListItemFields) {
+  constructor(fields: HandOverFields) {
     Object.assign(this, fields);
+  }
+}
+
+export type HandOverFields = Omit<HandOverRecord, never>;
+
+/** The keys both hand-over records carry, read the same way. */
+export function readHandOver(m: JsonMap): HandOverFields {
+  return {
+    id: requiredWhole(m, 'id'),
+    amount: requiredDecimal(m, 'amount'),
+    date: lenientString(m.date),
+    supervisorId: requiredWhole(m, 'supervisor_id'),
+    supervisorName: lenientString(m.supervisor_name),
+    stockLocationId: optionalWhole(m, 'stock_location_id'),
+    locationName: lenientStringOpt(m.location_name),
+    picFile: lenientStringOpt(m.pic_file),
+    createdAt: lenientStringOpt(m.created_at),
+  };
+}
+
+export type BankingListItemFields = HandOverFields & { bankName: string; depositor: string };
+
+/** One bank deposit of the takings. */
+export class BankingListItem extends HandOverRecord {
+  declare readonly bankName: string;
+  declare readonly depositor: string;
+
+  constructor(fields: BankingListItemFields) {
+    super(fields);
   }
 
   static fromJson(this: void, json: unknown): BankingListItem {
     const m = asJsonMap(json, 'a bank deposit');
     return new BankingListItem({
-      id: requiredWhole(m, 'id'),
-      amount: requiredDecimal(m, 'amount'),
-      date: lenientString(m.date),
+      ...readHandOver(m),
       bankName: lenientString(m.bank_name),
       depositor: lenientString(m.depositor),
-      supervisorId: requiredWhole(m, 'supervisor_id'),
-      supervisorName: lenientString(m.supervisor_name),
-      stockLocationId: optionalWhole(m, 'stock_location_id'),
-      locationName: lenientStringOpt(m.location_name),
-      picFile: lenientStringOpt(m.pic_file),
-      createdAt: lenientStringOpt(m.created_at),
     });
   }
 }

@@ -1,37 +1,12 @@
-import { asJsonMap, lenientString, lenientStringOpt, real } from '../utils/json';
-import { optionalWhole, requiredDecimal, requiredWhole } from './Banking';
+import { asJsonMap, real } from '../utils/json';
+import { HandOverRecord, readHandOver, type HandOverFields } from './Banking';
 
-export type ProfitSubmitListItemFields = Omit<ProfitSubmitListItem, never>;
+export type ProfitSubmitListItemFields = HandOverFields;
 
-/** One profit hand-over to a supervisor, with its slip's address when one was attached. */
-export class ProfitSubmitListItem {
-  declare readonly id: number;
-  declare readonly amount: number;
-  declare readonly date: string;
-  declare readonly supervisorId: number;
-  declare readonly supervisorName: string;
-  declare readonly stockLocationId?: number;
-  declare readonly locationName?: string;
-  declare readonly createdAt?: string;
-  declare readonly picFile?: string;
-
-  constructor(fields: ProfitSubmitListItemFields) {
-    Object.assign(this, fields);
-  }
-
+/** One profit hand-over to a supervisor. */
+export class ProfitSubmitListItem extends HandOverRecord {
   static fromJson(this: void, json: unknown): ProfitSubmitListItem {
-    const m = asJsonMap(json, 'a profit submission');
-    return new ProfitSubmitListItem({
-      id: requiredWhole(m, 'id'),
-      amount: requiredDecimal(m, 'amount'),
-      date: lenientString(m.date),
-      supervisorId: requiredWhole(m, 'supervisor_id'),
-      supervisorName: lenientString(m.supervisor_name),
-      stockLocationId: optionalWhole(m, 'stock_location_id'),
-      locationName: lenientStringOpt(m.location_name),
-      createdAt: lenientStringOpt(m.created_at),
-      picFile: lenientStringOpt(m.pic_file),
-    });
+    return new ProfitSubmitListItem(readHandOver(asJsonMap(json, 'a profit submission')));
   }
 }
 
