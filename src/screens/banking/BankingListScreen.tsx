@@ -177,6 +177,7 @@ export function BankingListScreen() {
       list={{
         label: 'Banking transactions',
         estimateSize: 230,
+        itemKey: (d) => d.id,
         card: DepositCard,
         edit: canEdit ? (d) => void openForm(d) : undefined,
         remove: canDelete ? (d) => void deleteBanking(d) : undefined,

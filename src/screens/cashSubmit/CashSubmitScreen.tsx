@@ -147,6 +147,7 @@ export function CashSubmitScreen() {
       list={{
         label: 'Cash submissions',
         estimateSize: 110,
+        itemKey: (s) => s.id,
         card: SubmissionCard,
         edit: canEdit ? (s) => void openDialog(s) : undefined,
         remove: canDelete ? (s) => void deleteSubmission(s.id) : undefined,

@@ -23,6 +23,8 @@ import { newestFirst } from '../../utils/newestFirst';
 import { LocationMenu } from '../../widgets/LocationMenu';
 import { ListState, type ListStateProps } from '../../widgets/ListState';
 import { DateRangeAction, RefreshableList } from '../../widgets/PeriodListParts';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { VirtualList } from '../../widgets/VirtualList';
 import { showError } from '../../widgets/snackBar';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { shellTabs } from '../../navigation/shellTabs';
@@ -237,7 +239,7 @@ export interface RecordCardProps<T> {
   onSlip: (url: string) => void;
 }
 
-export interface PeriodListFrameProps<T extends { readonly id: number }> {
+export interface PeriodListFrameProps<T> {
   /** The screen's app bar, with its title, colours and actions. */
   appBar: ReactNode;
   /** The shown period with its "Change" button, and any filter under it. */
@@ -257,6 +259,7 @@ export interface PeriodListFrameProps<T extends { readonly id: number }> {
   list: {
     label: string;
     estimateSize: number;
+    itemKey: (item: T) => string | number;
     card: (props: RecordCardProps<T>) => ReactNode;
     /** Opens the record's form, where the user may edit it. */
     edit?: (item: T) => void;
@@ -267,6 +270,13 @@ export interface PeriodListFrameProps<T extends { readonly id: number }> {
   };
   /** The add button, over the list's lower end. */
   fab?: ReactNode;
+  /**
+   * The whole body reloads when pulled down, the empty text and the failure too, rather than
+   * only the cards.
+   */
+  pullAnyState?: boolean;
+  /** The shared bottom bar under the list; a tab's body has the shell's instead. */
+  bottomBar?: boolean;
 }
 
 /**
@@ -275,7 +285,7 @@ export interface PeriodListFrameProps<T extends { readonly id: number }> {
  * failure with "Retry", the screen's empty text, the cards that reload when pulled, the add
  * button and the bottom bar.
  */
-export function PeriodListFrame<T extends { readonly id: number }>({
+export function PeriodListFrame<T>({
   appBar,
   periodBar,
   query,
@@ -285,6 +295,8 @@ export function PeriodListFrame<T extends { readonly id: number }>({
   empty,
   list,
   fab,
+  pullAnyState = false,
+  bottomBar = true,
 }: PeriodListFrameProps<T>) {
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const { card: Card, edit, remove, openSlip } = list;
@@ -309,36 +321,58 @@ export function PeriodListFrame<T extends { readonly id: number }>({
     refetch: () => query.refetch(),
   };
 
+  const refresh = async () => {
+    await query.refetch();
+  };
+  const renderItem = (item: T) => (
+    <Card
+      item={item}
+      isDark={isDark}
+      onEdit={edit && (() => edit(item))}
+      onDelete={remove && (() => remove(item))}
+      onSlip={(url) => openSlip?.(url, item)}
+    />
+  );
+
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       {appBar}
       {periodBar}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
-        <ListState state={state} empty={empty} loading={skeleton} errorIcon>
-          {(rows) => (
-            <RefreshableList
-              onRefresh={async () => {
-                await query.refetch();
-              }}
-              items={rows}
-              itemKey={(item) => item.id}
-              estimateSize={list.estimateSize}
-              label={list.label}
-              renderItem={(item) => (
-                <Card
-                  item={item}
-                  isDark={isDark}
-                  onEdit={edit && (() => edit(item))}
-                  onDelete={remove && (() => remove(item))}
-                  onSlip={(url) => openSlip?.(url, item)}
-                />
-              )}
-            />
-          )}
-        </ListState>
+        {pullAnyState ? (
+          <PullToRefresh onRefresh={refresh}>
+            <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+              <ListState state={state} empty={empty} loading={skeleton} errorIcon>
+                {(rows) => (
+                  <VirtualList
+                    items={rows}
+                    itemKey={list.itemKey}
+                    estimateSize={list.estimateSize}
+                    label={list.label}
+                    footer={<Box sx={{ height: 88 }} />}
+                    renderItem={renderItem}
+                  />
+                )}
+              </ListState>
+            </Box>
+          </PullToRefresh>
+        ) : (
+          <ListState state={state} empty={empty} loading={skeleton} errorIcon>
+            {(rows) => (
+              <RefreshableList
+                onRefresh={refresh}
+                items={rows}
+                itemKey={list.itemKey}
+                estimateSize={list.estimateSize}
+                label={list.label}
+                renderItem={renderItem}
+              />
+            )}
+          </ListState>
+        )}
         {fab && <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>{fab}</Box>}
       </Box>
-      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
+      {bottomBar && <AppBottomNavigation currentIndex={-1} shell={shellTabs} />}
     </Box>
   );
 }

@@ -229,6 +229,7 @@ export function ProfitSubmitListScreen() {
       list={{
         label: 'Profit submissions',
         estimateSize: 170,
+        itemKey: (s) => s.id,
         card: ProfitCard,
         edit: canEdit ? (s) => void openForm({ item: s }) : undefined,
         remove: canDelete ? (s) => void deleteProfitSubmit(s) : undefined,

@@ -158,6 +158,7 @@ export function ZReportsListScreen() {
       list={{
         label: 'Z reports',
         estimateSize: 280,
+        itemKey: (r) => r.id,
         card: ZReportCard,
         edit: canEdit ? (r) => void openForm(r) : undefined,
         remove: canDelete ? (r) => void deleteZReport(r) : undefined,
