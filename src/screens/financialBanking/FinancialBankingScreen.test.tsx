@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { format } from 'date-fns';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
@@ -148,6 +148,31 @@ describe('FinancialBankingScreen', () => {
     expect(bankingRequests()).toContain(
       `GET /banking/financial_dashboard?start_date=${today()}&end_date=${today()}&efd_id=${efd.id}`,
     );
+  });
+
+  it('draws only the deposits in view of a long day, and the rest as the list scrolls', async () => {
+    const { user } = await open();
+    const store = fakeStore().data;
+    const [first] = store.dashboardDeposits.filter((d) => d.deposit_date === today());
+    store.dashboardDeposits = Array.from({ length: 60 }, (_, i) => ({
+      ...first,
+      id: 9000 + i,
+      amount: 1000 + i,
+    }));
+    await screen.findByText('Total Balance');
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    await user.click(tab('Deposits'));
+    expect(await screen.findByRole('heading', { name: 'Deposits (60)' })).toBeInTheDocument();
+    const drawn = screen.getAllByTestId('deposit-card').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(60);
+    expect(screen.queryByText('1,059 TZS')).not.toBeInTheDocument();
+    const list = screen.getByRole('region', { name: 'Deposits' });
+    act(() => {
+      list.scrollTop = 100_000;
+      fireEvent.scroll(list);
+    });
+    expect(await screen.findByText('1,059 TZS')).toBeInTheDocument();
   });
 
   it('asks before deleting a deposit, deletes it and reloads on Deposits; Edit changes nothing', async () => {
