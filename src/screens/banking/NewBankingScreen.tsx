@@ -1,5 +1,5 @@
 import { NO_DATE_PERMISSION } from '../../widgets/dateLock';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import { addDays } from 'date-fns';
 import { useState, type FormEvent } from 'react';
 import { Controller, useForm } from 'react-hook-form';
@@ -33,6 +33,8 @@ import {
   useSlip,
   useSupervisors,
   type SlipRules,
+  SupervisorSelect,
+  FormSubmitButton,
 } from '../finance/financeForm';
 
 const SLIP_RULES: SlipRules = {
@@ -138,7 +140,6 @@ export function NewBankingScreen({ item }: { item?: BankingListItem }) {
   };
 
   const submit = (e: FormEvent) => void handleSubmit((values) => void send(values))(e);
-  const options = supervisors.map((s) => ({ value: s.id, label: s.displayName }));
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -197,20 +198,12 @@ export function NewBankingScreen({ item }: { item?: BankingListItem }) {
             onClick={() => void selectDate()}
             testId="banking-date"
           />
-          <Controller
+          <SupervisorSelect
             control={control}
             name="supervisorId"
-            rules={{ validate: (v: string) => (v === '' ? 'Please select a supervisor' : true) }}
-            render={({ field, fieldState }) => (
-              <KeptValueSelect
-                label="Supervisor"
-                value={field.value === '' ? undefined : field.value}
-                options={options}
-                keptLabel={item?.supervisorName}
-                onChange={field.onChange}
-                error={fieldState.error?.message}
-              />
-            )}
+            supervisors={supervisors}
+            keptLabel={item?.supervisorName}
+            requiredText="Please select a supervisor"
           />
           <SlipAttachmentBox
             heading="Attach Banking Slip (Optional)"
@@ -220,15 +213,11 @@ export function NewBankingScreen({ item }: { item?: BankingListItem }) {
             onAttach={attach}
             onRemove={remove}
           />
-          <Button type="submit" variant="contained" disabled={save.busy} sx={{ minHeight: 52 }}>
-            {save.busy ? (
-              <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Submitting" />
-            ) : isEdit ? (
-              'Update Banking'
-            ) : (
-              'Submit Banking'
-            )}
-          </Button>
+          <FormSubmitButton
+            busy={save.busy}
+            busyLabel="Submitting"
+            text={isEdit ? 'Update Banking' : 'Submit Banking'}
+          />
         </Box>
       )}
       <AppBottomNavigation currentIndex={-1} shell={shellTabs} />

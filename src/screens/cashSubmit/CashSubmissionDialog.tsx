@@ -9,7 +9,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState, type FormEvent } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import type { CashSubmitListItem } from '../../models/CashSubmit';
 import { usePage } from '../../navigation/PageContext';
 import { LocationProvider } from '../../providers/LocationProvider';
@@ -25,13 +25,18 @@ import {
 } from '../../utils/heldDate';
 import { formatDecimalDefault, parseDecimal, parseWhole } from '../../utils/json';
 import { FormTextField } from '../../widgets/FormTextField';
-import { KeptValueSelect } from '../../widgets/KeptValueSelect';
 import { useHasPermission } from '../../widgets/PermissionWrapper';
 import { LIGHT_PICKER_SCHEME, type PickerScheme } from '../../widgets/pickerScheme';
 import { showDatePicker } from '../../widgets/showDatePicker';
 import { showError } from '../../widgets/snackBar';
 import { useStillShown } from '../../widgets/useStillShown';
-import { FormDateButton, LocationNote, useFormSave, useSupervisors } from '../finance/financeForm';
+import {
+  FormDateButton,
+  LocationNote,
+  useFormSave,
+  useSupervisors,
+  SupervisorSelect,
+} from '../finance/financeForm';
 
 export const CASH_GREEN = '#10B981';
 /** The cash screen's pickers: the light scheme in its own green. */
@@ -96,7 +101,6 @@ export function CashSubmissionDialog({ submission }: { submission?: CashSubmitLi
   };
 
   const submit = (e: FormEvent) => void handleSubmit((values) => void send(values))(e);
-  const options = supervisors.map((s) => ({ value: s.id, label: s.displayName }));
 
   let supervisorField;
   if (loadingSupervisors) {
@@ -109,20 +113,12 @@ export function CashSubmissionDialog({ submission }: { submission?: CashSubmitLi
     supervisorField = <Typography sx={{ color: AppColors.error }}>No supervisors available</Typography>;
   } else {
     supervisorField = (
-      <Controller
+      <SupervisorSelect
         control={control}
         name="supervisorId"
-        rules={{ validate: (v: string) => (v === '' ? 'Please select supervisor' : true) }}
-        render={({ field, fieldState }) => (
-          <KeptValueSelect
-            label="Supervisor"
-            value={field.value === '' ? undefined : field.value}
-            options={options}
-            keptLabel={submission?.supervisorName}
-            onChange={field.onChange}
-            error={fieldState.error?.message}
-          />
-        )}
+        supervisors={supervisors}
+        keptLabel={submission?.supervisorName}
+        requiredText="Please select supervisor"
       />
     );
   }

@@ -37,7 +37,13 @@ import { useHasPermission } from '../../widgets/PermissionWrapper';
 import { showDatePicker } from '../../widgets/showDatePicker';
 import { showError, showWarning } from '../../widgets/snackBar';
 import { useStillShown } from '../../widgets/useStillShown';
-import { FormDateButton, LocationNote, useFormSave, useSupervisors } from '../finance/financeForm';
+import {
+  FormDateButton,
+  LocationNote,
+  useFormSave,
+  useSupervisors,
+  SupervisorSelect,
+} from '../finance/financeForm';
 
 interface ExpenseFormValues {
   amount: string;
@@ -147,7 +153,6 @@ export function ExpenseFormDialog({
     )(e);
 
   const categoryOptions = categories.map((c) => ({ value: String(c.id), label: c.name }));
-  const supervisorOptions = supervisors.map((s) => ({ value: s.id, label: s.name }));
   const paymentOptions = EXPENSE_PAYMENT_TYPES.map((p) => ({ value: p, label: p }));
 
   return (
@@ -238,18 +243,12 @@ export function ExpenseFormDialog({
             )}
           />
           {supervisors.length > 0 && (
-            <Controller
+            <SupervisorSelect
               control={control}
               name="supervisorId"
-              render={({ field }) => (
-                <KeptValueSelect
-                  label="Supervisor"
-                  value={field.value === '' ? undefined : field.value}
-                  options={supervisorOptions}
-                  keptLabel={expense?.supervisor?.name}
-                  onChange={field.onChange}
-                />
-              )}
+              supervisors={supervisors}
+              keptLabel={expense?.supervisor?.name}
+              labelOf={(s) => s.name}
             />
           )}
           <FormTextField

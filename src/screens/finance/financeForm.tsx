@@ -1,6 +1,7 @@
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import LockIcon from '@mui/icons-material/Lock';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Supervisor } from '../../models/Customer';
 import type { ImageLimits } from '../../platform';
@@ -10,7 +11,9 @@ import { cashSubmitKeys } from '../../services/api/cashSubmit';
 import { useApiQuery, useApiWrite, type WriteOptions, type WriteOutcome } from '../../services/query';
 import { AppColors } from '../../utils/AppColors';
 import { errorText } from '../../utils/errors';
+import { parseDecimal } from '../../utils/json';
 import { DateLockIcon, DateLockNote } from '../../widgets/dateLock';
+import { KeptValueSelect } from '../../widgets/KeptValueSelect';
 import { showError } from '../../widgets/snackBar';
 import { useStillShown } from '../../widgets/useStillShown';
 import { isOverSizeLimit, pickPhoto, pickSlipDocument, showAttachmentSheet } from '../slips/attachments';
@@ -239,4 +242,93 @@ export function useFormSave<V, T>(
     return outcome;
   };
   return { submit, busy: save.busy };
+}
+
+/**
+ * The form's supervisor: a choice among those offered, keeping the record's own where the list
+ * lacks it, and `requiredText` under it while none is chosen where one is required. The field holds the id as text.
+ */
+export function SupervisorSelect<V extends FieldValues>({
+  control,
+  name,
+  supervisors,
+  keptLabel,
+  requiredText,
+  labelOf = (s) => s.displayName,
+}: {
+  control: Control<V>;
+  name: Path<V>;
+  supervisors: readonly Supervisor[];
+  keptLabel?: string;
+  /** Absent where the supervisor is optional. */
+  requiredText?: string;
+  labelOf?: (s: Supervisor) => string;
+}) {
+  const options = supervisors.map((s) => ({ value: String(s.id), label: labelOf(s) }));
+  return (
+    <Controller
+      control={control}
+      name={name}
+      rules={{ validate: (v: unknown) => (requiredText !== undefined && v === '' ? requiredText : true) }}
+      render={({ field, fieldState }) => (
+        <KeptValueSelect
+          label="Supervisor"
+          value={field.value === '' ? undefined : field.value}
+          options={options}
+          keptLabel={keptLabel}
+          onChange={field.onChange}
+          error={fieldState.error?.message}
+        />
+      )}
+    />
+  );
+}
+
+/** The form's send button: its text, or a spinner told as `busyLabel` while the save runs. */
+export function FormSubmitButton({
+  busy,
+  busyLabel,
+  text,
+  startIcon,
+  spinnerSize = 20,
+  height = 52,
+  fill,
+}: {
+  busy: boolean;
+  busyLabel: string;
+  text: string;
+  startIcon?: ReactNode;
+  spinnerSize?: number;
+  height?: number;
+  /** The form's own button colour, deepened where white would not read on it. */
+  fill?: string;
+}) {
+  return (
+    <Button
+      type="submit"
+      variant="contained"
+      disabled={busy}
+      startIcon={busy ? undefined : startIcon}
+      sx={{
+        minHeight: height,
+        ...(fill && {
+          bgcolor: AppColors.underWhite(fill),
+          '&:hover': { bgcolor: AppColors.underWhite(fill) },
+        }),
+      }}
+    >
+      {busy ? <CircularProgress size={spinnerSize} sx={{ color: '#fff' }} aria-label={busyLabel} /> : text}
+    </Button>
+  );
+}
+
+/** The amount field's rule: `emptyText` without one, `invalidText` unless it reads above zero. */
+export function positiveAmountRule(emptyText: string, invalidText: string, { trimmed = false } = {}) {
+  return {
+    validate: (v: string) => {
+      if ((trimmed ? v.trim() : v) === '') return emptyText;
+      const n = parseDecimal(v);
+      return n !== undefined && n > 0 ? true : invalidText;
+    },
+  };
 }

@@ -5,7 +5,7 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import PercentIcon from '@mui/icons-material/Percent';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import { Box, Button, CircularProgress, InputAdornment, TextField } from '@mui/material';
+import { Box, InputAdornment, TextField } from '@mui/material';
 import { type FormEvent, type ReactNode } from 'react';
 import { Controller, useForm, type Control } from 'react-hook-form';
 import type { ZReportListItem, ZReportWrite } from '../../models/zreport/ZReport';
@@ -24,7 +24,7 @@ import { showError } from '../../widgets/snackBar';
 import { useStillShown } from '../../widgets/useStillShown';
 import { zReportFileMime } from '../slips/attachments';
 import { SlipAttachmentBox } from '../slips/SlipAttachmentBox';
-import { useFormSave, useSlip, type SlipRules } from '../finance/financeForm';
+import { useFormSave, useSlip, type SlipRules, FormSubmitButton } from '../finance/financeForm';
 
 const SLIP_RULES: SlipRules = {
   fileLabel: 'Choose File (PDF)',
@@ -204,15 +204,11 @@ export function NewZReportScreen({ report }: { report?: ZReportListItem }) {
           onAttach={attach}
           onRemove={remove}
         />
-        <Button type="submit" variant="contained" disabled={save.busy} sx={{ minHeight: 52 }}>
-          {save.busy ? (
-            <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Saving" />
-          ) : isEdit ? (
-            'Update Z Report'
-          ) : (
-            'Submit Z Report'
-          )}
-        </Button>
+        <FormSubmitButton
+          busy={save.busy}
+          busyLabel="Saving"
+          text={isEdit ? 'Update Z Report' : 'Submit Z Report'}
+        />
       </Box>
     </Box>
   );
