@@ -94,31 +94,37 @@ export class BankingListItem extends HandOverRecord {
 /** The banks the form offers, in its order. */
 export const BANKS = ['CRDB', 'NMB', 'NBC', 'Others'] as const;
 
+/** What a hand-over's create or update sends, whatever its kind. */
+export interface HandOverWrite {
+  amount: number;
+  date: string;
+  supervisorId: number;
+  stockLocationId?: number;
+  /** The slip as a "data:" URL. */
+  picFile?: string;
+}
+
+/**
+ * A hand-over's body: the amount (as a real) and the date, the kind's own keys (`own`), then
+ * the supervisor, the location and the slip.
+ */
+export function handOverBody(f: HandOverWrite, own: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    amount: real(f.amount),
+    date: f.date,
+    ...own,
+    supervisor_id: f.supervisorId,
+    stock_location_id: f.stockLocationId,
+    pic_file: f.picFile,
+  };
+}
+
 /** The body of a deposit's create or update. */
 export class BankingCreate {
-  constructor(
-    readonly fields: {
-      amount: number;
-      date: string;
-      bankName: string;
-      depositor: string;
-      supervisorId: number;
-      stockLocationId?: number;
-      /** The slip as a "data:" URL. */
-      picFile?: string;
-    },
-  ) {}
+  constructor(readonly fields: HandOverWrite & { bankName: string; depositor: string }) {}
 
   toJson(): Record<string, unknown> {
     const f = this.fields;
-    return {
-      amount: real(f.amount),
-      date: f.date,
-      bank_name: f.bankName,
-      depositor: f.depositor,
-      supervisor_id: f.supervisorId,
-      stock_location_id: f.stockLocationId,
-      pic_file: f.picFile,
-    };
+    return handOverBody(f, { bank_name: f.bankName, depositor: f.depositor });
   }
 }

@@ -1,5 +1,11 @@
-import { asJsonMap, real } from '../utils/json';
-import { HandOverRecord, readHandOver, type HandOverFields } from './Banking';
+import { asJsonMap } from '../utils/json';
+import {
+  handOverBody,
+  HandOverRecord,
+  readHandOver,
+  type HandOverFields,
+  type HandOverWrite,
+} from './Banking';
 
 export type ProfitSubmitListItemFields = HandOverFields;
 
@@ -10,26 +16,11 @@ export class ProfitSubmitListItem extends HandOverRecord {
   }
 }
 
-/** The body of a profit submission's create or update. */
+/** The body of a profit submission's create or update; it always names its location. */
 export class ProfitSubmitCreate {
-  constructor(
-    readonly fields: {
-      amount: number;
-      date: string;
-      supervisorId: number;
-      stockLocationId: number;
-      picFile?: string;
-    },
-  ) {}
+  constructor(readonly fields: HandOverWrite & { stockLocationId: number }) {}
 
   toJson(): Record<string, unknown> {
-    const f = this.fields;
-    return {
-      amount: real(f.amount),
-      date: f.date,
-      supervisor_id: f.supervisorId,
-      stock_location_id: f.stockLocationId,
-      pic_file: f.picFile,
-    };
+    return handOverBody(this.fields);
   }
 }

@@ -35,6 +35,7 @@ import {
   type SlipRules,
   SupervisorSelect,
   FormSubmitButton,
+  positiveAmountRule,
 } from '../finance/financeForm';
 
 const SLIP_RULES: SlipRules = {
@@ -175,13 +176,7 @@ export function NewBankingScreen({ item }: { item?: BankingListItem }) {
             label="Amount (TSh)"
             fullWidth
             slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-            rules={{
-              validate: (v: string) => {
-                if (v === '') return 'Please enter amount';
-                const n = parseDecimal(v);
-                return n !== undefined && n > 0 ? true : 'Please enter a valid amount';
-              },
-            }}
+            rules={positiveAmountRule('Please enter amount', 'Please enter a valid amount')}
           />
           <FormTextField
             control={control}

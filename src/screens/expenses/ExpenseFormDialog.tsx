@@ -43,6 +43,7 @@ import {
   useFormSave,
   useSupervisors,
   SupervisorSelect,
+  positiveAmountRule,
 } from '../finance/financeForm';
 
 interface ExpenseFormValues {
@@ -188,13 +189,9 @@ export function ExpenseFormDialog({
             label="Amount"
             fullWidth
             slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-            rules={{
-              validate: (v: string) => {
-                if (v.trim() === '') return 'Please enter amount';
-                const n = parseDecimal(v);
-                return n !== undefined && n > 0 ? true : 'Please enter a valid amount';
-              },
-            }}
+            rules={positiveAmountRule('Please enter amount', 'Please enter a valid amount', {
+              trimmed: true,
+            })}
           />
           {categories.length > 0 && (
             <Controller
