@@ -1,10 +1,9 @@
 import { NO_DATE_PERMISSION } from '../../widgets/dateLock';
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
 import { addDays } from 'date-fns';
 import { useState, type FormEvent } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { BANKS, BankingCreate, type BankingListItem } from '../../models/Banking';
-import { usePage } from '../../navigation/PageContext';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { PermissionProvider } from '../../providers/PermissionProvider';
 import { readProvider, useProvider } from '../../providers/registry';
@@ -12,12 +11,9 @@ import { currentClient } from '../../config/currentClient';
 import { bankingKeys } from '../../services/api/banking';
 import { heldDateInitial, heldDateOf, heldDateText, type HeldDate } from '../../utils/heldDate';
 import { formatDecimalDefault, parseDecimal, parseWhole } from '../../utils/json';
-import { shellTabs } from '../../navigation/shellTabs';
-import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { FormTextField } from '../../widgets/FormTextField';
 import { KeptValueSelect } from '../../widgets/KeptValueSelect';
 import { useHasPermission } from '../../widgets/PermissionWrapper';
-import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showConfirmDialog } from '../../widgets/showConfirmDialog';
 import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
 import { showDatePicker } from '../../widgets/showDatePicker';
@@ -32,6 +28,7 @@ import {
   useFormSave,
   useSlip,
   useSupervisors,
+  FormPage,
   type SlipRules,
   SupervisorSelect,
   FormSubmitButton,
@@ -57,7 +54,6 @@ interface BankingFormValues {
 
 /** Records a bank deposit with its slip, or changes one; closes with true after a save. */
 export function NewBankingScreen({ item }: { item?: BankingListItem }) {
-  const page = usePage<boolean>();
   const isEdit = item !== undefined;
   const canChangeDate = useHasPermission('banking_date');
   const location = useProvider(LocationProvider).selectedLocation;
@@ -143,79 +139,69 @@ export function NewBankingScreen({ item }: { item?: BankingListItem }) {
   const submit = (e: FormEvent) => void handleSubmit((values) => void send(values))(e);
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <ScreenAppBar title={isEdit ? 'Edit Banking' : 'New Banking'} back={() => page.close()} />
-      {loadingSupervisors ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading supervisors" />
-        </Box>
-      ) : (
-        <Box
-          component="form"
-          noValidate
-          onSubmit={submit}
-          sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-        >
-          {location && <LocationNote name={location.name} roomy />}
-          <Controller
-            control={control}
-            name="bankName"
-            render={({ field }) => (
-              <KeptValueSelect
-                label="Bank"
-                value={field.value}
-                options={BANKS.map((b) => ({ value: b, label: b }))}
-                keptLabel={item?.bankName}
-                onChange={field.onChange}
-              />
-            )}
+    <FormPage
+      title={isEdit ? 'Edit Banking' : 'New Banking'}
+      onSubmit={submit}
+      loadingLabel={loadingSupervisors ? 'Loading supervisors' : undefined}
+      bottomBar
+    >
+      {location && <LocationNote name={location.name} roomy />}
+      <Controller
+        control={control}
+        name="bankName"
+        render={({ field }) => (
+          <KeptValueSelect
+            label="Bank"
+            value={field.value}
+            options={BANKS.map((b) => ({ value: b, label: b }))}
+            keptLabel={item?.bankName}
+            onChange={field.onChange}
           />
-          <FormTextField
-            control={control}
-            name="amount"
-            label="Amount (TSh)"
-            fullWidth
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-            rules={positiveAmountRule('Please enter amount', 'Please enter a valid amount')}
-          />
-          <FormTextField
-            control={control}
-            name="depositor"
-            label="Depositor Name"
-            fullWidth
-            rules={{ validate: (v: string) => (v === '' ? 'Please enter depositor name' : true) }}
-          />
-          <FormDateButton
-            text={heldDateText(date)}
-            canChange={canChangeDate}
-            disabledWhenLocked={false}
-            lockBefore
-            onClick={() => void selectDate()}
-            testId="banking-date"
-          />
-          <SupervisorSelect
-            control={control}
-            name="supervisorId"
-            supervisors={supervisors}
-            keptLabel={item?.supervisorName}
-            requiredText="Please select a supervisor"
-          />
-          <SlipAttachmentBox
-            heading="Attach Banking Slip (Optional)"
-            hint="Supported formats: PDF, JPG, JPEG, PNG (Max 10MB)"
-            buttonLabel="Attach Banking Slip"
-            slip={slip}
-            onAttach={attach}
-            onRemove={remove}
-          />
-          <FormSubmitButton
-            busy={save.busy}
-            busyLabel="Submitting"
-            text={isEdit ? 'Update Banking' : 'Submit Banking'}
-          />
-        </Box>
-      )}
-      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
-    </Box>
+        )}
+      />
+      <FormTextField
+        control={control}
+        name="amount"
+        label="Amount (TSh)"
+        fullWidth
+        slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        rules={positiveAmountRule('Please enter amount', 'Please enter a valid amount')}
+      />
+      <FormTextField
+        control={control}
+        name="depositor"
+        label="Depositor Name"
+        fullWidth
+        rules={{ validate: (v: string) => (v === '' ? 'Please enter depositor name' : true) }}
+      />
+      <FormDateButton
+        text={heldDateText(date)}
+        canChange={canChangeDate}
+        disabledWhenLocked={false}
+        lockBefore
+        onClick={() => void selectDate()}
+        testId="banking-date"
+      />
+      <SupervisorSelect
+        control={control}
+        name="supervisorId"
+        supervisors={supervisors}
+        keptLabel={item?.supervisorName}
+        requiredText="Please select a supervisor"
+      />
+      <SlipAttachmentBox
+        heading="Attach Banking Slip (Optional)"
+        hint="Supported formats: PDF, JPG, JPEG, PNG (Max 10MB)"
+        buttonLabel="Attach Banking Slip"
+        slip={slip}
+        onAttach={attach}
+        onRemove={remove}
+      />
+      <FormSubmitButton
+        busy={save.busy}
+        busyLabel="Submitting"
+        text={isEdit ? 'Update Banking' : 'Submit Banking'}
+      />
+    </FormPage>
   );
 }

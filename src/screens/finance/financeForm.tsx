@@ -2,7 +2,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import LockIcon from '@mui/icons-material/Lock';
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import type { Supervisor } from '../../models/Customer';
 import type { ImageLimits } from '../../platform';
 import { usePage } from '../../navigation/PageContext';
@@ -14,6 +14,9 @@ import { errorText } from '../../utils/errors';
 import { parseDecimal } from '../../utils/json';
 import { DateLockIcon, DateLockNote } from '../../widgets/dateLock';
 import { KeptValueSelect } from '../../widgets/KeptValueSelect';
+import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { shellTabs } from '../../navigation/shellTabs';
 import { showError } from '../../widgets/snackBar';
 import { useStillShown } from '../../widgets/useStillShown';
 import { isOverSizeLimit, pickPhoto, pickSlipDocument, showAttachmentSheet } from '../slips/attachments';
@@ -331,4 +334,46 @@ export function positiveAmountRule(emptyText: string, invalidText: string, { tri
       return n !== undefined && n > 0 ? true : invalidText;
     },
   };
+}
+
+/**
+ * A finance form as a page: its app bar with Back, then the form's fields scrolling under it
+ * (or the named spinner while what the form needs first loads), and the shared bottom bar where
+ * the form has it.
+ */
+export function FormPage({
+  title,
+  onSubmit,
+  loadingLabel,
+  bottomBar = false,
+  children,
+}: {
+  title: string;
+  onSubmit: (e: FormEvent) => void;
+  /** Set while the form waits for its choices; the spinner is told by it. */
+  loadingLabel?: string;
+  bottomBar?: boolean;
+  children: ReactNode;
+}) {
+  const page = usePage<boolean>();
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <ScreenAppBar title={title} back={() => page.close()} />
+      {loadingLabel !== undefined ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label={loadingLabel} />
+        </Box>
+      ) : (
+        <Box
+          component="form"
+          noValidate
+          onSubmit={onSubmit}
+          sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
+          {children}
+        </Box>
+      )}
+      {bottomBar && <AppBottomNavigation currentIndex={-1} shell={shellTabs} />}
+    </Box>
+  );
 }
