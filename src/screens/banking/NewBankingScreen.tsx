@@ -1,7 +1,6 @@
-import { NO_DATE_PERMISSION } from '../../widgets/dateLock';
 import { Typography } from '@mui/material';
 import { addDays } from 'date-fns';
-import { useState, type FormEvent } from 'react';
+import { type FormEvent } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { BANKS, BankingCreate, type BankingListItem } from '../../models/Banking';
 import { LocationProvider } from '../../providers/LocationProvider';
@@ -9,15 +8,14 @@ import { PermissionProvider } from '../../providers/PermissionProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { currentClient } from '../../config/currentClient';
 import { bankingKeys } from '../../services/api/banking';
-import { heldDateInitial, heldDateOf, heldDateText, type HeldDate } from '../../utils/heldDate';
+import { heldDateText } from '../../utils/heldDate';
 import { formatDecimalDefault, parseDecimal, parseWhole } from '../../utils/json';
 import { FormTextField } from '../../widgets/FormTextField';
 import { KeptValueSelect } from '../../widgets/KeptValueSelect';
 import { useHasPermission } from '../../widgets/PermissionWrapper';
 import { showConfirmDialog } from '../../widgets/showConfirmDialog';
 import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
-import { showDatePicker } from '../../widgets/showDatePicker';
-import { showSnackBar, showWarning } from '../../widgets/snackBar';
+import { showSnackBar } from '../../widgets/snackBar';
 import { tsh } from '../../utils/Formatters';
 import { useStillShown } from '../../widgets/useStillShown';
 import { bankSlipMime } from '../slips/attachments';
@@ -33,6 +31,7 @@ import {
   SupervisorSelect,
   FormSubmitButton,
   positiveAmountRule,
+  useFormDate,
 } from '../finance/financeForm';
 
 const SLIP_RULES: SlipRules = {
@@ -58,7 +57,11 @@ export function NewBankingScreen({ item }: { item?: BankingListItem }) {
   const canChangeDate = useHasPermission('banking_date');
   const location = useProvider(LocationProvider).selectedLocation;
   const stillShown = useStillShown();
-  const [date, setDate] = useState<HeldDate>(() => (item ? heldDateOf(item.date) : { day: new Date() }));
+  const { date, pick: selectDate } = useFormDate(item?.date, {
+    lastDay: () => addDays(new Date(), 365),
+    scheme: LIGHT_PICKER_SCHEME,
+    allowed: () => readProvider(PermissionProvider).hasPermission('banking_date'),
+  });
   const { slip, attach, remove, encode } = useSlip(SLIP_RULES);
 
   const { control, handleSubmit, setValue } = useForm<BankingFormValues>({
@@ -90,20 +93,6 @@ export function NewBankingScreen({ item }: { item?: BankingListItem }) {
         : 'Banking transaction created successfully!',
     },
   );
-
-  const selectDate = async () => {
-    if (!readProvider(PermissionProvider).hasPermission('banking_date')) {
-      showWarning(NO_DATE_PERMISSION);
-      return;
-    }
-    const picked = await showDatePicker(
-      heldDateInitial(date),
-      new Date(2020, 0, 1),
-      addDays(new Date(), 365),
-      { scheme: LIGHT_PICKER_SCHEME },
-    );
-    if (picked && stillShown()) setDate({ day: picked });
-  };
 
   const send = async (values: BankingFormValues) => {
     const amount = parseDecimal(values.amount);

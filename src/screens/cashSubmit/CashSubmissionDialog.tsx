@@ -8,7 +8,7 @@ import {
   InputAdornment,
   Typography,
 } from '@mui/material';
-import { useState, type FormEvent } from 'react';
+import { type FormEvent } from 'react';
 import { useForm } from 'react-hook-form';
 import type { CashSubmitListItem } from '../../models/CashSubmit';
 import { usePage } from '../../navigation/PageContext';
@@ -16,26 +16,19 @@ import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { cashSubmitKeys } from '../../services/api/cashSubmit';
 import { AppColors } from '../../utils/AppColors';
-import {
-  heldDateInitial,
-  heldDateOf,
-  heldDateShown,
-  heldDateText,
-  type HeldDate,
-} from '../../utils/heldDate';
+import { heldDateShown, heldDateText } from '../../utils/heldDate';
 import { formatDecimalDefault, parseDecimal, parseWhole } from '../../utils/json';
 import { FormTextField } from '../../widgets/FormTextField';
 import { useHasPermission } from '../../widgets/PermissionWrapper';
 import { LIGHT_PICKER_SCHEME, type PickerScheme } from '../../widgets/pickerScheme';
-import { showDatePicker } from '../../widgets/showDatePicker';
 import { showError } from '../../widgets/snackBar';
-import { useStillShown } from '../../widgets/useStillShown';
 import {
   FormDateButton,
   LocationNote,
   useFormSave,
   useSupervisors,
   SupervisorSelect,
+  useFormDate,
 } from '../finance/financeForm';
 
 export const CASH_GREEN = '#10B981';
@@ -53,10 +46,10 @@ export function CashSubmissionDialog({ submission }: { submission?: CashSubmitLi
   const isEdit = submission !== undefined;
   const canChangeDate = useHasPermission('cash_submit_date');
   const location = useProvider(LocationProvider).selectedLocation;
-  const stillShown = useStillShown();
-  const [date, setDate] = useState<HeldDate>(() =>
-    submission ? heldDateOf(submission.date) : { day: new Date() },
-  );
+  const { date, pick: selectDate } = useFormDate(submission?.date, {
+    lastDay: () => new Date(),
+    scheme: CASH_PICKER_SCHEME,
+  });
 
   const { control, handleSubmit, setValue } = useForm<CashFormValues>({
     defaultValues: { amount: submission ? formatDecimalDefault(submission.amount) : '', supervisorId: '' },
@@ -81,13 +74,6 @@ export function CashSubmissionDialog({ submission }: { submission?: CashSubmitLi
       successText: isEdit ? 'Cash submission updated successfully' : 'Cash submission created successfully',
     },
   );
-
-  const selectDate = async () => {
-    const picked = await showDatePicker(heldDateInitial(date), new Date(2020, 0, 1), new Date(), {
-      scheme: CASH_PICKER_SCHEME,
-    });
-    if (picked && stillShown()) setDate({ day: picked });
-  };
 
   const send = async (values: CashFormValues) => {
     const supervisorId = parseWhole(values.supervisorId);

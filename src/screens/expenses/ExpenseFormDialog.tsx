@@ -1,4 +1,3 @@
-import { NO_DATE_PERMISSION } from '../../widgets/dateLock';
 import {
   Box,
   Button,
@@ -22,21 +21,13 @@ import { usePage } from '../../navigation/PageContext';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { expenseKeys } from '../../services/api/expenses';
-import {
-  heldDateInitial,
-  heldDateOf,
-  heldDateShown,
-  heldDateText,
-  type HeldDate,
-} from '../../utils/heldDate';
+import { heldDateShown, heldDateText } from '../../utils/heldDate';
 import { FormatError, errorText } from '../../utils/errors';
 import { formatDecimalDefault, parseDecimal, parseWhole } from '../../utils/json';
 import { FormTextField } from '../../widgets/FormTextField';
 import { KeptValueSelect } from '../../widgets/KeptValueSelect';
 import { useHasPermission } from '../../widgets/PermissionWrapper';
-import { showDatePicker } from '../../widgets/showDatePicker';
-import { showError, showWarning } from '../../widgets/snackBar';
-import { useStillShown } from '../../widgets/useStillShown';
+import { showError } from '../../widgets/snackBar';
 import {
   FormDateButton,
   LocationNote,
@@ -44,6 +35,7 @@ import {
   useSupervisors,
   SupervisorSelect,
   positiveAmountRule,
+  useFormDate,
 } from '../finance/financeForm';
 
 interface ExpenseFormValues {
@@ -67,11 +59,11 @@ export function ExpenseFormDialog({
   const isEdit = expense !== undefined;
   const canChangeDate = useHasPermission('expenses_date');
   const location = useProvider(LocationProvider).selectedLocation;
-  const stillShown = useStillShown();
   const [tab, setTab] = useState(0);
-  const [date, setDate] = useState<HeldDate>(() =>
-    expense ? heldDateOf(expense.date) : { day: new Date() },
-  );
+  const { date, pick: selectDate } = useFormDate(expense?.date, {
+    lastDay: () => addDays(new Date(), 365),
+    allowed: () => canChangeDate,
+  });
   const tabsId = useId();
 
   const { control, handleSubmit, getValues, setValue } = useForm<ExpenseFormValues>({
@@ -105,19 +97,6 @@ export function ExpenseFormDialog({
       successText: isEdit ? 'Expense updated successfully' : 'Expense created successfully',
     },
   );
-
-  const selectDate = async () => {
-    if (!canChangeDate) {
-      showWarning(NO_DATE_PERMISSION);
-      return;
-    }
-    const picked = await showDatePicker(
-      heldDateInitial(date),
-      new Date(2020, 0, 1),
-      addDays(new Date(), 365),
-    );
-    if (picked && stillShown()) setDate({ day: picked });
-  };
 
   const send = async (values: ExpenseFormValues) => {
     let data: ExpenseFormData;

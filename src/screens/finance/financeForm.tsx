@@ -12,12 +12,15 @@ import { useApiQuery, useApiWrite, type WriteOptions, type WriteOutcome } from '
 import { AppColors } from '../../utils/AppColors';
 import { errorText } from '../../utils/errors';
 import { parseDecimal } from '../../utils/json';
-import { DateLockIcon, DateLockNote } from '../../widgets/dateLock';
+import { DateLockIcon, DateLockNote, NO_DATE_PERMISSION } from '../../widgets/dateLock';
+import type { PickerScheme } from '../../widgets/pickerScheme';
+import { showDatePicker } from '../../widgets/showDatePicker';
+import { heldDateInitial, heldDateOf, type HeldDate } from '../../utils/heldDate';
 import { KeptValueSelect } from '../../widgets/KeptValueSelect';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { shellTabs } from '../../navigation/shellTabs';
-import { showError } from '../../widgets/snackBar';
+import { showError, showWarning } from '../../widgets/snackBar';
 import { useStillShown } from '../../widgets/useStillShown';
 import { isOverSizeLimit, pickPhoto, pickSlipDocument, showAttachmentSheet } from '../slips/attachments';
 import { fileToDataUrl } from '../slips/slipFiles';
@@ -377,3 +380,32 @@ export function FormPage({
     </Box>
   );
 }
+
+/**
+ * The record's date, held as the record gave it until the user picks a day (the record's own
+ * text or today), and its picker from the first finance day to `lastDay`. Where `allowed` says
+ * no, the pick only tells that the date may not change.
+ */
+export function useFormDate(
+  recorded: string | undefined,
+  picker: { lastDay: () => Date; scheme?: PickerScheme; allowed?: () => boolean },
+) {
+  const stillShown = useStillShown();
+  const [date, setDate] = useState<HeldDate>(() =>
+    recorded !== undefined ? heldDateOf(recorded) : { day: new Date() },
+  );
+  const pick = async () => {
+    if (picker.allowed && !picker.allowed()) {
+      showWarning(NO_DATE_PERMISSION);
+      return;
+    }
+    const picked = await showDatePicker(heldDateInitial(date), FIRST_FORM_DAY, picker.lastDay(), {
+      scheme: picker.scheme,
+    });
+    if (picked && stillShown()) setDate({ day: picked });
+  };
+  return { date, pick };
+}
+
+/** The first day a finance form's date picker offers. */
+const FIRST_FORM_DAY = new Date(2020, 0, 1);

@@ -5,7 +5,7 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { Box, ButtonBase, InputAdornment, Typography } from '@mui/material';
 import { addSeconds } from 'date-fns';
-import { useState, type FormEvent } from 'react';
+import { type FormEvent } from 'react';
 import { useForm } from 'react-hook-form';
 import { ProfitSubmitCreate, type ProfitSubmitListItem } from '../../models/ProfitSubmit';
 import { usePage } from '../../navigation/PageContext';
@@ -13,7 +13,7 @@ import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { profitSubmitKeys } from '../../services/api/banking';
 import { errorText } from '../../utils/errors';
-import { heldDateInitial, heldDateOf, heldDateText, type HeldDate } from '../../utils/heldDate';
+import { heldDateText } from '../../utils/heldDate';
 import { formatDecimalDefault, parseDecimal, parseWhole } from '../../utils/json';
 import { shellTabs } from '../../navigation/shellTabs';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
@@ -23,7 +23,6 @@ import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showConfirmDialog } from '../../widgets/showConfirmDialog';
 import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
-import { showDatePicker } from '../../widgets/showDatePicker';
 import { showError, showSnackBar } from '../../widgets/snackBar';
 import { tsh } from '../../utils/Formatters';
 import { useStillShown } from '../../widgets/useStillShown';
@@ -36,6 +35,7 @@ import {
   type SlipRules,
   SupervisorSelect,
   FormSubmitButton,
+  useFormDate,
 } from '../finance/financeForm';
 
 const GREEN = '#10B981';
@@ -70,7 +70,10 @@ export function NewProfitSubmitScreen({
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const isEdit = item !== undefined;
   const stillShown = useStillShown();
-  const [date, setDate] = useState<HeldDate>(() => (item ? heldDateOf(item.date) : { day: new Date() }));
+  const { date, pick: selectDate } = useFormDate(item?.date, {
+    lastDay: () => addSeconds(new Date(), YEAR_SECONDS),
+    scheme: LIGHT_PICKER_SCHEME,
+  });
   const { slip, attach, remove, encode } = useSlip(SLIP_RULES);
 
   const { control, handleSubmit, setValue } = useForm<ProfitFormValues>({
@@ -97,16 +100,6 @@ export function NewProfitSubmitScreen({
         : 'Profit submission created successfully!',
     },
   );
-
-  const selectDate = async () => {
-    const picked = await showDatePicker(
-      heldDateInitial(date),
-      new Date(2020, 0, 1),
-      addSeconds(new Date(), YEAR_SECONDS),
-      { scheme: LIGHT_PICKER_SCHEME },
-    );
-    if (picked && stillShown()) setDate({ day: picked });
-  };
 
   const send = async (values: ProfitFormValues) => {
     const amount = parseDecimal(values.amount);
