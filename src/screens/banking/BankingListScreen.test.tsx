@@ -177,7 +177,9 @@ describe('BankingListScreen: saves whose outcome is unclear or refused', () => {
 
   const submitAndConfirm = async (user: Awaited<ReturnType<typeof open>>['user']) => {
     await user.click(screen.getByRole('button', { name: 'Submit Banking' }));
-    await user.click(await within(await screen.findByRole('dialog')).findByRole('button', { name: 'Confirm' }));
+    await user.click(
+      await within(await screen.findByRole('dialog')).findByRole('button', { name: 'Confirm' }),
+    );
   };
 
   it('after an unreadable answer keeps the form, reloads the list and posts again only when confirmed', async () => {

@@ -1,27 +1,21 @@
-import { NO_DATE_PERMISSION } from '../../widgets/dateLock';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
 import { addDays } from 'date-fns';
-import { useState, type FormEvent } from 'react';
+import { type FormEvent } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { BANKS, BankingCreate, type BankingListItem } from '../../models/Banking';
-import { usePage } from '../../navigation/PageContext';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { PermissionProvider } from '../../providers/PermissionProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { currentClient } from '../../config/currentClient';
 import { bankingKeys } from '../../services/api/banking';
-import { heldDateInitial, heldDateOf, heldDateText, type HeldDate } from '../../utils/heldDate';
+import { heldDateText } from '../../utils/heldDate';
 import { formatDecimalDefault, parseDecimal, parseWhole } from '../../utils/json';
-import { shellTabs } from '../../navigation/shellTabs';
-import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { FormTextField } from '../../widgets/FormTextField';
 import { KeptValueSelect } from '../../widgets/KeptValueSelect';
 import { useHasPermission } from '../../widgets/PermissionWrapper';
-import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showConfirmDialog } from '../../widgets/showConfirmDialog';
 import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
-import { showDatePicker } from '../../widgets/showDatePicker';
-import { showSnackBar, showWarning } from '../../widgets/snackBar';
+import { showSnackBar } from '../../widgets/snackBar';
 import { tsh } from '../../utils/Formatters';
 import { useStillShown } from '../../widgets/useStillShown';
 import { bankSlipMime } from '../slips/attachments';
@@ -32,7 +26,12 @@ import {
   useFormSave,
   useSlip,
   useSupervisors,
+  FormPage,
   type SlipRules,
+  SupervisorSelect,
+  FormSubmitButton,
+  positiveAmountRule,
+  useFormDate,
 } from '../finance/financeForm';
 
 const SLIP_RULES: SlipRules = {
@@ -54,12 +53,15 @@ interface BankingFormValues {
 
 /** Records a bank deposit with its slip, or changes one; closes with true after a save. */
 export function NewBankingScreen({ item }: { item?: BankingListItem }) {
-  const page = usePage<boolean>();
   const isEdit = item !== undefined;
   const canChangeDate = useHasPermission('banking_date');
   const location = useProvider(LocationProvider).selectedLocation;
   const stillShown = useStillShown();
-  const [date, setDate] = useState<HeldDate>(() => (item ? heldDateOf(item.date) : { day: new Date() }));
+  const { date, pick: selectDate } = useFormDate(item?.date, {
+    lastDay: () => addDays(new Date(), 365),
+    scheme: LIGHT_PICKER_SCHEME,
+    allowed: () => readProvider(PermissionProvider).hasPermission('banking_date'),
+  });
   const { slip, attach, remove, encode } = useSlip(SLIP_RULES);
 
   const { control, handleSubmit, setValue } = useForm<BankingFormValues>({
@@ -91,20 +93,6 @@ export function NewBankingScreen({ item }: { item?: BankingListItem }) {
         : 'Banking transaction created successfully!',
     },
   );
-
-  const selectDate = async () => {
-    if (!readProvider(PermissionProvider).hasPermission('banking_date')) {
-      showWarning(NO_DATE_PERMISSION);
-      return;
-    }
-    const picked = await showDatePicker(
-      heldDateInitial(date),
-      new Date(2020, 0, 1),
-      addDays(new Date(), 365),
-      { scheme: LIGHT_PICKER_SCHEME },
-    );
-    if (picked && stillShown()) setDate({ day: picked });
-  };
 
   const send = async (values: BankingFormValues) => {
     const amount = parseDecimal(values.amount);
@@ -138,100 +126,71 @@ export function NewBankingScreen({ item }: { item?: BankingListItem }) {
   };
 
   const submit = (e: FormEvent) => void handleSubmit((values) => void send(values))(e);
-  const options = supervisors.map((s) => ({ value: s.id, label: s.displayName }));
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <ScreenAppBar title={isEdit ? 'Edit Banking' : 'New Banking'} back={() => page.close()} />
-      {loadingSupervisors ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading supervisors" />
-        </Box>
-      ) : (
-        <Box
-          component="form"
-          noValidate
-          onSubmit={submit}
-          sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-        >
-          {location && <LocationNote name={location.name} roomy />}
-          <Controller
-            control={control}
-            name="bankName"
-            render={({ field }) => (
-              <KeptValueSelect
-                label="Bank"
-                value={field.value}
-                options={BANKS.map((b) => ({ value: b, label: b }))}
-                keptLabel={item?.bankName}
-                onChange={field.onChange}
-              />
-            )}
+    <FormPage
+      title={isEdit ? 'Edit Banking' : 'New Banking'}
+      onSubmit={submit}
+      loadingLabel={loadingSupervisors ? 'Loading supervisors' : undefined}
+      bottomBar
+    >
+      {location && <LocationNote name={location.name} roomy />}
+      <Controller
+        control={control}
+        name="bankName"
+        render={({ field }) => (
+          <KeptValueSelect
+            label="Bank"
+            value={field.value}
+            options={BANKS.map((b) => ({ value: b, label: b }))}
+            keptLabel={item?.bankName}
+            onChange={field.onChange}
           />
-          <FormTextField
-            control={control}
-            name="amount"
-            label="Amount (TSh)"
-            fullWidth
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-            rules={{
-              validate: (v: string) => {
-                if (v === '') return 'Please enter amount';
-                const n = parseDecimal(v);
-                return n !== undefined && n > 0 ? true : 'Please enter a valid amount';
-              },
-            }}
-          />
-          <FormTextField
-            control={control}
-            name="depositor"
-            label="Depositor Name"
-            fullWidth
-            rules={{ validate: (v: string) => (v === '' ? 'Please enter depositor name' : true) }}
-          />
-          <FormDateButton
-            text={heldDateText(date)}
-            canChange={canChangeDate}
-            disabledWhenLocked={false}
-            lockBefore
-            onClick={() => void selectDate()}
-            testId="banking-date"
-          />
-          <Controller
-            control={control}
-            name="supervisorId"
-            rules={{ validate: (v: string) => (v === '' ? 'Please select a supervisor' : true) }}
-            render={({ field, fieldState }) => (
-              <KeptValueSelect
-                label="Supervisor"
-                value={field.value === '' ? undefined : field.value}
-                options={options}
-                keptLabel={item?.supervisorName}
-                onChange={field.onChange}
-                error={fieldState.error?.message}
-              />
-            )}
-          />
-          <SlipAttachmentBox
-            heading="Attach Banking Slip (Optional)"
-            hint="Supported formats: PDF, JPG, JPEG, PNG (Max 10MB)"
-            buttonLabel="Attach Banking Slip"
-            slip={slip}
-            onAttach={attach}
-            onRemove={remove}
-          />
-          <Button type="submit" variant="contained" disabled={save.busy} sx={{ minHeight: 52 }}>
-            {save.busy ? (
-              <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Submitting" />
-            ) : isEdit ? (
-              'Update Banking'
-            ) : (
-              'Submit Banking'
-            )}
-          </Button>
-        </Box>
-      )}
-      <AppBottomNavigation currentIndex={-1} shell={shellTabs} />
-    </Box>
+        )}
+      />
+      <FormTextField
+        control={control}
+        name="amount"
+        label="Amount (TSh)"
+        fullWidth
+        slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        rules={positiveAmountRule('Please enter amount', 'Please enter a valid amount')}
+      />
+      <FormTextField
+        control={control}
+        name="depositor"
+        label="Depositor Name"
+        fullWidth
+        rules={{ validate: (v: string) => (v === '' ? 'Please enter depositor name' : true) }}
+      />
+      <FormDateButton
+        text={heldDateText(date)}
+        canChange={canChangeDate}
+        disabledWhenLocked={false}
+        lockBefore
+        onClick={() => void selectDate()}
+        testId="banking-date"
+      />
+      <SupervisorSelect
+        control={control}
+        name="supervisorId"
+        supervisors={supervisors}
+        keptLabel={item?.supervisorName}
+        requiredText="Please select a supervisor"
+      />
+      <SlipAttachmentBox
+        heading="Attach Banking Slip (Optional)"
+        hint="Supported formats: PDF, JPG, JPEG, PNG (Max 10MB)"
+        buttonLabel="Attach Banking Slip"
+        slip={slip}
+        onAttach={attach}
+        onRemove={remove}
+      />
+      <FormSubmitButton
+        busy={save.busy}
+        busyLabel="Submitting"
+        text={isEdit ? 'Update Banking' : 'Submit Banking'}
+      />
+    </FormPage>
   );
 }

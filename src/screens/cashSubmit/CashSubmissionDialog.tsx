@@ -8,30 +8,28 @@ import {
   InputAdornment,
   Typography,
 } from '@mui/material';
-import { useState, type FormEvent } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { type FormEvent } from 'react';
+import { useForm } from 'react-hook-form';
 import type { CashSubmitListItem } from '../../models/CashSubmit';
 import { usePage } from '../../navigation/PageContext';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { cashSubmitKeys } from '../../services/api/cashSubmit';
 import { AppColors } from '../../utils/AppColors';
-import {
-  heldDateInitial,
-  heldDateOf,
-  heldDateShown,
-  heldDateText,
-  type HeldDate,
-} from '../../utils/heldDate';
+import { heldDateShown, heldDateText } from '../../utils/heldDate';
 import { formatDecimalDefault, parseDecimal, parseWhole } from '../../utils/json';
 import { FormTextField } from '../../widgets/FormTextField';
-import { KeptValueSelect } from '../../widgets/KeptValueSelect';
 import { useHasPermission } from '../../widgets/PermissionWrapper';
 import { LIGHT_PICKER_SCHEME, type PickerScheme } from '../../widgets/pickerScheme';
-import { showDatePicker } from '../../widgets/showDatePicker';
 import { showError } from '../../widgets/snackBar';
-import { useStillShown } from '../../widgets/useStillShown';
-import { FormDateButton, LocationNote, useFormSave, useSupervisors } from '../finance/financeForm';
+import {
+  FormDateButton,
+  LocationNote,
+  useFormSave,
+  useSupervisors,
+  SupervisorSelect,
+  useFormDate,
+} from '../finance/financeForm';
 
 export const CASH_GREEN = '#10B981';
 /** The cash screen's pickers: the light scheme in its own green. */
@@ -48,10 +46,10 @@ export function CashSubmissionDialog({ submission }: { submission?: CashSubmitLi
   const isEdit = submission !== undefined;
   const canChangeDate = useHasPermission('cash_submit_date');
   const location = useProvider(LocationProvider).selectedLocation;
-  const stillShown = useStillShown();
-  const [date, setDate] = useState<HeldDate>(() =>
-    submission ? heldDateOf(submission.date) : { day: new Date() },
-  );
+  const { date, pick: selectDate } = useFormDate(submission?.date, {
+    lastDay: () => new Date(),
+    scheme: CASH_PICKER_SCHEME,
+  });
 
   const { control, handleSubmit, setValue } = useForm<CashFormValues>({
     defaultValues: { amount: submission ? formatDecimalDefault(submission.amount) : '', supervisorId: '' },
@@ -77,13 +75,6 @@ export function CashSubmissionDialog({ submission }: { submission?: CashSubmitLi
     },
   );
 
-  const selectDate = async () => {
-    const picked = await showDatePicker(heldDateInitial(date), new Date(2020, 0, 1), new Date(), {
-      scheme: CASH_PICKER_SCHEME,
-    });
-    if (picked && stillShown()) setDate({ day: picked });
-  };
-
   const send = async (values: CashFormValues) => {
     const supervisorId = parseWhole(values.supervisorId);
     if (supervisorId === undefined) {
@@ -96,7 +87,6 @@ export function CashSubmissionDialog({ submission }: { submission?: CashSubmitLi
   };
 
   const submit = (e: FormEvent) => void handleSubmit((values) => void send(values))(e);
-  const options = supervisors.map((s) => ({ value: s.id, label: s.displayName }));
 
   let supervisorField;
   if (loadingSupervisors) {
@@ -109,20 +99,12 @@ export function CashSubmissionDialog({ submission }: { submission?: CashSubmitLi
     supervisorField = <Typography sx={{ color: AppColors.error }}>No supervisors available</Typography>;
   } else {
     supervisorField = (
-      <Controller
+      <SupervisorSelect
         control={control}
         name="supervisorId"
-        rules={{ validate: (v: string) => (v === '' ? 'Please select supervisor' : true) }}
-        render={({ field, fieldState }) => (
-          <KeptValueSelect
-            label="Supervisor"
-            value={field.value === '' ? undefined : field.value}
-            options={options}
-            keptLabel={submission?.supervisorName}
-            onChange={field.onChange}
-            error={fieldState.error?.message}
-          />
-        )}
+        supervisors={supervisors}
+        keptLabel={submission?.supervisorName}
+        requiredText="Please select supervisor"
       />
     );
   }

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { SeedCashSubmission } from '../../../fake-backend/seedFinance';
-import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
+import { fakeBackendFetch, fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import type { Edition } from '../../test/signIn';
 import { CashSubmitScreen } from './CashSubmitScreen';
-import { MAY_ALREADY_BE_SAVED } from '../../services/query';
-import { storedButLost } from '../../test/apiTestKit';
+import { MAY_ALREADY_BE_SAVED, queryClient } from '../../services/query';
+import { heldAnswers, storedButLost } from '../../test/apiTestKit';
 import {
   expectUnclearThenCancel,
   fixNow,
@@ -103,15 +103,12 @@ describe('CashSubmitScreen: the list', () => {
   it('starts loading, so the empty text waits for the answer', async () => {
     fixNow();
     setCash([]);
-    server.use(
-      http.get(`${TEST_API_BASE}/cashsubmit`, async () => {
-        await delay(150);
-        return HttpResponse.json({ message: 'ok', data: { cash_submissions: [] } });
-      }),
-    );
+    const held = heldAnswers('get', '/cashsubmit');
     await open();
+    await waitFor(() => expect(held.count).toBe(1));
     expect(screen.getAllByTestId('cash-skeleton')).toHaveLength(8);
     expect(screen.queryByText('No cash submissions found for this date range')).not.toBeInTheDocument();
+    held.release();
     expect(await screen.findByText('No cash submissions found for this date range')).toBeInTheDocument();
   });
 
@@ -136,29 +133,31 @@ describe('CashSubmitScreen: the list', () => {
   it('applies only the newest of overlapping loads', async () => {
     fixNow();
     setCash([cash(1, '2025-01-03', 5000)]);
-    let calls = 0;
-    server.use(
-      http.get(`${TEST_API_BASE}/cashsubmit`, async () => {
-        calls += 1;
-        // The first answer is slow and stale: it lists a submission the newer one no longer has.
-        if (calls === 1) {
-          await delay(300);
-          return HttpResponse.json({
-            message: 'ok',
-            data: { cash_submissions: [{ ...cash(9, '2025-01-04', 7), supervisor_name: 'Stale' }] },
-          });
-        }
-        return undefined;
-      }),
-    );
+    // The first answer is stale: it lists a submission the newer one no longer has.
+    let staleSent = () => {};
+    const staleAnswered = new Promise<void>((resolve) => (staleSent = resolve));
+    const held = heldAnswers('get', '/cashsubmit', (request) => {
+      if (new URL(request.url).searchParams.get('start_date') === '2025-01-02')
+        return fakeBackendFetch(request);
+      staleSent();
+      return HttpResponse.json({
+        message: 'ok',
+        data: { cash_submissions: [{ ...cash(9, '2025-01-04', 7), supervisor_name: 'Stale' }] },
+      });
+    });
     const { user } = await open();
+    await waitFor(() => expect(held.count).toBe(1));
     await user.click(screen.getByRole('button', { name: 'Change' }));
     const picker = await screen.findByRole('dialog');
     await user.click(await within(picker).findByRole('button', { name: /January 2nd, 2025/ }));
     await user.click(within(picker).getByRole('button', { name: /January 3rd, 2025/ }));
     await user.click(within(picker).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(held.count).toBe(2));
+    held.release(1);
     await waitFor(() => expect(cards()).toHaveLength(1));
-    await act(() => delay(400));
+    held.release(0);
+    await act(() => staleAnswered);
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     expect(screen.queryByText('Supervisor: Stale')).not.toBeInTheDocument();
     expect(cards()).toHaveLength(1);
   });
@@ -324,7 +323,11 @@ describe('CashSubmitScreen: saves whose outcome is unclear or late', () => {
     await user.click(inDialog().getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(inDialog().getByRole('textbox', { name: 'Amount (TZS)' })).toHaveValue('5000');
-    await expectUnclearThenCancel(user, () => user.click(inDialog().getByRole('button', { name: 'Submit' })), seen);
+    await expectUnclearThenCancel(
+      user,
+      () => user.click(inDialog().getByRole('button', { name: 'Submit' })),
+      seen,
+    );
   });
 
   it('still reports a save that ends after the dialog was dismissed, and reloads the list', async () => {
@@ -343,9 +346,13 @@ describe('CashSubmitScreen: saves whose outcome is unclear or late', () => {
     fixNow();
     setCash([cash(1, '2025-01-03', 5000)]);
     server.use(
-      http.get(`${TEST_API_BASE}/cashsubmit`, () => HttpResponse.json({ message: 'Server busy' }, { status: 503 }), {
-        once: true,
-      }),
+      http.get(
+        `${TEST_API_BASE}/cashsubmit`,
+        () => HttpResponse.json({ message: 'Server busy' }, { status: 503 }),
+        {
+          once: true,
+        },
+      ),
     );
     const { user } = await open();
     expect(await screen.findByText('Server busy')).toBeInTheDocument();

@@ -1,38 +1,36 @@
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
-import AddIcon from '@mui/icons-material/Add';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
-import EditIcon from '@mui/icons-material/Edit';
 import PersonIcon from '@mui/icons-material/Person';
-import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { addSeconds, subSeconds } from 'date-fns';
-import { useEffect, useState } from 'react';
 import type { CashSubmitListItem } from '../../models/CashSubmit';
 import { showDialog } from '../../navigation/navigation';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { currentClient } from '../../config/currentClient';
-import { ApiResponse } from '../../services/api';
 import { cashSubmitKeys } from '../../services/api/cashSubmit';
-import { useApiQuery, useApiWrite } from '../../services/query';
+import { useApiQuery } from '../../services/query';
 import { AppColors, argb } from '../../utils/AppColors';
-import { formatApiDate } from '../../utils/dates';
 import { Formatters } from '../../utils/Formatters';
 import { log } from '../../utils/log';
 import { rangeText } from '../../utils/periodText';
-import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
-import { LocationMenu } from '../../widgets/LocationMenu';
-import { PermissionFAB, useHasPermission } from '../../widgets/PermissionWrapper';
+import { useHasPermission } from '../../widgets/PermissionWrapper';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
-import { showConfirmDialog } from '../../widgets/showConfirmDialog';
-import { showDateRangePicker } from '../../widgets/showDateRangePicker';
-import { useStillShown } from '../../widgets/useStillShown';
-import { DateRangeAction, PeriodBar, SkeletonCardList } from '../../widgets/PeriodListParts';
+import { PeriodBar, SkeletonCardList } from '../../widgets/PeriodListParts';
 import { CASH_GREEN, CASH_PICKER_SCHEME, CashSubmissionDialog } from './CashSubmissionDialog';
-import { newestFirst } from '../../utils/newestFirst';
-import { PeriodListFrame } from '../finance/PeriodListFrame';
+import { FinanceCard, SkeletonCardHead } from '../finance/FinanceCard';
+import {
+  AddFab,
+  newestFirstAnswer,
+  PeriodListActions,
+  PeriodListFrame,
+  type RecordCardProps,
+  useListDelete,
+  useLocationsSettled,
+  usePeriod,
+} from '../finance/PeriodListFrame';
 
 const WEEK_SECONDS = 604800;
 const YEAR_SECONDS = 31536000;
@@ -47,59 +45,42 @@ export function CashSubmitScreen() {
   const locations = useProvider(LocationProvider);
   const canEdit = useHasPermission('cash_submit_edit');
   const canDelete = useHasPermission('cash_submit_delete');
-  const stillShown = useStillShown();
-  const [range, setRange] = useState(() => {
-    const now = new Date();
-    return { start: subSeconds(now, WEEK_SECONDS), end: now };
-  });
-  // The list waits for the locations in Fill & Keep, so its first request carries the settled choice.
-  const [locationsReady, setLocationsReady] = useState(false);
+  const period = usePeriod(
+    () => {
+      const now = new Date();
+      return { start: subSeconds(now, WEEK_SECONDS), end: now };
+    },
+    { lastDay: () => addSeconds(new Date(), YEAR_SECONDS), scheme: CASH_PICKER_SCHEME },
+  );
+  const { range, start, end } = period;
 
   log(
     `💼 Cash Submit - Client: ${currentClient()?.id ?? 'unknown'}, Locations: ${locations.locations.length}, Selected: ${locations.selectedLocation?.name ?? ''}`,
   );
 
-  useEffect(() => {
-    void (async () => {
-      const id = editionId();
-      log(`💼 Cash Submit Init - Client ID: ${id}`);
-      if (id === 'fill_and_keep') {
-        log('📍 Initializing location provider for Fill & Keep');
-        const provider = readProvider(LocationProvider);
-        await provider.initialize({ moduleId: 'sales' });
-        log(`📍 Location provider initialized. Locations: ${provider.locations.length}`);
-      } else {
-        log('📍 Skipping location initialization for VUKO');
-      }
-      if (stillShown()) setLocationsReady(true);
-    })();
-  }, [stillShown]);
+  // The list waits for the locations in Fill & Keep, so its first request carries the settled choice.
+  const locationsReady = useLocationsSettled(async () => {
+    const id = editionId();
+    log(`💼 Cash Submit Init - Client ID: ${id}`);
+    if (id === 'fill_and_keep') {
+      log('📍 Initializing location provider for Fill & Keep');
+      const provider = readProvider(LocationProvider);
+      await provider.initialize({ moduleId: 'sales' });
+      log(`📍 Location provider initialized. Locations: ${provider.locations.length}`);
+    } else {
+      log('📍 Skipping location initialization for VUKO');
+    }
+  });
 
-  const start = formatApiDate(range.start);
-  const end = formatApiDate(range.end);
   const locationId = usesLocations() ? locations.selectedLocation?.id : undefined;
   const submissions = useApiQuery(
     cashSubmitKeys.list(start, end, locationId),
-    async (api) => {
-      const answer = await api.getCashSubmissions(start, end, locationId);
-      return answer.success && answer.data
-        ? ApiResponse.success(answer.message, newestFirst(answer.data, (r) => r.date))
-        : answer;
-    },
+    async (api) => newestFirstAnswer(await api.getCashSubmissions(start, end, locationId)),
     { enabled: locationsReady },
   );
 
   const selectDateRange = async () => {
-    const picked = await showDateRangePicker(
-      new Date(2020, 0, 1),
-      addSeconds(new Date(), YEAR_SECONDS),
-      range,
-      { scheme: CASH_PICKER_SCHEME },
-    );
-    if (!picked || !stillShown()) return;
-    if (formatApiDate(picked.start) === start && formatApiDate(picked.end) === end)
-      void submissions.refetch();
-    setRange(picked);
+    if ((await period.pick()) === 'same') void submissions.refetch();
   };
 
   // A save reloads the list through its keys, also when it ends after this screen was left.
@@ -111,20 +92,12 @@ export function CashSubmitScreen() {
     });
   };
 
-  const remove = useApiWrite((api, id: number) => api.deleteCashSubmission(id), {
+  const remove = useListDelete((api, id: number) => api.deleteCashSubmission(id), {
     invalidates: [cashSubmitKeys.all],
     successText: 'Cash submission deleted successfully',
   });
-
-  const deleteSubmission = async (id: number) => {
-    const yes = await showConfirmDialog({
-      title: 'Delete Submission',
-      content: 'Are you sure you want to delete this cash submission?',
-      confirmLabel: 'Delete',
-      confirmColor: AppColors.error,
-    });
-    if (yes) await remove.run(id);
-  };
+  const deleteSubmission = (id: number) =>
+    remove({ title: 'Delete Submission', text: 'Are you sure you want to delete this cash submission?' }, id);
 
   return (
     <PeriodListFrame
@@ -133,18 +106,11 @@ export function CashSubmitScreen() {
           title="Cash Submissions"
           sx={{ bgcolor: isDark ? '#262626' : AppColors.underWhite(CASH_GREEN), color: '#fff' }}
           actions={
-            <>
-              {usesLocations() && (
-                <LocationMenu
-                  onPicked={() => {
-                    // A new location changes the list's key, which loads it; the same one reloads.
-                    if (readProvider(LocationProvider).selectedLocation?.id === locationId)
-                      void submissions.refetch();
-                  }}
-                />
-              )}
-              <DateRangeAction onClick={() => void selectDateRange()} />
-            </>
+            <PeriodListActions
+              location={usesLocations() ? { shownId: locationId } : undefined}
+              onReload={() => void submissions.refetch()}
+              onPickRange={() => void selectDateRange()}
+            />
           }
         />
       }
@@ -162,17 +128,19 @@ export function CashSubmitScreen() {
       keepOnFailure
       skeleton={
         <SkeletonCardList label="Loading cash submissions" count={8} testId="cash-skeleton" isDark={isDark}>
-          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-            <SkeletonLoader width={48} height={48} borderRadius={12} isDark={isDark} />
-            <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
-              <SkeletonLoader width={110} height={12} isDark={isDark} />
-              <SkeletonLoader width={80} height={20} borderRadius={10} isDark={isDark} />
-            </Box>
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-              <SkeletonLoader width={28} height={28} borderRadius={14} isDark={isDark} />
-              <SkeletonLoader width={28} height={28} borderRadius={14} isDark={isDark} />
-            </Box>
-          </Box>
+          <SkeletonCardHead
+            lines={[
+              { width: 110, height: 12 },
+              { width: 80, height: 20, borderRadius: 10 },
+            ]}
+            isDark={isDark}
+            trailing={
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+                <SkeletonLoader width={28} height={28} borderRadius={14} isDark={isDark} />
+                <SkeletonLoader width={28} height={28} borderRadius={14} isDark={isDark} />
+              </Box>
+            }
+          />
         </SkeletonCardList>
       }
       empty={{ text: 'No cash submissions found for this date range' }}
@@ -180,111 +148,67 @@ export function CashSubmitScreen() {
         label: 'Cash submissions',
         estimateSize: 110,
         itemKey: (s) => s.id,
-        renderItem: (s) => (
-          <SubmissionCard
-            submission={s}
-            isDark={isDark}
-            onEdit={canEdit ? () => void openDialog(s) : undefined}
-            onDelete={canDelete ? () => void deleteSubmission(s.id) : undefined}
-          />
-        ),
+        card: SubmissionCard,
+        edit: canEdit ? (s) => void openDialog(s) : undefined,
+        remove: canDelete ? (s) => void deleteSubmission(s.id) : undefined,
       }}
       fab={
-        <PermissionFAB
+        <AddFab
           permission="cash_submit_add"
-          icon={<AddIcon />}
           tooltip="Add Cash Submission"
-          backgroundColor={CASH_GREEN}
+          color={CASH_GREEN}
           onPressed={() => void openDialog()}
+          whiteIcon={false}
         />
       }
     />
   );
 }
 
-function SubmissionCard({
-  submission,
-  isDark,
-  onEdit,
-  onDelete,
-}: {
-  submission: CashSubmitListItem;
-  isDark: boolean;
-  onEdit?: () => void;
-  onDelete?: () => void;
-}) {
+function SubmissionCard({ item: submission, isDark, onEdit, onDelete }: RecordCardProps<CashSubmitListItem>) {
   const sign = submission.amount >= 0 ? 0xff10b981 : 0xffef4444;
   return (
-    <Box sx={{ px: 2, py: 0.75 }} data-testid="cash-card">
-      <GlassmorphicCard isDark={isDark} padding="16px">
-        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+    <FinanceCard
+      testId="cash-card"
+      isDark={isDark}
+      tile={{
+        background: argb(sign),
+        icon: <AccountBalanceWalletIcon />,
+        testId: 'cash-sign',
+        color: argb(sign),
+      }}
+      heading={
+        <>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
+            <CalendarTodayIcon sx={{ fontSize: 14 }} aria-hidden />
+            <Typography variant="body2">{Formatters.formatDate(submission.date)}</Typography>
+          </Box>
           <Box
-            data-testid="cash-sign"
-            data-color={argb(sign)}
             sx={{
-              width: 48,
-              height: 48,
-              borderRadius: 3,
-              bgcolor: argb(sign),
-              color: '#fff',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flexShrink: 0,
+              display: 'inline-block',
+              mt: 0.5,
+              px: 1.25,
+              py: 0.25,
+              borderRadius: 2,
+              bgcolor: argb(sign, 0.12),
+              color: isDark && sign === 0xffef4444 ? '#F87171' : argb(sign),
+              fontWeight: 700,
             }}
-            aria-hidden
+            data-testid="cash-amount"
           >
-            <AccountBalanceWalletIcon />
+            {Formatters.formatCurrency(submission.amount)}
           </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
-              <CalendarTodayIcon sx={{ fontSize: 14 }} aria-hidden />
-              <Typography variant="body2">{Formatters.formatDate(submission.date)}</Typography>
-            </Box>
-            <Box
-              sx={{
-                display: 'inline-block',
-                mt: 0.5,
-                px: 1.25,
-                py: 0.25,
-                borderRadius: 2,
-                bgcolor: argb(sign, 0.12),
-                color: isDark && sign === 0xffef4444 ? '#F87171' : argb(sign),
-                fontWeight: 700,
-              }}
-              data-testid="cash-amount"
-            >
-              {Formatters.formatCurrency(submission.amount)}
-            </Box>
-          </Box>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: onEdit && onDelete ? 1 : 0 }}>
-            {onEdit && (
-              <Tooltip title="Edit submission">
-                <IconButton
-                  aria-label="Edit submission"
-                  onClick={onEdit}
-                  sx={{ color: isDark ? '#90CAF9' : '#1565C0' }}
-                >
-                  <EditIcon />
-                </IconButton>
-              </Tooltip>
-            )}
-            {onDelete && (
-              <Tooltip title="Delete submission">
-                <IconButton aria-label="Delete submission" onClick={onDelete} sx={{ color: AppColors.error }}>
-                  <DeleteOutlineIcon />
-                </IconButton>
-              </Tooltip>
-            )}
-          </Box>
+        </>
+      }
+      edit={onEdit && { label: 'Edit submission', onClick: onEdit }}
+      remove={onDelete && { label: 'Delete submission', onClick: onDelete }}
+    >
+      {submission.supervisorName !== '' && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1, color: 'text.secondary' }}>
+          <PersonIcon sx={{ fontSize: 16 }} aria-hidden />
+          <Typography variant="body2">Supervisor: {submission.supervisorName}</Typography>
         </Box>
-        {submission.supervisorName !== '' && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1, color: 'text.secondary' }}>
-            <PersonIcon sx={{ fontSize: 16 }} aria-hidden />
-            <Typography variant="body2">Supervisor: {submission.supervisorName}</Typography>
-          </Box>
-        )}
-      </GlassmorphicCard>
-    </Box>
+      )}
+    </FinanceCard>
   );
 }

@@ -235,17 +235,24 @@ describe('ExpenseFormDialog: an answer that leaves the save unknown', () => {
   it.each([
     ['an unreadable answer', 'unreadable'],
     ['no answer', 'no answer'],
-  ] as const)('after %s keeps the entry, reloads the list and posts again only when confirmed', async (_name, loss) => {
-    const seen = storedButLost('post', '/expenses/create', loss);
-    const { user } = await openAdd();
-    await user.type(inDialog().getByRole('textbox', { name: 'Amount' }), '2500');
-    await user.click(inDialog().getByRole('button', { name: 'Add' }));
-    // The stored expense shows in the list behind the dialog, which keeps what was typed.
-    await waitFor(() => expect(cards()).toHaveLength(1));
-    expect(inDialog().getByRole('textbox', { name: 'Amount' })).toHaveValue('2500');
-    await expectUnclearThenCancel(user, () => user.click(inDialog().getByRole('button', { name: 'Add' })), seen);
-    expect(screen.getByRole('heading', { name: 'Add Expense' })).toBeInTheDocument();
-  });
+  ] as const)(
+    'after %s keeps the entry, reloads the list and posts again only when confirmed',
+    async (_name, loss) => {
+      const seen = storedButLost('post', '/expenses/create', loss);
+      const { user } = await openAdd();
+      await user.type(inDialog().getByRole('textbox', { name: 'Amount' }), '2500');
+      await user.click(inDialog().getByRole('button', { name: 'Add' }));
+      // The stored expense shows in the list behind the dialog, which keeps what was typed.
+      await waitFor(() => expect(cards()).toHaveLength(1));
+      expect(inDialog().getByRole('textbox', { name: 'Amount' })).toHaveValue('2500');
+      await expectUnclearThenCancel(
+        user,
+        () => user.click(inDialog().getByRole('button', { name: 'Add' })),
+        seen,
+      );
+      expect(screen.getByRole('heading', { name: 'Add Expense' })).toBeInTheDocument();
+    },
+  );
 
   it('still reports a save that ends after the dialog was cancelled, and reloads the list', async () => {
     const held = holdAnswer('post', '/expenses/create');

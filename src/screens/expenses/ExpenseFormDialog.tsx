@@ -1,4 +1,3 @@
-import { NO_DATE_PERMISSION } from '../../widgets/dateLock';
 import {
   Box,
   Button,
@@ -22,22 +21,22 @@ import { usePage } from '../../navigation/PageContext';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { expenseKeys } from '../../services/api/expenses';
-import {
-  heldDateInitial,
-  heldDateOf,
-  heldDateShown,
-  heldDateText,
-  type HeldDate,
-} from '../../utils/heldDate';
+import { heldDateShown, heldDateText } from '../../utils/heldDate';
 import { FormatError, errorText } from '../../utils/errors';
 import { formatDecimalDefault, parseDecimal, parseWhole } from '../../utils/json';
 import { FormTextField } from '../../widgets/FormTextField';
 import { KeptValueSelect } from '../../widgets/KeptValueSelect';
 import { useHasPermission } from '../../widgets/PermissionWrapper';
-import { showDatePicker } from '../../widgets/showDatePicker';
-import { showError, showWarning } from '../../widgets/snackBar';
-import { useStillShown } from '../../widgets/useStillShown';
-import { FormDateButton, LocationNote, useFormSave, useSupervisors } from '../finance/financeForm';
+import { showError } from '../../widgets/snackBar';
+import {
+  FormDateButton,
+  LocationNote,
+  useFormSave,
+  useSupervisors,
+  SupervisorSelect,
+  positiveAmountRule,
+  useFormDate,
+} from '../finance/financeForm';
 
 interface ExpenseFormValues {
   amount: string;
@@ -60,11 +59,11 @@ export function ExpenseFormDialog({
   const isEdit = expense !== undefined;
   const canChangeDate = useHasPermission('expenses_date');
   const location = useProvider(LocationProvider).selectedLocation;
-  const stillShown = useStillShown();
   const [tab, setTab] = useState(0);
-  const [date, setDate] = useState<HeldDate>(() =>
-    expense ? heldDateOf(expense.date) : { day: new Date() },
-  );
+  const { date, pick: selectDate } = useFormDate(expense?.date, {
+    lastDay: () => addDays(new Date(), 365),
+    allowed: () => canChangeDate,
+  });
   const tabsId = useId();
 
   const { control, handleSubmit, getValues, setValue } = useForm<ExpenseFormValues>({
@@ -98,19 +97,6 @@ export function ExpenseFormDialog({
       successText: isEdit ? 'Expense updated successfully' : 'Expense created successfully',
     },
   );
-
-  const selectDate = async () => {
-    if (!canChangeDate) {
-      showWarning(NO_DATE_PERMISSION);
-      return;
-    }
-    const picked = await showDatePicker(
-      heldDateInitial(date),
-      new Date(2020, 0, 1),
-      addDays(new Date(), 365),
-    );
-    if (picked && stillShown()) setDate({ day: picked });
-  };
 
   const send = async (values: ExpenseFormValues) => {
     let data: ExpenseFormData;
@@ -147,7 +133,6 @@ export function ExpenseFormDialog({
     )(e);
 
   const categoryOptions = categories.map((c) => ({ value: String(c.id), label: c.name }));
-  const supervisorOptions = supervisors.map((s) => ({ value: s.id, label: s.name }));
   const paymentOptions = EXPENSE_PAYMENT_TYPES.map((p) => ({ value: p, label: p }));
 
   return (
@@ -183,13 +168,9 @@ export function ExpenseFormDialog({
             label="Amount"
             fullWidth
             slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-            rules={{
-              validate: (v: string) => {
-                if (v.trim() === '') return 'Please enter amount';
-                const n = parseDecimal(v);
-                return n !== undefined && n > 0 ? true : 'Please enter a valid amount';
-              },
-            }}
+            rules={positiveAmountRule('Please enter amount', 'Please enter a valid amount', {
+              trimmed: true,
+            })}
           />
           {categories.length > 0 && (
             <Controller
@@ -238,18 +219,12 @@ export function ExpenseFormDialog({
             )}
           />
           {supervisors.length > 0 && (
-            <Controller
+            <SupervisorSelect
               control={control}
               name="supervisorId"
-              render={({ field }) => (
-                <KeptValueSelect
-                  label="Supervisor"
-                  value={field.value === '' ? undefined : field.value}
-                  options={supervisorOptions}
-                  keptLabel={expense?.supervisor?.name}
-                  onChange={field.onChange}
-                />
-              )}
+              supervisors={supervisors}
+              keptLabel={expense?.supervisor?.name}
+              labelOf={(s) => s.name}
             />
           )}
           <FormTextField

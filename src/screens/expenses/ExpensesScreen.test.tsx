@@ -1,9 +1,10 @@
-import { screen, waitFor, within } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { MAY_ALREADY_BE_SAVED } from '../../services/query';
-import { storedButLost } from '../../test/apiTestKit';
+import { heldAnswers, storedButLost } from '../../test/apiTestKit';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
+import { recordSentRequests } from '../../test/sentRequests';
 import { ExpensesScreen } from './ExpensesScreen';
 import {
   ALL_EXPENSE_KEYS,
@@ -16,6 +17,7 @@ import {
 } from '../../test/financeTestKit';
 
 const cards = () => screen.queryAllByTestId('expense-card');
+const sent = recordSentRequests('/expenses');
 const listRequests = () => requestLog.filter((r) => r.startsWith('GET /expenses?'));
 const writes = () => requestLog.filter((r) => r.startsWith('POST /expenses'));
 
@@ -60,14 +62,12 @@ describe('ExpensesScreen: the list', () => {
   it('shows the skeleton until the answer, then the empty text with its add button', async () => {
     fixNow();
     setExpenses([]);
-    server.use(
-      http.get(`${TEST_API_BASE}/expenses`, async () => {
-        await delay(150);
-        return HttpResponse.json({ message: 'ok', data: { expenses: [] } });
-      }),
-    );
+    const held = heldAnswers('get', '/expenses');
     await open();
+    await waitFor(() => expect(held.count).toBe(1));
     expect(screen.getAllByTestId('expense-skeleton')).toHaveLength(8);
+    expect(screen.queryByText('No expenses found')).not.toBeInTheDocument();
+    held.release();
     expect(await screen.findByText('No expenses found')).toBeInTheDocument();
     expect(screen.queryByTestId('expense-skeleton')).not.toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: 'Add Expense' })).toHaveLength(2);
@@ -88,6 +88,27 @@ describe('ExpensesScreen: the list', () => {
     fail = false;
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(cards()).toHaveLength(1));
+  });
+
+  it.each([
+    ['the empty text', () => setExpenses([]), 'No expenses found'],
+    [
+      'a failure',
+      () => server.use(http.get(`${TEST_API_BASE}/expenses`, () => HttpResponse.json({}, { status: 500 }))),
+      'Failed to fetch expenses',
+    ],
+  ])('reloads when %s is pulled down', async (_what, arrange, shown) => {
+    fixNow();
+    arrange();
+    await open();
+    const target = await screen.findByText(shown);
+    const listAsks = () => sent.filter((r) => r.startsWith('GET /expenses?'));
+    const before = listAsks().length;
+    fireEvent.touchStart(target, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(target, { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(target);
+    await waitFor(() => expect(listAsks()).toHaveLength(before + 1));
+    expect(await screen.findByText(shown)).toBeInTheDocument();
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import LockIcon from '@mui/icons-material/Lock';
-import { Box, ButtonBase, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
+import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import type { Supervisor } from '../../models/Customer';
 import type { ImageLimits } from '../../platform';
 import { usePage } from '../../navigation/PageContext';
@@ -10,8 +11,16 @@ import { cashSubmitKeys } from '../../services/api/cashSubmit';
 import { useApiQuery, useApiWrite, type WriteOptions, type WriteOutcome } from '../../services/query';
 import { AppColors } from '../../utils/AppColors';
 import { errorText } from '../../utils/errors';
-import { DateLockIcon, DateLockNote } from '../../widgets/dateLock';
-import { showError } from '../../widgets/snackBar';
+import { parseDecimal } from '../../utils/json';
+import { DateLockIcon, DateLockNote, NO_DATE_PERMISSION } from '../../widgets/dateLock';
+import type { PickerScheme } from '../../widgets/pickerScheme';
+import { showDatePicker } from '../../widgets/showDatePicker';
+import { heldDateInitial, heldDateOf, type HeldDate } from '../../utils/heldDate';
+import { KeptValueSelect } from '../../widgets/KeptValueSelect';
+import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { shellTabs } from '../../navigation/shellTabs';
+import { showError, showWarning } from '../../widgets/snackBar';
 import { useStillShown } from '../../widgets/useStillShown';
 import { isOverSizeLimit, pickPhoto, pickSlipDocument, showAttachmentSheet } from '../slips/attachments';
 import { fileToDataUrl } from '../slips/slipFiles';
@@ -240,3 +249,163 @@ export function useFormSave<V, T>(
   };
   return { submit, busy: save.busy };
 }
+
+/**
+ * The form's supervisor: a choice among those offered, keeping the record's own where the list
+ * lacks it, and `requiredText` under it while none is chosen where one is required. The field holds the id as text.
+ */
+export function SupervisorSelect<V extends FieldValues>({
+  control,
+  name,
+  supervisors,
+  keptLabel,
+  requiredText,
+  labelOf = (s) => s.displayName,
+}: {
+  control: Control<V>;
+  name: Path<V>;
+  supervisors: readonly Supervisor[];
+  keptLabel?: string;
+  /** Absent where the supervisor is optional. */
+  requiredText?: string;
+  labelOf?: (s: Supervisor) => string;
+}) {
+  const options = supervisors.map((s) => ({ value: String(s.id), label: labelOf(s) }));
+  return (
+    <Controller
+      control={control}
+      name={name}
+      rules={{ validate: (v: unknown) => (requiredText !== undefined && v === '' ? requiredText : true) }}
+      render={({ field, fieldState }) => (
+        <KeptValueSelect
+          label="Supervisor"
+          value={field.value === '' ? undefined : field.value}
+          options={options}
+          keptLabel={keptLabel}
+          onChange={field.onChange}
+          error={fieldState.error?.message}
+        />
+      )}
+    />
+  );
+}
+
+/** The form's send button: its text, or a spinner told as `busyLabel` while the save runs. */
+export function FormSubmitButton({
+  busy,
+  busyLabel,
+  text,
+  startIcon,
+  spinnerSize = 20,
+  height = 52,
+  fill,
+}: {
+  busy: boolean;
+  busyLabel: string;
+  text: string;
+  startIcon?: ReactNode;
+  spinnerSize?: number;
+  height?: number;
+  /** The form's own button colour, deepened where white would not read on it. */
+  fill?: string;
+}) {
+  return (
+    <Button
+      type="submit"
+      variant="contained"
+      disabled={busy}
+      startIcon={busy ? undefined : startIcon}
+      sx={{
+        minHeight: height,
+        ...(fill && {
+          bgcolor: AppColors.underWhite(fill),
+          '&:hover': { bgcolor: AppColors.underWhite(fill) },
+        }),
+      }}
+    >
+      {busy ? <CircularProgress size={spinnerSize} sx={{ color: '#fff' }} aria-label={busyLabel} /> : text}
+    </Button>
+  );
+}
+
+/** The amount field's rule: `emptyText` without one, `invalidText` unless it reads above zero. */
+export function positiveAmountRule(emptyText: string, invalidText: string, { trimmed = false } = {}) {
+  return {
+    validate: (v: string) => {
+      if ((trimmed ? v.trim() : v) === '') return emptyText;
+      const n = parseDecimal(v);
+      return n !== undefined && n > 0 ? true : invalidText;
+    },
+  };
+}
+
+/**
+ * A finance form as a page: its app bar with Back, then the form's fields scrolling under it
+ * (or the named spinner while what the form needs first loads), and the shared bottom bar where
+ * the form has it.
+ */
+export function FormPage({
+  title,
+  onSubmit,
+  loadingLabel,
+  bottomBar = false,
+  children,
+}: {
+  title: string;
+  onSubmit: (e: FormEvent) => void;
+  /** Set while the form waits for its choices; the spinner is told by it. */
+  loadingLabel?: string;
+  bottomBar?: boolean;
+  children: ReactNode;
+}) {
+  const page = usePage<boolean>();
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <ScreenAppBar title={title} back={() => page.close()} />
+      {loadingLabel !== undefined ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label={loadingLabel} />
+        </Box>
+      ) : (
+        <Box
+          component="form"
+          noValidate
+          onSubmit={onSubmit}
+          sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
+          {children}
+        </Box>
+      )}
+      {bottomBar && <AppBottomNavigation currentIndex={-1} shell={shellTabs} />}
+    </Box>
+  );
+}
+
+/**
+ * The record's date, held as the record gave it until the user picks a day (the record's own
+ * text or today), and its picker from the first finance day to `lastDay`. Where `allowed` says
+ * no, the pick only tells that the date may not change.
+ */
+export function useFormDate(
+  recorded: string | undefined,
+  picker: { lastDay: () => Date; scheme?: PickerScheme; allowed?: () => boolean },
+) {
+  const stillShown = useStillShown();
+  const [date, setDate] = useState<HeldDate>(() =>
+    recorded !== undefined ? heldDateOf(recorded) : { day: new Date() },
+  );
+  const pick = async () => {
+    if (picker.allowed && !picker.allowed()) {
+      showWarning(NO_DATE_PERMISSION);
+      return;
+    }
+    const picked = await showDatePicker(heldDateInitial(date), FIRST_FORM_DAY, picker.lastDay(), {
+      scheme: picker.scheme,
+    });
+    if (picked && stillShown()) setDate({ day: picked });
+  };
+  return { date, pick };
+}
+
+/** The first day a finance form's date picker offers. */
+const FIRST_FORM_DAY = new Date(2020, 0, 1);

@@ -1,13 +1,14 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { format } from 'date-fns';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { ALL_PERMISSIONS } from '../../../fake-backend/seed';
-import { storedButLost } from '../../test/apiTestKit';
+import { heldAnswers, storedButLost } from '../../test/apiTestKit';
+import { queryClient } from '../../services/query';
 import { expectUnclearThenCancel, openAs } from '../../test/financeTestKit';
 import { platform } from '../../platform';
 import type { FakeFiles } from '../../test/fakeDocuments';
-import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
+import { fakeBackendFetch, fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import { FinancialBankingScreen } from './FinancialBankingScreen';
 
 const BANKING_KEYS = ALL_PERMISSIONS.filter((k) => k.startsWith('banking'));
@@ -74,19 +75,17 @@ describe('FinancialBankingScreen', () => {
   });
 
   it('applies only the newest load, whatever order the answers come back in', async () => {
-    let first = true;
-    server.use(
-      http.get(`${TEST_API_BASE}/banking/financial_dashboard`, async ({ request }) => {
-        const efd = new URL(request.url).searchParams.get('efd_id');
-        if (efd === null && first) {
-          first = false;
-          return; // the opening load answers normally
-        }
-        // The choice of EFD 1 answers slowly; the later choice of EFD 2 quickly.
-        if (efd === '1') await delay(300);
-      }),
-    );
+    // The choice of the first EFD is answered only after the later choice of the second.
+    let slowSent = () => {};
+    const slowAnswered = new Promise<void>((resolve) => (slowSent = resolve));
+    const held = heldAnswers('get', '/banking/financial_dashboard', (request) => {
+      const efd = new URL(request.url).searchParams.get('efd_id');
+      if (efd === String(fakeStore().data.efds[0].id)) slowSent();
+      return fakeBackendFetch(request);
+    });
     const { user } = await open();
+    await waitFor(() => expect(held.count).toBe(1));
+    held.release(0);
     await screen.findByText('Total Balance');
     const pick = async (name: string) => {
       await user.click(screen.getByRole('combobox', { name: 'EFD' }));
@@ -94,9 +93,14 @@ describe('FinancialBankingScreen', () => {
     };
     const efds = fakeStore().data.efds;
     await pick(efds[0].name);
+    await waitFor(() => expect(held.count).toBe(2));
     await pick(efds[1].name);
+    await waitFor(() => expect(held.count).toBe(3));
+    held.release(2);
     await waitFor(() => expect(screen.queryByTestId('banking-loading')).not.toBeInTheDocument());
-    await act(() => delay(400));
+    held.release(1);
+    await act(() => slowAnswered);
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     // Only EFD 2's deposits remain shown, after the slow answer for EFD 1 has come in.
     expect(screen.getByRole('combobox', { name: 'EFD' })).toHaveTextContent(efds[1].name);
     expect(screen.queryByTestId('banking-loading')).not.toBeInTheDocument();
@@ -144,6 +148,31 @@ describe('FinancialBankingScreen', () => {
     expect(bankingRequests()).toContain(
       `GET /banking/financial_dashboard?start_date=${today()}&end_date=${today()}&efd_id=${efd.id}`,
     );
+  });
+
+  it('draws only the deposits in view of a long day, and the rest as the list scrolls', async () => {
+    const { user } = await open();
+    const store = fakeStore().data;
+    const [first] = store.dashboardDeposits.filter((d) => d.deposit_date === today());
+    store.dashboardDeposits = Array.from({ length: 60 }, (_, i) => ({
+      ...first,
+      id: 9000 + i,
+      amount: 1000 + i,
+    }));
+    await screen.findByText('Total Balance');
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    await user.click(tab('Deposits'));
+    expect(await screen.findByRole('heading', { name: 'Deposits (60)' })).toBeInTheDocument();
+    const drawn = screen.getAllByTestId('deposit-card').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(60);
+    expect(screen.queryByText('1,059 TZS')).not.toBeInTheDocument();
+    const list = screen.getByRole('region', { name: 'Deposits' });
+    act(() => {
+      list.scrollTop = 100_000;
+      fireEvent.scroll(list);
+    });
+    expect(await screen.findByText('1,059 TZS')).toBeInTheDocument();
   });
 
   it('asks before deleting a deposit, deletes it and reloads on Deposits; Edit changes nothing', async () => {

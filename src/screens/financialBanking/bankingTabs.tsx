@@ -30,6 +30,7 @@ import { formatAmount } from '../../utils/Formatters';
 import { showConfirmDialog } from '../../widgets/showConfirmDialog';
 import { showProgressDialog } from '../../widgets/showProgressDialog';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { VirtualList } from '../../widgets/VirtualList';
 import { showError } from '../../widgets/snackBar';
 import { financialBankingKeys } from '../../services/api/positions';
 import { judgeWrite } from '../../services/query';
@@ -191,6 +192,68 @@ function Column({ ctx, gap, children }: { ctx: BankingTabContext; gap: number; c
   );
 }
 
+/**
+ * A tab's long list: its header rows, then the cards, only those in view drawn, all of it
+ * reloading when pulled down; without cards the header and the empty text.
+ */
+function TabList<T>({
+  ctx,
+  gap,
+  header,
+  items,
+  empty,
+  label,
+  estimateSize,
+  itemKey,
+  renderItem,
+}: {
+  ctx: BankingTabContext;
+  gap: number;
+  header: ReactNode;
+  items: readonly T[];
+  empty: ReactNode;
+  label: string;
+  estimateSize: number;
+  itemKey: (item: T, index: number) => string;
+  renderItem: (item: T) => ReactNode;
+}) {
+  if (items.length === 0)
+    return (
+      <Column ctx={ctx} gap={gap}>
+        {header}
+        {empty}
+      </Column>
+    );
+  return (
+    <PullToRefresh onRefresh={ctx.reload}>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <VirtualList
+          items={items}
+          itemKey={itemKey}
+          estimateSize={estimateSize}
+          label={label}
+          header={
+            <Box
+              sx={{
+                px: 1.5,
+                pt: 1.5,
+                pb: `${gap}px`,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: `${gap}px`,
+              }}
+            >
+              {header}
+            </Box>
+          }
+          footer={<Box sx={{ height: 12 }} />}
+          renderItem={(item) => <Box sx={{ px: 1.5, pb: `${gap}px` }}>{renderItem(item)}</Box>}
+        />
+      </Box>
+    </PullToRefresh>
+  );
+}
+
 const heading = (text: string) => (
   <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
     {text}
@@ -200,21 +263,24 @@ const heading = (text: string) => (
 export function BeneficiariesTab({ ctx }: { ctx: BankingTabContext }) {
   const targets = ctx.dashboard.beneficiaryTargets;
   return (
-    <Column ctx={ctx} gap={8}>
-      {heading(`Beneficiary Details (${targets.length})`)}
-      {targets.length === 0 ? (
+    <TabList
+      ctx={ctx}
+      gap={8}
+      header={heading(`Beneficiary Details (${targets.length})`)}
+      items={targets}
+      empty={
         <EmptyView
           isDark={ctx.isDark}
           icon={<AccountBalanceIcon sx={{ fontSize: 48 }} />}
           title="No beneficiary targets found"
           text="Try adjusting the date range or EFD filter"
         />
-      ) : (
-        targets.map((t, i) => (
-          <BeneficiaryCard key={`${t.efdId}-${t.beneficiaryId}-${i}`} target={t} ctx={ctx} />
-        ))
-      )}
-    </Column>
+      }
+      label="Beneficiary targets"
+      estimateSize={260}
+      itemKey={(t, i) => `${t.efdId}-${t.beneficiaryId}-${i}`}
+      renderItem={(t) => <BeneficiaryCard target={t} ctx={ctx} />}
+    />
   );
 }
 
@@ -295,19 +361,24 @@ function BeneficiaryCard({ target: t, ctx }: { target: BeneficiaryTarget; ctx: B
 export function DepositsTab({ ctx }: { ctx: BankingTabContext }) {
   const deposits = ctx.dashboard.deposits;
   return (
-    <Column ctx={ctx} gap={8}>
-      {heading(`Deposits (${deposits.length})`)}
-      {deposits.length === 0 ? (
+    <TabList
+      ctx={ctx}
+      gap={8}
+      header={heading(`Deposits (${deposits.length})`)}
+      items={deposits}
+      empty={
         <EmptyView
           isDark={ctx.isDark}
           icon={<ReceiptIcon sx={{ fontSize: 48 }} />}
           title="No deposits found"
           text="Try adjusting the date range or EFD filter"
         />
-      ) : (
-        deposits.map((d, i) => <DepositCard key={`${d.id}-${i}`} deposit={d} ctx={ctx} />)
-      )}
-    </Column>
+      }
+      label="Deposits"
+      estimateSize={240}
+      itemKey={(d, i) => `${d.id}-${i}`}
+      renderItem={(d) => <DepositCard deposit={d} ctx={ctx} />}
+    />
   );
 }
 
@@ -447,37 +518,46 @@ export function MismatchTab({ ctx }: { ctx: BankingTabContext }) {
   const { dashboard, isDark } = ctx;
   const mismatched = useMemo(() => dashboard.deposits.filter((d) => d.isMismatched), [dashboard]);
   return (
-    <Column ctx={ctx} gap={10}>
-      <Box
-        sx={{
-          bgcolor: `${RED}1A`,
-          borderRadius: '12px',
-          p: 1.5,
-          display: 'flex',
-          gap: 1.5,
-          alignItems: 'center',
-        }}
-      >
-        <WarningIcon sx={{ color: RED }} />
-        <Box>
-          <Typography
-            sx={{ fontWeight: 700, color: RED }}
-          >{`${mismatched.length} Mismatches Found`}</Typography>
-          <Typography sx={{ fontSize: 13 }}>Discrepancies between POS and Rovani records</Typography>
-        </Box>
-      </Box>
-      {heading('Mismatch Details')}
-      {mismatched.length === 0 ? (
+    <TabList
+      ctx={ctx}
+      gap={10}
+      header={
+        <>
+          <Box
+            sx={{
+              bgcolor: `${RED}1A`,
+              borderRadius: '12px',
+              p: 1.5,
+              display: 'flex',
+              gap: 1.5,
+              alignItems: 'center',
+            }}
+          >
+            <WarningIcon sx={{ color: RED }} />
+            <Box>
+              <Typography
+                sx={{ fontWeight: 700, color: RED }}
+              >{`${mismatched.length} Mismatches Found`}</Typography>
+              <Typography sx={{ fontSize: 13 }}>Discrepancies between POS and Rovani records</Typography>
+            </Box>
+          </Box>
+          {heading('Mismatch Details')}
+        </>
+      }
+      items={mismatched}
+      empty={
         <EmptyView
           isDark={isDark}
           icon={<CheckCircleIcon sx={{ fontSize: 48, color: GREEN }} />}
           title="No mismatches found"
           text="All records match between POS and Rovani"
         />
-      ) : (
-        mismatched.map((d, i) => <MismatchCard key={`${d.id}-${i}`} deposit={d} isDark={isDark} />)
-      )}
-    </Column>
+      }
+      label="Mismatched deposits"
+      estimateSize={200}
+      itemKey={(d, i) => `${d.id}-${i}`}
+      renderItem={(d) => <MismatchCard deposit={d} isDark={isDark} />}
+    />
   );
 }
 

@@ -3,36 +3,40 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import { Box, Button, ButtonBase, CircularProgress, InputAdornment, Typography } from '@mui/material';
+import { Box, ButtonBase, InputAdornment, Typography } from '@mui/material';
 import { addSeconds } from 'date-fns';
-import { useState, type FormEvent } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { type FormEvent } from 'react';
+import { useForm } from 'react-hook-form';
 import { ProfitSubmitCreate, type ProfitSubmitListItem } from '../../models/ProfitSubmit';
 import { usePage } from '../../navigation/PageContext';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { profitSubmitKeys } from '../../services/api/banking';
 import { errorText } from '../../utils/errors';
-import { heldDateInitial, heldDateOf, heldDateText, type HeldDate } from '../../utils/heldDate';
+import { heldDateText } from '../../utils/heldDate';
 import { formatDecimalDefault, parseDecimal, parseWhole } from '../../utils/json';
 import { shellTabs } from '../../navigation/shellTabs';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { FormTextField } from '../../widgets/FormTextField';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
-import { KeptValueSelect } from '../../widgets/KeptValueSelect';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showConfirmDialog } from '../../widgets/showConfirmDialog';
 import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
-import { showDatePicker } from '../../widgets/showDatePicker';
 import { showError, showSnackBar } from '../../widgets/snackBar';
 import { tsh } from '../../utils/Formatters';
 import { useStillShown } from '../../widgets/useStillShown';
 import { profitSlipMime } from '../slips/attachments';
 import { SlipAttachmentBox } from '../slips/SlipAttachmentBox';
-import { useFormSave, useSlip, useSupervisors, type SlipRules } from '../finance/financeForm';
-
-import { AppColors } from '../../utils/AppColors';
+import {
+  useFormSave,
+  useSlip,
+  useSupervisors,
+  type SlipRules,
+  SupervisorSelect,
+  FormSubmitButton,
+  useFormDate,
+} from '../finance/financeForm';
 
 const GREEN = '#10B981';
 const SLIP_RULES: SlipRules = {
@@ -66,7 +70,10 @@ export function NewProfitSubmitScreen({
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const isEdit = item !== undefined;
   const stillShown = useStillShown();
-  const [date, setDate] = useState<HeldDate>(() => (item ? heldDateOf(item.date) : { day: new Date() }));
+  const { date, pick: selectDate } = useFormDate(item?.date, {
+    lastDay: () => addSeconds(new Date(), YEAR_SECONDS),
+    scheme: LIGHT_PICKER_SCHEME,
+  });
   const { slip, attach, remove, encode } = useSlip(SLIP_RULES);
 
   const { control, handleSubmit, setValue } = useForm<ProfitFormValues>({
@@ -93,16 +100,6 @@ export function NewProfitSubmitScreen({
         : 'Profit submission created successfully!',
     },
   );
-
-  const selectDate = async () => {
-    const picked = await showDatePicker(
-      heldDateInitial(date),
-      new Date(2020, 0, 1),
-      addSeconds(new Date(), YEAR_SECONDS),
-      { scheme: LIGHT_PICKER_SCHEME },
-    );
-    if (picked && stillShown()) setDate({ day: picked });
-  };
 
   const send = async (values: ProfitFormValues) => {
     const amount = parseDecimal(values.amount);
@@ -142,7 +139,6 @@ export function NewProfitSubmitScreen({
   };
 
   const submit = (e: FormEvent) => void handleSubmit((values) => void send(values))(e);
-  const options = supervisors.map((s) => ({ value: s.id, label: s.displayName }));
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -237,20 +233,12 @@ export function NewProfitSubmitScreen({
                   </Box>
                   <CalendarMonthIcon color="action" aria-hidden />
                 </ButtonBase>
-                <Controller
+                <SupervisorSelect
                   control={control}
                   name="supervisorId"
-                  rules={{ validate: (v: string) => (v === '' ? 'Please select a supervisor' : true) }}
-                  render={({ field, fieldState }) => (
-                    <KeptValueSelect
-                      label="Supervisor"
-                      value={field.value === '' ? undefined : field.value}
-                      options={options}
-                      keptLabel={item?.supervisorName}
-                      onChange={field.onChange}
-                      error={fieldState.error?.message}
-                    />
-                  )}
+                  supervisors={supervisors}
+                  keptLabel={item?.supervisorName}
+                  requiredText="Please select a supervisor"
                 />
               </Box>
             </GlassmorphicCard>
@@ -273,23 +261,15 @@ export function NewProfitSubmitScreen({
                 onRemove={remove}
               />
             </GlassmorphicCard>
-            <Button
-              type="submit"
-              variant="contained"
-              disabled={save.busy}
-              startIcon={save.busy ? undefined : <CheckCircleIcon />}
-              sx={{
-                minHeight: 56,
-                bgcolor: AppColors.underWhite(GREEN),
-                '&:hover': { bgcolor: AppColors.underWhite(GREEN) },
-              }}
-            >
-              {save.busy ? (
-                <CircularProgress size={22} sx={{ color: '#fff' }} aria-label="Submitting" />
-              ) : (
-                'Submit Profit'
-              )}
-            </Button>
+            <FormSubmitButton
+              busy={save.busy}
+              busyLabel="Submitting"
+              text="Submit Profit"
+              startIcon={<CheckCircleIcon />}
+              spinnerSize={22}
+              height={56}
+              fill={GREEN}
+            />
           </Box>
         )}
       </Box>

@@ -1,18 +1,10 @@
 import AddIcon from '@mui/icons-material/Add';
-import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
-import DownloadIcon from '@mui/icons-material/Download';
-import EditIcon from '@mui/icons-material/Edit';
-import ImageIcon from '@mui/icons-material/Image';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PaymentsIcon from '@mui/icons-material/Payments';
-import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
-import ShareIcon from '@mui/icons-material/Share';
 import SupervisorAccountIcon from '@mui/icons-material/SupervisorAccount';
-import TouchAppIcon from '@mui/icons-material/TouchApp';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import { Box, ButtonBase, Fab, IconButton, MenuItem, Select, Tooltip, Typography } from '@mui/material';
-import { addDays, subSeconds } from 'date-fns';
+import { Box, Fab, MenuItem, Select, Typography } from '@mui/material';
+import { subSeconds } from 'date-fns';
 import { useId, useState } from 'react';
 import type { ProfitSubmitListItem } from '../../models/ProfitSubmit';
 import { push } from '../../navigation/navigation';
@@ -21,24 +13,29 @@ import { readProvider, useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiResponse } from '../../services/api';
 import { profitSubmitKeys, readProfitSubmissions } from '../../services/api/banking';
-import { useApiQuery, useApiWrite } from '../../services/query';
+import { useApiQuery } from '../../services/query';
 import { AppColors } from '../../utils/AppColors';
-import { formatApiDate } from '../../utils/dates';
 import { errorText } from '../../utils/errors';
 import { Formatters, tsh } from '../../utils/Formatters';
 import { rangeText } from '../../utils/periodText';
-import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { useHasPermission } from '../../widgets/PermissionWrapper';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
-import { showConfirmDialog } from '../../widgets/showConfirmDialog';
-import { showDateRangePicker } from '../../widgets/showDateRangePicker';
 import { showError } from '../../widgets/snackBar';
 import { useStillShown } from '../../widgets/useStillShown';
-import { DateRangeAction, PeriodBar, SkeletonCardList } from '../../widgets/PeriodListParts';
-import { PeriodListFrame, reloadAfterForm } from '../finance/PeriodListFrame';
+import { PeriodBar, SkeletonCardList } from '../../widgets/PeriodListParts';
+import { AttachedSlipButton, FinanceCard, openSlipOptions, SkeletonCardHead } from '../finance/FinanceCard';
+import {
+  aYearOn,
+  emptyWithIcon,
+  PeriodListActions,
+  PeriodListFrame,
+  type RecordCardProps,
+  reloadAfterForm,
+  useListDelete,
+  usePeriod,
+} from '../finance/PeriodListFrame';
 import { downloadProfitSlip, shareProfitSlip, viewProfitSlip } from '../slips/slipActions';
-import { showOptionsSheet } from '../slips/slipViews';
 import { NewProfitSubmitScreen } from './NewProfitSubmitScreen';
 
 const GREEN = '#10B981';
@@ -56,10 +53,14 @@ export function ProfitSubmitListScreen() {
   const canEdit = useHasPermission('cash_submit_edit_profit');
   const canDelete = useHasPermission('cash_submit_delete_profit');
   const stillShown = useStillShown();
-  const [range, setRange] = useState(() => {
-    const now = new Date();
-    return { start: subSeconds(now, WEEK_SECONDS), end: now };
-  });
+  const period = usePeriod(
+    () => {
+      const now = new Date();
+      return { start: subSeconds(now, WEEK_SECONDS), end: now };
+    },
+    { lastDay: aYearOn },
+  );
+  const { range, start, end } = period;
   const locationLabel = useId();
 
   // The filter is held by NAME, as the backend filters; it is this screen's own, not the app's.
@@ -77,8 +78,6 @@ export function ProfitSubmitListScreen() {
   const [picked, setPicked] = useState<string>();
   const selectedLocation = picked ?? locations[0]?.name;
 
-  const start = formatApiDate(range.start);
-  const end = formatApiDate(range.end);
   const submissions = useApiQuery<ProfitSubmitListItem[]>(
     profitSubmitKeys.list(start, end, selectedLocation),
     async (api) => {
@@ -95,10 +94,7 @@ export function ProfitSubmitListScreen() {
   );
 
   const selectDateRange = async () => {
-    const next = await showDateRangePicker(new Date(2020, 0, 1), addDays(new Date(), 365), range);
-    if (!next || !stillShown()) return;
-    if (formatApiDate(next.start) === start && formatApiDate(next.end) === end) void submissions.refetch();
-    setRange(next);
+    if ((await period.pick()) === 'same') void submissions.refetch();
   };
 
   const onLocationFilterChanged = (name: string) => {
@@ -120,7 +116,7 @@ export function ProfitSubmitListScreen() {
     void openForm({ stockLocationId: chosen?.id ?? FALLBACK_LOCATION_ID });
   };
 
-  const remove = useApiWrite((api, id: number) => api.deleteProfitSubmission(id), {
+  const remove = useListDelete((api, id: number) => api.deleteProfitSubmission(id), {
     invalidates: [profitSubmitKeys.lists],
     successText: 'Profit submission deleted successfully',
   });
@@ -130,38 +126,31 @@ export function ProfitSubmitListScreen() {
       showError('You do not have permission to delete profit submissions');
       return;
     }
-    const yes = await showConfirmDialog({
-      title: 'Delete Profit Submit',
-      content: (
-        <Typography sx={{ whiteSpace: 'pre-line' }}>
-          {`Are you sure you want to delete this profit submission?\n\nAmount: ${tsh(item.amount)}`}
-        </Typography>
-      ),
-      confirmLabel: 'Delete',
-      confirmColor: AppColors.error,
-    });
-    if (yes) await remove.run(item.id);
+    await remove(
+      {
+        title: 'Delete Profit Submit',
+        text: `Are you sure you want to delete this profit submission?\n\nAmount: ${tsh(item.amount)}`,
+      },
+      item.id,
+    );
   };
 
   const showFileOptions = async (item: ProfitSubmitListItem) => {
     const url = item.picFile;
     if (!url) return;
-    const choice = await showOptionsSheet(
-      [
-        { key: 'view', label: 'View File', icon: <VisibilityIcon /> },
-        { key: 'download', label: 'Download', icon: <DownloadIcon sx={{ color: AppColors.success }} /> },
-        { key: 'share', label: 'Share', icon: <ShareIcon sx={{ color: AppColors.warning }} /> },
-      ] as const,
-      { name: 'slip-options' },
+    await openSlipOptions(
+      { name: 'slip-options', downloadLabel: 'Download', shareLabel: 'Share' },
+      {
+        view: () => viewProfitSlip(url, stillShown),
+        download: () => downloadProfitSlip(url, item.id, stillShown),
+        share: () =>
+          shareProfitSlip(
+            url,
+            `Profit Slip - ${tsh(item.amount)} on ${formatProfitDate(item.date)}`,
+            stillShown,
+          ),
+      },
     );
-    if (choice === 'view') await viewProfitSlip(url, stillShown);
-    else if (choice === 'download') await downloadProfitSlip(url, item.id, stillShown);
-    else if (choice === 'share')
-      await shareProfitSlip(
-        url,
-        `Profit Slip - ${tsh(item.amount)} on ${formatProfitDate(item.date)}`,
-        stillShown,
-      );
   };
 
   return (
@@ -169,7 +158,12 @@ export function ProfitSubmitListScreen() {
       appBar={
         <ScreenAppBar
           title="Profit Submissions"
-          actions={<DateRangeAction onClick={() => void selectDateRange()} />}
+          actions={
+            <PeriodListActions
+              onReload={() => void submissions.refetch()}
+              onPickRange={() => void selectDateRange()}
+            />
+          }
         />
       }
       periodBar={
@@ -213,40 +207,33 @@ export function ProfitSubmitListScreen() {
           testId="profit-skeleton"
           isDark={isDark}
         >
-          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-            <SkeletonLoader width={48} height={48} borderRadius={12} isDark={isDark} />
-            <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
-              <SkeletonLoader width={130} height={18} isDark={isDark} />
-              <SkeletonLoader width={90} height={12} isDark={isDark} />
-            </Box>
-          </Box>
+          <SkeletonCardHead
+            lines={[
+              { width: 130, height: 18 },
+              { width: 90, height: 12 },
+            ]}
+            isDark={isDark}
+          />
           <Box sx={{ mt: 1.5 }}>
             <SkeletonLoader height={44} isDark={isDark} />
           </Box>
         </SkeletonCardList>
       }
-      empty={{
-        text: 'No profit submissions found',
-        detail:
-          selectedLocation !== undefined
-            ? 'Try changing the location filter'
-            : 'Start by creating your first profit submission',
-        heading: true,
-        icon: <PaymentsIcon sx={{ fontSize: 64, color: 'text.disabled' }} aria-hidden />,
-      }}
+      empty={emptyWithIcon(
+        'No profit submissions found',
+        selectedLocation !== undefined
+          ? 'Try changing the location filter'
+          : 'Start by creating your first profit submission',
+        PaymentsIcon,
+      )}
       list={{
         label: 'Profit submissions',
         estimateSize: 170,
         itemKey: (s) => s.id,
-        renderItem: (s) => (
-          <ProfitCard
-            item={s}
-            isDark={isDark}
-            onEdit={canEdit ? () => void openForm({ item: s }) : undefined}
-            onDelete={canDelete ? () => void deleteProfitSubmit(s) : undefined}
-            onSlip={() => void showFileOptions(s)}
-          />
-        ),
+        card: ProfitCard,
+        edit: canEdit ? (s) => void openForm({ item: s }) : undefined,
+        remove: canDelete ? (s) => void deleteProfitSubmit(s) : undefined,
+        openSlip: (_url, s) => void showFileOptions(s),
       }}
       fab={
         canAdd && (
@@ -268,119 +255,60 @@ export function ProfitSubmitListScreen() {
   );
 }
 
-function ProfitCard({
-  item,
-  isDark,
-  onEdit,
-  onDelete,
-  onSlip,
-}: {
-  item: ProfitSubmitListItem;
-  isDark: boolean;
-  onEdit?: () => void;
-  onDelete?: () => void;
-  onSlip: () => void;
-}) {
+function ProfitCard({ item, isDark, onEdit, onDelete, onSlip }: RecordCardProps<ProfitSubmitListItem>) {
   const slip = item.picFile;
   return (
-    <Box sx={{ px: 2, py: 0.75 }} data-testid="profit-card">
-      <GlassmorphicCard isDark={isDark} borderRadius={16} padding="16px">
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box
-            sx={{
-              width: 48,
-              height: 48,
-              borderRadius: 3,
-              bgcolor: AppColors.underWhite(GREEN),
-              color: '#fff',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flexShrink: 0,
-            }}
-            aria-hidden
-          >
-            <TrendingUpIcon />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 800, fontSize: 20 }} data-testid="profit-amount">
-              {tsh(item.amount)}
-            </Typography>
-            <Typography variant="body2" color="text.secondary">
-              {formatProfitDate(item.date)}
-            </Typography>
-          </Box>
-          {onEdit && (
-            <Tooltip title="Edit profit submission">
-              <IconButton
-                aria-label="Edit profit submission"
-                onClick={onEdit}
-                sx={{ color: isDark ? '#90CAF9' : '#1565C0' }}
-              >
-                <EditIcon />
-              </IconButton>
-            </Tooltip>
-          )}
-          {onDelete && (
-            <Tooltip title="Delete profit submission">
-              <IconButton
-                aria-label="Delete profit submission"
-                onClick={onDelete}
-                sx={{ color: AppColors.error }}
-              >
-                <DeleteOutlinedIcon />
-              </IconButton>
-            </Tooltip>
-          )}
+    <FinanceCard
+      testId="profit-card"
+      isDark={isDark}
+      borderRadius={16}
+      tile={{ background: AppColors.underWhite(GREEN), icon: <TrendingUpIcon /> }}
+      heading={
+        <>
+          <Typography sx={{ fontWeight: 800, fontSize: 20 }} data-testid="profit-amount">
+            {tsh(item.amount)}
+          </Typography>
+          <Typography variant="body2" color="text.secondary">
+            {formatProfitDate(item.date)}
+          </Typography>
+        </>
+      }
+      edit={onEdit && { label: 'Edit profit submission', onClick: onEdit }}
+      remove={onDelete && { label: 'Delete profit submission', onClick: onDelete }}
+      actionsInRow
+    >
+      <Box
+        sx={{
+          mt: 1.5,
+          p: 1.25,
+          borderRadius: 2,
+          border: 1,
+          borderColor: 'divider',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 0.75,
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <SupervisorAccountIcon fontSize="small" color="action" aria-hidden />
+          <Typography variant="body2">{item.supervisorName}</Typography>
         </Box>
-        <Box
-          sx={{
-            mt: 1.5,
-            p: 1.25,
-            borderRadius: 2,
-            border: 1,
-            borderColor: 'divider',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 0.75,
-          }}
-        >
+        {item.locationName !== undefined && item.locationName !== '' && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <SupervisorAccountIcon fontSize="small" color="action" aria-hidden />
-            <Typography variant="body2">{item.supervisorName}</Typography>
+            <LocationOnIcon fontSize="small" color="action" aria-hidden />
+            <Typography variant="body2">{item.locationName}</Typography>
           </Box>
-          {item.locationName !== undefined && item.locationName !== '' && (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <LocationOnIcon fontSize="small" color="action" aria-hidden />
-              <Typography variant="body2">{item.locationName}</Typography>
-            </Box>
-          )}
-          {slip !== undefined && slip !== '' && (
-            <ButtonBase
-              onClick={onSlip}
-              sx={{
-                alignSelf: 'flex-start',
-                minHeight: 48,
-                px: 1.25,
-                gap: 0.75,
-                borderRadius: 5,
-                bgcolor: 'rgba(16,185,129,0.12)',
-                color: isDark ? '#6EE7B7' : '#047857',
-              }}
-            >
-              {slip.toLowerCase().endsWith('.pdf') ? (
-                <PictureAsPdfIcon fontSize="small" data-testid="slip-pdf-icon" />
-              ) : (
-                <ImageIcon fontSize="small" data-testid="slip-image-icon" />
-              )}
-              <Typography variant="body2" sx={{ fontWeight: 600 }}>
-                Profit Slip Attached
-              </Typography>
-              <TouchAppIcon fontSize="small" aria-hidden />
-            </ButtonBase>
-          )}
-        </Box>
-      </GlassmorphicCard>
-    </Box>
+        )}
+        {slip !== undefined && slip !== '' && (
+          <AttachedSlipButton
+            url={slip}
+            text="Profit Slip Attached"
+            onClick={() => onSlip(slip)}
+            colors={{ background: 'rgba(16,185,129,0.12)', text: isDark ? '#6EE7B7' : '#047857' }}
+            pill
+          />
+        )}
+      </Box>
+    </FinanceCard>
   );
 }

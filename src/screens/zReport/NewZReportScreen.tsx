@@ -5,11 +5,10 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import PercentIcon from '@mui/icons-material/Percent';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import { Box, Button, CircularProgress, InputAdornment, TextField } from '@mui/material';
+import { InputAdornment, TextField } from '@mui/material';
 import { type FormEvent, type ReactNode } from 'react';
 import { Controller, useForm, type Control } from 'react-hook-form';
 import type { ZReportListItem, ZReportWrite } from '../../models/zreport/ZReport';
-import { usePage } from '../../navigation/PageContext';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { zReportKeys } from '../../services/api/zreports';
@@ -18,13 +17,12 @@ import { leadingDecimal } from '../../utils/decimalInput';
 import { parseDecimal } from '../../utils/json';
 import { KeptValueSelect } from '../../widgets/KeptValueSelect';
 import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
-import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showDatePicker } from '../../widgets/showDatePicker';
 import { showError } from '../../widgets/snackBar';
 import { useStillShown } from '../../widgets/useStillShown';
 import { zReportFileMime } from '../slips/attachments';
 import { SlipAttachmentBox } from '../slips/SlipAttachmentBox';
-import { useFormSave, useSlip, type SlipRules } from '../finance/financeForm';
+import { FormPage, FormSubmitButton, useFormSave, useSlip, type SlipRules } from '../finance/financeForm';
 
 const SLIP_RULES: SlipRules = {
   fileLabel: 'Choose File (PDF)',
@@ -63,7 +61,6 @@ const amountOf = (text: string) => parseDecimal(text) ?? 0;
 
 /** Records a Z report with its file, or corrects one; closes with true after a save. */
 export function NewZReportScreen({ report }: { report?: ZReportListItem }) {
-  const page = usePage<boolean>();
   const isEdit = report !== undefined;
   const locations = useProvider(LocationProvider);
   const stillShown = useStillShown();
@@ -122,99 +119,87 @@ export function NewZReportScreen({ report }: { report?: ZReportListItem }) {
   const chosen = locations.selectedLocation;
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <ScreenAppBar title={isEdit ? 'Edit Z Report' : 'New Z Report'} back={() => page.close()} />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={submit}
-        sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
-        {AMOUNT_FIELDS.map((f) => (
-          <AmountField
-            key={f.key}
-            control={control}
-            name={f.key}
-            label={f.label}
-            icon={f.icon}
-            required={f.required}
+    <FormPage title={isEdit ? 'Edit Z Report' : 'New Z Report'} onSubmit={submit}>
+      {AMOUNT_FIELDS.map((f) => (
+        <AmountField
+          key={f.key}
+          control={control}
+          name={f.key}
+          label={f.label}
+          icon={f.icon}
+          required={f.required}
+        />
+      ))}
+      <Controller
+        control={control}
+        name="date"
+        rules={{ validate: (v: string) => (v === '' ? 'Please select date' : true) }}
+        render={({ field, fieldState }) => (
+          <TextField
+            label="Date"
+            placeholder="Select date"
+            value={field.value}
+            inputRef={field.ref}
+            onClick={() => void selectDate()}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                void selectDate();
+              }
+            }}
+            error={fieldState.error !== undefined}
+            helperText={fieldState.error?.message}
+            slotProps={{
+              htmlInput: { readOnly: true },
+              input: {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <CalendarMonthIcon color="action" aria-hidden />
+                  </InputAdornment>
+                ),
+              },
+            }}
           />
-        ))}
-        <Controller
-          control={control}
-          name="date"
-          rules={{ validate: (v: string) => (v === '' ? 'Please select date' : true) }}
-          render={({ field, fieldState }) => (
-            <TextField
-              label="Date"
-              placeholder="Select date"
-              value={field.value}
-              inputRef={field.ref}
-              onClick={() => void selectDate()}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter' || e.key === ' ') {
-                  e.preventDefault();
-                  void selectDate();
-                }
-              }}
-              error={fieldState.error !== undefined}
-              helperText={fieldState.error?.message}
-              slotProps={{
-                htmlInput: { readOnly: true },
-                input: {
-                  endAdornment: (
-                    <InputAdornment position="end">
-                      <CalendarMonthIcon color="action" aria-hidden />
-                    </InputAdornment>
-                  ),
-                },
-              }}
-            />
-          )}
-        />
-        <Controller
-          control={control}
-          name="location"
-          rules={{
-            validate: () =>
-              readProvider(LocationProvider).selectedLocation ? true : 'Please select a location',
-          }}
-          render={({ fieldState }) => (
-            <KeptValueSelect
-              label="Stock Location"
-              value={chosen ? String(chosen.id) : undefined}
-              options={locations.locations.map((l) => ({ value: String(l.id), label: l.name }))}
-              keptLabel={chosen?.name}
-              onChange={(id) => {
-                const picked = readProvider(LocationProvider).locations.find((l) => String(l.id) === id);
-                if (picked)
-                  void readProvider(LocationProvider)
-                    .selectLocation(picked)
-                    .then(() => trigger('location'));
-              }}
-              error={fieldState.error?.message}
-            />
-          )}
-        />
-        <SlipAttachmentBox
-          heading="Attach Z Report File"
-          hint="Supported formats: PDF, JPG, JPEG, PNG (Max 10MB)"
-          buttonLabel="Attach Z Report File"
-          slip={slip}
-          onAttach={attach}
-          onRemove={remove}
-        />
-        <Button type="submit" variant="contained" disabled={save.busy} sx={{ minHeight: 52 }}>
-          {save.busy ? (
-            <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Saving" />
-          ) : isEdit ? (
-            'Update Z Report'
-          ) : (
-            'Submit Z Report'
-          )}
-        </Button>
-      </Box>
-    </Box>
+        )}
+      />
+      <Controller
+        control={control}
+        name="location"
+        rules={{
+          validate: () =>
+            readProvider(LocationProvider).selectedLocation ? true : 'Please select a location',
+        }}
+        render={({ fieldState }) => (
+          <KeptValueSelect
+            label="Stock Location"
+            value={chosen ? String(chosen.id) : undefined}
+            options={locations.locations.map((l) => ({ value: String(l.id), label: l.name }))}
+            keptLabel={chosen?.name}
+            onChange={(id) => {
+              const picked = readProvider(LocationProvider).locations.find((l) => String(l.id) === id);
+              if (picked)
+                void readProvider(LocationProvider)
+                  .selectLocation(picked)
+                  .then(() => trigger('location'));
+            }}
+            error={fieldState.error?.message}
+          />
+        )}
+      />
+      <SlipAttachmentBox
+        heading="Attach Z Report File"
+        hint="Supported formats: PDF, JPG, JPEG, PNG (Max 10MB)"
+        buttonLabel="Attach Z Report File"
+        slip={slip}
+        onAttach={attach}
+        onRemove={remove}
+      />
+      <FormSubmitButton
+        busy={save.busy}
+        busyLabel="Saving"
+        text={isEdit ? 'Update Z Report' : 'Submit Z Report'}
+      />
+    </FormPage>
   );
 }
 

@@ -87,9 +87,9 @@ describe('ZReportsListScreen', () => {
     expect(first.getByTestId('amount-Net (A+B+C)')).toHaveTextContent('1,046,243.64');
     expect(first.getByTestId('amount-Turnover (Ex+SR)')).toHaveTextContent('0.00');
     expect(first.getByTestId('amount-Total Charges')).toHaveTextContent('2,500.00');
-    expect(first.getByTestId('file-image-icon')).toBeInTheDocument();
+    expect(first.getByTestId('slip-image-icon')).toBeInTheDocument();
     // ".PDF" counts as a PDF; a report without a file has no strip.
-    expect(within(cards()[1]).getByTestId('file-pdf-icon')).toBeInTheDocument();
+    expect(within(cards()[1]).getByTestId('slip-pdf-icon')).toBeInTheDocument();
     expect(within(cards()[2]).queryByText('Z Report File Attached')).not.toBeInTheDocument();
     expect(within(cards()[2]).getByTestId('amount-Turnover')).toHaveTextContent('0.00');
   });

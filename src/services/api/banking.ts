@@ -3,7 +3,7 @@ import { ProfitSubmitListItem, type ProfitSubmitCreate } from '../../models/Prof
 import { strictList, type JsonMap } from '../../utils/json';
 import type { ApiResponse } from './ApiResponse';
 import { ApiService, idSegment, passThroughReader, UPLOAD_TIMEOUT_MS } from './ApiService';
-import { wholeText } from './listAnswer';
+import { periodQuery } from './finance';
 
 /** The bank deposits' query keys. */
 export const bankingKeys = {
@@ -59,13 +59,7 @@ export function readProfitSubmissions(data: JsonMap): ProfitSubmitListItem[] {
 
 ApiService.prototype.getBankingList = async function (this: ApiService, { startDate, endDate, locationId }) {
   return this.guard(async () => {
-    const query = {
-      limit: '100',
-      offset: '0',
-      start_date: startDate,
-      end_date: endDate,
-      location_id: locationId === undefined ? undefined : wholeText(locationId),
-    };
+    const query = periodQuery({ startDate, endDate, locationId });
     return this.handleResponse(await this.send('GET', '/banking', { query }), readBankings);
   });
 };

@@ -2,7 +2,8 @@ import { CashSubmitDetails, CashSubmitListItem } from '../../models/CashSubmit';
 import { real } from '../../utils/json';
 import { ApiResponse } from './ApiResponse';
 import { ApiService, idSegment } from './ApiService';
-import { bodyObject, isOk, messageOr, readListAnswer, wholeText } from './listAnswer';
+import { getPeriodList } from './finance';
+import { bodyObject, isOk, messageOr } from './listAnswer';
 
 /** The cash submissions' query keys, and the supervisors cash (and every finance form) goes to. */
 export const cashSubmitKeys = {
@@ -37,21 +38,17 @@ declare module './ApiService' {
 }
 
 ApiService.prototype.getCashSubmissions = async function (this: ApiService, startDate, endDate, locationId) {
-  return this.guard(async () => {
-    const query = {
-      limit: '100',
-      offset: '0',
-      start_date: startDate,
-      end_date: endDate,
-      location_id: locationId === undefined ? undefined : wholeText(locationId),
-    };
-    return readListAnswer(await this.send('GET', '/cashsubmit', { query }), {
+  return getPeriodList(
+    this,
+    '/cashsubmit',
+    { startDate, endDate, locationId },
+    {
       listKey: 'cash_submissions',
       failureFallback: 'Failed to fetch cash submissions',
       requireMessage: true,
       read: CashSubmitListItem.fromJson,
-    });
-  });
+    },
+  );
 };
 
 ApiService.prototype.createCashSubmission = async function (this: ApiService, s) {

@@ -6,7 +6,7 @@ import {
 } from '../../models/zreport/ZReport';
 import type { ApiResponse } from './ApiResponse';
 import { ApiService, idSegment, UPLOAD_TIMEOUT_MS } from './ApiService';
-import { readListAnswer, wholeText } from './listAnswer';
+import { getPeriodList } from './finance';
 
 /** The Z reports' query keys. */
 export const zReportKeys = {
@@ -36,22 +36,17 @@ const sending = (report: ZReportWrite, kind: 'create' | 'update') => ({
 });
 
 ApiService.prototype.getZReports = async function (this: ApiService, startDate, endDate, locationId) {
-  return this.guard(async () => {
-    const query = {
-      limit: '100',
-      offset: '0',
-      start_date: startDate,
-      end_date: endDate,
-      location_id: locationId === undefined ? undefined : wholeText(locationId),
-    };
-    // Read here rather than by the core: a 401 is an ordinary failure and keeps the token.
-    return readListAnswer(await this.send('GET', '/zreports', { query }), {
+  return getPeriodList(
+    this,
+    '/zreports',
+    { startDate, endDate, locationId },
+    {
       listKey: 'z_reports',
       failureFallback: 'Failed to fetch Z reports',
       requireMessage: true,
       read: ZReportListItem.fromJson,
-    });
-  });
+    },
+  );
 };
 
 ApiService.prototype.createZReport = async function (this: ApiService, report) {
