@@ -17,8 +17,8 @@
  * `queryClient.invalidateQueries({ queryKey: ['expenses'] })` (or the screen's `refetch`).
  * A reload with unchanged inputs (Refresh, the same period again) is `refetch()`; pull to
  * refresh of a paged list starts over with `queryClient.resetQueries({ queryKey, exact: true })`.
- * Where a failed reload must keep the list shown, hold the last data that loaded (as
- * src/screens/salesHistory/useSuspendedSales.ts does) and show the error beside it.
+ * Where a failed reload must keep the list shown, hold the last data that loaded
+ * (`useHeldAnswer` in src/widgets/useHeldAnswer.ts) and show the error beside it.
  *
  * The hooks are handed `queryClient` itself rather than finding it through a provider at the
  * app root, so the first screen does not load this layer; a screen that calls TanStack's own

@@ -13,6 +13,8 @@ export interface ConfirmDialogOptions {
   cancelLabel?: string;
   /** The confirm button's colour (red for a delete). */
   confirmColor?: string;
+  /** The filled confirm button's colour under the pointer, its own colour unless given. */
+  confirmHoverColor?: string;
   /** A filled confirm button rather than a text one. */
   filled?: boolean;
   /** A screen with a look of its own (the storefront's light and dark) draws the dialog in it. */
@@ -25,6 +27,7 @@ function ConfirmDialog({
   confirmLabel,
   cancelLabel = 'Cancel',
   confirmColor,
+  confirmHoverColor,
   filled,
 }: ConfirmDialogOptions) {
   const page = usePage<boolean>();
@@ -47,7 +50,7 @@ function ConfirmDialog({
           sx={
             confirmColor
               ? filled
-                ? { bgcolor: confirmColor, color: '#fff', '&:hover': { bgcolor: confirmColor } }
+                ? { bgcolor: confirmColor, color: '#fff', '&:hover': { bgcolor: confirmHoverColor ?? confirmColor } }
                 : { color: confirmColor }
               : undefined
           }

@@ -21,6 +21,7 @@ import { showDateRangePicker, type DateRange } from '../../widgets/showDateRange
 import { useStillShown } from '../../widgets/useStillShown';
 import { newestFirst } from '../../utils/newestFirst';
 import { LocationMenu } from '../../widgets/LocationMenu';
+import { useHeldAnswer } from '../../widgets/useHeldAnswer';
 import { ListState, type ListStateProps } from '../../widgets/ListState';
 import { DateRangeAction, RefreshableList } from '../../widgets/PeriodListParts';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
@@ -301,8 +302,8 @@ export function PeriodListFrame<T>({
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const { card: Card, edit, remove, openSlip } = list;
   // The entries last loaded, for a list whose failed load leaves them shown.
-  const [held, setHeld] = useState<T[]>();
-  if (keepOnFailure && query.data && query.data !== held) setHeld(query.data);
+  const lastLoaded = useHeldAnswer(query.data);
+  const held = keepOnFailure ? lastLoaded : undefined;
 
   const failure = query.isError ? query.error.message : undefined;
   const failedAt = query.errorUpdatedAt;
