@@ -8,6 +8,7 @@ import { resetNavigation } from '../navigation/navigation';
 import { getCurrentClient } from '../config/currentClient';
 import { readProvider } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
+import { SPLASH_WAIT_MS } from '../app/splashWait';
 
 /**
  * Renders the app root and lets what it starts on mount settle inside act: the saved theme is
@@ -21,8 +22,30 @@ async function renderRoot() {
   return utils;
 }
 
-/** Boots the whole app as the entry point does (edition fixed first), without browser history. */
-export async function renderApp() {
+/**
+ * The page's own splash (index.html) painted a whole second ago, as when the app's code comes in
+ * slowly: the app's splash then hands over at once instead of waiting out its second on the clock.
+ */
+function splashPaintedLongAgo() {
+  const painted = {
+    name: 'first-contentful-paint',
+    entryType: 'paint',
+    startTime: performance.now() - SPLASH_WAIT_MS,
+    duration: 0,
+    toJSON: () => ({}),
+  } satisfies PerformanceEntry;
+  vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+    name === painted.name ? [painted] : [],
+  );
+}
+
+/**
+ * Boots the whole app as the entry point does (edition fixed first), without browser history.
+ * With `pastSplash` the splash's second has already passed when the app starts, for tests of what
+ * comes after it; without, the splash waits its second as it does on a fast page.
+ */
+export async function renderApp({ pastSplash = false }: { pastSplash?: boolean } = {}) {
+  if (pastSplash) splashPaintedLongAgo();
   await getCurrentClient();
   declareAppProviders();
   const navigator = resetNavigation({ useHistory: false });

@@ -35,7 +35,7 @@ export async function openStorefrontPage(
   const fakes = installFakePlatform();
   for (const [k, v] of Object.entries(saved)) fakes.preferences.values.set(k, v);
   const user = userEvent.setup();
-  const app = await renderApp();
+  const app = await renderApp({ pastSplash: true });
   await screen.findByRole('heading', { name: 'TILLORA' });
   if (page === 'Cart') await user.click(screen.getByRole('button', { name: /^Cart/ }));
   else await user.click(screen.getByRole('button', { name: 'Orders' }));

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ClientsConfig } from '../../config/ClientsConfig';
 import { getCurrentClient } from '../../config/currentClient';
 import { PublicProduct } from '../../models/PublicProduct';
@@ -20,7 +20,7 @@ import { FALLBACK_LOGO, FALLBACK_TITLE, storefrontBranding } from './LandingScre
 async function openStorefront() {
   ClientsConfig.setFlavorKeyForTesting('fillAndKeep');
   const fakes = installFakePlatform();
-  const app = await renderApp();
+  const app = await renderApp({ pastSplash: true });
   await screen.findByRole('heading', { name: 'TILLORA' });
   return { ...app, fakes };
 }
@@ -54,6 +54,12 @@ describe('LandingColors and the app bar fallbacks', () => {
 });
 
 describe('the storefront shell', () => {
+  // The sign-in screen's code comes with the first tap on the staff icon. A file's first load of
+  // it queues on the shared transform with every other worker's, which on a busy machine alone
+  // can outlast a findBy: it is in hand before the tests that open it, as after the app's own
+  // first visit.
+  beforeAll(() => import('../login/LoginScreen'));
+
   it('opens with its first load, protects the screen once, and shows the Home page', async () => {
     const { fakes, navigator } = await openStorefront();
     expect(navigator.entries.map((e) => e.options.name)).toEqual(['LandingWrapper']);
