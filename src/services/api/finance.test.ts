@@ -8,6 +8,7 @@ import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server'
 import type { ApiResponse } from './ApiResponse';
 import { ApiService, TOKEN_KEY } from './ApiService';
 import './index';
+import { answer } from '../../test/apiTestKit';
 
 let api: ApiService;
 
@@ -19,16 +20,6 @@ beforeEach(async () => {
 
 type Method = 'get' | 'post' | 'put' | 'delete';
 
-/** Makes one path answer with the given status and body (an object as JSON, a text as is). */
-function answer(method: Method, path: string, status: number, body: unknown) {
-  server.use(
-    http[method](`${TEST_API_BASE}${path}`, () =>
-      typeof body === 'string'
-        ? new HttpResponse(body, { status })
-        : HttpResponse.json(body as Record<string, unknown>, { status }),
-    ),
-  );
-}
 
 /** Captures the raw text of the next request body to a path. */
 function captureBody(method: Method, path: string, reply: unknown = { message: 'ok', data: null }) {

@@ -6,6 +6,7 @@ import { platform } from '../../platform';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import { ApiService, TOKEN_KEY } from './ApiService';
 import './index';
+import { answer } from '../../test/apiTestKit';
 
 let api: ApiService;
 
@@ -17,15 +18,6 @@ beforeEach(async () => {
 
 type Method = 'get' | 'post' | 'put' | 'delete';
 
-function answer(method: Method, path: string, status: number, body: unknown) {
-  server.use(
-    http[method](`${TEST_API_BASE}${path}`, () =>
-      typeof body === 'string'
-        ? new HttpResponse(body, { status })
-        : HttpResponse.json(body as Record<string, unknown>, { status }),
-    ),
-  );
-}
 
 const report: ZReportWrite = {
   turnover: 2500,
