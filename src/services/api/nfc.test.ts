@@ -11,7 +11,6 @@ const api = () => new ApiService();
 
 beforeEach(() => getCurrentClient());
 
-
 describe('getCustomerByCardUid', () => {
   it.each([
     {

@@ -8,7 +8,6 @@ import { answer } from '../../test/apiTestKit';
 
 const api = () => new ApiService();
 
-
 beforeEach(async () => {
   await signIn({ seededUser: 1 });
 });

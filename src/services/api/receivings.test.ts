@@ -107,16 +107,8 @@ describe('createReceiving', () => {
       [422, { message: 'The items field is required.' }],
       { success: false, message: 'The items field is required.', status: 422 },
     ],
-    [
-      'a refusal without a message',
-      [500, {}],
-      { success: false, message: 'An error occurred', status: 500 },
-    ],
-    [
-      'no answer at all',
-      'no answer',
-      { success: false, message: /^Connection error: TypeError/ },
-    ],
+    ['a refusal without a message', [500, {}], { success: false, message: 'An error occurred', status: 500 }],
+    ['no answer at all', 'no answer', { success: false, message: /^Connection error: TypeError/ }],
   ])('reads %s', async (_name, reply, want) => {
     await signIn({ seededUser: 1 });
     answerWith('post', '/receivings/create', reply);

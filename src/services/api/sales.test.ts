@@ -9,7 +9,6 @@ import { answer } from '../../test/apiTestKit';
 
 const api = () => new ApiService();
 
-
 const sugar = (f: Partial<ConstructorParameters<typeof SaleItem>[0]> = {}) =>
   new SaleItem({
     itemId: 5,
