@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { PageOptions } from '../navigation/Navigator';
 import { act, render } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { declareAppProviders } from '../app/providers';
 import { MyApp } from '../app/MyApp';
@@ -85,4 +86,14 @@ export async function waitInAct<T>(
     });
   }
   throw failure;
+}
+
+/**
+ * A user who types and taps without user-event's timer tick between keys and pointer steps,
+ * which with hundreds of typed characters per file costs seconds on a busy machine. Only for
+ * tests that do not check what happens between two keys: without the tick, a request started by
+ * one key is dropped by the next before it goes out, where a person's typing lets it go.
+ */
+export function userWithoutPauses() {
+  return userEvent.setup({ delay: null });
 }

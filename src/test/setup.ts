@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach, beforeAll, vi } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 // What every test starts from (edition, platform fakes, mocks), as in the unit project.
 import './setup.unit';
 // Screens talk to the fake backend: importing it starts msw for every screen test file.
@@ -15,18 +15,6 @@ import { queryClient } from '../services/query';
 // renders at once, and on a busy machine a dialog or a chain of fake-backend answers can take
 // longer than that to appear, so they wait longer for the real condition before failing.
 configure({ asyncUtilTimeout: 5000 });
-
-// user-event waits a timer tick between keystrokes and pointer steps by default. React applies
-// each input event on its own, so the pause adds nothing a test checks and, with hundreds of
-// typed characters per file, costs whole seconds on a busy machine. A test that wants a pause
-// still passes its own `delay`.
-vi.mock('@testing-library/user-event', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@testing-library/user-event')>();
-  const setup: typeof actual.userEvent.setup = (options) =>
-    actual.userEvent.setup({ delay: null, ...options });
-  const userEvent = { ...actual.userEvent, setup };
-  return { ...actual, userEvent, default: userEvent };
-});
 
 // jsdom has no media queries. The screens are tested as a user who asked for reduced motion
 // sees them: MUI then ends its dialog, menu and ripple transitions on the next tick instead of

@@ -1,5 +1,4 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ClientsConfig } from '../../config/ClientsConfig';
 import { getCurrentClient } from '../../config/currentClient';
@@ -12,7 +11,7 @@ import { readProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ScreenProtectionService } from '../../services/ScreenProtectionService';
 import { installFakePlatform } from '../../test/platform';
-import { renderApp } from '../../test/render';
+import { renderApp, userWithoutPauses } from '../../test/render';
 import { requestLog } from '../../test/server';
 import { LandingColors } from './LandingColors';
 import { FALLBACK_LOGO, FALLBACK_TITLE, storefrontBranding } from './LandingScreen';
@@ -94,7 +93,7 @@ describe('the storefront shell', () => {
   });
 
   it('a tap on a bar item moves there and makes the page, which stays made', async () => {
-    const user = userEvent.setup();
+    const user = userWithoutPauses();
     await openStorefront();
     await user.click(screen.getByRole('button', { name: 'Cart' }));
     expect(screen.getByRole('button', { name: 'Cart' })).toHaveAttribute('aria-current', 'page');
@@ -107,7 +106,7 @@ describe('the storefront shell', () => {
   });
 
   it('dark recolours only the storefront, and every page keeps its state', async () => {
-    const user = userEvent.setup();
+    const user = userWithoutPauses();
     await openStorefront();
     await user.click(screen.getByRole('button', { name: 'Cart' }));
     const pages = ['Home', 'Cart'].map((name) => pageOf(name).firstElementChild);
@@ -124,7 +123,7 @@ describe('the storefront shell', () => {
   });
 
   it('the staff icon opens sign-in above the storefront, and Back returns to it as it was', async () => {
-    const user = userEvent.setup();
+    const user = userWithoutPauses();
     const { navigator } = await openStorefront();
     await user.click(screen.getByRole('button', { name: 'Cart' }));
     await user.click(screen.getByRole('button', { name: 'Dark mode' }));
@@ -138,7 +137,7 @@ describe('the storefront shell', () => {
   });
 
   it('"Browse Shop" on that sign-in screen stacks a second, fresh storefront over the same cart', async () => {
-    const user = userEvent.setup();
+    const user = userWithoutPauses();
     const { navigator, fakes } = await openStorefront();
     act(() => void readProvider(LandingProvider).addToCart(stocked(1), 'retail', 2));
     await user.click(screen.getByRole('button', { name: 'Dark mode' }));

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { platform } from '../../platform';
-import { renderPage } from '../../test/render';
+import { renderPage, userWithoutPauses } from '../../test/render';
 import { signIn } from '../../test/signIn';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import type { FakeLauncher, FakeLocation } from '../../test/platform';
@@ -28,7 +28,7 @@ async function openShops() {
   await signIn({ keys: ['customers_shops'], locationsFor: 'items' });
   const utils = await renderPage(() => <ShopsScreen />, { name: 'ShopsScreen' });
   await screen.findByText('Neema Mini Market');
-  return { ...utils, user: userEvent.setup() };
+  return { ...utils, user: userWithoutPauses() };
 }
 
 /** Picks a customer in the selector, not a shop of the list under it. */
