@@ -70,7 +70,8 @@ test('zelta: credit by supervisor down to a statement, a cash payment and a card
   await expect(page.getByRole('button', { name: 'Submit Payment', includeHidden: true })).toBeDisabled();
   expect(await page.evaluate(() => window.__tapCard('04:7f:11:92:ab:3c'))).toBe(1);
   await expect(scan.getByText('Wrong card! Please scan the correct card.')).toBeVisible();
-  await page.waitForTimeout(2200);
+  // The dialog asks for a card again once it has shown the refusal for its while.
+  await expect(scan.getByText('Hold card near the device...')).toBeVisible();
   expect(await page.evaluate((uid) => window.__tapCard(uid), NEEMA_CARD.toLowerCase())).toBe(1);
   await expect(page.getByText('Payment added successfully')).toBeVisible();
   await expect(page.getByTestId('credit-row').filter({ hasText: '777 TSh' })).toContainText('Payment');

@@ -1,9 +1,8 @@
 import { Button, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderPage } from '../test/render';
+import { renderPage, userWithoutPauses } from '../test/render';
 import { showError, showSuccess } from '../widgets/snackBar';
 import { pop, push, showDialog, showModalBottomSheet, type PreparedPage } from './navigation';
 
@@ -20,7 +19,7 @@ const bars = () => document.getElementById('app-snackbars')!;
 
 describe('pages of the stack', () => {
   it('name the window after the screen and start the focus at its title; Back returns both', async () => {
-    const user = userEvent.setup();
+    const user = userWithoutPauses();
     await renderPage(() => <Screen title="Sales History" next="Sale Details" />);
     await waitFor(() => expect(document.title).toBe('Sales History · Zelta'));
     const opener = screen.getByRole('button', { name: 'Open Sale Details' });

@@ -1,9 +1,10 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ClientsConfig } from '../config/ClientsConfig';
 import { PublicProduct } from '../models/PublicProduct';
 import type { ProductsResponse } from '../services/PublicApiService';
 import { PublicApiService } from '../services/PublicApiService';
+import { heldAnswers } from '../test/apiTestKit';
 import { requestLog, server, TEST_API_BASE } from '../test/server';
 import { LandingProvider } from './LandingProvider';
 
@@ -467,18 +468,15 @@ describe('orders', () => {
     p.addToCart(product(501, 5), 'retail', 1);
     await p.placeOrder(details);
     const kept = p.orders;
-    let calls = 0;
-    server.use(
-      http.post(`${PUBLIC}/orders/history`, async () => {
-        calls++;
-        await new Promise((r) => setTimeout(r, 20));
-        return HttpResponse.json({ status: 'error', message: 'Phone number not found' });
-      }),
+    const held = heldAnswers('post', '/public/orders/history', () =>
+      HttpResponse.json({ status: 'error', message: 'Phone number not found' }),
     );
     const first = p.loadOrderHistory('0700');
-    await p.loadOrderHistory('0700');
-    await first;
-    expect(calls).toBe(1);
+    const second = p.loadOrderHistory('0700');
+    await vi.waitFor(() => expect(held.count).toBe(1));
+    held.release();
+    await Promise.all([first, second]);
+    expect(held.count).toBe(1);
     expect(p.orders).toBe(kept);
     expect(p.error).toBe('Exception: Phone number not found');
     expect(p.isLoadingOrders).toBe(false);

@@ -12,20 +12,30 @@ export async function signedInApi(): Promise<ApiService> {
   return api;
 }
 
-/** Makes one path answer with the given status and body (an object as JSON, a text as is). */
+/**
+ * Makes one path answer with the given status and body (an object as JSON, a text as is).
+ * The raw text of each request's body is added to `seen`, when given.
+ */
 export function answer(
   method: 'get' | 'post' | 'put' | 'delete',
   path: string,
   status: number,
   body: unknown,
+  seen?: string[],
 ) {
   server.use(
-    http[method](`${TEST_API_BASE}${path}`, () =>
-      typeof body === 'string'
+    http[method](`${TEST_API_BASE}${path}`, async ({ request }) => {
+      seen?.push(await request.text());
+      return typeof body === 'string'
         ? new HttpResponse(body, { status })
-        : new HttpResponse(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }),
-    ),
+        : new HttpResponse(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+    }),
   );
+}
+
+/** Makes one path fail as a lost connection does: no answer at all. */
+export function noAnswer(method: 'get' | 'post' | 'put' | 'delete', path: string) {
+  server.use(http[method](`${TEST_API_BASE}${path}`, () => HttpResponse.error()));
 }
 
 /**

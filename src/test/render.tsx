@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { PageOptions } from '../navigation/Navigator';
 import { act, render } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { declareAppProviders } from '../app/providers';
 import { MyApp } from '../app/MyApp';
@@ -8,6 +9,7 @@ import { resetNavigation } from '../navigation/navigation';
 import { getCurrentClient } from '../config/currentClient';
 import { readProvider } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
+import { SPLASH_WAIT_MS } from '../app/splashWait';
 
 /**
  * Renders the app root and lets what it starts on mount settle inside act: the saved theme is
@@ -21,8 +23,30 @@ async function renderRoot() {
   return utils;
 }
 
-/** Boots the whole app as the entry point does (edition fixed first), without browser history. */
-export async function renderApp() {
+/**
+ * The page's own splash (index.html) painted a whole second ago, as when the app's code comes in
+ * slowly: the app's splash then hands over at once instead of waiting out its second on the clock.
+ */
+function splashPaintedLongAgo() {
+  const painted = {
+    name: 'first-contentful-paint',
+    entryType: 'paint',
+    startTime: performance.now() - SPLASH_WAIT_MS,
+    duration: 0,
+    toJSON: () => ({}),
+  } satisfies PerformanceEntry;
+  vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+    name === painted.name ? [painted] : [],
+  );
+}
+
+/**
+ * Boots the whole app as the entry point does (edition fixed first), without browser history.
+ * With `pastSplash` the splash's second has already passed when the app starts, for tests of what
+ * comes after it; without, the splash waits its second as it does on a fast page.
+ */
+export async function renderApp({ pastSplash = false }: { pastSplash?: boolean } = {}) {
+  if (pastSplash) splashPaintedLongAgo();
   await getCurrentClient();
   declareAppProviders();
   const navigator = resetNavigation({ useHistory: false });
@@ -62,4 +86,14 @@ export async function waitInAct<T>(
     });
   }
   throw failure;
+}
+
+/**
+ * A user who types and taps without user-event's timer tick between keys and pointer steps,
+ * which with hundreds of typed characters per file costs seconds on a busy machine. Only for
+ * tests that do not check what happens between two keys: without the tick, a request started by
+ * one key is dropped by the next before it goes out, where a person's typing lets it go.
+ */
+export function userWithoutPauses() {
+  return userEvent.setup({ delay: null });
 }

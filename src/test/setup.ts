@@ -16,6 +16,24 @@ import { queryClient } from '../services/query';
 // longer than that to appear, so they wait longer for the real condition before failing.
 configure({ asyncUtilTimeout: 5000 });
 
+// jsdom has no media queries. The screens are tested as a user who asked for reduced motion
+// sees them: MUI then ends its dialog, menu and ripple transitions on the next tick instead of
+// running a few hundred milliseconds of timers per opened or closed surface. Every other query
+// answers "no", as the app saw without this.
+Object.defineProperty(window, 'matchMedia', {
+  configurable: true,
+  value: (query: string): MediaQueryList => {
+    const list = new EventTarget() as MediaQueryList;
+    return Object.assign(list, {
+      matches: query.replace(/\s+/g, '') === '(prefers-reduced-motion:reduce)',
+      media: query,
+      onchange: null,
+      addListener: () => {},
+      removeListener: () => {},
+    });
+  },
+});
+
 beforeAll(async () => {
   // The app fetches the dialog and message-bar code once its first screen is up; screen tests
   // start past that.

@@ -1,5 +1,4 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { expect } from 'vitest';
 import { ClientsConfig } from '../config/ClientsConfig';
@@ -7,7 +6,7 @@ import { PublicProduct } from '../models/PublicProduct';
 import { LandingProvider } from '../providers/LandingProvider';
 import { readProvider } from '../providers/registry';
 import { installFakePlatform } from './platform';
-import { renderApp } from './render';
+import { renderApp, userWithoutPauses } from './render';
 import { server, TEST_API_BASE } from './server';
 
 /** A product as the shop sends it; stock and prices as the case needs. */
@@ -34,8 +33,8 @@ export async function openStorefrontPage(
   ClientsConfig.setFlavorKeyForTesting('fillAndKeep');
   const fakes = installFakePlatform();
   for (const [k, v] of Object.entries(saved)) fakes.preferences.values.set(k, v);
-  const user = userEvent.setup();
-  const app = await renderApp();
+  const user = userWithoutPauses();
+  const app = await renderApp({ pastSplash: true });
   await screen.findByRole('heading', { name: 'TILLORA' });
   if (page === 'Cart') await user.click(screen.getByRole('button', { name: /^Cart/ }));
   else await user.click(screen.getByRole('button', { name: 'Orders' }));

@@ -1,12 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Customer } from '../models/Customer';
 import { platform } from '../platform';
 import { storedButLost } from '../test/apiTestKit';
 import { uidBytes, type FakeNfcReader } from '../test/fakeNfc';
-import { renderPage } from '../test/render';
+import { renderPage, userWithoutPauses } from '../test/render';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../test/server';
 import { showNfcRegisterCardDialog } from './NfcRegisterCardDialog';
 import { signIn } from '../test/signIn';
@@ -33,7 +32,7 @@ async function openDialog(customer: Customer) {
   return { navigator, outcome: () => ({ settled, result }) };
 }
 
-const user = () => userEvent.setup();
+const user = () => userWithoutPauses();
 
 /** Grace Mushi of the seed, who has no card yet. */
 function seededCustomer(): Customer {

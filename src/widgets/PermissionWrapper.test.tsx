@@ -1,13 +1,12 @@
 import AddIcon from '@mui/icons-material/Add';
 import { act, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Permission } from '../models/Permission';
 import { platform } from '../platform';
 import { PermissionProvider } from '../providers/PermissionProvider';
 import { readProvider } from '../providers/registry';
 import type { MemoryPreferences } from '../test/platform';
-import { renderPage } from '../test/render';
+import { renderPage, userWithoutPauses } from '../test/render';
 import {
   PermissionEnabler,
   PermissionFAB,
@@ -52,7 +51,7 @@ describe('permission-gated controls', () => {
     await grant(['items_edit']);
     expect(screen.getByText('Edit item')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Add item' }));
+    await userWithoutPauses().click(screen.getByRole('button', { name: 'Add item' }));
     expect(onAdd).toHaveBeenCalledOnce();
     expect(screen.queryByRole('button', { name: 'New' })).toBeNull();
 

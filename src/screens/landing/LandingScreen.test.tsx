@@ -1,6 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ClientsConfig } from '../../config/ClientsConfig';
 import { getCurrentClient } from '../../config/currentClient';
 import { PublicProduct } from '../../models/PublicProduct';
@@ -12,7 +11,7 @@ import { readProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ScreenProtectionService } from '../../services/ScreenProtectionService';
 import { installFakePlatform } from '../../test/platform';
-import { renderApp } from '../../test/render';
+import { renderApp, userWithoutPauses } from '../../test/render';
 import { requestLog } from '../../test/server';
 import { LandingColors } from './LandingColors';
 import { FALLBACK_LOGO, FALLBACK_TITLE, storefrontBranding } from './LandingScreen';
@@ -20,7 +19,7 @@ import { FALLBACK_LOGO, FALLBACK_TITLE, storefrontBranding } from './LandingScre
 async function openStorefront() {
   ClientsConfig.setFlavorKeyForTesting('fillAndKeep');
   const fakes = installFakePlatform();
-  const app = await renderApp();
+  const app = await renderApp({ pastSplash: true });
   await screen.findByRole('heading', { name: 'TILLORA' });
   return { ...app, fakes };
 }
@@ -54,6 +53,12 @@ describe('LandingColors and the app bar fallbacks', () => {
 });
 
 describe('the storefront shell', () => {
+  // The sign-in screen's code comes with the first tap on the staff icon. A file's first load of
+  // it queues on the shared transform with every other worker's, which on a busy machine alone
+  // can outlast a findBy: it is in hand before the tests that open it, as after the app's own
+  // first visit.
+  beforeAll(() => import('../login/LoginScreen'));
+
   it('opens with its first load, protects the screen once, and shows the Home page', async () => {
     const { fakes, navigator } = await openStorefront();
     expect(navigator.entries.map((e) => e.options.name)).toEqual(['LandingWrapper']);
@@ -88,7 +93,7 @@ describe('the storefront shell', () => {
   });
 
   it('a tap on a bar item moves there and makes the page, which stays made', async () => {
-    const user = userEvent.setup();
+    const user = userWithoutPauses();
     await openStorefront();
     await user.click(screen.getByRole('button', { name: 'Cart' }));
     expect(screen.getByRole('button', { name: 'Cart' })).toHaveAttribute('aria-current', 'page');
@@ -101,7 +106,7 @@ describe('the storefront shell', () => {
   });
 
   it('dark recolours only the storefront, and every page keeps its state', async () => {
-    const user = userEvent.setup();
+    const user = userWithoutPauses();
     await openStorefront();
     await user.click(screen.getByRole('button', { name: 'Cart' }));
     const pages = ['Home', 'Cart'].map((name) => pageOf(name).firstElementChild);
@@ -118,7 +123,7 @@ describe('the storefront shell', () => {
   });
 
   it('the staff icon opens sign-in above the storefront, and Back returns to it as it was', async () => {
-    const user = userEvent.setup();
+    const user = userWithoutPauses();
     const { navigator } = await openStorefront();
     await user.click(screen.getByRole('button', { name: 'Cart' }));
     await user.click(screen.getByRole('button', { name: 'Dark mode' }));
@@ -132,7 +137,7 @@ describe('the storefront shell', () => {
   });
 
   it('"Browse Shop" on that sign-in screen stacks a second, fresh storefront over the same cart', async () => {
-    const user = userEvent.setup();
+    const user = userWithoutPauses();
     const { navigator, fakes } = await openStorefront();
     act(() => void readProvider(LandingProvider).addToCart(stocked(1), 'retail', 2));
     await user.click(screen.getByRole('button', { name: 'Dark mode' }));

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { renderPage } from '../../test/render';
+import { renderPage, userWithoutPauses } from '../../test/render';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import { strengthLevel, validateRegister, type RegisterValues } from './passwordRules';
 import { RegisterScreen } from './RegisterScreen';
@@ -52,7 +52,7 @@ describe('sign-up checks', () => {
 
 async function openRegister() {
   const utils = await renderPage(() => <RegisterScreen />, { name: 'RegisterScreen' });
-  return { ...utils, user: userEvent.setup() };
+  return { ...utils, user: userWithoutPauses() };
 }
 
 async function fill(user: ReturnType<typeof userEvent.setup>, v: RegisterValues) {

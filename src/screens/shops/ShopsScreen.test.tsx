@@ -1,14 +1,26 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { platform } from '../../platform';
-import { renderPage } from '../../test/render';
+import { renderPage, userWithoutPauses } from '../../test/render';
 import { signIn } from '../../test/signIn';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import type { FakeLauncher, FakeLocation } from '../../test/platform';
 import { PositionFailure } from '../../platform';
 import { ShopsScreen } from './ShopsScreen';
+
+// The sheet, the forms and the screens they open come with their first tap. A file's first load
+// of each queues on the shared transform with every other worker's, which on a busy machine can
+// outlast a findBy: they are in hand before the tests, as after the app's own first visits.
+beforeAll(() =>
+  Promise.all([
+    import('./ShopDetailsSheet'),
+    import('./ShopForm'),
+    import('./ServiceHistoryScreen'),
+    import('./CustomerSelectorScreen'),
+  ]),
+);
 
 const shopRequests = () => requestLog.filter((r) => r.startsWith('GET /shops?'));
 
@@ -16,7 +28,7 @@ async function openShops() {
   await signIn({ keys: ['customers_shops'], locationsFor: 'items' });
   const utils = await renderPage(() => <ShopsScreen />, { name: 'ShopsScreen' });
   await screen.findByText('Neema Mini Market');
-  return { ...utils, user: userEvent.setup() };
+  return { ...utils, user: userWithoutPauses() };
 }
 
 /** Picks a customer in the selector, not a shop of the list under it. */

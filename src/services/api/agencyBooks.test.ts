@@ -10,10 +10,11 @@ import {
   CashBasisTransaction,
 } from '../../models/transaction/BasisBook';
 import { platform } from '../../platform';
-import { DEFAULT, FAILS, type ReaderRule } from '../../test/readerRules';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { ApiResponse, ApiService } from './index';
-import { signedInApi, answer, kindTables } from '../../test/apiTestKit';
+import { FAILS } from '../../test/readerRules';
+import { captureTransactions, expectKindReads, type AgencyKind } from '../../test/agencyTestKit';
+import { signedInApi, answer } from '../../test/apiTestKit';
 
 let api: ApiService;
 
@@ -21,42 +22,13 @@ beforeEach(async () => {
   api = await signedInApi();
 });
 
-type Kind = 'int' | 'num' | 'text';
-const CASES: Record<Kind, ReaderRule<Record<string, unknown>>['cases']> = {
-  int: [
-    [undefined, DEFAULT],
-    [null, DEFAULT],
-    [7, 7],
-    [7.5, FAILS],
-    ['7', FAILS],
-    [true, FAILS],
-  ],
-  num: [
-    [undefined, DEFAULT],
-    [null, DEFAULT],
-    [1500, 1500],
-    [1500.25, 1500.25],
-    ['1500', FAILS],
-    [[], FAILS],
-  ],
-  text: [
-    [undefined, DEFAULT],
-    [null, DEFAULT],
-    ['M-Pesa', 'M-Pesa'],
-    ['', ''],
-    [12, FAILS],
-    [false, FAILS],
-  ],
-};
-const DEFAULTS = { int: 0, num: 0, text: '' } as const;
-
 describe('book records are read strictly', () => {
-  const category: Array<[string, string, Kind]> = [
+  const category: Array<[string, string, AgencyKind]> = [
     ['id', 'id', 'int'],
     ['name', 'name', 'text'],
     ['description', 'description', 'text'],
   ];
-  const readers: Array<[string, (j: unknown) => object, Array<[string, string, Kind]>]> = [
+  const readers: Array<[string, (j: unknown) => object, Array<[string, string, AgencyKind]>]> = [
     ['BankBasisCategory', BankBasisCategory.fromJson, category],
     ['CashBasisCategory', CashBasisCategory.fromJson, category],
     [
@@ -94,10 +66,7 @@ describe('book records are read strictly', () => {
   ];
 
   it.each(readers)('%s takes each value only as its exact JSON kind', (_n, read, keys) => {
-    for (const row of keys) {
-      const { got, want } = kindTables(read, row, CASES, DEFAULTS);
-      expect(got).toEqual(want);
-    }
+    expectKindReads(read, keys);
   });
 
   it("reads each book's own category key and not the other's", () => {
@@ -200,19 +169,10 @@ const WRITES = ALL_CALLS.filter(([, , line]) => line.startsWith('POST'));
 
 describe('book requests', () => {
   it.each(ALL_CALLS)('%s sends its path, query and exact body', async (_n, call, line, body) => {
-    const sent: string[] = [];
-    const bodies: string[] = [];
-    server.use(
-      http.all(`${TEST_API_BASE}/transactions/*`, async ({ request }) => {
-        const url = new URL(request.url);
-        sent.push(`${request.method} ${url.pathname.replace(/^\/api/, '')}${url.search}`);
-        bodies.push(await request.text());
-        return HttpResponse.json({ message: 'ok', data: {} });
-      }),
-    );
+    const sent = captureTransactions();
     await call(api);
-    expect(sent).toEqual([line]);
-    if (body !== undefined) expect(bodies).toEqual([body]);
+    expect(sent.map(([sentLine]) => sentLine)).toEqual([line]);
+    if (body !== undefined) expect(sent.map(([, sentBody]) => sentBody)).toEqual([body]);
   });
 
   it('sends no request for an id that is not a whole number', async () => {

@@ -8,10 +8,10 @@ import {
 } from '../../models/transaction/CustomerBalance';
 import { Deposit, TransactionFormData, Withdrawal } from '../../models/transaction/CustomerMovement';
 import { platform } from '../../platform';
-import { DEFAULT, FAILS, type ReaderRule } from '../../test/readerRules';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { ApiService } from './index';
-import { signedInApi, answer, kindTables } from '../../test/apiTestKit';
+import { signedInApi, answer } from '../../test/apiTestKit';
+import { expectKindReads, type AgencyKind } from '../../test/agencyTestKit';
 
 let api: ApiService;
 
@@ -19,46 +19,15 @@ beforeEach(async () => {
   api = await signedInApi();
 });
 
-/** Keeps the raw text of every body sent to a path. */
+/** Keeps the raw text of every body sent to a path, answering each with a plain success. */
 function captureBodies(path: string): string[] {
   const bodies: string[] = [];
-  server.use(
-    http.post(`${TEST_API_BASE}${path}`, async ({ request }) => {
-      bodies.push(await request.text());
-      return HttpResponse.json({ message: 'ok', data: {} });
-    }),
-  );
+  answer('post', path, 200, { message: 'ok', data: {} }, bodies);
   return bodies;
 }
 
 describe('strict agency readers', () => {
-  const integer: ReaderRule<Deposit>['cases'] = [
-    [undefined, DEFAULT],
-    [null, DEFAULT],
-    [7, 7],
-    [7.5, FAILS],
-    ['7', FAILS],
-    [true, FAILS],
-    [{}, FAILS],
-  ];
-  const number: ReaderRule<Deposit>['cases'] = [
-    [undefined, DEFAULT],
-    [null, DEFAULT],
-    [5000, 5000],
-    [2500.5, 2500.5],
-    ['5000', FAILS],
-    [false, FAILS],
-    [[], FAILS],
-  ];
-  const text: ReaderRule<Deposit>['cases'] = [
-    [undefined, DEFAULT],
-    [null, DEFAULT],
-    ['2024-05-01', '2024-05-01'],
-    ['', ''],
-    [12, FAILS],
-    [true, FAILS],
-  ];
-  const readers: Array<[string, (j: unknown) => object, Array<[string, string, 'int' | 'num' | 'text']>]> = [
+  const readers: Array<[string, (j: unknown) => object, Array<[string, string, AgencyKind]>]> = [
     [
       'Deposit',
       Deposit.fromJson,
@@ -114,16 +83,11 @@ describe('strict agency readers', () => {
       ],
     ],
   ];
-  const casesOf = { int: integer, num: number, text } as const;
-  const defaults = { int: 0, num: 0, text: '' } as const;
 
   it.each(readers)(
     '%s takes each value only as its exact JSON kind, defaulting when absent or null',
     (_n, read, keys) => {
-      for (const row of keys) {
-        const { got, want } = kindTables(read, row, casesOf, defaults);
-        expect(got).toEqual(want);
-      }
+      expectKindReads(read, keys);
     },
   );
 

@@ -3,10 +3,10 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Sim, WakalaResponse, WakalaTransaction } from '../../models/transaction/WakalaFloat';
 import { platform } from '../../platform';
-import { DEFAULT, FAILS, type ReaderRule } from '../../test/readerRules';
 import { server, TEST_API_BASE } from '../../test/server';
 import { ApiResponse, ApiService } from './index';
-import { signedInApi, answer, kindTables } from '../../test/apiTestKit';
+import { captureTransactions, expectKindReads, type AgencyKind } from '../../test/agencyTestKit';
+import { signedInApi, answer } from '../../test/apiTestKit';
 
 let api: ApiService;
 
@@ -14,35 +14,8 @@ beforeEach(async () => {
   api = await signedInApi();
 });
 
-type Kind = 'int' | 'num' | 'text';
-const CASES: Record<Kind, ReaderRule<Record<string, unknown>>['cases']> = {
-  int: [
-    [undefined, DEFAULT],
-    [null, DEFAULT],
-    [3, 3],
-    [3.5, FAILS],
-    ['3', FAILS],
-  ],
-  num: [
-    [undefined, DEFAULT],
-    [null, DEFAULT],
-    [5000, 5000],
-    [1250.5, 1250.5],
-    ['5000', FAILS],
-    [true, FAILS],
-  ],
-  text: [
-    [undefined, DEFAULT],
-    [null, DEFAULT],
-    ['Line A', 'Line A'],
-    [7, FAILS],
-    [[], FAILS],
-  ],
-};
-const DEFAULTS = { int: 0, num: 0, text: '' } as const;
-
 describe('float records are read strictly', () => {
-  const readers: Array<[string, (j: unknown) => object, Array<[string, string, Kind]>]> = [
+  const readers: Array<[string, (j: unknown) => object, Array<[string, string, AgencyKind]>]> = [
     [
       'Sim',
       Sim.fromJson,
@@ -74,10 +47,7 @@ describe('float records are read strictly', () => {
     ],
   ];
   it.each(readers)('%s takes each value only as its exact JSON kind', (_n, read, keys) => {
-    for (const row of keys) {
-      const { got, want } = kindTables(read, row, CASES, DEFAULTS);
-      expect(got).toEqual(want);
-    }
+    expectKindReads(read, keys);
   });
 
   it('reads a window without entries or total as none and 0, whatever else it holds', () => {
@@ -178,17 +148,7 @@ describe('float requests', () => {
   ];
 
   it.each(calls)('%s sends its path, query and exact body', async (_n, call, line, body) => {
-    const sent: Array<[string, string]> = [];
-    server.use(
-      http.all(`${TEST_API_BASE}/transactions/*`, async ({ request }) => {
-        const url = new URL(request.url);
-        sent.push([
-          `${request.method} ${url.pathname.replace(/^\/api/, '')}${url.search}`,
-          await request.text(),
-        ]);
-        return HttpResponse.json({ message: 'ok', data: { sims: [] } });
-      }),
-    );
+    const sent = captureTransactions();
     await call(api);
     expect(sent).toEqual([[line, body]]);
   });

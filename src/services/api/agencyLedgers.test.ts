@@ -12,10 +12,10 @@ import {
   WakalaExpenseResponse,
 } from '../../models/transaction/AgencyLedgers';
 import { platform } from '../../platform';
-import { DEFAULT, FAILS, type ReaderRule } from '../../test/readerRules';
 import { server, TEST_API_BASE } from '../../test/server';
 import { ApiResponse, ApiService } from './index';
-import { signedInApi, kindTables } from '../../test/apiTestKit';
+import { captureTransactions, expectKindReads, type AgencyKind } from '../../test/agencyTestKit';
+import { signedInApi } from '../../test/apiTestKit';
 
 let api: ApiService;
 
@@ -23,35 +23,8 @@ beforeEach(async () => {
   api = await signedInApi();
 });
 
-type Kind = 'int' | 'num' | 'text';
-const CASES: Record<Kind, ReaderRule<Record<string, unknown>>['cases']> = {
-  int: [
-    [undefined, DEFAULT],
-    [null, DEFAULT],
-    [4, 4],
-    [4.5, FAILS],
-    ['4', FAILS],
-  ],
-  num: [
-    [undefined, DEFAULT],
-    [null, DEFAULT],
-    [15000, 15000],
-    [100.5, 100.5],
-    ['15000', FAILS],
-    [{}, FAILS],
-  ],
-  text: [
-    [undefined, DEFAULT],
-    [null, DEFAULT],
-    ['2024-05-01', '2024-05-01'],
-    [20240501, FAILS],
-    [false, FAILS],
-  ],
-};
-const DEFAULTS = { int: 0, num: 0, text: '' } as const;
-
 describe('ledger records are read strictly', () => {
-  const readers: Array<[string, (j: unknown) => object, Array<[string, string, Kind]>]> = [
+  const readers: Array<[string, (j: unknown) => object, Array<[string, string, AgencyKind]>]> = [
     [
       'WakalaExpense',
       WakalaExpense.fromJson,
@@ -99,10 +72,7 @@ describe('ledger records are read strictly', () => {
     ],
   ];
   it.each(readers)('%s takes each value only as its exact JSON kind', (_n, read, keys) => {
-    for (const row of keys) {
-      const { got, want } = kindTables(read, row, CASES, DEFAULTS);
-      expect(got).toEqual(want);
-    }
+    expectKindReads(read, keys);
   });
 
   it.each([
@@ -184,17 +154,7 @@ describe('ledger requests', () => {
   ];
 
   it.each(calls)('%s', async (_n, call, line, body) => {
-    const sent: Array<[string, string]> = [];
-    server.use(
-      http.all(`${TEST_API_BASE}/transactions/*`, async ({ request }) => {
-        const url = new URL(request.url);
-        sent.push([
-          `${request.method} ${url.pathname.replace(/^\/api/, '')}${url.search}`,
-          await request.text(),
-        ]);
-        return HttpResponse.json({ message: 'ok', data: {} });
-      }),
-    );
+    const sent = captureTransactions();
     await call(api);
     expect(sent).toEqual([[line, body]]);
   });

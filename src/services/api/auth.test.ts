@@ -6,10 +6,12 @@ import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { TENANT_KEY, TOKEN_CLIENT_KEY, TOKEN_KEY } from './ApiService';
 import { ApiService } from './index';
 import { getCurrentClient } from '../../config/currentClient';
+import { answer } from '../../test/apiTestKit';
 
 const store = () => platform.secureStore as MemorySecureStore;
-const answer = (body: unknown, status = 200) =>
-  server.use(http.post(`${TEST_API_BASE}/auth/login`, () => HttpResponse.json(body as never, { status })));
+/** The sign-in's answer: the body as JSON. */
+const loginAnswer = (body: unknown, status = 200) =>
+  answer('post', '/auth/login', status, JSON.stringify(body));
 
 beforeEach(async () => {
   await getCurrentClient();
@@ -45,7 +47,7 @@ describe('ApiService.login', () => {
     { name: 'no tenant_id', tenant: undefined, stored: undefined },
   ])('$name', async ({ tenant, stored }) => {
     // The token store reads "tenant_id" on its own rules: a fraction is cut, not dropped.
-    answer({ data: { token: 'tok', tenant_id: tenant, user: { username: 'a' } } });
+    loginAnswer({ data: { token: 'tok', tenant_id: tenant, user: { username: 'a' } } });
     await new ApiService().login('a', 'b');
     expect(store().values.get(TENANT_KEY)).toBe(stored);
   });
@@ -53,10 +55,10 @@ describe('ApiService.login', () => {
   it.each([
     {
       name: 'refused credentials',
-      use: () => answer({ message: 'Invalid username or password' }, 401),
+      use: () => loginAnswer({ message: 'Invalid username or password' }, 401),
       message: 'Invalid username or password',
     },
-    { name: 'refused without a message', use: () => answer({}, 500), message: 'An error occurred' },
+    { name: 'refused without a message', use: () => loginAnswer({}, 500), message: 'An error occurred' },
     {
       name: 'no network',
       use: () => server.use(http.post(`${TEST_API_BASE}/auth/login`, () => HttpResponse.error())),
@@ -72,12 +74,12 @@ describe('ApiService.login', () => {
     },
     {
       name: 'a user field of the wrong kind',
-      use: () => answer({ data: { token: 'tok', user: { username: 42 } } }),
+      use: () => loginAnswer({ data: { token: 'tok', user: { username: 42 } } }),
       message: /^Failed to parse response: FormatException: "username" must be text/,
     },
     {
       name: 'a token of the wrong kind',
-      use: () => answer({ data: { token: 5, user: { username: 'a' } } }),
+      use: () => loginAnswer({ data: { token: 5, user: { username: 'a' } } }),
       message: /^Failed to parse response: /,
     },
   ])('fails on $name and stores nothing', async ({ use, message }) => {
@@ -99,7 +101,7 @@ describe('ApiService.login', () => {
   });
 
   it('a 2xx answer without a token signs in but stores nothing', async () => {
-    answer({ data: { user: { username: 'a' } } });
+    loginAnswer({ data: { user: { username: 'a' } } });
     const r = await new ApiService().login('a', 'b');
     expect(r.success).toBe(true);
     expect(store().values.has(TOKEN_KEY)).toBe(false);
@@ -108,7 +110,7 @@ describe('ApiService.login', () => {
   it('never writes the password or the token to the console', async () => {
     const debug = vi.mocked(console.debug);
     await new ApiService().login('admin', 'admin123');
-    answer('not an object');
+    loginAnswer('not an object');
     await new ApiService().login('admin', 'admin123');
     const lines = debug.mock.calls.map((c) => String(c[0])).join('\n');
     expect(lines).not.toContain('admin123');

@@ -1,6 +1,7 @@
 import { getCurrentClient } from '../../config/currentClient';
-import { delay, http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { heldAnswers } from '../../test/apiTestKit';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { ApiService } from './index';
 
@@ -68,21 +69,21 @@ describe('getCommissionDashboard answers', () => {
   });
 
   it('of two overlapping requests for the same period, the cache keeps the newer answer', async () => {
-    let n = 0;
-    server.use(
-      http.get(URL_, async () => {
-        const mine = ++n;
-        // The first request is answered last.
-        await delay(mine === 1 ? 60 : 5);
-        return HttpResponse.json({ message: 'ok', data: { answer: mine } });
-      }),
+    let answer = 0;
+    const held = heldAnswers('get', '/dashboard', () =>
+      HttpResponse.json({ message: 'ok', data: { answer } }),
     );
     const api = new ApiService();
-    const [first, second] = await Promise.all([
-      api.getCommissionDashboard('2026-03-01', '2026-03-05'),
-      api.getCommissionDashboard('2026-03-01', '2026-03-05'),
-    ]);
-    expect([first.data?.answer, second.data?.answer]).toEqual([1, 2]);
+    const first = api.getCommissionDashboard('2026-03-01', '2026-03-05');
+    const second = api.getCommissionDashboard('2026-03-01', '2026-03-05');
+    await vi.waitFor(() => expect(held.count).toBe(2));
+    // The first request is answered last.
+    answer = 2;
+    held.release(1);
+    expect((await second).data?.answer).toBe(2);
+    answer = 1;
+    held.release(0);
+    expect((await first).data?.answer).toBe(1);
     const cached = await api.getCommissionDashboard('2026-03-01', '2026-03-05');
     expect(cached).toMatchObject({ message: 'Success (cached)', data: { answer: 2 } });
   });

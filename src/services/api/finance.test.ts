@@ -2,33 +2,20 @@ import fc from 'fast-check';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ExpenseFormData } from '../../models/Expense';
-import { getCurrentClient } from '../../config/currentClient';
 import { platform } from '../../platform';
-import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
+import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import type { ApiResponse } from './ApiResponse';
 import { ApiService, TOKEN_KEY } from './ApiService';
 import './index';
+import { answer, signedInApi } from '../../test/apiTestKit';
 
 let api: ApiService;
 
 beforeEach(async () => {
-  await getCurrentClient();
-  api = new ApiService();
-  await api.saveToken(fakeStore().issueToken(1));
+  api = await signedInApi();
 });
 
 type Method = 'get' | 'post' | 'put' | 'delete';
-
-/** Makes one path answer with the given status and body (an object as JSON, a text as is). */
-function answer(method: Method, path: string, status: number, body: unknown) {
-  server.use(
-    http[method](`${TEST_API_BASE}${path}`, () =>
-      typeof body === 'string'
-        ? new HttpResponse(body, { status })
-        : HttpResponse.json(body as Record<string, unknown>, { status }),
-    ),
-  );
-}
 
 /** Captures the raw text of the next request body to a path. */
 function captureBody(method: Method, path: string, reply: unknown = { message: 'ok', data: null }) {

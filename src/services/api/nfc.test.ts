@@ -4,17 +4,12 @@ import { server, TEST_API_BASE } from '../../test/server';
 import { ApiService } from '.';
 import { getCurrentClient } from '../../config/currentClient';
 import { signIn } from '../../test/signIn';
+import { answer } from '../../test/apiTestKit';
 
 const customerJson = { person_id: 12, first_name: 'Asha', last_name: 'Said' };
 const api = () => new ApiService();
 
 beforeEach(() => getCurrentClient());
-
-/** Answers every request to `path` with this status and body text. */
-function answer(method: 'get' | 'post' | 'delete', path: string, status: number, body: unknown) {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  server.use(http[method](`${TEST_API_BASE}${path}`, () => new HttpResponse(text, { status })));
-}
 
 describe('getCustomerByCardUid', () => {
   it.each([

@@ -1,21 +1,12 @@
-import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../../platform';
-import { requestLog, server, TEST_API_BASE } from '../../test/server';
+import { requestLog } from '../../test/server';
 import { ApiService } from './index';
 import { TOKEN_KEY } from './ApiService';
 import { signIn } from '../../test/signIn';
+import { answer } from '../../test/apiTestKit';
 
 const api = () => new ApiService();
-
-function answer(method: 'get' | 'post', path: string, status: number, body: string, seen?: string[]) {
-  server.use(
-    http[method](`${TEST_API_BASE}${path}`, async ({ request }) => {
-      seen?.push(await request.text());
-      return new HttpResponse(body, { status, headers: { 'Content-Type': 'application/json' } });
-    }),
-  );
-}
 
 beforeEach(async () => {
   await signIn({ seededUser: 1 });

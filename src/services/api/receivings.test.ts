@@ -4,20 +4,17 @@ import { Receiving, ReceivingItem } from '../../models/Receiving';
 import { signIn } from '../../test/signIn';
 import { server, TEST_API_BASE } from '../../test/server';
 import { ApiService } from './index';
+import { answer, noAnswer } from '../../test/apiTestKit';
 
 type Outcome = { success: boolean; message: string | RegExp; status?: number; count?: number };
 
-function answer(path: string, method: 'get' | 'post', reply: () => Response) {
-  server.use(http[method](`${TEST_API_BASE}${path}`, reply));
+/** An answer as status and body (an object as JSON, a text as is), or none at all. */
+type Reply = readonly [status: number, body: unknown] | 'no answer';
+
+function answerWith(method: 'get' | 'post', path: string, reply: Reply) {
+  if (reply === 'no answer') noAnswer(method, path);
+  else answer(method, path, ...reply);
 }
-const json =
-  (body: Record<string, unknown>, status = 200) =>
-  () =>
-    HttpResponse.json(body, { status });
-const text =
-  (body: string, status = 200) =>
-  () =>
-    new HttpResponse(body, { status });
 
 function check(
   result: { success: boolean; message: string; statusCode?: number; data?: unknown },
@@ -33,45 +30,45 @@ function check(
 const supplier = { supplier_id: 1, company_name: 'Bonite Bottlers Ltd', balance: 650000 };
 
 describe('getSuppliersByLocation', () => {
-  it.each<[string, () => Response, Outcome]>([
+  it.each<[string, Reply, Outcome]>([
     [
       'a list',
-      json({ message: 'Here', data: { suppliers: [supplier, supplier] } }),
+      [200, { message: 'Here', data: { suppliers: [supplier, supplier] } }],
       { success: true, message: 'Here', status: 200, count: 2 },
     ],
     [
       'a list without a message',
-      json({ data: { suppliers: [] } }),
+      [200, { data: { suppliers: [] } }],
       { success: true, message: 'Suppliers retrieved successfully', count: 0 },
     ],
     [
       'a refusal with its message',
-      json({ message: 'No access' }, 403),
+      [403, { message: 'No access' }],
       { success: false, message: 'No access', status: 403 },
     ],
     [
       'a refusal without one',
-      json({}, 500),
+      [500, {}],
       { success: false, message: 'Failed to load suppliers', status: 500 },
     ],
     [
       'a body that is not JSON',
-      text('<html>'),
+      [200, '<html>'],
       { success: false, message: /^Connection error: FormatException: / },
     ],
     [
       'suppliers that are not a list',
-      json({ data: { suppliers: {} } }),
+      [200, { data: { suppliers: {} } }],
       { success: false, message: /^Connection error: / },
     ],
     [
       'a supplier of the wrong kind',
-      json({ data: { suppliers: [{ ...supplier, balance: '650000' }] } }),
+      [200, { data: { suppliers: [{ ...supplier, balance: '650000' }] } }],
       { success: false, message: /^Connection error: / },
     ],
   ])('reads %s', async (_name, reply, want) => {
     await signIn({ seededUser: 1 });
-    answer('/suppliers/by_location/4', 'get', reply);
+    answerWith('get', '/suppliers/by_location/4', reply);
     check(await new ApiService().getSuppliersByLocation(4), want);
   });
 });
@@ -89,40 +86,32 @@ describe('createReceiving', () => {
     }),
   ]);
 
-  it.each<[string, () => Response, Outcome]>([
+  it.each<[string, Reply, Outcome]>([
     [
       'a created receiving',
-      json({ message: 'Created', data: { receiving_id: 9 } }),
+      [200, { message: 'Created', data: { receiving_id: 9 } }],
       { success: true, message: 'Created' },
     ],
     [
       'a success without a message',
-      json({ data: { receiving_id: 9 } }),
+      [200, { data: { receiving_id: 9 } }],
       { success: true, message: 'Success' },
     ],
     [
       '"data" that is not an object',
-      json({ message: 'Created', data: [1] }),
+      [200, { message: 'Created', data: [1] }],
       { success: false, message: /^Failed to parse response: / },
     ],
     [
       'a refusal',
-      json({ message: 'The items field is required.' }, 422),
+      [422, { message: 'The items field is required.' }],
       { success: false, message: 'The items field is required.', status: 422 },
     ],
-    [
-      'a refusal without a message',
-      json({}, 500),
-      { success: false, message: 'An error occurred', status: 500 },
-    ],
-    [
-      'no answer at all',
-      () => HttpResponse.error(),
-      { success: false, message: /^Connection error: TypeError/ },
-    ],
+    ['a refusal without a message', [500, {}], { success: false, message: 'An error occurred', status: 500 }],
+    ['no answer at all', 'no answer', { success: false, message: /^Connection error: TypeError/ }],
   ])('reads %s', async (_name, reply, want) => {
     await signIn({ seededUser: 1 });
-    answer('/receivings/create', 'post', reply);
+    answerWith('post', '/receivings/create', reply);
     check(await new ApiService().createReceiving(receiving), want);
   });
 

@@ -1,22 +1,13 @@
-import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Sale, SaleItem, SalePayment } from '../../models/Sale';
 import { platform } from '../../platform';
-import { fakeStore, server, TEST_API_BASE } from '../../test/server';
+import { fakeStore } from '../../test/server';
 import { ApiService } from './index';
 import { TOKEN_KEY } from './ApiService';
 import { signIn } from '../../test/signIn';
+import { answer } from '../../test/apiTestKit';
 
 const api = () => new ApiService();
-
-function answer(path: string, status: number, body: string, seen?: string[]) {
-  server.use(
-    http.post(`${TEST_API_BASE}${path}`, async ({ request }) => {
-      seen?.push(await request.text());
-      return new HttpResponse(body, { status, headers: { 'Content-Type': 'application/json' } });
-    }),
-  );
-}
 
 const sugar = (f: Partial<ConstructorParameters<typeof SaleItem>[0]> = {}) =>
   new SaleItem({
@@ -64,7 +55,7 @@ describe('createSale', () => {
 
   it('posts the creation body exactly', async () => {
     const seen: string[] = [];
-    answer('/sales/create', 201, '{"message":"ok"}', seen);
+    answer('post', '/sales/create', 201, '{"message":"ok"}', seen);
     const res = await api().createSale(cartSale({ comment: '' }));
     expect(res).toMatchObject({ success: true, message: 'ok', data: undefined });
     expect(seen[0]).toBe(
@@ -84,7 +75,7 @@ describe('createSale', () => {
     ['a refusal', 422, '{"message":"Item 5 was not found."}', /^Item 5 was not found\.$/],
     ['a refusal without message', 500, '{}', /^An error occurred$/],
   ])('reports %s', async (_, status, body, message) => {
-    answer('/sales/create', status, body);
+    answer('post', '/sales/create', status, body);
     const res = await api().createSale(cartSale());
     expect(res.success).toBe(false);
     expect(res.message).toMatch(message);
@@ -92,7 +83,7 @@ describe('createSale', () => {
 
   it('sends nothing for a sale it cannot encode', async () => {
     const seen: string[] = [];
-    answer('/sales/create', 201, '{}', seen);
+    answer('post', '/sales/create', 201, '{}', seen);
     const infinite = await api().createSale(cartSale({ items: [sugar({ quantity: Infinity })] }));
     const listless = await api().createSale(cartSale({ payments: undefined }));
     expect(infinite.message).toMatch(/^Connection error: FormatException: /);
@@ -104,7 +95,7 @@ describe('createSale', () => {
 describe('suspendSale', () => {
   it('sends only the lines and the sale type without customer and comment', async () => {
     const seen: string[] = [];
-    answer('/sales/suspend', 200, '{"data":{"sale_id":9}}', seen);
+    answer('post', '/sales/suspend', 200, '{"data":{"sale_id":9}}', seen);
     const res = await api().suspendSale({ items: [sugar()] });
     expect(res).toMatchObject({ success: true, message: 'Success', data: { sale_id: 9 } });
     expect(seen[0]).toBe(
@@ -125,7 +116,7 @@ describe('suspendSale', () => {
     ['a list as "data"', '{"data":[9]}', false, /^Failed to parse response: /],
     ['a number as "data"', '{"data":9}', false, /^Failed to parse response: /],
   ])('reads an answer with %s', async (_, body, success, message) => {
-    answer('/sales/suspend', 200, body);
+    answer('post', '/sales/suspend', 200, body);
     const res = await api().suspendSale({ items: [sugar()] });
     expect(res).toMatchObject({ success, data: undefined });
     expect(res.message).toMatch(message);
@@ -188,7 +179,7 @@ describe('payWithNfcCard', () => {
       false,
     ],
   ])('answered %i %s', async (status, body, success, message, unclear) => {
-    answer('/nfc_wallet/payment', status, body);
+    answer('post', '/nfc_wallet/payment', status, body);
     const res = await pay(7);
     expect(res.success).toBe(success);
     expect(res.message).toMatch(message);
@@ -200,7 +191,7 @@ describe('payWithNfcCard', () => {
 
   it('always sends the sale id key and a null location', async () => {
     const seen: string[] = [];
-    answer('/nfc_wallet/payment', 200, '{}', seen);
+    answer('post', '/nfc_wallet/payment', 200, '{}', seen);
     await pay();
     await pay(12);
     expect(seen).toEqual([
@@ -229,7 +220,7 @@ describe('confirmCreditSaleWithNfc', () => {
     [500, '{}', false, 'Confirmation failed'],
   ])('answered %i %s', async (status, body, success, message) => {
     const seen: string[] = [];
-    answer('/nfc_wallet/confirm_credit', status, body, seen);
+    answer('post', '/nfc_wallet/confirm_credit', status, body, seen);
     const res = await api().confirmCreditSaleWithNfc('04:A2', 2500);
     expect(res).toMatchObject({ success, message });
     expect(seen).toEqual(['{"card_uid":"04:A2","amount":2500.0,"sale_id":null,"location_id":null}']);

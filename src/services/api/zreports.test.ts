@@ -1,31 +1,19 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getCurrentClient } from '../../config/currentClient';
 import type { ZReportWrite } from '../../models/zreport/ZReport';
 import { platform } from '../../platform';
-import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
+import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { ApiService, TOKEN_KEY } from './ApiService';
 import './index';
+import { answer, signedInApi } from '../../test/apiTestKit';
 
 let api: ApiService;
 
 beforeEach(async () => {
-  await getCurrentClient();
-  api = new ApiService();
-  await api.saveToken(fakeStore().issueToken(1));
+  api = await signedInApi();
 });
 
 type Method = 'get' | 'post' | 'put' | 'delete';
-
-function answer(method: Method, path: string, status: number, body: unknown) {
-  server.use(
-    http[method](`${TEST_API_BASE}${path}`, () =>
-      typeof body === 'string'
-        ? new HttpResponse(body, { status })
-        : HttpResponse.json(body as Record<string, unknown>, { status }),
-    ),
-  );
-}
 
 const report: ZReportWrite = {
   turnover: 2500,

@@ -12,7 +12,7 @@ import { requestLog, server, TEST_API_BASE } from '../../../test/server';
 async function openFeed() {
   ClientsConfig.setFlavorKeyForTesting('fillAndKeep');
   const fakes = installFakePlatform();
-  const app = await renderApp();
+  const app = await renderApp({ pastSplash: true });
   await screen.findAllByRole('article');
   return { ...app, fakes };
 }
@@ -89,7 +89,7 @@ describe('the feed states', () => {
     server.use(http.get(`${TEST_API_BASE}/public/products`, () => HttpResponse.error(), { once: true }));
     ClientsConfig.setFlavorKeyForTesting('fillAndKeep');
     installFakePlatform();
-    await renderApp();
+    await renderApp({ pastSplash: true });
     expect(
       await screen.findByText('Unable to load products. Check your internet connection.'),
     ).toBeInTheDocument();
