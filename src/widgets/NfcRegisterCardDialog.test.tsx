@@ -17,7 +17,8 @@ beforeEach(async () => {
   await signIn({ seededUser: 1 });
 });
 
-const status = () => screen.getByRole('status').textContent;
+// The reader's state is told once the scan has started, which is a step after the tap.
+const statusSays = (text: string) => waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(text));
 
 async function openDialog(customer: Customer) {
   const { navigator } = await renderPage(() => <p>Customers</p>);
@@ -55,12 +56,12 @@ describe('NfcRegisterCardDialog', () => {
     expect(reader.starts).toBe(0);
 
     await user().click(screen.getByRole('button', { name: 'Scan Card' }));
-    expect(status()).toBe('Hold card near the device...');
+    await statusSays('Hold card near the device...');
     expect(screen.getByRole('button', { name: 'Scanning...' })).toBeDisabled();
 
     act(() => void reader.present(uidBytes('A1:B2:C3:D4')));
     expect(await screen.findByText('A1:B2:C3:D4')).toBeInTheDocument();
-    expect(status()).toBe('Card scanned successfully');
+    await statusSays('Card scanned successfully');
     // One press reads one card.
     expect(reader.sessionOpen).toBe(false);
 
@@ -146,7 +147,7 @@ describe('NfcRegisterCardDialog', () => {
     reader.availability = 'notSupported';
     await openDialog(seededCustomer());
     await user().click(screen.getByRole('button', { name: 'Scan Card' }));
-    expect(status()).toBe('NFC is not available on this device');
+    await statusSays('NFC is not available on this device');
     expect(screen.getByRole('button', { name: 'Scan Card' })).toBeEnabled();
     expect(reader.starts).toBe(0);
   });
