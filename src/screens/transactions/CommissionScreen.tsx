@@ -17,17 +17,13 @@ import { showError } from '../../widgets/snackBar';
 import { DayField, dayText } from './DayField';
 import {
   amountText,
+  emptyIcon,
   LedgerAmountField,
-  ledgerBody,
+  LedgerBookScreen,
   LedgerDescriptionField,
   LedgerDialogFrame,
-  LedgerEmpty,
-  LedgerFab,
   LedgerIconTile,
   ledgerLastDay,
-  LedgerList,
-  LedgerScaffold,
-  LedgerSpinner,
   LedgerTotalCard,
   openLedgerDialog,
   useLedgerBook,
@@ -261,14 +257,7 @@ function CommissionCard({
 /** The commission the agency earns on its SIM lines and bank accounts over a window. */
 export function CommissionScreen() {
   const isDark = useProvider(ThemeProvider).isDarkMode;
-  const {
-    period,
-    pickPeriod,
-    query: data,
-    reload,
-    loading,
-    remove: removeEntry,
-  } = useLedgerBook(
+  const book = useLedgerBook(
     'commissions',
     () => {
       const now = new Date();
@@ -285,30 +274,29 @@ export function CommissionScreen() {
     },
   );
   const [seen, setSeen] = useState<CommissionData>();
-  if (data.data && data.data !== seen) {
-    setSeen(data.data);
-    setOptions({ sims: data.data.sims ?? options.sims, banks: data.data.banks ?? options.banks });
+  const data = book.query.data;
+  if (data && data !== seen) {
+    setSeen(data);
+    setOptions({ sims: data.sims ?? options.sims, banks: data.banks ?? options.banks });
   }
   const openDialog = (commission?: Commission) =>
     openCommissionDialog(options.sims, options.banks, commission);
 
   const remove = (commission: Commission) =>
-    removeEntry({
+    book.remove({
       title: 'Delete Commission',
       question: 'Are you sure you want to delete this commission?',
       send: (a) => a.deleteCommission(commission.id),
     });
 
-  const list = data.data?.commissions ?? [];
-
   return (
-    <LedgerScaffold
+    <LedgerBookScreen
+      book={book}
       title="Commission"
       blueBar
-      period={rangeText(period.start, period.end)}
-      onPickPeriod={() => void pickPeriod()}
-      total={
-        !loading &&
+      periodText={rangeText}
+      entries={(d) => d.commissions}
+      total={(list, d) =>
         list.length > 0 && (
           <LedgerTotalCard isDark={isDark}>
             <PercentIcon aria-hidden sx={{ color: BLUE }} />
@@ -317,7 +305,7 @@ export function CommissionScreen() {
                 Total Commission
               </Typography>
               <Typography sx={{ fontWeight: 700, fontSize: 20 }}>
-                {Formatters.formatCurrency(data.data?.total ?? 0)}
+                {Formatters.formatCurrency(d?.total ?? 0)}
               </Typography>
             </Box>
             <Typography
@@ -336,37 +324,18 @@ export function CommissionScreen() {
           </LedgerTotalCard>
         )
       }
-      body={ledgerBody({
-        loading,
-        loadingView: <LedgerSpinner />,
-        error: data.isError ? data.error.message : undefined,
-        onRetry: () => void reload(),
-        empty: list.length === 0,
-        emptyView: (
-          <LedgerEmpty
-            icon={<PercentIcon aria-hidden sx={{ fontSize: 56, color: 'text.secondary' }} />}
-            text="No commissions found"
-          />
-        ),
-        onRefresh: reload,
-        list: () => (
-          <LedgerList
-            items={list}
-            itemKey={(x) => x.id}
-            estimateSize={120}
-            label="Commissions"
-            renderItem={(x) => (
-              <CommissionCard
-                commission={x}
-                isDark={isDark}
-                onEdit={() => void openDialog(x)}
-                onDelete={() => void remove(x)}
-              />
-            )}
-          />
-        ),
-      })}
-      fab={<LedgerFab label="Add commission" onClick={() => void openDialog()} color={BLUE} />}
+      empty={{ icon: emptyIcon(PercentIcon), text: 'No commissions found' }}
+      listLabel="Commissions"
+      estimateSize={120}
+      renderRow={(x) => (
+        <CommissionCard
+          commission={x}
+          isDark={isDark}
+          onEdit={() => void openDialog(x)}
+          onDelete={() => void remove(x)}
+        />
+      )}
+      fab={{ label: 'Add commission', onClick: () => void openDialog(), color: BLUE }}
     />
   );
 }

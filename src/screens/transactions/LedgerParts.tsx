@@ -1,6 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import DateRangeIcon from '@mui/icons-material/DateRange';
+import type { SvgIconComponent } from '@mui/icons-material';
 import {
   Box,
   Button,
@@ -21,9 +22,10 @@ import { ApiResponse, ApiService } from '../../services/api';
 import { agencyKeys } from '../../services/api/agency';
 import { useApiQuery, useApiWrite, type WriteOptions } from '../../services/query';
 import { parseDecimal } from '../../utils/json';
-import { ErrorRetry } from '../../widgets/ErrorRetry';
+import type { CenteredMessageProps } from '../../widgets/CenteredMessage';
 import { FormTextField } from '../../widgets/FormTextField';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
+import { ListState, type LoadState } from '../../widgets/ListState';
 import type { DateRange } from '../../widgets/showDateRangePicker';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
@@ -41,7 +43,7 @@ const BLUE = '#1565C0';
 /** The last day these books' pickers offer: a year ahead, for entries booked in advance. */
 export const ledgerLastDay = (): Date => new Date(Date.now() + 365 * 24 * 60 * 60 * 1000);
 
-export function LedgerScaffold({
+function LedgerScaffold({
   title,
   blueBar,
   period,
@@ -51,7 +53,6 @@ export function LedgerScaffold({
   fab,
 }: {
   title: string;
-  /** The expense and commission screens wear the agency blue with white text. */
   blueBar: boolean;
   period: string;
   onPickPeriod: () => void;
@@ -96,37 +97,78 @@ export function LedgerScaffold({
   );
 }
 
-/** The body by state: a failure never looks like an empty list, and only the list is pulled. */
-export function ledgerBody({
-  loading,
-  loadingView,
-  error,
-  onRetry,
-  empty,
-  emptyView,
-  onRefresh,
-  list,
-}: {
-  loading: boolean;
-  loadingView: ReactNode;
-  error?: string;
-  onRetry: () => void;
-  empty: boolean;
-  emptyView: ReactNode;
-  onRefresh: () => Promise<void>;
-  list: () => ReactNode;
-}): ReactNode {
-  if (loading) return loadingView;
-  if (error !== undefined) return <ErrorRetry message={error} onRetry={onRetry} withIcon />;
-  if (empty) return emptyView;
-  return <PullToRefresh onRefresh={onRefresh}>{list()}</PullToRefresh>;
+/** The empty-book icon, at the size every book shows it. */
+export const emptyIcon = (Icon: SvgIconComponent) => (
+  <Icon aria-hidden sx={{ fontSize: 56, color: 'text.secondary' }} />
+);
+
+/** Everything in which one ledger screen differs from the others; the frame is written once. */
+export interface LedgerBookProps<D, T> {
+  book: LedgerBook<D>;
+  title: string;
+  /** The expense and commission screens wear the agency blue with white text. */
+  blueBar: boolean;
+  periodText: (start: Date, end: Date) => string;
+  entries: (data: D) => readonly T[];
+  /** The total area under the period, drawn while no load runs. */
+  total?: (entries: readonly T[], data: D | undefined) => ReactNode;
+  /** What shows while a load runs; a centred spinner unless the screen has skeleton cards. */
+  loadingView?: ReactNode;
+  empty: Pick<CenteredMessageProps, 'icon' | 'text' | 'action'>;
+  listLabel: string;
+  estimateSize: number;
+  renderRow: (entry: T) => ReactNode;
+  fab: { label: string; onClick: () => void; color?: string; onlyWithEntries?: boolean };
 }
 
-export function LedgerSpinner() {
+/**
+ * A ledger screen: the period bar, the total area, and a body that is a spinner while any load
+ * runs (a reload too: the books show nothing stale under a new period), the failure with Retry,
+ * the empty line, or the entries in a list that reloads when pulled.
+ */
+export function LedgerBookScreen<D, T extends { id: number }>(props: LedgerBookProps<D, T>) {
+  const { book } = props;
+  const { query, loading, reload } = book;
+  const entries = query.data === undefined ? [] : props.entries(query.data);
+  const hasEntries = !loading && entries.length > 0;
+  const shown: LoadState<D> = loading
+    ? { isPending: true, isError: false, error: null, data: undefined, refetch: query.refetch }
+    : query;
+  const fab = props.fab;
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Loading" />
-    </Box>
+    <LedgerScaffold
+      title={props.title}
+      blueBar={props.blueBar}
+      period={props.periodText(book.period.start, book.period.end)}
+      onPickPeriod={() => void book.pickPeriod()}
+      total={!loading && props.total?.(entries, query.data)}
+      body={
+        <ListState
+          state={shown}
+          loading={props.loadingView}
+          errorIcon
+          empty={props.empty}
+          isEmpty={(d) => props.entries(d).length === 0}
+        >
+          {(d) => (
+            <PullToRefresh onRefresh={reload}>
+              <LedgerList
+                items={props.entries(d)}
+                itemKey={(x) => x.id}
+                estimateSize={props.estimateSize}
+                label={props.listLabel}
+                renderItem={props.renderRow}
+              />
+            </PullToRefresh>
+          )}
+        </ListState>
+      }
+      fab={
+        (hasEntries || !fab.onlyWithEntries) && (
+          <LedgerFab label={fab.label} onClick={fab.onClick} color={fab.color} />
+        )
+      }
+    />
   );
 }
 
@@ -226,26 +268,6 @@ export async function requireData<T>(answer: Promise<ApiResponse<T>>): Promise<A
   return r.success && r.data === undefined ? ApiResponse.error(r.message, r.statusCode) : r;
 }
 
-/** An empty book: its icon and line, and a button where the book offers one. */
-export function LedgerEmpty({ icon, text, action }: { icon: ReactNode; text: string; action?: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-      }}
-    >
-      {icon}
-      <Typography color="text.secondary">{text}</Typography>
-      {action}
-    </Box>
-  );
-}
-
 /** A book's entries, with `top` room above the first and room under the last for the add button. */
 export function LedgerList<T>({
   items,
@@ -333,6 +355,9 @@ export function useLedgerBook<T>(
     remove,
   };
 }
+
+/** One ledger's read, period and delete, as `useLedgerBook` gives them. */
+export type LedgerBook<T> = ReturnType<typeof useLedgerBook<T>>;
 
 /** How a ledger's save is told: green after a success, the answer's message in red otherwise. */
 export const ledgerWrite = (ledger: LedgerName, successText: string): WriteOptions<unknown> => ({

@@ -5,7 +5,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import MoneyOffIcon from '@mui/icons-material/MoneyOff';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { WakalaExpenseFormData, type WakalaExpense } from '../../models/transaction/AgencyLedgers';
@@ -20,15 +20,12 @@ import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { DayField, dayOfRecord, dayText, type DayValue } from './DayField';
 import {
   amountRule,
-  ledgerBody,
+  emptyIcon,
+  LedgerBookScreen,
   LedgerDescriptionField,
   LedgerDialogFrame,
-  LedgerEmpty,
-  LedgerFab,
   LedgerIconTile,
   ledgerLastDay,
-  LedgerList,
-  LedgerScaffold,
   LedgerTotalCard,
   openLedgerDialog,
   requireData,
@@ -178,14 +175,7 @@ function ExpenseCard({
 /** The agency's own expenses over a window, with the backend's total. */
 export function WakalaExpensesScreen() {
   const isDark = useProvider(ThemeProvider).isDarkMode;
-  const {
-    period,
-    pickPeriod,
-    query: expenses,
-    reload,
-    loading,
-    remove: removeEntry,
-  } = useLedgerBook(
+  const book = useLedgerBook(
     'expenses',
     // The two ends are read from the clock a moment apart, so the opening header shows the range
     // form with today on both sides; a one-day pick gives equal ends and the single-date form.
@@ -197,71 +187,53 @@ export function WakalaExpensesScreen() {
     'Wakala expense deleted successfully',
   );
 
-  const openDialog = (expense?: WakalaExpense) => openExpenseDialog(expense);
-
   const remove = (expense: WakalaExpense) =>
-    removeEntry({
+    book.remove({
       title: 'Delete Expense',
       question: 'Are you sure you want to delete this wakala expense?',
       send: (a) => a.deleteWakalaExpense(expense.id),
     });
 
-  const list = expenses.data?.expenses ?? [];
-  const hasList = !loading && list.length > 0;
-
   return (
-    <LedgerScaffold
+    <LedgerBookScreen
+      book={book}
       title="Wakala Expenses"
       blueBar
-      period={periodText(period.start, period.end, 'moment')}
-      onPickPeriod={() => void pickPeriod()}
-      total={
-        hasList && (
+      periodText={(start, end) => periodText(start, end, 'moment')}
+      entries={(d) => d.expenses}
+      total={(list, d) =>
+        list.length > 0 && (
           <LedgerTotalCard isDark={isDark}>
             <AccountBalanceWalletIcon aria-hidden sx={{ color: RED }} />
             <Typography sx={{ flex: 1, fontWeight: 600 }}>Total Expenses</Typography>
             <Typography sx={{ fontWeight: 700, fontSize: 20, color: RED }}>
-              {`TZS ${Formatters.formatCurrency(expenses.data?.total ?? 0)}`}
+              {`TZS ${Formatters.formatCurrency(d?.total ?? 0)}`}
             </Typography>
           </LedgerTotalCard>
         )
       }
-      body={ledgerBody({
-        loading,
-        loadingView: <SkeletonList isDark={isDark} />,
-        error: expenses.isError ? expenses.error.message : undefined,
-        onRetry: () => void reload(),
-        empty: list.length === 0,
-        emptyView: (
-          <LedgerEmpty
-            icon={<ReceiptLongIcon aria-hidden sx={{ fontSize: 56, color: 'text.secondary' }} />}
-            text="No wakala expenses found"
-            action={
-              <Button variant="contained" startIcon={<AddIcon />} onClick={() => void openDialog()}>
-                Add Expense
-              </Button>
-            }
-          />
-        ),
-        onRefresh: reload,
-        list: () => (
-          <LedgerList
-            items={list}
-            itemKey={(x) => x.id}
-            estimateSize={140}
-            label="Wakala expenses"
-            renderItem={(x) => (
-              <ExpenseCard
-                expense={x}
-                isDark={isDark}
-                onEdit={() => void openDialog(x)}
-                onDelete={() => void remove(x)}
-              />
-            )}
-          />
-        ),
-      })}
-      fab={hasList && <LedgerFab label="Add expense" onClick={() => void openDialog()} color="#1565C0" />}
+      loadingView={<SkeletonList isDark={isDark} />}
+      empty={{
+        icon: emptyIcon(ReceiptLongIcon),
+        text: 'No wakala expenses found',
+        action: { label: 'Add Expense', icon: <AddIcon />, onClick: () => void openExpenseDialog() },
+      }}
+      listLabel="Wakala expenses"
+      estimateSize={140}
+      renderRow={(x) => (
+        <ExpenseCard
+          expense={x}
+          isDark={isDark}
+          onEdit={() => void openExpenseDialog(x)}
+          onDelete={() => void remove(x)}
+        />
+      )}
+      fab={{
+        label: 'Add expense',
+        onClick: () => void openExpenseDialog(),
+        color: '#1565C0',
+        onlyWithEntries: true,
+      }}
     />
   );
 }
