@@ -1,5 +1,6 @@
 import { FormatError } from '../../utils/errors';
 import {
+  asJsonMap,
   isJsonMap,
   kindOf,
   strictIntOpt,
@@ -25,4 +26,69 @@ export function recordsOr<T>(m: JsonMap, key: string, read: (json: JsonMap) => T
     if (!isJsonMap(el)) throw new FormatError(`"${key}"[${i}] must be an object, got ${kindOf(el)}`);
     return read(el);
   });
+}
+
+/** A record that is an id, a name and a free description: a SIM line, a book's category. */
+export class NamedRecord {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly description: string,
+  ) {}
+}
+
+export function readNamed(json: unknown, what: string): [number, string, string] {
+  const m = asJsonMap(json, what);
+  return [intOr(m, 'id'), textOr(m, 'name'), textOr(m, 'description')];
+}
+
+/** An amount booked on one day against one named line or category of a book. */
+export class LineEntry {
+  constructor(
+    readonly id: number,
+    readonly categoryId: number,
+    /** The line's or category's name as the backend gives it with the entry. */
+    readonly categoryName: string,
+    readonly amount: number,
+    /** As the backend wrote it ("yyyy-MM-dd" expected, shown as received). */
+    readonly date: string,
+  ) {}
+}
+
+/** A line entry whose line sits under `line`_id and `line`_name. */
+export function readLineEntry(
+  json: unknown,
+  what: string,
+  line: string,
+): [number, number, string, number, string] {
+  const m = asJsonMap(json, what);
+  return [
+    intOr(m, 'id'),
+    intOr(m, `${line}_id`),
+    textOr(m, `${line}_name`),
+    numberOr(m, 'amount'),
+    textOr(m, 'date'),
+  ];
+}
+
+/** A window's entries as the agency's books answer it, with the total the backend works out. */
+export class PeriodEntries<E> {
+  constructor(
+    readonly transactions: readonly E[],
+    readonly startDate: string,
+    readonly endDate: string,
+    /** The device does not add the entries up. */
+    readonly total: number,
+  ) {}
+}
+
+/** The entries under `key`, the window's ends and its total. */
+export function readPeriodEntries<E>(
+  json: unknown,
+  what: string,
+  key: string,
+  read: (json: JsonMap) => E,
+): [E[], string, string, number] {
+  const m = asJsonMap(json, what);
+  return [recordsOr(m, key, read), textOr(m, 'start_date'), textOr(m, 'end_date'), numberOr(m, 'total')];
 }

@@ -2,9 +2,7 @@ import InboxIcon from '@mui/icons-material/Inbox';
 import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { CapitalFormData, type CapitalEntry } from '../../models/transaction/AgencyLedgers';
-import { useProvider } from '../../providers/registry';
-import { ThemeProvider } from '../../providers/ThemeProvider';
+import { CapitalFormData, type CapitalEntry, type CapitalResponse } from '../../models/transaction/AgencyLedgers';
 import { parseLeadingDay } from '../../utils/dates';
 import { Formatters } from '../../utils/Formatters';
 import { rangeText } from '../../utils/periodText';
@@ -24,6 +22,7 @@ import {
   useLedgerBook,
   useDialogSave,
   ledgerWrite,
+  type LedgerSpec,
 } from './LedgerParts';
 import { RowMenu } from './RowMenu';
 
@@ -81,23 +80,21 @@ function SummaryCard({ label, amount, isDark }: { label: string; amount: number;
   );
 }
 
+const CAPITAL: LedgerSpec<CapitalResponse, CapitalEntry> = {
+  ledger: 'capital',
+  initial: () => ({ start: new Date(2024, 0, 1), end: new Date() }),
+  read: (a, start, end) => requireData(a.getCapitalEntries(start, end)),
+  deleted: 'Capital entry deleted successfully',
+  deletion: (entry) => ({
+    title: 'Delete Capital Entry',
+    question: 'Are you sure you want to delete this capital entry?',
+    send: (a) => a.deleteCapital(entry.id),
+  }),
+};
+
 /** The capital put into the agency over a period, with the period's capital and commission. */
 export function CapitalScreen() {
-  const isDark = useProvider(ThemeProvider).isDarkMode;
-  const book = useLedgerBook(
-    'capital',
-    () => ({ start: new Date(2024, 0, 1), end: new Date() }),
-    (a, start, end) => requireData(a.getCapitalEntries(start, end)),
-    'Capital entry deleted successfully',
-  );
-
-  const remove = (entry: CapitalEntry) =>
-    book.remove({
-      title: 'Delete Capital Entry',
-      question: 'Are you sure you want to delete this capital entry?',
-      send: (a) => a.deleteCapital(entry.id),
-    });
-
+  const book = useLedgerBook(CAPITAL);
   return (
     <LedgerBookScreen
       book={book}
@@ -105,7 +102,7 @@ export function CapitalScreen() {
       blueBar={false}
       periodText={rangeText}
       entries={(d) => d.entries}
-      total={(_, data) => (
+      total={(_, data, isDark) => (
         <Box sx={{ display: 'flex', gap: 1, px: 2, pt: 1.5 }}>
           <SummaryCard label="Capital" amount={data?.totalCapital ?? 0} isDark={isDark} />
           <SummaryCard label="Commission" amount={data?.totalCommission ?? 0} isDark={isDark} />
@@ -115,7 +112,7 @@ export function CapitalScreen() {
       empty={{ icon: emptyIcon(InboxIcon), text: 'No capital entries found' }}
       listLabel="Capital entries"
       estimateSize={96}
-      renderRow={(x) => {
+      renderRow={(x, { isDark, remove }) => {
         const amount = Formatters.formatCurrency(x.amount);
         return (
           <Box sx={{ px: 2, pb: 1.5 }} data-testid="capital-row">
@@ -133,7 +130,7 @@ export function CapitalScreen() {
                   canEdit
                   canDelete
                   onEdit={() => void openCapitalDialog(x)}
-                  onDelete={() => void remove(x)}
+                  onDelete={remove}
                 />
               </Box>
             </GlassmorphicCard>

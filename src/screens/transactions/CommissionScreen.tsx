@@ -5,8 +5,6 @@ import { Box, MenuItem, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { CommissionFormData, type Commission } from '../../models/transaction/AgencyLedgers';
-import { useProvider } from '../../providers/registry';
-import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiResponse, ApiService } from '../../services/api';
 import { parseLeadingDay } from '../../utils/dates';
 import { Formatters } from '../../utils/Formatters';
@@ -29,6 +27,7 @@ import {
   useLedgerBook,
   useDialogSave,
   ledgerWrite,
+  type LedgerSpec,
 } from './LedgerParts';
 import { RowMenu } from './RowMenu';
 
@@ -254,18 +253,24 @@ function CommissionCard({
   );
 }
 
+const COMMISSIONS: LedgerSpec<CommissionData, Commission> = {
+  ledger: 'commissions',
+  initial: () => {
+    const now = new Date();
+    return { start: new Date(now.getTime() - 30 * DAY_MS), end: now };
+  },
+  read: loadCommissions,
+  deleted: 'Commission deleted successfully',
+  deletion: (commission) => ({
+    title: 'Delete Commission',
+    question: 'Are you sure you want to delete this commission?',
+    send: (a) => a.deleteCommission(commission.id),
+  }),
+};
+
 /** The commission the agency earns on its SIM lines and bank accounts over a window. */
 export function CommissionScreen() {
-  const isDark = useProvider(ThemeProvider).isDarkMode;
-  const book = useLedgerBook(
-    'commissions',
-    () => {
-      const now = new Date();
-      return { start: new Date(now.getTime() - 30 * DAY_MS), end: now };
-    },
-    loadCommissions,
-    'Commission deleted successfully',
-  );
+  const book = useLedgerBook(COMMISSIONS);
   // A failed SIM or bank read keeps the options of the last read that worked.
   const [options, setOptions] = useState<{ sims: readonly AccountOption[]; banks: readonly AccountOption[] }>(
     {
@@ -282,12 +287,6 @@ export function CommissionScreen() {
   const openDialog = (commission?: Commission) =>
     openCommissionDialog(options.sims, options.banks, commission);
 
-  const remove = (commission: Commission) =>
-    book.remove({
-      title: 'Delete Commission',
-      question: 'Are you sure you want to delete this commission?',
-      send: (a) => a.deleteCommission(commission.id),
-    });
 
   return (
     <LedgerBookScreen
@@ -296,7 +295,7 @@ export function CommissionScreen() {
       blueBar
       periodText={rangeText}
       entries={(d) => d.commissions}
-      total={(list, d) =>
+      total={(list, d, isDark) =>
         list.length > 0 && (
           <LedgerTotalCard isDark={isDark}>
             <PercentIcon aria-hidden sx={{ color: BLUE }} />
@@ -327,12 +326,12 @@ export function CommissionScreen() {
       empty={{ icon: emptyIcon(PercentIcon), text: 'No commissions found' }}
       listLabel="Commissions"
       estimateSize={120}
-      renderRow={(x) => (
+      renderRow={(x, { isDark, remove }) => (
         <CommissionCard
           commission={x}
           isDark={isDark}
           onEdit={() => void openDialog(x)}
-          onDelete={() => void remove(x)}
+          onDelete={remove}
         />
       )}
       fab={{ label: 'Add commission', onClick: () => void openDialog(), color: BLUE }}

@@ -18,6 +18,8 @@ import { useState, type ReactNode } from 'react';
 import type { Control, FieldPath, FieldValues } from 'react-hook-form';
 import { showDialog } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
+import { useProvider } from '../../providers/registry';
+import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiResponse, ApiService } from '../../services/api';
 import { agencyKeys } from '../../services/api/agency';
 import { useApiQuery, useApiWrite, type WriteOptions } from '../../services/query';
@@ -104,20 +106,21 @@ export const emptyIcon = (Icon: SvgIconComponent) => (
 
 /** Everything in which one ledger screen differs from the others; the frame is written once. */
 export interface LedgerBookProps<D, T> {
-  book: LedgerBook<D>;
+  book: LedgerBook<D, T>;
   title: string;
   /** The expense and commission screens wear the agency blue with white text. */
   blueBar: boolean;
   periodText: (start: Date, end: Date) => string;
   entries: (data: D) => readonly T[];
   /** The total area under the period, drawn while no load runs. */
-  total?: (entries: readonly T[], data: D | undefined) => ReactNode;
+  total?: (entries: readonly T[], data: D | undefined, isDark: boolean) => ReactNode;
   /** What shows while a load runs; a centred spinner unless the screen has skeleton cards. */
   loadingView?: ReactNode;
   empty: Pick<CenteredMessageProps, 'icon' | 'text' | 'action'>;
   listLabel: string;
   estimateSize: number;
-  renderRow: (entry: T) => ReactNode;
+  /** One entry's card; `remove` asks and deletes it. */
+  renderRow: (entry: T, row: { isDark: boolean; remove: () => void }) => ReactNode;
   fab: { label: string; onClick: () => void; color?: string; onlyWithEntries?: boolean };
 }
 
@@ -129,6 +132,7 @@ export interface LedgerBookProps<D, T> {
 export function LedgerBookScreen<D, T extends { id: number }>(props: LedgerBookProps<D, T>) {
   const { book } = props;
   const { query, loading, reload } = book;
+  const isDark = useProvider(ThemeProvider).isDarkMode;
   const entries = query.data === undefined ? [] : props.entries(query.data);
   const hasEntries = !loading && entries.length > 0;
   const shown: LoadState<D> = loading
@@ -141,7 +145,7 @@ export function LedgerBookScreen<D, T extends { id: number }>(props: LedgerBookP
       blueBar={props.blueBar}
       period={props.periodText(book.period.start, book.period.end)}
       onPickPeriod={() => void book.pickPeriod()}
-      total={!loading && props.total?.(entries, query.data)}
+      total={!loading && props.total?.(entries, query.data, isDark)}
       body={
         <ListState
           state={shown}
@@ -157,7 +161,7 @@ export function LedgerBookScreen<D, T extends { id: number }>(props: LedgerBookP
                 itemKey={(x) => x.id}
                 estimateSize={props.estimateSize}
                 label={props.listLabel}
-                renderItem={props.renderRow}
+                renderItem={(x) => props.renderRow(x, { isDark, remove: () => void book.remove(x) })}
               />
             </PullToRefresh>
           )}
@@ -317,34 +321,46 @@ export function LedgerFab({ label, onClick, color }: { label: string; onClick: (
 
 export type LedgerName = 'expenses' | 'commissions' | 'capital';
 
+/** What a ledger asks before deleting one of its entries, and what it then sends. */
+export interface LedgerDeletion {
+  title: string;
+  question: string;
+  send: (a: ApiService) => Promise<ApiResponse<unknown>>;
+}
+
+/** What sets one ledger apart from the others: its key, opening period, read and delete. */
+export interface LedgerSpec<D, T> {
+  ledger: LedgerName;
+  initial: () => DateRange;
+  read: (api: ApiService, start: string, end: string) => Promise<ApiResponse<D>>;
+  deleted: string;
+  deletion: (entry: T) => LedgerDeletion;
+}
+
 /**
  * One ledger screen's read over its period: the period and its picker (up to a year ahead), the
  * query under the ledger's key, a reload, and a delete that asks first. Saves and deletes reload
  * the ledger through its key.
  */
-export function useLedgerBook<T>(
-  ledger: LedgerName,
-  initial: () => DateRange,
-  read: (api: ApiService, start: string, end: string) => Promise<ApiResponse<T>>,
-  deleted: string,
-) {
+export function useLedgerBook<D, T>(spec: LedgerSpec<D, T>) {
   const [api] = useState(() => new ApiService());
-  const { period, start, end, pickPeriod } = useAgencyPeriod(initial, ledgerLastDay);
-  const query = useApiQuery(agencyKeys.ledgerPeriod(ledger, start, end), (a) => read(a, start, end), {
-    api,
-  });
+  const { period, start, end, pickPeriod } = useAgencyPeriod(spec.initial, ledgerLastDay);
+  const query = useApiQuery(
+    agencyKeys.ledgerPeriod(spec.ledger, start, end),
+    (a) => spec.read(a, start, end),
+    { api },
+  );
   const reload = async () => {
     await query.refetch();
   };
-  const { remove: ask } = useConfirmedDelete(
-    (a, send: (a: ApiService) => Promise<ApiResponse<unknown>>) => send(a),
-    { invalidates: [agencyKeys.ledger(ledger)], successText: deleted },
-  );
-  const remove = (q: {
-    title: string;
-    question: string;
-    send: (a: ApiService) => Promise<ApiResponse<unknown>>;
-  }) => ask({ title: q.title, question: q.question, filled: true }, q.send);
+  const { remove: ask } = useConfirmedDelete((a, d: LedgerDeletion) => d.send(a), {
+    invalidates: [agencyKeys.ledger(spec.ledger)],
+    successText: spec.deleted,
+  });
+  const remove = (entry: T) => {
+    const d = spec.deletion(entry);
+    return ask({ title: d.title, question: d.question, filled: true }, d);
+  };
   return {
     api,
     period,
@@ -357,7 +373,7 @@ export function useLedgerBook<T>(
 }
 
 /** One ledger's read, period and delete, as `useLedgerBook` gives them. */
-export type LedgerBook<T> = ReturnType<typeof useLedgerBook<T>>;
+export type LedgerBook<D, T> = ReturnType<typeof useLedgerBook<D, T>>;
 
 /** How a ledger's save is told: green after a success, the answer's message in red otherwise. */
 export const ledgerWrite = (ledger: LedgerName, successText: string): WriteOptions<unknown> => ({

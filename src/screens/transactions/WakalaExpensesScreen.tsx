@@ -8,7 +8,7 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { WakalaExpenseFormData, type WakalaExpense } from '../../models/transaction/AgencyLedgers';
+import { WakalaExpenseFormData, type WakalaExpense, type WakalaExpenseResponse } from '../../models/transaction/AgencyLedgers';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { Formatters } from '../../utils/Formatters';
@@ -32,6 +32,7 @@ import {
   useLedgerBook,
   useDialogSave,
   ledgerWrite,
+  type LedgerSpec,
 } from './LedgerParts';
 
 const RED = '#EF4444';
@@ -90,7 +91,8 @@ function openExpenseDialog(expense?: WakalaExpense): Promise<boolean | undefined
   return openLedgerDialog('wakala-expense-dialog', () => <WakalaExpenseFormDialog expense={expense} />);
 }
 
-function SkeletonList({ isDark }: { isDark: boolean }) {
+function SkeletonList() {
+  const isDark = useProvider(ThemeProvider).isDarkMode;
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }} role="status" aria-label="Loading">
       {Array.from({ length: 8 }, (_, i) => (
@@ -172,28 +174,26 @@ function ExpenseCard({
   );
 }
 
+const EXPENSES: LedgerSpec<WakalaExpenseResponse, WakalaExpense> = {
+  ledger: 'expenses',
+  // The two ends are read from the clock a moment apart, so the opening header shows the range
+  // form with today on both sides; a one-day pick gives equal ends and the single-date form.
+  initial: () => {
+    const start = new Date();
+    return { start, end: new Date(start.getTime() + 1) };
+  },
+  read: (a, start, end) => requireData(a.getWakalaExpenses(start, end)),
+  deleted: 'Wakala expense deleted successfully',
+  deletion: (expense) => ({
+    title: 'Delete Expense',
+    question: 'Are you sure you want to delete this wakala expense?',
+    send: (a) => a.deleteWakalaExpense(expense.id),
+  }),
+};
+
 /** The agency's own expenses over a window, with the backend's total. */
 export function WakalaExpensesScreen() {
-  const isDark = useProvider(ThemeProvider).isDarkMode;
-  const book = useLedgerBook(
-    'expenses',
-    // The two ends are read from the clock a moment apart, so the opening header shows the range
-    // form with today on both sides; a one-day pick gives equal ends and the single-date form.
-    () => {
-      const start = new Date();
-      return { start, end: new Date(start.getTime() + 1) };
-    },
-    (a, start, end) => requireData(a.getWakalaExpenses(start, end)),
-    'Wakala expense deleted successfully',
-  );
-
-  const remove = (expense: WakalaExpense) =>
-    book.remove({
-      title: 'Delete Expense',
-      question: 'Are you sure you want to delete this wakala expense?',
-      send: (a) => a.deleteWakalaExpense(expense.id),
-    });
-
+  const book = useLedgerBook(EXPENSES);
   return (
     <LedgerBookScreen
       book={book}
@@ -201,7 +201,7 @@ export function WakalaExpensesScreen() {
       blueBar
       periodText={(start, end) => periodText(start, end, 'moment')}
       entries={(d) => d.expenses}
-      total={(list, d) =>
+      total={(list, d, isDark) =>
         list.length > 0 && (
           <LedgerTotalCard isDark={isDark}>
             <AccountBalanceWalletIcon aria-hidden sx={{ color: RED }} />
@@ -212,7 +212,7 @@ export function WakalaExpensesScreen() {
           </LedgerTotalCard>
         )
       }
-      loadingView={<SkeletonList isDark={isDark} />}
+      loadingView={<SkeletonList />}
       empty={{
         icon: emptyIcon(ReceiptLongIcon),
         text: 'No wakala expenses found',
@@ -220,12 +220,12 @@ export function WakalaExpensesScreen() {
       }}
       listLabel="Wakala expenses"
       estimateSize={140}
-      renderRow={(x) => (
+      renderRow={(x, { isDark, remove }) => (
         <ExpenseCard
           expense={x}
           isDark={isDark}
           onEdit={() => void openExpenseDialog(x)}
-          onDelete={() => void remove(x)}
+          onDelete={remove}
         />
       )}
       fab={{
