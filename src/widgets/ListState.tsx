@@ -23,6 +23,11 @@ export interface ListStateProps<T> {
   /** The error's button text, "Retry" unless the screen names it otherwise. */
   retryLabel?: string;
   errorIcon?: boolean;
+  /**
+   * The failure's text alone, quiet and read out as it appears, for a screen that reloads through
+   * its own controls (a period, a customer) and offers no Retry.
+   */
+  noRetry?: boolean;
   children: (data: T) => ReactNode;
 }
 
@@ -40,18 +45,24 @@ export function ListState<T>({
   loading,
   retryLabel,
   errorIcon,
+  noRetry = false,
   children,
 }: ListStateProps<T>) {
+  const failure = (message: string) =>
+    noRetry ? (
+      <Box role="alert" sx={{ display: 'contents' }}>
+        <CenteredMessage text={message} />
+      </Box>
+    ) : (
+      <ErrorRetry
+        message={message}
+        onRetry={() => void state.refetch()}
+        retryLabel={retryLabel}
+        withIcon={errorIcon}
+      />
+    );
   if (state.data === undefined) {
-    if (state.isError && state.error)
-      return (
-        <ErrorRetry
-          message={state.error.message}
-          onRetry={() => void state.refetch()}
-          retryLabel={retryLabel}
-          withIcon={errorIcon}
-        />
-      );
+    if (state.isError && state.error) return failure(state.error.message);
     return (
       loading ?? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
@@ -60,15 +71,7 @@ export function ListState<T>({
       )
     );
   }
-  if (state.isError && state.error)
-    return (
-      <ErrorRetry
-        message={state.error.message}
-        onRetry={() => void state.refetch()}
-        retryLabel={retryLabel}
-        withIcon={errorIcon}
-      />
-    );
+  if (state.isError && state.error) return failure(state.error.message);
   if (isEmpty(state.data)) return <CenteredMessage {...empty} />;
   return <>{children(state.data)}</>;
 }

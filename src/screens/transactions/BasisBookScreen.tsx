@@ -1,10 +1,6 @@
 import { Box, Typography } from '@mui/material';
-import { useState } from 'react';
 import type { BookKind } from '../../models/transaction/BasisBook';
-import { PermissionProvider } from '../../providers/PermissionProvider';
-import { useProvider } from '../../providers/registry';
-import { ThemeProvider } from '../../providers/ThemeProvider';
-import { ApiResponse, ApiService } from '../../services/api';
+import type { ApiResponse, ApiService } from '../../services/api';
 import { agencyKeys } from '../../services/api/agency';
 import { useApiQuery } from '../../services/query';
 import { Formatters } from '../../utils/Formatters';
@@ -13,23 +9,20 @@ import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showSnackBar } from '../../widgets/snackBar';
 import { agencyBlue, plainText } from './agencyColors';
-import { useAgencyPeriod } from './agencyPickers';
 import { showBookCategoryDialog, showBookEntryDialog } from './BookDialogs';
 import { dayOfRecord } from './DayField';
 import {
-  BookCardRow,
-  BookEmpty,
   BookEntries,
   deleteNamedQuestion,
   deleteTransactionQuestion,
-  plainBars,
-  EditDeleteButtons,
   loadBookPages,
+  NamedRowsPage,
+  plainBars,
   SkeletonCards,
   TabbedBookBody,
   TabbedBookFrame,
+  useTwoPageBook,
 } from './TabbedBook';
-import { LedgerList } from './LedgerParts';
 import { useConfirmedDelete } from '../../widgets/useConfirmedDelete';
 
 /** A category or an entry as both books read them. */
@@ -74,7 +67,7 @@ export interface BookRules {
   addEntryTitle: string;
   editEntryTitle: string;
   editWithoutCategories: string;
-  categoriesEmpty: readonly string[];
+  categoriesEmpty: { text: string; detail?: string };
   /** Bank: the description line even when empty. Cash: only when not empty. */
   subtitleWhenEmpty: boolean;
   addCategoryTitle: string;
@@ -117,7 +110,7 @@ export const BANK_BOOK: BookRules = {
   addEntryTitle: 'Add Bank/Mobile Money Transaction',
   editEntryTitle: 'Edit Transaction',
   editWithoutCategories: 'No categories available',
-  categoriesEmpty: ['No categories found', 'Add categories like M-Pesa, Airtel Money, Bank'],
+  categoriesEmpty: { text: 'No categories found', detail: 'Add categories like M-Pesa, Airtel Money, Bank' },
   subtitleWhenEmpty: true,
   addCategoryTitle: 'Add Bank Basis Category',
   addCategoryNameLabel: 'Name (e.g., M-Pesa, Airtel Money)',
@@ -146,7 +139,7 @@ export const CASH_BOOK: BookRules = {
   addEntryTitle: 'Add Cash Basis Transaction',
   editEntryTitle: 'Edit Cash Basis Transaction',
   editWithoutCategories: 'Please add a category first',
-  categoriesEmpty: ['No categories found'],
+  categoriesEmpty: { text: 'No categories found' },
   subtitleWhenEmpty: false,
   addCategoryTitle: 'Add Cash Basis Category',
   addCategoryNameLabel: 'Name',
@@ -211,12 +204,7 @@ function SkeletonList({ isDark }: { isDark: boolean }) {
 
 /** One book's screen: its categories and a period's entries with subtotals and the backend's total. */
 export function BasisBookScreen({ rules }: { rules: BookRules }) {
-  const permissions = useProvider(PermissionProvider);
-  const isDark = useProvider(ThemeProvider).isDarkMode;
-  const has = (key: string) => permissions.hasPermission(key);
-  const [api] = useState(() => new ApiService());
-  const [tab, setTab] = useState(0);
-  const { start, end, pickPeriod } = useAgencyPeriod(() => {
+  const { has, isDark, api, tab, setTab, start, end, pickPeriod } = useTwoPageBook(() => {
     const now = new Date();
     return { start: now, end: now };
   });
@@ -313,49 +301,31 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
 
   const figure = plainText(isDark);
 
-  const categoriesPage = () => {
-    if (categories.length === 0) {
-      return <BookEmpty lines={rules.categoriesEmpty} />;
-    }
-    const canEdit = has(rules.keys.settingEdit);
-    const canDelete = has(rules.keys.settingDelete);
-    return (
-      <LedgerList
-        items={categories}
-        itemKey={(c) => c.id}
-        estimateSize={88}
-        label="Categories"
-        top={8}
-        renderItem={(c) => (
-          <BookCardRow
-            testId="category-row"
-            isDark={isDark}
-            trailing={
-              <EditDeleteButtons
-                name={c.name}
-                canEdit={canEdit}
-                canDelete={canDelete}
-                onEdit={() => void editCategory(c)}
-                onDelete={() => void deleteCategory(c)}
-              />
-            }
+  const categoriesPage = () => (
+    <NamedRowsPage
+      items={categories}
+      label="Categories"
+      empty={rules.categoriesEmpty}
+      testId="category-row"
+      isDark={isDark}
+      canEdit={has(rules.keys.settingEdit)}
+      canDelete={has(rules.keys.settingDelete)}
+      onEdit={(c) => void editCategory(c)}
+      onDelete={(c) => void deleteCategory(c)}
+      subtitle={(c) =>
+        (rules.subtitleWhenEmpty || c.description !== '') && (
+          <Typography
+            variant="body2"
+            color="text.secondary"
+            data-testid="category-subtitle"
+            sx={{ minHeight: '1.43em' }}
           >
-            <Typography sx={{ fontWeight: 600 }}>{c.name}</Typography>
-            {(rules.subtitleWhenEmpty || c.description !== '') && (
-              <Typography
-                variant="body2"
-                color="text.secondary"
-                data-testid="category-subtitle"
-                sx={{ minHeight: '1.43em' }}
-              >
-                {c.description}
-              </Typography>
-            )}
-          </BookCardRow>
-        )}
-      />
-    );
-  };
+            {c.description}
+          </Typography>
+        )
+      }
+    />
+  );
 
   const transactionsPage = () => {
     const entries = book.data?.transactions ?? [];
@@ -433,8 +403,7 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
       onTab={setTab}
       body={
         <TabbedBookBody
-          loading={book.isFetching || book.isPending}
-          error={book.isError ? book.error : null}
+          query={book}
           skeleton={<SkeletonList isDark={isDark} />}
           panelLabel={tab === 0 ? 'Categories' : 'Transactions'}
         >

@@ -2,7 +2,11 @@ import InboxIcon from '@mui/icons-material/Inbox';
 import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { CapitalFormData, type CapitalEntry, type CapitalResponse } from '../../models/transaction/AgencyLedgers';
+import {
+  CapitalFormData,
+  type CapitalEntry,
+  type CapitalResponse,
+} from '../../models/transaction/AgencyLedgers';
 import { parseLeadingDay } from '../../utils/dates';
 import { Formatters } from '../../utils/Formatters';
 import { rangeText } from '../../utils/periodText';

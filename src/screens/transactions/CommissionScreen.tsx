@@ -287,7 +287,6 @@ export function CommissionScreen() {
   const openDialog = (commission?: Commission) =>
     openCommissionDialog(options.sims, options.banks, commission);
 
-
   return (
     <LedgerBookScreen
       book={book}
@@ -327,12 +326,7 @@ export function CommissionScreen() {
       listLabel="Commissions"
       estimateSize={120}
       renderRow={(x, { isDark, remove }) => (
-        <CommissionCard
-          commission={x}
-          isDark={isDark}
-          onEdit={() => void openDialog(x)}
-          onDelete={remove}
-        />
+        <CommissionCard commission={x} isDark={isDark} onEdit={() => void openDialog(x)} onDelete={remove} />
       )}
       fab={{ label: 'Add commission', onClick: () => void openDialog(), color: BLUE }}
     />

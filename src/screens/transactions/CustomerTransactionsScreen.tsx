@@ -10,26 +10,23 @@ import {
   type Deposit,
   type Withdrawal,
 } from '../../models/transaction/CustomerMovement';
-import { PermissionProvider } from '../../providers/PermissionProvider';
-import { useProvider } from '../../providers/registry';
-import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiResponse, ApiService } from '../../services/api';
 import { agencyKeys } from '../../services/api/agency';
 import { useApiQuery } from '../../services/query';
 import { argb } from '../../utils/AppColors';
 import { Formatters } from '../../utils/Formatters';
 import { formatDecimalDefault } from '../../utils/json';
+import { CenteredMessage } from '../../widgets/CenteredMessage';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showSnackBar } from '../../widgets/snackBar';
 import { VirtualList } from '../../widgets/VirtualList';
-import { useAgencyPeriod } from './agencyPickers';
 import { useConfirmedDelete } from '../../widgets/useConfirmedDelete';
 import { showCustomerPicker } from './CustomerPickerDialog';
 import { dayOfRecord } from './DayField';
 import { showBookEntryDialog } from './BookDialogs';
 import { RowMenu } from './RowMenu';
-import { plainBars, SkeletonCards, TabbedBookBody, TabbedBookFrame } from './TabbedBook';
+import { plainBars, SkeletonCards, TabbedBookBody, TabbedBookFrame, useTwoPageBook } from './TabbedBook';
 
 type Movement = Deposit | Withdrawal;
 type Side = 'deposit' | 'withdrawal';
@@ -217,16 +214,11 @@ function MovementRow({
 
 /** Customer money in and out over a period, for everyone or one boda-boda customer. */
 export function CustomerTransactionsScreen() {
-  const permissions = useProvider(PermissionProvider);
-  const isDark = useProvider(ThemeProvider).isDarkMode;
-  const has = (key: string) => permissions.hasPermission(key);
-  const [api] = useState(() => new ApiService());
-  const [tab, setTab] = useState(0);
-  const [customer, setCustomer] = useState<Customer>();
-  const { start, end, pickPeriod } = useAgencyPeriod(() => {
+  const { has, isDark, api, tab, setTab, start, end, pickPeriod } = useTwoPageBook(() => {
     const now = new Date();
     return { start: now, end: now };
   });
+  const [customer, setCustomer] = useState<Customer>();
 
   const customerId = customer?.personId;
   const customers = useApiQuery(
@@ -325,13 +317,7 @@ export function CustomerTransactionsScreen() {
     const records: readonly Movement[] =
       s === 'deposit' ? (lists.data?.deposits ?? []) : (lists.data?.withdrawals ?? []);
     const r = SIDES[s];
-    if (records.length === 0) {
-      return (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography color="text.secondary">{r.empty}</Typography>
-        </Box>
-      );
-    }
+    if (records.length === 0) return <CenteredMessage text={r.empty} />;
     return (
       <VirtualList
         items={records}
@@ -396,8 +382,7 @@ export function CustomerTransactionsScreen() {
       }
       body={
         <TabbedBookBody
-          loading={lists.isFetching || lists.isPending}
-          error={lists.isError ? lists.error : null}
+          query={lists}
           skeleton={<SkeletonList isDark={isDark} />}
           panelLabel={rules.tab}
           onTouchStart={onTouchStart}

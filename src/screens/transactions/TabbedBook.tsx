@@ -3,13 +3,20 @@ import DateRangeIcon from '@mui/icons-material/DateRange';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import { Box, Fab, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
-import type { ReactNode, TouchEventHandler } from 'react';
+import { useState, type ReactNode, type TouchEventHandler } from 'react';
+import { CenteredMessage } from '../../widgets/CenteredMessage';
+import { ListState, type LoadState } from '../../widgets/ListState';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { showSnackBar } from '../../widgets/snackBar';
 import { Formatters } from '../../utils/Formatters';
 import type { QueryKey } from '@tanstack/react-query';
-import { ApiResponse } from '../../services/api';
+import { PermissionProvider } from '../../providers/PermissionProvider';
+import { useProvider } from '../../providers/registry';
+import { ThemeProvider } from '../../providers/ThemeProvider';
+import { ApiResponse, ApiService } from '../../services/api';
+import type { DateRange } from '../../widgets/showDateRangePicker';
+import { useAgencyPeriod } from './agencyPickers';
 import type { WriteOptions } from '../../services/query';
 import { plainText } from './agencyColors';
 import { LedgerList } from './LedgerParts';
@@ -19,15 +26,19 @@ import { RowMenu } from './RowMenu';
 // withdrawals) share one frame: an app bar with the period picker, two tabs, a body that is a
 // skeleton, the failure's text, or the shown tab's page, and an add button for that page.
 
-/** A message or an empty list's lines, in the middle of what is left of the screen. */
-export const centred = {
-  flex: 1,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  p: 3,
-} as const;
+/**
+ * What every two-page book starts from: the user's keys, the theme, its own ApiService, the
+ * shown tab (the first at opening) and its period with the picker.
+ */
+export function useTwoPageBook(initial: () => DateRange) {
+  const permissions = useProvider(PermissionProvider);
+  const isDark = useProvider(ThemeProvider).isDarkMode;
+  const [api] = useState(() => new ApiService());
+  const [tab, setTab] = useState(0);
+  const period = useAgencyPeriod(initial);
+  const has = (key: string) => permissions.hasPermission(key);
+  return { has, isDark, api, tab, setTab, ...period };
+}
 
 /** Eight placeholder cards of one shape while a book loads. */
 export function SkeletonCards({
@@ -52,41 +63,38 @@ export function SkeletonCards({
 
 /** The book's body: skeleton while any load runs, the failure's text, else the shown tab's page. */
 export function TabbedBookBody({
-  loading,
-  error,
+  query,
   skeleton,
   panelLabel,
   onTouchStart,
   onTouchEnd,
   children,
 }: {
-  loading: boolean;
-  error: Error | null;
+  query: LoadState<unknown> & { isFetching: boolean };
   skeleton: ReactNode;
   panelLabel: string;
   onTouchStart?: TouchEventHandler;
   onTouchEnd?: TouchEventHandler;
   children: () => ReactNode;
 }) {
-  if (loading) return <>{skeleton}</>;
-  if (error)
-    return (
-      <Box sx={centred}>
-        <Typography color="text.secondary" align="center" role="alert">
-          {error.message}
-        </Typography>
-      </Box>
-    );
+  // Every load shows the placeholders, a reload too: these books show nothing stale meanwhile.
+  const shown: LoadState<unknown> = query.isFetching
+    ? { isPending: true, isError: false, error: null, data: undefined, refetch: query.refetch }
+    : query;
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      role="tabpanel"
-      aria-label={panelLabel}
-      onTouchStart={onTouchStart}
-      onTouchEnd={onTouchEnd}
-    >
-      {children()}
-    </Box>
+    <ListState state={shown} loading={skeleton} noRetry empty={{ text: '' }} isEmpty={() => false}>
+      {() => (
+        <Box
+          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+          role="tabpanel"
+          aria-label={panelLabel}
+          onTouchStart={onTouchStart}
+          onTouchEnd={onTouchEnd}
+        >
+          {children()}
+        </Box>
+      )}
+    </ListState>
   );
 }
 
@@ -253,19 +261,6 @@ export async function loadBookPages<C, E>(
   });
 }
 
-/** An empty page's lines, one under the other, in the middle of the page. */
-export function BookEmpty({ lines }: { lines: readonly string[] }) {
-  return (
-    <Box sx={centred}>
-      {lines.map((line, i) => (
-        <Typography key={line} color="text.secondary" align="center" sx={{ mt: i > 0 ? 2.5 : 0 }}>
-          {line}
-        </Typography>
-      ))}
-    </Box>
-  );
-}
-
 /** One row card of a book page: an optional picture, the row's lines, and what ends the row. */
 export function BookCardRow({
   testId,
@@ -388,7 +383,7 @@ export function BookEntries<T extends { id: number; date: string; amount: number
   onEdit: (entry: T) => void;
   onDelete: (entry: T) => void;
 }) {
-  if (entries.length === 0) return <BookEmpty lines={[empty]} />;
+  if (entries.length === 0) return <CenteredMessage text={empty} />;
   return (
     <LedgerList
       items={entries}
@@ -410,6 +405,79 @@ export function BookEntries<T extends { id: number; date: string; amount: number
           onEdit={() => onEdit(e)}
           onDelete={() => onDelete(e)}
         />
+      )}
+    />
+  );
+}
+
+/**
+ * A page of named things (a book's categories, the SIM lines): the empty line and its hint, or
+ * one card each with the name, its description, and the pencil and bin its keys allow.
+ */
+export function NamedRowsPage<T extends { id: number; name: string; description: string }>({
+  items,
+  label,
+  empty,
+  testId,
+  isDark,
+  leading,
+  bold = false,
+  subtitle,
+  canEdit,
+  canDelete,
+  editColor,
+  onEdit,
+  onDelete,
+}: {
+  items: readonly T[];
+  label: string;
+  empty: { text: string; detail?: string };
+  testId: string;
+  isDark: boolean;
+  leading?: ReactNode;
+  /** The SIM lines' names are bolder than the categories'. */
+  bold?: boolean;
+  /** How the description line is drawn; a plain line by default. */
+  subtitle?: (item: T) => ReactNode;
+  canEdit: boolean;
+  canDelete: boolean;
+  editColor?: string;
+  onEdit: (item: T) => void;
+  onDelete: (item: T) => void;
+}) {
+  if (items.length === 0) return <CenteredMessage text={empty.text} detail={empty.detail} />;
+  return (
+    <LedgerList
+      items={items}
+      itemKey={(x) => x.id}
+      estimateSize={84}
+      label={label}
+      top={8}
+      renderItem={(x) => (
+        <BookCardRow
+          testId={testId}
+          isDark={isDark}
+          leading={leading}
+          trailing={
+            <EditDeleteButtons
+              name={x.name}
+              canEdit={canEdit}
+              canDelete={canDelete}
+              editColor={editColor}
+              onEdit={() => onEdit(x)}
+              onDelete={() => onDelete(x)}
+            />
+          }
+        >
+          <Typography sx={{ fontWeight: bold ? 700 : 600 }}>{x.name}</Typography>
+          {subtitle ? (
+            subtitle(x)
+          ) : (
+            <Typography variant="body2" color="text.secondary">
+              {x.description}
+            </Typography>
+          )}
+        </BookCardRow>
       )}
     />
   );

@@ -8,7 +8,11 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { WakalaExpenseFormData, type WakalaExpense, type WakalaExpenseResponse } from '../../models/transaction/AgencyLedgers';
+import {
+  WakalaExpenseFormData,
+  type WakalaExpense,
+  type WakalaExpenseResponse,
+} from '../../models/transaction/AgencyLedgers';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { Formatters } from '../../utils/Formatters';
@@ -221,12 +225,7 @@ export function WakalaExpensesScreen() {
       listLabel="Wakala expenses"
       estimateSize={140}
       renderRow={(x, { isDark, remove }) => (
-        <ExpenseCard
-          expense={x}
-          isDark={isDark}
-          onEdit={() => void openExpenseDialog(x)}
-          onDelete={remove}
-        />
+        <ExpenseCard expense={x} isDark={isDark} onEdit={() => void openExpenseDialog(x)} onDelete={remove} />
       )}
       fab={{
         label: 'Add expense',

@@ -2,10 +2,6 @@ import SimCardIcon from '@mui/icons-material/SimCard';
 import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { Sim, WakalaTransaction } from '../../models/transaction/WakalaFloat';
-import { PermissionProvider } from '../../providers/PermissionProvider';
-import { useProvider } from '../../providers/registry';
-import { ThemeProvider } from '../../providers/ThemeProvider';
-import { ApiService } from '../../services/api';
 import { agencyKeys } from '../../services/api/agency';
 import { useApiQuery } from '../../services/query';
 import { Formatters } from '../../utils/Formatters';
@@ -14,23 +10,20 @@ import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showSnackBar } from '../../widgets/snackBar';
 import { agencyBlue } from './agencyColors';
-import { useAgencyPeriod } from './agencyPickers';
 import { showBookCategoryDialog, showBookEntryDialog } from './BookDialogs';
 import { dayOfRecord } from './DayField';
 import {
-  BookCardRow,
-  BookEmpty,
   BookEntries,
   deleteNamedQuestion,
   deleteTransactionQuestion,
-  plainBars,
-  EditDeleteButtons,
   loadBookPages,
+  NamedRowsPage,
+  plainBars,
   SkeletonCards,
   TabbedBookBody,
   TabbedBookFrame,
+  useTwoPageBook,
 } from './TabbedBook';
-import { LedgerList } from './LedgerParts';
 import { useConfirmedDelete } from '../../widgets/useConfirmedDelete';
 
 const KEYS = {
@@ -95,12 +88,7 @@ function SkeletonList({ isDark }: { isDark: boolean }) {
 
 /** The agency's SIM lines and the float recorded on them over a window. */
 export function WakalaScreen() {
-  const permissions = useProvider(PermissionProvider);
-  const isDark = useProvider(ThemeProvider).isDarkMode;
-  const has = (key: string) => permissions.hasPermission(key);
-  const [api] = useState(() => new ApiService());
-  const [tab, setTab] = useState(0);
-  const { start, end, pickPeriod } = useAgencyPeriod(() => {
+  const { has, isDark, api, tab, setTab, start, end, pickPeriod } = useTwoPageBook(() => {
     const now = new Date();
     return { start: new Date(now.getTime() - 30 * DAY_MS), end: now };
   });
@@ -189,45 +177,22 @@ export function WakalaScreen() {
   const deleteFloat = (entry: WakalaTransaction) =>
     floatDeletes.remove(deleteTransactionQuestion(entry.amount), entry.id);
 
-  const simsPage = () => {
-    const list = float.data?.list ?? [];
-    if (list.length === 0) {
-      return <BookEmpty lines={['No SIM cards found', 'Add SIM cards for wakala float tracking']} />;
-    }
-    const canEdit = has(KEYS.simEdit);
-    const canDelete = has(KEYS.simDelete);
-    return (
-      <LedgerList
-        items={list}
-        itemKey={(s) => s.id}
-        estimateSize={84}
-        label="SIM Cards"
-        top={8}
-        renderItem={(s) => (
-          <BookCardRow
-            testId="sim-row"
-            isDark={isDark}
-            leading={<SimAvatar />}
-            trailing={
-              <EditDeleteButtons
-                name={s.name}
-                canEdit={canEdit}
-                canDelete={canDelete}
-                editColor={agencyBlue(isDark)}
-                onEdit={() => simDialog(s)}
-                onDelete={() => void deleteSim(s)}
-              />
-            }
-          >
-            <Typography sx={{ fontWeight: 700 }}>{s.name}</Typography>
-            <Typography variant="body2" color="text.secondary">
-              {s.description}
-            </Typography>
-          </BookCardRow>
-        )}
-      />
-    );
-  };
+  const simsPage = () => (
+    <NamedRowsPage
+      items={float.data?.list ?? []}
+      label="SIM Cards"
+      empty={{ text: 'No SIM cards found', detail: 'Add SIM cards for wakala float tracking' }}
+      testId="sim-row"
+      isDark={isDark}
+      leading={<SimAvatar />}
+      bold
+      canEdit={has(KEYS.simEdit)}
+      canDelete={has(KEYS.simDelete)}
+      editColor={agencyBlue(isDark)}
+      onEdit={(s) => simDialog(s)}
+      onDelete={(s) => void deleteSim(s)}
+    />
+  );
 
   const floatPage = () => {
     const entries = float.data?.transactions ?? [];
@@ -274,8 +239,7 @@ export function WakalaScreen() {
       onTab={setTab}
       body={
         <TabbedBookBody
-          loading={float.isFetching || float.isPending}
-          error={float.isError ? float.error : null}
+          query={float}
           skeleton={<SkeletonList isDark={isDark} />}
           panelLabel={tab === 0 ? 'SIM Cards' : 'Float Transactions'}
         >
