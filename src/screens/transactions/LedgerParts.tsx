@@ -1,6 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import DateRangeIcon from '@mui/icons-material/DateRange';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import type { SvgIconComponent } from '@mui/icons-material';
 import {
   Box,
@@ -99,6 +100,59 @@ function LedgerScaffold({
   );
 }
 
+/**
+ * A read as the agency's pages draw it: every load shows the loading view, a reload too, so
+ * nothing stale stands under a new period or after Refresh.
+ */
+export function whileFetching<D>(query: LoadState<D> & { isFetching: boolean }): LoadState<D> {
+  return query.isFetching
+    ? { isPending: true, isError: false, error: null, data: undefined, refetch: query.refetch }
+    : query;
+}
+
+/** The app bar of the agency's read-only pages: the period button where offered, and Refresh. */
+export function ReadPageBar({
+  title,
+  period,
+  onRefresh,
+}: {
+  title: string;
+  period?: { label: string; onPick: () => void };
+  onRefresh: () => void;
+}) {
+  return (
+    <ScreenAppBar
+      title={title}
+      actions={
+        <>
+          {period && (
+            <Tooltip title={period.label}>
+              <IconButton
+                color="inherit"
+                aria-label={period.label}
+                onClick={period.onPick}
+                sx={{ width: 48, height: 48 }}
+              >
+                <DateRangeIcon />
+              </IconButton>
+            </Tooltip>
+          )}
+          <Tooltip title="Refresh">
+            <IconButton
+              color="inherit"
+              aria-label="Refresh"
+              onClick={onRefresh}
+              sx={{ width: 48, height: 48 }}
+            >
+              <RefreshIcon />
+            </IconButton>
+          </Tooltip>
+        </>
+      }
+    />
+  );
+}
+
 /** The empty-book icon, at the size every book shows it. */
 export const emptyIcon = (Icon: SvgIconComponent) => (
   <Icon aria-hidden sx={{ fontSize: 56, color: 'text.secondary' }} />
@@ -135,9 +189,7 @@ export function LedgerBookScreen<D, T extends { id: number }>(props: LedgerBookP
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const entries = query.data === undefined ? [] : props.entries(query.data);
   const hasEntries = !loading && entries.length > 0;
-  const shown: LoadState<D> = loading
-    ? { isPending: true, isError: false, error: null, data: undefined, refetch: query.refetch }
-    : query;
+  const shown = whileFetching(query);
   const fab = props.fab;
   return (
     <LedgerScaffold

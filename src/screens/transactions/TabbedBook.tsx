@@ -19,7 +19,7 @@ import type { DateRange } from '../../widgets/showDateRangePicker';
 import { useAgencyPeriod } from './agencyPickers';
 import type { WriteOptions } from '../../services/query';
 import { plainText } from './agencyColors';
-import { LedgerList } from './LedgerParts';
+import { LedgerList, whileFetching } from './LedgerParts';
 import { RowMenu } from './RowMenu';
 
 // The agency's two-page books (cash and bank books, SIM lines and float, customer deposits and
@@ -77,12 +77,14 @@ export function TabbedBookBody({
   onTouchEnd?: TouchEventHandler;
   children: () => ReactNode;
 }) {
-  // Every load shows the placeholders, a reload too: these books show nothing stale meanwhile.
-  const shown: LoadState<unknown> = query.isFetching
-    ? { isPending: true, isError: false, error: null, data: undefined, refetch: query.refetch }
-    : query;
   return (
-    <ListState state={shown} loading={skeleton} noRetry empty={{ text: '' }} isEmpty={() => false}>
+    <ListState
+      state={whileFetching(query)}
+      loading={skeleton}
+      noRetry
+      empty={{ text: '' }}
+      isEmpty={() => false}
+    >
       {() => (
         <Box
           sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}

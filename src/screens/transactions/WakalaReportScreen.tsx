@@ -1,10 +1,8 @@
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
-import DateRangeIcon from '@mui/icons-material/DateRange';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import TrendingDownIcon from '@mui/icons-material/TrendingDown';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import { Box, Divider, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Divider, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import type { CreditorDebtorSection, WakalaReport } from '../../models/WakalaReport';
 import { useProvider } from '../../providers/registry';
@@ -13,13 +11,12 @@ import { ApiResponse, ApiService } from '../../services/api';
 import { agencyKeys } from '../../services/api/agency';
 import { useApiQuery } from '../../services/query';
 import { Formatters } from '../../utils/Formatters';
-import { CenteredMessage } from '../../widgets/CenteredMessage';
-import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
-import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { ListState } from '../../widgets/ListState';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { agencyBlue, positiveGreen } from './agencyColors';
 import { useAgencyPeriod } from './agencyPickers';
+import { ReadPageBar, whileFetching } from './LedgerParts';
 
 const BLUE = '#1565C0';
 
@@ -331,40 +328,12 @@ export function WakalaReportScreen() {
 
   const reload = () => void report.refetch();
 
-  let body;
-  if (report.isFetching || report.isPending) body = <ReportSkeleton isDark={isDark} />;
-  else if (report.isError) body = <ErrorRetry message={report.error.message} onRetry={reload} />;
-  else if (!report.data.report) body = <CenteredMessage text="No report data available" />;
-  else body = <ReportContent report={report.data.report} isDark={isDark} />;
-
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <ScreenAppBar
+      <ReadPageBar
         title="Wakala Report"
-        actions={
-          <>
-            <Tooltip title="Select date range">
-              <IconButton
-                color="inherit"
-                aria-label="Select date range"
-                onClick={() => void pickPeriod()}
-                sx={{ width: 48, height: 48 }}
-              >
-                <DateRangeIcon />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title="Refresh">
-              <IconButton
-                color="inherit"
-                aria-label="Refresh"
-                onClick={reload}
-                sx={{ width: 48, height: 48 }}
-              >
-                <RefreshIcon />
-              </IconButton>
-            </Tooltip>
-          </>
-        }
+        period={{ label: 'Select date range', onPick: () => void pickPeriod() }}
+        onRefresh={reload}
       />
       <Box
         tabIndex={0}
@@ -379,7 +348,14 @@ export function WakalaReportScreen() {
             : 'linear-gradient(180deg, #F5F7FA, #FFFFFF)',
         }}
       >
-        {body}
+        <ListState
+          state={whileFetching(report)}
+          loading={<ReportSkeleton isDark={isDark} />}
+          isEmpty={(d) => !d.report}
+          empty={{ text: 'No report data available' }}
+        >
+          {(d) => d.report && <ReportContent report={d.report} isDark={isDark} />}
+        </ListState>
       </Box>
     </Box>
   );
