@@ -1,5 +1,5 @@
-import { asJsonMap, real, type RealNumber } from '../../utils/json';
-import { intOr, numberOr, PeriodEntries, readPeriodEntries, recordsOr, textOr } from './agencyFields';
+import { asJsonMap, listOrEmpty, readObjectList, real, type RealNumber } from '../../utils/json';
+import { intOr, numberOr, PeriodEntries, readPeriodEntries, textOr } from './agencyFields';
 
 // The agency's own books of a period: its expenses, the commission it earns on each SIM line or
 // bank account, and the capital put into it. All read strictly, like every agency record.
@@ -148,7 +148,7 @@ export class CapitalResponse {
   static fromJson(this: void, json: unknown): CapitalResponse {
     const m = asJsonMap(json, 'the capital entries');
     return new CapitalResponse(
-      recordsOr(m, 'entries', CapitalEntry.fromJson),
+      readObjectList(listOrEmpty(m, 'entries'), '"entries"', CapitalEntry.fromJson),
       textOr(m, 'start_date'),
       textOr(m, 'end_date'),
       numberOr(m, 'total_capital'),

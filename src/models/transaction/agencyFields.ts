@@ -1,8 +1,7 @@
-import { FormatError } from '../../utils/errors';
 import {
   asJsonMap,
-  isJsonMap,
-  kindOf,
+  listOrEmpty,
+  readObjectList,
   strictIntOpt,
   strictNumberOpt,
   strictStringOpt,
@@ -16,17 +15,6 @@ import {
 export const intOr = (m: JsonMap, key: string, def = 0): number => strictIntOpt(m, key) ?? def;
 export const numberOr = (m: JsonMap, key: string, def = 0): number => strictNumberOpt(m, key) ?? def;
 export const textOr = (m: JsonMap, key: string, def = ''): string => strictStringOpt(m, key) ?? def;
-
-/** A list of records under `key`: missing or null is empty; anything but a list of objects fails. */
-export function recordsOr<T>(m: JsonMap, key: string, read: (json: JsonMap) => T): T[] {
-  const raw = m[key];
-  if (raw === undefined || raw === null) return [];
-  if (!Array.isArray(raw)) throw new FormatError(`"${key}" must be a list, got ${kindOf(raw)}`);
-  return raw.map((el, i) => {
-    if (!isJsonMap(el)) throw new FormatError(`"${key}"[${i}] must be an object, got ${kindOf(el)}`);
-    return read(el);
-  });
-}
 
 /** A record that is an id, a name and a free description: a SIM line, a book's category. */
 export class NamedRecord {
@@ -90,5 +78,10 @@ export function readPeriodEntries<E>(
   read: (json: JsonMap) => E,
 ): [E[], string, string, number] {
   const m = asJsonMap(json, what);
-  return [recordsOr(m, key, read), textOr(m, 'start_date'), textOr(m, 'end_date'), numberOr(m, 'total')];
+  return [
+    readObjectList(listOrEmpty(m, key), `"${key}"`, read),
+    textOr(m, 'start_date'),
+    textOr(m, 'end_date'),
+    numberOr(m, 'total'),
+  ];
 }
