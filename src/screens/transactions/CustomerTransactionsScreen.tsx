@@ -24,6 +24,7 @@ import { VirtualList } from '../../widgets/VirtualList';
 import { useConfirmedDelete } from '../../widgets/useConfirmedDelete';
 import { showCustomerPicker } from './CustomerPickerDialog';
 import { dayOfRecord } from './DayField';
+import { LedgerIconTile } from './LedgerParts';
 import { showBookEntryDialog } from './BookDialogs';
 import { RowMenu } from './RowMenu';
 import { plainBars, SkeletonCards, TabbedBookBody, TabbedBookFrame, useTwoPageBook } from './TabbedBook';
@@ -49,6 +50,15 @@ interface SideRules {
   remove: (api: ApiService, id: number) => Promise<ApiResponse<unknown>>;
 }
 
+/** A side's permission keys, all named after it. */
+const sideKeys = (side: 'deposit' | 'withdraw'): SideRules['keys'] => ({
+  add: `transactions_${side}_add`,
+  edit: `transactions_${side}_edit`,
+  delete: `transactions_${side}_delete`,
+  date: `transactions_${side}_date`,
+  range: `transactions_${side}_date_range`,
+});
+
 /** Every difference between the two sides; the screen's steps are written once. */
 const SIDES: Record<Side, SideRules> = {
   deposit: {
@@ -63,13 +73,7 @@ const SIDES: Record<Side, SideRules> = {
     deleteTitle: 'Delete Deposit',
     question: 'Are you sure you want to delete this deposit of ',
     deleted: 'Deposit deleted successfully',
-    keys: {
-      add: 'transactions_deposit_add',
-      edit: 'transactions_deposit_edit',
-      delete: 'transactions_deposit_delete',
-      date: 'transactions_deposit_date',
-      range: 'transactions_deposit_date_range',
-    },
+    keys: sideKeys('deposit'),
     add: (api, form) => api.addDeposit(form),
     update: (api, id, form) => api.updateDeposit(id, form),
     remove: (api, id) => api.deleteDeposit(id),
@@ -86,13 +90,7 @@ const SIDES: Record<Side, SideRules> = {
     deleteTitle: 'Delete Withdrawal',
     question: 'Are you sure you want to delete this withdrawal of ',
     deleted: 'Withdrawal deleted successfully',
-    keys: {
-      add: 'transactions_withdraw_add',
-      edit: 'transactions_withdraw_edit',
-      delete: 'transactions_withdraw_delete',
-      date: 'transactions_withdraw_date',
-      range: 'transactions_withdraw_date_range',
-    },
+    keys: sideKeys('withdraw'),
     add: (api, form) => api.addWithdrawal(form),
     update: (api, id, form) => api.updateWithdrawal(id, form),
     remove: (api, id) => api.deleteWithdrawal(id),
@@ -168,21 +166,9 @@ function MovementRow({
     <Box sx={{ px: 2, pb: 1.5 }} data-testid={`${side}-row`}>
       <GlassmorphicCard isDark={isDark} padding="12px">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box
-            aria-hidden
-            sx={{
-              width: 44,
-              height: 44,
-              borderRadius: '50%',
-              flexShrink: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              bgcolor: argb(rules.color, 0.15),
-            }}
-          >
-            <Icon sx={{ color: argb(rules.color) }} />
-          </Box>
+          <LedgerIconTile color={argb(rules.color)} background={argb(rules.color, 0.15)} radius="50%">
+            <Icon />
+          </LedgerIconTile>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700 }}>{amount}</Typography>
             <Typography variant="body2">{record.customerName}</Typography>

@@ -43,6 +43,17 @@ import { useAgencyPeriod } from './agencyPickers';
 
 const BLUE = '#1565C0';
 
+/** The app bar's date-range button of the agency's pages, named as each page names it. */
+export function PeriodButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <Tooltip title={label}>
+      <IconButton color="inherit" aria-label={label} onClick={onClick} sx={{ width: 48, height: 48 }}>
+        <DateRangeIcon />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
 /** The last day these books' pickers offer: a year ahead, for entries booked in advance. */
 export const ledgerLastDay = (): Date => new Date(Date.now() + 365 * 24 * 60 * 60 * 1000);
 
@@ -68,18 +79,7 @@ function LedgerScaffold({
       <ScreenAppBar
         title={title}
         sx={blueBar ? { bgcolor: BLUE, color: '#fff' } : undefined}
-        actions={
-          <Tooltip title="Filter by date range">
-            <IconButton
-              color="inherit"
-              aria-label="Filter by date range"
-              onClick={onPickPeriod}
-              sx={{ width: 48, height: 48 }}
-            >
-              <DateRangeIcon />
-            </IconButton>
-          </Tooltip>
-        }
+        actions={<PeriodButton label="Filter by date range" onClick={onPickPeriod} />}
       />
       <Box
         sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 0.5, bgcolor: 'action.hover' }}
@@ -125,18 +125,7 @@ export function ReadPageBar({
       title={title}
       actions={
         <>
-          {period && (
-            <Tooltip title={period.label}>
-              <IconButton
-                color="inherit"
-                aria-label={period.label}
-                onClick={period.onPick}
-                sx={{ width: 48, height: 48 }}
-              >
-                <DateRangeIcon />
-              </IconButton>
-            </Tooltip>
-          )}
+          {period && <PeriodButton label={period.label} onClick={period.onPick} />}
           <Tooltip title="Refresh">
             <IconButton
               color="inherit"
@@ -477,16 +466,30 @@ export function LedgerDescriptionField<F extends FieldValues>({
 }
 
 /** The tinted square holding a row's icon. */
-export function LedgerIconTile({ color, children }: { color: string; children: ReactNode }) {
+export function LedgerIconTile({
+  color,
+  background = `${color}26`,
+  size = 44,
+  radius = 1.5,
+  children,
+}: {
+  /** The icon's colour; the tile is a light tint of it unless `background` says otherwise. */
+  color: string;
+  background?: string;
+  size?: number;
+  /** Rounded corners, or "50%" for a round tile. */
+  radius?: number | string;
+  children: ReactNode;
+}) {
   return (
     <Box
       aria-hidden
       sx={{
-        width: 44,
-        height: 44,
-        borderRadius: 1.5,
+        width: size,
+        height: size,
+        borderRadius: radius,
         flexShrink: 0,
-        bgcolor: `${color}26`,
+        bgcolor: background,
         color,
         display: 'flex',
         alignItems: 'center',

@@ -1,5 +1,4 @@
 import AddIcon from '@mui/icons-material/Add';
-import DateRangeIcon from '@mui/icons-material/DateRange';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import { Box, Fab, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
@@ -19,7 +18,7 @@ import type { DateRange } from '../../widgets/showDateRangePicker';
 import { useAgencyPeriod } from './agencyPickers';
 import type { WriteOptions } from '../../services/query';
 import { plainText } from './agencyColors';
-import { LedgerList, whileFetching } from './LedgerParts';
+import { LedgerList, PeriodButton, whileFetching } from './LedgerParts';
 import { RowMenu } from './RowMenu';
 
 // The agency's two-page books (cash and bank books, SIM lines and float, customer deposits and
@@ -128,20 +127,7 @@ export function TabbedBookFrame({
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}>
       <ScreenAppBar
         title={title}
-        actions={
-          onPickPeriod && (
-            <Tooltip title="Select date range">
-              <IconButton
-                color="inherit"
-                aria-label="Select date range"
-                onClick={onPickPeriod}
-                sx={{ width: 48, height: 48 }}
-              >
-                <DateRangeIcon />
-              </IconButton>
-            </Tooltip>
-          )
-        }
+        actions={onPickPeriod && <PeriodButton label="Select date range" onClick={onPickPeriod} />}
       />
       <Tabs
         value={tab}

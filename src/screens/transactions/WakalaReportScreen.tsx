@@ -16,7 +16,7 @@ import { ListState } from '../../widgets/ListState';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { agencyBlue, positiveGreen } from './agencyColors';
 import { useAgencyPeriod } from './agencyPickers';
-import { ReadPageBar, whileFetching } from './LedgerParts';
+import { LedgerIconTile, ReadPageBar, whileFetching } from './LedgerParts';
 
 const BLUE = '#1565C0';
 
@@ -121,22 +121,9 @@ function PeopleCard({
       <Box data-testid={creditors ? 'creditors' : 'debtors'}>
         {section.list.map((p, i) => (
           <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
-            <Box
-              aria-hidden
-              sx={{
-                width: 36,
-                height: 36,
-                borderRadius: 1,
-                flexShrink: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                bgcolor: `${color}26`,
-                color,
-              }}
-            >
+            <LedgerIconTile color={color} size={36} radius={1}>
               <Arrow fontSize="small" />
-            </Box>
+            </LedgerIconTile>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700 }}>{p.customerName}</Typography>
               {p.description !== '' && (
@@ -155,6 +142,34 @@ function PeopleCard({
   );
 }
 
+/** The report's sections of named lines with their totals, in the order they are shown. */
+function lineSections(report: WakalaReport) {
+  const named = (list: ReadonlyArray<{ name: string; amount: number }>) =>
+    list.map((l) => ({ label: l.name, amount: l.amount }));
+  return [
+    { title: 'SIM Cards Float', testId: 'sims', rows: named(report.sims.list), total: report.sims.total },
+    {
+      title: 'Bank / Mobile Money',
+      testId: 'bank-basis',
+      rows: named(report.bankBasis.list),
+      total: report.bankBasis.total,
+    },
+    {
+      title: 'Cash Transactions',
+      testId: 'cash-basis',
+      rows: named(report.cashBasis.list),
+      total: report.cashBasis.total,
+    },
+    {
+      title: 'Wakala Expenses',
+      testId: 'expenses',
+      blue: true,
+      rows: report.wakalaExpenses.list.map((l) => ({ label: l.description || 'Expense', amount: l.amount })),
+      total: report.wakalaExpenses.total,
+    },
+  ];
+}
+
 function ReportContent({ report, isDark }: { report: WakalaReport; isDark: boolean }) {
   const result = periodResult(report.gainLoss);
   const resultColor = result.profit ? positiveGreen(isDark) : BLUE;
@@ -170,38 +185,18 @@ function ReportContent({ report, isDark }: { report: WakalaReport; isDark: boole
         </Box>
       </GlassmorphicCard>
 
-      <SectionTitle>SIM Cards Float</SectionTitle>
-      <LinesCard
-        isDark={isDark}
-        testId="sims"
-        rows={report.sims.list.map((l) => ({ label: l.name, amount: l.amount }))}
-        total={report.sims.total}
-      />
-      <SectionTitle>Bank / Mobile Money</SectionTitle>
-      <LinesCard
-        isDark={isDark}
-        testId="bank-basis"
-        rows={report.bankBasis.list.map((l) => ({ label: l.name, amount: l.amount }))}
-        total={report.bankBasis.total}
-      />
-      <SectionTitle>Cash Transactions</SectionTitle>
-      <LinesCard
-        isDark={isDark}
-        testId="cash-basis"
-        rows={report.cashBasis.list.map((l) => ({ label: l.name, amount: l.amount }))}
-        total={report.cashBasis.total}
-      />
-      <SectionTitle>Wakala Expenses</SectionTitle>
-      <LinesCard
-        isDark={isDark}
-        testId="expenses"
-        color={blue}
-        rows={report.wakalaExpenses.list.map((l) => ({
-          label: l.description || 'Expense',
-          amount: l.amount,
-        }))}
-        total={report.wakalaExpenses.total}
-      />
+      {lineSections(report).map((section) => (
+        <Box key={section.testId}>
+          <SectionTitle>{section.title}</SectionTitle>
+          <LinesCard
+            isDark={isDark}
+            testId={section.testId}
+            color={section.blue ? blue : undefined}
+            rows={section.rows}
+            total={section.total}
+          />
+        </Box>
+      ))}
 
       <SectionTitle>Financial Summary</SectionTitle>
       <GlassmorphicCard isDark={isDark} padding="16px">

@@ -12,6 +12,7 @@ import { showSnackBar } from '../../widgets/snackBar';
 import { agencyBlue } from './agencyColors';
 import { showBookCategoryDialog, showBookEntryDialog } from './BookDialogs';
 import { dayOfRecord } from './DayField';
+import { LedgerIconTile } from './LedgerParts';
 import {
   BookEntries,
   deleteNamedQuestion,
@@ -49,22 +50,9 @@ export function simOfEntry(sims: readonly Sim[], entry: WakalaTransaction): Sim 
 
 function SimAvatar() {
   return (
-    <Box
-      aria-hidden
-      sx={{
-        width: 44,
-        height: 44,
-        borderRadius: '50%',
-        flexShrink: 0,
-        bgcolor: SIM_BLUE,
-        color: '#fff',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <LedgerIconTile color="#fff" background={SIM_BLUE} radius="50%">
       <SimCardIcon />
-    </Box>
+    </LedgerIconTile>
   );
 }
 
