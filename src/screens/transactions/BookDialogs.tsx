@@ -4,7 +4,7 @@ import { showDialog } from '../../navigation/navigation';
 import { parseDecimal } from '../../utils/json';
 import { FormTextField } from '../../widgets/FormTextField';
 import { showSnackBar } from '../../widgets/snackBar';
-import { DayField, dayText, type DayValue } from './DayField';
+import { dayText, FormDayField, type DayValue } from './DayField';
 import { LedgerDialogFrame, useDialogSave, type DialogWrite } from './LedgerParts';
 
 // The add and edit dialogs of the two-page books (a deposit or withdrawal, a cash or bank entry,
@@ -143,13 +143,7 @@ function BookEntryDialog(props: BookEntryDialogProps) {
           maxRows={2}
         />
       )}
-      <Controller
-        control={control}
-        name="day"
-        render={({ field }) => (
-          <DayField value={field.value} onChange={field.onChange} enabled={props.canPickDate ?? true} />
-        )}
-      />
+      <FormDayField control={control} enabled={props.canPickDate ?? true} />
     </LedgerDialogFrame>
   );
 }

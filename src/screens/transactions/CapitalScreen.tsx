@@ -1,6 +1,5 @@
 import InboxIcon from '@mui/icons-material/Inbox';
 import { Box, Typography } from '@mui/material';
-import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import {
   CapitalFormData,
@@ -12,7 +11,7 @@ import { Formatters } from '../../utils/Formatters';
 import { rangeText } from '../../utils/periodText';
 import { parseDecimal } from '../../utils/json';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
-import { DayField, dayText } from './DayField';
+import { dayText, FormDayField, type DayValue } from './DayField';
 import {
   amountText,
   emptyIcon,
@@ -33,6 +32,7 @@ import { RowMenu } from './RowMenu';
 interface CapitalForm {
   amount: string;
   description: string;
+  day: DayValue;
 }
 
 function CapitalFormDialog({ entry }: { entry?: CapitalEntry }) {
@@ -40,12 +40,15 @@ function CapitalFormDialog({ entry }: { entry?: CapitalEntry }) {
     send: (api, form: CapitalFormData) => (entry ? api.updateCapital(entry.id, form) : api.addCapital(form)),
     options: ledgerWrite('capital', entry ? 'Capital updated successfully' : 'Capital added successfully'),
   });
-  const [day, setDay] = useState(() => ({ day: (entry && parseLeadingDay(entry.date)) ?? new Date() }));
   const { control, handleSubmit } = useForm<CapitalForm>({
-    defaultValues: { amount: entry ? amountText(entry.amount) : '', description: entry?.description ?? '' },
+    defaultValues: {
+      amount: entry ? amountText(entry.amount) : '',
+      description: entry?.description ?? '',
+      day: { day: (entry && parseLeadingDay(entry.date)) ?? new Date() },
+    },
   });
   const onSave = handleSubmit((v) => {
-    const form = new CapitalFormData(parseDecimal(v.amount) ?? 0, v.description, dayText(day));
+    const form = new CapitalFormData(parseDecimal(v.amount) ?? 0, v.description, dayText(v.day));
     void save(form);
   });
   return (
@@ -57,7 +60,7 @@ function CapitalFormDialog({ entry }: { entry?: CapitalEntry }) {
       onCancel={cancel}
     >
       <LedgerAmountField control={control} />
-      <DayField value={day} onChange={(v) => 'day' in v && setDay(v)} enabled last={ledgerLastDay()} />
+      <FormDayField control={control} last={ledgerLastDay()} />
       <LedgerDescriptionField control={control} />
     </LedgerDialogFrame>
   );

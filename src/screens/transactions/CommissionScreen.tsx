@@ -12,7 +12,7 @@ import { rangeText } from '../../utils/periodText';
 import { parseDecimal } from '../../utils/json';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { showError } from '../../widgets/snackBar';
-import { DayField, dayText } from './DayField';
+import { dayText, FormDayField, type DayValue } from './DayField';
 import {
   amountText,
   emptyIcon,
@@ -76,6 +76,7 @@ interface CommissionForm {
   sourceId: number | '';
   amount: string;
   description: string;
+  day: DayValue;
 }
 
 function CommissionFormDialog({
@@ -95,15 +96,13 @@ function CommissionFormDialog({
       commission ? 'Commission updated successfully' : 'Commission added successfully',
     ),
   });
-  const [day, setDay] = useState(() => ({
-    day: (commission && parseLeadingDay(commission.date)) ?? new Date(),
-  }));
   const { control, handleSubmit, setValue } = useForm<CommissionForm>({
     defaultValues: {
       sourceType: commission?.sourceType ?? 'wakala',
       sourceId: commission ? commission.sourceId : (sims[0]?.id ?? ''),
       amount: commission ? amountText(commission.amount) : '',
       description: commission?.description ?? '',
+      day: { day: (commission && parseLeadingDay(commission.date)) ?? new Date() },
     },
   });
   const sourceType = useWatch({ control, name: 'sourceType' });
@@ -119,7 +118,7 @@ function CommissionFormDialog({
       v.sourceId,
       parseDecimal(v.amount) ?? 0,
       v.description,
-      dayText(day),
+      dayText(v.day),
     );
     void save(form);
   });
@@ -132,24 +131,32 @@ function CommissionFormDialog({
       onSave={() => void onSave()}
       onCancel={cancel}
     >
-      <TextField
-        select
-        label="Source Type"
-        value={sourceType === 'wakala' ? 'wakala' : 'bank'}
-        onChange={(e) => {
-          const type = e.target.value;
-          setValue('sourceType', type);
-          const first = (type === 'wakala' ? sims : banks)[0];
-          setValue('sourceId', first ? first.id : '');
-        }}
-      >
-        <MenuItem value="wakala" sx={{ minHeight: 48 }}>
-          Wakala
-        </MenuItem>
-        <MenuItem value="bank" sx={{ minHeight: 48 }}>
-          Bank
-        </MenuItem>
-      </TextField>
+      <Controller
+        name="sourceType"
+        control={control}
+        render={({ field }) => (
+          // A stored type other than "wakala" is offered as a bank account's.
+          <TextField
+            select
+            label="Source Type"
+            inputRef={field.ref}
+            value={field.value === 'wakala' ? 'wakala' : 'bank'}
+            onChange={(e) => {
+              const type = e.target.value;
+              field.onChange(type);
+              const first = (type === 'wakala' ? sims : banks)[0];
+              setValue('sourceId', first ? first.id : '');
+            }}
+          >
+            <MenuItem value="wakala" sx={{ minHeight: 48 }}>
+              Wakala
+            </MenuItem>
+            <MenuItem value="bank" sx={{ minHeight: 48 }}>
+              Bank
+            </MenuItem>
+          </TextField>
+        )}
+      />
       <Controller
         name="sourceId"
         control={control}
@@ -174,7 +181,7 @@ function CommissionFormDialog({
         )}
       />
       <LedgerAmountField control={control} />
-      <DayField value={day} onChange={(v) => 'day' in v && setDay(v)} enabled last={ledgerLastDay()} />
+      <FormDayField control={control} last={ledgerLastDay()} />
       <LedgerDescriptionField control={control} />
     </LedgerDialogFrame>
   );

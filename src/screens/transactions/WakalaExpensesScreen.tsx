@@ -6,7 +6,6 @@ import EditIcon from '@mui/icons-material/Edit';
 import MoneyOffIcon from '@mui/icons-material/MoneyOff';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
-import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import {
   WakalaExpenseFormData,
@@ -21,7 +20,7 @@ import { formatDecimalDefault, parseDecimal } from '../../utils/json';
 import { FormTextField } from '../../widgets/FormTextField';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
-import { DayField, dayOfRecord, dayText, type DayValue } from './DayField';
+import { dayOfRecord, dayText, FormDayField, type DayValue } from './DayField';
 import {
   amountRule,
   emptyIcon,
@@ -47,6 +46,7 @@ const shownDay = (v: DayValue) => Formatters.formatDate(dayText(v));
 interface ExpenseForm {
   amount: string;
   description: string;
+  day: DayValue;
 }
 
 function WakalaExpenseFormDialog({ expense }: { expense?: WakalaExpense }) {
@@ -58,15 +58,15 @@ function WakalaExpenseFormDialog({ expense }: { expense?: WakalaExpense }) {
       expense ? 'Wakala expense updated successfully' : 'Wakala expense added successfully',
     ),
   });
-  const [day, setDay] = useState<DayValue>(() => (expense ? dayOfRecord(expense.date) : { day: new Date() }));
   const { control, handleSubmit } = useForm<ExpenseForm>({
     defaultValues: {
       amount: expense ? formatDecimalDefault(expense.amount) : '',
       description: expense?.description ?? '',
+      day: expense ? dayOfRecord(expense.date) : { day: new Date() },
     },
   });
   const onSave = handleSubmit((v) => {
-    const form = new WakalaExpenseFormData(parseDecimal(v.amount) ?? 0, v.description, dayText(day));
+    const form = new WakalaExpenseFormData(parseDecimal(v.amount) ?? 0, v.description, dayText(v.day));
     void save(form);
   });
   return (
@@ -78,7 +78,7 @@ function WakalaExpenseFormDialog({ expense }: { expense?: WakalaExpense }) {
       onSave={() => void onSave()}
       onCancel={cancel}
     >
-      <DayField value={day} onChange={setDay} enabled last={ledgerLastDay()} show={shownDay} />
+      <FormDayField control={control} last={ledgerLastDay()} show={shownDay} />
       <FormTextField
         name="amount"
         control={control}
