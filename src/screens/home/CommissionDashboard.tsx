@@ -99,18 +99,29 @@ function IconTile({ color, Icon, size = 36 }: { color: string; Icon: SvgIconComp
   );
 }
 
-/**
- * A figure with its title and icon: the top cards put the figure over the title with the icon at
- * its end; the quick cards put a larger icon first and the title under the figure.
- */
-function StatCard(props: {
+interface Stat {
   color: string;
   Icon: SvgIconComponent;
   title: string;
   value: string;
-  dark: boolean;
-  quick?: boolean;
-}) {
+}
+
+/** Two figure cards side by side. */
+function StatPair({ stats, dark, quick }: { stats: readonly [Stat, Stat]; dark: boolean; quick?: boolean }) {
+  return (
+    <Pair>
+      {stats.map((stat) => (
+        <StatCard key={stat.title} {...stat} dark={dark} quick={quick} />
+      ))}
+    </Pair>
+  );
+}
+
+/**
+ * A figure with its title and icon: the top cards put the figure over the title with the icon at
+ * its end; the quick cards put a larger icon first and the title under the figure.
+ */
+function StatCard(props: Stat & { dark: boolean; quick?: boolean }) {
   const value = (
     <Typography sx={{ fontWeight: 800, fontSize: props.quick ? 18 : 20 }} noWrap>
       {props.value}
@@ -539,38 +550,40 @@ export function CommissionDashboard({
     <Box>
       {top && (
         <>
-          <Pair>
-            <StatCard
-              color={brand}
-              Icon={GroupIcon}
-              title="Total Customers"
-              value={countOf(top, 'total_customers')}
-              dark={dark}
-            />
-            <StatCard
-              color={AppColors.success}
-              Icon={AccountBalanceWalletIcon}
-              title="Total Credits"
-              value={formatCompact(amountOf(top, 'total_credits'))}
-              dark={dark}
-            />
-          </Pair>
-          <Pair>
-            <StatCard
-              color={AppColors.error}
-              Icon={GavelIcon}
-              title="Disciplinary"
-              value={formatCompact(amountOf(top, 'total_disciplinary'))}
-              dark={dark}
-            />
-            <StatCard
-              color={AppColors.info}
-              Icon={StorefrontIcon}
-              title="Shop Serves"
-              value={countOf(top, 'total_shop_serves')}
-              dark={dark}
-            />
-          </Pair>
+          <StatPair
+            dark={dark}
+            stats={[
+              {
+                color: brand,
+                Icon: GroupIcon,
+                title: 'Total Customers',
+                value: countOf(top, 'total_customers'),
+              },
+              {
+                color: AppColors.success,
+                Icon: AccountBalanceWalletIcon,
+                title: 'Total Credits',
+                value: formatCompact(amountOf(top, 'total_credits')),
+              },
+            ]}
+          />
+          <StatPair
+            dark={dark}
+            stats={[
+              {
+                color: AppColors.error,
+                Icon: GavelIcon,
+                title: 'Disciplinary',
+                value: formatCompact(amountOf(top, 'total_disciplinary')),
+              },
+              {
+                color: AppColors.info,
+                Icon: StorefrontIcon,
+                title: 'Shop Serves',
+                value: countOf(top, 'total_shop_serves'),
+              },
+            ]}
+          />
         </>
       )}
       {(pc || pcu) && (
@@ -626,24 +639,24 @@ export function CommissionDashboard({
       {quick && (
         <>
           <Heading>Quick Stats</Heading>
-          <Pair>
-            <StatCard
-              quick
-              color={AppColors.success}
-              Icon={PointOfSaleIcon}
-              title="Sales Today"
-              value={countOf(quick, 'sales_today_count')}
-              dark={dark}
-            />
-            <StatCard
-              quick
-              color={brand}
-              Icon={PeopleAltIcon}
-              title="Active Customers"
-              value={countOf(quick, 'active_customers')}
-              dark={dark}
-            />
-          </Pair>
+          <StatPair
+            dark={dark}
+            quick
+            stats={[
+              {
+                color: AppColors.success,
+                Icon: PointOfSaleIcon,
+                title: 'Sales Today',
+                value: countOf(quick, 'sales_today_count'),
+              },
+              {
+                color: brand,
+                Icon: PeopleAltIcon,
+                title: 'Active Customers',
+                value: countOf(quick, 'active_customers'),
+              },
+            ]}
+          />
         </>
       )}
       {recentActivity.length > 0 && (
