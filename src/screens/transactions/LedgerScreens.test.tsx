@@ -313,6 +313,19 @@ describe.each(SCREENS)('$name: the shared pattern', (s) => {
   });
 });
 
+/** The raw texts of the POST bodies sent from here on: the shared kits record paths only. */
+function postedBodies(): string[] {
+  const bodies: string[] = [];
+  server.events.on('request:start', ({ request }) => {
+    if (request.method === 'POST')
+      void request
+        .clone()
+        .text()
+        .then((t) => bodies.push(t));
+  });
+  return bodies;
+}
+
 describe('what differs between the three screens', () => {
   it('expenses: an empty window has "Add Expense" and neither the total nor "+"; a card opens its edit', async () => {
     await open(
@@ -543,14 +556,7 @@ describe('edit dialogs start from the stored amount and send it back unchanged',
     await userEvent.click(within(row).getByRole('button', { name: 'Edit expense' }));
     const dialog = await screen.findByRole('dialog', { name: 'Edit Wakala Expense' });
     expect(within(dialog).getByRole('button', { name: 'Date: yesterday' })).toBeInTheDocument();
-    const bodies: string[] = [];
-    server.events.on('request:start', ({ request }) => {
-      if (request.method === 'POST')
-        void request
-          .clone()
-          .text()
-          .then((t) => bodies.push(t));
-    });
+    const bodies = postedBodies();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Save Changes' }));
     // The fake refuses a date that is no day; the dialog stays open with what was entered.
     expect(await screen.findByText('The date must be a date (yyyy-MM-dd).')).toBeInTheDocument();
