@@ -2,7 +2,6 @@ import { Box, Typography } from '@mui/material';
 import type { BookKind } from '../../models/transaction/BasisBook';
 import type { ApiResponse, ApiService } from '../../services/api';
 import { agencyKeys } from '../../services/api/agency';
-import { useApiQuery } from '../../services/query';
 import { Formatters } from '../../utils/Formatters';
 import { formatDecimalDefault } from '../../utils/json';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
@@ -13,17 +12,12 @@ import { showBookCategoryDialog, showBookEntryDialog } from './BookDialogs';
 import { dayOfRecord } from './DayField';
 import {
   BookEntries,
-  deleteNamedQuestion,
-  deleteTransactionQuestion,
-  loadBookPages,
   NamedRowsPage,
-  plainBars,
   SkeletonCards,
   TabbedBookBody,
   TabbedBookFrame,
-  useTwoPageBook,
+  useNamedBook,
 } from './TabbedBook';
-import { useConfirmedDelete } from '../../widgets/useConfirmedDelete';
 
 /** A category or an entry as both books read them. */
 export interface BookCategory {
@@ -204,30 +198,33 @@ function SkeletonList({ isDark }: { isDark: boolean }) {
 
 /** One book's screen: its categories and a period's entries with subtotals and the backend's total. */
 export function BasisBookScreen({ rules }: { rules: BookRules }) {
-  const { has, isDark, api, tab, setTab, start, end, pickPeriod } = useTwoPageBook(() => {
-    const now = new Date();
-    return { start: now, end: now };
+  const {
+    has,
+    isDark,
+    tab,
+    setTab,
+    pickPeriod,
+    pages: book,
+    written,
+    removeNamed,
+    removeEntry,
+  } = useNamedBook<BookCategory, BookEntry>({
+    initial: () => {
+      const now = new Date();
+      return { start: now, end: now };
+    },
+    key: agencyKeys.book(rules.book),
+    pagesKey: (start, end) => agencyKeys.bookPages(rules.book, start, end),
+    readList: rules.api.categories,
+    readPeriod: rules.api.period,
+    deleteNamed: {
+      title: 'Delete Category',
+      done: 'Category deleted successfully',
+      send: rules.api.deleteCategory,
+    },
+    deleteEntry: rules.api.deleteEntry,
   });
-
-  const book = useApiQuery(
-    agencyKeys.bookPages(rules.book, start, end),
-    (a) =>
-      loadBookPages(
-        () => rules.api.categories(a),
-        () => rules.api.period(a, start, end),
-      ),
-    { api },
-  );
   const categories = book.data?.list ?? [];
-  const bookKey = agencyKeys.book(rules.book);
-  const entryDeletes = useConfirmedDelete(
-    (a, id: number) => rules.api.deleteEntry(a, id),
-    plainBars([bookKey], 'Transaction deleted successfully'),
-  );
-  const categoryDeletes = useConfirmedDelete(
-    (a, id: number) => rules.api.deleteCategory(a, id),
-    plainBars([bookKey], 'Category deleted successfully'),
-  );
 
   const addEntry = () => {
     if (categories.length === 0) {
@@ -243,7 +240,7 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
       day: { day: new Date() },
       write: {
         send: (a, v) => rules.api.addEntry(a, v.categoryId, v.date, v.amount),
-        options: plainBars([bookKey], 'Transaction added successfully'),
+        options: written('Transaction added successfully'),
       },
     });
   };
@@ -262,13 +259,10 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
       day: dayOfRecord(entry.date),
       write: {
         send: (a, v) => rules.api.updateEntry(a, entry.id, v.categoryId, v.date, v.amount),
-        options: plainBars([bookKey], 'Transaction updated successfully'),
+        options: written('Transaction updated successfully'),
       },
     });
   };
-
-  const deleteEntry = (entry: BookEntry) =>
-    entryDeletes.remove(deleteTransactionQuestion(entry.amount), entry.id);
 
   const addCategory = () =>
     void showBookCategoryDialog({
@@ -279,7 +273,7 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
       description: '',
       write: {
         send: (a, v) => rules.api.addCategory(a, v.name, v.description),
-        options: plainBars([bookKey], 'Category added successfully'),
+        options: written('Category added successfully'),
       },
     });
 
@@ -292,12 +286,9 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
       description: c.description,
       write: {
         send: (a, v) => rules.api.updateCategory(a, c.id, v.name, v.description),
-        options: plainBars([bookKey], 'Category updated successfully'),
+        options: written('Category updated successfully'),
       },
     });
-
-  const deleteCategory = (c: BookCategory) =>
-    categoryDeletes.remove(deleteNamedQuestion('Delete Category', c.name), c.id);
 
   const figure = plainText(isDark);
 
@@ -311,7 +302,7 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
       canEdit={has(rules.keys.settingEdit)}
       canDelete={has(rules.keys.settingDelete)}
       onEdit={(c) => void editCategory(c)}
-      onDelete={(c) => void deleteCategory(c)}
+      onDelete={(c) => void removeNamed(c)}
       subtitle={(c) =>
         (rules.subtitleWhenEmpty || c.description !== '') && (
           <Typography
@@ -384,7 +375,7 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
           canEdit={canEdit}
           canDelete={canDelete}
           onEdit={(e) => void editEntry(e)}
-          onDelete={(e) => void deleteEntry(e)}
+          onDelete={(e) => void removeEntry(e)}
         />
       </Box>
     );

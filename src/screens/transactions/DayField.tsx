@@ -90,13 +90,7 @@ export function FormDayField<F extends FieldValues>({
       control={control}
       name={'day' as FieldPath<F>}
       render={({ field }) => (
-        <DayField
-          value={field.value}
-          onChange={field.onChange}
-          enabled={enabled}
-          last={last}
-          show={show}
-        />
+        <DayField value={field.value} onChange={field.onChange} enabled={enabled} last={last} show={show} />
       )}
     />
   );

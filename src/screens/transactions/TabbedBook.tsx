@@ -16,7 +16,8 @@ import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiResponse, ApiService } from '../../services/api';
 import type { DateRange } from '../../widgets/showDateRangePicker';
 import { useAgencyPeriod } from './agencyPickers';
-import type { WriteOptions } from '../../services/query';
+import { useApiQuery, type WriteOptions } from '../../services/query';
+import { useConfirmedDelete } from '../../widgets/useConfirmedDelete';
 import { plainText } from './agencyColors';
 import { LedgerList, PeriodButton, whileFetching } from './LedgerParts';
 import { RowMenu } from './RowMenu';
@@ -469,4 +470,56 @@ export function NamedRowsPage<T extends { id: number; name: string; description:
       )}
     />
   );
+}
+
+type Write = Promise<ApiResponse<unknown>>;
+
+/** What sets one book of named things and their entries apart: its reads, key and deletes. */
+export interface NamedBookSpec<C, E> {
+  initial: () => DateRange;
+  /** The book's root key, which every write of it reloads. */
+  key: QueryKey;
+  pagesKey: (start: string, end: string) => QueryKey;
+  readList: (a: ApiService) => Promise<ApiResponse<readonly C[]>>;
+  readPeriod: (
+    a: ApiService,
+    start: string,
+    end: string,
+  ) => Promise<ApiResponse<{ transactions: readonly E[]; total: number }>>;
+  deleteNamed: { title: string; done: string; send: (a: ApiService, id: number) => Write };
+  deleteEntry: (a: ApiService, id: number) => Write;
+}
+
+/**
+ * A book of named things (categories, SIM lines) and the period's entries on them: both pages in
+ * one read, deletes that ask first, and the bars of every write, all reloading the book.
+ */
+export function useNamedBook<
+  C extends { id: number; name: string },
+  E extends { id: number; amount: number },
+>(spec: NamedBookSpec<C, E>) {
+  const base = useTwoPageBook(spec.initial);
+  const { api, start, end } = base;
+  const pages = useApiQuery(
+    spec.pagesKey(start, end),
+    (a) =>
+      loadBookPages(
+        () => spec.readList(a),
+        () => spec.readPeriod(a, start, end),
+      ),
+    { api },
+  );
+  const written = (done: string) => plainBars([spec.key], done);
+  const namedDeletes = useConfirmedDelete(
+    (a, id: number) => spec.deleteNamed.send(a, id),
+    written(spec.deleteNamed.done),
+  );
+  const entryDeletes = useConfirmedDelete(spec.deleteEntry, written('Transaction deleted successfully'));
+  return {
+    ...base,
+    pages,
+    written,
+    removeNamed: (c: C) => namedDeletes.remove(deleteNamedQuestion(spec.deleteNamed.title, c.name), c.id),
+    removeEntry: (e: E) => entryDeletes.remove(deleteTransactionQuestion(e.amount), e.id),
+  };
 }

@@ -3,7 +3,6 @@ import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { Sim, WakalaTransaction } from '../../models/transaction/WakalaFloat';
 import { agencyKeys } from '../../services/api/agency';
-import { useApiQuery } from '../../services/query';
 import { Formatters } from '../../utils/Formatters';
 import { formatDecimalDefault } from '../../utils/json';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
@@ -15,17 +14,12 @@ import { dayOfRecord } from './DayField';
 import { LedgerIconTile } from './LedgerParts';
 import {
   BookEntries,
-  deleteNamedQuestion,
-  deleteTransactionQuestion,
-  loadBookPages,
   NamedRowsPage,
-  plainBars,
   SkeletonCards,
   TabbedBookBody,
   TabbedBookFrame,
-  useTwoPageBook,
+  useNamedBook,
 } from './TabbedBook';
-import { useConfirmedDelete } from '../../widgets/useConfirmedDelete';
 
 const KEYS = {
   simAdd: 'transactions_wakala_setting_add',
@@ -76,33 +70,36 @@ function SkeletonList({ isDark }: { isDark: boolean }) {
 
 /** The agency's SIM lines and the float recorded on them over a window. */
 export function WakalaScreen() {
-  const { has, isDark, api, tab, setTab, start, end, pickPeriod } = useTwoPageBook(() => {
-    const now = new Date();
-    return { start: new Date(now.getTime() - 30 * DAY_MS), end: now };
+  const {
+    has,
+    isDark,
+    tab,
+    setTab,
+    pickPeriod,
+    pages: float,
+    written,
+    removeNamed,
+    removeEntry,
+  } = useNamedBook<Sim, WakalaTransaction>({
+    initial: () => {
+      const now = new Date();
+      return { start: new Date(now.getTime() - 30 * DAY_MS), end: now };
+    },
+    key: agencyKeys.float(),
+    pagesKey: agencyKeys.floatPages,
+    readList: (a) => a.getSims(),
+    readPeriod: (a, start, end) => a.getWakalaTransactions(start, end),
+    deleteNamed: {
+      title: 'Delete SIM Card',
+      done: 'SIM card deleted successfully',
+      send: (a, id) => a.deleteSim(id),
+    },
+    deleteEntry: (a, id) => a.deleteWakalaTransaction(id),
   });
-
-  const float = useApiQuery(
-    agencyKeys.floatPages(start, end),
-    (a) =>
-      loadBookPages(
-        () => a.getSims(),
-        () => a.getWakalaTransactions(start, end),
-      ),
-    { api },
-  );
   // The last lines that loaded: "Add Float" offers them also while a later load runs.
   const [lastSims, setLastSims] = useState<readonly Sim[]>([]);
   if (float.data && float.data.list !== lastSims) setLastSims(float.data.list);
   const sims = float.data?.list ?? lastSims;
-  const floatKey = agencyKeys.float();
-  const simDeletes = useConfirmedDelete(
-    (a, id: number) => a.deleteSim(id),
-    plainBars([floatKey], 'SIM card deleted successfully'),
-  );
-  const floatDeletes = useConfirmedDelete(
-    (a, id: number) => a.deleteWakalaTransaction(id),
-    plainBars([floatKey], 'Transaction deleted successfully'),
-  );
 
   const simDialog = (sim?: Sim) =>
     void showBookCategoryDialog({
@@ -114,11 +111,9 @@ export function WakalaScreen() {
       description: sim?.description ?? '',
       write: {
         send: (a, v) => (sim ? a.updateSim(sim.id, v.name, v.description) : a.addSim(v.name, v.description)),
-        options: plainBars([floatKey], sim ? 'SIM card updated successfully' : 'SIM card added successfully'),
+        options: written(sim ? 'SIM card updated successfully' : 'SIM card added successfully'),
       },
     });
-
-  const deleteSim = (sim: Sim) => simDeletes.remove(deleteNamedQuestion('Delete SIM Card', sim.name), sim.id);
 
   const addFloat = () => {
     if (sims.length === 0) {
@@ -136,7 +131,7 @@ export function WakalaScreen() {
       day: { day: new Date() },
       write: {
         send: (a, v) => a.addWakalaTransaction(v.categoryId, v.amount, v.date),
-        options: plainBars([floatKey], 'Transaction added successfully'),
+        options: written('Transaction added successfully'),
       },
     });
   };
@@ -157,13 +152,10 @@ export function WakalaScreen() {
       day: dayOfRecord(entry.date),
       write: {
         send: (a, v) => a.updateWakalaTransaction(entry.id, v.categoryId, v.amount, v.date),
-        options: plainBars([floatKey], 'Transaction updated successfully'),
+        options: written('Transaction updated successfully'),
       },
     });
   };
-
-  const deleteFloat = (entry: WakalaTransaction) =>
-    floatDeletes.remove(deleteTransactionQuestion(entry.amount), entry.id);
 
   const simsPage = () => (
     <NamedRowsPage
@@ -178,7 +170,7 @@ export function WakalaScreen() {
       canDelete={has(KEYS.simDelete)}
       editColor={agencyBlue(isDark)}
       onEdit={(s) => simDialog(s)}
-      onDelete={(s) => void deleteSim(s)}
+      onDelete={(s) => void removeNamed(s)}
     />
   );
 
@@ -209,7 +201,7 @@ export function WakalaScreen() {
           canEdit={canEdit}
           canDelete={canDelete}
           onEdit={(e) => editFloat(e)}
-          onDelete={(e) => void deleteFloat(e)}
+          onDelete={(e) => void removeEntry(e)}
         />
       </Box>
     );
