@@ -10,14 +10,7 @@ import { showSnackBar } from '../../widgets/snackBar';
 import { agencyBlue, plainText } from './agencyColors';
 import { showBookCategoryDialog, showBookEntryDialog } from './BookDialogs';
 import { dayOfRecord } from './DayField';
-import {
-  BookEntries,
-  NamedRowsPage,
-  SkeletonCards,
-  TabbedBookBody,
-  TabbedBookFrame,
-  useNamedBook,
-} from './TabbedBook';
+import { BookEntries, NamedRowsPage, SkeletonCards, NamedBookFrame, useNamedBook } from './TabbedBook';
 
 /** A category or an entry as both books read them. */
 export interface BookCategory {
@@ -381,27 +374,27 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
     );
   };
 
-  const fabLabel = tab === 0 ? 'Add Category' : 'Add Transaction';
-  const showFab = has(tab === 0 ? rules.keys.settingAdd : rules.keys.add);
-
   return (
-    <TabbedBookFrame
+    <NamedBookFrame
       title={rules.title}
-      onPickPeriod={tab === 1 ? () => void pickPeriod() : undefined}
       tabsLabel={`${rules.title} pages`}
-      tabLabels={['Categories', 'Transactions']}
       tab={tab}
       onTab={setTab}
-      body={
-        <TabbedBookBody
-          query={book}
-          skeleton={<SkeletonList isDark={isDark} />}
-          panelLabel={tab === 0 ? 'Categories' : 'Transactions'}
-        >
-          {() => (tab === 0 ? categoriesPage() : transactionsPage())}
-        </TabbedBookBody>
-      }
-      fab={showFab ? { label: fabLabel, onClick: () => (tab === 0 ? addCategory() : addEntry()) } : undefined}
+      query={book}
+      skeleton={<SkeletonList isDark={isDark} />}
+      onPickPeriod={() => void pickPeriod()}
+      pages={[
+        {
+          label: 'Categories',
+          draw: categoriesPage,
+          add: has(rules.keys.settingAdd) ? { label: 'Add Category', onClick: addCategory } : undefined,
+        },
+        {
+          label: 'Transactions',
+          draw: transactionsPage,
+          add: has(rules.keys.add) ? { label: 'Add Transaction', onClick: addEntry } : undefined,
+        },
+      ]}
     />
   );
 }

@@ -523,3 +523,49 @@ export function useNamedBook<
     removeEntry: (e: E) => entryDeletes.remove(deleteTransactionQuestion(e.amount), e.id),
   };
 }
+
+/** One page of a named book: its tab, what it draws, and its add button where a key allows it. */
+export interface NamedBookPage {
+  label: string;
+  draw: () => ReactNode;
+  add?: { label: string; onClick: () => void };
+}
+
+/** A named book's frame: its names on the first tab, the period's entries (and picker) on the second. */
+export function NamedBookFrame({
+  title,
+  tabsLabel,
+  tab,
+  onTab,
+  query,
+  skeleton,
+  onPickPeriod,
+  pages,
+}: {
+  title: string;
+  tabsLabel: string;
+  tab: number;
+  onTab: (tab: number) => void;
+  query: LoadState<unknown> & { isFetching: boolean };
+  skeleton: ReactNode;
+  onPickPeriod: () => void;
+  pages: readonly [NamedBookPage, NamedBookPage];
+}) {
+  const page = pages[tab];
+  return (
+    <TabbedBookFrame
+      title={title}
+      onPickPeriod={tab === 1 ? onPickPeriod : undefined}
+      tabsLabel={tabsLabel}
+      tabLabels={[pages[0].label, pages[1].label]}
+      tab={tab}
+      onTab={onTab}
+      body={
+        <TabbedBookBody query={query} skeleton={skeleton} panelLabel={page.label}>
+          {page.draw}
+        </TabbedBookBody>
+      }
+      fab={page.add}
+    />
+  );
+}

@@ -12,14 +12,7 @@ import { agencyBlue } from './agencyColors';
 import { showBookCategoryDialog, showBookEntryDialog } from './BookDialogs';
 import { dayOfRecord } from './DayField';
 import { LedgerIconTile } from './LedgerParts';
-import {
-  BookEntries,
-  NamedRowsPage,
-  SkeletonCards,
-  TabbedBookBody,
-  TabbedBookFrame,
-  useNamedBook,
-} from './TabbedBook';
+import { BookEntries, NamedRowsPage, SkeletonCards, NamedBookFrame, useNamedBook } from './TabbedBook';
 
 const KEYS = {
   simAdd: 'transactions_wakala_setting_add',
@@ -207,33 +200,27 @@ export function WakalaScreen() {
     );
   };
 
-  const showFab = has(tab === 0 ? KEYS.simAdd : KEYS.floatAdd);
-
   return (
-    <TabbedBookFrame
+    <NamedBookFrame
       title="Wakala Management"
-      onPickPeriod={tab === 1 ? () => void pickPeriod() : undefined}
       tabsLabel="Wakala pages"
-      tabLabels={['SIM Cards', 'Float Transactions']}
       tab={tab}
       onTab={setTab}
-      body={
-        <TabbedBookBody
-          query={float}
-          skeleton={<SkeletonList isDark={isDark} />}
-          panelLabel={tab === 0 ? 'SIM Cards' : 'Float Transactions'}
-        >
-          {() => (tab === 0 ? simsPage() : floatPage())}
-        </TabbedBookBody>
-      }
-      fab={
-        showFab
-          ? {
-              label: tab === 0 ? 'Add SIM' : 'Add Float',
-              onClick: () => (tab === 0 ? simDialog() : addFloat()),
-            }
-          : undefined
-      }
+      query={float}
+      skeleton={<SkeletonList isDark={isDark} />}
+      onPickPeriod={() => void pickPeriod()}
+      pages={[
+        {
+          label: 'SIM Cards',
+          draw: simsPage,
+          add: has(KEYS.simAdd) ? { label: 'Add SIM', onClick: () => simDialog() } : undefined,
+        },
+        {
+          label: 'Float Transactions',
+          draw: floatPage,
+          add: has(KEYS.floatAdd) ? { label: 'Add Float', onClick: addFloat } : undefined,
+        },
+      ]}
     />
   );
 }
