@@ -37,9 +37,11 @@ import { useStillShown } from '../../widgets/useStillShown';
 import { VirtualList } from '../../widgets/VirtualList';
 import { useAgencyPeriod } from './agencyPickers';
 
-// The agency's own books (expenses, commissions, capital) share one pattern: a period header with
-// "Change", a total area, loading / error with Retry / empty / a list that reloads when pulled,
-// and a form dialog that sends while open and closes itself after a success.
+// The agency's own books (expenses, commissions, capital) are one ledger screen: a period header
+// with "Change", a total area, loading / error with Retry / empty / a list that reloads when
+// pulled, and a form dialog that sends while open and closes itself after a success. The parts
+// the other agency pages share with them (the period button, the read-only pages' app bar, icon
+// tiles, a read that shows its loading view on every load) live here too.
 
 const BLUE = '#1565C0';
 
@@ -343,7 +345,7 @@ export function LedgerList<T>({
 }
 
 /** The add button in the book's corner. */
-export function LedgerFab({ label, onClick, color }: { label: string; onClick: () => void; color?: string }) {
+function LedgerFab({ label, onClick, color }: { label: string; onClick: () => void; color?: string }) {
   return (
     <Fab
       color="primary"

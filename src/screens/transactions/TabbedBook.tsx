@@ -206,7 +206,7 @@ export function EditDeleteButtons({
 }
 
 /** The question before an amount's entry is deleted. */
-export const deleteTransactionQuestion = (amount: number) => ({
+const deleteTransactionQuestion = (amount: number) => ({
   title: 'Delete Transaction',
   question: `Are you sure you want to delete this transaction of ${Formatters.formatCurrency(amount)}?`,
   filled: true,
@@ -251,7 +251,7 @@ export async function loadBookPages<C, E>(
 }
 
 /** One row card of a book page: an optional picture, the row's lines, and what ends the row. */
-export function BookCardRow({
+function BookCardRow({
   testId,
   isDark,
   leading,
@@ -281,7 +281,7 @@ export function BookCardRow({
  * One entry of a book: its category or line, its day and its amount (at the end, or under the
  * day), with the row menu where a key allows editing or deleting.
  */
-export function BookEntryRow({
+function BookEntryRow({
   testId,
   isDark,
   leading,
@@ -338,7 +338,7 @@ export function BookEntryRow({
 }
 
 /** The question before a named category or line is deleted. */
-export const deleteNamedQuestion = (title: string, name: string) => ({
+const deleteNamedQuestion = (title: string, name: string) => ({
   title,
   question: `Are you sure you want to delete "${name}"?`,
   filled: true,
