@@ -191,17 +191,7 @@ function SkeletonList({ isDark }: { isDark: boolean }) {
 
 /** One book's screen: its categories and a period's entries with subtotals and the backend's total. */
 export function BasisBookScreen({ rules }: { rules: BookRules }) {
-  const {
-    has,
-    isDark,
-    tab,
-    setTab,
-    pickPeriod,
-    pages: book,
-    written,
-    removeNamed,
-    removeEntry,
-  } = useNamedBook<BookCategory, BookEntry>({
+  const named = useNamedBook<BookCategory, BookEntry>({
     initial: () => {
       const now = new Date();
       return { start: now, end: now };
@@ -217,6 +207,7 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
     },
     deleteEntry: rules.api.deleteEntry,
   });
+  const { has, isDark, pages: book, written, removeNamed, removeEntry } = named;
   const categories = book.data?.list ?? [];
 
   const addEntry = () => {
@@ -376,13 +367,10 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
 
   return (
     <NamedBookFrame
-      title={rules.title}
+      book={named}
       tabsLabel={`${rules.title} pages`}
-      tab={tab}
-      onTab={setTab}
-      query={book}
+      title={rules.title}
       skeleton={<SkeletonList isDark={isDark} />}
-      onPickPeriod={() => void pickPeriod()}
       pages={[
         {
           label: 'Categories',

@@ -533,35 +533,36 @@ export interface NamedBookPage {
 
 /** A named book's frame: its names on the first tab, the period's entries (and picker) on the second. */
 export function NamedBookFrame({
+  book,
   title,
   tabsLabel,
-  tab,
-  onTab,
-  query,
   skeleton,
-  onPickPeriod,
   pages,
 }: {
+  /** The book as `useNamedBook` gives it. */
+  book: {
+    tab: number;
+    setTab: (tab: number) => void;
+    pages: LoadState<unknown> & { isFetching: boolean };
+    pickPeriod: () => Promise<void>;
+  };
   title: string;
   tabsLabel: string;
-  tab: number;
-  onTab: (tab: number) => void;
-  query: LoadState<unknown> & { isFetching: boolean };
   skeleton: ReactNode;
-  onPickPeriod: () => void;
   pages: readonly [NamedBookPage, NamedBookPage];
 }) {
+  const { tab } = book;
   const page = pages[tab];
   return (
     <TabbedBookFrame
       title={title}
-      onPickPeriod={tab === 1 ? onPickPeriod : undefined}
+      onPickPeriod={tab === 1 ? () => void book.pickPeriod() : undefined}
       tabsLabel={tabsLabel}
       tabLabels={[pages[0].label, pages[1].label]}
       tab={tab}
-      onTab={onTab}
+      onTab={book.setTab}
       body={
-        <TabbedBookBody query={query} skeleton={skeleton} panelLabel={page.label}>
+        <TabbedBookBody query={book.pages} skeleton={skeleton} panelLabel={page.label}>
           {page.draw}
         </TabbedBookBody>
       }

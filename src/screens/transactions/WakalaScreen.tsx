@@ -63,17 +63,7 @@ function SkeletonList({ isDark }: { isDark: boolean }) {
 
 /** The agency's SIM lines and the float recorded on them over a window. */
 export function WakalaScreen() {
-  const {
-    has,
-    isDark,
-    tab,
-    setTab,
-    pickPeriod,
-    pages: float,
-    written,
-    removeNamed,
-    removeEntry,
-  } = useNamedBook<Sim, WakalaTransaction>({
+  const named = useNamedBook<Sim, WakalaTransaction>({
     initial: () => {
       const now = new Date();
       return { start: new Date(now.getTime() - 30 * DAY_MS), end: now };
@@ -89,6 +79,7 @@ export function WakalaScreen() {
     },
     deleteEntry: (a, id) => a.deleteWakalaTransaction(id),
   });
+  const { has, isDark, pages: float, written, removeNamed, removeEntry } = named;
   // The last lines that loaded: "Add Float" offers them also while a later load runs.
   const [lastSims, setLastSims] = useState<readonly Sim[]>([]);
   if (float.data && float.data.list !== lastSims) setLastSims(float.data.list);
@@ -202,13 +193,10 @@ export function WakalaScreen() {
 
   return (
     <NamedBookFrame
-      title="Wakala Management"
+      book={named}
       tabsLabel="Wakala pages"
-      tab={tab}
-      onTab={setTab}
-      query={float}
+      title="Wakala Management"
       skeleton={<SkeletonList isDark={isDark} />}
-      onPickPeriod={() => void pickPeriod()}
       pages={[
         {
           label: 'SIM Cards',
