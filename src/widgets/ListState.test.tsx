@@ -44,4 +44,19 @@ describe('ListState', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(failed.refetch).toHaveBeenCalledTimes(1);
   });
+
+  it('without Retry, tells the failure alone and read out, still never as an empty list', () => {
+    render(
+      <ListState
+        state={state({ isError: true, error: { message: 'Server error' }, data: [] })}
+        empty={{ text: 'No notes found' }}
+        noRetry
+      >
+        {() => <ul />}
+      </ListState>,
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent('Server error');
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByText('No notes found')).toBeNull();
+  });
 });

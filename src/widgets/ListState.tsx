@@ -25,6 +25,11 @@ export interface ListStateProps<T> {
   errorIcon?: boolean;
   /** The refresh icon on the error's button. */
   retryIcon?: boolean;
+  /**
+   * The failure's text alone, quiet and read out as it appears, for a screen that reloads through
+   * its own controls (a period, a customer) and offers no Retry.
+   */
+  noRetry?: boolean;
   children: (data: T) => ReactNode;
 }
 
@@ -43,19 +48,25 @@ export function ListState<T>({
   retryLabel,
   errorIcon,
   retryIcon,
+  noRetry = false,
   children,
 }: ListStateProps<T>) {
+  const failure = (message: string) =>
+    noRetry ? (
+      <Box role="alert" sx={{ display: 'contents' }}>
+        <CenteredMessage text={message} />
+      </Box>
+    ) : (
+      <ErrorRetry
+        message={message}
+        onRetry={() => void state.refetch()}
+        retryLabel={retryLabel}
+        withIcon={errorIcon}
+        retryIcon={retryIcon}
+      />
+    );
   if (state.data === undefined) {
-    if (state.isError && state.error)
-      return (
-        <ErrorRetry
-          message={state.error.message}
-          onRetry={() => void state.refetch()}
-          retryLabel={retryLabel}
-          withIcon={errorIcon}
-          retryIcon={retryIcon}
-        />
-      );
+    if (state.isError && state.error) return failure(state.error.message);
     return (
       loading ?? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
@@ -64,16 +75,7 @@ export function ListState<T>({
       )
     );
   }
-  if (state.isError && state.error)
-    return (
-      <ErrorRetry
-        message={state.error.message}
-        onRetry={() => void state.refetch()}
-        retryLabel={retryLabel}
-        withIcon={errorIcon}
-        retryIcon={retryIcon}
-      />
-    );
+  if (state.isError && state.error) return failure(state.error.message);
   if (isEmpty(state.data)) return <CenteredMessage {...empty} />;
   return <>{children(state.data)}</>;
 }

@@ -1,5 +1,5 @@
-import { asJsonMap, real, type RealNumber } from '../../utils/json';
-import { intOr, numberOr, recordsOr, textOr } from './agencyFields';
+import { asJsonMap, listOrEmpty, readObjectList, real, type RealNumber } from '../../utils/json';
+import { intOr, numberOr, PeriodEntries, readPeriodEntries, textOr } from './agencyFields';
 
 // The agency's own books of a period: its expenses, the commission it earns on each SIM line or
 // bank account, and the capital put into it. All read strictly, like every agency record.
@@ -28,21 +28,13 @@ export class WakalaExpense {
   }
 }
 
-export class WakalaExpenseResponse {
-  constructor(
-    readonly expenses: readonly WakalaExpense[],
-    readonly startDate: string,
-    readonly endDate: string,
-    readonly total: number,
-  ) {}
-
+export class WakalaExpenseResponse extends PeriodEntries<WakalaExpense> {
+  get expenses(): readonly WakalaExpense[] {
+    return this.transactions;
+  }
   static fromJson(this: void, json: unknown): WakalaExpenseResponse {
-    const m = asJsonMap(json, 'the agency expenses');
     return new WakalaExpenseResponse(
-      recordsOr(m, 'expenses', WakalaExpense.fromJson),
-      textOr(m, 'start_date'),
-      textOr(m, 'end_date'),
-      numberOr(m, 'total'),
+      ...readPeriodEntries(json, 'the agency expenses', 'expenses', WakalaExpense.fromJson),
     );
   }
 }
@@ -86,21 +78,13 @@ export class Commission {
   }
 }
 
-export class CommissionResponse {
-  constructor(
-    readonly commissions: readonly Commission[],
-    readonly startDate: string,
-    readonly endDate: string,
-    readonly total: number,
-  ) {}
-
+export class CommissionResponse extends PeriodEntries<Commission> {
+  get commissions(): readonly Commission[] {
+    return this.transactions;
+  }
   static fromJson(this: void, json: unknown): CommissionResponse {
-    const m = asJsonMap(json, 'the commissions');
     return new CommissionResponse(
-      recordsOr(m, 'commissions', Commission.fromJson),
-      textOr(m, 'start_date'),
-      textOr(m, 'end_date'),
-      numberOr(m, 'total'),
+      ...readPeriodEntries(json, 'the commissions', 'commissions', Commission.fromJson),
     );
   }
 }
@@ -164,7 +148,7 @@ export class CapitalResponse {
   static fromJson(this: void, json: unknown): CapitalResponse {
     const m = asJsonMap(json, 'the capital entries');
     return new CapitalResponse(
-      recordsOr(m, 'entries', CapitalEntry.fromJson),
+      readObjectList(listOrEmpty(m, 'entries'), '"entries"', CapitalEntry.fromJson),
       textOr(m, 'start_date'),
       textOr(m, 'end_date'),
       numberOr(m, 'total_capital'),

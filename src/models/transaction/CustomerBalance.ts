@@ -1,5 +1,4 @@
-import { asJsonMap, isJsonMap, kindOf } from '../../utils/json';
-import { FormatError } from '../../utils/errors';
+import { asJsonMap, listOrEmpty, readObjectList } from '../../utils/json';
 import { intOr, numberOr, textOr } from './agencyFields';
 
 /** One customer's totals as the backend works them out. */
@@ -73,18 +72,8 @@ export class TransactionStatement {
 
   static fromJson(this: void, json: unknown): TransactionStatement {
     const m = asJsonMap(json, 'a statement');
-    const raw = m.transactions;
-    let lines: StatementTransaction[] = [];
-    if (raw !== undefined && raw !== null) {
-      if (!Array.isArray(raw)) throw new FormatError(`"transactions" must be a list, got ${kindOf(raw)}`);
-      lines = raw.map((el, i) => {
-        if (!isJsonMap(el))
-          throw new FormatError(`"transactions"[${i}] must be an object, got ${kindOf(el)}`);
-        return StatementTransaction.fromJson(el);
-      });
-    }
     return new TransactionStatement(
-      lines,
+      readObjectList(listOrEmpty(m, 'transactions'), '"transactions"', StatementTransaction.fromJson),
       intOr(m, 'customer_id'),
       textOr(m, 'customer_name'),
       textOr(m, 'start_date'),

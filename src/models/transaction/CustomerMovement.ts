@@ -24,8 +24,8 @@ function readMovement(json: unknown, what: string): MovementFields {
   };
 }
 
-/** Money a customer brought in. */
-export class Deposit implements MovementFields {
+/** What a deposit and a withdrawal are both read into. */
+abstract class Movement implements MovementFields {
   declare readonly id: number;
   declare readonly customerId: number;
   declare readonly customerName: string;
@@ -36,25 +36,17 @@ export class Deposit implements MovementFields {
   constructor(fields: MovementFields) {
     Object.assign(this, fields);
   }
+}
 
+/** Money a customer brought in. */
+export class Deposit extends Movement {
   static fromJson(this: void, json: unknown): Deposit {
     return new Deposit(readMovement(json, 'a deposit'));
   }
 }
 
 /** Money paid out to a customer. */
-export class Withdrawal implements MovementFields {
-  declare readonly id: number;
-  declare readonly customerId: number;
-  declare readonly customerName: string;
-  declare readonly amount: number;
-  declare readonly date: string;
-  declare readonly description: string;
-
-  constructor(fields: MovementFields) {
-    Object.assign(this, fields);
-  }
-
+export class Withdrawal extends Movement {
   static fromJson(this: void, json: unknown): Withdrawal {
     return new Withdrawal(readMovement(json, 'a withdrawal'));
   }

@@ -1,7 +1,7 @@
-import { FormatError } from '../../utils/errors';
 import {
-  isJsonMap,
-  kindOf,
+  asJsonMap,
+  listOrEmpty,
+  readObjectList,
   strictIntOpt,
   strictNumberOpt,
   strictStringOpt,
@@ -16,13 +16,72 @@ export const intOr = (m: JsonMap, key: string, def = 0): number => strictIntOpt(
 export const numberOr = (m: JsonMap, key: string, def = 0): number => strictNumberOpt(m, key) ?? def;
 export const textOr = (m: JsonMap, key: string, def = ''): string => strictStringOpt(m, key) ?? def;
 
-/** A list of records under `key`: missing or null is empty; anything but a list of objects fails. */
-export function recordsOr<T>(m: JsonMap, key: string, read: (json: JsonMap) => T): T[] {
-  const raw = m[key];
-  if (raw === undefined || raw === null) return [];
-  if (!Array.isArray(raw)) throw new FormatError(`"${key}" must be a list, got ${kindOf(raw)}`);
-  return raw.map((el, i) => {
-    if (!isJsonMap(el)) throw new FormatError(`"${key}"[${i}] must be an object, got ${kindOf(el)}`);
-    return read(el);
-  });
+/** A record that is an id, a name and a free description: a SIM line, a book's category. */
+export class NamedRecord {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly description: string,
+  ) {}
+}
+
+export function readNamed(json: unknown, what: string): [number, string, string] {
+  const m = asJsonMap(json, what);
+  return [intOr(m, 'id'), textOr(m, 'name'), textOr(m, 'description')];
+}
+
+/** An amount booked on one day against one named line or category of a book. */
+export class LineEntry {
+  constructor(
+    readonly id: number,
+    readonly categoryId: number,
+    /** The line's or category's name as the backend gives it with the entry. */
+    readonly categoryName: string,
+    readonly amount: number,
+    /** As the backend wrote it ("yyyy-MM-dd" expected, shown as received). */
+    readonly date: string,
+  ) {}
+}
+
+/** A line entry whose line sits under `line`_id and `line`_name. */
+export function readLineEntry(
+  json: unknown,
+  what: string,
+  line: string,
+): [number, number, string, number, string] {
+  const m = asJsonMap(json, what);
+  return [
+    intOr(m, 'id'),
+    intOr(m, `${line}_id`),
+    textOr(m, `${line}_name`),
+    numberOr(m, 'amount'),
+    textOr(m, 'date'),
+  ];
+}
+
+/** A window's entries as the agency's books answer it, with the total the backend works out. */
+export class PeriodEntries<E> {
+  constructor(
+    readonly transactions: readonly E[],
+    readonly startDate: string,
+    readonly endDate: string,
+    /** The device does not add the entries up. */
+    readonly total: number,
+  ) {}
+}
+
+/** The entries under `key`, the window's ends and its total. */
+export function readPeriodEntries<E>(
+  json: unknown,
+  what: string,
+  key: string,
+  read: (json: JsonMap) => E,
+): [E[], string, string, number] {
+  const m = asJsonMap(json, what);
+  return [
+    readObjectList(listOrEmpty(m, key), `"${key}"`, read),
+    textOr(m, 'start_date'),
+    textOr(m, 'end_date'),
+    numberOr(m, 'total'),
+  ];
 }

@@ -99,26 +99,68 @@ function IconTile({ color, Icon, size = 36 }: { color: string; Icon: SvgIconComp
   );
 }
 
-function TopStatCard(props: {
+interface Stat {
   color: string;
   Icon: SvgIconComponent;
   title: string;
   value: string;
-  dark: boolean;
-}) {
+}
+
+/** Two figure cards side by side. */
+function StatPair({ stats, dark, quick }: { stats: readonly [Stat, Stat]; dark: boolean; quick?: boolean }) {
+  return (
+    <Pair>
+      {stats.map((stat) => (
+        <StatCard key={stat.title} {...stat} dark={dark} quick={quick} />
+      ))}
+    </Pair>
+  );
+}
+
+/**
+ * A figure with its title and icon: the top cards put the figure over the title with the icon at
+ * its end; the quick cards put a larger icon first and the title under the figure.
+ */
+function StatCard(props: Stat & { dark: boolean; quick?: boolean }) {
+  const value = (
+    <Typography sx={{ fontWeight: 800, fontSize: props.quick ? 18 : 20 }} noWrap>
+      {props.value}
+    </Typography>
+  );
+  const title = (
+    <Typography
+      variant="caption"
+      color="text.secondary"
+      noWrap
+      component="div"
+      sx={props.quick ? undefined : { mt: 1 }}
+    >
+      {props.title}
+    </Typography>
+  );
   return (
     <GlassmorphicCard isDark={props.dark} padding="14px">
-      <Box component="section" aria-label={props.title}>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
-          <Typography sx={{ fontWeight: 800, fontSize: 20 }} noWrap>
-            {props.value}
-          </Typography>
-          <IconTile color={props.color} Icon={props.Icon} />
+      {props.quick ? (
+        <Box
+          component="section"
+          aria-label={props.title}
+          sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}
+        >
+          <IconTile color={props.color} Icon={props.Icon} size={40} />
+          <Box sx={{ minWidth: 0 }}>
+            {value}
+            {title}
+          </Box>
         </Box>
-        <Typography variant="caption" color="text.secondary" noWrap component="div" sx={{ mt: 1 }}>
-          {props.title}
-        </Typography>
-      </Box>
+      ) : (
+        <Box component="section" aria-label={props.title}>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
+            {value}
+            <IconTile color={props.color} Icon={props.Icon} />
+          </Box>
+          {title}
+        </Box>
+      )}
     </GlassmorphicCard>
   );
 }
@@ -457,34 +499,6 @@ function showCommissionDetail(numeral: string, level: JsonMap, color: string, da
   );
 }
 
-function QuickStatCard(props: {
-  color: string;
-  Icon: SvgIconComponent;
-  title: string;
-  value: string;
-  dark: boolean;
-}) {
-  return (
-    <GlassmorphicCard isDark={props.dark} padding="14px">
-      <Box
-        component="section"
-        aria-label={props.title}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}
-      >
-        <IconTile color={props.color} Icon={props.Icon} size={40} />
-        <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 800, fontSize: 18 }} noWrap>
-            {props.value}
-          </Typography>
-          <Typography variant="caption" color="text.secondary" noWrap component="div">
-            {props.title}
-          </Typography>
-        </Box>
-      </Box>
-    </GlassmorphicCard>
-  );
-}
-
 function ActivityItem({ entry }: { entry: JsonMap }) {
   const type = typeof entry.type === 'string' ? entry.type : 'sale';
   const sale = type === 'sale';
@@ -536,38 +550,40 @@ export function CommissionDashboard({
     <Box>
       {top && (
         <>
-          <Pair>
-            <TopStatCard
-              color={brand}
-              Icon={GroupIcon}
-              title="Total Customers"
-              value={countOf(top, 'total_customers')}
-              dark={dark}
-            />
-            <TopStatCard
-              color={AppColors.success}
-              Icon={AccountBalanceWalletIcon}
-              title="Total Credits"
-              value={formatCompact(amountOf(top, 'total_credits'))}
-              dark={dark}
-            />
-          </Pair>
-          <Pair>
-            <TopStatCard
-              color={AppColors.error}
-              Icon={GavelIcon}
-              title="Disciplinary"
-              value={formatCompact(amountOf(top, 'total_disciplinary'))}
-              dark={dark}
-            />
-            <TopStatCard
-              color={AppColors.info}
-              Icon={StorefrontIcon}
-              title="Shop Serves"
-              value={countOf(top, 'total_shop_serves')}
-              dark={dark}
-            />
-          </Pair>
+          <StatPair
+            dark={dark}
+            stats={[
+              {
+                color: brand,
+                Icon: GroupIcon,
+                title: 'Total Customers',
+                value: countOf(top, 'total_customers'),
+              },
+              {
+                color: AppColors.success,
+                Icon: AccountBalanceWalletIcon,
+                title: 'Total Credits',
+                value: formatCompact(amountOf(top, 'total_credits')),
+              },
+            ]}
+          />
+          <StatPair
+            dark={dark}
+            stats={[
+              {
+                color: AppColors.error,
+                Icon: GavelIcon,
+                title: 'Disciplinary',
+                value: formatCompact(amountOf(top, 'total_disciplinary')),
+              },
+              {
+                color: AppColors.info,
+                Icon: StorefrontIcon,
+                title: 'Shop Serves',
+                value: countOf(top, 'total_shop_serves'),
+              },
+            ]}
+          />
         </>
       )}
       {(pc || pcu) && (
@@ -623,22 +639,24 @@ export function CommissionDashboard({
       {quick && (
         <>
           <Heading>Quick Stats</Heading>
-          <Pair>
-            <QuickStatCard
-              color={AppColors.success}
-              Icon={PointOfSaleIcon}
-              title="Sales Today"
-              value={countOf(quick, 'sales_today_count')}
-              dark={dark}
-            />
-            <QuickStatCard
-              color={brand}
-              Icon={PeopleAltIcon}
-              title="Active Customers"
-              value={countOf(quick, 'active_customers')}
-              dark={dark}
-            />
-          </Pair>
+          <StatPair
+            dark={dark}
+            quick
+            stats={[
+              {
+                color: AppColors.success,
+                Icon: PointOfSaleIcon,
+                title: 'Sales Today',
+                value: countOf(quick, 'sales_today_count'),
+              },
+              {
+                color: brand,
+                Icon: PeopleAltIcon,
+                title: 'Active Customers',
+                value: countOf(quick, 'active_customers'),
+              },
+            ]}
+          />
         </>
       )}
       {recentActivity.length > 0 && (

@@ -139,6 +139,19 @@ describe.each([
   });
 });
 
+/** The raw texts of the POST bodies sent from here on: the shared kits record paths only. */
+function postedBodies(): string[] {
+  const bodies: string[] = [];
+  server.events.on('request:start', ({ request }) => {
+    if (request.method === 'POST')
+      void request
+        .clone()
+        .text()
+        .then((t) => bodies.push(t));
+  });
+  return bodies;
+}
+
 describe('subtotal and total cards', () => {
   // Entries as [category id, amount]; id 9 is no loaded category.
   const cases: Array<{
@@ -294,14 +307,7 @@ describe.each([
   it('adds "1000.50" on the chosen category and today, then reloads', async () => {
     await open(book, keysOf(book), () => setBook(book, [TILL_A, TILL_B], []));
     await toTransactions();
-    const bodies: string[] = [];
-    server.events.on('request:start', ({ request }) => {
-      if (request.method === 'POST')
-        void request
-          .clone()
-          .text()
-          .then((t) => bodies.push(t));
-    });
+    const bodies = postedBodies();
     await userEvent.click(screen.getByRole('button', { name: 'Add Transaction' }));
     const dialog = await screen.findByRole('dialog', { name: addTitle });
     expect(within(dialog).getByRole('combobox', { name: 'Category' })).toHaveTextContent('Till A');
@@ -447,14 +453,7 @@ describe.each([
 
   it('edits a category; an emptied description sends the name alone', async () => {
     await open(book, keysOf(book), () => setBook(book, [TILL_A], []));
-    const bodies: string[] = [];
-    server.events.on('request:start', ({ request }) => {
-      if (request.method === 'POST')
-        void request
-          .clone()
-          .text()
-          .then((t) => bodies.push(t));
-    });
+    const bodies = postedBodies();
     await userEvent.click(screen.getByRole('button', { name: 'Edit Till A' }));
     const dialog = await screen.findByRole('dialog', { name: editTitle });
     expect(within(dialog).getByLabelText('Name')).toHaveValue('Till A');

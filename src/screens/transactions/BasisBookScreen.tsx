@@ -1,36 +1,16 @@
 import { Box, Typography } from '@mui/material';
-import { useState } from 'react';
 import type { BookKind } from '../../models/transaction/BasisBook';
-import { PermissionProvider } from '../../providers/PermissionProvider';
-import { useProvider } from '../../providers/registry';
-import { ThemeProvider } from '../../providers/ThemeProvider';
-import { ApiResponse, ApiService } from '../../services/api';
+import type { ApiResponse, ApiService } from '../../services/api';
 import { agencyKeys } from '../../services/api/agency';
-import { useApiQuery } from '../../services/query';
 import { Formatters } from '../../utils/Formatters';
 import { formatDecimalDefault } from '../../utils/json';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showSnackBar } from '../../widgets/snackBar';
 import { agencyBlue, plainText } from './agencyColors';
-import { useAgencyPeriod } from './agencyPickers';
 import { showBookCategoryDialog, showBookEntryDialog } from './BookDialogs';
 import { dayOfRecord } from './DayField';
-import {
-  BookCardRow,
-  BookEmpty,
-  BookEntries,
-  deleteNamedQuestion,
-  deleteTransactionQuestion,
-  plainBars,
-  EditDeleteButtons,
-  loadBookPages,
-  SkeletonCards,
-  TabbedBookBody,
-  TabbedBookFrame,
-} from './TabbedBook';
-import { LedgerList } from './LedgerParts';
-import { useConfirmedDelete } from '../../widgets/useConfirmedDelete';
+import { BookEntries, NamedRowsPage, SkeletonCards, NamedBookFrame, useNamedBook } from './TabbedBook';
 
 /** A category or an entry as both books read them. */
 export interface BookCategory {
@@ -74,7 +54,7 @@ export interface BookRules {
   addEntryTitle: string;
   editEntryTitle: string;
   editWithoutCategories: string;
-  categoriesEmpty: readonly string[];
+  categoriesEmpty: { text: string; detail?: string };
   /** Bank: the description line even when empty. Cash: only when not empty. */
   subtitleWhenEmpty: boolean;
   addCategoryTitle: string;
@@ -117,7 +97,7 @@ export const BANK_BOOK: BookRules = {
   addEntryTitle: 'Add Bank/Mobile Money Transaction',
   editEntryTitle: 'Edit Transaction',
   editWithoutCategories: 'No categories available',
-  categoriesEmpty: ['No categories found', 'Add categories like M-Pesa, Airtel Money, Bank'],
+  categoriesEmpty: { text: 'No categories found', detail: 'Add categories like M-Pesa, Airtel Money, Bank' },
   subtitleWhenEmpty: true,
   addCategoryTitle: 'Add Bank Basis Category',
   addCategoryNameLabel: 'Name (e.g., M-Pesa, Airtel Money)',
@@ -146,7 +126,7 @@ export const CASH_BOOK: BookRules = {
   addEntryTitle: 'Add Cash Basis Transaction',
   editEntryTitle: 'Edit Cash Basis Transaction',
   editWithoutCategories: 'Please add a category first',
-  categoriesEmpty: ['No categories found'],
+  categoriesEmpty: { text: 'No categories found' },
   subtitleWhenEmpty: false,
   addCategoryTitle: 'Add Cash Basis Category',
   addCategoryNameLabel: 'Name',
@@ -211,35 +191,24 @@ function SkeletonList({ isDark }: { isDark: boolean }) {
 
 /** One book's screen: its categories and a period's entries with subtotals and the backend's total. */
 export function BasisBookScreen({ rules }: { rules: BookRules }) {
-  const permissions = useProvider(PermissionProvider);
-  const isDark = useProvider(ThemeProvider).isDarkMode;
-  const has = (key: string) => permissions.hasPermission(key);
-  const [api] = useState(() => new ApiService());
-  const [tab, setTab] = useState(0);
-  const { start, end, pickPeriod } = useAgencyPeriod(() => {
-    const now = new Date();
-    return { start: now, end: now };
+  const named = useNamedBook<BookCategory, BookEntry>({
+    initial: () => {
+      const now = new Date();
+      return { start: now, end: now };
+    },
+    key: agencyKeys.book(rules.book),
+    pagesKey: (start, end) => agencyKeys.bookPages(rules.book, start, end),
+    readList: rules.api.categories,
+    readPeriod: rules.api.period,
+    deleteNamed: {
+      title: 'Delete Category',
+      done: 'Category deleted successfully',
+      send: rules.api.deleteCategory,
+    },
+    deleteEntry: rules.api.deleteEntry,
   });
-
-  const book = useApiQuery(
-    agencyKeys.bookPages(rules.book, start, end),
-    (a) =>
-      loadBookPages(
-        () => rules.api.categories(a),
-        () => rules.api.period(a, start, end),
-      ),
-    { api },
-  );
+  const { has, isDark, pages: book, written, removeNamed, removeEntry } = named;
   const categories = book.data?.list ?? [];
-  const bookKey = agencyKeys.book(rules.book);
-  const entryDeletes = useConfirmedDelete(
-    (a, id: number) => rules.api.deleteEntry(a, id),
-    plainBars([bookKey], 'Transaction deleted successfully'),
-  );
-  const categoryDeletes = useConfirmedDelete(
-    (a, id: number) => rules.api.deleteCategory(a, id),
-    plainBars([bookKey], 'Category deleted successfully'),
-  );
 
   const addEntry = () => {
     if (categories.length === 0) {
@@ -255,7 +224,7 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
       day: { day: new Date() },
       write: {
         send: (a, v) => rules.api.addEntry(a, v.categoryId, v.date, v.amount),
-        options: plainBars([bookKey], 'Transaction added successfully'),
+        options: written('Transaction added successfully'),
       },
     });
   };
@@ -274,13 +243,10 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
       day: dayOfRecord(entry.date),
       write: {
         send: (a, v) => rules.api.updateEntry(a, entry.id, v.categoryId, v.date, v.amount),
-        options: plainBars([bookKey], 'Transaction updated successfully'),
+        options: written('Transaction updated successfully'),
       },
     });
   };
-
-  const deleteEntry = (entry: BookEntry) =>
-    entryDeletes.remove(deleteTransactionQuestion(entry.amount), entry.id);
 
   const addCategory = () =>
     void showBookCategoryDialog({
@@ -291,7 +257,7 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
       description: '',
       write: {
         send: (a, v) => rules.api.addCategory(a, v.name, v.description),
-        options: plainBars([bookKey], 'Category added successfully'),
+        options: written('Category added successfully'),
       },
     });
 
@@ -304,58 +270,37 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
       description: c.description,
       write: {
         send: (a, v) => rules.api.updateCategory(a, c.id, v.name, v.description),
-        options: plainBars([bookKey], 'Category updated successfully'),
+        options: written('Category updated successfully'),
       },
     });
 
-  const deleteCategory = (c: BookCategory) =>
-    categoryDeletes.remove(deleteNamedQuestion('Delete Category', c.name), c.id);
-
   const figure = plainText(isDark);
 
-  const categoriesPage = () => {
-    if (categories.length === 0) {
-      return <BookEmpty lines={rules.categoriesEmpty} />;
-    }
-    const canEdit = has(rules.keys.settingEdit);
-    const canDelete = has(rules.keys.settingDelete);
-    return (
-      <LedgerList
-        items={categories}
-        itemKey={(c) => c.id}
-        estimateSize={88}
-        label="Categories"
-        top={8}
-        renderItem={(c) => (
-          <BookCardRow
-            testId="category-row"
-            isDark={isDark}
-            trailing={
-              <EditDeleteButtons
-                name={c.name}
-                canEdit={canEdit}
-                canDelete={canDelete}
-                onEdit={() => void editCategory(c)}
-                onDelete={() => void deleteCategory(c)}
-              />
-            }
+  const categoriesPage = () => (
+    <NamedRowsPage
+      items={categories}
+      label="Categories"
+      empty={rules.categoriesEmpty}
+      testId="category-row"
+      isDark={isDark}
+      canEdit={has(rules.keys.settingEdit)}
+      canDelete={has(rules.keys.settingDelete)}
+      onEdit={(c) => void editCategory(c)}
+      onDelete={(c) => void removeNamed(c)}
+      subtitle={(c) =>
+        (rules.subtitleWhenEmpty || c.description !== '') && (
+          <Typography
+            variant="body2"
+            color="text.secondary"
+            data-testid="category-subtitle"
+            sx={{ minHeight: '1.43em' }}
           >
-            <Typography sx={{ fontWeight: 600 }}>{c.name}</Typography>
-            {(rules.subtitleWhenEmpty || c.description !== '') && (
-              <Typography
-                variant="body2"
-                color="text.secondary"
-                data-testid="category-subtitle"
-                sx={{ minHeight: '1.43em' }}
-              >
-                {c.description}
-              </Typography>
-            )}
-          </BookCardRow>
-        )}
-      />
-    );
-  };
+            {c.description}
+          </Typography>
+        )
+      }
+    />
+  );
 
   const transactionsPage = () => {
     const entries = book.data?.transactions ?? [];
@@ -414,34 +359,30 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
           canEdit={canEdit}
           canDelete={canDelete}
           onEdit={(e) => void editEntry(e)}
-          onDelete={(e) => void deleteEntry(e)}
+          onDelete={(e) => void removeEntry(e)}
         />
       </Box>
     );
   };
 
-  const fabLabel = tab === 0 ? 'Add Category' : 'Add Transaction';
-  const showFab = has(tab === 0 ? rules.keys.settingAdd : rules.keys.add);
-
   return (
-    <TabbedBookFrame
-      title={rules.title}
-      onPickPeriod={tab === 1 ? () => void pickPeriod() : undefined}
+    <NamedBookFrame
+      book={named}
       tabsLabel={`${rules.title} pages`}
-      tabLabels={['Categories', 'Transactions']}
-      tab={tab}
-      onTab={setTab}
-      body={
-        <TabbedBookBody
-          loading={book.isFetching || book.isPending}
-          error={book.isError ? book.error : null}
-          skeleton={<SkeletonList isDark={isDark} />}
-          panelLabel={tab === 0 ? 'Categories' : 'Transactions'}
-        >
-          {() => (tab === 0 ? categoriesPage() : transactionsPage())}
-        </TabbedBookBody>
-      }
-      fab={showFab ? { label: fabLabel, onClick: () => (tab === 0 ? addCategory() : addEntry()) } : undefined}
+      title={rules.title}
+      skeleton={<SkeletonList isDark={isDark} />}
+      pages={[
+        {
+          label: 'Categories',
+          draw: categoriesPage,
+          add: has(rules.keys.settingAdd) ? { label: 'Add Category', onClick: addCategory } : undefined,
+        },
+        {
+          label: 'Transactions',
+          draw: transactionsPage,
+          add: has(rules.keys.add) ? { label: 'Add Transaction', onClick: addEntry } : undefined,
+        },
+      ]}
     />
   );
 }

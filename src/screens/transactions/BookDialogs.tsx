@@ -1,11 +1,10 @@
 import { InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
 import { Controller, useForm, type FieldErrors } from 'react-hook-form';
-import { showDialog } from '../../navigation/navigation';
 import { parseDecimal } from '../../utils/json';
 import { FormTextField } from '../../widgets/FormTextField';
 import { showSnackBar } from '../../widgets/snackBar';
-import { DayField, dayText, type DayValue } from './DayField';
-import { LedgerDialogFrame, useDialogSave, type DialogWrite } from './LedgerParts';
+import { dayText, FormDayField, type DayValue } from './DayField';
+import { LedgerDialogFrame, openLedgerDialog, useDialogSave, type DialogWrite } from './LedgerParts';
 
 // The add and edit dialogs of the two-page books (a deposit or withdrawal, a cash or bank entry,
 // a float entry; a category or a SIM line) are one dialog: they check what was typed, then send
@@ -143,24 +142,14 @@ function BookEntryDialog(props: BookEntryDialogProps) {
           maxRows={2}
         />
       )}
-      <Controller
-        control={control}
-        name="day"
-        render={({ field }) => (
-          <DayField value={field.value} onChange={field.onChange} enabled={props.canPickDate ?? true} />
-        )}
-      />
+      <FormDayField control={control} enabled={props.canPickDate ?? true} />
     </LedgerDialogFrame>
   );
 }
 
 /** The add or edit dialog of an entry; it sends while open and closes once the entry is saved. */
 export function showBookEntryDialog(props: BookEntryDialogProps): Promise<boolean | undefined> {
-  return showDialog<boolean>(() => <BookEntryDialog {...props} />, {
-    name: 'book-entry-dialog',
-    fullWidth: true,
-    maxWidth: 'xs',
-  });
+  return openLedgerDialog('book-entry-dialog', () => <BookEntryDialog {...props} />);
 }
 
 /** What a category dialog sends: the name as typed, no description when left empty. */
@@ -214,9 +203,5 @@ function BookCategoryDialog(props: BookCategoryDialogProps) {
 
 /** The add or edit dialog of a named thing (a book category, a SIM line); it sends while open. */
 export function showBookCategoryDialog(props: BookCategoryDialogProps): Promise<boolean | undefined> {
-  return showDialog<boolean>(() => <BookCategoryDialog {...props} />, {
-    name: 'book-category-dialog',
-    fullWidth: true,
-    maxWidth: 'xs',
-  });
+  return openLedgerDialog('book-category-dialog', () => <BookCategoryDialog {...props} />);
 }

@@ -1,39 +1,38 @@
 import InboxIcon from '@mui/icons-material/Inbox';
 import { Box, Typography } from '@mui/material';
-import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { CapitalFormData, type CapitalEntry } from '../../models/transaction/AgencyLedgers';
-import { useProvider } from '../../providers/registry';
-import { ThemeProvider } from '../../providers/ThemeProvider';
+import {
+  CapitalFormData,
+  type CapitalEntry,
+  type CapitalResponse,
+} from '../../models/transaction/AgencyLedgers';
 import { parseLeadingDay } from '../../utils/dates';
 import { Formatters } from '../../utils/Formatters';
 import { rangeText } from '../../utils/periodText';
 import { parseDecimal } from '../../utils/json';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
-import { DayField, dayText } from './DayField';
+import { dayText, FormDayField, type DayValue } from './DayField';
 import {
   amountText,
+  emptyIcon,
   LedgerAmountField,
-  ledgerBody,
+  LedgerBookScreen,
   LedgerDescriptionField,
   LedgerDialogFrame,
-  LedgerEmpty,
-  LedgerFab,
   ledgerLastDay,
-  LedgerList,
-  LedgerScaffold,
-  LedgerSpinner,
   openLedgerDialog,
   requireData,
   useLedgerBook,
   useDialogSave,
   ledgerWrite,
+  type LedgerSpec,
 } from './LedgerParts';
 import { RowMenu } from './RowMenu';
 
 interface CapitalForm {
   amount: string;
   description: string;
+  day: DayValue;
 }
 
 function CapitalFormDialog({ entry }: { entry?: CapitalEntry }) {
@@ -41,12 +40,15 @@ function CapitalFormDialog({ entry }: { entry?: CapitalEntry }) {
     send: (api, form: CapitalFormData) => (entry ? api.updateCapital(entry.id, form) : api.addCapital(form)),
     options: ledgerWrite('capital', entry ? 'Capital updated successfully' : 'Capital added successfully'),
   });
-  const [day, setDay] = useState(() => ({ day: (entry && parseLeadingDay(entry.date)) ?? new Date() }));
   const { control, handleSubmit } = useForm<CapitalForm>({
-    defaultValues: { amount: entry ? amountText(entry.amount) : '', description: entry?.description ?? '' },
+    defaultValues: {
+      amount: entry ? amountText(entry.amount) : '',
+      description: entry?.description ?? '',
+      day: { day: (entry && parseLeadingDay(entry.date)) ?? new Date() },
+    },
   });
   const onSave = handleSubmit((v) => {
-    const form = new CapitalFormData(parseDecimal(v.amount) ?? 0, v.description, dayText(day));
+    const form = new CapitalFormData(parseDecimal(v.amount) ?? 0, v.description, dayText(v.day));
     void save(form);
   });
   return (
@@ -58,7 +60,7 @@ function CapitalFormDialog({ entry }: { entry?: CapitalEntry }) {
       onCancel={cancel}
     >
       <LedgerAmountField control={control} />
-      <DayField value={day} onChange={(v) => 'day' in v && setDay(v)} enabled last={ledgerLastDay()} />
+      <FormDayField control={control} last={ledgerLastDay()} />
       <LedgerDescriptionField control={control} />
     </LedgerDialogFrame>
   );
@@ -85,98 +87,64 @@ function SummaryCard({ label, amount, isDark }: { label: string; amount: number;
   );
 }
 
+const CAPITAL: LedgerSpec<CapitalResponse, CapitalEntry> = {
+  ledger: 'capital',
+  initial: () => ({ start: new Date(2024, 0, 1), end: new Date() }),
+  read: (a, start, end) => requireData(a.getCapitalEntries(start, end)),
+  deleted: 'Capital entry deleted successfully',
+  deletion: (entry) => ({
+    title: 'Delete Capital Entry',
+    question: 'Are you sure you want to delete this capital entry?',
+    send: (a) => a.deleteCapital(entry.id),
+  }),
+};
+
 /** The capital put into the agency over a period, with the period's capital and commission. */
 export function CapitalScreen() {
-  const isDark = useProvider(ThemeProvider).isDarkMode;
-  const {
-    period,
-    pickPeriod,
-    query: capital,
-    reload,
-    loading,
-    remove: removeEntry,
-  } = useLedgerBook(
-    'capital',
-    () => ({ start: new Date(2024, 0, 1), end: new Date() }),
-    (a, start, end) => requireData(a.getCapitalEntries(start, end)),
-    'Capital entry deleted successfully',
-  );
-
-  const openDialog = (entry?: CapitalEntry) => openCapitalDialog(entry);
-
-  const remove = (entry: CapitalEntry) =>
-    removeEntry({
-      title: 'Delete Capital Entry',
-      question: 'Are you sure you want to delete this capital entry?',
-      send: (a) => a.deleteCapital(entry.id),
-    });
-
-  const data = capital.data;
-  const list = data?.entries ?? [];
-
+  const book = useLedgerBook(CAPITAL);
   return (
-    <LedgerScaffold
+    <LedgerBookScreen
+      book={book}
       title="Capital"
       blueBar={false}
-      period={rangeText(period.start, period.end)}
-      onPickPeriod={() => void pickPeriod()}
-      total={
-        !loading && (
-          <Box sx={{ display: 'flex', gap: 1, px: 2, pt: 1.5 }}>
-            <SummaryCard label="Capital" amount={data?.totalCapital ?? 0} isDark={isDark} />
-            <SummaryCard label="Commission" amount={data?.totalCommission ?? 0} isDark={isDark} />
-            <SummaryCard label="Total" amount={data?.actualCapital ?? 0} isDark={isDark} />
-          </Box>
-        )
-      }
-      body={ledgerBody({
-        loading,
-        loadingView: <LedgerSpinner />,
-        error: capital.isError ? capital.error.message : undefined,
-        onRetry: () => void reload(),
-        empty: list.length === 0,
-        emptyView: (
-          <LedgerEmpty
-            icon={<InboxIcon aria-hidden sx={{ fontSize: 56, color: 'text.secondary' }} />}
-            text="No capital entries found"
-          />
-        ),
-        onRefresh: reload,
-        list: () => (
-          <LedgerList
-            items={list}
-            itemKey={(x) => x.id}
-            estimateSize={96}
-            label="Capital entries"
-            renderItem={(x) => {
-              const amount = Formatters.formatCurrency(x.amount);
-              return (
-                <Box sx={{ px: 2, pb: 1.5 }} data-testid="capital-row">
-                  <GlassmorphicCard isDark={isDark} padding="12px">
-                    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                      <Box sx={{ flex: 1, minWidth: 0 }}>
-                        <Typography sx={{ fontWeight: 700 }}>{amount}</Typography>
-                        {x.description !== '' && <Typography variant="body2">{x.description}</Typography>}
-                        <Typography variant="caption" color="text.secondary">
-                          {x.date}
-                        </Typography>
-                      </Box>
-                      <RowMenu
-                        label={`Actions for capital of ${amount}`}
-                        canEdit
-                        canDelete
-                        onEdit={() => void openDialog(x)}
-                        onDelete={() => void remove(x)}
-                      />
-                    </Box>
-                  </GlassmorphicCard>
+      periodText={rangeText}
+      entries={(d) => d.entries}
+      total={(_, data, isDark) => (
+        <Box sx={{ display: 'flex', gap: 1, px: 2, pt: 1.5 }}>
+          <SummaryCard label="Capital" amount={data?.totalCapital ?? 0} isDark={isDark} />
+          <SummaryCard label="Commission" amount={data?.totalCommission ?? 0} isDark={isDark} />
+          <SummaryCard label="Total" amount={data?.actualCapital ?? 0} isDark={isDark} />
+        </Box>
+      )}
+      empty={{ icon: emptyIcon(InboxIcon), text: 'No capital entries found' }}
+      listLabel="Capital entries"
+      estimateSize={96}
+      renderRow={(x, { isDark, remove }) => {
+        const amount = Formatters.formatCurrency(x.amount);
+        return (
+          <Box sx={{ px: 2, pb: 1.5 }} data-testid="capital-row">
+            <GlassmorphicCard isDark={isDark} padding="12px">
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontWeight: 700 }}>{amount}</Typography>
+                  {x.description !== '' && <Typography variant="body2">{x.description}</Typography>}
+                  <Typography variant="caption" color="text.secondary">
+                    {x.date}
+                  </Typography>
                 </Box>
-              );
-            }}
-          />
-        ),
-      })}
-      fab={<LedgerFab label="Add capital" onClick={() => void openDialog()} />}
+                <RowMenu
+                  label={`Actions for capital of ${amount}`}
+                  canEdit
+                  canDelete
+                  onEdit={() => void openCapitalDialog(x)}
+                  onDelete={remove}
+                />
+              </Box>
+            </GlassmorphicCard>
+          </Box>
+        );
+      }}
+      fab={{ label: 'Add capital', onClick: () => void openCapitalDialog() }}
     />
   );
 }

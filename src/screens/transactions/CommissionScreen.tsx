@@ -5,8 +5,6 @@ import { Box, MenuItem, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { CommissionFormData, type Commission } from '../../models/transaction/AgencyLedgers';
-import { useProvider } from '../../providers/registry';
-import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiResponse, ApiService } from '../../services/api';
 import { parseLeadingDay } from '../../utils/dates';
 import { Formatters } from '../../utils/Formatters';
@@ -14,25 +12,22 @@ import { rangeText } from '../../utils/periodText';
 import { parseDecimal } from '../../utils/json';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { showError } from '../../widgets/snackBar';
-import { DayField, dayText } from './DayField';
+import { dayText, FormDayField, type DayValue } from './DayField';
 import {
   amountText,
+  emptyIcon,
   LedgerAmountField,
-  ledgerBody,
+  LedgerBookScreen,
   LedgerDescriptionField,
   LedgerDialogFrame,
-  LedgerEmpty,
-  LedgerFab,
   LedgerIconTile,
   ledgerLastDay,
-  LedgerList,
-  LedgerScaffold,
-  LedgerSpinner,
   LedgerTotalCard,
   openLedgerDialog,
   useLedgerBook,
   useDialogSave,
   ledgerWrite,
+  type LedgerSpec,
 } from './LedgerParts';
 import { RowMenu } from './RowMenu';
 
@@ -81,6 +76,7 @@ interface CommissionForm {
   sourceId: number | '';
   amount: string;
   description: string;
+  day: DayValue;
 }
 
 function CommissionFormDialog({
@@ -100,15 +96,13 @@ function CommissionFormDialog({
       commission ? 'Commission updated successfully' : 'Commission added successfully',
     ),
   });
-  const [day, setDay] = useState(() => ({
-    day: (commission && parseLeadingDay(commission.date)) ?? new Date(),
-  }));
   const { control, handleSubmit, setValue } = useForm<CommissionForm>({
     defaultValues: {
       sourceType: commission?.sourceType ?? 'wakala',
       sourceId: commission ? commission.sourceId : (sims[0]?.id ?? ''),
       amount: commission ? amountText(commission.amount) : '',
       description: commission?.description ?? '',
+      day: { day: (commission && parseLeadingDay(commission.date)) ?? new Date() },
     },
   });
   const sourceType = useWatch({ control, name: 'sourceType' });
@@ -124,7 +118,7 @@ function CommissionFormDialog({
       v.sourceId,
       parseDecimal(v.amount) ?? 0,
       v.description,
-      dayText(day),
+      dayText(v.day),
     );
     void save(form);
   });
@@ -137,24 +131,32 @@ function CommissionFormDialog({
       onSave={() => void onSave()}
       onCancel={cancel}
     >
-      <TextField
-        select
-        label="Source Type"
-        value={sourceType === 'wakala' ? 'wakala' : 'bank'}
-        onChange={(e) => {
-          const type = e.target.value;
-          setValue('sourceType', type);
-          const first = (type === 'wakala' ? sims : banks)[0];
-          setValue('sourceId', first ? first.id : '');
-        }}
-      >
-        <MenuItem value="wakala" sx={{ minHeight: 48 }}>
-          Wakala
-        </MenuItem>
-        <MenuItem value="bank" sx={{ minHeight: 48 }}>
-          Bank
-        </MenuItem>
-      </TextField>
+      <Controller
+        name="sourceType"
+        control={control}
+        render={({ field }) => (
+          // A stored type other than "wakala" is offered as a bank account's.
+          <TextField
+            select
+            label="Source Type"
+            inputRef={field.ref}
+            value={field.value === 'wakala' ? 'wakala' : 'bank'}
+            onChange={(e) => {
+              const type = e.target.value;
+              field.onChange(type);
+              const first = (type === 'wakala' ? sims : banks)[0];
+              setValue('sourceId', first ? first.id : '');
+            }}
+          >
+            <MenuItem value="wakala" sx={{ minHeight: 48 }}>
+              Wakala
+            </MenuItem>
+            <MenuItem value="bank" sx={{ minHeight: 48 }}>
+              Bank
+            </MenuItem>
+          </TextField>
+        )}
+      />
       <Controller
         name="sourceId"
         control={control}
@@ -179,7 +181,7 @@ function CommissionFormDialog({
         )}
       />
       <LedgerAmountField control={control} />
-      <DayField value={day} onChange={(v) => 'day' in v && setDay(v)} enabled last={ledgerLastDay()} />
+      <FormDayField control={control} last={ledgerLastDay()} />
       <LedgerDescriptionField control={control} />
     </LedgerDialogFrame>
   );
@@ -258,25 +260,24 @@ function CommissionCard({
   );
 }
 
+const COMMISSIONS: LedgerSpec<CommissionData, Commission> = {
+  ledger: 'commissions',
+  initial: () => {
+    const now = new Date();
+    return { start: new Date(now.getTime() - 30 * DAY_MS), end: now };
+  },
+  read: loadCommissions,
+  deleted: 'Commission deleted successfully',
+  deletion: (commission) => ({
+    title: 'Delete Commission',
+    question: 'Are you sure you want to delete this commission?',
+    send: (a) => a.deleteCommission(commission.id),
+  }),
+};
+
 /** The commission the agency earns on its SIM lines and bank accounts over a window. */
 export function CommissionScreen() {
-  const isDark = useProvider(ThemeProvider).isDarkMode;
-  const {
-    period,
-    pickPeriod,
-    query: data,
-    reload,
-    loading,
-    remove: removeEntry,
-  } = useLedgerBook(
-    'commissions',
-    () => {
-      const now = new Date();
-      return { start: new Date(now.getTime() - 30 * DAY_MS), end: now };
-    },
-    loadCommissions,
-    'Commission deleted successfully',
-  );
+  const book = useLedgerBook(COMMISSIONS);
   // A failed SIM or bank read keeps the options of the last read that worked.
   const [options, setOptions] = useState<{ sims: readonly AccountOption[]; banks: readonly AccountOption[] }>(
     {
@@ -285,30 +286,22 @@ export function CommissionScreen() {
     },
   );
   const [seen, setSeen] = useState<CommissionData>();
-  if (data.data && data.data !== seen) {
-    setSeen(data.data);
-    setOptions({ sims: data.data.sims ?? options.sims, banks: data.data.banks ?? options.banks });
+  const data = book.query.data;
+  if (data && data !== seen) {
+    setSeen(data);
+    setOptions({ sims: data.sims ?? options.sims, banks: data.banks ?? options.banks });
   }
   const openDialog = (commission?: Commission) =>
     openCommissionDialog(options.sims, options.banks, commission);
 
-  const remove = (commission: Commission) =>
-    removeEntry({
-      title: 'Delete Commission',
-      question: 'Are you sure you want to delete this commission?',
-      send: (a) => a.deleteCommission(commission.id),
-    });
-
-  const list = data.data?.commissions ?? [];
-
   return (
-    <LedgerScaffold
+    <LedgerBookScreen
+      book={book}
       title="Commission"
       blueBar
-      period={rangeText(period.start, period.end)}
-      onPickPeriod={() => void pickPeriod()}
-      total={
-        !loading &&
+      periodText={rangeText}
+      entries={(d) => d.commissions}
+      total={(list, d, isDark) =>
         list.length > 0 && (
           <LedgerTotalCard isDark={isDark}>
             <PercentIcon aria-hidden sx={{ color: BLUE }} />
@@ -317,7 +310,7 @@ export function CommissionScreen() {
                 Total Commission
               </Typography>
               <Typography sx={{ fontWeight: 700, fontSize: 20 }}>
-                {Formatters.formatCurrency(data.data?.total ?? 0)}
+                {Formatters.formatCurrency(d?.total ?? 0)}
               </Typography>
             </Box>
             <Typography
@@ -336,37 +329,13 @@ export function CommissionScreen() {
           </LedgerTotalCard>
         )
       }
-      body={ledgerBody({
-        loading,
-        loadingView: <LedgerSpinner />,
-        error: data.isError ? data.error.message : undefined,
-        onRetry: () => void reload(),
-        empty: list.length === 0,
-        emptyView: (
-          <LedgerEmpty
-            icon={<PercentIcon aria-hidden sx={{ fontSize: 56, color: 'text.secondary' }} />}
-            text="No commissions found"
-          />
-        ),
-        onRefresh: reload,
-        list: () => (
-          <LedgerList
-            items={list}
-            itemKey={(x) => x.id}
-            estimateSize={120}
-            label="Commissions"
-            renderItem={(x) => (
-              <CommissionCard
-                commission={x}
-                isDark={isDark}
-                onEdit={() => void openDialog(x)}
-                onDelete={() => void remove(x)}
-              />
-            )}
-          />
-        ),
-      })}
-      fab={<LedgerFab label="Add commission" onClick={() => void openDialog()} color={BLUE} />}
+      empty={{ icon: emptyIcon(PercentIcon), text: 'No commissions found' }}
+      listLabel="Commissions"
+      estimateSize={120}
+      renderRow={(x, { isDark, remove }) => (
+        <CommissionCard commission={x} isDark={isDark} onEdit={() => void openDialog(x)} onDelete={remove} />
+      )}
+      fab={{ label: 'Add commission', onClick: () => void openDialog(), color: BLUE }}
     />
   );
 }

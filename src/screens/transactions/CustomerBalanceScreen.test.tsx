@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -198,5 +198,48 @@ describe('CustomerStatementScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(asked).toEqual([asked[0], asked[0]]));
     expect(requestLog.filter((r) => r.includes('statement'))).toEqual([]);
+  });
+
+  const many = 300;
+  const movement = (i: number) => ({
+    id: i,
+    date: '2024-06-02',
+    type: 'deposit',
+    deposit: i,
+    withdrawal: 0,
+    description: `Movement ${i}`,
+    balance: i,
+  });
+  it.each([
+    {
+      list: 'Customer balances',
+      open: async () => {
+        balances(Array.from({ length: many }, (_, i) => row(`Customer ${i + 1}`, 1, 0, 1, i + 1)));
+        await open();
+        await screen.findByTestId('balance-summary');
+      },
+      rows: () => screen.queryAllByTestId('balance-card'),
+      last: () => screen.getByRole('region', { name: `Customer ${many}` }),
+    },
+    {
+      list: 'Statement',
+      open: () =>
+        openStatement(new Date(2024, 5, 12, 12), {
+          message: 'ok',
+          data: { ...empty.data, transactions: Array.from({ length: many }, (_, i) => movement(i + 1)) },
+        }),
+      rows: () => screen.queryAllByTestId('movement-card'),
+      last: () => screen.getByTestId('statement-summary'),
+    },
+  ])('$list: a long list draws only the rows in view and brings the end in when scrolled', async (c) => {
+    await c.open();
+    expect(c.rows().length).toBeGreaterThan(0);
+    expect(c.rows().length).toBeLessThan(many);
+    const list = screen.getByRole('region', { name: c.list });
+    act(() => {
+      list.scrollTop = 1_000_000;
+      fireEvent.scroll(list);
+    });
+    await waitFor(() => expect(c.last()).toBeInTheDocument());
   });
 });

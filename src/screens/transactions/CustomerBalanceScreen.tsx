@@ -1,8 +1,7 @@
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { Suspense, useState } from 'react';
 import type { CustomerTransactionBalance } from '../../models/transaction/CustomerBalance';
 import { push } from '../../navigation/navigation';
@@ -13,14 +12,15 @@ import { agencyKeys } from '../../services/api/agency';
 import { useApiQuery } from '../../services/query';
 import { Formatters } from '../../utils/Formatters';
 import { CenteredMessage } from '../../widgets/CenteredMessage';
-import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { ListState } from '../../widgets/ListState';
 import { ScreenFallback } from '../../widgets/ScreenFallback';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
+import { VirtualList } from '../../widgets/VirtualList';
 import { agencyBlue, plainText, positiveGreen, signColor } from './agencyColors';
 import { lazyWithRetry } from '../../widgets/lazyWithRetry';
+import { ReadPageBar, whileFetching } from './LedgerParts';
 
 const CustomerStatementScreen = lazyWithRetry(
   () => import('./CustomerStatementScreen'),
@@ -88,6 +88,62 @@ function Skeletons({ isDark }: { isDark: boolean }) {
   );
 }
 
+function BalanceCard({ x, isDark }: { x: CustomerTransactionBalance; isDark: boolean }) {
+  return (
+    <Box sx={{ px: 2, pb: 1.5 }}>
+      <GlassmorphicCard isDark={isDark} padding="16px">
+        <Box data-testid="balance-card" component="section" aria-label={x.customerName}>
+          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 1 }}>
+            <PersonIcon aria-hidden color="action" />
+            <Typography component="h3" sx={{ fontWeight: 700 }}>
+              {x.customerName}
+            </Typography>
+          </Box>
+          <Box sx={{ display: 'flex', gap: 1, mb: 1.5 }}>
+            <Figure label="Deposit" value={x.totalDeposited} color={positiveGreen(isDark)} />
+            <Figure label="Withdraw" value={x.totalWithdrawn} color={agencyBlue(isDark)} />
+            <Figure label="Balance" value={x.balance} color={signColor(x.balance, isDark)} />
+          </Box>
+          <Button
+            fullWidth
+            variant="outlined"
+            startIcon={<ReceiptLongIcon />}
+            onClick={() => openStatement(x.customerId, x.customerName)}
+            aria-label={`Statement of ${x.customerName}`}
+            // The brand blue is too dark to read on the dark card.
+            sx={{ minHeight: 48, ...(isDark ? { color: '#90CAF9', borderColor: '#90CAF9' } : {}) }}
+          >
+            Statement
+          </Button>
+        </Box>
+      </GlassmorphicCard>
+    </Box>
+  );
+}
+
+function Summary({ list, isDark }: { list: readonly CustomerTransactionBalance[]; isDark: boolean }) {
+  const totals = balanceTotals(list);
+  return (
+    <Box sx={{ p: 2, pb: 1.5 }}>
+      <GlassmorphicCard isDark={isDark} padding="16px">
+        <Box data-testid="balance-summary">
+          <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1 }}>
+            Summary
+          </Typography>
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <Figure label="Total Deposit" value={totals.deposit} color={positiveGreen(isDark)} />
+            <Figure label="Total Withdraw" value={totals.withdraw} color={agencyBlue(isDark)} />
+            <Figure label="Balance" value={totals.balance} color={plainText(isDark)} />
+          </Box>
+          <Typography variant="body2" color="text.secondary" align="center" sx={{ mt: 1 }}>
+            {`${list.length} customer(s) with balance`}
+          </Typography>
+        </Box>
+      </GlassmorphicCard>
+    </Box>
+  );
+}
+
 /** Every customer's deposits, withdrawals and balance as the backend works them out. */
 export function CustomerBalanceScreen() {
   const isDark = useProvider(ThemeProvider).isDarkMode;
@@ -97,91 +153,46 @@ export function CustomerBalanceScreen() {
     await balances.refetch();
   };
 
-  let body;
-  if (balances.isFetching || balances.isPending) body = <Skeletons isDark={isDark} />;
-  else if (balances.isError)
-    body = <ErrorRetry message={balances.error.message} onRetry={() => void reload()} withIcon />;
-  else {
-    const list = balances.data;
-    const totals = balanceTotals(list);
-    body = (
-      <PullToRefresh onRefresh={reload}>
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <GlassmorphicCard isDark={isDark} padding="16px">
-            <Box data-testid="balance-summary">
-              <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1 }}>
-                Summary
-              </Typography>
-              <Box sx={{ display: 'flex', gap: 1 }}>
-                <Figure label="Total Deposit" value={totals.deposit} color={positiveGreen(isDark)} />
-                <Figure label="Total Withdraw" value={totals.withdraw} color={agencyBlue(isDark)} />
-                <Figure label="Balance" value={totals.balance} color={plainText(isDark)} />
-              </Box>
-              <Typography variant="body2" color="text.secondary" align="center" sx={{ mt: 1 }}>
-                {`${list.length} customer(s) with balance`}
-              </Typography>
-            </Box>
-          </GlassmorphicCard>
-          {list.length === 0 ? (
-            <CenteredMessage
-              text="No customer balances found"
-              icon={
-                <AccountBalanceWalletOutlinedIcon aria-hidden sx={{ fontSize: 56, color: 'text.disabled' }} />
-              }
-            />
-          ) : (
-            list.map((x, i) => (
-              <GlassmorphicCard key={`${x.customerId}-${i}`} isDark={isDark} padding="16px">
-                <Box data-testid="balance-card" component="section" aria-label={x.customerName}>
-                  <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 1 }}>
-                    <PersonIcon aria-hidden color="action" />
-                    <Typography component="h3" sx={{ fontWeight: 700 }}>
-                      {x.customerName}
-                    </Typography>
-                  </Box>
-                  <Box sx={{ display: 'flex', gap: 1, mb: 1.5 }}>
-                    <Figure label="Deposit" value={x.totalDeposited} color={positiveGreen(isDark)} />
-                    <Figure label="Withdraw" value={x.totalWithdrawn} color={agencyBlue(isDark)} />
-                    <Figure label="Balance" value={x.balance} color={signColor(x.balance, isDark)} />
-                  </Box>
-                  <Button
-                    fullWidth
-                    variant="outlined"
-                    startIcon={<ReceiptLongIcon />}
-                    onClick={() => openStatement(x.customerId, x.customerName)}
-                    aria-label={`Statement of ${x.customerName}`}
-                    // The brand blue is too dark to read on the dark card.
-                    sx={{ minHeight: 48, ...(isDark ? { color: '#90CAF9', borderColor: '#90CAF9' } : {}) }}
-                  >
-                    Statement
-                  </Button>
-                </Box>
-              </GlassmorphicCard>
-            ))
-          )}
-        </Box>
-      </PullToRefresh>
-    );
-  }
-
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <ScreenAppBar
-        title="Customer Balances"
-        actions={
-          <Tooltip title="Refresh">
-            <IconButton
-              color="inherit"
-              aria-label="Refresh"
-              onClick={() => void reload()}
-              sx={{ width: 48, height: 48 }}
-            >
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
-        }
-      />
-      {body}
+      <ReadPageBar title="Customer Balances" onRefresh={() => void reload()} />
+      <ListState
+        state={whileFetching(balances)}
+        loading={<Skeletons isDark={isDark} />}
+        errorIcon
+        // The summary stands above an empty list too.
+        isEmpty={() => false}
+        empty={{ text: '' }}
+      >
+        {(list) => (
+          <PullToRefresh onRefresh={reload}>
+            {list.length === 0 ? (
+              <Box sx={{ flex: 1, overflowY: 'auto' }}>
+                <Summary list={list} isDark={isDark} />
+                <CenteredMessage
+                  text="No customer balances found"
+                  icon={
+                    <AccountBalanceWalletOutlinedIcon
+                      aria-hidden
+                      sx={{ fontSize: 56, color: 'text.disabled' }}
+                    />
+                  }
+                />
+              </Box>
+            ) : (
+              <VirtualList
+                items={list}
+                // The backend may list a customer twice; its place keeps the rows apart.
+                itemKey={(x, i) => `${x.customerId}-${i}`}
+                estimateSize={190}
+                label="Customer balances"
+                header={<Summary list={list} isDark={isDark} />}
+                renderItem={(x) => <BalanceCard x={x} isDark={isDark} />}
+              />
+            )}
+          </PullToRefresh>
+        )}
+      </ListState>
     </Box>
   );
 }

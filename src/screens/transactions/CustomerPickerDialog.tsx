@@ -2,23 +2,22 @@ import CheckIcon from '@mui/icons-material/Check';
 import SearchIcon from '@mui/icons-material/Search';
 import {
   Avatar,
-  Box,
   Button,
   DialogActions,
   DialogContent,
   DialogTitle,
   InputAdornment,
-  List,
   ListItemAvatar,
   ListItemButton,
   ListItemText,
   TextField,
-  Typography,
 } from '@mui/material';
 import { useState } from 'react';
 import type { Customer } from '../../models/Customer';
 import { showDialog } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
+import { CenteredMessage } from '../../widgets/CenteredMessage';
+import { VirtualList } from '../../widgets/VirtualList';
 
 const fullName = (c: Customer) => `${c.firstName} ${c.lastName}`;
 
@@ -57,17 +56,18 @@ function CustomerPicker({ customers, selectedId }: { customers: readonly Custome
           sx={{ mt: 1 }}
         />
         {shown.length === 0 ? (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Typography color="text.secondary">No customers found</Typography>
-          </Box>
+          <CenteredMessage text="No customers found" />
         ) : (
-          <List sx={{ flex: 1, overflowY: 'auto' }} aria-label="Customers">
-            {shown.map((c) => {
+          <VirtualList
+            items={shown}
+            itemKey={(c) => c.personId}
+            estimateSize={64}
+            label="Customers"
+            renderItem={(c) => {
               const selected = c.personId === selectedId;
               const first = c.firstName.charAt(0).toUpperCase() || '?';
               return (
                 <ListItemButton
-                  key={c.personId}
                   onClick={() => page.close(c)}
                   selected={selected}
                   sx={{ minHeight: 56, borderRadius: 1 }}
@@ -83,8 +83,8 @@ function CustomerPicker({ customers, selectedId }: { customers: readonly Custome
                   {selected && <CheckIcon aria-label="Selected" sx={{ color: '#1565C0' }} />}
                 </ListItemButton>
               );
-            })}
-          </List>
+            }}
+          />
         )}
       </DialogContent>
       <DialogActions>

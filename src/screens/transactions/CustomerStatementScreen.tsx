@@ -1,12 +1,10 @@
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import DateRangeIcon from '@mui/icons-material/DateRange';
 import EditIcon from '@mui/icons-material/Edit';
 import FlagIcon from '@mui/icons-material/Flag';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, ButtonBase, Divider, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { startOfMonth } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 import type { StatementTransaction, TransactionStatement } from '../../models/transaction/CustomerBalance';
@@ -17,13 +15,15 @@ import { agencyKeys } from '../../services/api/agency';
 import { useApiQuery } from '../../services/query';
 import { formatApiDate, parseLeadingDay } from '../../utils/dates';
 import { Formatters } from '../../utils/Formatters';
-import { ErrorRetry } from '../../widgets/ErrorRetry';
+import { CenteredMessage } from '../../widgets/CenteredMessage';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { ListState } from '../../widgets/ListState';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
+import { VirtualList } from '../../widgets/VirtualList';
 import { pickAgencyPeriod } from './agencyPickers';
 import { agencyBlue, plainText, positiveGreen, signColor } from './agencyColors';
+import { ReadPageBar, whileFetching } from './LedgerParts';
 
 /** The summary of a statement's movements, whatever their type. */
 export function statementTotals(lines: readonly StatementTransaction[]) {
@@ -110,47 +110,75 @@ function SummaryRow({ label, value, color }: { label: string; value: number; col
   );
 }
 
-function StatementBody({ statement, isDark }: { statement: TransactionStatement; isDark: boolean }) {
+/**
+ * The statement as one long list: the chip and the opening balance, the movements, then the
+ * closing balance and the summary.
+ */
+function StatementList({
+  statement,
+  chip,
+  isDark,
+}: {
+  statement: TransactionStatement;
+  chip: ReactNode;
+  isDark: boolean;
+}) {
   const totals = statementTotals(statement.transactions);
+  const lines = statement.transactions;
   return (
-    <>
-      <BalanceCard
-        icon={<ArrowUpwardIcon aria-hidden sx={{ color: agencyBlue(isDark) }} />}
-        label="Opening Balance"
-        date={statement.startDate}
-        amount={statement.openingBalance}
-        isDark={isDark}
-      />
-      {statement.transactions.length === 0 ? (
-        <Box sx={{ py: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-          <ReceiptLongIcon aria-hidden sx={{ fontSize: 48, color: 'text.disabled' }} />
-          <Typography color="text.secondary">No transactions in this period</Typography>
+    <VirtualList
+      items={lines}
+      // Movements carry ids the screen never shows, not always distinct; the place keeps rows apart.
+      itemKey={(line, i) => `${line.id}-${i}`}
+      estimateSize={84}
+      label="Statement"
+      header={
+        <Box sx={{ p: 2, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {chip}
+          <BalanceCard
+            icon={<ArrowUpwardIcon aria-hidden sx={{ color: agencyBlue(isDark) }} />}
+            label="Opening Balance"
+            date={statement.startDate}
+            amount={statement.openingBalance}
+            isDark={isDark}
+          />
+          {lines.length === 0 && (
+            <CenteredMessage
+              text="No transactions in this period"
+              icon={<ReceiptLongIcon aria-hidden sx={{ fontSize: 48, color: 'text.disabled' }} />}
+            />
+          )}
         </Box>
-      ) : (
-        statement.transactions.map((line, i) => (
-          <MovementCard key={`${line.id}-${i}`} line={line} isDark={isDark} />
-        ))
+      }
+      renderItem={(line) => (
+        <Box sx={{ px: 2, pb: 1.5 }}>
+          <MovementCard line={line} isDark={isDark} />
+        </Box>
       )}
-      <BalanceCard
-        icon={<FlagIcon aria-hidden sx={{ color: positiveGreen(isDark) }} />}
-        label="Closing Balance"
-        date={statement.endDate}
-        amount={statement.closingBalance}
-        isDark={isDark}
-      />
-      <GlassmorphicCard isDark={isDark} padding="16px">
-        <Box data-testid="statement-summary">
-          <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-            Summary
-          </Typography>
-          <SummaryRow label="Total Deposits" value={totals.deposits} color={positiveGreen(isDark)} />
-          <Divider />
-          <SummaryRow label="Total Withdrawals" value={totals.withdrawals} color={agencyBlue(isDark)} />
-          <Divider />
-          <SummaryRow label="Net Movement" value={totals.net} color={plainText(isDark)} />
+      footer={
+        <Box sx={{ px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <BalanceCard
+            icon={<FlagIcon aria-hidden sx={{ color: positiveGreen(isDark) }} />}
+            label="Closing Balance"
+            date={statement.endDate}
+            amount={statement.closingBalance}
+            isDark={isDark}
+          />
+          <GlassmorphicCard isDark={isDark} padding="16px">
+            <Box data-testid="statement-summary">
+              <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+                Summary
+              </Typography>
+              <SummaryRow label="Total Deposits" value={totals.deposits} color={positiveGreen(isDark)} />
+              <Divider />
+              <SummaryRow label="Total Withdrawals" value={totals.withdrawals} color={agencyBlue(isDark)} />
+              <Divider />
+              <SummaryRow label="Net Movement" value={totals.net} color={plainText(isDark)} />
+            </Box>
+          </GlassmorphicCard>
         </Box>
-      </GlassmorphicCard>
-    </>
+      }
+    />
   );
 }
 
@@ -194,82 +222,63 @@ export function CustomerStatementScreen({
     else setWindow(next);
   };
 
-  let body;
-  if (statement.isFetching || statement.isPending)
-    body = (
-      <Box
-        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-        role="status"
-        aria-label="Loading statement"
-      >
-        <SkeletonLoader height={48} borderRadius={24} isDark={isDark} />
-        {Array.from({ length: 7 }, (_, i) => (
-          <SkeletonLoader key={i} height={72} borderRadius={16} isDark={isDark} />
-        ))}
-      </Box>
-    );
-  else if (statement.isError)
-    body = <ErrorRetry message={statement.error.message} onRetry={() => void reload()} withIcon />;
-  else if (!statement.data.statement) body = <Box sx={{ flex: 1 }} />;
-  else
-    body = (
-      <PullToRefresh onRefresh={reload}>
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <ButtonBase
-            onClick={() => void chooseWindow()}
-            focusRipple
-            data-testid="date-chip"
-            aria-label={`Period ${Formatters.formatDate(window.start)} to ${Formatters.formatDate(window.end)}, change`}
-            sx={{
-              alignSelf: 'stretch',
-              minHeight: 48,
-              borderRadius: 6,
-              px: 2,
-              gap: 1,
-              bgcolor: isDark ? 'rgba(144,202,249,0.12)' : 'rgba(21,101,192,0.08)',
-            }}
-          >
-            <CalendarTodayIcon aria-hidden fontSize="small" />
-            <Typography component="span" sx={{ flex: 1 }}>
-              {`${Formatters.formatDate(window.start)}  —  ${Formatters.formatDate(window.end)}`}
-            </Typography>
-            <EditIcon aria-hidden fontSize="small" />
-          </ButtonBase>
-          <StatementBody statement={statement.data.statement} isDark={isDark} />
-        </Box>
-      </PullToRefresh>
-    );
+  const chip = (
+    <ButtonBase
+      onClick={() => void chooseWindow()}
+      focusRipple
+      data-testid="date-chip"
+      aria-label={`Period ${Formatters.formatDate(window.start)} to ${Formatters.formatDate(window.end)}, change`}
+      sx={{
+        alignSelf: 'stretch',
+        minHeight: 48,
+        borderRadius: 6,
+        px: 2,
+        gap: 1,
+        bgcolor: isDark ? 'rgba(144,202,249,0.12)' : 'rgba(21,101,192,0.08)',
+      }}
+    >
+      <CalendarTodayIcon aria-hidden fontSize="small" />
+      <Typography component="span" sx={{ flex: 1 }}>
+        {`${Formatters.formatDate(window.start)}  —  ${Formatters.formatDate(window.end)}`}
+      </Typography>
+      <EditIcon aria-hidden fontSize="small" />
+    </ButtonBase>
+  );
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <ScreenAppBar
+      <ReadPageBar
         title={customerName}
-        actions={
-          <>
-            <Tooltip title="Select Date Range">
-              <IconButton
-                color="inherit"
-                aria-label="Select Date Range"
-                onClick={() => void chooseWindow()}
-                sx={{ width: 48, height: 48 }}
-              >
-                <DateRangeIcon />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title="Refresh">
-              <IconButton
-                color="inherit"
-                aria-label="Refresh"
-                onClick={() => void reload()}
-                sx={{ width: 48, height: 48 }}
-              >
-                <RefreshIcon />
-              </IconButton>
-            </Tooltip>
-          </>
-        }
+        period={{ label: 'Select Date Range', onPick: () => void chooseWindow() }}
+        onRefresh={() => void reload()}
       />
-      {body}
+      <ListState
+        state={whileFetching(statement)}
+        loading={
+          <Box
+            sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+            role="status"
+            aria-label="Loading statement"
+          >
+            <SkeletonLoader height={48} borderRadius={24} isDark={isDark} />
+            {Array.from({ length: 7 }, (_, i) => (
+              <SkeletonLoader key={i} height={72} borderRadius={16} isDark={isDark} />
+            ))}
+          </Box>
+        }
+        errorIcon
+        // A success without a statement leaves the body empty.
+        isEmpty={(d) => !d.statement}
+        empty={{ text: '' }}
+      >
+        {(d) =>
+          d.statement && (
+            <PullToRefresh onRefresh={reload}>
+              <StatementList statement={d.statement} chip={chip} isDark={isDark} />
+            </PullToRefresh>
+          )
+        }
+      </ListState>
     </Box>
   );
 }

@@ -10,26 +10,24 @@ import {
   type Deposit,
   type Withdrawal,
 } from '../../models/transaction/CustomerMovement';
-import { PermissionProvider } from '../../providers/PermissionProvider';
-import { useProvider } from '../../providers/registry';
-import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiResponse, ApiService } from '../../services/api';
 import { agencyKeys } from '../../services/api/agency';
 import { useApiQuery } from '../../services/query';
 import { argb } from '../../utils/AppColors';
 import { Formatters } from '../../utils/Formatters';
 import { formatDecimalDefault } from '../../utils/json';
+import { CenteredMessage } from '../../widgets/CenteredMessage';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showSnackBar } from '../../widgets/snackBar';
 import { VirtualList } from '../../widgets/VirtualList';
-import { useAgencyPeriod } from './agencyPickers';
 import { useConfirmedDelete } from '../../widgets/useConfirmedDelete';
 import { showCustomerPicker } from './CustomerPickerDialog';
 import { dayOfRecord } from './DayField';
+import { LedgerIconTile } from './LedgerParts';
 import { showBookEntryDialog } from './BookDialogs';
 import { RowMenu } from './RowMenu';
-import { plainBars, SkeletonCards, TabbedBookBody, TabbedBookFrame } from './TabbedBook';
+import { plainBars, SkeletonCards, TabbedBookBody, TabbedBookFrame, useTwoPageBook } from './TabbedBook';
 
 type Movement = Deposit | Withdrawal;
 type Side = 'deposit' | 'withdrawal';
@@ -52,6 +50,15 @@ interface SideRules {
   remove: (api: ApiService, id: number) => Promise<ApiResponse<unknown>>;
 }
 
+/** A side's permission keys, all named after it. */
+const sideKeys = (side: 'deposit' | 'withdraw'): SideRules['keys'] => ({
+  add: `transactions_${side}_add`,
+  edit: `transactions_${side}_edit`,
+  delete: `transactions_${side}_delete`,
+  date: `transactions_${side}_date`,
+  range: `transactions_${side}_date_range`,
+});
+
 /** Every difference between the two sides; the screen's steps are written once. */
 const SIDES: Record<Side, SideRules> = {
   deposit: {
@@ -66,13 +73,7 @@ const SIDES: Record<Side, SideRules> = {
     deleteTitle: 'Delete Deposit',
     question: 'Are you sure you want to delete this deposit of ',
     deleted: 'Deposit deleted successfully',
-    keys: {
-      add: 'transactions_deposit_add',
-      edit: 'transactions_deposit_edit',
-      delete: 'transactions_deposit_delete',
-      date: 'transactions_deposit_date',
-      range: 'transactions_deposit_date_range',
-    },
+    keys: sideKeys('deposit'),
     add: (api, form) => api.addDeposit(form),
     update: (api, id, form) => api.updateDeposit(id, form),
     remove: (api, id) => api.deleteDeposit(id),
@@ -89,13 +90,7 @@ const SIDES: Record<Side, SideRules> = {
     deleteTitle: 'Delete Withdrawal',
     question: 'Are you sure you want to delete this withdrawal of ',
     deleted: 'Withdrawal deleted successfully',
-    keys: {
-      add: 'transactions_withdraw_add',
-      edit: 'transactions_withdraw_edit',
-      delete: 'transactions_withdraw_delete',
-      date: 'transactions_withdraw_date',
-      range: 'transactions_withdraw_date_range',
-    },
+    keys: sideKeys('withdraw'),
     add: (api, form) => api.addWithdrawal(form),
     update: (api, id, form) => api.updateWithdrawal(id, form),
     remove: (api, id) => api.deleteWithdrawal(id),
@@ -171,21 +166,9 @@ function MovementRow({
     <Box sx={{ px: 2, pb: 1.5 }} data-testid={`${side}-row`}>
       <GlassmorphicCard isDark={isDark} padding="12px">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box
-            aria-hidden
-            sx={{
-              width: 44,
-              height: 44,
-              borderRadius: '50%',
-              flexShrink: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              bgcolor: argb(rules.color, 0.15),
-            }}
-          >
-            <Icon sx={{ color: argb(rules.color) }} />
-          </Box>
+          <LedgerIconTile color={argb(rules.color)} background={argb(rules.color, 0.15)} radius="50%">
+            <Icon />
+          </LedgerIconTile>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700 }}>{amount}</Typography>
             <Typography variant="body2">{record.customerName}</Typography>
@@ -217,16 +200,11 @@ function MovementRow({
 
 /** Customer money in and out over a period, for everyone or one boda-boda customer. */
 export function CustomerTransactionsScreen() {
-  const permissions = useProvider(PermissionProvider);
-  const isDark = useProvider(ThemeProvider).isDarkMode;
-  const has = (key: string) => permissions.hasPermission(key);
-  const [api] = useState(() => new ApiService());
-  const [tab, setTab] = useState(0);
-  const [customer, setCustomer] = useState<Customer>();
-  const { start, end, pickPeriod } = useAgencyPeriod(() => {
+  const { has, isDark, api, tab, setTab, start, end, pickPeriod } = useTwoPageBook(() => {
     const now = new Date();
     return { start: now, end: now };
   });
+  const [customer, setCustomer] = useState<Customer>();
 
   const customerId = customer?.personId;
   const customers = useApiQuery(
@@ -325,13 +303,7 @@ export function CustomerTransactionsScreen() {
     const records: readonly Movement[] =
       s === 'deposit' ? (lists.data?.deposits ?? []) : (lists.data?.withdrawals ?? []);
     const r = SIDES[s];
-    if (records.length === 0) {
-      return (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography color="text.secondary">{r.empty}</Typography>
-        </Box>
-      );
-    }
+    if (records.length === 0) return <CenteredMessage text={r.empty} />;
     return (
       <VirtualList
         items={records}
@@ -396,8 +368,7 @@ export function CustomerTransactionsScreen() {
       }
       body={
         <TabbedBookBody
-          loading={lists.isFetching || lists.isPending}
-          error={lists.isError ? lists.error : null}
+          query={lists}
           skeleton={<SkeletonList isDark={isDark} />}
           panelLabel={rules.tab}
           onTouchStart={onTouchStart}

@@ -1,5 +1,6 @@
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { ButtonBase, Typography } from '@mui/material';
+import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 import { formatApiDate, parseLeadingDay } from '../../utils/dates';
 import { pickAgencyDay } from './agencyPickers';
 
@@ -69,5 +70,28 @@ export function DayField({
       </Typography>
       {enabled && <CalendarTodayIcon aria-hidden color="action" />}
     </ButtonBase>
+  );
+}
+
+/** The "Date" row as a form's "day" field. */
+export function FormDayField<F extends FieldValues>({
+  control,
+  enabled = true,
+  last,
+  show,
+}: {
+  control: Control<F>;
+  enabled?: boolean;
+  last?: Date;
+  show?: (v: DayValue) => string;
+}) {
+  return (
+    <Controller
+      control={control}
+      name={'day' as FieldPath<F>}
+      render={({ field }) => (
+        <DayField value={field.value} onChange={field.onChange} enabled={enabled} last={last} show={show} />
+      )}
+    />
   );
 }

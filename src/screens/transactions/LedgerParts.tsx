@@ -1,6 +1,8 @@
 import AddIcon from '@mui/icons-material/Add';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import DateRangeIcon from '@mui/icons-material/DateRange';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import type { SvgIconComponent } from '@mui/icons-material';
 import {
   Box,
   Button,
@@ -17,13 +19,16 @@ import { useState, type ReactNode } from 'react';
 import type { Control, FieldPath, FieldValues } from 'react-hook-form';
 import { showDialog } from '../../navigation/navigation';
 import { usePage } from '../../navigation/PageContext';
+import { useProvider } from '../../providers/registry';
+import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiResponse, ApiService } from '../../services/api';
 import { agencyKeys } from '../../services/api/agency';
 import { useApiQuery, useApiWrite, type WriteOptions } from '../../services/query';
 import { parseDecimal } from '../../utils/json';
-import { ErrorRetry } from '../../widgets/ErrorRetry';
+import type { CenteredMessageProps } from '../../widgets/CenteredMessage';
 import { FormTextField } from '../../widgets/FormTextField';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
+import { ListState, type LoadState } from '../../widgets/ListState';
 import type { DateRange } from '../../widgets/showDateRangePicker';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
@@ -32,16 +37,29 @@ import { useStillShown } from '../../widgets/useStillShown';
 import { VirtualList } from '../../widgets/VirtualList';
 import { useAgencyPeriod } from './agencyPickers';
 
-// The agency's own books (expenses, commissions, capital) share one pattern: a period header with
-// "Change", a total area, loading / error with Retry / empty / a list that reloads when pulled,
-// and a form dialog that sends while open and closes itself after a success.
+// The agency's own books (expenses, commissions, capital) are one ledger screen: a period header
+// with "Change", a total area, loading / error with Retry / empty / a list that reloads when
+// pulled, and a form dialog that sends while open and closes itself after a success. The parts
+// the other agency pages share with them (the period button, the read-only pages' app bar, icon
+// tiles, a read that shows its loading view on every load) live here too.
 
 const BLUE = '#1565C0';
+
+/** The app bar's date-range button of the agency's pages, named as each page names it. */
+export function PeriodButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <Tooltip title={label}>
+      <IconButton color="inherit" aria-label={label} onClick={onClick} sx={{ width: 48, height: 48 }}>
+        <DateRangeIcon />
+      </IconButton>
+    </Tooltip>
+  );
+}
 
 /** The last day these books' pickers offer: a year ahead, for entries booked in advance. */
 export const ledgerLastDay = (): Date => new Date(Date.now() + 365 * 24 * 60 * 60 * 1000);
 
-export function LedgerScaffold({
+function LedgerScaffold({
   title,
   blueBar,
   period,
@@ -51,7 +69,6 @@ export function LedgerScaffold({
   fab,
 }: {
   title: string;
-  /** The expense and commission screens wear the agency blue with white text. */
   blueBar: boolean;
   period: string;
   onPickPeriod: () => void;
@@ -64,18 +81,7 @@ export function LedgerScaffold({
       <ScreenAppBar
         title={title}
         sx={blueBar ? { bgcolor: BLUE, color: '#fff' } : undefined}
-        actions={
-          <Tooltip title="Filter by date range">
-            <IconButton
-              color="inherit"
-              aria-label="Filter by date range"
-              onClick={onPickPeriod}
-              sx={{ width: 48, height: 48 }}
-            >
-              <DateRangeIcon />
-            </IconButton>
-          </Tooltip>
-        }
+        actions={<PeriodButton label="Filter by date range" onClick={onPickPeriod} />}
       />
       <Box
         sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 0.5, bgcolor: 'action.hover' }}
@@ -96,37 +102,120 @@ export function LedgerScaffold({
   );
 }
 
-/** The body by state: a failure never looks like an empty list, and only the list is pulled. */
-export function ledgerBody({
-  loading,
-  loadingView,
-  error,
-  onRetry,
-  empty,
-  emptyView,
-  onRefresh,
-  list,
-}: {
-  loading: boolean;
-  loadingView: ReactNode;
-  error?: string;
-  onRetry: () => void;
-  empty: boolean;
-  emptyView: ReactNode;
-  onRefresh: () => Promise<void>;
-  list: () => ReactNode;
-}): ReactNode {
-  if (loading) return loadingView;
-  if (error !== undefined) return <ErrorRetry message={error} onRetry={onRetry} withIcon />;
-  if (empty) return emptyView;
-  return <PullToRefresh onRefresh={onRefresh}>{list()}</PullToRefresh>;
+/**
+ * A read as the agency's pages draw it: every load shows the loading view, a reload too, so
+ * nothing stale stands under a new period or after Refresh.
+ */
+export function whileFetching<D>(query: LoadState<D> & { isFetching: boolean }): LoadState<D> {
+  return query.isFetching
+    ? { isPending: true, isError: false, error: null, data: undefined, refetch: query.refetch }
+    : query;
 }
 
-export function LedgerSpinner() {
+/** The app bar of the agency's read-only pages: the period button where offered, and Refresh. */
+export function ReadPageBar({
+  title,
+  period,
+  onRefresh,
+}: {
+  title: string;
+  period?: { label: string; onPick: () => void };
+  onRefresh: () => void;
+}) {
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Loading" />
-    </Box>
+    <ScreenAppBar
+      title={title}
+      actions={
+        <>
+          {period && <PeriodButton label={period.label} onClick={period.onPick} />}
+          <Tooltip title="Refresh">
+            <IconButton
+              color="inherit"
+              aria-label="Refresh"
+              onClick={onRefresh}
+              sx={{ width: 48, height: 48 }}
+            >
+              <RefreshIcon />
+            </IconButton>
+          </Tooltip>
+        </>
+      }
+    />
+  );
+}
+
+/** The empty-book icon, at the size every book shows it. */
+export const emptyIcon = (Icon: SvgIconComponent) => (
+  <Icon aria-hidden sx={{ fontSize: 56, color: 'text.secondary' }} />
+);
+
+/** Everything in which one ledger screen differs from the others; the frame is written once. */
+export interface LedgerBookProps<D, T> {
+  book: LedgerBook<D, T>;
+  title: string;
+  /** The expense and commission screens wear the agency blue with white text. */
+  blueBar: boolean;
+  periodText: (start: Date, end: Date) => string;
+  entries: (data: D) => readonly T[];
+  /** The total area under the period, drawn while no load runs. */
+  total?: (entries: readonly T[], data: D | undefined, isDark: boolean) => ReactNode;
+  /** What shows while a load runs; a centred spinner unless the screen has skeleton cards. */
+  loadingView?: ReactNode;
+  empty: Pick<CenteredMessageProps, 'icon' | 'text' | 'action'>;
+  listLabel: string;
+  estimateSize: number;
+  /** One entry's card; `remove` asks and deletes it. */
+  renderRow: (entry: T, row: { isDark: boolean; remove: () => void }) => ReactNode;
+  fab: { label: string; onClick: () => void; color?: string; onlyWithEntries?: boolean };
+}
+
+/**
+ * A ledger screen: the period bar, the total area, and a body that is a spinner while any load
+ * runs (a reload too: the books show nothing stale under a new period), the failure with Retry,
+ * the empty line, or the entries in a list that reloads when pulled.
+ */
+export function LedgerBookScreen<D, T extends { id: number }>(props: LedgerBookProps<D, T>) {
+  const { book } = props;
+  const { query, loading, reload } = book;
+  const isDark = useProvider(ThemeProvider).isDarkMode;
+  const entries = query.data === undefined ? [] : props.entries(query.data);
+  const hasEntries = !loading && entries.length > 0;
+  const shown = whileFetching(query);
+  const fab = props.fab;
+  return (
+    <LedgerScaffold
+      title={props.title}
+      blueBar={props.blueBar}
+      period={props.periodText(book.period.start, book.period.end)}
+      onPickPeriod={() => void book.pickPeriod()}
+      total={!loading && props.total?.(entries, query.data, isDark)}
+      body={
+        <ListState
+          state={shown}
+          loading={props.loadingView}
+          errorIcon
+          empty={props.empty}
+          isEmpty={(d) => props.entries(d).length === 0}
+        >
+          {(d) => (
+            <PullToRefresh onRefresh={reload}>
+              <LedgerList
+                items={props.entries(d)}
+                itemKey={(x) => x.id}
+                estimateSize={props.estimateSize}
+                label={props.listLabel}
+                renderItem={(x) => props.renderRow(x, { isDark, remove: () => void book.remove(x) })}
+              />
+            </PullToRefresh>
+          )}
+        </ListState>
+      }
+      fab={
+        (hasEntries || !fab.onlyWithEntries) && (
+          <LedgerFab label={fab.label} onClick={fab.onClick} color={fab.color} />
+        )
+      }
+    />
   );
 }
 
@@ -226,26 +315,6 @@ export async function requireData<T>(answer: Promise<ApiResponse<T>>): Promise<A
   return r.success && r.data === undefined ? ApiResponse.error(r.message, r.statusCode) : r;
 }
 
-/** An empty book: its icon and line, and a button where the book offers one. */
-export function LedgerEmpty({ icon, text, action }: { icon: ReactNode; text: string; action?: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-      }}
-    >
-      {icon}
-      <Typography color="text.secondary">{text}</Typography>
-      {action}
-    </Box>
-  );
-}
-
 /** A book's entries, with `top` room above the first and room under the last for the add button. */
 export function LedgerList<T>({
   items,
@@ -276,7 +345,7 @@ export function LedgerList<T>({
 }
 
 /** The add button in the book's corner. */
-export function LedgerFab({ label, onClick, color }: { label: string; onClick: () => void; color?: string }) {
+function LedgerFab({ label, onClick, color }: { label: string; onClick: () => void; color?: string }) {
   return (
     <Fab
       color="primary"
@@ -295,34 +364,46 @@ export function LedgerFab({ label, onClick, color }: { label: string; onClick: (
 
 export type LedgerName = 'expenses' | 'commissions' | 'capital';
 
+/** What a ledger asks before deleting one of its entries, and what it then sends. */
+export interface LedgerDeletion {
+  title: string;
+  question: string;
+  send: (a: ApiService) => Promise<ApiResponse<unknown>>;
+}
+
+/** What sets one ledger apart from the others: its key, opening period, read and delete. */
+export interface LedgerSpec<D, T> {
+  ledger: LedgerName;
+  initial: () => DateRange;
+  read: (api: ApiService, start: string, end: string) => Promise<ApiResponse<D>>;
+  deleted: string;
+  deletion: (entry: T) => LedgerDeletion;
+}
+
 /**
  * One ledger screen's read over its period: the period and its picker (up to a year ahead), the
  * query under the ledger's key, a reload, and a delete that asks first. Saves and deletes reload
  * the ledger through its key.
  */
-export function useLedgerBook<T>(
-  ledger: LedgerName,
-  initial: () => DateRange,
-  read: (api: ApiService, start: string, end: string) => Promise<ApiResponse<T>>,
-  deleted: string,
-) {
+export function useLedgerBook<D, T>(spec: LedgerSpec<D, T>) {
   const [api] = useState(() => new ApiService());
-  const { period, start, end, pickPeriod } = useAgencyPeriod(initial, ledgerLastDay);
-  const query = useApiQuery(agencyKeys.ledgerPeriod(ledger, start, end), (a) => read(a, start, end), {
-    api,
-  });
+  const { period, start, end, pickPeriod } = useAgencyPeriod(spec.initial, ledgerLastDay);
+  const query = useApiQuery(
+    agencyKeys.ledgerPeriod(spec.ledger, start, end),
+    (a) => spec.read(a, start, end),
+    { api },
+  );
   const reload = async () => {
     await query.refetch();
   };
-  const { remove: ask } = useConfirmedDelete(
-    (a, send: (a: ApiService) => Promise<ApiResponse<unknown>>) => send(a),
-    { invalidates: [agencyKeys.ledger(ledger)], successText: deleted },
-  );
-  const remove = (q: {
-    title: string;
-    question: string;
-    send: (a: ApiService) => Promise<ApiResponse<unknown>>;
-  }) => ask({ title: q.title, question: q.question, filled: true }, q.send);
+  const { remove: ask } = useConfirmedDelete((a, d: LedgerDeletion) => d.send(a), {
+    invalidates: [agencyKeys.ledger(spec.ledger)],
+    successText: spec.deleted,
+  });
+  const remove = (entry: T) => {
+    const d = spec.deletion(entry);
+    return ask({ title: d.title, question: d.question, filled: true }, d);
+  };
   return {
     api,
     period,
@@ -333,6 +414,9 @@ export function useLedgerBook<T>(
     remove,
   };
 }
+
+/** One ledger's read, period and delete, as `useLedgerBook` gives them. */
+export type LedgerBook<D, T> = ReturnType<typeof useLedgerBook<D, T>>;
 
 /** How a ledger's save is told: green after a success, the answer's message in red otherwise. */
 export const ledgerWrite = (ledger: LedgerName, successText: string): WriteOptions<unknown> => ({
@@ -384,16 +468,30 @@ export function LedgerDescriptionField<F extends FieldValues>({
 }
 
 /** The tinted square holding a row's icon. */
-export function LedgerIconTile({ color, children }: { color: string; children: ReactNode }) {
+export function LedgerIconTile({
+  color,
+  background = `${color}26`,
+  size = 44,
+  radius = 1.5,
+  children,
+}: {
+  /** The icon's colour; the tile is a light tint of it unless `background` says otherwise. */
+  color: string;
+  background?: string;
+  size?: number;
+  /** Rounded corners, or "50%" for a round tile. */
+  radius?: number | string;
+  children: ReactNode;
+}) {
   return (
     <Box
       aria-hidden
       sx={{
-        width: 44,
-        height: 44,
-        borderRadius: 1.5,
+        width: size,
+        height: size,
+        borderRadius: radius,
         flexShrink: 0,
-        bgcolor: `${color}26`,
+        bgcolor: background,
         color,
         display: 'flex',
         alignItems: 'center',

@@ -1,12 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pop } from '../../navigation/navigation';
 import { renderPage } from '../../test/render';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
-import { answer, storedButLost } from '../../test/apiTestKit';
+import { answer, heldAnswers, storedButLost } from '../../test/apiTestKit';
 import { signIn } from '../../test/signIn';
 import { MAY_ALREADY_BE_SAVED } from '../../services/query';
 import { SnackColors } from '../../widgets/snackBar';
@@ -247,11 +247,8 @@ describe.each(SCREENS)('$name: the shared pattern', (s) => {
 
   it('adds a record: one request for five quick taps, a green bar, the dialog closed and the list reloaded', async () => {
     await open(s.page, s.seedOne);
-    server.use(
-      http.post(`${TEST_API_BASE}/transactions/add_*`, async () => {
-        await delay(80);
-        return HttpResponse.json({ message: 'ok', data: {} });
-      }),
+    const held = heldAnswers('post', '/transactions/add_*', () =>
+      HttpResponse.json({ message: 'ok', data: {} }),
     );
     await userEvent.click(screen.getByRole('button', { name: s.addButton }));
     const dialog = await screen.findByRole('dialog', { name: s.addTitle });
@@ -263,6 +260,8 @@ describe.each(SCREENS)('$name: the shared pattern', (s) => {
     const saveButton = within(dialog).getByRole('button', { name: s.saveLabel });
     for (let i = 0; i < 5; i++) saveButton.click();
     await waitFor(() => expect(within(dialog).getByRole('button', { name: 'Saving' })).toBeDisabled());
+    await waitFor(() => expect(held.count).toBe(1));
+    held.release();
     expect(await screen.findByText(s.added)).toBeInTheDocument();
     server.events.removeAllListeners('request:start');
     expect(posts).toHaveLength(1);
@@ -313,6 +312,19 @@ describe.each(SCREENS)('$name: the shared pattern', (s) => {
     expect(screen.getByText(s.empty)).toBeInTheDocument();
   });
 });
+
+/** The raw texts of the POST bodies sent from here on: the shared kits record paths only. */
+function postedBodies(): string[] {
+  const bodies: string[] = [];
+  server.events.on('request:start', ({ request }) => {
+    if (request.method === 'POST')
+      void request
+        .clone()
+        .text()
+        .then((t) => bodies.push(t));
+  });
+  return bodies;
+}
 
 describe('what differs between the three screens', () => {
   it('expenses: an empty window has "Add Expense" and neither the total nor "+"; a card opens its edit', async () => {
@@ -544,14 +556,7 @@ describe('edit dialogs start from the stored amount and send it back unchanged',
     await userEvent.click(within(row).getByRole('button', { name: 'Edit expense' }));
     const dialog = await screen.findByRole('dialog', { name: 'Edit Wakala Expense' });
     expect(within(dialog).getByRole('button', { name: 'Date: yesterday' })).toBeInTheDocument();
-    const bodies: string[] = [];
-    server.events.on('request:start', ({ request }) => {
-      if (request.method === 'POST')
-        void request
-          .clone()
-          .text()
-          .then((t) => bodies.push(t));
-    });
+    const bodies = postedBodies();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Save Changes' }));
     // The fake refuses a date that is no day; the dialog stays open with what was entered.
     expect(await screen.findByText('The date must be a date (yyyy-MM-dd).')).toBeInTheDocument();

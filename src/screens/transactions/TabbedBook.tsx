@@ -1,33 +1,44 @@
 import AddIcon from '@mui/icons-material/Add';
-import DateRangeIcon from '@mui/icons-material/DateRange';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import { Box, Fab, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
-import type { ReactNode, TouchEventHandler } from 'react';
+import { useState, type ReactNode, type TouchEventHandler } from 'react';
+import { CenteredMessage } from '../../widgets/CenteredMessage';
+import { ListState, type LoadState } from '../../widgets/ListState';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { showSnackBar } from '../../widgets/snackBar';
 import { Formatters } from '../../utils/Formatters';
 import type { QueryKey } from '@tanstack/react-query';
-import { ApiResponse } from '../../services/api';
-import type { WriteOptions } from '../../services/query';
+import { PermissionProvider } from '../../providers/PermissionProvider';
+import { useProvider } from '../../providers/registry';
+import { ThemeProvider } from '../../providers/ThemeProvider';
+import { ApiResponse, ApiService } from '../../services/api';
+import type { DateRange } from '../../widgets/showDateRangePicker';
+import { useAgencyPeriod } from './agencyPickers';
+import { useApiQuery, type WriteOptions } from '../../services/query';
+import { useConfirmedDelete } from '../../widgets/useConfirmedDelete';
 import { plainText } from './agencyColors';
-import { LedgerList } from './LedgerParts';
+import { LedgerList, PeriodButton, whileFetching } from './LedgerParts';
 import { RowMenu } from './RowMenu';
 
 // The agency's two-page books (cash and bank books, SIM lines and float, customer deposits and
 // withdrawals) share one frame: an app bar with the period picker, two tabs, a body that is a
 // skeleton, the failure's text, or the shown tab's page, and an add button for that page.
 
-/** A message or an empty list's lines, in the middle of what is left of the screen. */
-export const centred = {
-  flex: 1,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  p: 3,
-} as const;
+/**
+ * What every two-page book starts from: the user's keys, the theme, its own ApiService, the
+ * shown tab (the first at opening) and its period with the picker.
+ */
+export function useTwoPageBook(initial: () => DateRange) {
+  const permissions = useProvider(PermissionProvider);
+  const isDark = useProvider(ThemeProvider).isDarkMode;
+  const [api] = useState(() => new ApiService());
+  const [tab, setTab] = useState(0);
+  const period = useAgencyPeriod(initial);
+  const has = (key: string) => permissions.hasPermission(key);
+  return { has, isDark, api, tab, setTab, ...period };
+}
 
 /** Eight placeholder cards of one shape while a book loads. */
 export function SkeletonCards({
@@ -52,41 +63,40 @@ export function SkeletonCards({
 
 /** The book's body: skeleton while any load runs, the failure's text, else the shown tab's page. */
 export function TabbedBookBody({
-  loading,
-  error,
+  query,
   skeleton,
   panelLabel,
   onTouchStart,
   onTouchEnd,
   children,
 }: {
-  loading: boolean;
-  error: Error | null;
+  query: LoadState<unknown> & { isFetching: boolean };
   skeleton: ReactNode;
   panelLabel: string;
   onTouchStart?: TouchEventHandler;
   onTouchEnd?: TouchEventHandler;
   children: () => ReactNode;
 }) {
-  if (loading) return <>{skeleton}</>;
-  if (error)
-    return (
-      <Box sx={centred}>
-        <Typography color="text.secondary" align="center" role="alert">
-          {error.message}
-        </Typography>
-      </Box>
-    );
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      role="tabpanel"
-      aria-label={panelLabel}
-      onTouchStart={onTouchStart}
-      onTouchEnd={onTouchEnd}
+    <ListState
+      state={whileFetching(query)}
+      loading={skeleton}
+      noRetry
+      empty={{ text: '' }}
+      isEmpty={() => false}
     >
-      {children()}
-    </Box>
+      {() => (
+        <Box
+          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+          role="tabpanel"
+          aria-label={panelLabel}
+          onTouchStart={onTouchStart}
+          onTouchEnd={onTouchEnd}
+        >
+          {children()}
+        </Box>
+      )}
+    </ListState>
   );
 }
 
@@ -118,20 +128,7 @@ export function TabbedBookFrame({
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}>
       <ScreenAppBar
         title={title}
-        actions={
-          onPickPeriod && (
-            <Tooltip title="Select date range">
-              <IconButton
-                color="inherit"
-                aria-label="Select date range"
-                onClick={onPickPeriod}
-                sx={{ width: 48, height: 48 }}
-              >
-                <DateRangeIcon />
-              </IconButton>
-            </Tooltip>
-          )
-        }
+        actions={onPickPeriod && <PeriodButton label="Select date range" onClick={onPickPeriod} />}
       />
       <Tabs
         value={tab}
@@ -209,7 +206,7 @@ export function EditDeleteButtons({
 }
 
 /** The question before an amount's entry is deleted. */
-export const deleteTransactionQuestion = (amount: number) => ({
+const deleteTransactionQuestion = (amount: number) => ({
   title: 'Delete Transaction',
   question: `Are you sure you want to delete this transaction of ${Formatters.formatCurrency(amount)}?`,
   filled: true,
@@ -253,21 +250,8 @@ export async function loadBookPages<C, E>(
   });
 }
 
-/** An empty page's lines, one under the other, in the middle of the page. */
-export function BookEmpty({ lines }: { lines: readonly string[] }) {
-  return (
-    <Box sx={centred}>
-      {lines.map((line, i) => (
-        <Typography key={line} color="text.secondary" align="center" sx={{ mt: i > 0 ? 2.5 : 0 }}>
-          {line}
-        </Typography>
-      ))}
-    </Box>
-  );
-}
-
 /** One row card of a book page: an optional picture, the row's lines, and what ends the row. */
-export function BookCardRow({
+function BookCardRow({
   testId,
   isDark,
   leading,
@@ -297,7 +281,7 @@ export function BookCardRow({
  * One entry of a book: its category or line, its day and its amount (at the end, or under the
  * day), with the row menu where a key allows editing or deleting.
  */
-export function BookEntryRow({
+function BookEntryRow({
   testId,
   isDark,
   leading,
@@ -354,7 +338,7 @@ export function BookEntryRow({
 }
 
 /** The question before a named category or line is deleted. */
-export const deleteNamedQuestion = (title: string, name: string) => ({
+const deleteNamedQuestion = (title: string, name: string) => ({
   title,
   question: `Are you sure you want to delete "${name}"?`,
   filled: true,
@@ -388,7 +372,7 @@ export function BookEntries<T extends { id: number; date: string; amount: number
   onEdit: (entry: T) => void;
   onDelete: (entry: T) => void;
 }) {
-  if (entries.length === 0) return <BookEmpty lines={[empty]} />;
+  if (entries.length === 0) return <CenteredMessage text={empty} />;
   return (
     <LedgerList
       items={entries}
@@ -411,6 +395,178 @@ export function BookEntries<T extends { id: number; date: string; amount: number
           onDelete={() => onDelete(e)}
         />
       )}
+    />
+  );
+}
+
+/**
+ * A page of named things (a book's categories, the SIM lines): the empty line and its hint, or
+ * one card each with the name, its description, and the pencil and bin its keys allow.
+ */
+export function NamedRowsPage<T extends { id: number; name: string; description: string }>({
+  items,
+  label,
+  empty,
+  testId,
+  isDark,
+  leading,
+  bold = false,
+  subtitle,
+  canEdit,
+  canDelete,
+  editColor,
+  onEdit,
+  onDelete,
+}: {
+  items: readonly T[];
+  label: string;
+  empty: { text: string; detail?: string };
+  testId: string;
+  isDark: boolean;
+  leading?: ReactNode;
+  /** The SIM lines' names are bolder than the categories'. */
+  bold?: boolean;
+  /** How the description line is drawn; a plain line by default. */
+  subtitle?: (item: T) => ReactNode;
+  canEdit: boolean;
+  canDelete: boolean;
+  editColor?: string;
+  onEdit: (item: T) => void;
+  onDelete: (item: T) => void;
+}) {
+  if (items.length === 0) return <CenteredMessage text={empty.text} detail={empty.detail} />;
+  return (
+    <LedgerList
+      items={items}
+      itemKey={(x) => x.id}
+      estimateSize={84}
+      label={label}
+      top={8}
+      renderItem={(x) => (
+        <BookCardRow
+          testId={testId}
+          isDark={isDark}
+          leading={leading}
+          trailing={
+            <EditDeleteButtons
+              name={x.name}
+              canEdit={canEdit}
+              canDelete={canDelete}
+              editColor={editColor}
+              onEdit={() => onEdit(x)}
+              onDelete={() => onDelete(x)}
+            />
+          }
+        >
+          <Typography sx={{ fontWeight: bold ? 700 : 600 }}>{x.name}</Typography>
+          {subtitle ? (
+            subtitle(x)
+          ) : (
+            <Typography variant="body2" color="text.secondary">
+              {x.description}
+            </Typography>
+          )}
+        </BookCardRow>
+      )}
+    />
+  );
+}
+
+type Write = Promise<ApiResponse<unknown>>;
+
+/** What sets one book of named things and their entries apart: its reads, key and deletes. */
+export interface NamedBookSpec<C, E> {
+  initial: () => DateRange;
+  /** The book's root key, which every write of it reloads. */
+  key: QueryKey;
+  pagesKey: (start: string, end: string) => QueryKey;
+  readList: (a: ApiService) => Promise<ApiResponse<readonly C[]>>;
+  readPeriod: (
+    a: ApiService,
+    start: string,
+    end: string,
+  ) => Promise<ApiResponse<{ transactions: readonly E[]; total: number }>>;
+  deleteNamed: { title: string; done: string; send: (a: ApiService, id: number) => Write };
+  deleteEntry: (a: ApiService, id: number) => Write;
+}
+
+/**
+ * A book of named things (categories, SIM lines) and the period's entries on them: both pages in
+ * one read, deletes that ask first, and the bars of every write, all reloading the book.
+ */
+export function useNamedBook<
+  C extends { id: number; name: string },
+  E extends { id: number; amount: number },
+>(spec: NamedBookSpec<C, E>) {
+  const base = useTwoPageBook(spec.initial);
+  const { api, start, end } = base;
+  const pages = useApiQuery(
+    spec.pagesKey(start, end),
+    (a) =>
+      loadBookPages(
+        () => spec.readList(a),
+        () => spec.readPeriod(a, start, end),
+      ),
+    { api },
+  );
+  const written = (done: string) => plainBars([spec.key], done);
+  const namedDeletes = useConfirmedDelete(
+    (a, id: number) => spec.deleteNamed.send(a, id),
+    written(spec.deleteNamed.done),
+  );
+  const entryDeletes = useConfirmedDelete(spec.deleteEntry, written('Transaction deleted successfully'));
+  return {
+    ...base,
+    pages,
+    written,
+    removeNamed: (c: C) => namedDeletes.remove(deleteNamedQuestion(spec.deleteNamed.title, c.name), c.id),
+    removeEntry: (e: E) => entryDeletes.remove(deleteTransactionQuestion(e.amount), e.id),
+  };
+}
+
+/** One page of a named book: its tab, what it draws, and its add button where a key allows it. */
+export interface NamedBookPage {
+  label: string;
+  draw: () => ReactNode;
+  add?: { label: string; onClick: () => void };
+}
+
+/** A named book's frame: its names on the first tab, the period's entries (and picker) on the second. */
+export function NamedBookFrame({
+  book,
+  title,
+  tabsLabel,
+  skeleton,
+  pages,
+}: {
+  /** The book as `useNamedBook` gives it. */
+  book: {
+    tab: number;
+    setTab: (tab: number) => void;
+    pages: LoadState<unknown> & { isFetching: boolean };
+    pickPeriod: () => Promise<void>;
+  };
+  title: string;
+  tabsLabel: string;
+  skeleton: ReactNode;
+  pages: readonly [NamedBookPage, NamedBookPage];
+}) {
+  const { tab } = book;
+  const page = pages[tab];
+  return (
+    <TabbedBookFrame
+      title={title}
+      onPickPeriod={tab === 1 ? () => void book.pickPeriod() : undefined}
+      tabsLabel={tabsLabel}
+      tabLabels={[pages[0].label, pages[1].label]}
+      tab={tab}
+      onTab={book.setTab}
+      body={
+        <TabbedBookBody query={book.pages} skeleton={skeleton} panelLabel={page.label}>
+          {page.draw}
+        </TabbedBookBody>
+      }
+      fab={page.add}
     />
   );
 }

@@ -5,10 +5,13 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import MoneyOffIcon from '@mui/icons-material/MoneyOff';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
-import { useState } from 'react';
+import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import { useForm } from 'react-hook-form';
-import { WakalaExpenseFormData, type WakalaExpense } from '../../models/transaction/AgencyLedgers';
+import {
+  WakalaExpenseFormData,
+  type WakalaExpense,
+  type WakalaExpenseResponse,
+} from '../../models/transaction/AgencyLedgers';
 import { useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { Formatters } from '../../utils/Formatters';
@@ -17,24 +20,22 @@ import { formatDecimalDefault, parseDecimal } from '../../utils/json';
 import { FormTextField } from '../../widgets/FormTextField';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
-import { DayField, dayOfRecord, dayText, type DayValue } from './DayField';
+import { dayOfRecord, dayText, FormDayField, type DayValue } from './DayField';
 import {
   amountRule,
-  ledgerBody,
+  emptyIcon,
+  LedgerBookScreen,
   LedgerDescriptionField,
   LedgerDialogFrame,
-  LedgerEmpty,
-  LedgerFab,
   LedgerIconTile,
   ledgerLastDay,
-  LedgerList,
-  LedgerScaffold,
   LedgerTotalCard,
   openLedgerDialog,
   requireData,
   useLedgerBook,
   useDialogSave,
   ledgerWrite,
+  type LedgerSpec,
 } from './LedgerParts';
 
 const RED = '#EF4444';
@@ -45,6 +46,7 @@ const shownDay = (v: DayValue) => Formatters.formatDate(dayText(v));
 interface ExpenseForm {
   amount: string;
   description: string;
+  day: DayValue;
 }
 
 function WakalaExpenseFormDialog({ expense }: { expense?: WakalaExpense }) {
@@ -56,15 +58,15 @@ function WakalaExpenseFormDialog({ expense }: { expense?: WakalaExpense }) {
       expense ? 'Wakala expense updated successfully' : 'Wakala expense added successfully',
     ),
   });
-  const [day, setDay] = useState<DayValue>(() => (expense ? dayOfRecord(expense.date) : { day: new Date() }));
   const { control, handleSubmit } = useForm<ExpenseForm>({
     defaultValues: {
       amount: expense ? formatDecimalDefault(expense.amount) : '',
       description: expense?.description ?? '',
+      day: expense ? dayOfRecord(expense.date) : { day: new Date() },
     },
   });
   const onSave = handleSubmit((v) => {
-    const form = new WakalaExpenseFormData(parseDecimal(v.amount) ?? 0, v.description, dayText(day));
+    const form = new WakalaExpenseFormData(parseDecimal(v.amount) ?? 0, v.description, dayText(v.day));
     void save(form);
   });
   return (
@@ -76,7 +78,7 @@ function WakalaExpenseFormDialog({ expense }: { expense?: WakalaExpense }) {
       onSave={() => void onSave()}
       onCancel={cancel}
     >
-      <DayField value={day} onChange={setDay} enabled last={ledgerLastDay()} show={shownDay} />
+      <FormDayField control={control} last={ledgerLastDay()} show={shownDay} />
       <FormTextField
         name="amount"
         control={control}
@@ -93,7 +95,8 @@ function openExpenseDialog(expense?: WakalaExpense): Promise<boolean | undefined
   return openLedgerDialog('wakala-expense-dialog', () => <WakalaExpenseFormDialog expense={expense} />);
 }
 
-function SkeletonList({ isDark }: { isDark: boolean }) {
+function SkeletonList() {
+  const isDark = useProvider(ThemeProvider).isDarkMode;
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }} role="status" aria-label="Loading">
       {Array.from({ length: 8 }, (_, i) => (
@@ -175,93 +178,61 @@ function ExpenseCard({
   );
 }
 
+const EXPENSES: LedgerSpec<WakalaExpenseResponse, WakalaExpense> = {
+  ledger: 'expenses',
+  // The two ends are read from the clock a moment apart, so the opening header shows the range
+  // form with today on both sides; a one-day pick gives equal ends and the single-date form.
+  initial: () => {
+    const start = new Date();
+    return { start, end: new Date(start.getTime() + 1) };
+  },
+  read: (a, start, end) => requireData(a.getWakalaExpenses(start, end)),
+  deleted: 'Wakala expense deleted successfully',
+  deletion: (expense) => ({
+    title: 'Delete Expense',
+    question: 'Are you sure you want to delete this wakala expense?',
+    send: (a) => a.deleteWakalaExpense(expense.id),
+  }),
+};
+
 /** The agency's own expenses over a window, with the backend's total. */
 export function WakalaExpensesScreen() {
-  const isDark = useProvider(ThemeProvider).isDarkMode;
-  const {
-    period,
-    pickPeriod,
-    query: expenses,
-    reload,
-    loading,
-    remove: removeEntry,
-  } = useLedgerBook(
-    'expenses',
-    // The two ends are read from the clock a moment apart, so the opening header shows the range
-    // form with today on both sides; a one-day pick gives equal ends and the single-date form.
-    () => {
-      const start = new Date();
-      return { start, end: new Date(start.getTime() + 1) };
-    },
-    (a, start, end) => requireData(a.getWakalaExpenses(start, end)),
-    'Wakala expense deleted successfully',
-  );
-
-  const openDialog = (expense?: WakalaExpense) => openExpenseDialog(expense);
-
-  const remove = (expense: WakalaExpense) =>
-    removeEntry({
-      title: 'Delete Expense',
-      question: 'Are you sure you want to delete this wakala expense?',
-      send: (a) => a.deleteWakalaExpense(expense.id),
-    });
-
-  const list = expenses.data?.expenses ?? [];
-  const hasList = !loading && list.length > 0;
-
+  const book = useLedgerBook(EXPENSES);
   return (
-    <LedgerScaffold
+    <LedgerBookScreen
+      book={book}
       title="Wakala Expenses"
       blueBar
-      period={periodText(period.start, period.end, 'moment')}
-      onPickPeriod={() => void pickPeriod()}
-      total={
-        hasList && (
+      periodText={(start, end) => periodText(start, end, 'moment')}
+      entries={(d) => d.expenses}
+      total={(list, d, isDark) =>
+        list.length > 0 && (
           <LedgerTotalCard isDark={isDark}>
             <AccountBalanceWalletIcon aria-hidden sx={{ color: RED }} />
             <Typography sx={{ flex: 1, fontWeight: 600 }}>Total Expenses</Typography>
             <Typography sx={{ fontWeight: 700, fontSize: 20, color: RED }}>
-              {`TZS ${Formatters.formatCurrency(expenses.data?.total ?? 0)}`}
+              {`TZS ${Formatters.formatCurrency(d?.total ?? 0)}`}
             </Typography>
           </LedgerTotalCard>
         )
       }
-      body={ledgerBody({
-        loading,
-        loadingView: <SkeletonList isDark={isDark} />,
-        error: expenses.isError ? expenses.error.message : undefined,
-        onRetry: () => void reload(),
-        empty: list.length === 0,
-        emptyView: (
-          <LedgerEmpty
-            icon={<ReceiptLongIcon aria-hidden sx={{ fontSize: 56, color: 'text.secondary' }} />}
-            text="No wakala expenses found"
-            action={
-              <Button variant="contained" startIcon={<AddIcon />} onClick={() => void openDialog()}>
-                Add Expense
-              </Button>
-            }
-          />
-        ),
-        onRefresh: reload,
-        list: () => (
-          <LedgerList
-            items={list}
-            itemKey={(x) => x.id}
-            estimateSize={140}
-            label="Wakala expenses"
-            renderItem={(x) => (
-              <ExpenseCard
-                expense={x}
-                isDark={isDark}
-                onEdit={() => void openDialog(x)}
-                onDelete={() => void remove(x)}
-              />
-            )}
-          />
-        ),
-      })}
-      fab={hasList && <LedgerFab label="Add expense" onClick={() => void openDialog()} color="#1565C0" />}
+      loadingView={<SkeletonList />}
+      empty={{
+        icon: emptyIcon(ReceiptLongIcon),
+        text: 'No wakala expenses found',
+        action: { label: 'Add Expense', icon: <AddIcon />, onClick: () => void openExpenseDialog() },
+      }}
+      listLabel="Wakala expenses"
+      estimateSize={140}
+      renderRow={(x, { isDark, remove }) => (
+        <ExpenseCard expense={x} isDark={isDark} onEdit={() => void openExpenseDialog(x)} onDelete={remove} />
+      )}
+      fab={{
+        label: 'Add expense',
+        onClick: () => void openExpenseDialog(),
+        color: '#1565C0',
+        onlyWithEntries: true,
+      }}
     />
   );
 }

@@ -1,10 +1,8 @@
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
-import DateRangeIcon from '@mui/icons-material/DateRange';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import TrendingDownIcon from '@mui/icons-material/TrendingDown';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import { Box, Divider, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Divider, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import type { CreditorDebtorSection, WakalaReport } from '../../models/WakalaReport';
 import { useProvider } from '../../providers/registry';
@@ -13,13 +11,12 @@ import { ApiResponse, ApiService } from '../../services/api';
 import { agencyKeys } from '../../services/api/agency';
 import { useApiQuery } from '../../services/query';
 import { Formatters } from '../../utils/Formatters';
-import { CenteredMessage } from '../../widgets/CenteredMessage';
-import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
-import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { ListState } from '../../widgets/ListState';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { agencyBlue, positiveGreen } from './agencyColors';
 import { useAgencyPeriod } from './agencyPickers';
+import { LedgerIconTile, ReadPageBar, whileFetching } from './LedgerParts';
 
 const BLUE = '#1565C0';
 
@@ -124,22 +121,9 @@ function PeopleCard({
       <Box data-testid={creditors ? 'creditors' : 'debtors'}>
         {section.list.map((p, i) => (
           <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
-            <Box
-              aria-hidden
-              sx={{
-                width: 36,
-                height: 36,
-                borderRadius: 1,
-                flexShrink: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                bgcolor: `${color}26`,
-                color,
-              }}
-            >
+            <LedgerIconTile color={color} size={36} radius={1}>
               <Arrow fontSize="small" />
-            </Box>
+            </LedgerIconTile>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700 }}>{p.customerName}</Typography>
               {p.description !== '' && (
@@ -158,6 +142,34 @@ function PeopleCard({
   );
 }
 
+/** The report's sections of named lines with their totals, in the order they are shown. */
+function lineSections(report: WakalaReport) {
+  const named = (list: ReadonlyArray<{ name: string; amount: number }>) =>
+    list.map((l) => ({ label: l.name, amount: l.amount }));
+  return [
+    { title: 'SIM Cards Float', testId: 'sims', rows: named(report.sims.list), total: report.sims.total },
+    {
+      title: 'Bank / Mobile Money',
+      testId: 'bank-basis',
+      rows: named(report.bankBasis.list),
+      total: report.bankBasis.total,
+    },
+    {
+      title: 'Cash Transactions',
+      testId: 'cash-basis',
+      rows: named(report.cashBasis.list),
+      total: report.cashBasis.total,
+    },
+    {
+      title: 'Wakala Expenses',
+      testId: 'expenses',
+      blue: true,
+      rows: report.wakalaExpenses.list.map((l) => ({ label: l.description || 'Expense', amount: l.amount })),
+      total: report.wakalaExpenses.total,
+    },
+  ];
+}
+
 function ReportContent({ report, isDark }: { report: WakalaReport; isDark: boolean }) {
   const result = periodResult(report.gainLoss);
   const resultColor = result.profit ? positiveGreen(isDark) : BLUE;
@@ -173,38 +185,18 @@ function ReportContent({ report, isDark }: { report: WakalaReport; isDark: boole
         </Box>
       </GlassmorphicCard>
 
-      <SectionTitle>SIM Cards Float</SectionTitle>
-      <LinesCard
-        isDark={isDark}
-        testId="sims"
-        rows={report.sims.list.map((l) => ({ label: l.name, amount: l.amount }))}
-        total={report.sims.total}
-      />
-      <SectionTitle>Bank / Mobile Money</SectionTitle>
-      <LinesCard
-        isDark={isDark}
-        testId="bank-basis"
-        rows={report.bankBasis.list.map((l) => ({ label: l.name, amount: l.amount }))}
-        total={report.bankBasis.total}
-      />
-      <SectionTitle>Cash Transactions</SectionTitle>
-      <LinesCard
-        isDark={isDark}
-        testId="cash-basis"
-        rows={report.cashBasis.list.map((l) => ({ label: l.name, amount: l.amount }))}
-        total={report.cashBasis.total}
-      />
-      <SectionTitle>Wakala Expenses</SectionTitle>
-      <LinesCard
-        isDark={isDark}
-        testId="expenses"
-        color={blue}
-        rows={report.wakalaExpenses.list.map((l) => ({
-          label: l.description || 'Expense',
-          amount: l.amount,
-        }))}
-        total={report.wakalaExpenses.total}
-      />
+      {lineSections(report).map((section) => (
+        <Box key={section.testId}>
+          <SectionTitle>{section.title}</SectionTitle>
+          <LinesCard
+            isDark={isDark}
+            testId={section.testId}
+            color={section.blue ? blue : undefined}
+            rows={section.rows}
+            total={section.total}
+          />
+        </Box>
+      ))}
 
       <SectionTitle>Financial Summary</SectionTitle>
       <GlassmorphicCard isDark={isDark} padding="16px">
@@ -331,40 +323,12 @@ export function WakalaReportScreen() {
 
   const reload = () => void report.refetch();
 
-  let body;
-  if (report.isFetching || report.isPending) body = <ReportSkeleton isDark={isDark} />;
-  else if (report.isError) body = <ErrorRetry message={report.error.message} onRetry={reload} />;
-  else if (!report.data.report) body = <CenteredMessage text="No report data available" />;
-  else body = <ReportContent report={report.data.report} isDark={isDark} />;
-
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <ScreenAppBar
+      <ReadPageBar
         title="Wakala Report"
-        actions={
-          <>
-            <Tooltip title="Select date range">
-              <IconButton
-                color="inherit"
-                aria-label="Select date range"
-                onClick={() => void pickPeriod()}
-                sx={{ width: 48, height: 48 }}
-              >
-                <DateRangeIcon />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title="Refresh">
-              <IconButton
-                color="inherit"
-                aria-label="Refresh"
-                onClick={reload}
-                sx={{ width: 48, height: 48 }}
-              >
-                <RefreshIcon />
-              </IconButton>
-            </Tooltip>
-          </>
-        }
+        period={{ label: 'Select date range', onPick: () => void pickPeriod() }}
+        onRefresh={reload}
       />
       <Box
         tabIndex={0}
@@ -379,7 +343,14 @@ export function WakalaReportScreen() {
             : 'linear-gradient(180deg, #F5F7FA, #FFFFFF)',
         }}
       >
-        {body}
+        <ListState
+          state={whileFetching(report)}
+          loading={<ReportSkeleton isDark={isDark} />}
+          isEmpty={(d) => !d.report}
+          empty={{ text: 'No report data available' }}
+        >
+          {(d) => d.report && <ReportContent report={d.report} isDark={isDark} />}
+        </ListState>
       </Box>
     </Box>
   );

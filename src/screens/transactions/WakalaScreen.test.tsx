@@ -53,6 +53,19 @@ const loaded = () => waitFor(() => expect(screen.queryByRole('status', { name: '
 const floatRequests = () => requestLog.filter((r) => r.includes('/transactions/'));
 const toFloat = () => userEvent.click(screen.getByRole('tab', { name: 'Float Transactions' }));
 
+/** The raw texts of the POST bodies sent from here on: the shared kits record paths only. */
+function postedBodies(): string[] {
+  const bodies: string[] = [];
+  server.events.on('request:start', ({ request }) => {
+    if (request.method === 'POST')
+      void request
+        .clone()
+        .text()
+        .then((t) => bodies.push(t));
+  });
+  return bodies;
+}
+
 describe('WakalaScreen: loading', () => {
   it('asks for the SIM lines, then the float of the last 30 days by the local day; the total is the backend figure', async () => {
     let asked = '';
@@ -207,14 +220,7 @@ describe('WakalaScreen: SIM lines', () => {
 
   it('edits a line with its own values; an emptied description sends the name alone', async () => {
     await open(ALL_KEYS, () => setFloat([LINE_A], []));
-    const bodies: string[] = [];
-    server.events.on('request:start', ({ request }) => {
-      if (request.method === 'POST')
-        void request
-          .clone()
-          .text()
-          .then((t) => bodies.push(t));
-    });
+    const bodies = postedBodies();
     await userEvent.click(screen.getByRole('button', { name: 'Edit Line A' }));
     const dialog = await screen.findByRole('dialog', { name: 'Edit SIM Card' });
     expect(within(dialog).getByLabelText('SIM Card Name')).toHaveValue('Line A');

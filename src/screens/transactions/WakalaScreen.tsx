@@ -2,36 +2,17 @@ import SimCardIcon from '@mui/icons-material/SimCard';
 import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { Sim, WakalaTransaction } from '../../models/transaction/WakalaFloat';
-import { PermissionProvider } from '../../providers/PermissionProvider';
-import { useProvider } from '../../providers/registry';
-import { ThemeProvider } from '../../providers/ThemeProvider';
-import { ApiService } from '../../services/api';
 import { agencyKeys } from '../../services/api/agency';
-import { useApiQuery } from '../../services/query';
 import { Formatters } from '../../utils/Formatters';
 import { formatDecimalDefault } from '../../utils/json';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { showSnackBar } from '../../widgets/snackBar';
 import { agencyBlue } from './agencyColors';
-import { useAgencyPeriod } from './agencyPickers';
 import { showBookCategoryDialog, showBookEntryDialog } from './BookDialogs';
 import { dayOfRecord } from './DayField';
-import {
-  BookCardRow,
-  BookEmpty,
-  BookEntries,
-  deleteNamedQuestion,
-  deleteTransactionQuestion,
-  plainBars,
-  EditDeleteButtons,
-  loadBookPages,
-  SkeletonCards,
-  TabbedBookBody,
-  TabbedBookFrame,
-} from './TabbedBook';
-import { LedgerList } from './LedgerParts';
-import { useConfirmedDelete } from '../../widgets/useConfirmedDelete';
+import { LedgerIconTile } from './LedgerParts';
+import { BookEntries, NamedRowsPage, SkeletonCards, NamedBookFrame, useNamedBook } from './TabbedBook';
 
 const KEYS = {
   simAdd: 'transactions_wakala_setting_add',
@@ -56,22 +37,9 @@ export function simOfEntry(sims: readonly Sim[], entry: WakalaTransaction): Sim 
 
 function SimAvatar() {
   return (
-    <Box
-      aria-hidden
-      sx={{
-        width: 44,
-        height: 44,
-        borderRadius: '50%',
-        flexShrink: 0,
-        bgcolor: SIM_BLUE,
-        color: '#fff',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <LedgerIconTile color="#fff" background={SIM_BLUE} radius="50%">
       <SimCardIcon />
-    </Box>
+    </LedgerIconTile>
   );
 }
 
@@ -95,38 +63,27 @@ function SkeletonList({ isDark }: { isDark: boolean }) {
 
 /** The agency's SIM lines and the float recorded on them over a window. */
 export function WakalaScreen() {
-  const permissions = useProvider(PermissionProvider);
-  const isDark = useProvider(ThemeProvider).isDarkMode;
-  const has = (key: string) => permissions.hasPermission(key);
-  const [api] = useState(() => new ApiService());
-  const [tab, setTab] = useState(0);
-  const { start, end, pickPeriod } = useAgencyPeriod(() => {
-    const now = new Date();
-    return { start: new Date(now.getTime() - 30 * DAY_MS), end: now };
+  const named = useNamedBook<Sim, WakalaTransaction>({
+    initial: () => {
+      const now = new Date();
+      return { start: new Date(now.getTime() - 30 * DAY_MS), end: now };
+    },
+    key: agencyKeys.float(),
+    pagesKey: agencyKeys.floatPages,
+    readList: (a) => a.getSims(),
+    readPeriod: (a, start, end) => a.getWakalaTransactions(start, end),
+    deleteNamed: {
+      title: 'Delete SIM Card',
+      done: 'SIM card deleted successfully',
+      send: (a, id) => a.deleteSim(id),
+    },
+    deleteEntry: (a, id) => a.deleteWakalaTransaction(id),
   });
-
-  const float = useApiQuery(
-    agencyKeys.floatPages(start, end),
-    (a) =>
-      loadBookPages(
-        () => a.getSims(),
-        () => a.getWakalaTransactions(start, end),
-      ),
-    { api },
-  );
+  const { has, isDark, pages: float, written, removeNamed, removeEntry } = named;
   // The last lines that loaded: "Add Float" offers them also while a later load runs.
   const [lastSims, setLastSims] = useState<readonly Sim[]>([]);
   if (float.data && float.data.list !== lastSims) setLastSims(float.data.list);
   const sims = float.data?.list ?? lastSims;
-  const floatKey = agencyKeys.float();
-  const simDeletes = useConfirmedDelete(
-    (a, id: number) => a.deleteSim(id),
-    plainBars([floatKey], 'SIM card deleted successfully'),
-  );
-  const floatDeletes = useConfirmedDelete(
-    (a, id: number) => a.deleteWakalaTransaction(id),
-    plainBars([floatKey], 'Transaction deleted successfully'),
-  );
 
   const simDialog = (sim?: Sim) =>
     void showBookCategoryDialog({
@@ -138,11 +95,9 @@ export function WakalaScreen() {
       description: sim?.description ?? '',
       write: {
         send: (a, v) => (sim ? a.updateSim(sim.id, v.name, v.description) : a.addSim(v.name, v.description)),
-        options: plainBars([floatKey], sim ? 'SIM card updated successfully' : 'SIM card added successfully'),
+        options: written(sim ? 'SIM card updated successfully' : 'SIM card added successfully'),
       },
     });
-
-  const deleteSim = (sim: Sim) => simDeletes.remove(deleteNamedQuestion('Delete SIM Card', sim.name), sim.id);
 
   const addFloat = () => {
     if (sims.length === 0) {
@@ -160,7 +115,7 @@ export function WakalaScreen() {
       day: { day: new Date() },
       write: {
         send: (a, v) => a.addWakalaTransaction(v.categoryId, v.amount, v.date),
-        options: plainBars([floatKey], 'Transaction added successfully'),
+        options: written('Transaction added successfully'),
       },
     });
   };
@@ -181,53 +136,27 @@ export function WakalaScreen() {
       day: dayOfRecord(entry.date),
       write: {
         send: (a, v) => a.updateWakalaTransaction(entry.id, v.categoryId, v.amount, v.date),
-        options: plainBars([floatKey], 'Transaction updated successfully'),
+        options: written('Transaction updated successfully'),
       },
     });
   };
 
-  const deleteFloat = (entry: WakalaTransaction) =>
-    floatDeletes.remove(deleteTransactionQuestion(entry.amount), entry.id);
-
-  const simsPage = () => {
-    const list = float.data?.list ?? [];
-    if (list.length === 0) {
-      return <BookEmpty lines={['No SIM cards found', 'Add SIM cards for wakala float tracking']} />;
-    }
-    const canEdit = has(KEYS.simEdit);
-    const canDelete = has(KEYS.simDelete);
-    return (
-      <LedgerList
-        items={list}
-        itemKey={(s) => s.id}
-        estimateSize={84}
-        label="SIM Cards"
-        top={8}
-        renderItem={(s) => (
-          <BookCardRow
-            testId="sim-row"
-            isDark={isDark}
-            leading={<SimAvatar />}
-            trailing={
-              <EditDeleteButtons
-                name={s.name}
-                canEdit={canEdit}
-                canDelete={canDelete}
-                editColor={agencyBlue(isDark)}
-                onEdit={() => simDialog(s)}
-                onDelete={() => void deleteSim(s)}
-              />
-            }
-          >
-            <Typography sx={{ fontWeight: 700 }}>{s.name}</Typography>
-            <Typography variant="body2" color="text.secondary">
-              {s.description}
-            </Typography>
-          </BookCardRow>
-        )}
-      />
-    );
-  };
+  const simsPage = () => (
+    <NamedRowsPage
+      items={float.data?.list ?? []}
+      label="SIM Cards"
+      empty={{ text: 'No SIM cards found', detail: 'Add SIM cards for wakala float tracking' }}
+      testId="sim-row"
+      isDark={isDark}
+      leading={<SimAvatar />}
+      bold
+      canEdit={has(KEYS.simEdit)}
+      canDelete={has(KEYS.simDelete)}
+      editColor={agencyBlue(isDark)}
+      onEdit={(s) => simDialog(s)}
+      onDelete={(s) => void removeNamed(s)}
+    />
+  );
 
   const floatPage = () => {
     const entries = float.data?.transactions ?? [];
@@ -256,40 +185,30 @@ export function WakalaScreen() {
           canEdit={canEdit}
           canDelete={canDelete}
           onEdit={(e) => editFloat(e)}
-          onDelete={(e) => void deleteFloat(e)}
+          onDelete={(e) => void removeEntry(e)}
         />
       </Box>
     );
   };
 
-  const showFab = has(tab === 0 ? KEYS.simAdd : KEYS.floatAdd);
-
   return (
-    <TabbedBookFrame
-      title="Wakala Management"
-      onPickPeriod={tab === 1 ? () => void pickPeriod() : undefined}
+    <NamedBookFrame
+      book={named}
       tabsLabel="Wakala pages"
-      tabLabels={['SIM Cards', 'Float Transactions']}
-      tab={tab}
-      onTab={setTab}
-      body={
-        <TabbedBookBody
-          loading={float.isFetching || float.isPending}
-          error={float.isError ? float.error : null}
-          skeleton={<SkeletonList isDark={isDark} />}
-          panelLabel={tab === 0 ? 'SIM Cards' : 'Float Transactions'}
-        >
-          {() => (tab === 0 ? simsPage() : floatPage())}
-        </TabbedBookBody>
-      }
-      fab={
-        showFab
-          ? {
-              label: tab === 0 ? 'Add SIM' : 'Add Float',
-              onClick: () => (tab === 0 ? simDialog() : addFloat()),
-            }
-          : undefined
-      }
+      title="Wakala Management"
+      skeleton={<SkeletonList isDark={isDark} />}
+      pages={[
+        {
+          label: 'SIM Cards',
+          draw: simsPage,
+          add: has(KEYS.simAdd) ? { label: 'Add SIM', onClick: () => simDialog() } : undefined,
+        },
+        {
+          label: 'Float Transactions',
+          draw: floatPage,
+          add: has(KEYS.floatAdd) ? { label: 'Add Float', onClick: addFloat } : undefined,
+        },
+      ]}
     />
   );
 }
