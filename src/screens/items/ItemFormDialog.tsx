@@ -302,7 +302,8 @@ export function ItemFormDialog({ item, onSaved, locationId }: ItemFormDialogProp
               <TextField
                 select
                 label="Category"
-                value={category ?? ''}
+                // Until the choices load there is none to show; the held category is still saved.
+                value={categoriesRead.data ? (category ?? '') : ''}
                 onChange={(e) => setCategory(e.target.value)}
               >
                 {categories.map((c, i) => (
