@@ -1,9 +1,8 @@
-import { getCurrentClient } from '../../config/currentClient';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { ClientsConfig } from '../../config/ClientsConfig';
 import { featuresFromList, FEATURE_NAMES } from '../../config/ClientFeatures';
-import { ApiService } from '../../services/api';
+import { answer, signedInApi as signedInTestApi } from '../../test/apiTestKit';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import {
   commissionPeriod,
@@ -29,10 +28,8 @@ function summaryAnswers(data: unknown) {
   );
 }
 
-async function signedInApi(): Promise<ApiService> {
-  await getCurrentClient();
-  const api = new ApiService();
-  await api.login('admin', 'admin123');
+async function signedInApi() {
+  const api = await signedInTestApi();
   requestLog.length = 0;
   return api;
 }
@@ -157,9 +154,7 @@ describe('loadVukoDashboard figures', () => {
     expect(first.data.figures.contractUnpaid).toBe(55000);
     expect(requestLog).toEqual(['GET /cashsubmit/today_summary?date=2026-03-05', 'GET /contracts']);
 
-    server.use(
-      http.get(`${TEST_API_BASE}/contracts`, () => HttpResponse.json({ message: 'down' }, { status: 500 })),
-    );
+    answer('get', '/contracts', 500, { message: 'down' });
     const second = await loadVukoDashboard(api, first.data, { day: DAY, hasContracts: true });
     expect(second.error).toBeUndefined();
     expect(second.data.figures.contractUnpaid).toBe(0);
@@ -168,11 +163,7 @@ describe('loadVukoDashboard figures', () => {
   it('a failed summary reports its message and keeps the former figures', async () => {
     const api = await signedInApi();
     const prev: HomeData = { ...EMPTY_HOME, figures: { ...ZERO_FIGURES, totalSales: 42 } };
-    server.use(
-      http.get(`${TEST_API_BASE}/cashsubmit/today_summary`, () =>
-        HttpResponse.json({ message: 'Day not closed' }, { status: 409 }),
-      ),
-    );
+    answer('get', '/cashsubmit/today_summary', 409, { message: 'Day not closed' });
     const out = await loadVukoDashboard(api, prev, { day: DAY, hasContracts: false });
     expect(out.error).toBe('Day not closed');
     expect(out.data.figures.totalSales).toBe(42);
@@ -246,11 +237,7 @@ describe('loadFillAndKeepDashboard', () => {
       await loadFillAndKeepDashboard(api, EMPTY_HOME, { day: DAY, locationId: 1, hasTransactions: true })
     ).data;
     expect(held.report).toBeDefined();
-    server.use(
-      http.get(`${TEST_API_BASE}/transactions/wakala_report`, () =>
-        HttpResponse.json({ message: 'x' }, { status: 500 }),
-      ),
-    );
+    answer('get', '/transactions/wakala_report', 500, { message: 'x' });
     const failed = await loadFillAndKeepDashboard(api, held, {
       day: DAY,
       locationId: 1,
@@ -268,11 +255,7 @@ describe('loadFillAndKeepDashboard', () => {
 
   it('a failed summary shows its message, with the fresh report kept', async () => {
     const api = await signedInApi();
-    server.use(
-      http.get(`${TEST_API_BASE}/cashsubmit/today_summary`, () =>
-        HttpResponse.json({ message: 'Closed' }, { status: 400 }),
-      ),
-    );
+    answer('get', '/cashsubmit/today_summary', 400, { message: 'Closed' });
     const out = await loadFillAndKeepDashboard(api, EMPTY_HOME, {
       day: DAY,
       locationId: 1,
@@ -284,10 +267,7 @@ describe('loadFillAndKeepDashboard', () => {
 });
 
 describe('loadRovaniDashboard', () => {
-  const answer = (data: unknown) =>
-    server.use(
-      http.get(`${TEST_API_BASE}/dashboard`, () => HttpResponse.json({ message: 'ok', data } as never)),
-    );
+  const answerDashboard = (data: unknown) => answer('get', '/dashboard', 200, { message: 'ok', data });
 
   it.each([
     { day: new Date(2026, 2, 5, 10), start: '2026-03-01', end: '2026-03-05' },
@@ -319,11 +299,11 @@ describe('loadRovaniDashboard', () => {
       'top_stats',
     ]);
     expect(first.data.recentActivity.length).toBeGreaterThan(5);
-    answer({ quick_stats: { sales_today_count: 3 }, top_stats: null });
+    answerDashboard({ quick_stats: { sales_today_count: 3 }, top_stats: null });
     const second = await loadRovaniDashboard(api, first.data, { day: DAY, locationId: 1 });
     expect(Object.keys(second.data.sections)).toEqual(['quick_stats']);
     expect(second.data.recentActivity).toBe(first.data.recentActivity);
-    answer({ recent_activity: [] });
+    answerDashboard({ recent_activity: [] });
     expect(
       (await loadRovaniDashboard(api, second.data, { day: DAY, locationId: 1 })).data.recentActivity,
     ).toEqual([]);
@@ -335,7 +315,7 @@ describe('loadRovaniDashboard', () => {
     { name: 'an activity entry that is not an object', data: { recent_activity: [{}, 'x'] } },
   ])('$name fails the load', async ({ data }) => {
     const api = await signedInApi();
-    answer(data);
+    answerDashboard(data);
     await expect(loadRovaniDashboard(api, EMPTY_HOME, { day: DAY, locationId: 1 })).rejects.toThrow();
   });
 

@@ -187,7 +187,7 @@ export function ItemTrackingScreen() {
     } else setPeriod({ start: picked.start, end: picked.end });
   };
 
-  const periodText = `${format(period.start, 'MMM dd')} - ${format(period.end, 'MMM dd')}`;
+  const periodLabel = `${format(period.start, 'MMM dd')} - ${format(period.end, 'MMM dd')}`;
   return (
     <TrackingFrame
       title="Item Tracking"
@@ -201,7 +201,7 @@ export function ItemTrackingScreen() {
       }}
       filter={{
         icon: <DateRangeIcon fontSize="small" aria-hidden />,
-        text: periodText,
+        text: periodLabel,
         label: 'Period',
         onClick: () => void selectPeriod(),
       }}
