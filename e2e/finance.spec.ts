@@ -168,5 +168,8 @@ test('the books: Financial Position from the drawer, then a contract and its sta
   await card.getByRole('button', { name: 'View Statement' }).click();
   await expect(page.getByRole('heading', { name: 'Musa Kapinga' })).toBeVisible();
   await expect(page.getByTestId('statement-line').first()).toContainText('Opening balance');
+  // Only the lines in view are drawn: the closing line comes with scrolling to the end.
+  const statement = page.getByRole('region', { name: 'Statement' });
+  await statement.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(page.getByTestId('statement-line').last()).toContainText('Closing balance');
 });

@@ -21,7 +21,7 @@ test("zelta: a location's day report, then one item's movements", async ({ page 
   await expect(page.getByText('Select an item to view tracking history')).toBeVisible();
   await page.getByRole('button', { name: 'Item: Select Item' }).click();
   await page.getByRole('textbox', { name: 'Search items' }).fill('cola 500');
-  const items = page.getByRole('list', { name: 'Items' });
+  const items = page.getByRole('region', { name: 'Items' });
   await expect(items.getByRole('button')).not.toHaveCount(0);
   const first = items.getByRole('button').first();
   const name = (await first.locator('.MuiListItemText-primary').textContent()) ?? '';

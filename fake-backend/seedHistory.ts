@@ -28,8 +28,11 @@ const PAYMENT_TYPES = ['Cash', 'Cash', 'Credit Card', 'LIPA NAMBA', 'Cash', 'NFC
 const CUSTOMERS: Array<number | null> = [null, 1, 2, null, 3, 4, null, 6];
 const LOCATIONS = [1, 1, 2, 1, 3, 2];
 
-/** Sales per day, newest day first: today (up to now) is the busiest. */
-const PER_DAY = [14, 6, 5, 7, 4, 3, 6, 5, 2, 4, 3, 5, 2, 3, 4, 2, 3, 1, 2, 3, 2];
+/**
+ * Sales per day, newest day first: today (up to now) is the busiest, with more than a page of
+ * them at Main Store, so that every period, even a week that begins today, pages.
+ */
+const PER_DAY = [44, 6, 5, 7, 4, 3, 6, 5, 2, 4, 3, 5, 2, 3, 4, 2, 3, 1, 2, 3, 2];
 
 export function seedPastSales(now: Date = new Date()): SeedSale[] {
   const out: SeedSale[] = [];
@@ -41,8 +44,11 @@ export function seedPastSales(now: Date = new Date()): SeedSale[] {
     const count = PER_DAY[daysAgo];
     for (let k = 0; k < count; k++, n++) {
       let at = setMinutes(setHours(day, 8 + Math.floor((k * 10) / Math.max(count, 1))), (k * 17) % 60);
-      // Today's sales all lie before now.
-      if (daysAgo === 0) at = new Date(Math.min(at.getTime(), now.getTime() - (count - k) * 60_000));
+      // Today's sales all lie between midnight and now, in order, however early now is.
+      if (daysAgo === 0) {
+        const spread = day.getTime() + ((now.getTime() - day.getTime()) * (k + 1)) / (count + 1);
+        at = new Date(Math.min(at.getTime(), spread));
+      }
       const location = LOCATIONS[n % LOCATIONS.length];
       const lines = linesFor(n, location);
       const gross = lines.reduce((s, l) => s + l.quantity * l.unit_price - l.discount, 0);
