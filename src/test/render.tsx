@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { PageOptions } from '../navigation/Navigator';
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { declareAppProviders } from '../app/providers';
 import { MyApp } from '../app/MyApp';
 import { resetNavigation } from '../navigation/navigation';
@@ -10,6 +10,7 @@ import { getCurrentClient } from '../config/currentClient';
 import { readProvider } from '../providers/registry';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { SPLASH_WAIT_MS } from '../app/splashWait';
+import { queryClient } from '../services/query';
 
 /**
  * Renders the app root and lets what it starts on mount settle inside act: the saved theme is
@@ -96,4 +97,12 @@ export async function waitInAct<T>(
  */
 export function userWithoutPauses() {
   return userEvent.setup({ delay: null });
+}
+
+/**
+ * Waits until the query layer has no read or write in flight: an answer let through late has
+ * then been taken or dropped, so a test can check that it changed nothing.
+ */
+export async function queriesSettled() {
+  await waitFor(() => expect(queryClient.isFetching() + queryClient.isMutating()).toBe(0));
 }

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { platform } from '../../platform';
@@ -28,7 +28,7 @@ async function tap(uid: string) {
 }
 
 async function waitForSession() {
-  for (let i = 0; i < 50 && !reader().sessionOpen; i++) await new Promise((r) => setTimeout(r, 10));
+  await waitFor(() => expect(reader().sessionOpen).toBe(true));
 }
 
 describe('NfcCardLookupScreen', () => {
@@ -78,8 +78,7 @@ describe('NfcCardLookupScreen', () => {
     await screen.findByText('Ready to Scan');
     await waitForSession();
     act(() => navigator.pop());
-    await new Promise((r) => setTimeout(r, 50));
-    expect(reader().sessionOpen).toBe(false);
+    await waitFor(() => expect(reader().sessionOpen).toBe(false));
     expect(requestLog.some((r) => r.startsWith('GET /nfc_wallet/balance'))).toBe(false);
   });
 });

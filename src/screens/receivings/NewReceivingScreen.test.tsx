@@ -11,7 +11,7 @@ import { LocationProvider } from '../../providers/LocationProvider';
 import { ReceivingProvider } from '../../providers/ReceivingProvider';
 import { readProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
-import { renderPage } from '../../test/render';
+import { queriesSettled, renderPage } from '../../test/render';
 import { signIn } from '../../test/signIn';
 import { storedButLost } from '../../test/apiTestKit';
 import { fakeBackendFetch, fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
@@ -122,7 +122,7 @@ describe('NewReceivingScreen search', () => {
     await user.type(searchBox(), 'y');
     await waitFor(() => expect(resultNames()).toEqual([expect.stringContaining('Answer to xy')]));
     held.release();
-    await new Promise((r) => setTimeout(r, 50));
+    await queriesSettled();
     expect(resultNames()).toEqual([expect.stringContaining('Answer to xy')]);
 
     const again = gate();
@@ -136,7 +136,7 @@ describe('NewReceivingScreen search', () => {
     await user.type(searchBox(), 'z');
     await user.clear(searchBox());
     again.release();
-    await new Promise((r) => setTimeout(r, 50));
+    await queriesSettled();
     expect(resultNames()).toEqual([]);
   });
 

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { TransferInventory } from '../../models/Transfer';
 import { gate } from '../../test/historyTestKit';
-import { renderPage } from '../../test/render';
+import { queriesSettled, renderPage } from '../../test/render';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
 import { signIn } from '../../test/signIn';
 import { leadingDecimal } from '../../utils/decimalInput';
@@ -127,7 +127,7 @@ describe('CreateTransferScreen', () => {
     await chooseItem(user, 'Coca-Cola 500ml Crate');
     await screen.findByText(/^Price mismatch:/);
     first.release();
-    await new Promise((r) => setTimeout(r, 50));
+    await queriesSettled();
     expect(screen.getByText(/^Price mismatch:/)).toBeInTheDocument();
     expect(screen.queryByText('stale failure')).not.toBeInTheDocument();
   });
