@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { expect, vi } from 'vitest';
 import type { SeedExpense } from '../../fake-backend/seedFinance';
+import { ExpensesScreen } from '../screens/expenses/ExpensesScreen';
 import { MAY_ALREADY_BE_SAVED } from '../services/query';
 import { fakeBackendFetch, fakeStore, server, TEST_API_BASE } from './server';
 import { renderPage } from './render';
@@ -45,6 +46,16 @@ export function seedExpense(id: number, extra: Partial<SeedExpense> = {}): SeedE
 
 export function setExpenses(rows: SeedExpense[]) {
   fakeStore().data.expenses = rows;
+}
+
+/** The expenses as listed. */
+export const expenseCards = () => screen.queryAllByTestId('expense-card');
+
+/** Shows the expenses list over these rows on the fixed day, signed in with these keys. */
+export async function openExpenses(rows: SeedExpense[], keys: readonly string[] = ALL_EXPENSE_KEYS) {
+  fixNow();
+  setExpenses(rows);
+  return openAs(keys, () => <ExpensesScreen />);
 }
 
 /** Signs in with these keys and shows the screen as a pushed page. */

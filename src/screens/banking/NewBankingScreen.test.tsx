@@ -5,23 +5,11 @@ import { BankingListItem } from '../../models/Banking';
 import { platform } from '../../platform';
 import type { FakeFiles } from '../../test/fakeDocuments';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
+import { recordSentBodies } from '../../test/sentRequests';
 import { dialog, fixNow, inDialog, openAs, TODAY } from '../../test/financeTestKit';
 import { NewBankingScreen } from './NewBankingScreen';
 
 const KEYS = ['cash_submit_banking', 'banking_add_deposit', 'banking_date'];
-
-function recordBodies(path: RegExp) {
-  const bodies: Array<Record<string, unknown>> = [];
-  server.events.on('request:start', ({ request }) => {
-    if (request.method !== 'GET' && path.test(new URL(request.url).pathname)) {
-      void request
-        .clone()
-        .json()
-        .then((b) => bodies.push(b as Record<string, unknown>));
-    }
-  });
-  return bodies;
-}
 
 async function open(
   item?: BankingListItem,
@@ -55,7 +43,7 @@ describe('NewBankingScreen', () => {
   });
 
   it('confirms before sending; "Cancel" sends nothing, "Confirm" posts with a PDF slip', async () => {
-    const bodies = recordBodies(/\/banking\/create$/);
+    const bodies = recordSentBodies(/\/banking\/create$/);
     const { user } = await open();
     await user.type(field('Amount (TSh)'), '75000');
     await user.type(field('Depositor Name'), '  Amina  ');
@@ -144,7 +132,7 @@ describe('NewBankingScreen', () => {
   });
 
   it('edits keeping its supervisor when the list lacks it, sending no slip unless one is attached', async () => {
-    const bodies = recordBodies(/\/banking\/update\/5$/);
+    const bodies = recordSentBodies(/\/banking\/update\/5$/);
     server.use(
       http.put(`${TEST_API_BASE}/banking/update/5`, () => HttpResponse.json({ message: 'ok', data: null })),
     );
@@ -193,6 +181,22 @@ describe('NewBankingScreen', () => {
   ] as const)('in %s asks for %s', async (edition, request) => {
     await open(undefined, { edition });
     expect(requestLog.filter((r) => r.startsWith('GET /cashsubmit/supervisors'))).toEqual([request]);
+  });
+
+  it('after "Confirm" stops with "Error: " and sends nothing when the supervisor\'s id is not whole', async () => {
+    server.use(
+      http.get(`${TEST_API_BASE}/cashsubmit/supervisors`, () =>
+        HttpResponse.json({ message: 'ok', data: { supervisors: [{ id: 'S-7', name: 'Zuhura' }] } }),
+      ),
+    );
+    const { user } = await open();
+    await user.type(field('Amount (TSh)'), '100');
+    await user.type(field('Depositor Name'), 'Amina');
+    await user.click(screen.getByRole('button', { name: 'Submit Banking' }));
+    await user.click(inDialog().getByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText('Error: Error: Invalid supervisor id: S-7')).toBeInTheDocument();
+    expect(requestLog.filter((r) => r.startsWith('POST /banking'))).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Submit Banking' })).toBeEnabled();
   });
 
   it('cannot be sent when the supervisors fail to load', async () => {

@@ -3,40 +3,21 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { storedButLost } from '../../test/apiTestKit';
 import { requestLog, server, TEST_API_BASE } from '../../test/server';
-import { ExpensesScreen } from './ExpensesScreen';
+import { recordSentBodies } from '../../test/sentRequests';
 import {
   ALL_EXPENSE_KEYS,
   dialog,
   expectUnclearThenCancel,
-  fixNow,
+  expenseCards,
   holdAnswer,
   inDialog,
-  openAs,
+  openExpenses,
   seedExpense,
-  setExpenses,
   TODAY,
 } from '../../test/financeTestKit';
 
-const cards = () => screen.queryAllByTestId('expense-card');
-
-/** Records the bodies posted to a path, passing each on to the fake backend. */
-function recordBodies(path: string) {
-  const bodies: Array<Record<string, unknown>> = [];
-  server.events.on('request:start', ({ request }) => {
-    if (request.method === 'POST' && new URL(request.url).pathname === `/api${path}`) {
-      void request
-        .clone()
-        .json()
-        .then((b) => bodies.push(b as Record<string, unknown>));
-    }
-  });
-  return bodies;
-}
-
 async function openAdd(keys = ALL_EXPENSE_KEYS) {
-  fixNow();
-  setExpenses([]);
-  const utils = await openAs(keys, () => <ExpensesScreen />);
+  const utils = await openExpenses([], keys);
   await screen.findByText('No expenses found');
   await utils.user.click(screen.getAllByRole('button', { name: 'Add Expense' })[0]);
   await screen.findByRole('heading', { name: 'Add Expense' });
@@ -44,10 +25,8 @@ async function openAdd(keys = ALL_EXPENSE_KEYS) {
 }
 
 async function openEdit(extra: Parameters<typeof seedExpense>[1], keys = ALL_EXPENSE_KEYS) {
-  fixNow();
-  setExpenses([seedExpense(5, extra)]);
-  const utils = await openAs(keys, () => <ExpensesScreen />);
-  await waitFor(() => expect(cards()).toHaveLength(1));
+  const utils = await openExpenses([seedExpense(5, extra)], keys);
+  await waitFor(() => expect(expenseCards()).toHaveLength(1));
   await utils.user.click(screen.getByRole('button', { name: /^Edit expense/ }));
   await screen.findByRole('heading', { name: 'Edit Expense' });
   return utils;
@@ -73,7 +52,7 @@ describe('ExpenseFormDialog: adding', () => {
   });
 
   it('preselects the first category and supervisor, saves, closes and reloads', async () => {
-    const bodies = recordBodies('/expenses/create');
+    const bodies = recordSentBodies(/^\/expenses\/create$/);
     const { user } = await openAdd();
     expect(combo('Category')).toHaveTextContent('Rent');
     expect(inDialog().getByText('Location: Main Store')).toBeInTheDocument();
@@ -85,7 +64,7 @@ describe('ExpenseFormDialog: adding', () => {
 
     expect(await screen.findByText('Expense created successfully')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    await waitFor(() => expect(cards()).toHaveLength(1));
+    await waitFor(() => expect(expenseCards()).toHaveLength(1));
     expect(bodies).toEqual([
       {
         date: TODAY,
@@ -136,7 +115,7 @@ describe('ExpenseFormDialog: adding', () => {
   });
 
   it('locks the date without "expenses_date" and sends today', async () => {
-    const bodies = recordBodies('/expenses/create');
+    const bodies = recordSentBodies(/^\/expenses\/create$/);
     const { user } = await openAdd(['expenses', 'expenses_add']);
     const dateTile = inDialog().getByRole('button', { name: /^Date/ });
     expect(dateTile).toBeDisabled();
@@ -148,7 +127,7 @@ describe('ExpenseFormDialog: adding', () => {
   });
 
   it('picks another day with "expenses_date"', async () => {
-    const bodies = recordBodies('/expenses/create');
+    const bodies = recordSentBodies(/^\/expenses\/create$/);
     const { user } = await openAdd();
     await user.click(inDialog().getByRole('button', { name: /^Date/ }));
     const picker = await screen.findByRole('dialog', { name: /2025/ });
@@ -164,7 +143,7 @@ describe('ExpenseFormDialog: adding', () => {
 
 describe('ExpenseFormDialog: editing', () => {
   it('prefills the record and sends back what it holds, values the lists lack included', async () => {
-    const bodies = recordBodies('/expenses/update/5');
+    const bodies = recordSentBodies(/^\/expenses\/update\/5$/);
     // A category and a supervisor the offered lists no longer have, and a payment type not offered.
     const { user } = await openEdit({
       amount: 1500,
@@ -198,7 +177,7 @@ describe('ExpenseFormDialog: editing', () => {
   });
 
   it('keeps a date text that does not read, and preselects no supervisor for an expense without one', async () => {
-    const bodies = recordBodies('/expenses/update/5');
+    const bodies = recordSentBodies(/^\/expenses\/update\/5$/);
     // The range filter would drop a record dated so: the list answers with it as it is.
     server.use(
       http.get(`${TEST_API_BASE}/expenses`, () =>
@@ -243,7 +222,7 @@ describe('ExpenseFormDialog: an answer that leaves the save unknown', () => {
       await user.type(inDialog().getByRole('textbox', { name: 'Amount' }), '2500');
       await user.click(inDialog().getByRole('button', { name: 'Add' }));
       // The stored expense shows in the list behind the dialog, which keeps what was typed.
-      await waitFor(() => expect(cards()).toHaveLength(1));
+      await waitFor(() => expect(expenseCards()).toHaveLength(1));
       expect(inDialog().getByRole('textbox', { name: 'Amount' })).toHaveValue('2500');
       await expectUnclearThenCancel(
         user,
@@ -263,6 +242,6 @@ describe('ExpenseFormDialog: an answer that leaves the save unknown', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     held.release();
     expect(await screen.findByText('Expense created successfully')).toBeInTheDocument();
-    await waitFor(() => expect(cards()).toHaveLength(1));
+    await waitFor(() => expect(expenseCards()).toHaveLength(1));
   });
 });

@@ -1,42 +1,29 @@
-import {
-  Box,
-  Button,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Tab,
-  Tabs,
-} from '@mui/material';
+import { Box, Tab, Tabs } from '@mui/material';
 import { addDays } from 'date-fns';
-import { useId, useState, type FormEvent } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useId, useState, type ReactNode } from 'react';
 import {
   EXPENSE_PAYMENT_TYPES,
   ExpenseFormData,
   type Expense,
   type ExpenseCategory,
 } from '../../models/Expense';
-import { usePage } from '../../navigation/PageContext';
 import { LocationProvider } from '../../providers/LocationProvider';
-import { readProvider, useProvider } from '../../providers/registry';
+import { readProvider } from '../../providers/registry';
 import { expenseKeys } from '../../services/api/expenses';
-import { heldDateShown, heldDateText } from '../../utils/heldDate';
-import { FormatError, errorText } from '../../utils/errors';
-import { formatDecimalDefault, parseDecimal, parseWhole } from '../../utils/json';
+import { parseWhole, formatDecimalDefault } from '../../utils/json';
+import { FormSelect } from '../../widgets/FormSelect';
 import { FormTextField } from '../../widgets/FormTextField';
-import { KeptValueSelect } from '../../widgets/KeptValueSelect';
-import { useHasPermission } from '../../widgets/PermissionWrapper';
-import { showError } from '../../widgets/snackBar';
 import {
+  amountOf,
+  DecimalField,
   FormDateButton,
+  FormDialog,
   LocationNote,
-  useFormSave,
-  useSupervisors,
-  SupervisorSelect,
   positiveAmountRule,
-  useFormDate,
 } from '../finance/financeForm';
+import { useFinanceForm } from '../finance/useFinanceForm';
+
+const TABS = ['Basic Info', 'Additional'];
 
 interface ExpenseFormValues {
   amount: string;
@@ -47,6 +34,25 @@ interface ExpenseFormValues {
   paymentType: string;
 }
 
+const valuesOf = (expense: Expense | undefined, categories: readonly ExpenseCategory[]): ExpenseFormValues =>
+  expense
+    ? {
+        amount: formatDecimalDefault(expense.amount),
+        taxAmount: formatDecimalDefault(expense.taxAmount),
+        description: expense.description,
+        categoryId: expense.category ? String(expense.category.id) : '',
+        supervisorId: expense.supervisor ? String(expense.supervisor.id) : '',
+        paymentType: expense.paymentType,
+      }
+    : {
+        amount: '',
+        taxAmount: '',
+        description: '',
+        categoryId: categories.length > 0 ? String(categories[0].id) : '',
+        supervisorId: '',
+        paymentType: 'Cash',
+      };
+
 /** The add and edit form of an expense; closes with true after a successful save. */
 export function ExpenseFormDialog({
   expense,
@@ -55,138 +61,96 @@ export function ExpenseFormDialog({
   expense?: Expense;
   categories: readonly ExpenseCategory[];
 }) {
-  const page = usePage<boolean>();
   const isEdit = expense !== undefined;
-  const canChangeDate = useHasPermission('expenses_date');
-  const location = useProvider(LocationProvider).selectedLocation;
   const [tab, setTab] = useState(0);
-  const { date, pick: selectDate } = useFormDate(expense?.date, {
-    lastDay: () => addDays(new Date(), 365),
-    allowed: () => canChangeDate,
-  });
   const tabsId = useId();
-
-  const { control, handleSubmit, getValues, setValue } = useForm<ExpenseFormValues>({
-    defaultValues: expense
-      ? {
-          amount: formatDecimalDefault(expense.amount),
-          taxAmount: formatDecimalDefault(expense.taxAmount),
-          description: expense.description,
-          categoryId: expense.category ? String(expense.category.id) : '',
-          supervisorId: expense.supervisor ? String(expense.supervisor.id) : '',
-          paymentType: expense.paymentType,
-        }
-      : {
-          amount: '',
-          taxAmount: '',
-          description: '',
-          categoryId: categories.length > 0 ? String(categories[0].id) : '',
-          supervisorId: '',
-          paymentType: 'Cash',
-        },
-  });
-
-  const supervisors = useSupervisors(undefined, (list) => {
-    if (!isEdit && list.length > 0 && getValues('supervisorId') === '') setValue('supervisorId', list[0].id);
-  }).list;
-  const save = useFormSave(
-    (api, data: ExpenseFormData) =>
-      expense ? api.updateExpense(expense.expenseId, data) : api.createExpense(data),
-    {
-      invalidates: [expenseKeys.lists],
-      successText: isEdit ? 'Expense updated successfully' : 'Expense created successfully',
+  const values = valuesOf(expense, categories);
+  const { control, frame, date, supervisors } = useFinanceForm<ExpenseFormValues, ExpenseFormData>({
+    values,
+    date: { of: expense?.date, lastDay: () => addDays(new Date(), 365), permission: 'expenses_date' },
+    // An edit chooses nobody but the expense's own supervisor, if it has one.
+    supervisors: {
+      own: expense && values.supervisorId,
+      keptLabel: expense?.supervisor?.name,
+      labelOf: (s) => s.name,
     },
-  );
-
-  const send = async (values: ExpenseFormValues) => {
-    let data: ExpenseFormData;
-    try {
-      const taxText = values.taxAmount.trim();
-      const taxAmount = taxText === '' ? 0 : parseDecimal(taxText);
-      if (taxAmount === undefined) throw new FormatError(`Invalid number: ${taxText}`);
-      const amount = parseDecimal(values.amount);
-      if (amount === undefined) throw new FormatError(`Invalid number: ${values.amount.trim()}`);
-      const categoryId = parseWhole(values.categoryId);
-      data = new ExpenseFormData({
-        date: heldDateText(date),
-        amount,
-        paymentType: values.paymentType,
-        description: values.description,
-        categoryId,
-        supervisorId: parseWhole(values.supervisorId),
-        taxAmount,
+    build: (v, { day }) => {
+      const taxText = v.taxAmount.trim();
+      return new ExpenseFormData({
+        date: day,
+        amount: amountOf(v.amount),
+        paymentType: v.paymentType,
+        description: v.description,
+        categoryId: parseWhole(v.categoryId),
+        supervisorId: parseWhole(v.supervisorId),
+        taxAmount: taxText === '' ? 0 : amountOf(taxText),
         supplierTaxCode: expense?.supplierTaxCode,
         stockLocationId: readProvider(LocationProvider).selectedLocation?.id ?? 1,
       });
-    } catch (e) {
-      showError(`Error: ${errorText(e)}`);
-      return;
-    }
-    await save.submit(data);
-  };
+    },
+    write: (api, data) => (expense ? api.updateExpense(expense.expenseId, data) : api.createExpense(data)),
+    invalidates: [expenseKeys.lists],
+    savedText: isEdit ? 'Expense updated successfully' : 'Expense created successfully',
+    // Every validated field sits on "Basic Info": a failure there must not stay out of sight.
+    onInvalid: () => setTab(0),
+  });
 
-  // Every validated field sits on "Basic Info": a failure there must not stay out of sight.
-  const submit = (e: FormEvent) =>
-    void handleSubmit(
-      (values) => void send(values),
-      () => setTab(0),
-    )(e);
-
-  const categoryOptions = categories.map((c) => ({ value: String(c.id), label: c.name }));
-  const paymentOptions = EXPENSE_PAYMENT_TYPES.map((p) => ({ value: p, label: p }));
+  const panel = (index: number, children: ReactNode) => (
+    <Box
+      role="tabpanel"
+      id={`${tabsId}-panel-${index}`}
+      aria-labelledby={`${tabsId}-tab-${index}`}
+      hidden={tab !== index}
+      sx={{ display: tab === index ? 'flex' : 'none', flexDirection: 'column', gap: 2, pt: 1 }}
+    >
+      {children}
+    </Box>
+  );
 
   return (
-    <Box component="form" noValidate onSubmit={submit} sx={{ display: 'contents' }}>
-      <DialogTitle>{isEdit ? 'Edit Expense' : 'Add Expense'}</DialogTitle>
-      <Tabs
-        value={tab}
-        onChange={(_e, v: number) => setTab(v)}
-        variant="fullWidth"
-        aria-label="Expense details"
-      >
-        <Tab label="Basic Info" id={`${tabsId}-tab-0`} aria-controls={`${tabsId}-panel-0`} />
-        <Tab label="Additional" id={`${tabsId}-tab-1`} aria-controls={`${tabsId}-panel-1`} />
-      </Tabs>
-      <DialogContent sx={{ minHeight: 320 }}>
-        <Box
-          role="tabpanel"
-          id={`${tabsId}-panel-0`}
-          aria-labelledby={`${tabsId}-tab-0`}
-          hidden={tab !== 0}
-          sx={{ display: tab === 0 ? 'flex' : 'none', flexDirection: 'column', gap: 2, pt: 1 }}
+    <FormDialog
+      title={isEdit ? 'Edit Expense' : 'Add Expense'}
+      frame={frame}
+      submit={{
+        text: isEdit ? 'Save' : 'Add',
+        busyLabel: 'Saving',
+        spinner: { size: 18, color: 'inherit' },
+      }}
+      above={
+        <Tabs
+          value={tab}
+          onChange={(_e, v: number) => setTab(v)}
+          variant="fullWidth"
+          aria-label="Expense details"
         >
-          {location && <LocationNote name={location.name} />}
-          <FormDateButton
-            text={heldDateShown(date)}
-            canChange={canChangeDate}
-            onClick={() => void selectDate()}
-            testId="expense-date"
-          />
-          <FormTextField
+          {TABS.map((label, i) => (
+            <Tab key={label} label={label} id={`${tabsId}-tab-${i}`} aria-controls={`${tabsId}-panel-${i}`} />
+          ))}
+        </Tabs>
+      }
+      contentSx={{ minHeight: 320 }}
+    >
+      {panel(
+        0,
+        <>
+          <LocationNote />
+          <FormDateButton {...date.button} text={date.shown} testId="expense-date" />
+          <DecimalField
             control={control}
             name="amount"
             label="Amount"
-            fullWidth
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
             rules={positiveAmountRule('Please enter amount', 'Please enter a valid amount', {
               trimmed: true,
             })}
           />
           {categories.length > 0 && (
-            <Controller
+            <FormSelect
               control={control}
               name="categoryId"
+              label="Category"
+              options={categories.map((c) => ({ value: String(c.id), label: c.name }))}
+              keptLabel={expense?.category?.name}
               rules={{ validate: (v: string) => (v === '' ? 'Please select a category' : true) }}
-              render={({ field, fieldState }) => (
-                <KeptValueSelect
-                  label="Category"
-                  value={field.value === '' ? undefined : field.value}
-                  options={categoryOptions}
-                  keptLabel={expense?.category?.name}
-                  onChange={field.onChange}
-                  error={fieldState.error?.message}
-                />
-              )}
             />
           )}
           <FormTextField
@@ -197,57 +161,21 @@ export function ExpenseFormDialog({
             multiline
             maxRows={3}
           />
-        </Box>
-        <Box
-          role="tabpanel"
-          id={`${tabsId}-panel-1`}
-          aria-labelledby={`${tabsId}-tab-1`}
-          hidden={tab !== 1}
-          sx={{ display: tab === 1 ? 'flex' : 'none', flexDirection: 'column', gap: 2, pt: 1 }}
-        >
-          <Controller
+        </>,
+      )}
+      {panel(
+        1,
+        <>
+          <FormSelect
             control={control}
             name="paymentType"
-            render={({ field }) => (
-              <KeptValueSelect
-                label="Payment Type"
-                value={field.value}
-                options={paymentOptions}
-                keptLabel={expense?.paymentType}
-                onChange={field.onChange}
-              />
-            )}
+            label="Payment Type"
+            texts={EXPENSE_PAYMENT_TYPES}
           />
-          {supervisors.length > 0 && (
-            <SupervisorSelect
-              control={control}
-              name="supervisorId"
-              supervisors={supervisors}
-              keptLabel={expense?.supervisor?.name}
-              labelOf={(s) => s.name}
-            />
-          )}
-          <FormTextField
-            control={control}
-            name="taxAmount"
-            label="Tax Amount (Optional)"
-            fullWidth
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-          />
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => page.close(false)}>Cancel</Button>
-        <Button type="submit" variant="contained" disabled={save.busy} sx={{ minWidth: 88, minHeight: 40 }}>
-          {save.busy ? (
-            <CircularProgress size={18} sx={{ color: 'inherit' }} aria-label="Saving" />
-          ) : isEdit ? (
-            'Save'
-          ) : (
-            'Add'
-          )}
-        </Button>
-      </DialogActions>
-    </Box>
+          {supervisors.list.length > 0 && supervisors.select}
+          <DecimalField control={control} name="taxAmount" label="Tax Amount (Optional)" />
+        </>,
+      )}
+    </FormDialog>
   );
 }

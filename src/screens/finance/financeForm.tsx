@@ -1,84 +1,61 @@
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import LockIcon from '@mui/icons-material/Lock';
-import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
-import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
-import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import type { Supervisor } from '../../models/Customer';
-import type { ImageLimits } from '../../platform';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  InputAdornment,
+  Typography,
+  type SxProps,
+  type Theme,
+} from '@mui/material';
+import type { FormEvent, ReactNode } from 'react';
+import type { FieldValues } from 'react-hook-form';
 import { usePage } from '../../navigation/PageContext';
-import type { ApiResponse, ApiService } from '../../services/api';
-import { cashSubmitKeys } from '../../services/api/cashSubmit';
-import { useApiQuery, useApiWrite, type WriteOptions, type WriteOutcome } from '../../services/query';
-import { AppColors } from '../../utils/AppColors';
-import { errorText } from '../../utils/errors';
-import { parseDecimal } from '../../utils/json';
-import { DateLockIcon, DateLockNote, NO_DATE_PERMISSION } from '../../widgets/dateLock';
-import type { PickerScheme } from '../../widgets/pickerScheme';
-import { showDatePicker } from '../../widgets/showDatePicker';
-import { heldDateInitial, heldDateOf, type HeldDate } from '../../utils/heldDate';
-import { KeptValueSelect } from '../../widgets/KeptValueSelect';
-import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
-import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { shellTabs } from '../../navigation/shellTabs';
-import { showError, showWarning } from '../../widgets/snackBar';
-import { useStillShown } from '../../widgets/useStillShown';
-import { isOverSizeLimit, pickPhoto, pickSlipDocument, showAttachmentSheet } from '../slips/attachments';
-import { fileToDataUrl } from '../slips/slipFiles';
-import type { Slip } from '../slips/SlipAttachmentBox';
+import { LocationProvider } from '../../providers/LocationProvider';
+import { useProvider } from '../../providers/registry';
+import { AppColors } from '../../utils/AppColors';
+import { FormatError } from '../../utils/errors';
+import { parseDecimal, parseWhole } from '../../utils/json';
+import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
+import { DateLockIcon, DateLockNote } from '../../widgets/dateLock';
+import { FormTextField, type FormTextFieldProps } from '../../widgets/FormTextField';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 
-// The parts every finance form is built from (expenses, cash, bank deposits, profit, Z reports):
-// the location it records at, the supervisor it goes to, its date with the lock, its slip, and
-// the save that closes the form only once the record is stored.
+// The frame every finance form is drawn in (expenses, cash, bank deposits, profit, Z reports):
+// a page with its app bar or a dialog with its title, the location the record is made at, the
+// date with its lock, and the send button that is busy while the save runs. What the forms
+// hold and do alike lives in `useFinanceForm`.
 
-/**
- * The supervisors a form offers. Once the list is in, `pickDefault` chooses the form's starting
- * supervisor (once, so a later reload never overrides the user's pick); a failed read is
- * reported through `onFailure` where the form tells it.
- */
-export function useSupervisors(
-  locationId: number | undefined,
-  pickDefault: (list: readonly Supervisor[]) => void,
-  onFailure?: (message: string) => void,
-) {
-  const supervisors = useApiQuery(cashSubmitKeys.supervisors(locationId), (api) =>
-    api.getSupervisors({ locationId }),
-  );
-  const picked = useRef(false);
-  const told = useRef(false);
-  const latest = useRef({ pickDefault, onFailure });
-  useEffect(() => {
-    latest.current = { pickDefault, onFailure };
-  });
-  const { data, error } = supervisors;
-  useEffect(() => {
-    if (data === undefined || picked.current) return;
-    picked.current = true;
-    latest.current.pickDefault(data);
-  }, [data]);
-  useEffect(() => {
-    if (!error || told.current) return;
-    told.current = true;
-    latest.current.onFailure?.(error.message);
-  }, [error]);
-  return {
-    list: data ?? [],
-    loading: supervisors.isPending,
-  };
+/** What the frame takes from `useFinanceForm`: the checked submit, and the save's and the supervisors' progress. */
+export interface FormFrame {
+  onSubmit: (e: FormEvent) => void;
+  busy: boolean;
+  /** The supervisors are still loading. */
+  loading: boolean;
 }
 
-/** The stock location the record is made at, above the form's fields. */
+/** The supervisors' spinner is told so. */
+export const LOADING_SUPERVISORS = 'Loading supervisors';
+
+/** The stock location chosen app-wide, above the form's fields; nothing while none is chosen. */
 export function LocationNote({
-  name,
   background = 'action.hover',
   iconColor,
   roomy = false,
 }: {
-  name: string;
   background?: string;
   iconColor?: string;
   /** The page forms' larger box. */
   roomy?: boolean;
 }) {
+  const location = useProvider(LocationProvider).selectedLocation;
+  if (!location) return null;
   return (
     <Box
       sx={{
@@ -96,7 +73,7 @@ export function LocationNote({
         sx={iconColor ? { color: iconColor } : undefined}
         aria-hidden
       />
-      <Typography variant="body2">Location: {name}</Typography>
+      <Typography variant="body2">Location: {location.name}</Typography>
     </Box>
   );
 }
@@ -112,7 +89,6 @@ export function FormDateButton({
   canChange = true,
   disabledWhenLocked = true,
   plainLabel = false,
-  trailing,
   lockBefore = false,
 }: {
   text: string;
@@ -122,8 +98,6 @@ export function FormDateButton({
   disabledWhenLocked?: boolean;
   /** "Date" as the box's first line rather than a caption above the value. */
   plainLabel?: boolean;
-  /** The box's end icon, the calendar or the lock unless given. */
-  trailing?: ReactNode;
   /** A lock before the date too, with an amber border, where a form marks it so. */
   lockBefore?: boolean;
 }) {
@@ -164,167 +138,88 @@ export function FormDateButton({
             {text}
           </Typography>
         </Box>
-        {trailing ?? <DateLockIcon canChange={canChange} small={lockBefore} />}
+        <DateLockIcon canChange={canChange} small={lockBefore} />
       </ButtonBase>
       <DateLockNote canChange={canChange} />
     </Box>
   );
 }
 
-/** What differs between the forms' slip picks: the sheet's file line and the messages. */
-export interface SlipRules {
-  fileLabel: string;
-  noPickerText: string;
-  pickErrorPrefix: string;
-  photoBox: ImageLimits;
-  /** Whether a scaled photo over the size limit is refused. */
-  checkPhotoSize: boolean;
-  /** The message's start when the camera or the gallery fails. */
-  photoErrorPrefix: (source: 'camera' | 'gallery') => string;
-  /** The name a photo is kept under; its own name unless given. */
-  photoName?: (file: File) => string;
+/** How a form's send button looks: its text, and the spinner told as `busyLabel` while the save runs. */
+export interface SubmitLook {
+  text: string;
+  busyLabel: string;
+  startIcon?: ReactNode;
+  spinner?: { size?: number; thickness?: number; color?: string };
+  height?: number;
+  minWidth?: number;
+  /** The form's own colour: deepened until white reads on it, or a fill and its hover as given. */
+  fill?: string | { color: string; hover: string };
 }
 
-/** A form's attached slip: the pick from camera, gallery or files, and its encoding for the body. */
-export function useSlip(rules: SlipRules) {
-  const stillShown = useStillShown();
-  const [slip, setSlip] = useState<Slip>();
-
-  const attach = async () => {
-    const source = await showAttachmentSheet(rules.fileLabel);
-    if (!source || !stillShown()) return;
-    if (source === 'file') {
-      const file = await pickSlipDocument(rules.noPickerText, rules.pickErrorPrefix);
-      if (file && stillShown()) setSlip({ file, name: file.name });
-      return;
-    }
-    try {
-      const file = await pickPhoto(source, rules.photoBox);
-      if (!file || !stillShown()) return;
-      if (rules.checkPhotoSize && isOverSizeLimit(file)) {
-        showError('File size must be less than 10MB');
-        return;
-      }
-      setSlip({ file, name: rules.photoName ? rules.photoName(file) : file.name });
-    } catch (e) {
-      if (stillShown()) showError(`${rules.photoErrorPrefix(source)}${errorText(e)}`);
-    }
-  };
-
-  /**
-   * The slip as a data URL, undefined without one; null when it cannot be read, after telling
-   * why: a slip the user attached is never dropped silently, so the save stops there.
-   */
-  const encode = async (
-    mimeOf: (name: string) => string,
-    failurePrefix = 'Error encoding file: ',
-  ): Promise<string | undefined | null> => {
-    if (!slip) return undefined;
-    try {
-      return await fileToDataUrl(slip.file, mimeOf(slip.name));
-    } catch (e) {
-      showError(`${failurePrefix}${errorText(e)}`);
-      return null;
-    }
-  };
-
-  return { slip, attach: () => void attach(), remove: () => setSlip(undefined), encode };
+function fillSx(fill: SubmitLook['fill']): SxProps<Theme> | undefined {
+  if (fill === undefined) return undefined;
+  const [color, hover] =
+    typeof fill === 'string'
+      ? [AppColors.underWhite(fill), AppColors.underWhite(fill)]
+      : [fill.color, fill.hover];
+  return { bgcolor: color, '&:hover': { bgcolor: hover } };
 }
 
-/**
- * A finance form's save through the write path: the form stays open with what was typed until
- * the answer, and closes with true only once the record is stored (if it is still shown).
- */
-export function useFormSave<V, T>(
-  write: (api: ApiService, vars: V) => Promise<ApiResponse<T>>,
-  options: WriteOptions<T>,
-) {
-  const page = usePage<boolean>();
-  const stillShown = useStillShown();
-  const save = useApiWrite(write, options);
-  const submit = async (vars: V): Promise<WriteOutcome<T>> => {
-    const outcome = await save.run(vars);
-    if (outcome.kind === 'saved' && stillShown()) page.close(true);
-    return outcome;
-  };
-  return { submit, busy: save.busy };
-}
-
-/**
- * The form's supervisor: a choice among those offered, keeping the record's own where the list
- * lacks it, and `requiredText` under it while none is chosen where one is required. The field holds the id as text.
- */
-export function SupervisorSelect<V extends FieldValues>({
-  control,
-  name,
-  supervisors,
-  keptLabel,
-  requiredText,
-  labelOf = (s) => s.displayName,
-}: {
-  control: Control<V>;
-  name: Path<V>;
-  supervisors: readonly Supervisor[];
-  keptLabel?: string;
-  /** Absent where the supervisor is optional. */
-  requiredText?: string;
-  labelOf?: (s: Supervisor) => string;
-}) {
-  const options = supervisors.map((s) => ({ value: String(s.id), label: labelOf(s) }));
-  return (
-    <Controller
-      control={control}
-      name={name}
-      rules={{ validate: (v: unknown) => (requiredText !== undefined && v === '' ? requiredText : true) }}
-      render={({ field, fieldState }) => (
-        <KeptValueSelect
-          label="Supervisor"
-          value={field.value === '' ? undefined : field.value}
-          options={options}
-          keptLabel={keptLabel}
-          onChange={field.onChange}
-          error={fieldState.error?.message}
-        />
-      )}
-    />
-  );
-}
-
-/** The form's send button: its text, or a spinner told as `busyLabel` while the save runs. */
+/** The form's send button: its text, or a spinner while the save runs. */
 export function FormSubmitButton({
   busy,
-  busyLabel,
   text,
+  busyLabel,
   startIcon,
-  spinnerSize = 20,
+  spinner: { size = 20, thickness, color = '#fff' } = {},
   height = 52,
+  minWidth,
   fill,
-}: {
-  busy: boolean;
-  busyLabel: string;
-  text: string;
-  startIcon?: ReactNode;
-  spinnerSize?: number;
-  height?: number;
-  /** The form's own button colour, deepened where white would not read on it. */
-  fill?: string;
-}) {
+}: SubmitLook & { busy: boolean }) {
   return (
     <Button
       type="submit"
       variant="contained"
       disabled={busy}
       startIcon={busy ? undefined : startIcon}
-      sx={{
-        minHeight: height,
-        ...(fill && {
-          bgcolor: AppColors.underWhite(fill),
-          '&:hover': { bgcolor: AppColors.underWhite(fill) },
-        }),
-      }}
+      sx={{ minHeight: height, minWidth, ...fillSx(fill) }}
     >
-      {busy ? <CircularProgress size={spinnerSize} sx={{ color: '#fff' }} aria-label={busyLabel} /> : text}
+      {busy ? (
+        <CircularProgress size={size} thickness={thickness} sx={{ color }} aria-label={busyLabel} />
+      ) : (
+        text
+      )}
     </Button>
+  );
+}
+
+/**
+ * A form's amount: a decimal keyboard, the form's check, and what stands before the figure
+ * (an icon or the currency).
+ */
+export function DecimalField<F extends FieldValues>({
+  control,
+  name,
+  label,
+  rules,
+  start,
+}: Pick<FormTextFieldProps<F>, 'control' | 'name' | 'rules'> & { label: string; start?: ReactNode }) {
+  return (
+    <FormTextField
+      control={control}
+      name={name}
+      label={label}
+      fullWidth
+      rules={rules}
+      slotProps={{
+        htmlInput: { inputMode: 'decimal' },
+        input:
+          start === undefined
+            ? undefined
+            : { startAdornment: <InputAdornment position="start">{start}</InputAdornment> },
+      }}
+    />
   );
 }
 
@@ -339,22 +234,40 @@ export function positiveAmountRule(emptyText: string, invalidText: string, { tri
   };
 }
 
+/** A checked amount field's number; a text that does not read stops the save with its reason. */
+export function amountOf(text: string): number {
+  const n = parseDecimal(text);
+  if (n === undefined) throw new FormatError(`Invalid number: ${text.trim()}`);
+  return n;
+}
+
+/** The chosen supervisor's id as the body sends it; an id that is not whole stops the save. */
+export function supervisorIdOf(text: string): number {
+  const id = parseWhole(text);
+  if (id === undefined) throw new Error(`Invalid supervisor id: ${text}`);
+  return id;
+}
+
 /**
- * A finance form as a page: its app bar with Back, then the form's fields scrolling under it
- * (or the named spinner while what the form needs first loads), and the shared bottom bar where
- * the form has it.
+ * A finance form as a page: its app bar with Back, the form's header, then its fields and send
+ * button scrolling under it, and the shared bottom bar where the form has it. While the
+ * supervisors load, the form's placeholder stands under the header, or without one a spinner
+ * takes the whole body.
  */
 export function FormPage({
   title,
-  onSubmit,
-  loadingLabel,
+  frame,
+  submit,
+  header,
+  placeholder,
   bottomBar = false,
   children,
 }: {
   title: string;
-  onSubmit: (e: FormEvent) => void;
-  /** Set while the form waits for its choices; the spinner is told by it. */
-  loadingLabel?: string;
+  frame: FormFrame;
+  submit: SubmitLook;
+  header?: ReactNode;
+  placeholder?: ReactNode;
   bottomBar?: boolean;
   children: ReactNode;
 }) {
@@ -362,18 +275,28 @@ export function FormPage({
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <ScreenAppBar title={title} back={() => page.close()} />
-      {loadingLabel !== undefined ? (
+      {frame.loading && placeholder === undefined ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label={loadingLabel} />
+          <CircularProgress aria-label={LOADING_SUPERVISORS} />
         </Box>
       ) : (
         <Box
           component="form"
           noValidate
-          onSubmit={onSubmit}
+          onSubmit={frame.onSubmit}
           sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
         >
-          {children}
+          {header}
+          {frame.loading ? (
+            <Box aria-busy="true" aria-label={LOADING_SUPERVISORS}>
+              {placeholder}
+            </Box>
+          ) : (
+            <>
+              {children}
+              <FormSubmitButton busy={frame.busy} {...submit} />
+            </>
+          )}
         </Box>
       )}
       {bottomBar && <AppBottomNavigation currentIndex={-1} shell={shellTabs} />}
@@ -382,30 +305,39 @@ export function FormPage({
 }
 
 /**
- * The record's date, held as the record gave it until the user picks a day (the record's own
- * text or today), and its picker from the first finance day to `lastDay`. Where `allowed` says
- * no, the pick only tells that the date may not change.
+ * A finance form as a dialog: its title, what stands above the fields (tabs), the fields, then
+ * "Cancel" and the send button. `cancelWhileBusy` false keeps "Cancel" from closing it while the
+ * save runs; a tap outside closes it in every state.
  */
-export function useFormDate(
-  recorded: string | undefined,
-  picker: { lastDay: () => Date; scheme?: PickerScheme; allowed?: () => boolean },
-) {
-  const stillShown = useStillShown();
-  const [date, setDate] = useState<HeldDate>(() =>
-    recorded !== undefined ? heldDateOf(recorded) : { day: new Date() },
+export function FormDialog({
+  title,
+  frame,
+  submit,
+  above,
+  contentSx,
+  cancelWhileBusy = true,
+  children,
+}: {
+  title: string;
+  frame: FormFrame;
+  submit: SubmitLook;
+  above?: ReactNode;
+  contentSx?: SxProps<Theme>;
+  cancelWhileBusy?: boolean;
+  children: ReactNode;
+}) {
+  const page = usePage<boolean>();
+  return (
+    <Box component="form" noValidate onSubmit={frame.onSubmit} sx={{ display: 'contents' }}>
+      <DialogTitle>{title}</DialogTitle>
+      {above}
+      <DialogContent sx={contentSx}>{children}</DialogContent>
+      <DialogActions>
+        <Button onClick={() => page.close(false)} disabled={frame.busy && !cancelWhileBusy}>
+          Cancel
+        </Button>
+        <FormSubmitButton busy={frame.busy} height={48} minWidth={88} {...submit} />
+      </DialogActions>
+    </Box>
   );
-  const pick = async () => {
-    if (picker.allowed && !picker.allowed()) {
-      showWarning(NO_DATE_PERMISSION);
-      return;
-    }
-    const picked = await showDatePicker(heldDateInitial(date), FIRST_FORM_DAY, picker.lastDay(), {
-      scheme: picker.scheme,
-    });
-    if (picked && stillShown()) setDate({ day: picked });
-  };
-  return { date, pick };
 }
-
-/** The first day a finance form's date picker offers. */
-const FIRST_FORM_DAY = new Date(2020, 0, 1);

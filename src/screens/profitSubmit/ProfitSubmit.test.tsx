@@ -10,6 +10,7 @@ import type { FakeDownloads, FakeFiles } from '../../test/fakeDocuments';
 import { MAY_ALREADY_BE_SAVED } from '../../services/query';
 import { answer, storedButLost } from '../../test/apiTestKit';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
+import { recordSentBodies } from '../../test/sentRequests';
 import { expectUnclearThenCancel, fixNow, inDialog, openAs, TODAY } from '../../test/financeTestKit';
 import { NewProfitSubmitScreen } from './NewProfitSubmitScreen';
 import { ProfitSubmitListScreen } from './ProfitSubmitListScreen';
@@ -35,19 +36,6 @@ function profit(id: number, extra: Partial<SeedProfit> = {}): SeedProfit {
     created_at: `${TODAY} 19:00:00`,
     ...extra,
   };
-}
-
-function recordBodies(path: RegExp) {
-  const bodies: Array<Record<string, unknown>> = [];
-  server.events.on('request:start', ({ request }) => {
-    if (request.method !== 'GET' && path.test(new URL(request.url).pathname)) {
-      void request
-        .clone()
-        .json()
-        .then((b) => bodies.push(b as Record<string, unknown>));
-    }
-  });
-  return bodies;
 }
 
 async function openList(keys = ALL_KEYS, rows: SeedProfit[] = [profit(1)], locations = [1, 2]) {
@@ -132,7 +120,7 @@ describe('ProfitSubmitListScreen', () => {
   });
 
   it('opens the form for a new submission with the filtered location, and reloads after it', async () => {
-    const bodies = recordBodies(/\/profitsubmit\/create$/);
+    const bodies = recordSentBodies(/\/profitsubmit\/create$/);
     const { user } = await openList(ALL_KEYS, []);
     await screen.findByText('No profit submissions found');
     await user.click(screen.getByRole('combobox', { name: /^Stock Location:/ }));
@@ -175,7 +163,7 @@ describe('NewProfitSubmitScreen', () => {
   });
 
   it('edits without a new attachment sending no "pic_file", keeping its supervisor and location', async () => {
-    const bodies = recordBodies(/\/profitsubmit\/update\/9$/);
+    const bodies = recordSentBodies(/\/profitsubmit\/update\/9$/);
     server.use(
       http.put(`${TEST_API_BASE}/profitsubmit/update/9`, () =>
         HttpResponse.json({ message: 'ok', data: {} }),
@@ -200,7 +188,7 @@ describe('NewProfitSubmitScreen', () => {
   });
 
   it('sends a gallery photo scaled to its box, typed by its own extension', async () => {
-    const bodies = recordBodies(/\/profitsubmit\/create$/);
+    const bodies = recordSentBodies(/\/profitsubmit\/create$/);
     const { user } = await openForm();
     const files = platform.files as FakeFiles;
     files.queued.push(new File([new Uint8Array([1, 2, 3])], 'IMG_1.jpg', { type: 'image/jpeg' }));

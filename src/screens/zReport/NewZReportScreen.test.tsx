@@ -9,25 +9,13 @@ import type { FakeFiles } from '../../test/fakeDocuments';
 import { storedButLost } from '../../test/apiTestKit';
 import { expectUnclearThenCancel, fixNow, holdAnswer, openAs } from '../../test/financeTestKit';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
+import { recordSentBodies } from '../../test/sentRequests';
 import { leadingDecimal } from '../../utils/decimalInput';
 import { NewZReportScreen } from './NewZReportScreen';
 import { ZReportsListScreen } from './ZReportsListScreen';
 
 const KEYS = ['cash_submit_z_report', 'cash_submit_add_z_report', 'cash_submit_edit_z_report'];
 const LIMIT = 10_485_760;
-
-function recordBodies() {
-  const bodies: Array<Record<string, unknown>> = [];
-  server.events.on('request:start', ({ request }) => {
-    if (request.method !== 'GET' && new URL(request.url).pathname.startsWith('/api/zreports')) {
-      void request
-        .clone()
-        .json()
-        .then((b) => bodies.push(b as Record<string, unknown>));
-    }
-  });
-  return bodies;
-}
 
 const writes = () => requestLog.filter((r) => /^(POST|PUT) \/zreports/.test(r));
 const files = () => platform.files as FakeFiles;
@@ -117,7 +105,7 @@ describe('NewZReportScreen amount fields', () => {
 
 describe('NewZReportScreen saving', () => {
   it('sends SCAN.PNG as a PNG data address, 0 for the empty amounts, and closes with a green bar', async () => {
-    const bodies = recordBodies();
+    const bodies = recordSentBodies(/^\/zreports/);
     const { user } = await open();
     expect(screen.getByRole('textbox', { name: 'Date' })).toHaveValue('2025-01-04');
     await user.type(field('Turnover'), '2500.5');
@@ -145,7 +133,7 @@ describe('NewZReportScreen saving', () => {
   });
 
   it('an edit shows the amounts with two decimals and, without a new file, sends eight keys and no "pic_file"', async () => {
-    const bodies = recordBodies();
+    const bodies = recordSentBodies(/^\/zreports/);
     const { user } = await open(existing);
     expect(field('Turnover')).toHaveValue('2500.00');
     expect(field('Net (A+B+C)')).toHaveValue('2118.60');
@@ -246,7 +234,7 @@ describe('NewZReportScreen attachments', () => {
     ['the fallback', 'pic.bmp', 'image/jpeg', undefined],
     ['the fallback', 'report.pdf', undefined, 'Please select an image file'],
   ])('%s: %s goes as %s', async (picker, name, type, refusal) => {
-    const bodies = recordBodies();
+    const bodies = recordSentBodies(/^\/zreports/);
     const { user } = await open();
     await user.type(field('Turnover'), '1');
     await user.type(field('Net (A+B+C)'), '1');

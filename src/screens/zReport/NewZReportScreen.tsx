@@ -6,8 +6,8 @@ import PercentIcon from '@mui/icons-material/Percent';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { InputAdornment, TextField } from '@mui/material';
-import { type FormEvent, type ReactNode } from 'react';
-import { Controller, useForm, type Control } from 'react-hook-form';
+import { type ReactNode } from 'react';
+import { Controller, type Control } from 'react-hook-form';
 import type { ZReportListItem, ZReportWrite } from '../../models/zreport/ZReport';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
@@ -18,22 +18,21 @@ import { parseDecimal } from '../../utils/json';
 import { KeptValueSelect } from '../../widgets/KeptValueSelect';
 import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
 import { showDatePicker } from '../../widgets/showDatePicker';
-import { showError } from '../../widgets/snackBar';
 import { useStillShown } from '../../widgets/useStillShown';
 import { zReportFileMime } from '../slips/attachments';
-import { SlipAttachmentBox } from '../slips/SlipAttachmentBox';
-import { FormPage, FormSubmitButton, useFormSave, useSlip, type SlipRules } from '../finance/financeForm';
+import { FormPage } from '../finance/financeForm';
+import { DOCUMENT_SLIP, useFinanceForm, type SlipSetup } from '../finance/useFinanceForm';
 
-const SLIP_RULES: SlipRules = {
-  fileLabel: 'Choose File (PDF)',
-  noPickerText:
-    'No file manager found. Please use "Choose from Gallery" for images, or install a file manager app for PDFs.',
-  pickErrorPrefix: 'Error picking file: ',
-  photoBox: { maxWidth: 1920, maxHeight: 1920, quality: 0.85 },
-  checkPhotoSize: true,
-  photoErrorPrefix: () => 'Error picking image: ',
+/** The report's file: required for a new report, and, on an edit too, never dropped when unreadable. */
+const slipFor = (isEdit: boolean): SlipSetup => ({
+  ...DOCUMENT_SLIP,
+  heading: 'Attach Z Report File',
+  buttonLabel: 'Attach Z Report File',
   photoName: (file) => file.name.slice(file.name.lastIndexOf('/') + 1),
-};
+  mime: zReportFileMime,
+  encodeErrorPrefix: 'Error: ',
+  missingText: isEdit ? undefined : 'Please attach a Z Report file',
+});
 
 interface ZReportFormValues {
   turnover: string;
@@ -57,34 +56,41 @@ const AMOUNT_FIELDS: ReadonlyArray<{ key: AmountKey; label: string; icon: ReactN
   { key: 'totalCharges', label: 'Total Charges', icon: <ReceiptLongIcon />, required: false },
 ];
 
-const amountOf = (text: string) => parseDecimal(text) ?? 0;
+const amountOrZero = (text: string) => parseDecimal(text) ?? 0;
+const twoDecimals = (n: number | undefined) => (n === undefined ? '' : n.toFixed(2));
 
 /** Records a Z report with its file, or corrects one; closes with true after a save. */
 export function NewZReportScreen({ report }: { report?: ZReportListItem }) {
   const isEdit = report !== undefined;
   const locations = useProvider(LocationProvider);
   const stillShown = useStillShown();
-  const { slip, attach, remove, encode } = useSlip(SLIP_RULES);
-  const save = useFormSave(
-    (api, body: ZReportWrite) => (report ? api.updateZReport(report.id, body) : api.createZReport(body)),
-    {
-      invalidates: [zReportKeys.all],
-      successText: isEdit ? 'Z Report updated successfully' : 'Z Report created successfully',
-    },
-  );
-
-  const { control, handleSubmit, setValue, trigger } = useForm<ZReportFormValues>({
-    defaultValues: {
-      turnover: report ? report.turnover.toFixed(2) : '',
-      net: report ? report.net.toFixed(2) : '',
-      tax: report ? report.tax.toFixed(2) : '',
-      turnoverExSr: report ? report.turnoverExSr.toFixed(2) : '',
-      total: report ? report.total.toFixed(2) : '',
-      totalCharges: report ? report.totalCharges.toFixed(2) : '',
+  const { control, frame, setValue, trigger, slipBox } = useFinanceForm<ZReportFormValues, ZReportWrite>({
+    values: {
+      turnover: twoDecimals(report?.turnover),
+      net: twoDecimals(report?.net),
+      tax: twoDecimals(report?.tax),
+      turnoverExSr: twoDecimals(report?.turnoverExSr),
+      total: twoDecimals(report?.total),
+      totalCharges: twoDecimals(report?.totalCharges),
       date: report ? report.date : formatApiDate(new Date()),
       // The chosen location is the provider's, shared by every screen; this only mirrors it.
       location: '',
     },
+    slip: slipFor(isEdit),
+    build: (v, { picFile }) => ({
+      date: v.date,
+      picFile,
+      stockLocationId: readProvider(LocationProvider).selectedLocation?.id,
+      turnover: amountOrZero(v.turnover),
+      net: amountOrZero(v.net),
+      tax: amountOrZero(v.tax),
+      turnoverExSr: amountOrZero(v.turnoverExSr),
+      total: amountOrZero(v.total),
+      totalCharges: amountOrZero(v.totalCharges),
+    }),
+    write: (api, body) => (report ? api.updateZReport(report.id, body) : api.createZReport(body)),
+    invalidates: [zReportKeys.all],
+    savedText: isEdit ? 'Z Report updated successfully' : 'Z Report created successfully',
   });
 
   const selectDate = async () => {
@@ -92,34 +98,14 @@ export function NewZReportScreen({ report }: { report?: ZReportListItem }) {
     const picked = await showDatePicker(today, new Date(2020, 0, 1), today, { scheme: LIGHT_PICKER_SCHEME });
     if (picked && stillShown()) setValue('date', formatApiDate(picked), { shouldValidate: true });
   };
-
-  const send = async (values: ZReportFormValues) => {
-    if (!isEdit && !slip) {
-      showError('Please attach a Z Report file');
-      return;
-    }
-    // A file the user attached is never dropped silently, on an edit neither: an unreadable
-    // one stops the save with its reason and the form keeps everything.
-    const picFile = await encode(zReportFileMime, 'Error: ');
-    if (picFile === null) return;
-    await save.submit({
-      date: values.date,
-      picFile,
-      stockLocationId: readProvider(LocationProvider).selectedLocation?.id,
-      turnover: amountOf(values.turnover),
-      net: amountOf(values.net),
-      tax: amountOf(values.tax),
-      turnoverExSr: amountOf(values.turnoverExSr),
-      total: amountOf(values.total),
-      totalCharges: amountOf(values.totalCharges),
-    });
-  };
-
-  const submit = (e: FormEvent) => void handleSubmit((values) => void send(values))(e);
   const chosen = locations.selectedLocation;
 
   return (
-    <FormPage title={isEdit ? 'Edit Z Report' : 'New Z Report'} onSubmit={submit}>
+    <FormPage
+      title={isEdit ? 'Edit Z Report' : 'New Z Report'}
+      frame={frame}
+      submit={{ text: isEdit ? 'Update Z Report' : 'Submit Z Report', busyLabel: 'Saving' }}
+    >
       {AMOUNT_FIELDS.map((f) => (
         <AmountField
           key={f.key}
@@ -186,19 +172,7 @@ export function NewZReportScreen({ report }: { report?: ZReportListItem }) {
           />
         )}
       />
-      <SlipAttachmentBox
-        heading="Attach Z Report File"
-        hint="Supported formats: PDF, JPG, JPEG, PNG (Max 10MB)"
-        buttonLabel="Attach Z Report File"
-        slip={slip}
-        onAttach={attach}
-        onRemove={remove}
-      />
-      <FormSubmitButton
-        busy={save.busy}
-        busyLabel="Saving"
-        text={isEdit ? 'Update Z Report' : 'Submit Z Report'}
-      />
+      {slipBox}
     </FormPage>
   );
 }
