@@ -49,7 +49,7 @@ test('a Z report with a picture is added, its picture and a seeded PDF are viewe
 
   // Today's seeded report at Main Store carries a PDF.
   const seeded = page.getByTestId('zreport-card').filter({ hasText: '890,000.00' });
-  await expect(seeded.getByTestId('file-pdf-icon')).toBeVisible();
+  await expect(seeded.getByTestId('slip-pdf-icon')).toBeVisible();
   await seeded.getByText('Z Report File Attached').click();
   await page.getByText('View File').click();
   await expect(page.getByRole('heading', { name: 'Z Report' })).toBeVisible();
