@@ -1,14 +1,14 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import DateRangeIcon from '@mui/icons-material/DateRange';
+import EditCalendarIcon from '@mui/icons-material/EditCalendar';
 import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { GlassmorphicCard } from './GlassmorphicCard';
 import { PullToRefresh } from './PullToRefresh';
-import { VirtualList } from './VirtualList';
 
-// The parts a list of one period's records is built from (banking, profit and cash submissions,
-// expenses): the app bar's range button, the period bar with "Change", the loading cards and the
-// list that reloads when pulled.
+// The parts a list of one period's records is built from (banking, Z reports, profit and cash
+// submissions, expenses): the app bar's range button, the period bar with "Change", the loading
+// cards and the body that reloads when pulled.
 
 /** The app bar's button that opens the range picker. */
 export function DateRangeAction({
@@ -27,47 +27,58 @@ export function DateRangeAction({
   );
 }
 
-/** The shown period under the app bar, with "Change" to pick another. */
+/** How a list's period bar looks: its colours, its height and its icons. */
+export interface PeriodBarLook {
+  lightBackground?: string;
+  /** The colour of "Change"; a light blue on dark, the theme's own on light, unless given. */
+  buttonColor?: string;
+  /** A bar at least a touch target high rather than padded round the button. */
+  tall?: boolean;
+  /** The range icon before the period and an edit-calendar icon on "Change"; the bar is tall. */
+  rangeIcons?: boolean;
+}
+
+/** The shown period under the app bar, with "Change" to pick another where the range may change. */
 export function PeriodBar({
   text,
   onChange,
   isDark,
   lightBackground = '#F1F5F9',
-  buttonColor,
+  buttonColor = isDark ? '#90CAF9' : undefined,
   tall = false,
-}: {
+  rangeIcons = false,
+}: PeriodBarLook & {
   text: string;
-  onChange: () => void;
+  onChange?: () => void;
   isDark: boolean;
-  lightBackground?: string;
-  buttonColor?: string;
-  /** A bar at least a touch target high rather than padded round the button. */
-  tall?: boolean;
 }) {
   return (
     <Box
       sx={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
         px: 2,
-        ...(tall ? { minHeight: 48 } : { py: 0.5 }),
+        ...(tall || rangeIcons ? { minHeight: 48 } : { py: 0.5 }),
+        display: 'flex',
+        gap: 1,
+        alignItems: 'center',
         bgcolor: isDark ? '#1F1F1F' : lightBackground,
         borderBottom: 1,
         borderColor: 'divider',
       }}
     >
-      <Typography variant="body2" sx={{ fontWeight: 600 }} data-testid="period-text">
+      {rangeIcons && <DateRangeIcon fontSize="small" color="action" aria-hidden />}
+      <Typography variant="body2" sx={{ fontWeight: 600, flex: 1 }} data-testid="period-text">
         {text}
       </Typography>
-      <Button
-        size="small"
-        startIcon={<CalendarMonthIcon />}
-        onClick={onChange}
-        sx={{ minHeight: 48, color: buttonColor }}
-      >
-        Change
-      </Button>
+      {onChange && (
+        <Button
+          size="small"
+          startIcon={rangeIcons ? <EditCalendarIcon /> : <CalendarMonthIcon />}
+          onClick={onChange}
+          sx={{ minHeight: 48, color: buttonColor }}
+        >
+          Change
+        </Button>
+      )}
     </Box>
   );
 }
@@ -100,33 +111,23 @@ export function SkeletonCardList({
   );
 }
 
-/** A long list of cards that reloads when pulled down, with room under the last for the add button. */
-export function RefreshableList<T>({
+/**
+ * A list's body that reloads when pulled down. It fills the view (a long list scrolls inside
+ * it), or with `grows` it is at least the view's height (a short text centred in it).
+ */
+export function PullToReload({
   onRefresh,
-  items,
-  itemKey,
-  estimateSize,
-  label,
-  renderItem,
+  grows = false,
+  children,
 }: {
   onRefresh: () => Promise<void>;
-  items: readonly T[];
-  itemKey: (item: T) => string | number;
-  estimateSize: number;
-  label: string;
-  renderItem: (item: T) => ReactNode;
+  grows?: boolean;
+  children: ReactNode;
 }) {
   return (
     <PullToRefresh onRefresh={onRefresh}>
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <VirtualList
-          items={items}
-          itemKey={itemKey}
-          estimateSize={estimateSize}
-          label={label}
-          footer={<Box sx={{ height: 88 }} />}
-          renderItem={renderItem}
-        />
+      <Box sx={{ [grows ? 'minHeight' : 'height']: '100%', display: 'flex', flexDirection: 'column' }}>
+        {children}
       </Box>
     </PullToRefresh>
   );

@@ -4,10 +4,14 @@ import { describe, expect, it, vi } from 'vitest';
 import type { SeedBanking } from '../../../fake-backend/seedBanking';
 import { platform } from '../../platform';
 import type { FakeFiles } from '../../test/fakeDocuments';
-import { MAY_ALREADY_BE_SAVED } from '../../services/query';
-import { answer, storedButLost } from '../../test/apiTestKit';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
-import { expectUnclearThenCancel, fixNow, inDialog, openAs, TODAY } from '../../test/financeTestKit';
+import { fixNow, inDialog, openAs, TODAY } from '../../test/financeTestKit';
+import {
+  formPageSaveCases,
+  lostDeleteCase,
+  type DeletingListUnderTest,
+  type FormPageUnderTest,
+} from '../../test/financeListTestKit';
 import { BankingListScreen, bankColor } from './BankingListScreen';
 
 vi.mock('../pdfViewer/pdfjs', () => import('../../test/pdfjsStandIn'));
@@ -165,51 +169,20 @@ describe('BankingListScreen', () => {
 });
 
 describe('BankingListScreen: saves whose outcome is unclear or refused', () => {
-  async function openForm() {
-    const utils = await open(ALL_KEYS, []);
-    await screen.findByText('No banking transactions found');
-    await utils.user.click(screen.getByRole('button', { name: 'Add Banking' }));
-    await screen.findByRole('heading', { name: 'New Banking' });
-    await utils.user.type(await screen.findByRole('textbox', { name: 'Amount (TSh)' }), '75000');
-    await utils.user.type(screen.getByRole('textbox', { name: 'Depositor Name' }), 'Amina');
-    return utils;
-  }
-
-  const submitAndConfirm = async (user: Awaited<ReturnType<typeof open>>['user']) => {
-    await user.click(screen.getByRole('button', { name: 'Submit Banking' }));
-    await user.click(
-      await within(await screen.findByRole('dialog')).findByRole('button', { name: 'Confirm' }),
-    );
+  const list: FormPageUnderTest & DeletingListUnderTest = {
+    open: (count) => open(ALL_KEYS, [deposit(1), deposit(2)].slice(0, count)),
+    cards,
+    empty: 'No banking transactions found',
+    form: {
+      add: 'Add Banking',
+      amount: ['Amount (TSh)', '75000'],
+      fill: (user) => user.type(screen.getByRole('textbox', { name: 'Depositor Name' }), 'Amina'),
+      submit: 'Submit Banking',
+      create: '/banking/create',
+      refusal: 'Bank ledger closed',
+    },
+    remove: { button: 'Delete banking', path: '/banking/delete/1' },
   };
-
-  it('after an unreadable answer keeps the form, reloads the list and posts again only when confirmed', async () => {
-    const seen = storedButLost('post', '/banking/create');
-    const { user } = await openForm();
-    await submitAndConfirm(user);
-    // The deposit's own confirmation comes first, then the question whether to save again.
-    await expectUnclearThenCancel(user, () => submitAndConfirm(user), seen);
-    expect(screen.getByRole('textbox', { name: 'Amount (TSh)' })).toHaveValue('75000');
-    await user.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(cards()).toHaveLength(1));
-  });
-
-  it('keeps the form with its entries after a refused save', async () => {
-    answer('post', '/banking/create', 500, { message: 'Bank ledger closed' });
-    const { user } = await openForm();
-    await submitAndConfirm(user);
-    expect(await screen.findByText('Bank ledger closed')).toBeInTheDocument();
-    expect(screen.getByRole('textbox', { name: 'Amount (TSh)' })).toHaveValue('75000');
-    expect(screen.getByRole('button', { name: 'Submit Banking' })).toBeEnabled();
-  });
-
-  it('after a delete whose answer is lost, warns and reloads the list', async () => {
-    const seen = storedButLost('delete', '/banking/delete/1');
-    const { user } = await open(ALL_KEYS, [deposit(1), deposit(2)]);
-    await waitFor(() => expect(cards()).toHaveLength(2));
-    await user.click(screen.getAllByRole('button', { name: /^Delete/ })[0]);
-    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
-    expect(await screen.findByText(MAY_ALREADY_BE_SAVED)).toBeInTheDocument();
-    await waitFor(() => expect(cards()).toHaveLength(1));
-    expect(seen.posts).toBe(1);
-  });
+  formPageSaveCases(list);
+  lostDeleteCase(list);
 });

@@ -5,8 +5,9 @@ import type { SeedCashSubmission } from '../../../fake-backend/seedFinance';
 import { fakeBackendFetch, fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import type { Edition } from '../../test/signIn';
 import { CashSubmitScreen } from './CashSubmitScreen';
-import { MAY_ALREADY_BE_SAVED, queryClient } from '../../services/query';
+import { queryClient } from '../../services/query';
 import { heldAnswers, storedButLost } from '../../test/apiTestKit';
+import { lostDeleteCase } from '../../test/financeListTestKit';
 import {
   expectUnclearThenCancel,
   fixNow,
@@ -361,16 +362,13 @@ describe('CashSubmitScreen: saves whose outcome is unclear or late', () => {
     await waitFor(() => expect(cards()).toHaveLength(1));
   });
 
-  it('after a delete whose answer is lost, warns and reloads the list', async () => {
-    fixNow();
-    setCash([cash(1, '2025-01-03', 5000), cash(2, '2025-01-02', 9000)]);
-    const seen = storedButLost('delete', '/cashsubmit/1', 'no answer');
-    const { user } = await open();
-    await waitFor(() => expect(cards()).toHaveLength(2));
-    await user.click(screen.getAllByRole('button', { name: 'Delete submission' })[0]);
-    await user.click(inDialog().getByRole('button', { name: 'Delete' }));
-    expect(await screen.findByText(MAY_ALREADY_BE_SAVED)).toBeInTheDocument();
-    await waitFor(() => expect(cards()).toHaveLength(1));
-    expect(seen.posts).toBe(1);
+  lostDeleteCase({
+    open: (count) => {
+      fixNow();
+      setCash([cash(1, '2025-01-03', 5000), cash(2, '2025-01-02', 9000)].slice(0, count));
+      return open();
+    },
+    cards,
+    remove: { button: 'Delete submission', path: '/cashsubmit/1', loss: 'no answer' },
   });
 });

@@ -2,165 +2,108 @@ import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import PersonIcon from '@mui/icons-material/Person';
 import { Box, Typography } from '@mui/material';
-import { addSeconds, subSeconds } from 'date-fns';
+import { addSeconds } from 'date-fns';
 import type { CashSubmitListItem } from '../../models/CashSubmit';
-import { showDialog } from '../../navigation/navigation';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { currentClient } from '../../config/currentClient';
 import { cashSubmitKeys } from '../../services/api/cashSubmit';
-import { useApiQuery } from '../../services/query';
 import { AppColors, argb } from '../../utils/AppColors';
 import { Formatters } from '../../utils/Formatters';
 import { log } from '../../utils/log';
-import { rangeText } from '../../utils/periodText';
-import { useHasPermission } from '../../widgets/PermissionWrapper';
-import { ScreenAppBar } from '../../widgets/ScreenAppBar';
-import { SkeletonLoader } from '../../widgets/SkeletonLoader';
-import { PeriodBar, SkeletonCardList } from '../../widgets/PeriodListParts';
 import { CASH_GREEN, CASH_PICKER_SCHEME, CashSubmissionDialog } from './CashSubmissionDialog';
-import { FinanceCard, SkeletonCardHead } from '../finance/FinanceCard';
+import { AmountPill, FinanceCard } from '../finance/FinanceCard';
 import {
-  AddFab,
-  newestFirstAnswer,
-  PeriodListActions,
-  PeriodListFrame,
+  FinanceList,
+  lastSevenDays,
   type RecordCardProps,
-  useListDelete,
-  useLocationsSettled,
-  usePeriod,
+  useRecordsAtLocation,
 } from '../finance/PeriodListFrame';
 
-const WEEK_SECONDS = 604800;
 const YEAR_SECONDS = 31536000;
 
 /** The edition works with stock locations here only in Fill & Keep. */
 const editionId = () => currentClient()?.id ?? 'vuko';
-const usesLocations = () => editionId() === 'fill_and_keep';
+
+/** Settles the stock locations in Fill & Keep, so the first request there carries the settled choice. */
+async function settleLocations() {
+  const id = editionId();
+  log(`💼 Cash Submit Init - Client ID: ${id}`);
+  if (id === 'fill_and_keep') {
+    log('📍 Initializing location provider for Fill & Keep');
+    const provider = readProvider(LocationProvider);
+    await provider.initialize({ moduleId: 'sales' });
+    log(`📍 Location provider initialized. Locations: ${provider.locations.length}`);
+  } else {
+    log('📍 Skipping location initialization for VUKO');
+  }
+}
 
 /** The cash each seller has handed to a supervisor over a period. */
 export function CashSubmitScreen() {
   const isDark = useProvider(ThemeProvider).isDarkMode;
   const locations = useProvider(LocationProvider);
-  const canEdit = useHasPermission('cash_submit_edit');
-  const canDelete = useHasPermission('cash_submit_delete');
-  const period = usePeriod(
-    () => {
-      const now = new Date();
-      return { start: subSeconds(now, WEEK_SECONDS), end: now };
-    },
-    { lastDay: () => addSeconds(new Date(), YEAR_SECONDS), scheme: CASH_PICKER_SCHEME },
-  );
-  const { range, start, end } = period;
+  const submissions = useRecordsAtLocation({
+    initial: lastSevenDays,
+    picker: { lastDay: () => addSeconds(new Date(), YEAR_SECONDS), scheme: CASH_PICKER_SCHEME },
+    settle: settleLocations,
+    atLocation: editionId() === 'fill_and_keep',
+    key: cashSubmitKeys.list,
+    read: (api, start, end, locationId) => api.getCashSubmissions(start, end, locationId),
+  });
 
   log(
     `💼 Cash Submit - Client: ${currentClient()?.id ?? 'unknown'}, Locations: ${locations.locations.length}, Selected: ${locations.selectedLocation?.name ?? ''}`,
   );
 
-  // The list waits for the locations in Fill & Keep, so its first request carries the settled choice.
-  const locationsReady = useLocationsSettled(async () => {
-    const id = editionId();
-    log(`💼 Cash Submit Init - Client ID: ${id}`);
-    if (id === 'fill_and_keep') {
-      log('📍 Initializing location provider for Fill & Keep');
-      const provider = readProvider(LocationProvider);
-      await provider.initialize({ moduleId: 'sales' });
-      log(`📍 Location provider initialized. Locations: ${provider.locations.length}`);
-    } else {
-      log('📍 Skipping location initialization for VUKO');
-    }
-  });
-
-  const locationId = usesLocations() ? locations.selectedLocation?.id : undefined;
-  const submissions = useApiQuery(
-    cashSubmitKeys.list(start, end, locationId),
-    async (api) => newestFirstAnswer(await api.getCashSubmissions(start, end, locationId)),
-    { enabled: locationsReady },
-  );
-
-  const selectDateRange = async () => {
-    if ((await period.pick()) === 'same') void submissions.refetch();
-  };
-
-  // A save reloads the list through its keys, also when it ends after this screen was left.
-  const openDialog = async (submission?: CashSubmitListItem) => {
-    await showDialog<boolean>(() => <CashSubmissionDialog submission={submission} />, {
-      name: 'cash-submission',
-      fullWidth: true,
-      maxWidth: 'xs',
-    });
-  };
-
-  const remove = useListDelete((api, id: number) => api.deleteCashSubmission(id), {
-    invalidates: [cashSubmitKeys.all],
-    successText: 'Cash submission deleted successfully',
-  });
-  const deleteSubmission = (id: number) =>
-    remove({ title: 'Delete Submission', text: 'Are you sure you want to delete this cash submission?' }, id);
-
   return (
-    <PeriodListFrame
-      appBar={
-        <ScreenAppBar
-          title="Cash Submissions"
-          sx={{ bgcolor: isDark ? '#262626' : AppColors.underWhite(CASH_GREEN), color: '#fff' }}
-          actions={
-            <PeriodListActions
-              location={usesLocations() ? { shownId: locationId } : undefined}
-              onReload={() => void submissions.refetch()}
-              onPickRange={() => void selectDateRange()}
-            />
-          }
-        />
-      }
-      periodBar={
-        <PeriodBar
-          text={rangeText(range.start, range.end)}
-          onChange={() => void selectDateRange()}
-          isDark={isDark}
-          lightBackground="rgba(16,185,129,0.08)"
-          buttonColor={isDark ? '#6EE7B7' : '#047857'}
-        />
-      }
-      query={submissions}
-      ready={locationsReady}
-      keepOnFailure
-      skeleton={
-        <SkeletonCardList label="Loading cash submissions" count={8} testId="cash-skeleton" isDark={isDark}>
-          <SkeletonCardHead
-            lines={[
-              { width: 110, height: 12 },
-              { width: 80, height: 20, borderRadius: 10 },
-            ]}
-            isDark={isDark}
-            trailing={
-              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-                <SkeletonLoader width={28} height={28} borderRadius={14} isDark={isDark} />
-                <SkeletonLoader width={28} height={28} borderRadius={14} isDark={isDark} />
-              </Box>
-            }
-          />
-        </SkeletonCardList>
-      }
-      empty={{ text: 'No cash submissions found for this date range' }}
-      list={{
-        label: 'Cash submissions',
-        estimateSize: 110,
-        itemKey: (s) => s.id,
-        card: SubmissionCard,
-        edit: canEdit ? (s) => void openDialog(s) : undefined,
-        remove: canDelete ? (s) => void deleteSubmission(s.id) : undefined,
+    <FinanceList
+      {...submissions}
+      title="Cash Submissions"
+      bars={{
+        appBar: { bgcolor: isDark ? '#262626' : AppColors.underWhite(CASH_GREEN), color: '#fff' },
+        look: { lightBackground: 'rgba(16,185,129,0.08)', buttonColor: isDark ? '#6EE7B7' : '#047857' },
       }}
-      fab={
-        <AddFab
-          permission="cash_submit_add"
-          tooltip="Add Cash Submission"
-          color={CASH_GREEN}
-          onPressed={() => void openDialog()}
-          whiteIcon={false}
-        />
-      }
+      reloadSameRange
+      keepOnFailure
+      records="cash submissions"
+      estimateSize={110}
+      skeleton={{
+        testId: 'cash-skeleton',
+        count: 8,
+        lines: [
+          [110, 12],
+          [80, 20, 10],
+        ],
+        trailing: [
+          [28, 28, 14],
+          [28, 28, 14],
+        ],
+      }}
+      empty={{ text: 'No cash submissions found for this date range' }}
+      card={SubmissionCard}
+      lists={cashSubmitKeys.all}
+      form={{
+        dialog: 'cash-submission',
+        build: (submission) => <CashSubmissionDialog submission={submission} />,
+        edit: 'cash_submit_edit',
+      }}
+      add={{
+        permission: 'cash_submit_add',
+        label: 'Add Cash Submission',
+        color: CASH_GREEN,
+        whiteIcon: false,
+      }}
+      remove={{
+        permission: 'cash_submit_delete',
+        send: (api, submission) => api.deleteCashSubmission(submission.id),
+        ask: () => ({
+          title: 'Delete Submission',
+          text: 'Are you sure you want to delete this cash submission?',
+        }),
+        successText: 'Cash submission deleted successfully',
+      }}
     />
   );
 }
@@ -183,21 +126,13 @@ function SubmissionCard({ item: submission, isDark, onEdit, onDelete }: RecordCa
             <CalendarTodayIcon sx={{ fontSize: 14 }} aria-hidden />
             <Typography variant="body2">{Formatters.formatDate(submission.date)}</Typography>
           </Box>
-          <Box
-            sx={{
-              display: 'inline-block',
-              mt: 0.5,
-              px: 1.25,
-              py: 0.25,
-              borderRadius: 2,
-              bgcolor: argb(sign, 0.12),
-              color: isDark && sign === 0xffef4444 ? '#F87171' : argb(sign),
-              fontWeight: 700,
-            }}
-            data-testid="cash-amount"
+          <AmountPill
+            background={argb(sign, 0.12)}
+            color={isDark && sign === 0xffef4444 ? '#F87171' : argb(sign)}
+            testId="cash-amount"
           >
             {Formatters.formatCurrency(submission.amount)}
-          </Box>
+          </AmountPill>
         </>
       }
       edit={onEdit && { label: 'Edit submission', onClick: onEdit }}

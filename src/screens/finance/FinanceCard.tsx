@@ -11,14 +11,17 @@ import type { ReactNode } from 'react';
 import { AppColors } from '../../utils/AppColors';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
+import type { StillShown } from '../slips/slipActions';
 import { showOptionsSheet } from '../slips/slipViews';
 
 // The card every finance list draws its records with (bank deposits, Z reports, profit and cash
 // submissions): a coloured tile, the record's heading, its edit and delete buttons, the attached
-// slip and the record's own details under them. Each screen gives its texts and colours.
+// slip and the record's own details under them; its placeholder while the list loads; and the
+// sheet of what to do with an attached slip. Each screen gives its texts and colours.
 
-const EDIT_LIGHT = '#1565C0';
-const EDIT_DARK = '#90CAF9';
+// The lists' blue, for edit buttons and attached slips, and its lighter shade on dark.
+const BLUE = '#1565C0';
+const BLUE_ON_DARK = '#90CAF9';
 
 /** A card button: the tooltip and the screen reader's name are the same text. */
 export interface CardAction {
@@ -60,7 +63,7 @@ export function FinanceCard({
           <IconButton
             aria-label={edit.label}
             onClick={edit.onClick}
-            sx={{ color: isDark ? EDIT_DARK : EDIT_LIGHT }}
+            sx={{ color: isDark ? BLUE_ON_DARK : BLUE }}
           >
             <EditIcon />
           </IconButton>
@@ -117,26 +120,33 @@ export const isPdfAddress = (url: string) => url.toLowerCase().endsWith('.pdf');
 
 /**
  * The button that opens a record's attached slip, with a PDF or a picture icon by its address:
- * a full-width banner, or a pill (`pill`) where the card puts it among its details.
+ * a full-width banner, or a pill (`pill`) where the card puts it among its details. A record
+ * without a slip (no address, or "") has none.
  */
 export function AttachedSlipButton({
   url,
   text,
   onClick,
-  colors,
+  isDark,
+  colors = {
+    background: isDark ? 'rgba(144,202,249,0.1)' : 'rgba(21,101,192,0.06)',
+    text: isDark ? BLUE_ON_DARK : BLUE,
+  },
   pill = false,
 }: {
-  url: string;
+  url: string | undefined;
   text: string;
-  onClick: () => void;
-  /** The background and the text colour, in the current theme. */
-  colors: { background: string; text: string };
+  onClick: (url: string) => void;
+  isDark: boolean;
+  /** The background and the text colour, in the current theme; the list's blue unless given. */
+  colors?: { background: string; text: string };
   pill?: boolean;
 }) {
+  if (url === undefined || url === '') return null;
   const iconSize = pill ? 'small' : undefined;
   return (
     <ButtonBase
-      onClick={onClick}
+      onClick={() => onClick(url)}
       sx={{
         minHeight: 48,
         gap: pill ? 0.75 : 1,
@@ -160,6 +170,40 @@ export function AttachedSlipButton({
       </Typography>
       {pill ? <TouchAppIcon fontSize="small" aria-hidden /> : <VisibilityIcon fontSize="small" aria-hidden />}
     </ButtonBase>
+  );
+}
+
+/** A record's amount in a pale pill of its colour, under the card's first line. */
+export function AmountPill({
+  background,
+  color,
+  fontSize,
+  testId,
+  children,
+}: {
+  background: string;
+  color: string;
+  fontSize?: number;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      sx={{
+        display: 'inline-block',
+        mt: 0.5,
+        px: 1.25,
+        py: 0.25,
+        borderRadius: 2,
+        fontWeight: 700,
+        bgcolor: background,
+        color,
+        fontSize,
+      }}
+      data-testid={testId}
+    >
+      {children}
+    </Box>
   );
 }
 
@@ -215,48 +259,69 @@ export function InfoRow({ first = false, children }: { first?: boolean; children
   return <Box sx={{ display: 'flex', gap: 1, mt: first ? 1.5 : 1 }}>{children}</Box>;
 }
 
-/** The head of a placeholder card: the tile, the lines beside it and what ends the row. */
-export function SkeletonCardHead({
-  lines,
-  isDark,
-  trailing,
-}: {
-  lines: readonly { width: number; height: number; borderRadius?: number }[];
-  isDark: boolean;
-  trailing?: ReactNode;
-}) {
-  return (
-    <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-      <SkeletonLoader width={48} height={48} borderRadius={12} isDark={isDark} />
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {lines.map((l, i) => (
-          <SkeletonLoader
-            key={i}
-            width={l.width}
-            height={l.height}
-            borderRadius={l.borderRadius}
-            isDark={isDark}
-          />
-        ))}
-      </Box>
-      {trailing}
+/** A placeholder bar: its width, its height and its corner radius. */
+type Bar = readonly [width: number, height: number, radius?: number];
+
+/**
+ * A list's placeholder card, laid out like its cards: the tile with the bars beside it and the
+ * buttons' places at the row's end, then the detail rows, each the heights of its cells.
+ */
+export interface SkeletonCardLayout {
+  testId: string;
+  count: number;
+  lines: readonly Bar[];
+  trailing?: readonly Bar[];
+  rows?: readonly (readonly number[])[];
+}
+
+export function SkeletonCard({ layout, isDark }: { layout: SkeletonCardLayout; isDark: boolean }) {
+  const bars = (list: readonly Bar[], grow: boolean) => (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, flex: grow ? 1 : undefined }}>
+      {list.map(([width, height, radius], i) => (
+        <SkeletonLoader key={i} width={width} height={height} borderRadius={radius} isDark={isDark} />
+      ))}
     </Box>
+  );
+  return (
+    <>
+      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+        <SkeletonLoader width={48} height={48} borderRadius={12} isDark={isDark} />
+        {bars(layout.lines, true)}
+        {layout.trailing && bars(layout.trailing, false)}
+      </Box>
+      {layout.rows?.map((cells, row) => (
+        <InfoRow key={row} first={row === 0}>
+          {cells.map((height, i) => (
+            <SkeletonLoader key={i} height={height} isDark={isDark} />
+          ))}
+        </InfoRow>
+      ))}
+    </>
   );
 }
 
+/** One thing done with an attached slip: its address, the screen's "still shown", its record. */
+type SlipAction<T> = (url: string, shown: StillShown, item: T) => Promise<void>;
+
 /**
- * Asks what to do with an attached slip (view, download or share it) and does it. The sheet's
- * title and its download and share texts are each list's own.
+ * What a list does with an attached slip (view, download or share it), and its sheet: the
+ * sheet's page name and title, and its download and share texts where the list has its own.
  */
-export async function openSlipOptions(
-  {
-    name,
-    title,
-    downloadLabel = 'Download File',
-    shareLabel = 'Share File',
-  }: { name: string; title?: string; downloadLabel?: string; shareLabel?: string },
-  actions: Record<'view' | 'download' | 'share', () => Promise<void>>,
+export interface SlipOptions<T> {
+  sheet: { name: string; title?: string; downloadLabel?: string; shareLabel?: string };
+  view: SlipAction<T>;
+  download: SlipAction<T>;
+  share: SlipAction<T>;
+}
+
+/** Asks what to do with the record's attached slip and does it. */
+export async function openSlipOptions<T>(
+  options: SlipOptions<T>,
+  url: string,
+  item: T,
+  shown: StillShown,
 ): Promise<void> {
+  const { name, title, downloadLabel = 'Download File', shareLabel = 'Share File' } = options.sheet;
   const choice = await showOptionsSheet(
     [
       { key: 'view', label: 'View File', icon: <VisibilityIcon /> },
@@ -265,5 +330,5 @@ export async function openSlipOptions(
     ] as const,
     { title, name },
   );
-  if (choice) await actions[choice]();
+  if (choice) await options[choice](url, shown, item);
 }

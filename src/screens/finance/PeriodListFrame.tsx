@@ -1,21 +1,29 @@
 import type { QueryKey, UseQueryResult } from '@tanstack/react-query';
 import AddIcon from '@mui/icons-material/Add';
-import DateRangeIcon from '@mui/icons-material/DateRange';
-import EditCalendarIcon from '@mui/icons-material/EditCalendar';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
-import { addDays } from 'date-fns';
+import { Box, Fab, IconButton, Tooltip, Typography, type SxProps, type Theme } from '@mui/material';
+import { addDays, subSeconds } from 'date-fns';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { push, showDialog } from '../../navigation/navigation';
 import { LocationProvider } from '../../providers/LocationProvider';
+import { PermissionProvider } from '../../providers/PermissionProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiResponse, type ApiService } from '../../services/api';
-import { queryClient, useApiWrite, type ApiFailure, type WriteOptions } from '../../services/query';
+import {
+  queryClient,
+  useApiQuery,
+  useApiWrite,
+  type ApiFailure,
+  type WriteOptions,
+} from '../../services/query';
 import { AppColors } from '../../utils/AppColors';
 import { formatApiDate } from '../../utils/dates';
-import { PermissionFAB } from '../../widgets/PermissionWrapper';
+import { rangeText } from '../../utils/periodText';
+import { PermissionFAB, PermissionWrapper } from '../../widgets/PermissionWrapper';
 import type { PickerScheme } from '../../widgets/pickerScheme';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { showConfirmDialog } from '../../widgets/showConfirmDialog';
 import { showDateRangePicker, type DateRange } from '../../widgets/showDateRangePicker';
 import { useStillShown } from '../../widgets/useStillShown';
@@ -23,55 +31,18 @@ import { newestFirst } from '../../utils/newestFirst';
 import { LocationMenu } from '../../widgets/LocationMenu';
 import { useHeldAnswer } from '../../widgets/useHeldAnswer';
 import { ListState, type ListStateProps } from '../../widgets/ListState';
-import { DateRangeAction, RefreshableList } from '../../widgets/PeriodListParts';
-import { PullToRefresh } from '../../widgets/PullToRefresh';
+import {
+  DateRangeAction,
+  PeriodBar,
+  PullToReload,
+  SkeletonCardList,
+  type PeriodBarLook,
+} from '../../widgets/PeriodListParts';
 import { VirtualList } from '../../widgets/VirtualList';
-import { showError } from '../../widgets/snackBar';
+import { showError, showWarning } from '../../widgets/snackBar';
 import { AppBottomNavigation } from '../../widgets/AppBottomNavigation';
 import { shellTabs } from '../../navigation/shellTabs';
-
-/** The period under the app bar with its range icon, and "Change" where the range may change. */
-export function RangeBar({
-  text,
-  onChange,
-  isDark,
-  accent,
-}: {
-  text: string;
-  onChange?: () => void;
-  isDark: boolean;
-  accent: string;
-}) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 2,
-        minHeight: 48,
-        bgcolor: isDark ? '#1F1F1F' : '#F1F5F9',
-        borderBottom: 1,
-        borderColor: 'divider',
-      }}
-    >
-      <DateRangeIcon fontSize="small" color="action" aria-hidden />
-      <Typography variant="body2" sx={{ fontWeight: 600, flex: 1 }} data-testid="period-text">
-        {text}
-      </Typography>
-      {onChange && (
-        <Button
-          size="small"
-          startIcon={<EditCalendarIcon />}
-          onClick={onChange}
-          sx={{ minHeight: 48, color: isDark ? '#90CAF9' : accent }}
-        >
-          Change
-        </Button>
-      )}
-    </Box>
-  );
-}
+import { openSlipOptions, SkeletonCard, type SkeletonCardLayout, type SlipOptions } from './FinanceCard';
 
 /** The app bar's buttons of a period list: the location menu, the range picker and "Refresh". */
 export function PeriodListActions({
@@ -147,8 +118,16 @@ export function usePeriod(initial: () => DateRange, picker: { lastDay: () => Dat
   return { range, setRange, start, end, pick };
 }
 
+export type Period = ReturnType<typeof usePeriod>;
+
 /** A year on from today: the last day the deposit and Z report pickers offer. */
 export const aYearOn = () => addDays(new Date(), 365);
+
+/** The seven days (604,800 seconds) up to now, which the Z report and submission lists open on. */
+export function lastSevenDays(): DateRange {
+  const now = new Date();
+  return { start: subSeconds(now, 604_800), end: now };
+}
 
 /**
  * Whether the list's locations are settled (`settle` has run), so that its first request
@@ -170,6 +149,47 @@ export function useLocationsSettled(settle: () => Promise<unknown>, then?: () =>
 
 /** The stock locations of sales, which the deposit and Z report lists are read for. */
 export const settleSalesLocations = () => readProvider(LocationProvider).initialize({ moduleId: 'sales' });
+
+/**
+ * A list's period and its records of that period, newest first by date: read once the
+ * screen's stock locations are settled, for the app-wide chosen location unless `atLocation`
+ * is false. With `restartPeriod` the period starts again (from `initial`) once the locations are
+ * in. What it returns is handed to the finance list as it is.
+ */
+export function useRecordsAtLocation<T extends { readonly date: string }>({
+  initial,
+  picker,
+  settle = settleSalesLocations,
+  restartPeriod = false,
+  atLocation = true,
+  key,
+  read,
+}: {
+  initial: () => DateRange;
+  picker: { lastDay: () => Date; scheme?: PickerScheme };
+  settle?: () => Promise<unknown>;
+  restartPeriod?: boolean;
+  atLocation?: boolean;
+  key: (start: string, end: string, locationId: number | undefined) => QueryKey;
+  read: (
+    api: ApiService,
+    start: string,
+    end: string,
+    locationId: number | undefined,
+  ) => Promise<ApiResponse<T[]>>;
+}) {
+  const chosen = useProvider(LocationProvider).selectedLocation?.id;
+  const locationId = atLocation ? chosen : undefined;
+  const period = usePeriod(initial, picker);
+  const { start, end } = period;
+  const ready = useLocationsSettled(settle, restartPeriod ? () => period.setRange(initial()) : undefined);
+  const query = useApiQuery(
+    key(start, end, locationId),
+    async (api) => newestFirstAnswer(await read(api, start, end, locationId)),
+    { enabled: ready },
+  );
+  return { period, query, ready, location: atLocation ? { shownId: locationId } : undefined };
+}
 
 /**
  * A list's delete on the write path, asked first with the record's own title and lines and a
@@ -201,33 +221,54 @@ export function emptyWithIcon(text: string, detail: string, Icon: SvgIconCompone
   };
 }
 
-/** The round add button of a list, shown with its key and in the list's colour. */
+/** A list's add button: shown with its key, in the list's colour. */
+export interface AddButton {
+  permission: string;
+  /** The round button's tooltip and name, or with `wide` the text beside its icon. */
+  label: string;
+  wide?: boolean;
+  color: string;
+  whiteIcon?: boolean;
+  /** The red text that refuses a tap made after the key has gone. */
+  refusal?: string;
+}
+
+/** The add button of a list, over the list's lower end. */
 export function AddFab({
   permission,
-  tooltip,
+  label,
+  wide = false,
   color,
-  onPressed,
   whiteIcon = true,
-}: {
-  permission: string;
-  tooltip: string;
-  color: string;
-  onPressed: () => void;
-  whiteIcon?: boolean;
-}) {
+  onPressed,
+}: Omit<AddButton, 'refusal'> & { onPressed: () => void }) {
+  if (!wide)
+    return (
+      <PermissionFAB
+        permission={permission}
+        icon={<AddIcon sx={whiteIcon ? { color: '#fff' } : undefined} />}
+        tooltip={label}
+        backgroundColor={color}
+        onPressed={onPressed}
+      />
+    );
+  const fill = AppColors.underWhite(color);
   return (
-    <PermissionFAB
-      permission={permission}
-      icon={<AddIcon sx={whiteIcon ? { color: '#fff' } : undefined} />}
-      tooltip={tooltip}
-      backgroundColor={color}
-      onPressed={onPressed}
-    />
+    <PermissionWrapper permission={permission}>
+      <Fab
+        variant="extended"
+        onClick={onPressed}
+        sx={{ bgcolor: fill, color: '#fff', '&:hover': { bgcolor: fill } }}
+      >
+        <AddIcon sx={{ mr: 1 }} />
+        {label}
+      </Fab>
+    </PermissionWrapper>
   );
 }
 
 /** Reloads the lists under `key` after a form closed, joining a reload its save already started. */
-export function reloadAfterForm(key: QueryKey): void {
+function reloadAfterForm(key: QueryKey): void {
   void queryClient.refetchQueries({ queryKey: key }, { cancelRefetch: false });
 }
 
@@ -281,10 +322,9 @@ export interface PeriodListFrameProps<T> {
 }
 
 /**
- * The frame of a finance list of one period's records (bank deposits, profit and cash
- * submissions, Z reports): app bar, period bar, the placeholder cards while any load runs, the
- * failure with "Retry", the screen's empty text, the cards that reload when pulled, the add
- * button and the bottom bar.
+ * The frame of a list of one period's records: app bar, period bar, the placeholder cards while
+ * any load runs, the failure with "Retry", the screen's empty text, the cards that reload when
+ * pulled, the add button and the bottom bar.
  */
 export function PeriodListFrame<T>({
   appBar,
@@ -325,14 +365,29 @@ export function PeriodListFrame<T>({
   const refresh = async () => {
     await query.refetch();
   };
-  const renderItem = (item: T) => (
-    <Card
-      item={item}
-      isDark={isDark}
-      onEdit={edit && (() => edit(item))}
-      onDelete={remove && (() => remove(item))}
-      onSlip={(url) => openSlip?.(url, item)}
+  const cards = (rows: T[]) => (
+    <VirtualList
+      items={rows}
+      itemKey={list.itemKey}
+      estimateSize={list.estimateSize}
+      label={list.label}
+      // Room under the last card for the add button.
+      footer={<Box sx={{ height: 88 }} />}
+      renderItem={(item) => (
+        <Card
+          item={item}
+          isDark={isDark}
+          onEdit={edit && (() => edit(item))}
+          onDelete={remove && (() => remove(item))}
+          onSlip={(url) => openSlip?.(url, item)}
+        />
+      )}
     />
+  );
+  const body = (
+    <ListState state={state} empty={empty} loading={skeleton} errorIcon>
+      {pullAnyState ? cards : (rows) => <PullToReload onRefresh={refresh}>{cards(rows)}</PullToReload>}
+    </ListState>
   );
 
   return (
@@ -341,39 +396,215 @@ export function PeriodListFrame<T>({
       {periodBar}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
         {pullAnyState ? (
-          <PullToRefresh onRefresh={refresh}>
-            <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-              <ListState state={state} empty={empty} loading={skeleton} errorIcon>
-                {(rows) => (
-                  <VirtualList
-                    items={rows}
-                    itemKey={list.itemKey}
-                    estimateSize={list.estimateSize}
-                    label={list.label}
-                    footer={<Box sx={{ height: 88 }} />}
-                    renderItem={renderItem}
-                  />
-                )}
-              </ListState>
-            </Box>
-          </PullToRefresh>
+          <PullToReload onRefresh={refresh} grows>
+            {body}
+          </PullToReload>
         ) : (
-          <ListState state={state} empty={empty} loading={skeleton} errorIcon>
-            {(rows) => (
-              <RefreshableList
-                onRefresh={refresh}
-                items={rows}
-                itemKey={list.itemKey}
-                estimateSize={list.estimateSize}
-                label={list.label}
-                renderItem={renderItem}
-              />
-            )}
-          </ListState>
+          body
         )}
         {fab && <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>{fab}</Box>}
       </Box>
       {bottomBar && <AppBottomNavigation currentIndex={-1} shell={shellTabs} />}
     </Box>
+  );
+}
+
+/** The app bar's and the period bar's options of a finance list. */
+export interface ListBars {
+  /** The app bar's own fill, where the list has one. */
+  appBar?: SxProps<Theme>;
+  /** The name of the app bar's range button, "Filter by date range" unless given. */
+  rangeLabel?: string;
+  /** The app bar's own "Refresh". */
+  refresh?: boolean;
+  look?: PeriodBarLook;
+}
+
+/** The bars of the lists read at the app-wide stock location (bank deposits, Z reports). */
+export const AT_LOCATION_BARS: ListBars = {
+  rangeLabel: 'Select Date Range',
+  refresh: true,
+  look: { rangeIcons: true },
+};
+
+/**
+ * A list's form: a page (named) whose closing reloads the list whatever it answers, or a dialog
+ * (named) whose save reloads the list itself. It is built for a new record when given none.
+ */
+export type ListForm<T> = ({ page: string } | { dialog: string }) & {
+  build: (item?: T) => ReactNode;
+  /** The key for the cards' edit buttons. */
+  edit: string;
+};
+
+/** A list's delete: its key, its request, its question and what a success says. */
+export interface ListDeletion<T> {
+  /** The key for the cards' delete buttons. */
+  permission: string;
+  /** The red text that refuses a tap made after the key has gone. */
+  refusal?: string;
+  send: (api: ApiService, item: T) => Promise<ApiResponse<unknown>>;
+  ask: (item: T) => { title: string; text: string };
+  successText: string;
+}
+
+export interface FinanceListProps<T extends { id: number }> {
+  title: string;
+  bars?: ListBars;
+  /** The location the list was read for, where the app bar offers the app-wide location menu. */
+  location?: { shownId: number | undefined };
+  period: Period;
+  /**
+   * The key without which the range stays as it is: its controls are hidden, and a pick made
+   * after the key has gone is refused with the amber text.
+   */
+  rangePermission?: { key: string; refusal: string };
+  /** Picking the shown range again reloads the list, rather than changing nothing. */
+  reloadSameRange?: boolean;
+  /** A filter of the list's own, under the period bar. */
+  filters?: ReactNode;
+  query: UseQueryResult<T[], ApiFailure>;
+  ready: boolean;
+  keepOnFailure?: boolean;
+  /** What the records are, for screen readers: "banking transactions". */
+  records: string;
+  /** A first guess of a card's height. */
+  estimateSize: number;
+  skeleton: SkeletonCardLayout;
+  empty: ListStateProps<T[]>['empty'];
+  card: (props: RecordCardProps<T>) => ReactNode;
+  /** The keys of the list's area: a delete refreshes them, and a closed form page reloads them. */
+  lists: QueryKey;
+  form: ListForm<T>;
+  add: AddButton;
+  remove: ListDeletion<T>;
+  slips?: SlipOptions<T>;
+}
+
+/**
+ * A finance list of one period's records (bank deposits, Z reports, profit and cash
+ * submissions) on the period-list frame. The list gives its texts, colours, keys, read, card and
+ * form; this draws its bars, placeholder cards and add button, opens its form, asks and sends its
+ * deletes and offers what to do with an attached slip.
+ */
+export function FinanceList<T extends { id: number }>({
+  title,
+  bars = {},
+  location,
+  period,
+  rangePermission,
+  reloadSameRange = false,
+  filters,
+  query,
+  ready,
+  keepOnFailure,
+  records,
+  estimateSize,
+  skeleton,
+  empty,
+  card,
+  lists,
+  form,
+  add,
+  remove,
+  slips,
+}: FinanceListProps<T>) {
+  const isDark = useProvider(ThemeProvider).isDarkMode;
+  const permissions = useProvider(PermissionProvider);
+  const stillShown = useStillShown();
+
+  // A key is read again at a tap where a refusal is given: the cards may have been drawn before
+  // the permissions changed.
+  const heldAtTap = (key: string, refusal: string | undefined, tell = showError) => {
+    if (refusal === undefined || readProvider(PermissionProvider).hasPermission(key)) return true;
+    tell(refusal);
+    return false;
+  };
+
+  const canPickRange = rangePermission === undefined || permissions.hasPermission(rangePermission.key);
+  const pickRange = async () => {
+    if (rangePermission && !heldAtTap(rangePermission.key, rangePermission.refusal, showWarning)) return;
+    if ((await period.pick()) === 'same' && reloadSameRange) void query.refetch();
+  };
+  const onPickRange = canPickRange ? () => void pickRange() : undefined;
+
+  const openForm = async (item?: T) => {
+    if ('page' in form) {
+      await push(() => form.build(item), { name: form.page });
+      reloadAfterForm(lists);
+    } else {
+      await showDialog<boolean>(() => form.build(item), {
+        name: form.dialog,
+        fullWidth: true,
+        maxWidth: 'xs',
+      });
+    }
+  };
+
+  const addRecord = () => {
+    if (heldAtTap(add.permission, add.refusal)) void openForm();
+  };
+
+  const sendDelete = useListDelete((api, item: T) => remove.send(api, item), {
+    invalidates: [lists],
+    successText: remove.successText,
+  });
+  const deleteRecord = async (item: T) => {
+    if (heldAtTap(remove.permission, remove.refusal)) await sendDelete(remove.ask(item), item);
+  };
+
+  return (
+    <PeriodListFrame
+      appBar={
+        <ScreenAppBar
+          title={title}
+          sx={bars.appBar}
+          actions={
+            <PeriodListActions
+              location={location}
+              onReload={() => void query.refetch()}
+              onPickRange={onPickRange}
+              rangeLabel={bars.rangeLabel}
+              refresh={bars.refresh}
+            />
+          }
+        />
+      }
+      periodBar={
+        <>
+          <PeriodBar
+            text={rangeText(period.range.start, period.range.end)}
+            onChange={onPickRange}
+            isDark={isDark}
+            {...bars.look}
+          />
+          {filters}
+        </>
+      }
+      query={query}
+      ready={ready}
+      keepOnFailure={keepOnFailure}
+      skeleton={
+        <SkeletonCardList
+          label={`Loading ${records}`}
+          count={skeleton.count}
+          testId={skeleton.testId}
+          isDark={isDark}
+        >
+          <SkeletonCard layout={skeleton} isDark={isDark} />
+        </SkeletonCardList>
+      }
+      empty={empty}
+      list={{
+        label: records.charAt(0).toUpperCase() + records.slice(1),
+        estimateSize,
+        itemKey: (r) => r.id,
+        card,
+        edit: permissions.hasPermission(form.edit) ? (r) => void openForm(r) : undefined,
+        remove: permissions.hasPermission(remove.permission) ? (r) => void deleteRecord(r) : undefined,
+        openSlip: slips && ((url, r) => void openSlipOptions(slips, url, r, stillShown)),
+      }}
+      fab={<AddFab {...add} onPressed={addRecord} />}
+    />
   );
 }

@@ -7,11 +7,15 @@ import { platform } from '../../platform';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider } from '../../providers/registry';
 import type { FakeDownloads, FakeFiles } from '../../test/fakeDocuments';
-import { MAY_ALREADY_BE_SAVED } from '../../services/query';
-import { answer, storedButLost } from '../../test/apiTestKit';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import { recordSentBodies } from '../../test/sentRequests';
-import { expectUnclearThenCancel, fixNow, inDialog, openAs, TODAY } from '../../test/financeTestKit';
+import { fixNow, inDialog, openAs, TODAY } from '../../test/financeTestKit';
+import {
+  formPageSaveCases,
+  lostDeleteCase,
+  type DeletingListUnderTest,
+  type FormPageUnderTest,
+} from '../../test/financeListTestKit';
 import { NewProfitSubmitScreen } from './NewProfitSubmitScreen';
 import { ProfitSubmitListScreen } from './ProfitSubmitListScreen';
 
@@ -211,49 +215,19 @@ describe('NewProfitSubmitScreen', () => {
 });
 
 describe('ProfitSubmitListScreen: saves whose outcome is unclear or refused', () => {
-  async function openForm() {
-    const utils = await openList(ALL_KEYS, []);
-    await screen.findByText('No profit submissions found');
-    await utils.user.click(screen.getByRole('button', { name: 'New Profit' }));
-    await utils.user.type(await screen.findByRole('textbox', { name: 'Profit Amount (TSh)' }), '250');
-    return utils;
-  }
-
-  const submitAndConfirm = async (user: Awaited<ReturnType<typeof openList>>['user']) => {
-    await user.click(screen.getByRole('button', { name: 'Submit Profit' }));
-    await user.click(
-      await within(await screen.findByRole('dialog')).findByRole('button', { name: 'Confirm' }),
-    );
+  const list: FormPageUnderTest & DeletingListUnderTest = {
+    open: (count) => openList(ALL_KEYS, [profit(1), profit(2)].slice(0, count)),
+    cards,
+    empty: 'No profit submissions found',
+    form: {
+      add: 'New Profit',
+      amount: ['Profit Amount (TSh)', '250'],
+      submit: 'Submit Profit',
+      create: '/profitsubmit/create',
+      refusal: 'Profit ledger closed',
+    },
+    remove: { button: 'Delete profit submission', path: '/profitsubmit/delete/1', loss: 'no answer' },
   };
-
-  it('after an unreadable answer keeps the form, reloads the list and posts again only when confirmed', async () => {
-    const seen = storedButLost('post', '/profitsubmit/create');
-    const { user } = await openForm();
-    await submitAndConfirm(user);
-    // The submission's own confirmation comes first, then the question whether to save again.
-    await expectUnclearThenCancel(user, () => submitAndConfirm(user), seen);
-    expect(screen.getByRole('textbox', { name: 'Profit Amount (TSh)' })).toHaveValue('250');
-    await user.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(cards()).toHaveLength(1));
-  });
-
-  it('keeps the form with its entries after a refused save', async () => {
-    answer('post', '/profitsubmit/create', 500, { message: 'Profit ledger closed' });
-    const { user } = await openForm();
-    await submitAndConfirm(user);
-    expect(await screen.findByText('Profit ledger closed')).toBeInTheDocument();
-    expect(screen.getByRole('textbox', { name: 'Profit Amount (TSh)' })).toHaveValue('250');
-    expect(screen.getByRole('button', { name: 'Submit Profit' })).toBeEnabled();
-  });
-
-  it('after a delete whose answer is lost, warns and reloads the list', async () => {
-    const seen = storedButLost('delete', '/profitsubmit/delete/1', 'no answer');
-    const { user } = await openList(ALL_KEYS, [profit(1), profit(2)]);
-    await waitFor(() => expect(cards()).toHaveLength(2));
-    await user.click(screen.getAllByRole('button', { name: /^Delete/ })[0]);
-    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
-    expect(await screen.findByText(MAY_ALREADY_BE_SAVED)).toBeInTheDocument();
-    await waitFor(() => expect(cards()).toHaveLength(1));
-    expect(seen.posts).toBe(1);
-  });
+  formPageSaveCases(list);
+  lostDeleteCase(list);
 });

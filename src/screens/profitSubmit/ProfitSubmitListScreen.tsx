@@ -1,45 +1,29 @@
-import AddIcon from '@mui/icons-material/Add';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import SupervisorAccountIcon from '@mui/icons-material/SupervisorAccount';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import { Box, Fab, MenuItem, Select, Typography } from '@mui/material';
-import { subSeconds } from 'date-fns';
+import { Box, MenuItem, Select, Typography } from '@mui/material';
 import { useId, useState } from 'react';
 import type { ProfitSubmitListItem } from '../../models/ProfitSubmit';
-import { push } from '../../navigation/navigation';
-import { PermissionProvider } from '../../providers/PermissionProvider';
-import { readProvider, useProvider } from '../../providers/registry';
-import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiResponse } from '../../services/api';
 import { profitSubmitKeys, readProfitSubmissions } from '../../services/api/banking';
 import { useApiQuery } from '../../services/query';
 import { AppColors } from '../../utils/AppColors';
 import { errorText } from '../../utils/errors';
 import { Formatters, tsh } from '../../utils/Formatters';
-import { rangeText } from '../../utils/periodText';
-import { useHasPermission } from '../../widgets/PermissionWrapper';
-import { ScreenAppBar } from '../../widgets/ScreenAppBar';
-import { SkeletonLoader } from '../../widgets/SkeletonLoader';
-import { showError } from '../../widgets/snackBar';
-import { useStillShown } from '../../widgets/useStillShown';
-import { PeriodBar, SkeletonCardList } from '../../widgets/PeriodListParts';
-import { AttachedSlipButton, FinanceCard, openSlipOptions, SkeletonCardHead } from '../finance/FinanceCard';
+import { AttachedSlipButton, FinanceCard } from '../finance/FinanceCard';
 import {
   aYearOn,
   emptyWithIcon,
-  PeriodListActions,
-  PeriodListFrame,
+  FinanceList,
+  lastSevenDays,
   type RecordCardProps,
-  reloadAfterForm,
-  useListDelete,
   usePeriod,
 } from '../finance/PeriodListFrame';
 import { downloadProfitSlip, shareProfitSlip, viewProfitSlip } from '../slips/slipActions';
 import { NewProfitSubmitScreen } from './NewProfitSubmitScreen';
 
 const GREEN = '#10B981';
-const WEEK_SECONDS = 604800;
 /** The location a new submission gets when none is known. */
 const FALLBACK_LOCATION_ID = 1;
 
@@ -48,19 +32,8 @@ export const formatProfitDate = (text: string) => (text === '' ? '' : Formatters
 
 /** The profit handed to supervisors over a period, for one stock location chosen here by name. */
 export function ProfitSubmitListScreen() {
-  const isDark = useProvider(ThemeProvider).isDarkMode;
-  const canAdd = useHasPermission('cash_submit_add_profit');
-  const canEdit = useHasPermission('cash_submit_edit_profit');
-  const canDelete = useHasPermission('cash_submit_delete_profit');
-  const stillShown = useStillShown();
-  const period = usePeriod(
-    () => {
-      const now = new Date();
-      return { start: subSeconds(now, WEEK_SECONDS), end: now };
-    },
-    { lastDay: aYearOn },
-  );
-  const { range, start, end } = period;
+  const period = usePeriod(lastSevenDays, { lastDay: aYearOn });
+  const { start, end } = period;
   const locationLabel = useId();
 
   // The filter is held by NAME, as the backend filters; it is this screen's own, not the app's.
@@ -93,132 +66,57 @@ export function ProfitSubmitListScreen() {
     { enabled: !allowed.isPending },
   );
 
-  const selectDateRange = async () => {
-    if ((await period.pick()) === 'same') void submissions.refetch();
-  };
-
   const onLocationFilterChanged = (name: string) => {
     if (name === selectedLocation) void submissions.refetch();
     setPicked(name);
   };
 
-  const openForm = async (props: { item?: ProfitSubmitListItem; stockLocationId?: number }) => {
-    await push(() => <NewProfitSubmitScreen {...props} />, { name: 'NewProfitSubmitScreen' });
-    reloadAfterForm(profitSubmitKeys.lists);
-  };
-
-  const navigateToNewProfitSubmit = () => {
-    if (!readProvider(PermissionProvider).hasPermission('cash_submit_add_profit')) {
-      showError('You do not have permission to add profit submissions');
-      return;
-    }
-    const chosen = locations.find((l) => l.name === selectedLocation) ?? locations[0];
-    void openForm({ stockLocationId: chosen?.id ?? FALLBACK_LOCATION_ID });
-  };
-
-  const remove = useListDelete((api, id: number) => api.deleteProfitSubmission(id), {
-    invalidates: [profitSubmitKeys.lists],
-    successText: 'Profit submission deleted successfully',
-  });
-
-  const deleteProfitSubmit = async (item: ProfitSubmitListItem) => {
-    if (!readProvider(PermissionProvider).hasPermission('cash_submit_delete_profit')) {
-      showError('You do not have permission to delete profit submissions');
-      return;
-    }
-    await remove(
-      {
-        title: 'Delete Profit Submit',
-        text: `Are you sure you want to delete this profit submission?\n\nAmount: ${tsh(item.amount)}`,
-      },
-      item.id,
-    );
-  };
-
-  const showFileOptions = async (item: ProfitSubmitListItem) => {
-    const url = item.picFile;
-    if (!url) return;
-    await openSlipOptions(
-      { name: 'slip-options', downloadLabel: 'Download', shareLabel: 'Share' },
-      {
-        view: () => viewProfitSlip(url, stillShown),
-        download: () => downloadProfitSlip(url, item.id, stillShown),
-        share: () =>
-          shareProfitSlip(
-            url,
-            `Profit Slip - ${tsh(item.amount)} on ${formatProfitDate(item.date)}`,
-            stillShown,
-          ),
-      },
-    );
-  };
+  // A new submission is made at the filtered location, else the first one offered.
+  const newSubmissionLocationId = () =>
+    (locations.find((l) => l.name === selectedLocation) ?? locations[0])?.id ?? FALLBACK_LOCATION_ID;
 
   return (
-    <PeriodListFrame
-      appBar={
-        <ScreenAppBar
-          title="Profit Submissions"
-          actions={
-            <PeriodListActions
-              onReload={() => void submissions.refetch()}
-              onPickRange={() => void selectDateRange()}
-            />
-          }
-        />
-      }
-      periodBar={
-        <>
-          <PeriodBar
-            text={rangeText(range.start, range.end)}
-            onChange={() => void selectDateRange()}
-            isDark={isDark}
-            buttonColor={isDark ? '#90CAF9' : undefined}
-            tall
-          />
-          {locations.length > 1 && (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
-              <LocationOnIcon color="action" aria-hidden />
-              <Typography id={locationLabel} variant="body2">
-                Stock Location:
-              </Typography>
-              <Select
-                size="small"
-                value={selectedLocation ?? ''}
-                onChange={(e) => onLocationFilterChanged(e.target.value)}
-                labelId={locationLabel}
-                sx={{ flex: 1, minHeight: 40 }}
-              >
-                {locations.map((l) => (
-                  <MenuItem key={l.id} value={l.name}>
-                    {l.name}
-                  </MenuItem>
-                ))}
-              </Select>
-            </Box>
-          )}
-        </>
+    <FinanceList
+      title="Profit Submissions"
+      bars={{ look: { tall: true } }}
+      period={period}
+      reloadSameRange
+      filters={
+        locations.length > 1 && (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
+            <LocationOnIcon color="action" aria-hidden />
+            <Typography id={locationLabel} variant="body2">
+              Stock Location:
+            </Typography>
+            <Select
+              size="small"
+              value={selectedLocation ?? ''}
+              onChange={(e) => onLocationFilterChanged(e.target.value)}
+              labelId={locationLabel}
+              sx={{ flex: 1, minHeight: 40 }}
+            >
+              {locations.map((l) => (
+                <MenuItem key={l.id} value={l.name}>
+                  {l.name}
+                </MenuItem>
+              ))}
+            </Select>
+          </Box>
+        )
       }
       query={submissions}
       ready={!allowed.isPending}
-      skeleton={
-        <SkeletonCardList
-          label="Loading profit submissions"
-          count={8}
-          testId="profit-skeleton"
-          isDark={isDark}
-        >
-          <SkeletonCardHead
-            lines={[
-              { width: 130, height: 18 },
-              { width: 90, height: 12 },
-            ]}
-            isDark={isDark}
-          />
-          <Box sx={{ mt: 1.5 }}>
-            <SkeletonLoader height={44} isDark={isDark} />
-          </Box>
-        </SkeletonCardList>
-      }
+      records="profit submissions"
+      estimateSize={170}
+      skeleton={{
+        testId: 'profit-skeleton',
+        count: 8,
+        lines: [
+          [130, 18],
+          [90, 12],
+        ],
+        rows: [[44]],
+      }}
       empty={emptyWithIcon(
         'No profit submissions found',
         selectedLocation !== undefined
@@ -226,37 +124,44 @@ export function ProfitSubmitListScreen() {
           : 'Start by creating your first profit submission',
         PaymentsIcon,
       )}
-      list={{
-        label: 'Profit submissions',
-        estimateSize: 170,
-        itemKey: (s) => s.id,
-        card: ProfitCard,
-        edit: canEdit ? (s) => void openForm({ item: s }) : undefined,
-        remove: canDelete ? (s) => void deleteProfitSubmit(s) : undefined,
-        openSlip: (_url, s) => void showFileOptions(s),
+      card={ProfitCard}
+      lists={profitSubmitKeys.lists}
+      form={{
+        page: 'NewProfitSubmitScreen',
+        build: (item) => (
+          <NewProfitSubmitScreen item={item} stockLocationId={item ? undefined : newSubmissionLocationId()} />
+        ),
+        edit: 'cash_submit_edit_profit',
       }}
-      fab={
-        canAdd && (
-          <Fab
-            variant="extended"
-            onClick={navigateToNewProfitSubmit}
-            sx={{
-              bgcolor: AppColors.underWhite(GREEN),
-              color: '#fff',
-              '&:hover': { bgcolor: AppColors.underWhite(GREEN) },
-            }}
-          >
-            <AddIcon sx={{ mr: 1 }} />
-            New Profit
-          </Fab>
-        )
-      }
+      add={{
+        permission: 'cash_submit_add_profit',
+        label: 'New Profit',
+        wide: true,
+        color: GREEN,
+        refusal: 'You do not have permission to add profit submissions',
+      }}
+      remove={{
+        permission: 'cash_submit_delete_profit',
+        refusal: 'You do not have permission to delete profit submissions',
+        send: (api, item) => api.deleteProfitSubmission(item.id),
+        ask: (item) => ({
+          title: 'Delete Profit Submit',
+          text: `Are you sure you want to delete this profit submission?\n\nAmount: ${tsh(item.amount)}`,
+        }),
+        successText: 'Profit submission deleted successfully',
+      }}
+      slips={{
+        sheet: { name: 'slip-options', downloadLabel: 'Download', shareLabel: 'Share' },
+        view: viewProfitSlip,
+        download: (url, shown, item) => downloadProfitSlip(url, item.id, shown),
+        share: (url, shown, item) =>
+          shareProfitSlip(url, `Profit Slip - ${tsh(item.amount)} on ${formatProfitDate(item.date)}`, shown),
+      }}
     />
   );
 }
 
 function ProfitCard({ item, isDark, onEdit, onDelete, onSlip }: RecordCardProps<ProfitSubmitListItem>) {
-  const slip = item.picFile;
   return (
     <FinanceCard
       testId="profit-card"
@@ -299,15 +204,14 @@ function ProfitCard({ item, isDark, onEdit, onDelete, onSlip }: RecordCardProps<
             <Typography variant="body2">{item.locationName}</Typography>
           </Box>
         )}
-        {slip !== undefined && slip !== '' && (
-          <AttachedSlipButton
-            url={slip}
-            text="Profit Slip Attached"
-            onClick={() => onSlip(slip)}
-            colors={{ background: 'rgba(16,185,129,0.12)', text: isDark ? '#6EE7B7' : '#047857' }}
-            pill
-          />
-        )}
+        <AttachedSlipButton
+          url={item.picFile}
+          text="Profit Slip Attached"
+          onClick={onSlip}
+          isDark={isDark}
+          colors={{ background: 'rgba(16,185,129,0.12)', text: isDark ? '#6EE7B7' : '#047857' }}
+          pill
+        />
       </Box>
     </FinanceCard>
   );

@@ -8,6 +8,7 @@ import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider } from '../../providers/registry';
 import type { FakeDownloads, FakeShare } from '../../test/fakeDocuments';
 import { fixNow, inDialog, openAs } from '../../test/financeTestKit';
+import { lostDeleteCase } from '../../test/financeListTestKit';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import { ZReportsListScreen } from './ZReportsListScreen';
 
@@ -246,6 +247,12 @@ describe('ZReportsListScreen', () => {
     await user.click(inDialog().getByRole('button', { name: 'Delete' }));
     expect(await screen.findByText('Report is locked')).toBeInTheDocument();
     expect(cards()).toHaveLength(1);
+  });
+
+  lostDeleteCase({
+    open: (count) => open([zreport(1), zreport(2, { date: '2025-01-02' })].slice(0, count)),
+    cards,
+    remove: { button: 'Delete Z Report', path: '/zreports/delete/1' },
   });
 
   it('reloads whenever the form closes, also by its back button', async () => {
