@@ -170,18 +170,23 @@ test("the agency clerk keeps the agency's own books: an expense added, edited an
   await page.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('button', { name: /^Commission/ }).click();
-  await expect(page.getByRole('heading', { name: 'Commission' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Commission', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Add commission' }).click();
   const commission = page.getByRole('dialog', { name: 'Add Commission' });
   await commission.getByRole('combobox', { name: 'Source Type' }).click();
   await page.getByRole('option', { name: 'Bank' }).click();
   await commission.getByRole('combobox', { name: 'Account' }).click();
   await page.getByRole('option', { name: 'NMB Bank' }).click();
-  await commission.getByRole('textbox', { name: 'Amount' }).fill('4321');
+  // An amount of its own, so that a commission left by an earlier run is not taken for it.
+  const amount = 1000 + (Date.now() % 9000);
+  await commission.getByRole('textbox', { name: 'Amount' }).fill(String(amount));
   await commission.getByRole('button', { name: 'Add' }).click();
   await expect(page.getByText('Commission added successfully')).toBeVisible();
   await expect(
-    page.getByTestId('commission-row').filter({ hasText: 'NMB Bank' }).filter({ hasText: '4,321' }),
+    page
+      .getByTestId('commission-row')
+      .filter({ hasText: 'NMB Bank' })
+      .filter({ hasText: amount.toLocaleString('en-US') }),
   ).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
 
