@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SeedBookCategory } from '../../../fake-backend/seedAgencyBooks';
 import { pop } from '../../navigation/navigation';
 import { renderPage } from '../../test/render';
+import { expectRefusedSave, pickPeriod, recordPostBodies } from '../../test/agencyTestKit';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import { signIn } from '../../test/signIn';
 import { BankBasisScreen, CashBasisScreen } from './BasisBookScreen';
@@ -120,16 +121,10 @@ describe.each([
   it('sends a picked period as whole local days; a cancelled picker changes nothing', async () => {
     await open(book);
     await toTransactions();
-    await userEvent.click(screen.getByRole('button', { name: 'Select date range' }));
-    let dialog = await screen.findByRole('dialog');
-    await userEvent.click(await within(dialog).findByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     requestLog.length = 0;
-    await userEvent.click(screen.getByRole('button', { name: 'Select date range' }));
-    dialog = await screen.findByRole('dialog');
-    await userEvent.click(await within(dialog).findByRole('button', { name: /June 3rd/ }));
-    await userEvent.click(within(dialog).getByRole('button', { name: /June 5th/ }));
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await pickPeriod('June 3rd', 'June 5th', { save: false });
+    expect(bookRequests()).toEqual([]);
+    await pickPeriod('June 3rd', 'June 5th');
     await waitFor(() => expect(bookRequests()).toHaveLength(2));
     expect(bookRequests()[1]).toBe(
       `GET /transactions/${book}_basis?start_date=2024-06-03&end_date=2024-06-05`,
@@ -139,18 +134,7 @@ describe.each([
   });
 });
 
-/** The raw texts of the POST bodies sent from here on: the shared kits record paths only. */
-function postedBodies(): string[] {
-  const bodies: string[] = [];
-  server.events.on('request:start', ({ request }) => {
-    if (request.method === 'POST')
-      void request
-        .clone()
-        .text()
-        .then((t) => bodies.push(t));
-  });
-  return bodies;
-}
+const posts = recordPostBodies();
 
 describe('subtotal and total cards', () => {
   // Entries as [category id, amount]; id 9 is no loaded category.
@@ -297,17 +281,12 @@ describe.each([
     await userEvent.click(screen.getByRole('button', { name: 'Add Transaction' }));
     const dialog = await screen.findByRole('dialog', { name: addTitle });
     if (typed) await userEvent.type(within(dialog).getByLabelText('Amount'), typed);
-    requestLog.length = 0;
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Add' }));
-    expect(await screen.findByText('Please enter a valid amount')).toBeInTheDocument();
-    expect(screen.getByRole('dialog', { name: addTitle })).toBeInTheDocument();
-    expect(bookRequests()).toEqual([]);
+    await expectRefusedSave(dialog, { save: 'Add', field: 'Amount', text: 'Please enter a valid amount' });
   });
 
   it('adds "1000.50" on the chosen category and today, then reloads', async () => {
     await open(book, keysOf(book), () => setBook(book, [TILL_A, TILL_B], []));
     await toTransactions();
-    const bodies = postedBodies();
     await userEvent.click(screen.getByRole('button', { name: 'Add Transaction' }));
     const dialog = await screen.findByRole('dialog', { name: addTitle });
     expect(within(dialog).getByRole('combobox', { name: 'Category' })).toHaveTextContent('Till A');
@@ -318,8 +297,7 @@ describe.each([
     requestLog.length = 0;
     await userEvent.click(within(dialog).getByRole('button', { name: 'Add' }));
     expect(await screen.findByText('Transaction added successfully')).toBeInTheDocument();
-    server.events.removeAllListeners('request:start');
-    expect(bodies).toEqual([`{"${book}_basis_id":2,"amount":1000.5,"date":"${DAY}"}`]);
+    expect(await posts.texts()).toEqual([`{"${book}_basis_id":2,"amount":1000.5,"date":"${DAY}"}`]);
     await loaded();
     expect(bookRequests()).toEqual([
       `POST /transactions/add_${book}_basis`,
@@ -440,9 +418,7 @@ describe.each([
     const dialog = await screen.findByRole('dialog', { name: addTitle });
     const name = within(dialog).getByLabelText(nameLabel);
     expect(name).toHaveFocus();
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Add' }));
-    expect(await screen.findByText('Please enter a name')).toBeInTheDocument();
-    expect(screen.getByRole('dialog', { name: addTitle })).toBeInTheDocument();
+    await expectRefusedSave(dialog, { save: 'Add', field: nameLabel, text: 'Please enter a name' });
     await userEvent.type(name, '   ');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Add' }));
     expect(await screen.findByText('Category added successfully')).toBeInTheDocument();
@@ -453,15 +429,13 @@ describe.each([
 
   it('edits a category; an emptied description sends the name alone', async () => {
     await open(book, keysOf(book), () => setBook(book, [TILL_A], []));
-    const bodies = postedBodies();
     await userEvent.click(screen.getByRole('button', { name: 'Edit Till A' }));
     const dialog = await screen.findByRole('dialog', { name: editTitle });
     expect(within(dialog).getByLabelText('Name')).toHaveValue('Till A');
     await userEvent.clear(within(dialog).getByLabelText('Description'));
     await userEvent.click(within(dialog).getByRole('button', { name: 'Update' }));
     expect(await screen.findByText('Category updated successfully')).toBeInTheDocument();
-    server.events.removeAllListeners('request:start');
-    expect(bodies).toEqual(['{"name":"Till A"}']);
+    expect(await posts.texts()).toEqual(['{"name":"Till A"}']);
   });
 
   it('asks before deleting by name and shows the backend refusal without reloading', async () => {

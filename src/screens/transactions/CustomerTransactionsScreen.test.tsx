@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Customer } from '../../models/Customer';
+import { expectRefusedSave, pickPeriod } from '../../test/agencyTestKit';
 import { renderPage } from '../../test/render';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import { signIn } from '../../test/signIn';
@@ -103,16 +104,10 @@ describe('CustomerTransactionsScreen: loading', () => {
     await userEvent.click(screen.getByRole('tab', { name: 'Withdrawals' }));
     expect(screen.queryByRole('button', { name: 'Select date range' })).toBeNull();
     await userEvent.click(screen.getByRole('tab', { name: 'Deposits' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Select date range' }));
-    let dialog = await screen.findByRole('dialog');
-    await userEvent.click(await within(dialog).findByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     requestLog.length = 0;
-    await userEvent.click(screen.getByRole('button', { name: 'Select date range' }));
-    dialog = await screen.findByRole('dialog');
-    await userEvent.click(await within(dialog).findByRole('button', { name: /June 3rd/ }));
-    await userEvent.click(within(dialog).getByRole('button', { name: /June 5th/ }));
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await pickPeriod('June 3rd', 'June 5th', { save: false });
+    expect(agencyRequests()).toEqual([]);
+    await pickPeriod('June 3rd', 'June 5th');
     await waitFor(() => expect(agencyRequests()).toHaveLength(2));
     expect(agencyRequests()).toEqual([
       'GET /transactions/deposits?start_date=2024-06-03&end_date=2024-06-05',
@@ -135,12 +130,11 @@ describe('CustomerTransactionsScreen: writes', () => {
     const dialog = await openAddDialog();
     expect(within(dialog).getByText('Customer: Hamisi Bakari')).toBeInTheDocument();
     const amount = within(dialog).getByRole('textbox', { name: 'Amount' });
+    // One dialog takes every refused amount in turn.
     for (const typed of ['abc', '0', '-5', '', '12abc']) {
       await userEvent.clear(amount);
       if (typed) await userEvent.type(amount, typed);
-      await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
-      expect(await screen.findByText('Please enter a valid amount')).toBeInTheDocument();
-      expect(screen.getByRole('dialog', { name: 'Add Deposit' })).toBeInTheDocument();
+      await expectRefusedSave(dialog, { save: 'Save', field: 'Amount', text: 'Please enter a valid amount' });
     }
     await userEvent.clear(amount);
     await userEvent.type(amount, '1500.50');

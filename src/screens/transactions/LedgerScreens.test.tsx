@@ -7,6 +7,7 @@ import { pop } from '../../navigation/navigation';
 import { renderPage } from '../../test/render';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import { answer, heldAnswers, storedButLost } from '../../test/apiTestKit';
+import { pickPeriod, recordPostBodies } from '../../test/agencyTestKit';
 import { signIn } from '../../test/signIn';
 import { MAY_ALREADY_BE_SAVED } from '../../services/query';
 import { SnackColors } from '../../widgets/snackBar';
@@ -253,18 +254,13 @@ describe.each(SCREENS)('$name: the shared pattern', (s) => {
     await userEvent.click(screen.getByRole('button', { name: s.addButton }));
     const dialog = await screen.findByRole('dialog', { name: s.addTitle });
     await userEvent.type(within(dialog).getByLabelText(s.amountLabel), '2500');
-    const posts: string[] = [];
-    server.events.on('request:start', ({ request }) => {
-      if (request.method === 'POST') posts.push(request.url);
-    });
     const saveButton = within(dialog).getByRole('button', { name: s.saveLabel });
     for (let i = 0; i < 5; i++) saveButton.click();
     await waitFor(() => expect(within(dialog).getByRole('button', { name: 'Saving' })).toBeDisabled());
     await waitFor(() => expect(held.count).toBe(1));
     held.release();
     expect(await screen.findByText(s.added)).toBeInTheDocument();
-    server.events.removeAllListeners('request:start');
-    expect(posts).toHaveLength(1);
+    expect(await posts.texts()).toHaveLength(1);
     expect(barOf(s.added)).toHaveStyle({ backgroundColor: GREEN });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await settled();
@@ -313,18 +309,7 @@ describe.each(SCREENS)('$name: the shared pattern', (s) => {
   });
 });
 
-/** The raw texts of the POST bodies sent from here on: the shared kits record paths only. */
-function postedBodies(): string[] {
-  const bodies: string[] = [];
-  server.events.on('request:start', ({ request }) => {
-    if (request.method === 'POST')
-      void request
-        .clone()
-        .text()
-        .then((t) => bodies.push(t));
-  });
-  return bodies;
-}
+const posts = recordPostBodies();
 
 describe('what differs between the three screens', () => {
   it('expenses: an empty window has "Add Expense" and neither the total nor "+"; a card opens its edit', async () => {
@@ -362,12 +347,8 @@ describe('what differs between the three screens', () => {
       () => <WakalaExpensesScreen />,
       () => (ledgers().expenses = []),
     );
-    await userEvent.click(screen.getByRole('button', { name: 'Change' }));
-    const dialog = await screen.findByRole('dialog');
-    await userEvent.click(await within(dialog).findByRole('button', { name: /June 3rd/ }));
-    await userEvent.click(within(dialog).getByRole('button', { name: /June 3rd/ }));
     requestLog.length = 0;
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await pickPeriod('June 3rd', 'June 3rd', { opener: 'Change' });
     await settled();
     expect(screen.getByTestId('ledger-period')).toHaveTextContent('June 03, 2024Change');
     expect(requestLog).toContain(
@@ -556,12 +537,10 @@ describe('edit dialogs start from the stored amount and send it back unchanged',
     await userEvent.click(within(row).getByRole('button', { name: 'Edit expense' }));
     const dialog = await screen.findByRole('dialog', { name: 'Edit Wakala Expense' });
     expect(within(dialog).getByRole('button', { name: 'Date: yesterday' })).toBeInTheDocument();
-    const bodies = postedBodies();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Save Changes' }));
     // The fake refuses a date that is no day; the dialog stays open with what was entered.
     expect(await screen.findByText('The date must be a date (yyyy-MM-dd).')).toBeInTheDocument();
-    server.events.removeAllListeners('request:start');
-    expect(bodies).toEqual(['{"amount":15000.0,"description":"Fuel","date":"yesterday"}']);
+    expect(await posts.texts()).toEqual(['{"amount":15000.0,"description":"Fuel","date":"yesterday"}']);
     expect(screen.getByRole('dialog', { name: 'Edit Wakala Expense' })).toBeInTheDocument();
   });
 });

@@ -19,7 +19,7 @@ import { useAgencyPeriod } from './agencyPickers';
 import { useApiQuery, type WriteOptions } from '../../services/query';
 import { useConfirmedDelete } from '../../widgets/useConfirmedDelete';
 import { plainText } from './agencyColors';
-import { LedgerList, PeriodButton, whileFetching } from './LedgerParts';
+import { CardRow, LedgerList, PeriodButton, whileFetching } from './LedgerParts';
 import { RowMenu } from './RowMenu';
 
 // The agency's two-page books (cash and bank books, SIM lines and float, customer deposits and
@@ -250,33 +250,6 @@ export async function loadBookPages<C, E>(
   });
 }
 
-/** One row card of a book page: an optional picture, the row's lines, and what ends the row. */
-function BookCardRow({
-  testId,
-  isDark,
-  leading,
-  trailing,
-  children,
-}: {
-  testId: string;
-  isDark: boolean;
-  leading?: ReactNode;
-  trailing: ReactNode;
-  children: ReactNode;
-}) {
-  return (
-    <Box sx={{ px: 2, pb: 1.5 }} data-testid={testId}>
-      <GlassmorphicCard isDark={isDark} padding="12px">
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: leading === undefined ? 1 : 1.5 }}>
-          {leading}
-          <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
-          {trailing}
-        </Box>
-      </GlassmorphicCard>
-    </Box>
-  );
-}
-
 /**
  * One entry of a book: its category or line, its day and its amount (at the end, or under the
  * day), with the row menu where a key allows editing or deleting.
@@ -309,7 +282,7 @@ function BookEntryRow({
   const shown = Formatters.formatCurrency(amount);
   const figure = <Typography sx={{ fontWeight: 700, color: plainText(isDark) }}>{shown}</Typography>;
   return (
-    <BookCardRow
+    <CardRow
       testId={testId}
       isDark={isDark}
       leading={leading}
@@ -333,7 +306,7 @@ function BookEntryRow({
         {date}
       </Typography>
       {amountBelow && figure}
-    </BookCardRow>
+    </CardRow>
   );
 }
 
@@ -443,7 +416,7 @@ export function NamedRowsPage<T extends { id: number; name: string; description:
       label={label}
       top={8}
       renderItem={(x) => (
-        <BookCardRow
+        <CardRow
           testId={testId}
           isDark={isDark}
           leading={leading}
@@ -466,7 +439,7 @@ export function NamedRowsPage<T extends { id: number; name: string; description:
               {x.description}
             </Typography>
           )}
-        </BookCardRow>
+        </CardRow>
       )}
     />
   );

@@ -16,7 +16,8 @@ import { ListState } from '../../widgets/ListState';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { agencyBlue, positiveGreen } from './agencyColors';
 import { useAgencyPeriod } from './agencyPickers';
-import { LedgerIconTile, ReadPageBar, whileFetching } from './LedgerParts';
+import { ReadPageBar, whileFetching } from './LedgerParts';
+import { IconTile } from './IconTile';
 
 const BLUE = '#1565C0';
 
@@ -121,9 +122,9 @@ function PeopleCard({
       <Box data-testid={creditors ? 'creditors' : 'debtors'}>
         {section.list.map((p, i) => (
           <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
-            <LedgerIconTile color={color} size={36} radius={1}>
+            <IconTile color={color} size={36} radius={1}>
               <Arrow fontSize="small" />
-            </LedgerIconTile>
+            </IconTile>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700 }}>{p.customerName}</Typography>
               {p.description !== '' && (

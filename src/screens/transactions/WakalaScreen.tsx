@@ -11,7 +11,7 @@ import { showSnackBar } from '../../widgets/snackBar';
 import { agencyBlue } from './agencyColors';
 import { showBookCategoryDialog, showBookEntryDialog } from './BookDialogs';
 import { dayOfRecord } from './DayField';
-import { LedgerIconTile } from './LedgerParts';
+import { IconTile } from './IconTile';
 import { BookEntries, NamedRowsPage, SkeletonCards, NamedBookFrame, useNamedBook } from './TabbedBook';
 
 const KEYS = {
@@ -37,9 +37,9 @@ export function simOfEntry(sims: readonly Sim[], entry: WakalaTransaction): Sim 
 
 function SimAvatar() {
   return (
-    <LedgerIconTile color="#fff" background={SIM_BLUE} radius="50%">
+    <IconTile color="#fff" background={SIM_BLUE} radius="50%">
       <SimCardIcon />
-    </LedgerIconTile>
+    </IconTile>
   );
 }
 
