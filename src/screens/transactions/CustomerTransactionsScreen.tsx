@@ -25,9 +25,10 @@ import { useConfirmedDelete } from '../../widgets/useConfirmedDelete';
 import { showCustomerPicker } from './CustomerPickerDialog';
 import { dayOfRecord } from './DayField';
 import { IconTile } from './IconTile';
+import { SkeletonCards } from './LedgerParts';
 import { showBookEntryDialog } from './BookDialogs';
 import { RowMenu } from './RowMenu';
-import { plainBars, SkeletonCards, TabbedBookBody, TabbedBookFrame, useTwoPageBook } from './TabbedBook';
+import { plainBars, TabbedBookBody, TabbedBookFrame, useTwoPageBook } from './TabbedBook';
 
 type Movement = Deposit | Withdrawal;
 type Side = 'deposit' | 'withdrawal';

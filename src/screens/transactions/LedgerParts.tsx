@@ -450,6 +450,41 @@ export function LedgerList<T>({
   );
 }
 
+/** What an agency page shows while it loads, named for screen readers: a column of placeholders. */
+export function SkeletonColumn({ label = 'Loading', children }: { label?: string; children: ReactNode }) {
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }} role="status" aria-label={label}>
+      {children}
+    </Box>
+  );
+}
+
+/** Placeholder cards of one shape (eight unless told), after a `first` one of its own if given. */
+export function SkeletonCards({
+  isDark,
+  label,
+  card,
+  count = 8,
+  first,
+}: {
+  isDark: boolean;
+  label?: string;
+  card: ReactNode;
+  count?: number;
+  first?: ReactNode;
+}) {
+  return (
+    <SkeletonColumn label={label}>
+      {first}
+      {Array.from({ length: count }, (_, i) => (
+        <GlassmorphicCard key={i} isDark={isDark} padding="16px">
+          {card}
+        </GlassmorphicCard>
+      ))}
+    </SkeletonColumn>
+  );
+}
+
 /** One row card of a book page: an optional picture, the row's lines, and what ends the row. */
 export function CardRow({
   testId,

@@ -6,7 +6,6 @@ import { useState, type ReactNode, type TouchEventHandler } from 'react';
 import { CenteredMessage } from '../../widgets/CenteredMessage';
 import { ListState, type LoadState } from '../../widgets/ListState';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
-import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { showSnackBar } from '../../widgets/snackBar';
 import { Formatters } from '../../utils/Formatters';
 import type { QueryKey } from '@tanstack/react-query';
@@ -38,27 +37,6 @@ export function useTwoPageBook(initial: () => DateRange) {
   const period = useAgencyPeriod(initial);
   const has = (key: string) => permissions.hasPermission(key);
   return { has, isDark, api, tab, setTab, ...period };
-}
-
-/** Eight placeholder cards of one shape while a book loads. */
-export function SkeletonCards({
-  isDark,
-  label = 'Loading',
-  card,
-}: {
-  isDark: boolean;
-  label?: string;
-  card: ReactNode;
-}) {
-  return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }} role="status" aria-label={label}>
-      {Array.from({ length: 8 }, (_, i) => (
-        <GlassmorphicCard key={i} isDark={isDark} padding="16px">
-          {card}
-        </GlassmorphicCard>
-      ))}
-    </Box>
-  );
 }
 
 /** The book's body: skeleton while any load runs, the failure's text, else the shown tab's page. */
@@ -318,7 +296,7 @@ const deleteNamedQuestion = (title: string, name: string) => ({
 });
 
 /** A book's entries page under its totals: the empty line, or one entry row each. */
-export function BookEntries<T extends { id: number; date: string; amount: number }>({
+function BookEntries<T extends { id: number; date: string; amount: number }>({
   entries,
   label,
   empty,
@@ -504,13 +482,29 @@ export interface NamedBookPage {
   add?: { label: string; onClick: () => void };
 }
 
+/**
+ * The entries page of a named book: its totals, then the period's entries, each named by its
+ * line or category, with the menu its keys allow, or the empty line.
+ */
+export interface EntriesPage<E> {
+  label: string;
+  add?: { label: string; onClick: () => void };
+  totals: ReactNode;
+  entries: readonly E[];
+  empty: string;
+  row: { testId: string; nameOf: (entry: E) => string; leading?: ReactNode; amountBelow?: boolean };
+  keys: { edit: string; delete: string };
+  onEdit: (entry: E) => void;
+}
+
 /** A named book's frame: its names on the first tab, the period's entries (and picker) on the second. */
-export function NamedBookFrame({
+export function NamedBookFrame<E extends { id: number; date: string; amount: number }>({
   book,
   title,
   tabsLabel,
   skeleton,
-  pages,
+  names,
+  entries,
 }: {
   /** The book as `useNamedBook` gives it. */
   book: {
@@ -518,20 +512,40 @@ export function NamedBookFrame({
     setTab: (tab: number) => void;
     pages: LoadState<unknown> & { isFetching: boolean };
     pickPeriod: () => Promise<void>;
+    has: (key: string) => boolean;
+    isDark: boolean;
+    removeEntry: (entry: E) => Promise<void>;
   };
   title: string;
   tabsLabel: string;
   skeleton: ReactNode;
-  pages: readonly [NamedBookPage, NamedBookPage];
+  names: NamedBookPage;
+  entries: EntriesPage<E>;
 }) {
-  const { tab } = book;
-  const page = pages[tab];
+  const { tab, isDark } = book;
+  const entriesPage = () => (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ px: 2, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>{entries.totals}</Box>
+      <BookEntries
+        entries={entries.entries}
+        label={entries.label}
+        empty={entries.empty}
+        isDark={isDark}
+        {...entries.row}
+        canEdit={book.has(entries.keys.edit)}
+        canDelete={book.has(entries.keys.delete)}
+        onEdit={entries.onEdit}
+        onDelete={(e) => void book.removeEntry(e)}
+      />
+    </Box>
+  );
+  const page = tab === 0 ? names : { ...entries, draw: entriesPage };
   return (
     <TabbedBookFrame
       title={title}
       onPickPeriod={tab === 1 ? () => void book.pickPeriod() : undefined}
       tabsLabel={tabsLabel}
-      tabLabels={[pages[0].label, pages[1].label]}
+      tabLabels={[names.label, entries.label]}
       tab={tab}
       onTab={book.setTab}
       body={

@@ -29,6 +29,7 @@ import {
   LedgerDescriptionField,
   ledgerLastDay,
   LedgerTotalCard,
+  SkeletonCards,
   type AmountEntryForm,
   type Ledger,
   type LedgerRowActions,
@@ -43,9 +44,10 @@ const shownDay = (v: DayValue) => Formatters.formatDate(dayText(v));
 function SkeletonList() {
   const isDark = useProvider(ThemeProvider).isDarkMode;
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }} role="status" aria-label="Loading">
-      {Array.from({ length: 8 }, (_, i) => (
-        <GlassmorphicCard key={i} isDark={isDark} padding="16px">
+    <SkeletonCards
+      isDark={isDark}
+      card={
+        <>
           <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
             <SkeletonLoader width={44} height={44} isDark={isDark} />
             <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
@@ -57,9 +59,9 @@ function SkeletonList() {
           <Box sx={{ mt: 1.5 }}>
             <SkeletonLoader width={260} height={12} isDark={isDark} />
           </Box>
-        </GlassmorphicCard>
-      ))}
-    </Box>
+        </>
+      }
+    />
   );
 }
 
