@@ -6,6 +6,7 @@ import type { SeedBookCategory } from '../../../fake-backend/seedAgencyBooks';
 import { pop } from '../../navigation/navigation';
 import { renderPage } from '../../test/render';
 import { expectRefusedSave, pickPeriod, recordPostBodies } from '../../test/agencyTestKit';
+import { answer } from '../../test/apiTestKit';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import { signIn } from '../../test/signIn';
 import { BankBasisScreen, CashBasisScreen } from './BasisBookScreen';
@@ -88,18 +89,8 @@ describe.each([
     ['only the categories fail', true, false, 'Categories are down'],
     ['only the entries fail', false, true, 'Entries are down'],
   ])('%s, asked in order, shown without Retry', async (_n, catsFail, entriesFail, shown) => {
-    if (catsFail)
-      server.use(
-        http.get(`${TEST_API_BASE}/transactions/${book}_basis_list`, () =>
-          HttpResponse.json({ message: 'Categories are down' }, { status: 500 }),
-        ),
-      );
-    if (entriesFail)
-      server.use(
-        http.get(`${TEST_API_BASE}/transactions/${book}_basis`, () =>
-          HttpResponse.json({ message: 'Entries are down' }, { status: 500 }),
-        ),
-      );
+    if (catsFail) answer('get', `/transactions/${book}_basis_list`, 500, { message: 'Categories are down' });
+    if (entriesFail) answer('get', `/transactions/${book}_basis`, 500, { message: 'Entries are down' });
     vi.useFakeTimers({ now: NEAR_MIDNIGHT, toFake: ['Date'] });
     await signIn({ keys: ['transactions', ...keysOf(book)], locations: [] });
     const seen: string[] = [];
@@ -187,17 +178,13 @@ describe('subtotal and total cards', () => {
   );
 
   it('the total card shows the backend figure, not the sum of the entries', async () => {
-    server.use(
-      http.get(`${TEST_API_BASE}/transactions/bank_basis`, () =>
-        HttpResponse.json({
-          message: 'ok',
-          data: {
-            transactions: [{ id: 1, bank_basis_id: 1, bank_basis_name: 'Till A', amount: 100, date: DAY }],
-            total: 99999,
-          },
-        }),
-      ),
-    );
+    answer('get', '/transactions/bank_basis', 200, {
+      message: 'ok',
+      data: {
+        transactions: [{ id: 1, bank_basis_id: 1, bank_basis_name: 'Till A', amount: 100, date: DAY }],
+        total: 99999,
+      },
+    });
     await open('bank', keysOf('bank'), () => setBook('bank', [TILL_A], []));
     await toTransactions();
     expect(totalText()).toBe('Total:99,999');
@@ -314,14 +301,10 @@ describe.each([
     ['a date that is no day, kept as it is', 2, 300, 'yesterday', 'Till B', '300.0', 'yesterday'],
   ])('edits an entry with %s from its own values', async (_n, cat, amount, date, category, shown, sent) => {
     // The fake holds the entry for the update; the period answer carries it as it stands.
-    server.use(
-      http.get(`${TEST_API_BASE}/transactions/${book}_basis`, () =>
-        HttpResponse.json({
-          message: 'ok',
-          data: { transactions: [{ id: 40, [`${book}_basis_id`]: cat, amount, date }], total: amount },
-        }),
-      ),
-    );
+    answer('get', `/transactions/${book}_basis`, 200, {
+      message: 'ok',
+      data: { transactions: [{ id: 40, [`${book}_basis_id`]: cat, amount, date }], total: amount },
+    });
     await open(book, keysOf(book), () => {
       setBook(book, [TILL_A, TILL_B], []);
       fakeStore().data.agencyBooks[book].entries.push({ id: 40, category_id: cat, amount, date });
@@ -455,11 +438,7 @@ describe.each([
 describe('writes that go wrong', () => {
   it('a write answered with "data" as a list may have stored it: amber, reloaded, the entry kept, sent again only when confirmed', async () => {
     await open('bank', keysOf('bank'), () => setBook('bank', [TILL_A], []));
-    server.use(
-      http.post(`${TEST_API_BASE}/transactions/add_bank_basis_category`, () =>
-        HttpResponse.json({ message: 'ok', data: [] }),
-      ),
-    );
+    answer('post', '/transactions/add_bank_basis_category', 200, { message: 'ok', data: [] });
     await userEvent.click(screen.getByRole('button', { name: 'Add Category' }));
     const dialog = await screen.findByRole('dialog', { name: 'Add Bank Basis Category' });
     await userEvent.type(within(dialog).getByLabelText('Name (e.g., M-Pesa, Airtel Money)'), 'Halopesa');

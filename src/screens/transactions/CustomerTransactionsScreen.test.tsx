@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Customer } from '../../models/Customer';
 import { expectRefusedSave, pickPeriod } from '../../test/agencyTestKit';
+import { answer } from '../../test/apiTestKit';
 import { renderPage } from '../../test/render';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import { signIn } from '../../test/signIn';
@@ -91,7 +92,7 @@ describe('CustomerTransactionsScreen: loading', () => {
     ['the deposits', '/transactions/deposits', 'Deposits are down'],
     ['the withdrawals', '/transactions/withdrawals', 'Withdrawals are down'],
   ])('shows the message of %s when that answer fails, with no Retry', async (_n, path, message) => {
-    server.use(http.get(`${TEST_API_BASE}${path}`, () => HttpResponse.json({ message }, { status: 500 })));
+    answer('get', path, 500, { message });
     await open();
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
@@ -250,11 +251,7 @@ describe('CustomerTransactionsScreen: writes', () => {
 
   it('shows a failed write and keeps the lists without reloading', async () => {
     await open();
-    server.use(
-      http.post(`${TEST_API_BASE}/transactions/delete_deposit/2`, () =>
-        HttpResponse.json({ message: 'Deposit is locked' }, { status: 422 }),
-      ),
-    );
+    answer('post', '/transactions/delete_deposit/2', 422, { message: 'Deposit is locked' });
     requestLog.length = 0;
     await userEvent.click(screen.getAllByRole('button', { name: /Actions for deposit/ })[0]);
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Delete' }));

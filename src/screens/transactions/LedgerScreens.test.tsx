@@ -186,9 +186,7 @@ describe.each(SCREENS)('$name: the shared pattern', (s) => {
   });
 
   it('shows a success without data as its message', async () => {
-    server.use(
-      http.get(`${TEST_API_BASE}${s.path}`, () => HttpResponse.json({ message: 'Nothing to show' })),
-    );
+    answer('get', s.path, 200, { message: 'Nothing to show' });
     await open(s.page, s.seedOne);
     expect(screen.getByText('Nothing to show')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
@@ -324,14 +322,10 @@ describe('what differs between the three screens', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     act(() => pop());
     // A record without a date is outside every window of the fake; the answer stands in for it.
-    server.use(
-      http.get(`${TEST_API_BASE}/transactions/wakala_expenses`, () =>
-        HttpResponse.json({
-          message: 'ok',
-          data: { expenses: [{ id: 1, amount: 15000, description: '', date: '' }], total: 15000 },
-        }),
-      ),
-    );
+    answer('get', '/transactions/wakala_expenses', 200, {
+      message: 'ok',
+      data: { expenses: [{ id: 1, amount: 15000, description: '', date: '' }], total: 15000 },
+    });
     await open(() => <WakalaExpensesScreen />);
     const row = screen.getByTestId('expense-row');
     expect(row).toHaveTextContent('Wakala Expense');
@@ -357,14 +351,10 @@ describe('what differs between the three screens', () => {
   });
 
   it('capital: the three cards follow the backend totals', async () => {
-    server.use(
-      http.get(`${TEST_API_BASE}/transactions/capital`, () =>
-        HttpResponse.json({
-          message: 'ok',
-          data: { entries: [], total_capital: 6000000, total_commission: 42500, actual_capital: 6042500 },
-        }),
-      ),
-    );
+    answer('get', '/transactions/capital', 200, {
+      message: 'ok',
+      data: { entries: [], total_capital: 6000000, total_commission: 42500, actual_capital: 6042500 },
+    });
     await open(() => <CapitalScreen />);
     expect(screen.getAllByTestId('capital-summary').map((c) => c.textContent)).toEqual([
       'Capital6,000,000',
@@ -421,12 +411,7 @@ describe('commissions: accounts', () => {
       true,
     ],
   ])('%s', async (_n, failing, shownError) => {
-    for (const path of failing)
-      server.use(
-        http.get(`${TEST_API_BASE}${path}`, () =>
-          HttpResponse.json({ message: `${path} down` }, { status: 500 }),
-        ),
-      );
+    for (const path of failing) answer('get', path, 500, { message: `${path} down` });
     await open(() => <CommissionScreen />);
     if (shownError) {
       expect(screen.getByText('/transactions/commissions down')).toBeInTheDocument();
@@ -491,17 +476,13 @@ describe('edit dialogs start from the stored amount and send it back unchanged',
             ])
         : () => (ledgers().capital = [{ id: 1, amount, description: '', date: `${DAY} 08:00:00` }]);
     if (book === 'commission')
-      server.use(
-        http.get(`${TEST_API_BASE}/transactions/commissions`, () =>
-          HttpResponse.json({
-            message: 'ok',
-            data: {
-              commissions: [{ id: 1, source_type: 'wakala', source_id: 2, amount, date: 'not a day' }],
-              total: amount,
-            },
-          }),
-        ),
-      );
+      answer('get', '/transactions/commissions', 200, {
+        message: 'ok',
+        data: {
+          commissions: [{ id: 1, source_type: 'wakala', source_id: 2, amount, date: 'not a day' }],
+          total: amount,
+        },
+      });
     await open(book === 'commission' ? () => <CommissionScreen /> : () => <CapitalScreen />, setup);
     await userEvent.click(screen.getByRole('button', { name: /^Actions for/ }));
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Edit' }));
@@ -523,11 +504,10 @@ describe('edit dialogs start from the stored amount and send it back unchanged',
 
   it('an expense whose date is no day keeps its date text when saved unchanged', async () => {
     const stored = { id: 1, amount: 15000, description: 'Fuel', date: 'yesterday' };
-    server.use(
-      http.get(`${TEST_API_BASE}/transactions/wakala_expenses`, () =>
-        HttpResponse.json({ message: 'ok', data: { expenses: [stored], total: 15000 } }),
-      ),
-    );
+    answer('get', '/transactions/wakala_expenses', 200, {
+      message: 'ok',
+      data: { expenses: [stored], total: 15000 },
+    });
     await open(
       () => <WakalaExpensesScreen />,
       () => (ledgers().expenses = [{ ...stored }]),

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Sim, WakalaTransaction } from '../../models/transaction/WakalaFloat';
 import { parseDecimal } from '../../utils/json';
 import { expectRefusedSave, pickPeriod, recordPostBodies } from '../../test/agencyTestKit';
+import { answer } from '../../test/apiTestKit';
 import { renderPage } from '../../test/render';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import { signIn } from '../../test/signIn';
@@ -87,18 +88,8 @@ describe('WakalaScreen: loading', () => {
     ['the SIM lines fail', true, false, 'SIMs are down'],
     ['the float fails', false, true, 'Float is down'],
   ])('%s, shown without Retry, both still asked', async (_n, simsFail, floatFail, shown) => {
-    if (simsFail)
-      server.use(
-        http.get(`${TEST_API_BASE}/transactions/sims`, () =>
-          HttpResponse.json({ message: 'SIMs are down' }, { status: 500 }),
-        ),
-      );
-    if (floatFail)
-      server.use(
-        http.get(`${TEST_API_BASE}/transactions/wakala`, () =>
-          HttpResponse.json({ message: 'Float is down' }, { status: 500 }),
-        ),
-      );
+    if (simsFail) answer('get', '/transactions/sims', 500, { message: 'SIMs are down' });
+    if (floatFail) answer('get', '/transactions/wakala', 500, { message: 'Float is down' });
     vi.useFakeTimers({ now: NEAR_MIDNIGHT, toFake: ['Date'] });
     await signIn({ keys: ['transactions', ...ALL_KEYS], locations: [] });
     const seen: string[] = [];
