@@ -38,7 +38,6 @@ function SummaryCard({ label, amount, isDark }: { label: string; amount: number;
 const CAPITAL: Ledger<CapitalResponse, CapitalEntry, AmountEntryForm, CapitalFormData> = {
   name: 'capital',
   calls: ledgerCalls.capital,
-  read: ledgerCalls.capital.read,
   title: 'Capital',
   initial: () => ({ start: new Date(2024, 0, 1), end: new Date() }),
   periodText: rangeText,

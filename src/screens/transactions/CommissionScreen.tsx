@@ -175,6 +175,7 @@ function commissionLedger(): Ledger<CommissionResponse, Commission, CommissionFo
   return {
     name: 'commissions',
     calls: ledgerCalls.commissions,
+    // The SIM lines and bank accounts come with every read, for the dialog's accounts.
     read: (api, start, end) => loadCommissions(api, start, end, accounts),
     title: 'Commission',
     blueBar: true,

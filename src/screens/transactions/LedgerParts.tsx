@@ -187,10 +187,13 @@ export interface LedgerRowActions {
 export interface Ledger<D, T extends { id: number }, F extends FieldValues, B> {
   /** Its query key, which every save and delete of it reloads. */
   name: LedgerName;
-  /** Where its entries are added, updated and deleted. */
-  calls: LedgerCalls<unknown, B>;
-  /** The period's read; a success without data shows its message as a failure does. */
-  read: (api: ApiService, start: string, end: string) => Promise<ApiResponse<D>>;
+  /**
+   * Where its entries are read over a period (a success without data shows its message, as a
+   * failure does), added, updated and deleted.
+   */
+  calls: LedgerCalls<D, B>;
+  /** A period's read of its own, in place of the calls' one. */
+  read?: (api: ApiService, start: string, end: string) => Promise<ApiResponse<D>>;
   title: string;
   /** The expense and commission screens wear the agency blue with white text. */
   blueBar?: boolean;
@@ -227,7 +230,7 @@ export function LedgerBookScreen<D, T extends { id: number }, F extends FieldVal
   const { period, start, end, pickPeriod } = useAgencyPeriod(ledger.initial, ledgerLastDay);
   const query = useApiQuery(
     agencyKeys.ledgerPeriod(ledger.name, start, end),
-    (a) => requireData(ledger.read(a, start, end)),
+    (a) => requireData((ledger.read ?? ledger.calls.read)(a, start, end)),
     { api },
   );
   const reloads = [agencyKeys.ledger(ledger.name)];

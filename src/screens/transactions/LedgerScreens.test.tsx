@@ -459,6 +459,27 @@ describe('commissions: accounts', () => {
       expect(account()).toHaveTextContent(first);
     }
   });
+
+  it.each([
+    ['the SIM read fails', () => answer('get', '/transactions/sims', 500, { message: 'Down for now' })],
+    [
+      'the commissions read fails while the SIM read gives none',
+      () => {
+        answer('get', '/transactions/commissions', 500, { message: 'Down for now' });
+        answer('get', '/transactions/sims', 200, { message: 'ok', data: { sims: [] } });
+      },
+    ],
+  ])('a reload in which %s keeps the accounts of the read before', async (_n, failReload) => {
+    await open(() => <CommissionScreen />);
+    failReload();
+    await pickPeriod('June 3rd', 'June 5th', { opener: 'Change' });
+    await settled();
+    await userEvent.click(screen.getByRole('button', { name: 'Add commission' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Add Commission' });
+    expect(within(dialog).getByRole('combobox', { name: 'Account' })).toHaveTextContent(
+      'M-Pesa 0754 000 111',
+    );
+  });
 });
 
 describe('edit dialogs start from the stored amount and send it back unchanged', () => {

@@ -119,7 +119,6 @@ function ExpenseCard({ expense, actions }: { expense: WakalaExpense; actions: Le
 const EXPENSES: Ledger<WakalaExpenseResponse, WakalaExpense, AmountEntryForm, WakalaExpenseFormData> = {
   name: 'expenses',
   calls: ledgerCalls.expenses,
-  read: ledgerCalls.expenses.read,
   title: 'Wakala Expenses',
   blueBar: true,
   // The two ends are read from the clock a moment apart, so the opening header shows the range
