@@ -1,8 +1,10 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { expect } from 'vitest';
+import { afterEach, beforeEach, expect } from 'vitest';
 import { kindTables } from './apiTestKit';
 import { DEFAULT, FAILS, type ReaderRule } from './readerRules';
-import { server, TEST_API_BASE } from './server';
+import { requestLog, server, TEST_API_BASE } from './server';
 
 /** The JSON kinds the agency records hold: whole numbers, amounts and texts. */
 export type AgencyKind = 'int' | 'num' | 'text';
@@ -74,4 +76,71 @@ export function captureTransactions(): Array<[line: string, body: string]> {
     }),
   );
   return sent;
+}
+
+/**
+ * Records the raw text of every POST body sent to the agency books (under /transactions) in each
+ * test of the file, while the requests go on to whatever answers them (the fake backend, or a
+ * test's own route). `texts()` gives them once every body has been read.
+ */
+export function recordPostBodies(): { texts(): Promise<string[]> } {
+  let reads: Promise<string>[] = [];
+  const listener = ({ request }: { request: Request }) => {
+    if (request.method === 'POST' && new URL(request.url).pathname.startsWith('/api/transactions/'))
+      reads.push(request.clone().text());
+  };
+  beforeEach(() => {
+    reads = [];
+    server.events.on('request:start', listener);
+  });
+  afterEach(() => {
+    server.events.removeListener('request:start', listener);
+  });
+  return { texts: () => Promise.all(reads) };
+}
+
+/**
+ * Opens the period picker with the button named `opener` and picks the days from `first` to
+ * `last` (as the calendar names them: "June 3rd"); `save` false closes it with Cancel instead.
+ */
+export async function pickPeriod(
+  first: string,
+  last: string,
+  { opener = 'Select date range', save = true }: { opener?: string; save?: boolean } = {},
+): Promise<void> {
+  await userEvent.click(screen.getByRole('button', { name: opener }));
+  const dialog = await screen.findByRole('dialog');
+  await userEvent.click(await within(dialog).findByRole('button', { name: new RegExp(first) }));
+  await userEvent.click(within(dialog).getByRole('button', { name: new RegExp(last) }));
+  await userEvent.click(within(dialog).getByRole('button', { name: save ? 'Save' : 'Cancel' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}
+
+/** The message bars on screen. */
+const bars = () => document.getElementById('app-snackbars') ?? document.body;
+
+/**
+ * Taps the dialog's `save` and checks that the entry is refused as the books refuse it: the field
+ * named `field` marked invalid and described by `text`, a message bar of its own with the same
+ * text, the dialog still open, and no request sent.
+ */
+export async function expectRefusedSave(
+  dialog: HTMLElement,
+  { save, field, text }: { save: string; field: string; text: string },
+): Promise<void> {
+  const earlierBars = within(bars()).queryAllByText(text);
+  const sent = requestLog.length;
+  await userEvent.click(within(dialog).getByRole('button', { name: save }));
+  await waitFor(() =>
+    expect(
+      within(bars())
+        .getAllByText(text)
+        .filter((bar) => !earlierBars.includes(bar)),
+    ).toHaveLength(1),
+  );
+  const input = within(dialog).getByLabelText(field);
+  expect(input).toHaveAttribute('aria-invalid', 'true');
+  expect(input).toHaveAccessibleDescription(text);
+  expect(dialog).toBeInTheDocument();
+  expect(requestLog.slice(sent)).toEqual([]);
 }

@@ -1,26 +1,21 @@
-import { asJsonMap, listOrEmpty, readObjectList, real, type RealNumber } from '../../utils/json';
-import { intOr, numberOr, PeriodEntries, readPeriodEntries, textOr } from './agencyFields';
+import { asJsonMap, real, type RealNumber } from '../../utils/json';
+import {
+  DatedAmount,
+  intOr,
+  numberOr,
+  PeriodEntries,
+  readDatedAmount,
+  readPeriodEntries,
+  readWindow,
+  textOr,
+} from './agencyFields';
 
 // The agency's own books of a period: its expenses, the commission it earns on each SIM line or
 // bank account, and the capital put into it. All read strictly, like every agency record.
 
-export class WakalaExpense {
-  constructor(
-    readonly id: number,
-    readonly amount: number,
-    readonly description: string,
-    /** As received; shown through the day formatter, or as it stands when it is no date. */
-    readonly date: string,
-  ) {}
-
+export class WakalaExpense extends DatedAmount {
   static fromJson(this: void, json: unknown): WakalaExpense {
-    const m = asJsonMap(json, 'an agency expense');
-    return new WakalaExpense(
-      intOr(m, 'id'),
-      numberOr(m, 'amount'),
-      textOr(m, 'description'),
-      textOr(m, 'date'),
-    );
+    return new WakalaExpense(...readDatedAmount(json, 'an agency expense'));
   }
 
   toJson(): { id: number; amount: number; description: string; date: string } {
@@ -39,18 +34,33 @@ export class WakalaExpenseResponse extends PeriodEntries<WakalaExpense> {
   }
 }
 
-/** An expense's add or update body: the description exactly as typed, always sent. */
-export class WakalaExpenseFormData {
+/** The add or update body of an amount on a day: "amount", "description", "date", in this order. */
+class DatedAmountForm {
   constructor(
     readonly amount: number,
     readonly description: string,
     readonly date: string,
   ) {}
 
+  /** The description as the body carries it: exactly as typed, always sent. */
+  protected get sentDescription(): string {
+    return this.description;
+  }
+
   toJson(): { amount: RealNumber; description: string; date: string } {
-    return { amount: real(this.amount), description: this.description, date: this.date };
+    return { amount: real(this.amount), description: this.sentDescription, date: this.date };
   }
 }
+
+/** The same body with the description trimmed, still always sent. */
+class TrimmedAmountForm extends DatedAmountForm {
+  protected override get sentDescription(): string {
+    return this.description.trim();
+  }
+}
+
+/** An expense's add or update body: the description exactly as typed. */
+export class WakalaExpenseFormData extends DatedAmountForm {}
 
 export class Commission {
   constructor(
@@ -89,49 +99,32 @@ export class CommissionResponse extends PeriodEntries<Commission> {
   }
 }
 
-/** A commission's add or update body: the description trimmed, always sent. */
-export class CommissionFormData {
+/** A commission's add or update body: its account first, then the trimmed amount body. */
+export class CommissionFormData extends TrimmedAmountForm {
   constructor(
     readonly sourceType: string,
     readonly sourceId: number,
-    readonly amount: number,
-    readonly description: string,
-    readonly date: string,
-  ) {}
+    amount: number,
+    description: string,
+    date: string,
+  ) {
+    super(amount, description, date);
+  }
 
-  toJson(): {
+  override toJson(): {
     source_type: string;
     source_id: number;
     amount: RealNumber;
     description: string;
     date: string;
   } {
-    return {
-      source_type: this.sourceType,
-      source_id: this.sourceId,
-      amount: real(this.amount),
-      description: this.description.trim(),
-      date: this.date,
-    };
+    return { source_type: this.sourceType, source_id: this.sourceId, ...super.toJson() };
   }
 }
 
-export class CapitalEntry {
-  constructor(
-    readonly id: number,
-    readonly amount: number,
-    readonly date: string,
-    readonly description: string,
-  ) {}
-
+export class CapitalEntry extends DatedAmount {
   static fromJson(this: void, json: unknown): CapitalEntry {
-    const m = asJsonMap(json, 'a capital entry');
-    return new CapitalEntry(
-      intOr(m, 'id'),
-      numberOr(m, 'amount'),
-      textOr(m, 'date'),
-      textOr(m, 'description'),
-    );
+    return new CapitalEntry(...readDatedAmount(json, 'a capital entry'));
   }
 }
 
@@ -146,27 +139,16 @@ export class CapitalResponse {
   ) {}
 
   static fromJson(this: void, json: unknown): CapitalResponse {
-    const m = asJsonMap(json, 'the capital entries');
+    const { window, figures } = readWindow(json, 'the capital entries', 'entries', CapitalEntry.fromJson);
+    const figure = (key: string) => numberOr(figures, key);
     return new CapitalResponse(
-      readObjectList(listOrEmpty(m, 'entries'), '"entries"', CapitalEntry.fromJson),
-      textOr(m, 'start_date'),
-      textOr(m, 'end_date'),
-      numberOr(m, 'total_capital'),
-      numberOr(m, 'total_commission'),
-      numberOr(m, 'actual_capital'),
+      ...window,
+      figure('total_capital'),
+      figure('total_commission'),
+      figure('actual_capital'),
     );
   }
 }
 
-/** A capital entry's add or update body: the description trimmed, always sent. */
-export class CapitalFormData {
-  constructor(
-    readonly amount: number,
-    readonly description: string,
-    readonly date: string,
-  ) {}
-
-  toJson(): { amount: RealNumber; description: string; date: string } {
-    return { amount: real(this.amount), description: this.description.trim(), date: this.date };
-  }
-}
+/** A capital entry's add or update body: the description trimmed. */
+export class CapitalFormData extends TrimmedAmountForm {}

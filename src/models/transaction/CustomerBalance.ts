@@ -1,5 +1,5 @@
-import { asJsonMap, listOrEmpty, readObjectList } from '../../utils/json';
-import { intOr, numberOr, textOr } from './agencyFields';
+import { asJsonMap } from '../../utils/json';
+import { intOr, numberOr, readWindow, textOr } from './agencyFields';
 
 /** One customer's totals as the backend works them out. */
 export class CustomerTransactionBalance {
@@ -62,24 +62,28 @@ export class StatementTransaction {
 export class TransactionStatement {
   constructor(
     readonly transactions: readonly StatementTransaction[],
-    readonly customerId: number,
-    readonly customerName: string,
+    /** The window as the backend names it. */
     readonly startDate: string,
     readonly endDate: string,
+    readonly customerId: number,
+    readonly customerName: string,
     readonly openingBalance: number,
     readonly closingBalance: number,
   ) {}
 
   static fromJson(this: void, json: unknown): TransactionStatement {
-    const m = asJsonMap(json, 'a statement');
+    const { window, figures } = readWindow(
+      json,
+      'a statement',
+      'transactions',
+      StatementTransaction.fromJson,
+    );
     return new TransactionStatement(
-      readObjectList(listOrEmpty(m, 'transactions'), '"transactions"', StatementTransaction.fromJson),
-      intOr(m, 'customer_id'),
-      textOr(m, 'customer_name'),
-      textOr(m, 'start_date'),
-      textOr(m, 'end_date'),
-      numberOr(m, 'opening_balance'),
-      numberOr(m, 'closing_balance'),
+      ...window,
+      intOr(figures, 'customer_id'),
+      textOr(figures, 'customer_name'),
+      numberOr(figures, 'opening_balance'),
+      numberOr(figures, 'closing_balance'),
     );
   }
 }

@@ -59,6 +59,43 @@ export function readLineEntry(
   ];
 }
 
+/** An amount on one day with a free description: an agency expense, a capital entry. */
+export class DatedAmount {
+  constructor(
+    readonly id: number,
+    readonly amount: number,
+    readonly description: string,
+    /** As the backend wrote it; shown as received or through the day formatter. */
+    readonly date: string,
+  ) {}
+}
+
+export function readDatedAmount(json: unknown, what: string): [number, number, string, string] {
+  const m = asJsonMap(json, what);
+  return [intOr(m, 'id'), numberOr(m, 'amount'), textOr(m, 'description'), textOr(m, 'date')];
+}
+
+/**
+ * A window as the agency's answers carry it: the list under `key` and the window's ends, with
+ * the answer's object for the figures each record adds to them.
+ */
+export function readWindow<E>(
+  json: unknown,
+  what: string,
+  key: string,
+  read: (json: JsonMap) => E,
+): { window: [list: E[], startDate: string, endDate: string]; figures: JsonMap } {
+  const m = asJsonMap(json, what);
+  return {
+    window: [
+      readObjectList(listOrEmpty(m, key), `"${key}"`, read),
+      textOr(m, 'start_date'),
+      textOr(m, 'end_date'),
+    ],
+    figures: m,
+  };
+}
+
 /** A window's entries as the agency's books answer it, with the total the backend works out. */
 export class PeriodEntries<E> {
   constructor(
@@ -77,11 +114,6 @@ export function readPeriodEntries<E>(
   key: string,
   read: (json: JsonMap) => E,
 ): [E[], string, string, number] {
-  const m = asJsonMap(json, what);
-  return [
-    readObjectList(listOrEmpty(m, key), `"${key}"`, read),
-    textOr(m, 'start_date'),
-    textOr(m, 'end_date'),
-    numberOr(m, 'total'),
-  ];
+  const { window, figures } = readWindow(json, what, key, read);
+  return [...window, numberOr(figures, 'total')];
 }

@@ -20,6 +20,7 @@ import { Formatters, formatCompact } from '../../utils/Formatters';
 import { isJsonMap, type JsonMap } from '../../utils/json';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { showDraggableSheet } from '../../widgets/DraggableSheet';
+import { IconTile as Tile } from '../transactions/IconTile';
 import type { CommissionSections } from './homeLoaders';
 import { Pair } from './SalesDashboard';
 
@@ -82,20 +83,9 @@ function Heading({ children }: { children: ReactNode }) {
 
 function IconTile({ color, Icon, size = 36 }: { color: string; Icon: SvgIconComponent; size?: number }) {
   return (
-    <Box
-      sx={{
-        width: size,
-        height: size,
-        borderRadius: '10px',
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: `${color}26`,
-      }}
-    >
-      <Icon sx={{ color, fontSize: size * 0.6 }} aria-hidden />
-    </Box>
+    <Tile color={color} size={size} radius="10px">
+      <Icon sx={{ fontSize: size * 0.6 }} aria-hidden />
+    </Tile>
   );
 }
 
@@ -225,23 +215,11 @@ function ProgressCard(props: {
 
 function Badge({ numeral, color, size = 40 }: { numeral: string; color: string; size?: number }) {
   return (
-    <Box
-      aria-hidden
-      sx={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        flexShrink: 0,
-        bgcolor: color,
-        color: '#fff',
-        fontWeight: 800,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {numeral}
-    </Box>
+    <Tile color="#fff" background={color} radius="50%" size={size}>
+      <Box component="span" sx={{ fontWeight: 800 }}>
+        {numeral}
+      </Box>
+    </Tile>
   );
 }
 

@@ -5,6 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SeedBookCategory } from '../../../fake-backend/seedAgencyBooks';
 import { pop } from '../../navigation/navigation';
 import { renderPage } from '../../test/render';
+import { expectRefusedSave, pickPeriod, recordPostBodies } from '../../test/agencyTestKit';
+import { answer } from '../../test/apiTestKit';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import { signIn } from '../../test/signIn';
 import { BankBasisScreen, CashBasisScreen } from './BasisBookScreen';
@@ -87,18 +89,8 @@ describe.each([
     ['only the categories fail', true, false, 'Categories are down'],
     ['only the entries fail', false, true, 'Entries are down'],
   ])('%s, asked in order, shown without Retry', async (_n, catsFail, entriesFail, shown) => {
-    if (catsFail)
-      server.use(
-        http.get(`${TEST_API_BASE}/transactions/${book}_basis_list`, () =>
-          HttpResponse.json({ message: 'Categories are down' }, { status: 500 }),
-        ),
-      );
-    if (entriesFail)
-      server.use(
-        http.get(`${TEST_API_BASE}/transactions/${book}_basis`, () =>
-          HttpResponse.json({ message: 'Entries are down' }, { status: 500 }),
-        ),
-      );
+    if (catsFail) answer('get', `/transactions/${book}_basis_list`, 500, { message: 'Categories are down' });
+    if (entriesFail) answer('get', `/transactions/${book}_basis`, 500, { message: 'Entries are down' });
     vi.useFakeTimers({ now: NEAR_MIDNIGHT, toFake: ['Date'] });
     await signIn({ keys: ['transactions', ...keysOf(book)], locations: [] });
     const seen: string[] = [];
@@ -120,16 +112,10 @@ describe.each([
   it('sends a picked period as whole local days; a cancelled picker changes nothing', async () => {
     await open(book);
     await toTransactions();
-    await userEvent.click(screen.getByRole('button', { name: 'Select date range' }));
-    let dialog = await screen.findByRole('dialog');
-    await userEvent.click(await within(dialog).findByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     requestLog.length = 0;
-    await userEvent.click(screen.getByRole('button', { name: 'Select date range' }));
-    dialog = await screen.findByRole('dialog');
-    await userEvent.click(await within(dialog).findByRole('button', { name: /June 3rd/ }));
-    await userEvent.click(within(dialog).getByRole('button', { name: /June 5th/ }));
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await pickPeriod('June 3rd', 'June 5th', { save: false });
+    expect(bookRequests()).toEqual([]);
+    await pickPeriod('June 3rd', 'June 5th');
     await waitFor(() => expect(bookRequests()).toHaveLength(2));
     expect(bookRequests()[1]).toBe(
       `GET /transactions/${book}_basis?start_date=2024-06-03&end_date=2024-06-05`,
@@ -139,18 +125,7 @@ describe.each([
   });
 });
 
-/** The raw texts of the POST bodies sent from here on: the shared kits record paths only. */
-function postedBodies(): string[] {
-  const bodies: string[] = [];
-  server.events.on('request:start', ({ request }) => {
-    if (request.method === 'POST')
-      void request
-        .clone()
-        .text()
-        .then((t) => bodies.push(t));
-  });
-  return bodies;
-}
+const posts = recordPostBodies();
 
 describe('subtotal and total cards', () => {
   // Entries as [category id, amount]; id 9 is no loaded category.
@@ -203,17 +178,13 @@ describe('subtotal and total cards', () => {
   );
 
   it('the total card shows the backend figure, not the sum of the entries', async () => {
-    server.use(
-      http.get(`${TEST_API_BASE}/transactions/bank_basis`, () =>
-        HttpResponse.json({
-          message: 'ok',
-          data: {
-            transactions: [{ id: 1, bank_basis_id: 1, bank_basis_name: 'Till A', amount: 100, date: DAY }],
-            total: 99999,
-          },
-        }),
-      ),
-    );
+    answer('get', '/transactions/bank_basis', 200, {
+      message: 'ok',
+      data: {
+        transactions: [{ id: 1, bank_basis_id: 1, bank_basis_name: 'Till A', amount: 100, date: DAY }],
+        total: 99999,
+      },
+    });
     await open('bank', keysOf('bank'), () => setBook('bank', [TILL_A], []));
     await toTransactions();
     expect(totalText()).toBe('Total:99,999');
@@ -297,17 +268,12 @@ describe.each([
     await userEvent.click(screen.getByRole('button', { name: 'Add Transaction' }));
     const dialog = await screen.findByRole('dialog', { name: addTitle });
     if (typed) await userEvent.type(within(dialog).getByLabelText('Amount'), typed);
-    requestLog.length = 0;
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Add' }));
-    expect(await screen.findByText('Please enter a valid amount')).toBeInTheDocument();
-    expect(screen.getByRole('dialog', { name: addTitle })).toBeInTheDocument();
-    expect(bookRequests()).toEqual([]);
+    await expectRefusedSave(dialog, { save: 'Add', field: 'Amount', text: 'Please enter a valid amount' });
   });
 
   it('adds "1000.50" on the chosen category and today, then reloads', async () => {
     await open(book, keysOf(book), () => setBook(book, [TILL_A, TILL_B], []));
     await toTransactions();
-    const bodies = postedBodies();
     await userEvent.click(screen.getByRole('button', { name: 'Add Transaction' }));
     const dialog = await screen.findByRole('dialog', { name: addTitle });
     expect(within(dialog).getByRole('combobox', { name: 'Category' })).toHaveTextContent('Till A');
@@ -318,8 +284,7 @@ describe.each([
     requestLog.length = 0;
     await userEvent.click(within(dialog).getByRole('button', { name: 'Add' }));
     expect(await screen.findByText('Transaction added successfully')).toBeInTheDocument();
-    server.events.removeAllListeners('request:start');
-    expect(bodies).toEqual([`{"${book}_basis_id":2,"amount":1000.5,"date":"${DAY}"}`]);
+    expect(await posts.texts()).toEqual([`{"${book}_basis_id":2,"amount":1000.5,"date":"${DAY}"}`]);
     await loaded();
     expect(bookRequests()).toEqual([
       `POST /transactions/add_${book}_basis`,
@@ -336,14 +301,10 @@ describe.each([
     ['a date that is no day, kept as it is', 2, 300, 'yesterday', 'Till B', '300.0', 'yesterday'],
   ])('edits an entry with %s from its own values', async (_n, cat, amount, date, category, shown, sent) => {
     // The fake holds the entry for the update; the period answer carries it as it stands.
-    server.use(
-      http.get(`${TEST_API_BASE}/transactions/${book}_basis`, () =>
-        HttpResponse.json({
-          message: 'ok',
-          data: { transactions: [{ id: 40, [`${book}_basis_id`]: cat, amount, date }], total: amount },
-        }),
-      ),
-    );
+    answer('get', `/transactions/${book}_basis`, 200, {
+      message: 'ok',
+      data: { transactions: [{ id: 40, [`${book}_basis_id`]: cat, amount, date }], total: amount },
+    });
     await open(book, keysOf(book), () => {
       setBook(book, [TILL_A, TILL_B], []);
       fakeStore().data.agencyBooks[book].entries.push({ id: 40, category_id: cat, amount, date });
@@ -440,9 +401,7 @@ describe.each([
     const dialog = await screen.findByRole('dialog', { name: addTitle });
     const name = within(dialog).getByLabelText(nameLabel);
     expect(name).toHaveFocus();
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Add' }));
-    expect(await screen.findByText('Please enter a name')).toBeInTheDocument();
-    expect(screen.getByRole('dialog', { name: addTitle })).toBeInTheDocument();
+    await expectRefusedSave(dialog, { save: 'Add', field: nameLabel, text: 'Please enter a name' });
     await userEvent.type(name, '   ');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Add' }));
     expect(await screen.findByText('Category added successfully')).toBeInTheDocument();
@@ -453,15 +412,13 @@ describe.each([
 
   it('edits a category; an emptied description sends the name alone', async () => {
     await open(book, keysOf(book), () => setBook(book, [TILL_A], []));
-    const bodies = postedBodies();
     await userEvent.click(screen.getByRole('button', { name: 'Edit Till A' }));
     const dialog = await screen.findByRole('dialog', { name: editTitle });
     expect(within(dialog).getByLabelText('Name')).toHaveValue('Till A');
     await userEvent.clear(within(dialog).getByLabelText('Description'));
     await userEvent.click(within(dialog).getByRole('button', { name: 'Update' }));
     expect(await screen.findByText('Category updated successfully')).toBeInTheDocument();
-    server.events.removeAllListeners('request:start');
-    expect(bodies).toEqual(['{"name":"Till A"}']);
+    expect(await posts.texts()).toEqual(['{"name":"Till A"}']);
   });
 
   it('asks before deleting by name and shows the backend refusal without reloading', async () => {
@@ -481,11 +438,7 @@ describe.each([
 describe('writes that go wrong', () => {
   it('a write answered with "data" as a list may have stored it: amber, reloaded, the entry kept, sent again only when confirmed', async () => {
     await open('bank', keysOf('bank'), () => setBook('bank', [TILL_A], []));
-    server.use(
-      http.post(`${TEST_API_BASE}/transactions/add_bank_basis_category`, () =>
-        HttpResponse.json({ message: 'ok', data: [] }),
-      ),
-    );
+    answer('post', '/transactions/add_bank_basis_category', 200, { message: 'ok', data: [] });
     await userEvent.click(screen.getByRole('button', { name: 'Add Category' }));
     const dialog = await screen.findByRole('dialog', { name: 'Add Bank Basis Category' });
     await userEvent.type(within(dialog).getByLabelText('Name (e.g., M-Pesa, Airtel Money)'), 'Halopesa');

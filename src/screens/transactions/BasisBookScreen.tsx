@@ -10,7 +10,8 @@ import { showSnackBar } from '../../widgets/snackBar';
 import { agencyBlue, plainText } from './agencyColors';
 import { showBookCategoryDialog, showBookEntryDialog } from './BookDialogs';
 import { dayOfRecord } from './DayField';
-import { BookEntries, NamedRowsPage, SkeletonCards, NamedBookFrame, useNamedBook } from './TabbedBook';
+import { SkeletonCards } from './LedgerParts';
+import { NamedRowsPage, NamedBookFrame, useNamedBook } from './TabbedBook';
 
 /** A category or an entry as both books read them. */
 export interface BookCategory {
@@ -207,7 +208,7 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
     },
     deleteEntry: rules.api.deleteEntry,
   });
-  const { has, isDark, pages: book, written, removeNamed, removeEntry } = named;
+  const { has, isDark, pages: book, written, removeNamed } = named;
   const categories = book.data?.list ?? [];
 
   const addEntry = () => {
@@ -302,68 +303,10 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
     />
   );
 
-  const transactionsPage = () => {
-    const entries = book.data?.transactions ?? [];
-    const totals = categoryTotals(entries);
-    const cards = subtotalCards(rules, categories, totals);
-    const showTotal = rules.totalAlways || totals.size >= 2;
-    const canEdit = has(rules.keys.edit);
-    const canDelete = has(rules.keys.delete);
-    return (
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ px: 2, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          {cards.map((s) => (
-            <GlassmorphicCard key={s.id} isDark={isDark} padding="12px">
-              <Box data-testid="subtotal-card" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                {rules.subtotalLayout === 'inline' ? (
-                  <Typography sx={{ flex: 1, fontWeight: 600 }}>{`${s.name}:`}</Typography>
-                ) : (
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography noWrap sx={{ fontWeight: 600 }}>
-                      {s.name}
-                    </Typography>
-                    {s.description !== '' && (
-                      <Typography variant="body2" color="text.secondary">
-                        {s.description}
-                      </Typography>
-                    )}
-                  </Box>
-                )}
-                <Typography sx={{ fontWeight: 700, color: figure }}>
-                  {Formatters.formatCurrency(s.amount)}
-                </Typography>
-              </Box>
-            </GlassmorphicCard>
-          ))}
-          {showTotal && (
-            <GlassmorphicCard isDark={isDark} padding="12px">
-              <Box data-testid="total-card" sx={{ display: 'flex', alignItems: 'center' }}>
-                <Typography sx={{ flex: 1, fontWeight: 700 }}>
-                  {totals.size >= 2 ? 'Grand Total:' : 'Total:'}
-                </Typography>
-                <Typography sx={{ fontWeight: 700, color: agencyBlue(isDark) }}>
-                  {Formatters.formatCurrency(book.data?.total ?? 0)}
-                </Typography>
-              </Box>
-            </GlassmorphicCard>
-          )}
-        </Box>
-        <BookEntries
-          entries={entries}
-          label="Transactions"
-          empty="No transactions found"
-          testId="entry-row"
-          isDark={isDark}
-          nameOf={(e) => e.categoryName}
-          amountBelow={rules.entryAmountBelow}
-          canEdit={canEdit}
-          canDelete={canDelete}
-          onEdit={(e) => void editEntry(e)}
-          onDelete={(e) => void removeEntry(e)}
-        />
-      </Box>
-    );
-  };
+  const entries = book.data?.transactions ?? [];
+  const totals = categoryTotals(entries);
+  const cards = subtotalCards(rules, categories, totals);
+  const showTotal = rules.totalAlways || totals.size >= 2;
 
   return (
     <NamedBookFrame
@@ -371,18 +314,59 @@ export function BasisBookScreen({ rules }: { rules: BookRules }) {
       tabsLabel={`${rules.title} pages`}
       title={rules.title}
       skeleton={<SkeletonList isDark={isDark} />}
-      pages={[
-        {
-          label: 'Categories',
-          draw: categoriesPage,
-          add: has(rules.keys.settingAdd) ? { label: 'Add Category', onClick: addCategory } : undefined,
-        },
-        {
-          label: 'Transactions',
-          draw: transactionsPage,
-          add: has(rules.keys.add) ? { label: 'Add Transaction', onClick: addEntry } : undefined,
-        },
-      ]}
+      names={{
+        label: 'Categories',
+        draw: categoriesPage,
+        add: has(rules.keys.settingAdd) ? { label: 'Add Category', onClick: addCategory } : undefined,
+      }}
+      entries={{
+        label: 'Transactions',
+        add: has(rules.keys.add) ? { label: 'Add Transaction', onClick: addEntry } : undefined,
+        totals: (
+          <>
+            {cards.map((s) => (
+              <GlassmorphicCard key={s.id} isDark={isDark} padding="12px">
+                <Box data-testid="subtotal-card" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                  {rules.subtotalLayout === 'inline' ? (
+                    <Typography sx={{ flex: 1, fontWeight: 600 }}>{`${s.name}:`}</Typography>
+                  ) : (
+                    <Box sx={{ flex: 1, minWidth: 0 }}>
+                      <Typography noWrap sx={{ fontWeight: 600 }}>
+                        {s.name}
+                      </Typography>
+                      {s.description !== '' && (
+                        <Typography variant="body2" color="text.secondary">
+                          {s.description}
+                        </Typography>
+                      )}
+                    </Box>
+                  )}
+                  <Typography sx={{ fontWeight: 700, color: figure }}>
+                    {Formatters.formatCurrency(s.amount)}
+                  </Typography>
+                </Box>
+              </GlassmorphicCard>
+            ))}
+            {showTotal && (
+              <GlassmorphicCard isDark={isDark} padding="12px">
+                <Box data-testid="total-card" sx={{ display: 'flex', alignItems: 'center' }}>
+                  <Typography sx={{ flex: 1, fontWeight: 700 }}>
+                    {totals.size >= 2 ? 'Grand Total:' : 'Total:'}
+                  </Typography>
+                  <Typography sx={{ fontWeight: 700, color: agencyBlue(isDark) }}>
+                    {Formatters.formatCurrency(book.data?.total ?? 0)}
+                  </Typography>
+                </Box>
+              </GlassmorphicCard>
+            )}
+          </>
+        ),
+        entries,
+        empty: 'No transactions found',
+        row: { testId: 'entry-row', nameOf: (e) => e.categoryName, amountBelow: rules.entryAmountBelow },
+        keys: rules.keys,
+        onEdit: (e) => void editEntry(e),
+      }}
     />
   );
 }

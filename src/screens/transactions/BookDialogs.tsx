@@ -1,10 +1,16 @@
 import { InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
-import { Controller, useForm, type FieldErrors } from 'react-hook-form';
+import { Controller, type FieldErrors } from 'react-hook-form';
 import { parseDecimal } from '../../utils/json';
 import { FormTextField } from '../../widgets/FormTextField';
 import { showSnackBar } from '../../widgets/snackBar';
 import { dayText, FormDayField, type DayValue } from './DayField';
-import { LedgerDialogFrame, openLedgerDialog, useDialogSave, type DialogWrite } from './LedgerParts';
+import {
+  amountRule,
+  LedgerDialogFrame,
+  openLedgerDialog,
+  useFormDialog,
+  type DialogWrite,
+} from './LedgerParts';
 
 // The add and edit dialogs of the two-page books (a deposit or withdrawal, a cash or bank entry,
 // a float entry; a category or a SIM line) are one dialog: they check what was typed, then send
@@ -53,11 +59,6 @@ export interface BookEntryDialogProps {
 
 const INVALID_AMOUNT = 'Please enter a valid amount';
 
-const checkAmount = (text: unknown) => {
-  const value = typeof text === 'string' ? parseDecimal(text) : undefined;
-  return value !== undefined && value > 0 ? true : INVALID_AMOUNT;
-};
-
 /** The books tell a refused entry in their plain message bar as well as on the field. */
 function barOfFirst(errors: FieldErrors) {
   const first = Object.values(errors).find((e) => typeof e?.message === 'string');
@@ -67,35 +68,26 @@ function barOfFirst(errors: FieldErrors) {
 const nameOf = (list: readonly BookCategoryOption[], id: number) => list.find((c) => c.id === id)?.name ?? '';
 
 function BookEntryDialog(props: BookEntryDialogProps) {
-  const { busy, save, cancel } = useDialogSave(props.write);
-  const { control, handleSubmit } = useForm<EntryForm>({
-    defaultValues: {
+  const { form, frame } = useFormDialog<EntryForm, BookEntryValues>(
+    props.write,
+    {
       categoryId: props.categoryId ?? 0,
       amount: props.amount,
       description: props.description ?? '',
       day: props.day,
     },
-  });
-  const onSave = handleSubmit(
-    (v) =>
-      save({
-        categoryId: v.categoryId,
-        amount: parseDecimal(v.amount) ?? 0,
-        description: props.description === undefined || v.description === '' ? undefined : v.description,
-        date: dayText(v.day),
-      }),
+    (v) => ({
+      categoryId: v.categoryId,
+      amount: parseDecimal(v.amount) ?? 0,
+      description: props.description === undefined || v.description === '' ? undefined : v.description,
+      date: dayText(v.day),
+    }),
     barOfFirst,
   );
+  const { control } = form;
   const categories = props.categories;
   return (
-    <LedgerDialogFrame
-      title={props.title}
-      saveLabel={props.confirmLabel}
-      busy={busy}
-      onSave={() => void onSave()}
-      onCancel={cancel}
-      plain
-    >
+    <LedgerDialogFrame title={props.title} saveLabel={props.confirmLabel} plain {...frame}>
       {props.customerName !== undefined && <Typography>Customer: {props.customerName}</Typography>}
       {categories && (
         <Controller
@@ -126,7 +118,7 @@ function BookEntryDialog(props: BookEntryDialogProps) {
         name="amount"
         label={props.amountLabel ?? 'Amount'}
         autoFocus={!categories}
-        rules={{ validate: checkAmount }}
+        rules={{ validate: amountRule(INVALID_AMOUNT, INVALID_AMOUNT) }}
         sx={categories ? undefined : { mt: 1 }}
         slotProps={{
           htmlInput: { inputMode: 'decimal' },
@@ -170,23 +162,15 @@ interface BookCategoryDialogProps {
 }
 
 function BookCategoryDialog(props: BookCategoryDialogProps) {
-  const { busy, save, cancel } = useDialogSave(props.write);
-  const { control, handleSubmit } = useForm({
-    defaultValues: { name: props.name, description: props.description },
-  });
-  const onSave = handleSubmit(
-    (v) => save({ name: v.name, description: v.description === '' ? undefined : v.description }),
+  const { form, frame } = useFormDialog<{ name: string; description: string }, BookCategoryValues>(
+    props.write,
+    { name: props.name, description: props.description },
+    (v) => ({ name: v.name, description: v.description === '' ? undefined : v.description }),
     barOfFirst,
   );
+  const { control } = form;
   return (
-    <LedgerDialogFrame
-      title={props.title}
-      saveLabel={props.confirmLabel}
-      busy={busy}
-      onSave={() => void onSave()}
-      onCancel={cancel}
-      plain
-    >
+    <LedgerDialogFrame title={props.title} saveLabel={props.confirmLabel} plain {...frame}>
       <FormTextField
         control={control}
         name="name"

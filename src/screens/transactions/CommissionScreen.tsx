@@ -3,33 +3,28 @@ import PercentIcon from '@mui/icons-material/Percent';
 import SimCardIcon from '@mui/icons-material/SimCard';
 import { Box, MenuItem, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { Controller, useForm, useWatch } from 'react-hook-form';
-import { CommissionFormData, type Commission } from '../../models/transaction/AgencyLedgers';
+import { Controller, useWatch, type UseFormReturn } from 'react-hook-form';
+import {
+  CommissionFormData,
+  type Commission,
+  type CommissionResponse,
+} from '../../models/transaction/AgencyLedgers';
 import { ApiResponse, ApiService } from '../../services/api';
-import { parseLeadingDay } from '../../utils/dates';
+import { ledgerCalls } from '../../services/api/agencyLedgers';
 import { Formatters } from '../../utils/Formatters';
 import { rangeText } from '../../utils/periodText';
-import { parseDecimal } from '../../utils/json';
-import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { showError } from '../../widgets/snackBar';
-import { dayText, FormDayField, type DayValue } from './DayField';
 import {
-  amountText,
+  amountEntry,
   emptyIcon,
-  LedgerAmountField,
   LedgerBookScreen,
-  LedgerDescriptionField,
-  LedgerDialogFrame,
-  LedgerIconTile,
-  ledgerLastDay,
+  LedgerEntryCard,
   LedgerTotalCard,
-  openLedgerDialog,
-  useLedgerBook,
-  useDialogSave,
-  ledgerWrite,
-  type LedgerSpec,
+  type AmountEntryForm,
+  type Ledger,
+  type LedgerRowActions,
 } from './LedgerParts';
-import { RowMenu } from './RowMenu';
+import { IconTile } from './IconTile';
 
 const AMBER = '#D97706';
 const BLUE = '#1565C0';
@@ -40,20 +35,22 @@ export interface AccountOption {
   name: string;
 }
 
-interface CommissionData {
-  commissions: readonly Commission[];
-  total: number;
-  /** Undefined where that list's read failed: the screen keeps the options it had. */
-  sims?: readonly AccountOption[];
-  banks?: readonly AccountOption[];
+/** The accounts a dialog offers: those of the screen's last SIM and bank reads that worked. */
+interface Accounts {
+  sims: readonly AccountOption[];
+  banks: readonly AccountOption[];
 }
 
-/** The three reads together; only the commissions decide whether the load failed. */
+/**
+ * The three reads together; only the commissions decide whether the load failed. A load that
+ * shows its commissions takes each account list whose read worked, and keeps the other.
+ */
 async function loadCommissions(
   api: ApiService,
   start: string,
   end: string,
-): Promise<ApiResponse<CommissionData>> {
+  accounts: Accounts,
+): Promise<ApiResponse<CommissionResponse>> {
   const [commissions, sims, banks] = await Promise.all([
     api.getCommissions(start, end),
     api.getSims(),
@@ -61,76 +58,25 @@ async function loadCommissions(
   ]);
   if (!commissions.success || !commissions.data)
     return ApiResponse.error(commissions.message, commissions.statusCode);
-  const options = (r: ApiResponse<ReadonlyArray<{ id: number; name: string }>>) =>
-    r.success && r.data ? r.data.map((x) => ({ id: x.id, name: x.name })) : undefined;
-  return ApiResponse.success('', {
-    commissions: commissions.data.commissions,
-    total: commissions.data.total,
-    sims: options(sims),
-    banks: options(banks),
-  });
+  const options = (r: ApiResponse<ReadonlyArray<AccountOption>>, kept: readonly AccountOption[]) =>
+    r.success && r.data ? r.data.map((x) => ({ id: x.id, name: x.name })) : kept;
+  accounts.sims = options(sims, accounts.sims);
+  accounts.banks = options(banks, accounts.banks);
+  return commissions;
 }
 
-interface CommissionForm {
+interface CommissionForm extends AmountEntryForm {
   sourceType: string;
   sourceId: number | '';
-  amount: string;
-  description: string;
-  day: DayValue;
 }
 
-function CommissionFormDialog({
-  commission,
-  sims,
-  banks,
-}: {
-  commission?: Commission;
-  sims: readonly AccountOption[];
-  banks: readonly AccountOption[];
-}) {
-  const { busy, save, cancel } = useDialogSave({
-    send: (api, form: CommissionFormData) =>
-      commission ? api.updateCommission(commission.id, form) : api.addCommission(form),
-    options: ledgerWrite(
-      'commissions',
-      commission ? 'Commission updated successfully' : 'Commission added successfully',
-    ),
-  });
-  const { control, handleSubmit, setValue } = useForm<CommissionForm>({
-    defaultValues: {
-      sourceType: commission?.sourceType ?? 'wakala',
-      sourceId: commission ? commission.sourceId : (sims[0]?.id ?? ''),
-      amount: commission ? amountText(commission.amount) : '',
-      description: commission?.description ?? '',
-      day: { day: (commission && parseLeadingDay(commission.date)) ?? new Date() },
-    },
-  });
+/** "Source Type" and "Account": a new type moves the account to the first of its list. */
+function AccountFields({ form, sims, banks }: { form: UseFormReturn<CommissionForm> } & Accounts) {
+  const { control, setValue } = form;
   const sourceType = useWatch({ control, name: 'sourceType' });
   const options = sourceType === 'wakala' ? sims : banks;
-
-  const onSave = handleSubmit((v) => {
-    if (v.sourceId === '') {
-      showError('Please select a source account');
-      return;
-    }
-    const form = new CommissionFormData(
-      v.sourceType,
-      v.sourceId,
-      parseDecimal(v.amount) ?? 0,
-      v.description,
-      dayText(v.day),
-    );
-    void save(form);
-  });
-
   return (
-    <LedgerDialogFrame
-      title={commission ? 'Edit Commission' : 'Add Commission'}
-      saveLabel={commission ? 'Update' : 'Add'}
-      busy={busy}
-      onSave={() => void onSave()}
-      onCancel={cancel}
-    >
+    <>
       <Controller
         name="sourceType"
         control={control}
@@ -180,162 +126,133 @@ function CommissionFormDialog({
           </TextField>
         )}
       />
-      <LedgerAmountField control={control} />
-      <FormDayField control={control} last={ledgerLastDay()} />
-      <LedgerDescriptionField control={control} />
-    </LedgerDialogFrame>
+    </>
   );
 }
 
-function openCommissionDialog(
-  sims: readonly AccountOption[],
-  banks: readonly AccountOption[],
-  commission?: Commission,
-): Promise<boolean | undefined> {
-  return openLedgerDialog('commission-dialog', () => (
-    <CommissionFormDialog commission={commission} sims={sims} banks={banks} />
-  ));
-}
-
-function CommissionCard({
-  commission,
-  isDark,
-  onEdit,
-  onDelete,
-}: {
-  commission: Commission;
-  isDark: boolean;
-  onEdit: () => void;
-  onDelete: () => void;
-}) {
+function CommissionCard({ commission, actions }: { commission: Commission; actions: LedgerRowActions }) {
   const wakala = commission.sourceType === 'wakala';
   const color = wakala ? AMBER : BLUE;
   const Icon = wakala ? SimCardIcon : AccountBalanceIcon;
-  const amount = Formatters.formatCurrency(commission.amount);
   return (
-    <Box sx={{ px: 2, pb: 1.5 }} data-testid="commission-row">
-      <GlassmorphicCard isDark={isDark} padding="12px" borderRadius={16}>
-        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-          <LedgerIconTile color={color}>
-            <Icon />
-          </LedgerIconTile>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-              <Typography
-                variant="caption"
-                sx={{
-                  px: 0.75,
-                  borderRadius: 1,
-                  bgcolor: `${color}26`,
-                  color: isDark ? '#fff' : color,
-                  fontWeight: 700,
-                }}
-              >
-                {wakala ? 'Wakala' : 'Bank'}
-              </Typography>
-              <Typography noWrap sx={{ minWidth: 0 }}>
-                {commission.sourceName}
-              </Typography>
-            </Box>
-            <Typography sx={{ fontWeight: 700 }}>{amount}</Typography>
-            {commission.description !== '' && (
-              <Typography variant="body2" color="text.secondary">
-                {commission.description}
-              </Typography>
-            )}
-            <Typography variant="caption" color="text.secondary">
-              {commission.date}
-            </Typography>
-          </Box>
-          <RowMenu
-            label={`Actions for commission of ${amount}`}
-            canEdit
-            canDelete
-            onEdit={onEdit}
-            onDelete={onDelete}
-          />
+    <LedgerEntryCard
+      testId="commission-row"
+      what="commission"
+      entry={commission}
+      actions={actions}
+      descriptionColor="text.secondary"
+      leading={
+        <IconTile color={color}>
+          <Icon />
+        </IconTile>
+      }
+      heading={
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+          <Typography
+            variant="caption"
+            sx={{
+              px: 0.75,
+              borderRadius: 1,
+              bgcolor: `${color}26`,
+              color: actions.isDark ? '#fff' : color,
+              fontWeight: 700,
+            }}
+          >
+            {wakala ? 'Wakala' : 'Bank'}
+          </Typography>
+          <Typography noWrap sx={{ minWidth: 0 }}>
+            {commission.sourceName}
+          </Typography>
         </Box>
-      </GlassmorphicCard>
-    </Box>
+      }
+    />
   );
 }
 
-const COMMISSIONS: LedgerSpec<CommissionData, Commission> = {
-  ledger: 'commissions',
-  initial: () => {
-    const now = new Date();
-    return { start: new Date(now.getTime() - 30 * DAY_MS), end: now };
-  },
-  read: loadCommissions,
-  deleted: 'Commission deleted successfully',
-  deletion: (commission) => ({
-    title: 'Delete Commission',
-    question: 'Are you sure you want to delete this commission?',
-    send: (a) => a.deleteCommission(commission.id),
-  }),
-};
+/** A screen's commission ledger, with the accounts of its own last reads. */
+function commissionLedger(): Ledger<CommissionResponse, Commission, CommissionForm, CommissionFormData> {
+  const accounts: Accounts = { sims: [], banks: [] };
+  return {
+    name: 'commissions',
+    calls: ledgerCalls.commissions,
+    // The SIM lines and bank accounts come with every read, for the dialog's accounts.
+    read: (api, start, end) => loadCommissions(api, start, end, accounts),
+    title: 'Commission',
+    blueBar: true,
+    initial: () => {
+      const now = new Date();
+      return { start: new Date(now.getTime() - 30 * DAY_MS), end: now };
+    },
+    periodText: rangeText,
+    entries: (d) => d.commissions,
+    total: (list, d, isDark) =>
+      list.length > 0 && (
+        <LedgerTotalCard isDark={isDark}>
+          <PercentIcon aria-hidden sx={{ color: BLUE }} />
+          <Box sx={{ flex: 1 }}>
+            <Typography variant="body2" color="text.secondary">
+              Total Commission
+            </Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 20 }}>
+              {Formatters.formatCurrency(d?.total ?? 0)}
+            </Typography>
+          </Box>
+          <Typography
+            data-testid="entries-badge"
+            sx={{
+              px: 1,
+              py: 0.25,
+              borderRadius: 2,
+              bgcolor: '#10B98126',
+              color: isDark ? '#6EE7B7' : '#047857',
+              fontWeight: 700,
+            }}
+          >
+            {`${list.length} entries`}
+          </Typography>
+        </LedgerTotalCard>
+      ),
+    empty: { icon: emptyIcon(PercentIcon), text: 'No commissions found' },
+    list: { label: 'Commissions', estimateSize: 120 },
+    row: (x, actions) => <CommissionCard commission={x} actions={actions} />,
+    deletion: {
+      title: 'Delete Commission',
+      question: 'Are you sure you want to delete this commission?',
+      deleted: 'Commission deleted successfully',
+    },
+    fab: { label: 'Add commission', color: BLUE },
+    dialog: (commission) => {
+      // The lists as they are now: a reload while the dialog is open does not change them.
+      const { sims, banks } = accounts;
+      return {
+        title: commission ? 'Edit Commission' : 'Add Commission',
+        saveLabel: commission ? 'Update' : 'Add',
+        saved: commission ? 'Commission updated successfully' : 'Commission added successfully',
+        defaults: {
+          sourceType: commission?.sourceType ?? 'wakala',
+          sourceId: commission ? commission.sourceId : (sims[0]?.id ?? ''),
+          ...amountEntry.defaults(commission),
+        },
+        fields: (form) => (
+          <>
+            <AccountFields form={form} sims={sims} banks={banks} />
+            <amountEntry.Fields control={form.control} />
+          </>
+        ),
+        body: (v) => {
+          if (v.sourceId === '') {
+            showError('Please select a source account');
+            return undefined;
+          }
+          return new CommissionFormData(v.sourceType, v.sourceId, ...amountEntry.values(v));
+        },
+      };
+    },
+  };
+}
 
 /** The commission the agency earns on its SIM lines and bank accounts over a window. */
 export function CommissionScreen() {
-  const book = useLedgerBook(COMMISSIONS);
-  // A failed SIM or bank read keeps the options of the last read that worked.
-  const [options, setOptions] = useState<{ sims: readonly AccountOption[]; banks: readonly AccountOption[] }>(
-    {
-      sims: [],
-      banks: [],
-    },
-  );
-  const [seen, setSeen] = useState<CommissionData>();
-  const data = book.query.data;
-  if (data && data !== seen) {
-    setSeen(data);
-    setOptions({ sims: data.sims ?? options.sims, banks: data.banks ?? options.banks });
-  }
-  const openDialog = (commission?: Commission) =>
-    openCommissionDialog(options.sims, options.banks, commission);
-
-  return (
-    <LedgerBookScreen
-      book={book}
-      title="Commission"
-      blueBar
-      periodText={rangeText}
-      entries={(d) => d.commissions}
-      total={(list, d, isDark) =>
-        list.length > 0 && (
-          <LedgerTotalCard isDark={isDark}>
-            <PercentIcon aria-hidden sx={{ color: BLUE }} />
-            <Box sx={{ flex: 1 }}>
-              <Typography variant="body2" color="text.secondary">
-                Total Commission
-              </Typography>
-              <Typography sx={{ fontWeight: 700, fontSize: 20 }}>
-                {Formatters.formatCurrency(d?.total ?? 0)}
-              </Typography>
-            </Box>
-            <Typography
-              data-testid="entries-badge"
-              sx={{
-                px: 1,
-                py: 0.25,
-                borderRadius: 2,
-                bgcolor: '#10B98126',
-                color: isDark ? '#6EE7B7' : '#047857',
-                fontWeight: 700,
-              }}
-            >
-              {`${list.length} entries`}
-            </Typography>
-          </LedgerTotalCard>
-        )
-      }
-      empty={{ icon: emptyIcon(PercentIcon), text: 'No commissions found' }}
-      listLabel="Commissions"
-      estimateSize={120}
-      renderRow={(x, { isDark, remove }) => (
-        <CommissionCard commission={x} isDark={isDark} onEdit={() => void openDialog(x)} onDelete={remove} />
-      )}
-      fab={{ label: 'Add commission', onClick: () => void openDialog(), color: BLUE }}
-    />
-  );
+  const [ledger] = useState(commissionLedger);
+  return <LedgerBookScreen ledger={ledger} />;
 }

@@ -20,7 +20,7 @@ import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { VirtualList } from '../../widgets/VirtualList';
 import { agencyBlue, plainText, positiveGreen, signColor } from './agencyColors';
 import { lazyWithRetry } from '../../widgets/lazyWithRetry';
-import { ReadPageBar, whileFetching } from './LedgerParts';
+import { ReadPageBar, SkeletonCards, whileFetching } from './LedgerParts';
 
 const CustomerStatementScreen = lazyWithRetry(
   () => import('./CustomerStatementScreen'),
@@ -66,13 +66,11 @@ function openStatement(customerId: number, customerName: string) {
 
 function Skeletons({ isDark }: { isDark: boolean }) {
   return (
-    <Box
-      sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-      role="status"
-      aria-label="Loading balances"
-    >
-      {Array.from({ length: 8 }, (_, i) => (
-        <GlassmorphicCard key={i} isDark={isDark} padding="16px">
+    <SkeletonCards
+      isDark={isDark}
+      label="Loading balances"
+      card={
+        <>
           <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', mb: 1.5 }}>
             <SkeletonLoader width={40} height={40} borderRadius={20} isDark={isDark} />
             <SkeletonLoader width={140} height={16} isDark={isDark} />
@@ -82,9 +80,9 @@ function Skeletons({ isDark }: { isDark: boolean }) {
               <SkeletonLoader key={k} width={70} height={14} isDark={isDark} />
             ))}
           </Box>
-        </GlassmorphicCard>
-      ))}
-    </Box>
+        </>
+      }
+    />
   );
 }
 

@@ -23,7 +23,7 @@ import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { VirtualList } from '../../widgets/VirtualList';
 import { pickAgencyPeriod } from './agencyPickers';
 import { agencyBlue, plainText, positiveGreen, signColor } from './agencyColors';
-import { ReadPageBar, whileFetching } from './LedgerParts';
+import { ReadPageBar, SkeletonColumn, whileFetching } from './LedgerParts';
 
 /** The summary of a statement's movements, whatever their type. */
 export function statementTotals(lines: readonly StatementTransaction[]) {
@@ -36,19 +36,13 @@ export function statementTotals(lines: readonly StatementTransaction[]) {
   return { deposits, withdrawals, net: deposits - withdrawals };
 }
 
-function BalanceCard({
-  icon,
-  label,
-  date,
-  amount,
-  isDark,
-}: {
-  icon: ReactNode;
-  label: string;
-  date: string;
-  amount: number;
-  isDark: boolean;
-}) {
+/** The statement's opening or closing balance, under the day the answer names for that end. */
+function BalanceCard({ end, statement }: { end: 'opening' | 'closing'; statement: TransactionStatement }) {
+  const isDark = useProvider(ThemeProvider).isDarkMode;
+  const opening = end === 'opening';
+  const label = opening ? 'Opening Balance' : 'Closing Balance';
+  const amount = opening ? statement.openingBalance : statement.closingBalance;
+  const Icon = opening ? ArrowUpwardIcon : FlagIcon;
   return (
     <GlassmorphicCard isDark={isDark} padding="16px">
       <Box
@@ -57,11 +51,11 @@ function BalanceCard({
         aria-label={label}
         role="group"
       >
-        {icon}
+        <Icon aria-hidden sx={{ color: opening ? agencyBlue(isDark) : positiveGreen(isDark) }} />
         <Box sx={{ flex: 1 }}>
           <Typography sx={{ fontWeight: 700 }}>{label}</Typography>
           <Typography variant="body2" color="text.secondary">
-            {Formatters.formatDate(date)}
+            {Formatters.formatDate(opening ? statement.startDate : statement.endDate)}
           </Typography>
         </Box>
         <Typography sx={{ fontWeight: 700, color: signColor(amount, isDark) }}>
@@ -135,13 +129,7 @@ function StatementList({
       header={
         <Box sx={{ p: 2, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {chip}
-          <BalanceCard
-            icon={<ArrowUpwardIcon aria-hidden sx={{ color: agencyBlue(isDark) }} />}
-            label="Opening Balance"
-            date={statement.startDate}
-            amount={statement.openingBalance}
-            isDark={isDark}
-          />
+          <BalanceCard end="opening" statement={statement} />
           {lines.length === 0 && (
             <CenteredMessage
               text="No transactions in this period"
@@ -157,13 +145,7 @@ function StatementList({
       )}
       footer={
         <Box sx={{ px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <BalanceCard
-            icon={<FlagIcon aria-hidden sx={{ color: positiveGreen(isDark) }} />}
-            label="Closing Balance"
-            date={statement.endDate}
-            amount={statement.closingBalance}
-            isDark={isDark}
-          />
+          <BalanceCard end="closing" statement={statement} />
           <GlassmorphicCard isDark={isDark} padding="16px">
             <Box data-testid="statement-summary">
               <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
@@ -255,16 +237,12 @@ export function CustomerStatementScreen({
       <ListState
         state={whileFetching(statement)}
         loading={
-          <Box
-            sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-            role="status"
-            aria-label="Loading statement"
-          >
+          <SkeletonColumn label="Loading statement">
             <SkeletonLoader height={48} borderRadius={24} isDark={isDark} />
             {Array.from({ length: 7 }, (_, i) => (
               <SkeletonLoader key={i} height={72} borderRadius={16} isDark={isDark} />
             ))}
-          </Box>
+          </SkeletonColumn>
         }
         errorIcon
         // A success without a statement leaves the body empty.

@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Customer } from '../../models/Customer';
+import { expectRefusedSave, pickPeriod } from '../../test/agencyTestKit';
+import { answer } from '../../test/apiTestKit';
 import { renderPage } from '../../test/render';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import { signIn } from '../../test/signIn';
@@ -90,7 +92,7 @@ describe('CustomerTransactionsScreen: loading', () => {
     ['the deposits', '/transactions/deposits', 'Deposits are down'],
     ['the withdrawals', '/transactions/withdrawals', 'Withdrawals are down'],
   ])('shows the message of %s when that answer fails, with no Retry', async (_n, path, message) => {
-    server.use(http.get(`${TEST_API_BASE}${path}`, () => HttpResponse.json({ message }, { status: 500 })));
+    answer('get', path, 500, { message });
     await open();
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
@@ -103,16 +105,10 @@ describe('CustomerTransactionsScreen: loading', () => {
     await userEvent.click(screen.getByRole('tab', { name: 'Withdrawals' }));
     expect(screen.queryByRole('button', { name: 'Select date range' })).toBeNull();
     await userEvent.click(screen.getByRole('tab', { name: 'Deposits' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Select date range' }));
-    let dialog = await screen.findByRole('dialog');
-    await userEvent.click(await within(dialog).findByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     requestLog.length = 0;
-    await userEvent.click(screen.getByRole('button', { name: 'Select date range' }));
-    dialog = await screen.findByRole('dialog');
-    await userEvent.click(await within(dialog).findByRole('button', { name: /June 3rd/ }));
-    await userEvent.click(within(dialog).getByRole('button', { name: /June 5th/ }));
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await pickPeriod('June 3rd', 'June 5th', { save: false });
+    expect(agencyRequests()).toEqual([]);
+    await pickPeriod('June 3rd', 'June 5th');
     await waitFor(() => expect(agencyRequests()).toHaveLength(2));
     expect(agencyRequests()).toEqual([
       'GET /transactions/deposits?start_date=2024-06-03&end_date=2024-06-05',
@@ -135,12 +131,11 @@ describe('CustomerTransactionsScreen: writes', () => {
     const dialog = await openAddDialog();
     expect(within(dialog).getByText('Customer: Hamisi Bakari')).toBeInTheDocument();
     const amount = within(dialog).getByRole('textbox', { name: 'Amount' });
+    // One dialog takes every refused amount in turn.
     for (const typed of ['abc', '0', '-5', '', '12abc']) {
       await userEvent.clear(amount);
       if (typed) await userEvent.type(amount, typed);
-      await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
-      expect(await screen.findByText('Please enter a valid amount')).toBeInTheDocument();
-      expect(screen.getByRole('dialog', { name: 'Add Deposit' })).toBeInTheDocument();
+      await expectRefusedSave(dialog, { save: 'Save', field: 'Amount', text: 'Please enter a valid amount' });
     }
     await userEvent.clear(amount);
     await userEvent.type(amount, '1500.50');
@@ -256,11 +251,7 @@ describe('CustomerTransactionsScreen: writes', () => {
 
   it('shows a failed write and keeps the lists without reloading', async () => {
     await open();
-    server.use(
-      http.post(`${TEST_API_BASE}/transactions/delete_deposit/2`, () =>
-        HttpResponse.json({ message: 'Deposit is locked' }, { status: 422 }),
-      ),
-    );
+    answer('post', '/transactions/delete_deposit/2', 422, { message: 'Deposit is locked' });
     requestLog.length = 0;
     await userEvent.click(screen.getAllByRole('button', { name: /Actions for deposit/ })[0]);
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Delete' }));

@@ -24,10 +24,11 @@ import { VirtualList } from '../../widgets/VirtualList';
 import { useConfirmedDelete } from '../../widgets/useConfirmedDelete';
 import { showCustomerPicker } from './CustomerPickerDialog';
 import { dayOfRecord } from './DayField';
-import { LedgerIconTile } from './LedgerParts';
+import { IconTile } from './IconTile';
+import { SkeletonCards } from './LedgerParts';
 import { showBookEntryDialog } from './BookDialogs';
 import { RowMenu } from './RowMenu';
-import { plainBars, SkeletonCards, TabbedBookBody, TabbedBookFrame, useTwoPageBook } from './TabbedBook';
+import { plainBars, TabbedBookBody, TabbedBookFrame, useTwoPageBook } from './TabbedBook';
 
 type Movement = Deposit | Withdrawal;
 type Side = 'deposit' | 'withdrawal';
@@ -45,56 +46,61 @@ interface SideRules {
   question: string;
   deleted: string;
   keys: { add: string; edit: string; delete: string; date: string; range: string };
-  add: (api: ApiService, form: TransactionFormData) => Promise<ApiResponse<unknown>>;
-  update: (api: ApiService, id: number, form: TransactionFormData) => Promise<ApiResponse<unknown>>;
-  remove: (api: ApiService, id: number) => Promise<ApiResponse<unknown>>;
+  calls: {
+    add: (api: ApiService, form: TransactionFormData) => Promise<ApiResponse<unknown>>;
+    update: (api: ApiService, id: number, form: TransactionFormData) => Promise<ApiResponse<unknown>>;
+    remove: (api: ApiService, id: number) => Promise<ApiResponse<unknown>>;
+  };
 }
 
-/** A side's permission keys, all named after it. */
-const sideKeys = (side: 'deposit' | 'withdraw'): SideRules['keys'] => ({
-  add: `transactions_${side}_add`,
-  edit: `transactions_${side}_edit`,
-  delete: `transactions_${side}_delete`,
-  date: `transactions_${side}_date`,
-  range: `transactions_${side}_date_range`,
-});
+/**
+ * One side of the screen: its words are all built on its noun, its permission keys on the word
+ * the keys use ("deposit", "withdraw").
+ */
+function side(
+  noun: 'Deposit' | 'Withdrawal',
+  keyWord: 'deposit' | 'withdraw',
+  icon: SideRules['icon'],
+  color: number,
+  calls: SideRules['calls'],
+): SideRules {
+  const lower = noun.toLowerCase();
+  const key = (what: string) => `transactions_${keyWord}_${what}`;
+  return {
+    tab: `${noun}s`,
+    empty: `No ${lower}s found`,
+    icon,
+    color,
+    addTitle: `Add ${noun}`,
+    added: `${noun} added successfully`,
+    editTitle: `Edit ${noun}`,
+    updated: `${noun} updated successfully`,
+    deleteTitle: `Delete ${noun}`,
+    question: `Are you sure you want to delete this ${lower} of `,
+    deleted: `${noun} deleted successfully`,
+    keys: {
+      add: key('add'),
+      edit: key('edit'),
+      delete: key('delete'),
+      date: key('date'),
+      range: key('date_range'),
+    },
+    calls,
+  };
+}
 
 /** Every difference between the two sides; the screen's steps are written once. */
 const SIDES: Record<Side, SideRules> = {
-  deposit: {
-    tab: 'Deposits',
-    empty: 'No deposits found',
-    icon: ArrowDownwardIcon,
-    color: 0xff10b981,
-    addTitle: 'Add Deposit',
-    added: 'Deposit added successfully',
-    editTitle: 'Edit Deposit',
-    updated: 'Deposit updated successfully',
-    deleteTitle: 'Delete Deposit',
-    question: 'Are you sure you want to delete this deposit of ',
-    deleted: 'Deposit deleted successfully',
-    keys: sideKeys('deposit'),
+  deposit: side('Deposit', 'deposit', ArrowDownwardIcon, 0xff10b981, {
     add: (api, form) => api.addDeposit(form),
     update: (api, id, form) => api.updateDeposit(id, form),
     remove: (api, id) => api.deleteDeposit(id),
-  },
-  withdrawal: {
-    tab: 'Withdrawals',
-    empty: 'No withdrawals found',
-    icon: ArrowUpwardIcon,
-    color: 0xffef4444,
-    addTitle: 'Add Withdrawal',
-    added: 'Withdrawal added successfully',
-    editTitle: 'Edit Withdrawal',
-    updated: 'Withdrawal updated successfully',
-    deleteTitle: 'Delete Withdrawal',
-    question: 'Are you sure you want to delete this withdrawal of ',
-    deleted: 'Withdrawal deleted successfully',
-    keys: sideKeys('withdraw'),
+  }),
+  withdrawal: side('Withdrawal', 'withdraw', ArrowUpwardIcon, 0xffef4444, {
     add: (api, form) => api.addWithdrawal(form),
     update: (api, id, form) => api.updateWithdrawal(id, form),
     remove: (api, id) => api.deleteWithdrawal(id),
-  },
+  }),
 };
 
 const SIDE_OF_TAB: readonly Side[] = ['deposit', 'withdrawal'];
@@ -166,9 +172,9 @@ function MovementRow({
     <Box sx={{ px: 2, pb: 1.5 }} data-testid={`${side}-row`}>
       <GlassmorphicCard isDark={isDark} padding="12px">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <LedgerIconTile color={argb(rules.color)} background={argb(rules.color, 0.15)} radius="50%">
+          <IconTile color={argb(rules.color)} background={argb(rules.color, 0.15)} radius="50%">
             <Icon />
-          </LedgerIconTile>
+          </IconTile>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700 }}>{amount}</Typography>
             <Typography variant="body2">{record.customerName}</Typography>
@@ -222,11 +228,11 @@ export function CustomerTransactionsScreen() {
   const rules = SIDES[side];
   const movementsKey = agencyKeys.movements();
   const depositDeletes = useConfirmedDelete(
-    (a, id: number) => SIDES.deposit.remove(a, id),
+    (a, id: number) => SIDES.deposit.calls.remove(a, id),
     plainBars([movementsKey], SIDES.deposit.deleted),
   );
   const withdrawalDeletes = useConfirmedDelete(
-    (a, id: number) => SIDES.withdrawal.remove(a, id),
+    (a, id: number) => SIDES.withdrawal.calls.remove(a, id),
     plainBars([movementsKey], SIDES.withdrawal.deleted),
   );
 
@@ -250,7 +256,8 @@ export function CustomerTransactionsScreen() {
       canPickDate: has(r.keys.date),
       confirmLabel: 'Save',
       write: {
-        send: (a, v) => r.add(a, new TransactionFormData(customer.personId, v.amount, v.date, v.description)),
+        send: (a, v) =>
+          r.calls.add(a, new TransactionFormData(customer.personId, v.amount, v.date, v.description)),
         options: plainBars([movementsKey], r.added),
       },
     });
@@ -267,7 +274,11 @@ export function CustomerTransactionsScreen() {
       confirmLabel: 'Update',
       write: {
         send: (a, v) =>
-          r.update(a, record.id, new TransactionFormData(record.customerId, v.amount, v.date, v.description)),
+          r.calls.update(
+            a,
+            record.id,
+            new TransactionFormData(record.customerId, v.amount, v.date, v.description),
+          ),
         options: plainBars([movementsKey], r.updated),
       },
     });

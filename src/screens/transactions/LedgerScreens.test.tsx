@@ -7,6 +7,7 @@ import { pop } from '../../navigation/navigation';
 import { renderPage } from '../../test/render';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import { answer, heldAnswers, storedButLost } from '../../test/apiTestKit';
+import { pickPeriod, recordPostBodies } from '../../test/agencyTestKit';
 import { signIn } from '../../test/signIn';
 import { MAY_ALREADY_BE_SAVED } from '../../services/query';
 import { SnackColors } from '../../widgets/snackBar';
@@ -185,9 +186,7 @@ describe.each(SCREENS)('$name: the shared pattern', (s) => {
   });
 
   it('shows a success without data as its message', async () => {
-    server.use(
-      http.get(`${TEST_API_BASE}${s.path}`, () => HttpResponse.json({ message: 'Nothing to show' })),
-    );
+    answer('get', s.path, 200, { message: 'Nothing to show' });
     await open(s.page, s.seedOne);
     expect(screen.getByText('Nothing to show')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
@@ -253,18 +252,13 @@ describe.each(SCREENS)('$name: the shared pattern', (s) => {
     await userEvent.click(screen.getByRole('button', { name: s.addButton }));
     const dialog = await screen.findByRole('dialog', { name: s.addTitle });
     await userEvent.type(within(dialog).getByLabelText(s.amountLabel), '2500');
-    const posts: string[] = [];
-    server.events.on('request:start', ({ request }) => {
-      if (request.method === 'POST') posts.push(request.url);
-    });
     const saveButton = within(dialog).getByRole('button', { name: s.saveLabel });
     for (let i = 0; i < 5; i++) saveButton.click();
     await waitFor(() => expect(within(dialog).getByRole('button', { name: 'Saving' })).toBeDisabled());
     await waitFor(() => expect(held.count).toBe(1));
     held.release();
     expect(await screen.findByText(s.added)).toBeInTheDocument();
-    server.events.removeAllListeners('request:start');
-    expect(posts).toHaveLength(1);
+    expect(await posts.texts()).toHaveLength(1);
     expect(barOf(s.added)).toHaveStyle({ backgroundColor: GREEN });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await settled();
@@ -313,18 +307,7 @@ describe.each(SCREENS)('$name: the shared pattern', (s) => {
   });
 });
 
-/** The raw texts of the POST bodies sent from here on: the shared kits record paths only. */
-function postedBodies(): string[] {
-  const bodies: string[] = [];
-  server.events.on('request:start', ({ request }) => {
-    if (request.method === 'POST')
-      void request
-        .clone()
-        .text()
-        .then((t) => bodies.push(t));
-  });
-  return bodies;
-}
+const posts = recordPostBodies();
 
 describe('what differs between the three screens', () => {
   it('expenses: an empty window has "Add Expense" and neither the total nor "+"; a card opens its edit', async () => {
@@ -339,14 +322,10 @@ describe('what differs between the three screens', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     act(() => pop());
     // A record without a date is outside every window of the fake; the answer stands in for it.
-    server.use(
-      http.get(`${TEST_API_BASE}/transactions/wakala_expenses`, () =>
-        HttpResponse.json({
-          message: 'ok',
-          data: { expenses: [{ id: 1, amount: 15000, description: '', date: '' }], total: 15000 },
-        }),
-      ),
-    );
+    answer('get', '/transactions/wakala_expenses', 200, {
+      message: 'ok',
+      data: { expenses: [{ id: 1, amount: 15000, description: '', date: '' }], total: 15000 },
+    });
     await open(() => <WakalaExpensesScreen />);
     const row = screen.getByTestId('expense-row');
     expect(row).toHaveTextContent('Wakala Expense');
@@ -362,12 +341,8 @@ describe('what differs between the three screens', () => {
       () => <WakalaExpensesScreen />,
       () => (ledgers().expenses = []),
     );
-    await userEvent.click(screen.getByRole('button', { name: 'Change' }));
-    const dialog = await screen.findByRole('dialog');
-    await userEvent.click(await within(dialog).findByRole('button', { name: /June 3rd/ }));
-    await userEvent.click(within(dialog).getByRole('button', { name: /June 3rd/ }));
     requestLog.length = 0;
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await pickPeriod('June 3rd', 'June 3rd', { opener: 'Change' });
     await settled();
     expect(screen.getByTestId('ledger-period')).toHaveTextContent('June 03, 2024Change');
     expect(requestLog).toContain(
@@ -376,14 +351,10 @@ describe('what differs between the three screens', () => {
   });
 
   it('capital: the three cards follow the backend totals', async () => {
-    server.use(
-      http.get(`${TEST_API_BASE}/transactions/capital`, () =>
-        HttpResponse.json({
-          message: 'ok',
-          data: { entries: [], total_capital: 6000000, total_commission: 42500, actual_capital: 6042500 },
-        }),
-      ),
-    );
+    answer('get', '/transactions/capital', 200, {
+      message: 'ok',
+      data: { entries: [], total_capital: 6000000, total_commission: 42500, actual_capital: 6042500 },
+    });
     await open(() => <CapitalScreen />);
     expect(screen.getAllByTestId('capital-summary').map((c) => c.textContent)).toEqual([
       'Capital6,000,000',
@@ -440,12 +411,7 @@ describe('commissions: accounts', () => {
       true,
     ],
   ])('%s', async (_n, failing, shownError) => {
-    for (const path of failing)
-      server.use(
-        http.get(`${TEST_API_BASE}${path}`, () =>
-          HttpResponse.json({ message: `${path} down` }, { status: 500 }),
-        ),
-      );
+    for (const path of failing) answer('get', path, 500, { message: `${path} down` });
     await open(() => <CommissionScreen />);
     if (shownError) {
       expect(screen.getByText('/transactions/commissions down')).toBeInTheDocument();
@@ -493,6 +459,27 @@ describe('commissions: accounts', () => {
       expect(account()).toHaveTextContent(first);
     }
   });
+
+  it.each([
+    ['the SIM read fails', () => answer('get', '/transactions/sims', 500, { message: 'Down for now' })],
+    [
+      'the commissions read fails while the SIM read gives none',
+      () => {
+        answer('get', '/transactions/commissions', 500, { message: 'Down for now' });
+        answer('get', '/transactions/sims', 200, { message: 'ok', data: { sims: [] } });
+      },
+    ],
+  ])('a reload in which %s keeps the accounts of the read before', async (_n, failReload) => {
+    await open(() => <CommissionScreen />);
+    failReload();
+    await pickPeriod('June 3rd', 'June 5th', { opener: 'Change' });
+    await settled();
+    await userEvent.click(screen.getByRole('button', { name: 'Add commission' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Add Commission' });
+    expect(within(dialog).getByRole('combobox', { name: 'Account' })).toHaveTextContent(
+      'M-Pesa 0754 000 111',
+    );
+  });
 });
 
 describe('edit dialogs start from the stored amount and send it back unchanged', () => {
@@ -510,17 +497,13 @@ describe('edit dialogs start from the stored amount and send it back unchanged',
             ])
         : () => (ledgers().capital = [{ id: 1, amount, description: '', date: `${DAY} 08:00:00` }]);
     if (book === 'commission')
-      server.use(
-        http.get(`${TEST_API_BASE}/transactions/commissions`, () =>
-          HttpResponse.json({
-            message: 'ok',
-            data: {
-              commissions: [{ id: 1, source_type: 'wakala', source_id: 2, amount, date: 'not a day' }],
-              total: amount,
-            },
-          }),
-        ),
-      );
+      answer('get', '/transactions/commissions', 200, {
+        message: 'ok',
+        data: {
+          commissions: [{ id: 1, source_type: 'wakala', source_id: 2, amount, date: 'not a day' }],
+          total: amount,
+        },
+      });
     await open(book === 'commission' ? () => <CommissionScreen /> : () => <CapitalScreen />, setup);
     await userEvent.click(screen.getByRole('button', { name: /^Actions for/ }));
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Edit' }));
@@ -542,11 +525,10 @@ describe('edit dialogs start from the stored amount and send it back unchanged',
 
   it('an expense whose date is no day keeps its date text when saved unchanged', async () => {
     const stored = { id: 1, amount: 15000, description: 'Fuel', date: 'yesterday' };
-    server.use(
-      http.get(`${TEST_API_BASE}/transactions/wakala_expenses`, () =>
-        HttpResponse.json({ message: 'ok', data: { expenses: [stored], total: 15000 } }),
-      ),
-    );
+    answer('get', '/transactions/wakala_expenses', 200, {
+      message: 'ok',
+      data: { expenses: [stored], total: 15000 },
+    });
     await open(
       () => <WakalaExpensesScreen />,
       () => (ledgers().expenses = [{ ...stored }]),
@@ -556,12 +538,10 @@ describe('edit dialogs start from the stored amount and send it back unchanged',
     await userEvent.click(within(row).getByRole('button', { name: 'Edit expense' }));
     const dialog = await screen.findByRole('dialog', { name: 'Edit Wakala Expense' });
     expect(within(dialog).getByRole('button', { name: 'Date: yesterday' })).toBeInTheDocument();
-    const bodies = postedBodies();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Save Changes' }));
     // The fake refuses a date that is no day; the dialog stays open with what was entered.
     expect(await screen.findByText('The date must be a date (yyyy-MM-dd).')).toBeInTheDocument();
-    server.events.removeAllListeners('request:start');
-    expect(bodies).toEqual(['{"amount":15000.0,"description":"Fuel","date":"yesterday"}']);
+    expect(await posts.texts()).toEqual(['{"amount":15000.0,"description":"Fuel","date":"yesterday"}']);
     expect(screen.getByRole('dialog', { name: 'Edit Wakala Expense' })).toBeInTheDocument();
   });
 });

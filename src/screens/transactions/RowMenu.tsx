@@ -49,67 +49,43 @@ export function RowMenu({
     setAnchor(null);
     act();
   };
-  const choices = () => {
-    if (look === 'words') {
-      return [
-        canEdit && (
-          <MenuItem key="edit" onClick={choose(onEdit)}>
-            Edit
-          </MenuItem>
-        ),
-        canDelete && (
-          <MenuItem key="delete" onClick={choose(onDelete)} sx={{ color: AppColors.error }}>
-            Delete
-          </MenuItem>
-        ),
-      ];
-    }
-    if (look === 'red') {
-      return [
-        canEdit && (
-          <MenuItem key="edit" onClick={choose(onEdit)}>
-            <ListItemIcon>
-              <EditIcon fontSize="small" />
-            </ListItemIcon>
-            Edit
-          </MenuItem>
-        ),
-        canDelete && (
-          <MenuItem key="delete" onClick={choose(onDelete)} sx={{ color: RED }}>
-            <ListItemIcon>
-              <DeleteIcon fontSize="small" sx={{ color: RED }} />
-            </ListItemIcon>
-            Delete
-          </MenuItem>
-        ),
-      ];
-    }
-    return [
-      canEdit && (
-        <MenuItem key="edit" onClick={choose(onEdit)}>
+  const icons = look !== 'words';
+  const deleteColor = { icons: undefined, words: AppColors.error, red: RED }[look];
+  // The pencil-and-bin look sets its words as list text; the others leave them plain.
+  const words = (text: string) => (look === 'icons' ? <ListItemText>{text}</ListItemText> : text);
+  const choices = [
+    canEdit && (
+      <MenuItem key="edit" onClick={choose(onEdit)}>
+        {icons && (
           <ListItemIcon>
             <EditIcon fontSize="small" />
           </ListItemIcon>
-          <ListItemText>Edit</ListItemText>
-        </MenuItem>
-      ),
-      canDelete && (
-        <MenuItem key="delete" onClick={choose(onDelete)}>
+        )}
+        {words('Edit')}
+      </MenuItem>
+    ),
+    canDelete && (
+      <MenuItem
+        key="delete"
+        onClick={choose(onDelete)}
+        sx={deleteColor === undefined ? undefined : { color: deleteColor }}
+      >
+        {icons && (
           <ListItemIcon>
             <DeleteIcon fontSize="small" sx={{ color: RED }} />
           </ListItemIcon>
-          <ListItemText>Delete</ListItemText>
-        </MenuItem>
-      ),
-    ];
-  };
+        )}
+        {words('Delete')}
+      </MenuItem>
+    ),
+  ];
   return (
     <>
       <IconButton aria-label={label} edge={edge} onClick={(e) => setAnchor(e.currentTarget)} sx={buttonSx}>
         <MoreVertIcon />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {choices()}
+        {choices}
       </Menu>
     </>
   );

@@ -6,7 +6,6 @@ import { useState, type ReactNode, type TouchEventHandler } from 'react';
 import { CenteredMessage } from '../../widgets/CenteredMessage';
 import { ListState, type LoadState } from '../../widgets/ListState';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
-import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
 import { showSnackBar } from '../../widgets/snackBar';
 import { Formatters } from '../../utils/Formatters';
 import type { QueryKey } from '@tanstack/react-query';
@@ -19,7 +18,7 @@ import { useAgencyPeriod } from './agencyPickers';
 import { useApiQuery, type WriteOptions } from '../../services/query';
 import { useConfirmedDelete } from '../../widgets/useConfirmedDelete';
 import { plainText } from './agencyColors';
-import { LedgerList, PeriodButton, whileFetching } from './LedgerParts';
+import { CardRow, LedgerList, PeriodButton, whileFetching } from './LedgerParts';
 import { RowMenu } from './RowMenu';
 
 // The agency's two-page books (cash and bank books, SIM lines and float, customer deposits and
@@ -38,27 +37,6 @@ export function useTwoPageBook(initial: () => DateRange) {
   const period = useAgencyPeriod(initial);
   const has = (key: string) => permissions.hasPermission(key);
   return { has, isDark, api, tab, setTab, ...period };
-}
-
-/** Eight placeholder cards of one shape while a book loads. */
-export function SkeletonCards({
-  isDark,
-  label = 'Loading',
-  card,
-}: {
-  isDark: boolean;
-  label?: string;
-  card: ReactNode;
-}) {
-  return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }} role="status" aria-label={label}>
-      {Array.from({ length: 8 }, (_, i) => (
-        <GlassmorphicCard key={i} isDark={isDark} padding="16px">
-          {card}
-        </GlassmorphicCard>
-      ))}
-    </Box>
-  );
 }
 
 /** The book's body: skeleton while any load runs, the failure's text, else the shown tab's page. */
@@ -250,33 +228,6 @@ export async function loadBookPages<C, E>(
   });
 }
 
-/** One row card of a book page: an optional picture, the row's lines, and what ends the row. */
-function BookCardRow({
-  testId,
-  isDark,
-  leading,
-  trailing,
-  children,
-}: {
-  testId: string;
-  isDark: boolean;
-  leading?: ReactNode;
-  trailing: ReactNode;
-  children: ReactNode;
-}) {
-  return (
-    <Box sx={{ px: 2, pb: 1.5 }} data-testid={testId}>
-      <GlassmorphicCard isDark={isDark} padding="12px">
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: leading === undefined ? 1 : 1.5 }}>
-          {leading}
-          <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
-          {trailing}
-        </Box>
-      </GlassmorphicCard>
-    </Box>
-  );
-}
-
 /**
  * One entry of a book: its category or line, its day and its amount (at the end, or under the
  * day), with the row menu where a key allows editing or deleting.
@@ -309,7 +260,7 @@ function BookEntryRow({
   const shown = Formatters.formatCurrency(amount);
   const figure = <Typography sx={{ fontWeight: 700, color: plainText(isDark) }}>{shown}</Typography>;
   return (
-    <BookCardRow
+    <CardRow
       testId={testId}
       isDark={isDark}
       leading={leading}
@@ -333,7 +284,7 @@ function BookEntryRow({
         {date}
       </Typography>
       {amountBelow && figure}
-    </BookCardRow>
+    </CardRow>
   );
 }
 
@@ -345,7 +296,7 @@ const deleteNamedQuestion = (title: string, name: string) => ({
 });
 
 /** A book's entries page under its totals: the empty line, or one entry row each. */
-export function BookEntries<T extends { id: number; date: string; amount: number }>({
+function BookEntries<T extends { id: number; date: string; amount: number }>({
   entries,
   label,
   empty,
@@ -443,7 +394,7 @@ export function NamedRowsPage<T extends { id: number; name: string; description:
       label={label}
       top={8}
       renderItem={(x) => (
-        <BookCardRow
+        <CardRow
           testId={testId}
           isDark={isDark}
           leading={leading}
@@ -466,7 +417,7 @@ export function NamedRowsPage<T extends { id: number; name: string; description:
               {x.description}
             </Typography>
           )}
-        </BookCardRow>
+        </CardRow>
       )}
     />
   );
@@ -531,13 +482,29 @@ export interface NamedBookPage {
   add?: { label: string; onClick: () => void };
 }
 
+/**
+ * The entries page of a named book: its totals, then the period's entries, each named by its
+ * line or category, with the menu its keys allow, or the empty line.
+ */
+export interface EntriesPage<E> {
+  label: string;
+  add?: { label: string; onClick: () => void };
+  totals: ReactNode;
+  entries: readonly E[];
+  empty: string;
+  row: { testId: string; nameOf: (entry: E) => string; leading?: ReactNode; amountBelow?: boolean };
+  keys: { edit: string; delete: string };
+  onEdit: (entry: E) => void;
+}
+
 /** A named book's frame: its names on the first tab, the period's entries (and picker) on the second. */
-export function NamedBookFrame({
+export function NamedBookFrame<E extends { id: number; date: string; amount: number }>({
   book,
   title,
   tabsLabel,
   skeleton,
-  pages,
+  names,
+  entries,
 }: {
   /** The book as `useNamedBook` gives it. */
   book: {
@@ -545,20 +512,40 @@ export function NamedBookFrame({
     setTab: (tab: number) => void;
     pages: LoadState<unknown> & { isFetching: boolean };
     pickPeriod: () => Promise<void>;
+    has: (key: string) => boolean;
+    isDark: boolean;
+    removeEntry: (entry: E) => Promise<void>;
   };
   title: string;
   tabsLabel: string;
   skeleton: ReactNode;
-  pages: readonly [NamedBookPage, NamedBookPage];
+  names: NamedBookPage;
+  entries: EntriesPage<E>;
 }) {
-  const { tab } = book;
-  const page = pages[tab];
+  const { tab, isDark } = book;
+  const entriesPage = () => (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ px: 2, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>{entries.totals}</Box>
+      <BookEntries
+        entries={entries.entries}
+        label={entries.label}
+        empty={entries.empty}
+        isDark={isDark}
+        {...entries.row}
+        canEdit={book.has(entries.keys.edit)}
+        canDelete={book.has(entries.keys.delete)}
+        onEdit={entries.onEdit}
+        onDelete={(e) => void book.removeEntry(e)}
+      />
+    </Box>
+  );
+  const page = tab === 0 ? names : { ...entries, draw: entriesPage };
   return (
     <TabbedBookFrame
       title={title}
       onPickPeriod={tab === 1 ? () => void book.pickPeriod() : undefined}
       tabsLabel={tabsLabel}
-      tabLabels={[pages[0].label, pages[1].label]}
+      tabLabels={[names.label, entries.label]}
       tab={tab}
       onTab={book.setTab}
       body={

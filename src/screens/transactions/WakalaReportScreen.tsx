@@ -16,7 +16,8 @@ import { ListState } from '../../widgets/ListState';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { agencyBlue, positiveGreen } from './agencyColors';
 import { useAgencyPeriod } from './agencyPickers';
-import { LedgerIconTile, ReadPageBar, whileFetching } from './LedgerParts';
+import { ReadPageBar, SkeletonCards, whileFetching } from './LedgerParts';
+import { IconTile } from './IconTile';
 
 const BLUE = '#1565C0';
 
@@ -121,9 +122,9 @@ function PeopleCard({
       <Box data-testid={creditors ? 'creditors' : 'debtors'}>
         {section.list.map((p, i) => (
           <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
-            <LedgerIconTile color={color} size={36} radius={1}>
+            <IconTile color={color} size={36} radius={1}>
               <Arrow fontSize="small" />
-            </LedgerIconTile>
+            </IconTile>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700 }}>{p.customerName}</Typography>
               {p.description !== '' && (
@@ -269,33 +270,32 @@ function ReportContent({ report, isDark }: { report: WakalaReport; isDark: boole
 
 function ReportSkeleton({ isDark }: { isDark: boolean }) {
   return (
-    <Box
-      sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-      role="status"
-      aria-label="Loading report"
-    >
-      <GlassmorphicCard isDark={isDark} padding="16px">
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <SkeletonLoader width={160} height={16} isDark={isDark} />
-          <SkeletonLoader width={110} height={12} isDark={isDark} />
-          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-            <SkeletonLoader width={32} height={32} isDark={isDark} />
-            <SkeletonLoader width={180} height={14} isDark={isDark} />
-          </Box>
-        </Box>
-      </GlassmorphicCard>
-      {Array.from({ length: 4 }, (_, i) => (
-        <GlassmorphicCard key={i} isDark={isDark} padding="16px">
-          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-            <SkeletonLoader width={40} height={40} isDark={isDark} />
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
-              <SkeletonLoader width={140} height={14} isDark={isDark} />
-              <SkeletonLoader width={90} height={12} isDark={isDark} />
+    <SkeletonCards
+      isDark={isDark}
+      label="Loading report"
+      first={
+        <GlassmorphicCard isDark={isDark} padding="16px">
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <SkeletonLoader width={160} height={16} isDark={isDark} />
+            <SkeletonLoader width={110} height={12} isDark={isDark} />
+            <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+              <SkeletonLoader width={32} height={32} isDark={isDark} />
+              <SkeletonLoader width={180} height={14} isDark={isDark} />
             </Box>
           </Box>
         </GlassmorphicCard>
-      ))}
-    </Box>
+      }
+      count={4}
+      card={
+        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+          <SkeletonLoader width={40} height={40} isDark={isDark} />
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+            <SkeletonLoader width={140} height={14} isDark={isDark} />
+            <SkeletonLoader width={90} height={12} isDark={isDark} />
+          </Box>
+        </Box>
+      }
+    />
   );
 }
 

@@ -4,6 +4,8 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Sim, WakalaTransaction } from '../../models/transaction/WakalaFloat';
 import { parseDecimal } from '../../utils/json';
+import { expectRefusedSave, pickPeriod, recordPostBodies } from '../../test/agencyTestKit';
+import { answer } from '../../test/apiTestKit';
 import { renderPage } from '../../test/render';
 import { fakeStore, requestLog, server, TEST_API_BASE } from '../../test/server';
 import { signIn } from '../../test/signIn';
@@ -53,18 +55,7 @@ const loaded = () => waitFor(() => expect(screen.queryByRole('status', { name: '
 const floatRequests = () => requestLog.filter((r) => r.includes('/transactions/'));
 const toFloat = () => userEvent.click(screen.getByRole('tab', { name: 'Float Transactions' }));
 
-/** The raw texts of the POST bodies sent from here on: the shared kits record paths only. */
-function postedBodies(): string[] {
-  const bodies: string[] = [];
-  server.events.on('request:start', ({ request }) => {
-    if (request.method === 'POST')
-      void request
-        .clone()
-        .text()
-        .then((t) => bodies.push(t));
-  });
-  return bodies;
-}
+const posts = recordPostBodies();
 
 describe('WakalaScreen: loading', () => {
   it('asks for the SIM lines, then the float of the last 30 days by the local day; the total is the backend figure', async () => {
@@ -97,18 +88,8 @@ describe('WakalaScreen: loading', () => {
     ['the SIM lines fail', true, false, 'SIMs are down'],
     ['the float fails', false, true, 'Float is down'],
   ])('%s, shown without Retry, both still asked', async (_n, simsFail, floatFail, shown) => {
-    if (simsFail)
-      server.use(
-        http.get(`${TEST_API_BASE}/transactions/sims`, () =>
-          HttpResponse.json({ message: 'SIMs are down' }, { status: 500 }),
-        ),
-      );
-    if (floatFail)
-      server.use(
-        http.get(`${TEST_API_BASE}/transactions/wakala`, () =>
-          HttpResponse.json({ message: 'Float is down' }, { status: 500 }),
-        ),
-      );
+    if (simsFail) answer('get', '/transactions/sims', 500, { message: 'SIMs are down' });
+    if (floatFail) answer('get', '/transactions/wakala', 500, { message: 'Float is down' });
     vi.useFakeTimers({ now: NEAR_MIDNIGHT, toFake: ['Date'] });
     await signIn({ keys: ['transactions', ...ALL_KEYS], locations: [] });
     const seen: string[] = [];
@@ -133,12 +114,8 @@ describe('WakalaScreen: loading', () => {
   it('sends a picked window as whole local days', async () => {
     await open(ALL_KEYS, () => setFloat([LINE_A], []));
     await toFloat();
-    await userEvent.click(screen.getByRole('button', { name: 'Select date range' }));
-    const dialog = await screen.findByRole('dialog');
-    await userEvent.click(await within(dialog).findByRole('button', { name: /June 3rd/ }));
-    await userEvent.click(within(dialog).getByRole('button', { name: /June 5th/ }));
     requestLog.length = 0;
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await pickPeriod('June 3rd', 'June 5th');
     await waitFor(() => expect(floatRequests()).toHaveLength(2));
     expect(floatRequests()[1]).toBe('GET /transactions/wakala?start_date=2024-06-03&end_date=2024-06-05');
   });
@@ -208,8 +185,11 @@ describe('WakalaScreen: SIM lines', () => {
     await open(ALL_KEYS, () => setFloat([], []));
     await userEvent.click(screen.getByRole('button', { name: 'Add SIM' }));
     const dialog = await screen.findByRole('dialog', { name: 'Add SIM Card' });
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Add' }));
-    expect(await screen.findByText('Please enter a SIM card name')).toBeInTheDocument();
+    await expectRefusedSave(dialog, {
+      save: 'Add',
+      field: 'SIM Card Name',
+      text: 'Please enter a SIM card name',
+    });
     await userEvent.type(within(dialog).getByLabelText('SIM Card Name'), 'Line C');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Add' }));
     expect(await screen.findByText('SIM card added successfully')).toBeInTheDocument();
@@ -220,15 +200,13 @@ describe('WakalaScreen: SIM lines', () => {
 
   it('edits a line with its own values; an emptied description sends the name alone', async () => {
     await open(ALL_KEYS, () => setFloat([LINE_A], []));
-    const bodies = postedBodies();
     await userEvent.click(screen.getByRole('button', { name: 'Edit Line A' }));
     const dialog = await screen.findByRole('dialog', { name: 'Edit SIM Card' });
     expect(within(dialog).getByLabelText('SIM Card Name')).toHaveValue('Line A');
     await userEvent.clear(within(dialog).getByLabelText('Description'));
     await userEvent.click(within(dialog).getByRole('button', { name: 'Update' }));
     expect(await screen.findByText('SIM card updated successfully')).toBeInTheDocument();
-    server.events.removeAllListeners('request:start');
-    expect(bodies).toEqual(['{"name":"Line A"}']);
+    expect(await posts.texts()).toEqual(['{"name":"Line A"}']);
   });
 
   it('asks before deleting a line by name, then reloads', async () => {
@@ -262,12 +240,15 @@ describe('WakalaScreen: float entries', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Add Wakala Float Transaction' });
     expect(within(dialog).getByRole('combobox', { name: 'SIM Card' })).toHaveTextContent('Line A');
     if (typed) await userEvent.type(within(dialog).getByLabelText('Float Amount'), typed);
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Add' }));
     if (!ok) {
-      expect(await screen.findByText('Please enter a valid amount')).toBeInTheDocument();
-      expect(screen.getByRole('dialog', { name: 'Add Wakala Float Transaction' })).toBeInTheDocument();
+      await expectRefusedSave(dialog, {
+        save: 'Add',
+        field: 'Float Amount',
+        text: 'Please enter a valid amount',
+      });
       return;
     }
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Add' }));
     expect(await screen.findByText('Transaction added successfully')).toBeInTheDocument();
     expect(fakeStore().data.agencyFloat.entries).toEqual([
       { id: 1, sim_id: 1, amount: parseDecimal(typed), date: DAY },

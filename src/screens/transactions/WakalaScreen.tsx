@@ -11,8 +11,9 @@ import { showSnackBar } from '../../widgets/snackBar';
 import { agencyBlue } from './agencyColors';
 import { showBookCategoryDialog, showBookEntryDialog } from './BookDialogs';
 import { dayOfRecord } from './DayField';
-import { LedgerIconTile } from './LedgerParts';
-import { BookEntries, NamedRowsPage, SkeletonCards, NamedBookFrame, useNamedBook } from './TabbedBook';
+import { IconTile } from './IconTile';
+import { SkeletonCards } from './LedgerParts';
+import { NamedRowsPage, NamedBookFrame, useNamedBook } from './TabbedBook';
 
 const KEYS = {
   simAdd: 'transactions_wakala_setting_add',
@@ -37,9 +38,9 @@ export function simOfEntry(sims: readonly Sim[], entry: WakalaTransaction): Sim 
 
 function SimAvatar() {
   return (
-    <LedgerIconTile color="#fff" background={SIM_BLUE} radius="50%">
+    <IconTile color="#fff" background={SIM_BLUE} radius="50%">
       <SimCardIcon />
-    </LedgerIconTile>
+    </IconTile>
   );
 }
 
@@ -79,7 +80,7 @@ export function WakalaScreen() {
     },
     deleteEntry: (a, id) => a.deleteWakalaTransaction(id),
   });
-  const { has, isDark, pages: float, written, removeNamed, removeEntry } = named;
+  const { has, isDark, pages: float, written, removeNamed } = named;
   // The last lines that loaded: "Add Float" offers them also while a later load runs.
   const [lastSims, setLastSims] = useState<readonly Sim[]>([]);
   if (float.data && float.data.list !== lastSims) setLastSims(float.data.list);
@@ -158,13 +159,21 @@ export function WakalaScreen() {
     />
   );
 
-  const floatPage = () => {
-    const entries = float.data?.transactions ?? [];
-    const canEdit = has(KEYS.floatEdit);
-    const canDelete = has(KEYS.floatDelete);
-    return (
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ px: 2, pt: 1.5 }}>
+  return (
+    <NamedBookFrame
+      book={named}
+      tabsLabel="Wakala pages"
+      title="Wakala Management"
+      skeleton={<SkeletonList isDark={isDark} />}
+      names={{
+        label: 'SIM Cards',
+        draw: simsPage,
+        add: has(KEYS.simAdd) ? { label: 'Add SIM', onClick: () => simDialog() } : undefined,
+      }}
+      entries={{
+        label: 'Float Transactions',
+        add: has(KEYS.floatAdd) ? { label: 'Add Float', onClick: addFloat } : undefined,
+        totals: (
           <GlassmorphicCard isDark={isDark} padding="16px">
             <Box data-testid="total-float" sx={{ display: 'flex', alignItems: 'center' }}>
               <Typography sx={{ flex: 1, fontWeight: 700 }}>Total Float:</Typography>
@@ -173,42 +182,13 @@ export function WakalaScreen() {
               </Typography>
             </Box>
           </GlassmorphicCard>
-        </Box>
-        <BookEntries
-          entries={entries}
-          label="Float Transactions"
-          empty="No float transactions found"
-          testId="float-row"
-          isDark={isDark}
-          leading={<SimAvatar />}
-          nameOf={(e) => e.simName}
-          canEdit={canEdit}
-          canDelete={canDelete}
-          onEdit={(e) => editFloat(e)}
-          onDelete={(e) => void removeEntry(e)}
-        />
-      </Box>
-    );
-  };
-
-  return (
-    <NamedBookFrame
-      book={named}
-      tabsLabel="Wakala pages"
-      title="Wakala Management"
-      skeleton={<SkeletonList isDark={isDark} />}
-      pages={[
-        {
-          label: 'SIM Cards',
-          draw: simsPage,
-          add: has(KEYS.simAdd) ? { label: 'Add SIM', onClick: () => simDialog() } : undefined,
-        },
-        {
-          label: 'Float Transactions',
-          draw: floatPage,
-          add: has(KEYS.floatAdd) ? { label: 'Add Float', onClick: addFloat } : undefined,
-        },
-      ]}
+        ),
+        entries: float.data?.transactions ?? [],
+        empty: 'No float transactions found',
+        row: { testId: 'float-row', nameOf: (e) => e.simName, leading: <SimAvatar /> },
+        keys: { edit: KEYS.floatEdit, delete: KEYS.floatDelete },
+        onEdit: editFloat,
+      }}
     />
   );
 }

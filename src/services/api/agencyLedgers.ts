@@ -9,7 +9,7 @@ import {
 import type { JsonMap } from '../../utils/json';
 import type { ApiResponse } from './ApiResponse';
 import { agencyWrite } from './agency';
-import { ApiService, idSegment } from './ApiService';
+import { ApiService, idSegment, type Reader } from './ApiService';
 
 declare module './ApiService' {
   interface ApiService {
@@ -28,51 +28,85 @@ declare module './ApiService' {
   }
 }
 
+/** One ledger's four calls; the screens that handle the three ledgers alike take them by name. */
+export interface LedgerCalls<R, F> {
+  read: (api: ApiService, startDate: string, endDate: string) => Promise<ApiResponse<R>>;
+  add: (api: ApiService, form: F) => Promise<ApiResponse<JsonMap>>;
+  update: (api: ApiService, id: number, form: F) => Promise<ApiResponse<JsonMap>>;
+  remove: (api: ApiService, id: number) => Promise<ApiResponse<JsonMap>>;
+}
+
+/** A ledger's calls from one pattern: its list read over a period, and its writes by thing. */
+function ledgerMethods<R, F extends { toJson(): unknown }>(
+  list: string,
+  thing: string,
+  read: Reader<R>,
+): LedgerCalls<R, F> {
+  return {
+    read: (api, startDate, endDate) =>
+      api.call('GET', `/transactions/${list}`, read, { query: { start_date: startDate, end_date: endDate } }),
+    add: (api, form) => agencyWrite(api, () => `/transactions/add_${thing}`, form.toJson()),
+    update: (api, id, form) =>
+      agencyWrite(api, () => `/transactions/update_${thing}/${idSegment(id)}`, form.toJson()),
+    remove: (api, id) => agencyWrite(api, () => `/transactions/delete_${thing}/${idSegment(id)}`),
+  };
+}
+
+/** The agency's own ledgers by name: its expenses, its commissions and its capital. */
+export const ledgerCalls = {
+  expenses: ledgerMethods<WakalaExpenseResponse, WakalaExpenseFormData>(
+    'wakala_expenses',
+    'wakala_expense',
+    WakalaExpenseResponse.fromJson,
+  ),
+  commissions: ledgerMethods<CommissionResponse, CommissionFormData>(
+    'commissions',
+    'commission',
+    CommissionResponse.fromJson,
+  ),
+  capital: ledgerMethods<CapitalResponse, CapitalFormData>('capital', 'capital', CapitalResponse.fromJson),
+};
+
+export type LedgerName = keyof typeof ledgerCalls;
+
+const { expenses, commissions, capital } = ledgerCalls;
 const p = ApiService.prototype;
-const period = (startDate: string, endDate: string) => ({
-  query: { start_date: startDate, end_date: endDate },
-});
 
 p.getWakalaExpenses = function (start, end) {
-  return this.call(
-    'GET',
-    '/transactions/wakala_expenses',
-    WakalaExpenseResponse.fromJson,
-    period(start, end),
-  );
+  return expenses.read(this, start, end);
 };
 p.addWakalaExpense = function (form) {
-  return agencyWrite(this, () => '/transactions/add_wakala_expense', form.toJson());
+  return expenses.add(this, form);
 };
 p.updateWakalaExpense = function (id, form) {
-  return agencyWrite(this, () => `/transactions/update_wakala_expense/${idSegment(id)}`, form.toJson());
+  return expenses.update(this, id, form);
 };
 p.deleteWakalaExpense = function (id) {
-  return agencyWrite(this, () => `/transactions/delete_wakala_expense/${idSegment(id)}`);
+  return expenses.remove(this, id);
 };
 
 p.getCommissions = function (start, end) {
-  return this.call('GET', '/transactions/commissions', CommissionResponse.fromJson, period(start, end));
+  return commissions.read(this, start, end);
 };
 p.addCommission = function (form) {
-  return agencyWrite(this, () => '/transactions/add_commission', form.toJson());
+  return commissions.add(this, form);
 };
 p.updateCommission = function (id, form) {
-  return agencyWrite(this, () => `/transactions/update_commission/${idSegment(id)}`, form.toJson());
+  return commissions.update(this, id, form);
 };
 p.deleteCommission = function (id) {
-  return agencyWrite(this, () => `/transactions/delete_commission/${idSegment(id)}`);
+  return commissions.remove(this, id);
 };
 
 p.getCapitalEntries = function (start, end) {
-  return this.call('GET', '/transactions/capital', CapitalResponse.fromJson, period(start, end));
+  return capital.read(this, start, end);
 };
 p.addCapital = function (form) {
-  return agencyWrite(this, () => '/transactions/add_capital', form.toJson());
+  return capital.add(this, form);
 };
 p.updateCapital = function (id, form) {
-  return agencyWrite(this, () => `/transactions/update_capital/${idSegment(id)}`, form.toJson());
+  return capital.update(this, id, form);
 };
 p.deleteCapital = function (id) {
-  return agencyWrite(this, () => `/transactions/delete_capital/${idSegment(id)}`);
+  return capital.remove(this, id);
 };
