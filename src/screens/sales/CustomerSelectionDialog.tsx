@@ -26,6 +26,7 @@ import { showAlert } from './alerts';
 import { CustomerRow, CustomerSkeletonList } from './CustomerRows';
 import { showSaleSnack } from './snack';
 import { currentClient } from '../../config/currentClient';
+import { customerKeys } from '../../services/api/customers';
 
 /** How long typing must pause before the backend is asked. */
 export const CUSTOMER_SEARCH_DELAY_MS = 400;
@@ -60,11 +61,11 @@ function CustomerSelectionDialog() {
   /** The text the backend was last asked about, once typing paused on it. */
   const [searched, setSearched] = useState<string | undefined>(undefined);
 
-  const loaded = useApiQuery(['customers', { limit: 100, locationId }], (api) =>
+  const loaded = useApiQuery(customerKeys.list(100, { locationId }), (api) =>
     api.getCustomers(100, { locationId }),
   );
   const found = useApiQuery(
-    ['customers', { limit: 50, search: searched }],
+    customerKeys.list(50, { search: searched }),
     (api) => api.getCustomers(50, { search: searched }),
     { enabled: searched !== undefined },
   );

@@ -9,6 +9,7 @@ import { useApiQuery } from '../../services/query';
 import { errorText } from '../../utils/errors';
 import { log } from '../../utils/log';
 import { showSnackBar } from '../../widgets/snackBar';
+import { itemKeys } from '../../services/api/items';
 
 /** The offline store's items; a row that does not read as an item leaves the whole list empty. */
 async function offlineItems(): Promise<Item[]> {
@@ -39,7 +40,7 @@ export function useItemSearch(ready: boolean) {
   const [searchInput, setSearchInput] = useState<SearchInput | undefined>(undefined);
 
   const catalogue = useApiQuery(
-    ['items', 'catalogue', { locationId }],
+    itemKeys.till(locationId),
     async (api) => {
       const answer = await api.getItems(100, { locationId });
       if (answer.success && answer.data) return answer;
@@ -52,7 +53,7 @@ export function useItemSearch(ready: boolean) {
   );
 
   const search = useApiQuery(
-    ['items', 'search', searchInput ?? {}],
+    itemKeys.tillSearch(searchInput),
     async (api) => {
       const { text, locationId: at } = searchInput ?? { text: '', locationId: undefined };
       const online = readProvider(ConnectivityProvider).isOnline;

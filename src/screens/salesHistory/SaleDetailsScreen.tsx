@@ -10,12 +10,15 @@ import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { VirtualList } from '../../widgets/VirtualList';
 import { formatTime } from './format';
 import { lineDiscountAmount } from '../../models/SaleItem';
+import { salesHistoryKeys } from '../../services/api/salesHistory';
 
 const BRAND = '#1565C0';
 
 /** One sale by id: its date, lines and totals, loaded when the screen opens. */
 export function SaleDetailsScreen({ saleId }: { saleId: number }) {
-  const details = useApiQuery(['saleDetails', saleId], (api) => emptyAsNull(api.getSaleDetails(saleId)));
+  const details = useApiQuery(salesHistoryKeys.details(saleId), (api) =>
+    emptyAsNull(api.getSaleDetails(saleId)),
+  );
 
   let body;
   // "Retry" shows the skeleton again while its one request runs.

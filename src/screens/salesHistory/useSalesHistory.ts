@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
-import { SALES_PAGE_SIZE } from '../../services/api/salesHistory';
+import { SALES_PAGE_SIZE, salesHistoryKeys } from '../../services/api/salesHistory';
 import { pagedRows, queryClient, usePagedApiQuery } from '../../services/query';
 import { formatApiDate } from '../../utils/dates';
 import { showSnackBar } from '../../widgets/snackBar';
@@ -20,7 +20,7 @@ export function useSalesHistory() {
     const today = formatApiDate(new Date());
     return { start: today, end: today };
   });
-  const key = ['salesHistory', { start: period.start, end: period.end, locationId }];
+  const key = salesHistoryKeys.sales(period, locationId);
   const query = usePagedApiQuery(
     key,
     (api, offset) => api.getSales(period.start, period.end, locationId, offset),

@@ -3,6 +3,7 @@ import type { SuspendedSale } from '../../models/Sale';
 import { LocationProvider } from '../../providers/LocationProvider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { ApiResponse } from '../../services/api';
+import { salesHistoryKeys } from '../../services/api/salesHistory';
 import { queryClient, useApiQuery } from '../../services/query';
 import { showSnackBar } from '../../widgets/snackBar';
 import { newestFirst } from '../../utils/newestFirst';
@@ -17,7 +18,7 @@ import { defaultSuspendedPeriod, type Period } from './periods';
 export function useSuspendedSales(ready: boolean) {
   const locationId = useProvider(LocationProvider).selectedLocation?.id;
   const [period, setPeriodState] = useState<Period>(() => defaultSuspendedPeriod(new Date()));
-  const key = ['suspendedSales', { start: period.start, end: period.end, locationId }];
+  const key = salesHistoryKeys.suspended(period, locationId);
   const query = useApiQuery(
     key,
     async (api) => {

@@ -9,6 +9,7 @@ import { SearchTextField } from '../../widgets/SearchTextField';
 import { showSnackBar } from '../../widgets/snackBar';
 import { VirtualList } from '../../widgets/VirtualList';
 import { ShopColors } from './shopStyle';
+import { shopKeys } from '../../services/api/shops';
 
 const LIMIT = 100;
 
@@ -17,7 +18,7 @@ export function CustomerSelectorScreen() {
   const page = usePage<Customer>();
   const [typed, setTyped] = useState('');
   const [load, setLoad] = useState({ search: '', n: 0 });
-  const customers = useApiQuery(['shops', 'customer-selector', load], (api) =>
+  const customers = useApiQuery(shopKeys.ownerChoices(load), (api) =>
     api.getCustomers(LIMIT, { search: load.search === '' ? undefined : load.search }),
   );
   // A failed load keeps the list shown before it; the failure is told in a message bar.

@@ -23,6 +23,7 @@ import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { VirtualList } from '../../widgets/VirtualList';
 import { ShopColors } from './shopStyle';
+import { shopKeys } from '../../services/api/shops';
 
 function VisitCard({ visit }: { visit: ServiceHistory }) {
   return (
@@ -90,9 +91,7 @@ function VisitCard({ visit }: { visit: ServiceHistory }) {
 
 /** The sales in which one shop was served, as the backend lists them first. */
 export function ServiceHistoryScreen({ shop }: { shop: Shop }) {
-  const history = useApiQuery(['shops', 'service_history', shop.shopId], (api) =>
-    api.getServiceHistory(shop.shopId),
-  );
+  const history = useApiQuery(shopKeys.history(shop.shopId), (api) => api.getServiceHistory(shop.shopId));
 
   let body;
   if (history.isFetching) {

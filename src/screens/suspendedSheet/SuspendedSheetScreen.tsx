@@ -49,6 +49,7 @@ import { useSingleFlight } from '../../widgets/useSingleFlight';
 import { useStillShown } from '../../widgets/useStillShown';
 import { VirtualList } from '../../widgets/VirtualList';
 import { searchOrder } from './searchOrder';
+import { suspendedSheetKeys } from '../../services/api/suspendedSheet';
 
 const BRAND_BLUE = '#1565C0';
 const ORANGE = '#F57C00';
@@ -92,7 +93,7 @@ export function SuspendedSheetScreen() {
   const stillShown = useStillShown();
   const unsuspend = useSingleFlight();
 
-  const sheet = useApiQuery(['suspended-sheet', locationId ?? null, reloads], (api) =>
+  const sheet = useApiQuery(suspendedSheetKeys.sheet(locationId, reloads), (api) =>
     readSheet(api, locationId),
   );
   const loadData = () => void sheet.refetch();

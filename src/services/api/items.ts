@@ -18,6 +18,11 @@ export const itemKeys = {
   all: ['items'] as const,
   catalogue: (inputs: { search: string; locationId?: number }) =>
     [...itemKeys.all, 'catalogue', inputs] as const,
+  /** The till's first hundred items at a location, with the offline copy when the read fails. */
+  till: (locationId?: number) => [...itemKeys.all, 'till', { locationId }] as const,
+  /** The till's search, by its text and the location it was asked at. */
+  tillSearch: (input: { text: string; locationId?: number } | undefined) =>
+    [...itemKeys.all, 'tillSearch', input ?? {}] as const,
   /** A quick search by name, as the receiving and transfer screens ask it. */
   search: (text: string) => [...itemKeys.all, 'search', text] as const,
   /**

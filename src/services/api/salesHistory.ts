@@ -6,6 +6,18 @@ import { ApiResponse } from './ApiResponse';
 import { ApiService, idSegment, passThroughReader } from './ApiService';
 import { bodyObject, isOk, messageOr, wholeText } from './listAnswer';
 
+/**
+ * The query keys of the sales history: the completed sales and the suspended sales of a period
+ * at a location, and one sale's details, each under a root of its own.
+ */
+export const salesHistoryKeys = {
+  sales: (period: { start: string; end: string }, locationId?: number) =>
+    ['salesHistory', { start: period.start, end: period.end, locationId }] as const,
+  suspended: (period: { start: string; end: string }, locationId?: number) =>
+    ['suspendedSales', { start: period.start, end: period.end, locationId }] as const,
+  details: (saleId: number) => ['saleDetails', saleId] as const,
+};
+
 declare module './ApiService' {
   interface ApiService {
     /** One page (20) of the sales of a period, at one stock location when given. */

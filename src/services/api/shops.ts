@@ -10,6 +10,8 @@ export const shopKeys = {
   all: ['shops'] as const,
   list: (search: string) => [...shopKeys.all, 'list', { search }] as const,
   history: (shopId: number) => [...shopKeys.all, 'history', shopId] as const,
+  /** The customers offered as a new shop's owner, by the text searched and the search's count. */
+  ownerChoices: (load: { search: string; n: number }) => [...shopKeys.all, 'ownerChoices', load] as const,
 };
 
 declare module './ApiService' {

@@ -5,6 +5,12 @@ import { ApiResponse } from './ApiResponse';
 import { ApiService, idSegment } from './ApiService';
 import { bodyObject, isOk, messageOr } from './listAnswer';
 
+/** The query key of a location's printable suspended sheet, read afresh on every reload asked. */
+export const suspendedSheetKeys = {
+  sheet: (locationId: number | undefined, reloads: number) =>
+    ['suspended-sheet', locationId ?? null, reloads] as const,
+};
+
 declare module './ApiService' {
   interface ApiService {
     /** The suspended sales of one stock location, as the printable sheet lists them. */
