@@ -32,6 +32,7 @@ import { ACCENT, Chip, readableFill, type BankingPermissions, type BankingTabCon
 import { BeneficiariesTab, DepositsTab, MismatchTab } from './bankingTabs';
 import { barFill, bankingRangeText, percentText, shareText, statisticsByEfd } from './bankingFigures';
 import { AppColors } from '../../utils/AppColors';
+import { CenteredMessage } from '../../widgets/CenteredMessage';
 
 const BLUE = '#3B82F6';
 const GREEN = '#10B981';
@@ -697,20 +698,11 @@ function LoadingView({ isDark }: { isDark: boolean }) {
 
 function EmptyView() {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        p: 3,
-      }}
-    >
-      <AnalyticsIcon sx={{ fontSize: 64, color: 'text.secondary' }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 18 }}>No Data Available</Typography>
-      <Typography sx={{ color: 'text.secondary' }}>Financial data will appear here once available</Typography>
-    </Box>
+    <CenteredMessage
+      icon={<AnalyticsIcon sx={{ fontSize: 64, color: 'text.secondary' }} aria-hidden />}
+      heading
+      text="No Data Available"
+      detail="Financial data will appear here once available"
+    />
   );
 }

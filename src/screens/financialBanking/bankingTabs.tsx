@@ -37,6 +37,7 @@ import { judgeWrite } from '../../services/query';
 import { barFill, percentText } from './bankingFigures';
 import { Chip, readableFill, type BankingTabContext } from './bankingParts';
 import { openMakeDeposit } from './openMakeDeposit';
+import { CenteredMessage } from '../../widgets/CenteredMessage';
 
 const GREEN = '#10B981';
 const ORANGE = '#F97316';
@@ -162,24 +163,9 @@ function DetailRow({
   );
 }
 
-function EmptyView({
-  icon,
-  title,
-  text,
-  isDark,
-}: {
-  icon: ReactNode;
-  title: string;
-  text: string;
-  isDark: boolean;
-}) {
-  return (
-    <Box sx={{ textAlign: 'center', py: 5, color: isDark ? '#BDBDBD' : '#616161' }}>
-      {icon}
-      <Typography sx={{ fontWeight: 600, color: 'text.primary' }}>{title}</Typography>
-      <Typography sx={{ fontSize: 13 }}>{text}</Typography>
-    </Box>
-  );
+/** A tab's empty list: its icon, what is missing and what to try, through the shared message. */
+function EmptyView({ icon, title, text }: { icon: ReactNode; title: string; text: string }) {
+  return <CenteredMessage icon={icon} heading text={title} detail={text} />;
 }
 
 function Column({ ctx, gap, children }: { ctx: BankingTabContext; gap: number; children: ReactNode }) {
@@ -270,7 +256,6 @@ export function BeneficiariesTab({ ctx }: { ctx: BankingTabContext }) {
       items={targets}
       empty={
         <EmptyView
-          isDark={ctx.isDark}
           icon={<AccountBalanceIcon sx={{ fontSize: 48 }} />}
           title="No beneficiary targets found"
           text="Try adjusting the date range or EFD filter"
@@ -368,7 +353,6 @@ export function DepositsTab({ ctx }: { ctx: BankingTabContext }) {
       items={deposits}
       empty={
         <EmptyView
-          isDark={ctx.isDark}
           icon={<ReceiptIcon sx={{ fontSize: 48 }} />}
           title="No deposits found"
           text="Try adjusting the date range or EFD filter"
@@ -547,7 +531,6 @@ export function MismatchTab({ ctx }: { ctx: BankingTabContext }) {
       items={mismatched}
       empty={
         <EmptyView
-          isDark={isDark}
           icon={<CheckCircleIcon sx={{ fontSize: 48, color: GREEN }} />}
           title="No mismatches found"
           text="All records match between POS and Rovani"
