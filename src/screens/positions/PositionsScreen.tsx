@@ -1,11 +1,10 @@
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
 import { format, subSeconds } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 import type { DailyPosition, PositionTotals } from '../../models/Position';
@@ -19,6 +18,7 @@ import { formatAmount } from '../../utils/Formatters';
 import { rangeText } from '../../utils/periodText';
 import { ErrorRetry } from '../../widgets/ErrorRetry';
 import { GlassmorphicCard } from '../../widgets/GlassmorphicCard';
+import { PickerButton } from '../../widgets/PickerButton';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { LIGHT_PICKER_SCHEME } from '../../widgets/pickerScheme';
@@ -184,27 +184,14 @@ export function PositionsScreen() {
         </Typography>
       </Box>
       <Box sx={{ px: 2, py: 1 }}>
-        <ButtonBase
+        <PickerButton
+          icon={<DateRangeIcon color="primary" aria-hidden />}
+          text={rangeText(range.start, range.end)}
+          ariaLabel={`Date range ${rangeText(range.start, range.end)}`}
           onClick={() => void selectDateRange()}
-          aria-label={`Date range ${rangeText(range.start, range.end)}`}
-          sx={{
-            width: '100%',
-            minHeight: 48,
-            px: 1.5,
-            gap: 1,
-            justifyContent: 'flex-start',
-            borderRadius: 2,
-            bgcolor: isDark ? 'rgba(255,255,255,0.06)' : '#fff',
-            border: 1,
-            borderColor: 'divider',
-          }}
-        >
-          <DateRangeIcon color="primary" aria-hidden />
-          <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: 600 }} data-testid="period-text">
-            {rangeText(range.start, range.end)}
-          </Typography>
-          <ArrowDropDownIcon aria-hidden />
-        </ButtonBase>
+          background={isDark ? 'rgba(255,255,255,0.06)' : '#fff'}
+          textTestId="period-text"
+        />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} data-wide-content>
         {body}

@@ -1,6 +1,5 @@
-import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import { ButtonBase, Typography } from '@mui/material';
+import { PickerButton } from '../../widgets/PickerButton';
 import { periodLabel, type DayPeriod } from './receivingsPeriod';
 
 /**
@@ -20,25 +19,12 @@ export function PeriodButton({
 }) {
   const label = periodLabel(period, new Date());
   return (
-    <ButtonBase
+    <PickerButton
+      icon={<CalendarMonthIcon sx={{ color: iconColor }} aria-hidden />}
+      text={label}
+      ariaLabel={`Period: ${label}`}
       onClick={onPick}
-      aria-label={`Period: ${label}`}
-      sx={{
-        flex: 1,
-        width: '100%',
-        minHeight: 48,
-        px: 1.5,
-        gap: 1,
-        justifyContent: 'flex-start',
-        borderRadius: 2,
-        border: 1,
-        borderColor: 'divider',
-        '&.Mui-focusVisible': { outline: `2px solid ${accent}` },
-      }}
-    >
-      <CalendarMonthIcon sx={{ color: iconColor }} aria-hidden />
-      <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: 600 }}>{label}</Typography>
-      <ArrowDropDownIcon aria-hidden />
-    </ButtonBase>
+      focusColor={accent}
+    />
   );
 }
