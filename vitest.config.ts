@@ -35,6 +35,9 @@ export default defineConfig({
     reporters: process.env.VITEST_JSON ? ['default', 'json'] : ['default'],
     outputFile: process.env.VITEST_JSON ? { json: '.vitest-report.json' } : undefined,
     pool: 'threads',
+    // A worker runs file after file in one environment, and setup.fresh.ts starts each file from
+    // fresh modules of ours, mocks, page and storage (see there why).
+    isolate: false,
     projects: [
       {
         extends: true,
@@ -42,7 +45,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: unit('test'),
-          setupFiles: ['src/test/setup.unit.ts'],
+          setupFiles: ['src/test/setup.fresh.ts', 'src/test/setup.unit.ts'],
           benchmark: { include: unit('bench') },
         },
       },
@@ -53,7 +56,10 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: [...configDefaults.exclude, ...unit('test')],
-          setupFiles: ['src/test/setup.ts'],
+          setupFiles: ['src/test/setup.fresh.ts', 'src/test/setup.ts'],
+          // The PDF writer keeps the font files it fetched: each file gets a writer of its own,
+          // as the app gets one per page load.
+          server: { deps: { inline: [/[\\/]node_modules[\\/]pdfmake[\\/]/] } },
           benchmark: {
             include: ['src/**/*.bench.{ts,tsx}'],
             exclude: [...configDefaults.exclude, ...unit('bench')],

@@ -1,13 +1,16 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup, configure } from '@testing-library/react';
-import { afterEach, beforeAll } from 'vitest';
+import { __unsafe_useEmotionCache } from '@emotion/react';
+import { cleanup, configure, render } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 // What every test starts from (edition, platform fakes, mocks), as in the unit project.
 import './setup.unit';
 // Screens talk to the fake backend: importing it starts msw for every screen test file.
 import './server';
 import { resetProviders } from '../providers/registry';
 import { preloadFloatingEntries } from '../navigation/NavigatorHost';
+import { resetNavigation } from '../navigation/navigation';
 import { loadSnackbarHost } from '../widgets/snackBar';
 import { queryClient } from '../services/query';
 
@@ -34,7 +37,18 @@ Object.defineProperty(window, 'matchMedia', {
   },
 });
 
+// MUI's styles stay in the page after the test that drew them, and jsdom weighs every rule in
+// the page each time it computes an element's style (which every query by role does for each
+// node it names). Each test therefore starts with none: the style cache is emptied with the
+// page's style tags, and whatever a test draws inserts its rules again.
+let styles: ReturnType<typeof __unsafe_useEmotionCache> | null = null;
+function StyleCacheReader() {
+  styles = __unsafe_useEmotionCache();
+  return null;
+}
+
 beforeAll(async () => {
+  render(createElement(StyleCacheReader)).unmount();
   // The app fetches the dialog and message-bar code once its first screen is up; screen tests
   // start past that.
   await preloadFloatingEntries();
@@ -44,4 +58,13 @@ afterEach(() => {
   cleanup();
   resetProviders();
   queryClient.clear();
+  if (styles) {
+    styles.sheet.flush();
+    styles.inserted = {};
+  }
+});
+// The next file in this worker shares the window: the page stack made last stops listening to
+// its history here, or the phone's back button there would reach it too.
+afterAll(() => {
+  resetNavigation({ useHistory: false });
 });

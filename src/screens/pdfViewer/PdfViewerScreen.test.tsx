@@ -18,9 +18,13 @@ async function twoPagePdf(): Promise<Uint8Array> {
     .getBuffer();
 }
 
-function serve(body: Uint8Array | string, status = 200) {
+/** Serves the file; with `until`, only once that has settled. */
+function serve(body: Uint8Array | string, status = 200, until?: Promise<void>) {
   server.use(
-    http.get(FILE, () => new HttpResponse(typeof body === 'string' ? body : body.slice(), { status })),
+    http.get(FILE, async () => {
+      await until;
+      return new HttpResponse(typeof body === 'string' ? body : body.slice(), { status });
+    }),
   );
 }
 
@@ -34,12 +38,14 @@ beforeEach(() => {
 
 describe('PdfViewerScreen', () => {
   it('shows the title and a progress indicator until the first page is drawn, then the page indicator', async () => {
-    serve(await twoPagePdf());
+    let arrive = () => {};
+    serve(await twoPagePdf(), 200, new Promise((done) => (arrive = done)));
     await show();
     expect(screen.getByRole('heading', { name: 'Banking Slip' })).toBeInTheDocument();
     expect(screen.getByLabelText('Loading PDF')).toBeInTheDocument();
     expect(screen.queryByText(/^Page \d+ of/)).not.toBeInTheDocument();
 
+    arrive();
     expect(await screen.findByText('Page 1 of 2')).toBeInTheDocument();
     expect(screen.queryByLabelText('Loading PDF')).not.toBeInTheDocument();
     expect(screen.getAllByLabelText(/^Page \d$/)).toHaveLength(2);
