@@ -84,7 +84,7 @@ async function timeAdds(page: Page, cdp: CDPSession, names: string[]): Promise<n
     await add.waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // The last message bar gone, so each tap is timed alike.
-    await page.waitForTimeout(1500);
+    await expect(page.locator('#app-snackbars .notistack-MuiContent')).toHaveCount(0, { timeout: 10_000 });
     times.push(
       await add.evaluate(async (button: HTMLElement) => {
         const total = () => document.querySelector('[data-testid="cart-total"]')?.textContent ?? '';
@@ -156,10 +156,17 @@ test('performance report (reports only)', async ({ browser }) => {
         el = el.parentElement;
       return el ?? document.documentElement;
     });
-  // Every page loaded first, so the scroll times drawing, not the backend.
-  for (let i = 0; i < 10; i++) {
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(300);
+  // Every page loaded first, so the scroll times drawing, not the backend: at the foot of the
+  // list, the row that asks for the next page is drawn until there is none left to ask for.
+  const more = page.getByTestId('load-more-row');
+  for (;;) {
+    const height = await list.evaluate((el) => el.scrollHeight);
+    await list.evaluate(async (el) => {
+      el.scrollTo(0, el.scrollHeight);
+      await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+    });
+    if ((await more.count()) === 0) break;
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBeGreaterThan(height);
   }
   const frames: number[] = [];
   const longTasks: number[] = [];
